@@ -1,0 +1,56 @@
+// Set-up shared by `npm start` and `npm test`: installs the npm packages when they are missing
+// or stale, builds both programs, and finds (or, as root, installs) Debian's chromium.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+export const root = join(import.meta.dirname, '..');
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} exited with ${r.status ?? r.signal}`);
+}
+
+export function ensurePackages() {
+  const lock = readFileSync(join(root, 'package-lock.json'));
+  const hash = createHash('sha256').update(lock).digest('hex');
+  const stamp = join(root, 'node_modules', '.install-stamp');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  console.log('Installing npm packages...');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(stamp, hash);
+}
+
+export function build() {
+  const ng = join(root, 'node_modules', '.bin', 'ng');
+  run(ng, ['build', 'board'], { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  run(ng, ['build', 'shell'], { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  if (!existsSync(join(root, 'dist', 'shell', 'browser', 'assets', 'kd2', 'index.html'))) {
+    throw new Error('the shell build carries no board app at assets/kd2');
+  }
+}
+
+function which(name) {
+  try {
+    return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Path of a chromium binary, or undefined with a hint printed. */
+export function ensureChromium() {
+  const found = () => process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
+  let path = found();
+  if (!path && process.getuid?.() === 0) {
+    console.log('Installing Debian chromium...');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    path = found();
+  }
+  if (!path) {
+    console.log('No chromium found: install it (sudo apt-get install -y chromium) or set CHROMIUM_PATH.');
+  }
+  return path;
+}

@@ -1,0 +1,97 @@
+// `npm test`: every test of the project, ending with one line of counts.
+import { spawn } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { build, ensureChromium, ensurePackages, root } from './ensure.mjs';
+
+const totals = { passed: 0, failed: 0 };
+const problems = [];
+
+function testFiles(dir) {
+  const out = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (name === 'node_modules' || name.startsWith('.')) continue;
+      if (statSync(p).isDirectory()) walk(p);
+      else if (name.endsWith('.test.ts')) out.push(relative(root, p));
+    }
+  };
+  walk(join(root, dir));
+  return out.sort();
+}
+
+/** Runs a stage, echoing its output, and returns the output. */
+function stage(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ...env } });
+    let text = '';
+    const take = (chunk) => {
+      text += chunk;
+      process.stdout.write(chunk);
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.on('close', (code) => resolve({ code, text }));
+  });
+}
+
+function count(name, { code, text }, parse) {
+  const counts = parse(text);
+  if (!counts) {
+    problems.push(`${name}: no result (exit ${code})`);
+    totals.failed += 1;
+    return;
+  }
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  if (code !== 0 && counts.failed === 0) {
+    problems.push(`${name}: exited with ${code}`);
+    totals.failed += 1;
+  }
+}
+
+const vitestCounts = (text) => {
+  const m = [...text.matchAll(/UNIT-COUNTS (\d+) passed, (\d+) failed/g)].pop();
+  return m && { passed: Number(m[1]), failed: Number(m[2]) };
+};
+const tapCounts = (text) => {
+  const p = [...text.matchAll(/^# pass (\d+)/gm)].pop();
+  const f = [...text.matchAll(/^# fail (\d+)/gm)].pop();
+  return p && f && { passed: Number(p[1]), failed: Number(f[1]) };
+};
+
+try {
+  ensurePackages();
+  build();
+} catch (err) {
+  console.log(String(err));
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+const ng = join(root, 'node_modules', '.bin', 'ng');
+for (const [project, dir] of [['shell', 'app'], ['board', 'client']]) {
+  if (!testFiles(dir).length) continue;
+  count(`unit tests (${project})`, await stage(`unit tests: ${project}`, ng, ['test', project], { CI: 'true' }), vitestCounts);
+}
+
+const nodeTest = (files) => [
+  '--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=1', ...files,
+];
+const serverFiles = testFiles('server');
+if (serverFiles.length) count('stand-in tests', await stage('stand-in tests', process.execPath, nodeTest(serverFiles)), tapCounts);
+
+const chromium = ensureChromium();
+const e2eFiles = testFiles('e2e');
+if (!chromium) {
+  problems.push('browser tests: no chromium');
+  totals.failed += 1;
+} else if (e2eFiles.length) {
+  count('browser tests', await stage('browser tests', process.execPath, nodeTest(e2eFiles), { CHROMIUM_PATH: chromium }), tapCounts);
+}
+
+for (const p of problems) console.log(`problem: ${p}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed ? 1 : 0);
