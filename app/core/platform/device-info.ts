@@ -7,12 +7,17 @@ export interface DeviceFacts {
   manufacturer: string;
   model: string;
   osVersion: string;
-  /** The phone's own device type: "phone", "tablet" or another word of the platform. */
+  /** "Phone" or "Tablet" (an iPad, or a screen whose shorter side is 600 device-independent pixels or more). */
   deviceType: string;
-  /** Language and region codes of the phone ("de", "AT"); region may be empty. */
+  /**
+   * Language and region codes of the phone ("de", "AT"); region may be empty. On Android the
+   * language is the system's own code, which may be a legacy one ("iw" for Hebrew).
+   */
   language: string;
   region: string;
+  /** The app's width in device-independent pixels. */
   screenWidth: number;
+  /** Physical pixels per device-independent pixel. */
   screenScale: number;
 }
 

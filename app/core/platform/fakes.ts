@@ -5,6 +5,8 @@ import { SecureStore } from './secure-store';
 import { DeviceFacts, DeviceInfo, PlatformName } from './device-info';
 import { AppEvents } from './app-events';
 import { OutsideAddresses } from './outside-addresses';
+import { LocalNotice, PushChannel, PushData, PushMessage } from './push-channel';
+import { NotificationPermission } from './notification-permission';
 
 /** In-memory stand-ins for the platform facilities, for unit tests. */
 export class FakeSettingsStore extends SettingsStore {
@@ -33,6 +35,7 @@ export class FakeSettingsStore extends SettingsStore {
   clear(): void {
     this.values.clear();
   }
+  async flushed(): Promise<void> {}
 }
 
 export class FakeSecureStore extends SecureStore {
@@ -59,7 +62,7 @@ export class FakeDeviceInfo extends DeviceInfo {
     manufacturer: 'Fake',
     model: 'Phone 1',
     osVersion: '14',
-    deviceType: 'phone',
+    deviceType: 'Phone',
     language: 'en',
     region: 'US',
     screenWidth: 390,
@@ -88,6 +91,38 @@ export class FakeOutsideAddresses extends OutsideAddresses {
   }
 }
 
+export class FakePushChannel extends PushChannel {
+  available = true;
+  readonly token$ = new Subject<string>();
+  readonly message$ = new Subject<PushMessage>();
+  readonly localNoticeTapped$ = new Subject<PushData>();
+  registrations = 0;
+  readonly shown: LocalNotice[] = [];
+  async register(): Promise<void> {
+    if (!this.available) throw new Error('Push notifications are not available here');
+    this.registrations++;
+  }
+  async showLocal(notice: LocalNotice): Promise<void> {
+    this.shown.push(notice);
+  }
+}
+
+export class FakeNotificationPermission extends NotificationPermission {
+  /** What the system answers; undefined when it cannot tell. */
+  allowed: boolean | undefined = true;
+  /** What a request turns the answer into. */
+  answerToRequest = true;
+  requests = 0;
+  async check(): Promise<boolean | undefined> {
+    return this.allowed;
+  }
+  async request(): Promise<boolean> {
+    this.requests++;
+    this.allowed = this.answerToRequest;
+    return this.allowed;
+  }
+}
+
 /** Providers of every fake, for TestBed. */
 export function provideFakePlatform(): Provider[] {
   return [
@@ -96,5 +131,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: DeviceInfo, useClass: FakeDeviceInfo },
     { provide: AppEvents, useClass: FakeAppEvents },
     { provide: OutsideAddresses, useClass: FakeOutsideAddresses },
+    { provide: PushChannel, useClass: FakePushChannel },
+    { provide: NotificationPermission, useClass: FakeNotificationPermission },
   ];
 }

@@ -1,6 +1,30 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { AppEvents } from './app-events';
+import { CapacitorAppEvents } from './capacitor-app-events';
+import { CapacitorDeviceInfo } from './capacitor-device-info';
+import { CapacitorNotificationPermission } from './capacitor-notification-permission';
+import { CapacitorOutsideAddresses } from './capacitor-outside-addresses';
+import { CapacitorPushChannel } from './capacitor-push-channel';
+import { CapacitorSecureStore } from './capacitor-secure-store';
+import { CapacitorSettingsStore } from './capacitor-settings-store';
+import { DeviceInfo } from './device-info';
+import { NotificationPermission } from './notification-permission';
+import { OutsideAddresses } from './outside-addresses';
+import { PushChannel } from './push-channel';
+import { SecureStore } from './secure-store';
+import { SettingsStore } from './settings-store';
 
 /** The real implementation of each platform facility. */
-export function providePlatform(): Provider[] {
-  return [];
+export function providePlatform(): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: SettingsStore, useClass: CapacitorSettingsStore },
+    { provide: SecureStore, useClass: CapacitorSecureStore },
+    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+    { provide: AppEvents, useClass: CapacitorAppEvents },
+    { provide: OutsideAddresses, useClass: CapacitorOutsideAddresses },
+    { provide: PushChannel, useClass: CapacitorPushChannel },
+    { provide: NotificationPermission, useClass: CapacitorNotificationPermission },
+    // The settings store answers synchronously, so it is filled before the first screen.
+    provideAppInitializer(() => inject(SettingsStore).load()),
+  ];
 }

@@ -13,4 +13,6 @@ export abstract class SettingsStore {
   abstract setBoolean(key: string, value: boolean): void;
   abstract remove(key: string): void;
   abstract clear(): void;
+  /** Resolves once every earlier write has reached the phone's store (or failed there). */
+  abstract flushed(): Promise<void>;
 }
