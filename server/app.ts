@@ -1,16 +1,70 @@
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import {
+  BOARD_API_PREFIX,
+  LIVECHAT_API_PREFIX,
+  LIVECHAT_PAGES_PREFIX,
+  SURVEY_PAGES_PREFIX,
+} from './addresses.ts';
+import { CONTROL_PREFIX, Control, controlRoutes, newControlToken, type AppEnv } from './control.ts';
+import { portalRoutes } from './portal.ts';
+import { projectRoutes, projectWebsiteRoute } from './project-api.ts';
+import { Store, type StoreOptions } from './store.ts';
+
+/** Origins of the phone builds (Capacitor on iOS and Android) besides the stand-in's own. */
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
+  'capacitor://localhost',
+  'ionic://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+export const CORS_ALLOW_HEADERS = ['content-type', 'x-qav2-project-session', 'authorization'];
 
 export interface AppOptions {
   /** Folder of the built shell (with the board app under assets/kd2). */
   webRoot: string;
+  store: Store;
+  control: Control;
+  /** Token the "/__standin" routes require. */
+  controlToken: string;
+  /** Origins that may call the APIs from another origin; exact matches only. */
+  allowedOrigins?: readonly string[];
 }
 
 /** The stand-in's routes: the outside systems under paths of their own, then the built shell. */
-export function createApp(opts: AppOptions): Hono {
-  const app = new Hono();
+export function createApp(opts: AppOptions): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const { control } = opts;
+  const allowed = new Set(opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+
+  app.use('*', control.logger());
+  app.route(CONTROL_PREFIX, controlRoutes(control, opts.controlToken));
+
+  // No credentials mode: the session travels in a header, so no cookie rides along.
+  const apiCors = cors({
+    origin: (origin) => (allowed.has(origin) ? origin : null),
+    allowHeaders: CORS_ALLOW_HEADERS,
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+  app.use('/portal-api/*', apiCors);
+  app.use('/projects/*', apiCors);
+  // The board app in its sandboxed frame loads its scripts with Origin "null".
+  app.use('/assets/kd2/*', cors({ origin: '*', allowMethods: ['GET', 'HEAD'] }));
+
+  app.use('*', control.injector());
+
+  app.route('/portal-api', portalRoutes(opts.store));
+  app.get('/projects/:code/', projectWebsiteRoute(opts.store));
+  app.route('/projects/:code', projectRoutes(opts.store));
+  for (const prefix of [BOARD_API_PREFIX, LIVECHAT_API_PREFIX, LIVECHAT_PAGES_PREFIX, SURVEY_PAGES_PREFIX]) {
+    app.all(`${prefix}*`, (c) => c.json({ error: 'NotAvailable' }, 404));
+  }
+
   const root = relative(process.cwd(), opts.webRoot) || '.';
   app.use('/*', serveStatic({ root }));
   // The shell routes in the browser: unknown page addresses get its index page.
@@ -20,4 +74,26 @@ export function createApp(opts: AppOptions): Hono {
     return c.html(readFileSync(index, 'utf8'));
   });
   return app;
+}
+
+export interface StandInApp {
+  app: Hono<AppEnv>;
+  store: Store;
+  control: Control;
+  controlToken: string;
+}
+
+export interface StandInAppOptions extends StoreOptions {
+  webRoot?: string;
+  allowedOrigins?: readonly string[];
+}
+
+/** The app with a fresh store from the fixture, its controls and a new control token. */
+export async function createStandInApp(opts: StandInAppOptions = {}): Promise<StandInApp> {
+  const store = await Store.create(opts);
+  const control = new Control(store);
+  const controlToken = newControlToken();
+  const webRoot = opts.webRoot ?? join(import.meta.dirname, '..', 'dist', 'shell', 'browser');
+  const app = createApp({ webRoot, store, control, controlToken, allowedOrigins: opts.allowedOrigins });
+  return { app, store, control, controlToken };
 }

@@ -1,27 +1,37 @@
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { createAdaptorServer } from '@hono/node-server';
-import { createApp } from './app.ts';
+import { createStandInApp } from './app.ts';
 import { loopbackCertificate } from './cert.ts';
+import type { Control } from './control.ts';
+import type { Store } from './store.ts';
 
 export interface StandInOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
   webRoot?: string;
+  /** Origins allowed to call the APIs from elsewhere (the phone builds by default). */
+  allowedOrigins?: readonly string[];
+  /** Idle time after which a project session expires. */
+  sessionIdleMs?: number;
 }
 
 export interface StandIn {
   url: string;
   port: number;
+  /** Faults, request log, session expiry and reset, for tests in this process. */
+  control: Control;
+  /** The in-memory data, for assertions. */
+  store: Store;
+  /** Required as X-Stand-In-Token by the "/__standin" routes. */
+  controlToken: string;
   close(): Promise<void>;
 }
 
 /** Starts the stand-in on loopback over HTTPS. */
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
-  const webRoot = opts.webRoot ?? join(import.meta.dirname, '..', 'dist', 'shell', 'browser');
-  const app = createApp({ webRoot });
+  const { app, store, control, controlToken } = await createStandInApp(opts);
   const tls = loopbackCertificate();
   const server = createAdaptorServer({ fetch: app.fetch, createServer, serverOptions: tls });
   await new Promise<void>((resolve, reject) => {
@@ -32,7 +42,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   return {
     url: `https://localhost:${port}`,
     port,
+    control,
+    store,
+    controlToken,
     close: () => new Promise<void>((resolve) => {
+      control.releaseHanging();
       (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
       server.close(() => resolve());
     }),

@@ -1,0 +1,325 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import type { SessionFilter, Store } from './store.ts';
+
+/** A path glob ("*" within one segment, "**" across segments) or a RegExp over the path. */
+export type PathPattern = string | RegExp;
+
+/** Method and path; a string may be "GET /path/glob" or just "/path/glob" (any method). */
+export type RouteMatcher = string | RegExp | { method?: string; path: PathPattern };
+
+export interface FaultSpec {
+  /** Answer with this status instead of the route's own answer. */
+  status?: number;
+  /** JSON value, or a string sent as it is. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Wait first; without status, noAnswer or drop the route then answers as usual. */
+  delayMs?: number;
+  /** Never answer (until the client gives up or the stand-in closes). */
+  noAnswer?: boolean;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+  /** How many matching requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface FaultHandle {
+  readonly id: number;
+  /** Requests it has applied to so far. */
+  readonly hits: number;
+  remove(): void;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  time: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** Parsed JSON, the raw text when it is not JSON, or undefined without a body. */
+  body: unknown;
+  /** Status of the answer; undefined while it is outstanding or when none was sent. */
+  status?: number;
+  /** Id of the fault that handled it. */
+  faultId?: number;
+  /** False when a drop or noAnswer fault kept the answer from being sent. */
+  answered?: boolean;
+}
+
+export interface RequestFilter {
+  method?: string;
+  path?: PathPattern;
+}
+
+interface Fault {
+  id: number;
+  method?: string;
+  path: RegExp;
+  spec: FaultSpec;
+  left: number;
+  hits: number;
+}
+
+/** The "/__standin" control prefix; neither logged nor faulted. */
+export const CONTROL_PREFIX = '/__standin';
+const LOG_LIMIT = 5000;
+
+export function globToRegExp(glob: string): RegExp {
+  let src = '';
+  for (let i = 0; i < glob.length; i++) {
+    const ch = glob[i];
+    if (ch === '*') {
+      if (glob[i + 1] === '*') {
+        src += '.*';
+        i++;
+      } else src += '[^/]*';
+    } else src += ch.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
+  }
+  return new RegExp(`^${src}$`);
+}
+
+function toPathRegExp(p: PathPattern): RegExp {
+  return typeof p === 'string' ? globToRegExp(p) : p;
+}
+
+function parseMatcher(m: RouteMatcher): { method?: string; path: RegExp } {
+  if (m instanceof RegExp) return { path: m };
+  if (typeof m === 'string') {
+    const parts = m.trim().split(/\s+/);
+    if (parts.length === 2) return { method: norm(parts[0]), path: globToRegExp(parts[1]) };
+    return { path: globToRegExp(parts[0]) };
+  }
+  return { method: norm(m.method), path: toPathRegExp(m.path) };
+}
+
+function norm(method: string | undefined): string | undefined {
+  const m = method?.toUpperCase();
+  return m && m !== '*' ? m : undefined;
+}
+
+function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const t = setTimeout(resolve, ms);
+    signal?.addEventListener('abort', () => (clearTimeout(t), resolve()), { once: true });
+  });
+}
+
+type Bindings = { incoming?: IncomingMessage };
+export type AppEnv = { Bindings: Bindings; Variables: { body: unknown; logEntry: LoggedRequest | undefined } };
+
+/** Faults and the request log, shared by the in-process API and the HTTP control routes. */
+export class Control {
+  private faults: Fault[] = [];
+  private log: LoggedRequest[] = [];
+  private seq = 0;
+  private nextFaultId = 1;
+  private hanging = new Set<() => void>();
+
+  constructor(readonly store: Store) {}
+
+  fault(matcher: RouteMatcher, spec: FaultSpec): FaultHandle {
+    const { method, path } = parseMatcher(matcher);
+    const f: Fault = { id: this.nextFaultId++, method, path, spec, left: spec.times ?? Infinity, hits: 0 };
+    this.faults.push(f);
+    return {
+      id: f.id,
+      get hits() {
+        return f.hits;
+      },
+      remove: () => this.removeFault(f.id),
+    };
+  }
+
+  removeFault(id: number): boolean {
+    const before = this.faults.length;
+    this.faults = this.faults.filter((f) => f.id !== id);
+    return this.faults.length < before;
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  expireSessions(filter?: SessionFilter): number {
+    return this.store.expireSessions(filter);
+  }
+
+  requests(filter: RequestFilter = {}): LoggedRequest[] {
+    const method = norm(filter.method);
+    const path = filter.path === undefined ? undefined : toPathRegExp(filter.path);
+    return this.log.filter((r) => (!method || r.method === method) && (!path || path.test(r.path)));
+  }
+
+  clearLog(): void {
+    this.log = [];
+  }
+
+  /** Store back to the fixture, and no faults, log entries or hanging requests left. */
+  async reset(): Promise<void> {
+    this.clearFaults();
+    this.clearLog();
+    this.releaseHanging();
+    await this.store.reset();
+  }
+
+  /** Ends requests held by noAnswer faults by closing their connections. */
+  releaseHanging(): void {
+    for (const release of this.hanging) release();
+    this.hanging.clear();
+  }
+
+  private take(method: string, path: string): Fault | undefined {
+    const f = this.faults.find((x) => (!x.method || x.method === method) && x.path.test(path));
+    if (!f) return undefined;
+    f.hits++;
+    if (--f.left <= 0) this.removeFault(f.id);
+    return f;
+  }
+
+  /** Records each request with its parsed body, which handlers then read as c.get('body'). */
+  logger(): MiddlewareHandler<AppEnv> {
+    return async (c, next) => {
+      const url = new URL(c.req.url);
+      if (url.pathname.startsWith(CONTROL_PREFIX)) return next();
+      let body: unknown;
+      if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+        const text = await c.req.text();
+        if (text) {
+          try {
+            body = JSON.parse(text);
+          } catch {
+            body = text;
+          }
+        }
+      }
+      c.set('body', body);
+      const headers: Record<string, string> = {};
+      c.req.raw.headers.forEach((v, k) => (headers[k] = v));
+      const entry: LoggedRequest = {
+        seq: ++this.seq,
+        time: Date.now(),
+        method: c.req.method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers,
+        body,
+      };
+      c.set('logEntry', entry);
+      this.log.push(entry);
+      if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+      await next();
+      if (entry.answered === false) return;
+      entry.status = c.res.status;
+    };
+  }
+
+  /** Applies the first matching fault; runs after CORS so that preflights are never faulted. */
+  injector(): MiddlewareHandler<AppEnv> {
+    return async (c, next) => {
+      const path = c.req.path;
+      if (path.startsWith(CONTROL_PREFIX)) return next();
+      const f = this.take(c.req.method, path);
+      if (!f) return next();
+      const entry = c.get('logEntry');
+      if (entry) entry.faultId = f.id;
+      const signal = c.req.raw.signal;
+      const socket = c.env?.incoming?.socket;
+      const { spec } = f;
+      if (spec.delayMs) await sleep(spec.delayMs, signal);
+      if (spec.drop || spec.noAnswer) {
+        // In-process requests (app.request) have no connection to drop or keep open.
+        if (!socket) return c.body(null, 503);
+        if (entry) entry.answered = false;
+        if (spec.drop) socket.destroy();
+        await this.hang(signal, () => socket.destroy());
+        return c.body(null, 503);
+      }
+      if (spec.status === undefined) return next();
+      const headers = new Headers(spec.headers);
+      let payload: string | null = null;
+      if (typeof spec.body === 'string') payload = spec.body;
+      else if (spec.body !== undefined) {
+        payload = JSON.stringify(spec.body);
+        if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+      }
+      return new Response(payload, { status: spec.status, headers });
+    };
+  }
+
+  private hang(signal: AbortSignal, cut: () => void): Promise<void> {
+    if (signal.aborted) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        this.hanging.delete(done);
+        cut();
+        resolve();
+      };
+      this.hanging.add(done);
+      signal.addEventListener('abort', done, { once: true });
+    });
+  }
+}
+
+export function newControlToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function sameToken(given: string | undefined, expected: string): boolean {
+  if (!given) return false;
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.toLowerCase();
+  return a === '::1' || /^127\.\d+\.\d+\.\d+$/.test(a) || /^::ffff:127\.\d+\.\d+\.\d+$/.test(a);
+}
+
+interface FaultBody extends FaultSpec {
+  method?: string;
+  path?: string;
+  pathRegExp?: string;
+  flags?: string;
+}
+
+/** "/__standin/..." for a test process outside this one: loopback callers with the token only. */
+export function controlRoutes(control: Control, token: string): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+  const refuse = (c: Context) => c.text('Not Found', 404);
+  r.use('*', async (c, next) => {
+    // The socket's address, never a header: only this machine may steer the stand-in.
+    if (!isLoopback(c.env?.incoming?.socket?.remoteAddress)) return refuse(c);
+    if (!sameToken(c.req.header('x-stand-in-token'), token)) return refuse(c);
+    return next();
+  });
+  const json = async (c: Context): Promise<Record<string, unknown>> => {
+    try {
+      const v = await c.req.json();
+      return v && typeof v === 'object' ? v : {};
+    } catch {
+      return {};
+    }
+  };
+  r.post('/faults', async (c) => {
+    const { method, path, pathRegExp, flags, ...spec } = (await json(c)) as FaultBody;
+    if (!path && !pathRegExp) return c.json({ error: 'path or pathRegExp required' }, 400);
+    const pattern = pathRegExp ? new RegExp(pathRegExp, flags) : (path as string);
+    return c.json({ id: control.fault({ method, path: pattern }, spec).id });
+  });
+  r.delete('/faults/:id', (c) => c.json({ removed: control.removeFault(Number(c.req.param('id'))) }));
+  r.delete('/faults', (c) => (control.clearFaults(), c.json({ ok: true })));
+  r.post('/sessions/expire', async (c) => c.json({ expired: control.expireSessions((await json(c)) as SessionFilter) }));
+  r.get('/requests', (c) =>
+    c.json({ requests: control.requests({ method: c.req.query('method'), path: c.req.query('path') }) }),
+  );
+  r.delete('/requests', (c) => (control.clearLog(), c.json({ ok: true })));
+  r.post('/reset', async (c) => (await control.reset(), c.json({ ok: true })));
+  r.get('/store', (c) => c.json(control.store.snapshot()));
+  r.all('*', refuse);
+  return r;
+}

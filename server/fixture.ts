@@ -1,0 +1,414 @@
+/**
+ * The stand-in's seed data: three projects with their members, look, settings, texts and a little
+ * content. Strings that start with "media/" name a file of the project's `media` table; answers
+ * turn them into absolute links under the project's address.
+ */
+
+export type ProjectState = 'Launched' | 'Closed' | 'Archived';
+
+export interface FixtureMember {
+  userId: string;
+  username: string;
+  /** Plain text here only; the store keeps an scrypt hash. */
+  password: string;
+  userRole: 'Member' | 'Moderator' | 'Admin' | 'Client';
+  firstName: string;
+  lastName: string;
+  email: string;
+  avatarUrl: string;
+  groups: string[];
+}
+
+export interface FixtureMedia {
+  contentType: string;
+  body: string;
+}
+
+export interface FixtureSiteMessage {
+  messageName: string;
+  subSettingName: string;
+  locale: string;
+  activityId?: string;
+  messageValue: string;
+}
+
+export interface FixtureActivity {
+  id: string;
+  name: string;
+  description: string;
+  type: 'Discussion' | 'Survey' | 'LiveChat';
+  state: string;
+  sequenceNumber: number;
+  imageUrl?: string;
+  mediaRefLinks?: string[];
+  groupStats?: Record<string, unknown>[];
+  kdParticipationStats?: { isNewPosts: boolean; isMentionedPosts: boolean };
+  liveChatSession?: Record<string, unknown>;
+  moderatorId?: string;
+}
+
+export interface FixturePoll {
+  pollId: string;
+  name: string;
+  status: string;
+  pollDetails: { moderatorId: string };
+  questions: Record<string, unknown>[];
+}
+
+export interface FixtureArticle {
+  id: string;
+  title: string;
+  intro: string;
+  body: string;
+  bodyText: string;
+  sequenceNumber: number;
+  state: string;
+  feedType: string;
+  media?: { mediaType: 'Image' | 'Video'; refLinks: string[]; publicUrl: string };
+  feedLog: { createdAt: string; updatedAt: string };
+  feedAttributes: { isFeatured: boolean; isCommentsAllowed: boolean };
+}
+
+export interface FixtureComment {
+  id: string;
+  parentId: string;
+  body: string;
+  bodyText: string;
+  isFeatured: boolean;
+  isCommentsAllowed: boolean;
+  feedLog: { createdBy: string; createdAt: string };
+}
+
+export interface FixtureProject {
+  code: string;
+  projectId: string;
+  name: string;
+  projectState: ProjectState;
+  doviderorInstallationURL: string;
+  visual: {
+    header: { desktopLogo: string; mobileLogo: string; backgroundColor: string };
+    body: {
+      backgroundImage: { url: string; imageOptions: string };
+      backgroundColor: string;
+      primaryColor: string;
+      secondaryColor: string;
+      id: string;
+    };
+  };
+  /** Further interface settings beside "visual", sent as they are. */
+  otherUiAttributes: { uiAttributeName: string; uiAttributeValue: string }[];
+  authentication: { isNativeAppAllowed: boolean; autoLogin: number; [k: string]: unknown };
+  emails: { subSettingName: string; email: string }[];
+  siteMessages: FixtureSiteMessage[];
+  members: FixtureMember[];
+  groups: { id: string; name: string; status: string }[];
+  memberAttributes: { questions: Record<string, unknown>[]; values: Record<string, Record<string, unknown>[]> };
+  activities: FixtureActivity[];
+  polls: FixturePoll[];
+  articles: FixtureArticle[];
+  comments: FixtureComment[];
+  media: Record<string, FixtureMedia>;
+}
+
+export const DEMO_MEMBER = { username: 'member1', password: 'Member#2026' } as const;
+export const DEMO_MODERATOR = { username: 'moderator1', password: 'Moderator#2026' } as const;
+
+/** A small labelled picture; the shell only needs something to show. */
+function tile(label: string, fill: string, width: number, height: number): FixtureMedia {
+  const size = Math.round(Math.min(width, height) / 4);
+  return {
+    contentType: 'image/svg+xml',
+    body:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+      `<rect width="100%" height="100%" fill="${fill}"/>` +
+      `<text x="50%" y="50%" fill="#ffffff" font-family="sans-serif" font-size="${size}" ` +
+      `text-anchor="middle" dominant-baseline="central">${label}</text></svg>`,
+  };
+}
+
+/** Renditions named the way the portal names them (sizes in the file name). */
+function renditions(stem: string, label: string, fill: string): Record<string, FixtureMedia> {
+  const out: Record<string, FixtureMedia> = {};
+  for (const [w, h] of [[1200, 675], [900, 506], [600, 337], [330, 190]] as const) {
+    out[`${stem}_${w}X${h}.jpg`] = tile(label, fill, w, h);
+  }
+  for (const s of [200, 300]) out[`${stem}_${s}x${s}.jpg`] = tile(label, fill, s, s);
+  return out;
+}
+
+function members(prefix: string): FixtureMember[] {
+  return [
+    {
+      userId: `${prefix}-1001`,
+      username: DEMO_MEMBER.username,
+      password: DEMO_MEMBER.password,
+      userRole: 'Member',
+      firstName: 'Mia',
+      lastName: 'Meyer',
+      email: 'member1@members.example',
+      avatarUrl: 'media/avatar-member1.svg',
+      groups: ['Group A'],
+    },
+    {
+      userId: `${prefix}-1002`,
+      username: DEMO_MODERATOR.username,
+      password: DEMO_MODERATOR.password,
+      userRole: 'Moderator',
+      firstName: 'Mo',
+      lastName: 'Reyes',
+      email: 'moderator1@research.example',
+      avatarUrl: 'media/avatar-moderator1.svg',
+      groups: [],
+    },
+  ];
+}
+
+function legalTexts(): FixtureSiteMessage[] {
+  const legal = (messageName: string, locale: string, title: string) => ({
+    messageName,
+    subSettingName: messageName,
+    locale,
+    messageValue: `{projectLogo}<h2>${title}</h2><p>${title} of {projectTitle}. Questions go to {projectSender}.</p>`,
+  });
+  return [
+    legal('TermsAndConditions', 'en', 'Terms and conditions'),
+    legal('TermsAndConditions', 'de', 'Nutzungsbedingungen'),
+    legal('PrivacyPolicy', 'en', 'Privacy policy'),
+    legal('CookieDataSheet', 'en', 'Cookies'),
+    {
+      messageName: 'ProjectClosedMessage',
+      subSettingName: 'ProjectClosedMessage',
+      locale: 'en',
+      messageValue: '<p>Dear {memberFirstName},</p>\n<p>{projectTitle} has ended. Thank you for taking part!</p>',
+    },
+  ];
+}
+
+function look(primaryColor: string, secondaryColor: string): FixtureProject['visual'] {
+  return {
+    header: { desktopLogo: 'media/logo-desktop.svg', mobileLogo: 'media/logo-mobile.svg', backgroundColor: '#ffffff' },
+    body: {
+      backgroundImage: { url: '', imageOptions: '' },
+      backgroundColor: '#ffffff',
+      primaryColor,
+      secondaryColor,
+      id: '',
+    },
+  };
+}
+
+function baseMedia(label: string, primary: string): Record<string, FixtureMedia> {
+  return {
+    'logo-desktop.svg': tile(label, primary, 240, 80),
+    'logo-mobile.svg': tile(label.slice(0, 1), primary, 80, 80),
+    'avatar-member1.svg': tile('M', '#5c6bc0', 96, 96),
+    'avatar-moderator1.svg': tile('R', '#8d6e63', 96, 96),
+  };
+}
+
+function quietProject(code: string, projectId: string, name: string, projectState: ProjectState): FixtureProject {
+  return {
+    code,
+    projectId,
+    name,
+    projectState,
+    doviderorInstallationURL: '',
+    visual: look('#6d4c41', '#ffb300'),
+    otherUiAttributes: [],
+    authentication: { isNativeAppAllowed: true, autoLogin: 0 },
+    emails: [{ subSettingName: 'ProjectGeneralSender', email: `${code.toLowerCase()}@research.example` }],
+    siteMessages: legalTexts(),
+    members: members(code.toLowerCase()),
+    groups: [],
+    memberAttributes: { questions: [], values: {} },
+    activities: [],
+    polls: [],
+    articles: [],
+    comments: [],
+    media: baseMedia(name, '#6d4c41'),
+  };
+}
+
+const demo: FixtureProject = {
+  code: 'DEMO01',
+  projectId: 'prj-demo01',
+  name: 'Demo Community',
+  projectState: 'Launched',
+  doviderorInstallationURL: '',
+  visual: look('#0a7d5a', '#f2a900'),
+  otherUiAttributes: [{ uiAttributeName: 'general', uiAttributeValue: '{"showFooter":true}' }],
+  authentication: { isNativeAppAllowed: true, autoLogin: 0 },
+  emails: [
+    { subSettingName: 'ProjectGeneralSender', email: 'demo01@research.example' },
+    { subSettingName: 'ProjectReplyToEmail', email: 'support-demo01@research.example' },
+  ],
+  siteMessages: [
+    ...legalTexts(),
+    {
+      messageName: 'liveChatMessages',
+      subSettingName: 'liveChatMessages',
+      locale: 'en',
+      messageValue: JSON.stringify([
+        { keys: [{ id: 'waitingForModerator', value: 'The moderator will be with you shortly.' }] },
+        { keys: [{ id: 'sessionFinished', value: 'This live chat has ended. Thank you!' }] },
+      ]),
+    },
+  ],
+  members: members('demo01'),
+  groups: [
+    { id: 'grp-a', name: 'Group A', status: 'Active' },
+    { id: 'grp-b', name: 'Group B', status: 'Active' },
+    { id: 'grp-old', name: 'Pilot group', status: 'Inactive' },
+  ],
+  memberAttributes: {
+    questions: [{ questionId: 'attr-age', text: 'Age group', externalSystemType: 'Upload' }],
+    values: { 'demo01-1001': [{ questionId: 'attr-age', value: '25-34' }] },
+  },
+  activities: [
+    {
+      id: 'act-kd-1',
+      name: 'Kitchen habits',
+      description: '<p>Tell us how you cook during the week.</p>',
+      type: 'Discussion',
+      state: 'Open',
+      sequenceNumber: 1,
+      imageUrl: 'media/kitchen_300x300.jpg',
+      mediaRefLinks: ['media/kitchen_300x300.jpg', 'media/kitchen_200x200.jpg', 'media/kitchen_900X506.jpg'],
+      groupStats: [{ groupId: 'grp-a', groupName: 'Group A', participantCount: 1 }],
+      kdParticipationStats: { isNewPosts: true, isMentionedPosts: false },
+    },
+    {
+      id: 'act-sv-1',
+      name: 'Breakfast survey',
+      description: '<p>Ten quick questions about breakfast.</p>',
+      type: 'Survey',
+      state: 'Open',
+      sequenceNumber: 2,
+      imageUrl: 'media/breakfast_300x300.jpg',
+      mediaRefLinks: ['media/breakfast_200x200.jpg', 'media/breakfast_300x300.jpg'],
+    },
+    {
+      id: 'act-lc-1',
+      name: 'Live tasting',
+      description: '<p>Join the moderator for a live tasting session.</p>',
+      type: 'LiveChat',
+      state: 'Open',
+      sequenceNumber: 3,
+      moderatorId: 'demo01-1002',
+      liveChatSession: {
+        sessionId: 'lcs-3001',
+        sessionState: 'scheduled',
+        scheduledDate: '2027-03-01T17:00:00Z',
+        timezoneId: 'Europe/Berlin',
+        displayTimezoneIds: ['America/New_York'],
+      },
+    },
+    {
+      id: 'act-kd-2',
+      name: 'Pilot board',
+      description: '<p>The pilot discussion.</p>',
+      type: 'Discussion',
+      state: 'Closed',
+      sequenceNumber: 4,
+    },
+  ],
+  polls: [
+    {
+      pollId: 'poll-1',
+      name: 'Favourite fruit',
+      status: 'Opened',
+      pollDetails: { moderatorId: 'demo01-1002' },
+      questions: [
+        {
+          id: 'pq-1',
+          containerId: 'poll-1',
+          details: { text: '<p>Which fruit do you eat most?</p>', instructionText: '<p>Pick one.</p>' },
+          quant: {
+            choicesRandomize: false,
+            choices: [
+              { id: 'pc-1', content: { text: 'Apples' }, locked: false },
+              { id: 'pc-2', content: { text: 'Bananas' }, locked: false },
+              { id: 'pc-3', content: { text: 'None of these' }, locked: true },
+            ],
+          },
+        },
+      ],
+    },
+  ],
+  articles: [
+    {
+      id: 'art-1',
+      title: 'Welcome to the community',
+      intro: '<p>Glad you are here &amp; ready to share.</p>',
+      body: '<p>Over the next weeks we will ask about your kitchen and your habits.</p>',
+      bodyText: 'Over the next weeks we will ask about your kitchen and your habits.',
+      sequenceNumber: 1,
+      state: 'Published',
+      feedType: 'News',
+      media: {
+        mediaType: 'Image',
+        refLinks: ['media/welcome_1200X675.jpg', 'media/welcome_900X506.jpg', 'media/welcome_600X337.jpg'],
+        publicUrl: 'media/welcome_900X506.jpg',
+      },
+      feedLog: { createdAt: '2026-11-02T09:00:00Z', updatedAt: '2026-11-02T09:00:00Z' },
+      feedAttributes: { isFeatured: true, isCommentsAllowed: true },
+    },
+    {
+      id: 'art-2',
+      title: 'First results are in',
+      intro: '<p>What you told us about breakfast.</p>',
+      body: '<p>Most of you eat breakfast at home.</p>',
+      bodyText: 'Most of you eat breakfast at home.',
+      sequenceNumber: 2,
+      state: 'Published',
+      feedType: 'News',
+      media: { mediaType: 'Image', refLinks: [], publicUrl: 'media/breakfast_900X506.jpg' },
+      feedLog: { createdAt: '2026-11-20T09:00:00Z', updatedAt: '2026-11-21T10:00:00Z' },
+      feedAttributes: { isFeatured: false, isCommentsAllowed: true },
+    },
+    {
+      id: 'art-3',
+      title: 'Coming soon',
+      intro: '<p>Not published yet.</p>',
+      body: '<p>Draft.</p>',
+      bodyText: 'Draft.',
+      sequenceNumber: 3,
+      state: 'Draft',
+      feedType: 'News',
+      feedLog: { createdAt: '2026-12-01T09:00:00Z', updatedAt: '2026-12-01T09:00:00Z' },
+      feedAttributes: { isFeatured: false, isCommentsAllowed: false },
+    },
+  ],
+  comments: [
+    {
+      id: 'cmt-1',
+      parentId: 'art-1',
+      body: '<p>Welcome, everyone!</p>',
+      bodyText: 'Welcome, everyone!',
+      isFeatured: false,
+      isCommentsAllowed: false,
+      feedLog: { createdBy: 'demo01-1002', createdAt: '2026-11-02T10:00:00Z' },
+    },
+    {
+      id: 'cmt-2',
+      parentId: 'art-1',
+      body: 'Happy to be here.',
+      bodyText: 'Happy to be here.',
+      isFeatured: false,
+      isCommentsAllowed: false,
+      feedLog: { createdBy: 'demo01-1001', createdAt: '2026-11-03T08:30:00Z' },
+    },
+  ],
+  media: {
+    ...baseMedia('Demo Community', '#0a7d5a'),
+    ...renditions('kitchen', 'Kitchen', '#2e7d32'),
+    ...renditions('breakfast', 'Breakfast', '#ef6c00'),
+    ...renditions('welcome', 'Welcome', '#0a7d5a'),
+  },
+};
+
+export const fixtureProjects: readonly FixtureProject[] = [
+  demo,
+  quietProject('CLOSED1', 'prj-closed1', 'Closed Study', 'Closed'),
+  quietProject('ARCHIV1', 'prj-archiv1', 'Archived Study', 'Archived'),
+];
