@@ -48,6 +48,14 @@ export async function signIn(
   return (await res.json()) as SessionAnswer;
 }
 
+/** A session made directly in the store, for tests about what needs one rather than sign-in. */
+export function sessionFor(sa: StandInApp, code = 'demo01', username: string = DEMO_MEMBER.username): string {
+  const project = sa.store.project(code);
+  const member = project?.members.find((m) => m.username === username);
+  if (!project || !member) throw new Error(`no ${username} in ${code}`);
+  return sa.store.createSession(project, member).sessionId;
+}
+
 export function newApp(opts: StandInAppOptions = {}): Promise<StandInApp> {
   return createStandInApp(opts);
 }
