@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { CAPACITOR_PLATFORM, DEVICE_API } from './capacitor-apis';
 import { DeviceFacts, DeviceInfo, PlatformName } from './device-info';
 
-/** Android's own threshold between phone and tablet layouts. */
+/** Android's own threshold between phone and tablet layouts; every iPad is above it, every iPhone below. */
 const TABLET_MIN_SIDE = 600;
 
 @Injectable()
@@ -20,13 +20,12 @@ export class CapacitorDeviceInfo extends DeviceInfo {
     ]);
     const screen = this.window?.screen;
     const shorterSide = screen ? Math.min(screen.width, screen.height) : 0;
-    const tablet = (this.platform === 'ios' && /^ipad/i.test(info.model)) || shorterSide >= TABLET_MIN_SIDE;
     return {
       uuid: id.identifier,
       manufacturer: info.manufacturer ?? '',
       model: info.model ?? '',
       osVersion: info.osVersion ?? '',
-      deviceType: tablet ? 'Tablet' : 'Phone',
+      deviceType: shorterSide >= TABLET_MIN_SIDE ? 'Tablet' : 'Phone',
       language,
       region: regionOf(tag),
       screenWidth: this.window?.innerWidth || screen?.width || 0,

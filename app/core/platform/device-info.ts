@@ -7,7 +7,7 @@ export interface DeviceFacts {
   manufacturer: string;
   model: string;
   osVersion: string;
-  /** "Phone" or "Tablet" (an iPad, or a screen whose shorter side is 600 device-independent pixels or more). */
+  /** "Phone", or "Tablet" when the screen's shorter side is 600 device-independent pixels or more. */
   deviceType: string;
   /**
    * Language and region codes of the phone ("de", "AT"); region may be empty. On Android the
