@@ -57,6 +57,8 @@ describe('maxLines', () => {
   it.each(['android', 'web'] as const)('on %s cuts any text to n lines with the Android height', async (platform) => {
     const { label } = await render(platform, 'short');
     expect(label.style.height).toBe('59px');
+    // n line boxes fill the box exactly, so no part of line n + 1 shows under the cut.
+    expect(parseFloat(label.style.lineHeight) * 3).toBeCloseTo(59);
     expect(label.style.overflow).toBe('hidden');
     expect(label.style.textOverflow).toBe('ellipsis');
   });

@@ -80,9 +80,10 @@ export class MaxLinesDirective implements AfterViewInit, OnChanges {
     style.setProperty('line-clamp', String(lines));
     style.setProperty('overflow', 'hidden');
     style.setProperty('text-overflow', 'ellipsis');
-    // A line box of font size + 4 makes the n lines fill the height the formula gives.
-    style.setProperty('line-height', `${fontSize + 4}px`);
-    style.setProperty('height', `${clampedHeight(lines, fontSize, this.ios)}px`);
+    const height = clampedHeight(lines, fontSize, this.ios);
+    // The n lines must fill the height exactly: a taller box would show the top of line n + 1 below the ellipsis.
+    style.setProperty('line-height', `${height / lines}px`);
+    style.setProperty('height', `${height}px`);
   }
 
   /** Undoes an earlier cut (after a change of the input), leaving the element's own styles alone otherwise. */
