@@ -35,13 +35,11 @@ export class WebCryptoSealer implements ValueSealer {
   constructor(
     private readonly subtle: SubtleCrypto,
     private readonly keys: SealingKeyStore,
-    private readonly randomBytes: (count: number) => Uint8Array<ArrayBuffer> = (count) =>
-      crypto.getRandomValues(new Uint8Array(count)),
   ) {}
 
   async seal(context: string, plain: string): Promise<string> {
     const key = await this.sealingKey();
-    const iv = this.randomBytes(IV_BYTES);
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const cipher = await this.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: this.encoder.encode(context) },
       key,
@@ -104,6 +102,8 @@ export function webValueSealer(): ValueSealer {
 }
 
 const DB_NAME = 'shell-keys';
+/** Some WebKit versions never answer an open; the first screen waits on this, so give up instead. */
+const OPEN_TIMEOUT_MS = 5000;
 const STORE = 'keys';
 const KEY_ID = 'stored-values';
 
@@ -143,9 +143,24 @@ export class IndexedDbKeyStore implements SealingKeyStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    const req = this.idb.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    return request(req);
+    return new Promise((resolve, reject) => {
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        reject(new Error('IndexedDB did not open'));
+      }, OPEN_TIMEOUT_MS);
+      const req = this.idb.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => {
+        clearTimeout(timer);
+        if (timedOut) req.result.close();
+        else resolve(req.result);
+      };
+      req.onerror = req.onblocked = () => {
+        clearTimeout(timer);
+        reject(req.error ?? new Error('IndexedDB is blocked'));
+      };
+    });
   }
 }
 
