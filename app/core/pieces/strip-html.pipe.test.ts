@@ -12,6 +12,7 @@ describe('stripHtml', () => {
     ['an entity leaves nothing, so the blanks meet', 'a &nbsp; b', 'a  b'],
     ['ampersand and quote entities', '&quot;Tom &amp; Jerry&quot;', 'Tom  Jerry'],
     ['numeric entities of three to five characters', 'it&#39;s &#8217;', 'its '],
+    ['the shortest run up to a ";" is taken', 'x&amp;y; z', 'xy; z'],
     ['a run longer than five characters stays', 'x&#128512;y', 'x&#128512;y'],
     ['a two-letter run other than lt/gt stays', 'x &ab; y', 'x &ab; y'],
     ['&lt; and &gt; become brackets, any case', '1 &lt; 2 &GT; 0', '1 < 2 > 0'],
