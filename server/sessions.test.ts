@@ -200,18 +200,32 @@ describe('requests that need no session', () => {
     });
   }
 
-  it('lets a device call with skipAuthorization through on the header its caller set', async () => {
-    const s = await signIn(sa);
-    const path = `/projects/demo01/registration/${s.userId}/device`;
-    await call(sa, 'POST', path, { body: { deviceId: 'phone-1', isActive: true }, session: s.sessionId });
-    // The shell's project switch signs in anew and sends that session itself; the stored one may be gone.
-    const fresh = await signIn(sa);
-    sa.control.expireSessions({ sessionId: s.sessionId });
-    const res = await call(sa, 'PUT', path, { body: { deviceId: 'phone-1', skipAuthorization: true }, session: fresh.sessionId });
+  const register = async (deviceId: string) => {
+    const session = sessionFor(sa);
+    const res = await call(sa, 'POST', '/projects/demo01/registration/demo01-1001/device', { body: { deviceId, isActive: true }, session });
     assert.equal(res.status, 200);
-    assert.equal(sa.store.devices.get(sa.store.deviceKey('DEMO01', s.userId, 'phone-1'))?.isActive, false);
+  };
+  const registered = (deviceId: string) => sa.store.devices.get(sa.store.deviceKey('DEMO01', 'demo01-1001', deviceId))?.isActive;
+
+  for (const [what, session] of [['no header', undefined], ['the header "null"', 'null'], ['an unknown session', 'gone']] as const) {
+    it(`lets a deregistration with skipAuthorization through with ${what}`, async () => {
+      await register('phone-1');
+      const res = await call(sa, 'PUT', '/projects/demo01/registration/demo01-1001/device', { body: { deviceId: 'phone-1', skipAuthorization: true }, session });
+      assert.equal(res.status, 200);
+      assert.equal(registered('phone-1'), false);
+    });
+  }
+
+  it('logs the session header a skipAuthorization caller set itself', async () => {
+    await register('phone-2');
+    // The shell's project switch signs in anew and sends that session in its own header.
+    const fresh = await signIn(sa);
+    const path = `/projects/demo01/registration/${fresh.userId}/device`;
+    await call(sa, 'PUT', path, { body: { deviceId: 'phone-2', skipAuthorization: true }, session: fresh.sessionId });
+    assert.equal(registered('phone-2'), false);
     const logged = sa.control.requests({ method: 'PUT', path }).at(-1);
     assert.equal(logged?.headers['x-qav2-project-session'], fresh.sessionId);
+    assert.equal((logged?.body as { skipAuthorization?: boolean }).skipAuthorization, true);
   });
 
   it('still checks the session of a device call without skipAuthorization', async () => {
