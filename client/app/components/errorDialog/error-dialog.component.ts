@@ -1,0 +1,40 @@
+import { Component, inject } from '@angular/core';
+import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatButton } from '@angular/material/button';
+import { KdTextPipe } from '../../shared/textStore/text-store.service';
+
+export interface ErrorDialogData {
+  /** The title line: the code, ": " and the failure's status. */
+  errorCode: string;
+  msg: string;
+  forceRefresh: boolean;
+}
+
+/** The body of the numbered error dialog. */
+@Component({
+  selector: 'error-dialog',
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatButton, KdTextPipe],
+  template: `
+    <div class="ed">
+      <h2 mat-dialog-title class="ed-title">{{ data.errorCode }}</h2>
+      <mat-dialog-content class="ed-body">{{ data.msg || 'Please refresh browser.' }}</mat-dialog-content>
+      <mat-dialog-actions class="ed-actions" align="end">
+        @if (!data.forceRefresh) {
+          <button mat-button type="button" (click)="cancel()">{{ 'ok' | kdText: '[Ok]' }}</button>
+        }
+      </mat-dialog-actions>
+    </div>
+  `,
+  styles: `
+    .ed { display: flex; flex-direction: column; height: 100%; }
+    .ed-body { flex: 1; }
+  `,
+})
+export class ErrorDialogController {
+  readonly data = inject<ErrorDialogData>(MAT_DIALOG_DATA);
+  private readonly dialogRef = inject(MatDialogRef<ErrorDialogController>);
+
+  cancel(): void {
+    this.dialogRef.close();
+  }
+}

@@ -1,0 +1,19 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from './loading.component';
+
+describe('LoadingController', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows only its white cover during the first tick, then the spinner and "Loading"', () => {
+    vi.useFakeTimers();
+    const fixture = TestBed.createComponent(LoadingController);
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('.loading-container')).not.toBeNull();
+    expect(element.querySelector('mat-progress-spinner')).toBeNull();
+    vi.advanceTimersByTime(0);
+    fixture.detectChanges();
+    expect(element.querySelector('mat-progress-spinner')).not.toBeNull();
+    expect(element.textContent!.trim()).toBe('Loading');
+  });
+});
