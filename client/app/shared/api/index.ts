@@ -1,0 +1,18 @@
+export * from './answer';
+export * from './records';
+export { ApiService } from './api.service';
+export type { RequestOptions, Query, QueryValue } from './api.service';
+export { ApiClient } from './api-client';
+export * from './board-resources';
+export * from './post-resources';
+export { questionModel } from './question-model';
+export {
+  BEARER_TOKEN_GETTER,
+  PROJECT_SESSION_HEADER,
+  WITHOUT_TOKENS,
+  bearerTokenInterceptor,
+  isCommunityAddress,
+  projectSessionInterceptor,
+  provideBoardHttp,
+} from './interceptors';
+export type { TokenGetter } from './interceptors';

@@ -1,0 +1,101 @@
+import {
+  HttpContextToken,
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHeaders,
+  HttpInterceptorFn,
+  HttpResponse,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
+import { EnvironmentProviders, InjectionToken, inject } from '@angular/core';
+import { catchError, defer, of, switchMap } from 'rxjs';
+import { SessionService } from '../qav/session.service';
+
+/** Yields the board token for one request, possibly after a renewal; nothing means no header. */
+export type TokenGetter = () => string | null | undefined | Promise<string | null | undefined>;
+
+export const BEARER_TOKEN_GETTER = new InjectionToken<TokenGetter>('BEARER_TOKEN_GETTER', {
+  providedIn: 'root',
+  factory: () => () => null,
+});
+
+/** A request that must carry no token at all (the PUT to a pre-signed upload address). */
+export const WITHOUT_TOKENS = new HttpContextToken<boolean>(() => false);
+
+export const PROJECT_SESSION_HEADER = 'X-QAV2-PROJECT-SESSION';
+
+/** Adds "Bearer <token>" unless the request has its own Authorization or must go without tokens. */
+export const bearerTokenInterceptor: HttpInterceptorFn = (req, next) => {
+  if (req.headers.has('Authorization') || req.context.get(WITHOUT_TOKENS)) return next(req);
+  const getToken = inject(BEARER_TOKEN_GETTER);
+  return defer(async () => {
+    try {
+      return await getToken();
+    } catch {
+      // The getter reports its own failures; the request then goes without the header.
+      return null;
+    }
+  }).pipe(switchMap((token) => next(token ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : req)));
+};
+
+/**
+ * Requests to the community address get the portal session instead of the board token, and no
+ * failure leaves the pipeline: every status, and no response at all, comes back as an answer.
+ */
+export const projectSessionInterceptor: HttpInterceptorFn = (req, next) => {
+  const { communityUrl, nvJwt } = inject(SessionService).initVars;
+  const withoutTokens = req.context.get(WITHOUT_TOKENS);
+  let outgoing = req;
+  if (!withoutTokens && isCommunityAddress(req.url, communityUrl)) {
+    outgoing = req.clone({ headers: req.headers.delete('Authorization').set(PROJECT_SESSION_HEADER, nvJwt ?? '') });
+  } else if (req.headers.has(PROJECT_SESSION_HEADER) || (withoutTokens && req.headers.has('Authorization'))) {
+    // The portal session goes to the community address only; a token-free request keeps none.
+    let headers = req.headers.delete(PROJECT_SESSION_HEADER);
+    if (withoutTokens) headers = headers.delete('Authorization');
+    outgoing = req.clone({ headers });
+  }
+  return next(outgoing).pipe(catchError((error: unknown) => of(asAnswer(error))));
+};
+
+function asAnswer(error: unknown): HttpEvent<unknown> {
+  if (error instanceof HttpErrorResponse) {
+    const body = typeof error.error === 'string' || isPlainRecord(error.error) ? error.error : null;
+    return new HttpResponse({ body, status: error.status, statusText: error.statusText, headers: error.headers, url: error.url ?? undefined });
+  }
+  return new HttpResponse({ body: null, status: 0, statusText: error instanceof Error ? error.message : 'Request failed', headers: new HttpHeaders() });
+}
+
+function isPlainRecord(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === Array.prototype || proto === null;
+}
+
+/**
+ * Whether `url` lies under the community address: same scheme, host and port, and a path equal
+ * to the community's path or below it at a "/" boundary. An empty or unusable address matches nothing.
+ */
+export function isCommunityAddress(url: string, communityUrl: string | null | undefined): boolean {
+  if (!communityUrl) return false;
+  const community = parseHttpUrl(communityUrl);
+  const target = parseHttpUrl(url, globalThis.location?.href);
+  if (!community || !target) return false;
+  if (community.protocol !== target.protocol || community.host !== target.host) return false;
+  const prefix = community.pathname.replace(/\/+$/, '');
+  return prefix === '' || target.pathname === prefix || target.pathname.startsWith(prefix + '/');
+}
+
+function parseHttpUrl(text: string, base?: string): URL | null {
+  try {
+    const url = new URL(text, base);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The board's HTTP pipeline: the Bearer step, then the project-session step. */
+export function provideBoardHttp(): EnvironmentProviders {
+  return provideHttpClient(withInterceptors([bearerTokenInterceptor, projectSessionInterceptor]));
+}

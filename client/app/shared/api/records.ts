@@ -1,0 +1,283 @@
+/**
+ * Board records as the REST layer exchanges them. Only the fields the board reads or writes
+ * are named; the server may send more, and screens add display fields of their own.
+ */
+
+export type Id = string;
+
+/** An id as callers hold it; numbers are written as text in paths. */
+export type IdArg = Id | number | null | undefined;
+
+export interface Extensible {
+  [field: string]: unknown;
+}
+
+export interface Board extends Extensible {
+  id?: Id;
+  title?: string;
+  description?: string;
+  descriptionLong?: string;
+  createdByUserId?: Id;
+  communityId?: Id;
+  activityId?: Id;
+  usersCount?: number;
+  topics?: Topic[];
+  topicIds?: Id[];
+  codes?: Code[];
+  codeIds?: Id[];
+  preDefMessages?: PredefinedMessage[];
+  messageIds?: Id[];
+  postOrder?: string;
+  showMoreQuestion?: number;
+  showMorePost?: number;
+  enableGoogleTranslate?: boolean;
+  contentAnalysis?: boolean;
+  randomizedTopicOrder?: boolean;
+  followUpActivityTitle?: string;
+  followUpActivityText?: string;
+  followUpActivityUrl?: string;
+}
+
+export interface Topic extends Extensible {
+  id?: Id;
+  name?: string;
+  published?: boolean;
+  closed?: boolean;
+  board?: Id;
+  questionIds?: Id[];
+  includedRoles?: string[];
+  schedule?: TopicSchedule | null;
+}
+
+export interface TopicSchedule extends Extensible {
+  publishAt?: string;
+  timezone?: string;
+}
+
+export interface TopicView extends Extensible {
+  id?: Id;
+  topic?: Id;
+  viewedPostIds?: Id[];
+  viewedQuestionIds?: Id[];
+  viewedNoteIds?: Id[];
+}
+
+export interface ContentImage extends Extensible {
+  id?: Id;
+  url?: string;
+}
+
+export interface ContentSection extends Extensible {
+  type?: string;
+  text?: string;
+  images?: ContentImage[];
+  id?: Id;
+  url?: string;
+}
+
+export interface Question extends Extensible {
+  id?: Id;
+  topic?: Id;
+  title?: string;
+  responseType?: string;
+  mandatory?: boolean;
+  completeTrigger?: boolean;
+  content?: ContentSection[];
+  quant?: Extensible & { multipleChoice?: boolean; optionIds?: Id[] };
+  emoji?: Extensible & { optionIds?: Id[] };
+  grid?: Extensible & { type?: string };
+  markerboard?: Extensible & { labelIds?: Id[]; highlightIds?: Id[] };
+  createdAt?: string;
+}
+
+export interface Option extends Extensible {
+  id?: Id;
+  question?: Id;
+  title?: string;
+}
+
+export interface Row extends Extensible {
+  id?: Id;
+  question?: Id;
+  title?: string;
+}
+
+export interface Column extends Extensible {
+  id?: Id;
+  question?: Id;
+  columnTitle?: string;
+}
+
+export interface MarkerboardLabel extends Extensible {
+  id?: Id;
+  question?: Id;
+  title?: string;
+}
+
+export interface PostContent extends Extensible {
+  type?: string;
+  text?: string;
+}
+
+export interface Post extends Extensible {
+  id?: Id;
+  topic?: Id;
+  question?: Id;
+  /** The parent post of a reply. */
+  post?: Id;
+  reply?: boolean;
+  responseType?: string;
+  content?: PostContent;
+  createdByUserId?: Id;
+  createdAt?: string;
+  flagged?: boolean;
+  reviewed?: boolean;
+}
+
+export type RatingType = 'like' | 'dislike' | 'love' | 'clap' | 'bulb';
+
+export interface Rating extends Extensible {
+  id?: Id;
+  post?: Id;
+  type?: RatingType | string;
+  createdByUserId?: Id;
+}
+
+export interface Annotation extends Extensible {
+  id?: Id;
+  post?: Id;
+  code?: Id | Code;
+}
+
+export interface ObserverNote extends Extensible {
+  id?: Id;
+  message?: string;
+  createdByUserId?: Id;
+  createdAt?: string;
+  topic?: Id;
+  question?: Id;
+  post?: Id;
+  reviewed?: boolean;
+}
+
+export interface Code extends Extensible {
+  id?: Id;
+  name?: string;
+  color?: string;
+}
+
+export interface PredefinedMessage extends Extensible {
+  id?: Id;
+  title?: string;
+  message?: string;
+}
+
+export interface ChatMessage extends Extensible {
+  id?: Id | number;
+  content?: string;
+  createdByUserId?: Id;
+  createdAt?: string;
+  updatedAt?: string;
+}
+
+export interface ChatView extends Extensible {
+  chatViewedDate?: string;
+}
+
+export interface AssetCreateRequest {
+  filename: string;
+  contentType: string;
+}
+
+export interface Asset extends Extensible {
+  id?: Id;
+  uploadUrl?: string;
+  mediaContentType?: string;
+  url?: string;
+  refLinks?: string[];
+}
+
+/** What `createAsset` yields when the file did not arrive. */
+export interface FailedUpload {
+  error: true;
+  status: number;
+  statusText: string;
+}
+
+export interface ExportJob extends Extensible {
+  id?: Id;
+  status?: string;
+  createdAt?: string;
+}
+
+export type ExportSettings = Extensible;
+
+export interface ExportUrl extends Extensible {
+  completed?: boolean;
+  url?: string;
+}
+
+export interface EmailRequest {
+  senderUserId: Id;
+  recipientUserId: Id;
+  context: Extensible;
+  templateName: 'atMentioned' | 'moderatorResponded' | string;
+}
+
+export interface BoardUser extends Extensible {
+  id?: Id;
+  userId?: Id;
+  role?: string;
+}
+
+export interface UserMetrics extends Extensible {
+  id?: Id;
+  userId?: Id;
+  lastLogin?: string;
+  latestPost?: Post;
+  totalLikes?: number;
+  totalDislikes?: number;
+  topics?: Extensible[];
+}
+
+export interface UserPosts extends Extensible {
+  data?: { topics?: Topic[]; posts?: Post[]; rows?: Row[]; columns?: Column[]; questions?: Question[] };
+}
+
+export interface AggregateAnswer extends Extensible {
+  aggregate?: {
+    rows?: { _id: Id; columns?: { columnId: Id; base: number }[] }[];
+    rowBases?: { _id: Id; base: number }[];
+    totalBase?: { totalBase: number }[];
+  }[];
+}
+
+export interface PortalGroup extends Extensible {
+  name?: string;
+}
+
+export interface GroupSearchAnswer extends Extensible {
+  items?: PortalGroup[];
+}
+
+/** `topics/{id}/all`: any list may be absent. */
+export interface TopicWithAll extends Extensible {
+  topic?: Topic;
+  questions?: Question[];
+  posts?: Post[];
+  options?: Option[];
+  labels?: MarkerboardLabel[];
+  rows?: Row[];
+  columns?: Column[];
+  ratings?: Rating[];
+  annotations?: Annotation[];
+  notes?: ObserverNote[];
+}
+
+export interface WrappedList<T> extends Extensible {
+  data?: T[];
+}
+
+export type BoardExport = Extensible & { exportType?: 'board' };
+export type TopicExport = Extensible & { exportType?: 'topic' };
+export type QuestionExport = Extensible & { exportType?: 'question' };
