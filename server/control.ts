@@ -9,7 +9,7 @@ export type PathPattern = string | RegExp;
 /** Method and path; a string may be "GET /path/glob" or just "/path/glob" (any method). */
 export type RouteMatcher = string | RegExp | { method?: string; path: PathPattern };
 
-export interface FaultSpec {
+export interface FaultPlan {
   /** Answer with this status instead of the route's own answer. */
   status?: number;
   /** JSON value, or a string sent as it is. */
@@ -58,7 +58,7 @@ interface Fault {
   id: number;
   method?: string;
   path: RegExp;
-  spec: FaultSpec;
+  plan: FaultPlan;
   left: number;
   hits: number;
 }
@@ -120,9 +120,9 @@ export class Control {
 
   constructor(readonly store: Store) {}
 
-  fault(matcher: RouteMatcher, spec: FaultSpec): FaultHandle {
+  fault(matcher: RouteMatcher, plan: FaultPlan): FaultHandle {
     const { method, path } = parseMatcher(matcher);
-    const f: Fault = { id: this.nextFaultId++, method, path, spec, left: spec.times ?? Infinity, hits: 0 };
+    const f: Fault = { id: this.nextFaultId++, method, path, plan, left: plan.times ?? Infinity, hits: 0 };
     this.faults.push(f);
     return {
       id: f.id,
@@ -227,25 +227,25 @@ export class Control {
       if (entry) entry.faultId = f.id;
       const signal = c.req.raw.signal;
       const socket = c.env?.incoming?.socket;
-      const { spec } = f;
-      if (spec.delayMs) await sleep(spec.delayMs, signal);
-      if (spec.drop || spec.noAnswer) {
+      const { plan } = f;
+      if (plan.delayMs) await sleep(plan.delayMs, signal);
+      if (plan.drop || plan.noAnswer) {
         // In-process requests (app.request) have no connection to drop or keep open.
         if (!socket) return c.body(null, 503);
         if (entry) entry.answered = false;
-        if (spec.drop) socket.destroy();
+        if (plan.drop) socket.destroy();
         await this.hang(signal, () => socket.destroy());
         return c.body(null, 503);
       }
-      if (spec.status === undefined) return next();
-      const headers = new Headers(spec.headers);
+      if (plan.status === undefined) return next();
+      const headers = new Headers(plan.headers);
       let payload: string | null = null;
-      if (typeof spec.body === 'string') payload = spec.body;
-      else if (spec.body !== undefined) {
-        payload = JSON.stringify(spec.body);
+      if (typeof plan.body === 'string') payload = plan.body;
+      else if (plan.body !== undefined) {
+        payload = JSON.stringify(plan.body);
         if (!headers.has('content-type')) headers.set('content-type', 'application/json');
       }
-      return new Response(payload, { status: spec.status, headers });
+      return new Response(payload, { status: plan.status, headers });
     };
   }
 
@@ -280,7 +280,7 @@ export function isLoopback(address: string | undefined): boolean {
   return a === '::1' || /^127\.\d+\.\d+\.\d+$/.test(a) || /^::ffff:127\.\d+\.\d+\.\d+$/.test(a);
 }
 
-interface FaultBody extends FaultSpec {
+interface FaultBody extends FaultPlan {
   method?: string;
   path?: string;
   pathRegExp?: string;
@@ -306,10 +306,10 @@ export function controlRoutes(control: Control, token: string): Hono<AppEnv> {
     }
   };
   r.post('/faults', async (c) => {
-    const { method, path, pathRegExp, flags, ...spec } = (await json(c)) as FaultBody;
+    const { method, path, pathRegExp, flags, ...plan } = (await json(c)) as FaultBody;
     if (!path && !pathRegExp) return c.json({ error: 'path or pathRegExp required' }, 400);
     const pattern = pathRegExp ? new RegExp(pathRegExp, flags) : (path as string);
-    return c.json({ id: control.fault({ method, path: pattern }, spec).id });
+    return c.json({ id: control.fault({ method, path: pattern }, plan).id });
   });
   r.delete('/faults/:id', (c) => c.json({ removed: control.removeFault(Number(c.req.param('id'))) }));
   r.delete('/faults', (c) => (control.clearFaults(), c.json({ ok: true })));
