@@ -1,5 +1,5 @@
 import { provideHttpClientTesting, HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
 import { SessionService } from '../qav/session.service';
@@ -17,7 +17,7 @@ export interface ApiBed {
 
 let current: ApiBed | undefined;
 
-export function configureApi(opts: { token?: TokenGetter; providers?: Provider[] } = {}): ApiBed {
+export function configureApi(opts: { token?: TokenGetter; providers?: (Provider | EnvironmentProviders)[] } = {}): ApiBed {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [

@@ -1,0 +1,203 @@
+import { HttpClient } from '@angular/common/http';
+import { EnvironmentProviders, Injectable, Injector, inject, makeEnvironmentProviders } from '@angular/core';
+import { StateService, Transition, TransitionService } from '@uirouter/core';
+import { jwtDecode } from 'jwt-decode';
+import { firstValueFrom } from 'rxjs';
+import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
+import { isSuccessStatus } from '../api/answer';
+import { parseBody } from '../api/api.service';
+import { BEARER_TOKEN_GETTER } from '../api/interceptors';
+import { SessionService } from '../qav/session.service';
+import { WindowBrokerService } from '../windowBroker/window-broker.service';
+
+/** The board server refused to open the session (or never answered). Read by the error dialog. */
+export class BoardAuthError extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    readonly data: unknown,
+  ) {
+    super(`the board session was refused (${status || 'no response'})`);
+    this.name = 'BoardAuthError';
+  }
+}
+
+/**
+ * Whether the JWT's `exp` (seconds since 1970) is not later than now. A token without `exp` never
+ * expires; one that cannot be read counts as expired, so the server judges it once.
+ */
+export function isTokenExpired(token: string, nowMs = Date.now()): boolean {
+  try {
+    const { exp } = jwtDecode<{ exp?: unknown }>(token);
+    if (exp === undefined || exp === null) return false;
+    return typeof exp !== 'number' || exp <= nowMs / 1000;
+  } catch {
+    return true;
+  }
+}
+
+type RenewalCode = '002' | '003';
+
+/** Opens the board-server session, renews it when the token has expired, and guards navigation. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly sessions = inject(SessionService);
+  private readonly injector = inject(Injector);
+  private base = '';
+  private logoutState = 'initialization';
+  private renewal: Promise<string> | null = null;
+  /** The failure of the renewal that froze the session; later renewals fail with it at once. */
+  private renewalFailure: unknown = null;
+  /** Tokens the server refused: never sent again. */
+  private readonly refused = new Set<string>();
+  /** A token the server accepted on renewal although it looked expired here (clock skew): not renewed again. */
+  private accepted: string | null = null;
+  private readonly cleared = new Set<string>();
+  private checkInstalled = false;
+
+  readonly tokenUrl = 'qav/initiateSession';
+
+  setBaseUrl(url: string): void {
+    this.base = !url || url.endsWith('/') ? url : url + '/';
+  }
+
+  setDefaultLogoutState(state: string): void {
+    this.logoutState = state;
+  }
+
+  /**
+   * POST "qav/initiateSession" with the host's JWT as Bearer token. Completes with the JWT once the
+   * server accepted it (2xx); rejects with a `BoardAuthError` for any other status or no response.
+   */
+  authenticate(jwt: string | null | undefined, _communityId?: string, _activityId?: string): Promise<string> {
+    if (!jwt) throw new Error('a JWT must be provided');
+    if (!this.base) return Promise.reject(new Error('no board server address'));
+    const session = this.sessions.session;
+    return firstValueFrom(
+      this.http.post(this.base + this.tokenUrl, null, {
+        headers: { Authorization: `Bearer ${jwt}` },
+        observe: 'response',
+        responseType: 'text',
+      }),
+    ).then((res) => {
+      if (!isSuccessStatus(res.status)) {
+        this.refused.add(jwt);
+        console.warn('[AuthService] session request refused', res.status);
+        throw new BoardAuthError(res.status, res.statusText, parseBody(res.body));
+      }
+      if (session) session.accessToken = jwt;
+      return jwt;
+    });
+  }
+
+  logout(): void {
+    void this.injector.get(StateService).go(this.logoutState);
+  }
+
+  /** The token getter of the Bearer step: the token for one request, or nothing. */
+  tokenInterceptor(): string | null | Promise<string | null> {
+    const session = this.sessions.session;
+    if (!session?.communityId || !session.activityId) return null;
+    const token = session.accessToken;
+    if (token && this.refused.has(token)) return null;
+    if (this.sessions.failedAuth) return token || null;
+    if (token && this.usable(token)) return token;
+    return this.renew('002').then(
+      (renewed) => renewed,
+      () => null,
+    );
+  }
+
+  /** The current token, renewed first when it has expired. */
+  checkOrUpdateToken(): Promise<string> {
+    const session = this.sessions.session;
+    if (!session?.qavJWT || !session.communityId || !session.activityId) return Promise.reject(new Error('a JWT must be provided'));
+    const token = session.accessToken;
+    if (token && !this.refused.has(token) && this.usable(token)) return Promise.resolve(token);
+    return this.renew('003');
+  }
+
+  /** Installs the navigation guard; once per page life. */
+  enableAuthCheck(): void {
+    if (this.checkInstalled) return;
+    this.checkInstalled = true;
+    this.injector.get(TransitionService).onStart({}, (transition) => this.guard(transition));
+  }
+
+  private guard(transition: Transition): boolean | Promise<boolean> {
+    const to = transition.to();
+    const from = transition.from();
+    if (to.name === 'initialization' && from.name) return this.backToHost();
+    if (this.sessions.initVars.oneTopic && to.name === 'topicList' && isSet(transition.params()['fromInit'])) return this.backToHost();
+    const name = to.name ?? '';
+    if (to.data?.authenticated && !this.cleared.has(name)) {
+      return this.checkOrUpdateToken().then(
+        () => {
+          this.cleared.add(name);
+          return true;
+        },
+        () => {
+          this.logout();
+          return false;
+        },
+      );
+    }
+    return true;
+  }
+
+  private backToHost(): false {
+    this.injector.get(WindowBrokerService).sendMessage('extraBackButton', {});
+    return false;
+  }
+
+  private usable(token: string): boolean {
+    return token === this.accepted || !isTokenExpired(token);
+  }
+
+  /** One renewal at a time for every request and navigation; a failed one freezes the session. */
+  private renew(code: RenewalCode): Promise<string> {
+    if (this.renewal) return this.renewal;
+    if (this.sessions.failedAuth) return Promise.reject(this.renewalFailure ?? new Error('the board session has failed'));
+    const jwt = this.sessions.session?.qavJWT;
+    let started: Promise<string>;
+    try {
+      started = jwt && this.refused.has(jwt) ? Promise.reject(new BoardAuthError(401, 'Unauthorized', null)) : this.authenticate(jwt);
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    this.renewal = started.then(
+      (token) => {
+        this.renewal = null;
+        this.accepted = token;
+        return token;
+      },
+      (failure: unknown) => {
+        this.renewal = null;
+        this.renewalFailure = failure;
+        this.sessions.failedAuth = true;
+        this.injector.get(ErrorDialogService).openErrorDialog(code, failure);
+        throw failure;
+      },
+    );
+    return this.renewal;
+  }
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== '' && value !== 'false';
+}
+
+/** The token getter of the HTTP pipeline and the default logout state. */
+export function provideBoardAuth(opts: { logoutState?: string } = {}): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: BEARER_TOKEN_GETTER,
+      useFactory: () => {
+        const auth = inject(AuthService);
+        if (opts.logoutState) auth.setDefaultLogoutState(opts.logoutState);
+        return () => auth.tokenInterceptor();
+      },
+    },
+  ]);
+}

@@ -1,0 +1,1 @@
+export { AuthService, BoardAuthError, isTokenExpired, provideBoardAuth } from './auth.service';
