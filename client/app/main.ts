@@ -1,13 +1,18 @@
-import { Component, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app.component';
+import { appConfig } from './app.config';
+import { parsePageQuery } from './shared/util/page-query';
+import { applyTheme, queryColours } from './shared/util/theme';
+import { startStandaloneHost, takeStandaloneParams } from './shared/windowBroker/standalone-host';
 
-/** The board page's root; the board's states and screens mount here. */
-@Component({
-  selector: 'app-board',
-  template: `<div id="main-app"></div>`,
-})
-export class BoardRootComponent {}
+// Only the standalone page sets this global; it plays the host in this very window.
+if ((window as unknown as { isStandAlone?: unknown }).isStandAlone === true) {
+  startStandaloneHost(window, takeStandaloneParams(window));
+}
 
-bootstrapApplication(BoardRootComponent, {
-  providers: [provideZoneChangeDetection({ eventCoalescing: true })],
-}).catch((err: unknown) => console.error('[main] start-up failed', err));
+// Before the first view: the query's colours as the theme of every screen.
+applyTheme(document.documentElement, queryColours(parsePageQuery(window.location.href)));
+
+bootstrapApplication(AppComponent, appConfig).catch((error: unknown) =>
+  console.error('[main] start-up failed', error instanceof Error ? error.message : error),
+);

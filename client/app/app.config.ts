@@ -1,0 +1,19 @@
+import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { OverlayContainer } from '@angular/cdk/overlay';
+import { provideUIRouter } from '@uirouter/angular';
+import { BOARD_STATES } from './app.states';
+import { provideBoardHttp } from './shared/api/interceptors';
+import { provideBoardAuth } from './shared/auth/auth.service';
+import { MainAppOverlayContainer } from './shared/util/main-app-overlay-container';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    // Answers that arrive close together redraw the screens once.
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Bearer token first, then the portal-session header for the community address.
+    provideBoardHttp(),
+    provideBoardAuth({ logoutState: 'initialization' }),
+    provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),
+    { provide: OverlayContainer, useClass: MainAppOverlayContainer },
+  ],
+};
