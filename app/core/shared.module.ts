@@ -8,8 +8,9 @@ import { SessionInterceptor } from './services/session.interceptor';
 import { IfAndroidDirective, IfIosDirective } from './pieces/platform.directives';
 import { MaxLinesDirective } from './pieces/max-lines.directive';
 import { StripHtmlPipe } from './pieces/strip-html.pipe';
+import { QavWebViewComponent } from './pieces/qav-web-view/qav-web-view.component';
 
-const pieces = [IfAndroidDirective, IfIosDirective, MaxLinesDirective, StripHtmlPipe];
+const pieces = [IfAndroidDirective, IfIosDirective, MaxLinesDirective, StripHtmlPipe, QavWebViewComponent];
 
 /** What every screen module imports: the framework's common facilities and the shell's own pieces. */
 @NgModule({
