@@ -1,4 +1,5 @@
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { HttpXsrfTokenExtractor } from '@angular/common/http';
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { provideUIRouter } from '@uirouter/angular';
 import { BOARD_STATES } from './app.states';
@@ -13,6 +14,8 @@ export const appConfig: ApplicationConfig = {
     // Bearer token first, then the portal-session header for the community address.
     provideBoardHttp(),
     provideBoardAuth({ logoutState: 'initialization' }),
+    // Bearer tokens, no cookies: in the sandboxed frame merely reading document.cookie throws.
+    { provide: HttpXsrfTokenExtractor, useValue: { getToken: () => null } },
     provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),
     { provide: OverlayContainer, useClass: MainAppOverlayContainer },
   ],
