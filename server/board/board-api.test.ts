@@ -1,0 +1,269 @@
+import { beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { Hono } from 'hono';
+import { createBoardApi, createDemoStore } from './board-api.ts';
+import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_POSTS, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS } from './demo-board.ts';
+import { createBoardRecorder, type BoardRecorder } from './recorder.ts';
+import { issueBoardToken, verifyBoardToken } from './token.ts';
+
+const SECRET = 'test-secret';
+const NOW = Date.UTC(2026, 11, 1, 12, 0, 0);
+
+function token(overrides: Partial<Parameters<typeof issueBoardToken>[0]> = {}, secret = SECRET, nowMs = NOW): string {
+  return issueBoardToken(
+    { userId: DEMO_USERS.participant, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'participant', ttlSeconds: 3600, ...overrides },
+    { secret, nowMs },
+  );
+}
+
+function setup() {
+  const recorder = createBoardRecorder();
+  const store = createDemoStore();
+  const api = createBoardApi({ secret: SECRET, now: () => NOW, store, recorder });
+  const call = (method: string, path: string, opts: { body?: unknown; auth?: string | null; headers?: Record<string, string> } = {}) => {
+    const headers: Record<string, string> = { ...opts.headers };
+    const auth = opts.auth === undefined ? token() : opts.auth;
+    if (auth) headers['authorization'] = `Bearer ${auth}`;
+    if (opts.body !== undefined) headers['content-type'] = 'application/json';
+    return api.request(path, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
+  };
+  return { api, store, recorder, call };
+}
+
+describe('board tokens', () => {
+  it('verify with their secret and expire at their exp', () => {
+    const t = token({ ttlSeconds: 60 });
+    assert.equal(verifyBoardToken(t, { secret: SECRET, nowMs: NOW + 59_000 }).ok, true);
+    assert.deepEqual(verifyBoardToken(t, { secret: SECRET, nowMs: NOW + 60_000 }), { ok: false, reason: 'expired' });
+    assert.deepEqual(verifyBoardToken(t, { secret: 'other', nowMs: NOW }), { ok: false, reason: 'signature' });
+  });
+
+  it('refuse a token that names another algorithm', () => {
+    const [, body] = token().split('.');
+    const none = `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${body}.`;
+    assert.deepEqual(verifyBoardToken(none, { secret: SECRET, nowMs: NOW }), { ok: false, reason: 'malformed' });
+  });
+
+  const cases: [string, string | null, number][] = [
+    ['a valid token', token(), 200],
+    ['an expired token', token({ ttlSeconds: 60 }, SECRET, NOW - 61_000), 401],
+    ['a token signed with another secret', token({}, 'someone-else'), 401],
+    ['a token with a changed payload', (() => {
+      const [head, , sig] = token().split('.');
+      const forged = Buffer.from(JSON.stringify({ sub: DEMO_USERS.moderator, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'moderator', iat: 0, exp: 9e9 })).toString('base64url');
+      return `${head}.${forged}.${sig}`;
+    })(), 401],
+    ['no token', null, 401],
+    ['a token that is no JWT', 'abc', 401],
+  ];
+  for (const [name, t, status] of cases) {
+    it(`initiateSession answers ${status} for ${name}`, async () => {
+      const { call } = setup();
+      const res = await call('POST', '/qav/initiateSession', { auth: t });
+      assert.equal(res.status, status);
+      if (status === 401) {
+        assert.match(res.headers.get('www-authenticate') ?? '', /^Bearer error="invalid_token"/);
+        assert.equal(((await res.json()) as { statusCode: number }).statusCode, 401);
+      }
+    });
+  }
+
+  it('guards every resource, not only the session request', async () => {
+    const { call } = setup();
+    for (const path of ['/questions', `/topics/${DEMO_TOPICS.weekday}/all`, '/users/details?page=1&pageSize=10']) {
+      assert.equal((await call('GET', path, { auth: null })).status, 401, path);
+    }
+  });
+});
+
+describe('CORS for the sandboxed board frame', () => {
+  it('answers a preflight from Origin null with the headers the board sends', async () => {
+    const { api } = setup();
+    const res = await api.request('/topics/t1', {
+      method: 'OPTIONS',
+      headers: { origin: 'null', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.deepEqual(res.headers.get('access-control-allow-headers')?.split(','), ['authorization', 'content-type', 'x-qav2-project-session']);
+    assert.match(res.headers.get('access-control-allow-methods') ?? '', /PUT/);
+    assert.equal(res.headers.get('access-control-allow-credentials'), null);
+  });
+
+  it('lets the board read a refusal', async () => {
+    const { call } = setup();
+    const res = await call('GET', '/questions', { auth: null, headers: { origin: 'null' } });
+    assert.equal(res.status, 401);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+  });
+});
+
+describe('board resources', () => {
+  let s: ReturnType<typeof setup>;
+  beforeEach(() => (s = setup()));
+  const json = async (res: Response) => ({ status: res.status, body: (await res.json()) as Record<string, unknown> & { data?: unknown[] } });
+
+  it('finds the board by community and activity, with its lists', async () => {
+    const { status, body } = await json(await s.call('GET', `/v2/boards?communityId=${DEMO_COMMUNITY_ID}&activityId=${DEMO_ACTIVITY_ID}`));
+    assert.equal(status, 200);
+    assert.equal(body['id'], DEMO_BOARD_ID);
+    assert.deepEqual(body['topicIds'], [DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.draft]);
+    assert.equal((body['topics'] as unknown[]).length, 3);
+    assert.equal((body['codes'] as unknown[]).length, 2);
+    assert.equal((body['preDefMessages'] as unknown[]).length, 1);
+    assert.equal(body['usersCount'], 3);
+  });
+
+  it('refuses a board query that is not the token\'s board', async () => {
+    const res = await s.call('GET', `/v2/boards?communityId=other&activityId=${DEMO_ACTIVITY_ID}`);
+    assert.equal(res.status, 403);
+  });
+
+  it('answers a record of another board as not found, with an error record', async () => {
+    const other = token({ communityId: 'demo02', activityId: 'act-x' });
+    const { status, body } = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/all`, { auth: other }));
+    assert.equal(status, 404);
+    assert.equal(body['statusCode'], 404);
+  });
+
+  it('serves a topic with every list the board joins', async () => {
+    const { body } = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/all`));
+    for (const key of ['questions', 'posts', 'options', 'labels', 'rows', 'columns', 'ratings', 'annotations', 'notes']) assert.ok(Array.isArray(body[key]), key);
+    assert.equal((body['topic'] as { id: string }).id, DEMO_TOPICS.weekday);
+    assert.equal((body['posts'] as unknown[]).length, 4);
+    assert.equal((body['rows'] as unknown[]).length, 2);
+  });
+
+  it('answers list reads wrapped in data, and the user list plain and paged', async () => {
+    for (const path of ['/questions', `/questions/${DEMO_QUESTIONS.choice}/options`, `/boards/${DEMO_BOARD_ID}/notes`, '/messages', '/board/topic-views']) {
+      const { status, body } = await json(await s.call('GET', path));
+      assert.equal(status, 200, path);
+      assert.ok(Array.isArray(body.data), path);
+    }
+    const page = (await (await s.call('GET', '/users/details?page=2&pageSize=2')).json()) as { userId: string }[];
+    assert.deepEqual(page.map((u) => u.userId), [DEMO_USERS.client]);
+  });
+
+  it('stores an answer and a reply by the token\'s user', async () => {
+    const answer = await json(await s.call('POST', `/questions/${DEMO_QUESTIONS.text}/posts`, { body: { content: { type: 'text', text: '<p>Daily</p>' } } }));
+    assert.equal(answer.status, 200);
+    assert.match(String(answer.body['id']), /^pst-/);
+    assert.equal(answer.body['createdByUserId'], DEMO_USERS.participant);
+    const reply = await json(await s.call('POST', `/posts/${answer.body['id']}/posts`, { body: { responseType: 'text', content: { type: 'text', text: 're' } } }));
+    assert.equal(reply.body['post'], answer.body['id']);
+    assert.equal(reply.body['reply'], true);
+    const all = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/all`));
+    assert.equal((all.body['posts'] as unknown[]).length, 6);
+  });
+
+  it('tells a topic never opened (no id) from one viewed', async () => {
+    assert.equal((await json(await s.call('GET', `/topics/${DEMO_TOPICS.kitchen}/view`))).body['id'], undefined);
+    await s.call('PUT', `/topics/${DEMO_TOPICS.kitchen}/viewed`);
+    await s.call('PUT', `/topics/${DEMO_TOPICS.kitchen}/questions/${DEMO_QUESTIONS.emoji}/viewed`);
+    const view = (await json(await s.call('GET', `/topics/${DEMO_TOPICS.kitchen}/view`))).body;
+    assert.ok(view['id']);
+    assert.deepEqual(view['viewedQuestionIds'], [DEMO_QUESTIONS.emoji]);
+  });
+
+  it('updates and deletes child records, answering deletions with a status', async () => {
+    const updated = await json(await s.call('PUT', '/options/opt-1', { body: { title: 'Early breakfast' } }));
+    assert.equal(updated.body['title'], 'Early breakfast');
+    assert.equal((await s.call('DELETE', '/options/opt-1')).status, 200);
+    assert.equal((await s.call('DELETE', '/options/opt-1')).status, 404);
+  });
+
+  it('answers a body that is no JSON record with 400', async () => {
+    const res = await s.api.request('/messages', { method: 'POST', headers: { authorization: `Bearer ${token()}`, 'content-type': 'application/json' }, body: '{oops' });
+    assert.equal(res.status, 400);
+  });
+
+  it('imports a topic file with its questions and child records anew', async () => {
+    const file = {
+      exportType: 'topic',
+      name: 'Imported',
+      questions: [{ title: 'Q', responseType: 'quant', content: [], quant: { optionIds: [], options: [{ id: null, title: 'A' }, { id: null, title: 'B' }] } }],
+    };
+    const topic = (await json(await s.call('PUT', `/topics/import/${DEMO_BOARD_ID}`, { body: file }))).body;
+    assert.equal(topic['published'], false);
+    const all = (await json(await s.call('GET', `/topics/${topic['id']}/all`))).body;
+    const [question] = all['questions'] as { quant: { optionIds: string[] } }[];
+    assert.equal(question.quant.optionIds.length, 2);
+    assert.equal((all['options'] as unknown[]).length, 2);
+  });
+
+  it('passes member details and attributes on from the portal fixture, given the portal session', async () => {
+    const request = { qavSession: 'portal-session', communityUrl: 'https://portal.example.test/p', userIds: [DEMO_USERS.participant, DEMO_USERS.client, 'nobody'] };
+    const details = (await (await s.call('POST', '/qav/members/details', { body: request })).json()) as { userId: string; userGroups: unknown[] }[];
+    assert.deepEqual(details.map((d) => d.userId), [DEMO_USERS.participant, DEMO_USERS.client]);
+    assert.deepEqual(details[0].userGroups, [{ groupName: 'Group A' }]);
+    const attributes = (await json(await s.call('POST', '/qav/members/attributes', { body: { ...request, externalSystemTypes: ['Dovideror', 'Upload', 'Other'] } }))).body;
+    assert.equal((attributes['questions'] as unknown[]).length, 1);
+    assert.equal((attributes['users'] as unknown[]).length, 2);
+    assert.equal((await s.call('POST', '/qav/members/details', { body: { ...request, qavSession: '' } })).status, 401);
+  });
+
+  it('counts the posts of a topic for its metrics', async () => {
+    const { body } = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/metrics/s2`));
+    assert.equal(body['totalPosts'], 4);
+    assert.equal(body['totalQuestions'], 3);
+    assert.equal(body['totalMandatoryQuestions'], 1);
+    assert.equal(body['answeredMandatoryQuestions'], 1);
+    assert.equal((body['latestPost'] as { id: string }).id, DEMO_POSTS.choice);
+  });
+});
+
+describe('asset upload', () => {
+  it('takes the raw bytes at the signed address without a token, then serves them', async () => {
+    const { call, api } = setup();
+    const created = (await (await call('POST', '/assets', { body: { filename: 'a.png', contentType: 'image/png' } })).json()) as { id: string; uploadUrl: string; mediaContentType: string };
+    assert.equal(created.mediaContentType, 'image/png');
+    const upload = new URL(created.uploadUrl);
+    const put = (search: string, bytes = new Uint8Array([1, 2, 3])) =>
+      api.request(upload.pathname + search, { method: 'PUT', headers: { 'content-type': 'image/png', origin: 'null' }, body: bytes });
+    assert.equal((await put('?signature=wrong')).status, 403);
+    const first = await put(upload.search);
+    assert.equal(first.status, 201);
+    assert.equal(first.headers.get('access-control-allow-origin'), '*');
+    assert.equal((await put(upload.search)).status, 200);
+    assert.equal((await call('PUT', `/assets/${created.id}`)).status, 200);
+    const lookup = (await (await call('GET', `/assets/${created.id}`)).json()) as { url: string };
+    const file = await api.request(new URL(lookup.url).pathname);
+    assert.deepEqual([...new Uint8Array(await file.arrayBuffer())], [1, 2, 3]);
+    assert.equal(file.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  it('names the upload address under the mount point', async () => {
+    const host = new Hono();
+    host.route('/board-api', createBoardApi({ secret: SECRET, now: () => NOW }));
+    const res = await host.request('https://stand-in.test/board-api/assets', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token()}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ filename: 'v.mp4', contentType: 'video/mp4' }),
+    });
+    const { uploadUrl } = (await res.json()) as { uploadUrl: string };
+    assert.match(uploadUrl, /^https:\/\/stand-in\.test\/board-api\/uploads\/ast-\d+\?signature=/);
+  });
+});
+
+describe('request log and faults', () => {
+  let recorder: BoardRecorder;
+  let call: ReturnType<typeof setup>['call'];
+  beforeEach(() => ({ recorder, call } = setup()));
+
+  it('logs method, path and status, never the token', async () => {
+    await call('GET', `/topics/${DEMO_TOPICS.weekday}/view`);
+    const [entry] = recorder.requests;
+    assert.deepEqual(entry, { method: 'GET', path: `topics/${DEMO_TOPICS.weekday}/view`, status: 200, withBearer: true, withProjectSession: false });
+    assert.ok(!JSON.stringify(recorder.requests).includes(token().split('.')[2]));
+  });
+
+  it('answers an injected fault the given number of times', async () => {
+    recorder.fail({ method: 'GET', path: 'questions', status: 503, times: 1 });
+    assert.equal((await call('GET', '/questions')).status, 503);
+    assert.equal((await call('GET', '/questions')).status, 200);
+    recorder.fail({ path: /^topics\/[^/]+\/all$/, status: 500, body: { error: 'down' } });
+    const res = await call('GET', `/topics/${DEMO_TOPICS.kitchen}/all`);
+    assert.equal(res.status, 500);
+    assert.deepEqual(await res.json(), { error: 'down' });
+  });
+});
