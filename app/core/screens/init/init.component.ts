@@ -1,9 +1,366 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DOCUMENT, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, IonButton, IonContent, IonInput, IonSpinner } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { environment } from '../../../environments/environment';
+import { AuthenticationSettings } from '../../models/project';
+import { isEmptyRecord } from '../../models/empty-record';
+import { UserSession } from '../../models/user-session';
+import { DeviceInfo } from '../../platform/device-info';
+import { SecureStore } from '../../platform/secure-store';
+import { SettingsStore } from '../../platform/settings-store';
+import { chooseLanguage } from '../../services/language';
+import { LoginService, passwordKey, usernameKey } from '../../services/login.service';
+import { MobileApiService } from '../../services/mobile-api.service';
+import { MobileUsersService } from '../../services/mobile-users.service';
+import { PreloadDataService } from '../../services/preload-data.service';
+import { SettingsService } from '../../services/settings.service';
+import { ShellNavigationService } from '../../services/shell-navigation.service';
+import { projectTint } from '../login/project-tint';
+import {
+  MobileHomeInfo,
+  PLAIN_FETCH,
+  boardApiAddress,
+  connectionOutcome,
+  getJson,
+  projectAddressOf,
+  projectCodePattern,
+} from './project-connection';
 
+export const projectUrlKey = 'projectUrl';
+export const projectIdKey = 'projectId';
+export const signedOutKey = 'singedOut';
+
+/** Fixed, not translated: the project's own texts are gone with it. */
+export const projectClosedText = 'Project you are trying to access has been closed';
+
+/** Shown when a project is in a state that lets nobody in yet; English until the key is translated. */
+const notOpenKey = 'setProject.notOpen';
+const notOpenEnglish = 'This project is not open yet. Please try again later.';
+
+type CodeForm = FormGroup<{ code: FormControl<string> }>;
+
+/** The project connection screen: a stored project or one found by its code, then sign-in. */
 @Component({
   selector: 'ns-init',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonInput, IonButton, IonSpinner],
+  host: { '[style]': 'tint()' },
+  styles: `
+    :host { --ns-danger: #d32f2f; }
+    .busy { display: flex; justify-content: center; padding-top: 60px; }
+    .busy ion-spinner { width: 30px; height: 30px; color: #9e9e9e; }
+    .code-form { display: flex; flex-direction: column; padding: 40px 24px 24px; gap: 12px; }
+    .top-image { align-self: center; font-size: 72px; color: var(--ion-color-primary); }
+    h1 { font-size: 24px; font-weight: 500; margin: 8px 0 0; text-align: center; }
+    .instruction { color: #616161; line-height: 1.4; margin: 0 0 12px; text-align: center; }
+    .field-label { font-weight: 500; font-size: 14px; }
+    .field-line { height: 1px; background: #bdbdbd; margin-top: -8px; }
+    .text-danger { color: var(--ns-danger); }
+    .bg-danger { background: var(--ns-danger); height: 2px; }
+    .message { margin: 0; font-size: 14px; }
+    ion-button { margin-top: 12px; }
+  `,
+  template: `
+    <ion-content id="scrollView">
+      @if (isLoading() || !projectUrlForm()) {
+        <div class="busy" data-test="busy"><ion-spinner name="crescent"></ion-spinner></div>
+      } @else {
+        @let form = projectUrlForm()!;
+        <form class="code-form" [formGroup]="form" (ngSubmit)="next()">
+          <span class="top-image material-icons" aria-hidden="true">forum</span>
+          <h1>{{ 'setProject.findYourProject' | translate }}</h1>
+          <p class="instruction">{{ 'setProject.code.instruction1' | translate }}</p>
+          <label class="field-label" for="textField" [class.text-danger]="showCodeError()">
+            {{ 'setProject.code.title' | translate }}
+          </label>
+          <ion-input
+            id="textField"
+            formControlName="code"
+            type="text"
+            autocapitalize="characters"
+            [autocorrect]="false"
+            enterkeyhint="go"
+            (keyup.enter)="next()"
+            [attr.aria-invalid]="showCodeError()"
+          ></ion-input>
+          <div class="field-line" [class.bg-danger]="showCodeError()"></div>
+          @if (showCodeError()) {
+            <p class="message text-danger" data-test="code-error">{{ 'setProject.code.error' | translate }}</p>
+          }
+          @if (notOpenMessage(); as message) {
+            <p class="message text-danger" data-test="not-open">{{ message }}</p>
+          }
+          <ion-button
+            type="submit"
+            expand="block"
+            class="btn btn-primary vrk-uppercase"
+            data-test="next"
+            [disabled]="!nextEnabled()"
+            >{{ 'root.next' | translate }}</ion-button
+          >
+        </form>
+      }
+    </ion-content>
+  `,
 })
-export class InitComponent {}
+export class InitComponent implements OnInit {
+  private readonly apiService = inject(MobileApiService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly loginService = inject(LoginService);
+  private readonly preloadDataService = inject(PreloadDataService);
+  private readonly usersService = inject(MobileUsersService);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(ShellNavigationService);
+  private readonly alerts = inject(AlertController);
+  private readonly store = inject(SettingsStore);
+  private readonly secureStore = inject(SecureStore);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly route = inject(ActivatedRoute);
+  private readonly plainFetch = inject(PLAIN_FETCH);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly isLoading = signal(true);
+  /** A connection is under way. */
+  isRedirecting = false;
+  readonly isValidating = signal(false);
+  /** The last lookup found no project. */
+  readonly invalidProjectCode = signal(false);
+  /** The last project check failed. */
+  invalidProjectUrl = false;
+  /** The project answered with a state that lets nobody in (neither launched nor closed). */
+  readonly projectNotOpen = signal(false);
+  readonly projectUrlForm = signal<CodeForm | undefined>(undefined);
+  /** Bumped on every edit of the code, so that the checks below are read again. */
+  private readonly codeEdits = signal(0);
+  returnUrl = '/home';
+  authenticationSettings: AuthenticationSettings | undefined;
+
+  readonly tint = signal(projectTint(undefined));
+
+  private destroyed = false;
+
+  readonly showCodeError = computed(() => {
+    this.codeEdits();
+    const form = this.projectUrlForm();
+    if (!form) return false;
+    const code = form.controls.code.value;
+    return code.length >= 6 && ((form.dirty && form.invalid) || this.invalidProjectCode());
+  });
+
+  readonly nextEnabled = computed(() => {
+    this.codeEdits();
+    const form = this.projectUrlForm();
+    return !!form && form.valid && !this.isValidating();
+  });
+
+  readonly notOpenMessage = computed(() => {
+    if (!this.projectNotOpen()) return undefined;
+    const text = this.translate.instant(notOpenKey) as string;
+    return text && text !== notOpenKey ? text : notOpenEnglish;
+  });
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.settingsService._visualSettingAnnounced$
+      .pipe(takeUntilDestroyed())
+      .subscribe((look) => this.tint.set(projectTint(look)));
+    void this.setDeviceLanguage();
+    this.apiService.setKdAppUrl(new URL('assets/kd2/', this.document.baseURI).href);
+    this.apiService.setLcAppUrl(environment.lcAppUrl);
+  }
+
+  ngOnInit(): void {
+    this.returnUrl = this.route.snapshot.queryParamMap.get('returnUrl') || '/home';
+    this.showProjectCodeScreen();
+  }
+
+  /** The phone's language when the shell has it; it then also stands in for missing keys. */
+  async setDeviceLanguage(): Promise<void> {
+    let tag: string;
+    try {
+      tag = await this.deviceInfo.getLanguageTag();
+    } catch {
+      return;
+    }
+    const choice = chooseLanguage(tag);
+    if (!choice) return;
+    this.translate.setFallbackLang(choice);
+    this.translate.use(choice);
+    this.settingsService.setLocalSelected(choice);
+  }
+
+  showProjectCodeScreen(): void {
+    const stored = this.store.getString(projectUrlKey);
+    if (stored) {
+      void this.getCommunityObj(stored);
+    } else {
+      this.createForm();
+    }
+    this.settingsService._authenticationSettingAnnounced$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((settings) => {
+        if (!settings || isEmptyRecord(settings)) return;
+        this.authenticationSettings = settings;
+        if (settings.isNativeAppAllowed === true) {
+          void this.getValuesfromSettings();
+        } else {
+          this.gotoLogin();
+        }
+      });
+  }
+
+  createForm(): void {
+    const code = new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(6), (c) => this.codePattern(c.value)],
+    });
+    const form: CodeForm = new FormGroup({ code });
+    form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.projectNotOpen.set(false);
+      this.codeEdits.update((n) => n + 1);
+    });
+    this.projectUrlForm.set(form);
+    setTimeout(() => this.isLoading.set(false), 0);
+  }
+
+  /** The pattern check; a code that passes it is a new try, so the last lookup's error goes. */
+  private codePattern(value: string): ValidationErrors | null {
+    if (!projectCodePattern.test(value)) return { pattern: true };
+    this.invalidProjectCode.set(false);
+    return null;
+  }
+
+  /** The Next button and the field's return key. */
+  next(): void {
+    if (this.nextEnabled()) void this.validateProjectCode();
+  }
+
+  async validateProjectCode(): Promise<void> {
+    const form = this.projectUrlForm();
+    if (!form) return;
+    (this.document.activeElement as HTMLElement | null)?.blur?.();
+    this.isValidating.set(true);
+    const code = form.controls.code.value;
+    let address: string | undefined;
+    try {
+      const answer = await getJson(this.plainFetch, `${environment.portalAPI}projectByCode/${encodeURIComponent(code)}`);
+      address = projectAddressOf(answer);
+    } catch {
+      address = undefined;
+    }
+    this.isValidating.set(false);
+    if (address) {
+      void this.getCommunityObj(address);
+    } else {
+      this.invalidProjectCode.set(true);
+    }
+  }
+
+  /** Checks the project at the address (without a final "/") and connects to it when it is launched. */
+  async getCommunityObj(address: string): Promise<void> {
+    this.isLoading.set(true);
+    this.isRedirecting = true;
+    let answer: unknown;
+    try {
+      answer = await getJson(this.plainFetch, `${address}/mobileHome`);
+    } catch {
+      answer = undefined;
+    }
+    if (this.destroyed) return;
+    switch (connectionOutcome(answer)) {
+      case 'launched':
+        this.invalidProjectUrl = false;
+        this.setProjectDetails(answer as MobileHomeInfo);
+        this.store.setString(projectUrlKey, address);
+        // The root screen loads the project's settings; the sign-in follows once they are known.
+        this.apiService.setProjectUrl(address);
+        return;
+      case 'closed':
+        await this.forgetProject();
+        void this.showAlert(projectClosedText);
+        this.invalidProjectUrl = true;
+        break;
+      case 'notOpen':
+        // Neither launched nor closed: nobody can enter yet, so the member may try again later.
+        this.projectNotOpen.set(true);
+        break;
+      case 'failed':
+        this.invalidProjectUrl = true;
+        break;
+    }
+    this.isRedirecting = false;
+    this.showCodeForm();
+  }
+
+  setProjectDetails(answer: MobileHomeInfo): void {
+    const project = answer.project ?? {};
+    this.apiService.setProjectId(project.projectId);
+    const boardApi = boardApiAddress(answer.kdApiUrl);
+    if (boardApi) this.apiService.setKdBaseUrl(boardApi);
+    this.apiService.setProjectName(project.name ?? '');
+    this.apiService.setProjectState(project.projectState ?? '');
+    if (project.projectId) this.store.setString(projectIdKey, project.projectId);
+  }
+
+  async getValuesfromSettings(): Promise<void> {
+    const username = (await this.secureStore.get(usernameKey)) ?? '';
+    const password = (await this.secureStore.get(passwordKey)) ?? '';
+    if (username && password && this.store.getBoolean(signedOutKey) !== true) {
+      this.authenticateProject(username, password);
+    } else {
+      this.gotoLogin();
+    }
+  }
+
+  authenticateProject(username: string, password: string): void {
+    if (this.authenticationSettings?.isNativeAppAllowed !== true) return;
+    this.isLoading.set(true);
+    this.loginService.authenticateProject(username, password).subscribe({
+      next: (session: UserSession | null) => {
+        if (!session?.sessionId) {
+          this.gotoLogin();
+          return;
+        }
+        this.usersService.createUserSession(session);
+        this.preloadDataService.init();
+        if (!this.destroyed) void this.navigation.root(this.returnUrl);
+      },
+      error: () => this.gotoLogin(),
+    });
+  }
+
+  gotoLogin(): void {
+    setTimeout(() => {
+      if (this.destroyed) return;
+      this.isLoading.set(false);
+      this.isRedirecting = false;
+      void this.navigation.root('/login', { queryParams: { returnUrl: this.returnUrl } });
+    }, 300);
+  }
+
+  /** Everything of the project goes: the member must type a code and sign in again. */
+  private async forgetProject(): Promise<void> {
+    this.store.clear();
+    await Promise.all([this.secureStore.remove(usernameKey), this.secureStore.remove(passwordKey)]);
+  }
+
+  private showCodeForm(): void {
+    if (this.projectUrlForm()) {
+      this.isLoading.set(false);
+    } else {
+      this.createForm();
+    }
+  }
+
+  private async showAlert(message: string): Promise<void> {
+    try {
+      const alert = await this.alerts.create({ message, buttons: ['OK'] });
+      await alert.present();
+    } catch (error) {
+      console.warn('[InitComponent] alert failed', error instanceof Error ? error.name : 'unknown error');
+    }
+  }
+}

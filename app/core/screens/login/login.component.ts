@@ -1,9 +1,482 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NgTemplateOutlet } from '@angular/common';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, merge, skip } from 'rxjs';
+import { LoginState } from '../../login-state';
+import { AuthenticationSettings } from '../../models/project';
+import { isEmptyRecord } from '../../models/empty-record';
+import { UserSession, emptyUserSession } from '../../models/user-session';
+import { VisualSettings } from '../../models/visual-settings';
+import { DeviceInfo } from '../../platform/device-info';
+import { OutsideAddresses } from '../../platform/outside-addresses';
+import { SecureStore } from '../../platform/secure-store';
+import { SettingsStore } from '../../platform/settings-store';
+import { ArticlesService } from '../../services/articles.service';
+import { LoginService, passwordKey, usernameKey } from '../../services/login.service';
+import { MobileApiService } from '../../services/mobile-api.service';
+import { MobileAuthService } from '../../services/mobile-auth.service';
+import { MobileUsersService } from '../../services/mobile-users.service';
+import { PreloadDataService } from '../../services/preload-data.service';
+import { SettingsService } from '../../services/settings.service';
+import { ShellNavigationService } from '../../services/shell-navigation.service';
+import { signedOutKey } from '../init/init.component';
+import { projectTint } from './project-tint';
 
+type UsernameForm = FormGroup<{ username: FormControl<string> }>;
+type PasswordForm = FormGroup<{ password: FormControl<string> }>;
+
+/** Time between the end of a sign-in and the move to the next screen. */
+export const leaveDelayMs = 300;
+
+/** The sign-in screen: user name, then password, on one page. */
 @Component({
   selector: 'ns-login',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [ReactiveFormsModule, NgTemplateOutlet, TranslatePipe, IonHeader, IonToolbar, IonContent, IonInput, IonButton, IonSpinner],
+  host: { '[style]': 'tint()' },
+  styles: `
+    .busy { display: flex; justify-content: center; padding-top: 60px; }
+    .busy ion-spinner { width: 30px; height: 30px; color: #9e9e9e; }
+    .page { display: flex; flex-direction: column; min-height: 100%; padding: 24px 24px 16px; box-sizing: border-box; }
+    .logo { align-self: center; max-width: 240px; max-height: 80px; object-fit: contain; margin-bottom: 16px; }
+    .sub-title { font-weight: 700; margin: 0; }
+    .project-name { margin: 4px 0 20px; }
+    .back-row { display: flex; align-items: center; gap: 8px; color: var(--ion-color-primary); background: none;
+      border: none; padding: 0; margin-bottom: 16px; font-size: 16px; cursor: pointer; }
+    .field-label { font-weight: 500; font-size: 14px; }
+    ion-input { border-bottom: 1px solid #bdbdbd; margin-bottom: 8px; }
+    .error { color: #d32f2f; margin: 4px 0; font-size: 14px; }
+    ion-button { margin-top: 12px; }
+    .link { color: var(--ion-color-primary); background: none; border: none; padding: 12px 0; font-size: 14px;
+      cursor: pointer; align-self: center; }
+    .footer { margin-top: auto; display: flex; justify-content: center; flex-wrap: wrap; gap: 4px 16px; padding-top: 24px; }
+    .footer button { background: none; border: none; color: #616161; font-size: 13px; cursor: pointer; }
+  `,
+  template: `
+    @if (!actionBarHidden()) {
+      <ion-header class="ion-no-border"><ion-toolbar></ion-toolbar></ion-header>
+    }
+    <ion-content id="scrollView">
+      @if (waiting() || isLoading()) {
+        <div class="busy" data-test="busy"><ion-spinner name="crescent"></ion-spinner></div>
+      } @else {
+        <div class="page">
+          @if (logo(); as logo) {
+            <img class="logo" [src]="logo" alt="" />
+          }
+          <p class="sub-title">{{ 'login.subTitle' | translate }}</p>
+          <p class="project-name" data-test="project-name">{{ projectName }}</p>
+
+          @if (loginState() === states.enterUsername) {
+            <form [formGroup]="usernameForm" (ngSubmit)="usernameFormNext()">
+              <label class="field-label" for="username">{{ 'root.username' | translate }}*</label>
+              <ion-input
+                id="username"
+                formControlName="username"
+                type="email"
+                inputmode="email"
+                autocomplete="username"
+                autocapitalize="off"
+                [autocorrect]="false"
+                enterkeyhint="next"
+                (keyup.enter)="usernameFormNext()"
+              ></ion-input>
+              <ng-container *ngTemplateOutlet="errors"></ng-container>
+              <ion-button
+                type="submit"
+                expand="block"
+                class="btn btn-primary vrk-uppercase"
+                data-test="username-next"
+                [disabled]="!usernameNextEnabled()"
+                >{{ 'root.next' | translate }}</ion-button
+              >
+            </form>
+            <button type="button" class="link vrk-uppercase" (click)="gotoPage('forgotUsername')">
+              {{ 'login.forgotUserName' | translate }}
+            </button>
+          } @else if (loginState() === states.enterPassword) {
+            <button type="button" class="back-row" data-test="back-to-username" (click)="goToUsernameDialog()">
+              <span class="material-icons" aria-hidden="true">arrow_back</span>
+              <span>{{ usernameForm.controls.username.value }}</span>
+            </button>
+            <form [formGroup]="passwordForm" (ngSubmit)="passwordFormNext()">
+              <label class="field-label" for="password">{{ 'login.password' | translate }}*</label>
+              <ion-input
+                id="password"
+                formControlName="password"
+                type="password"
+                autocomplete="current-password"
+                enterkeyhint="done"
+                (keyup.enter)="passwordFormNext()"
+              ></ion-input>
+              <ng-container *ngTemplateOutlet="errors"></ng-container>
+              <ion-button
+                type="submit"
+                expand="block"
+                class="btn btn-primary vrk-uppercase"
+                data-test="sign-in"
+                [disabled]="!passwordNextEnabled()"
+                >{{ 'root.signIn' | translate }}</ion-button
+              >
+            </form>
+            <button type="button" class="link vrk-uppercase" (click)="gotoPage('forgotPassword')">
+              {{ 'login.forgotPassword' | translate }}
+            </button>
+          }
+
+          <button type="button" class="link vrk-uppercase" data-test="switch-project" (click)="resetFactory()">
+            {{ 'setProject.switch.connect' | translate }}
+          </button>
+
+          <div class="footer">
+            <button type="button" (click)="opensupport()">{{ 'login.support' | translate }}</button>
+            <button type="button" (click)="gotoWebPage('privacyPolicy')">{{ 'login.privacy' | translate }}</button>
+            <button type="button" (click)="gotoWebPage('termsAndConditions')">{{ 'login.terms' | translate }}</button>
+            <button type="button" (click)="gotoWebPage('cookieDataSheet')">{{ 'login.cookie' | translate }}</button>
+          </div>
+        </div>
+      }
+    </ion-content>
+
+    <ng-template #errors>
+      @if (!appAllowed()) {
+        <p class="error" data-test="native-not-enabled">{{ 'login.nativeNotEnabled' | translate }}</p>
+      }
+      @if (invalidLogin()) {
+        <p class="error" data-test="password-fail">{{ 'login.passwordFail' | translate }}</p>
+      }
+      @if (invalidLoginOther()) {
+        <p class="error" data-test="password-fail-other">{{ 'login.passwordFailOther' | translate }}</p>
+      }
+    </ng-template>
+  `,
 })
-export class LoginComponent {}
+export class LoginComponent implements OnInit {
+  private readonly apiService = inject(MobileApiService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly loginService = inject(LoginService);
+  private readonly authService = inject(MobileAuthService);
+  private readonly preloadDataService = inject(PreloadDataService);
+  private readonly usersService = inject(MobileUsersService);
+  private readonly articlesService = inject(ArticlesService);
+  private readonly navigation = inject(ShellNavigationService);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly store = inject(SettingsStore);
+  private readonly secureStore = inject(SecureStore);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly outside = inject(OutsideAddresses);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly states = LoginState;
+  readonly loginState = signal<LoginState | undefined>(undefined);
+  readonly usernameForm: UsernameForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly passwordForm: PasswordForm = new FormGroup({
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  username = '';
+  password = '';
+  readonly invalidLogin = signal(false);
+  readonly invalidLoginOther = signal(false);
+  /** A sign-in or a session check is under way. */
+  readonly isLoading = signal(false);
+  /** Until the form is built, and during "Connect to another project". */
+  readonly waiting = signal(true);
+  readonly actionBarHidden = signal(true);
+  regionSession: string | undefined;
+  userSession: UserSession = emptyUserSession();
+  returnUrl = '/home';
+  readonly authenticationSettings = signal<AuthenticationSettings | undefined>(undefined);
+  readonly visualSettings = signal<VisualSettings | undefined>(undefined);
+  readonly projectName = this.apiService.getProjectName();
+  readonly projectUrl = this.apiService.getProjectUrl();
+  supportEmailAddress = '';
+
+  /** A session was accepted; the screen only waits to leave. */
+  private leaving = false;
+  private leaveScheduled = false;
+  private destroyed = false;
+  /** Bumped on every edit of a field, so that the checks below are read again. */
+  private readonly edits = signal(0);
+
+  readonly tint = computed(() => projectTint(this.visualSettings()));
+  readonly logo = computed(() => this.visualSettings()?.header?.desktopLogo || undefined);
+  readonly appAllowed = computed(() => this.authenticationSettings()?.isNativeAppAllowed === true);
+  readonly usernameNextEnabled = computed(() => {
+    this.edits();
+    return this.usernameForm.valid && this.appAllowed();
+  });
+  readonly passwordNextEnabled = computed(() => {
+    this.edits();
+    return this.passwordForm.valid && this.appAllowed();
+  });
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    merge(this.usernameForm.valueChanges, this.passwordForm.valueChanges)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.edits.update((n) => n + 1));
+    this.settingsService._visualSettingAnnounced$
+      .pipe(takeUntilDestroyed())
+      .subscribe((look) => this.visualSettings.set(look ?? undefined));
+  }
+
+  ngOnInit(): void {
+    this.returnUrl = this.route.snapshot.queryParamMap.get('returnUrl') || '/home';
+    setTimeout(() => void this.setEnvironmentUrls(), 0);
+    this.preloadDataService.loadingAnnounced$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((loading) => {
+        if (!loading && this.leaving && this.regionSession) this.leaveAfterSignIn();
+      });
+    this.settingsService._projectSupportEmailAnnounced$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((sender) => {
+        if (sender?.email) this.supportEmailAddress = sender.email;
+      });
+    // A silent re-sign-in that succeeds while this screen shows takes the member on, too.
+    this.usersService.userSessionAnnounced$
+      .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((session) => {
+        if (session.sessionId && this.navigation.isAt('/login')) this.accept(session, false);
+      });
+  }
+
+  /** The deferred start: the stored session is read before any settings are handled, so it is reused whenever the screen opens. */
+  async setEnvironmentUrls(): Promise<void> {
+    if (this.destroyed || this.leaving) return;
+    this.preloadDataService.setLoading(true);
+    this.userSession = emptyUserSession();
+    if (this.store.getBoolean(signedOutKey) === true) {
+      // After a sign-out no password stays on the phone; the user name may.
+      await this.secureStore.remove(passwordKey);
+    }
+    if (this.destroyed || this.leaving) return;
+    this.regionSession = this.authService.getSession();
+    this.settingsService._authenticationSettingAnnounced$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((settings) => {
+        if (!settings || isEmptyRecord(settings) || this.leaving) return;
+        this.authenticationSettings.set(settings);
+        if (settings.isNativeAppAllowed === true) {
+          this.checkSession();
+        } else {
+          this.regionSession = undefined;
+          void this.createForm();
+        }
+      });
+  }
+
+  checkSession(): void {
+    if (!this.regionSession) {
+      this.regionSession = undefined;
+      void this.createForm();
+      return;
+    }
+    this.setLoading(true);
+    this.loginService.getSession().subscribe({
+      next: (session) => {
+        if (session?.sessionId) {
+          this.accept(session, true);
+        } else {
+          this.sessionRefused(false);
+        }
+      },
+      error: (error: unknown) => this.sessionRefused(error instanceof HttpErrorResponse && error.status === 401),
+    });
+  }
+
+  /**
+   * A 401 has started the silent re-sign-in with the stored credentials: the form does not sign in
+   * with the same credentials a second time, and the refused id is not offered again.
+   */
+  private sessionRefused(expired: boolean): void {
+    this.setLoading(false);
+    this.regionSession = undefined;
+    if (expired) this.authService.removeSession();
+    void this.createForm(!expired);
+  }
+
+  async createForm(autoSignIn = true): Promise<void> {
+    this.loginState.set(LoginState.enterUsername);
+    const signedOut = this.store.getBoolean(signedOutKey) === true;
+    const storedUsername = (await this.secureStore.get(usernameKey)) ?? '';
+    // Only the user name is offered again after a sign-out.
+    const storedPassword = signedOut ? '' : ((await this.secureStore.get(passwordKey)) ?? '');
+    if (this.destroyed) return;
+    this.usernameForm.setValue({ username: storedUsername });
+    this.passwordForm.setValue({ password: storedPassword });
+    setTimeout(() => {
+      if (this.destroyed) return;
+      this.actionBarHidden.set(false);
+      this.waiting.set(false);
+      this.preloadDataService.setLoading(false);
+      if (autoSignIn && storedUsername && storedPassword) this.getValuesfromSettings(storedUsername, storedPassword);
+    }, 0);
+  }
+
+  getValuesfromSettings(username: string, password: string): void {
+    if (this.leaving || !username || !password || this.store.getBoolean(signedOutKey) === true) return;
+    this.username = username;
+    this.password = password;
+    this.authenticateProject();
+  }
+
+  usernameFormNext(): void {
+    if (!this.usernameNextEnabled()) return;
+    this.username = this.usernameForm.controls.username.value;
+    this.loginState.set(LoginState.enterPassword);
+  }
+
+  passwordFormNext(): void {
+    if (!this.passwordNextEnabled()) return;
+    this.invalidLogin.set(false);
+    this.invalidLoginOther.set(false);
+    this.loginState.set(LoginState.loggingIn);
+    this.username = this.usernameForm.controls.username.value;
+    this.password = this.passwordForm.controls.password.value;
+    this.authenticateProject();
+  }
+
+  goToUsernameDialog(): void {
+    this.invalidLogin.set(false);
+    this.invalidLoginOther.set(false);
+    this.passwordForm.setValue({ password: '' });
+    this.loginState.set(LoginState.enterUsername);
+  }
+
+  authenticateProject(): void {
+    if (this.leaving || !this.appAllowed()) return;
+    const { username, password } = this;
+    this.setLoading(true);
+    this.loginService.authenticateProject(username, password).subscribe({
+      next: (session) => {
+        if (!session?.sessionId) {
+          // Nothing to continue with: counted as a failure of its own kind.
+          this.signInFailed(undefined);
+          return;
+        }
+        void Promise.all([this.secureStore.set(usernameKey, username), this.secureStore.set(passwordKey, password)]);
+        this.accept(session, true);
+      },
+      error: (error: unknown) => this.signInFailed(error instanceof HttpErrorResponse ? error.status : undefined),
+    });
+  }
+
+  private signInFailed(status: number | undefined): void {
+    this.setLoading(false, 100);
+    if (status === 400) {
+      this.invalidLogin.set(true);
+    } else {
+      this.invalidLoginOther.set(true);
+    }
+    this.loginState.set(LoginState.enterPassword);
+  }
+
+  /** A session to continue with: published (unless it already was), then the screen leaves once loading has settled. */
+  private accept(session: UserSession, publish: boolean): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.setLoading(true);
+    this.userSession = session;
+    if (publish) this.usersService.createUserSession(session);
+    this.regionSession = this.authService.getSession();
+    this.preloadDataService.init();
+  }
+
+  private leaveAfterSignIn(): void {
+    if (this.leaveScheduled) return;
+    this.leaveScheduled = true;
+    const { projectStatus, userRole } = this.userSession;
+    if (projectStatus === 'Closed' && userRole === 'Member') this.returnUrl = '/projectClosed';
+    setTimeout(() => {
+      if (this.navigation.isAt('/login')) void this.navigation.root(this.returnUrl);
+    }, leaveDelayMs);
+  }
+
+  /** The busy view at once; the action bar follows after the delay. */
+  setLoading(loading: boolean, delayMs = 0): void {
+    this.isLoading.set(loading);
+    if (delayMs) {
+      setTimeout(() => this.actionBarHidden.set(loading), delayMs);
+    } else {
+      this.actionBarHidden.set(loading);
+    }
+  }
+
+  gotoPage(page: 'forgotUsername' | 'forgotPassword'): void {
+    void this.navigation.forward('/' + page);
+  }
+
+  opensupport(): void {
+    void this.outside.open('mailto:' + this.supportEmailAddress);
+  }
+
+  gotoWebPage(page: 'privacyPolicy' | 'termsAndConditions' | 'cookieDataSheet'): void {
+    void this.outside.open(this.projectUrl + '#/' + page);
+  }
+
+  /** "Connect to another project", after the member confirms. */
+  async resetFactory(): Promise<void> {
+    const t = (key: string) => this.translate.instant(key) as string;
+    const alert = await this.alerts.create({
+      header: t('setProject.switch.connect'),
+      message: t('setProject.switch.description'),
+      buttons: [
+        { text: t('kd.cancel'), role: 'cancel' },
+        { text: t('setProject.switch.disconnect'), role: 'confirm', handler: () => void this.deviceDeregister() },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * Withdraws the device under a fresh session of the stored member, then resets. The member asked to
+   * leave: a failure of either request does not keep the phone on this project.
+   */
+  async deviceDeregister(): Promise<void> {
+    this.waiting.set(true);
+    const username = await this.secureStore.get(usernameKey);
+    const password = await this.secureStore.get(passwordKey);
+    if (username && password) {
+      try {
+        const session = await firstValueFrom(this.loginService.authenticateProject(username, password));
+        if (session?.sessionId && session.userId) {
+          const { uuid } = await this.deviceInfo.getFacts();
+          await firstValueFrom(
+            this.usersService.deregisterDeviceWithToken(session.userId, { deviceId: uuid }, session.sessionId),
+          );
+        }
+      } catch (error) {
+        const status = error instanceof HttpErrorResponse ? error.status : undefined;
+        if (status !== 400) console.warn('[LoginComponent] deviceDeregister failed', status ?? 'without status');
+      }
+    }
+    await this.resetToProjectSelect();
+  }
+
+  async resetToProjectSelect(): Promise<void> {
+    this.settingsService.setVisualSetting(undefined);
+    this.apiService.setProjectUrl('');
+    this.settingsService.setAuthenticationSetting(undefined);
+    this.articlesService.setArticlesEmpty();
+    this.store.clear();
+    await Promise.all([this.secureStore.remove(usernameKey), this.secureStore.remove(passwordKey)]);
+    setTimeout(() => void this.navigation.root('/init'), 100);
+  }
+}
