@@ -126,8 +126,9 @@ export class Messages {
   private readonly api = inject(ApiService);
   readonly resource = 'messages';
 
-  get(options?: { since?: string | number | null }): Promise<BoardAnswer<WrappedList<ChatMessage>>> {
-    return this.api.get<WrappedList<ChatMessage>>('messages', { params: { since: options?.since } });
+  /** The caller's query (`since` when it has a time) travels as parameters. */
+  get(query?: Query): Promise<BoardAnswer<WrappedList<ChatMessage>>> {
+    return this.api.get<WrappedList<ChatMessage>>('messages', { params: query });
   }
 
   create(text: string): Promise<BoardAnswer<ChatMessage>> {
