@@ -13,6 +13,13 @@ const CALL = /(?:([A-Za-z_$][\w$]*)|inject\(\s*TranslateService\s*\))\s*\??\.\s*
 // `name: TranslateService`, `name = inject(TranslateService)`
 const DECLARED = /([A-Za-z_$][\w$]*)\s*(?::|=\s*inject\()\s*TranslateService\b/g;
 
+// `const name = 'key'` (also readonly / static fields), so a lookup of a named key counts too
+const CONSTANT = /\b(?:const|readonly|static)\s+([A-Za-z_$][\w$]*)\s*(?::\s*string\s*)?=\s*(['"`])([^'"`\n]*)\2/g;
+// `name(key: string)` / `name = (key: string) =>`: a helper that may hand its text on to a lookup
+// (not preceded by "." so that calls such as `translate.get(key)` are not taken for helpers)
+const HELPER = /(?<![\w$.])([A-Za-z_$][\w$]*)\s*(?:=\s*(?:async\s*)?)?\(\s*([A-Za-z_$][\w$]*)\s*(?::\s*string\s*)?\)/g;
+const KEYWORDS = new Set(['if', 'for', 'while', 'switch', 'catch', 'function', 'return', 'await', 'typeof']);
+
 const lineOf = (text, index) => text.slice(0, index).split('\n').length;
 
 /** True when the literal at [start, end) is joined to something else with "+". */
@@ -33,10 +40,12 @@ function literalAt(text, at) {
   return { value, end: close + 1 };
 }
 
-/** The literal keys of a call's first argument: one literal or an array of literals. */
-function argumentKeys(text, at) {
+/** The literal keys of a call's first argument: a literal, a named constant or an array of literals. */
+function argumentKeys(text, at, constants) {
   const one = literalAt(text, at);
   if (one) return isJoined(text, at, one.end) ? [] : [{ value: one.value, index: at }];
+  const named = /^(?:this\.)?([A-Za-z_$][\w$]*)\s*[,)]/.exec(text.slice(at, at + 200));
+  if (named && constants.has(named[1])) return [{ value: constants.get(named[1]), index: at }];
   if (text[at] !== '[') return [];
   const out = [];
   let pos = at + 1;
@@ -71,12 +80,28 @@ export function findKeys(text) {
     if (then) add(then[2], start - then[0].length + then[0].indexOf(then[1]));
   }
   const services = new Set([...text.matchAll(DECLARED)].map((m) => m[1]));
+  const constants = new Map([...text.matchAll(CONSTANT)].filter((m) => KEY.test(m[3])).map((m) => [m[1], m[3]]));
+  const onService = (receiver, method) =>
+    method === 'instant' || receiver === undefined || /translat/i.test(receiver) || services.has(receiver);
   for (const m of text.matchAll(CALL)) {
-    const receiver = m[1];
-    const method = m[2];
-    const onService = receiver === undefined || /translat/i.test(receiver) || services.has(receiver);
-    if (method !== 'instant' && !onService) continue;
-    for (const { value, index } of argumentKeys(text, m.index + m[0].length)) add(value, index);
+    if (!onService(m[1], m[2])) continue;
+    for (const { value, index } of argumentKeys(text, m.index + m[0].length, constants)) add(value, index);
+  }
+  // Helpers such as `const t = (key: string) => this.translate.instant(key)`: their calls are lookups.
+  const helpers = new Set();
+  for (const m of text.matchAll(HELPER)) {
+    if (KEYWORDS.has(m[1])) continue;
+    const body = text.slice(m.index + m[0].length, m.index + m[0].length + 400);
+    for (const c of body.matchAll(CALL)) {
+      const passes = new RegExp(`^${m[2].replace(/\$/g, '\\$')}\\s*[,)]`).test(body.slice(c.index + c[0].length));
+      if (passes && onService(c[1], c[2])) helpers.add(m[1]);
+    }
+  }
+  for (const name of helpers) {
+    const call = new RegExp(`(?<![\\w$])(?:this\\.)?${name.replace(/\$/g, '\\$')}\\s*\\(\\s*`, 'g');
+    for (const m of text.matchAll(call)) {
+      for (const { value, index } of argumentKeys(text, m.index + m[0].length, constants)) add(value, index);
+    }
   }
   return found;
 }

@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "مرحبًا بك! استخدم رمز المشروع الوارد في التعليمات المرسلة إليك بالبريد الإلكتروني للاتصال بمشروعك البحثي. بعد ذلك، يمكنك تسجيل الدخول والبدء في المشاركة. ",
   "setProject.code.title": "رمز المشروع",
   "setProject.findYourProject": "اتصل بمشروعك",
+  "setProject.notOpen": "هذا المشروع غير مفتوح بعد. يُرجى المحاولة لاحقًا.",
   "setProject.switch.connect": "الاتصال بمشروع آخر",
   "setProject.switch.description": "اقطع الاتصال بمشروعك الحالي للاتصال بمشروع آخر. بعد قطع الاتصال، ستتمكن من إدخال رمز مشروع جديد للوصول إلى مشروع آخر.",
   "setProject.switch.disconnect": "قطع الاتصال",

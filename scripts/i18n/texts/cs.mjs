@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Vítejte! Pomocí kódu projektu z pokynů v e-mailu se připojte ke svému výzkumnému projektu. Poté se můžete přihlásit a začít se účastnit. ",
   "setProject.code.title": "Kód projektu",
   "setProject.findYourProject": "Připojte se ke svému projektu",
+  "setProject.notOpen": "Tento projekt zatím není otevřen. Zkuste to prosím později.",
   "setProject.switch.connect": "Připojit se k jinému projektu",
   "setProject.switch.description": "Odpojte se od aktuálního projektu, abyste se mohli připojit k jinému. Po odpojení budete moci zadat nový kód projektu a získat přístup k jinému projektu.",
   "setProject.switch.disconnect": "Odpojit",

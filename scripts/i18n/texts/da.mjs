@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Velkommen! Brug projektkoden fra vejledningen i din e-mail til at oprette forbindelse til dit forskningsprojekt. Derefter kan du logge ind og begynde at deltage. ",
   "setProject.code.title": "Projektkode",
   "setProject.findYourProject": "Opret forbindelse til dit projekt",
+  "setProject.notOpen": "Dette projekt er ikke åbent endnu. Prøv igen senere.",
   "setProject.switch.connect": "Opret forbindelse til et andet projekt",
   "setProject.switch.description": "Afbryd forbindelsen til dit nuværende projekt for at oprette forbindelse til et andet. Når forbindelsen er afbrudt, kan du indtaste en ny projektkode for at få adgang til et andet projekt.",
   "setProject.switch.disconnect": "Afbryd forbindelsen",

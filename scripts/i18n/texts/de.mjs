@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Willkommen! Verbinden Sie sich mit dem Projektcode aus Ihrer E-Mail-Anleitung mit Ihrem Forschungsprojekt. Danach können Sie sich anmelden und mitmachen. ",
   "setProject.code.title": "Projektcode",
   "setProject.findYourProject": "Mit Ihrem Projekt verbinden",
+  "setProject.notOpen": "Dieses Projekt ist noch nicht geöffnet. Bitte versuchen Sie es später erneut.",
   "setProject.switch.connect": "Mit einem anderen Projekt verbinden",
   "setProject.switch.description": "Trennen Sie die Verbindung zu Ihrem aktuellen Projekt, um sich mit einem anderen zu verbinden. Nach dem Trennen können Sie einen neuen Projektcode eingeben, um ein anderes Projekt aufzurufen.",
   "setProject.switch.disconnect": "Trennen",

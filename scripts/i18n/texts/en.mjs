@@ -79,6 +79,7 @@ export default {
     'Welcome! Use the project code provided in your email instructions to connect to your research project. Then, you can sign in and start participating. ',
   'setProject.code.title': 'Project code',
   'setProject.findYourProject': 'Connect to your project',
+  'setProject.notOpen': 'This project is not open yet. Please try again later.',
   'setProject.switch.connect': 'Connect to another project',
   'setProject.switch.description':
     'Disconnect from your current project to connect to another. You will be able to enter a new project code to access another project after disconnecting.',

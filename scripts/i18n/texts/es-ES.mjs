@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "¡Te damos la bienvenida! Usa el código de proyecto que aparece en las instrucciones que recibiste por correo electrónico para conectarte a tu proyecto de investigación. Después podrás iniciar sesión y empezar a participar. ",
   "setProject.code.title": "Código del proyecto",
   "setProject.findYourProject": "Conéctate a tu proyecto",
+  "setProject.notOpen": "Este proyecto todavía no está abierto. Vuelve a intentarlo más tarde.",
   "setProject.switch.connect": "Conectarse a otro proyecto",
   "setProject.switch.description": "Desconéctate de tu proyecto actual para conectarte a otro. Tras desconectarte, podrás introducir un nuevo código de proyecto para acceder a otro proyecto.",
   "setProject.switch.disconnect": "Desconectar",

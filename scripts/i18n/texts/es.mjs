@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "¡Bienvenido! Use el código de proyecto que recibió en las instrucciones por correo electrónico para conectarse a su proyecto de investigación. Después podrá iniciar sesión y empezar a participar. ",
   "setProject.code.title": "Código del proyecto",
   "setProject.findYourProject": "Conéctese a su proyecto",
+  "setProject.notOpen": "Este proyecto aún no está abierto. Inténtelo de nuevo más tarde.",
   "setProject.switch.connect": "Conectarse a otro proyecto",
   "setProject.switch.description": "Desconéctese de su proyecto actual para conectarse a otro. Después de desconectarse, podrá ingresar un nuevo código de proyecto para acceder a otro proyecto.",
   "setProject.switch.disconnect": "Desconectar",

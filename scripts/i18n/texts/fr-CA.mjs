@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Bienvenue! Utilisez le code de projet fourni dans les instructions reçues par courriel pour vous connecter à votre projet de recherche. Vous pourrez ensuite ouvrir une session et commencer à participer. ",
   "setProject.code.title": "Code du projet",
   "setProject.findYourProject": "Connectez-vous à votre projet",
+  "setProject.notOpen": "Ce projet n’est pas encore ouvert. Veuillez réessayer plus tard.",
   "setProject.switch.connect": "Se connecter à un autre projet",
   "setProject.switch.description": "Déconnectez-vous de votre projet actuel pour vous connecter à un autre. Après la déconnexion, vous pourrez entrer un nouveau code de projet pour accéder à un autre projet.",
   "setProject.switch.disconnect": "Se déconnecter",

@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Dobro došli! Upotrijebite kôd projekta iz uputa koje ste dobili e-poštom kako biste se povezali sa svojim istraživačkim projektom. Zatim se možete prijaviti i početi sudjelovati. ",
   "setProject.code.title": "Kôd projekta",
   "setProject.findYourProject": "Povežite se sa svojim projektom",
+  "setProject.notOpen": "Ovaj projekt još nije otvoren. Pokušajte ponovno kasnije.",
   "setProject.switch.connect": "Poveži se s drugim projektom",
   "setProject.switch.description": "Prekinite vezu s trenutačnim projektom kako biste se povezali s drugim. Nakon prekida veze moći ćete unijeti novi kôd projekta za pristup drugom projektu.",
   "setProject.switch.disconnect": "Prekini vezu",

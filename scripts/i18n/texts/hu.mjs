@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Üdvözöljük! Az e-mailben kapott útmutatóban szereplő projektkóddal csatlakozhat kutatási projektjéhez. Ezután bejelentkezhet, és megkezdheti a részvételt. ",
   "setProject.code.title": "Projektkód",
   "setProject.findYourProject": "Csatlakozás a projekthez",
+  "setProject.notOpen": "Ez a projekt még nincs megnyitva. Próbálja újra később.",
   "setProject.switch.connect": "Csatlakozás másik projekthez",
   "setProject.switch.description": "Bontsa a kapcsolatot a jelenlegi projekttel, hogy egy másikhoz csatlakozhasson. A kapcsolat bontása után új projektkódot adhat meg egy másik projekt eléréséhez.",
   "setProject.switch.disconnect": "Kapcsolat bontása",

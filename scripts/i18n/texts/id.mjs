@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Selamat datang! Gunakan kode proyek yang tercantum dalam petunjuk di email Anda untuk terhubung ke proyek riset Anda. Setelah itu, Anda dapat masuk dan mulai berpartisipasi. ",
   "setProject.code.title": "Kode proyek",
   "setProject.findYourProject": "Hubungkan ke proyek Anda",
+  "setProject.notOpen": "Proyek ini belum dibuka. Silakan coba lagi nanti.",
   "setProject.switch.connect": "Hubungkan ke proyek lain",
   "setProject.switch.description": "Putuskan sambungan dari proyek Anda saat ini untuk terhubung ke proyek lain. Setelah memutuskan sambungan, Anda dapat memasukkan kode proyek baru untuk mengakses proyek lain.",
   "setProject.switch.disconnect": "Putuskan sambungan",

@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Benvenuto! Usa il codice progetto indicato nelle istruzioni ricevute via email per collegarti al tuo progetto di ricerca. Poi potrai accedere e iniziare a partecipare. ",
   "setProject.code.title": "Codice progetto",
   "setProject.findYourProject": "Collegati al tuo progetto",
+  "setProject.notOpen": "Questo progetto non è ancora aperto. Riprova più tardi.",
   "setProject.switch.connect": "Collegati a un altro progetto",
   "setProject.switch.description": "Scollegati dal progetto attuale per collegarti a un altro. Dopo esserti scollegato potrai inserire un nuovo codice progetto per accedere a un altro progetto.",
   "setProject.switch.disconnect": "Scollega",

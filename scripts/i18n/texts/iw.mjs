@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "ברוכים הבאים! כדי להתחבר לפרויקט המחקר, יש להשתמש בקוד הפרויקט שמופיע בהוראות שנשלחו באימייל. לאחר מכן אפשר להיכנס ולהתחיל להשתתף. ",
   "setProject.code.title": "קוד פרויקט",
   "setProject.findYourProject": "התחברות לפרויקט שלך",
+  "setProject.notOpen": "הפרויקט הזה עדיין לא נפתח. יש לנסות שוב מאוחר יותר.",
   "setProject.switch.connect": "התחברות לפרויקט אחר",
   "setProject.switch.description": "כדי להתחבר לפרויקט אחר, יש להתנתק מהפרויקט הנוכחי. לאחר ההתנתקות אפשר להזין קוד פרויקט חדש ולגשת לפרויקט אחר.",
   "setProject.switch.disconnect": "התנתקות",

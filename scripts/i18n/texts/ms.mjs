@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Selamat datang! Gunakan kod projek yang diberikan dalam arahan e-mel anda untuk menyambung ke projek penyelidikan anda. Kemudian, anda boleh log masuk dan mula mengambil bahagian. ",
   "setProject.code.title": "Kod projek",
   "setProject.findYourProject": "Sambung ke projek anda",
+  "setProject.notOpen": "Projek ini belum dibuka. Sila cuba lagi kemudian.",
   "setProject.switch.connect": "Sambung ke projek lain",
   "setProject.switch.description": "Putuskan sambungan daripada projek semasa anda untuk menyambung ke projek lain. Selepas memutuskan sambungan, anda boleh memasukkan kod projek baharu untuk mengakses projek lain.",
   "setProject.switch.disconnect": "Putuskan sambungan",

@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Welkom! Gebruik de projectcode uit de instructies in je e-mail om verbinding te maken met je onderzoeksproject. Daarna kun je inloggen en meedoen. ",
   "setProject.code.title": "Projectcode",
   "setProject.findYourProject": "Maak verbinding met je project",
+  "setProject.notOpen": "Dit project is nog niet geopend. Probeer het later opnieuw.",
   "setProject.switch.connect": "Verbinden met een ander project",
   "setProject.switch.description": "Verbreek de verbinding met je huidige project om met een ander project te verbinden. Na het verbreken kun je een nieuwe projectcode invoeren om een ander project te openen.",
   "setProject.switch.disconnect": "Verbinding verbreken",

@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Velkommen! Bruk prosjektkoden fra instruksjonene i e-posten din for å koble til forskningsprosjektet ditt. Deretter kan du logge på og begynne å delta. ",
   "setProject.code.title": "Prosjektkode",
   "setProject.findYourProject": "Koble til prosjektet ditt",
+  "setProject.notOpen": "Dette prosjektet er ikke åpent ennå. Prøv igjen senere.",
   "setProject.switch.connect": "Koble til et annet prosjekt",
   "setProject.switch.description": "Koble fra det nåværende prosjektet ditt for å koble til et annet. Når du har koblet fra, kan du skrive inn en ny prosjektkode for å få tilgang til et annet prosjekt.",
   "setProject.switch.disconnect": "Koble fra",

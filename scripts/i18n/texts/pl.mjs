@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Witaj! Użyj kodu projektu podanego w instrukcjach otrzymanych e-mailem, aby połączyć się z projektem badawczym. Następnie możesz się zalogować i zacząć brać udział. ",
   "setProject.code.title": "Kod projektu",
   "setProject.findYourProject": "Połącz się ze swoim projektem",
+  "setProject.notOpen": "Ten projekt nie jest jeszcze otwarty. Spróbuj ponownie później.",
   "setProject.switch.connect": "Połącz z innym projektem",
   "setProject.switch.description": "Odłącz się od bieżącego projektu, aby połączyć się z innym. Po odłączeniu będzie można wpisać nowy kod projektu, aby uzyskać dostęp do innego projektu.",
   "setProject.switch.disconnect": "Odłącz",

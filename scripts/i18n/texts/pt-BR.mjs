@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Boas-vindas! Use o código do projeto informado nas instruções que você recebeu por e-mail para se conectar ao seu projeto de pesquisa. Depois, você poderá entrar e começar a participar. ",
   "setProject.code.title": "Código do projeto",
   "setProject.findYourProject": "Conecte-se ao seu projeto",
+  "setProject.notOpen": "Este projeto ainda não está aberto. Tente novamente mais tarde.",
   "setProject.switch.connect": "Conectar a outro projeto",
   "setProject.switch.description": "Desconecte-se do projeto atual para se conectar a outro. Depois de desconectar, você poderá digitar um novo código de projeto para acessar outro projeto.",
   "setProject.switch.disconnect": "Desconectar",

@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Bem-vindo! Utilize o código do projeto indicado nas instruções que recebeu por e-mail para se ligar ao seu projeto de investigação. Depois, pode iniciar sessão e começar a participar. ",
   "setProject.code.title": "Código do projeto",
   "setProject.findYourProject": "Ligue-se ao seu projeto",
+  "setProject.notOpen": "Este projeto ainda não está aberto. Tente novamente mais tarde.",
   "setProject.switch.connect": "Ligar a outro projeto",
   "setProject.switch.description": "Desligue-se do projeto atual para se ligar a outro. Depois de se desligar, poderá introduzir um novo código de projeto para aceder a outro projeto.",
   "setProject.switch.disconnect": "Desligar",

@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Bun venit! Folosiți codul de proiect din instrucțiunile primite pe e-mail pentru a vă conecta la proiectul de cercetare. Apoi vă puteți autentifica și puteți începe să participați. ",
   "setProject.code.title": "Cod proiect",
   "setProject.findYourProject": "Conectați-vă la proiectul dvs.",
+  "setProject.notOpen": "Acest proiect nu este încă deschis. Încercați din nou mai târziu.",
   "setProject.switch.connect": "Conectați-vă la alt proiect",
   "setProject.switch.description": "Deconectați-vă de la proiectul actual pentru a vă conecta la altul. După deconectare, veți putea introduce un nou cod de proiect pentru a accesa alt proiect.",
   "setProject.switch.disconnect": "Deconectați-vă",

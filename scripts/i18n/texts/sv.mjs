@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Välkommen! Använd projektkoden från instruktionerna i ditt e-postmeddelande för att ansluta till ditt forskningsprojekt. Sedan kan du logga in och börja delta. ",
   "setProject.code.title": "Projektkod",
   "setProject.findYourProject": "Anslut till ditt projekt",
+  "setProject.notOpen": "Det här projektet är inte öppet än. Försök igen senare.",
   "setProject.switch.connect": "Anslut till ett annat projekt",
   "setProject.switch.description": "Koppla från ditt nuvarande projekt för att ansluta till ett annat. När du har kopplat från kan du ange en ny projektkod för att komma åt ett annat projekt.",
   "setProject.switch.disconnect": "Koppla från",

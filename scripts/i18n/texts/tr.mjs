@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Hoş geldiniz! Araştırma projenize bağlanmak için e-postanızdaki talimatlarda verilen proje kodunu kullanın. Ardından oturum açıp katılmaya başlayabilirsiniz. ",
   "setProject.code.title": "Proje kodu",
   "setProject.findYourProject": "Projenize bağlanın",
+  "setProject.notOpen": "Bu proje henüz açılmadı. Lütfen daha sonra tekrar deneyin.",
   "setProject.switch.connect": "Başka bir projeye bağlan",
   "setProject.switch.description": "Başka bir projeye bağlanmak için mevcut projenizle bağlantınızı kesin. Bağlantıyı kestikten sonra başka bir projeye erişmek için yeni bir proje kodu girebilirsiniz.",
   "setProject.switch.disconnect": "Bağlantıyı kes",

@@ -74,6 +74,7 @@ export default {
   "setProject.code.instruction1": "Chào mừng bạn! Hãy dùng mã dự án có trong hướng dẫn gửi qua email để kết nối với dự án nghiên cứu của bạn. Sau đó, bạn có thể đăng nhập và bắt đầu tham gia. ",
   "setProject.code.title": "Mã dự án",
   "setProject.findYourProject": "Kết nối với dự án của bạn",
+  "setProject.notOpen": "Dự án này chưa mở. Vui lòng thử lại sau.",
   "setProject.switch.connect": "Kết nối với dự án khác",
   "setProject.switch.description": "Ngắt kết nối khỏi dự án hiện tại để kết nối với dự án khác. Sau khi ngắt kết nối, bạn có thể nhập mã dự án mới để truy cập dự án khác.",
   "setProject.switch.disconnect": "Ngắt kết nối",
