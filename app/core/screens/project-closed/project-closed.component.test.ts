@@ -1,0 +1,95 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideFakePlatform } from '../../platform/fakes';
+import { SiteMessage } from '../../models/project';
+import { MobileApiService } from '../../services/mobile-api.service';
+import { MobileUsersService } from '../../services/mobile-users.service';
+import { SettingsService } from '../../services/settings.service';
+import { ShellNavigationService } from '../../services/shell-navigation.service';
+import { ProjectClosedComponent, projectClosedText } from './project-closed.component';
+
+const closed = (messageValue: string): SiteMessage => ({
+  messageName: 'ProjectClosedMessage',
+  subSettingName: 'ProjectClosedMessage',
+  locale: 'en',
+  messageValue,
+});
+
+describe('projectClosedText', () => {
+  it.each([
+    ['markup and line breaks removed', '<p>Dear {memberFirstName},</p>\n<p><b>{projectTitle}</b> has ended.</p>', { firstName: 'Mia' }, 'Dear Mia,Demo has ended.'],
+    ['no first name in the session', 'Dear {memberFirstName}! {projectTitle}', { userName: 'member1' }, 'Dear ! Demo'],
+    ['the logo filled after the removal, as text', '{projectLogo}Bye', {}, '<img src="https://x.example/l.svg" /><br/>Bye'],
+    ['a value that looks like markup kept as text', 'Hi {memberFirstName}', { firstName: '<b>Mia</b>' }, 'Hi <b>Mia</b>'],
+  ])('%s', (_name, value, session, expected) => {
+    expect(projectClosedText([closed(value)], 'Demo', session, 'https://x.example/l.svg')).toBe(expected);
+  });
+
+  it('takes the first closed-project message in any language, and nothing without one', () => {
+    const other = { messageName: 'TermsAndConditions', subSettingName: 'TermsAndConditions', locale: 'en', messageValue: 'T' };
+    expect(projectClosedText([other, { ...closed('Erste'), locale: 'de' }, closed('Second')], '', {}, '')).toBe('Erste');
+    expect(projectClosedText([other], '', {}, '')).toBe('');
+  });
+});
+
+describe('ProjectClosedComponent', () => {
+  let fixture: ComponentFixture<ProjectClosedComponent>;
+  const q = (test: string) => fixture.nativeElement.querySelector(`[data-test="${test}"]`) as HTMLElement | null;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideFakePlatform(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        provideIonicAngular(),
+        provideTranslateService(),
+      ],
+    });
+    const api = TestBed.inject(MobileApiService);
+    api.setProjectUrl('https://p.example.com/');
+    api.setProjectName('Demo');
+    TestBed.inject(SettingsService).getSiteMessages();
+    TestBed.inject(HttpTestingController)
+      .expectOne('https://p.example.com/project/settings/siteMessages')
+      .flush([closed('<p>Bye {memberFirstName}</p>')]);
+    TestBed.inject(MobileUsersService).createUserSession({ sessionId: 's1', userId: 'u1', avatarUrl: '~/images/defaultIcons/default.jpg' });
+    fixture = TestBed.createComponent(ProjectClosedComponent);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it('loads for a second after each session value, then shows the text under the bar', () => {
+    expect(q('loading')!.textContent).toContain('root.loadingHomePage');
+    vi.advanceTimersByTime(1000);
+    fixture.detectChanges();
+    expect(q('loading')).toBeNull();
+    expect(q('closed-text')!.textContent).toBe('Bye ');
+
+    TestBed.inject(MobileUsersService).createUserSession({ sessionId: 's1', userId: 'u1', firstName: 'Mia' } as never);
+    fixture.detectChanges();
+    expect(q('loading')).toBeNull();
+    expect(q('closed-text')!.textContent).toBe('Bye Mia');
+  });
+
+  it('opens the profile from the member picture, served from the app', () => {
+    const forward = vi.spyOn(TestBed.inject(ShellNavigationService), 'forward').mockResolvedValue(true);
+    vi.advanceTimersByTime(1000);
+    fixture.detectChanges();
+    expect(q('avatar')!.querySelector('img')!.getAttribute('src')).toBe('images/defaultIcons/default.jpg');
+    q('avatar')!.click();
+    expect(forward).toHaveBeenCalledWith('/profile');
+  });
+});
