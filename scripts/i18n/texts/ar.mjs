@@ -13,6 +13,7 @@ export default {
   "comments.options": "خيارات التعليق",
   "comments.post": "نشر",
   "comments.showMoreComments": "عرض 20 تعليقًا آخر",
+  "home.articlesFailed": "تعذّر تحميل المقالات.",
   "kd.cancel": "إلغاء",
   "kd.new": "جديد",
   "lc.admin.fullWaitMsg": "الدردشة المباشرة ممتلئة الآن. يُرجى الانتظار حتى 15 دقيقة إلى أن تتوفر مقاعد.",

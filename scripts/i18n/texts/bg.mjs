@@ -13,6 +13,7 @@ export default {
   "comments.options": "Опции за коментара",
   "comments.post": "Публикуване",
   "comments.showMoreComments": "Показване на още 20 коментара",
+  "home.articlesFailed": "Статиите не можаха да бъдат заредени.",
   "kd.cancel": "Отказ",
   "kd.new": "ново",
   "lc.admin.fullWaitMsg": "Чатът на живо в момента е пълен. Изчакайте до 15 минути, докато се освободят места.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "মন্তব্যের বিকল্প",
   "comments.post": "পোস্ট করুন",
   "comments.showMoreComments": "আরও 20টি মন্তব্য দেখান",
+  "home.articlesFailed": "প্রবন্ধগুলি লোড করা যায়নি।",
   "kd.cancel": "বাতিল করুন",
   "kd.new": "নতুন",
   "lc.admin.fullWaitMsg": "লাইভ চ্যাট এখন পূর্ণ। আসন খালি হওয়ার জন্য অনুগ্রহ করে 15 মিনিট পর্যন্ত অপেক্ষা করুন।",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Možnosti komentáře",
   "comments.post": "Odeslat",
   "comments.showMoreComments": "Zobrazit dalších 20 komentářů",
+  "home.articlesFailed": "Články se nepodařilo načíst.",
   "kd.cancel": "Zrušit",
   "kd.new": "nové",
   "lc.admin.fullWaitMsg": "Živý chat je nyní plný. Počkejte prosím až 15 minut, než se uvolní nějaká místa.",

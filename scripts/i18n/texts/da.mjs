@@ -13,6 +13,7 @@ export default {
   "comments.options": "Kommentarindstillinger",
   "comments.post": "Slå op",
   "comments.showMoreComments": "Vis 20 kommentarer mere",
+  "home.articlesFailed": "Artiklerne kunne ikke indlæses.",
   "kd.cancel": "Annuller",
   "kd.new": "ny",
   "lc.admin.fullWaitMsg": "Livechatten er fuld lige nu. Vent op til 15 minutter på, at der bliver ledige pladser.",

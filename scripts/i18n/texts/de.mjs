@@ -13,6 +13,7 @@ export default {
   "comments.options": "Kommentaroptionen",
   "comments.post": "Veröffentlichen",
   "comments.showMoreComments": "20 weitere Kommentare anzeigen",
+  "home.articlesFailed": "Die Artikel konnten nicht geladen werden.",
   "kd.cancel": "Abbrechen",
   "kd.new": "neu",
   "lc.admin.fullWaitMsg": "Der Live-Chat ist gerade voll. Bitte warten Sie bis zu 15 Minuten, bis Plätze frei werden.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Επιλογές σχολίου",
   "comments.post": "Δημοσίευση",
   "comments.showMoreComments": "Εμφάνιση 20 ακόμη σχολίων",
+  "home.articlesFailed": "Δεν ήταν δυνατή η φόρτωση των άρθρων.",
   "kd.cancel": "Ακύρωση",
   "kd.new": "νέο",
   "lc.admin.fullWaitMsg": "Η ζωντανή συνομιλία είναι πλήρης αυτή τη στιγμή. Περιμένετε έως 15 λεπτά μέχρι να ελευθερωθούν θέσεις.",

@@ -13,6 +13,7 @@ export default {
   'comments.options': 'Comment Options',
   'comments.post': 'Post',
   'comments.showMoreComments': 'Show 20 more comments',
+  'home.articlesFailed': 'The articles could not be loaded.',
   'kd.cancel': 'Cancel',
   'kd.new': 'new',
   'lc.admin.fullWaitMsg': 'Live Chat is full now. Please Standby for 15 minutes for any seats to open up.',

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Opciones del comentario",
   "comments.post": "Publicar",
   "comments.showMoreComments": "Mostrar 20 comentarios más",
+  "home.articlesFailed": "No se han podido cargar los artículos.",
   "kd.cancel": "Cancelar",
   "kd.new": "nuevo",
   "lc.admin.fullWaitMsg": "El chat en directo está completo ahora mismo. Espera hasta 15 minutos a que quede alguna plaza libre.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Opciones del comentario",
   "comments.post": "Publicar",
   "comments.showMoreComments": "Mostrar 20 comentarios más",
+  "home.articlesFailed": "No se pudieron cargar los artículos.",
   "kd.cancel": "Cancelar",
   "kd.new": "nuevo",
   "lc.admin.fullWaitMsg": "El chat en vivo está lleno en este momento. Espere hasta 15 minutos a que se libere algún lugar.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "گزینه‌های نظر",
   "comments.post": "ارسال",
   "comments.showMoreComments": "نمایش ۲۰ نظر دیگر",
+  "home.articlesFailed": "مقاله‌ها بارگیری نشدند.",
   "kd.cancel": "لغو",
   "kd.new": "جدید",
   "lc.admin.fullWaitMsg": "گفتگوی زنده اکنون پر است. لطفاً تا ۱۵ دقیقه صبر کنید تا جایی خالی شود.",

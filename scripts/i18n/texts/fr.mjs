@@ -13,6 +13,7 @@ export default {
   "comments.options": "Options du commentaire",
   "comments.post": "Publier",
   "comments.showMoreComments": "Afficher 20 commentaires de plus",
+  "home.articlesFailed": "Impossible de charger les articles.",
   "kd.cancel": "Annuler",
   "kd.new": "nouveau",
   "lc.admin.fullWaitMsg": "Le chat en direct est complet pour le moment. Veuillez patienter jusqu’à 15 minutes, le temps que des places se libèrent.",

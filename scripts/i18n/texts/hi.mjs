@@ -13,6 +13,7 @@ export default {
   "comments.options": "टिप्पणी विकल्प",
   "comments.post": "पोस्ट करें",
   "comments.showMoreComments": "20 और टिप्पणियाँ दिखाएँ",
+  "home.articlesFailed": "लेख लोड नहीं किए जा सके।",
   "kd.cancel": "रद्द करें",
   "kd.new": "नया",
   "lc.admin.fullWaitMsg": "लाइव चैट अभी भरी हुई है। कृपया सीटें खाली होने के लिए 15 मिनट तक प्रतीक्षा करें।",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Mogućnosti komentara",
   "comments.post": "Objavi",
   "comments.showMoreComments": "Prikaži još 20 komentara",
+  "home.articlesFailed": "Članke nije bilo moguće učitati.",
   "kd.cancel": "Odustani",
   "kd.new": "novo",
   "lc.admin.fullWaitMsg": "Chat uživo trenutačno je popunjen. Pričekajte do 15 minuta da se oslobode mjesta.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Hozzászólás beállításai",
   "comments.post": "Közzététel",
   "comments.showMoreComments": "További 20 hozzászólás",
+  "home.articlesFailed": "A cikkeket nem sikerült betölteni.",
   "kd.cancel": "Mégse",
   "kd.new": "új",
   "lc.admin.fullWaitMsg": "Az élő csevegés most megtelt. Várjon legfeljebb 15 percet, amíg helyek szabadulnak fel.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Opsi Komentar",
   "comments.post": "Kirim",
   "comments.showMoreComments": "Tampilkan 20 komentar lagi",
+  "home.articlesFailed": "Artikel tidak dapat dimuat.",
   "kd.cancel": "Batal",
   "kd.new": "baru",
   "lc.admin.fullWaitMsg": "Live chat sedang penuh. Harap tunggu hingga 15 menit sampai ada kursi yang kosong.",

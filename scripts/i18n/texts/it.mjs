@@ -13,6 +13,7 @@ export default {
   "comments.options": "Opzioni del commento",
   "comments.post": "Pubblica",
   "comments.showMoreComments": "Mostra altri 20 commenti",
+  "home.articlesFailed": "Impossibile caricare gli articoli.",
   "kd.cancel": "Annulla",
   "kd.new": "nuovo",
   "lc.admin.fullWaitMsg": "La live chat al momento è al completo. Attendi fino a 15 minuti che si liberino dei posti.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "אפשרויות תגובה",
   "comments.post": "פרסום",
   "comments.showMoreComments": "הצגת 20 תגובות נוספות",
+  "home.articlesFailed": "לא ניתן היה לטעון את המאמרים.",
   "kd.cancel": "ביטול",
   "kd.new": "חדש",
   "lc.admin.fullWaitMsg": "הצ׳אט החי מלא כרגע. יש להמתין עד 15 דקות עד שיתפנו מקומות.",

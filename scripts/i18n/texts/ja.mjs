@@ -13,6 +13,7 @@ export default {
   "comments.options": "コメントのオプション",
   "comments.post": "投稿",
   "comments.showMoreComments": "さらに20件のコメントを表示",
+  "home.articlesFailed": "記事を読み込めませんでした。",
   "kd.cancel": "キャンセル",
   "kd.new": "新規",
   "lc.admin.fullWaitMsg": "ライブチャットは現在満席です。空きが出るまで最大15分お待ちください。",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "댓글 옵션",
   "comments.post": "게시",
   "comments.showMoreComments": "댓글 20개 더 보기",
+  "home.articlesFailed": "기사를 불러오지 못했습니다.",
   "kd.cancel": "취소",
   "kd.new": "신규",
   "lc.admin.fullWaitMsg": "현재 라이브 채팅이 꽉 찼습니다. 자리가 날 때까지 최대 15분 정도 기다려 주세요.",

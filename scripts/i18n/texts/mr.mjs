@@ -13,6 +13,7 @@ export default {
   "comments.options": "टिप्पणी पर्याय",
   "comments.post": "पोस्ट करा",
   "comments.showMoreComments": "आणखी 20 टिप्पण्या दाखवा",
+  "home.articlesFailed": "लेख लोड करता आले नाहीत.",
   "kd.cancel": "रद्द करा",
   "kd.new": "नवीन",
   "lc.admin.fullWaitMsg": "लाइव्ह चॅट सध्या भरलेले आहे. जागा रिकाम्या होईपर्यंत कृपया 15 मिनिटांपर्यंत थांबा.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Pilihan Komen",
   "comments.post": "Hantar",
   "comments.showMoreComments": "Tunjukkan 20 lagi komen",
+  "home.articlesFailed": "Artikel tidak dapat dimuatkan.",
   "kd.cancel": "Batal",
   "kd.new": "baharu",
   "lc.admin.fullWaitMsg": "Sembang langsung penuh sekarang. Sila tunggu sehingga 15 minit untuk tempat dibuka.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Opties voor reactie",
   "comments.post": "Plaatsen",
   "comments.showMoreComments": "Nog 20 reacties tonen",
+  "home.articlesFailed": "De artikelen konden niet worden geladen.",
   "kd.cancel": "Annuleren",
   "kd.new": "nieuw",
   "lc.admin.fullWaitMsg": "De livechat is nu vol. Wacht maximaal 15 minuten tot er plaatsen vrijkomen.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Kommentaralternativer",
   "comments.post": "Publiser",
   "comments.showMoreComments": "Vis 20 kommentarer til",
+  "home.articlesFailed": "Artiklene kunne ikke lastes inn.",
   "kd.cancel": "Avbryt",
   "kd.new": "ny",
   "lc.admin.fullWaitMsg": "Livechatten er full nå. Vent opptil 15 minutter til det blir ledige plasser.",

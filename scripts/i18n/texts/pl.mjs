@@ -13,6 +13,7 @@ export default {
   "comments.options": "Opcje komentarza",
   "comments.post": "Opublikuj",
   "comments.showMoreComments": "Pokaż 20 kolejnych komentarzy",
+  "home.articlesFailed": "Nie udało się wczytać artykułów.",
   "kd.cancel": "Anuluj",
   "kd.new": "nowe",
   "lc.admin.fullWaitMsg": "Czat na żywo jest teraz pełny. Poczekaj do 15 minut, aż zwolnią się miejsca.",

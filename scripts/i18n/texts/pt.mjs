@@ -13,6 +13,7 @@ export default {
   "comments.options": "Opções do comentário",
   "comments.post": "Publicar",
   "comments.showMoreComments": "Mostrar mais 20 comentários",
+  "home.articlesFailed": "Não foi possível carregar os artigos.",
   "kd.cancel": "Cancelar",
   "kd.new": "novo",
   "lc.admin.fullWaitMsg": "O chat em direto está cheio neste momento. Aguarde até 15 minutos até que fiquem lugares livres.",

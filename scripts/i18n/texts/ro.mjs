@@ -13,6 +13,7 @@ export default {
   "comments.options": "Opțiuni comentariu",
   "comments.post": "Publicați",
   "comments.showMoreComments": "Afișați încă 20 de comentarii",
+  "home.articlesFailed": "Articolele nu au putut fi încărcate.",
   "kd.cancel": "Anulați",
   "kd.new": "nou",
   "lc.admin.fullWaitMsg": "Chatul live este plin acum. Așteptați până la 15 minute să se elibereze locuri.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Действия с комментарием",
   "comments.post": "Опубликовать",
   "comments.showMoreComments": "Показать ещё 20 комментариев",
+  "home.articlesFailed": "Не удалось загрузить статьи.",
   "kd.cancel": "Отмена",
   "kd.new": "новое",
   "lc.admin.fullWaitMsg": "Сейчас в онлайн-чате нет свободных мест. Подождите до 15 минут, пока места освободятся.",

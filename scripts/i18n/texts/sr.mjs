@@ -13,6 +13,7 @@ export default {
   "comments.options": "Опције коментара",
   "comments.post": "Објави",
   "comments.showMoreComments": "Прикажи још 20 коментара",
+  "home.articlesFailed": "Чланке није било могуће учитати.",
   "kd.cancel": "Откажи",
   "kd.new": "ново",
   "lc.admin.fullWaitMsg": "Ћаскање уживо је тренутно попуњено. Сачекајте до 15 минута да се ослободе места.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "Kommentarsalternativ",
   "comments.post": "Publicera",
   "comments.showMoreComments": "Visa 20 kommentarer till",
+  "home.articlesFailed": "Artiklarna kunde inte läsas in.",
   "kd.cancel": "Avbryt",
   "kd.new": "ny",
   "lc.admin.fullWaitMsg": "Livechatten är full just nu. Vänta upp till 15 minuter tills platser blir lediga.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "கருத்து விருப்பங்கள்",
   "comments.post": "இடுகையிடு",
   "comments.showMoreComments": "மேலும் 20 கருத்துகளைக் காட்டு",
+  "home.articlesFailed": "கட்டுரைகளை ஏற்ற முடியவில்லை.",
   "kd.cancel": "ரத்துசெய்",
   "kd.new": "புதியது",
   "lc.admin.fullWaitMsg": "நேரலை அரட்டை இப்போது நிரம்பியுள்ளது. இடங்கள் காலியாகும் வரை 15 நிமிடங்கள் வரை காத்திருக்கவும்.",

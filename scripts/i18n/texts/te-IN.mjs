@@ -13,6 +13,7 @@ export default {
   "comments.options": "వ్యాఖ్య ఎంపికలు",
   "comments.post": "పోస్ట్ చేయండి",
   "comments.showMoreComments": "మరో 20 వ్యాఖ్యలను చూపండి",
+  "home.articlesFailed": "వ్యాసాలను లోడ్ చేయడం సాధ్యపడలేదు.",
   "kd.cancel": "రద్దు చేయండి",
   "kd.new": "కొత్తది",
   "lc.admin.fullWaitMsg": "లైవ్ చాట్ ఇప్పుడు నిండిపోయింది. సీట్లు ఖాళీ అయ్యే వరకు దయచేసి 15 నిమిషాల వరకు వేచి ఉండండి.",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "ตัวเลือกความคิดเห็น",
   "comments.post": "โพสต์",
   "comments.showMoreComments": "แสดงความคิดเห็นเพิ่มอีก 20 รายการ",
+  "home.articlesFailed": "ไม่สามารถโหลดบทความได้",
   "kd.cancel": "ยกเลิก",
   "kd.new": "ใหม่",
   "lc.admin.fullWaitMsg": "ขณะนี้แชทสดเต็มแล้ว โปรดรอสูงสุด 15 นาทีเพื่อให้มีที่ว่าง",

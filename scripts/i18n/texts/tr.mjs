@@ -13,6 +13,7 @@ export default {
   "comments.options": "Yorum Seçenekleri",
   "comments.post": "Paylaş",
   "comments.showMoreComments": "20 yorum daha göster",
+  "home.articlesFailed": "Makaleler yüklenemedi.",
   "kd.cancel": "İptal",
   "kd.new": "yeni",
   "lc.admin.fullWaitMsg": "Canlı sohbet şu anda dolu. Yer açılması için lütfen 15 dakikaya kadar bekleyin.",

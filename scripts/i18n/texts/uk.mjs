@@ -13,6 +13,7 @@ export default {
   "comments.options": "Дії з коментарем",
   "comments.post": "Опублікувати",
   "comments.showMoreComments": "Показати ще 20 коментарів",
+  "home.articlesFailed": "Не вдалося завантажити статті.",
   "kd.cancel": "Скасувати",
   "kd.new": "нове",
   "lc.admin.fullWaitMsg": "Зараз в онлайн-чаті немає вільних місць. Зачекайте до 15 хвилин, поки місця звільняться.",

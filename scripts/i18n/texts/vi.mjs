@@ -13,6 +13,7 @@ export default {
   "comments.options": "Tùy chọn bình luận",
   "comments.post": "Đăng",
   "comments.showMoreComments": "Hiện thêm 20 bình luận",
+  "home.articlesFailed": "Không thể tải các bài viết.",
   "kd.cancel": "Hủy",
   "kd.new": "mới",
   "lc.admin.fullWaitMsg": "Buổi trò chuyện trực tiếp hiện đã đầy. Vui lòng chờ tối đa 15 phút để có chỗ trống.",

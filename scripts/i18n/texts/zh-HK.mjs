@@ -13,6 +13,7 @@ export default {
   "comments.options": "評論選項",
   "comments.post": "發佈",
   "comments.showMoreComments": "再顯示 20 則評論",
+  "home.articlesFailed": "無法載入文章。",
   "kd.cancel": "取消",
   "kd.new": "新",
   "lc.admin.fullWaitMsg": "網上聊天現已滿額。請等候最多 15 分鐘，直至有空位。",

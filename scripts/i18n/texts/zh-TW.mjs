@@ -13,6 +13,7 @@ export default {
   "comments.options": "留言選項",
   "comments.post": "發布",
   "comments.showMoreComments": "再顯示 20 則留言",
+  "home.articlesFailed": "無法載入文章。",
   "kd.cancel": "取消",
   "kd.new": "新",
   "lc.admin.fullWaitMsg": "線上聊天目前已滿。請等候最多 15 分鐘，直到有空位。",

@@ -13,6 +13,7 @@ export default {
   "comments.options": "评论选项",
   "comments.post": "发布",
   "comments.showMoreComments": "再显示 20 条评论",
+  "home.articlesFailed": "无法加载文章。",
   "kd.cancel": "取消",
   "kd.new": "新",
   "lc.admin.fullWaitMsg": "在线聊天当前已满。请等待最多 15 分钟，直到有空位。",
