@@ -13,6 +13,7 @@ import { CONTROL_PREFIX, Control, controlRoutes, newControlToken, type AppEnv } 
 import { portalRoutes } from './portal.ts';
 import { projectRoutes, projectWebsiteRoute } from './project-api.ts';
 import { Store, type StoreOptions } from './store.ts';
+import { createBoardApi } from './board/board-api.ts';
 
 /** Origins of the phone builds (Capacitor on iOS and Android) besides the stand-in's own. */
 export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
@@ -61,7 +62,8 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route('/portal-api', portalRoutes(opts.store));
   app.get('/projects/:code/', projectWebsiteRoute(opts.store));
   app.route('/projects/:code', projectRoutes(opts.store));
-  for (const prefix of [BOARD_API_PREFIX, LIVECHAT_API_PREFIX, LIVECHAT_PAGES_PREFIX, SURVEY_PAGES_PREFIX]) {
+  app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi());
+  for (const prefix of [LIVECHAT_API_PREFIX, LIVECHAT_PAGES_PREFIX, SURVEY_PAGES_PREFIX]) {
     app.all(`${prefix}*`, (c) => c.json({ error: 'NotAvailable' }, 404));
   }
 

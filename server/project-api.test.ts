@@ -1,3 +1,4 @@
+import { verifyBoardToken } from './board/token.ts';
 import { before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { StandInApp } from './app.ts';
@@ -55,7 +56,7 @@ describe('settings and texts before sign-in', () => {
   });
 
   it('answers unknown paths under a project, and reserved prefixes, with JSON 404 rather than the shell page', async () => {
-    for (const path of [`${P}/no/such/thing`, '/portal-api/other', '/board-api/boards', '/survey/act-sv-1']) {
+    for (const path of [`${P}/no/such/thing`, '/portal-api/other', '/livechat-api/sessions', '/survey/act-sv-1']) {
       const res = await call(sa, 'GET', path);
       assert.equal(res.status, 404, path);
       assert.match(res.headers.get('content-type') ?? '', /json/, path);
@@ -177,7 +178,12 @@ describe('activities and polls', () => {
   it('grants access to a board or a live chat with a token of its own, for the right type only', async () => {
     const kd = await (await call(sa, 'POST', `${P}/activities/act-kd-1/discussionAccess`, { session, body: {} })).json();
     assert.equal(kd.serviceUrl, `https://${HOST}/board-api/`);
-    assert.match(kd.accessToken, /^[\w-]{24,}$/);
+    const check = verifyBoardToken(kd.accessToken);
+    assert.ok(check.ok);
+    assert.deepEqual(
+      { sub: check.payload.sub, communityId: check.payload.communityId, activityId: check.payload.activityId, role: check.payload.role },
+      { sub: 'demo01-1001', communityId: 'demo01', activityId: 'act-kd-1', role: 'participant' },
+    );
     assert.equal(sa.store.grants.get(kd.accessToken)?.userId, 'demo01-1001');
     const lc = await (await call(sa, 'POST', `${P}/activities/act-lc-1/liveChatAccess`, { session, body: {} })).json();
     assert.notEqual(lc.accessToken, kd.accessToken);

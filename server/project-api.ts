@@ -1,3 +1,4 @@
+import { issueBoardToken } from './board/token.ts';
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import {
@@ -333,9 +334,16 @@ export function projectRoutes(store: Store): Hono<Env> {
       const a = activity(c);
       if (!a) return notFound(c);
       if (a.type !== type) return bad(c, 'WrongActivityType');
-      const accessToken = randomBytes(24).toString('base64url');
+      const userId = c.get('session').userId;
+      // The board server takes a signed token naming the member, the board and the role.
+      const accessToken = kind === 'discussion'
+        ? issueBoardToken({
+          userId, communityId: c.get('project').code.toLowerCase(), activityId: a.id,
+          role: boardRole(store.member(c.get('project'), userId)?.userRole), ttlSeconds: 3600,
+        })
+        : randomBytes(24).toString('base64url');
       store.grants.set(accessToken, {
-        kind, projectCode: c.get('project').code, activityId: a.id, userId: c.get('session').userId, accessToken, issuedAt: store.now(),
+        kind, projectCode: c.get('project').code, activityId: a.id, userId, accessToken, issuedAt: store.now(),
       });
       return c.json({ serviceUrl: `${requestOrigin(c)}${prefix}`, accessToken });
     });
@@ -475,4 +483,10 @@ export function projectRoutes(store: Store): Hono<Env> {
 
   r.all('*', (c) => notFound(c));
   return r;
+}
+
+function boardRole(userRole: string | undefined): string {
+  if (userRole === 'Moderator' || userRole === 'Admin') return 'moderator';
+  if (userRole === 'Client') return 'client';
+  return 'participant';
 }
