@@ -1,4 +1,4 @@
-import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -10,7 +10,7 @@ import { MobileApiService } from './mobile-api.service';
 export const testProjectUrl = 'https://p.example.com/';
 
 /** Test-only: a TestBed with the fake platform, a testing HTTP backend and a connected project. */
-export function setupRestTestBed(providers: Provider[] = []): HttpTestingController {
+export function setupRestTestBed(providers: (Provider | EnvironmentProviders)[] = []): HttpTestingController {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -1,0 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+import { LcService } from './lc.service';
+import { expectRequest, latest, serverError, setupRestTestBed, tearDownRestTestBed } from './rest-test-bed';
+
+function setup() {
+  const httpMock = setupRestTestBed();
+  return { httpMock, lc: TestBed.inject(LcService) };
+}
+
+const sessionUrl = 'activities/a%2F1/getSession';
+
+describe('LcService', () => {
+  afterEach(tearDownRestTestBed);
+
+  it('starts with an empty session and moderator, nothing ready, loading or shown', () => {
+    const { lc } = setup();
+    expect(latest(lc.lcSelectedSessionAnnounced$)).toEqual({});
+    expect(latest(lc.lcModeraterAnnounced$)).toEqual({});
+    expect(latest(lc.lcInitialized$)).toBe(false);
+    expect(latest(lc.isLoading$)).toBe(false);
+    expect(latest(lc.lCIFrameAnnounced$)).toBe(false);
+  });
+
+  it('keeps the loaded session id and publishes the session', () => {
+    const { httpMock, lc } = setup();
+    lc.getLCSession('a/1');
+    expectRequest(httpMock, 'GET', sessionUrl).flush({ sessionId: 's1', sessionState: 'live' });
+    expect(lc.sessionId).toBe('s1');
+    expect(latest(lc.lcSelectedSessionAnnounced$)).toEqual({ sessionId: 's1', sessionState: 'live' });
+  });
+
+  it('keeps the previous session when loading fails', () => {
+    const { httpMock, lc } = setup();
+    lc.getLCSession('a/1');
+    expectRequest(httpMock, 'GET', sessionUrl).flush({ sessionId: 's1' });
+    lc.getLCSession('a/1');
+    expectRequest(httpMock, 'GET', sessionUrl).flush(null, serverError);
+    expect(latest(lc.lcSelectedSessionAnnounced$)).toEqual({ sessionId: 's1' });
+  });
+
+  it('publishes an empty session without an id, and a late answer of the closed chat changes nothing', () => {
+    const { httpMock, lc } = setup();
+    lc.getLCSession('a/1');
+    const req = expectRequest(httpMock, 'GET', sessionUrl);
+    lc.getLCSession(undefined);
+    expect(req.cancelled).toBe(true);
+    expect(latest(lc.lcSelectedSessionAnnounced$)).toEqual({});
+  });
+
+  it('publishes the moderator', () => {
+    const { httpMock, lc } = setup();
+    lc.getLCModerator('a1');
+    expectRequest(httpMock, 'GET', 'activities/a1/getModerator').flush({ name: 'Mo' });
+    expect(latest(lc.lcModeraterAnnounced$)).toEqual({ name: 'Mo' });
+  });
+});
