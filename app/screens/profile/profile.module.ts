@@ -1,16 +1,20 @@
-import { Component, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
-
-@Component({
-  selector: 'ns-profile',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
-})
-export class ProfileComponent {}
+import { ProfileComponent } from './profile.component';
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ProfileComponent }])],
+  declarations: [ProfileComponent],
+  imports: [
+    SharedModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    RouterModule.forChild([{ path: '', component: ProfileComponent }]),
+  ],
 })
 export class ProfileModule {}

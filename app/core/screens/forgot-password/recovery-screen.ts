@@ -8,6 +8,7 @@ import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { OutsideAddresses } from '../../platform/outside-addresses';
+import { projectTint } from '../login/project-tint';
 
 /**
  * Any address a mail server could take: something before one "@", a domain of non-empty labels
@@ -40,7 +41,7 @@ export interface RecoveryTexts {
  * The shared behaviour of the forgot-password and forgot-username screens: one e-mail field, one
  * request per tap of Send, a confirmation or a not-found text, and the support and legal links.
  */
-@Directive({ host: { '[style.--ion-color-primary]': 'primaryColor()' } })
+@Directive({ host: { '[style]': 'tint()' } })
 export abstract class RecoveryScreen {
   protected abstract readonly texts: RecoveryTexts;
   /** Before the not-found text shows after a failed request. */
@@ -75,7 +76,7 @@ export abstract class RecoveryScreen {
 
   private readonly look = toSignal(this.settingsService._visualSettingAnnounced$, { initialValue: undefined });
   readonly logo = computed(() => this.look()?.header?.desktopLogo || '');
-  readonly primaryColor = computed(() => this.look()?.body?.primaryColor || null);
+  readonly tint = computed(() => projectTint(this.look()));
 
   constructor() {
     const api = inject(MobileApiService);

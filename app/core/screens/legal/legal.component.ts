@@ -8,6 +8,8 @@ import { ProjectEmailSetting, SiteMessage } from '../../models/project';
 import { QavWebViewComponent } from '../../pieces/qav-web-view/qav-web-view.component';
 import { MobileApiService } from '../../services/mobile-api.service';
 import { SettingsService } from '../../services/settings.service';
+import { projectTint } from '../login/project-tint';
+import { hexColour } from '../project-closed/look';
 import { LegalType, legalContent, legalTitleKey, legalTypeOf } from './legal-content';
 
 /** Pause between choosing the text and showing it. */
@@ -21,14 +23,14 @@ const showDelayMs = 300;
     <ion-header>
       <ion-toolbar [style.--background]="headerColor()">
         <ion-buttons slot="start">
-          <ion-back-button text="" [style.--color]="primaryColor()"></ion-back-button>
+          <ion-back-button text="" color="primary"></ion-back-button>
         </ion-buttons>
         <ion-title>{{ titleKey() | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       @if (loading()) {
-        <ion-spinner class="spinner" [style.color]="primaryColor()"></ion-spinner>
+        <ion-spinner class="spinner" color="primary"></ion-spinner>
       } @else {
         <ns-qav-web-view class="legal-text" [src]="content()"></ns-qav-web-view>
       }
@@ -48,7 +50,7 @@ const showDelayMs = 300;
       color: var(--ion-color-primary);
     }
   `,
-  host: { '[style.--ion-color-primary]': 'primaryColor()' },
+  host: { '[style]': 'tint()' },
 })
 export class LegalComponent implements OnInit {
   private readonly settingsService = inject(SettingsService);
@@ -63,8 +65,8 @@ export class LegalComponent implements OnInit {
   readonly loading = signal(true);
 
   private readonly look = toSignal(this.settingsService._visualSettingAnnounced$, { initialValue: undefined });
-  readonly headerColor = computed(() => this.look()?.header?.backgroundColor || null);
-  readonly primaryColor = computed(() => this.look()?.body?.primaryColor || null);
+  readonly tint = computed(() => projectTint(this.look()));
+  readonly headerColor = computed(() => hexColour(this.look()?.header?.backgroundColor));
 
   private siteMessages: SiteMessage[] = [];
   private locale = 'en';

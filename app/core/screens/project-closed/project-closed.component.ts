@@ -10,7 +10,7 @@ import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
 import { PlaceholderMember, fillMessagePlaceholders } from '../legal/message-placeholders';
-import { appImageUrl } from './app-image-url';
+import { appImageUrl, hexColour } from './look';
 
 /** Wait after each session value before the screen shows. */
 const loadingMs = 1000;
@@ -116,8 +116,8 @@ export class ProjectClosedComponent {
   private readonly look = toSignal(this.settingsService._visualSettingAnnounced$, { initialValue: undefined });
   private readonly siteMessages = toSignal(this.settingsService._siteMessagesAnnounced$, { initialValue: [] });
 
-  readonly headerColor = computed(() => this.look()?.header?.backgroundColor || null);
-  readonly bodyColor = computed(() => this.look()?.body?.backgroundColor || null);
+  readonly headerColor = computed(() => hexColour(this.look()?.header?.backgroundColor));
+  readonly bodyColor = computed(() => hexColour(this.look()?.body?.backgroundColor));
   readonly mobileLogo = computed(() => this.look()?.header?.mobileLogo || '');
   readonly avatarUrl = computed(() => appImageUrl(this.session().avatarUrl));
   readonly text = computed(() =>
