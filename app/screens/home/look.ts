@@ -1,0 +1,16 @@
+import { VisualSettings } from '../../core/models/visual-settings';
+import { hexColour } from '../../core/screens/project-closed/look';
+
+/** Shown while a picture loads and when it cannot be loaded. */
+export const placeholderImage = '/images/placeholder.png';
+
+const defaultSecondary = '#333333';
+const defaultHeader = '#ffffff';
+
+export function secondaryColour(look: VisualSettings | null | undefined): string {
+  return hexColour(look?.body?.secondaryColor) ?? defaultSecondary;
+}
+
+export function headerColour(look: VisualSettings | null | undefined): string {
+  return hexColour(look?.header?.backgroundColor) ?? defaultHeader;
+}

@@ -1,0 +1,159 @@
+import { TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
+import { NavController } from '@ionic/angular';
+import { MobileUsersService } from '../../../core/services/mobile-users.service';
+import { PollQuestion, PollsService } from '../../../core/services/polls.service';
+import { HomeTestBed, serverError, setUpHome, tearDownHome } from '../testing';
+import { PollComponent } from './poll.component';
+
+const poll = { pollId: 'p1', pollDetails: { moderatorId: 'mod1' } };
+const pollQuestion: PollQuestion = {
+  id: 'q1',
+  containerId: 'p1',
+  details: { text: '<p>Which fruit&nbsp;do you eat?</p>', instructionText: '<p>Pick one.</p>' },
+  quant: {
+    choicesRandomize: false,
+    choices: [
+      { id: 'c1', content: { text: 'Apples' } },
+      { id: 'c2', content: { text: 'Pears' } },
+    ],
+  },
+};
+
+describe('PollComponent', () => {
+  let t: HomeTestBed<PollComponent>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
+  const polls = () => TestBed.inject(PollsService);
+  const selectedPoll = () => {
+    let value: unknown;
+    polls().pollSelectedAnnounced$.subscribe((p) => (value = p)).unsubscribe();
+    return value;
+  };
+
+  function setUp(selected: typeof poll | undefined): void {
+    vi.useFakeTimers();
+    t = setUpHome(PollComponent, () => {
+      TestBed.inject(MobileUsersService).createUserSession({ userId: 'm1', userName: 'mia' });
+      polls().setSelectedPoll(selected);
+      navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true) as never;
+    });
+    t.fixture.detectChanges();
+  }
+  afterEach(tearDownHome);
+
+  async function answerQuestion(questions: PollQuestion[] = [pollQuestion]): Promise<void> {
+    const question = t.expectOne('GET', 'polls/p1/questions');
+    const moderator = t.expectOne('POST', 'project/members/details');
+    expect(moderator.request.body).toEqual({ userIds: ['mod1'] });
+    question.flush(questions);
+    moderator.flush([{ userId: 'mod1', username: 'moderator1', avatarUrl: '' }]);
+    await t.settle();
+  }
+
+  const vote = () => t.q('vote') as HTMLButtonElement;
+  const choices = () => t.all('choice');
+
+  it('says that no poll is active when none is selected', () => {
+    setUp(undefined);
+    expect(t.q('no-poll')!.textContent).toBe('No poll active');
+    expect(t.q('poll')).toBeNull();
+  });
+
+  it('asks for the question and the moderator at once and shows them with the member greeted', async () => {
+    setUp(poll);
+    expect(t.q('no-poll')).toBeNull();
+    await answerQuestion();
+    expect(t.q('moderator')!.textContent).toBe('moderator1');
+    expect(t.q('greeting')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('poll.greetingsmia');
+    expect(t.q('question')!.textContent).toBe('Which fruitdo you eat?');
+    expect(choices().map((c) => c.textContent!.trim().slice(1))).toEqual(['Apples', 'Pears']);
+  });
+
+  it.each<[string, (question: TestRequest) => void]>([
+    ['a failed question request', (question) => question.flush(null, serverError)],
+    ['an empty question list', (question) => question.flush([])],
+  ])('shows neither question nor "No poll active" after %s', async (_name, answer) => {
+    setUp(poll);
+    const question = t.expectOne('GET', 'polls/p1/questions');
+    const moderator = t.expectOne('POST', 'project/members/details');
+    answer(question);
+    // A failure ends the joined moderator request too.
+    if (!moderator.cancelled) moderator.flush([]);
+    await t.settle();
+    expect(t.q('poll')).toBeNull();
+    expect(t.q('no-poll')).toBeNull();
+  });
+
+  describe('answers', () => {
+    beforeEach(async () => {
+      setUp(poll);
+      await answerQuestion();
+    });
+
+    it('keeps "Vote" disabled until a choice is tapped', async () => {
+      expect(vote().disabled).toBe(true);
+      vote().click();
+      t.http.expectNone((r) => r.url.includes('trackParticipation'));
+      choices()[1].click();
+      await t.settle();
+      expect(vote().disabled).toBe(false);
+    });
+
+    it('records a vote with the one chosen answer, clears the poll and goes back', async () => {
+      choices()[1].click();
+      await t.settle();
+      vote().click();
+      const req = t.expectOne('POST', 'polls/p1/trackParticipation');
+      expect(req.request.body).toEqual({
+        memberId: 'm1',
+        participation: { questionId: 'q1', status: 'Confirmed', pollAnswerIds: ['c2'] },
+      });
+      expect(navigateRoot).not.toHaveBeenCalled();
+      req.flush({ success: true });
+      await t.settle();
+      expect(selectedPoll()).toBeUndefined();
+      expect(navigateRoot).toHaveBeenCalledWith('/home', expect.objectContaining({ animationDirection: 'back' }));
+    });
+
+    it('records "Answer later" with no answers and keeps the poll', async () => {
+      t.q('answer-later')!.click();
+      const req = t.expectOne('POST', 'polls/p1/trackParticipation');
+      expect(req.request.body).toEqual({
+        memberId: 'm1',
+        participation: { questionId: 'q1', status: 'Skipped', pollAnswerIds: [] },
+      });
+      req.flush({ success: true });
+      await t.settle();
+      expect(selectedPoll()).toEqual(poll);
+      expect(navigateRoot).toHaveBeenCalledTimes(1);
+    });
+
+    it('stays with the choice kept when the vote fails', async () => {
+      choices()[0].click();
+      await t.settle();
+      vote().click();
+      t.expectOne('POST', 'polls/p1/trackParticipation').flush(null, serverError);
+      await t.settle();
+      expect(navigateRoot).not.toHaveBeenCalled();
+      expect(selectedPoll()).toEqual(poll);
+      expect(vote().disabled).toBe(false);
+      vote().click();
+      t.expectOne('POST', 'polls/p1/trackParticipation').flush({ success: true });
+    });
+
+    it('closes without recording anything', () => {
+      t.q('poll-close')!.click();
+      t.http.expectNone((r) => r.url.includes('trackParticipation'));
+      expect(navigateRoot).toHaveBeenCalledTimes(1);
+    });
+
+    it('follows a newly selected poll and stops loading when none is left', async () => {
+      polls().setSelectedPoll({ pollId: 'p2', pollDetails: { moderatorId: 'mod1' } });
+      t.expectOne('GET', 'polls/p2/questions').flush([]);
+      t.expectOne('POST', 'project/members/details').flush([]);
+      polls().setSelectedPoll(undefined);
+      await t.settle();
+      expect(t.q('no-poll')).not.toBeNull();
+    });
+  });
+});

@@ -1,0 +1,134 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AnimationController, IonRouterOutlet, NavController } from '@ionic/angular';
+import { EMPTY, Observable, Subscription, catchError, forkJoin, of, switchMap, take, tap } from 'rxjs';
+import { MemberDetails } from '../../../core/models/member';
+import { Poll } from '../../../core/models/poll';
+import { MembersService } from '../../../core/services/members.service';
+import { MobileUsersService } from '../../../core/services/mobile-users.service';
+import {
+  PollChoice,
+  PollParticipationStatus,
+  PollQuestion,
+  PollsService,
+} from '../../../core/services/polls.service';
+import { SettingsService } from '../../../core/services/settings.service';
+import { projectTint } from '../../../core/screens/login/project-tint';
+import { secondaryColour } from '../look';
+import { slideTopAnimation } from '../slide-top.animation';
+
+/** The open poll's first question, answered ("Vote") or put off ("Answer later"). */
+@Component({
+  selector: 'ns-poll',
+  standalone: false,
+  templateUrl: './poll.component.html',
+  styleUrl: './poll.component.css',
+  host: { '[style]': 'tint()', '[style.--poll-secondary]': 'secondary()' },
+})
+export class PollComponent implements OnDestroy {
+  private readonly pollsService = inject(PollsService);
+  private readonly membersService = inject(MembersService);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly slideTop = slideTopAnimation(inject(AnimationController));
+  private readonly subscriptions = new Subscription();
+
+  readonly choiceSelected = signal<PollChoice>({ id: '' });
+  readonly isLoadingPoll = signal(true);
+  readonly poll = signal<Poll | undefined>(undefined);
+  readonly question = signal<PollQuestion | undefined>(undefined);
+  readonly moderator = signal<MemberDetails | undefined>(undefined);
+  readonly userSession = inject(MobileUsersService).getUserSessionState();
+
+  private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
+  readonly tint = computed(() => projectTint(this.look()));
+  readonly secondary = computed(() => secondaryColour(this.look()));
+  readonly canVote = computed(() => !!this.choiceSelected().id);
+
+  constructor() {
+    this.subscriptions.add(
+      this.pollsService.pollSelectedAnnounced$
+        .pipe(
+          tap((poll) => {
+            this.poll.set(poll);
+            if (!poll) {
+              this.question.set(undefined);
+              this.isLoadingPoll.set(false);
+            }
+          }),
+          // A newer poll replaces the fetch of the one before.
+          switchMap((poll) => (poll ? this.getQuestion(poll) : EMPTY)),
+        )
+        .subscribe(),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  /** The poll's questions and its moderator, both at once; a failure leaves the screen empty. */
+  getQuestion(poll: Poll): Observable<unknown> {
+    if (!poll.pollId) return EMPTY;
+    this.isLoadingPoll.set(true);
+    const moderatorIds = poll.pollDetails?.moderatorId ? [poll.pollDetails.moderatorId] : [];
+    return forkJoin([
+      this.pollsService.getQuestions(poll.pollId).pipe(take(1)),
+      moderatorIds.length ? this.membersService.postMembersDetails(moderatorIds).pipe(take(1)) : of([]),
+    ]).pipe(
+      tap(([questions, moderators]) => {
+        this.question.set(Array.isArray(questions) ? questions[0] : undefined);
+        this.moderator.set(Array.isArray(moderators) ? moderators[0] : undefined);
+        this.isLoadingPoll.set(false);
+      }),
+      catchError(() => EMPTY),
+    );
+  }
+
+  selectedChoice(choice: PollChoice): void {
+    this.choiceSelected.set(choice);
+  }
+
+  save(): void {
+    const choiceId = this.choiceSelected().id;
+    if (!choiceId) return;
+    this.record('Confirmed', [choiceId], () => this.pollsService.setSelectedPoll(undefined));
+  }
+
+  close(): void {
+    this.record('Skipped', [], () => undefined);
+  }
+
+  onNavBtnTap(): void {
+    this.back();
+  }
+
+  /** Sends the member's answer; only the project's confirmation closes the screen. */
+  private record(status: PollParticipationStatus, answerIds: string[], confirmed: () => void): void {
+    const question = this.question();
+    if (!question?.id) return;
+    const pollId = question.containerId ?? this.poll()?.pollId ?? '';
+    this.subscriptions.add(
+      this.pollsService
+        .pollParticipation(pollId, question.id, this.userSession.userId ?? '', status, answerIds)
+        .pipe(take(1))
+        .subscribe({
+          next: () => {
+            confirmed();
+            this.back();
+          },
+          // The member stays, with the choice kept, and can tap again.
+          error: () => undefined,
+        }),
+    );
+  }
+
+  /** Back the way it came; opened without a page below it, to the home screen. */
+  private back(): void {
+    if (this.outlet?.canGoBack()) {
+      this.nav.back({ animated: true, animationDirection: 'back', animation: this.slideTop });
+    } else {
+      void this.nav.navigateRoot('/home', { animation: this.slideTop, animationDirection: 'back', replaceUrl: true });
+    }
+  }
+}
