@@ -43,6 +43,8 @@ export interface FixtureActivity {
   mediaRefLinks?: string[];
   groupStats?: Record<string, unknown>[];
   kdParticipationStats?: { isNewPosts: boolean; isMentionedPosts: boolean };
+  /** Participation status by member id before anyone has tracked one; otherwise "NotStarted". */
+  participation?: Record<string, string>;
   liveChatSession?: Record<string, unknown>;
   moderatorId?: string;
 }
@@ -311,6 +313,39 @@ const demo: FixtureProject = {
       state: 'Closed',
       sequenceNumber: 4,
     },
+    {
+      id: 'act-kd-3',
+      name: 'Weekend recipes',
+      description: '<p>Share what you cook when there is time.</p>',
+      type: 'Discussion',
+      state: 'Open',
+      sequenceNumber: 5,
+      imageUrl: 'media/recipes_300x300.jpg',
+      mediaRefLinks: ['media/recipes_200x200.jpg', 'media/recipes_300x300.jpg'],
+      kdParticipationStats: { isNewPosts: false, isMentionedPosts: true },
+      participation: { 'demo01-1001': 'Started' },
+    },
+    {
+      id: 'act-kd-4',
+      name: 'Snack diary',
+      description: '<p>A week of snacks, one post a day.</p>',
+      type: 'Discussion',
+      state: 'Open',
+      sequenceNumber: 6,
+      imageUrl: 'media/snacks_300x300.jpg',
+      mediaRefLinks: ['media/snacks_300x300.jpg'],
+      kdParticipationStats: { isNewPosts: true, isMentionedPosts: true },
+    },
+    {
+      id: 'act-sv-2',
+      name: 'Lunch survey',
+      description: '<p>Five questions about lunch.</p>',
+      type: 'Survey',
+      state: 'Open',
+      sequenceNumber: 7,
+      imageUrl: 'media/lunch_300x300.jpg',
+      participation: { 'demo01-1001': 'Completed' },
+    },
   ],
   polls: [
     {
@@ -322,12 +357,16 @@ const demo: FixtureProject = {
         {
           id: 'pq-1',
           containerId: 'poll-1',
-          details: { text: '<p>Which fruit do you eat most?</p>', instructionText: '<p>Pick one.</p>' },
+          details: { text: '<p>Which fruit do you eat <b>most</b>&nbsp;often?</p>', instructionText: '<p>Pick one.</p>' },
           quant: {
-            choicesRandomize: false,
+            // Shown shuffled; the two answers at the end keep their places.
+            choicesRandomize: true,
             choices: [
               { id: 'pc-1', content: { text: 'Apples' }, locked: false },
               { id: 'pc-2', content: { text: 'Bananas' }, locked: false },
+              { id: 'pc-4', content: { text: 'Oranges' }, locked: false },
+              { id: 'pc-5', content: { text: 'Berries' }, locked: false },
+              { id: 'pc-6', content: { text: 'Another fruit' }, locked: true },
               { id: 'pc-3', content: { text: 'None of these' }, locked: true },
             ],
           },
@@ -403,6 +442,9 @@ const demo: FixtureProject = {
     ...baseMedia('Demo Community', '#0a7d5a'),
     ...renditions('kitchen', 'Kitchen', '#2e7d32'),
     ...renditions('breakfast', 'Breakfast', '#ef6c00'),
+    ...renditions('recipes', 'Recipes', '#6a1b9a'),
+    ...renditions('snacks', 'Snacks', '#c62828'),
+    ...renditions('lunch', 'Lunch', '#00838f'),
     ...renditions('welcome', 'Welcome', '#0a7d5a'),
   },
 };

@@ -147,13 +147,28 @@ describe('activities and polls', () => {
 
   it('searches activities by state and type, in the asked order, with the member participation', async () => {
     const open = await search({ name: '', inStates: ['Open'], inTypes: ['Discussion', 'Survey', 'LiveChat'] });
-    assert.deepEqual(open.items.map((a: { id: string }) => a.id), ['act-kd-1', 'act-sv-1', 'act-lc-1']);
-    assert.equal(open.total, 3);
+    const ids = ['act-kd-1', 'act-sv-1', 'act-lc-1', 'act-kd-3', 'act-kd-4', 'act-sv-2'];
+    assert.deepEqual(open.items.map((a: { id: string }) => a.id), ids);
+    assert.equal(open.total, ids.length);
     assert.deepEqual(open.items[0].participantInfo, { participationStatus: 'NotStarted' });
     assert.ok(open.items[0].mediaRefLinks.some((l: string) => /200x200.*\.jpg$/.test(l)));
     const desc = await search({ inStates: ['Open'] }, '?page=1&pageSize=2&sort=sequenceNumber&sortOrder=Desc');
-    assert.deepEqual(desc.items.map((a: { id: string }) => a.id), ['act-lc-1', 'act-sv-1']);
-    assert.equal(desc.total, 3);
+    assert.deepEqual(desc.items.map((a: { id: string }) => a.id), ['act-sv-2', 'act-kd-4']);
+    assert.equal(desc.total, ids.length);
+    const types = await search({ inStates: ['Open'], inTypes: ['LiveChat'] });
+    assert.deepEqual(types.items.map((a: { id: string }) => a.id), ['act-lc-1']);
+  });
+
+  it("starts members in the fixture's participation until they track one of their own", async () => {
+    const statusOf = async (id: string) =>
+      (await search({ inStates: ['Open'] })).items.find((a: { id: string }) => a.id === id).participantInfo.participationStatus;
+    assert.equal(await statusOf('act-kd-3'), 'Started');
+    assert.equal(await statusOf('act-sv-2'), 'Completed');
+    await call(sa, 'POST', `${P}/activities/act-kd-3/trackParticipation`, { session, body: { memberId: 'demo01-1001', participationStatus: 'Completed' } });
+    assert.equal(await statusOf('act-kd-3'), 'Completed');
+    const moderator = sessionFor(sa, 'demo01', DEMO_MODERATOR.username);
+    const forModerator = await (await call(sa, 'GET', `${P}/activities/act-sv-2/participants/demo01-1002`, { session: moderator })).json();
+    assert.equal(forModerator.participationStatus, 'NotStarted');
   });
 
   it('answers activity statistics as [id, stats] pairs for known ids', async () => {
@@ -210,6 +225,8 @@ describe('activities and polls', () => {
     const questions = await (await call(sa, 'GET', `${P}/polls/poll-1/questions`, { session })).json();
     assert.equal(questions[0].containerId, 'poll-1');
     assert.ok(questions[0].quant.choices.length >= 2);
+    assert.equal(questions[0].quant.choicesRandomize, true);
+    assert.ok(questions[0].quant.choices.some((x: { locked: boolean }) => x.locked));
     const track = (status: string, ids: string[]) =>
       call(sa, 'POST', `${P}/polls/poll-1/trackParticipation`, {
         session,

@@ -105,6 +105,9 @@ export function projectRoutes(store: Store): Hono<Env> {
   const links = <T>(c: C, v: T) => withLinks(v, base(c));
   const status = (c: C, containerId: string, memberId: string) =>
     store.participation.get(store.participationKey(c.get('project').code, containerId, memberId));
+  // What the member has tracked, else what the fixture starts the member with.
+  const activityStatus = (c: C, a: FixtureActivity, memberId: string) =>
+    status(c, a.id, memberId) ?? a.participation?.[memberId] ?? 'NotStarted';
 
   /** Checks the session header like the real API: missing, unknown or expired answers 401. */
   const authed =
@@ -279,8 +282,8 @@ export function projectRoutes(store: Store): Hono<Env> {
 
   // --- activities ---
   const activityAnswer = (c: C, a: FixtureActivity, userId: string) => {
-    const { liveChatSession: _s, moderatorId: _m, ...rest } = a;
-    return links(c, { ...rest, participantInfo: { participationStatus: status(c, a.id, userId) ?? 'NotStarted' } });
+    const { liveChatSession: _s, moderatorId: _m, participation: _p, ...rest } = a;
+    return links(c, { ...rest, participantInfo: { participationStatus: activityStatus(c, a, userId) } });
   };
   const activity = (c: C) => c.get('project').activities.find((a) => a.id === param(c, 'id'));
 
@@ -315,7 +318,7 @@ export function projectRoutes(store: Store): Hono<Env> {
     const a = activity(c);
     const userId = param(c, 'userId');
     if (!a || !store.member(c.get('project'), userId)) return notFound(c);
-    return c.json({ activityId: a.id, memberId: userId, participationStatus: status(c, a.id, userId) ?? 'NotStarted' });
+    return c.json({ activityId: a.id, memberId: userId, participationStatus: activityStatus(c, a, userId) });
   }));
 
   post('/activities/:id/trackParticipation', authed((c) => {
