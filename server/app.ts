@@ -14,6 +14,7 @@ import { portalRoutes } from './portal.ts';
 import { projectRoutes, projectWebsiteRoute } from './project-api.ts';
 import { Store, type StoreOptions } from './store.ts';
 import { createBoardApi } from './board/board-api.ts';
+import { liveChatApi, liveChatPages, surveyPages } from './pages/routes.ts';
 
 /** Origins of the phone builds (Capacitor on iOS and Android) besides the stand-in's own. */
 export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
@@ -63,9 +64,9 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.get('/projects/:code/', projectWebsiteRoute(opts.store));
   app.route('/projects/:code', projectRoutes(opts.store));
   app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi());
-  for (const prefix of [LIVECHAT_API_PREFIX, LIVECHAT_PAGES_PREFIX, SURVEY_PAGES_PREFIX]) {
-    app.all(`${prefix}*`, (c) => c.json({ error: 'NotAvailable' }, 404));
-  }
+  app.route(LIVECHAT_API_PREFIX.slice(0, -1), liveChatApi(opts.store));
+  app.route(LIVECHAT_PAGES_PREFIX.slice(0, -1), liveChatPages());
+  app.route(SURVEY_PAGES_PREFIX.slice(0, -1), surveyPages());
 
   const root = relative(process.cwd(), opts.webRoot) || '.';
   app.use('/*', serveStatic({ root }));
