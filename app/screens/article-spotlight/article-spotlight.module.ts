@@ -1,16 +1,25 @@
-import { Component, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
-
-@Component({
-  selector: 'ns-article-spotlight',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
-})
-export class ArticleSpotlightComponent {}
+import { QavWebViewComponent } from '../../core/pieces/qav-web-view/qav-web-view.component';
+import { ArticleSpotlightComponent } from './article-spotlight.component';
+import { CommentsModule } from './comments/comments.module';
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ArticleSpotlightComponent }])],
+  declarations: [ArticleSpotlightComponent],
+  imports: [
+    SharedModule,
+    CommentsModule,
+    QavWebViewComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    RouterModule.forChild([{ path: '', component: ArticleSpotlightComponent }]),
+  ],
 })
 export class ArticleSpotlightModule {}

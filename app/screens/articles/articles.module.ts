@@ -1,16 +1,21 @@
-import { Component, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
-
-@Component({
-  selector: 'ns-articles',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
-})
-export class ArticlesComponent {}
+import { ArticleCardComponent } from './article-card.component';
+import { ArticlesComponent } from './articles.component';
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ArticlesComponent }])],
+  declarations: [ArticlesComponent, ArticleCardComponent],
+  imports: [
+    SharedModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    RouterModule.forChild([{ path: '', component: ArticlesComponent }]),
+  ],
 })
 export class ArticlesModule {}
