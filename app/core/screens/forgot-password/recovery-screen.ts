@@ -289,11 +289,11 @@ export const recoveryTemplate = `
       </div>
 
       @if (!isLoading()) {
-        <footer class="vrk-uppercase" data-test="footer">
-          <button type="button" (click)="opensupport()">{{ 'login.support' | translate }}</button>
-          <button type="button" (click)="gotoWebPage('privacyPolicy')">{{ 'login.privacy' | translate }}</button>
-          <button type="button" (click)="gotoWebPage('termsAndConditions')">{{ 'login.terms' | translate }}</button>
-          <button type="button" (click)="gotoWebPage('cookieDataSheet')">{{ 'login.cookie' | translate }}</button>
+        <footer data-test="footer">
+          <button type="button" class="vrk-uppercase" (click)="opensupport()">{{ 'login.support' | translate }}</button>
+          <button type="button" class="vrk-uppercase" (click)="gotoWebPage('privacyPolicy')">{{ 'login.privacy' | translate }}</button>
+          <button type="button" class="vrk-uppercase" (click)="gotoWebPage('termsAndConditions')">{{ 'login.terms' | translate }}</button>
+          <button type="button" class="vrk-uppercase" (click)="gotoWebPage('cookieDataSheet')">{{ 'login.cookie' | translate }}</button>
         </footer>
       }
     </div>

@@ -22,7 +22,7 @@ const closed = (messageValue: string): SiteMessage => ({
 
 describe('projectClosedText', () => {
   it.each([
-    ['markup and line breaks removed', '<p>Dear {memberFirstName},</p>\n<p><b>{projectTitle}</b> has ended.</p>', { firstName: 'Mia' }, 'Dear Mia,Demo has ended.'],
+    ['markup removed, line breaks as blanks', '<p>Dear {memberFirstName},</p>\r\n<p><b>{projectTitle}</b> has\nended.</p>', { firstName: 'Mia' }, 'Dear Mia, Demo has ended.'],
     ['no first name in the session', 'Dear {memberFirstName}! {projectTitle}', { userName: 'member1' }, 'Dear ! Demo'],
     ['the logo filled after the removal, as text', '{projectLogo}Bye', {}, '<img src="https://x.example/l.svg" /><br/>Bye'],
     ['a value that looks like markup kept as text', 'Hi {memberFirstName}', { firstName: '<b>Mia</b>' }, 'Hi <b>Mia</b>'],

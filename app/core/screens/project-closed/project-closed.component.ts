@@ -15,9 +15,12 @@ import { appImageUrl, hexColour } from './look';
 /** Wait after each session value before the screen shows. */
 const loadingMs = 1000;
 
-/** Line breaks and tags ("<", as little as possible, ">") go; what is left is shown as plain text. */
+/**
+ * Tags ("<", as little as possible, ">") go and what is left is shown as plain text. A line break
+ * becomes a blank, so that the words of two lines do not run together.
+ */
 export function closedMessageText(markup: string): string {
-  return markup.replace(/\r\n|\r|\n/g, '').replace(/<[\s\S]*?>/g, '');
+  return markup.replace(/\r\n|\r|\n/g, ' ').replace(/<[\s\S]*?>/g, '');
 }
 
 /**
