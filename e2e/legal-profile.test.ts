@@ -1,0 +1,126 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { StandIn } from '../server/standin.ts';
+import { phonePage, screenshot, setUp } from './harness.ts';
+import { connectDemo, signInDemo, storageKeys, transitionDone } from './shell-flow.ts';
+
+/** An in-app move to a route no screen links to, keeping the app's state (a page load would start over). */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState(null, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+const storedAs = (name: string) => new RegExp(`(^|[^a-z])${name}$`, 'i');
+
+describe('legal pages and profile of a signed-in member', () => {
+  let standIn: StandIn;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const logs: string[] = [];
+  let sessionId: string | undefined;
+
+  before(async () => {
+    ({ standIn, browser } = await setUp());
+    ({ context, page } = await phonePage(browser));
+    page.on('console', (message) => logs.push(message.text()));
+    await connectDemo(page, standIn.url);
+    await signInDemo(page);
+  });
+  after(async () => {
+    await context?.close();
+    await browser?.close();
+    await standIn?.close();
+  });
+
+  const legal = [
+    { id: 'terms', title: 'Terms and conditions' },
+    { id: 'privacy', title: 'Privacy policy' },
+    { id: 'cookieDataSheet', title: 'Cookies' },
+  ];
+
+  for (const { id, title } of legal) {
+    it(`shows the ${title.toLowerCase()} with the project's values filled in`, async () => {
+      await openInApp(page, `/legal/${id}`);
+      const screen = page.locator('ns-legal').last();
+      const text = screen.locator('ns-qav-web-view');
+      await text.waitFor();
+      assert.equal(await screen.locator('ion-title').innerText(), title);
+      assert.equal(await text.locator('h2').innerText(), title);
+      assert.equal(
+        await text.locator('p').innerText(),
+        `${title} of Demo Community. Questions go to demo01@research.example.`,
+      );
+      assert.match((await text.locator('img').getAttribute('src')) ?? '', /^https:\/\/localhost:\d+\/projects\/demo01\/media\/logo-desktop\.svg$/);
+      assert.doesNotMatch(await text.innerHTML(), /\{[a-zA-Z]+\}/);
+      await transitionDone(page);
+      await screenshot(page, `ns-legal-${id}`);
+    });
+  }
+
+  it('shows the member on the profile, opened from the picture on the home screen', async () => {
+    await openInApp(page, '/home');
+    const home = page.locator('ns-home').last();
+    await home.locator('[data-test="avatar"]').click();
+    await page.waitForURL(/\/profile$/);
+    const profile = page.locator('ns-profile').last();
+    await profile.locator('[data-test="user-name"]').filter({ hasText: 'member1' }).waitFor();
+    assert.match((await profile.locator('[data-test="avatar"]').getAttribute('src')) ?? '', /\/media\/avatar-member1\.svg$/);
+    await transitionDone(page);
+    await screenshot(page, 'ns-profile');
+  });
+
+  it('edits the profile on the project website with the session, and never logs the session', async () => {
+    sessionId = standIn.control.requests({ path: '/projects/demo01/project/members/*/info' }).at(-1)?.headers[
+      'x-qav2-project-session'
+    ];
+    assert.ok(sessionId);
+    const opened = context.waitForEvent('page');
+    await page.locator('ns-profile').last().locator('[data-test="edit-profile"]').click();
+    const website = await opened;
+    const url = new URL(website.url());
+    assert.equal(url.pathname, '/projects/demo01/');
+    assert.equal(url.hash, `#/login?nativeSession=${sessionId}&returnUrl=/home/profile`);
+    await website.close();
+    assert.deepEqual(logs.filter((line) => line.includes(sessionId!)), []);
+  });
+
+  it('signs out to the sign-in screen, with no password left and no automatic sign-in', async () => {
+    const profile = page.locator('ns-profile').last();
+    await profile.locator('[data-test="sign-out"]').click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('button', { hasText: 'SIGN OUT' }).waitFor();
+    await page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-alert .alert-wrapper');
+      return wrapper !== null && getComputedStyle(wrapper).opacity === '1';
+    });
+    await screenshot(page, 'ns-profile-sign-out');
+    const signedOutAt = Date.now();
+    await alert.locator('button', { hasText: 'SIGN OUT' }).click();
+
+    await page.waitForURL(/\/login$/);
+    await page.locator('ns-login [data-test="username-next"]').waitFor();
+    await transitionDone(page);
+    await screenshot(page, 'ns-login-after-sign-out');
+    const ended = standIn.control.requests({ method: 'DELETE', path: '/projects/demo01/authentication/session' });
+    assert.deepEqual(ended.map((r) => r.status), [200]);
+
+    const keys = await storageKeys(page);
+    assert.ok(keys.some((k) => storedAs('username').test(k)), `the user name may stay: ${keys.join(', ')}`);
+    assert.ok(!keys.some((k) => storedAs('password').test(k)), `no password stays: ${keys.join(', ')}`);
+
+    // A fresh start goes through connection and sign-in again without signing in by itself.
+    await page.goto(`${standIn.url}/`);
+    await page.locator('ns-login [data-test="username-next"]').waitFor();
+    const signIns = standIn.control
+      .requests({ method: 'POST', path: '/projects/demo01/authentication/project' })
+      .filter((r) => r.time >= signedOutAt);
+    assert.deepEqual(signIns, []);
+    assert.match(new URL(page.url()).pathname, /^\/login$/);
+    assert.deepEqual(logs.filter((line) => sessionId && line.includes(sessionId)), []);
+  });
+});

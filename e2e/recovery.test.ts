@@ -1,0 +1,88 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import type { StandIn } from '../server/standin.ts';
+import { phonePage, screenshot, setUp } from './harness.ts';
+import { connectDemo, enterUserName, transitionDone } from './shell-flow.ts';
+
+const memberEmail = 'Member1@Members.Example';
+
+describe('account recovery', () => {
+  let standIn: StandIn;
+  let browser: Browser;
+  before(async () => ({ standIn, browser } = await setUp()));
+  after(async () => {
+    await browser?.close();
+    await standIn?.close();
+  });
+
+  async function send(page: Page, screen: string, email: string): Promise<void> {
+    await page.locator(`${screen} input[type="email"]`).fill(email);
+    await page.locator(`${screen} [data-test="send"]`).click();
+  }
+
+  const cases = [
+    {
+      name: 'forgot username',
+      screen: 'ns-forgot-username',
+      link: 'Forgot username',
+      path: '/projects/demo01/users/userNameRequest',
+      kind: 'userName',
+      sent: ['A username recovery email has been sent to', `${memberEmail}.`],
+      open: (_page: Page) => Promise.resolve(),
+    },
+    {
+      name: 'forgot password',
+      screen: 'ns-forgot-password',
+      link: 'Forgot password',
+      path: '/projects/demo01/users/resetPasswordRequest',
+      kind: 'resetPassword',
+      sent: ['A password reset link has been sent to', `${memberEmail}.`, 'This link will expire after 24 hours.'],
+      // The sign-in screen links to it from its password step.
+      open: enterUserName,
+    },
+  ];
+
+  for (const c of cases) {
+    it(`${c.name}: sends its request, says when the address is unknown, and confirms a known one`, async () => {
+      const { context, page } = await phonePage(browser);
+      await connectDemo(page, standIn.url);
+      await c.open(page);
+      await page.locator('ns-login button', { hasText: c.link }).click();
+      await page.waitForURL(new RegExp(`/${c.screen === 'ns-forgot-username' ? 'forgotUsername' : 'forgotPassword'}$`));
+      await page.locator(`${c.screen} h1`).waitFor();
+      assert.equal(await page.locator(`${c.screen} h1`).textContent(), c.link);
+      await transitionDone(page);
+      await screenshot(page, `${c.screen}-form`);
+
+      await send(page, c.screen, 'nobody@members.example');
+      await page.locator(`${c.screen} [data-test="not-found"]`).waitFor();
+      assert.match(await page.locator(`${c.screen} [data-test="not-found"]`).innerText(), /Account cannot be found/);
+      await transitionDone(page);
+      await screenshot(page, `${c.screen}-not-found`);
+
+      await send(page, c.screen, memberEmail);
+      const confirmation = page.locator(`${c.screen} [data-test="confirmation"]`);
+      await confirmation.waitFor();
+      assert.deepEqual(await confirmation.locator('p').allInnerTexts(), c.sent);
+      assert.equal(await page.locator(`${c.screen} input[type="email"]`).count(), 0);
+      await transitionDone(page);
+      await screenshot(page, `${c.screen}-sent`);
+
+      const requests = standIn.control.requests({ method: 'POST', path: c.path });
+      assert.deepEqual(
+        requests.map((r) => [r.body, r.status]),
+        [
+          [{ email: 'nobody@members.example' }, 404],
+          [{ email: memberEmail }, 200],
+        ],
+      );
+      assert.ok(standIn.store.outbox.some((m) => m.kind === c.kind && m.email === 'member1@members.example'));
+
+      await page.locator(`${c.screen} [data-test="back-to-sign-in"]`).click();
+      await page.waitForURL(/\/login/);
+      await page.locator('ns-login [data-test="project-name"]').waitFor();
+      await context.close();
+    });
+  }
+});
