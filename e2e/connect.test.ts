@@ -1,0 +1,163 @@
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { StandIn } from '../server/standin.ts';
+import { screenshot, setUp } from './harness.ts';
+import { connect, isDisabled, stillPage, member, onScreen, openApp, restart, signIn, storedKeys, texts, typeCode } from './shell-steps.ts';
+
+const en = texts('en');
+const closedAlert = 'Project you are trying to access has been closed';
+
+describe('connecting to a project and signing in', () => {
+  let standIn: StandIn;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  before(async () => ({ standIn, browser } = await setUp()));
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await standIn.control.reset();
+  });
+  after(async () => {
+    await browser?.close();
+    await standIn?.close();
+  });
+
+  async function phone(): Promise<Page> {
+    const opened = await openApp(standIn, browser);
+    context = opened.context;
+    return opened.page;
+  }
+
+  const text = (page: Page, test: string) => page.locator(`[data-test=${test}]`);
+
+  it('opens the code form for the empty route, and leads from DEMO01 through sign-in to "/home"', async () => {
+    const page = await phone();
+    await page.waitForURL(/\/init$/);
+    await onScreen(page, 'ns-init', 'connect-code-form');
+    assert.equal(await page.locator('ns-init h1').textContent(), en['setProject.findYourProject']);
+    await connect(page, 'DEMO01');
+    await page.waitForURL(/\/login\?returnUrl=%2Fhome$/);
+    await onScreen(page, 'ns-login', 'connect-sign-in');
+    assert.equal(await text(page, 'project-name').textContent(), 'Demo Community');
+    await signIn(page, member);
+    await page.waitForURL(/\/home$/);
+    await onScreen(page, 'ns-home', 'connect-home');
+    const keys = await storedKeys(page);
+    for (const key of ['settings:projectUrl', 'settings:projectId', 'secure:username', 'secure:password']) {
+      assert.ok(keys.includes(key), `${key} stored`);
+    }
+    const lookups = standIn.control.requests({ path: '/portal-api/**' });
+    assert.deepEqual(lookups.map((r) => r.path), ['/portal-api/projectByCode/DEMO01']);
+    assert.equal(lookups[0].headers['x-qav2-project-session'], undefined, 'the lookup goes without the session header');
+  });
+
+  it('keeps Next disabled for five characters and for a code with a blank, and shows the error only for the latter', async () => {
+    const page = await phone();
+    await onScreen(page, 'ns-init');
+    await typeCode(page, 'DEMO0');
+    assert.equal(await isDisabled(page, '[data-test=next]'), true);
+    assert.equal(await text(page, 'code-error').count(), 0);
+    await typeCode(page, 'DEM O01');
+    assert.equal(await isDisabled(page, '[data-test=next]'), true);
+    assert.equal(await text(page, 'code-error').textContent(), en['setProject.code.error']);
+    await screenshot(page, 'connect-code-with-blank');
+    assert.equal(standIn.control.requests({ path: '/portal-api/**' }).length, 0);
+  });
+
+  it('shows the error for an unknown code, and connects when the code is corrected', async () => {
+    const page = await phone();
+    await connect(page, 'NOSUCH1');
+    await text(page, 'code-error').waitFor();
+    assert.equal(await text(page, 'code-error').textContent(), en['setProject.code.error']);
+    assert.equal(await isDisabled(page, '[data-test=next]'), false);
+    await screenshot(page, 'connect-unknown-code');
+    await typeCode(page, 'DEMO01');
+    assert.equal(await text(page, 'code-error').count(), 0);
+    await page.locator('[data-test=next]').click();
+    await page.waitForURL(/\/login/);
+  });
+
+  it('signs in by itself at the next start with the stored credentials', async () => {
+    const page = await phone();
+    await connect(page, 'DEMO01');
+    await signIn(page, member);
+    await page.waitForURL(/\/home$/);
+    standIn.control.clearLog();
+    await restart(page, standIn);
+    await page.waitForURL(/\/home$/);
+    await onScreen(page, 'ns-home', 'connect-automatic-sign-in');
+    const signIns = standIn.control.requests({ method: 'POST', path: '/projects/demo01/authentication/project' });
+    assert.deepEqual(signIns.map((r) => [(r.body as { username: string }).username, r.status]), [['member1', 200]]);
+  });
+
+  async function expectClosedAlertAndForm(page: Page, shot: string): Promise<void> {
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    assert.match((await alert.textContent()) ?? '', new RegExp(closedAlert));
+    await stillPage(page);
+    await screenshot(page, shot);
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached' });
+    await page.locator('#textField').waitFor();
+    assert.deepEqual(await storedKeys(page), []);
+  }
+
+  it('tells that CLOSED1 is closed and shows the code form again', async () => {
+    const page = await phone();
+    await connect(page, 'CLOSED1');
+    await expectClosedAlertAndForm(page, 'connect-closed-project');
+  });
+
+  it('wipes a stored project that has been closed since, with its credentials', async () => {
+    const page = await phone();
+    await connect(page, 'DEMO01');
+    await signIn(page, member);
+    await page.waitForURL(/\/home$/);
+    standIn.store.projects.get('DEMO01')!.projectState = 'Closed';
+    await restart(page, standIn);
+    await expectClosedAlertAndForm(page, 'connect-stored-project-closed');
+  });
+
+  it('offers the code form again for a project that is not open yet', async () => {
+    const page = await phone();
+    standIn.store.projects.get('DEMO01')!.projectState = 'Draft' as never;
+    await connect(page, 'DEMO01');
+    await text(page, 'not-open').waitFor();
+    await onScreen(page, 'ns-init', 'connect-project-not-open');
+    assert.equal(await isDisabled(page, '[data-test=next]'), false);
+  });
+
+  it('tells a wrong password (400) from a server error', async () => {
+    const page = await phone();
+    await connect(page, 'DEMO01');
+    await signIn(page, { username: member.username, password: 'wrong' });
+    await text(page, 'password-fail').waitFor();
+    assert.equal(await text(page, 'password-fail').textContent(), en['login.passwordFail']);
+    assert.equal(await text(page, 'password-fail-other').count(), 0);
+    await screenshot(page, 'connect-wrong-password');
+
+    standIn.control.fault('POST /projects/demo01/authentication/project', { status: 500, body: { error: 'Boom' }, times: 1 });
+    await page.locator('#password input').fill(member.password);
+    await page.locator('[data-test=sign-in]').click();
+    await text(page, 'password-fail-other').waitFor();
+    assert.equal(await text(page, 'password-fail-other').textContent(), en['login.passwordFailOther']);
+    assert.equal(await text(page, 'password-fail').count(), 0);
+    await screenshot(page, 'connect-server-error');
+
+    await page.locator('[data-test=sign-in]').click();
+    await page.waitForURL(/\/home$/);
+  });
+
+  it('says so when the project does not allow the app, and keeps the sign-in disabled', async () => {
+    standIn.store.projects.get('DEMO01')!.authentication.isNativeAppAllowed = false;
+    const page = await phone();
+    await connect(page, 'DEMO01');
+    await onScreen(page, 'ns-login');
+    await text(page, 'native-not-enabled').waitFor();
+    assert.equal(await text(page, 'native-not-enabled').textContent(), en['login.nativeNotEnabled']);
+    await page.locator('#username input').fill(member.username);
+    assert.equal(await isDisabled(page, '[data-test=username-next]'), true);
+    await screenshot(page, 'connect-app-not-allowed');
+  });
+});

@@ -1,0 +1,40 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { screenshot, setUp } from './harness.ts';
+import { onScreen, texts } from './shell-steps.ts';
+
+const cases = [
+  { tag: 'de-AT', language: 'de', why: 'de-AT is not listed, its base language is' },
+  { tag: 'pt-BR', language: 'pt-BR', why: 'pt-BR is listed itself' },
+  { tag: 'nb', language: 'en', why: 'nb is not listed and has no region' },
+];
+
+describe('device language', () => {
+  for (const { tag, language, why } of cases) {
+    it(`shows ${language} texts on a phone set to ${tag} (${why})`, async () => {
+      // One browser per phone language. Playwright gives each new context the locale "en-US",
+      // which overrides --lang, so the context is given the same language.
+      const { standIn, browser } = await setUp([`--lang=${tag}`]);
+      try {
+        const context = await browser.newContext({
+          ignoreHTTPSErrors: true,
+          viewport: { width: 390, height: 844 },
+          locale: tag,
+        });
+        const page = await context.newPage();
+        await page.goto(`${standIn.url}/`);
+        await onScreen(page, 'ns-init');
+        assert.equal(await page.evaluate(() => navigator.language), tag);
+        const expected = texts(language);
+        await page.locator('ns-init h1', { hasText: expected['setProject.findYourProject'] }).waitFor();
+        assert.equal((await page.locator('[data-test=next]').textContent())?.trim(), expected['root.next']);
+        await screenshot(page, `language-${tag}`);
+        const files = standIn.control.requests({ path: '/assets/i18n/*' }).map((r) => r.path);
+        assert.deepEqual([...new Set(files)].sort(), [...new Set(['/assets/i18n/en.json', `/assets/i18n/${language}.json`])].sort());
+      } finally {
+        await browser.close();
+        await standIn.close();
+      }
+    });
+  }
+});
