@@ -2,7 +2,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { StandInApp } from './app.ts';
 import type { RouteMatcher } from './control.ts';
-import { DEMO_MEMBER } from './fixture.ts';
+import { DEMO_MEMBER, fixtureProjects } from './fixture.ts';
 import { startStandIn, type StandIn } from './standin.ts';
 import { call, newApp, overTheWire, sessionFor, signIn, socketEnv } from './test-helpers.ts';
 
@@ -158,7 +158,7 @@ describe('reset', () => {
     sa.store.project('DEMO01')!.name = 'Renamed';
     sa.control.fault(HOME, { status: 500 });
     await sa.control.reset();
-    assert.equal(sa.store.project('DEMO01')!.comments.length, 2);
+    assert.equal(sa.store.project('DEMO01')!.comments.length, fixtureProjects[0].comments.length);
     assert.equal(sa.store.project('DEMO01')!.name, 'Demo Community');
     assert.equal(sa.store.sessions.size, 0);
     const res = await call(sa, 'GET', HOME);

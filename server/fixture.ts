@@ -3,6 +3,7 @@
  * content. Strings that start with "media/" name a file of the project's `media` table; answers
  * turn them into absolute links under the project's address.
  */
+import { commentAuthors, demoArticleMedia, demoArticles, demoComments } from './fixture-articles.ts';
 
 export type ProjectState = 'Launched' | 'Closed' | 'Archived';
 
@@ -21,7 +22,8 @@ export interface FixtureMember {
 
 export interface FixtureMedia {
   contentType: string;
-  body: string;
+  /** Text, or the bytes of a binary file such as a video. */
+  body: string | Uint8Array<ArrayBuffer>;
 }
 
 export interface FixtureSiteMessage {
@@ -256,7 +258,7 @@ const demo: FixtureProject = {
       ]),
     },
   ],
-  members: members('demo01'),
+  members: [...members('demo01'), ...commentAuthors('demo01')],
   groups: [
     { id: 'grp-a', name: 'Group A', status: 'Active' },
     { id: 'grp-b', name: 'Group B', status: 'Active' },
@@ -374,70 +376,8 @@ const demo: FixtureProject = {
       ],
     },
   ],
-  articles: [
-    {
-      id: 'art-1',
-      title: 'Welcome to the community',
-      intro: '<p>Glad you are here &amp; ready to share.</p>',
-      body: '<p>Over the next weeks we will ask about your kitchen and your habits.</p>',
-      bodyText: 'Over the next weeks we will ask about your kitchen and your habits.',
-      sequenceNumber: 1,
-      state: 'Published',
-      feedType: 'News',
-      media: {
-        mediaType: 'Image',
-        refLinks: ['media/welcome_1200X675.jpg', 'media/welcome_900X506.jpg', 'media/welcome_600X337.jpg'],
-        publicUrl: 'media/welcome_900X506.jpg',
-      },
-      feedLog: { createdAt: '2026-11-02T09:00:00Z', updatedAt: '2026-11-02T09:00:00Z' },
-      feedAttributes: { isFeatured: true, isCommentsAllowed: true },
-    },
-    {
-      id: 'art-2',
-      title: 'First results are in',
-      intro: '<p>What you told us about breakfast.</p>',
-      body: '<p>Most of you eat breakfast at home.</p>',
-      bodyText: 'Most of you eat breakfast at home.',
-      sequenceNumber: 2,
-      state: 'Published',
-      feedType: 'News',
-      media: { mediaType: 'Image', refLinks: [], publicUrl: 'media/breakfast_900X506.jpg' },
-      feedLog: { createdAt: '2026-11-20T09:00:00Z', updatedAt: '2026-11-21T10:00:00Z' },
-      feedAttributes: { isFeatured: false, isCommentsAllowed: true },
-    },
-    {
-      id: 'art-3',
-      title: 'Coming soon',
-      intro: '<p>Not published yet.</p>',
-      body: '<p>Draft.</p>',
-      bodyText: 'Draft.',
-      sequenceNumber: 3,
-      state: 'Draft',
-      feedType: 'News',
-      feedLog: { createdAt: '2026-12-01T09:00:00Z', updatedAt: '2026-12-01T09:00:00Z' },
-      feedAttributes: { isFeatured: false, isCommentsAllowed: false },
-    },
-  ],
-  comments: [
-    {
-      id: 'cmt-1',
-      parentId: 'art-1',
-      body: '<p>Welcome, everyone!</p>',
-      bodyText: 'Welcome, everyone!',
-      isFeatured: false,
-      isCommentsAllowed: false,
-      feedLog: { createdBy: 'demo01-1002', createdAt: '2026-11-02T10:00:00Z' },
-    },
-    {
-      id: 'cmt-2',
-      parentId: 'art-1',
-      body: 'Happy to be here.',
-      bodyText: 'Happy to be here.',
-      isFeatured: false,
-      isCommentsAllowed: false,
-      feedLog: { createdBy: 'demo01-1001', createdAt: '2026-11-03T08:30:00Z' },
-    },
-  ],
+  articles: demoArticles,
+  comments: demoComments,
   media: {
     ...baseMedia('Demo Community', '#0a7d5a'),
     ...renditions('kitchen', 'Kitchen', '#2e7d32'),
@@ -446,6 +386,7 @@ const demo: FixtureProject = {
     ...renditions('snacks', 'Snacks', '#c62828'),
     ...renditions('lunch', 'Lunch', '#00838f'),
     ...renditions('welcome', 'Welcome', '#0a7d5a'),
+    ...demoArticleMedia(),
   },
 };
 

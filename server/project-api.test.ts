@@ -262,7 +262,7 @@ describe('articles and comments', () => {
   it('searches published news, featured ones on request, with media links under the project', async () => {
     const q = '?page=1&pageSize=100&sort=sequenceNumber&sortOrder=Asc';
     const all = await (await call(sa, 'POST', `${P}/articles/search${q}`, { session: member, body: { statesIn: ['Published'], feedType: 'News' } })).json();
-    assert.deepEqual(all.items.map((a: { id: string }) => a.id), ['art-1', 'art-2']);
+    assert.deepEqual(all.items.map((a: { id: string }) => a.id), ['art-1', 'art-2', 'art-4', 'art-5', 'art-6']);
     assert.ok(all.items[0].media.refLinks.every((l: string) => l.startsWith(`https://${HOST}/projects/demo01/media/`)));
     assert.ok(all.items[0].media.refLinks.some((l: string) => l.includes('600X337')));
     const featured = await (await call(sa, 'POST', `${P}/articles/search${q}`, { session: member, body: { statesIn: ['Published'], feedType: 'News', isFeatured: true } })).json();
@@ -294,5 +294,29 @@ describe('articles and comments', () => {
     assert.equal((await call(sa, 'DELETE', `${P}/articles/cmt-2`, { session: member })).status, 200);
     assert.deepEqual((await comments(member)).items.map((c: { id: string }) => c.id), ['cmt-1']);
     assert.equal((await call(sa, 'DELETE', `${P}/articles/cmt-2`, { session: member })).status, 404);
+  });
+
+  it('holds a thread longer than a page by several members, and their details', async () => {
+    const page = async (offset: number) =>
+      (await call(sa, 'GET', `${P}/articles/art-5/comments?offset=${offset}&pageSize=20&sort=createdAt&sortOrder=Desc`, { session: member })).json();
+    const [first, second] = [await page(0), await page(20)];
+    assert.equal(first.total, 23);
+    assert.deepEqual([first.items.length, second.items.length], [20, 3]);
+    const authors = [...new Set([...first.items, ...second.items].map((c: { feedLog: { createdBy: string } }) => c.feedLog.createdBy))];
+    const details = await (await call(sa, 'POST', `${P}/project/members/details`, { session: member, body: { userIds: authors } })).json();
+    // One author has left the project: the details hold everybody else.
+    assert.equal(details.length, authors.length - 1);
+    assert.ok(details.length >= 4);
+  });
+
+  it("serves the video article's clip as MP4 bytes", async () => {
+    const video = await (await call(sa, 'GET', `${P}/articles/art-4`, { session: member })).json();
+    assert.equal(video.media.mediaType, 'Video');
+    const clip = video.media.refLinks.find((l: string) => l.endsWith('_480p.mp4'));
+    const res = await call(sa, 'GET', new URL(clip).pathname);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'video/mp4');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    assert.equal(new TextDecoder().decode(bytes.slice(4, 8)), 'ftyp');
   });
 });
