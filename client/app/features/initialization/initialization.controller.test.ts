@@ -385,19 +385,19 @@ describe('InitializationController', () => {
   describe('the stored session entry', () => {
     beforeEach(async () => {
       await start();
-      session.session!.currentState = { state: 'topic', params: { topicId: 't1' } };
+      session.session!.currentState = { state: { name: 'topic' }, params: { topicId: 't1' } };
       configure();
     });
 
     it('is kept when the same activity opens again with the same token', async () => {
       await start();
-      expect(session.session).toMatchObject({ qavJWT: 'host-jwt', currentState: { state: 'topic' } });
+      expect(session.session).toMatchObject({ qavJWT: 'host-jwt', currentState: { state: { name: 'topic' } } });
     });
 
     it('takes a new token and keeps its other fields', async () => {
       host.answers['initValuesUpdated'] = initValues({ jwt: 'new-jwt' });
       await start();
-      expect(session.session).toMatchObject({ qavJWT: 'new-jwt', accessToken: 'new-jwt', currentState: { state: 'topic' } });
+      expect(session.session).toMatchObject({ qavJWT: 'new-jwt', accessToken: 'new-jwt', currentState: { state: { name: 'topic' } } });
     });
   });
 

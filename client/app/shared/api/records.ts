@@ -237,7 +237,16 @@ export interface UserMetrics extends Extensible {
   latestPost?: Post;
   totalLikes?: number;
   totalDislikes?: number;
-  topics?: Extensible[];
+  topics?: UserTopicMetric[];
+}
+
+/** One topic of a participant's metrics. */
+export interface UserTopicMetric extends Extensible {
+  topicName?: string;
+  topicId?: Id;
+  answeredQuestions?: number;
+  totalQuestions?: number;
+  includedRoles?: string[];
 }
 
 export interface UserPosts extends Extensible {

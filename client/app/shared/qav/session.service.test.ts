@@ -38,13 +38,13 @@ describe('SessionService', () => {
     it('keeps one entry per activity id across reloads', () => {
       service.defineSession('a1');
       service.create('jwt-1', 'c1', 'a1');
-      service.session!.currentState = { state: 'topic', params: { topicId: 't1' } };
+      service.session!.currentState = { state: { name: 'topic' }, params: { topicId: 't1' } };
       service.defineSession('a2');
       service.create('jwt-2', 'c1', 'a2');
 
       const next = reload(store);
       next.defineSession('a1');
-      expect(next.session).toMatchObject({ communityId: 'c1', activityId: 'a1', currentState: { state: 'topic' } });
+      expect(next.session).toMatchObject({ communityId: 'c1', activityId: 'a1', currentState: { state: { name: 'topic' } } });
       next.defineSession('a2');
       expect(next.session!.activityId).toBe('a2');
       expect(next.session!.currentState).toBeUndefined();
@@ -52,7 +52,7 @@ describe('SessionService', () => {
 
     it('writes nested changes back', () => {
       service.defineSession('a1');
-      service.session!.currentState = { state: 'topic', params: {} };
+      service.session!.currentState = { state: { name: 'topic' }, params: {} };
       service.session!.currentState.params['postId'] = 'p9';
 
       const next = reload(store);
@@ -73,11 +73,11 @@ describe('SessionService', () => {
     it('re-selecting an entry after destroy keeps its fields and tokens for this page life', () => {
       service.defineSession('a1');
       service.create('jwt-1', 'c1', 'a1');
-      service.session!.currentState = { state: 'settings', params: {} };
+      service.session!.currentState = { state: { name: 'settings' }, params: {} };
       service.destroy();
       expect(service.session).toBeUndefined();
       service.defineSession('a1');
-      expect(service.session).toMatchObject({ qavJWT: 'jwt-1', currentState: { state: 'settings' } });
+      expect(service.session).toMatchObject({ qavJWT: 'jwt-1', currentState: { state: { name: 'settings' } } });
     });
 
     it('treats an unreadable stored entry as empty', () => {

@@ -1,12 +1,25 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
+import type { Board } from '../api/records';
+import type { UserProfile } from '../user/user-profile';
 import { FilterModel } from './filter-model';
+import type { MemberAttributeDefinition } from './member-records';
 import { SESSION_STORE } from './session-store';
 
 export type BoardRole = 'moderator' | 'client' | 'participant';
 
+/** A state's declaration as data (name, address, parent, title and the other declared fields). */
+export interface ReportedState {
+  name: string;
+  url?: string;
+  parent?: string;
+  abstract?: boolean;
+  data?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
 /** The route last entered, reported to the host as "updateRoute". */
 export interface CurrentState {
-  state: string;
+  state: ReportedState;
   params: Record<string, unknown>;
 }
 
@@ -68,18 +81,18 @@ export interface ToolSettings {
   filter: FilterModel;
 }
 
-/** The board record as far as the session knows it; its full type belongs to the REST layer. */
-export interface SessionBoard {
-  id?: string;
-  users?: unknown[];
+/** The open board: the board record with its user profiles, as the `app` state prepared it. */
+export interface SessionBoard extends Board {
+  users?: UserProfile[];
+  /** The name of the topic that is open. */
   currentTopicName?: string;
-  [field: string]: unknown;
 }
 
 export interface MemberAttributeState {
   allLoaded: boolean;
   allowed: boolean;
-  memberAttributes?: unknown;
+  /** The portal's attribute definitions, from the first attributes answer that has any. */
+  memberAttributes?: MemberAttributeDefinition[];
   visible: boolean;
 }
 

@@ -1,0 +1,29 @@
+import type { BoardUser, UserMetrics } from '../api/records';
+import type { ClientPermissions, MemberAttribute } from '../qav/member-records';
+
+/**
+ * A board user (the record of the board's user list itself, extended in place) with the member's
+ * portal details once they were merged.
+ */
+export interface UserProfile extends BoardUser, ClientPermissions {
+  userId: string;
+  /** True once portal details were merged, or once it is known that none can be had (`unknownMember`). */
+  gotDetails: boolean;
+  /** The portal has no details of this member (or could not be asked): the profile shows as an unknown member. */
+  unknownMember?: boolean;
+  avatar?: string;
+  displayName?: string;
+  login?: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  email?: string | null;
+  /** Names of the member's portal groups. */
+  roles?: string[];
+  memberAttributes?: MemberAttribute[];
+  /** True when the member-attribute filter hides this participant's posts. */
+  filtered?: boolean;
+  metrics?: UserMetrics;
+}
+
+/** What a profile shows when the portal has no details of the member. */
+export const UNKNOWN_MEMBER_NAME = 'Unknown member';
