@@ -1,7 +1,13 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { UIView } from '@uirouter/angular';
+import { SessionBoard, SessionService } from './shared/qav/session.service';
+import { WindowBrokerService } from './shared/windowBroker/window-broker.service';
 
-/** The frame of every board screen: dialogs attach to `#main-app`, the child states show inside. */
+/**
+ * The frame of every board screen: dialogs attach to `#main-app`, the child states show inside.
+ * It runs after the board preparation and before any child's controller, so what it decides about
+ * the viewer's role reaches every screen.
+ */
 @Component({
   selector: 'app-layout',
   imports: [UIView],
@@ -10,4 +16,19 @@ import { UIView } from '@uirouter/angular';
     :host, .main-app { display: block; position: relative; width: 100%; height: 100%; }
   `,
 })
-export class AppController {}
+export class AppController implements OnInit {
+  private readonly session = inject(SessionService);
+  private readonly broker = inject(WindowBrokerService);
+  /** The resolve `board` of state `app`. */
+  readonly board = input<SessionBoard>();
+
+  ngOnInit(): void {
+    const board = this.board() ?? this.session.board;
+    this.broker.sendMessage('updateBoardSettings', { isContentAnalysis: !!board.contentAnalysis });
+    const user = this.session.initVars.user;
+    if (user.userId !== undefined && user.userId === board.createdByUserId && user.role !== 'moderator') {
+      console.warn('[app.controller] moderator role override:', user.role);
+      user.role = 'moderator';
+    }
+  }
+}

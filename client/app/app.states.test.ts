@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StateService, UIRouter, provideUIRouter } from '@uirouter/angular';
+import { BoardResolveService } from './app.resolve';
 import { BOARD_STATES } from './app.states';
 
 describe('board states', () => {
@@ -7,7 +8,10 @@ describe('board states', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' })],
+      providers: [
+        provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),
+        { provide: BoardResolveService, useValue: { resolveBoard: () => Promise.resolve({ id: 'b1' }) } },
+      ],
     });
     router = TestBed.inject(UIRouter);
   });

@@ -1,0 +1,335 @@
+import { Injectable, inject } from '@angular/core';
+import { answerStatus, isFailedAnswer } from '../api/answer';
+import { Users } from '../api/post-resources';
+import { BoardUser, Topic, UserMetrics } from '../api/records';
+import { CLIENT_PERMISSIONS, WebAppMember } from '../qav/member-records';
+import { QavService } from '../qav/qav.service';
+import { SessionService } from '../qav/session.service';
+import { TextStoreService } from '../textStore/text-store.service';
+import { UNKNOWN_MEMBER_NAME, UserProfile } from './user-profile';
+
+/** 1: wanted, not yet handed to a request; 2: handed to a request (or answered). */
+type RequestState = 1 | 2;
+
+/** Something that may carry a participant's metrics (a profile, or a metrics answer holder). */
+export interface MetricsHolder {
+  metrics?: UserMetrics;
+}
+
+export interface TopicMetricsTable {
+  headers: string[];
+  rows: string[];
+}
+
+/** A page of the board's user list could not be read: the list as a whole fails. */
+export class BoardUsersError extends Error {
+  constructor(
+    readonly page: number,
+    readonly status: number | undefined,
+  ) {
+    super(`page ${page} of the board's users could not be read`);
+    this.name = 'BoardUsersError';
+  }
+}
+
+const DETAIL_FIELDS = ['avatar', 'displayName', 'email', 'firstName', 'lastName', 'login', 'roles'] as const;
+
+/**
+ * The board's one store of people: a profile per board user, portal details fetched only when
+ * somebody needs them, and every need of one event-loop run gathered into one request.
+ */
+@Injectable({ providedIn: 'root' })
+export class UsersService {
+  private readonly users = inject(Users);
+  private readonly qav = inject(QavService);
+  private readonly session = inject(SessionService);
+  private readonly texts = inject(TextStoreService);
+
+  readonly pageSize = 1000;
+  profiles: UserProfile[] = [];
+  /** userId → profile; null prototype, since ids come from outside. */
+  profilesObj: Record<string, UserProfile> = Object.create(null);
+  readonly neededUsers = new Map<string, RequestState>();
+  gettingNeededUsers: string[] = [];
+  readonly neededAttributes = new Map<string, RequestState>();
+  gettingNeededAttributes: string[] = [];
+  private usersTimer?: ReturnType<typeof setTimeout>;
+  private attributesTimer?: ReturnType<typeof setTimeout>;
+
+  /** All pages of the board's user list at once, joined in page order; fails when a page is no list. */
+  async getBoardUsers(count: number | null | undefined): Promise<BoardUser[]> {
+    const total = typeof count === 'number' && Number.isFinite(count) ? count : 0;
+    const pages = Array.from({ length: Math.max(0, Math.ceil(total / this.pageSize)) }, (_, i) => i + 1);
+    const answers = await Promise.all(pages.map((page) => this.users.getBoardUsers(page, this.pageSize)));
+    return answers.flatMap((answer, i) => {
+      if (isFailedAnswer(answer, 'list')) throw new BoardUsersError(pages[i], answerStatus(answer));
+      return answer;
+    });
+  }
+
+  initializeUserProfiles(users: BoardUser[]): void {
+    const known = new Set(this.profiles.map((p) => p.userId));
+    for (const user of users as UserProfile[]) {
+      if (known.has(user.userId)) continue;
+      known.add(user.userId);
+      if (user.role === 'client') {
+        for (const flag of CLIENT_PERMISSIONS) user[flag] ??= false;
+      }
+      user.gotDetails = false;
+      this.profiles.push(user);
+    }
+    for (const profile of this.profiles) {
+      if (!(profile.userId in this.profilesObj)) this.profilesObj[profile.userId] = profile;
+    }
+  }
+
+  /** The current user's details (and, unless the viewer is a participant, attributes); fails when the request does. */
+  async initializeCurrentUser(userId: string): Promise<void> {
+    this.neededUsers.set(userId, 1);
+    const details = this.qav.getMemberDetails([userId]);
+    if (this.session.initVars.user.role !== 'participant') this.getMemberAttributes(userId);
+    const members = await details;
+    this.removeDuplicates();
+    for (const member of members) {
+      const profile = this.firstProfile(member.userId);
+      if (!profile) continue;
+      this.copyDetails(profile, member);
+      // The attributes asked for alongside may have answered first; details carry none.
+      if (!profile.memberAttributes?.length) profile.memberAttributes = member.memberAttributes;
+      profile.gotDetails = true;
+      this.neededUsers.set(member.userId, 2);
+      this.profilesObj[member.userId] = profile;
+      if (profile.role === 'client') {
+        for (const flag of CLIENT_PERMISSIONS) profile[flag] = member[flag] ?? false;
+      }
+    }
+    this.settleUnknown([userId]);
+  }
+
+  /**
+   * The profile when it has details; null when they were already asked for (watch
+   * `profilesObj[userId].gotDetails`); nothing when this call asked for them.
+   */
+  getUserProfile2(userId: string): UserProfile | null | undefined {
+    const profile = this.profilesObj[userId];
+    if (profile?.gotDetails) return profile;
+    const state = this.neededUsers.get(userId);
+    if (state === 1 || state === 2) return null;
+    this.neededUsers.set(userId, 1);
+    const collected = take(this.neededUsers);
+    if (collected.length) this.stallGetUsers(collected);
+    return undefined;
+  }
+
+  /** Gathers ids for one details request, sent once the current event-loop run is over. */
+  stallGetUsers(ids: string[]): void {
+    clearTimeout(this.usersTimer);
+    this.gettingNeededUsers.push(...ids);
+    this.usersTimer = setTimeout(() => {
+      this.usersTimer = undefined;
+      const batch = this.gettingNeededUsers;
+      this.gettingNeededUsers = [];
+      void this.getUserProfiles2(batch);
+    });
+  }
+
+  async getUserProfiles2(ids: string[]): Promise<void> {
+    let members: WebAppMember[] = [];
+    try {
+      members = await this.qav.getMemberDetails(ids);
+    } catch (failure) {
+      console.warn('[userService] member details could not be read', failure instanceof Error ? failure.message : failure);
+    }
+    this.removeDuplicates();
+    for (const member of members) {
+      const profile = this.firstProfile(member.userId);
+      if (!profile) continue;
+      this.copyDetails(profile, member);
+      profile.memberAttributes = profile.memberAttributes ?? member.memberAttributes ?? [];
+      profile.gotDetails = true;
+    }
+    this.settleUnknown(ids);
+    setTimeout(() => {
+      for (const profile of this.profiles) {
+        const entry = this.profilesObj[profile.userId];
+        if (profile.gotDetails && (!entry || !entry.gotDetails)) this.profilesObj[profile.userId] = profile;
+      }
+    });
+  }
+
+  getMemberAttributes(userId: string | readonly string[]): void {
+    const id = typeof userId === 'string' ? userId : userId[0];
+    if (id === undefined) return;
+    if (this.profilesObj[id]?.memberAttributes?.length) return;
+    const state = this.neededAttributes.get(id);
+    if (state === 1 || state === 2) return;
+    this.neededAttributes.set(id, 1);
+    const collected = take(this.neededAttributes);
+    if (collected.length) this.stallGetAttributes(collected);
+  }
+
+  stallGetAttributes(ids: string[]): void {
+    clearTimeout(this.attributesTimer);
+    this.gettingNeededAttributes.push(...ids);
+    this.attributesTimer = setTimeout(() => {
+      this.attributesTimer = undefined;
+      const batch = this.gettingNeededAttributes;
+      this.gettingNeededAttributes = [];
+      void this.getMemberAttributes2(batch);
+    });
+  }
+
+  async getMemberAttributes2(ids: string[]): Promise<void> {
+    let users;
+    try {
+      users = await this.qav.getMemberAttributes(ids);
+    } catch (failure) {
+      console.warn('[userService] member attributes could not be read', failure instanceof Error ? failure.message : failure);
+      return;
+    }
+    const definitions = this.session.ma.memberAttributes;
+    for (const user of users) {
+      const profile = this.profilesObj[user.userId];
+      if (!profile) continue;
+      if (user.email) profile.email = user.email;
+      profile.memberAttributes = (user.memberAttributes ?? []).map((attribute) => {
+        const definition = definitions?.find((d) => d.attributeId === attribute.attributeId);
+        return definition ? { ...attribute, label: definition.label } : attribute;
+      });
+    }
+  }
+
+  /** Attributes of every profile still without them; used by the member-attribute loading dialog. */
+  async getAllMemberAttributes(): Promise<void> {
+    const ids = this.profiles
+      .filter((p) => !p.memberAttributes?.length && !this.neededAttributes.has(p.userId))
+      .map((p) => p.userId);
+    if (ids.length === 0) this.session.ma.allLoaded = true;
+    for (const id of ids) this.neededAttributes.set(id, 2);
+    await this.getMemberAttributes2(ids);
+  }
+
+  /** Marks the participants the filter's member-attribute criterion hides. */
+  checkFilters(): void {
+    const criterion = this.session.toolSettings.filter?.memberAttributes;
+    if (!criterion?.selected) {
+      this.resetFilters();
+      return;
+    }
+    for (const profile of this.profiles) {
+      if (profile.role !== 'participant') continue;
+      const attributes = profile.memberAttributes ?? [];
+      if (attributes.length === 0) {
+        profile.filtered = true;
+        continue;
+      }
+      profile.filtered = !criterion.attributes.every((entry) => {
+        const own = attributes.find((a) => a.attributeId === entry.attributeId);
+        return !!own && entry.answers.some((answer) => (own.answers ?? []).includes(answer.label));
+      });
+    }
+  }
+
+  resetFilters(): void {
+    for (const profile of this.profiles) profile.filtered = false;
+  }
+
+  /** Whether the viewer is staff (moderator or client); the argument is not consulted. */
+  isSpecialUser(_profile?: unknown): boolean {
+    return this.session.initVars.user.role !== 'participant';
+  }
+
+  roleMatch(includedRoles: readonly string[] | null | undefined, roles: readonly string[] | null | undefined): boolean {
+    if (!Array.isArray(roles)) {
+      console.error('User does not have a roles array. Has it been implemented in the QAV instance?');
+      return false;
+    }
+    if (!includedRoles || includedRoles.length === 0) return true;
+    return roles.some((role) => includedRoles.includes(role));
+  }
+
+  /** Topic visibility by portal groups: staff see every topic. */
+  userCanSeeTopic(topic: Topic, user: { userId?: string }): boolean {
+    const profile = this.profiles.find((p) => p.userId === user?.userId);
+    if (this.isSpecialUser(profile)) return true;
+    if (!profile) console.debug('[userService] userCanSeeTopic: currentUser missing currentUser info');
+    else if (!profile.roles) console.debug('[userService] userCanSeeTopic: currentUser missing currentUser roles');
+    if (!Array.isArray(topic.includedRoles)) return true;
+    return this.roleMatch(topic.includedRoles, profile?.roles);
+  }
+
+  /** Metrics of one participant by board-user record id; nothing when the answer has no `id`. */
+  async resolveMetricsForUser(boardUserId: string): Promise<UserMetrics | undefined> {
+    const answer = await this.users.getMetricsById(boardUserId);
+    if (isFailedAnswer(answer, { field: 'id' })) return undefined;
+    for (const profile of this.profiles) {
+      if (profile.id === boardUserId) profile.metrics = answer;
+    }
+    return answer;
+  }
+
+  /** Table heads (topic names) and per-topic "answered/total" cells; holders' topics then follow the topic order. */
+  getTopicMetrics(holders: readonly MetricsHolder[], topics: readonly Topic[]): TopicMetricsTable {
+    const headers = topics.map((topic) => topic.name || this.texts.text('noTitle', '[No Title]'));
+    const rows: string[] = [];
+    for (const holder of holders) {
+      for (const entry of holder?.metrics?.topics ?? []) rows.push(`${entry.answeredQuestions}/${entry.totalQuestions}`);
+    }
+    const order = new Map(topics.map((topic, i) => [topic.id, i]));
+    for (const holder of holders) {
+      holder?.metrics?.topics?.sort(
+        (a, b) => (order.get(a.topicId) ?? Infinity) - (order.get(b.topicId) ?? Infinity),
+      );
+    }
+    return { headers, rows };
+  }
+
+  private firstProfile(userId: string): UserProfile | undefined {
+    return this.profiles.find((p) => p.userId === userId);
+  }
+
+  private copyDetails(profile: UserProfile, member: WebAppMember): void {
+    for (const field of DETAIL_FIELDS) (profile as unknown as Record<string, unknown>)[field] = member[field];
+  }
+
+  /** Keeps the first profile of each userId. */
+  private removeDuplicates(): void {
+    const seen = new Set<string>();
+    this.profiles = this.profiles.filter((p) => (seen.has(p.userId) ? false : (seen.add(p.userId), true)));
+  }
+
+  /**
+   * Asked-for members the portal returned nothing for become unknown members, so whoever waits for
+   * `gotDetails` finishes instead of waiting for ever.
+   */
+  private settleUnknown(ids: readonly string[]): void {
+    for (const id of ids) {
+      const profile = this.profilesObj[id] ?? this.firstProfile(id);
+      if (profile?.gotDetails) continue;
+      this.profilesObj[id] = markUnknown(profile ?? ({ userId: id } as UserProfile));
+    }
+  }
+}
+
+function markUnknown(profile: UserProfile): UserProfile {
+  profile.unknownMember = true;
+  profile.avatar = '';
+  profile.displayName = UNKNOWN_MEMBER_NAME;
+  profile.login = '';
+  profile.roles = [];
+  profile.memberAttributes ??= [];
+  profile.gotDetails = true;
+  return profile;
+}
+
+/** Every id wanted (state 1) moves to "handed to a request" and is returned. */
+function take(states: Map<string, RequestState>): string[] {
+  const ids: string[] = [];
+  for (const [id, state] of states) {
+    if (state === 1) {
+      states.set(id, 2);
+      ids.push(id);
+    }
+  }
+  return ids;
+}
