@@ -1,0 +1,59 @@
+/*
+ * nsWebViewInterface: the page side of the phone shell's channel, for the pages the shell hosts
+ * in its frames. Include it before the page's own scripts.
+ *
+ * Once the frame has loaded the page, the shell posts one window message from window.parent,
+ *   {type: 'nsWebViewInterface:port'}  with a MessagePort in its transfer list.
+ * Only the first such message from the parent window is taken. On that port every message is a text:
+ *   shell -> page  the JSON text of {key, payload}, handed to the on('message') handlers;
+ *   page -> shell  the JSON text of {data: {key, payload}}, sent with emit('message', text).
+ * Texts emitted before the port arrives wait, in order, and go out once it is there.
+ */
+(function () {
+  'use strict';
+  if (window.nsWebViewInterface) return;
+  var handlers = {};
+  var port = null;
+  var waiting = [];
+  var MAX_WAITING = 100;
+
+  function deliver(event, data) {
+    (handlers[event] || []).slice().forEach(function (handler) {
+      try {
+        handler(data);
+      } catch (error) {
+        setTimeout(function () { throw error; });
+      }
+    });
+  }
+
+  function onWindowMessage(event) {
+    if (port || window.parent === window || event.source !== window.parent) return;
+    var data = event.data;
+    if (!data || data.type !== 'nsWebViewInterface:port' || !event.ports || !event.ports[0]) return;
+    port = event.ports[0];
+    window.removeEventListener('message', onWindowMessage);
+    port.onmessage = function (message) {
+      if (typeof message.data === 'string') deliver('message', message.data);
+    };
+    waiting.splice(0).forEach(function (text) { port.postMessage(text); });
+  }
+  window.addEventListener('message', onWindowMessage);
+
+  window.nsWebViewInterface = {
+    on: function (event, handler) {
+      var list = handlers[event] || (handlers[event] = []);
+      if (typeof handler === 'function' && list.indexOf(handler) < 0) list.push(handler);
+    },
+    off: function (event, handler) {
+      if (!handler) { delete handlers[event]; return; }
+      handlers[event] = (handlers[event] || []).filter(function (h) { return h !== handler; });
+    },
+    emit: function (event, text) {
+      if (event !== 'message') return;
+      var value = typeof text === 'string' ? text : JSON.stringify(text);
+      if (port) port.postMessage(value);
+      else if (waiting.length < MAX_WAITING) waiting.push(value);
+    }
+  };
+})();
