@@ -289,7 +289,11 @@ export class UsersService {
   }
 
   private copyDetails(profile: UserProfile, member: WebAppMember): void {
-    for (const field of DETAIL_FIELDS) (profile as unknown as Record<string, unknown>)[field] = member[field];
+    for (const field of DETAIL_FIELDS) {
+      // Details never carry an e-mail: one the attributes brought stays.
+      if (field === 'email' && member.email == null && profile.email) continue;
+      (profile as unknown as Record<string, unknown>)[field] = member[field];
+    }
   }
 
   /** Keeps the first profile of each userId. */
