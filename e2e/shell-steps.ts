@@ -81,11 +81,12 @@ export async function storedKeys(page: Page): Promise<string[]> {
 
 /** The app comes back to the foreground: in the web build, the page becomes visible again. */
 export async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  // A script text: the test runner's compiler would add helpers to a function that the page lacks.
+  await page.evaluate(`(() => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
     document.dispatchEvent(new Event('visibilitychange'));
-  });
+  })()`);
 }
 
 /** Waits for a condition on the stand-in's side (its request log, its store). */

@@ -1,0 +1,135 @@
+import { after, afterEach, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { LoggedRequest } from '../server/control.ts';
+import type { StandIn } from '../server/standin.ts';
+import { screenshot, setUp } from './harness.ts';
+import { connect, member, moderator, onScreen, openApp, restart, resume, signIn, until } from './shell-steps.ts';
+
+const registrationPath = '/projects/demo01/registration/*/device';
+const signInPath = '/projects/demo01/authentication/project';
+
+/** The web build reads the browser's notification permission; the context grants or withdraws it. */
+describe('session renewal and device registration', () => {
+  let standIn: StandIn;
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  before(async () => ({ standIn, browser } = await setUp()));
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await standIn.control.reset();
+  });
+  after(async () => {
+    await browser?.close();
+    await standIn?.close();
+  });
+
+  async function signedInPhone(notifications: boolean): Promise<Page> {
+    const opened = await openApp(standIn, browser);
+    context = opened.context;
+    if (notifications) await context.grantPermissions(['notifications'], { origin: standIn.url });
+    await connect(opened.page, 'DEMO01');
+    await signIn(opened.page, member);
+    await opened.page.waitForURL(/\/home$/);
+    await until(() => registrations().some((r) => r.status === 200), 'the first registration');
+    return opened.page;
+  }
+
+  const registrations = (method = 'POST'): LoggedRequest[] =>
+    standIn.control.requests({ method, path: registrationPath }).filter((r) => r.status !== undefined);
+  const allowedSent = (r: LoggedRequest) => (r.body as { allowedNotifications?: boolean }).allowedNotifications;
+
+  it('registers the device once for a sign-in, with the permission the browser reports', async () => {
+    const page = await signedInPhone(true);
+    await onScreen(page, 'ns-home', 'registration-signed-in');
+    const done = registrations();
+    assert.equal(done.length, 1);
+    assert.equal(done[0].path, '/projects/demo01/registration/demo01-1001/device');
+    assert.equal(allowedSent(done[0]), true);
+    // The second publication of the session (with the member's picture) has come and gone.
+    await until(() => standIn.control.requests({ path: '/projects/demo01/project/members/*/info' }).length > 0, 'member info');
+    await until(() => standIn.control.requests({ path: '/projects/demo01/projects/info' }).length >= 2, 'project info');
+    assert.equal(registrations().length, 1);
+
+    standIn.control.clearLog();
+    await restart(page, standIn);
+    await page.waitForURL(/\/home$/);
+    await until(() => standIn.control.requests({ path: '/projects/demo01/projects/info' }).length >= 2, 'project info');
+    assert.deepEqual(registrations(), [], 'an automatic sign-in of the same member registers nothing');
+  });
+
+  it('registers again when the notification permission was withdrawn while the app was away', async () => {
+    const page = await signedInPhone(true);
+    standIn.control.clearLog();
+    await resume(page);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual(registrations(), [], 'nothing changed, nothing sent');
+
+    await context!.clearPermissions();
+    await resume(page);
+    await until(() => registrations().length === 1, 'the second registration');
+    assert.equal(allowedSent(registrations()[0]), false);
+    assert.equal(registrations()[0].status, 200);
+  });
+
+  it('withdraws the device from the previous member before registering the next one', async () => {
+    const page = await signedInPhone(false);
+    standIn.control.clearLog();
+    // The member's password was changed elsewhere and the session has expired: the connection
+    // screen's sign-in and both silent attempts after the sign-in screen's session check are refused.
+    standIn.control.expireSessions();
+    standIn.control.fault(`POST ${signInPath}`, { status: 400, body: { error: 'InvalidCredentials' }, times: 3 });
+    await restart(page, standIn);
+    await onScreen(page, 'ns-login');
+    await until(() => standIn.control.requests({ method: 'POST', path: signInPath }).length === 3, 'three refused sign-ins');
+    await signIn(page, moderator);
+    await page.waitForURL(/\/home$/);
+    await until(() => registrations().length === 1, 'the registration of the new member');
+    const withdrawals = registrations('PUT');
+    assert.deepEqual(withdrawals.map((r) => [r.path, r.status]), [['/projects/demo01/registration/demo01-1001/device', 200]]);
+    assert.equal(registrations()[0].path, '/projects/demo01/registration/demo01-1002/device');
+    assert.ok(registrations()[0].seq > withdrawals[0].seq);
+    assert.equal(standIn.control.requests({ method: 'POST', path: signInPath }).length, 4, 'no sign-in beside the typed one');
+    await screenshot(page, 'registration-next-member');
+  });
+
+  it('answers an expired session with exactly one silent sign-in with the stored credentials', async () => {
+    const page = await signedInPhone(true);
+    standIn.control.clearLog();
+    standIn.control.expireSessions();
+    // A resume with a changed permission makes the app send a request with its expired session.
+    await context!.clearPermissions();
+    await resume(page);
+    await until(() => registrations().some((r) => r.status === 200), 'a registration under the new session');
+    await until(() => standIn.control.requests({ path: '/projects/demo01/projects/info' }).some((r) => r.status === 200), 'project info');
+
+    const signIns = standIn.control.requests({ method: 'POST', path: signInPath });
+    assert.equal(signIns.length, 1);
+    assert.equal((signIns[0].body as { username: string }).username, member.username);
+    assert.equal(signIns[0].status, 200);
+    const [refused, ...accepted] = registrations();
+    assert.equal(refused.status, 401);
+    assert.ok(accepted.length >= 1 && accepted.every((r) => r.status === 200));
+    assert.ok(signIns[0].seq > refused.seq && accepted[0].seq > signIns[0].seq);
+    assert.notEqual(accepted[0].headers['x-qav2-project-session'], refused.headers['x-qav2-project-session']);
+    assert.match(page.url(), /\/home$/);
+    await screenshot(page, 'silent-sign-in-home');
+  });
+
+  it('moves on from the sign-in screen when the silent sign-in after its session check succeeds', async () => {
+    const page = await signedInPhone(false);
+    standIn.control.clearLog();
+    standIn.control.expireSessions();
+    // The connection screen's sign-in fails once; the sign-in screen then finds the stored session expired.
+    standIn.control.fault(`POST ${signInPath}`, { status: 503, body: { error: 'Busy' }, times: 1 });
+    await restart(page, standIn);
+    await page.waitForURL(/\/login/);
+    await page.waitForURL(/\/home$/);
+    await onScreen(page, 'ns-home', 'silent-sign-in-from-login');
+    const checks = standIn.control.requests({ method: 'GET', path: '/projects/demo01/authentication/session' });
+    assert.deepEqual(checks.map((r) => r.status), [401]);
+    const signIns = standIn.control.requests({ method: 'POST', path: signInPath });
+    assert.deepEqual(signIns.map((r) => r.status), [503, 200]);
+  });
+});
