@@ -152,7 +152,7 @@ function pantryThread(): FixtureComment[] {
     const id = `cmt-p${String(n).padStart(2, '0')}`;
     if (n === 1) return comment(id, 'art-5', FORMER_MEMBER_ID, at, `<p>${staple}, always.</p>`, `${staple}, always.`);
     if (n % 7 === 0) return comment(id, 'art-5', authors[i % 4], at, `<p>${staple} ${emoticon('1f44d')}</p>`, `${staple}`);
-    return comment(id, 'art-5', authors[i % 4], at, `${staple} &amp; more.`, `${staple} & more.`);
+    return comment(id, 'art-5', authors[i % 4], at, `${staple} and more.`);
   });
 }
 
