@@ -45,8 +45,9 @@ export class ArticleSpotlightComponent implements OnInit, OnDestroy, ViewWillLea
   private readonly appEvents = inject(AppEvents);
   readonly slideLeft = inject(ShellNavigationService).slideLeft;
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  readonly isIos = inject(DeviceInfo).platform === 'ios';
-  readonly android = inject(DeviceInfo).platform === 'android';
+  private readonly platform = inject(DeviceInfo).platform;
+  readonly isIos = this.platform === 'ios';
+  readonly android = this.platform === 'android';
   readonly texts = untranslated;
   readonly placeholder = placeholderImage;
 

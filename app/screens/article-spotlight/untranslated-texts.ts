@@ -14,5 +14,4 @@ export const untranslated = {
   deleteFailed: 'The comment could not be deleted.',
   soundOn: 'Sound on',
   soundOff: 'Sound off',
-  commentOptions: 'Comment options',
 } as const;
