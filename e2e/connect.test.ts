@@ -145,8 +145,11 @@ describe('connecting to a project and signing in', () => {
     assert.equal(await text(page, 'password-fail').count(), 0);
     await screenshot(page, 'connect-server-error');
 
-    await page.locator('[data-test=sign-in]').click();
+    // The return key of the password field signs in, once.
+    standIn.control.clearLog();
+    await page.locator('#password input').press('Enter');
     await page.waitForURL(/\/home$/);
+    assert.equal(standIn.control.requests({ method: 'POST', path: '/projects/demo01/authentication/project' }).length, 1);
   });
 
   it('says so when the project does not allow the app, and keeps the sign-in disabled', async () => {

@@ -337,14 +337,15 @@ export class LoginComponent implements OnInit {
     this.authenticateProject();
   }
 
+  /** The button and the field's return key; both may fire for one key press. */
   usernameFormNext(): void {
-    if (!this.usernameNextEnabled()) return;
+    if (this.loginState() !== LoginState.enterUsername || !this.usernameNextEnabled()) return;
     this.username = this.usernameForm.controls.username.value;
     this.loginState.set(LoginState.enterPassword);
   }
 
   passwordFormNext(): void {
-    if (!this.passwordNextEnabled()) return;
+    if (this.loginState() !== LoginState.enterPassword || !this.passwordNextEnabled()) return;
     this.invalidLogin.set(false);
     this.invalidLoginOther.set(false);
     this.loginState.set(LoginState.loggingIn);
