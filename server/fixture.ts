@@ -359,7 +359,7 @@ const demo: FixtureProject = {
         {
           id: 'pq-1',
           containerId: 'poll-1',
-          details: { text: '<p>Which fruit do you eat <b>most</b>&nbsp;often?</p>', instructionText: '<p>Pick one.</p>' },
+          details: { text: '<p>Which fruit do you eat <b>most</b> often?</p>', instructionText: '<p>Pick one.</p>' },
           quant: {
             // Shown shuffled; the two answers at the end keep their places.
             choicesRandomize: true,
