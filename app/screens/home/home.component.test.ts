@@ -7,6 +7,7 @@ import { PollsService } from '../../core/services/polls.service';
 import { activityRoute } from './activity-route';
 import { collapsingWidth, easeInOutCubic } from './easing';
 import { HomeComponent, activityBadges, activityImage } from './home.component';
+import { SpotlightNewsComponent } from './spotlight-news/spotlight-news.component';
 import { HomeTestBed, serverError, setUpHome, tearDownHome } from './testing';
 
 const articlesPath = 'articles/search?page=1&pageSize=100&sort=sequenceNumber&sortOrder=Asc';
@@ -323,6 +324,18 @@ describe('HomeComponent', () => {
       await vi.advanceTimersByTimeAsync(10000);
       expect(vi.getTimerCount()).toBe(0);
     });
+  });
+
+  it('tells the carousel when the screen shows again and when it is left', async () => {
+    const enter = vi.spyOn(SpotlightNewsComponent.prototype, 'pageOnInit');
+    const leave = vi.spyOn(SpotlightNewsComponent.prototype, 'pauseCurrentVideo');
+    home.ionViewWillEnter();
+    expect(enter).toHaveBeenCalledTimes(1);
+    home.ionViewWillLeave();
+    expect(leave).toHaveBeenCalledTimes(1);
+    await answerArticles();
+    await answerActivities();
+    await answerStats();
   });
 
   it('hands the loaded news to the carousel through the articles service', async () => {
