@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { Subscription, concatMap, of, timer, map } from 'rxjs';
+import { Subscription, concatMap, map, of, tap, timer } from 'rxjs';
 import { register } from 'swiper/element/bundle';
 import { Article } from '../../../core/models/article';
 import { AppEvents } from '../../../core/platform/app-events';
@@ -73,7 +73,6 @@ export class SpotlightNewsComponent implements OnDestroy {
 
   readonly shown = computed(() => !this.isLoading() && this.articles().length > 0);
   readonly tint = computed(() => projectTint(this.look()));
-  readonly mediaWidth = toSignal(inject(PageService).mediaWidthAnnounced$, { initialValue: 375 });
   readonly mediaHeight = toSignal(inject(PageService).mediaHeight16x9Announced$, { initialValue: 210 });
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
 
@@ -81,10 +80,7 @@ export class SpotlightNewsComponent implements OnDestroy {
     this.subscriptions.add(
       this.articlesService.articlesAnnounced$
         .pipe(
-          map((list) => {
-            this.pauseCurrentVideo();
-            return list;
-          }),
+          tap(() => this.pauseCurrentVideo()),
           // Each list in turn, so that the later one wins also when an empty one follows a full one.
           concatMap((list) => (list.length ? timer(takeOverDelayMs).pipe(map(() => list)) : of(list))),
         )
