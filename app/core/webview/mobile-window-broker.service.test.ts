@@ -1,37 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FileChooserService } from './file-chooser.service';
-import { MobileWindowBrokerService, WEB_VIEW_CHANNELS, WebViewChannel, WindowBrokerSession } from './mobile-window-broker.service';
+import { MobileWindowBrokerService, WebViewChannel, WindowBrokerSession } from './mobile-window-broker.service';
+import { FakeWebViewChannel as FakeChannel, provideFakeWebViewChannels } from './fake-web-view-channel';
 import { DeliveredEvent, brokerListener, delivered } from './window-broker-message';
-
-/** A channel whose page is played by the test. */
-class FakeChannel implements WebViewChannel {
-  readonly sent: string[] = [];
-  closed = false;
-  private handler: ((value: unknown) => void) | undefined;
-  constructor(
-    readonly frame: HTMLIFrameElement,
-    readonly url: string,
-  ) {}
-  on(_event: 'message', handler: (value: unknown) => void): void {
-    this.handler = handler;
-  }
-  emit(_event: 'message', text: string): boolean {
-    if (this.closed) return false;
-    this.sent.push(text);
-    return true;
-  }
-  serves(frame: HTMLIFrameElement, url: string): boolean {
-    return !this.closed && frame === this.frame && url === this.url;
-  }
-  close(): void {
-    this.closed = true;
-  }
-  /** The page emits a value. */
-  page(value: unknown): void {
-    this.handler?.(value);
-  }
-}
 
 describe('MobileWindowBrokerService', () => {
   let channels: FakeChannel[];
@@ -62,14 +34,7 @@ describe('MobileWindowBrokerService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        {
-          provide: WEB_VIEW_CHANNELS,
-          useValue: (f: HTMLIFrameElement, url: string) => {
-            const channel = new FakeChannel(f, url);
-            channels.push(channel);
-            return channel;
-          },
-        },
+        provideFakeWebViewChannels(channels),
         { provide: FileChooserService, useValue: { takeOver: (f: HTMLIFrameElement) => () => released.push(f) } },
       ],
     });
@@ -89,13 +54,13 @@ describe('MobileWindowBrokerService', () => {
 
     it('hands the whole delivered event, with the channel as its source', () => {
       const { received, channel } = host('board', ['getInitValues']);
-      channel.page(message('getInitValues', { a: 1 }));
+      channel.pageValue(message('getInitValues', { a: 1 }));
       expect(received['getInitValues']).toEqual([{ data: { key: 'getInitValues', payload: { a: 1 } }, source: channel }]);
     });
 
     it('gives an empty record as payload when the page sends none', () => {
       const { received, channel } = host('board', ['keepAlive']);
-      channel.page({ data: { key: 'keepAlive' } });
+      channel.pageValue({ data: { key: 'keepAlive' } });
       expect(received['keepAlive'][0].data.payload).toEqual({});
     });
 
@@ -105,7 +70,7 @@ describe('MobileWindowBrokerService', () => {
       const later: DeliveredEvent[] = [];
       second.pipe(delivered()).subscribe((event) => later.push(event));
       session.registerListener('updateRoute', second);
-      channel.page(message('updateRoute'));
+      channel.pageValue(message('updateRoute'));
       expect(received['updateRoute']).toEqual([]);
       expect(later).toHaveLength(1);
     });
@@ -119,7 +84,7 @@ describe('MobileWindowBrokerService', () => {
       ['a key nobody registered', message('getGroups')],
     ])('drops %s', (_case, value) => {
       const { received, channel } = host('board', ['getInitValues']);
-      channel.page(value);
+      channel.pageValue(value);
       expect(received['getInitValues']).toEqual([]);
     });
 
@@ -129,7 +94,7 @@ describe('MobileWindowBrokerService', () => {
       expect(session.isListenerRegistered('keepAlive')).toBe(true);
       session.removeListener('keepAlive');
       expect(session.isListenerRegistered('keepAlive')).toBe(false);
-      channel.page(message('keepAlive'));
+      channel.pageValue(message('keepAlive'));
       expect(received['keepAlive']).toEqual([]);
     });
   });
@@ -173,9 +138,9 @@ describe('MobileWindowBrokerService', () => {
       session.init(frame());
       session.initInterface('https://pages.example/board');
       expect(channels).toHaveLength(2);
-      old.page(message('keepAlive'));
+      old.pageValue(message('keepAlive'));
       expect(received['keepAlive']).toEqual([]);
-      channels[1].page(message('keepAlive'));
+      channels[1].pageValue(message('keepAlive'));
       expect(received['keepAlive']).toHaveLength(1);
       expect(released).toHaveLength(1);
     });
@@ -197,8 +162,8 @@ describe('MobileWindowBrokerService', () => {
     });
 
     it("a key of one host does not answer another host's page", () => {
-      survey.channel.page(message('getInitValues'));
-      survey.channel.page(message('getSkinColors'));
+      survey.channel.pageValue(message('getInitValues'));
+      survey.channel.pageValue(message('getSkinColors'));
       expect(board.received['getInitValues']).toEqual([]);
       expect(board.received['getSkinColors']).toEqual([]);
       expect(survey.received['getSkinColors']).toHaveLength(1);
@@ -214,12 +179,12 @@ describe('MobileWindowBrokerService', () => {
       board.session.end();
       expect(board.channel.closed).toBe(true);
       expect(board.session.isListenerRegistered('getInitValues')).toBe(false);
-      board.channel.page(message('getInitValues'));
+      board.channel.pageValue(message('getInitValues'));
       board.session.sendMessage(undefined, 'initValuesUpdated', {});
       board.session.registerListener('getInitValues', brokerListener());
       expect(board.received['getInitValues']).toEqual([]);
       expect(board.session.isListenerRegistered('getInitValues')).toBe(false);
-      survey.channel.page(message('updateStatus', 31));
+      survey.channel.pageValue(message('updateStatus', 31));
       expect(survey.received['updateStatus']).toHaveLength(1);
       expect(released).toHaveLength(1);
     });

@@ -1,16 +1,21 @@
-import { Component, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
+import { ActivityKdDetailsComponent } from './activity-kd-details.component';
 
-@Component({
-  selector: 'ns-activity-kd-details',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
-})
-export class ActivityKdDetailsComponent {}
-
+/** The details of the selected activity, opened from the info item of every activity page. */
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ActivityKdDetailsComponent }])],
+  declarations: [ActivityKdDetailsComponent],
+  imports: [
+    SharedModule,
+    RouterModule.forChild([{ path: '', component: ActivityKdDetailsComponent }]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+  ],
 })
 export class ActivityKdDetailsModule {}

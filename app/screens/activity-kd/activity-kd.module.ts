@@ -1,16 +1,33 @@
-import { Component, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
+import { ActivityKdComponent } from './activity-kd.component';
+import { KdWebviewComponent } from './kd-webview.component';
 
-@Component({
-  selector: 'ns-activity-kd',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
-})
-export class ActivityKdComponent {}
-
+/** The board activity page with its board host. */
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ActivityKdComponent }])],
+  declarations: [ActivityKdComponent, KdWebviewComponent],
+  imports: [
+    SharedModule,
+    RouterModule.forChild([{ path: '', component: ActivityKdComponent }]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+  ],
 })
 export class ActivityKdModule {}

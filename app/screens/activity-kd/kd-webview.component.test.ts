@@ -1,0 +1,278 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { IonSpinner } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Activity } from '../../core/models/activity';
+import { ActivitiesService } from '../../core/services/activities.service';
+import { KdService } from '../../core/services/kd.service';
+import { MobileApiService } from '../../core/services/mobile-api.service';
+import { MobileAuthService } from '../../core/services/mobile-auth.service';
+import { MobileUsersService } from '../../core/services/mobile-users.service';
+import { PageService } from '../../core/services/page.service';
+import { SettingsService } from '../../core/services/settings.service';
+import { ShellNavigationService } from '../../core/services/shell-navigation.service';
+import { expectRequest, latest, tearDownRestTestBed, testProjectUrl } from '../../core/services/rest-test-bed';
+import { provideFakePlatform } from '../../core/platform/fakes';
+import { FakeWebViewChannel, provideFakeWebViewChannels } from '../../core/webview/fake-web-view-channel';
+import { FileChooserService } from '../../core/webview/file-chooser.service';
+import { skinStylesheet } from '../../core/webview/skin-colours';
+import { KdWebviewComponent } from './kd-webview.component';
+
+const jwt = 'board-token-123';
+const nvJwt = 'project-session-456';
+const activity: Activity = {
+  id: 'act-1',
+  name: 'Cook 100% at home',
+  description: 'Line one: 50%\nline two',
+  state: 'Open',
+  participantInfo: { participationStatus: 'Started' },
+};
+const texts: Record<string, string> = { 'kd.ok': 'OK', 'zz.kd.close': 'Close (zz)' };
+
+describe('KdWebviewComponent', () => {
+  let http: HttpTestingController;
+  let channels: FakeWebViewChannel[];
+  let fixture: ComponentFixture<KdWebviewComponent>;
+  let navigation: { root: ReturnType<typeof vi.fn> };
+  let query: Record<string, string>;
+  let logged: string[];
+
+  const channel = () => channels[channels.length - 1];
+  const replies = (key: string) => channel().replies().filter((r) => r.key === key).map((r) => r.payload);
+
+  function create(): void {
+    fixture = TestBed.createComponent(KdWebviewComponent);
+  }
+
+  /** Announces the activity and answers its grant. */
+  function announce(a: Activity = activity): void {
+    TestBed.inject(ActivitiesService).getActivityDetails(a.id);
+    expectRequest(http, 'GET', `project/activities/${a.id}`).flush(a);
+    expectRequest(http, 'POST', `activities/${a.id}/discussionAccess`).flush({ serviceUrl: 'https://board.example/api/', accessToken: jwt });
+  }
+
+  /** A host whose board page is open. */
+  function openHost(a: Activity = activity): FakeWebViewChannel {
+    create();
+    announce(a);
+    fixture.detectChanges();
+    return channel();
+  }
+
+  beforeEach(() => {
+    channels = [];
+    query = {};
+    logged = [];
+    navigation = { root: vi.fn(async () => true) };
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+    }
+    TestBed.configureTestingModule({
+      declarations: [KdWebviewComponent],
+      imports: [IonSpinner],
+      providers: [
+      provideZonelessChangeDetection(),
+      provideFakePlatform(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideFakeWebViewChannels(channels),
+      { provide: FileChooserService, useValue: { takeOver: () => () => undefined } },
+      { provide: ActivatedRoute, useValue: { snapshot: { get queryParamMap() { return convertToParamMap(query); } } } },
+      { provide: TranslateService, useValue: { instant: (key: string) => texts[key] ?? key } },
+      { provide: ShellNavigationService, useValue: navigation },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    const api = TestBed.inject(MobileApiService);
+    api.setProjectUrl(testProjectUrl);
+    api.setProjectId('prj-1');
+    api.setKdAppUrl('https://localhost/assets/kd2/');
+    TestBed.inject(MobileAuthService).setSession(nvJwt);
+    TestBed.inject(MobileUsersService).createUserSession({ sessionId: nvJwt, userId: 'u-1', userRole: 'Member' });
+    TestBed.inject(SettingsService).setVisualSetting({ body: { primaryColor: '#03a9f4' } });
+    TestBed.inject(SettingsService).setLocalSelected('pt-BR');
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    expect(logged.filter((line) => line.includes(jwt) || line.includes(nvJwt))).toEqual([]);
+    vi.restoreAllMocks();
+    tearDownRestTestBed();
+  });
+
+  describe('opening the board page', () => {
+    it('waits for both the grant and the frame, then opens the page with the colours as hex digits', () => {
+      vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+      create();
+      fixture.detectChanges();
+      expect(channels).toEqual([]);
+      TestBed.inject(SettingsService).setVisualSetting({ body: { primaryColor: 'rgb(10,20,30)' } });
+      announce();
+      expect(channel().url).toBe(
+        'https://localhost/assets/kd2/index.html?isBrowser=false&primary=0a141e&secondary=00ff00&noCache=1700000000000',
+      );
+      expect(channel().frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-modals allow-downloads');
+    });
+
+    it('opens nothing when the grant fails', () => {
+      create();
+      fixture.detectChanges();
+      TestBed.inject(ActivitiesService).getActivityDetails('act-1');
+      expectRequest(http, 'GET', 'project/activities/act-1').flush(activity);
+      expectRequest(http, 'POST', 'activities/act-1/discussionAccess').flush({}, { status: 500, statusText: 'Server Error' });
+      expect(channels).toEqual([]);
+      expect(fixture.componentInstance.loading()).toBe(true);
+    });
+
+    it('a later grant keeps the open page', () => {
+      openHost();
+      announce();
+      expect(channels).toHaveLength(1);
+      expect(channels[0].closed).toBe(false);
+    });
+  });
+
+  describe('start-up answers', () => {
+    it.each([
+      [{}, { params: {} }],
+      [{ goTo: 'topic', topicId: 't-1', postId: 'p-1' }, { name: 'topic', params: { topicId: 't-1', postId: 'p-1' } }],
+    ])('init values for the query %j', (routeQuery, state) => {
+      query = routeQuery;
+      const page = openHost();
+      page.page('getInitValues');
+      expect(replies('initValuesUpdated')).toEqual([
+        {
+          activityId: 'act-1',
+          activityTitle: 'Cook%20100%25%20at%20home',
+          activityDescription: 'Line%20one%3A%2050%25%0Aline%20two',
+          baseUrl: 'https://board.example/api/',
+          colors: { primary: '#03a9f4', secondary: '00ff00' },
+          communityId: 'prj-1',
+          communityUrl: testProjectUrl,
+          jwt,
+          nvJwt,
+          isMobile: true,
+          language: 'pt-BR',
+          localMode: null,
+          state,
+          userId: 'u-1',
+          userRole: 'Member',
+        },
+      ]);
+      expect(latest(TestBed.inject(ActivitiesService).activityInitializedAnnounced$)).toBe(false);
+    });
+
+    it('the board decoding gives the name and description back unchanged', () => {
+      const page = openHost({ ...activity, name: '%E0%A4 100%', description: '%%\n%zz' });
+      page.page('getInitValues');
+      const values = replies('initValuesUpdated')[0] as { activityTitle: string; activityDescription: string };
+      expect(decodeURIComponent(values.activityTitle)).toBe('%E0%A4 100%');
+      expect(decodeURIComponent(values.activityDescription)).toBe('%%\n%zz');
+    });
+
+    it('text keys: "kd." first, then "zz.kd.", and a name with neither is left to the board', () => {
+      const page = openHost();
+      page.page('getTextKeys', { textKeys: ['ok', 'close', 'unknown'] });
+      expect(replies('textKeysUpdated')).toEqual([{ ok: 'OK', close: 'Close (zz)' }]);
+    });
+
+    it('skin colours are the style sheet of the current look', () => {
+      const page = openHost();
+      page.page('getSkinColors');
+      expect(replies('skinColorsUpdated')).toEqual([skinStylesheet({ body: { primaryColor: '#03a9f4' } })]);
+    });
+  });
+
+  describe('reports', () => {
+    it('the first "updateRoute" ends the loading view; each one keeps the session alive', () => {
+      const page = openHost();
+      page.page('updateRoute', { state: 'topicList' });
+      expect(fixture.componentInstance.loading()).toBe(false);
+      expect(TestBed.inject(KdService).getKdInitialized()).toBe(true);
+      page.page('updateRoute', { state: 'topic' });
+      page.page('keepAlive');
+      const pings = http.match({ method: 'GET', url: testProjectUrl + 'authentication/session' });
+      expect(pings).toHaveLength(3);
+      pings[0].flush({}, { status: 500, statusText: 'Server Error' });
+    });
+
+    it.each([
+      ['Started', 1],
+      ['Completed', 0],
+    ] as const)('"updateStatus" twice for a member whose status was %s records completion %i times', (status, posts) => {
+      const page = openHost({ ...activity, participantInfo: { participationStatus: status } });
+      page.page('updateStatus');
+      page.page('updateStatus');
+      const requests = http.match({ method: 'POST', url: testProjectUrl + 'activities/act-1/trackParticipation' });
+      expect(requests.map((r) => r.request.body)).toEqual(Array(posts).fill({ memberId: 'u-1', participationStatus: 'Completed' }));
+    });
+
+    it('"authenticated", "toggleDisplay" and "backToActivities" reach the flag, the header and the home screen', () => {
+      const page = openHost();
+      page.page('authenticated');
+      expect(latest(TestBed.inject(ActivitiesService).activityInitializedAnnounced$)).toBe(true);
+      page.page('toggleDisplay', { showHeader: false });
+      expect(latest(TestBed.inject(PageService).showHeaderAnnounced$)).toBe(false);
+      page.page('toggleDisplay', { showHeader: true });
+      expect(latest(TestBed.inject(PageService).showHeaderAnnounced$)).toBe(true);
+      page.page('backToActivities');
+      expect(navigation.root).toHaveBeenCalledWith('/home');
+    });
+
+    it('member details in requests of 100, one after another, each reply with its own records only', () => {
+      const page = openHost();
+      const ids = Array.from({ length: 250 }, (_, i) => `m${i}`);
+      page.page('getMemberDetails', ids);
+      for (const size of [100, 100, 50]) {
+        const request = expectRequest(http, 'POST', 'project/members/details');
+        const asked = request.request.body.userIds as string[];
+        expect(asked).toHaveLength(size);
+        request.flush([
+          { userId: asked[0], username: 'name-' + asked[0], avatarUrl: 'a.png', userGroups: [{ groupName: 'G' }, {}] },
+          { userId: 'someone-else', username: 'x' },
+        ]);
+      }
+      page.page('getMemberDetails', ['m0']);
+      expectRequest(http, 'POST', 'project/members/details').flush([{ userId: 'm0', username: 'name-m0' }]);
+      const [first, second] = replies('memberDetailsUpdated') as { data: { userId: string }[] }[];
+      expect(first.data.map((m) => m.userId)).toEqual(['m0', 'm100', 'm200']);
+      expect(first.data[0]).toEqual({
+        avatar: 'a.png', displayName: 'name-m0', email: null, firstName: null, userId: 'm0', lastName: null,
+        login: 'name-m0', memberAttributes: [], roles: ['G'], status: 'success', updated: '',
+      });
+      expect(second.data.map((m) => m.userId)).toEqual(['m0']);
+    });
+
+    it("groups: the activity's own statistics, without a request", () => {
+      const stats = [{ groupId: 'g-1', groupName: 'Group A' }];
+      openHost({ ...activity, groupStats: stats }).page('getGroups');
+      expect(replies('groupsUpdated')).toEqual([{ data: { status: 'success', roles: { role: stats } } }]);
+    });
+
+    it('groups: else the active groups of the project', () => {
+      openHost().page('getGroups');
+      const search = expectRequest(http, 'POST', 'project/groups/search?sort=name&sortOrder=Asc&page=1&pageSize=1000');
+      expect(search.request.body).toEqual({ name: '', statusIn: ['Active'] });
+      search.flush({ items: [{ name: 'Group B' }] });
+      expect(replies('groupsUpdated')).toEqual([{ data: { status: 'success', roles: { role: [{ groupName: 'Group B' }] } } }]);
+    });
+  });
+
+  it('ending clears the running flags and the member list, and answers the page no more', () => {
+    const page = openHost();
+    page.page('authenticated');
+    page.page('updateRoute');
+    http.match({ method: 'GET', url: testProjectUrl + 'authentication/session' });
+    TestBed.inject(KdService).setQavUsers([{}]);
+    fixture.destroy();
+    expect(latest(TestBed.inject(ActivitiesService).activityInitializedAnnounced$)).toBe(false);
+    const kd = TestBed.inject(KdService);
+    expect([kd.getKdInitialized(), latest(kd.kDIFrameAnnounced$), latest(kd.qavUsers$)]).toEqual([false, false, []]);
+    expect(page.closed).toBe(true);
+    page.page('getInitValues');
+    expect(page.sent).toEqual([]);
+  });
+});

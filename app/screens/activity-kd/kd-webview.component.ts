@@ -1,0 +1,260 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { EMPTY, Observable, Subscription, catchError, concatMap, from, map, of, reduce, switchMap, take } from 'rxjs';
+import { Activity } from '../../core/models/activity';
+import { searchItems } from '../../core/models/search-result';
+import { VisualSettings } from '../../core/models/visual-settings';
+import { ActivitiesService } from '../../core/services/activities.service';
+import { GroupsService } from '../../core/services/groups.service';
+import { KdService } from '../../core/services/kd.service';
+import { LoginService } from '../../core/services/login.service';
+import { MembersService } from '../../core/services/members.service';
+import { MobileApiService } from '../../core/services/mobile-api.service';
+import { MobileAuthService } from '../../core/services/mobile-auth.service';
+import { MobileUsersService } from '../../core/services/mobile-users.service';
+import { PageService } from '../../core/services/page.service';
+import { SettingsService } from '../../core/services/settings.service';
+import { ShellNavigationService } from '../../core/services/shell-navigation.service';
+import { MobileWindowBrokerService } from '../../core/webview/mobile-window-broker.service';
+import { skinColours, skinStylesheet } from '../../core/webview/skin-colours';
+import { DeliveredEvent, brokerListener, delivered } from '../../core/webview/window-broker-message';
+import { KdGoTo, WebAppMember, batchMembers, batches, groupsReply, kdInitValues, kdPageUrl, textKeyMap } from './kd-messages';
+
+/** User ids per member-details request. */
+export const requestSize = 100;
+
+/**
+ * "ns-kd-webview", the board host: asks for a discussion access grant, loads the board app into
+ * its sandboxed frame, answers the board app's start-up requests and acts on its reports.
+ */
+@Component({
+  selector: 'ns-kd-webview',
+  standalone: false,
+  templateUrl: './kd-webview.component.html',
+  styleUrl: './kd-webview.component.css',
+})
+export class KdWebviewComponent implements AfterViewInit, OnDestroy {
+  private readonly activitiesService = inject(ActivitiesService);
+  private readonly kdService = inject(KdService);
+  private readonly loginService = inject(LoginService);
+  private readonly membersService = inject(MembersService);
+  private readonly groupsService = inject(GroupsService);
+  private readonly pageService = inject(PageService);
+  private readonly authService = inject(MobileAuthService);
+  private readonly navigation = inject(ShellNavigationService);
+  private readonly translate = inject(TranslateService);
+  private readonly windowBrokerService = inject(MobileWindowBrokerService).createSession('KdWebviewComponent');
+  private readonly subscriptions = new Subscription();
+
+  readonly loading = signal(true);
+  private activityDetailsReady = false;
+  private webViewReady = false;
+  private listenersSet = false;
+  /** Fixed for the life of the host, so every address it hands over is the same. */
+  private readonly timestamp = String(Date.now());
+  private readonly projectId: string | undefined;
+  private readonly projectUrl: string;
+  private readonly kdAppUrl: string;
+  private readonly userSession = inject(MobileUsersService).getUserSessionState();
+  private readonly settings = signal<VisualSettings | undefined>(undefined);
+  private selectedLanguage: string | undefined;
+  private activityDetails: Activity | undefined;
+  private currentUserStatus: string | undefined;
+  private kdBaseUrl: string | undefined;
+  private accessToken: string | undefined;
+  private kdSource: unknown;
+  private readonly goTo: KdGoTo = {};
+  webViewSrc: string | undefined;
+
+  readonly primary = computed(() => skinColours(this.settings()).primary.css);
+  private readonly myWebView = viewChild.required<ElementRef<HTMLIFrameElement>>('myWebView');
+
+  /** What the host does for each key it registers. */
+  private readonly handlers: Record<string, (event: DeliveredEvent) => void> = {
+    getInitValues: (event) => this.sendInitValues(event),
+    getTextKeys: (event) => this.sendTextKeys(event),
+    getSkinColors: (event) => this.send(event, 'skinColorsUpdated', skinStylesheet(this.settings())),
+    authenticated: () => this.activitiesService.setActivityInitialized(true),
+    getMemberDetails: (event) => this.sendMemberDetails(event),
+    getGroups: (event) => this.sendGroups(event),
+    updateRoute: () => this.routeUpdated(),
+    keepAlive: () => this.keepAlive(),
+    toggleDisplay: (event) => this.toggleDisplay(event),
+    updateStatus: () => this.completed(),
+    backToActivities: () => void this.navigation.root('/home'),
+    setAllMemberdetails: () => undefined,
+  };
+
+  constructor() {
+    const api = inject(MobileApiService);
+    this.projectId = api.getProjectId();
+    this.projectUrl = api.getProjectUrl();
+    this.kdAppUrl = api.getKdAppUrl();
+    this.readGoTo(inject(ActivatedRoute));
+
+    const settingsService = inject(SettingsService);
+    this.subscriptions.add(settingsService._visualSettingAnnounced$.subscribe((look) => this.settings.set(look)));
+    this.subscriptions.add(
+      settingsService._selectedLocaleAnnounced$.subscribe((locale) => {
+        if (locale) this.selectedLanguage = locale;
+      }),
+    );
+    this.subscriptions.add(
+      this.activitiesService.activitySelectedAnnounced$
+        .pipe(
+          switchMap((activity) => {
+            if (!activity?.id) return EMPTY;
+            this.activityDetails = activity;
+            if (activity.participantInfo) this.currentUserStatus = activity.participantInfo.participationStatus;
+            return this.activitiesService.postDiscussionAccess(activity.id).pipe(
+              take(1),
+              // No grant: the loading view stays and the page is not opened.
+              catchError(() => EMPTY),
+            );
+          }),
+        )
+        .subscribe((grant) => {
+          this.kdBaseUrl = grant?.serviceUrl;
+          this.accessToken = grant?.accessToken;
+          this.activityDetailsReady = true;
+          this.checkReady();
+        }),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    this.wvloaded();
+  }
+
+  ngOnDestroy(): void {
+    this.windowBrokerService.end();
+    this.subscriptions.unsubscribe();
+    this.activitiesService.setChildSource(undefined);
+    this.activitiesService.setActivityInitialized(false);
+    this.kdService.setQavUsers(undefined);
+    this.kdService.setKDIFrame(false);
+    this.kdService.setKdInitialized(false);
+  }
+
+  wvloaded(): void {
+    this.windowBrokerService.init(this.myWebView().nativeElement);
+    this.webViewReady = true;
+    this.checkReady();
+  }
+
+  private checkReady(): void {
+    if (this.activityDetailsReady && this.webViewReady) this.accessKD();
+  }
+
+  private accessKD(): void {
+    if (!this.listenersSet) {
+      for (const [key, handler] of Object.entries(this.handlers)) {
+        const listener = brokerListener();
+        this.windowBrokerService.registerListener(key, listener);
+        this.subscriptions.add(listener.pipe(delivered()).subscribe(handler));
+      }
+      this.listenersSet = true;
+    }
+    this.webViewSrc = kdPageUrl(this.kdAppUrl, this.settings(), this.timestamp);
+    this.windowBrokerService.initInterface(this.webViewSrc);
+  }
+
+  private readGoTo(route: ActivatedRoute): void {
+    const query = route.snapshot.queryParamMap;
+    if (!query.has('goTo')) return;
+    this.goTo.name = query.get('goTo') ?? undefined;
+    if (query.has('topicId')) this.goTo.topicId = query.get('topicId') ?? undefined;
+    if (query.has('postId')) this.goTo.postId = query.get('postId') ?? undefined;
+  }
+
+  private send(event: DeliveredEvent, key: string, payload: unknown): void {
+    this.windowBrokerService.sendMessage(event.source, key, payload);
+  }
+
+  private sendInitValues(event: DeliveredEvent): void {
+    this.kdSource = event.source;
+    this.activitiesService.setChildSource(this.kdSource);
+    this.send(
+      event,
+      'initValuesUpdated',
+      kdInitValues({
+        activity: this.activityDetails,
+        baseUrl: this.kdBaseUrl,
+        jwt: this.accessToken,
+        nvJwt: this.authService.getSession(),
+        projectId: this.projectId,
+        projectUrl: this.projectUrl,
+        look: this.settings(),
+        language: this.selectedLanguage,
+        goTo: this.goTo,
+        session: this.userSession,
+      }),
+    );
+  }
+
+  private sendTextKeys(event: DeliveredEvent): void {
+    const names = (event.data.payload as { textKeys?: unknown } | null)?.textKeys;
+    this.send(event, 'textKeysUpdated', textKeyMap(names, (key) => this.translate.instant(key)));
+  }
+
+  /** One request after another; each reply holds the records of its own request only. */
+  private sendMemberDetails(event: DeliveredEvent): void {
+    const requests = batches(event.data.payload, requestSize);
+    this.subscriptions.add(
+      from(requests)
+        .pipe(
+          concatMap((ids) => this.membersService.postMembersDetails(ids).pipe(take(1), map((answer) => batchMembers(answer, ids)))),
+          reduce((all, members) => all.concat(members), [] as WebAppMember[]),
+          // A failed request sends no reply.
+          catchError(() => EMPTY),
+        )
+        .subscribe((data) => {
+          this.send(event, 'memberDetailsUpdated', { data });
+          this.kdService.setQavUsers(data);
+        }),
+    );
+  }
+
+  private sendGroups(event: DeliveredEvent): void {
+    const stats = this.activityDetails?.groupStats;
+    const groups$: Observable<unknown> = stats
+      ? of(stats)
+      : this.groupsService.postGroupsSearch('name', 'asc', 1, 1000, undefined, ['Active']).pipe(
+          take(1),
+          map((result) => searchItems(result).map((group) => ({ groupName: group.name }))),
+        );
+    this.subscriptions.add(
+      groups$.pipe(catchError(() => EMPTY)).subscribe((groups) => this.send(event, 'groupsUpdated', groupsReply(groups))),
+    );
+  }
+
+  private routeUpdated(): void {
+    if (!this.kdService.getKdInitialized()) {
+      this.loading.set(false);
+      this.kdService.setKdInitialized(true);
+    }
+    this.keepAlive();
+  }
+
+  /** Answer and failure alike are ignored. */
+  private keepAlive(): void {
+    this.loginService.getSession().pipe(take(1)).subscribe({ error: () => undefined });
+  }
+
+  private toggleDisplay(event: DeliveredEvent): void {
+    if ((event.data.payload as { showHeader?: unknown } | null)?.showHeader) this.pageService.childExitFullScreen();
+    else this.pageService.childEnterFullScreen();
+  }
+
+  private completed(): void {
+    const activityId = this.activityDetails?.id;
+    const memberId = this.userSession.userId;
+    if (this.currentUserStatus === 'Completed' || !activityId || !memberId) return;
+    this.currentUserStatus = 'Completed';
+    this.activitiesService
+      .postActivityParticipationStatus(activityId, memberId, 'Completed')
+      .pipe(take(1))
+      .subscribe({ error: () => undefined });
+  }
+}
