@@ -1,7 +1,8 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideEnvironmentInitializer, provideZoneChangeDetection } from '@angular/core';
 import { HttpXsrfTokenExtractor } from '@angular/common/http';
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { provideUIRouter } from '@uirouter/angular';
+import { appRun } from './app.run';
 import { BOARD_STATES } from './app.states';
 import { provideBoardHttp } from './shared/api/interceptors';
 import { provideBoardAuth } from './shared/auth/auth.service';
@@ -18,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     { provide: HttpXsrfTokenExtractor, useValue: { getToken: () => null } },
     provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),
     { provide: OverlayContainer, useClass: MainAppOverlayContainer },
+    provideEnvironmentInitializer(appRun),
   ],
 };

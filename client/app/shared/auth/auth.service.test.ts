@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { StateService, TransitionService, UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
+import { StateService, TransitionService, UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/angular';
 import { firstValueFrom } from 'rxjs';
 import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
 import { WindowBrokerService } from '../windowBroker/window-broker.service';

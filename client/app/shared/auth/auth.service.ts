@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { EnvironmentProviders, Injectable, Injector, inject, makeEnvironmentProviders } from '@angular/core';
-import { StateService, Transition, TransitionService } from '@uirouter/core';
+import { StateService, Transition, TransitionService } from '@uirouter/angular';
 import { jwtDecode } from 'jwt-decode';
 import { firstValueFrom } from 'rxjs';
 import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';

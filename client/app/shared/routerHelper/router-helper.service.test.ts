@@ -1,0 +1,247 @@
+import { Component, provideEnvironmentInitializer } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MOCK_PLATFORM_LOCATION_CONFIG } from '@angular/common/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { StateService, UIRouterGlobals, provideUIRouter } from '@uirouter/angular';
+import { BoardPreparationError, BoardResolveService } from '../../app.resolve';
+import { appRun } from '../../app.run';
+import { BOARD_STATES } from '../../app.states';
+import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
+import { Users } from '../api/post-resources';
+import { AuthService } from '../auth/auth.service';
+import { QavService } from '../qav/qav.service';
+import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
+import { SessionService } from '../qav/session.service';
+import { WindowBrokerService } from '../windowBroker/window-broker.service';
+
+@Component({ selector: 'some-dialog', template: `` })
+class SomeDialog {}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+};
+
+describe('RouterHelperService', () => {
+  let handlers: Map<string, (payload: unknown) => void>;
+  let broker: { registerListener: ReturnType<typeof vi.fn>; sendMessage: ReturnType<typeof vi.fn> };
+  let resolveBoard: ReturnType<typeof vi.fn>;
+  let auth: { enableAuthCheck: ReturnType<typeof vi.fn> };
+  let users: { getMetricsById: ReturnType<typeof vi.fn> };
+  let state: StateService;
+  let globals: UIRouterGlobals;
+  let session: SessionService;
+
+  async function start(startUrl = 'http://board.example/kd2/index.html#/initialization'): Promise<void> {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MOCK_PLATFORM_LOCATION_CONFIG, useValue: { startUrl } },
+        provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),
+        provideEnvironmentInitializer(appRun),
+        { provide: WindowBrokerService, useValue: broker },
+        { provide: BoardResolveService, useValue: { resolveBoard } },
+        { provide: AuthService, useValue: auth },
+        { provide: Users, useValue: users },
+        { provide: QavService, useValue: {} },
+        { provide: SESSION_STORE, useValue: new MemorySessionStore() },
+      ],
+    });
+    state = TestBed.inject(StateService);
+    globals = TestBed.inject(UIRouterGlobals);
+    session = TestBed.inject(SessionService);
+    session.defineSession('a1');
+    await settle();
+  }
+
+  const reports = () => broker.sendMessage.mock.calls.filter(([key]) => key === 'updateRoute').map(([, payload]) => payload);
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    handlers = new Map();
+    broker = { registerListener: vi.fn((key: string, handler: (payload: unknown) => void) => handlers.set(key, handler)), sendMessage: vi.fn() };
+    resolveBoard = vi.fn(async () => ({ id: 'b1' }));
+    auth = { enableAuthCheck: vi.fn() };
+    users = { getMetricsById: vi.fn() };
+  });
+
+  describe('the start of a page life', () => {
+    it('replaces the first navigation, whatever its address, by the hand-shake, once', async () => {
+      await start('http://board.example/kd2/index.html?isBrowser=false#/topic?topicId=t1&postId=p1');
+      expect(globals.current.name).toBe('initialization');
+      expect(resolveBoard).not.toHaveBeenCalled();
+      await state.go('topic', { topicId: 't1' });
+      expect(globals.current.name).toBe('topic');
+    });
+
+    it('reports nothing for the hand-shake; the first report is the first board screen\'s', async () => {
+      await start();
+      expect(reports()).toEqual([]);
+      await state.go('topicList', { fromInit: true });
+      expect(reports()).toEqual([
+        // The router reads a query parameter as text.
+        { state: { name: 'topicList', url: '?fromInit', parent: 'app', data: { title: 'Topics' } }, params: { fromInit: 'true' } },
+      ]);
+      expect(session.session!.currentState).toEqual(reports()[0]);
+      expect(auth.enableAuthCheck).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['topic', { topicId: 't1', postId: 'p1' }, { name: 'topic', url: 'topic?topicId&postId', parent: 'app', data: { title: 'Topic' } }],
+      ['userDetails', { userId: 'u9' }, { name: 'userDetails', url: 'userDetails/:userId', parent: 'app', data: { title: 'Participant Details' } }],
+    ])('reports %s with its declaration and parameters as data', async (name, params, declaration) => {
+      await start();
+      await state.go(name, params);
+      expect(JSON.parse(JSON.stringify(reports()))).toEqual([{ state: declaration, params }]);
+    });
+
+    it('does not report an ignored state entered later', async () => {
+      await start();
+      await state.go('topicList', { fromInit: true });
+      await state.go('initialization');
+      expect(reports()).toHaveLength(1);
+    });
+  });
+
+  describe('dialogs on a change of screen', () => {
+    it('cancels the newest open dialog', async () => {
+      await start();
+      const dialog = TestBed.inject(MatDialog);
+      const older = dialog.open(SomeDialog);
+      const newer = dialog.open(SomeDialog);
+      const closedWith = vi.fn();
+      newer.afterClosed().subscribe(closedWith);
+      await state.go('topicList', { fromInit: true });
+      await settle();
+      expect(closedWith).toHaveBeenCalledWith(undefined);
+      expect(dialog.openDialogs).toEqual([older]);
+    });
+
+    it('leaves a dialog that forces a refresh', async () => {
+      await start();
+      TestBed.inject(ErrorDialogService).openErrorDialog('002');
+      await state.go('topicList', { fromInit: true });
+      await settle();
+      expect(TestBed.inject(MatDialog).openDialogs).toHaveLength(1);
+    });
+  });
+
+  describe('routing failures', () => {
+    it('answers only the first failure of the page life, with the topic list', async () => {
+      await start();
+      resolveBoard.mockRejectedValue(new BoardPreparationError('The specified board with communityId c1 and activityId a1 could not be found', 404));
+      await state.go('topic', { topicId: 't1' }).catch(() => undefined);
+      await settle();
+      // The fallback ran the preparation again, and failed again: that one is left alone.
+      expect(resolveBoard).toHaveBeenCalledTimes(2);
+      expect(vi.mocked(console.warn).mock.calls[0][0]).toBe(
+        'Error routing to Topic. The specified board with communityId c1 and activityId a1 could not be found. <br/>: 404',
+      );
+      expect(vi.mocked(console.warn).mock.calls.filter(([text]) => String(text).startsWith('Error routing'))).toHaveLength(1);
+      await state.go('settings').catch(() => undefined);
+      await settle();
+      expect(resolveBoard).toHaveBeenCalledTimes(3);
+      expect(globals.current.name).toBe('initialization');
+      expect(reports()).toEqual([]);
+    });
+
+    it('takes a failure after the start-up redirect and earlier successes as the first one', async () => {
+      await start('http://board.example/kd2/index.html#/topic?topicId=t1');
+      await state.go('topicList', { fromInit: true });
+      resolveBoard.mockRejectedValueOnce(new Error('down'));
+      // The app state is entered anew only from outside it.
+      await state.go('initialization');
+      await state.go('topic', { topicId: 't2' }).catch(() => undefined);
+      await settle();
+      expect(globals.current.name).toBe('topicList');
+      expect(vi.mocked(console.warn).mock.calls[0][0]).toMatch(/^Error routing to Topic\. /);
+    });
+  });
+
+  describe('"updateLocation" from the portal', () => {
+    beforeEach(async () => {
+      await start();
+      await state.go('topic', { topicId: 't1', postId: 'p1' });
+      broker.sendMessage.mockClear();
+    });
+
+    it.each<[string, { name: string; params?: Record<string, unknown> }, boolean]>([
+      ['the topic shown', { name: 'topic', params: { topicId: 't1' } }, false],
+      ['another topic', { name: 'topic', params: { topicId: 't2' } }, true],
+      ['a parameter with another type', { name: 'topic', params: { topicId: 1 } }, true],
+      ['the state without parameters', { name: 'topic' }, true],
+      ['another state', { name: 'topicList', params: {} }, true],
+    ])('for %s navigates: %s', async (_case, payload, navigates) => {
+      const go = vi.spyOn(state, 'go');
+      handlers.get('updateLocation')!(payload);
+      await settle();
+      if (navigates) {
+        expect(go).toHaveBeenCalledWith(payload.name, payload.params);
+        expect(session.initVars.goTo).toEqual(payload);
+      } else {
+        expect(go).not.toHaveBeenCalled();
+        expect(broker.sendMessage).toHaveBeenCalledWith('updateRoute', session.session!.currentState);
+      }
+    });
+
+    it('naming a state that does not exist reports nothing', async () => {
+      handlers.get('updateLocation')!({ name: 'nowhere' });
+      await settle();
+      expect(globals.current.name).toBe('topic');
+      expect(reports()).toEqual([]);
+    });
+  });
+
+  describe('"getParticipantMetrics" from the portal', () => {
+    beforeEach(async () => {
+      await start();
+      session.board = {
+        topics: [{ id: 't1', name: 'Intro' }, { id: 't2' }],
+        users: [{ id: 'bu-1', userId: 'u1', role: 'participant', gotDetails: true }, { id: 'bu-2', userId: 'u2', role: 'participant', gotDetails: true }],
+      };
+    });
+
+    const gotMetrics = () => broker.sendMessage.mock.calls.filter(([key]) => key === 'gotMetrics').map(([, payload]) => payload);
+
+    it('answers with the topic heads and one record per participant whose metrics could be read', async () => {
+      users.getMetricsById.mockImplementation(async (id: string) =>
+        id === 'bu-1'
+          ? {
+              id,
+              userId: 'u1',
+              lastLogin: '2026-12-01T10:00:00.000Z',
+              latestPost: { createdAt: '2026-11-30T08:00:00.000Z' },
+              totalLikes: 3,
+              totalDislikes: 1,
+              topics: [{ topicName: 'Intro', topicId: 't1', answeredQuestions: 2, totalQuestions: 4 }],
+            }
+          : { statusCode: 404 },
+      );
+      handlers.get('getParticipantMetrics')!({ userIds: ['u1', 'nobody', 'u2'] });
+      await settle();
+      expect(users.getMetricsById.mock.calls).toEqual([['bu-1'], ['bu-2']]);
+      expect(gotMetrics()).toEqual([
+        {
+          topicHeaders: ['Intro', '[No Title]'],
+          participantMetrics: [
+            {
+              userId: 'u1',
+              completionPrct: null,
+              lastLogin: '2026-12-01T10:00:00.000Z',
+              latestPost: '2026-11-30T08:00:00.000Z',
+              totalLikes: 3,
+              totalDislikes: 1,
+              topicMetrics: [{ topicName: 'Intro', topicId: 't1', answeredQuestions: 2, totalQuestions: 4, includedRoles: [], metric: '2/4' }],
+            },
+          ],
+        },
+      ]);
+    });
+
+    it('for no users answers the heads of every topic', async () => {
+      handlers.get('getParticipantMetrics')!({ userIds: [] });
+      await settle();
+      expect(gotMetrics()).toEqual([{ topicHeaders: ['Intro', '[No Title]'], participantMetrics: [] }]);
+    });
+  });
+});
