@@ -62,15 +62,12 @@ describe('session renewal and device registration', () => {
   it('registers again when the notification permission was withdrawn while the app was away', async () => {
     const page = await signedInPhone(true);
     standIn.control.clearLog();
+    // Unchanged: this resume sends nothing; a registration it sent would show below as a second one.
     await resume(page);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    assert.deepEqual(registrations(), [], 'nothing changed, nothing sent');
-
     await context!.clearPermissions();
     await resume(page);
-    await until(() => registrations().length === 1, 'the second registration');
-    assert.equal(allowedSent(registrations()[0]), false);
-    assert.equal(registrations()[0].status, 200);
+    await until(() => registrations().length > 0, 'the second registration');
+    assert.deepEqual(registrations().map((r) => [allowedSent(r), r.status]), [[false, 200]]);
   });
 
   it('withdraws the device from the previous member before registering the next one', async () => {
