@@ -98,7 +98,7 @@ export const demoArticles: FixtureArticle[] = [
       publicUrl: 'media/kitchen-tour_720p.mp4',
     },
     feedLog: { createdAt: '2026-12-03T09:00:00Z', updatedAt: '2026-12-03T09:00:00Z' },
-    feedAttributes: { isFeatured: false, isCommentsAllowed: true },
+    feedAttributes: { isFeatured: true, isCommentsAllowed: true },
   }),
   published({
     id: 'art-5',

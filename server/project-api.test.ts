@@ -266,7 +266,7 @@ describe('articles and comments', () => {
     assert.ok(all.items[0].media.refLinks.every((l: string) => l.startsWith(`https://${HOST}/projects/demo01/media/`)));
     assert.ok(all.items[0].media.refLinks.some((l: string) => l.includes('600X337')));
     const featured = await (await call(sa, 'POST', `${P}/articles/search${q}`, { session: member, body: { statesIn: ['Published'], feedType: 'News', isFeatured: true } })).json();
-    assert.deepEqual(featured.items.map((a: { id: string }) => a.id), ['art-1']);
+    assert.deepEqual(featured.items.map((a: { id: string }) => a.id), ['art-1', 'art-4']);
     const one = await (await call(sa, 'GET', `${P}/articles/art-2`, { session: member })).json();
     assert.equal(one.feedAttributes.isCommentsAllowed, true);
   });
