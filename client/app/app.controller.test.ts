@@ -1,0 +1,59 @@
+import { TestBed } from '@angular/core/testing';
+import { provideUIRouter } from '@uirouter/angular';
+import { AppController } from './app.controller';
+import { MemorySessionStore, SESSION_STORE } from './shared/qav/session-store';
+import { SessionBoard, SessionService } from './shared/qav/session.service';
+import { UserProfile } from './shared/user/user-profile';
+import { WindowBrokerService } from './shared/windowBroker/window-broker.service';
+
+describe('AppController', () => {
+  let broker: { sendMessage: ReturnType<typeof vi.fn> };
+  let session: SessionService;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    broker = { sendMessage: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideUIRouter({ states: [] }),
+        { provide: WindowBrokerService, useValue: broker },
+        { provide: SESSION_STORE, useValue: new MemorySessionStore() },
+      ],
+    });
+    session = TestBed.inject(SessionService);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  function show(board: SessionBoard, user: Partial<UserProfile>): UserProfile {
+    const profile = { userId: 'u1', gotDetails: true, ...user } as UserProfile;
+    board.users = [profile];
+    session.initVars.user = profile;
+    const fixture = TestBed.createComponent(AppController);
+    fixture.componentRef.setInput('board', board);
+    fixture.detectChanges();
+    return profile;
+  }
+
+  it.each([
+    [{ contentAnalysis: true }, true],
+    [{ contentAnalysis: false }, false],
+    [{}, false],
+  ])('tells the portal about content analysis for %j', (board, isContentAnalysis) => {
+    show(board, { role: 'participant' });
+    expect(broker.sendMessage).toHaveBeenCalledWith('updateBoardSettings', { isContentAnalysis });
+  });
+
+  it.each([
+    ['the creator as client', 'moderator', 'u1', 'client'],
+    ['the creator as participant', 'moderator', 'u1', 'participant'],
+    ['the creator as moderator', 'moderator', 'u1', 'moderator'],
+    ['another client', 'client', 'u2', 'client'],
+  ])('%s ends up %s', (_case, expected, creator, role) => {
+    const profile = show({ createdByUserId: creator }, { role });
+    // The viewer is the profile itself, so every screen sees the raised role.
+    expect(profile.role).toBe(expected);
+    expect(session.initVars.user.role).toBe(expected);
+    expect(vi.mocked(console.warn).mock.calls).toEqual(role === expected ? [] : [['[app.controller] moderator role override:', role]]);
+  });
+});
