@@ -2,7 +2,19 @@ import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Hono } from 'hono';
 import { createBoardApi, createDemoStore } from './board-api.ts';
-import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_POSTS, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS } from './demo-board.ts';
+import {
+  DEMO_ACTIVITY_ID,
+  DEMO_BOARD_ID,
+  DEMO_COMMUNITY_ID,
+  DEMO_MEMBERS_WITHOUT_DETAILS,
+  DEMO_POSTS,
+  DEMO_STAFF,
+  DEMO_QUESTIONS,
+  DEMO_TOPICS,
+  DEMO_USER_COUNT,
+  DEMO_USERS,
+  generatedUserId,
+} from './demo-board.ts';
 import { createBoardRecorder, type BoardRecorder } from './recorder.ts';
 import { issueBoardToken, verifyBoardToken } from './token.ts';
 
@@ -111,7 +123,7 @@ describe('board resources', () => {
     assert.equal((body['topics'] as unknown[]).length, 3);
     assert.equal((body['codes'] as unknown[]).length, 2);
     assert.equal((body['preDefMessages'] as unknown[]).length, 1);
-    assert.equal(body['usersCount'], 3);
+    assert.equal(body['usersCount'], DEMO_USER_COUNT);
   });
 
   it('refuses a board query that is not the token\'s board', async () => {
@@ -141,7 +153,7 @@ describe('board resources', () => {
       assert.ok(Array.isArray(body.data), path);
     }
     const page = (await (await s.call('GET', '/users/details?page=2&pageSize=2')).json()) as { userId: string }[];
-    assert.deepEqual(page.map((u) => u.userId), [DEMO_USERS.client]);
+    assert.deepEqual(page.map((u) => u.userId), [DEMO_USERS.client, generatedUserId(1)]);
   });
 
   it('stores an answer and a reply by the token\'s user', async () => {
@@ -197,7 +209,7 @@ describe('board resources', () => {
     assert.deepEqual(details.map((d) => d.userId), [DEMO_USERS.participant, DEMO_USERS.client]);
     assert.deepEqual(details[0].userGroups, [{ groupName: 'Group A' }]);
     const attributes = (await json(await s.call('POST', '/qav/members/attributes', { body: { ...request, externalSystemTypes: ['Dovideror', 'Upload', 'Other'] } }))).body;
-    assert.equal((attributes['questions'] as unknown[]).length, 1);
+    assert.equal((attributes['questions'] as unknown[]).length, s.store.attributeDefinitions.length);
     assert.equal((attributes['users'] as unknown[]).length, 2);
     assert.equal((await s.call('POST', '/qav/members/details', { body: { ...request, qavSession: '' } })).status, 401);
   });
@@ -209,6 +221,44 @@ describe('board resources', () => {
     assert.equal(body['totalMandatoryQuestions'], 1);
     assert.equal(body['answeredMandatoryQuestions'], 1);
     assert.equal((body['latestPost'] as { id: string }).id, DEMO_POSTS.choice);
+  });
+});
+
+describe('the demo crowd', () => {
+  let s: ReturnType<typeof setup>;
+  beforeEach(() => (s = setup()));
+  const users = async (page: number) =>
+    (await (await s.call('GET', `/users/details?page=${page}&pageSize=1000`)).json()) as { userId: string; role: string }[];
+
+  it('spans two pages of the user list, with staff in both', async () => {
+    const [first, second] = [await users(1), await users(2)];
+    assert.equal(first.length, 1000);
+    assert.equal(first.length + second.length, DEMO_USER_COUNT);
+    const staff = (list: { userId: string; role: string }[]) => list.filter((u) => u.role !== 'participant').map((u) => u.userId);
+    assert.deepEqual(staff(first), [DEMO_USERS.moderator, DEMO_USERS.client]);
+    assert.deepEqual(staff(second), [DEMO_STAFF.moderator, DEMO_STAFF.client]);
+    assert.deepEqual(await users(3), []);
+  });
+
+  it('has portal details for the generated members, except those who left the portal', async () => {
+    const asked = [generatedUserId(1), generatedUserId(2), ...DEMO_MEMBERS_WITHOUT_DETAILS, DEMO_STAFF.client];
+    const request = { qavSession: 'portal-session', communityUrl: 'https://portal.example.test/p', userIds: asked };
+    const details = (await (await s.call('POST', '/qav/members/details', { body: request })).json()) as { userId: string; userGroups: { groupName: string }[]; accessPermissions: object }[];
+    assert.deepEqual(details.map((d) => d.userId), [generatedUserId(1), generatedUserId(2), DEMO_STAFF.client]);
+    assert.deepEqual(details.map((d) => d.userGroups[0]?.groupName), ['Group A', 'Group B', 'Clients']);
+    assert.deepEqual(details[2].accessPermissions, { allowKdPosting: true });
+    const attributes = (await (await s.call('POST', '/qav/members/attributes', { body: request })).json()) as { users: { userId: string; memberAttributes: unknown[] }[] };
+    assert.deepEqual(attributes.users[0].memberAttributes, [{ attributeId: 'attr-age', answers: ['25-34'], answer: '25-34' }]);
+  });
+
+  it('gives "Your kitchen" metrics: a flagged answer and a new mention of member1', async () => {
+    const s1 = (await (await s.call('GET', `/topics/${DEMO_TOPICS.kitchen}/metrics/s1`)).json()) as Record<string, unknown>;
+    assert.deepEqual(s1, { isNew: true, isMentioned: true, newMentionedPostsIds: ['pst-k4'] });
+    const s2 = (await (await s.call('GET', `/topics/${DEMO_TOPICS.kitchen}/metrics/s2`)).json()) as Record<string, unknown>;
+    assert.equal(s2['flaggedPosts'], 1);
+    assert.equal(s2['totalPosts'], 4);
+    const moderatorView = (await (await s.call('GET', `/topics/${DEMO_TOPICS.kitchen}/metrics/s1`, { auth: token({ userId: DEMO_USERS.moderator, role: 'moderator' }) })).json()) as Record<string, unknown>;
+    assert.equal(moderatorView['isMentioned'], false);
   });
 });
 

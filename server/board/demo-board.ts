@@ -11,6 +11,19 @@ export const DEMO_USERS = {
   client: 'demo01-1003',
 } as const;
 
+/** Staff beyond the named three, placed in the second page of the user list. */
+export const DEMO_STAFF = { moderator: 'demo01-1004', client: 'demo01-1005' } as const;
+
+/** Generated participants, so that the user list spans more than one page of 1000. */
+export const GENERATED_PARTICIPANTS = 1200;
+/** Generated participants the portal has no details of (members who left the portal). */
+export const DEMO_MEMBERS_WITHOUT_DETAILS = ['demo01-g0600', 'demo01-g1200'] as const;
+export const DEMO_USER_COUNT = 3 + 2 + GENERATED_PARTICIPANTS;
+
+export function generatedUserId(n: number): string {
+  return `demo01-g${String(n).padStart(4, '0')}`;
+}
+
 export const DEMO_TOPICS = { weekday: 'tpc-weekday', kitchen: 'tpc-kitchen', draft: 'tpc-draft' } as const;
 
 export const DEMO_QUESTIONS = {
@@ -39,7 +52,7 @@ export function seedDemoBoard(store: BoardStore): void {
     activityId: DEMO_ACTIVITY_ID,
     title: 'Kitchen habits',
     description: 'Tell us how you cook during the week.',
-    descriptionLong: 'Tell us how you cook during the week.',
+    descriptionLong: 'Tell us how you cook during the week: which meals you make yourself, which tools you use, and how your kitchen helps or gets in the way.',
     createdByUserId: moderator,
     topicIds: [DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.draft],
     codeIds: ['cod-1', 'cod-2'],
@@ -184,4 +197,80 @@ export function seedDemoBoard(store: BoardStore): void {
     accessPermissions: { allowAnnotating: true, allowKdPosting: false, allowKdExport: true, allowKdExportNames: false, allowKdExportAttributes: false, allowKdExportEmails: false },
     attributes: [],
   });
+  seedCrowd(store, user);
+}
+
+const AGE_GROUPS = ['18-24', '25-34', '35-49', '50+'];
+
+/**
+ * The generated participants (the list then spans two pages of 1000), two more staff members in the
+ * second page, their portal details and attributes, and answers in "Your kitchen" that give its
+ * metrics something to count: a flagged answer and a reply that newly mentions member1.
+ */
+function seedCrowd(store: BoardStore, user: (id: string, userId: string, role: string, extra?: Record<string, unknown>) => void): void {
+  const without = new Set<string>(DEMO_MEMBERS_WITHOUT_DETAILS);
+  for (let n = 1; n <= GENERATED_PARTICIPANTS; n++) {
+    const userId = generatedUserId(n);
+    user(`bu-g${n}`, userId, 'participant');
+    if (n === 1100) {
+      user('bu-4', DEMO_STAFF.moderator, 'moderator');
+      user('bu-5', DEMO_STAFF.client, 'client');
+    }
+    if (without.has(userId)) continue;
+    const username = `panel${String(n).padStart(4, '0')}`;
+    const age = AGE_GROUPS[n % AGE_GROUPS.length];
+    store.members.set(userId, {
+      userId,
+      username,
+      email: `${username}@members.example`,
+      ...(n % 3 === 0 ? {} : { avatarUrl: `https://avatars.example/${username}.png` }),
+      groups: [n % 2 === 0 ? 'Group B' : 'Group A'],
+      // Every tenth member never answered the profile questions.
+      attributes: n % 10 === 0 ? [] : [{ attributeId: 'attr-age', answers: [age], answer: age }],
+    });
+  }
+  store.members.set(DEMO_STAFF.moderator, { userId: DEMO_STAFF.moderator, username: 'moderator2', email: 'moderator2@research.example', groups: [], attributes: [] });
+  store.members.set(DEMO_STAFF.client, {
+    userId: DEMO_STAFF.client,
+    username: 'observer2',
+    email: 'observer2@client.example',
+    groups: ['Clients'],
+    accessPermissions: { allowKdPosting: true },
+    attributes: [],
+  });
+
+  const answer = (id: string, n: number, option: string, extra: Record<string, unknown> = {}) =>
+    store.put('posts', {
+      id,
+      board: B,
+      topic: DEMO_TOPICS.kitchen,
+      question: DEMO_QUESTIONS.emoji,
+      reply: false,
+      responseType: 'emoji',
+      content: { type: 'emoji', optionIds: [option] },
+      flagged: false,
+      reviewed: false,
+      createdByUserId: generatedUserId(n),
+      createdAt: at(4, 8 + n),
+      ...extra,
+    });
+  answer('pst-k1', 1, 'opt-4');
+  answer('pst-k2', 2, 'opt-5', { flagged: true });
+  answer('pst-k3', 3, 'opt-4');
+  store.put('posts', {
+    id: 'pst-k4',
+    board: B,
+    topic: DEMO_TOPICS.kitchen,
+    question: DEMO_QUESTIONS.emoji,
+    post: 'pst-k1',
+    reply: true,
+    responseType: 'text',
+    content: { type: 'text', text: '<p>@member1 do you feel the same?</p>' },
+    flagged: false,
+    reviewed: false,
+    createdByUserId: moderator,
+    createdAt: at(4, 14),
+  });
+  store.put('mentions', { id: `pst-k4:${participant}`, board: B, topic: DEMO_TOPICS.kitchen, post: 'pst-k4', userId: participant, createdAt: at(4, 14) });
+  store.attributeDefinitions.push({ attributeId: 'attr-kitchen', label: 'Kitchen size', type: 'Text', answers: [], qId: 'q-kitchen' });
 }
