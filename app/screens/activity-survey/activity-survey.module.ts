@@ -1,16 +1,33 @@
-import { Component, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
+import { ActivitySurveyComponent } from './activity-survey.component';
+import { SurveyWebviewComponent } from './survey-webview.component';
 
-@Component({
-  selector: 'ns-activity-survey',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
-})
-export class ActivitySurveyComponent {}
-
+/** The survey activity page with its survey host. */
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ActivitySurveyComponent }])],
+  declarations: [ActivitySurveyComponent, SurveyWebviewComponent],
+  imports: [
+    SharedModule,
+    RouterModule.forChild([{ path: '', component: ActivitySurveyComponent }]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+  ],
 })
 export class ActivitySurveyModule {}

@@ -1,0 +1,69 @@
+import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { DeviceInfo } from '../../core/platform/device-info';
+import { PageService } from '../../core/services/page.service';
+import { SettingsService } from '../../core/services/settings.service';
+import { ShellNavigationService } from '../../core/services/shell-navigation.service';
+import { skinColour } from '../../core/webview/skin-colours';
+import { activityPicture, placeholderImage } from '../activity-kd/activity-picture';
+import { ActivityPageFlow } from './activity-page-flow';
+import { SurveyWebviewComponent } from './survey-webview.component';
+
+/** "ns-activity-survey": a survey activity's details and Start button, then the survey host. */
+@Component({
+  selector: 'ns-activity-survey',
+  standalone: false,
+  templateUrl: './activity-survey.component.html',
+  styleUrl: './activity-survey.component.css',
+})
+export class ActivitySurveyComponent implements OnInit, OnDestroy {
+  private readonly navigation = inject(ShellNavigationService);
+  /**
+   * The page's own host has its survey running. Held per page rather than read from the shared
+   * flag, which a host kept in the history behind this page may still hold set.
+   */
+  private readonly surveyRunning = signal(false);
+  readonly flow = new ActivityPageFlow(() => this.surveyRunning());
+  readonly android = inject(DeviceInfo).platform !== 'ios';
+
+  private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
+  readonly mediaWidth = toSignal(inject(PageService).mediaWidthAnnounced$, { initialValue: 375 });
+  readonly mediaHeight = toSignal(inject(PageService).mediaHeight2x1Announced$, { initialValue: 187 });
+  readonly primary = computed(() => skinColour(this.look()?.body?.primaryColor, '03a9f4').css);
+  readonly headerColour = computed(() => skinColour(this.look()?.header?.backgroundColor, 'ffffff').css);
+  readonly picture = computed(() => activityPicture(this.flow.activityDetails()));
+  readonly placeholder = placeholderImage;
+  private readonly host = viewChild(SurveyWebviewComponent);
+
+  ngOnInit(): void {
+    this.flow.init();
+  }
+
+  /** Ionic's "the page is about to show": its first showing and every return to it. */
+  ionViewWillEnter(): void {
+    this.pageOnInit();
+  }
+
+  ngOnDestroy(): void {
+    this.flow.destroy();
+  }
+
+  pageOnInit(): void {
+    this.flow.pageOnInit();
+    // A host already shown sees its web view again (back from the details screen).
+    this.host()?.wvloaded();
+  }
+
+  postParticipationStatus(): void {
+    this.flow.start();
+  }
+
+  infoClick(): void {
+    const id = this.flow.id();
+    if (id) void this.navigation.forward(['/activity-kd-details', id]);
+  }
+
+  onSurveyRunning(running: boolean): void {
+    this.surveyRunning.set(running);
+  }
+}

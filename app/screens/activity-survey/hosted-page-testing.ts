@@ -1,0 +1,65 @@
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideFakePlatform } from '../../core/platform/fakes';
+import { MobileApiService } from '../../core/services/mobile-api.service';
+import { ShellNavigationService } from '../../core/services/shell-navigation.service';
+import { FileChooserService } from '../../core/webview/file-chooser.service';
+import { FakeWebViewChannel, provideFakeWebViewChannels } from '../../core/webview/fake-web-view-channel';
+
+/** Test-only: the project address every REST path is relative to. */
+export const project = 'https://p.example.com/';
+
+/** Test-only: the payloads the shell sent to a page under one key. */
+export function replies(channel: FakeWebViewChannel, key: string): unknown[] {
+  return channel.replies().filter((m) => m.key === key).map((m) => m.payload);
+}
+
+export interface HostedPageBed {
+  http: HttpTestingController;
+  channels: FakeWebViewChannel[];
+  forward: ReturnType<typeof vi.fn>;
+  root: ReturnType<typeof vi.fn>;
+  /** The open request by method and project-relative address. */
+  expectOne: (method: string, path: string) => TestRequest;
+  expectNone: (method: string, path: string) => void;
+}
+
+/** Test-only: a TestBed for a hosting module with fake channels, the fake platform and a connected project. */
+export function setUpHostedPage(imports: unknown[], providers: (Provider | EnvironmentProviders)[] = []): HostedPageBed {
+  const channels: FakeWebViewChannel[] = [];
+  TestBed.configureTestingModule({
+    imports: imports as never[],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideFakePlatform(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideIonicAngular(),
+      provideTranslateService(),
+      provideFakeWebViewChannels(channels),
+      { provide: FileChooserService, useValue: { takeOver: () => () => undefined } },
+      ...providers,
+    ],
+  });
+  const api = TestBed.inject(MobileApiService);
+  api.setProjectUrl(project);
+  api.setProjectId('P1');
+  const navigation = TestBed.inject(ShellNavigationService);
+  const forward = vi.spyOn(navigation, 'forward').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;
+  const root = vi.spyOn(navigation, 'root').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;
+  const http = TestBed.inject(HttpTestingController);
+  return {
+    http,
+    channels,
+    forward,
+    root,
+    expectOne: (method, path) => http.expectOne({ method, url: project + path }),
+    expectNone: (method, path) => http.expectNone({ method, url: project + path }),
+  };
+}

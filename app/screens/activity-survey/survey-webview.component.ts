@@ -1,0 +1,197 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  InjectionToken,
+  OnDestroy,
+  computed,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { EMPTY, Subject, Subscription, catchError, switchMap, take } from 'rxjs';
+import { Activity } from '../../core/models/activity';
+import { DeviceInfo } from '../../core/platform/device-info';
+import { ActivitiesService } from '../../core/services/activities.service';
+import { LoginService } from '../../core/services/login.service';
+import { MobileUsersService } from '../../core/services/mobile-users.service';
+import { PageService } from '../../core/services/page.service';
+import { SettingsService } from '../../core/services/settings.service';
+import { MobileWindowBrokerService } from '../../core/webview/mobile-window-broker.service';
+import { skinColours, skinStylesheet } from '../../core/webview/skin-colours';
+import { DeliveredEvent, brokerListener, delivered } from '../../core/webview/window-broker-message';
+import { codeToStatus, memberSurveyLink, surveyFrameHeight, surveyPageUrl } from './survey-link';
+
+/** The screen's height in device-independent pixels. */
+export const SCREEN_HEIGHT = new InjectionToken<() => number>('ScreenHeight', {
+  providedIn: 'root',
+  factory: () => () => globalThis.screen?.height || globalThis.innerHeight || 0,
+});
+
+/** The survey's style sheet: the board's colour classes, its progress bars and its own indentation. */
+export function surveyStylesheet(look: Parameters<typeof skinStylesheet>[0]): string {
+  return skinStylesheet(look, {
+    extraRules: (p) => [
+      `.container .progressbar .progressbar-filled {background-color: ${p.css} !important;}`,
+      `.container .progress .bar { background-color: ${p.css} !important; }`,
+    ],
+    indent: { selectors: 10, body: 12, close: 10 },
+  });
+}
+
+/**
+ * "ns-survey-webview", the survey host: opens the member's survey link in its frame, answers the
+ * survey page's request for its skin, follows its size and records its outcome codes.
+ */
+@Component({
+  selector: 'ns-survey-webview',
+  standalone: false,
+  templateUrl: './survey-webview.component.html',
+  styleUrl: './survey-webview.component.css',
+})
+export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
+  private readonly activitiesService = inject(ActivitiesService);
+  private readonly loginService = inject(LoginService);
+  private readonly pageService = inject(PageService);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly screenHeight = inject(SCREEN_HEIGHT);
+  private readonly windowBrokerService = inject(MobileWindowBrokerService).createSession('SurveyWebviewComponent');
+  private readonly subscriptions = new Subscription();
+  private readonly accessRuns = new Subject<void>();
+
+  /** The survey page asked for its skin: the page's running flag, held per host. */
+  readonly running = output<boolean>();
+
+  readonly loading = signal(true);
+  readonly frameHeight = signal<string | undefined>(undefined);
+  private activityDetailsReady = false;
+  private webViewReady = false;
+  private listenersSet = false;
+  private readonly settings = toSignal(inject(SettingsService)._visualSettingAnnounced$);
+  private userSession = inject(MobileUsersService).getUserSessionState();
+  private activityDetails: Activity | undefined;
+  private currentUserStatus: string | undefined;
+  private screenScale = 1;
+
+  readonly primary = computed(() => skinColours(this.settings()).primary.css);
+  private readonly myWebView = viewChild.required<ElementRef<HTMLIFrameElement>>('myWebView');
+
+  private readonly handlers: Record<string, (event: DeliveredEvent) => void> = {
+    getSkinColors: (event) => this.skinColorsAsked(event),
+    setScrollTop: () => this.loading.set(false),
+    resizeIframe: (event) => this.resize(event.data.payload),
+    showHeader: (event) =>
+      event.data.payload ? this.pageService.childExitFullScreen() : this.pageService.childEnterFullScreen(),
+    updateStatus: (event) => this.outcome(event.data.payload),
+    console: () => undefined,
+  };
+
+  constructor() {
+    this.subscriptions.add(
+      inject(MobileUsersService).userSessionAnnounced$.subscribe((session) => (this.userSession = session)),
+    );
+    this.subscriptions.add(
+      this.activitiesService.activitySelectedAnnounced$.subscribe((activity) => {
+        if (!activity?.id) return;
+        if (activity.participantInfo) this.currentUserStatus = activity.participantInfo.participationStatus;
+        this.activityDetails = activity;
+        this.activityDetailsReady = true;
+        this.checkReady();
+      }),
+    );
+    // Only the latest run opens anything: an earlier answer arriving late is dropped.
+    this.subscriptions.add(this.accessRuns.pipe(switchMap(() => this.surveyAddress())).subscribe((url) => this.open(url)));
+    this.deviceInfo.getFacts().then(
+      (facts) => (this.screenScale = facts.screenScale || 1),
+      () => undefined,
+    );
+  }
+
+  ngAfterViewInit(): void {
+    this.wvloaded();
+  }
+
+  /**
+   * The web view is shown: at first and each time its page comes back into view. The frame's own
+   * load events do not count, so that opening the survey does not open it again.
+   */
+  wvloaded(): void {
+    this.windowBrokerService.init(this.myWebView().nativeElement);
+    this.webViewReady = true;
+    this.checkReady();
+  }
+
+  ngOnDestroy(): void {
+    this.windowBrokerService.end();
+    this.subscriptions.unsubscribe();
+    this.activitiesService.setChildSource(undefined);
+    this.activitiesService.setActivityInitialized(false);
+  }
+
+  private checkReady(): void {
+    if (this.activityDetailsReady && this.webViewReady) this.accessSurvey();
+  }
+
+  private accessSurvey(): void {
+    if (!this.listenersSet) {
+      for (const [key, handler] of Object.entries(this.handlers)) {
+        const listener = brokerListener();
+        this.windowBrokerService.registerListener(key, listener);
+        this.subscriptions.add(listener.pipe(delivered()).subscribe(handler));
+      }
+      this.listenersSet = true;
+    }
+    this.accessRuns.next();
+  }
+
+  /** The member's survey address, once the access is logged; nothing without an item for the member. */
+  private surveyAddress() {
+    const activityId = this.activityDetails?.id;
+    const userId = this.userSession.userId;
+    if (!activityId || !userId) return EMPTY;
+    return this.activitiesService.getSurveyDetails(activityId, userId).pipe(
+      take(1),
+      switchMap((items) => {
+        const url = surveyPageUrl(memberSurveyLink(items, userId));
+        if (!url) return EMPTY;
+        this.activitiesService.logAccess(activityId, userId).pipe(take(1)).subscribe({ error: () => undefined });
+        return [url];
+      }),
+      // No survey details: nothing is opened and the loading view stays.
+      catchError(() => EMPTY),
+    );
+  }
+
+  private open(url: string): void {
+    this.windowBrokerService.initInterface(url);
+  }
+
+  private skinColorsAsked(event: DeliveredEvent): void {
+    this.loginService.getSession().pipe(take(1)).subscribe({ error: () => undefined });
+    this.activitiesService.setActivityInitialized(true);
+    this.activitiesService.setChildSource(event.source);
+    this.loading.set(false);
+    this.running.emit(true);
+    this.windowBrokerService.sendMessage(event.source, 'skinColorsUpdated', surveyStylesheet(this.settings()));
+  }
+
+  private resize(payload: unknown): void {
+    const height = surveyFrameHeight(payload, this.screenHeight(), this.screenScale);
+    if (height) this.frameHeight.set(height);
+    this.loading.set(false);
+  }
+
+  private outcome(code: unknown): void {
+    const status = codeToStatus(code);
+    const activityId = this.activityDetails?.id;
+    const memberId = this.userSession.userId;
+    if (!status || status === this.currentUserStatus || !activityId || !memberId) return;
+    this.currentUserStatus = status;
+    this.activitiesService
+      .postActivityParticipationStatus(activityId, memberId, status)
+      .pipe(take(1))
+      .subscribe({ error: () => undefined });
+  }
+}
