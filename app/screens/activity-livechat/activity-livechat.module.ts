@@ -1,16 +1,22 @@
-import { Component, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
+import { ActivityLcComponent } from './activity-lc.component';
+import { LivechatWebviewComponent } from './livechat-webview.component';
 
-@Component({
-  selector: 'ns-activity-livechat',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
-})
-export class ActivityLivechatComponent {}
-
+/** The live-chat activity page with its live-chat host. */
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ActivityLivechatComponent }])],
+  declarations: [ActivityLcComponent, LivechatWebviewComponent],
+  imports: [
+    SharedModule,
+    RouterModule.forChild([{ path: '', component: ActivityLcComponent }]),
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonSpinner,
+  ],
 })
 export class ActivityLivechatModule {}

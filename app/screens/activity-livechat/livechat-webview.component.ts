@@ -1,0 +1,332 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, output, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonRouterOutlet } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { EMPTY, Subject, Subscription, catchError, map, skip, switchMap, take } from 'rxjs';
+import { Activity, LiveChatSession } from '../../core/models';
+import { AccessGrant, ActivitiesService } from '../../core/services/activities.service';
+import { LcService } from '../../core/services/lc.service';
+import { MembersService } from '../../core/services/members.service';
+import { MobileApiService } from '../../core/services/mobile-api.service';
+import { MobileAuthService } from '../../core/services/mobile-auth.service';
+import { MobileUsersService } from '../../core/services/mobile-users.service';
+import { SettingsService } from '../../core/services/settings.service';
+import { ShellNavigationService } from '../../core/services/shell-navigation.service';
+import { MobileWindowBrokerService } from '../../core/webview/mobile-window-broker.service';
+import { skinColours, skinStylesheet } from '../../core/webview/skin-colours';
+import { DeliveredEvent, brokerListener, delivered } from '../../core/webview/window-broker-message';
+import { landingPageUrl, lcAddresses, lcInitValues } from './lc-init-values';
+import { memberAttributesRun, memberDetailsRun, permittedIds } from './lc-members';
+import { liveChatTexts } from './lc-texts';
+import { scheduledTimeLine } from './lc-time-zones';
+
+/** The member's chat status as the live-chat page reports it ("memberPage"). */
+export interface MemberLiveChat {
+  status?: string;
+  [field: string]: unknown;
+}
+
+export const refreshDelayMs = 4000;
+export const loadingEndDelayMs = 1000;
+
+function record(payload: unknown): Record<string, unknown> | undefined {
+  return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : undefined;
+}
+
+interface MemberRequest {
+  event: DeliveredEvent;
+  ids: string[];
+}
+
+/**
+ * "ns-livechat-webview", the live-chat host: asks for a live-chat grant, opens the live-chat
+ * landing page, serves it over the host channel and shows the waiting room or the session's end
+ * while the chat is not live.
+ */
+@Component({
+  selector: 'ns-livechat-webview',
+  standalone: false,
+  templateUrl: './livechat-webview.component.html',
+  styleUrl: './livechat-webview.component.css',
+})
+export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
+  private readonly activitiesService = inject(ActivitiesService);
+  private readonly lcService = inject(LcService);
+  private readonly membersService = inject(MembersService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly authService = inject(MobileAuthService);
+  private readonly usersService = inject(MobileUsersService);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(ShellNavigationService);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly windowBrokerService = inject(MobileWindowBrokerService).createSession('LivechatWebviewComponent');
+  private readonly subscriptions = new Subscription();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly detailsRequests = new Subject<MemberRequest>();
+  private readonly attributesRequests = new Subject<MemberRequest>();
+
+  readonly onMemberLiveChat = output<MemberLiveChat>();
+  readonly ontoggleActionBar = output<boolean>();
+
+  private readonly api = inject(MobileApiService);
+  private readonly projectId = this.api.getProjectId();
+  private readonly lcAppUrl = this.api.getLcAppUrl();
+  private readonly addresses = lcAddresses(this.lcAppUrl);
+  private userSession = this.usersService.getUserSessionState();
+  private readonly settings = toSignal(this.settingsService._visualSettingAnnounced$);
+  private activityDetails: Activity | undefined;
+  private currentUserStatus: string | undefined;
+  private moderatorId: string | undefined;
+  private lcBaseUrl: string | undefined;
+  private accessToken: string | undefined;
+  private landingAppUrl: string | undefined;
+  private adminAppUrl: string | undefined;
+  private experienceAppUrl: string | undefined;
+  private listenersSet = false;
+  // The three conditions for opening the page, each of this visit.
+  private sessionAnnounced = false;
+  private grantReady = false;
+  private webViewReady = false;
+
+  readonly loading = signal(true);
+  readonly hideWebview = signal(true);
+  readonly welcomeMessage = signal('');
+  readonly timeZones = signal('');
+  readonly lcSession = signal<LiveChatSession | undefined>(undefined);
+  memberLiveChat: MemberLiveChat | undefined;
+  readonly primary = computed(() => skinColours(this.settings()).primary.css);
+  private readonly myWebView = viewChild.required<ElementRef<HTMLIFrameElement>>('myWebView');
+
+  private readonly handlers: Record<string, (event: DeliveredEvent) => void> = {
+    getInitValues: (event) => this.sendInitValues(event),
+    getTextKeys: (event) => this.sendTexts(event),
+    getSkinColors: (event) => this.send(event, 'skinColorsUpdated', skinStylesheet(this.settings())),
+    authenticated: () => undefined,
+    updateStatus: (event) => this.completed(event.data.payload),
+    getMemberAttributes: (event) => this.memberRequest(event, this.attributesRequests),
+    getMemberDetails: (event) => this.memberRequest(event, this.detailsRequests),
+    refreshActivity: (event) => this.refresh(event.data.payload),
+    returnHome: () => this.returnHome(),
+    welcomeMsg: (event) => this.welcome(event.data.payload),
+    memberPage: (event) => this.memberPage(event.data.payload),
+    memberJoinChat: () => undefined,
+    hideHeader: (event) => this.hideHeader(event.data.payload),
+  };
+
+  constructor() {
+    // Replayed values belong to an earlier visit; this visit waits for its own answers.
+    this.subscriptions.add(
+      this.lcService.lcModeraterAnnounced$.pipe(skip(1)).subscribe((moderator) => {
+        this.moderatorId = typeof moderator?.['userId'] === 'string' ? moderator['userId'] : undefined;
+      }),
+    );
+    this.subscriptions.add(this.lcService.lcSelectedSessionAnnounced$.pipe(skip(1)).subscribe((s) => this.sessionArrived(s)));
+    this.subscriptions.add(
+      this.activitiesService.activitySelectedAnnounced$
+        .pipe(
+          switchMap((activity) => {
+            if (!activity?.id) return EMPTY;
+            this.activityDetails = activity;
+            this.userSession = this.usersService.getUserSessionState();
+            if (activity.participantInfo) this.currentUserStatus = activity.participantInfo.participationStatus;
+            this.lcService.getLCSession(activity.id);
+            this.lcService.getLCModerator(activity.id);
+            // No grant: the page is not opened.
+            return this.activitiesService.postLcAccess(activity.id).pipe(take(1), catchError(() => EMPTY));
+          }),
+        )
+        .subscribe((grant) => this.grantArrived(grant)),
+    );
+    // A new request replaces a run still under way; its late answers are dropped.
+    this.subscriptions.add(
+      this.detailsRequests
+        .pipe(switchMap(({ event, ids }) => this.detailsRun(ids).pipe(map((reply) => ({ event, reply })))))
+        .subscribe(({ event, reply }) => this.send(event, 'memberDetailsUpdated', reply)),
+    );
+    this.subscriptions.add(
+      this.attributesRequests
+        .pipe(
+          switchMap(({ event, ids }) =>
+            memberAttributesRun(ids, (batch) => this.membersService.postMemberAttributes(batch)).pipe(
+              map((reply) => ({ event, reply })),
+            ),
+          ),
+        )
+        .subscribe(({ event, reply }) => this.send(event, 'memberAttributesUpdated', reply)),
+    );
+  }
+
+  ngAfterViewInit(): void {
+    this.wvloaded();
+  }
+
+  ngOnDestroy(): void {
+    this.windowBrokerService.end();
+    this.subscriptions.unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.lcService.getLCSession();
+    this.lcService.setLcInitialized(false);
+  }
+
+  /** The web view is in the screen. */
+  wvloaded(): void {
+    this.windowBrokerService.init(this.myWebView().nativeElement);
+    this.webViewReady = true;
+    this.openWhenReady();
+  }
+
+  gotoHome(): void {
+    void this.navigation.root('/home');
+  }
+
+  private grantArrived(grant: AccessGrant | undefined): void {
+    this.lcService.setLcBase(grant?.serviceUrl ?? '');
+    this.lcService.setLcAccessToken(grant?.accessToken ?? '');
+    this.lcService.setLcLandingUrl(this.addresses.landing);
+    this.lcService.setLcAdminUrl(this.addresses.admin);
+    this.lcService.setLcExperienceUrl(this.addresses.experience);
+    this.lcService.setLcInitialized(true);
+    this.grantReady = true;
+    this.openWhenReady();
+  }
+
+  private sessionArrived(session: LiveChatSession | undefined): void {
+    if (!session?.sessionId) return;
+    this.lcSession.set(session);
+    this.sessionAnnounced = true;
+    this.openWhenReady();
+    if (session.sessionState === 'live') {
+      this.hideWebview.set(false);
+      return;
+    }
+    this.timeZones.set(scheduledTimeLine(session));
+    this.hideWebview.set(true);
+    if (session.sessionState) this.loading.set(false);
+  }
+
+  private openWhenReady(): void {
+    if (!this.sessionAnnounced || !this.grantReady || !this.webViewReady) return;
+    this.lcBaseUrl = this.lcService.getLcBase();
+    this.accessToken = this.lcService.getLcAccessToken();
+    this.landingAppUrl = this.lcService.getLcLandingUrl();
+    this.adminAppUrl = this.lcService.getLcAdminUrl();
+    this.experienceAppUrl = this.lcService.getLcExperienceUrl();
+    if (!this.listenersSet) {
+      for (const [key, handler] of Object.entries(this.handlers)) {
+        const listener = brokerListener();
+        this.windowBrokerService.registerListener(key, listener);
+        this.subscriptions.add(listener.pipe(delivered()).subscribe(handler));
+      }
+      this.listenersSet = true;
+    }
+    this.windowBrokerService.initInterface(landingPageUrl(this.landingAppUrl));
+  }
+
+  private send(event: DeliveredEvent, key: string, payload: unknown): void {
+    this.windowBrokerService.sendMessage(event.source, key, payload);
+  }
+
+  private sendInitValues(event: DeliveredEvent): void {
+    this.send(
+      event,
+      'initValuesUpdated',
+      lcInitValues({
+        activity: this.activityDetails,
+        lcAppUrl: this.lcAppUrl,
+        baseUrl: this.lcBaseUrl,
+        accessToken: this.accessToken,
+        landingAppUrl: this.landingAppUrl,
+        adminAppUrl: this.adminAppUrl,
+        experienceAppUrl: this.experienceAppUrl,
+        projectId: this.projectId,
+        projectUrl: this.api.getProjectUrl(),
+        qavSession: this.authService.getSession(),
+        sessionId: this.lcService.sessionId,
+      }),
+    );
+  }
+
+  private sendTexts(event: DeliveredEvent): void {
+    const names = record(event.data.payload)?.['textKeys'];
+    if (!Array.isArray(names)) return;
+    const translation = (key: string) => {
+      const text: unknown = this.translate.instant(key);
+      return typeof text === 'string' && text !== key ? text : undefined;
+    };
+    this.send(event, 'textKeysUpdated', liveChatTexts(names, this.settingsService.getLcMessages(), translation));
+  }
+
+  /** The page may learn about the members of this chat only: the member and the session's moderator. */
+  private memberRequest(event: DeliveredEvent, runs: Subject<MemberRequest>): void {
+    const members = new Set([this.userSession.userId, this.moderatorId].filter((id): id is string => !!id));
+    const ids = permittedIds(event.data.payload, members);
+    if (ids) runs.next({ event, ids });
+  }
+
+  private detailsRun(ids: string[]) {
+    return memberDetailsRun(ids, (batch) => this.membersService.postMembersDetails(batch), this.addresses.defaultAvatar);
+  }
+
+  /** Completion is recorded for the signed-in member only, whoever the page names. */
+  private completed(payload: unknown): void {
+    const report = record(payload);
+    const memberId = this.userSession.userId;
+    const activityId = this.activityDetails?.id;
+    if (report?.['status'] !== 'Completed' || this.currentUserStatus === 'Completed' || !memberId || !activityId) return;
+    const named = report['userId'];
+    if (named !== undefined && named !== null && named !== '' && named !== memberId) {
+      console.warn('[LivechatWebviewComponent] updateStatus for another member: not recorded');
+      return;
+    }
+    this.currentUserStatus = 'Completed';
+    this.activitiesService
+      .postActivityParticipationStatus(activityId, memberId, 'Completed')
+      .pipe(take(1))
+      .subscribe({ error: () => undefined });
+  }
+
+  private refresh(payload: unknown): void {
+    const request = record(payload);
+    const reloadActivity = request !== undefined && (!request['action'] || request['action'] === 'goLive');
+    this.after(refreshDelayMs, () => {
+      const id = this.activityDetails?.id;
+      if (reloadActivity) this.activitiesService.getActivityDetails(id);
+      this.lcService.getLCSession(id);
+      this.hideWebview.set(true);
+    });
+  }
+
+  private returnHome(): void {
+    // Opened with the history cleared, the chat usually has no page behind it: then home.
+    if (this.outlet?.canGoBack()) void this.outlet.pop();
+    else this.gotoHome();
+  }
+
+  private welcome(payload: unknown): void {
+    const message = record(payload)?.['message'];
+    if (typeof message === 'string') this.welcomeMessage.set(message);
+  }
+
+  private memberPage(payload: unknown): void {
+    const page = record(payload);
+    if (!page || !('status' in page)) return;
+    this.memberLiveChat = page as MemberLiveChat;
+    this.onMemberLiveChat.emit(this.memberLiveChat);
+    if (page['status']) this.after(loadingEndDelayMs, () => this.loading.set(false));
+  }
+
+  private hideHeader(payload: unknown): void {
+    const newMode = record(payload)?.['newMode'];
+    if (typeof newMode === 'boolean') this.ontoggleActionBar.emit(newMode);
+  }
+
+  private after(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
