@@ -1,0 +1,220 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { StandIn } from '../server/standin.ts';
+import { phonePage, screenshot, setUp } from './harness.ts';
+import { connectDemo, signInDemo, transitionDone } from './shell-flow.ts';
+
+const activityId = 'act-kd-1';
+const boardPage = '**/assets/kd2/index.html?*';
+/** The page-side script as the shell's build carries it. */
+const pageScript = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'webview', 'ns-webview-interface.js');
+const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtures', name), 'utf8');
+
+interface PortRecord {
+  portSent: string[];
+  portHeard: string[];
+}
+
+/** In every frame: the texts its message ports send and receive, for a look into the sandboxed board. */
+function recordPortTexts(): void {
+  const record = window as unknown as PortRecord;
+  record.portSent = [];
+  record.portHeard = [];
+  const send = MessagePort.prototype.postMessage;
+  MessagePort.prototype.postMessage = function (this: MessagePort, ...args: Parameters<MessagePort['postMessage']>) {
+    if (typeof args[0] === 'string') record.portSent.push(args[0]);
+    return send.apply(this, args);
+  };
+  const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
+  Object.defineProperty(MessagePort.prototype, 'onmessage', {
+    ...handler,
+    set(this: MessagePort, listener: ((event: MessageEvent) => void) | null) {
+      handler.set!.call(this, listener && ((event: MessageEvent) => {
+        if (typeof event.data === 'string') record.portHeard.push(event.data);
+        listener(event);
+      }));
+    },
+  });
+}
+
+/** Signs member1 in on DEMO01, opens the demo board activity and taps Start. */
+async function startBoard(page: Page, standIn: StandIn, shot?: string): Promise<void> {
+  await connectDemo(page, standIn.url);
+  await signInDemo(page);
+  await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
+  await page.waitForURL(new RegExp(`/activity-kd/${activityId}$`));
+  const start = page.locator('ns-activity-kd [data-test="start"]');
+  await start.waitFor();
+  await transitionDone(page);
+  if (shot) await screenshot(page, shot);
+  await start.click();
+  await page.locator('ns-kd-webview iframe').waitFor({ state: 'attached' });
+}
+
+/** The board page's frame, once the shell has opened it. */
+async function boardFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator('ns-kd-webview iframe').elementHandle();
+  await page.waitForFunction((el) => !!(el as HTMLIFrameElement).src, handle);
+  const frame = await handle!.contentFrame();
+  assert.ok(frame, 'the board frame has no document');
+  return frame;
+}
+
+describe('board host', () => {
+  let standIn: StandIn;
+  let browser: Browser;
+
+  before(async () => ({ standIn, browser } = await setUp()));
+  after(async () => {
+    await browser?.close();
+    await standIn?.close();
+  });
+
+  const demoProject = () => standIn.store.project('DEMO01')!;
+  const participation = () => standIn.store.participation.get(standIn.store.participationKey('DEMO01', activityId, 'demo01-1001'));
+
+  describe('with the board app', () => {
+    let context: BrowserContext;
+    let page: Page;
+    before(async () => {
+      await standIn.store.reset();
+      standIn.control.clearLog();
+      // The board decodes the name: a "%" in it must come through unchanged.
+      demoProject().activities.find((a) => a.id === activityId)!.name = 'Kitchen habits 100%';
+      ({ context, page } = await phonePage(browser));
+      await context.addInitScript(recordPortTexts);
+      await startBoard(page, standIn, 'board-activity-details');
+    });
+    after(async () => context?.close());
+
+    it('Start opens the real board in its sandboxed frame, and the hand-shake runs', async () => {
+      assert.equal(participation(), 'Started');
+      const frame = page.locator('ns-kd-webview iframe');
+      assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups allow-modals allow-downloads');
+      const src = await frame.evaluate((el) => (el as HTMLIFrameElement).src);
+      assert.match(src, /\/assets\/kd2\/index\.html\?isBrowser=false&primary=0a7d5a&secondary=f2a900&noCache=\d+$/);
+      await screenshot(page, 'board-host-loading');
+
+      const board = await boardFrame(page);
+      await board.waitForFunction(() => (window as unknown as PortRecord).portSent.some((t) => t.includes('"authenticated"')));
+      const heard = (await board.evaluate(() => (window as unknown as PortRecord).portHeard)).map((t) => JSON.parse(t));
+      assert.deepEqual(heard.map((m) => m.key).sort(), ['initValuesUpdated', 'skinColorsUpdated', 'textKeysUpdated']);
+      const init = heard.find((m) => m.key === 'initValuesUpdated').payload;
+      assert.equal(decodeURIComponent(init.activityTitle), 'Kitchen habits 100%');
+      // The board opened its board-server session with the grant's token.
+      const grant = [...standIn.store.grants.values()].find((g) => g.activityId === activityId && g.kind === 'discussion');
+      const opened = standIn.control.requests({ method: 'POST', path: /\/board-api\/qav\/initiateSession$/ });
+      assert.equal(opened.length, 1);
+      assert.equal(opened[0].headers['authorization'], `Bearer ${grant?.accessToken}`);
+      // The opaque origin: the board reaches none of the shell's storage.
+      assert.equal(
+        await board.evaluate(() => {
+          try {
+            return String(localStorage.length);
+          } catch (e) {
+            return (e as Error).name;
+          }
+        }),
+        'SecurityError',
+      );
+    });
+
+    it(
+      'the board reaches its first screen and the loading view goes',
+      { todo: 'the board-server stand-in keeps the demo board under community "demo01"; the shell sends the project id "prj-demo01"' },
+      async () => {
+        const board = await boardFrame(page);
+        await board.locator('topic-list').waitFor({ state: 'attached', timeout: 10_000 });
+        await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+        await screenshot(page, 'board-host-board');
+      },
+    );
+  });
+
+  describe('with a page of its own that speaks the board side', () => {
+    let context: BrowserContext;
+    let page: Page;
+    before(async () => {
+      await standIn.store.reset();
+      ({ context, page } = await phonePage(browser));
+      // Both answered here: a document that came from no server may not load from loopback.
+      await context.route(boardPage, (route) => route.fulfill({ contentType: 'text/html', body: fixture('board-side.html') }));
+      await context.route('**/assets/webview/ns-webview-interface.js', (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: readFileSync(pageScript, 'utf8') }),
+      );
+    });
+    after(async () => context?.close());
+
+    it('answers the start-up requests through the port and ignores another frame', async () => {
+      await startBoard(page, standIn);
+      const board = await boardFrame(page);
+      await board.waitForFunction(() => (window as unknown as { received: unknown[] }).received.length >= 3);
+      // A second frame in the shell's page speaks the channel's forms too.
+      await page.evaluate((html) => {
+        const other = document.createElement('iframe');
+        other.id = 'other-frame';
+        other.srcdoc = html;
+        document.body.appendChild(other);
+      }, fixture('hostile-frame.html'));
+      const other = await (await page.locator('#other-frame').elementHandle())!.contentFrame();
+      await other!.waitForFunction(() => 'heard' in window);
+
+      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      const received = await board.evaluate(() => (window as unknown as { received: { key: string; payload: unknown }[] }).received);
+      const byKey = Object.fromEntries(received.map((m) => [m.key, m.payload]));
+      const grant = [...standIn.store.grants.values()].find((g) => g.activityId === activityId && g.kind === 'discussion');
+      const session = [...standIn.store.sessions.values()].find((s) => s.userId === 'demo01-1001');
+      assert.ok(grant && session);
+      const init = byKey['initValuesUpdated'] as Record<string, unknown>;
+      assert.equal(init['jwt'], grant.accessToken);
+      assert.equal(init['nvJwt'], session.sessionId);
+      assert.equal(init['activityId'], activityId);
+      assert.equal(decodeURIComponent(init['activityTitle'] as string), 'Kitchen habits');
+      assert.deepEqual(init['state'], { params: {} });
+      assert.equal(typeof byKey['textKeysUpdated'], 'object');
+      assert.ok((byKey['skinColorsUpdated'] as string).startsWith('/*** Kelvane Color Classes*/.vrk-col-alert {color: #ff0000 !important;}.vrk-col-primary {color: #0a7d5a !important;}'));
+      await screenshot(page, 'board-host-own-page');
+
+      // Neither the board frame's window message nor the other frame's went anywhere.
+      assert.match(new URL(page.url()).pathname, new RegExp(`/activity-kd/${activityId}$`));
+      assert.deepEqual(await other!.evaluate(() => (window as unknown as { heard: string[] }).heard), []);
+      assert.equal(received.filter((m) => m.key === 'initValuesUpdated').length, 1);
+
+      // The details screen and back: the board page is kept as it was, not loaded again.
+      await page.locator('ns-activity-kd [data-test="info"]').click();
+      await page.locator('ns-activity-kd-details [data-test="details"]').waitFor();
+      await transitionDone(page);
+      await screenshot(page, 'board-activity-info');
+      await page.locator('ns-activity-kd-details [data-test="back"]').click();
+      await page.waitForURL(new RegExp(`/activity-kd/${activityId}$`));
+      await page.locator('ns-activity-kd-details').waitFor({ state: 'detached' });
+      assert.equal(await board.evaluate(() => (window as unknown as { received: unknown[] }).received.length), 3);
+
+      // Reports through the port: completion once, then back to the home screen, which ends the host.
+      await board.evaluate(() => {
+        const w = window as unknown as { sendToShell: (key: string) => void };
+        w.sendToShell('updateStatus');
+        w.sendToShell('updateStatus');
+      });
+      await until(() => participation() === 'Completed');
+      await board.evaluate(() => (window as unknown as { sendToShell: (key: string) => void }).sendToShell('backToActivities'));
+      await page.waitForURL(/\/home$/);
+      await page.locator('ns-activity-kd').waitFor({ state: 'detached' });
+      const completions = standIn.control
+        .requests({ method: 'POST', path: /\/activities\/act-kd-1\/trackParticipation$/ })
+        .filter((r) => (r.body as { participationStatus?: string } | undefined)?.participationStatus === 'Completed');
+      assert.equal(completions.length, 1);
+      assert.deepEqual(await other!.evaluate(() => (window as unknown as { heard: string[] }).heard), []);
+      await screenshot(page, 'board-host-back-home');
+    });
+  });
+});
+
+/** Waits for a condition of the stand-in's state. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.ok(check(), 'the stand-in never reached the expected state');
+}
