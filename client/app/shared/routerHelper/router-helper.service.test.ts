@@ -145,6 +145,15 @@ describe('RouterHelperService', () => {
       expect(reports()).toEqual([]);
     });
 
+    it('runs the fallback also when the failed navigation was to the topic list itself', async () => {
+      await start();
+      resolveBoard.mockRejectedValueOnce(new Error('down'));
+      await state.go('topicList', { fromInit: true }).catch(() => undefined);
+      await settle();
+      expect(resolveBoard).toHaveBeenCalledTimes(2);
+      expect(globals.current.name).toBe('topicList');
+    });
+
     it('takes a failure after the start-up redirect and earlier successes as the first one', async () => {
       await start('http://board.example/kd2/index.html#/topic?topicId=t1');
       await state.go('topicList', { fromInit: true });

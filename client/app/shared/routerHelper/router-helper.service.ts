@@ -120,7 +120,8 @@ export class RouterHelperService {
       reportedState(to),
     );
     console.warn('With the following Error:', detail instanceof Error ? detail.message : detail);
-    this.state.go('topicList', { fromInit: true }).catch(() => undefined);
+    // Once the failed navigation has ended: while it runs, the same target would be ignored as already pending.
+    setTimeout(() => this.state.go('topicList', { fromInit: true }).catch(() => undefined));
   }
 
   /** The portal's parent page moves the board; a request for the screen already shown repeats the report. */
