@@ -126,6 +126,14 @@ describe('BoardResolveService', () => {
     expect(session.initVars.user).toMatchObject({ role: 'client', gotDetails: true, displayName: 'name-u2' });
   });
 
+  it('on a later entry lists the profiles made at the first one', async () => {
+    const first = await service.resolveBoard();
+    boardUsers = boardUsers.map((u) => ({ ...u }));
+    const again = await service.resolveBoard();
+    expect(again.users![0]).toBe(first.users![0]);
+    expect(session.initVars.user).toBe(first.users![0]);
+  });
+
   describe('fails into the router\'s error handling', () => {
     it.each([
       ['an error answer', markFailed({ statusCode: 404 }, { status: 404, statusText: 'Not Found' })],

@@ -73,8 +73,10 @@ export class BoardResolveService {
     board.codes = orderByIds(board.codes, board.codeIds);
     board.preDefMessages = orderByIds(board.preDefMessages, board.messageIds);
 
-    board.users = (await this.users.getBoardUsers(board.usersCount)) as UserProfile[];
-    this.users.initializeUserProfiles(board.users);
+    const boardUsers = await this.users.getBoardUsers(board.usersCount);
+    this.users.initializeUserProfiles(boardUsers);
+    // On a later entry the profiles made at the first one stay: the board lists those same records.
+    board.users = boardUsers.map((u) => this.users.profilesObj[u.userId ?? ''] ?? (u as UserProfile));
     const initVars = this.session.initVars;
     const userId = initVars.user.userId ?? '';
     await this.users.initializeCurrentUser(userId);

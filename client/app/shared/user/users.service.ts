@@ -30,6 +30,10 @@ export class BoardUsersError extends Error {
     super(`page ${page} of the board's users could not be read`);
     this.name = 'BoardUsersError';
   }
+  /** What the router's error handler logs. */
+  get data(): string {
+    return this.message;
+  }
 }
 
 const DETAIL_FIELDS = ['avatar', 'displayName', 'email', 'firstName', 'lastName', 'login', 'roles'] as const;
