@@ -1,0 +1,137 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { StandIn } from '../server/standin.ts';
+import { phonePage, screenshot, setUp } from './harness.ts';
+import { connectDemo, signInDemo } from './shell-flow.ts';
+
+const chatId = 'act-lc-1';
+const memberId = 'demo01-1001';
+const moderatorId = 'demo01-1002';
+
+type Received = { key: string; payload: unknown }[];
+interface ChatWindow {
+  standIn: { received: Received; send(key: string, payload?: unknown): void };
+}
+
+const received = (frame: Frame) => frame.evaluate(() => (window as unknown as ChatWindow).standIn.received);
+
+describe('live-chat host', () => {
+  let standIn: StandIn;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let chat: Frame;
+
+  before(async () => {
+    ({ standIn, browser } = await setUp());
+    ({ context, page } = await phonePage(browser));
+    await connectDemo(page, standIn.url);
+    await signInDemo(page);
+  });
+  after(async () => {
+    await context?.close();
+    await browser?.close();
+    await standIn?.close();
+  });
+
+  const session = () => standIn.store.project('DEMO01')!.activities.find((a) => a.id === chatId)!.liveChatSession!;
+  const participation = (id: string) => standIn.store.participation.get(standIn.store.participationKey('DEMO01', chatId, id));
+  const title = async () => (await page.locator('ns-activity-lc [data-test="title"]').innerText()).replace(/\s+/g, ' ').trim();
+
+  it('starts the chat in the waiting room, served from the live-chat origin', async () => {
+    await page.locator(`ns-home [data-test="activity"][data-activity-id="${chatId}"]`).click();
+    await page.waitForURL(new RegExp(`/activity-livechat/${chatId}$`));
+    await page.locator('ns-activity-lc [data-test="start"]').click();
+    await page.locator('ns-livechat-webview [data-test="lc-waiting-room"]').waitFor();
+    assert.equal(participation(memberId), 'Started');
+
+    const handle = await page.locator('ns-livechat-webview iframe').elementHandle();
+    chat = (await handle!.contentFrame())!;
+    assert.equal(chat.url(), `https://127.0.0.1:${standIn.port}/livechat/landing/index.html?isNative=true`);
+    await chat.locator('body[data-state="waiting"]').waitFor({ state: 'attached' });
+    // The page's start-up values: the grant for this member and the session.
+    const init = (await received(chat)).find((m) => m.key === 'initValuesUpdated')!.payload as Record<string, unknown>;
+    const grant = [...standIn.store.grants.values()].find((g) => g.activityId === chatId && g.kind === 'liveChat')!;
+    assert.equal(init['sessionKey'], grant.accessToken);
+    assert.equal(init['baseUrl'], `https://localhost:${standIn.port}/livechat-api/`);
+    assert.equal(init['sessionId'], 'lcs-3001');
+    assert.equal(init['landingPageUrl'], `https://127.0.0.1:${standIn.port}/livechat/landing/index.html`);
+    const texts = (await received(chat)).find((m) => m.key === 'textKeysUpdated')!.payload as Record<string, string>;
+    // The project's own texts first, then the shell's.
+    assert.equal(texts['waitingForModerator'], 'The moderator will be with you shortly.');
+    assert.equal(texts['chatRoom'], 'Chat room');
+
+    await page.locator('ns-livechat-webview [data-test="lc-welcome"]', { hasText: 'Welcome, Mia!' }).waitFor();
+    assert.equal(await page.locator('ns-livechat-webview [data-test="lc-time-zones"]').innerText(), '06:00 PM CET / 12:00 PM EST');
+    assert.equal(await title(), 'Live tasting - Waiting room');
+    await screenshot(page, 'livechat-host-waiting-room');
+  });
+
+  it('opens the chat room when the moderator goes live, with the chat\'s members and a full-screen room', async () => {
+    session().sessionState = 'live';
+    await page.locator('ns-livechat-webview iframe:not(.hidden)').waitFor();
+    await chat.locator('body[data-state="live"]').waitFor();
+    await page.locator('ns-livechat-webview [data-test="lc-loading"]').waitFor({ state: 'detached' });
+    await chat.locator('#people[data-count="2"]').waitFor();
+    // The room asked for its bar to go: the page hides its action bar.
+    await page.locator('ns-activity-lc [data-test="action-bar"].collapsed').waitFor({ state: 'attached' });
+    await screenshot(page, 'livechat-host-chat-room');
+    await chat.locator('#header').click();
+    await page.locator('ns-activity-lc [data-test="action-bar"]:not(.collapsed)').waitFor();
+    assert.equal(await title(), 'Live tasting - Chat room');
+    const people = await chat.locator('#people li').allInnerTexts();
+    assert.deepEqual(people, ['member1', 'moderator1']);
+  });
+
+  it('records completion for the signed-in member only', async () => {
+    await chat.evaluate((other) => (window as unknown as ChatWindow).standIn.send('updateStatus', { status: 'Completed', userId: other }), moderatorId);
+    await chat.locator('#finish').click();
+    await until(() => participation(memberId) === 'Completed');
+    assert.equal(participation(moderatorId), undefined);
+    const completions = standIn.control
+      .requests({ method: 'POST', path: /\/activities\/act-lc-1\/trackParticipation$/ })
+      .filter((r) => (r.body as { participationStatus?: string }).participationStatus === 'Completed');
+    assert.deepEqual(completions.map((r) => (r.body as { memberId: string }).memberId), [memberId]);
+  });
+
+  it('ignores a frame that is not its own, even of the live-chat origin', async () => {
+    await page.evaluate((link) => {
+      const other = document.createElement('iframe');
+      other.id = 'other-chat';
+      other.src = link;
+      document.body.appendChild(other);
+    }, chat.url());
+    const other = (await (await page.locator('#other-chat').elementHandle())!.contentFrame())!;
+    await other.waitForFunction(() => 'standIn' in window);
+    await other.evaluate(() => {
+      const forged = JSON.stringify({ data: { key: 'returnHome', payload: {} } });
+      parent.postMessage(forged, '*');
+      parent.postMessage(JSON.parse(forged), '*');
+    });
+    // A round trip on the host's own channel: by its answer the other frame's messages had their turn.
+    await chat.evaluate(() => (window as unknown as ChatWindow).standIn.send('getSkinColors', {}));
+    await chat.waitForFunction(
+      () => (window as unknown as ChatWindow).standIn.received.filter((m) => m.key === 'skinColorsUpdated').length === 2,
+    );
+    assert.deepEqual(await received(other), []);
+    assert.match(new URL(page.url()).pathname, new RegExp(`/activity-livechat/${chatId}$`));
+    await page.evaluate(() => document.getElementById('other-chat')!.remove());
+  });
+
+  it('ends with the session-over view, whose button leads home', async () => {
+    session().sessionState = 'finished';
+    await page.locator('ns-livechat-webview [data-test="lc-session-over"]').waitFor();
+    assert.equal(await page.locator('ns-livechat-webview iframe').evaluate((el) => el.classList.contains('hidden')), true);
+    await screenshot(page, 'livechat-host-session-over');
+    await page.locator('ns-livechat-webview [data-test="lc-back-home"]').click();
+    await page.waitForURL(/\/home$/);
+    await page.locator('ns-activity-lc').waitFor({ state: 'detached' });
+  });
+});
+
+/** Waits for a condition of the stand-in's state. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.ok(check(), 'the stand-in never reached the expected state');
+}

@@ -1,0 +1,211 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { StandIn } from '../server/standin.ts';
+import { phonePage, screenshot, setUp } from './harness.ts';
+import { connectDemo, signInDemo } from './shell-flow.ts';
+
+const surveyId = 'act-sv-1';
+const memberId = 'demo01-1001';
+const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtures', name), 'utf8');
+const pageScript = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'webview', 'ns-webview-interface.js');
+
+type Received = { key: string; payload: unknown }[];
+interface SurveyWindow {
+  standIn: { received: Received; send(key: string, payload?: unknown): void };
+}
+
+/**
+ * The stand-in names survey links on the address the shell called it by, which is the shell's own
+ * origin; a survey lives on an origin of its own, so the links are moved to the survey pages'
+ * loopback address, as the live-chat address is.
+ */
+async function surveysOnTheirOwnOrigin(context: BrowserContext, port: number): Promise<void> {
+  await context.route('**/activities/*/*/surveyDetails', async (route) => {
+    const answer = await route.fetch();
+    const items = (await answer.json()) as { memberId: string; link: string }[];
+    const moved = items.map((item) => ({ ...item, link: item.link.replace(`https://localhost:${port}/`, `https://127.0.0.1:${port}/`) }));
+    await route.fulfill({ response: answer, json: moved });
+  });
+}
+
+async function openSurvey(page: Page): Promise<void> {
+  await page.locator(`ns-home [data-test="activity"][data-activity-id="${surveyId}"]`).click();
+  await page.waitForURL(new RegExp(`/activity-survey/${surveyId}$`));
+  await page.locator('ns-activity-survey [data-test="start"]').click();
+}
+
+/** The survey page in the host's frame, once it has its skin from the shell. */
+async function surveyFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator('ns-survey-webview iframe').elementHandle();
+  await page.waitForFunction((el) => !!(el as HTMLIFrameElement).src, handle);
+  const frame = await handle!.contentFrame();
+  assert.ok(frame, 'the survey frame has no document');
+  await frame.locator('body[data-skinned="true"]').waitFor();
+  return frame;
+}
+
+const received = (frame: Frame) => frame.evaluate(() => (window as unknown as SurveyWindow).standIn.received);
+
+describe('survey host', () => {
+  let standIn: StandIn;
+  let browser: Browser;
+
+  before(async () => ({ standIn, browser } = await setUp()));
+  after(async () => {
+    await browser?.close();
+    await standIn?.close();
+  });
+
+  const participation = () => standIn.store.participation.get(standIn.store.participationKey('DEMO01', surveyId, memberId));
+
+  async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
+    await standIn.control.reset();
+    const opened = await phonePage(browser);
+    await surveysOnTheirOwnOrigin(opened.context, standIn.port);
+    await connectDemo(opened.page, standIn.url);
+    await signInDemo(opened.page);
+    return opened;
+  }
+
+  it("runs the member's survey from its own origin: skin, size, outcome, one access logged", async () => {
+    const { context, page } = await signedIn();
+    await openSurvey(page);
+    const frame = await surveyFrame(page);
+    assert.equal(participation(), 'Started');
+
+    const url = new URL(frame.url());
+    assert.equal(url.href, `https://127.0.0.1:${standIn.port}/survey/${surveyId}?member=${memberId}&isNative=true`);
+    assert.equal(url.origin, `https://127.0.0.1:${standIn.port}`);
+    assert.notEqual(url.origin, new URL(page.url()).origin);
+    assert.equal(url.searchParams.get('member'), memberId);
+    assert.equal(url.searchParams.get('isNative'), 'true');
+
+    // The survey's style sheet reached the page: its heading and progress bar take the project's primary.
+    assert.equal(await frame.locator('h1.vrk-col-primary').first().evaluate((el) => getComputedStyle(el).color), 'rgb(10, 125, 90)');
+    await page.locator('ns-survey-webview [data-test="survey-loading"]').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('ns-survey-webview iframe').evaluate((el) => (el as HTMLElement).style.height), '864px');
+    await screenshot(page, 'survey-host-question');
+
+    await frame.locator('button[data-code="31"]').click();
+    await until(() => participation() === 'Completed');
+    await frame.locator('#done').waitFor();
+    await screenshot(page, 'survey-host-done');
+
+    // Opening the survey loaded its frame; no load opened it again.
+    const logged = standIn.store.accessLog.filter((e) => e.activityId === surveyId);
+    assert.deepEqual(logged.map((e) => e.memberId), [memberId]);
+    assert.equal(standIn.control.requests({ method: 'GET', path: /\/surveyDetails$/ }).length, 1);
+    const keys = (await received(frame)).map((m) => m.key);
+    assert.deepEqual(keys, ['skinColorsUpdated']);
+    await context.close();
+  });
+
+  it('takes nothing from a frame that is not its own, nor from a document of another origin in its frame', async () => {
+    const { context, page } = await signedIn();
+    await openSurvey(page);
+    const frame = await surveyFrame(page);
+
+    // A frame of the survey's own origin that the host did not open: no port, and its window messages go nowhere.
+    await page.evaluate((link) => {
+      const other = document.createElement('iframe');
+      other.id = 'other-survey';
+      other.src = link;
+      document.body.appendChild(other);
+    }, frame.url());
+    const other = await (await page.locator('#other-survey').elementHandle())!.contentFrame();
+    await other!.waitForFunction(() => 'standIn' in window);
+    await other!.evaluate(() => {
+      (window as unknown as SurveyWindow).standIn.send('updateStatus', '37');
+      parent.postMessage(JSON.stringify({ data: { key: 'updateStatus', payload: '37' } }), '*');
+      parent.postMessage({ data: { key: 'updateStatus', payload: '37' } }, '*');
+    });
+
+    // The host's frame goes to the survey page on the shell's origin: that document gets no port.
+    const right = frame.url();
+    const wrongFrame = await navigateFrame(page, right.replace(`https://127.0.0.1:${standIn.port}/`, `https://localhost:${standIn.port}/`));
+    const wrongReceived = await wrongFrame.evaluate(() => {
+      const w = window as unknown as SurveyWindow;
+      w.standIn.send('updateStatus', '38');
+      parent.postMessage(JSON.stringify({ data: { key: 'updateStatus', payload: '38' } }), '*');
+      return w.standIn.received;
+    });
+    assert.deepEqual(wrongReceived, []);
+
+    // Back on the survey's origin the page gets a port of its own again and is answered.
+    const back = await navigateFrame(page, right);
+    await back.locator('body[data-skinned="true"]').waitFor();
+    await back.locator('button[data-code="33"]').click();
+    await until(() => participation() === 'Completed');
+    const statuses = standIn.control
+      .requests({ method: 'POST', path: /\/activities\/act-sv-1\/trackParticipation$/ })
+      .map((r) => (r.body as { participationStatus: string }).participationStatus);
+    assert.deepEqual(statuses, ['Started', 'Completed']);
+    assert.deepEqual(await received(other!), []);
+    await screenshot(page, 'survey-host-other-frames');
+    await context.close();
+  });
+
+  it("does not hand the board's values to a survey opened after the board went back to the activities", async () => {
+    const { context, page } = await signedIn();
+    // The board's side of the channel, played by a page of the tests.
+    await context.route('**/assets/kd2/index.html?*', (route) => route.fulfill({ contentType: 'text/html', body: fixture('board-side.html') }));
+    await context.route('**/assets/webview/ns-webview-interface.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: readFileSync(pageScript, 'utf8') }),
+    );
+    await page.locator('ns-home [data-test="activity"][data-activity-id="act-kd-1"]').click();
+    await page.locator('ns-activity-kd [data-test="start"]').click();
+    await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+    const board = await (await page.locator('ns-kd-webview iframe').elementHandle())!.contentFrame();
+    const boardInit = await board!.evaluate(
+      () => (window as unknown as { received: Received }).received.find((m) => m.key === 'initValuesUpdated')!.payload as Record<string, string>,
+    );
+    assert.ok(boardInit['jwt'] && boardInit['nvJwt']);
+    await board!.evaluate(() => (window as unknown as { sendToShell: (key: string) => void }).sendToShell('backToActivities'));
+    await page.waitForURL(/\/home$/);
+
+    await openSurvey(page);
+    const frame = await surveyFrame(page);
+    // The board's requests from the survey page; a request of its own after them shows they were all read.
+    await frame.evaluate(() => {
+      const s = (window as unknown as SurveyWindow).standIn;
+      s.send('getInitValues', {});
+      s.send('getTextKeys', { textKeys: ['ok'] });
+      s.send('getMemberDetails', ['demo01-1001']);
+      s.send('getGroups', {});
+      s.send('getSkinColors', {});
+    });
+    await frame.waitForFunction(
+      () => (window as unknown as SurveyWindow).standIn.received.filter((m) => m.key === 'skinColorsUpdated').length === 2,
+    );
+    const texts = JSON.stringify(await received(frame));
+    assert.deepEqual((await received(frame)).map((m) => m.key), ['skinColorsUpdated', 'skinColorsUpdated']);
+    assert.ok(!texts.includes(boardInit['jwt']) && !texts.includes(boardInit['nvJwt']));
+    await screenshot(page, 'survey-host-after-board');
+    await context.close();
+  });
+});
+
+/** The host's frame goes to another address by itself; gives the frame's new document once its page runs. */
+async function navigateFrame(page: Page, url: string): Promise<Frame> {
+  const element = page.locator('ns-survey-webview iframe');
+  const before = await (await element.elementHandle())!.contentFrame();
+  await before!.evaluate((to) => (location.href = to), url);
+  for (let i = 0; i < 200; i++) {
+    const frame = await (await element.elementHandle())!.contentFrame();
+    if (frame && frame.url() === url) {
+      await frame.waitForFunction(() => 'standIn' in window);
+      return frame;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the frame never reached ${url}`);
+}
+
+/** Waits for a condition of the stand-in's state. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.ok(check(), 'the stand-in never reached the expected state');
+}
