@@ -122,16 +122,12 @@ describe('board host', () => {
       );
     });
 
-    it(
-      'the board reaches its first screen and the loading view goes',
-      { todo: 'the board-server stand-in keeps the demo board under community "demo01"; the shell sends the project id "prj-demo01"' },
-      async () => {
-        const board = await boardFrame(page);
-        await board.locator('topic-list').waitFor({ state: 'attached', timeout: 10_000 });
-        await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
-        await screenshot(page, 'board-host-board');
-      },
-    );
+    it('the board reaches its first screen and the loading view goes', async () => {
+      const board = await boardFrame(page);
+      await board.locator('topic-list').waitFor({ state: 'attached', timeout: 10_000 });
+      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      await screenshot(page, 'board-host-board');
+    });
   });
 
   describe('with a page of its own that speaks the board side', () => {

@@ -197,7 +197,7 @@ describe('activities and polls', () => {
     assert.ok(check.ok);
     assert.deepEqual(
       { sub: check.payload.sub, communityId: check.payload.communityId, activityId: check.payload.activityId, role: check.payload.role },
-      { sub: 'demo01-1001', communityId: 'demo01', activityId: 'act-kd-1', role: 'participant' },
+      { sub: 'demo01-1001', communityId: 'prj-demo01', activityId: 'act-kd-1', role: 'participant' },
     );
     assert.equal(sa.store.grants.get(kd.accessToken)?.userId, 'demo01-1001');
     const lc = await (await call(sa, 'POST', `${P}/activities/act-lc-1/liveChatAccess`, { session, body: {} })).json();

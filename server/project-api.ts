@@ -341,7 +341,7 @@ export function projectRoutes(store: Store): Hono<Env> {
       // The board server takes a signed token naming the member, the board and the role.
       const accessToken = kind === 'discussion'
         ? issueBoardToken({
-          userId, communityId: c.get('project').code.toLowerCase(), activityId: a.id,
+          userId, communityId: c.get('project').projectId, activityId: a.id,
           role: boardRole(store.member(c.get('project'), userId)?.userRole), ttlSeconds: 3600,
         })
         : randomBytes(24).toString('base64url');

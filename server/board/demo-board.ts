@@ -1,7 +1,7 @@
 import { BoardStore, Rec } from './store.ts';
 
-/** The demo board of community "demo01", activity "act-kd-1" (the portal's "Kitchen habits"). */
-export const DEMO_COMMUNITY_ID = 'demo01';
+/** The demo board of community "prj-demo01" (the DEMO01 project's id), activity "act-kd-1" (the portal's "Kitchen habits"). */
+export const DEMO_COMMUNITY_ID = 'prj-demo01';
 export const DEMO_ACTIVITY_ID = 'act-kd-1';
 export const DEMO_BOARD_ID = 'brd-demo01-kd1';
 
