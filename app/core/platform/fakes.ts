@@ -7,6 +7,8 @@ import { AppEvents } from './app-events';
 import { OutsideAddresses } from './outside-addresses';
 import { LocalNotice, PushChannel, PushData, PushMessage } from './push-channel';
 import { NotificationPermission } from './notification-permission';
+import { MediaCapture } from './media-capture';
+import { FakeMediaCapture } from './media-capture-fake';
 
 /** In-memory stand-ins for the platform facilities, for unit tests. */
 export class FakeSettingsStore extends SettingsStore {
@@ -133,5 +135,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: OutsideAddresses, useClass: FakeOutsideAddresses },
     { provide: PushChannel, useClass: FakePushChannel },
     { provide: NotificationPermission, useClass: FakeNotificationPermission },
+    { provide: MediaCapture, useClass: FakeMediaCapture },
   ];
 }

@@ -2,12 +2,14 @@ import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@
 import { AppEvents } from './app-events';
 import { CapacitorAppEvents } from './capacitor-app-events';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
+import { CapacitorMediaCapture } from './capacitor-media-capture';
 import { CapacitorNotificationPermission } from './capacitor-notification-permission';
 import { CapacitorOutsideAddresses } from './capacitor-outside-addresses';
 import { CapacitorPushChannel } from './capacitor-push-channel';
 import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorSettingsStore } from './capacitor-settings-store';
 import { DeviceInfo } from './device-info';
+import { MediaCapture } from './media-capture';
 import { NotificationPermission } from './notification-permission';
 import { OutsideAddresses } from './outside-addresses';
 import { PushChannel } from './push-channel';
@@ -24,6 +26,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: OutsideAddresses, useClass: CapacitorOutsideAddresses },
     { provide: PushChannel, useClass: CapacitorPushChannel },
     { provide: NotificationPermission, useClass: CapacitorNotificationPermission },
+    { provide: MediaCapture, useClass: CapacitorMediaCapture },
     // The settings store answers synchronously, so it is filled before the first screen.
     provideAppInitializer(() => inject(SettingsStore).load()),
   ];

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { DeviceInfo } from '../platform/device-info';
-import { CapacitorMediaCapture } from '../platform/capacitor-media-capture';
 import { MediaCapture } from '../platform/media-capture';
 
 /** What a file request is served with: the image choices, the video choices, or first a choice between them. */
@@ -41,7 +40,7 @@ function isFileInput(target: EventTarget | null): target is HTMLInputElement {
 @Injectable({ providedIn: 'root' })
 export class FileChooserService {
   private readonly sheets = inject(ActionSheetController);
-  private readonly media = inject(MediaCapture, { optional: true }) ?? inject(CapacitorMediaCapture);
+  private readonly media = inject(MediaCapture);
   // iOS keeps its web view's own chooser.
   private readonly ownChooser = inject(DeviceInfo).platform !== 'ios';
 
