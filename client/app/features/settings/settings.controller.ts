@@ -1,0 +1,31 @@
+import { NgComponentOutlet } from '@angular/common';
+import { Component, InjectionToken, Type, inject, input } from '@angular/core';
+import { SessionBoard } from '../../shared/qav/session.service';
+
+/**
+ * The board settings form (`settingsContent`), provided by its own subsystem. It takes the input
+ * `board`, edits it in place and saves, reloads and guards leaving by itself.
+ */
+export const SETTINGS_CONTENT = new InjectionToken<Type<unknown>>('SETTINGS_CONTENT');
+
+/** The board-level settings page: a frame around the settings form, bound to the resolved board. */
+@Component({
+  selector: 'settings',
+  imports: [NgComponentOutlet],
+  template: `
+    <div class="vrk-app__body-overflow settings-page">
+      @if (form) {
+        <ng-container *ngComponentOutlet="form; inputs: { board: board() }" />
+      }
+    </div>
+  `,
+  styles: `
+    :host { display: block; height: 100%; }
+    .settings-page { display: flex; flex-direction: column; justify-content: flex-start; align-items: center; height: 100%; overflow: auto; }
+  `,
+})
+export class SettingsController {
+  /** The resolve `board` of state `app`. */
+  readonly board = input<SessionBoard>();
+  protected readonly form = inject(SETTINGS_CONTENT, { optional: true });
+}
