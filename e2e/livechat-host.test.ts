@@ -79,6 +79,11 @@ describe('live-chat host', () => {
     await screenshot(page, 'livechat-host-chat-room');
     await chat.locator('#header').click();
     await page.locator('ns-activity-lc [data-test="action-bar"]:not(.collapsed)').waitFor();
+    // The bar grows back in; the room below it moves until it has.
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('ns-activity-lc [data-test="action-bar"]') as HTMLElement;
+      return bar.getAnimations().length === 0 && bar.style.height !== '0px';
+    });
     assert.equal(await title(), 'Live tasting - Chat room');
     const people = await chat.locator('#people li').allInnerTexts();
     assert.deepEqual(people, ['member1', 'moderator1']);

@@ -1,7 +1,9 @@
 import { before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import type { StandInApp } from '../app.ts';
 import { HOST, call, newApp, sessionFor } from '../test-helpers.ts';
+import { WEBVIEW_INTERFACE } from './routes.ts';
 
 const P = '/projects/demo01';
 const pageOrigin = `https://127.0.0.1:${HOST.split(':')[1]}`;
@@ -22,6 +24,16 @@ describe('stand-in survey and live-chat pages', () => {
       const res = await call(sa, 'GET', path);
       assert.equal(res.status, 200, path);
       assert.match(res.headers.get('content-type') ?? '', /javascript/, path);
+    }
+  });
+
+  it("serves the shell's page-side channel script under both page prefixes", async () => {
+    const shipped = readFileSync(WEBVIEW_INTERFACE, 'utf8');
+    for (const path of ['/survey/assets/ns-webview-interface.js', '/livechat/assets/ns-webview-interface.js']) {
+      const res = await call(sa, 'GET', path);
+      assert.equal(res.status, 200, path);
+      assert.match(res.headers.get('content-type') ?? '', /javascript/, path);
+      assert.equal(await res.text(), shipped, path);
     }
   });
 

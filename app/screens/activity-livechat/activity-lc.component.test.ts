@@ -157,6 +157,7 @@ describe('ActivityLcComponent', () => {
           fill: () => animation,
           fromTo: (_p: string, from: string, to: string) => ((step.from = from), (step.to = to), animation),
           stop: () => undefined,
+          destroy: () => undefined,
           play: () => new Promise<void>((resolve) => ((step.finish = resolve), played.push(step))),
         };
         return animation as never;

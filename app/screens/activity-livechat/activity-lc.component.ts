@@ -36,8 +36,9 @@ export class ActivityLcComponent implements OnInit, OnDestroy {
   private readonly animations = inject(AnimationController);
   private readonly subscriptions = new Subscription();
   readonly flow = new ActivityPageFlow();
-  readonly android = inject(DeviceInfo).platform === 'android';
+  // The web build looks and moves like the Android app.
   readonly ios = inject(DeviceInfo).platform === 'ios';
+  readonly android = !this.ios;
 
   readonly showExitConfirmation = signal(false);
   readonly hideActionBar = signal(false);
@@ -131,7 +132,10 @@ export class ActivityLcComponent implements OnInit, OnDestroy {
     this.barAnimation = animation;
     await animation.play();
     if (this.barAnimation !== animation) return;
+    // The bar keeps the height it was animated to, held by its own style once the animation is gone.
     bar.style.height = `${to}px`;
+    animation.destroy();
+    this.barAnimation = undefined;
     this.hideActionBar.set(hide);
   }
 }
