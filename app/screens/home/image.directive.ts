@@ -1,5 +1,5 @@
 import { Directive, computed, input, linkedSignal } from '@angular/core';
-import { appImageUrl } from '../../core/screens/project-closed/look';
+import { appImageUrl } from '../../core/pieces/app-image-url';
 import { placeholderImage } from './look';
 
 /**

@@ -1,5 +1,5 @@
 import { VisualSettings } from '../../core/models/visual-settings';
-import { hexColour } from '../../core/screens/project-closed/look';
+import { hexColour } from '../../core/pieces/project-tint';
 
 /** Shown while a picture loads and when it cannot be loaded. */
 export const placeholderImage = '/images/placeholder.png';

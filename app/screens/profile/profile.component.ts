@@ -17,8 +17,8 @@ import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { signedOutKey } from '../../core/screens/init/init.component';
-import { projectTint } from '../../core/screens/login/project-tint';
-import { appImageUrl, hexColour } from '../../core/screens/project-closed/look';
+import { appImageUrl } from '../../core/pieces/app-image-url';
+import { hexColour, projectTint } from '../../core/pieces/project-tint';
 
 export type LegalPage = 'termsAndConditions' | 'privacyPolicy' | 'cookieDataSheet';
 

@@ -8,7 +8,7 @@ import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { OutsideAddresses } from '../../platform/outside-addresses';
-import { projectTint } from '../login/project-tint';
+import { projectTint } from '../../pieces/project-tint';
 
 /**
  * Any address a mail server could take: something before one "@", a domain of non-empty labels

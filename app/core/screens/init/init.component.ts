@@ -18,7 +18,7 @@ import { MobileUsersService } from '../../services/mobile-users.service';
 import { PreloadDataService } from '../../services/preload-data.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
-import { projectTint } from '../login/project-tint';
+import { projectTint } from '../../pieces/project-tint';
 import {
   MobileHomeInfo,
   PLAIN_FETCH,

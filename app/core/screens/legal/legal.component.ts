@@ -8,8 +8,7 @@ import { ProjectEmailSetting, SiteMessage } from '../../models/project';
 import { QavWebViewComponent } from '../../pieces/qav-web-view/qav-web-view.component';
 import { MobileApiService } from '../../services/mobile-api.service';
 import { SettingsService } from '../../services/settings.service';
-import { projectTint } from '../login/project-tint';
-import { hexColour } from '../project-closed/look';
+import { hexColour, projectTint } from '../../pieces/project-tint';
 import { LegalType, legalContent, legalTitleKey, legalTypeOf } from './legal-content';
 
 /** Pause between choosing the text and showing it. */

@@ -33,7 +33,7 @@ import { PreloadDataService } from '../../services/preload-data.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
 import { signedOutKey } from '../init/init.component';
-import { projectTint } from './project-tint';
+import { projectTint } from '../../pieces/project-tint';
 
 type UsernameForm = FormGroup<{ username: FormControl<string> }>;
 type PasswordForm = FormGroup<{ password: FormControl<string> }>;

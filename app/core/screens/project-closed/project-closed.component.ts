@@ -10,7 +10,8 @@ import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
 import { PlaceholderMember, fillMessagePlaceholders } from '../legal/message-placeholders';
-import { appImageUrl, hexColour } from './look';
+import { appImageUrl } from '../../pieces/app-image-url';
+import { hexColour } from '../../pieces/project-tint';
 
 /** Wait after each session value before the screen shows. */
 const loadingMs = 1000;

@@ -13,7 +13,7 @@ import {
   PollsService,
 } from '../../../core/services/polls.service';
 import { SettingsService } from '../../../core/services/settings.service';
-import { projectTint } from '../../../core/screens/login/project-tint';
+import { projectTint } from '../../../core/pieces/project-tint';
 import { secondaryColour } from '../look';
 import { slideTopAnimation } from '../slide-top.animation';
 

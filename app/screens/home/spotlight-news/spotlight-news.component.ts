@@ -18,7 +18,7 @@ import { ArticlesService } from '../../../core/services/articles.service';
 import { PageService } from '../../../core/services/page.service';
 import { SettingsService } from '../../../core/services/settings.service';
 import { ShellNavigationService } from '../../../core/services/shell-navigation.service';
-import { projectTint } from '../../../core/screens/login/project-tint';
+import { projectTint } from '../../../core/pieces/project-tint';
 import { muteVideo, pauseVideo, playVideo, seekVideo, videoPosition } from './video-player';
 
 register();

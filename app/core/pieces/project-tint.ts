@@ -1,14 +1,14 @@
-import { VisualSettings } from '../../models/visual-settings';
+import { VisualSettings } from '../models/visual-settings';
 
 /** The shell's own primary colour, used until the project's look has loaded or when it is unusable. */
 export const defaultPrimaryColor = '#03a9f4';
 
-const hexColour = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
+const plainHex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
 
 /** The colour as six hex digits, or undefined when it is not a plain "#rgb" / "#rrggbb" text. */
 export function normalHex(colour: string | null | undefined): string | undefined {
   const text = colour?.trim() ?? '';
-  if (!hexColour.test(text)) return undefined;
+  if (!plainHex.test(text)) return undefined;
   const digits = text.slice(1);
   return digits.length === 3 ? [...digits].map((d) => d + d).join('').toLowerCase() : digits.toLowerCase();
 }
@@ -50,4 +50,10 @@ export function projectTint(look: VisualSettings | null | undefined): Record<str
     '--ion-toolbar-background': '#ffffff',
     '--ion-toolbar-color': '#' + hex,
   };
+}
+
+/** A project colour for a style binding, or null (the theme's own) when it is not plain hex. */
+export function hexColour(colour: string | null | undefined): string | null {
+  const hex = normalHex(colour);
+  return hex ? '#' + hex : null;
 }
