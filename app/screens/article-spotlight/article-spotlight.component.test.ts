@@ -144,10 +144,12 @@ describe('ArticleSpotlightComponent', () => {
     fixture.detectChanges();
     const mute = q('.article-mute')!;
     expect(mute.textContent).toBe(soundOffGlyph);
+    expect(mute.getAttribute('aria-label')).toBe('articles.soundOff');
     mute.click();
     fixture.detectChanges();
     expect(video.muted).toBe(false);
     expect(mute.textContent).toBe(soundOnGlyph);
+    expect(mute.getAttribute('aria-label')).toBe('articles.soundOn');
     mute.click();
     fixture.detectChanges();
     expect(video.muted).toBe(true);
@@ -185,7 +187,7 @@ describe('ArticleSpotlightComponent', () => {
     await open('art-1');
     await answer('articles/art-1', null, serverError);
     expect(q('.article-loading')).toBeNull();
-    expect(q('.article-failed')?.textContent).toContain('could not be loaded');
+    expect(q('.article-failed')?.textContent).toBe('articles.articleFailed');
     expect(q('.article-view')).toBeNull();
   });
 

@@ -21,7 +21,6 @@ import { ArticlesService } from '../../core/services/articles.service';
 import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
-import { untranslated } from './untranslated-texts';
 
 export const placeholderImage = '/images/placeholder.png';
 /** Glyphs of the "fas" font: sound off, sound on. */
@@ -48,7 +47,6 @@ export class ArticleSpotlightComponent implements OnInit, OnDestroy, ViewWillLea
   private readonly platform = inject(DeviceInfo).platform;
   readonly isIos = this.platform === 'ios';
   readonly android = this.platform === 'android';
-  readonly texts = untranslated;
   readonly placeholder = placeholderImage;
 
   /** The loading view shows until an article with a body has been published. */

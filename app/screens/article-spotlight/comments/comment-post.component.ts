@@ -1,6 +1,5 @@
 import { Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
-import { untranslated } from '../untranslated-texts';
 import { COMMENT_EDITOR } from './comment-editor';
 
 /** "ns-comment-post": full-screen editor that adds a comment or edits one; it closes once the server took it. */
@@ -14,7 +13,6 @@ import { COMMENT_EDITOR } from './comment-editor';
 export class CommentPostComponent {
   private readonly context = inject(COMMENT_EDITOR);
   private readonly modalElement = inject(IonModalToken, { optional: true });
-  readonly texts = untranslated;
 
   readonly editing = !!this.context.comment?.id;
   readonly primaryColor = this.context.primaryColor ?? null;

@@ -125,6 +125,7 @@ describe('CommentsComponent', () => {
     expect(title()).toBe('Comments (3)');
     expect(shownIds()).toEqual(['Comment 1', 'Comment 2', 'Comment 3']);
     expect(texts('ns-comment .comment-author')).toEqual(['member1', 'bob', 'ann']);
+    expect(q('.comments-input')?.getAttribute('placeholder')).toBe('comments.enterComment');
   });
 
   describe('paging', () => {
@@ -170,7 +171,8 @@ describe('CommentsComponent', () => {
       expectRequest(http, 'GET', pagePath(0)).flush(null, serverError);
       await render();
       expect(q('.comments-loading')).toBeNull();
-      expect(q('[role=alert]')?.textContent).toContain('could not be loaded');
+      expect(q('[role=alert]')?.textContent).toContain('comments.loadFailed');
+      expect(q('.comments-retry')?.textContent).toBe('comments.tryAgain');
       await click('.comments-retry');
       await answerPage(0, comments(1, 2), 2);
       expect(shownIds()).toEqual(['Comment 1', 'Comment 2']);
@@ -243,7 +245,7 @@ describe('CommentsComponent', () => {
       expectRequest(http, 'POST', 'articles/art-1/comments').flush(null, serverError);
       await render();
       expect((q('.comments-input') as HTMLTextAreaElement).value).toBe('Hello there');
-      expect(q('.comments-post-failed')?.textContent).toContain('could not be posted');
+      expect(q('.comments-post-failed')?.textContent).toBe('comments.postFailed');
       expect(title()).toBe('Comments (25)');
       expect(shownIds()).toHaveLength(20);
       // Trying again sends the same text.
@@ -281,6 +283,7 @@ describe('CommentsComponent', () => {
       await type('typed inline');
       await click('.comments-comment');
       expect(editor().querySelector('.editor-title')?.textContent?.trim()).toBe('comments.addComment');
+      expect(editorInput().placeholder).toBe('comments.enterComment');
       await type('From the editor', editorInput());
       await click('.editor-post', editor());
       expectRequest(http, 'POST', 'articles/art-1/comments').flush({ value: 'c-new' });
@@ -300,7 +303,7 @@ describe('CommentsComponent', () => {
       expectRequest(http, 'POST', 'articles/art-1/comments').flush(null, serverError);
       await render();
       expect(editorInput().value).toBe('From the editor');
-      expect(editor().querySelector('.editor-failed')?.textContent).toContain('could not be posted');
+      expect(editor().querySelector('.editor-failed')?.textContent).toBe('comments.postFailed');
       expect(title()).toBe('Comments (21)');
     });
 
@@ -328,7 +331,7 @@ describe('CommentsComponent', () => {
       await render();
       expect(shownIds()[0]).toBe('Comment 1');
       expect(editorInput().value).toBe('Unsaved text');
-      expect(editor().querySelector('.editor-failed')?.textContent).toContain('could not be saved');
+      expect(editor().querySelector('.editor-failed')?.textContent).toBe('comments.editFailed');
       // Cancelled, the comment stays as the server has it; opened again, it starts from that text.
       await click('.editor-cancel', editor());
       expect(modals.open).toBeUndefined();
@@ -364,7 +367,7 @@ describe('CommentsComponent', () => {
       await render();
       expect(shownIds()).toHaveLength(3);
       expect(title()).toBe('Comments (3)');
-      expect(toasts.messages).toEqual(['The comment could not be deleted.']);
+      expect(toasts.messages).toEqual(['comments.deleteFailed']);
     });
   });
 });

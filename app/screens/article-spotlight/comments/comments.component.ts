@@ -8,13 +8,15 @@ import { searchItems } from '../../../core/models/search-result';
 import { CommentsService } from '../../../core/services/comments.service';
 import { MobileUsersService } from '../../../core/services/mobile-users.service';
 import { SettingsService } from '../../../core/services/settings.service';
-import { untranslated } from '../untranslated-texts';
 import { appImage } from './app-image';
 import { COMMENT_EDITOR, CommentEditorContext } from './comment-editor';
 import { CommentPostComponent } from './comment-post.component';
 import { commentText } from './comment-text';
 
 export const batchSize = 20;
+
+/** The loading row and the title stay in English whatever the member's language. */
+export const fixedTexts = { loading: 'Loading...', commentsTitle: 'Comments' } as const;
 
 function authorOf(comment: Comment): string | undefined {
   return comment.feedLog?.createdBy;
@@ -45,7 +47,7 @@ export class CommentsComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   /** Taken once: the thread belongs to the member signed in when it opened. */
   private readonly userSession = inject(MobileUsersService).getUserSessionState();
-  readonly texts = untranslated;
+  readonly texts = fixedTexts;
   readonly batchSize = batchSize;
   readonly avatarUrl = appImage(this.userSession.avatarUrl);
 
@@ -223,7 +225,7 @@ export class CommentsComponent implements OnInit {
           this.comments.update((list) => list.filter((c) => c.id !== comment.id));
           this.totalCommentsCount.update((n) => n - 1);
         },
-        error: () => void this.tell(this.texts.deleteFailed),
+        error: () => void this.tell(this.translate.instant('comments.deleteFailed')),
       });
   }
 
