@@ -198,6 +198,19 @@ describe('InitComponent', () => {
       expect(latest(api.projectUrlAnnounced$)).toBe('');
     });
 
+    it.each([
+      ['the text of "root.ok"', { 'root.ok': 'Verstanden' }, 'Verstanden'],
+      ['"OK" while the language lacks the key', {}, 'OK'],
+    ])('the closed alert\'s button shows %s', async (_case, translations, button) => {
+      const { fixture, alerts } = setup({
+        stored: { projectUrl: project },
+        answers: { [`${project}/mobileHome`]: { body: { project: { projectId: 'P1', projectState: 'Closed' } } } },
+      });
+      TestBed.inject(TranslateService).setTranslation('en', translations);
+      await settle(fixture);
+      expect(alerts.create).toHaveBeenCalledExactlyOnceWith({ message: projectClosedText, buttons: [button] });
+    });
+
     it('a stored project in another state: a message and the code form, the store kept', async () => {
       const { fixture, store, component } = setup({
         stored: { projectUrl: project },

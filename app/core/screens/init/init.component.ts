@@ -40,6 +40,10 @@ export const projectClosedText = 'Project you are trying to access has been clos
 const notOpenKey = 'setProject.notOpen';
 const notOpenEnglish = 'This project is not open yet. Please try again later.';
 
+/** The button of the closed-project alert; English until the key is translated. */
+export const alertOkKey = 'root.ok';
+const alertOkEnglish = 'OK';
+
 type CodeForm = FormGroup<{ code: FormControl<string> }>;
 
 /** The project connection screen: a stored project or one found by its code, then sign-in. */
@@ -156,11 +160,7 @@ export class InitComponent implements OnInit {
     return !!form && form.valid && !this.isValidating();
   });
 
-  readonly notOpenMessage = computed(() => {
-    if (!this.projectNotOpen()) return undefined;
-    const text = this.translate.instant(notOpenKey) as string;
-    return text && text !== notOpenKey ? text : notOpenEnglish;
-  });
+  readonly notOpenMessage = computed(() => (this.projectNotOpen() ? this.textOr(notOpenKey, notOpenEnglish) : undefined));
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
@@ -355,9 +355,15 @@ export class InitComponent implements OnInit {
     }
   }
 
+  /** The translation, or the English text while the language lacks the key. */
+  private textOr(key: string, english: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' && text && text !== key ? text : english;
+  }
+
   private async showAlert(message: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({ message, buttons: ['OK'] });
+      const alert = await this.alerts.create({ message, buttons: [this.textOr(alertOkKey, alertOkEnglish)] });
       await alert.present();
     } catch (error) {
       console.warn('[InitComponent] alert failed', error instanceof Error ? error.name : 'unknown error');
