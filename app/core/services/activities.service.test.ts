@@ -6,6 +6,13 @@ import { expectRequest, latest, serverError, setupRestTestBed, tearDownRestTestB
 
 const inTypes = ['Discussion', 'Survey', 'LiveChat'];
 
+/** What a stream has given so far, and whether it has ended. */
+function watch<T>(stream: Observable<T>): { values: T[]; done: boolean } {
+  const seen = { values: [] as T[], done: false };
+  stream.subscribe({ next: (v) => seen.values.push(v), complete: () => (seen.done = true) });
+  return seen;
+}
+
 function setup() {
   const httpMock = setupRestTestBed();
   return { httpMock, activities: TestBed.inject(ActivitiesService) };
@@ -115,13 +122,35 @@ describe('ActivitiesService', () => {
       expect(latest(activities.activitiesLoadedAnnounced$)).toBe(true);
     });
 
-    it('publishes nothing when the search fails', () => {
+    it('publishes nothing when the search fails, and tells its caller that it failed', () => {
       const { httpMock, activities } = setup();
-      homeSearch(activities);
+      const outcome = watch(homeSearch(activities));
       expectRequest(httpMock, 'POST', searchUrl).flush(null, serverError);
+      expect(outcome).toEqual({ values: ['failed'], done: true });
       expect(latest(activities.activitiesAnnounced$)).toEqual([]);
       expect(latest(activities.activitiesLoadedAnnounced$)).toBe(false);
       expect(latest(activities.totalActivitesAnnounced$)).toBe(0);
+    });
+
+    it('tells "loaded" once the list is published, without waiting for the statistics, also to a late watcher', () => {
+      const { httpMock, activities } = setup();
+      const search = homeSearch(activities);
+      expectRequest(httpMock, 'POST', searchUrl).flush({ items: [{ id: 'd1', type: 'Discussion', state: 'Open' }] });
+      expect(watch(search)).toEqual({ values: ['loaded'], done: true });
+      // A failure of the statistics is no failure of the search.
+      expectRequest(httpMock, 'POST', 'activities/getActivityStats').flush(null, serverError);
+      expect(watch(search)).toEqual({ values: ['loaded'], done: true });
+    });
+
+    it('ends the answer of a search that a later one replaced without an outcome', () => {
+      const { httpMock, activities } = setup();
+      const first = watch(homeSearch(activities));
+      const old = expectRequest(httpMock, 'POST', searchUrl);
+      const second = watch(homeSearch(activities));
+      expect(old.cancelled).toBe(true);
+      expect(first).toEqual({ values: [], done: true });
+      expectRequest(httpMock, 'POST', searchUrl).flush(null, serverError);
+      expect(second).toEqual({ values: ['failed'], done: true });
     });
 
     it('keeps the list without indicators when the statistics fail', () => {

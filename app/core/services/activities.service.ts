@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, EMPTY, Observable, Subscription, catchError, map, switchMap, take } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, ReplaySubject, Subscription, catchError, map, switchMap, take } from 'rxjs';
 import { BaseHttpService, pathSegment } from './base-http.service';
 import { searchOrder, withoutAbsent } from './search-request';
 import {
@@ -34,6 +34,9 @@ export interface SurveyLink {
 
 /** The message source of a hosted page, as the web-view broker hands it over. */
 export type ChildSource = unknown;
+
+/** How one `activitiesSearch` ended: the list was published, or the search request failed. */
+export type ActivitiesSearchOutcome = 'loaded' | 'failed';
 
 export const searchedActivityTypes: readonly ActivityType[] = ['Discussion', 'Survey', 'LiveChat'];
 
@@ -101,7 +104,9 @@ export class ActivitiesService extends BaseHttpService {
 
   /**
    * Publishes the found activities with their images and the loaded flag, then, when the
-   * statistics of the open discussions arrive, the list again with their indicators.
+   * statistics of the open discussions arrive, the list again with their indicators. The search
+   * runs whether or not the answer is watched; the answer tells once how it ended, and ends
+   * without a value when a later search replaces this one.
    */
   activitiesSearch(
     sort = 'name',
@@ -111,8 +116,13 @@ export class ActivitiesService extends BaseHttpService {
     name?: string,
     states?: string[],
     isMetrics?: boolean,
-  ): void {
+  ): Observable<ActivitiesSearchOutcome> {
     this.searchRun?.unsubscribe();
+    const outcome = new ReplaySubject<ActivitiesSearchOutcome>(1);
+    const settle = (value: ActivitiesSearchOutcome) => {
+      outcome.next(value);
+      outcome.complete();
+    };
     this.searchRun = this.postActivitiesSearch(sort, order, page, pageSize, name, states, isMetrics)
       .pipe(
         take(1),
@@ -130,10 +140,14 @@ export class ActivitiesService extends BaseHttpService {
             catchError(() => EMPTY),
           );
           this.activitiesLoaded$.next(true);
+          settle('loaded');
           return stats$;
         }),
       )
-      .subscribe({ next: (items) => this.activities$.next(items), error: () => undefined });
+      .subscribe({ next: (items) => this.activities$.next(items), error: () => settle('failed') });
+    // Replaced by a later search: no outcome, so no watcher waits for ever.
+    this.searchRun.add(() => outcome.complete());
+    return outcome.asObservable();
   }
 
   getActivityStats(activityIds: string[]): Observable<ActivityStatsPair[]> {

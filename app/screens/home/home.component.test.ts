@@ -156,17 +156,39 @@ describe('HomeComponent', () => {
       expect(t.q('articles-failed')!.textContent).toBe('home.articlesFailed');
     });
 
-    it('keeps the spinner after a failed activities search until a later load succeeds', async () => {
+    it('stops the spinner and says so when the activities search fails, until a later load succeeds', async () => {
       home.ionViewWillEnter();
       await t.settle();
       await answerArticles();
       t.expectOne('POST', activitiesPath).flush(null, serverError);
       await t.settle();
-      expect(spinner()).not.toBeNull();
+      expect(spinner()).toBeNull();
+      expect(t.q('activities-failed')!.textContent).toBe('home.activitiesFailed');
+      expect(t.q('activities-title')).toBeNull();
 
       await load();
       expect(spinner()).toBeNull();
+      expect(t.q('activities-failed')).toBeNull();
       expect(t.q('articles-failed')).toBeNull();
+      expect(cards()).toEqual(['kd1', 'sv1']);
+    });
+
+    it('says so when a refresh fails, and shows the list again after a refresh that works', async () => {
+      await load();
+      home.refreshList({ target: null });
+      await answerArticles();
+      t.expectOne('POST', activitiesPath).flush(null, serverError);
+      await t.settle();
+      expect(t.q('activities-failed')).not.toBeNull();
+      expect(cards()).toEqual([]);
+
+      home.refreshList({ target: null });
+      await answerArticles();
+      await answerActivities([survey]);
+      await answerStats();
+      expect(t.q('activities-failed')).toBeNull();
+      expect(cards()).toEqual(['sv1']);
+      await t.settle(1000);
     });
 
     it('hides the list during every new load and shows the count 0 when nothing is open', async () => {
@@ -253,6 +275,23 @@ describe('HomeComponent', () => {
       await t.settle(1);
       expect(t.forward).toHaveBeenCalledWith('/activity-kd/kd1?goTo=topic');
       await answerStats();
+    });
+
+    it('waits while the activities failed, and is taken after a refresh that works', async () => {
+      home.ionViewWillEnter();
+      await t.settle();
+      users().setReturnUrl('/activity-kd/kd1', true);
+      await answerArticles();
+      t.expectOne('POST', activitiesPath).flush(null, serverError);
+      await t.settle(3000);
+      expect(t.forward).not.toHaveBeenCalled();
+
+      home.refreshList({ target: null });
+      await answerArticles();
+      await answerActivities();
+      expect(t.forward).toHaveBeenCalledExactlyOnceWith('/activity-kd/kd1');
+      await answerStats();
+      await t.settle(1000);
     });
 
     it('does nothing for "/home"', async () => {

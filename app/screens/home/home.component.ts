@@ -63,6 +63,7 @@ export class HomeComponent implements OnDestroy {
   private readonly slideTop = slideTopAnimation(inject(AnimationController));
   private readonly subscriptions = new Subscription();
   private loadRun?: Subscription;
+  private activitiesRun?: Subscription;
   private collapseTimer?: ReturnType<typeof setInterval>;
 
   readonly ios = inject(DeviceInfo).platform === 'ios';
@@ -72,6 +73,8 @@ export class HomeComponent implements OnDestroy {
   private articlesLoaded = true;
   /** The last articles search failed: the feed says so and shows the activities all the same. */
   readonly articlesFailed = signal(false);
+  /** The last activities search failed: the feed says so in place of the list until one succeeds. */
+  readonly activitiesFailed = signal(false);
   private returnUrl: ReturnUrl = homeReturnUrl();
   readonly poll = signal<Poll | undefined>(undefined);
   private pollAnimated = false;
@@ -142,6 +145,7 @@ export class HomeComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.loadRun?.unsubscribe();
+    this.activitiesRun?.unsubscribe();
     clearInterval(this.collapseTimer);
   }
 
@@ -171,7 +175,16 @@ export class HomeComponent implements OnDestroy {
   }
 
   getActivities(): void {
-    this.activitiesService.activitiesSearch('sequenceNumber', 'asc', 1, 100, '', ['Open']);
+    this.activitiesRun?.unsubscribe();
+    this.activitiesRun = this.activitiesService
+      .activitiesSearch('sequenceNumber', 'asc', 1, 100, '', ['Open'])
+      .subscribe((outcome) => {
+        this.activitiesFailed.set(outcome === 'failed');
+        // A failed search ends the load too, so the spinner stops; the return URL waits for a good one.
+        if (outcome === 'failed') this.isLoading.set(false);
+        // A refresh after a failure ends no load, so a waiting return URL is taken here.
+        else this.gotoUrl(this.returnUrl);
+      });
   }
 
   allLoaded(): void {
@@ -183,7 +196,7 @@ export class HomeComponent implements OnDestroy {
   /** A notification's route, taken once the lists are loaded; the home screen itself needs nothing. */
   gotoUrl(returnUrl: ReturnUrl): void {
     const url = returnUrl.url;
-    if (this.isLoading() || !url || url === '/home') return;
+    if (this.isLoading() || this.activitiesFailed() || !url || url === '/home') return;
     this.usersService.setReturnUrl('/home');
     // Not cancelled with the screen: the member asked for that page by tapping the notification.
     setTimeout(() => void this.navigation.forward(url), returnUrl.force ? 0 : returnUrlDelayMs);
