@@ -17,20 +17,6 @@ interface SurveyWindow {
   standIn: { received: Received; send(key: string, payload?: unknown): void };
 }
 
-/**
- * The stand-in names survey links on the address the shell called it by, which is the shell's own
- * origin; a survey lives on an origin of its own, so the links are moved to the survey pages'
- * loopback address, as the live-chat address is.
- */
-async function surveysOnTheirOwnOrigin(context: BrowserContext, port: number): Promise<void> {
-  await context.route('**/activities/*/*/surveyDetails', async (route) => {
-    const answer = await route.fetch();
-    const items = (await answer.json()) as { memberId: string; link: string }[];
-    const moved = items.map((item) => ({ ...item, link: item.link.replace(`https://localhost:${port}/`, `https://127.0.0.1:${port}/`) }));
-    await route.fulfill({ response: answer, json: moved });
-  });
-}
-
 async function openSurvey(page: Page): Promise<void> {
   await page.locator(`ns-home [data-test="activity"][data-activity-id="${surveyId}"]`).click();
   await page.waitForURL(new RegExp(`/activity-survey/${surveyId}$`));
@@ -64,7 +50,6 @@ describe('survey host', () => {
   async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
     await standIn.control.reset();
     const opened = await phonePage(browser);
-    await surveysOnTheirOwnOrigin(opened.context, standIn.port);
     await connectDemo(opened.page, standIn.url);
     await signInDemo(opened.page);
     return opened;

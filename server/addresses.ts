@@ -39,3 +39,12 @@ export function withLinks<T>(value: T, base: string): T {
   };
   return walk(value) as T;
 }
+
+/**
+ * Outside pages (surveys, live chat) live on an origin of their own: the same stand-in port, reached
+ * by the loopback address instead of the name the shell uses.
+ */
+export function outsidePagesOrigin(c: Context): string {
+  const port = /:(\d{1,5})$/.exec(requestHost(c))?.[1];
+  return `${new URL(c.req.url).protocol}//127.0.0.1${port ? `:${port}` : ''}`;
+}

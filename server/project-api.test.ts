@@ -214,7 +214,8 @@ describe('activities and polls', () => {
     assert.equal(mod.userId, 'demo01-1002');
     const links = await (await call(sa, 'GET', `${P}/activities/act-sv-1/demo01-1001/surveyDetails`, { session })).json();
     assert.equal(links[0].memberId, 'demo01-1001');
-    assert.match(links[0].link, /^https:\/\//);
+    // Surveys live on an origin of their own.
+    assert.match(links[0].link, /^https:\/\/127\.0\.0\.1(:\d+)?\/survey\/act-sv-1\?member=demo01-1001$/);
   });
 
   it('offers the open poll with its questions until the member has confirmed an answer', async () => {

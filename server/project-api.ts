@@ -8,7 +8,7 @@ import {
   projectBase,
   projectPath,
   requestOrigin,
-  withLinks,
+  withLinks, outsidePagesOrigin,
 } from './addresses.ts';
 import type { AppEnv } from './control.ts';
 import type { FixtureActivity } from './fixture.ts';
@@ -379,7 +379,7 @@ export function projectRoutes(store: Store): Hono<Env> {
     const a = activity(c);
     const userId = param(c, 'userId');
     if (!a || a.type !== 'Survey' || !store.member(c.get('project'), userId)) return notFound(c);
-    const link = `${requestOrigin(c)}${SURVEY_PAGES_PREFIX}${encodeURIComponent(a.id)}?member=${encodeURIComponent(userId)}`;
+    const link = `${outsidePagesOrigin(c)}${SURVEY_PAGES_PREFIX}${encodeURIComponent(a.id)}?member=${encodeURIComponent(userId)}`;
     return c.json([{ memberId: userId, link }]);
   }));
 
