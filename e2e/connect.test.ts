@@ -97,17 +97,20 @@ describe('connecting to a project and signing in', () => {
     assert.match((await alert.textContent()) ?? '', new RegExp(closedAlert));
     await stillPage(page);
     await screenshot(page, shot);
+    assert.equal((await alert.locator('button').textContent())?.trim(), en['root.ok'] ?? 'OK');
     await alert.locator('button').click();
     await alert.waitFor({ state: 'detached' });
     await page.locator('#textField').waitFor();
     assert.deepEqual(await storedKeys(page), []);
   }
 
-  it('tells that CLOSED1 is closed and shows the code form again', async () => {
-    const page = await phone();
-    await connect(page, 'CLOSED1');
-    await expectClosedAlertAndForm(page, 'connect-closed-project');
-  });
+  for (const [code, shot] of [['CLOSED1', 'connect-closed-project'], ['ARCHIV1', 'connect-archived-project']]) {
+    it(`tells that ${code} is closed and shows the code form again`, async () => {
+      const page = await phone();
+      await connect(page, code);
+      await expectClosedAlertAndForm(page, shot);
+    });
+  }
 
   it('wipes a stored project that has been closed since, with its credentials', async () => {
     const page = await phone();
