@@ -40,6 +40,20 @@ describe('post, chat, asset, export, e-mail and user resources', () => {
     ['Users.getMetricsById', (a) => a.users.getMetricsById('bu1'), 'GET', 'users/bu1/metrics', null],
     ['Users.getPostsById', (a) => a.users.getPostsById('u1'), 'GET', 'users/u1/posts', null],
     ['Aggregate.get', (a) => a.aggregate.get('q1'), 'GET', 'questions/q1/aggregate', null],
+    ['Posts.delete', (a) => a.posts.delete('p1'), 'DELETE', 'posts/p1', null],
+    ['Posts.createAnnotationForPost', (a) => a.posts.createAnnotationForPost('p1', { code: 'c1' }), 'POST', 'posts/p1/annotations', { code: 'c1' }],
+    ['Posts.setNewMention', (a) => a.posts.setNewMention('t1', 'q1', 'p1', 'u1'), 'PUT', 'topics/t1/questions/q1/posts/p1/new-mentioned-user/u1', null],
+    ['Annotations.delete', (a) => a.annotations.delete('an1'), 'DELETE', 'annotations/an1', null],
+    ['Notes.update', (a) => a.notes.update('n1', { message: 'm' }), 'PUT', 'notes/n1', { message: 'm' }],
+    ['Notes.delete', (a) => a.notes.delete('n1'), 'DELETE', 'notes/n1', null],
+    ['Codes.update', (a) => a.codes.update('c1', { name: 'n' }), 'PUT', 'codes/c1', { name: 'n' }],
+    ['Codes.delete', (a) => a.codes.delete('c1'), 'DELETE', 'codes/c1', null],
+    ['PredefinedMessages.update', (a) => a.predefinedmessages.update('m1', { title: 't' }), 'PUT', 'predefined/m1', { title: 't' }],
+    ['Messages.getLastViewed', (a) => a.messages.getLastViewed('b1'), 'GET', 'chats/b1/view', null],
+    ['Assets.getById', (a) => a.assets.getById('as1'), 'GET', 'assets/as1', null],
+    ['Assets.getUniqueId', (a) => a.assets.getUniqueId('as1'), 'GET', 'assets/as1', null],
+    ['ExportJobs.create', (a) => a.exportjobs.create({ format: 'excel' }), 'POST', 'exportjobs', { format: 'excel' }],
+    ['ExportJobs.delete', (a) => a.exportjobs.delete('j1'), 'DELETE', 'exportjobs/j1', null],
   ];
 
   it.each(cases)('%s', async (_name, call, method, url, body) => {
