@@ -1,8 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
@@ -28,6 +30,19 @@ function standaloneAddress(standIn: StandIn, userId: string): string {
     secondary: 'f39c12',
   });
   return `${standIn.url}/assets/kd2/standalone.html?${query}`;
+}
+
+/** User pages are asked for at once and may arrive in any order: each run of them is put in page order. */
+function pagesInOrder(named: string[]): string[] {
+  const out = [...named];
+  for (let i = 0; i < out.length; i++) {
+    if (!out[i].startsWith('GET users/details')) continue;
+    let end = i;
+    while (end < out.length && out[end].startsWith('GET users/details')) end++;
+    out.splice(i, end - i, ...out.slice(i, end).sort((a, b) => Number(a.split(' ')[3]) - Number(b.split(' ')[3])));
+    i = end;
+  }
+  return out;
 }
 
 describe('the standalone board page', () => {
@@ -71,7 +86,7 @@ describe('the standalone board page', () => {
       }
       return what;
     });
-    assert.deepEqual(named.slice(0, 7), [
+    assert.deepEqual(pagesInOrder(named).slice(0, 7), [
       'POST qav/initiateSession',
       `GET v2/boards`,
       'GET users/details page 1 of 1000',
@@ -99,4 +114,131 @@ describe('the standalone board page', () => {
     assert.equal(await page.locator('.vrk-error-dialog, error-dialog').count(), 0);
     await context.close();
   });
+});
+
+interface HostRecord {
+  heard: { key: string; payload: unknown }[];
+  startBoard: (src: string, replies: Record<string, { key: string; payload: unknown }>) => void;
+}
+
+const SKIN = '.vrk-col-primary{color:#0a5ea8 !important}.vrk-bg-secondary{background-color:#f39c12 !important}';
+
+/** Serves the test's phone host page from a loopback origin of its own. */
+async function serveHostPage(): Promise<{ url: string; server: Server }> {
+  const html = readFileSync(join(import.meta.dirname, 'fixtures', 'phone-host.html'));
+  const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/phone-host.html`, server };
+}
+
+describe('the board page in a test host frame on the phone channel', () => {
+  let standIn: StandIn;
+  let browser: Browser;
+  let host: { url: string; server: Server };
+  before(async () => {
+    assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build');
+    ({ standIn, browser } = await setUp());
+    host = await serveHostPage();
+  });
+  after(async () => {
+    await browser?.close();
+    await standIn?.close();
+    await new Promise((resolve) => host?.server.close(resolve));
+  });
+
+  function initValues(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+    return {
+      activityId: DEMO_ACTIVITY_ID,
+      activityTitle: 'Kitchen%20habits',
+      activityDescription: 'Tell%20us%20how%20you%20cook%20during%20the%20week.',
+      baseUrl: `${standIn.url}/board-api/`,
+      colors: { primary: '#0a5ea8', secondary: '#f39c12' },
+      communityId: DEMO_COMMUNITY_ID,
+      communityUrl: `${standIn.url}/projects/DEMO01`,
+      jwt: issueBoardToken({ userId: DEMO_USERS.participant, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'participant', ttlSeconds: 3600 }),
+      nvJwt: 'phone-portal-session',
+      isMobile: true,
+      language: 'de',
+      localMode: null,
+      state: {},
+      userId: DEMO_USERS.participant,
+      userRole: 'Member',
+      ...overrides,
+    };
+  }
+
+  /** Opens the host page, which loads the board page into its frame and answers with these values. */
+  async function openBoard(values: Record<string, unknown>): Promise<{ page: Page; board: () => Promise<Frame> }> {
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 760 } });
+    const page = await context.newPage();
+    await page.goto(host.url);
+    const replies = {
+      getInitValues: { key: 'initValuesUpdated', payload: values },
+      getTextKeys: { key: 'textKeysUpdated', payload: { 'state-topicList': 'Themen', ok: 'Gut' } },
+      getSkinColors: { key: 'skinColorsUpdated', payload: SKIN },
+    };
+    const src = `${standIn.url}/assets/kd2/index.html?isBrowser=false&primary=0a5ea8&secondary=f39c12&noCache=1`;
+    await page.evaluate(([src, replies]) => (window as unknown as HostRecord).startBoard(src, replies), [src, replies] as const);
+    const board = async () => {
+      const frame = await (await page.locator('iframe').elementHandle())!.contentFrame();
+      assert.ok(frame, 'the board frame has no document');
+      return frame;
+    };
+    return { page, board };
+  }
+
+  const heard = (page: Page) => page.evaluate(() => (window as unknown as HostRecord).heard);
+  const until = (page: Page, key: string) =>
+    page.waitForFunction((k) => (window as unknown as HostRecord).heard.some((m) => m.key === k), key);
+
+  it('sends the three start-up requests, applies the replies and reports "authenticated", then its first screen', async () => {
+    const { page, board } = await openBoard(initValues());
+    await until(page, 'updateRoute');
+    const frame = await board();
+    await frame.locator('#main-app topic-list').waitFor({ state: 'attached' });
+
+    const messages = await heard(page);
+    const keys = messages.map((m) => m.key);
+    assert.deepEqual(keys.slice(0, 4), ['getInitValues', 'getTextKeys', 'getSkinColors', 'authenticated']);
+    assert.ok(keys.indexOf('updateRoute') > 3, 'the first screen is reported after "authenticated"');
+    const asked = (messages[1].payload as { textKeys: string[] }).textKeys;
+    for (const name of ['state-topicList', 'ok', 'noTitle', 'errorAuth']) assert.ok(asked.includes(name), `"${name}" is asked for`);
+    const route = messages.find((m) => m.key === 'updateRoute')!.payload as { state: { name: string }; params: Record<string, unknown> };
+    assert.equal(route.state.name, 'topicList');
+
+    // The host's texts are merged and shown; its style sheet follows the board's own.
+    assert.equal(await frame.locator('topic-list .kd-screen-title').textContent(), 'Themen');
+    const skin = await frame.evaluate((sheet) => {
+      const nodes = [...document.head.querySelectorAll('style, link[rel="stylesheet"]')];
+      const at = nodes.findIndex((n) => n.textContent === sheet);
+      return { count: nodes.filter((n) => n.textContent === sheet).length, after: nodes.slice(0, at).some((n) => n.tagName === 'LINK') };
+    }, SKIN);
+    assert.deepEqual(skin, { count: 1, after: true }, 'the style sheet is appended once, after the board\'s own');
+    assert.equal(await frame.locator('#main-app').getAttribute('data-role'), 'participant');
+    assert.equal(await frame.locator('error-dialog').count(), 0);
+    await screenshot(page, 'board-phone-host-topic-list');
+    await page.context().close();
+  });
+
+  for (const [name, overrides] of [
+    ['an empty jwt', { jwt: '' }],
+    ['no baseUrl', { baseUrl: undefined }],
+  ] as const) {
+    it(`with ${name} shows error "001" and still sends "authenticated"`, async () => {
+      standIn.control.clearLog();
+      const { page, board } = await openBoard(initValues(overrides));
+      await until(page, 'authenticated');
+      const frame = await board();
+      const title = frame.locator('error-dialog .ed-title');
+      await title.waitFor();
+      assert.match((await title.textContent()) ?? '', /^001/);
+      assert.equal(await frame.locator('error-dialog button').count(), 0, 'the dialog asks for a refresh and cannot be closed');
+
+      const keys = (await heard(page)).map((m) => m.key);
+      assert.deepEqual(keys, ['getInitValues', 'getTextKeys', 'getSkinColors', 'authenticated']);
+      assert.equal(standIn.control.requests({ path: '/board-api/**' }).length, 0, 'no board-server request');
+      await screenshot(page, `board-phone-host-001-${name.replace(/\W+/g, '-')}`);
+      await page.context().close();
+    });
+  }
 });

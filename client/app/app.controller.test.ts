@@ -25,14 +25,14 @@ describe('AppController', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  function show(board: SessionBoard, user: Partial<UserProfile>): UserProfile {
+  function show(board: SessionBoard, user: Partial<UserProfile>): { profile: UserProfile; frame: HTMLElement } {
     const profile = { userId: 'u1', gotDetails: true, ...user } as UserProfile;
     board.users = [profile];
     session.initVars.user = profile;
     const fixture = TestBed.createComponent(AppController);
     fixture.componentRef.setInput('board', board);
     fixture.detectChanges();
-    return profile;
+    return { profile, frame: fixture.nativeElement.querySelector('#main-app') };
   }
 
   it.each([
@@ -50,10 +50,11 @@ describe('AppController', () => {
     ['the creator as moderator', 'moderator', 'u1', 'moderator'],
     ['another client', 'client', 'u2', 'client'],
   ])('%s ends up %s', (_case, expected, creator, role) => {
-    const profile = show({ createdByUserId: creator }, { role });
+    const { profile, frame } = show({ createdByUserId: creator }, { role });
     // The viewer is the profile itself, so every screen sees the raised role.
     expect(profile.role).toBe(expected);
     expect(session.initVars.user.role).toBe(expected);
+    expect(frame.dataset['role']).toBe(expected);
     expect(vi.mocked(console.warn).mock.calls).toEqual(role === expected ? [] : [['[app.controller] moderator role override:', role]]);
   });
 });

@@ -11,7 +11,8 @@ import { WindowBrokerService } from './shared/windowBroker/window-broker.service
 @Component({
   selector: 'app-layout',
   imports: [UIView],
-  template: `<div id="main-app" class="main-app"><ui-view></ui-view></div>`,
+  // The viewer's board role on the frame, for the host's and the browser tests' eyes.
+  template: `<div id="main-app" class="main-app" [attr.data-role]="role"><ui-view></ui-view></div>`,
   styles: `
     :host, .main-app { display: block; position: relative; width: 100%; height: 100%; }
   `,
@@ -21,6 +22,10 @@ export class AppController implements OnInit {
   private readonly broker = inject(WindowBrokerService);
   /** The resolve `board` of state `app`. */
   readonly board = input<SessionBoard>();
+
+  get role(): string | undefined {
+    return this.session.initVars.user.role;
+  }
 
   ngOnInit(): void {
     const board = this.board() ?? this.session.board;

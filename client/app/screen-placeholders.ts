@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { KdTextPipe } from './shared/textStore/text-store.service';
 
 /*
  * Empty screens registered under their states' names (selector: the name in kebab case), so that
@@ -8,7 +9,13 @@ import { Component } from '@angular/core';
 
 const host = { class: 'kd-screen-placeholder' };
 
-@Component({ selector: 'topic-list', host, template: `` })
+/** Shows its screen's title, so the texts of the hand-shake can be seen on the first screen. */
+@Component({
+  selector: 'topic-list',
+  host,
+  imports: [KdTextPipe],
+  template: `<h1 class="kd-screen-title">{{ 'state-topicList' | kdText: '[Topics]' }}</h1>`,
+})
 export class TopicListPlaceholder {}
 
 @Component({ selector: 'topic', host, template: `` })
