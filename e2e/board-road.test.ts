@@ -1,0 +1,212 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { LoggedRequest } from '../server/control.ts';
+import type { StandIn } from '../server/standin.ts';
+import { DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
+import { DEMO_BOARD_ID, DEMO_STAFF, DEMO_USER_COUNT, DEMO_USERS } from '../server/board/demo-board.ts';
+import { phonePage, screenshot, setUp } from './harness.ts';
+import { connectDemo, transitionDone } from './shell-flow.ts';
+
+const activityId = 'act-kd-1';
+
+interface PortRecord {
+  portSent: string[];
+  portHeard: string[];
+}
+
+/** In every frame: the texts its message ports send and receive, for a look into the sandboxed board. */
+function recordPortTexts(): void {
+  const record = window as unknown as PortRecord;
+  record.portSent = [];
+  record.portHeard = [];
+  const send = MessagePort.prototype.postMessage;
+  MessagePort.prototype.postMessage = function (this: MessagePort, ...args: Parameters<MessagePort['postMessage']>) {
+    if (typeof args[0] === 'string') record.portSent.push(args[0]);
+    return send.apply(this, args);
+  };
+  const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
+  Object.defineProperty(MessagePort.prototype, 'onmessage', {
+    ...handler,
+    set(this: MessagePort, listener: ((event: MessageEvent) => void) | null) {
+      handler.set!.call(this, listener && ((event: MessageEvent) => {
+        if (typeof event.data === 'string') record.portHeard.push(event.data);
+        listener(event);
+      }));
+    },
+  });
+}
+
+/**
+ * The way a member goes: DEMO01, sign-in, the demo board activity, Start (staff have no Start: the
+ * shell opens the board at once). Returns the board's frame.
+ */
+async function openBoard(page: Page, standIn: StandIn, who: { username: string; password: string }, withStart: boolean): Promise<Frame> {
+  await connectDemo(page, standIn.url);
+  await page.locator('ns-login #username input').fill(who.username);
+  await page.locator('ns-login [data-test="username-next"]').click();
+  await page.locator('ns-login #password input').fill(who.password);
+  await page.locator('ns-login [data-test="sign-in"]').click();
+  await page.waitForURL(/\/home$/);
+  await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
+  await page.waitForURL(new RegExp(`/activity-kd/${activityId}$`));
+  if (withStart) {
+    const start = page.locator('ns-activity-kd [data-test="start"]');
+    await start.waitFor();
+    await transitionDone(page);
+    await start.click();
+  }
+  const handle = await page.locator('ns-kd-webview iframe').elementHandle();
+  await page.waitForFunction((el) => !!(el as HTMLIFrameElement).src, handle);
+  const frame = await handle!.contentFrame();
+  assert.ok(frame, 'the board frame has no document');
+  return frame;
+}
+
+/** The shell's side of the channel: what its port heard from the board, in order. */
+async function shellHeard(page: Page): Promise<{ key: string; payload: unknown }[]> {
+  const texts = await page.evaluate(() => (window as unknown as PortRecord).portHeard);
+  return texts.map((t) => (JSON.parse(t) as { data: { key: string; payload: unknown } }).data);
+}
+
+/** The board server's log without preflights, each request named by what it asks. */
+function boardLog(standIn: StandIn): { named: string[]; requests: LoggedRequest[] } {
+  const requests = standIn.control.requests({ path: '/board-api/**' }).filter((r) => r.method !== 'OPTIONS');
+  const named = requests.map((r) => {
+    const what = `${r.method} ${r.path.slice('/board-api/'.length)}`;
+    if (r.path.endsWith('/users/details')) return `${what} page ${r.query['page']} of ${r.query['pageSize']}`;
+    if (r.path.endsWith('/qav/members/details') || r.path.endsWith('/qav/members/attributes')) {
+      return `${what} ${(r.body as { userIds: string[] }).userIds.join(',')}`;
+    }
+    return what;
+  });
+  return { named, requests };
+}
+
+/** User pages are asked for at once and may arrive in any order: each run of them is put in page order. */
+function pagesInOrder(named: string[]): string[] {
+  const out = [...named];
+  for (let i = 0; i < out.length; i++) {
+    if (!out[i].startsWith('GET users/details')) continue;
+    let end = i;
+    while (end < out.length && out[end].startsWith('GET users/details')) end++;
+    out.splice(i, end - i, ...out.slice(i, end).sort((a, b) => Number(a.split(' ')[3]) - Number(b.split(' ')[3])));
+    i = end;
+  }
+  return out;
+}
+
+/** Waits for a condition of the stand-in's state. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.ok(check(), what);
+}
+
+describe('the board road, from the shell to the first board screen', () => {
+  let standIn: StandIn;
+  let browser: Browser;
+  before(async () => ({ standIn, browser } = await setUp()));
+  after(async () => {
+    await browser?.close();
+    await standIn?.close();
+  });
+
+  for (const { who, credentials, role } of [
+    { who: 'a member', credentials: DEMO_MEMBER, role: 'participant' },
+    { who: 'a moderator', credentials: DEMO_MODERATOR, role: 'moderator' },
+  ]) {
+    describe(`as ${who}`, () => {
+      let context: BrowserContext;
+      let page: Page;
+      let board: Frame;
+      before(async () => {
+        await standIn.store.reset();
+        standIn.control.clearLog();
+        ({ context, page } = await phonePage(browser));
+        await context.addInitScript(recordPortTexts);
+        board = await openBoard(page, standIn, credentials, role === 'participant');
+      });
+      after(async () => context?.close());
+
+      it('enters the first board state, tells the shell with "updateRoute", and the loading view goes', async () => {
+        await board.locator('#main-app topic-list').waitFor({ state: 'attached' });
+        await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+        await screenshot(page, `board-road-${role}`);
+
+        const heard = await shellHeard(page);
+        const keys = heard.map((m) => m.key);
+        const route = heard.find((m) => m.key === 'updateRoute')?.payload as { state: { name: string }; params: Record<string, unknown> } | undefined;
+        assert.ok(route, 'the shell heard "updateRoute"');
+        assert.equal(route.state.name, 'topicList');
+        assert.ok(keys.indexOf('authenticated') >= 0 && keys.indexOf('authenticated') < keys.indexOf('updateRoute'));
+        // The hand-shake: three requests, each answered once.
+        assert.deepEqual(keys.slice(0, 3), ['getInitValues', 'getTextKeys', 'getSkinColors']);
+        const answered = (await board.evaluate(() => (window as unknown as PortRecord).portHeard)).map((t) => (JSON.parse(t) as { key: string }).key);
+        assert.deepEqual(answered.sort(), ['initValuesUpdated', 'skinColorsUpdated', 'textKeysUpdated']);
+        assert.equal(await board.locator('error-dialog').count(), 0);
+      });
+
+      it(`shows the board's role for the signed-in member: ${role}`, async () => {
+        assert.equal(await board.locator('#main-app').getAttribute('data-role'), role);
+      });
+
+      it('prepares the board in the board server\'s order: board, user pages, own details, staff in one request', () => {
+        const { named, requests } = boardLog(standIn);
+        const me = role === 'moderator' ? DEMO_USERS.moderator : DEMO_USERS.participant;
+        const staff = role === 'moderator' ? [DEMO_USERS.client, DEMO_STAFF.moderator, DEMO_STAFF.client] : [DEMO_USERS.moderator, DEMO_STAFF.moderator];
+        const writeBack = `PUT boards/${DEMO_BOARD_ID}`;
+        assert.deepEqual(pagesInOrder(named.filter((n) => n !== writeBack)).slice(0, role === 'moderator' ? 7 : 6), [
+          'POST qav/initiateSession',
+          'GET v2/boards',
+          'GET users/details page 1 of 1000',
+          'GET users/details page 2 of 1000',
+          `POST qav/members/details ${me}`,
+          ...(role === 'moderator' ? [`POST qav/members/attributes ${me}`] : []),
+          `POST qav/members/details ${staff.join(',')}`,
+        ]);
+        assert.ok(requests.every((r) => r.headers['authorization']?.startsWith('Bearer ')), 'every board request carries the board token');
+
+        const writes = requests.filter((r) => `${r.method} ${r.path.slice('/board-api/'.length)}` === writeBack);
+        if (role === 'moderator') {
+          // The host's short description differs; the board's own long description is kept.
+          assert.equal(writes.length, 1);
+          assert.deepEqual(writes[0].body, { description: '<p>Tell us how you cook during the week.</p>' });
+          assert.ok(named.indexOf(writeBack) > named.indexOf(`POST qav/members/details ${me}`));
+          assert.equal(writes[0].status, 200, 'written before the first screen showed');
+        } else {
+          assert.equal(writes.length, 0, 'a participant writes nothing back');
+        }
+      });
+
+      if (role === 'moderator') {
+        it('then asks for every other profile once, in one gathered request split into chunks', async () => {
+          const asked = () =>
+            standIn.control
+              .requests({ method: 'POST', path: '/board-api/qav/members/details' })
+              .flatMap((r) => (r.body as { userIds: string[] }).userIds);
+          await until(() => new Set(asked()).size === DEMO_USER_COUNT, 'every board user\'s details were asked for');
+          assert.equal(asked().length, DEMO_USER_COUNT, 'no member is asked for twice');
+        });
+      }
+    });
+  }
+
+  it('asks for all user pages at once: a page held unanswered does not hold back the next', async () => {
+    await standIn.store.reset();
+    standIn.control.clearLog();
+    const held = standIn.control.fault('GET /board-api/users/details', { noAnswer: true, times: 1 });
+    const { context, page } = await phonePage(browser);
+    try {
+      await openBoard(page, standIn, DEMO_MEMBER, true);
+      const pages = () => standIn.control.requests({ method: 'GET', path: '/board-api/users/details' });
+      await until(() => pages().length === 2, 'both user pages were asked for');
+      assert.equal(held.hits, 1);
+      assert.deepEqual(pages().map((r) => r.query['page']).sort(), ['1', '2']);
+      assert.equal(pages().filter((r) => r.status === undefined).length, 1, 'one page is still unanswered');
+    } finally {
+      held.remove();
+      standIn.control.releaseHanging();
+      await context.close();
+    }
+  });
+});
