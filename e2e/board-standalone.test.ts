@@ -4,9 +4,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_USERS } from '../server/board/demo-board.ts';
+import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
 import { screenshot, setUp } from './harness.ts';
 
@@ -45,6 +45,16 @@ function pagesInOrder(named: string[]): string[] {
   return out;
 }
 
+/** Answers the translation widget's script with nothing, and lists the addresses asked for. */
+async function routeTranslateWidget(context: BrowserContext): Promise<string[]> {
+  const asked: string[] = [];
+  await context.route('https://translate.google.com/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ contentType: 'text/javascript', body: '' });
+  });
+  return asked;
+}
+
 describe('the standalone board page', () => {
   let standIn: StandIn;
   let browser: Browser;
@@ -60,6 +70,12 @@ describe('the standalone board page', () => {
   it('runs the hand-shake, the board session and the preparation, and enters the topic list', async () => {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
+    const translate = await routeTranslateWidget(context);
+    const referrers: string[] = [];
+    page.on('request', (request) => {
+      const referrer = request.headers()['referer'];
+      if (referrer) referrers.push(referrer);
+    });
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     page.on('console', (message) => {
@@ -74,6 +90,8 @@ describe('the standalone board page', () => {
     assert.match(new URL(page.url()).hash, /^#\/\?fromInit=true$/);
     assert.equal(await page.locator('.vrk-error-dialog, error-dialog').count(), 0, 'no error dialog');
     assert.doesNotMatch(page.url(), /jwt=/, 'the token is cleared from the address');
+    assert.equal(referrers.filter((r) => r.includes('jwt=')).length, 0, 'no request repeats the token as its referrer');
+    assert.deepEqual(translate, [], 'the board does not ask for the translation widget');
     assert.deepEqual(problems, []);
 
     // The board server's log, up to the staff profiles: the preparation's requests in order.
@@ -98,6 +116,31 @@ describe('the standalone board page', () => {
     assert.ok(requests.every((r) => r.headers['authorization']?.startsWith('Bearer ')), 'every board request carries the board token');
     assert.equal(requests.filter((r) => r.method === 'PUT' && r.path.includes('/boards/')).length, 0, 'standalone writes nothing back');
     await context.close();
+  });
+
+  it('loads the translation widget\'s script once the board\'s setting asks for it', async () => {
+    const context = await browser.newContext({ ignoreHTTPSErrors: true });
+    const translate = await routeTranslateWidget(context);
+    const setTranslate = async (on: boolean) => {
+      const jwt = issueBoardToken({ userId: DEMO_USERS.moderator, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'moderator', ttlSeconds: 60 });
+      const res = await context.request.put(`${standIn.url}/board-api/boards/${DEMO_BOARD_ID}`, {
+        headers: { authorization: `Bearer ${jwt}` },
+        data: { enableGoogleTranslate: on },
+      });
+      assert.equal(res.status(), 200);
+    };
+    await setTranslate(true);
+    try {
+      const page = await context.newPage();
+      await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator));
+      await page.locator('#main-app topic-list').waitFor({ state: 'attached' });
+      await page.waitForFunction(() => !!document.querySelector('script[src*="translate.google.com"]'));
+      assert.equal(translate.length, 1);
+      assert.match(translate[0], /cb=googleTranslateElementInit/);
+    } finally {
+      await setTranslate(false);
+      await context.close();
+    }
   });
 
   it('falls back to the topic list once when the first preparation fails, without an error dialog', async () => {
