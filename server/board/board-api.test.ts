@@ -214,6 +214,18 @@ describe('board resources', () => {
     assert.equal((await s.call('POST', '/qav/members/details', { body: { ...request, qavSession: '' } })).status, 401);
   });
 
+  it('keeps each e-mail request for tests to read, beside the token\'s user and without its session key', async () => {
+    const request = { senderUserId: DEMO_USERS.participant, recipientUserId: DEMO_USERS.moderator, context: { link: 'x' }, templateName: 'atMentioned', sessionKey: 'secret-key' };
+    const res = await s.call('POST', '/email', { body: request });
+    assert.equal(res.status, 202);
+    const [kept] = s.store.list('emails');
+    assert.equal(kept['createdByUserId'], DEMO_USERS.participant);
+    assert.deepEqual([kept['senderUserId'], kept['recipientUserId'], kept['templateName'], kept['context']], [DEMO_USERS.participant, DEMO_USERS.moderator, 'atMentioned', { link: 'x' }]);
+    assert.equal('sessionKey' in kept, false);
+    assert.equal((await s.call('POST', '/email', { body: { senderUserId: DEMO_USERS.participant } })).status, 400);
+    assert.equal(s.store.list('emails').length, 1);
+  });
+
   it('counts the posts of a topic for its metrics', async () => {
     const { body } = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/metrics/s2`));
     assert.equal(body['totalPosts'], 4);
