@@ -12,11 +12,16 @@ import { getValue } from '@ngx-translate/core';
 import { LANGUAGES, SHIPPED, compareKeys, outDir, staleFiles } from './i18n/build.mjs';
 // @ts-expect-error plain ES module without type declarations
 import { findKeys, scanKeys } from './i18n/scan.mjs';
+// @ts-expect-error plain ES module without type declarations
+import { boardEnglish, boardTextKeys } from './i18n/board.mjs';
+import { ENGLISH_TEXTS } from '../client/app/shared/textStore/english-texts';
+import { TEXT_KEYS } from '../client/app/shared/textStore/text-keys';
 
 type Texts = Record<string, string>;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RESERVE = 'zz.';
+const KD = 'kd.';
 const read = (name: string): unknown => JSON.parse(readFileSync(join(outDir, name), 'utf8'));
 const catalogue = read('keys.json') as Texts;
 const catalogueKeys = Object.keys(catalogue);
@@ -32,6 +37,16 @@ const lang = (code: string): Texts => {
   return texts;
 };
 const foreign = [...files].filter(([code]) => code !== 'en');
+// The board's texts and the shell's own are checked apart, so hundreds of board texts cannot
+// hide a shell text left in English, nor the other way round.
+const boardKeys = ownKeys.filter((k) => k.startsWith(KD));
+const shellKeys = ownKeys.filter((k) => !k.startsWith(KD));
+const namespaces = [['shell', shellKeys], ['board', boardKeys]] as const;
+/**
+ * Board texts that are names written in Latin letters in nearly every language: a file format,
+ * a product and "OK". They may equal English and stand outside a language's own script.
+ */
+const TECHNICAL = new Set(['kd.ok', 'kd.pdf', 'kd.excel']);
 
 /** Placeholders in single or double braces, sorted, so order changes in a sentence are fine. */
 function placeholders(text: string): string[] {
@@ -125,17 +140,26 @@ test('blanks at the ends of a text are kept as in English', () => {
 
 test('no language is a copy of English', () => {
   // A few words are the same in many languages ("Support", "Cookie"); most texts must differ.
-  const allowed = Math.max(3, Math.floor(ownKeys.length * 0.1));
-  for (const [code, texts] of foreign) {
-    const same = ownKeys.filter((k) => texts[k] === english[k]);
-    assert.ok(same.length <= allowed, `${code}: ${same.length} texts are English: ${same.join(', ')}`);
+  for (const [part, keys] of namespaces) {
+    const counted = keys.filter((k) => !TECHNICAL.has(k));
+    const allowed = Math.max(3, Math.floor(counted.length * 0.1));
+    for (const [code, texts] of foreign) {
+      const same = counted.filter((k) => texts[k] === english[k]);
+      assert.ok(same.length <= allowed, `${code}: ${same.length} ${part} texts are English: ${same.join(', ')}`);
+    }
   }
+});
+
+test('the exempt technical texts are board texts that exist', () => {
+  for (const key of TECHNICAL) assert.ok(boardKeys.includes(key), key);
 });
 
 test('regional variants are not copies of each other', () => {
   for (const [a, b] of [['es', 'es-ES'], ['fr', 'fr-CA'], ['pt', 'pt-BR'], ['zh', 'zh-TW'], ['zh-HK', 'zh-TW']]) {
-    const differ = ownKeys.filter((k) => lang(a)[k] !== lang(b)[k]);
-    assert.ok(differ.length >= 5, `${a} and ${b} differ in only ${differ.length} texts`);
+    for (const [part, keys] of namespaces) {
+      const differ = keys.filter((k) => lang(a)[k] !== lang(b)[k]);
+      assert.ok(differ.length >= 5, `${a} and ${b} differ in only ${differ.length} ${part} texts`);
+    }
   }
 });
 
@@ -150,8 +174,10 @@ test('languages with their own script are written in it', () => {
   };
   for (const [code, script] of Object.entries(scripts)) {
     const texts = lang(code);
-    const outside = ownKeys.filter((k) => !script.test(texts[k]));
-    assert.ok(outside.length <= 3, `${code}: not in its script: ${outside.join(', ')}`);
+    for (const [part, keys] of namespaces) {
+      const outside = keys.filter((k) => !TECHNICAL.has(k) && !script.test(texts[k]));
+      assert.ok(outside.length <= 3, `${code}: ${part} texts not in its script: ${outside.join(', ')}`);
+    }
   }
   // Serbian is shipped in Cyrillic, so no text may mix in Latin letters of Serbian Latin script.
   const sr = lang('sr');
@@ -169,6 +195,37 @@ test('simplified and traditional Chinese are not mixed up', () => {
     ownKeys.filter((k) => [...texts[k]].some((c) => chars.includes(c)));
   for (const code of ['zh', 'zh-CN']) assert.deepEqual(hits(lang(code), traditional), [], `${code} uses traditional forms`);
   for (const code of ['zh-HK', 'zh-TW']) assert.deepEqual(hits(lang(code), simplified), [], `${code} uses simplified forms`);
+});
+
+test("the build reads the board's text names and English texts as the board has them", () => {
+  assert.deepEqual(boardTextKeys(), [...TEXT_KEYS]);
+  assert.deepEqual(boardEnglish(), { ...ENGLISH_TEXTS });
+});
+
+test("every name the board asks for has a text and an English reserve in every language", () => {
+  for (const [code, texts] of files) {
+    const missing = TEXT_KEYS.filter((name) => !(KD + name in texts) || !(RESERVE + KD + name in texts));
+    assert.deepEqual(missing, [], code);
+  }
+  // Nothing else in the namespace: the board would never ask for it.
+  const names = new Set(TEXT_KEYS.map((name) => KD + name));
+  assert.deepEqual(boardKeys.filter((k) => !names.has(k)), []);
+});
+
+test("the board's English reserve is the English of its texts", () => {
+  for (const [code, texts] of files) {
+    for (const name of TEXT_KEYS) assert.equal(texts[RESERVE + KD + name], english[KD + name], `${code}: "${name}"`);
+  }
+});
+
+test("the shell's English for the board is the board's own English", () => {
+  for (const name of TEXT_KEYS) {
+    const board = ENGLISH_TEXTS[name];
+    const shell = english[KD + name];
+    // A few board entries hold only their key name, which is no text to show a member.
+    if (board === undefined || board === KD + name) assert.ok(!shell.startsWith(KD), `"${name}" needs English`);
+    else assert.equal(shell, board, `"${name}"`);
+  }
 });
 
 test('every text is found by the translation lookup the app uses', () => {

@@ -6,6 +6,8 @@
 //   2. add its translation to every other file in scripts/i18n/texts/ (the build refuses to
 //      run while any language lacks a key or has one that English does not);
 //   3. run `node scripts/i18n/build.mjs` and commit the sources and the written JSON files.
+// The board's texts ("kd." + name, English reserve "zz.kd." + name) come from scripts/i18n/kd/
+// instead: one file per language with exactly the names of the board's TEXT_KEYS.
 // `node scripts/i18n/build.mjs --check` only reports files that are out of date (exit 1).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -13,6 +15,8 @@ import { dirname, join } from 'node:path';
 
 import english from './texts/en.mjs';
 import reserve from './reserve.mjs';
+import kdEnglish from './kd/en.mjs';
+import { boardTextKeys } from './board.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const outDir = join(here, '..', '..', 'app', 'assets', 'i18n');
@@ -27,6 +31,7 @@ export const LANGUAGES = [
 export const EXTRA = ['zh-CN'];
 export const SHIPPED = [...LANGUAGES, ...EXTRA];
 export const RESERVE_PREFIX = 'zz.';
+export const KD_PREFIX = 'kd.';
 
 /** Case-blind order of the files; exact order only breaks ties so the output is stable. */
 export function compareKeys(a, b) {
@@ -43,38 +48,53 @@ export function orderKeys(keys) {
   return [...own, ...zz];
 }
 
-const sourceOf = (code) => join(here, 'texts', `${code}.mjs`);
+const sourceOf = (dir, code) => join(here, dir, `${code}.mjs`);
 
-/** The texts of one language, or null while it has no source file yet. */
-export async function loadTexts(code) {
-  if (!existsSync(sourceOf(code))) return null;
-  const mod = await import(pathToFileURL(sourceOf(code)).href);
+async function load(dir, code) {
+  if (!existsSync(sourceOf(dir, code))) return null;
+  const mod = await import(pathToFileURL(sourceOf(dir, code)).href);
   return mod.default;
 }
 
-function checkSources(code, texts) {
+/** The texts of one language, or null while it has no source file yet. */
+export const loadTexts = (code) => load('texts', code);
+/** The board's texts in one language, by board name, or null while it has no file yet. */
+export const loadBoardTexts = (code) => load('kd', code);
+
+/** Problems of one source against the keys it must have ("what" names those keys). */
+function checkSources(name, texts, reference, what = 'an English key') {
   const problems = [];
-  for (const key of Object.keys(english)) {
-    if (!(key in texts)) problems.push(`${code}: missing "${key}"`);
+  for (const key of Object.keys(reference)) {
+    if (!(key in texts)) problems.push(`${name}: missing "${key}"`);
   }
   for (const [key, value] of Object.entries(texts)) {
-    if (!(key in english)) problems.push(`${code}: "${key}" is not an English key`);
-    if (typeof value !== 'string' || value.trim() === '') problems.push(`${code}: "${key}" has no text`);
+    if (!(key in reference)) problems.push(`${name}: "${key}" is not ${what}`);
+    if (typeof value !== 'string' || value.trim() === '') problems.push(`${name}: "${key}" has no text`);
   }
   return problems;
 }
+
+const prefixed = (prefix, texts) => Object.fromEntries(Object.entries(texts).map(([k, v]) => [prefix + k, v]));
 
 /** Every file to write, by file name, with its JSON text. */
 export async function buildFiles() {
   const problems = [];
   for (const key of Object.keys(english)) {
     if (key.startsWith(RESERVE_PREFIX)) problems.push(`en: "${key}" belongs in reserve.mjs`);
+    // One source per key: the board's texts come only from kd/.
+    if (key.startsWith(KD_PREFIX)) problems.push(`en: "${key}" belongs in kd/en.mjs`);
   }
   for (const key of Object.keys(reserve)) {
     if (!key.startsWith(RESERVE_PREFIX)) problems.push(`reserve: "${key}" lacks "${RESERVE_PREFIX}"`);
+    if (key.startsWith(RESERVE_PREFIX + KD_PREFIX)) problems.push(`reserve: "${key}" comes from kd/en.mjs`);
   }
+  // The board asks for exactly its TEXT_KEYS; kd/en.mjs is the list the other languages follow.
+  const names = Object.fromEntries(boardTextKeys().map((k) => [k, k]));
+  problems.push(...checkSources('kd/en', kdEnglish, names, "a name of the board's TEXT_KEYS"));
+  const kdReserve = prefixed(RESERVE_PREFIX + KD_PREFIX, kdEnglish);
   const files = new Map();
   const missing = [];
+  const missingBoard = [];
   const render = (obj) => `${JSON.stringify(obj, null, 2)}\n`;
   for (const code of SHIPPED) {
     const texts = await loadTexts(code);
@@ -82,18 +102,24 @@ export async function buildFiles() {
       missing.push(code);
       continue;
     }
-    problems.push(...checkSources(code, texts));
-    const all = { ...texts, ...reserve };
+    problems.push(...checkSources(code, texts, english));
+    const board = await loadBoardTexts(code);
+    if (board) problems.push(...checkSources(`kd/${code}`, board, kdEnglish));
+    // Without its kd file a language is written without the board's texts; the i18n test reports it.
+    else missingBoard.push(code);
+    const all = { ...texts, ...prefixed(KD_PREFIX, board ?? {}), ...reserve, ...kdReserve };
     const out = {};
     for (const key of orderKeys(Object.keys(all))) out[key] = all[key];
     files.set(`${code}.json`, render(out));
   }
   const catalogue = {};
-  for (const key of orderKeys([...Object.keys(english), ...Object.keys(reserve)])) catalogue[key] = key;
+  const every = { ...english, ...prefixed(KD_PREFIX, kdEnglish), ...reserve, ...kdReserve };
+  for (const key of orderKeys(Object.keys(every))) catalogue[key] = key;
   files.set('keys.json', render(catalogue));
   if (problems.length) throw new Error(`translation sources are not complete:\n${problems.join('\n')}`);
   // A language without a source yet gets no file; the i18n test reports it.
   if (missing.length) console.warn(`no texts yet for: ${missing.join(', ')}`);
+  if (missingBoard.length) console.warn(`no board texts (kd/) yet for: ${missingBoard.join(', ')}`);
   return files;
 }
 
