@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/control.ts';
 import type { StandIn } from '../server/standin.ts';
 import { launchBrowser, phonePage, screenshot, setUp } from './harness.ts';
-import { connect, member, onScreen, openApp, restart, signIn, stillPage, storedKeys, texts, until } from './shell-steps.ts';
+import { connect, member, onScreen, openApp, restart, resume, signIn, stillPage, storedKeys, texts, until } from './shell-steps.ts';
 
 const en = texts('en');
 const signInPath = '/projects/demo01/authentication/project';
@@ -30,20 +30,39 @@ describe('connect to another project', () => {
   const answered = (method: string, path: string): LoggedRequest[] =>
     standIn.control.requests({ method, path }).filter((r) => r.status !== undefined);
 
-  /** A phone signed in to DEMO01, its device registered; the lines it logged are collected. */
+  /** A phone that allows notifications, signed in to DEMO01, its device registered; the lines it logged are collected. */
   async function signedInPhone(logs: string[]): Promise<{ page: Page; deviceId: string }> {
     const opened = await openApp(standIn, browser);
     context = opened.context;
+    await context.grantPermissions(['notifications'], { origin: standIn.url });
     opened.page.on('console', (message) => logs.push(message.text()));
     await connect(opened.page, 'DEMO01');
     await signIn(opened.page, member);
     await opened.page.waitForURL(/\/home$/);
+    await onScreen(opened.page, 'ns-home');
     await until(() => answered('POST', devicePath).some((r) => r.status === 200), 'the registration');
     const deviceId = (answered('POST', devicePath)[0].body as { deviceId: string }).deviceId;
     return { page: opened.page, deviceId };
   }
 
-  /** The sign-in screen with both credentials still stored: the session expired and the password was refused. */
+  /**
+   * The sign-in screen in the same run, both credentials still stored: the session expired while
+   * the app was away, notifications were switched off meanwhile, and the silent sign-in was refused.
+   */
+  async function gaveUpInTheRun(page: Page): Promise<void> {
+    standIn.control.clearLog();
+    standIn.control.expireSessions();
+    standIn.control.fault(`POST ${signInPath}`, { status: 400, body: { error: 'InvalidCredentials' }, times: 2 });
+    await context!.clearPermissions();
+    await resume(page);
+    await page.waitForURL(/\/login$/);
+    await onScreen(page, 'ns-login');
+    await until(() => answered('POST', signInPath).length === 2, 'two refused sign-ins');
+    await page.locator('[data-test=switch-project]').waitFor();
+    assert.equal(await page.locator('#username input').inputValue(), member.username);
+  }
+
+  /** The sign-in screen at the next start, both credentials still stored: the session expired and the password was refused. */
   async function refusedAtStart(page: Page): Promise<void> {
     standIn.control.clearLog();
     standIn.control.expireSessions();
@@ -70,17 +89,16 @@ describe('connect to another project', () => {
   }
 
   const cases = [
-    { name: 'withdraws the device under a fresh session', credentials: true, withdrawal: 200, activeAfter: false },
-    { name: 'resets all the same when the withdrawal is refused with 400', credentials: true, withdrawal: 400, activeAfter: true },
-    { name: 'sends nothing after a sign-out, which left no password', credentials: false, withdrawal: undefined, activeAfter: true },
+    { name: 'withdraws the device under a fresh session', reach: gaveUpInTheRun, credentials: true, withdrawal: 200, activeAfter: false },
+    { name: 'resets all the same when the withdrawal is refused with 400', reach: refusedAtStart, credentials: true, withdrawal: 400, activeAfter: true },
+    { name: 'sends nothing after a sign-out, which left no password', reach: signOut, credentials: false, withdrawal: undefined, activeAfter: true },
   ];
 
   for (const c of cases) {
     it(`${c.name}, wipes the phone's project state and returns to "/init"`, async () => {
       const logs: string[] = [];
       const { page, deviceId } = await signedInPhone(logs);
-      if (c.credentials) await refusedAtStart(page);
-      else await signOut(page);
+      await c.reach(page);
       standIn.control.clearLog();
       if (c.withdrawal === 400) {
         standIn.control.fault(`PUT ${devicePath}`, { status: 400, body: { error: 'DeviceNotRegistered' }, times: 1 });
@@ -113,13 +131,18 @@ describe('connect to another project', () => {
       const device = [...standIn.store.devices.values()].find((d) => d.userId === 'demo01-1001' && d.deviceId === deviceId);
       assert.equal(device?.isActive, c.activeAfter);
 
-      // Connected again, the phone is as new: empty fields, no sign-in by itself.
+      // Back in the foreground and connected again, the phone is as new: nothing done for the member
+      // who left, empty fields, no sign-in by itself.
       standIn.control.clearLog();
+      await context!.grantPermissions(['notifications'], { origin: standIn.url });
+      await resume(page);
       await connect(page, 'DEMO01');
       await page.waitForURL(/\/login\?returnUrl=%2Fhome$/);
       await onScreen(page, 'ns-login');
       assert.equal(await page.locator('#username input').inputValue(), '');
       assert.deepEqual(answered('POST', signInPath), []);
+      assert.deepEqual(standIn.control.requests({ path: /\/registration\// }).map((r) => r.path), []);
+      assert.deepEqual(await storedKeys(page), ['settings:projectId', 'settings:projectUrl']);
 
       const secrets = [
         member.password,

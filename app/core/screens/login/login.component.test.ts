@@ -33,6 +33,8 @@ interface Options {
   secure?: Record<string, string>;
   query?: Record<string, string>;
   settings?: AuthenticationSettings;
+  /** Published before the screen opens, as after a silent sign-in that gave up. */
+  session?: UserSession;
 }
 
 function setup(opts: Options = {}) {
@@ -67,6 +69,7 @@ function setup(opts: Options = {}) {
   for (const [key, value] of Object.entries(opts.secure ?? {})) secure.values.set(key, value);
   const settings = TestBed.inject(SettingsService);
   if (opts.settings) settings.setAuthenticationSetting(opts.settings);
+  if (opts.session) TestBed.inject(MobileUsersService).createUserSession(opts.session);
   const fixture = TestBed.createComponent(LoginComponent);
   fixture.detectChanges();
   return {
@@ -280,12 +283,16 @@ describe('LoginComponent', () => {
       await settle(ctx.fixture);
     }
 
+    /** The session of a run whose silent sign-in gave up; its id is not stored any more. */
+    const leftBehind: UserSession = { userId: 'ann-id', userRole: 'Member', sessionLevel: 'Full' };
+
     function expectReset(ctx: ReturnType<typeof setup>): void {
       expect(ctx.store.values.size).toBe(0);
       expect(ctx.secure.values.size).toBe(0);
       expect(latest(ctx.api.projectUrlAnnounced$)).toBe('/');
       expect(latest(ctx.settings._authenticationSettingAnnounced$)).toBeUndefined();
       expect(latest(ctx.settings._visualSettingAnnounced$)).toBeUndefined();
+      expect(latest(ctx.users.userSessionAnnounced$)).toEqual({});
     }
 
     it.each([
@@ -297,6 +304,7 @@ describe('LoginComponent', () => {
         settings: allowed,
         stored: { projectUrl: 'x', fcsToken: 'T', 'deviceRegisteredann-id': true },
         secure: credentials,
+        session: leftBehind,
       });
       await settle(ctx.fixture);
       ctx.httpMock.expectOne(signInUrl).flush({ error: 'x' }, refused);
@@ -310,7 +318,8 @@ describe('LoginComponent', () => {
       const withdrawal = ctx.httpMock.expectOne({ method: 'PUT', url: project + 'registration/ann-id/device' });
       expect(withdrawal.request.body).toEqual({ deviceId: 'fake-device-1', skipAuthorization: true });
       expect(withdrawal.request.headers.get('X-QAV2-PROJECT-SESSION')).toBe('S-fresh');
-      expect(latest(TestBed.inject(MobileUsersService).userSessionAnnounced$)).toEqual({});
+      // The fresh session only withdraws the device: it is neither published nor stored.
+      expect(latest(ctx.users.userSessionAnnounced$)).toEqual(leftBehind);
       withdrawal.flush(body, status);
       await vi.advanceTimersByTimeAsync(0);
       expectReset(ctx);
@@ -320,7 +329,7 @@ describe('LoginComponent', () => {
     });
 
     it('without stored credentials sends nothing and resets', async () => {
-      const ctx = setup({ settings: allowed, stored: { projectUrl: 'x' }, secure: { username: 'ann' } });
+      const ctx = setup({ settings: allowed, stored: { projectUrl: 'x' }, secure: { username: 'ann' }, session: leftBehind });
       await confirmSwitch(ctx);
       await settle(ctx.fixture, 100);
       expectReset(ctx);

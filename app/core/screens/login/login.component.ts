@@ -476,6 +476,9 @@ export class LoginComponent implements OnInit {
     this.apiService.setProjectUrl('');
     this.settingsService.setAuthenticationSetting(undefined);
     this.articlesService.setArticlesEmpty();
+    // The member who left must not stay signed in: the root screen would register the device for
+    // them again at the next resume, against the reset address.
+    this.usersService.deleteUserSession();
     this.store.clear();
     await Promise.all([this.secureStore.remove(usernameKey), this.secureStore.remove(passwordKey)]);
     setTimeout(() => void this.navigation.root('/init'), 100);
