@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { StateService, UIRouter, provideUIRouter } from '@uirouter/angular';
+import { Ng2StateDeclaration, StateService, UIRouter, provideUIRouter } from '@uirouter/angular';
 import { BoardResolveService } from './app.resolve';
 import { BOARD_STATES } from './app.states';
+import { SettingsController } from './features/settings/settings.controller';
 
 describe('board states', () => {
   let router: UIRouter;
@@ -28,6 +29,10 @@ describe('board states', () => {
     await state.go(name, params);
     expect(state.current.name).toBe(name);
     expect(state.href(name, params)).toBe(`#${url}`);
+  });
+
+  it('gives the settings state the settings page', () => {
+    expect((TestBed.inject(StateService).get('settings') as Ng2StateDeclaration).component).toBe(SettingsController);
   });
 
   it('children of the abstract "app" state need the token check', () => {

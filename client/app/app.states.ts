@@ -3,12 +3,12 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { AppController } from './app.controller';
 import { BoardResolveService } from './app.resolve';
 import { initializationState } from './features/initialization/initialization.state';
+import { settingsState } from './features/settings/settings.state';
 import {
   DuplicateFeaturePlaceholder,
   ExportFeaturePlaceholder,
   MarkerboardReportsPlaceholder,
   ModerationPlaceholder,
-  SettingsPlaceholder,
   TopicListPlaceholder,
   TopicPlaceholder,
   UserDetailsPlaceholder,
@@ -35,7 +35,7 @@ export const BOARD_STATES: Ng2StateDeclaration[] = [
   initializationState,
   screen('topicList', '?fromInit', 'Topics', TopicListPlaceholder),
   screen('topic', 'topic?topicId&postId', 'Topic', TopicPlaceholder),
-  screen('settings', 'settings', 'Settings', SettingsPlaceholder),
+  settingsState,
   screen('moderation', 'moderation', 'Moderation', ModerationPlaceholder),
   screen('userDetails', 'userDetails/:userId', 'Participant Details', UserDetailsPlaceholder),
   screen('markerboardReports', 'markerboardReports', 'Markerboard Reports', MarkerboardReportsPlaceholder),

@@ -21,9 +21,6 @@ export class TopicListPlaceholder {}
 @Component({ selector: 'topic', host, template: `` })
 export class TopicPlaceholder {}
 
-@Component({ selector: 'settings', host, template: `` })
-export class SettingsPlaceholder {}
-
 @Component({ selector: 'moderation', host, template: `` })
 export class ModerationPlaceholder {}
 
