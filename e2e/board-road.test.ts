@@ -141,8 +141,15 @@ describe('the board road, from the shell to the first board screen', () => {
         assert.ok(keys.indexOf('authenticated') >= 0 && keys.indexOf('authenticated') < keys.indexOf('updateRoute'));
         // The hand-shake: three requests, each answered once.
         assert.deepEqual(keys.slice(0, 3), ['getInitValues', 'getTextKeys', 'getSkinColors']);
-        const answered = (await board.evaluate(() => (window as unknown as PortRecord).portHeard)).map((t) => (JSON.parse(t) as { key: string }).key);
-        assert.deepEqual(answered.sort(), ['initValuesUpdated', 'skinColorsUpdated', 'textKeysUpdated']);
+        const answers = (await board.evaluate(() => (window as unknown as PortRecord).portHeard)).map((t) => JSON.parse(t) as { key: string; payload: unknown });
+        assert.deepEqual(answers.map((m) => m.key).sort(), ['initValuesUpdated', 'skinColorsUpdated', 'textKeysUpdated']);
+        // The shell translates every text the board asks for: no bare key reaches the board.
+        const texts = answers.find((m) => m.key === 'textKeysUpdated')!.payload as Record<string, string>;
+        const asked = (JSON.parse((await board.evaluate(() => (window as unknown as PortRecord).portSent)).find((t) => t.includes('"getTextKeys"'))!) as {
+          data: { payload: { textKeys: string[] } };
+        }).data.payload.textKeys;
+        assert.deepEqual(asked.filter((name) => !texts[name] || texts[name] === `zz.kd.${name}`), []);
+        assert.equal(await board.locator('topic-list .kd-screen-title').textContent(), 'Topics');
         assert.equal(await board.locator('error-dialog').count(), 0);
       });
 
