@@ -259,6 +259,19 @@ describe('the board page in a test host frame on the phone channel', () => {
     assert.deepEqual(skin, { count: 1, after: true }, 'the style sheet is appended once, after the board\'s own');
     assert.equal(await frame.locator('#main-app').getAttribute('data-role'), 'participant');
     assert.equal(await frame.locator('error-dialog').count(), 0);
+
+    // The page: its globals, and the query's colours as the theme's variables.
+    const shown = await frame.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const style = document.documentElement.style;
+      return {
+        title: document.title,
+        body: document.body.id,
+        globals: [typeof w['gTranslate'], typeof w['googleTranslateElementInit'], w['isStandAlone'], w['url'] instanceof URL],
+        colours: [style.getPropertyValue('--mat-sys-primary'), style.getPropertyValue('--mat-sys-secondary')],
+      };
+    });
+    assert.deepEqual(shown, { title: 'kd-app2', body: 'kd-body', globals: ['function', 'function', false, true], colours: ['#0a5ea8', '#f39c12'] });
     await screenshot(page, 'board-phone-host-topic-list');
     await page.context().close();
   });
