@@ -166,22 +166,28 @@ interface HostRecord {
 
 const SKIN = '.vrk-col-primary{color:#0a5ea8 !important}.vrk-bg-secondary{background-color:#f39c12 !important}';
 
-/** Serves the test's phone host page from a loopback origin of its own. */
-async function serveHostPage(): Promise<{ url: string; server: Server }> {
-  const html = readFileSync(join(import.meta.dirname, 'fixtures', 'phone-host.html'));
-  const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html));
+const HOST_PAGES = ['phone-host.html', 'portal-host.html'];
+
+/** Serves the test's host pages from a loopback origin of their own. */
+async function serveHostPages(): Promise<{ origin: string; server: Server }> {
+  const pages = new Map(HOST_PAGES.map((name) => [`/${name}`, readFileSync(join(import.meta.dirname, 'fixtures', name))]));
+  const server = createServer((req, res) => {
+    const html = pages.get(req.url ?? '');
+    if (!html) return res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/phone-host.html`, server };
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 }
 
 describe('the board page in a test host frame on the phone channel', () => {
   let standIn: StandIn;
   let browser: Browser;
-  let host: { url: string; server: Server };
+  let host: { origin: string; server: Server };
   before(async () => {
     assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build');
     ({ standIn, browser } = await setUp());
-    host = await serveHostPage();
+    host = await serveHostPages();
   });
   after(async () => {
     await browser?.close();
@@ -214,7 +220,7 @@ describe('the board page in a test host frame on the phone channel', () => {
   async function openBoard(values: Record<string, unknown>): Promise<{ page: Page; board: () => Promise<Frame> }> {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 760 } });
     const page = await context.newPage();
-    await page.goto(host.url);
+    await page.goto(`${host.origin}/phone-host.html`);
     const replies = {
       getInitValues: { key: 'initValuesUpdated', payload: values },
       getTextKeys: { key: 'textKeysUpdated', payload: { 'state-topicList': 'Themen', ok: 'Gut' } },
@@ -297,4 +303,38 @@ describe('the board page in a test host frame on the phone channel', () => {
       await page.context().close();
     });
   }
+
+  it('in a portal frame takes replies only from the parent page, not from a stranger frame of the same origin', async () => {
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 760 } });
+    const page = await context.newPage();
+    await page.goto(`${host.origin}/portal-host.html`);
+    const forged = {
+      key: 'initValuesUpdated',
+      payload: initValues({
+        userId: DEMO_USERS.moderator,
+        userRole: 'Admin',
+        jwt: issueBoardToken({ userId: DEMO_USERS.moderator, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'moderator', ttlSeconds: 3600 }),
+      }),
+    };
+    const replies = {
+      getInitValues: { key: 'initValuesUpdated', payload: initValues() },
+      getTextKeys: { key: 'textKeysUpdated', payload: { 'state-topicList': 'Themen' } },
+      getSkinColors: { key: 'skinColorsUpdated', payload: SKIN },
+    };
+    const src = `${standIn.url}/assets/kd2/index.html?isBrowser=true&portalOrigin=${encodeURIComponent(host.origin)}&primary=0a5ea8`;
+    await page.evaluate(
+      ([src, origin, replies, forged]) => (window as unknown as { startBoard: (...args: unknown[]) => void }).startBoard(src, origin, replies, forged),
+      [src, new URL(standIn.url).origin, replies, forged] as const,
+    );
+    await until(page, 'updateRoute');
+    const frame = await (await page.locator('iframe').first().elementHandle())!.contentFrame();
+    await frame!.locator('#main-app topic-list').waitFor({ state: 'attached' });
+
+    assert.equal(await frame!.locator('#main-app').getAttribute('data-role'), 'participant', 'the forged values were not taken');
+    assert.equal(await frame!.locator('topic-list .kd-screen-title').textContent(), 'Themen');
+    const keys = (await heard(page)).map((m) => m.key);
+    assert.deepEqual(keys.slice(0, 4), ['getInitValues', 'getTextKeys', 'getSkinColors', 'authenticated']);
+    assert.ok(keys.includes('updateBoardSettings'), 'the portal hears of the board settings');
+    await context.close();
+  });
 });
