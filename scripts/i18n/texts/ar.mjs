@@ -70,6 +70,7 @@ export default {
   "root.details": "التفاصيل",
   "root.exit": "خروج",
   "root.loadingHomePage": "جارٍ تحميل الصفحة الرئيسية...",
+  "root.ok": "حسنًا",
   "root.next": "التالي",
   "root.profile": "الملف الشخصي",
   "root.readMore": "قراءة المقال",

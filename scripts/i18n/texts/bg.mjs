@@ -70,6 +70,7 @@ export default {
   "root.details": "Подробности",
   "root.exit": "изход",
   "root.loadingHomePage": "Зареждане на началната страница...",
+  "root.ok": "Добре",
   "root.next": "напред",
   "root.profile": "Профил",
   "root.readMore": "прочетете статията",

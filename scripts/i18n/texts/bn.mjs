@@ -70,6 +70,7 @@ export default {
   "root.details": "বিস্তারিত",
   "root.exit": "বেরিয়ে যান",
   "root.loadingHomePage": "হোম পৃষ্ঠা লোড হচ্ছে...",
+  "root.ok": "ঠিক আছে",
   "root.next": "পরবর্তী",
   "root.profile": "প্রোফাইল",
   "root.readMore": "প্রবন্ধটি পড়ুন",

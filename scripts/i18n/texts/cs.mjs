@@ -70,6 +70,7 @@ export default {
   "root.details": "Podrobnosti",
   "root.exit": "odejít",
   "root.loadingHomePage": "Načítání úvodní stránky...",
+  "root.ok": "Dobře",
   "root.next": "další",
   "root.profile": "Profil",
   "root.readMore": "číst článek",

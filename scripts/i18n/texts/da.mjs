@@ -70,6 +70,7 @@ export default {
   "root.details": "Detaljer",
   "root.exit": "forlad",
   "root.loadingHomePage": "Indlæser forsiden...",
+  "root.ok": "Ok",
   "root.next": "næste",
   "root.profile": "Profil",
   "root.readMore": "læs artikel",

@@ -70,6 +70,7 @@ export default {
   "root.details": "Details",
   "root.exit": "verlassen",
   "root.loadingHomePage": "Startseite wird geladen...",
+  "root.ok": "Okay",
   "root.next": "weiter",
   "root.profile": "Profil",
   "root.readMore": "Artikel lesen",

@@ -70,6 +70,7 @@ export default {
   "root.details": "Λεπτομέρειες",
   "root.exit": "έξοδος",
   "root.loadingHomePage": "Φόρτωση αρχικής σελίδας...",
+  "root.ok": "Εντάξει",
   "root.next": "επόμενο",
   "root.profile": "Προφίλ",
   "root.readMore": "ανάγνωση άρθρου",

@@ -73,6 +73,7 @@ export default {
   'root.details': 'Details',
   'root.exit': 'exit',
   'root.loadingHomePage': 'Loading home page...',
+  'root.ok': 'OK',
   'root.next': 'next',
   'root.profile': 'Profile',
   'root.readMore': 'read article',

@@ -70,6 +70,7 @@ export default {
   "root.details": "Detalles",
   "root.exit": "salir",
   "root.loadingHomePage": "Cargando la página de inicio...",
+  "root.ok": "Vale",
   "root.next": "siguiente",
   "root.profile": "Perfil",
   "root.readMore": "leer artículo",

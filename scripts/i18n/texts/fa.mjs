@@ -70,6 +70,7 @@ export default {
   "root.details": "جزئیات",
   "root.exit": "خروج",
   "root.loadingHomePage": "در حال بارگیری صفحهٔ اصلی...",
+  "root.ok": "باشه",
   "root.next": "بعدی",
   "root.profile": "نمایه",
   "root.readMore": "خواندن مقاله",

@@ -70,6 +70,7 @@ export default {
   "root.details": "Détails",
   "root.exit": "quitter",
   "root.loadingHomePage": "Chargement de la page d’accueil...",
+  "root.ok": "D'accord",
   "root.next": "suivant",
   "root.profile": "Profil",
   "root.readMore": "lire l’article",

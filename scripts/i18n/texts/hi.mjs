@@ -70,6 +70,7 @@ export default {
   "root.details": "विवरण",
   "root.exit": "बाहर निकलें",
   "root.loadingHomePage": "होम पेज लोड हो रहा है...",
+  "root.ok": "ठीक है",
   "root.next": "आगे",
   "root.profile": "प्रोफ़ाइल",
   "root.readMore": "लेख पढ़ें",

@@ -70,6 +70,7 @@ export default {
   "root.details": "Pojedinosti",
   "root.exit": "izađi",
   "root.loadingHomePage": "Učitavanje početne stranice...",
+  "root.ok": "U redu",
   "root.next": "dalje",
   "root.profile": "Profil",
   "root.readMore": "pročitaj članak",

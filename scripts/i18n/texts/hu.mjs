@@ -70,6 +70,7 @@ export default {
   "root.details": "Részletek",
   "root.exit": "kilépés",
   "root.loadingHomePage": "Kezdőlap betöltése...",
+  "root.ok": "Rendben",
   "root.next": "tovább",
   "root.profile": "Profil",
   "root.readMore": "cikk elolvasása",

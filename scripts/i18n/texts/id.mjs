@@ -70,6 +70,7 @@ export default {
   "root.details": "Detail",
   "root.exit": "keluar",
   "root.loadingHomePage": "Memuat beranda...",
+  "root.ok": "Oke",
   "root.next": "berikutnya",
   "root.profile": "Profil",
   "root.readMore": "baca artikel",

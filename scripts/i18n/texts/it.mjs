@@ -70,6 +70,7 @@ export default {
   "root.details": "Dettagli",
   "root.exit": "esci",
   "root.loadingHomePage": "Caricamento della pagina iniziale...",
+  "root.ok": "Va bene",
   "root.next": "avanti",
   "root.profile": "Profilo",
   "root.readMore": "leggi l’articolo",

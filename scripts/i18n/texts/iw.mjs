@@ -70,6 +70,7 @@ export default {
   "root.details": "פרטים",
   "root.exit": "יציאה",
   "root.loadingHomePage": "דף הבית נטען...",
+  "root.ok": "אישור",
   "root.next": "הבא",
   "root.profile": "פרופיל",
   "root.readMore": "לקריאת המאמר",

@@ -70,6 +70,7 @@ export default {
   "root.details": "詳細",
   "root.exit": "退出",
   "root.loadingHomePage": "ホームページを読み込んでいます...",
+  "root.ok": "了解",
   "root.next": "次へ",
   "root.profile": "プロフィール",
   "root.readMore": "記事を読む",

@@ -70,6 +70,7 @@ export default {
   "root.details": "세부 정보",
   "root.exit": "나가기",
   "root.loadingHomePage": "홈페이지를 불러오는 중...",
+  "root.ok": "확인",
   "root.next": "다음",
   "root.profile": "프로필",
   "root.readMore": "기사 읽기",

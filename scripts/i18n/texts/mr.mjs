@@ -70,6 +70,7 @@ export default {
   "root.details": "तपशील",
   "root.exit": "बाहेर पडा",
   "root.loadingHomePage": "मुख्यपृष्ठ लोड होत आहे...",
+  "root.ok": "ठीक आहे",
   "root.next": "पुढे",
   "root.profile": "प्रोफाइल",
   "root.readMore": "लेख वाचा",

@@ -70,6 +70,7 @@ export default {
   "root.details": "Butiran",
   "root.exit": "keluar",
   "root.loadingHomePage": "Memuatkan laman utama...",
+  "root.ok": "Baiklah",
   "root.next": "seterusnya",
   "root.profile": "Profil",
   "root.readMore": "baca artikel",

@@ -70,6 +70,7 @@ export default {
   "root.details": "Details",
   "root.exit": "verlaten",
   "root.loadingHomePage": "Startpagina laden...",
+  "root.ok": "Oké",
   "root.next": "volgende",
   "root.profile": "Profiel",
   "root.readMore": "artikel lezen",

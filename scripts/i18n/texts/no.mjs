@@ -70,6 +70,7 @@ export default {
   "root.details": "Detaljer",
   "root.exit": "avslutt",
   "root.loadingHomePage": "Laster inn forsiden...",
+  "root.ok": "Greit",
   "root.next": "neste",
   "root.profile": "Profil",
   "root.readMore": "les artikkelen",

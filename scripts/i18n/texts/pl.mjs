@@ -70,6 +70,7 @@ export default {
   "root.details": "Szczegóły",
   "root.exit": "wyjdź",
   "root.loadingHomePage": "Ładowanie strony głównej...",
+  "root.ok": "Dobrze",
   "root.next": "dalej",
   "root.profile": "Profil",
   "root.readMore": "czytaj artykuł",

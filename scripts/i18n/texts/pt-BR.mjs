@@ -70,6 +70,7 @@ export default {
   "root.details": "Detalhes",
   "root.exit": "sair",
   "root.loadingHomePage": "Carregando a página inicial...",
+  "root.ok": "Certo",
   "root.next": "próximo",
   "root.profile": "Perfil",
   "root.readMore": "ler artigo",

@@ -70,6 +70,7 @@ export default {
   "root.details": "Detalhes",
   "root.exit": "sair",
   "root.loadingHomePage": "A carregar a página inicial...",
+  "root.ok": "Aceitar",
   "root.next": "seguinte",
   "root.profile": "Perfil",
   "root.readMore": "ler artigo",

@@ -70,6 +70,7 @@ export default {
   "root.details": "Detalii",
   "root.exit": "ieșiți",
   "root.loadingHomePage": "Se încarcă pagina principală...",
+  "root.ok": "Bine",
   "root.next": "înainte",
   "root.profile": "Profil",
   "root.readMore": "citiți articolul",

@@ -70,6 +70,7 @@ export default {
   "root.details": "Подробности",
   "root.exit": "выйти",
   "root.loadingHomePage": "Загрузка главной страницы...",
+  "root.ok": "Хорошо",
   "root.next": "далее",
   "root.profile": "Профиль",
   "root.readMore": "читать статью",

@@ -70,6 +70,7 @@ export default {
   "root.details": "Детаљи",
   "root.exit": "изађи",
   "root.loadingHomePage": "Учитавање почетне странице...",
+  "root.ok": "У реду",
   "root.next": "даље",
   "root.profile": "Профил",
   "root.readMore": "прочитај чланак",

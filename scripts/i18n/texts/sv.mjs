@@ -70,6 +70,7 @@ export default {
   "root.details": "Detaljer",
   "root.exit": "lämna",
   "root.loadingHomePage": "Läser in startsidan...",
+  "root.ok": "Okej",
   "root.next": "nästa",
   "root.profile": "Profil",
   "root.readMore": "läs artikeln",

@@ -70,6 +70,7 @@ export default {
   "root.details": "விவரங்கள்",
   "root.exit": "வெளியேறு",
   "root.loadingHomePage": "முகப்புப் பக்கம் ஏற்றப்படுகிறது...",
+  "root.ok": "சரி",
   "root.next": "அடுத்து",
   "root.profile": "சுயவிவரம்",
   "root.readMore": "கட்டுரையைப் படி",

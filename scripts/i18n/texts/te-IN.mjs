@@ -70,6 +70,7 @@ export default {
   "root.details": "వివరాలు",
   "root.exit": "నిష్క్రమించండి",
   "root.loadingHomePage": "హోమ్ పేజీ లోడ్ అవుతోంది...",
+  "root.ok": "సరే",
   "root.next": "తదుపరి",
   "root.profile": "ప్రొఫైల్",
   "root.readMore": "వ్యాసం చదవండి",

@@ -70,6 +70,7 @@ export default {
   "root.details": "รายละเอียด",
   "root.exit": "ออก",
   "root.loadingHomePage": "กำลังโหลดหน้าแรก...",
+  "root.ok": "ตกลง",
   "root.next": "ถัดไป",
   "root.profile": "โปรไฟล์",
   "root.readMore": "อ่านบทความ",

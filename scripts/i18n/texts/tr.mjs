@@ -70,6 +70,7 @@ export default {
   "root.details": "Ayrıntılar",
   "root.exit": "çık",
   "root.loadingHomePage": "Ana sayfa yükleniyor...",
+  "root.ok": "Tamam",
   "root.next": "ileri",
   "root.profile": "Profil",
   "root.readMore": "makaleyi oku",

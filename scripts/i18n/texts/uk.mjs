@@ -70,6 +70,7 @@ export default {
   "root.details": "Подробиці",
   "root.exit": "вийти",
   "root.loadingHomePage": "Завантаження головної сторінки...",
+  "root.ok": "Гаразд",
   "root.next": "далі",
   "root.profile": "Профіль",
   "root.readMore": "читати статтю",

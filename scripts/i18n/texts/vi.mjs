@@ -70,6 +70,7 @@ export default {
   "root.details": "Chi tiết",
   "root.exit": "thoát",
   "root.loadingHomePage": "Đang tải trang chủ...",
+  "root.ok": "Đồng ý",
   "root.next": "tiếp",
   "root.profile": "Hồ sơ",
   "root.readMore": "đọc bài viết",

@@ -70,6 +70,7 @@ export default {
   "root.details": "詳情",
   "root.exit": "離開",
   "root.loadingHomePage": "正在載入主頁...",
+  "root.ok": "好的",
   "root.next": "下一步",
   "root.profile": "個人檔案",
   "root.readMore": "閱讀文章",

@@ -70,6 +70,7 @@ export default {
   "root.details": "詳細資料",
   "root.exit": "離開",
   "root.loadingHomePage": "正在載入首頁...",
+  "root.ok": "好",
   "root.next": "下一步",
   "root.profile": "個人檔案",
   "root.readMore": "閱讀文章",

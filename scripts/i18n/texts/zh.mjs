@@ -70,6 +70,7 @@ export default {
   "root.details": "详情",
   "root.exit": "退出",
   "root.loadingHomePage": "正在加载首页...",
+  "root.ok": "好的",
   "root.next": "下一步",
   "root.profile": "个人资料",
   "root.readMore": "阅读文章",
