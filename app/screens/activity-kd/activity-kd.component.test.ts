@@ -13,7 +13,7 @@ import { MobileApiService } from '../../core/services/mobile-api.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { expectRequest, latest, serverError, tearDownRestTestBed, testProjectUrl } from '../../core/services/rest-test-bed';
-import { provideFakeWebViewChannels } from '../../core/webview/fake-web-view-channel';
+import { FakeWebViewChannel, provideFakeWebViewChannels } from '../../core/webview/fake-web-view-channel';
 import { ActivityKdComponent } from './activity-kd.component';
 import { ActivityKdModule } from './activity-kd.module';
 
@@ -24,6 +24,7 @@ describe('ActivityKdComponent', () => {
   let fixture: ComponentFixture<ActivityKdComponent>;
   let navigation: { forward: ReturnType<typeof vi.fn>; root: ReturnType<typeof vi.fn> };
   let routeId: string;
+  let channels: FakeWebViewChannel[];
 
   const el = () => fixture.nativeElement as HTMLElement;
   const shown = (test: string) => el().querySelector(`[data-test="${test}"]`) !== null;
@@ -52,7 +53,7 @@ describe('ActivityKdComponent', () => {
       providers: [
         provideRouter([]),
         provideIonicAngular(),
-        provideFakeWebViewChannels([]),
+        provideFakeWebViewChannels(channels),
         provideZonelessChangeDetection(),
         provideFakePlatform(),
         provideHttpClient(),
@@ -80,7 +81,10 @@ describe('ActivityKdComponent', () => {
     fixture.detectChanges();
   }
 
-  beforeEach(() => (routeId = 'act-1'));
+  beforeEach(() => {
+    routeId = 'act-1';
+    channels = [];
+  });
   afterEach(() => {
     fixture.destroy();
     // The board host inside the page asks for its grant; that is its own test's business.
@@ -159,16 +163,35 @@ describe('ActivityKdComponent', () => {
     expect(fixture.componentInstance.id()).toBe('act-1');
   });
 
-  it('while the board runs, an announcement only replaces the activity shown', async () => {
+  /** The page's host gets its grant and the board reports its first screen. */
+  function boardRuns(): void {
+    expectRequest(http, 'POST', `activities/${open.id}/discussionAccess`).flush({ serviceUrl: 'https://board.example/', accessToken: 't' });
+    channels[0].page('updateRoute');
+    http.match({ method: 'GET', url: `${testProjectUrl}authentication/session` });
+  }
+
+  it("while the board runs, an announcement of the page's activity only replaces it, and another page's is passed over", async () => {
     setUp();
     await visit('Started');
-    TestBed.inject(KdService).setKdInitialized(true);
-    TestBed.inject(ActivitiesService).getActivityDetails('act-1');
+    boardRuns();
+    const activities = TestBed.inject(ActivitiesService);
+    activities.getActivityDetails('act-1');
     expectRequest(http, 'GET', 'project/activities/act-1').flush({ ...open, name: 'Renamed' });
     fixture.detectChanges();
     expect(el().querySelector('[data-test="title"]')?.textContent).toBe('Renamed');
     expect(view()).toBe('host');
-    TestBed.inject(KdService).setKdInitialized(false);
+    activities.getActivityDetails('act-2');
+    expectRequest(http, 'GET', 'project/activities/act-2').flush({ ...open, id: 'act-2', name: 'Another board' });
+    expect(el().querySelector('[data-test="title"]')?.textContent).toBe('Renamed');
+    expect(fixture.componentInstance.id()).toBe('act-1');
+    expect(view()).toBe('host');
+  });
+
+  it('leaves its loading view while a host kept in the history still holds the shared flag', async () => {
+    setUp();
+    TestBed.inject(KdService).setKdInitialized(true);
+    await visit('NotStarted');
+    expect(view()).toBe('start');
   });
 
   it('info opens the details keeping the history; ending the page clears the selected activity', async () => {

@@ -6,7 +6,6 @@ import { Subscription, take } from 'rxjs';
 import { Activity, ParticipationInfo } from '../../core/models/activity';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { ActivitiesService } from '../../core/services/activities.service';
-import { KdService } from '../../core/services/kd.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
@@ -24,7 +23,6 @@ import { activityPicture, placeholderImage } from './activity-picture';
 })
 export class ActivityKdComponent implements OnInit, OnDestroy {
   private readonly activitiesService = inject(ActivitiesService);
-  private readonly kdService = inject(KdService);
   private readonly navigation = inject(ShellNavigationService);
   private readonly route = inject(ActivatedRoute);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -38,6 +36,11 @@ export class ActivityKdComponent implements OnInit, OnDestroy {
   readonly isActivityStarting = signal(false);
   readonly canGoBack = signal(true);
   readonly activityDetails = signal<Activity | undefined>(undefined);
+  /**
+   * The page's own host has its board running. Held per page rather than read from the shared
+   * flag, which a host kept in the history behind this page may still hold set.
+   */
+  private readonly boardRunning = signal(false);
   private activityParticipationInfo: ParticipationInfo | undefined;
   /** This visit has asked for the participation; values before that belong to another page. */
   private participationAsked = false;
@@ -123,10 +126,15 @@ export class ActivityKdComponent implements OnInit, OnDestroy {
     void this.navigation.root('/home');
   }
 
+  onBoardRunning(running: boolean): void {
+    this.boardRunning.set(running);
+  }
+
   private activityAnnounced(activity: Activity | undefined): void {
     if (!activity?.id) return;
-    if (this.kdService.getKdInitialized()) {
-      this.activityDetails.set(activity);
+    if (this.boardRunning()) {
+      // Another page's activity must not replace the one whose board runs here.
+      if (activity.id === this.id()) this.activityDetails.set(activity);
       return;
     }
     // An activity announced before this visit's participation is known is another page's.

@@ -107,25 +107,20 @@ export function kdInitValues(from: {
 }
 
 /**
- * Each name's text under "kd.", else under "zz.kd."; a name with a text under neither is left out,
- * so that the board shows its own English text rather than a key.
+ * One member per requested name, in the order asked: its text under "kd.", else whatever the
+ * lookup of "zz.kd." answers, which is that key itself when the language has neither.
  */
 export function textKeyMap(names: unknown, lookup: (key: string) => string): TextKeyMap {
-  const map: TextKeyMap = {};
-  if (!Array.isArray(names)) return map;
+  if (!Array.isArray(names)) return {};
+  const entries: [string, string][] = [];
   for (const name of names) {
     if (typeof name !== 'string') continue;
     const key = 'kd.' + name;
     const text = lookup(key);
-    if (text !== key) {
-      map[name] = text;
-      continue;
-    }
-    const spare = 'zz.kd.' + name;
-    const spareText = lookup(spare);
-    if (spareText !== spare) map[name] = spareText;
+    entries.push([name, text !== key ? text : lookup('zz.kd.' + name)]);
   }
-  return map;
+  // Own members even for names such as "__proto__".
+  return Object.fromEntries(entries);
 }
 
 export function webAppMember(details: MemberDetails): WebAppMember {

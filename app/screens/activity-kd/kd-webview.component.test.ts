@@ -173,10 +173,18 @@ describe('KdWebviewComponent', () => {
       expect(decodeURIComponent(values.activityDescription)).toBe('%%\n%zz');
     });
 
-    it('text keys: "kd." first, then "zz.kd.", and a name with neither is left to the board', () => {
+    it('text keys: one member per name in the order asked, "kd." first, then "zz.kd.", else that key itself', () => {
       const page = openHost();
-      page.page('getTextKeys', { textKeys: ['ok', 'close', 'unknown'] });
-      expect(replies('textKeysUpdated')).toEqual([{ ok: 'OK', close: 'Close (zz)' }]);
+      page.page('getTextKeys', { textKeys: ['unknown', 'ok', 'close', 7, '__proto__'] });
+      const [map] = replies('textKeysUpdated') as Record<string, string>[];
+      expect(Object.entries(map)).toEqual([
+        ['unknown', 'zz.kd.unknown'],
+        ['ok', 'OK'],
+        ['close', 'Close (zz)'],
+        ['__proto__', 'zz.kd.__proto__'],
+      ]);
+      page.page('getTextKeys', {});
+      expect(replies('textKeysUpdated')[1]).toEqual({});
     });
 
     it('skin colours are the style sheet of the current look', () => {
@@ -189,14 +197,28 @@ describe('KdWebviewComponent', () => {
   describe('reports', () => {
     it('the first "updateRoute" ends the loading view; each one keeps the session alive', () => {
       const page = openHost();
+      const running: boolean[] = [];
+      fixture.componentInstance.running.subscribe((value) => running.push(value));
+      page.page('authenticated');
+      page.page('getInitValues');
+      expect(fixture.componentInstance.loading()).toBe(true);
       page.page('updateRoute', { state: 'topicList' });
       expect(fixture.componentInstance.loading()).toBe(false);
+      expect(running).toEqual([true]);
       expect(TestBed.inject(KdService).getKdInitialized()).toBe(true);
       page.page('updateRoute', { state: 'topic' });
       page.page('keepAlive');
       const pings = http.match({ method: 'GET', url: testProjectUrl + 'authentication/session' });
       expect(pings).toHaveLength(3);
       pings[0].flush({}, { status: 500, statusText: 'Server Error' });
+    });
+
+    it("ends its own loading view though another host left the shared flag set", () => {
+      TestBed.inject(KdService).setKdInitialized(true);
+      const page = openHost();
+      page.page('updateRoute');
+      expect(fixture.componentInstance.loading()).toBe(false);
+      http.match({ method: 'GET', url: testProjectUrl + 'authentication/session' });
     });
 
     it.each([
@@ -259,6 +281,17 @@ describe('KdWebviewComponent', () => {
       search.flush({ items: [{ name: 'Group B' }] });
       expect(replies('groupsUpdated')).toEqual([{ data: { status: 'success', roles: { role: [{ groupName: 'Group B' }] } } }]);
     });
+  });
+
+  it("another page's activity costs no grant and is not the one it records completion for", () => {
+    const page = openHost();
+    TestBed.inject(ActivitiesService).getActivityDetails('act-2');
+    expectRequest(http, 'GET', 'project/activities/act-2').flush({ ...activity, id: 'act-2', participantInfo: { participationStatus: 'Completed' } });
+    http.expectNone({ method: 'POST', url: testProjectUrl + 'activities/act-2/discussionAccess' });
+    page.page('updateStatus');
+    expectRequest(http, 'POST', 'activities/act-1/trackParticipation').flush({});
+    page.page('getInitValues');
+    expect((replies('initValuesUpdated')[0] as { activityId: string }).activityId).toBe('act-1');
   });
 
   it('ending clears the running flags and the member list, and answers the page no more', () => {

@@ -1,7 +1,7 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, output, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, Observable, Subscription, catchError, concatMap, from, map, of, reduce, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, concatMap, filter, from, map, of, reduce, switchMap, take } from 'rxjs';
 import { Activity } from '../../core/models/activity';
 import { searchItems } from '../../core/models/search-result';
 import { VisualSettings } from '../../core/models/visual-settings';
@@ -46,6 +46,9 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly windowBrokerService = inject(MobileWindowBrokerService).createSession('KdWebviewComponent');
   private readonly subscriptions = new Subscription();
+
+  /** The board reported its first screen: the page's running flag, held per host. */
+  readonly running = output<boolean>();
 
   readonly loading = signal(true);
   private activityDetailsReady = false;
@@ -103,8 +106,12 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
     this.subscriptions.add(
       this.activitiesService.activitySelectedAnnounced$
         .pipe(
+          // The host serves its page's activity: another page's announcement is not for it.
+          filter(
+            (activity): activity is Activity & { id: string } =>
+              !!activity?.id && (!this.activityDetails || activity.id === this.activityDetails.id),
+          ),
           switchMap((activity) => {
-            if (!activity?.id) return EMPTY;
             this.activityDetails = activity;
             if (activity.participantInfo) this.currentUserStatus = activity.participantInfo.participationStatus;
             return this.activitiesService.postDiscussionAccess(activity.id).pipe(
@@ -229,11 +236,13 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
     );
   }
 
+  /** This host's own first route ends its loading view, whatever another host left in the shared flag. */
   private routeUpdated(): void {
-    if (!this.kdService.getKdInitialized()) {
+    if (this.loading()) {
       this.loading.set(false);
-      this.kdService.setKdInitialized(true);
+      this.running.emit(true);
     }
+    if (!this.kdService.getKdInitialized()) this.kdService.setKdInitialized(true);
     this.keepAlive();
   }
 
