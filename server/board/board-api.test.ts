@@ -223,6 +223,8 @@ describe('board resources', () => {
     assert.deepEqual([kept['senderUserId'], kept['recipientUserId'], kept['templateName'], kept['context']], [DEMO_USERS.participant, DEMO_USERS.moderator, 'atMentioned', { link: 'x' }]);
     assert.equal('sessionKey' in kept, false);
     assert.equal((await s.call('POST', '/email', { body: { senderUserId: DEMO_USERS.participant } })).status, 400);
+    // A page cannot send in another member's name.
+    assert.equal((await s.call('POST', '/email', { body: { ...request, senderUserId: DEMO_USERS.moderator } })).status, 403);
     assert.equal(s.store.list('emails').length, 1);
   });
 

@@ -459,6 +459,8 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   app.post('/email', async (c) => {
     const request = await body(c);
     if (!request['senderUserId'] || !request['recipientUserId'] || !request['templateName']) return fail(c, 400, 'sender, recipient and template are required');
+    // A mail goes out in the name of the token's member only.
+    if (request['senderUserId'] !== user(c)) return fail(c, 403, 'the sender must be the signed-in member');
     const { sessionKey: _secret, ...kept } = request;
     create(c, 'emails', 'eml', kept);
     return c.json({ queued: true }, 202);
