@@ -91,7 +91,8 @@ export class ActivityPageFlow {
   private activityAnnounced(activity: Activity | undefined): void {
     if (!activity?.id) return;
     if (this.running()) {
-      this.activityDetails.set(activity);
+      // Another page's activity must not replace the one whose host runs here.
+      if (activity.id === this.id()) this.activityDetails.set(activity);
       return;
     }
     // An activity announced before this visit's participation is known is another page's.

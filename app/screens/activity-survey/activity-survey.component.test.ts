@@ -113,6 +113,20 @@ describe('ActivitySurveyComponent', () => {
     expect(q('start')).not.toBeNull();
   });
 
+  it("while its survey runs, keeps its activity when another page's is announced", async () => {
+    setUp();
+    await show('Started');
+    bed.expectOne('GET', 'activities/sv1/u1/surveyDetails').flush([{ memberId: 'u1', link: 'https://surveys.example/s/sv1' }]);
+    bed.expectOne('POST', 'activities/sv1/logParticipation').flush({});
+    bed.channels[0].page('getSkinColors');
+    bed.expectOne('GET', 'authentication/session').flush({});
+    activities.getActivityDetails('kd1');
+    bed.expectOne('GET', 'project/activities/kd1').flush({ id: 'kd1', name: 'A board', state: 'Open', type: 'Discussion' });
+    expect(q('title')!.textContent).toBe('Breakfast');
+    expect(fixture.componentInstance.flow.id()).toBe('sv1');
+    expect(host()).not.toBeNull();
+  });
+
   it('reloads nothing when it comes back from the details screen, and clears the activity when it closes', async () => {
     setUp();
     await show('Started');

@@ -18,6 +18,11 @@ describe('survey address', () => {
     expect(surveyPageUrl(link)).toBe(expected);
   });
 
+  it("opens no link on the shell's own origin, whose page the survey frame would let reach the shell", () => {
+    expect(surveyPageUrl('https://localhost/assets/x.html', 'https://localhost')).toBeUndefined();
+    expect(surveyPageUrl('https://localhost:8444/s/1', 'https://localhost')).toBe('https://localhost:8444/s/1?isNative=true');
+  });
+
   it("takes only the member's own item", () => {
     const items = [
       { memberId: 'u2', link: 'https://s.example/other' },

@@ -10,9 +10,10 @@ export function memberSurveyLink(items: readonly SurveyLink[] | null | undefined
 /**
  * The address the host opens: the link with "isNative=true" among its query parameters, whatever
  * the link already holds ("?" or "&", fragment kept). Only web addresses are opened: any other
- * scheme (javascript:, data:, file:) would run in or beside the shell.
+ * scheme (javascript:, data:, file:) would run in or beside the shell. Nor one on the shell's own
+ * origin: the survey frame allows same-origin, so such a page would reach the shell's storage.
  */
-export function surveyPageUrl(link: string | null | undefined): string | undefined {
+export function surveyPageUrl(link: string | null | undefined, shellOrigin?: string): string | undefined {
   if (!link) return undefined;
   let url: URL;
   try {
@@ -21,6 +22,7 @@ export function surveyPageUrl(link: string | null | undefined): string | undefin
     return undefined;
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  if (url.origin === shellOrigin) return undefined;
   url.searchParams.set('isNative', 'true');
   return url.href;
 }

@@ -89,6 +89,14 @@ describe('SurveyWebviewComponent', () => {
       expect(loadingShown()).toBe(true);
     });
 
+    it("takes no other page's activity: no survey details, no access logged for it", async () => {
+      const channel = await openSurvey();
+      announce({ ...survey, id: 'sv2' });
+      bed.expectNone('GET', 'activities/sv2/u1/surveyDetails');
+      channel.page('updateStatus', 31);
+      expect(bed.expectOne('POST', 'activities/sv1/trackParticipation').request.body).toEqual({ memberId: 'u1', participationStatus: 'Completed' });
+    });
+
     it('does not open the survey again on the frame loads that opening causes, but does when its page comes back', async () => {
       const channel = await openSurvey();
       for (let i = 0; i < 3; i++) frame().dispatchEvent(new Event('load'));

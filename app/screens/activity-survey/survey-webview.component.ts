@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   Component,
+  DOCUMENT,
   ElementRef,
   InjectionToken,
   OnDestroy,
@@ -57,6 +58,7 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly pageService = inject(PageService);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly screenHeight = inject(SCREEN_HEIGHT);
+  private readonly shellOrigin = inject(DOCUMENT).location?.origin;
   private readonly windowBrokerService = inject(MobileWindowBrokerService).createSession('SurveyWebviewComponent');
   private readonly subscriptions = new Subscription();
   private readonly accessRuns = new Subject<void>();
@@ -94,7 +96,8 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
     );
     this.subscriptions.add(
       this.activitiesService.activitySelectedAnnounced$.subscribe((activity) => {
-        if (!activity?.id) return;
+        // The host serves its page's activity: another page's announcement is not for it.
+        if (!activity?.id || (this.activityDetails && activity.id !== this.activityDetails.id)) return;
         if (activity.participantInfo) this.currentUserStatus = activity.participantInfo.participationStatus;
         this.activityDetails = activity;
         this.activityDetailsReady = true;
@@ -154,7 +157,7 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
     return this.activitiesService.getSurveyDetails(activityId, userId).pipe(
       take(1),
       switchMap((items) => {
-        const url = surveyPageUrl(memberSurveyLink(items, userId));
+        const url = surveyPageUrl(memberSurveyLink(items, userId), this.shellOrigin);
         if (!url) return EMPTY;
         this.activitiesService.logAccess(activityId, userId).pipe(take(1)).subscribe({ error: () => undefined });
         return [url];
