@@ -207,6 +207,163 @@ describe('board host', () => {
       await screenshot(page, 'board-host-back-home');
     });
   });
+
+  describe('with a page of its own that reports only when told', () => {
+    let context: BrowserContext;
+    let page: Page;
+    const keepAlives = () => standIn.control.requests({ method: 'GET', path: /\/authentication\/session$/ }).length;
+    const loadingShown = async () => (await page.locator('ns-kd-webview [data-test="kd-loading"]').count()) === 1;
+    type BoardWindow = {
+      received: { key: string; payload: unknown }[];
+      extraHeard: number;
+      sendToShell: (key: string, payload?: unknown) => void;
+      roundTrip: () => Promise<void>;
+      dropExtra: () => void;
+    };
+    const board = async () => {
+      const frame = await boardFrame(page);
+      await frame.waitForFunction(() => (window as unknown as BoardWindow).received?.length >= 3);
+      return frame;
+    };
+    const tell = (frame: Frame, key: string) =>
+      frame.evaluate((k) => (window as unknown as BoardWindow).sendToShell(k), key);
+    const roundTrip = (frame: Frame) => frame.evaluate(() => (window as unknown as BoardWindow).roundTrip());
+
+    before(async () => {
+      await standIn.store.reset();
+      standIn.control.clearLog();
+      // The shell's default primary and no secondary: the fallback green.
+      Object.assign(demoProject().visual.body, { primaryColor: '#03a9f4', secondaryColor: '' });
+      Object.assign(demoProject().activities.find((a) => a.id === activityId)!, {
+        name: 'Kitchen 100%',
+        description: '50% & more\nper week',
+      });
+      ({ context, page } = await phonePage(browser));
+      await context.route(boardPage, (route) => route.fulfill({ contentType: 'text/html', body: fixture('board-on-command.html') }));
+      await context.route('**/assets/webview/ns-webview-interface.js', (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: readFileSync(pageScript, 'utf8') }),
+      );
+      await startBoard(page, standIn);
+    });
+    after(async () => context?.close());
+
+    it('answers the three start-up requests with their exact payloads', async () => {
+      const frame = await board();
+      const src = await page.locator('ns-kd-webview iframe').evaluate((el) => (el as HTMLIFrameElement).src);
+      assert.match(src, /\/assets\/kd2\/index\.html\?isBrowser=false&primary=03a9f4&secondary=00ff00&noCache=\d+$/);
+      const received = await frame.evaluate(() => (window as unknown as BoardWindow).received);
+      assert.deepEqual(received.map((m) => m.key), ['initValuesUpdated', 'textKeysUpdated', 'skinColorsUpdated']);
+      const [init, texts, sheet] = received.map((m) => m.payload);
+
+      const grant = [...standIn.store.grants.values()].find((g) => g.activityId === activityId && g.kind === 'discussion')!;
+      const session = [...standIn.store.sessions.values()].find((s) => s.userId === 'demo01-1001')!;
+      const expected = {
+        activityId,
+        activityTitle: 'Kitchen%20100%25',
+        activityDescription: '50%25%20%26%20more%0Aper%20week',
+        baseUrl: `${standIn.url}/board-api/`,
+        colors: { primary: '#03a9f4', secondary: '00ff00' },
+        communityId: demoProject().projectId,
+        communityUrl: `${standIn.url}/projects/demo01/`,
+        jwt: grant.accessToken,
+        nvJwt: session.sessionId,
+        isMobile: true,
+        language: 'en',
+        localMode: null,
+        state: { params: {} },
+        userId: 'demo01-1001',
+        userRole: 'Member',
+      };
+      assert.deepEqual(init, expected);
+      // The fields in their order, as the JSON text carries them.
+      assert.deepEqual(Object.keys(init as object), Object.keys(expected));
+
+      assert.deepEqual(texts, { cancel: 'Cancel', noSuchBoardText: 'zz.kd.noSuchBoardText' });
+
+      assert.equal(
+        sheet,
+        '/*** Kelvane Color Classes*/.vrk-col-alert {color: #ff0000 !important;}.vrk-col-primary {color: #03a9f4 !important;}' +
+          '.vrk-col-secondary {color: #00ff00 !important;}/*** Feldane Background Color Classes*/' +
+          '.vrk-bg-primary {background-color: #03a9f4 !important;}.vrk-bg-primary-10 {background-color: rgba(3,169,244,0.1) !important;}' +
+          '.vrk-bg-primary-20 {background-color: rgba(3,169,244,0.2) !important;}.vrk-bg-primary-30 {background-color: rgba(3,169,244,0.3) !important;}' +
+          '.vrk-bg-secondary {background-color: #00ff00 !important;}.vrk-bg-secondary-10 {background-color: rgba(0,255,0,0.1) !important;}' +
+          '/*** Feldane Border Color Classes*/.vrk-bdr-primary {border-color: #03a9f4 !important;}.vrk-bdr-secondary {border-color: #00ff00 !important;}' +
+          ' input[type="color"],\n        input[type="date"],\n        input[type="datetime"],\n        input[type="datetime-local"],\n' +
+          '        input[type="email"],\n        input[type="month"],\n        input[type="number"],\n        input[type="password"],\n' +
+          '        input[type="search"],\n        input[type="tel"],\n        input[type="text"],\n        input[type="time"],\n' +
+          '        input[type="url"],\n        input[type="week"],\n        select:focus,\n' +
+          '        textarea, *[contenteditable="true"] {\n          font-size: initial;\n        }',
+      );
+      // The board decodes the two fields back to the activity's own texts.
+      assert.equal(decodeURIComponent(expected.activityTitle), 'Kitchen 100%');
+      assert.equal(decodeURIComponent(expected.activityDescription), '50% & more\nper week');
+    });
+
+    it('a frame that is not its page gets no answer and changes nothing', async () => {
+      const frame = await board();
+      const pings = keepAlives();
+      await page.evaluate((html) => {
+        const other = document.createElement('iframe');
+        other.id = 'other-frame';
+        other.srcdoc = html;
+        document.body.appendChild(other);
+      }, fixture('hostile-frame.html'));
+      const other = (await (await page.locator('#other-frame').elementHandle())!.contentFrame())!;
+      await other.waitForFunction(() => 'heard' in window);
+      // By the answer on the board's own channel, the other frame's messages have had their turn.
+      await roundTrip(frame);
+      assert.equal(await loadingShown(), true);
+      assert.equal(keepAlives(), pings);
+      assert.match(new URL(page.url()).pathname, new RegExp(`/activity-kd/${activityId}$`));
+      assert.deepEqual(await other.evaluate(() => (window as unknown as { heard: string[] }).heard), []);
+      await page.evaluate(() => document.getElementById('other-frame')!.remove());
+    });
+
+    it('ends its loading view on the first "updateRoute", not before; each route and "keepAlive" keep the session alive', async () => {
+      const frame = await board();
+      const pings = keepAlives();
+      await tell(frame, 'authenticated');
+      await roundTrip(frame);
+      assert.equal(await loadingShown(), true);
+      await tell(frame, 'updateRoute');
+      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      await until(() => keepAlives() === pings + 1);
+      await tell(frame, 'updateRoute');
+      await until(() => keepAlives() === pings + 2);
+      await tell(frame, 'keepAlive');
+      await until(() => keepAlives() === pings + 3);
+      const asked = standIn.control.requests({ method: 'GET', path: /\/authentication\/session$/ }).slice(-3);
+      assert.ok(asked.every((r) => r.status === 200));
+    });
+
+    it("the page's kit stops handing messages to a handler it has taken off", async () => {
+      const frame = await board();
+      const before = await frame.evaluate(() => (window as unknown as BoardWindow).extraHeard);
+      await roundTrip(frame);
+      assert.equal(await frame.evaluate(() => (window as unknown as BoardWindow).extraHeard), before + 1);
+      await frame.evaluate(() => (window as unknown as BoardWindow).dropExtra());
+      await roundTrip(frame);
+      assert.equal(await frame.evaluate(() => (window as unknown as BoardWindow).extraHeard), before + 1);
+    });
+
+    it('after "backToActivities" the next board page leaves its loading view and its board starts anew', async () => {
+      const frame = await board();
+      await tell(frame, 'backToActivities');
+      await page.waitForURL(/\/home$/);
+      await page.locator('ns-activity-kd').waitFor({ state: 'detached' });
+      await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
+      await page.waitForURL(new RegExp(`/activity-kd/${activityId}$`));
+      // Started before: the page goes straight to its host, which opens the board again.
+      const again = await board();
+      assert.deepEqual(
+        (await again.evaluate(() => (window as unknown as BoardWindow).received)).map((m) => m.key),
+        ['initValuesUpdated', 'textKeysUpdated', 'skinColorsUpdated'],
+      );
+      await tell(again, 'updateRoute');
+      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      await screenshot(page, 'board-host-second-visit');
+    });
+  });
 });
 
 /** Waits for a condition of the stand-in's state. */
