@@ -124,6 +124,60 @@ describe('live-chat host', () => {
     await page.evaluate(() => document.getElementById('other-chat')!.remove());
   });
 
+  it('gives a document of another origin in its frame no port and takes nothing from it', async () => {
+    await context.addInitScript(recordWindowMessages);
+    const right = chat.url();
+    const stranger = await navigateChat(right.replace(`https://127.0.0.1:${standIn.port}/`, `https://localhost:${standIn.port}/`));
+    // The probe came after the host's offer, had there been one.
+    assert.deepEqual(await stranger.evaluate(() => (window as unknown as Recorded).portOffers), []);
+    await page.locator('ns-activity-lc [data-test="action-bar"]:not(.collapsed)').waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { strangerDone: boolean };
+      w.strangerDone = false;
+      addEventListener('message', (event) => {
+        if (event.data === 'stranger-done') w.strangerDone = true;
+      });
+    });
+    await stranger.evaluate(() => {
+      for (const [key, payload] of [['returnHome', {}], ['hideHeader', { newMode: true }], ['getInitValues', {}]] as const) {
+        (window as unknown as ChatWindow).standIn.send(key, payload);
+        parent.postMessage(JSON.stringify({ data: { key, payload } }), '*');
+        parent.postMessage({ data: { key, payload } }, '*');
+      }
+      parent.postMessage('stranger-done', '*');
+    });
+    await page.waitForFunction(() => (window as unknown as { strangerDone: boolean }).strangerDone);
+    assert.deepEqual(await received(stranger), []);
+    assert.match(new URL(page.url()).pathname, new RegExp(`/activity-livechat/${chatId}$`));
+    assert.equal(await page.locator('ns-activity-lc [data-test="action-bar"].collapsed').count(), 0);
+
+    // Back on the live-chat origin the page gets a port of its own again and is served.
+    chat = await navigateChat(right, stranger);
+    assert.deepEqual(await chat.evaluate(() => (window as unknown as Recorded).portOffers), [new URL(page.url()).origin]);
+    await chat.waitForFunction(() => (window as unknown as ChatWindow).standIn.received.some((m) => m.key === 'initValuesUpdated'));
+    await chat.locator('body[data-state="live"]').waitFor();
+  });
+
+  /** The chat frame goes to another address by itself; gives its new document once the shell's window has probed it after its load. */
+  async function navigateChat(url: string, from: Frame = chat): Promise<Frame> {
+    await page.evaluate(() => {
+      const frame = document.querySelector('ns-livechat-webview iframe') as HTMLIFrameElement;
+      const w = window as unknown as { chatLoaded: boolean };
+      w.chatLoaded = false;
+      // Listening after the host: its offer of a port, if any, goes to the document before this probe.
+      frame.addEventListener('load', () => {
+        frame.contentWindow!.postMessage('probe', '*');
+        w.chatLoaded = true;
+      }, { once: true });
+    });
+    await from.evaluate((to) => (location.href = to), url);
+    await page.waitForFunction(() => (window as unknown as { chatLoaded: boolean }).chatLoaded);
+    const frame = (await (await page.locator('ns-livechat-webview iframe').elementHandle())!.contentFrame())!;
+    assert.equal(frame.url(), url);
+    await frame.waitForFunction(() => (window as unknown as Recorded).probed);
+    return frame;
+  }
+
   it('ends with the session-over view, whose button leads home', async () => {
     session().sessionState = 'finished';
     await page.locator('ns-livechat-webview [data-test="lc-session-over"]').waitFor();
@@ -134,6 +188,22 @@ describe('live-chat host', () => {
     await page.locator('ns-activity-lc').waitFor({ state: 'detached' });
   });
 });
+
+interface Recorded {
+  portOffers: string[];
+  probed: boolean;
+}
+
+/** In every document: the origins that offered it a port, and whether the test's probe came. */
+function recordWindowMessages(): void {
+  const w = window as unknown as Recorded;
+  w.portOffers = [];
+  w.probed = false;
+  addEventListener('message', (event) => {
+    if (event.data === 'probe') w.probed = true;
+    else if (event.ports.length > 0) w.portOffers.push(event.origin);
+  });
+}
 
 /** Waits for a condition of the stand-in's state. */
 async function until(check: () => boolean): Promise<void> {
