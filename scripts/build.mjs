@@ -1,4 +1,5 @@
 import { build, ensurePackages } from './ensure.mjs';
 
+// `--phone`: the shell with the phone configuration (npm run build:phone).
 ensurePackages();
-build();
+build({ configuration: process.argv.includes('--phone') ? 'phone' : undefined });

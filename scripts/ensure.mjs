@@ -22,12 +22,23 @@ export function ensurePackages() {
   writeFileSync(stamp, hash);
 }
 
-export function build() {
+/** Builds the board, rewrites it into its classic form and builds the shell around it. */
+export function build({ configuration } = {}) {
   const ng = join(root, 'node_modules', '.bin', 'ng');
-  run(ng, ['build', 'board'], { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-  run(ng, ['build', 'shell'], { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-  if (!existsSync(join(root, 'dist', 'shell', 'browser', 'assets', 'kd2', 'index.html'))) {
+  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  run(ng, ['build', 'board'], { env });
+  // One form for the web and the phones: Capacitor's asset server sends no CORS headers, which the
+  // sandboxed board's module scripts and fonts would need.
+  run(process.execPath, [join(root, 'scripts', 'board-classic.mjs')]);
+  run(ng, ['build', 'shell', ...(configuration ? ['--configuration', configuration] : [])], { env });
+  const kd2 = join(root, 'dist', 'shell', 'browser', 'assets', 'kd2');
+  if (!existsSync(join(kd2, 'index.html'))) {
     throw new Error('the shell build carries no board app at assets/kd2');
+  }
+  const page = readFileSync(join(kd2, 'index.html'), 'utf8');
+  const script = page.match(/<script src="(board-[0-9A-F]+\.js)" defer><\/script>/);
+  if (!script || !existsSync(join(kd2, script[1])) || /type="module"/.test(page)) {
+    throw new Error('the board at assets/kd2 is not in its classic form');
   }
 }
 

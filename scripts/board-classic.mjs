@@ -1,0 +1,185 @@
+// Rewrites the board's build in place into its classic-script form: one deferred classic script
+// and style sheets with their fonts inlined, so that the board boots in a frame with an opaque
+// origin from a server that sends no CORS headers (Capacitor's asset server). Module scripts and
+// fonts load in CORS mode there and are refused; classic scripts and style sheets load in no-cors mode.
+//
+//   node scripts/board-classic.mjs [folder]     (default: dist/board/browser)
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, rmdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const root = join(import.meta.dirname, '..');
+// The esbuild that Angular's builder itself uses.
+const esbuild = createRequire(join(root, 'node_modules', '@angular', 'build', 'package.json'))('esbuild');
+
+const FONT_TYPES = { '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.otf': 'font/otf' };
+export const CLASSIC_SCRIPT = /^board-[0-9A-F]+\.js$/;
+
+const hashName = (prefix, ext, text) =>
+  `${prefix}-${createHash('sha256').update(text).digest('hex').slice(0, 10).toUpperCase()}${ext}`;
+
+function attr(tag, name) {
+  const m = tag.match(new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i'));
+  return m ? (m[1] ?? m[2] ?? m[3]) : undefined;
+}
+
+/** A local file of the build named by a relative address; undefined for anything else. */
+function localFile(dir, from, address) {
+  if (/^(?:[a-z][a-z0-9+.-]*:|\/\/|#)/i.test(address)) return undefined;
+  const path = resolve(from, decodeURIComponent(address.split(/[?#]/)[0]));
+  if (!path.startsWith(dir + sep) || !existsSync(path)) return undefined;
+  return path;
+}
+
+/**
+ * The style sheet with every @font-face source inlined as a data URL. Where a face offers woff2,
+ * only woff2 is kept: every browser that runs the board reads it, and the rest would be dead weight.
+ * `covered` (file paths) lists faces defined elsewhere: such faces are dropped instead.
+ */
+function inlineFonts(css, dir, from, used, covered) {
+  return css.replace(/@font-face\s*\{([^}]*)\}/g, (rule, body) => {
+    const sources = body.match(/(^|[;{\s])src\s*:((?:url\([^)]*\)|[^;])*)/);
+    if (!sources) return rule;
+    const entries = sources[2].split(/,(?=\s*(?:url|local)\s*\()/).map((text) => {
+      const url = text.match(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)/);
+      const address = url && (url[1] ?? url[2] ?? url[3]);
+      const file = address && !address.startsWith('data:') ? localFile(dir, from, address) : undefined;
+      if (address && !address.startsWith('data:') && !file) {
+        throw new Error(`a font the sandboxed board could not load: ${address}`);
+      }
+      return { text: text.trim(), file };
+    });
+    const files = entries.filter((e) => e.file).map((e) => e.file);
+    if (covered && files.length && files.every((f) => covered.has(f))) return '';
+    const hasWoff2 = entries.some((e) => e.file && extname(e.file) === '.woff2');
+    const kept = entries.filter((e) => !hasWoff2 || !e.file || extname(e.file) === '.woff2');
+    for (const f of files) used.add(f);
+    const src = kept
+      .map((e) => {
+        if (!e.file) return e.text;
+        const type = FONT_TYPES[extname(e.file).toLowerCase()];
+        if (!type) throw new Error(`not a font file: ${e.file}`);
+        const data = `url(data:${type};base64,${readFileSync(e.file).toString('base64')})`;
+        return e.text.replace(/url\([^)]*\)/, () => data);
+      })
+      .join(',');
+    return rule.replace(sources[0], () => `${sources[1]}src:${src}`);
+  });
+}
+
+/** The font files named by the @font-face rules of a style sheet. */
+function fontFiles(css, dir, from) {
+  const out = new Set();
+  for (const [, body] of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+    for (const m of body.matchAll(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^)\s]*))\s*\)/g)) {
+      const file = localFile(dir, from, m[1] ?? m[2] ?? m[3]);
+      if (file) out.add(file);
+    }
+  }
+  return out;
+}
+
+export async function boardClassic(folder = join(root, 'dist', 'board', 'browser')) {
+  const dir = resolve(folder);
+  const indexPath = join(dir, 'index.html');
+  if (!existsSync(indexPath)) throw new Error(`no board build at ${relative(root, dir) || dir}: run ng build board`);
+  let html = readFileSync(indexPath, 'utf8');
+
+  const scriptTags = [...html.matchAll(/<script\b[^>]*>\s*<\/script>/gi)].map((m) => m[0]);
+  const moduleTags = scriptTags.filter((tag) => attr(tag, 'type') === 'module');
+  if (!moduleTags.length) {
+    if (scriptTags.some((tag) => CLASSIC_SCRIPT.test(attr(tag, 'src') ?? ''))) {
+      console.log('[board-classic] the board build is already in classic form');
+      return;
+    }
+    throw new Error('the board page loads no module scripts: not an Angular build of the board');
+  }
+  const moduleFiles = moduleTags.map((tag) => {
+    const file = localFile(dir, dir, attr(tag, 'src') ?? '');
+    if (!file) throw new Error(`a module script that is not part of the build: ${tag}`);
+    return file;
+  });
+
+  // One classic script, evaluated in the modules' order; esbuild pulls the lazy chunks in.
+  const bundle = await esbuild.build({
+    stdin: {
+      contents: moduleFiles.map((f) => `import ${JSON.stringify('./' + relative(dir, f).split(sep).join('/'))};`).join('\n'),
+      resolveDir: dir,
+      sourcefile: 'board-entry.js',
+    },
+    absWorkingDir: dir,
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    // Module code is strict; the classic script must stay so.
+    banner: { js: '"use strict";' },
+    write: false,
+    metafile: true,
+    logLevel: 'silent',
+  });
+  if (bundle.warnings.length) {
+    const text = await esbuild.formatMessages(bundle.warnings, { kind: 'warning' });
+    throw new Error(`esbuild warned while bundling the board:\n${text.join('\n')}`);
+  }
+  const script = bundle.outputFiles[0].contents;
+  const scriptName = hashName('board', '.js', script);
+  const bundled = Object.keys(bundle.metafile.inputs)
+    .map((p) => resolve(dir, p))
+    .filter((p) => p.startsWith(dir + sep) && existsSync(p));
+
+  // Style sheets linked by the page, with their fonts inlined and new names.
+  const sheets = new Map();
+  const fonts = new Set();
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    if (!/\bstylesheet\b/i.test(attr(tag, 'rel') ?? '')) continue;
+    const file = localFile(dir, dir, attr(tag, 'href') ?? '');
+    if (!file || sheets.has(file)) continue;
+    const css = inlineFonts(readFileSync(file, 'utf8'), dir, dirname(file), fonts);
+    const name = hashName(basename(file, '.css').replace(/-[0-9A-Z]{8,}$/, ''), '.css', css);
+    sheets.set(file, { css, name: relative(dir, join(dirname(file), name)).split(sep).join('/') });
+  }
+  // Critical rules inlined in the page: their faces are the linked sheets' own, already inlined there.
+  const linkedFonts = new Set([...sheets.keys()].flatMap((f) => [...fontFiles(readFileSync(f, 'utf8'), dir, dirname(f))]));
+  html = html.replace(/(<style\b[^>]*>)([\s\S]*?)(<\/style>)/gi, (_, open, css, close) =>
+    open + inlineFonts(css, dir, dir, fonts, linkedFonts) + close,
+  );
+
+  let placed = false;
+  html = html.replace(/<script\b[^>]*>\s*<\/script>/gi, (tag) => {
+    if (attr(tag, 'type') !== 'module') return tag;
+    if (placed) return '';
+    placed = true;
+    return `<script src="${scriptName}" defer></script>`;
+  });
+  html = html.replace(/<link\b[^>]*>/gi, (tag) => {
+    if (/\bmodulepreload\b/i.test(attr(tag, 'rel') ?? '')) return '';
+    const file = /\bstylesheet\b/i.test(attr(tag, 'rel') ?? '') && localFile(dir, dir, attr(tag, 'href') ?? '');
+    const sheet = file && sheets.get(file);
+    return sheet ? tag.replace(/(\shref\s*=\s*)(?:"[^"]*"|'[^']*'|[^\s>]+)/i, `$1"${sheet.name}"`) : tag;
+  });
+  if (/\btype\s*=\s*["']?module\b/i.test(html)) throw new Error('the classic board page still names a module script');
+
+  writeFileSync(join(dir, scriptName), script);
+  for (const { css, name } of sheets.values()) writeFileSync(join(dir, name), css);
+  writeFileSync(indexPath, html);
+
+  // What the classic form no longer uses: the modules, the old sheets and the inlined fonts.
+  const written = new Set([join(dir, scriptName), ...[...sheets.values()].map((s) => join(dir, s.name))]);
+  for (const file of [...bundled, ...sheets.keys(), ...fonts]) {
+    if (written.has(file)) continue;
+    rmSync(file, { force: true });
+    rmSync(`${file}.map`, { force: true });
+    const parent = dirname(file);
+    if (parent !== dir && existsSync(parent) && !readdirSync(parent).length) rmdirSync(parent);
+  }
+
+  const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
+  console.log(`[board-classic] ${scriptName} ${kB(script.length)} (from ${bundled.length} module files)`);
+  for (const { css, name } of sheets.values()) console.log(`[board-classic] ${name} ${kB(Buffer.byteLength(css))} (${fonts.size} font files inlined or dropped)`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await boardClassic(process.argv[2]);
+}

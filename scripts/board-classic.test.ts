@@ -1,0 +1,102 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+// @ts-expect-error plain ES module without type declarations
+import { boardClassic } from './board-classic.mjs';
+
+const HEAD_SCRIPT = '<script>window.pageSide = "kept";</script>';
+const FACE = (dir: string) =>
+  `@font-face{font-family:Roboto;font-weight:400;src:url("./${dir}f-latin.woff2") format("woff2"),url("./${dir}f-latin.woff") format("woff");unicode-range:U+0000-00FF}`;
+
+/** A small build as Angular writes it: module scripts, a lazy chunk, a sheet with fonts, critical CSS. */
+function angularBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'board-classic-'));
+  mkdirSync(join(dir, 'media'));
+  writeFileSync(join(dir, 'media', 'f-latin.woff2'), Buffer.from('woff2 bytes'));
+  writeFileSync(join(dir, 'media', 'f-latin.woff'), Buffer.from('woff bytes'));
+  writeFileSync(join(dir, 'media', 'pattern.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dir, 'polyfills-AAAAAAAA.js'), 'globalThis.order = ["polyfills"];');
+  writeFileSync(join(dir, 'chunk-BBBBBBBB.js'), 'export const value = "lazy";');
+  writeFileSync(join(dir, 'main-CCCCCCCC.js'),
+    'globalThis.order.push("main"); import("./chunk-BBBBBBBB.js").then((m) => { globalThis.lazy = m.value; });');
+  writeFileSync(join(dir, 'styles-DDDDDDDD.css'),
+    `${FACE('media/')}body{background:url("./media/pattern.svg")}`);
+  writeFileSync(join(dir, 'page-globals.js'), 'window.globals = true;');
+  writeFileSync(join(dir, 'index.html'), `<!doctype html>
+<html lang="en" data-beasties-container>
+<head>
+  ${HEAD_SCRIPT}
+  <script src="page-globals.js"></script>
+<style>${FACE('media/')}body{margin:0}</style><link rel="stylesheet" href="styles-DDDDDDDD.css" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="styles-DDDDDDDD.css"></noscript>
+<link rel="modulepreload" href="chunk-BBBBBBBB.js"></head>
+<body><app-root></app-root>
+<script src="polyfills-AAAAAAAA.js" type="module"></script><script src="main-CCCCCCCC.js" type="module"></script></body>
+</html>`);
+  return dir;
+}
+
+test('the build becomes one deferred classic script that runs the modules in order, lazy chunk included', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  await boardClassic(dir);
+
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
+  const board = scripts.find((s) => /board-/.test(s));
+  assert.match(board ?? '', /^<script src="board-[0-9A-F]+\.js" defer>$/);
+  assert.doesNotMatch(html, /type="module"|modulepreload/);
+  assert.ok(html.includes(HEAD_SCRIPT), 'the inline head script is kept');
+  assert.ok(scripts.includes('<script src="page-globals.js">'));
+
+  const context: Record<string, unknown> = {};
+  runInNewContext(readFileSync(join(dir, board!.match(/src="([^"]+)"/)![1]), 'utf8'), context);
+  await new Promise((done) => setImmediate(done));
+  assert.deepEqual([...(context.order as string[])], ['polyfills', 'main']);
+  assert.equal(context.lazy, 'lazy');
+
+  const left = readdirSync(dir).sort();
+  assert.deepEqual(left.filter((f) => /^(?:main|polyfills|chunk)-/.test(f)), [], 'no module file is left');
+  assert.ok(existsSync(join(dir, 'page-globals.js')));
+});
+
+test('fonts are inlined as woff2 data, other files stay addressed, and the page keeps no font address', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  await boardClassic(dir);
+
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const href = html.match(/<link rel="stylesheet" href="(styles-[0-9A-F]+\.css)" media="print"/)?.[1];
+  assert.ok(href, 'the page links the new sheet');
+  assert.ok(html.includes(`<noscript><link rel="stylesheet" href="${href}"></noscript>`));
+  const css = readFileSync(join(dir, href), 'utf8');
+  const data = Buffer.from('woff2 bytes').toString('base64');
+  assert.ok(css.includes(`src:url(data:font/woff2;base64,${data}) format("woff2");unicode-range`), css);
+  assert.doesNotMatch(css, /\.woff|font\/woff[^2]/);
+  assert.ok(css.includes('url("./media/pattern.svg")'));
+  // The critical rules keep their own, the faces are the sheet's.
+  assert.doesNotMatch(html, /@font-face|\.woff/);
+  assert.ok(html.includes('<style>body{margin:0}</style>'));
+  assert.deepEqual(readdirSync(join(dir, 'media')), ['pattern.svg']);
+  assert.ok(!existsSync(join(dir, 'styles-DDDDDDDD.css')));
+});
+
+test('a second run leaves the classic form as it is', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  await boardClassic(dir);
+  const before = Object.fromEntries(readdirSync(dir).map((f) => [f, f === 'media' ? '' : readFileSync(join(dir, f), 'utf8')]));
+  await boardClassic(dir);
+  const after = Object.fromEntries(readdirSync(dir).map((f) => [f, f === 'media' ? '' : readFileSync(join(dir, f), 'utf8')]));
+  assert.deepEqual(after, before);
+});
+
+test('a font the frame could not load from the build stops the rewrite', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'styles-DDDDDDDD.css'), '@font-face{font-family:X;src:url(https://fonts.example/x.woff2) format("woff2")}');
+  await assert.rejects(boardClassic(dir), /a font the sandboxed board could not load: https:\/\/fonts\.example\/x\.woff2/);
+  assert.match(readFileSync(join(dir, 'index.html'), 'utf8'), /type="module"/, 'the page is left untouched');
+});
