@@ -109,8 +109,12 @@ describe('survey host', () => {
     });
 
     // The host's frame goes to the survey page on the shell's origin: that document gets no port.
+    await context.addInitScript(recordWindowMessages);
     const right = frame.url();
     const wrongFrame = await navigateFrame(page, right.replace(`https://127.0.0.1:${standIn.port}/`, `https://localhost:${standIn.port}/`));
+    // The shell's probe after the frame's load came after the host's offer of a port, had there been one.
+    await wrongFrame.waitForFunction(() => (window as unknown as Recorded).probed);
+    assert.deepEqual(await wrongFrame.evaluate(() => (window as unknown as Recorded).portOffers), []);
     const wrongReceived = await wrongFrame.evaluate(() => {
       const w = window as unknown as SurveyWindow;
       w.standIn.send('updateStatus', '38');
@@ -121,6 +125,8 @@ describe('survey host', () => {
 
     // Back on the survey's origin the page gets a port of its own again and is answered.
     const back = await navigateFrame(page, right);
+    await back.waitForFunction(() => (window as unknown as Recorded).probed);
+    assert.deepEqual(await back.evaluate(() => (window as unknown as Recorded).portOffers), [new URL(page.url()).origin]);
     await back.locator('body[data-skinned="true"]').waitFor();
     await back.locator('button[data-code="33"]').click();
     await until(() => participation() === 'Completed');
@@ -176,6 +182,11 @@ describe('survey host', () => {
 /** The host's frame goes to another address by itself; gives the frame's new document once its page runs. */
 async function navigateFrame(page: Page, url: string): Promise<Frame> {
   const element = page.locator('ns-survey-webview iframe');
+  // Listening after the host: its offer of a port, if any, reaches the new document before this probe.
+  await element.evaluate((el) => {
+    const frame = el as HTMLIFrameElement;
+    frame.addEventListener('load', () => frame.contentWindow!.postMessage('probe', '*'), { once: true });
+  });
   const before = await (await element.elementHandle())!.contentFrame();
   await before!.evaluate((to) => (location.href = to), url);
   for (let i = 0; i < 200; i++) {
@@ -187,6 +198,22 @@ async function navigateFrame(page: Page, url: string): Promise<Frame> {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`the frame never reached ${url}`);
+}
+
+interface Recorded {
+  portOffers: string[];
+  probed: boolean;
+}
+
+/** In every document: the origins that offered it a port, and whether the test's probe came. */
+function recordWindowMessages(): void {
+  const w = window as unknown as Recorded;
+  w.portOffers = [];
+  w.probed = false;
+  addEventListener('message', (event) => {
+    if (event.data === 'probe') w.probed = true;
+    else if (event.ports.length > 0) w.portOffers.push(event.origin);
+  });
 }
 
 /** Waits for a condition of the stand-in's state. */
