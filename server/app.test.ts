@@ -95,10 +95,10 @@ describe('the built shell', () => {
     });
   }
 
-  it("serves the board's files to its sandboxed frame (Origin null)", async () => {
+  it("serves the board's files without CORS headers, as the phone's asset server does", async () => {
     const res = await call(sa, 'GET', '/assets/kd2/main.js', { headers: { origin: 'null' } });
     assert.equal(res.status, 200);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
   });
 
   it('keeps the control prefix from the page fallback', async () => {

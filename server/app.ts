@@ -55,8 +55,8 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   });
   app.use('/portal-api/*', apiCors);
   app.use('/projects/*', apiCors);
-  // The board app in its sandboxed frame loads its scripts with Origin "null".
-  app.use('/assets/kd2/*', cors({ origin: '*', allowMethods: ['GET', 'HEAD'] }));
+  // No CORS on the board's files, as on the phone's asset server: the board ships as a classic
+  // script with its fonts inlined, which its sandboxed frame loads without CORS.
 
   app.use('*', control.injector());
 
