@@ -1,27 +1,16 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO_MEMBER } from '../server/fixture.ts';
 import type { StandIn } from '../server/standin.ts';
-import { phonePage, screenshot, setUp } from './harness.ts';
+import { phonePerSuite, screenshot } from './harness.ts';
 
 const demo = '/projects/demo01';
 
 describe('articles and comments', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-
-  before(async () => {
-    ({ standIn, browser } = await setUp());
-    ({ context, page } = await phonePage(browser));
-  });
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await standIn?.close();
-  });
+  phonePerSuite((bench) => ({ standIn, page } = bench));
 
   const list = () => page.locator('ns-articles');
   const article = () => page.locator('ns-article-spotlight');

@@ -1,41 +1,14 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import type { LoggedRequest } from '../server/control.ts';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
 import { DEMO_BOARD_ID, DEMO_STAFF, DEMO_USER_COUNT, DEMO_USERS } from '../server/board/demo-board.ts';
-import { phonePage, screenshot, setUp } from './harness.ts';
-import { connectDemo, transitionDone } from './shell-flow.ts';
+import { benchPerSuite, phonePage, screenshot } from './harness.ts';
+import { boardFrame, boardLog, pagesInOrder, recordPortTexts, type PortRecord } from './board-steps.ts';
+import { connectDemo, signInAs, transitionDone } from './shell-flow.ts';
 
 const activityId = 'act-kd-1';
-
-interface PortRecord {
-  portSent: string[];
-  portHeard: string[];
-}
-
-/** In every frame: the texts its message ports send and receive, for a look into the sandboxed board. */
-function recordPortTexts(): void {
-  const record = window as unknown as PortRecord;
-  record.portSent = [];
-  record.portHeard = [];
-  const send = MessagePort.prototype.postMessage;
-  MessagePort.prototype.postMessage = function (this: MessagePort, ...args: Parameters<MessagePort['postMessage']>) {
-    if (typeof args[0] === 'string') record.portSent.push(args[0]);
-    return send.apply(this, args);
-  };
-  const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
-  Object.defineProperty(MessagePort.prototype, 'onmessage', {
-    ...handler,
-    set(this: MessagePort, listener: ((event: MessageEvent) => void) | null) {
-      handler.set!.call(this, listener && ((event: MessageEvent) => {
-        if (typeof event.data === 'string') record.portHeard.push(event.data);
-        listener(event);
-      }));
-    },
-  });
-}
 
 /**
  * The way a member goes: DEMO01, sign-in, the demo board activity, Start (staff have no Start: the
@@ -43,11 +16,7 @@ function recordPortTexts(): void {
  */
 async function openBoard(page: Page, standIn: StandIn, who: { username: string; password: string }, withStart: boolean): Promise<Frame> {
   await connectDemo(page, standIn.url);
-  await page.locator('ns-login #username input').fill(who.username);
-  await page.locator('ns-login [data-test="username-next"]').click();
-  await page.locator('ns-login #password input').fill(who.password);
-  await page.locator('ns-login [data-test="sign-in"]').click();
-  await page.waitForURL(/\/home$/);
+  await signInAs(page, who);
   await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
   await page.waitForURL(new RegExp(`/activity-kd/${activityId}$`));
   if (withStart) {
@@ -56,44 +25,13 @@ async function openBoard(page: Page, standIn: StandIn, who: { username: string; 
     await transitionDone(page);
     await start.click();
   }
-  const handle = await page.locator('ns-kd-webview iframe').elementHandle();
-  await page.waitForFunction((el) => !!(el as HTMLIFrameElement).src, handle);
-  const frame = await handle!.contentFrame();
-  assert.ok(frame, 'the board frame has no document');
-  return frame;
+  return boardFrame(page);
 }
 
 /** The shell's side of the channel: what its port heard from the board, in order. */
 async function shellHeard(page: Page): Promise<{ key: string; payload: unknown }[]> {
   const texts = await page.evaluate(() => (window as unknown as PortRecord).portHeard);
   return texts.map((t) => (JSON.parse(t) as { data: { key: string; payload: unknown } }).data);
-}
-
-/** The board server's log without preflights, each request named by what it asks. */
-function boardLog(standIn: StandIn): { named: string[]; requests: LoggedRequest[] } {
-  const requests = standIn.control.requests({ path: '/board-api/**' }).filter((r) => r.method !== 'OPTIONS');
-  const named = requests.map((r) => {
-    const what = `${r.method} ${r.path.slice('/board-api/'.length)}`;
-    if (r.path.endsWith('/users/details')) return `${what} page ${r.query['page']} of ${r.query['pageSize']}`;
-    if (r.path.endsWith('/qav/members/details') || r.path.endsWith('/qav/members/attributes')) {
-      return `${what} ${(r.body as { userIds: string[] }).userIds.join(',')}`;
-    }
-    return what;
-  });
-  return { named, requests };
-}
-
-/** User pages are asked for at once and may arrive in any order: each run of them is put in page order. */
-function pagesInOrder(named: string[]): string[] {
-  const out = [...named];
-  for (let i = 0; i < out.length; i++) {
-    if (!out[i].startsWith('GET users/details')) continue;
-    let end = i;
-    while (end < out.length && out[end].startsWith('GET users/details')) end++;
-    out.splice(i, end - i, ...out.slice(i, end).sort((a, b) => Number(a.split(' ')[3]) - Number(b.split(' ')[3])));
-    i = end;
-  }
-  return out;
 }
 
 /** Waits for a condition of the stand-in's state. */
@@ -105,11 +43,7 @@ async function until(check: () => boolean, what: string): Promise<void> {
 describe('the board road, from the shell to the first board screen', () => {
   let standIn: StandIn;
   let browser: Browser;
-  before(async () => ({ standIn, browser } = await setUp()));
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  benchPerSuite((bench) => ({ standIn, browser } = bench));
 
   for (const { who, credentials, role } of [
     { who: 'a member', credentials: DEMO_MEMBER, role: 'participant' },

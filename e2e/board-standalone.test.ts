@@ -8,7 +8,8 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
-import { screenshot, setUp } from './harness.ts';
+import { benchPerSuite, screenshot } from './harness.ts';
+import { boardLog, pagesInOrder } from './board-steps.ts';
 
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 
@@ -32,19 +33,6 @@ function standaloneAddress(standIn: StandIn, userId: string): string {
   return `${standIn.url}/assets/kd2/standalone.html?${query}`;
 }
 
-/** User pages are asked for at once and may arrive in any order: each run of them is put in page order. */
-function pagesInOrder(named: string[]): string[] {
-  const out = [...named];
-  for (let i = 0; i < out.length; i++) {
-    if (!out[i].startsWith('GET users/details')) continue;
-    let end = i;
-    while (end < out.length && out[end].startsWith('GET users/details')) end++;
-    out.splice(i, end - i, ...out.slice(i, end).sort((a, b) => Number(a.split(' ')[3]) - Number(b.split(' ')[3])));
-    i = end;
-  }
-  return out;
-}
-
 /** Answers the translation widget's script with nothing, and lists the addresses asked for. */
 async function routeTranslateWidget(context: BrowserContext): Promise<string[]> {
   const asked: string[] = [];
@@ -58,14 +46,8 @@ async function routeTranslateWidget(context: BrowserContext): Promise<string[]> 
 describe('the standalone board page', () => {
   let standIn: StandIn;
   let browser: Browser;
-  before(async () => {
-    assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build');
-    ({ standIn, browser } = await setUp());
-  });
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  before(() => assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build'));
+  benchPerSuite((bench) => ({ standIn, browser } = bench));
 
   it('runs the hand-shake, the board session and the preparation, and enters the topic list', async () => {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
@@ -95,15 +77,7 @@ describe('the standalone board page', () => {
     assert.deepEqual(problems, []);
 
     // The board server's log, up to the staff profiles: the preparation's requests in order.
-    const requests = standIn.control.requests({ path: '/board-api/**' }).filter((r) => r.method !== 'OPTIONS');
-    const named = requests.map((r) => {
-      const what = `${r.method} ${r.path.slice('/board-api/'.length)}`;
-      if (r.path.endsWith('/users/details')) return `${what} page ${r.query['page']} of ${r.query['pageSize']}`;
-      if (r.path.endsWith('/qav/members/details') || r.path.endsWith('/qav/members/attributes')) {
-        return `${what} ${(r.body as { userIds: string[] }).userIds.join(',')}`;
-      }
-      return what;
-    });
+    const { named, requests } = boardLog(standIn);
     assert.deepEqual(pagesInOrder(named).slice(0, 7), [
       'POST qav/initiateSession',
       `GET v2/boards`,
@@ -184,16 +158,10 @@ describe('the board page in a test host frame on the phone channel', () => {
   let standIn: StandIn;
   let browser: Browser;
   let host: { origin: string; server: Server };
-  before(async () => {
-    assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build');
-    ({ standIn, browser } = await setUp());
-    host = await serveHostPages();
-  });
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-    await new Promise((resolve) => host?.server.close(resolve));
-  });
+  before(() => assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build'));
+  benchPerSuite((bench) => ({ standIn, browser } = bench));
+  before(async () => (host = await serveHostPages()));
+  after(() => new Promise((resolve) => host?.server.close(resolve)));
 
   function initValues(overrides: Record<string, unknown> = {}): Record<string, unknown> {
     return {

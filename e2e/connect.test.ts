@@ -1,32 +1,19 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { screenshot, setUp } from './harness.ts';
-import { connect, isDisabled, stillPage, member, onScreen, openApp, restart, signIn, storedKeys, texts, typeCode } from './shell-steps.ts';
+import { phonePerTest, screenshot } from './harness.ts';
+import { connect, isDisabled, stillPage, member, onScreen, restart, signIn, storedKeys, texts, typeCode } from './shell-steps.ts';
 
 const en = texts('en');
 const closedAlert = 'Project you are trying to access has been closed';
 
 describe('connecting to a project and signing in', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  before(async () => ({ standIn, browser } = await setUp()));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  const openPhone = phonePerTest((bench) => ({ standIn } = bench));
 
   async function phone(): Promise<Page> {
-    const opened = await openApp(standIn, browser);
-    context = opened.context;
-    return opened.page;
+    return (await openPhone()).page;
   }
 
   const text = (page: Page, test: string) => page.locator(`[data-test=${test}]`);

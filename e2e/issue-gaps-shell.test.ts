@@ -1,11 +1,11 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/control.ts';
 import type { StandIn } from '../server/standin.ts';
-import { launchBrowser, phonePage, screenshot, setUp } from './harness.ts';
+import { benchPerSuite, launchBrowser, phonePage, phonePerTest, screenshot } from './harness.ts';
 import { connect, member, onScreen, openApp, restart, resume, signIn, stillPage, storedKeys, texts, until } from './shell-steps.ts';
 
 const en = texts('en');
@@ -14,25 +14,15 @@ const devicePath = '/projects/demo01/registration/demo01-1001/device';
 
 describe('connect to another project', () => {
   let standIn: StandIn;
-  let browser: Browser;
   let context: BrowserContext | undefined;
-  before(async () => ({ standIn, browser } = await setUp()));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  const openPhone = phonePerTest((bench) => ({ standIn } = bench));
 
   const answered = (method: string, path: string): LoggedRequest[] =>
     standIn.control.requests({ method, path }).filter((r) => r.status !== undefined);
 
   /** A phone that allows notifications, signed in to DEMO01, its device registered; the lines it logged are collected. */
   async function signedInPhone(logs: string[]): Promise<{ page: Page; deviceId: string }> {
-    const opened = await openApp(standIn, browser);
+    const opened = await openPhone();
     context = opened.context;
     await context.grantPermissions(['notifications'], { origin: standIn.url });
     opened.page.on('console', (message) => logs.push(message.text()));
@@ -159,11 +149,7 @@ describe('connect to another project', () => {
 describe('server markup in the browser', () => {
   let standIn: StandIn;
   let browser: Browser;
-  before(async () => ({ standIn, browser } = await setUp()));
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  benchPerSuite((bench) => ({ standIn, browser } = bench));
 
   it('shows a legal text without its scripts, handlers or script links, and the project name as text', async () => {
     const project = standIn.store.project('DEMO01')!;

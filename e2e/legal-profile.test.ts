@@ -1,8 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { phonePage, screenshot, setUp } from './harness.ts';
+import { phonePerSuite, screenshot } from './harness.ts';
 import { connectDemo, signInDemo, storageKeys, transitionDone } from './shell-flow.ts';
 
 /** An in-app move to a route no screen links to, keeping the app's state (a page load would start over). */
@@ -18,23 +18,16 @@ const storedAs = (name: string) => new RegExp(`(^|[^a-z])${name}$`, 'i');
 
 describe('legal pages and profile of a signed-in member', () => {
   let standIn: StandIn;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   const logs: string[] = [];
   let sessionId: string | undefined;
 
+  phonePerSuite((bench) => ({ standIn, context, page } = bench));
   before(async () => {
-    ({ standIn, browser } = await setUp());
-    ({ context, page } = await phonePage(browser));
     page.on('console', (message) => logs.push(message.text()));
     await connectDemo(page, standIn.url);
     await signInDemo(page);
-  });
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await standIn?.close();
   });
 
   const legal = [

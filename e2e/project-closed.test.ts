@@ -1,18 +1,14 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { phonePage, screenshot, setUp } from './harness.ts';
+import { benchPerSuite, phonePage, screenshot } from './harness.ts';
 import { connectDemo, signInDemo, transitionDone } from './shell-flow.ts';
 
 describe('project-closed screen', () => {
   let standIn: StandIn;
   let browser: Browser;
-  before(async () => ({ standIn, browser } = await setUp()));
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  benchPerSuite((bench) => ({ standIn, browser } = bench));
 
   it('greets a member of a project that closed after the phone connected, and leads to the profile', async () => {
     const { context, page } = await phonePage(browser);

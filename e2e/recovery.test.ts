@@ -1,8 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { phonePage, screenshot, setUp } from './harness.ts';
+import { benchPerSuite, phonePage, screenshot } from './harness.ts';
 import { connectDemo, enterUserName, transitionDone } from './shell-flow.ts';
 
 const memberEmail = 'Member1@Members.Example';
@@ -10,11 +10,7 @@ const memberEmail = 'Member1@Members.Example';
 describe('account recovery', () => {
   let standIn: StandIn;
   let browser: Browser;
-  before(async () => ({ standIn, browser } = await setUp()));
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  benchPerSuite((bench) => ({ standIn, browser } = bench));
 
   async function send(page: Page, screen: string, email: string): Promise<void> {
     await page.locator(`${screen} input[type="email"]`).fill(email);

@@ -9,17 +9,22 @@ export async function connectDemo(page: Page, url: string): Promise<void> {
   await page.locator('ns-login [data-test="username-next"]').waitFor();
 }
 
-/** Types the demo member's user name and moves on to the password step. */
-export async function enterUserName(page: Page): Promise<void> {
-  await page.locator('ns-login #username input').fill(DEMO_MEMBER.username);
+/** Types the user name (the demo member's unless told) and moves on to the password step. */
+export async function enterUserName(page: Page, username: string = DEMO_MEMBER.username): Promise<void> {
+  await page.locator('ns-login #username input').fill(username);
   await page.locator('ns-login [data-test="username-next"]').click();
   await page.locator('ns-login #password input').waitFor();
 }
 
 /** Signs the demo member in from the sign-in screen and waits for the screen that follows. */
 export async function signInDemo(page: Page, next: RegExp = /\/home$/): Promise<void> {
-  await enterUserName(page);
-  await page.locator('ns-login #password input').fill(DEMO_MEMBER.password);
+  await signInAs(page, DEMO_MEMBER, next);
+}
+
+/** Signs these credentials in from the sign-in screen and waits for the screen that follows. */
+export async function signInAs(page: Page, who: { username: string; password: string }, next: RegExp = /\/home$/): Promise<void> {
+  await enterUserName(page, who.username);
+  await page.locator('ns-login #password input').fill(who.password);
   await page.locator('ns-login [data-test="sign-in"]').click();
   await page.waitForURL(next);
 }

@@ -1,10 +1,10 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/control.ts';
 import type { StandIn } from '../server/standin.ts';
-import { screenshot, setUp } from './harness.ts';
-import { connect, member, moderator, onScreen, openApp, restart, resume, signIn, until } from './shell-steps.ts';
+import { phonePerTest, screenshot } from './harness.ts';
+import { connect, member, moderator, onScreen, restart, resume, signIn, until } from './shell-steps.ts';
 
 const registrationPath = '/projects/demo01/registration/*/device';
 const signInPath = '/projects/demo01/authentication/project';
@@ -12,21 +12,11 @@ const signInPath = '/projects/demo01/authentication/project';
 /** The web build reads the browser's notification permission; the context grants or withdraws it. */
 describe('session renewal and device registration', () => {
   let standIn: StandIn;
-  let browser: Browser;
   let context: BrowserContext | undefined;
-  before(async () => ({ standIn, browser } = await setUp()));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  const openPhone = phonePerTest((bench) => ({ standIn } = bench));
 
   async function signedInPhone(notifications: boolean): Promise<Page> {
-    const opened = await openApp(standIn, browser);
+    const opened = await openPhone();
     context = opened.context;
     if (notifications) await context.grantPermissions(['notifications'], { origin: standIn.url });
     await connect(opened.page, 'DEMO01');

@@ -1,17 +1,13 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { phonePage, screenshot, setUp } from './harness.ts';
+import { benchPerSuite, phonePage, screenshot } from './harness.ts';
 
 describe('start-up', () => {
   let standIn: StandIn;
   let browser: Browser;
-  before(async () => ({ standIn, browser } = await setUp()));
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
+  benchPerSuite((bench) => ({ standIn, browser } = bench));
 
   it('opens the connection screen for the empty route', async () => {
     const { context, page } = await phonePage(browser);

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import type { Frame, Page } from 'playwright-core';
+import type { LoggedRequest } from '../server/control.ts';
+import type { StandIn } from '../server/standin.ts';
+
+export interface PortRecord {
+  portSent: string[];
+  portHeard: string[];
+}
+
+/** In every frame: the texts its message ports send and receive, for a look into the sandboxed board. */
+export function recordPortTexts(): void {
+  const record = window as unknown as PortRecord;
+  record.portSent = [];
+  record.portHeard = [];
+  const send = MessagePort.prototype.postMessage;
+  MessagePort.prototype.postMessage = function (this: MessagePort, ...args: Parameters<MessagePort['postMessage']>) {
+    if (typeof args[0] === 'string') record.portSent.push(args[0]);
+    return send.apply(this, args);
+  };
+  const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
+  Object.defineProperty(MessagePort.prototype, 'onmessage', {
+    ...handler,
+    set(this: MessagePort, listener: ((event: MessageEvent) => void) | null) {
+      handler.set!.call(this, listener && ((event: MessageEvent) => {
+        if (typeof event.data === 'string') record.portHeard.push(event.data);
+        listener(event);
+      }));
+    },
+  });
+}
+
+/** The board page's frame, once the shell has given it an address. */
+export async function boardFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator('ns-kd-webview iframe').elementHandle();
+  await page.waitForFunction((el) => !!(el as HTMLIFrameElement).src, handle);
+  const frame = await handle!.contentFrame();
+  assert.ok(frame, 'the board frame has no document');
+  return frame;
+}
+
+/** The board server's log without preflights, each request named by what it asks. */
+export function boardLog(standIn: StandIn): { named: string[]; requests: LoggedRequest[] } {
+  const requests = standIn.control.requests({ path: '/board-api/**' }).filter((r) => r.method !== 'OPTIONS');
+  const named = requests.map((r) => {
+    const what = `${r.method} ${r.path.slice('/board-api/'.length)}`;
+    if (r.path.endsWith('/users/details')) return `${what} page ${r.query['page']} of ${r.query['pageSize']}`;
+    if (r.path.endsWith('/qav/members/details') || r.path.endsWith('/qav/members/attributes')) {
+      return `${what} ${(r.body as { userIds: string[] }).userIds.join(',')}`;
+    }
+    return what;
+  });
+  return { named, requests };
+}
+
+/** User pages are asked for at once and may arrive in any order: each run of them is put in page order. */
+export function pagesInOrder(named: string[]): string[] {
+  const out = [...named];
+  for (let i = 0; i < out.length; i++) {
+    if (!out[i].startsWith('GET users/details')) continue;
+    let end = i;
+    while (end < out.length && out[end].startsWith('GET users/details')) end++;
+    out.splice(i, end - i, ...out.slice(i, end).sort((a, b) => Number(a.split(' ')[3]) - Number(b.split(' ')[3])));
+    i = end;
+  }
+  return out;
+}
