@@ -4,7 +4,7 @@ import { ActivitiesService } from '../../core/services/activities.service';
 import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { skinColour } from '../../core/webview/skin-colours';
-import { activityPicture, placeholderImage } from '../activity-kd/activity-picture';
+import { activityPicture, placeholderImage } from '../activity-shared/activity-picture';
 
 /** "ns-activity-kd-details": whatever activity is selected, as long as it is. */
 @Component({

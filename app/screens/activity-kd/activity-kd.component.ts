@@ -11,8 +11,8 @@ import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { skinColour } from '../../core/webview/skin-colours';
-import { hasStarted } from './activity-start';
-import { activityPicture, placeholderImage } from './activity-picture';
+import { hasStarted } from '../activity-shared/activity-start';
+import { activityPicture, placeholderImage } from '../activity-shared/activity-picture';
 
 /** "ns-activity-kd": a board activity's details and Start button, then the board host. */
 @Component({

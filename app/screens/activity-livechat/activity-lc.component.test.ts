@@ -8,7 +8,7 @@ import { DeviceInfo, PlatformName } from '../../core/platform/device-info';
 import { MobileApiService } from '../../core/services/mobile-api.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { SettingsService } from '../../core/services/settings.service';
-import { HostedPageBed, setUpHostedPage } from '../activity-survey/hosted-page-testing';
+import { HostedPageBed, setUpHostedPage } from '../activity-shared/hosted-page-testing';
 import { ActivityLcComponent } from './activity-lc.component';
 import { ActivityLivechatModule } from './activity-livechat.module';
 

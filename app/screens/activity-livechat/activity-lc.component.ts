@@ -7,8 +7,8 @@ import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { skinColour } from '../../core/webview/skin-colours';
-import { activityPicture, placeholderImage } from '../activity-kd/activity-picture';
-import { ActivityPageFlow } from '../activity-survey/activity-page-flow';
+import { activityPicture, placeholderImage } from '../activity-shared/activity-picture';
+import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
 import { projectLiveChatTexts } from './lc-texts';
 import { MemberLiveChat } from './livechat-webview.component';
 

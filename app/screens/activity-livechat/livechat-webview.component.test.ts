@@ -8,7 +8,7 @@ import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { latest } from '../../core/services/rest-test-bed';
 import { skinStylesheet } from '../../core/webview/skin-colours';
-import { HostedPageBed, replies, setUpHostedPage } from '../activity-survey/hosted-page-testing';
+import { HostedPageBed, replies, setUpHostedPage } from '../activity-shared/hosted-page-testing';
 import { FakeWebViewChannel } from '../../core/webview/fake-web-view-channel';
 import { ActivityLivechatModule } from './activity-livechat.module';
 import { LivechatWebviewComponent, MemberLiveChat } from './livechat-webview.component';

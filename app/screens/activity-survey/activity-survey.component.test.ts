@@ -6,7 +6,7 @@ import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { latest } from '../../core/services/rest-test-bed';
 import { ActivitySurveyComponent } from './activity-survey.component';
 import { ActivitySurveyModule } from './activity-survey.module';
-import { HostedPageBed, setUpHostedPage } from './hosted-page-testing';
+import { HostedPageBed, setUpHostedPage } from '../activity-shared/hosted-page-testing';
 
 const survey: Activity = { id: 'sv1', name: 'Breakfast', description: '<p>Ten questions</p>', type: 'Survey', state: 'Open' };
 

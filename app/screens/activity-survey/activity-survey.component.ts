@@ -5,8 +5,8 @@ import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { skinColour } from '../../core/webview/skin-colours';
-import { activityPicture, placeholderImage } from '../activity-kd/activity-picture';
-import { ActivityPageFlow } from './activity-page-flow';
+import { activityPicture, placeholderImage } from '../activity-shared/activity-picture';
+import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
 import { SurveyWebviewComponent } from './survey-webview.component';
 
 /** "ns-activity-survey": a survey activity's details and Start button, then the survey host. */

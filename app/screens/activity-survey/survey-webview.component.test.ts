@@ -8,7 +8,7 @@ import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { latest } from '../../core/services/rest-test-bed';
 import { ActivitySurveyModule } from './activity-survey.module';
-import { HostedPageBed, replies, setUpHostedPage } from './hosted-page-testing';
+import { HostedPageBed, replies, setUpHostedPage } from '../activity-shared/hosted-page-testing';
 import { SCREEN_HEIGHT, SurveyWebviewComponent, surveyStylesheet } from './survey-webview.component';
 
 const survey: Activity = { id: 'sv1', name: 'Breakfast', type: 'Survey', state: 'Open' };

@@ -4,7 +4,7 @@ import { Subscription, take } from 'rxjs';
 import { Activity, ParticipationInfo } from '../../core/models/activity';
 import { ActivitiesService } from '../../core/services/activities.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
-import { hasStarted } from '../activity-kd/activity-start';
+import { hasStarted } from './activity-start';
 
 /**
  * The way an activity page learns the member's participation, then the activity, and decides
