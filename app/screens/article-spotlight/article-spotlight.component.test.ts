@@ -1,16 +1,14 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { ActionSheetController, ModalController, ToastController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActionSheetController, ModalController, ToastController } from '@ionic/angular';
 import { Article } from '../../core/models/article';
 import { AppEvents } from '../../core/platform/app-events';
 import { DeviceInfo } from '../../core/platform/device-info';
-import { FakeAppEvents, FakeDeviceInfo, provideFakePlatform } from '../../core/platform/fakes';
+import { FakeAppEvents, FakeDeviceInfo } from '../../core/platform/fakes';
 import { ArticlesService } from '../../core/services/articles.service';
 import { MobileApiService } from '../../core/services/mobile-api.service';
+import { configureScreenTestBed } from '../../core/testing/screen-test-bed';
 import { ArticleSpotlightComponent, showArticleAfterMs, soundOffGlyph, soundOnGlyph } from './article-spotlight.component';
 import { ArticleSpotlightModule } from './article-spotlight.module';
 import { FakeActionSheetController, FakeModalController, FakeToastController } from './comments/comments-test-kit';
@@ -45,16 +43,9 @@ describe('ArticleSpotlightComponent', () => {
     // jsdom has no media playback.
     pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    configureScreenTestBed({
       imports: [ArticleSpotlightModule],
       providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTranslateService(),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
         { provide: ModalController, useClass: FakeModalController },
         { provide: ActionSheetController, useClass: FakeActionSheetController },

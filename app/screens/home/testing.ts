@@ -1,13 +1,9 @@
-import { Type, provideZonelessChangeDetection } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideFakePlatform } from '../../core/platform/fakes';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { MobileApiService } from '../../core/services/mobile-api.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
+import { configureScreenTestBed } from '../../core/testing/screen-test-bed';
 import { HomeModule } from './home.module';
 
 /** Test-only: the project address every REST path is relative to. */
@@ -31,18 +27,7 @@ export interface HomeTestBed<T> {
  * a connected project and recorded navigation. Call with fake timers on.
  */
 export function setUpHome<T>(component: Type<T>, before: () => void = () => undefined): HomeTestBed<T> {
-  TestBed.configureTestingModule({
-    imports: [HomeModule],
-    providers: [
-      provideZonelessChangeDetection(),
-      provideFakePlatform(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideIonicAngular(),
-      provideTranslateService(),
-    ],
-  });
+  configureScreenTestBed({ imports: [HomeModule] });
   TestBed.inject(MobileApiService).setProjectUrl(project);
   const navigation = TestBed.inject(ShellNavigationService);
   const forward = vi.spyOn(navigation, 'forward').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>;

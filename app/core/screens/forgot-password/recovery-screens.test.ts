@@ -1,14 +1,11 @@
-import { Type, provideZonelessChangeDetection } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { FakeOutsideAddresses, provideFakePlatform } from '../../platform/fakes';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { FakeOutsideAddresses } from '../../platform/fakes';
 import { OutsideAddresses } from '../../platform/outside-addresses';
 import { MobileApiService } from '../../services/mobile-api.service';
 import { SettingsService } from '../../services/settings.service';
+import { configureScreenTestBed, resetScreenTestBed } from '../../testing/screen-test-bed';
 import { ForgotPasswordComponent } from './forgot-password.component';
 import { ForgotUsernameComponent } from '../forgot-username/forgot-username.component';
 import { RecoveryScreen, isEmailAddress } from './recovery-screen';
@@ -79,17 +76,7 @@ describe.each(cases)('$name screen', ({ component, path, title, sentLines, notFo
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTranslateService(),
-      ],
-    });
+    configureScreenTestBed();
     const api = TestBed.inject(MobileApiService);
     api.setProjectUrl(project);
     api.setProjectName('Demo Community');
@@ -101,14 +88,7 @@ describe.each(cases)('$name screen', ({ component, path, title, sentLines, notFo
     fixture.detectChanges();
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => resetScreenTestBed());
 
   const q = (test: string) => el.querySelector<HTMLElement>(`[data-test="${test}"]`);
   const input = () => el.querySelector<HTMLInputElement>('input[type="email"]')!;

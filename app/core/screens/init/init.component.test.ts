@@ -1,11 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { FakeDeviceInfo, FakeSecureStore, FakeSettingsStore, provideFakePlatform } from '../../platform/fakes';
 import { DeviceInfo } from '../../platform/device-info';
@@ -15,6 +14,8 @@ import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
+import { latest } from '../../services/rest-test-bed';
+import { resetScreenTestBed, settle, shown } from '../../testing/screen-test-bed';
 import { InitComponent, projectClosedText } from './init.component';
 import { PLAIN_FETCH, connectionOutcome } from './project-connection';
 
@@ -75,23 +76,6 @@ function setup(opts: { answers?: Answers; stored?: Record<string, string | boole
   };
 }
 
-/** Lets fetches, store reads and timers up to `ms` run, then redraws. */
-async function settle(fixture: ComponentFixture<unknown>, ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  // Zero-delay timers set while the clock runs fall 1 ms later.
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1);
-  fixture.detectChanges();
-}
-
-const shown = (fixture: ComponentFixture<unknown>, test: string) =>
-  fixture.nativeElement.querySelector(`[data-test=${test}]`) !== null;
-
-function latest<T>(stream: Observable<T>): T {
-  let value!: T;
-  stream.subscribe((v) => (value = v)).unsubscribe();
-  return value;
-}
-
 /** Types a code as the member would: the field's value changes and the form counts as edited. */
 function type(component: InitComponent, code: string): void {
   const form = component.projectUrlForm()!;
@@ -100,14 +84,7 @@ function type(component: InitComponent, code: string): void {
 }
 
 describe('InitComponent', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => resetScreenTestBed());
 
   describe('code form', () => {
     it.each([

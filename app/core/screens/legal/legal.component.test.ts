@@ -1,14 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideFakePlatform } from '../../platform/fakes';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { SiteMessage } from '../../models/project';
 import { MobileApiService } from '../../services/mobile-api.service';
 import { SettingsService } from '../../services/settings.service';
+import { configureScreenTestBed, resetScreenTestBed } from '../../testing/screen-test-bed';
 import { LegalComponent } from './legal.component';
 
 const project = 'https://p.example.com/';
@@ -19,17 +15,8 @@ describe('LegalComponent', () => {
 
   function open(id: string, locale = 'en') {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTranslateService(),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
-      ],
+    configureScreenTestBed({
+      providers: [{ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } }],
     });
     const api = TestBed.inject(MobileApiService);
     api.setProjectUrl(project);
@@ -57,14 +44,7 @@ describe('LegalComponent', () => {
     return fixture.nativeElement.querySelector('ns-qav-web-view');
   }
 
-  afterEach(() => {
-    vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => resetScreenTestBed());
 
   it('shows the text of its id, filled and sanitised, once the sender is known', async () => {
     const { messages, sender } = open('privacy');

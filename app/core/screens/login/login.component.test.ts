@@ -1,11 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertButton, AlertController, AlertOptions } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
 import { LoginState } from '../../login-state';
 import { AuthenticationSettings } from '../../models/project';
 import { UserSession } from '../../models/user-session';
@@ -17,6 +16,8 @@ import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
+import { latest } from '../../services/rest-test-bed';
+import { resetScreenTestBed, settle, shown } from '../../testing/screen-test-bed';
 import { LoginComponent } from './login.component';
 
 const project = 'https://p.example.com/';
@@ -86,31 +87,8 @@ function setup(opts: Options = {}) {
   };
 }
 
-async function settle(fixture: ComponentFixture<unknown>, ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  // Zero-delay timers set while the clock runs fall 1 ms later.
-  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(1);
-  fixture.detectChanges();
-}
-
-const shown = (fixture: ComponentFixture<unknown>, test: string) =>
-  fixture.nativeElement.querySelector(`[data-test=${test}]`) !== null;
-
-function latest<T>(stream: Observable<T>): T {
-  let value!: T;
-  stream.subscribe((v) => (value = v)).unsubscribe();
-  return value;
-}
-
 describe('LoginComponent', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => resetScreenTestBed());
 
   it('waits without settings, then shows an empty form and sends nothing when nothing is stored', async () => {
     const { fixture, settings, component } = setup();

@@ -1,16 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideFakePlatform } from '../../platform/fakes';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { SiteMessage } from '../../models/project';
 import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
+import { configureScreenTestBed } from '../../testing/screen-test-bed';
 import { ProjectClosedComponent, projectClosedText } from './project-closed.component';
 
 const closed = (messageValue: string): SiteMessage => ({
@@ -43,17 +38,7 @@ describe('ProjectClosedComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTranslateService(),
-      ],
-    });
+    configureScreenTestBed();
     const api = TestBed.inject(MobileApiService);
     api.setProjectUrl('https://p.example.com/');
     api.setProjectName('Demo');
