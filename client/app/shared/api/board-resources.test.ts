@@ -1,16 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { ApiClient } from './api-client';
 import { Question } from './records';
-import { BASE, configureApi, nextRequest, respond, verifyRequests } from './testing';
+import { apiClient, expectSends, nextRequest, respond, verifyRequests } from './testing';
 
 afterEach(verifyRequests);
 
 type Call = (api: ApiClient) => Promise<unknown>;
-
-function client(): { api: ApiClient; bed: ReturnType<typeof configureApi> } {
-  const bed = configureApi();
-  return { api: TestBed.inject(ApiClient), bed };
-}
 
 describe('board, topic and question resources', () => {
   const cases: [string, Call, string, string, unknown][] = [
@@ -60,15 +54,7 @@ describe('board, topic and question resources', () => {
     ['Labels.update', (a) => a.labels.update('l1', { title: 'x' }), 'PUT', 'labels/l1', { title: 'x' }],
   ];
 
-  it.each(cases)('%s', async (_name, call, method, url, body) => {
-    const { api, bed } = client();
-    void call(api);
-    const req = await nextRequest(bed.http);
-    expect(req.request.method).toBe(method);
-    expect(req.request.urlWithParams).toBe(BASE + url);
-    expect(req.request.body).toEqual(body);
-    respond(req, {});
-  });
+  it.each(cases)('%s', (_name, call, method, url, body) => expectSends(call, method, url, body));
 
   it.each([
     ['Boards.update without id', (a: ApiClient) => a.boards.update(0, { title: 'x' }), 'tried updating a board without a id'],
@@ -94,7 +80,7 @@ describe('board, topic and question resources', () => {
     ['Labels.update without id', (a: ApiClient) => a.labels.update(null, {}), 'tried updating a label without a id'],
     ['Labels.update without record', (a: ApiClient) => a.labels.update('l1', null as never), 'tried updating label with an empty object'],
   ])('%s raises at once, before any request', async (_name, call, message) => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     expect(() => call(api)).toThrow(new Error(message));
     await Promise.resolve();
     bed.http.expectNone(() => true);
@@ -122,7 +108,7 @@ describe('the question as it is sent', () => {
     ['Questions.update', (a: ApiClient, q: Question) => a.questions.update('q1', q)],
     ['Topics.createQuestion', (a: ApiClient, q: Question) => a.topics.createQuestion('t1', q)],
   ])('%s keeps only usable sections, in order', async (_name, call) => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     const record = question();
     void call(api, record);
     const req = await nextRequest(bed.http);
@@ -142,7 +128,7 @@ describe('the question as it is sent', () => {
   });
 
   it('sends a carousel with an empty image list, and a question without content as it is', async () => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     void api.questions.update('q1', { content: [{ type: 'text', text: '' }, { type: 'imageCarousel', images: [{}] }, { type: 'video' }] });
     const first = await nextRequest(bed.http);
     expect(first.request.body).toEqual({ content: [{ type: 'imageCarousel', images: [] }] });

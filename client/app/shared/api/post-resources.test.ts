@@ -1,17 +1,11 @@
-import { TestBed } from '@angular/core/testing';
 import { isFailedAnswer } from './answer';
 import { ApiClient } from './api-client';
 import { PROJECT_SESSION_HEADER } from './interceptors';
-import { BASE, configureApi, nextRequest, respond, settle, verifyRequests } from './testing';
+import { BASE, apiClient, expectSends, nextRequest, respond, settle, verifyRequests } from './testing';
 
 afterEach(verifyRequests);
 
 type Call = (api: ApiClient) => unknown;
-
-function client(): { api: ApiClient; bed: ReturnType<typeof configureApi> } {
-  const bed = configureApi();
-  return { api: TestBed.inject(ApiClient), bed };
-}
 
 describe('post, chat, asset, export, e-mail and user resources', () => {
   const cases: [string, Call, string, string, unknown][] = [
@@ -56,15 +50,7 @@ describe('post, chat, asset, export, e-mail and user resources', () => {
     ['ExportJobs.delete', (a) => a.exportjobs.delete('j1'), 'DELETE', 'exportjobs/j1', null],
   ];
 
-  it.each(cases)('%s', async (_name, call, method, url, body) => {
-    const { api, bed } = client();
-    void call(api);
-    const req = await nextRequest(bed.http);
-    expect(req.request.method).toBe(method);
-    expect(req.request.urlWithParams).toBe(BASE + url);
-    expect(req.request.body).toEqual(body);
-    respond(req, {});
-  });
+  it.each(cases)('%s', (_name, call, method, url, body) => expectSends(call, method, url, body));
 
   it.each([
     ['Posts.update without id', (a: ApiClient) => a.posts.update('', {}), 'tried updating a post without a id'],
@@ -81,14 +67,14 @@ describe('post, chat, asset, export, e-mail and user resources', () => {
     ['Assets.uploadFile to a script address', (a: ApiClient) => a.assets.uploadFile('javascript:alert(1)', new Blob(['x'])), 'No Url provided'],
     ['Assets.createAsset of a file without name', (a: ApiClient) => a.assets.createAsset(new Blob(['x'])), 'No file name was provided'],
   ])('%s raises at once, before any request', async (_name, call, message) => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     expect(() => call(api)).toThrow(new Error(message));
     await settle();
     bed.http.expectNone(() => true);
   });
 
   it('sends the session key of an e-mail in the body, never in the address', async () => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     void api.email.sendEmail('u1', 'u2', 'k&y', 'atMentioned');
     const req = await nextRequest(bed.http);
     expect(req.request.urlWithParams).toBe(BASE + 'email');
@@ -99,7 +85,7 @@ describe('post, chat, asset, export, e-mail and user resources', () => {
 
 describe('asset lookup memory', () => {
   it('answers a repeated lookup from memory and shares one in flight', async () => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     const first = api.assets.getById('as1?videoFormatId=1&thumbnail=true');
     const second = api.assets.getById('as1?videoFormatId=1&thumbnail=true');
     respond(await nextRequest(bed.http), { url: 'https://cdn/p.jpg' });
@@ -111,7 +97,7 @@ describe('asset lookup memory', () => {
   });
 
   it('asks again for another query, after a failed answer, and for unique lookups', async () => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     void api.assets.getById('as1?videoFormatId=1&thumbnail=true');
     respond(await nextRequest(bed.http), { url: 'u' });
     await settle();
@@ -132,7 +118,7 @@ describe('upload sequence', () => {
   const created = { id: 'as1', uploadUrl: 'https://store.example.test/up/as1?sig=abc', mediaContentType: 'image/png' };
 
   it('uploads the raw bytes with the named media type and no token of any kind', async () => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     bed.session.initVars.communityUrl = 'https://store.example.test';
     bed.session.initVars.nvJwt = 'portal-session';
     const progress = vi.fn();
@@ -152,7 +138,7 @@ describe('upload sequence', () => {
   });
 
   it.each([200, 201, 204])('counts an upload answered %i as stored and confirms it', async (status) => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     const result = api.assets.createAsset(file);
     respond(await nextRequest(bed.http), created);
     respond(await nextRequest(bed.http), '', status);
@@ -167,7 +153,7 @@ describe('upload sequence', () => {
     ['403', (r: Parameters<typeof respond>[0]) => respond(r, '<Error/>', 403, 'Forbidden'), 403, 'Forbidden'],
     ['no response', (r: Parameters<typeof respond>[0]) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), 0, 'Unknown Error'],
   ])('yields the failed-upload record for %s and confirms nothing', async (_name, answer, status, statusText) => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     const result = api.assets.createAsset(file);
     respond(await nextRequest(bed.http), created);
     answer(await nextRequest(bed.http));
@@ -179,7 +165,7 @@ describe('upload sequence', () => {
   });
 
   it('fails with "No Url provided" when the create request was refused', async () => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     const result = api.assets.createAsset(file);
     respond(await nextRequest(bed.http), { uploadUrl: 'https://evil.test/x', message: 'quota' }, 400);
     await expect(result).rejects.toThrow('No Url provided');
@@ -191,7 +177,7 @@ describe('portal group search', () => {
     [undefined, { statusIn: ['Active'] }],
     ['Panel A', { statusIn: ['Active'], name: 'Panel A' }],
   ])('with name %j posts to the community address with the portal session', async (name, body) => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     bed.session.initVars.communityUrl = 'https://portal.example.com/p1';
     bed.session.initVars.nvJwt = 'portal-session';
     void api.proxy.getGroups(name);
@@ -204,7 +190,7 @@ describe('portal group search', () => {
   });
 
   it('sends nothing without a community address', async () => {
-    const { api, bed } = client();
+    const { api, bed } = apiClient();
     const answer = await api.proxy.getGroups();
     expect(isFailedAnswer(answer)).toBe(true);
     await settle();

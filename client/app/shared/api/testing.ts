@@ -3,6 +3,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
 import { SessionService } from '../qav/session.service';
+import { ApiClient } from './api-client';
 import { ApiService } from './api.service';
 import { BEARER_TOKEN_GETTER, TokenGetter, provideBoardHttp } from './interceptors';
 
@@ -57,4 +58,21 @@ export async function nextRequest(http: HttpTestingController): Promise<TestRequ
   const open = http.match(() => true);
   if (open.length !== 1) throw new Error(`expected one request, found ${open.length}: ${open.map((r) => r.request.urlWithParams).join(', ')}`);
   return open[0];
+}
+
+/** A fresh pipeline and the client that holds every resource. */
+export function apiClient(): { api: ApiClient; bed: ApiBed } {
+  const bed = configureApi();
+  return { api: TestBed.inject(ApiClient), bed };
+}
+
+/** Makes the call on a fresh client and checks the one request it sends; answers it with an empty record. */
+export async function expectSends(call: (api: ApiClient) => unknown, method: string, url: string, body: unknown): Promise<void> {
+  const { api, bed } = apiClient();
+  void call(api);
+  const req = await nextRequest(bed.http);
+  expect(req.request.method).toBe(method);
+  expect(req.request.urlWithParams).toBe(BASE + url);
+  expect(req.request.body).toEqual(body);
+  respond(req, {});
 }
