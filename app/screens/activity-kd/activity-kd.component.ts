@@ -2,12 +2,10 @@ import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular';
 import { DeviceInfo } from '../../core/platform/device-info';
-import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { skinColour } from '../../core/webview/skin-colours';
 import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
-import { activityPicture, placeholderImage } from '../activity-shared/activity-picture';
 
 /** "ns-activity-kd": a board activity's details and Start button, then the board host. */
 @Component({
@@ -31,12 +29,8 @@ export class ActivityKdComponent implements OnInit, OnDestroy {
   readonly canGoBack = signal(true);
 
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
-  readonly mediaWidth = toSignal(inject(PageService).mediaWidthAnnounced$, { initialValue: 375 });
-  readonly mediaHeight = toSignal(inject(PageService).mediaHeight2x1Announced$, { initialValue: 187 });
   readonly primary = computed(() => skinColour(this.look()?.body?.primaryColor, '03a9f4').css);
   readonly headerColour = computed(() => skinColour(this.look()?.header?.backgroundColor, 'ffffff').css);
-  readonly picture = computed(() => activityPicture(this.flow.activityDetails()));
-  readonly placeholder = placeholderImage;
 
   ngOnInit(): void {
     if (this.ios) this.canGoBack.set(this.outlet?.canGoBack() ?? false);

@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
+import { ActivityDetailsViewComponent } from '../activity-shared/activity-details-view.component';
 import { ActivityKdComponent } from './activity-kd.component';
 import { KdWebviewComponent } from './kd-webview.component';
 
@@ -19,6 +20,7 @@ import { KdWebviewComponent } from './kd-webview.component';
   declarations: [ActivityKdComponent, KdWebviewComponent],
   imports: [
     SharedModule,
+    ActivityDetailsViewComponent,
     RouterModule.forChild([{ path: '', component: ActivityKdComponent }]),
     IonHeader,
     IonToolbar,

@@ -7,7 +7,6 @@ import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { skinColour } from '../../core/webview/skin-colours';
-import { activityPicture, placeholderImage } from '../activity-shared/activity-picture';
 import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
 import { projectLiveChatTexts } from './lc-texts';
 import { MemberLiveChat } from './livechat-webview.component';
@@ -49,11 +48,8 @@ export class ActivityLcComponent implements OnInit, OnDestroy {
 
   private readonly look = toSignal(this.settingsService._visualSettingAnnounced$);
   readonly mediaWidth = toSignal(inject(PageService).mediaWidthAnnounced$, { initialValue: 375 });
-  readonly mediaHeight = toSignal(inject(PageService).mediaHeight2x1Announced$, { initialValue: 187 });
   readonly primary = computed(() => skinColour(this.look()?.body?.primaryColor, '03a9f4').css);
   readonly headerColour = computed(() => skinColour(this.look()?.header?.backgroundColor, 'ffffff').css);
-  readonly picture = computed(() => activityPicture(this.flow.activityDetails()));
-  readonly placeholder = placeholderImage;
   readonly live = computed(() => this.memberLiveChat()?.status === 'live');
   readonly shares = computed(() => titleShares(this.android, this.live()));
   readonly titleWidth = computed(() => Math.round(this.mediaWidth() * (this.android ? 0.8 : 0.7)));

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
+import { ActivityDetailsViewComponent } from '../activity-shared/activity-details-view.component';
 import { ActivityLcComponent } from './activity-lc.component';
 import { LivechatWebviewComponent } from './livechat-webview.component';
 
@@ -10,6 +11,7 @@ import { LivechatWebviewComponent } from './livechat-webview.component';
   declarations: [ActivityLcComponent, LivechatWebviewComponent],
   imports: [
     SharedModule,
+    ActivityDetailsViewComponent,
     RouterModule.forChild([{ path: '', component: ActivityLcComponent }]),
     IonHeader,
     IonToolbar,

@@ -1,11 +1,9 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { DeviceInfo } from '../../core/platform/device-info';
-import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { skinColour } from '../../core/webview/skin-colours';
-import { activityPicture, placeholderImage } from '../activity-shared/activity-picture';
 import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
 import { SurveyWebviewComponent } from './survey-webview.component';
 
@@ -27,12 +25,8 @@ export class ActivitySurveyComponent implements OnInit, OnDestroy {
   readonly android = inject(DeviceInfo).platform !== 'ios';
 
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
-  readonly mediaWidth = toSignal(inject(PageService).mediaWidthAnnounced$, { initialValue: 375 });
-  readonly mediaHeight = toSignal(inject(PageService).mediaHeight2x1Announced$, { initialValue: 187 });
   readonly primary = computed(() => skinColour(this.look()?.body?.primaryColor, '03a9f4').css);
   readonly headerColour = computed(() => skinColour(this.look()?.header?.backgroundColor, 'ffffff').css);
-  readonly picture = computed(() => activityPicture(this.flow.activityDetails()));
-  readonly placeholder = placeholderImage;
   private readonly host = viewChild(SurveyWebviewComponent);
 
   ngOnInit(): void {

@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
+import { ActivityDetailsViewComponent } from '../activity-shared/activity-details-view.component';
 import { ActivitySurveyComponent } from './activity-survey.component';
 import { SurveyWebviewComponent } from './survey-webview.component';
 
@@ -19,6 +20,7 @@ import { SurveyWebviewComponent } from './survey-webview.component';
   declarations: [ActivitySurveyComponent, SurveyWebviewComponent],
   imports: [
     SharedModule,
+    ActivityDetailsViewComponent,
     RouterModule.forChild([{ path: '', component: ActivitySurveyComponent }]),
     IonHeader,
     IonToolbar,
