@@ -12,7 +12,7 @@ import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
   selector: 'ns-activity-kd',
   standalone: false,
   templateUrl: './activity-kd.component.html',
-  styleUrl: './activity-kd.component.css',
+  styleUrls: ['../activity-shared/activity-page.css', './activity-kd.component.css'],
 })
 export class ActivityKdComponent implements OnInit, OnDestroy {
   private readonly navigation = inject(ShellNavigationService);

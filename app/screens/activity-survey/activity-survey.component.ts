@@ -12,7 +12,7 @@ import { SurveyWebviewComponent } from './survey-webview.component';
   selector: 'ns-activity-survey',
   standalone: false,
   templateUrl: './activity-survey.component.html',
-  styleUrl: './activity-survey.component.css',
+  styleUrls: ['../activity-shared/activity-page.css', './activity-survey.component.css'],
 })
 export class ActivitySurveyComponent implements OnInit, OnDestroy {
   private readonly navigation = inject(ShellNavigationService);
