@@ -32,7 +32,7 @@ export const requestSize = 100;
   selector: 'ns-kd-webview',
   standalone: false,
   templateUrl: './kd-webview.component.html',
-  styleUrl: './kd-webview.component.css',
+  styleUrl: '../activity-shared/web-view-host.css',
 })
 export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly activitiesService = inject(ActivitiesService);

@@ -47,7 +47,7 @@ interface MemberRequest {
   selector: 'ns-livechat-webview',
   standalone: false,
   templateUrl: './livechat-webview.component.html',
-  styleUrl: './livechat-webview.component.css',
+  styleUrls: ['../activity-shared/web-view-host.css', './livechat-webview.component.css'],
 })
 export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly activitiesService = inject(ActivitiesService);

@@ -50,7 +50,7 @@ export function surveyStylesheet(look: Parameters<typeof skinStylesheet>[0]): st
   selector: 'ns-survey-webview',
   standalone: false,
   templateUrl: './survey-webview.component.html',
-  styleUrl: './survey-webview.component.css',
+  styleUrls: ['../activity-shared/web-view-host.css', './survey-webview.component.css'],
 })
 export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly activitiesService = inject(ActivitiesService);
