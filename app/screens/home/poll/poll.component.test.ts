@@ -141,6 +141,29 @@ describe('PollComponent', () => {
       t.expectOne('POST', 'polls/p1/trackParticipation').flush({ success: true });
     });
 
+    it.each([
+      ['vote', 'Confirmed'],
+      ['answer-later', 'Skipped'],
+    ])('records a second tap on %s, while the first is on its way, not at all', async (button, status) => {
+      choices()[0].click();
+      await t.settle();
+      t.q(button)!.click();
+      await t.settle();
+      expect((t.q('vote') as HTMLButtonElement).disabled).toBe(true);
+      expect((t.q('answer-later') as HTMLButtonElement).disabled).toBe(true);
+      // A tap that reaches the handler all the same sends nothing either.
+      const screen = t.fixture.componentInstance;
+      screen.save();
+      screen.close();
+      const sent = t.http.match((r) => r.url.endsWith('polls/p1/trackParticipation'));
+      expect(sent).toHaveLength(1);
+      const [req] = sent;
+      expect(req.request.body.participation.status).toBe(status);
+      req.flush({ success: true });
+      await t.settle();
+      expect(navigateRoot).toHaveBeenCalledTimes(1);
+    });
+
     it('closes without recording anything', () => {
       t.q('poll-close')!.click();
       t.http.expectNone((r) => r.url.includes('trackParticipation'));

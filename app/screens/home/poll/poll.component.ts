@@ -43,7 +43,9 @@ export class PollComponent implements OnDestroy {
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
   readonly tint = computed(() => projectTint(this.look()));
   readonly secondary = computed(() => secondaryColour(this.look()));
-  readonly canVote = computed(() => !!this.choiceSelected().id);
+  /** An answer is on its way: a second tap would record it twice and go back twice. */
+  readonly recording = signal(false);
+  readonly canVote = computed(() => !!this.choiceSelected().id && !this.recording());
 
   constructor() {
     this.subscriptions.add(
@@ -106,8 +108,9 @@ export class PollComponent implements OnDestroy {
   /** Sends the member's answer; only the project's confirmation closes the screen. */
   private record(status: PollParticipationStatus, answerIds: string[], confirmed: () => void): void {
     const question = this.question();
-    if (!question?.id) return;
+    if (!question?.id || this.recording()) return;
     const pollId = question.containerId ?? this.poll()?.pollId ?? '';
+    this.recording.set(true);
     this.subscriptions.add(
       this.pollsService
         .pollParticipation(pollId, question.id, this.userSession.userId ?? '', status, answerIds)
@@ -118,7 +121,7 @@ export class PollComponent implements OnDestroy {
             this.back();
           },
           // The member stays, with the choice kept, and can tap again.
-          error: () => undefined,
+          error: () => this.recording.set(false),
         }),
     );
   }
