@@ -7,22 +7,6 @@ import { phonePage, screenshot, setUp } from './harness.ts';
 
 const demo = '/projects/demo01';
 
-/** A featured video beside the fixture's featured image (with the fixture's recorded clip), so that the carousel holds both kinds. */
-const videoArticle: FixtureArticle = {
-  id: 'art-video',
-  title: 'A tour of the test kitchen',
-  intro: '<p>Two minutes behind the scenes.</p>',
-  body: '<p>The kitchen.</p>',
-  bodyText: 'The kitchen.',
-  // Second in the news order, right after the fixture's featured welcome article.
-  sequenceNumber: 1.5,
-  state: 'Published',
-  feedType: 'News',
-  media: { mediaType: 'Video', refLinks: [], publicUrl: 'media/kitchen-tour_480p.mp4' },
-  feedLog: { createdAt: '2026-12-01T09:00:00Z', updatedAt: '2026-12-01T09:00:00Z' },
-  feedAttributes: { isFeatured: true, isCommentsAllowed: true },
-};
-
 /** The badges each open activity of the fixture shows for member1, left to right. */
 const expectedBadges: Record<string, string[]> = {
   'act-kd-1': ['badge-new-posts', 'badge-new'],
@@ -40,17 +24,19 @@ describe('home feed and poll', () => {
   let page: Page;
   /** Titles of the published featured news in the order the stand-in answers them. */
   let featuredTitles: string[];
+  /** The fixture's featured video article, the second slide after its featured image. */
+  let videoArticle: FixtureArticle;
 
   before(async () => {
     ({ standIn, browser } = await setUp());
     const project = standIn.store.project('DEMO01');
     assert.ok(project);
-    assert.ok(project.media['kitchen-tour_480p.mp4'], 'the fixture has no recorded clip');
-    project.articles.push(videoArticle);
-    featuredTitles = project.articles
+    const featured = project.articles
       .filter((a) => a.state === 'Published' && a.feedType === 'News' && a.feedAttributes.isFeatured)
-      .sort((a, b) => a.sequenceNumber - b.sequenceNumber)
-      .map((a) => a.title);
+      .sort((a, b) => a.sequenceNumber - b.sequenceNumber);
+    featuredTitles = featured.map((a) => a.title);
+    assert.deepEqual(featured.map((a) => a.media?.mediaType), ['Image', 'Video']);
+    videoArticle = featured[1];
     ({ context, page } = await phonePage(browser));
   });
   after(async () => {
@@ -102,7 +88,9 @@ describe('home feed and poll', () => {
     await spotlight.locator('[data-test="spotlight"]').waitFor();
     assert.equal(await spotlight.locator('swiper-slide').count(), featuredTitles.length);
     assert.equal(await spotlight.locator('[data-test="spotlight-title"]').textContent(), featuredTitles[0]);
-    assert.equal(featuredTitles[1], videoArticle.title);
+    // An image slide, then a video slide.
+    assert.equal(await spotlight.locator('swiper-slide').nth(0).locator('img').count(), 1);
+    assert.equal(await spotlight.locator('swiper-slide').nth(1).locator('video').count(), 1);
 
     // News first, then activities, then the boards' statistics.
     const order = standIn.control
@@ -120,7 +108,7 @@ describe('home feed and poll', () => {
     const spotlight = home().locator('ns-spotlight-news');
     const video = spotlight.locator('video');
     const state = () => video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, muted: v.muted, at: v.currentTime }));
-    assert.equal(await video.getAttribute('id'), 'videoPlayerart-video');
+    assert.equal(await video.getAttribute('id'), `videoPlayer${videoArticle.id}`);
     // Not the current slide: never started.
     assert.deepEqual(await state(), { paused: true, muted: true, at: 0 });
 
@@ -153,18 +141,32 @@ describe('home feed and poll', () => {
     });
   }
 
-  it('loads news and activities again when the feed is pulled down', async () => {
-    const before = posts('articles/search').length;
+  /**
+   * Pulls the feed down from its top with a finger, keeping a screenshot of the pulled list when
+   * named. Touch, as on a phone: Ionic's pull gesture misses emulated mouse drags now and then.
+   */
+  async function pullDown(shot?: string): Promise<void> {
+    // A member pulls once the last refresh has closed.
+    await page.waitForFunction(() => !document.querySelector('ns-home ion-refresher')?.classList.contains('refresher-active'));
     const content = home().locator('ion-content');
     const box = await content.boundingBox();
     assert.ok(box);
     await content.evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    const cdp = await context.newCDPSession(page);
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 320, { steps: 25 });
-    await screenshot(page, 'home-refresh');
-    await page.mouse.up();
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const from = box.y + 20;
+    await touch('touchStart', from);
+    for (let step = 1; step <= 25; step++) await touch('touchMove', from + step * 12);
+    if (shot) await screenshot(page, shot);
+    await touch('touchEnd', from + 300);
+    await cdp.detach();
+  }
+
+  it('loads news and activities again when the feed is pulled down', async () => {
+    const before = posts('articles/search').length;
+    await pullDown('home-refresh');
     await waitUntil(() => posts('articles/search').length > before);
     await waitUntil(() => posts('activities/search').length > before);
     await cards().first().waitFor();
@@ -216,6 +218,33 @@ describe('home feed and poll', () => {
     });
     await home().locator('[data-test="poll-button"]').waitFor({ state: 'detached' });
     await screenshot(page, 'home-after-vote');
+  });
+
+  it('says what failed when the news or the activities cannot be loaded, and recovers on a pull', async () => {
+    const failed = (what: string) => home().locator(`[data-test="${what}-failed"]`);
+    standIn.control.fault(`POST ${demo}/articles/search`, { status: 500, times: 1 });
+    await pullDown();
+    await failed('articles').waitFor();
+    // The activities are still asked for and shown.
+    await waitUntil(() => posts('activities/search').length === posts('articles/search').length);
+    assert.equal(await cards().count(), 6);
+
+    // Back from the article list the feed loads again, spinner first.
+    standIn.control.fault(`POST ${demo}/activities/search`, { status: 500, times: 1 });
+    await home().locator('[data-test="view-all"]').click();
+    await shown('ns-articles');
+    await page.locator('ns-articles ion-back-button').click();
+    await failed('activities').waitFor();
+    await shown('ns-home');
+    assert.equal(await home().locator('[data-test="loading"]').count(), 0);
+    assert.equal(await cards().count(), 0);
+    assert.equal(await failed('articles').count(), 0);
+    await screenshot(page, 'home-activities-failed');
+
+    await pullDown();
+    await cards().first().waitFor();
+    assert.equal(await cards().count(), 6);
+    assert.equal(await failed('activities').count(), 0);
   });
 
   /** Waits for a condition of the stand-in's own state (not of the page), within ten seconds. */
