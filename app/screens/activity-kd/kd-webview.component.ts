@@ -16,9 +16,9 @@ import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
-import { MobileWindowBrokerService } from '../../core/webview/mobile-window-broker.service';
 import { skinColours, skinStylesheet } from '../../core/webview/skin-colours';
-import { DeliveredEvent, brokerListener, delivered } from '../../core/webview/window-broker-message';
+import { DeliveredEvent } from '../../core/webview/window-broker-message';
+import { HostedPageChannel, PageHandlers } from '../activity-shared/hosted-page-channel';
 import { KdGoTo, WebAppMember, batchMembers, batches, groupsReply, kdInitValues, kdPageUrl, textKeyMap } from './kd-messages';
 
 /** User ids per member-details request. */
@@ -44,7 +44,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly authService = inject(MobileAuthService);
   private readonly navigation = inject(ShellNavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly windowBrokerService = inject(MobileWindowBrokerService).createSession('KdWebviewComponent');
+  private readonly channel = new HostedPageChannel('KdWebviewComponent');
   private readonly subscriptions = new Subscription();
 
   /** The board reported its first screen: the page's running flag, held per host. */
@@ -53,7 +53,6 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   readonly loading = signal(true);
   private activityDetailsReady = false;
   private webViewReady = false;
-  private listenersSet = false;
   /** Fixed for the life of the host, so every address it hands over is the same. */
   private readonly timestamp = String(Date.now());
   private readonly projectId: string | undefined;
@@ -74,10 +73,10 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly myWebView = viewChild.required<ElementRef<HTMLIFrameElement>>('myWebView');
 
   /** What the host does for each key it registers. */
-  private readonly handlers: Record<string, (event: DeliveredEvent) => void> = {
+  private readonly handlers: PageHandlers = {
     getInitValues: (event) => this.sendInitValues(event),
     getTextKeys: (event) => this.sendTextKeys(event),
-    getSkinColors: (event) => this.send(event, 'skinColorsUpdated', skinStylesheet(this.settings())),
+    getSkinColors: (event) => this.channel.reply(event, 'skinColorsUpdated', skinStylesheet(this.settings())),
     authenticated: () => this.activitiesService.setActivityInitialized(true),
     getMemberDetails: (event) => this.sendMemberDetails(event),
     getGroups: (event) => this.sendGroups(event),
@@ -135,7 +134,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.windowBrokerService.end();
+    this.channel.end();
     this.subscriptions.unsubscribe();
     this.activitiesService.setChildSource(undefined);
     this.activitiesService.setActivityInitialized(false);
@@ -145,7 +144,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   }
 
   wvloaded(): void {
-    this.windowBrokerService.init(this.myWebView().nativeElement);
+    this.channel.init(this.myWebView().nativeElement);
     this.webViewReady = true;
     this.checkReady();
   }
@@ -155,16 +154,9 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   }
 
   private accessKD(): void {
-    if (!this.listenersSet) {
-      for (const [key, handler] of Object.entries(this.handlers)) {
-        const listener = brokerListener();
-        this.windowBrokerService.registerListener(key, listener);
-        this.subscriptions.add(listener.pipe(delivered()).subscribe(handler));
-      }
-      this.listenersSet = true;
-    }
+    this.channel.listen(this.handlers);
     this.webViewSrc = kdPageUrl(this.kdAppUrl, this.settings(), this.timestamp);
-    this.windowBrokerService.initInterface(this.webViewSrc);
+    this.channel.open(this.webViewSrc);
   }
 
   private readGoTo(route: ActivatedRoute): void {
@@ -175,14 +167,10 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
     if (query.has('postId')) this.goTo.postId = query.get('postId') ?? undefined;
   }
 
-  private send(event: DeliveredEvent, key: string, payload: unknown): void {
-    this.windowBrokerService.sendMessage(event.source, key, payload);
-  }
-
   private sendInitValues(event: DeliveredEvent): void {
     this.kdSource = event.source;
     this.activitiesService.setChildSource(this.kdSource);
-    this.send(
+    this.channel.reply(
       event,
       'initValuesUpdated',
       kdInitValues({
@@ -202,7 +190,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
 
   private sendTextKeys(event: DeliveredEvent): void {
     const names = (event.data.payload as { textKeys?: unknown } | null)?.textKeys;
-    this.send(event, 'textKeysUpdated', textKeyMap(names, (key) => this.translate.instant(key)));
+    this.channel.reply(event, 'textKeysUpdated', textKeyMap(names, (key) => this.translate.instant(key)));
   }
 
   /** One request after another; each reply holds the records of its own request only. */
@@ -217,7 +205,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
           catchError(() => EMPTY),
         )
         .subscribe((data) => {
-          this.send(event, 'memberDetailsUpdated', { data });
+          this.channel.reply(event, 'memberDetailsUpdated', { data });
           this.kdService.setQavUsers(data);
         }),
     );
@@ -232,7 +220,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
           map((result) => searchItems(result).map((group) => ({ groupName: group.name }))),
         );
     this.subscriptions.add(
-      groups$.pipe(catchError(() => EMPTY)).subscribe((groups) => this.send(event, 'groupsUpdated', groupsReply(groups))),
+      groups$.pipe(catchError(() => EMPTY)).subscribe((groups) => this.channel.reply(event, 'groupsUpdated', groupsReply(groups))),
     );
   }
 

@@ -12,9 +12,9 @@ import { MobileAuthService } from '../../core/services/mobile-auth.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
-import { MobileWindowBrokerService } from '../../core/webview/mobile-window-broker.service';
 import { skinColours, skinStylesheet } from '../../core/webview/skin-colours';
-import { DeliveredEvent, brokerListener, delivered } from '../../core/webview/window-broker-message';
+import { DeliveredEvent } from '../../core/webview/window-broker-message';
+import { HostedPageChannel, PageHandlers } from '../activity-shared/hosted-page-channel';
 import { landingPageUrl, lcAddresses, lcInitValues } from './lc-init-values';
 import { memberAttributesRun, memberDetailsRun, permittedIds } from './lc-members';
 import { liveChatTexts } from './lc-texts';
@@ -59,7 +59,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(ShellNavigationService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly windowBrokerService = inject(MobileWindowBrokerService).createSession('LivechatWebviewComponent');
+  private readonly channel = new HostedPageChannel('LivechatWebviewComponent');
   private readonly subscriptions = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly detailsRequests = new Subject<MemberRequest>();
@@ -82,7 +82,6 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   private landingAppUrl: string | undefined;
   private adminAppUrl: string | undefined;
   private experienceAppUrl: string | undefined;
-  private listenersSet = false;
   // The three conditions for opening the page, each of this visit.
   private sessionAnnounced = false;
   private grantReady = false;
@@ -97,10 +96,10 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   readonly primary = computed(() => skinColours(this.settings()).primary.css);
   private readonly myWebView = viewChild.required<ElementRef<HTMLIFrameElement>>('myWebView');
 
-  private readonly handlers: Record<string, (event: DeliveredEvent) => void> = {
+  private readonly handlers: PageHandlers = {
     getInitValues: (event) => this.sendInitValues(event),
     getTextKeys: (event) => this.sendTexts(event),
-    getSkinColors: (event) => this.send(event, 'skinColorsUpdated', skinStylesheet(this.settings())),
+    getSkinColors: (event) => this.channel.reply(event, 'skinColorsUpdated', skinStylesheet(this.settings())),
     authenticated: () => undefined,
     updateStatus: (event) => this.completed(event.data.payload),
     getMemberAttributes: (event) => this.memberRequest(event, this.attributesRequests),
@@ -141,7 +140,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
     this.subscriptions.add(
       this.detailsRequests
         .pipe(switchMap(({ event, ids }) => this.detailsRun(ids).pipe(map((reply) => ({ event, reply })))))
-        .subscribe(({ event, reply }) => this.send(event, 'memberDetailsUpdated', reply)),
+        .subscribe(({ event, reply }) => this.channel.reply(event, 'memberDetailsUpdated', reply)),
     );
     this.subscriptions.add(
       this.attributesRequests
@@ -152,7 +151,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
             ),
           ),
         )
-        .subscribe(({ event, reply }) => this.send(event, 'memberAttributesUpdated', reply)),
+        .subscribe(({ event, reply }) => this.channel.reply(event, 'memberAttributesUpdated', reply)),
     );
   }
 
@@ -161,7 +160,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.windowBrokerService.end();
+    this.channel.end();
     this.subscriptions.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -171,7 +170,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
 
   /** The web view is in the screen. */
   wvloaded(): void {
-    this.windowBrokerService.init(this.myWebView().nativeElement);
+    this.channel.init(this.myWebView().nativeElement);
     this.webViewReady = true;
     this.openWhenReady();
   }
@@ -212,23 +211,12 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
     this.landingAppUrl = this.lcService.getLcLandingUrl();
     this.adminAppUrl = this.lcService.getLcAdminUrl();
     this.experienceAppUrl = this.lcService.getLcExperienceUrl();
-    if (!this.listenersSet) {
-      for (const [key, handler] of Object.entries(this.handlers)) {
-        const listener = brokerListener();
-        this.windowBrokerService.registerListener(key, listener);
-        this.subscriptions.add(listener.pipe(delivered()).subscribe(handler));
-      }
-      this.listenersSet = true;
-    }
-    this.windowBrokerService.initInterface(landingPageUrl(this.landingAppUrl));
-  }
-
-  private send(event: DeliveredEvent, key: string, payload: unknown): void {
-    this.windowBrokerService.sendMessage(event.source, key, payload);
+    this.channel.listen(this.handlers);
+    this.channel.open(landingPageUrl(this.landingAppUrl));
   }
 
   private sendInitValues(event: DeliveredEvent): void {
-    this.send(
+    this.channel.reply(
       event,
       'initValuesUpdated',
       lcInitValues({
@@ -254,7 +242,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
       const text: unknown = this.translate.instant(key);
       return typeof text === 'string' && text !== key ? text : undefined;
     };
-    this.send(event, 'textKeysUpdated', liveChatTexts(names, this.settingsService.getLcMessages(), translation));
+    this.channel.reply(event, 'textKeysUpdated', liveChatTexts(names, this.settingsService.getLcMessages(), translation));
   }
 
   /** The page may learn about the members of this chat only: the member and the session's moderator. */

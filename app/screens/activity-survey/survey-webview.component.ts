@@ -20,9 +20,9 @@ import { LoginService } from '../../core/services/login.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
-import { MobileWindowBrokerService } from '../../core/webview/mobile-window-broker.service';
 import { skinColours, skinStylesheet } from '../../core/webview/skin-colours';
-import { DeliveredEvent, brokerListener, delivered } from '../../core/webview/window-broker-message';
+import { DeliveredEvent } from '../../core/webview/window-broker-message';
+import { HostedPageChannel, PageHandlers } from '../activity-shared/hosted-page-channel';
 import { codeToStatus, memberSurveyLink, surveyFrameHeight, surveyPageUrl } from './survey-link';
 
 /** The screen's height in device-independent pixels. */
@@ -59,7 +59,7 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly screenHeight = inject(SCREEN_HEIGHT);
   private readonly shellOrigin = inject(DOCUMENT).location?.origin;
-  private readonly windowBrokerService = inject(MobileWindowBrokerService).createSession('SurveyWebviewComponent');
+  private readonly channel = new HostedPageChannel('SurveyWebviewComponent');
   private readonly subscriptions = new Subscription();
   private readonly accessRuns = new Subject<void>();
 
@@ -70,7 +70,6 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
   readonly frameHeight = signal<string | undefined>(undefined);
   private activityDetailsReady = false;
   private webViewReady = false;
-  private listenersSet = false;
   private readonly settings = toSignal(inject(SettingsService)._visualSettingAnnounced$);
   private userSession = inject(MobileUsersService).getUserSessionState();
   private activityDetails: Activity | undefined;
@@ -80,7 +79,7 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
   readonly primary = computed(() => skinColours(this.settings()).primary.css);
   private readonly myWebView = viewChild.required<ElementRef<HTMLIFrameElement>>('myWebView');
 
-  private readonly handlers: Record<string, (event: DeliveredEvent) => void> = {
+  private readonly handlers: PageHandlers = {
     getSkinColors: (event) => this.skinColorsAsked(event),
     setScrollTop: () => this.loading.set(false),
     resizeIframe: (event) => this.resize(event.data.payload),
@@ -105,7 +104,7 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
       }),
     );
     // Only the latest run opens anything: an earlier answer arriving late is dropped.
-    this.subscriptions.add(this.accessRuns.pipe(switchMap(() => this.surveyAddress())).subscribe((url) => this.open(url)));
+    this.subscriptions.add(this.accessRuns.pipe(switchMap(() => this.surveyAddress())).subscribe((url) => this.channel.open(url)));
     this.deviceInfo.getFacts().then(
       (facts) => (this.screenScale = facts.screenScale || 1),
       () => undefined,
@@ -121,13 +120,13 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
    * load events do not count, so that opening the survey does not open it again.
    */
   wvloaded(): void {
-    this.windowBrokerService.init(this.myWebView().nativeElement);
+    this.channel.init(this.myWebView().nativeElement);
     this.webViewReady = true;
     this.checkReady();
   }
 
   ngOnDestroy(): void {
-    this.windowBrokerService.end();
+    this.channel.end();
     this.subscriptions.unsubscribe();
     this.activitiesService.setChildSource(undefined);
     this.activitiesService.setActivityInitialized(false);
@@ -138,14 +137,7 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
   }
 
   private accessSurvey(): void {
-    if (!this.listenersSet) {
-      for (const [key, handler] of Object.entries(this.handlers)) {
-        const listener = brokerListener();
-        this.windowBrokerService.registerListener(key, listener);
-        this.subscriptions.add(listener.pipe(delivered()).subscribe(handler));
-      }
-      this.listenersSet = true;
-    }
+    this.channel.listen(this.handlers);
     this.accessRuns.next();
   }
 
@@ -167,17 +159,13 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
     );
   }
 
-  private open(url: string): void {
-    this.windowBrokerService.initInterface(url);
-  }
-
   private skinColorsAsked(event: DeliveredEvent): void {
     this.loginService.getSession().pipe(take(1)).subscribe({ error: () => undefined });
     this.activitiesService.setActivityInitialized(true);
     this.activitiesService.setChildSource(event.source);
     this.loading.set(false);
     this.running.emit(true);
-    this.windowBrokerService.sendMessage(event.source, 'skinColorsUpdated', surveyStylesheet(this.settings()));
+    this.channel.reply(event, 'skinColorsUpdated', surveyStylesheet(this.settings()));
   }
 
   private resize(payload: unknown): void {
