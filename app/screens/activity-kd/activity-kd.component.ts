@@ -55,8 +55,7 @@ export class ActivityKdComponent implements OnInit, OnDestroy {
   }
 
   infoClick(): void {
-    const id = this.flow.id();
-    if (id) void this.navigation.forward(['/activity-kd-details', id]);
+    this.flow.info();
   }
 
   gotoHome(): void {

@@ -85,8 +85,7 @@ export class ActivityLcComponent implements OnInit, OnDestroy {
   }
 
   infoClick(): void {
-    const id = this.flow.id();
-    if (id) void this.navigation.forward(['/activity-kd-details', id]);
+    this.flow.info();
   }
 
   confirmExit(): void {

@@ -4,6 +4,7 @@ import { Subscription, take } from 'rxjs';
 import { Activity, ParticipationInfo } from '../../core/models/activity';
 import { ActivitiesService } from '../../core/services/activities.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
+import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { hasStarted } from './activity-start';
 
 /**
@@ -14,6 +15,7 @@ import { hasStarted } from './activity-start';
 export class ActivityPageFlow {
   private readonly activitiesService = inject(ActivitiesService);
   private readonly route = inject(ActivatedRoute);
+  private readonly navigation = inject(ShellNavigationService);
   private readonly subscriptions = new Subscription();
   private participationTimer: ReturnType<typeof setTimeout> | undefined;
   /** This visit has asked for the participation; values before that belong to another page. */
@@ -79,6 +81,12 @@ export class ActivityPageFlow {
         },
         error: () => undefined,
       });
+  }
+
+  /** Info: the details screen of the page's activity, with this page kept behind it. */
+  info(): void {
+    const id = this.id();
+    if (id) void this.navigation.forward(['/activity-kd-details', id]);
   }
 
   /** The page's end: the selected activity is cleared. */

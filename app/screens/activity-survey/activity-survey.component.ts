@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } fro
 import { toSignal } from '@angular/core/rxjs-interop';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { SettingsService } from '../../core/services/settings.service';
-import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { skinColour } from '../../core/webview/skin-colours';
 import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
 import { SurveyWebviewComponent } from './survey-webview.component';
@@ -15,7 +14,6 @@ import { SurveyWebviewComponent } from './survey-webview.component';
   styleUrls: ['../activity-shared/activity-page.css', './activity-survey.component.css'],
 })
 export class ActivitySurveyComponent implements OnInit, OnDestroy {
-  private readonly navigation = inject(ShellNavigationService);
   /**
    * The page's own host has its survey running. Held per page rather than read from the shared
    * flag, which a host kept in the history behind this page may still hold set.
@@ -53,8 +51,7 @@ export class ActivitySurveyComponent implements OnInit, OnDestroy {
   }
 
   infoClick(): void {
-    const id = this.flow.id();
-    if (id) void this.navigation.forward(['/activity-kd-details', id]);
+    this.flow.info();
   }
 
   onSurveyRunning(running: boolean): void {
