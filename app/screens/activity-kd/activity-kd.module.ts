@@ -1,35 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
-import { ActivityDetailsViewComponent } from '../activity-shared/activity-details-view.component';
+import { ActivityPageModule } from '../activity-shared/activity-page.module';
 import { ActivityKdComponent } from './activity-kd.component';
 import { KdWebviewComponent } from './kd-webview.component';
 
 /** The board activity page with its board host. */
 @NgModule({
   declarations: [ActivityKdComponent, KdWebviewComponent],
-  imports: [
-    SharedModule,
-    ActivityDetailsViewComponent,
-    RouterModule.forChild([{ path: '', component: ActivityKdComponent }]),
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-  ],
+  imports: [SharedModule, ActivityPageModule, RouterModule.forChild([{ path: '', component: ActivityKdComponent }])],
 })
 export class ActivityKdModule {}

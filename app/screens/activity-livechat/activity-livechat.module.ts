@@ -1,24 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/angular';
 import { SharedModule } from '../../core/shared.module';
-import { ActivityDetailsViewComponent } from '../activity-shared/activity-details-view.component';
+import { ActivityPageModule } from '../activity-shared/activity-page.module';
 import { ActivityLcComponent } from './activity-lc.component';
 import { LivechatWebviewComponent } from './livechat-webview.component';
 
 /** The live-chat activity page with its live-chat host. */
 @NgModule({
   declarations: [ActivityLcComponent, LivechatWebviewComponent],
-  imports: [
-    SharedModule,
-    ActivityDetailsViewComponent,
-    RouterModule.forChild([{ path: '', component: ActivityLcComponent }]),
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonSpinner,
-  ],
+  imports: [SharedModule, ActivityPageModule, RouterModule.forChild([{ path: '', component: ActivityLcComponent }])],
 })
 export class ActivityLivechatModule {}

@@ -1,0 +1,31 @@
+import { NgModule } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ActivityDetailsViewComponent } from './activity-details-view.component';
+
+const pieces = [
+  ActivityDetailsViewComponent,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonButton,
+  IonTitle,
+  IonContent,
+  IonSpinner,
+];
+
+/** What the modules of the activity pages and the details screen import besides the shared module. */
+@NgModule({
+  imports: pieces,
+  exports: pieces,
+})
+export class ActivityPageModule {}
