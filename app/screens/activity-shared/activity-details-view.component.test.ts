@@ -1,8 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Activity } from '../../core/models/activity';
@@ -24,15 +21,7 @@ describe('ActivityDetailsViewComponent', () => {
   function show(shown: Activity, startOffer?: StartOffer, starting = false): void {
     TestBed.configureTestingModule({
       imports: [ActivityDetailsViewComponent],
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTranslateService(),
-      ],
+      providers: [provideZonelessChangeDetection(), provideFakePlatform(), provideIonicAngular(), provideTranslateService()],
     });
     fixture = TestBed.createComponent(ActivityDetailsViewComponent);
     fixture.componentRef.setInput('activity', shown);
