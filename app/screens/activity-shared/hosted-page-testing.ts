@@ -1,13 +1,9 @@
-import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideFakePlatform } from '../../core/platform/fakes';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { MobileApiService } from '../../core/services/mobile-api.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
+import { configureScreenTestBed } from '../../core/testing/screen-test-bed';
 import { FileChooserService } from '../../core/webview/file-chooser.service';
 import { FakeWebViewChannel, provideFakeWebViewChannels } from '../../core/webview/fake-web-view-channel';
 
@@ -32,16 +28,9 @@ export interface HostedPageBed {
 /** Test-only: a TestBed for a hosting module with fake channels, the fake platform and a connected project. */
 export function setUpHostedPage(imports: unknown[], providers: (Provider | EnvironmentProviders)[] = []): HostedPageBed {
   const channels: FakeWebViewChannel[] = [];
-  TestBed.configureTestingModule({
-    imports: imports as never[],
+  configureScreenTestBed({
+    imports,
     providers: [
-      provideZonelessChangeDetection(),
-      provideFakePlatform(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      provideIonicAngular(),
-      provideTranslateService(),
       provideFakeWebViewChannels(channels),
       { provide: FileChooserService, useValue: { takeOver: () => () => undefined } },
       ...providers,
