@@ -214,4 +214,28 @@ describe('articles and comments', () => {
     await editor.waitFor({ state: 'detached' });
     assert.equal(await title(), 'Comments (24)');
   });
+
+  it('keeps the comment as it was and the edited text in the editor when an edit fails', async () => {
+    const saffron = standIn.store.project('DEMO01')?.comments.find((c) => c.body === 'Saffron, for special days');
+    assert.ok(saffron);
+    standIn.control.fault(`PUT ${demo}/articles/art-5/comments/${saffron.id}`, { status: 500, times: 1 });
+    await chooseOption('Saffron, for special days', 'Edit Comment');
+    const editor = page.locator('ion-modal ns-comment-post');
+    await editor.locator('.editor-input').fill('Saffron and vanilla');
+    await editor.locator('.editor-post').click();
+    await editor.locator('.editor-failed').waitFor();
+    assert.equal(await editor.locator('.editor-input').inputValue(), 'Saffron and vanilla');
+    await settled('ion-modal');
+    await screenshot(page, 'comment-edit-failed');
+    await editor.locator('.editor-cancel').click();
+    await editor.waitFor({ state: 'detached' });
+    assert.equal((await shownComments())[0], 'Saffron, for special days');
+    assert.equal(storedComment(saffron.id)?.body, 'Saffron, for special days');
+    // Opened again, the editor starts from the text the server holds.
+    await chooseOption('Saffron, for special days', 'Edit Comment');
+    await editor.locator('.editor-input').waitFor();
+    assert.equal(await editor.locator('.editor-input').inputValue(), 'Saffron, for special days');
+    await editor.locator('.editor-cancel').click();
+    await editor.waitFor({ state: 'detached' });
+  });
 });

@@ -203,8 +203,10 @@ describe('home feed and poll', () => {
     await page.waitForURL(/\/home\/poll$/);
     const poll = page.locator('ns-poll');
     const choice = poll.locator('[data-test="choice"]', { hasText: 'Bananas' });
+    await choice.waitFor();
+    await shown('ns-poll');
     await choice.click();
-    assert.equal(await choice.getAttribute('aria-checked'), 'true');
+    await choice.and(page.locator('[aria-checked="true"]')).waitFor();
     assert.equal(await poll.locator('[data-test="vote"]').isDisabled(), false);
     await screenshot(page, 'poll-chosen');
     await poll.locator('[data-test="vote"]').click();
