@@ -23,10 +23,23 @@ export function ensurePackages() {
 }
 
 /** Builds the board, rewrites it into its classic form and builds the shell around it. */
+/** "[date and time]-[branch]-[version]-[builder]" for the board's build info; nothing secret. */
+function buildStamp() {
+  let branch = 'unknown';
+  try {
+    branch = execFileSync('git', ['rev-parse', '--abbrev-ref', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim() || branch;
+  } catch {
+    // not a git checkout
+  }
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const builder = process.env.CI ? 'ci' : 'local';
+  return `[${new Date().toISOString()}]-[${branch}]-[${version}]-[${builder}]`;
+}
+
 export function build({ configuration } = {}) {
   const ng = join(root, 'node_modules', '.bin', 'ng');
   const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
-  run(ng, ['build', 'board'], { env });
+  run(ng, ['build', 'board', '--define', `BUILD_STAMP=${JSON.stringify(buildStamp())}`], { env });
   // One form for the web and the phones: Capacitor's asset server sends no CORS headers, which the
   // sandboxed board's module scripts and fonts would need.
   run(process.execPath, [join(root, 'scripts', 'board-classic.mjs')]);
