@@ -214,18 +214,40 @@ describe('board resources', () => {
     assert.equal((await s.call('POST', '/qav/members/details', { body: { ...request, qavSession: '' } })).status, 401);
   });
 
-  it('keeps each e-mail request for tests to read, beside the token\'s user and without its session key', async () => {
-    const request = { senderUserId: DEMO_USERS.participant, recipientUserId: DEMO_USERS.moderator, context: { link: 'x' }, templateName: 'atMentioned', sessionKey: 'secret-key' };
-    const res = await s.call('POST', '/email', { body: request });
-    assert.equal(res.status, 202);
-    const [kept] = s.store.list('emails');
-    assert.equal(kept['createdByUserId'], DEMO_USERS.participant);
-    assert.deepEqual([kept['senderUserId'], kept['recipientUserId'], kept['templateName'], kept['context']], [DEMO_USERS.participant, DEMO_USERS.moderator, 'atMentioned', { link: 'x' }]);
-    assert.equal('sessionKey' in kept, false);
-    assert.equal((await s.call('POST', '/email', { body: { senderUserId: DEMO_USERS.participant } })).status, 400);
-    // A page cannot send in another member's name.
-    assert.equal((await s.call('POST', '/email', { body: { ...request, senderUserId: DEMO_USERS.moderator } })).status, 403);
-    assert.equal(s.store.list('emails').length, 1);
+  describe('e-mail requests', () => {
+    const request = { senderUserId: DEMO_USERS.participant, recipientUserId: DEMO_USERS.moderator, context: { link: 'x' }, templateName: 'atMentioned' };
+    const KEY = 'secret key&1';
+    const withKey = `/email?session-key=${encodeURIComponent(KEY)}`;
+
+    it('keeps each one for tests to read, beside the token\'s user, and neither keeps nor logs the session key', async () => {
+      const lines: string[] = [];
+      const recorder = createBoardRecorder();
+      const api = createBoardApi({ secret: SECRET, now: () => NOW, store: s.store, recorder, log: (line) => lines.push(line) });
+      const headers = { authorization: `Bearer ${token()}`, 'content-type': 'application/json' };
+      // A stray key in the body is not kept either.
+      const res = await api.request(withKey, { method: 'POST', headers, body: JSON.stringify({ ...request, sessionKey: KEY }) });
+      assert.equal(res.status, 202);
+      const [kept] = s.store.list('emails');
+      assert.equal(kept['createdByUserId'], DEMO_USERS.participant);
+      assert.deepEqual([kept['senderUserId'], kept['recipientUserId'], kept['templateName'], kept['context']], [DEMO_USERS.participant, DEMO_USERS.moderator, 'atMentioned', { link: 'x' }]);
+      assert.deepEqual(recorder.calls('email', 'POST').map((r) => r.status), [202]);
+      const everything = JSON.stringify([s.store.list('emails'), recorder.requests, lines]);
+      for (const form of [KEY, encodeURIComponent(KEY), 'session-key']) assert.ok(!everything.includes(form), `${form} was kept or logged`);
+    });
+
+    const answers: [string, string, Record<string, unknown>, number][] = [
+      ['an empty key (the board has none)', '/email?session-key=', request, 202],
+      ['no session-key parameter', '/email', request, 400],
+      ['no recipient', withKey, { ...request, recipientUserId: '' }, 400],
+      // A page cannot send in another member's name.
+      ['another member as sender', withKey, { ...request, senderUserId: DEMO_USERS.moderator }, 403],
+    ];
+    for (const [name, path, body, status] of answers) {
+      it(`answers ${status} to a request with ${name}`, async () => {
+        assert.equal((await s.call('POST', path, { body })).status, status);
+        assert.equal(s.store.list('emails').length, status === 202 ? 1 : 0);
+      });
+    }
   });
 
   it('counts the posts of a topic for its metrics', async () => {

@@ -73,13 +73,16 @@ describe('post, chat, asset, export, e-mail and user resources', () => {
     bed.http.expectNone(() => true);
   });
 
-  it('sends the session key of an e-mail in the body, never in the address', async () => {
-    const { api, bed } = apiClient();
-    void api.email.sendEmail('u1', 'u2', 'k&y', 'atMentioned');
-    const req = await nextRequest(bed.http);
-    expect(req.request.urlWithParams).toBe(BASE + 'email');
-    expect(req.request.body).toEqual({ senderUserId: 'u1', recipientUserId: 'u2', context: {}, templateName: 'atMentioned', sessionKey: 'k&y' });
-    respond(req, {});
+  it.each([
+    ['a key with query characters', 'k&y=1+2 #3/4', 'email?session-key=k%26y%3D1%2B2%20%233%2F4'],
+    ['no key', undefined, 'email?session-key='],
+  ])('sends an e-mail with %s as one encoded session-key parameter, and no key in the body', async (_case, key, url) => {
+    await expectSends((a) => a.email.sendEmail('u1', 'u2', key, 'atMentioned'), 'POST', url, {
+      senderUserId: 'u1',
+      recipientUserId: 'u2',
+      context: {},
+      templateName: 'atMentioned',
+    });
   });
 });
 

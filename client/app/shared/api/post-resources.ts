@@ -284,16 +284,18 @@ export class Email {
   private readonly api = inject(ApiService);
   readonly resource = 'email';
 
-  /** The session key is a secret: it goes in the body, never in the address, and only when there is one. */
+  /**
+   * The e-mail endpoint reads the session key from the address ("email?session-key=..."), always
+   * present, empty when there is no key; encoded, so the key stays one parameter. Nothing logs it.
+   */
   sendEmail(senderUserId: IdArg, recipientUserId: IdArg, key: string | null | undefined, templateName: EmailRequest['templateName'], context?: Extensible | null): Promise<BoardAnswer<unknown>> {
-    const request: EmailRequest & { sessionKey?: string } = {
+    const request: EmailRequest = {
       senderUserId: String(senderUserId ?? ''),
       recipientUserId: String(recipientUserId ?? ''),
       context: context ?? {},
       templateName,
     };
-    if (key) request.sessionKey = key;
-    return this.api.post('email', request);
+    return this.api.post(`email?session-key=${encodeURIComponent(key ?? '')}`, request);
   }
 }
 

@@ -37,7 +37,7 @@ async function sent(): Promise<string[]> {
 
 const flag = (post: string, user: string, method = 'PUT', topic = 't1', question = 'q1') =>
   `${method} topics/${topic}/questions/${question}/posts/${post}/new-mentioned-user/${user}`;
-const mail = (template: string, user: string) => `POST email ${template} ${user}`;
+const mail = (template: string, user: string) => `POST email?session-key= ${template} ${user}`;
 
 let bed: ReturnType<typeof configureApi>;
 let service: EmailService;
@@ -81,18 +81,17 @@ describe('EmailService', () => {
       expect(await sent()).toEqual([mail('atMentioned', 'ann'), flag('p1', 'ann'), mail('atMentioned', 'bob'), flag('p1', 'bob')]);
     });
 
-    it('sends the e-mail body the templates read, the signed-in user as sender and the key in the body', async () => {
-      session.session!.sessionKey = 'secret-key';
+    it('sends the e-mail body the templates read, the signed-in user as sender and the session key in the address', async () => {
+      session.session!.sessionKey = 'secret key&1';
       void service.sendEmailForResponse(post('<p>@Ann</p>', { topic: 't 1&x', id: 'p/1' }));
       await settle();
       const [req] = bed.http.match((r) => r.method === 'POST');
-      expect(req.request.urlWithParams).toBe(`${BASE}email`);
+      expect(req.request.urlWithParams).toBe(`${BASE}email?session-key=secret%20key%261`);
       expect(req.request.body).toEqual({
         senderUserId: 'me',
         recipientUserId: 'ann',
         context: { board: { currentTopicName: 'Kitchen' }, link: `${PAGE}?goTo=topic&topicId=t%201%26x&postId=p%2F1` },
         templateName: 'atMentioned',
-        sessionKey: 'secret-key',
       });
       expect(await sent()).toEqual([flag('p%2F1', 'ann', 'PUT', 't%201%26x')]);
     });

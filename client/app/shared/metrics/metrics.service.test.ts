@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { markFailed } from '../api/answer';
 import { ApiService } from '../api/api.service';
-import { MetricsService } from './metrics.service';
+import { METRICS_RETRY_MS, MetricsService } from './metrics.service';
 
 describe('MetricsService', () => {
   let answers: Map<string, (body: unknown) => void>;
@@ -39,6 +39,8 @@ describe('MetricsService', () => {
     const record = await first;
     const again = service.loadOptimizedTopicMetrics2('t1');
     expect(record).toMatchObject({ totalPosts: 0, flaggedPosts: 0, latestPost: {} });
+    // Start values are no counts: the record does not read as loaded meanwhile.
+    expect(record.fullMetricsLoaded).toBeUndefined();
     answers.get('topics/t1/metrics/s2')!({ totalPosts: 5, flaggedPosts: 0, latestPost: { id: 'p5' } });
     expect(await again).toMatchObject({ totalPosts: 5, latestPost: { id: 'p5' } });
   });
@@ -62,13 +64,106 @@ describe('MetricsService', () => {
     expect(service.metrics.topics['t1']).toEqual({});
   });
 
-  it('leaves the counts of an error answer absent, so they never block', async () => {
-    const loading = service.loadOptimizedTopicMetrics2('t1');
-    answers.get('topics/t1/metrics/s2')!(markFailed({ statusCode: 500, message: 'down' }, { status: 500, statusText: 'Server Error' }));
-    const record = await loading;
-    expect(record.fullMetricsLoaded).toBe(true);
-    expect(record.totalMandatoryQuestions).toBeUndefined();
-    expect(record.answeredMandatoryQuestions).toBeUndefined();
-    expect(record).not.toHaveProperty('statusCode');
+  describe('a failed half', () => {
+    const failures: [string, unknown][] = [
+      ['an error answer', markFailed({ statusCode: 500, message: 'down', totalPosts: 9 }, { status: 500, statusText: 'Server Error' })],
+      ['no answer', markFailed(null, { status: 0, statusText: 'Unknown Error' })],
+      ['a text answer', 'Bad Gateway'],
+    ];
+
+    it.each(failures)('after %s reads not loaded, with absent counts and the failure said', async (_case, failure) => {
+      const loading = service.loadOptimizedTopicMetrics2('t1');
+      answers.get('topics/t1/metrics/s2')!(failure);
+      const record = await loading;
+      expect(record).toEqual({ s2Failed: true });
+    });
+
+    it('of the marks leaves them absent and says so, while the counts stay loaded', async () => {
+      const counts = service.loadOptimizedTopicMetrics2('t1');
+      answers.get('topics/t1/metrics/s2')!({ totalMandatoryQuestions: 1, answeredMandatoryQuestions: 1 });
+      await counts;
+      const marks = service.loadOptimizedTopicMetrics1('t1');
+      answers.get('topics/t1/metrics/s1')!(markFailed({ statusCode: 502 }, { status: 502, statusText: 'Bad Gateway' }));
+      expect(await marks).toMatchObject({ s1Failed: true, fullMetricsLoaded: true, totalMandatoryQuestions: 1 });
+      expect((await marks).isNew).toBeUndefined();
+    });
+
+    describe('loaded again', () => {
+      beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+      afterEach(() => vi.useRealTimers());
+
+      const fail = (half: 's1' | 's2') => answers.get(`topics/t1/metrics/${half}`)!(markFailed({}, { status: 503, statusText: 'Unavailable' }));
+      const asked = () => api.get.mock.calls.length;
+
+      it('by itself after a short wait, into the same record, which then reads loaded', async () => {
+        const loading = service.loadOptimizedTopicMetrics2('t1');
+        fail('s2');
+        const record = await loading;
+        await vi.advanceTimersByTimeAsync(METRICS_RETRY_MS[0] - 1);
+        expect(asked()).toBe(1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(asked()).toBe(2);
+        answers.get('topics/t1/metrics/s2')!({ totalMandatoryQuestions: 2, answeredMandatoryQuestions: 1 });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(service.metrics.topics['t1']).toBe(record);
+        expect(record).toMatchObject({ fullMetricsLoaded: true, totalMandatoryQuestions: 2, answeredMandatoryQuestions: 1 });
+        expect(record.s2Failed).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(METRICS_RETRY_MS.at(-1)! * 2);
+        expect(asked()).toBe(2);
+      });
+
+      it('at once on the next ask, which takes the waiting retry\'s place', async () => {
+        const first = service.loadOptimizedTopicMetrics1('t1');
+        fail('s1');
+        await first;
+        const again = service.loadOptimizedTopicMetrics1('t1');
+        expect(asked()).toBe(2);
+        answers.get('topics/t1/metrics/s1')!({ isNew: true });
+        expect(await again).toEqual({ isNew: true });
+        await vi.advanceTimersByTimeAsync(METRICS_RETRY_MS.at(-1)! * 2);
+        expect(asked()).toBe(2);
+      });
+
+      it('a few times with longer waits, then only when asked', async () => {
+        const loading = service.loadOptimizedTopicMetrics2('t1');
+        fail('s2');
+        await loading;
+        for (const wait of METRICS_RETRY_MS) {
+          const before = asked();
+          await vi.advanceTimersByTimeAsync(wait - 1);
+          expect(asked()).toBe(before);
+          await vi.advanceTimersByTimeAsync(1);
+          expect(asked()).toBe(before + 1);
+          fail('s2');
+        }
+        await vi.advanceTimersByTimeAsync(METRICS_RETRY_MS.at(-1)! * 4);
+        expect(asked()).toBe(METRICS_RETRY_MS.length + 1);
+        expect(service.metrics.topics['t1']).toEqual({ s2Failed: true });
+        void service.loadOptimizedTopicMetrics2('t1');
+        expect(asked()).toBe(METRICS_RETRY_MS.length + 2);
+        answers.get('topics/t1/metrics/s2')!({});
+      });
+
+      it.each([
+        ['all metrics', (m: MetricsService) => m.resetAllTopicMetrics()],
+        ['the topic\'s metrics', (m: MetricsService) => m.resetOneTopicMetrics('t1')],
+      ])('never after a reset of %s', async (_case, reset) => {
+        const loading = service.loadOptimizedTopicMetrics2('t1');
+        fail('s2');
+        await loading;
+        reset(service);
+        await vi.advanceTimersByTimeAsync(METRICS_RETRY_MS.at(-1)! * 4);
+        expect(asked()).toBe(1);
+      });
+
+      it('never for a record a reset let go of while it loaded', async () => {
+        const loading = service.loadOptimizedTopicMetrics2('t1');
+        service.resetOneTopicMetrics('t1');
+        fail('s2');
+        expect(await loading).toEqual({ s2Failed: true });
+        await vi.advanceTimersByTimeAsync(METRICS_RETRY_MS.at(-1)! * 4);
+        expect(asked()).toBe(1);
+      });
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { isFailedAnswer } from '../api/answer';
 import { ApiService, path } from '../api/api.service';
 import { Post } from '../api/records';
 
@@ -18,17 +19,24 @@ export interface TopicMetrics {
   latestPost?: Post;
   newPostCount?: number;
   newQuestionCount?: number;
+  /** True only while the counts are a good s2 answer's; absent while they load and after a failed answer. */
   fullMetricsLoaded?: boolean;
+  /** The last answer of that half failed: its keys are absent until a later load answers. */
+  s1Failed?: boolean;
+  s2Failed?: boolean;
 }
 
 export interface MetricsCache {
   topics: Record<string, TopicMetrics>;
 }
 
-type Half = 's1' | 's2';
+export type MetricsHalf = 's1' | 's2';
+
+/** Waits before a failed half is loaded again by itself: doubling, a few times; after that only the next ask loads it. */
+export const METRICS_RETRY_MS = [1000, 2000, 4000, 8000, 16000] as const;
 
 /** Each half's keys with the values a reader sees while the half loads. */
-const INITIAL: Record<Half, () => TopicMetrics> = {
+const INITIAL: Record<MetricsHalf, () => TopicMetrics> = {
   s1: () => ({ isNew: false, isMentioned: false, newMentionedPostsIds: [] }),
   s2: () => ({
     flaggedPosts: 0,
@@ -43,19 +51,36 @@ const INITIAL: Record<Half, () => TopicMetrics> = {
   }),
 };
 
+const FAILED_FLAG = { s1: 's1Failed', s2: 's2Failed' } as const;
+
+interface Retry {
+  key: string;
+  topicId: string;
+  failures: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
 /** Per-topic metrics of the viewer, cached for the page's life. */
 @Injectable({ providedIn: 'root' })
-export class MetricsService {
+export class MetricsService implements OnDestroy {
   private readonly api = inject(ApiService);
 
   /** Readers take it again after `resetAllTopicMetrics`, which replaces it. */
   metrics: MetricsCache = { topics: {} };
+  /** Failed halves, by `retryKey`. */
+  private readonly retries = new Map<string, Retry>();
+
+  ngOnDestroy(): void {
+    this.cancelRetries(() => true);
+  }
 
   resetAllTopicMetrics(): void {
+    this.cancelRetries(() => true);
     this.metrics = { topics: {} };
   }
 
   resetOneTopicMetrics(topicId: string): void {
+    this.cancelRetries((retry) => retry.topicId === topicId);
     this.cache()[topicId] = {};
   }
 
@@ -74,19 +99,65 @@ export class MetricsService {
     return this.metrics.topics;
   }
 
-  private async load(topicId: string, half: Half): Promise<TopicMetrics> {
+  private async load(topicId: string, half: MetricsHalf): Promise<TopicMetrics> {
     const topics = this.cache();
     // The answer goes into this very record, even if a reset replaces the entry meanwhile.
     const record = (topics[topicId] ??= {});
+    const key = retryKey(topicId, half);
+    // An ask in time saves the wait.
+    clearTimeout(this.retries.get(key)?.timer);
     const initial = INITIAL[half]();
     Object.assign(record, initial);
-    const answer = await this.api.get<TopicMetrics>(path`topics/${topicId}/metrics/${half}`, {});
-    const body = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
-    // Keys missing from the answer (an error body) become absent, so they never read as figures.
-    for (const key of Object.keys(initial) as (keyof TopicMetrics)[]) {
-      (record as Record<string, unknown>)[key] = body[key];
+    // Placeholder counts are no counts: gating must not read them as real.
+    if (half === 's2') delete record.fullMetricsLoaded;
+    const address = path`topics/${topicId}/metrics/${half}`;
+    let answer: unknown;
+    try {
+      answer = await this.api.get<TopicMetrics>(address, {});
+    } catch {
+      answer = null;
     }
-    if (half === 's2') record.fullMetricsLoaded = true;
+    const failed = isFailedAnswer(answer) || typeof answer !== 'object' || Array.isArray(answer);
+    const body = (failed ? {} : answer) as Record<string, unknown>;
+    // Keys missing from the answer become absent, so they never read as figures.
+    for (const field of Object.keys(initial) as (keyof TopicMetrics)[]) {
+      (record as Record<string, unknown>)[field] = body[field];
+    }
+    if (failed) record[FAILED_FLAG[half]] = true;
+    else delete record[FAILED_FLAG[half]];
+    if (half === 's2' && !failed) record.fullMetricsLoaded = true;
+    // Retries belong to the record the cache holds; one a reset let go of is not loaded again.
+    if (this.cache()[topicId] === record) {
+      if (!failed) this.cancelRetries((retry) => retry.key === key);
+      else if (address !== null) this.retryLater(topicId, half);
+    }
     return record;
   }
+
+  private retryLater(topicId: string, half: MetricsHalf): void {
+    const key = retryKey(topicId, half);
+    const retry = this.retries.get(key) ?? { key, topicId, failures: 0 };
+    this.retries.set(key, retry);
+    clearTimeout(retry.timer);
+    retry.timer = undefined;
+    const wait = METRICS_RETRY_MS[retry.failures++];
+    if (wait === undefined) return;
+    retry.timer = setTimeout(() => {
+      retry.timer = undefined;
+      void this.load(topicId, half);
+    }, wait);
+  }
+
+  private cancelRetries(which: (retry: Retry) => boolean): void {
+    for (const [key, retry] of this.retries) {
+      if (!which(retry)) continue;
+      clearTimeout(retry.timer);
+      this.retries.delete(key);
+    }
+  }
+}
+
+/** "s1:" or "s2:" before the topic id. */
+function retryKey(topicId: string, half: MetricsHalf): string {
+  return `${half}:${topicId}`;
 }

@@ -9,7 +9,7 @@ export interface UserProfile extends BoardUser, ClientPermissions {
   userId: string;
   /** True once portal details were merged, or once it is known that none can be had (`unknownMember`). */
   gotDetails: boolean;
-  /** The portal has no details of this member (or could not be asked): the profile shows as an unknown member. */
+  /** A good portal answer held no details of this member: the profile shows as an unknown member. */
   unknownMember?: boolean;
   avatar?: string;
   displayName?: string;

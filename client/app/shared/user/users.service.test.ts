@@ -8,7 +8,7 @@ import { QavService } from '../qav/qav.service';
 import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
 import { SessionService } from '../qav/session.service';
 import { UNKNOWN_MEMBER_NAME } from './user-profile';
-import { BoardUsersError, UsersService } from './users.service';
+import { BoardUsersError, DETAILS_RETRY_MS, UsersService } from './users.service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -131,12 +131,9 @@ describe('UsersService', () => {
     });
 
     describe('a member the portal has no details of', () => {
-      it.each([
-        ['is not in the answer', async () => []],
-        ['sits in a failed request', async () => Promise.reject(new Error('not a list'))],
-      ])('when it %s, becomes an unknown member so that waiting screens finish', async (_case, answer) => {
+      it('when a good answer does not hold it, becomes an unknown member so that waiting screens finish', async () => {
         board(['u2', 'participant']);
-        qav.getMemberDetails.mockImplementation(answer);
+        qav.getMemberDetails.mockResolvedValue([]);
         expect(service.getUserProfile2('u2')).toBeUndefined();
         await flush();
         await flush();
@@ -154,6 +151,59 @@ describe('UsersService', () => {
         await flush();
         expect(service.profilesObj['gone']).toMatchObject({ userId: 'gone', gotDetails: true, unknownMember: true });
         expect(service.profiles.map((p) => p.userId)).toEqual(['u2']);
+      });
+    });
+
+    describe('a failed details request', () => {
+      beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+      afterEach(() => vi.useRealTimers());
+
+      const failOnce = () => qav.getMemberDetails.mockRejectedValueOnce(new Error('a member details answer is not a list'));
+      const asked = () => qav.getMemberDetails.mock.calls.map(([ids]) => ids as string[]);
+
+      it('leaves its members waiting, not unknown, and asks for them again after a back-off that grows', async () => {
+        board(['u2', 'participant'], ['u3', 'participant']);
+        failOnce();
+        failOnce();
+        service.getUserProfile2('u2');
+        service.getUserProfile2('u3');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(asked()).toEqual([['u2', 'u3']]);
+        for (const id of ['u2', 'u3']) {
+          expect(service.profilesObj[id]).toMatchObject({ gotDetails: false });
+          expect(service.profilesObj[id].unknownMember).toBeUndefined();
+          // Already asked for: callers keep watching gotDetails.
+          expect(service.getUserProfile2(id)).toBeNull();
+        }
+        await vi.advanceTimersByTimeAsync(DETAILS_RETRY_MS.first - 1);
+        expect(asked()).toHaveLength(1);
+        // The retry's own zero-delay flush runs one tick after it.
+        await vi.advanceTimersByTimeAsync(2);
+        expect(asked()).toEqual([['u2', 'u3'], ['u2', 'u3']]);
+        // Failed twice in a row: the next wait is longer than the first.
+        await vi.advanceTimersByTimeAsync(DETAILS_RETRY_MS.first);
+        expect(asked()).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(DETAILS_RETRY_MS.first + 2);
+        expect(asked()).toHaveLength(3);
+        expect(service.profilesObj['u3']).toMatchObject({ gotDetails: true, displayName: 'name-u3' });
+        expect(service.profilesObj['u3'].unknownMember).toBeUndefined();
+      });
+
+      it('has its members swept into the next ask, and only those a good answer then lacks become unknown', async () => {
+        board(['u2', 'participant'], ['u3', 'participant'], ['u4', 'participant']);
+        failOnce();
+        service.getUserProfile2('u2');
+        service.getUserProfile2('u3');
+        await vi.advanceTimersByTimeAsync(0);
+        qav.getMemberDetails.mockResolvedValueOnce([web('u2'), web('u4')]);
+        service.getUserProfile2('u4');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(asked()).toEqual([['u2', 'u3'], ['u2', 'u3', 'u4']]);
+        expect(service.profilesObj['u2']).toMatchObject({ gotDetails: true, displayName: 'name-u2' });
+        expect(service.profilesObj['u3']).toMatchObject({ gotDetails: true, unknownMember: true, displayName: UNKNOWN_MEMBER_NAME });
+        // Nothing is left to ask when the back-off ends.
+        await vi.advanceTimersByTimeAsync(DETAILS_RETRY_MS.max);
+        expect(asked()).toHaveLength(2);
       });
     });
 

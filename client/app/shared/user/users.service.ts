@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { answerStatus, isFailedAnswer } from '../api/answer';
 import { Users } from '../api/post-resources';
 import { BoardUser, Topic, UserMetrics } from '../api/records';
@@ -38,12 +38,15 @@ export class BoardUsersError extends Error {
 
 const DETAIL_FIELDS = ['avatar', 'displayName', 'email', 'firstName', 'lastName', 'login', 'roles'] as const;
 
+/** Wait before the ids of a failed details request are asked again: doubles per failure in a row, up to the cap. */
+export const DETAILS_RETRY_MS = { first: 2000, max: 60000 };
+
 /**
  * The board's one store of people: a profile per board user, portal details fetched only when
  * somebody needs them, and every need of one event-loop run gathered into one request.
  */
 @Injectable({ providedIn: 'root' })
-export class UsersService {
+export class UsersService implements OnDestroy {
   private readonly users = inject(Users);
   private readonly qav = inject(QavService);
   private readonly session = inject(SessionService);
@@ -59,6 +62,15 @@ export class UsersService {
   gettingNeededAttributes: string[] = [];
   private usersTimer?: ReturnType<typeof setTimeout>;
   private attributesTimer?: ReturnType<typeof setTimeout>;
+  private detailsRetryTimer?: ReturnType<typeof setTimeout>;
+  /** Details requests failed in a row; sets the back-off. */
+  private detailsFailures = 0;
+
+  ngOnDestroy(): void {
+    clearTimeout(this.usersTimer);
+    clearTimeout(this.attributesTimer);
+    clearTimeout(this.detailsRetryTimer);
+  }
 
   /** All pages of the board's user list at once, joined in page order; fails when a page is no list. */
   async getBoardUsers(count: number | null | undefined): Promise<BoardUser[]> {
@@ -138,12 +150,15 @@ export class UsersService {
   }
 
   async getUserProfiles2(ids: string[]): Promise<void> {
-    let members: WebAppMember[] = [];
+    let members: WebAppMember[];
     try {
       members = await this.qav.getMemberDetails(ids);
     } catch (failure) {
-      console.warn('[userService] member details could not be read', failure instanceof Error ? failure.message : failure);
+      console.warn('[userService] member details could not be read; asking again later', failure instanceof Error ? failure.message : failure);
+      this.askAgainLater(ids);
+      return;
     }
+    this.detailsFailures = 0;
     this.removeDuplicates();
     for (const member of members) {
       const profile = this.firstProfile(member.userId);
@@ -159,6 +174,24 @@ export class UsersService {
         if (profile.gotDetails && (!entry || !entry.gotDetails)) this.profilesObj[profile.userId] = profile;
       }
     });
+  }
+
+  /**
+   * A failed request says nothing about its members: they are wanted again, so the next ask of
+   * anybody sweeps them in, or the back-off timer sends them; watchers keep waiting for `gotDetails`.
+   */
+  private askAgainLater(ids: readonly string[]): void {
+    for (const id of ids) {
+      if (!this.profilesObj[id]?.gotDetails) this.neededUsers.set(id, 1);
+    }
+    this.detailsFailures++;
+    clearTimeout(this.detailsRetryTimer);
+    const wait = Math.min(DETAILS_RETRY_MS.first * 2 ** (this.detailsFailures - 1), DETAILS_RETRY_MS.max);
+    this.detailsRetryTimer = setTimeout(() => {
+      this.detailsRetryTimer = undefined;
+      const collected = take(this.neededUsers);
+      if (collected.length) this.stallGetUsers(collected);
+    }, wait);
   }
 
   getMemberAttributes(userId: string | readonly string[]): void {
@@ -307,7 +340,7 @@ export class UsersService {
   }
 
   /**
-   * Asked-for members the portal returned nothing for become unknown members, so whoever waits for
+   * Asked-for members a good answer did not hold become unknown members, so whoever waits for
    * `gotDetails` finishes instead of waiting for ever.
    */
   private settleUnknown(ids: readonly string[]): void {
