@@ -268,6 +268,22 @@ describe('UsersService', () => {
       expect(service.profilesObj['u3'].memberAttributes).toEqual([]);
     });
 
+    it('are asked again after a failed request, on the next ask and by the loading dialog', async () => {
+      board(['u2', 'participant'], ['u3', 'participant']);
+      qav.getMemberAttributes.mockRejectedValueOnce(new Error('503'));
+      service.getMemberAttributes('u2');
+      await flush();
+      await flush();
+      service.getMemberAttributes('u2');
+      await flush();
+      await flush();
+      expect(qav.getMemberAttributes.mock.calls).toEqual([[['u2']], [['u2']]]);
+      qav.getMemberAttributes.mockRejectedValueOnce(new Error('503'));
+      await service.getAllMemberAttributes();
+      await service.getAllMemberAttributes();
+      expect(qav.getMemberAttributes.mock.calls.slice(2)).toEqual([[['u3']], [['u3']]]);
+    });
+
     it('loads all that are missing, and marks them all loaded when none is', async () => {
       board(['u2', 'participant', { memberAttributes: [{ attributeId: 'a1' }] }], ['u3', 'participant']);
       await service.getAllMemberAttributes();

@@ -222,6 +222,8 @@ export class UsersService implements OnDestroy {
       users = await this.qav.getMemberAttributes(ids);
     } catch (failure) {
       console.warn('[userService] member attributes could not be read', failure instanceof Error ? failure.message : failure);
+      // A failed request says nothing about these members: the next ask sends them again.
+      for (const id of ids) this.neededAttributes.delete(id);
       return;
     }
     const definitions = this.session.ma.memberAttributes;
