@@ -251,13 +251,14 @@ describe('LivechatWebviewComponent', () => {
     });
 
     it.each([
-      ['without an action', {}, true],
-      ['to go live', { action: 'goLive' }, true],
-      ['for anything else', { action: 'sessionChanged' }, false],
-    ])('refreshes 4 seconds after refreshActivity %s', (_name, payload, reloadsActivity) => {
+      ['without an action', { payload: {} }, true],
+      ['to go live', { payload: { action: 'goLive' } }, true],
+      ['for anything else', { payload: { action: 'sessionChanged' } }, false],
+      ['without a payload', {}, false],
+    ])('refreshes 4 seconds after refreshActivity %s', (_name, envelope, reloadsActivity) => {
       vi.useFakeTimers();
       const channel = openChat();
-      channel.page('refreshActivity', payload);
+      channel.pageValue({ data: { key: 'refreshActivity', ...envelope } });
       bed.expectNone('GET', 'activities/lc1/getSession');
       vi.advanceTimersByTime(4000);
       if (reloadsActivity) {
