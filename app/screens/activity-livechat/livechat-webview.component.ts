@@ -12,7 +12,8 @@ import { MobileAuthService } from '../../core/services/mobile-auth.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
-import { skinColours, skinStylesheet } from '../../core/webview/skin-colours';
+import { primaryColour } from '../../core/pieces/project-tint';
+import { skinStylesheet } from '../../core/webview/skin-colours';
 import { DeliveredEvent } from '../../core/webview/window-broker-message';
 import { HostedPageChannel, PageHandlers } from '../activity-shared/hosted-page-channel';
 import { landingPageUrl, lcAddresses, lcInitValues } from './lc-init-values';
@@ -92,7 +93,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   readonly timeZones = signal('');
   readonly lcSession = signal<LiveChatSession | undefined>(undefined);
   memberLiveChat: MemberLiveChat | undefined;
-  readonly primary = computed(() => skinColours(this.settings()).primary.css);
+  readonly primary = computed(() => primaryColour(this.settings()));
   private readonly myWebView = viewChild.required<ElementRef<HTMLIFrameElement>>('myWebView');
 
   private readonly handlers: PageHandlers = {
