@@ -27,6 +27,8 @@ export class ActivityDetailsViewComponent {
   readonly startOffer = input<StartOffer>('never');
   /** A Start request is under way: the button is disabled. */
   readonly starting = input(false);
+  /** The last Start failed: said under the button, which stays usable. */
+  readonly startFailed = input(false);
   readonly start = output<void>();
 
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
