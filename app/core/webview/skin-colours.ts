@@ -82,7 +82,7 @@ export function skinColour(stored: string | null | undefined, fallback: string):
   const css = cssColour(stored) ?? '#' + fallback;
   return {
     css,
-    stored: parsed ? (parsed.hex ? stored!.trim() : css) : fallback,
+    stored: parsed ? css : fallback,
     query: parsed ? (parsed.hex ? stored!.trim().slice(1) : queryHex(parsed)) : fallback,
     tint: (alpha) => tint(colour, alpha),
   };
