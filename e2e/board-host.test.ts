@@ -130,6 +130,39 @@ describe('board host', () => {
     });
   });
 
+  describe('when Start fails once', () => {
+    let context: BrowserContext;
+    let page: Page;
+    before(async () => {
+      await standIn.store.reset();
+      ({ context, page } = await phonePage(browser));
+    });
+    after(async () => context?.close());
+
+    it('the member is told, and the next tap starts the board', async () => {
+      await connectDemo(page, standIn.url);
+      await signInDemo(page);
+      await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
+      const start = page.locator('ns-activity-kd [data-test="start"]');
+      await start.waitFor();
+      await transitionDone(page);
+      const fault = standIn.control.fault(`POST /projects/demo01/activities/${activityId}/trackParticipation`, { status: 500, times: 1 });
+      await start.click();
+      const told = page.locator('ns-activity-kd [data-test="start-failed"]');
+      await told.waitFor();
+      assert.equal(await told.innerText(), 'The activity could not be started. Please try again.');
+      await page.waitForFunction(() => !document.querySelector('ns-activity-kd [data-test="start"]')?.hasAttribute('disabled'));
+      assert.equal(fault.hits, 1);
+      assert.notEqual(participation(), 'Started');
+      await screenshot(page, 'board-start-failed');
+
+      await start.click();
+      await page.locator('ns-kd-webview iframe').waitFor({ state: 'attached' });
+      assert.equal(participation(), 'Started');
+      assert.equal(await told.count(), 0);
+    });
+  });
+
   describe('with a page of its own that speaks the board side', () => {
     let context: BrowserContext;
     let page: Page;

@@ -11,7 +11,11 @@ const moderatorId = 'demo01-1002';
 
 type Received = { key: string; payload: unknown }[];
 interface ChatWindow {
-  standIn: { received: Received; send(key: string, payload?: unknown): void };
+  standIn: {
+    received: Received;
+    send(key: string, payload?: unknown): void;
+    request(key: string, payload: unknown, replyKey: string): Promise<unknown>;
+  };
 }
 
 const received = (frame: Frame) => frame.evaluate(() => (window as unknown as ChatWindow).standIn.received);
@@ -87,6 +91,24 @@ describe('live-chat host', () => {
     assert.equal(await title(), 'Live tasting - Chat room');
     const people = await chat.locator('#people li').allInnerTexts();
     assert.deepEqual(people, ['member1', 'moderator1']);
+  });
+
+  it("asks the portal for the members the page names, under the member's own session", async () => {
+    const ask = (ids: string[]) =>
+      chat.evaluate(
+        (list) =>
+          (window as unknown as ChatWindow).standIn.request('getMemberDetails', list, 'memberDetailsUpdated') as Promise<{
+            data: { userId: string }[];
+          }>,
+        ids,
+      );
+    // Not the chat's own pair: the portal, not the shell, decides whom the member may see.
+    const reply = await ask([moderatorId, 'demo01-nobody']);
+    assert.deepEqual(reply.data.map((m) => m.userId), [moderatorId]);
+    const asked = standIn.control.requests({ method: 'POST', path: /\/project\/members\/details$/ }).at(-1)!;
+    assert.deepEqual(asked.body, { userIds: [moderatorId, 'demo01-nobody'] });
+    const session = standIn.store.sessions.get(asked.headers['x-qav2-project-session']);
+    assert.equal(session?.userId, memberId);
   });
 
   it('records completion for the signed-in member only', async () => {

@@ -88,6 +88,21 @@ describe('survey host', () => {
     await context.close();
   });
 
+  it('opens a signed link as the project gave it, with only isNative added', async () => {
+    const { context, page } = await signedIn();
+    // Values a re-serialised query would change: "~" (form-encoded as %7E), "%2F" and a bare flag.
+    const link = `https://127.0.0.1:${standIn.port}/survey/${surveyId}?member=${memberId}&sig=ab~cd%2F&flag`;
+    standIn.control.fault(`GET /projects/demo01/activities/${surveyId}/${memberId}/surveyDetails`, {
+      status: 200,
+      body: [{ memberId, link }],
+      times: 1,
+    });
+    await openSurvey(page);
+    const frame = await surveyFrame(page);
+    assert.equal(frame.url(), `${link}&isNative=true`);
+    await context.close();
+  });
+
   it('takes nothing from a frame that is not its own, nor from a document of another origin in its frame', async () => {
     const { context, page } = await signedIn();
     await openSurvey(page);

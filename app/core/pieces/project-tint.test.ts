@@ -1,19 +1,33 @@
 import { appImageUrl } from './app-image-url';
-import { hexColour, normalHex, projectTint } from './project-tint';
+import { headerColour, hexColour, primaryColour, projectTint } from './project-tint';
+import { skinColour } from '../webview/skin-colours';
 
 describe('project colours', () => {
   it.each([
-    ['#03A9F4', '03a9f4'],
-    [' #abc ', 'aabbcc'],
-    ['#12345', undefined],
-    ['03a9f4', undefined],
-    ['red', undefined],
-    ['#fff; background: url(https://x.example/)', undefined],
-    ['', undefined],
-    [null, undefined],
-  ])('normalHex(%j) is %j', (colour, hex) => {
-    expect(normalHex(colour)).toBe(hex);
-    expect(hexColour(colour)).toBe(hex ? '#' + hex : null);
+    ['#03A9F4', '#03A9F4'],
+    [' #abc ', '#abc'],
+    ['rgb(10,20,30)', 'rgb(10,20,30)'],
+    ['rgba(10, 20, 30, 0.5)', 'rgba(10,20,30,0.5)'],
+    ['#12345', null],
+    ['03a9f4', null],
+    ['red', null],
+    ['rgb(256,0,0)', null],
+    ['#fff; background: url(https://x.example/)', null],
+    ['', null],
+    [null, null],
+  ])('%j is written as %j, as the hosted pages are given it', (colour, css) => {
+    expect(hexColour(colour)).toBe(css);
+    if (css) expect(skinColour(colour, '000000').css).toBe(css);
+  });
+
+  it.each([
+    ['an rgb() header', { header: { backgroundColor: 'rgb(10,20,30)' } }, 'rgb(10,20,30)', '#03a9f4'],
+    ['a hex look', { header: { backgroundColor: '#102030' }, body: { primaryColor: '#0a7d5a' } }, '#102030', '#0a7d5a'],
+    ['no look', undefined, '#ffffff', '#03a9f4'],
+    ['unusable colours', { header: { backgroundColor: 'navy' }, body: { primaryColor: 'blue;--x:1' } }, '#ffffff', '#03a9f4'],
+  ])('every screen reads %s alike', (_name, look, header, primary) => {
+    expect(headerColour(look)).toBe(header);
+    expect(primaryColour(look)).toBe(primary);
   });
 
   it('tints the page with the project colour and a readable contrast', () => {
@@ -25,12 +39,18 @@ describe('project colours', () => {
       '--ion-toolbar-color': '#ffeb3b',
     });
     expect(projectTint({ body: { primaryColor: '#1a237e' } })['--ion-color-primary-contrast']).toBe('#ffffff');
+    expect(projectTint({ body: { primaryColor: 'rgb(26, 35, 126)' } })).toMatchObject({
+      '--ion-color-primary': 'rgb(26,35,126)',
+      '--ion-color-primary-rgb': '26, 35, 126',
+      '--ion-color-primary-contrast': '#ffffff',
+      '--ion-color-primary-shade': '#171f6f',
+    });
   });
 
   it.each([
     ['no look', undefined],
     ['a look without a colour', { body: {} }],
-    ['a colour that is not plain hex', { body: { primaryColor: 'blue;--x:1' } }],
+    ['a text that is not a colour', { body: { primaryColor: 'blue;--x:1' } }],
   ])('falls back to the shell colour for %s', (_name, look) => {
     const tint = projectTint(look);
     expect(tint['--ion-color-primary']).toBe('#03a9f4');

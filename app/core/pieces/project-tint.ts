@@ -1,21 +1,10 @@
 import { VisualSettings } from '../models/visual-settings';
+import { cssColour, parseColour } from '../webview/skin-colours';
 
 /** The shell's own primary colour, used until the project's look has loaded or when it is unusable. */
 export const defaultPrimaryColor = '#03a9f4';
-
-const plainHex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
-
-/** The colour as six hex digits, or undefined when it is not a plain "#rgb" / "#rrggbb" text. */
-export function normalHex(colour: string | null | undefined): string | undefined {
-  const text = colour?.trim() ?? '';
-  if (!plainHex.test(text)) return undefined;
-  const digits = text.slice(1);
-  return digits.length === 3 ? [...digits].map((d) => d + d).join('').toLowerCase() : digits.toLowerCase();
-}
-
-function rgbOf(hex: string): [number, number, number] {
-  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
-}
+/** The action bar's background while the project names none it can use. */
+export const defaultHeaderColor = '#ffffff';
 
 function toHex(rgb: number[]): string {
   return '#' + rgb.map((c) => Math.round(Math.min(255, Math.max(0, c))).toString(16).padStart(2, '0')).join('');
@@ -32,28 +21,41 @@ function contrastOf(rgb: [number, number, number]): [number, number, number] {
 }
 
 /**
+ * A project colour for a style binding (hex, short hex, rgb() or rgba(), as the hosted pages take
+ * them too), or null (the theme's own) when it is not a colour: nothing else is written into a style.
+ */
+export function hexColour(colour: string | null | undefined): string | null {
+  return cssColour(colour) ?? null;
+}
+
+/** The project's primary colour, or the shell's own. */
+export function primaryColour(look: VisualSettings | null | undefined): string {
+  return hexColour(look?.body?.primaryColor) ?? defaultPrimaryColor;
+}
+
+/** The project's action-bar background, or white. */
+export function headerColour(look: VisualSettings | null | undefined): string {
+  return hexColour(look?.header?.backgroundColor) ?? defaultHeaderColor;
+}
+
+/**
  * CSS variables that make Ionic's "primary" the project's primary colour, and give action bars a
  * white background with the primary colour as text. Bound as the page's own style, so only that
- * page changes; a colour that is not plain hex is never written into a style.
+ * page changes.
  */
 export function projectTint(look: VisualSettings | null | undefined): Record<string, string> {
-  const hex = normalHex(look?.body?.primaryColor) ?? normalHex(defaultPrimaryColor)!;
-  const rgb = rgbOf(hex);
+  const css = primaryColour(look);
+  const { r, g, b } = parseColour(css)!;
+  const rgb: [number, number, number] = [r, g, b];
   const contrast = contrastOf(rgb);
   return {
-    '--ion-color-primary': '#' + hex,
+    '--ion-color-primary': css,
     '--ion-color-primary-rgb': rgb.join(', '),
     '--ion-color-primary-contrast': toHex(contrast),
     '--ion-color-primary-contrast-rgb': contrast.join(', '),
     '--ion-color-primary-shade': toHex(rgb.map((c) => c * 0.88)),
     '--ion-color-primary-tint': toHex(rgb.map((c) => c + (255 - c) * 0.1)),
     '--ion-toolbar-background': '#ffffff',
-    '--ion-toolbar-color': '#' + hex,
+    '--ion-toolbar-color': css,
   };
-}
-
-/** A project colour for a style binding, or null (the theme's own) when it is not plain hex. */
-export function hexColour(colour: string | null | undefined): string | null {
-  const hex = normalHex(colour);
-  return hex ? '#' + hex : null;
 }

@@ -58,10 +58,17 @@ describe('MobileWindowBrokerService', () => {
       expect(received['getInitValues']).toEqual([{ data: { key: 'getInitValues', payload: { a: 1 } }, source: channel }]);
     });
 
-    it('gives an empty record as payload when the page sends none', () => {
+    it('tells a message without payload from one with an empty record, and passes null on as null', () => {
       const { received, channel } = host('board', ['keepAlive']);
       channel.pageValue({ data: { key: 'keepAlive' } });
-      expect(received['keepAlive'][0].data.payload).toEqual({});
+      channel.pageValue({ data: { key: 'keepAlive', payload: {} } });
+      channel.pageValue({ data: { key: 'keepAlive', payload: null } });
+      expect(received['keepAlive'].map((event) => event.data)).toEqual([
+        { key: 'keepAlive' },
+        { key: 'keepAlive', payload: {} },
+        { key: 'keepAlive', payload: null },
+      ]);
+      expect('payload' in received['keepAlive'][0].data).toBe(false);
     });
 
     it('a second listener of a key replaces the first', () => {

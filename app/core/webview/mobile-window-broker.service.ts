@@ -17,12 +17,14 @@ export const WEB_VIEW_CHANNELS = new InjectionToken<(frame: HTMLIFrameElement, u
   { providedIn: 'root', factory: () => (frame, url) => new WebViewInterface(frame, url) },
 );
 
-function envelopeOf(value: unknown): { key: string; payload: unknown } | undefined {
+/** The page's envelope as it came: a message without payload keeps none. */
+function envelopeOf(value: unknown): { key: string; payload?: unknown } | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const data = (value as { data?: unknown }).data;
   if (!data || typeof data !== 'object') return undefined;
   const { key, payload } = data as { key?: unknown; payload?: unknown };
-  return typeof key === 'string' ? { key, payload: payload ?? {} } : undefined;
+  if (typeof key !== 'string') return undefined;
+  return payload === undefined ? { key } : { key, payload };
 }
 
 /**

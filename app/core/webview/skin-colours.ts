@@ -65,14 +65,24 @@ export interface SkinColour {
 export const fallbackPrimary = 'ff0000';
 export const fallbackSecondary = '00ff00';
 
+/**
+ * The shell's one rule for writing a project colour into a style: a hex text as stored, an
+ * rgb()/rgba() text rebuilt from its numbers; undefined when it is not a colour.
+ */
+export function cssColour(stored: string | null | undefined): string | undefined {
+  const parsed = parseColour(stored);
+  if (!parsed) return undefined;
+  return parsed.hex ? stored!.trim() : rgbText(parsed);
+}
+
 /** A stored colour, or the fallback (six hex digits) when it is empty or not a colour. */
 export function skinColour(stored: string | null | undefined, fallback: string): SkinColour {
   const parsed = parseColour(stored);
   const colour = parsed ?? parseColour('#' + fallback)!;
-  const css = !parsed ? '#' + fallback : parsed.hex ? stored!.trim() : rgbText(parsed);
+  const css = cssColour(stored) ?? '#' + fallback;
   return {
     css,
-    stored: parsed ? (parsed.hex ? stored!.trim() : css) : fallback,
+    stored: parsed ? css : fallback,
     query: parsed ? (parsed.hex ? stored!.trim().slice(1) : queryHex(parsed)) : fallback,
     tint: (alpha) => tint(colour, alpha),
   };

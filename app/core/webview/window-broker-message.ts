@@ -3,8 +3,8 @@ import { BehaviorSubject, OperatorFunction, filter } from 'rxjs';
 /** The envelope of every message in both directions. */
 export interface WindowBrokerMessage<P = unknown> {
   key: string;
-  /** An empty record when the sender gives none. */
-  payload: P;
+  /** Absent when the page sent none: that is not the same request as an empty record. */
+  payload?: P;
 }
 
 /** What a listener receives for one page message: the envelope and the channel it came on. */

@@ -2,7 +2,7 @@ import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivitiesService } from '../../core/services/activities.service';
 import { SettingsService } from '../../core/services/settings.service';
-import { skinColour } from '../../core/webview/skin-colours';
+import { headerColour } from '../../core/pieces/project-tint';
 
 /** "ns-activity-kd-details": whatever activity is selected, as long as it is. */
 @Component({
@@ -13,5 +13,5 @@ import { skinColour } from '../../core/webview/skin-colours';
 export class ActivityKdDetailsComponent {
   readonly activity = toSignal(inject(ActivitiesService).activitySelectedAnnounced$);
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
-  readonly headerColour = computed(() => skinColour(this.look()?.header?.backgroundColor, 'ffffff').css);
+  readonly headerColour = computed(() => headerColour(this.look()));
 }

@@ -122,13 +122,22 @@ describe('ActivityKdComponent', () => {
     expect(shown('info')).toBe(true);
   });
 
-  it('a failed Start leaves the button disabled on the details view', async () => {
+  it('a failed Start is told and the button works again; the next tap starts', async () => {
     setUp();
     await visit('NotStarted');
-    fixture.componentInstance.postParticipationStatus();
+    const start = () => el().querySelector('[data-test="start"]') as HTMLButtonElement;
+    start().click();
     expectRequest(http, 'POST', 'activities/act-1/trackParticipation').flush({}, serverError);
     expect(view()).toBe('start');
-    expect((el().querySelector('[data-test="start"]') as HTMLButtonElement).disabled).toBe(true);
+    expect(start().disabled).toBe(false);
+    expect(shown('start-failed')).toBe(true);
+    start().click();
+    fixture.detectChanges();
+    // Tapped again: the message goes while the new request is under way.
+    expect(shown('start-failed')).toBe(false);
+    expect(start().disabled).toBe(true);
+    expectRequest(http, 'POST', 'activities/act-1/trackParticipation').flush({});
+    expect(view()).toBe('host');
   });
 
   it('stays loading while the participation is unknown', async () => {

@@ -4,7 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
-import { skinColour } from '../../core/webview/skin-colours';
+import { headerColour, primaryColour } from '../../core/pieces/project-tint';
 import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
 
 /** "ns-activity-kd": a board activity's details and Start button, then the board host. */
@@ -29,8 +29,8 @@ export class ActivityKdComponent implements OnInit, OnDestroy {
   readonly canGoBack = signal(true);
 
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
-  readonly primary = computed(() => skinColour(this.look()?.body?.primaryColor, '03a9f4').css);
-  readonly headerColour = computed(() => skinColour(this.look()?.header?.backgroundColor, 'ffffff').css);
+  readonly primary = computed(() => primaryColour(this.look()));
+  readonly headerColour = computed(() => headerColour(this.look()));
 
   ngOnInit(): void {
     if (this.ios) this.canGoBack.set(this.outlet?.canGoBack() ?? false);

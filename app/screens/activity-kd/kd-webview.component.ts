@@ -16,7 +16,8 @@ import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
-import { skinColours, skinStylesheet } from '../../core/webview/skin-colours';
+import { primaryColour } from '../../core/pieces/project-tint';
+import { skinStylesheet } from '../../core/webview/skin-colours';
 import { DeliveredEvent } from '../../core/webview/window-broker-message';
 import { HostedPageChannel, PageHandlers } from '../activity-shared/hosted-page-channel';
 import { KdGoTo, WebAppMember, batchMembers, batches, groupsReply, kdInitValues, kdPageUrl, textKeyMap } from './kd-messages';
@@ -69,7 +70,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly goTo: KdGoTo = {};
   webViewSrc: string | undefined;
 
-  readonly primary = computed(() => skinColours(this.settings()).primary.css);
+  readonly primary = computed(() => primaryColour(this.settings()));
   private readonly myWebView = viewChild.required<ElementRef<HTMLIFrameElement>>('myWebView');
 
   /** What the host does for each key it registers. */

@@ -6,7 +6,7 @@ import { DeviceInfo } from '../../core/platform/device-info';
 import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
-import { skinColour } from '../../core/webview/skin-colours';
+import { headerColour, primaryColour } from '../../core/pieces/project-tint';
 import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
 import { projectLiveChatTexts } from './lc-texts';
 import { MemberLiveChat } from './livechat-webview.component';
@@ -48,8 +48,8 @@ export class ActivityLcComponent implements OnInit, OnDestroy {
 
   private readonly look = toSignal(this.settingsService._visualSettingAnnounced$);
   readonly mediaWidth = toSignal(inject(PageService).mediaWidthAnnounced$, { initialValue: 375 });
-  readonly primary = computed(() => skinColour(this.look()?.body?.primaryColor, '03a9f4').css);
-  readonly headerColour = computed(() => skinColour(this.look()?.header?.backgroundColor, 'ffffff').css);
+  readonly primary = computed(() => primaryColour(this.look()));
+  readonly headerColour = computed(() => headerColour(this.look()));
   readonly live = computed(() => this.memberLiveChat()?.status === 'live');
   readonly shares = computed(() => titleShares(this.android, this.live()));
   readonly titleWidth = computed(() => Math.round(this.mediaWidth() * (this.android ? 0.8 : 0.7)));

@@ -1,7 +1,7 @@
 import { Observable, of, throwError } from 'rxjs';
 import { MemberDetails } from '../../core/models';
 import { MemberAttributes } from '../../core/services/members.service';
-import { memberAttributesRun, memberDetailsRun, permittedIds } from './lc-members';
+import { memberAttributesRun, memberDetailsRun, requestedIds } from './lc-members';
 
 const avatar = 'https://lc.example/livechat/assets/defaultIcons/default.jpg';
 
@@ -65,12 +65,13 @@ describe('member attributes for a live chat', () => {
   });
 });
 
-describe('ids a live-chat page may ask about', () => {
+describe('ids a live-chat page asks about', () => {
   it.each([
-    ['the session members among the ids asked, in order', ['m1', 'x9', 'u1', 3, null], ['m1', 'u1']],
+    ['every text id, in order, whoever it names', ['m1', 'x9', 'u1', 3, null], ['m1', 'x9', 'u1']],
     ['nothing for an empty list', [], []],
     ['no list', { ids: ['u1'] }, undefined],
+    ['no payload', undefined, undefined],
   ])('%s', (_name, payload, expected) => {
-    expect(permittedIds(payload, new Set(['u1', 'm1']))).toEqual(expected);
+    expect(requestedIds(payload)).toEqual(expected);
   });
 });

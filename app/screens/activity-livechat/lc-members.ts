@@ -46,12 +46,12 @@ export function webAppMember(details: MemberDetails, defaultAvatarUrl: string): 
 }
 
 /**
- * The ids a live-chat page may learn about: text ids of the request that belong to the session's
- * members, in the order asked. Undefined when the request is not a list.
+ * The user ids a member request names, in the order asked; undefined when the request is not a
+ * list. Which of them the member may learn about is the portal's decision, not the page's.
  */
-export function permittedIds(payload: unknown, sessionMembers: ReadonlySet<string>): string[] | undefined {
+export function requestedIds(payload: unknown): string[] | undefined {
   if (!Array.isArray(payload)) return undefined;
-  return payload.filter((id): id is string => typeof id === 'string' && sessionMembers.has(id));
+  return payload.filter((id): id is string => typeof id === 'string');
 }
 
 export function batches<T>(items: readonly T[], size = requestSize): T[][] {

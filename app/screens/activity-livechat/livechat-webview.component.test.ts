@@ -170,16 +170,19 @@ describe('LivechatWebviewComponent', () => {
   describe('members', () => {
     const record = (userId: string) => ({ userId, username: userId, avatarUrl: `https://p.example.com/${userId}.svg` });
 
-    it("gives details of the chat's members only: the member and the moderator", () => {
-      const channel = openChat();
+    it('asks the portal for every id the page names and replies with what it gives', () => {
+      announce(chat);
+      createHost();
+      // Who moderates has no say in what the page may ask about.
+      answer(live, {});
+      const channel = bed.channels[0];
       channel.page('getMemberDetails', ['m1', 'someone-else', 'u1', 42]);
       const req = bed.expectOne('POST', details);
-      expect(req.request.body).toEqual({ userIds: ['m1', 'u1'] });
+      expect(req.request.body).toEqual({ userIds: ['m1', 'someone-else', 'u1'] });
+      // The portal's access rules left one out.
       req.flush([record('m1'), record('u1')]);
-      channel.page('getMemberDetails', ['someone-else']);
       expect(replies(channel, 'memberDetailsUpdated').map((r) => (r as { data: { userId: string }[] }).data.map((m) => m.userId))).toEqual([
         ['m1', 'u1'],
-        [],
       ]);
     });
 
@@ -197,12 +200,13 @@ describe('LivechatWebviewComponent', () => {
       expect(ids).toEqual([['u1'], ['u1', 'm1']]);
     });
 
-    it('asks for attributes of the members only, and ignores a request that is not a list', () => {
+    it('asks for attributes of the ids the page names, and ignores a request that is not a list', () => {
       const channel = openChat();
       channel.page('getMemberAttributes', { ids: ['u1'] });
+      channel.pageValue({ data: { key: 'getMemberAttributes' } });
       channel.page('getMemberAttributes', ['u1', 'x']);
       const req = bed.expectOne('POST', 'project/members/memberAttData');
-      expect(req.request.body).toEqual({ userIds: ['u1'], externalSystemTypes: ['Dovideror', 'Upload', 'Other'], questionIds: null });
+      expect(req.request.body).toEqual({ userIds: ['u1', 'x'], externalSystemTypes: ['Dovideror', 'Upload', 'Other'], questionIds: null });
       req.flush({ questions: [{ questionId: 'q1' }], users: [{ userId: 'u1' }] });
       expect(replies(channel, 'memberAttributesUpdated')).toEqual([{ data: [{ userId: 'u1' }], ma: [[{ questionId: 'q1' }]] }]);
     });
@@ -251,13 +255,14 @@ describe('LivechatWebviewComponent', () => {
     });
 
     it.each([
-      ['without an action', {}, true],
-      ['to go live', { action: 'goLive' }, true],
-      ['for anything else', { action: 'sessionChanged' }, false],
-    ])('refreshes 4 seconds after refreshActivity %s', (_name, payload, reloadsActivity) => {
+      ['without an action', { payload: {} }, true],
+      ['to go live', { payload: { action: 'goLive' } }, true],
+      ['for anything else', { payload: { action: 'sessionChanged' } }, false],
+      ['without a payload', {}, false],
+    ])('refreshes 4 seconds after refreshActivity %s', (_name, envelope, reloadsActivity) => {
       vi.useFakeTimers();
       const channel = openChat();
-      channel.page('refreshActivity', payload);
+      channel.pageValue({ data: { key: 'refreshActivity', ...envelope } });
       bed.expectNone('GET', 'activities/lc1/getSession');
       vi.advanceTimersByTime(4000);
       if (reloadsActivity) {

@@ -12,11 +12,12 @@ import { MobileAuthService } from '../../core/services/mobile-auth.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
-import { skinColours, skinStylesheet } from '../../core/webview/skin-colours';
+import { primaryColour } from '../../core/pieces/project-tint';
+import { skinStylesheet } from '../../core/webview/skin-colours';
 import { DeliveredEvent } from '../../core/webview/window-broker-message';
 import { HostedPageChannel, PageHandlers } from '../activity-shared/hosted-page-channel';
 import { landingPageUrl, lcAddresses, lcInitValues } from './lc-init-values';
-import { memberAttributesRun, memberDetailsRun, permittedIds } from './lc-members';
+import { memberAttributesRun, memberDetailsRun, requestedIds } from './lc-members';
 import { liveChatTexts } from './lc-texts';
 import { scheduledTimeLine } from './lc-time-zones';
 
@@ -76,7 +77,6 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly settings = toSignal(this.settingsService._visualSettingAnnounced$);
   private activityDetails: Activity | undefined;
   private currentUserStatus: string | undefined;
-  private moderatorId: string | undefined;
   private lcBaseUrl: string | undefined;
   private accessToken: string | undefined;
   private landingAppUrl: string | undefined;
@@ -93,7 +93,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   readonly timeZones = signal('');
   readonly lcSession = signal<LiveChatSession | undefined>(undefined);
   memberLiveChat: MemberLiveChat | undefined;
-  readonly primary = computed(() => skinColours(this.settings()).primary.css);
+  readonly primary = computed(() => primaryColour(this.settings()));
   private readonly myWebView = viewChild.required<ElementRef<HTMLIFrameElement>>('myWebView');
 
   private readonly handlers: PageHandlers = {
@@ -113,12 +113,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   };
 
   constructor() {
-    // Replayed values belong to an earlier visit; this visit waits for its own answers.
-    this.subscriptions.add(
-      this.lcService.lcModeraterAnnounced$.pipe(skip(1)).subscribe((moderator) => {
-        this.moderatorId = typeof moderator?.['userId'] === 'string' ? moderator['userId'] : undefined;
-      }),
-    );
+    // A replayed session belongs to an earlier visit; this visit waits for its own answer.
     this.subscriptions.add(this.lcService.lcSelectedSessionAnnounced$.pipe(skip(1)).subscribe((s) => this.sessionArrived(s)));
     this.subscriptions.add(
       this.activitiesService.activitySelectedAnnounced$
@@ -245,10 +240,12 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
     this.channel.reply(event, 'textKeysUpdated', liveChatTexts(names, this.settingsService.getLcMessages(), translation));
   }
 
-  /** The page may learn about the members of this chat only: the member and the session's moderator. */
+  /**
+   * The portal is asked for the ids the page names, under the signed-in member's own session: its
+   * access rules decide what the member may learn.
+   */
   private memberRequest(event: DeliveredEvent, runs: Subject<MemberRequest>): void {
-    const members = new Set([this.userSession.userId, this.moderatorId].filter((id): id is string => !!id));
-    const ids = permittedIds(event.data.payload, members);
+    const ids = requestedIds(event.data.payload);
     if (ids) runs.next({ event, ids });
   }
 

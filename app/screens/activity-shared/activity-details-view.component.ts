@@ -6,7 +6,7 @@ import { Activity } from '../../core/models/activity';
 import { StripHtmlPipe } from '../../core/pieces/strip-html.pipe';
 import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
-import { skinColour } from '../../core/webview/skin-colours';
+import { primaryColour } from '../../core/pieces/project-tint';
 import { activityPicture, placeholderImage } from './activity-picture';
 
 /**
@@ -27,12 +27,14 @@ export class ActivityDetailsViewComponent {
   readonly startOffer = input<StartOffer>('never');
   /** A Start request is under way: the button is disabled. */
   readonly starting = input(false);
+  /** The last Start failed: said under the button, which stays usable. */
+  readonly startFailed = input(false);
   readonly start = output<void>();
 
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
   readonly mediaWidth = toSignal(inject(PageService).mediaWidthAnnounced$, { initialValue: 375 });
   readonly mediaHeight = toSignal(inject(PageService).mediaHeight2x1Announced$, { initialValue: 187 });
-  readonly primary = computed(() => skinColour(this.look()?.body?.primaryColor, '03a9f4').css);
+  readonly primary = computed(() => primaryColour(this.look()));
   readonly picture = computed(() => activityPicture(this.activity()));
   readonly placeholder = placeholderImage;
   readonly offersStart = computed(

@@ -25,6 +25,8 @@ export class ActivityPageFlow {
   readonly loading = signal(true);
   readonly started = signal(false);
   readonly isActivityStarting = signal(false);
+  /** The last Start failed: the member is told, and may tap again. */
+  readonly startFailed = signal(false);
   readonly activityDetails = signal<Activity | undefined>(undefined);
   activityParticipationInfo: ParticipationInfo | undefined;
   readonly userSession = inject(MobileUsersService).getUserSessionState();
@@ -56,6 +58,7 @@ export class ActivityPageFlow {
     this.loading.set(true);
     this.started.set(false);
     this.isActivityStarting.set(false);
+    this.startFailed.set(false);
     this.activityParticipationInfo = undefined;
     this.participationAsked = false;
     clearTimeout(this.participationTimer);
@@ -65,12 +68,13 @@ export class ActivityPageFlow {
     });
   }
 
-  /** Start: records "Started"; a failure leaves the button disabled until the page is opened anew. */
+  /** Start: records "Started"; after a failure the member is told and the button works again. */
   start(): void {
     const id = this.id();
     const memberId = this.userSession.userId;
-    if (!id || !memberId) return;
+    if (!id || !memberId || this.isActivityStarting()) return;
     this.isActivityStarting.set(true);
+    this.startFailed.set(false);
     this.activitiesService
       .postActivityParticipationStatus(id, memberId, 'Started')
       .pipe(take(1))
@@ -79,7 +83,10 @@ export class ActivityPageFlow {
           this.started.set(true);
           this.isActivityStarting.set(false);
         },
-        error: () => undefined,
+        error: () => {
+          this.isActivityStarting.set(false);
+          this.startFailed.set(true);
+        },
       });
   }
 

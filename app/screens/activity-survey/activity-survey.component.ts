@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } fro
 import { toSignal } from '@angular/core/rxjs-interop';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { SettingsService } from '../../core/services/settings.service';
-import { skinColour } from '../../core/webview/skin-colours';
+import { headerColour, primaryColour } from '../../core/pieces/project-tint';
 import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
 import { SurveyWebviewComponent } from './survey-webview.component';
 
@@ -23,8 +23,8 @@ export class ActivitySurveyComponent implements OnInit, OnDestroy {
   readonly android = inject(DeviceInfo).platform !== 'ios';
 
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
-  readonly primary = computed(() => skinColour(this.look()?.body?.primaryColor, '03a9f4').css);
-  readonly headerColour = computed(() => skinColour(this.look()?.header?.backgroundColor, 'ffffff').css);
+  readonly primary = computed(() => primaryColour(this.look()));
+  readonly headerColour = computed(() => headerColour(this.look()));
   private readonly host = viewChild(SurveyWebviewComponent);
 
   ngOnInit(): void {

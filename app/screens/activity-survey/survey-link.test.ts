@@ -7,7 +7,17 @@ describe('survey address', () => {
     ['a link without a query', 'https://s.example/survey/1', 'https://s.example/survey/1?isNative=true'],
     ['a link with a query', 'https://s.example/s?id=1&m=2', 'https://s.example/s?id=1&m=2&isNative=true'],
     ['a link with a fragment', 'https://s.example/s?id=1#start', 'https://s.example/s?id=1&isNative=true#start'],
-    ['a link that says it is not native', 'https://s.example/s?isNative=false&id=1', 'https://s.example/s?isNative=true&id=1'],
+    ['a link whose query ends in a separator', 'https://s.example/s?id=1&', 'https://s.example/s?id=1&isNative=true'],
+    ['a link with an empty query', 'https://s.example/s?', 'https://s.example/s?isNative=true'],
+    // Kept as given: the parameter is added, nothing else is rewritten.
+    ['a link that says it is not native', 'https://s.example/s?isNative=false&id=1', 'https://s.example/s?isNative=false&id=1&isNative=true'],
+    [
+      'a signed link whose values a parser would re-encode',
+      'https://s.example/s?ret=a%2Fb&q=x+y&name=J%C3%B6rg&sig=AbC%3D%3D&empty',
+      'https://s.example/s?ret=a%2Fb&q=x+y&name=J%C3%B6rg&sig=AbC%3D%3D&empty&isNative=true',
+    ],
+    ['a link with raw blanks and quotes', "https://s.example/s?q=a b&t='x'", "https://s.example/s?q=a b&t='x'&isNative=true"],
+    ['a fragment that holds a question mark', 'https://s.example/s#a?b', 'https://s.example/s?isNative=true#a?b'],
     ['a plain http link', 'http://s.example/s', 'http://s.example/s?isNative=true'],
     ['a script address', 'javascript:alert(1)', undefined],
     ['a data address', 'data:text/html,<p>hi</p>', undefined],

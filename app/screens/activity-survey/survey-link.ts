@@ -8,23 +8,28 @@ export function memberSurveyLink(items: readonly SurveyLink[] | null | undefined
 }
 
 /**
- * The address the host opens: the link with "isNative=true" among its query parameters, whatever
- * the link already holds ("?" or "&", fragment kept). Only web addresses are opened: any other
+ * The address the host opens: the link as the project gave it, byte for byte, with "isNative=true"
+ * appended to its query ("?" or "&", before any fragment). It is not parsed and written again: a
+ * survey platform may check a signature over its query. Only web addresses are opened: any other
  * scheme (javascript:, data:, file:) would run in or beside the shell. Nor one on the shell's own
  * origin: the survey frame allows same-origin, so such a page would reach the shell's storage.
  */
 export function surveyPageUrl(link: string | null | undefined, shellOrigin?: string): string | undefined {
-  if (!link) return undefined;
+  const text = link?.trim();
+  if (!text) return undefined;
   let url: URL;
   try {
-    url = new URL(link.trim());
+    url = new URL(text);
   } catch {
     return undefined;
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
   if (url.origin === shellOrigin) return undefined;
-  url.searchParams.set('isNative', 'true');
-  return url.href;
+  const hash = text.indexOf('#');
+  const address = hash < 0 ? text : text.slice(0, hash);
+  const fragment = hash < 0 ? '' : text.slice(hash);
+  const separator = !address.includes('?') ? '?' : /[?&]$/.test(address) ? '' : '&';
+  return address + separator + 'isNative=true' + fragment;
 }
 
 const outcomes: [codes: number[], status: ParticipationStatus][] = [

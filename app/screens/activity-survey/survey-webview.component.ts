@@ -20,7 +20,8 @@ import { LoginService } from '../../core/services/login.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
-import { skinColours, skinStylesheet } from '../../core/webview/skin-colours';
+import { primaryColour } from '../../core/pieces/project-tint';
+import { skinStylesheet } from '../../core/webview/skin-colours';
 import { DeliveredEvent } from '../../core/webview/window-broker-message';
 import { HostedPageChannel, PageHandlers } from '../activity-shared/hosted-page-channel';
 import { codeToStatus, memberSurveyLink, surveyFrameHeight, surveyPageUrl } from './survey-link';
@@ -76,7 +77,7 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
   private currentUserStatus: string | undefined;
   private screenScale = 1;
 
-  readonly primary = computed(() => skinColours(this.settings()).primary.css);
+  readonly primary = computed(() => primaryColour(this.settings()));
   private readonly myWebView = viewChild.required<ElementRef<HTMLIFrameElement>>('myWebView');
 
   private readonly handlers: PageHandlers = {

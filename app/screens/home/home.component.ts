@@ -16,8 +16,7 @@ import { ShellNavigationService } from '../../core/services/shell-navigation.ser
 import { activityRoute } from './activity-route';
 import { collapsingWidth, easeInOutCubic } from './easing';
 import { appImageUrl } from '../../core/pieces/app-image-url';
-import { projectTint } from '../../core/pieces/project-tint';
-import { headerColour } from './look';
+import { headerColour, projectTint } from '../../core/pieces/project-tint';
 import { slideTopAnimation } from './slide-top.animation';
 import { SpotlightNewsComponent } from './spotlight-news/spotlight-news.component';
 

@@ -5,12 +5,7 @@ import { hexColour } from '../../core/pieces/project-tint';
 export const placeholderImage = '/images/placeholder.png';
 
 const defaultSecondary = '#333333';
-const defaultHeader = '#ffffff';
 
 export function secondaryColour(look: VisualSettings | null | undefined): string {
   return hexColour(look?.body?.secondaryColor) ?? defaultSecondary;
-}
-
-export function headerColour(look: VisualSettings | null | undefined): string {
-  return hexColour(look?.header?.backgroundColor) ?? defaultHeader;
 }

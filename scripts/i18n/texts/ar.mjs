@@ -1,6 +1,7 @@
 // Arabic.
 export default {
   "activity.activityNotAvailable": "النشاط غير متاح",
+  "activity.startFailed": "تعذّر بدء النشاط. يُرجى المحاولة مرة أخرى.",
   "articles.article": "مقال",
   "articles.articleFailed": "تعذّر تحميل المقال.",
   "articles.soundOff": "الصوت مغلق",

@@ -1,6 +1,7 @@
 // Bulgarian.
 export default {
   "activity.activityNotAvailable": "Дейността не е налична",
+  "activity.startFailed": "Дейността не можа да бъде стартирана. Моля, опитайте отново.",
   "articles.article": "Статия",
   "articles.articleFailed": "Статията не можа да бъде заредена.",
   "articles.soundOff": "Звукът е изключен",

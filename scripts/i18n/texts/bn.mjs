@@ -1,6 +1,7 @@
 // Bengali.
 export default {
   "activity.activityNotAvailable": "কার্যক্রমটি উপলব্ধ নেই",
+  "activity.startFailed": "কার্যকলাপটি শুরু করা যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।",
   "articles.article": "প্রবন্ধ",
   "articles.articleFailed": "প্রবন্ধটি লোড করা যায়নি।",
   "articles.soundOff": "শব্দ বন্ধ",

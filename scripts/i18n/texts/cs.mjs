@@ -1,6 +1,7 @@
 // Czech.
 export default {
   "activity.activityNotAvailable": "Aktivita není k dispozici",
+  "activity.startFailed": "Aktivitu se nepodařilo zahájit. Zkuste to prosím znovu.",
   "articles.article": "Článek",
   "articles.articleFailed": "Článek se nepodařilo načíst.",
   "articles.soundOff": "Zvuk vypnut",

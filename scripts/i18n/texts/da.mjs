@@ -1,6 +1,7 @@
 // Danish.
 export default {
   "activity.activityNotAvailable": "Aktiviteten er ikke tilgængelig",
+  "activity.startFailed": "Aktiviteten kunne ikke startes. Prøv igen.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Artiklen kunne ikke indlæses.",
   "articles.soundOff": "Lyd fra",

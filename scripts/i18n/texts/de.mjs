@@ -1,6 +1,7 @@
 // German.
 export default {
   "activity.activityNotAvailable": "Aktivität nicht verfügbar",
+  "activity.startFailed": "Die Aktivität konnte nicht gestartet werden. Bitte versuchen Sie es erneut.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Der Artikel konnte nicht geladen werden.",
   "articles.soundOff": "Ton aus",

@@ -1,6 +1,7 @@
 // Greek.
 export default {
   "activity.activityNotAvailable": "Η δραστηριότητα δεν είναι διαθέσιμη",
+  "activity.startFailed": "Δεν ήταν δυνατή η έναρξη της δραστηριότητας. Δοκιμάστε ξανά.",
   "articles.article": "Άρθρο",
   "articles.articleFailed": "Δεν ήταν δυνατή η φόρτωση του άρθρου.",
   "articles.soundOff": "Ήχος κλειστός",

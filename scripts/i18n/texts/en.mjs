@@ -1,6 +1,7 @@
 // English texts of the shell: the source the other languages translate.
 export default {
   'activity.activityNotAvailable': 'Activity not available',
+  'activity.startFailed': 'The activity could not be started. Please try again.',
   'articles.article': 'Article',
   'articles.articleFailed': 'The article could not be loaded.',
   'articles.soundOff': 'Sound off',

@@ -1,6 +1,7 @@
 // Spanish (Spain).
 export default {
   "activity.activityNotAvailable": "Actividad no disponible",
+  "activity.startFailed": "No se ha podido iniciar la actividad. Vuelve a intentarlo.",
   "articles.article": "Artículo",
   "articles.articleFailed": "No se ha podido cargar el artículo.",
   "articles.soundOff": "Sonido desactivado",

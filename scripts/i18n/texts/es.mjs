@@ -1,6 +1,7 @@
 // Spanish (Latin America).
 export default {
   "activity.activityNotAvailable": "Actividad no disponible",
+  "activity.startFailed": "No se pudo iniciar la actividad. Inténtelo de nuevo.",
   "articles.article": "Artículo",
   "articles.articleFailed": "No se pudo cargar el artículo.",
   "articles.soundOff": "Sonido desactivado",

@@ -1,6 +1,7 @@
 // Persian.
 export default {
   "activity.activityNotAvailable": "فعالیت در دسترس نیست",
+  "activity.startFailed": "شروع فعالیت ممکن نشد. لطفاً دوباره تلاش کنید.",
   "articles.article": "مقاله",
   "articles.articleFailed": "مقاله بارگیری نشد.",
   "articles.soundOff": "صدا خاموش",

@@ -1,6 +1,7 @@
 // French (Canada).
 export default {
   "activity.activityNotAvailable": "Activité non disponible",
+  "activity.startFailed": "Impossible de démarrer l’activité. Veuillez réessayer.",
   "articles.article": "Article",
   "articles.articleFailed": "Impossible de charger l’article.",
   "articles.soundOff": "Son désactivé",

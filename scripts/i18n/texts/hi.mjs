@@ -1,6 +1,7 @@
 // Hindi.
 export default {
   "activity.activityNotAvailable": "गतिविधि उपलब्ध नहीं है",
+  "activity.startFailed": "गतिविधि शुरू नहीं की जा सकी। कृपया फिर से प्रयास करें।",
   "articles.article": "लेख",
   "articles.articleFailed": "लेख लोड नहीं किया जा सका।",
   "articles.soundOff": "आवाज़ बंद",

@@ -1,6 +1,7 @@
 // Croatian.
 export default {
   "activity.activityNotAvailable": "Aktivnost nije dostupna",
+  "activity.startFailed": "Aktivnost nije bilo moguće pokrenuti. Pokušajte ponovno.",
   "articles.article": "Članak",
   "articles.articleFailed": "Članak nije bilo moguće učitati.",
   "articles.soundOff": "Zvuk isključen",

@@ -1,6 +1,7 @@
 // Hungarian.
 export default {
   "activity.activityNotAvailable": "A tevékenység nem érhető el",
+  "activity.startFailed": "A tevékenységet nem sikerült elindítani. Kérjük, próbálja újra.",
   "articles.article": "Cikk",
   "articles.articleFailed": "A cikket nem sikerült betölteni.",
   "articles.soundOff": "Hang kikapcsolva",

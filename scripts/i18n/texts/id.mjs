@@ -1,6 +1,7 @@
 // Indonesian.
 export default {
   "activity.activityNotAvailable": "Aktivitas tidak tersedia",
+  "activity.startFailed": "Aktivitas tidak dapat dimulai. Silakan coba lagi.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Artikel tidak dapat dimuat.",
   "articles.soundOff": "Suara mati",

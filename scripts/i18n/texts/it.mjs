@@ -1,6 +1,7 @@
 // Italian.
 export default {
   "activity.activityNotAvailable": "Attività non disponibile",
+  "activity.startFailed": "Impossibile avviare l’attività. Riprova.",
   "articles.article": "Articolo",
   "articles.articleFailed": "Impossibile caricare l’articolo.",
   "articles.soundOff": "Audio disattivato",

@@ -1,6 +1,7 @@
 // Hebrew.
 export default {
   "activity.activityNotAvailable": "הפעילות אינה זמינה",
+  "activity.startFailed": "לא ניתן היה להתחיל את הפעילות. יש לנסות שוב.",
   "articles.article": "מאמר",
   "articles.articleFailed": "לא ניתן היה לטעון את המאמר.",
   "articles.soundOff": "הקול מושתק",

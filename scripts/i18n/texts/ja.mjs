@@ -1,6 +1,7 @@
 // Japanese.
 export default {
   "activity.activityNotAvailable": "アクティビティを利用できません",
+  "activity.startFailed": "アクティビティを開始できませんでした。もう一度お試しください。",
   "articles.article": "記事",
   "articles.articleFailed": "記事を読み込めませんでした。",
   "articles.soundOff": "音声オフ",

@@ -1,6 +1,7 @@
 // Korean.
 export default {
   "activity.activityNotAvailable": "활동을 사용할 수 없습니다",
+  "activity.startFailed": "활동을 시작할 수 없습니다. 다시 시도해 주세요.",
   "articles.article": "기사",
   "articles.articleFailed": "기사를 불러오지 못했습니다.",
   "articles.soundOff": "소리 끔",

@@ -1,6 +1,7 @@
 // Marathi.
 export default {
   "activity.activityNotAvailable": "उपक्रम उपलब्ध नाही",
+  "activity.startFailed": "उपक्रम सुरू करता आला नाही. कृपया पुन्हा प्रयत्न करा.",
   "articles.article": "लेख",
   "articles.articleFailed": "लेख लोड करता आला नाही.",
   "articles.soundOff": "आवाज बंद",

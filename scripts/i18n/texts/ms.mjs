@@ -1,6 +1,7 @@
 // Malay.
 export default {
   "activity.activityNotAvailable": "Aktiviti tidak tersedia",
+  "activity.startFailed": "Aktiviti tidak dapat dimulakan. Sila cuba lagi.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Artikel tidak dapat dimuatkan.",
   "articles.soundOff": "Bunyi dimatikan",

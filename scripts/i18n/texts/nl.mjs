@@ -1,6 +1,7 @@
 // Dutch.
 export default {
   "activity.activityNotAvailable": "Activiteit niet beschikbaar",
+  "activity.startFailed": "De activiteit kon niet worden gestart. Probeer het opnieuw.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Het artikel kon niet worden geladen.",
   "articles.soundOff": "Geluid uit",

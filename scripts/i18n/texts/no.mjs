@@ -1,6 +1,7 @@
 // Norwegian Bokmål.
 export default {
   "activity.activityNotAvailable": "Aktiviteten er ikke tilgjengelig",
+  "activity.startFailed": "Aktiviteten kunne ikke startes. Prøv igjen.",
   "articles.article": "Artikkel",
   "articles.articleFailed": "Artikkelen kunne ikke lastes inn.",
   "articles.soundOff": "Lyd av",

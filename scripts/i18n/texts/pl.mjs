@@ -1,6 +1,7 @@
 // Polish.
 export default {
   "activity.activityNotAvailable": "Aktywność niedostępna",
+  "activity.startFailed": "Nie udało się rozpocząć aktywności. Spróbuj ponownie.",
   "articles.article": "Artykuł",
   "articles.articleFailed": "Nie udało się wczytać artykułu.",
   "articles.soundOff": "Dźwięk wyłączony",

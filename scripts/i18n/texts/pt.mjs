@@ -1,6 +1,7 @@
 // Portuguese (Portugal).
 export default {
   "activity.activityNotAvailable": "Atividade indisponível",
+  "activity.startFailed": "Não foi possível iniciar a atividade. Tente novamente.",
   "articles.article": "Artigo",
   "articles.articleFailed": "Não foi possível carregar o artigo.",
   "articles.soundOff": "Som desligado",

@@ -1,6 +1,7 @@
 // Romanian.
 export default {
   "activity.activityNotAvailable": "Activitate indisponibilă",
+  "activity.startFailed": "Activitatea nu a putut fi începută. Vă rugăm să încercați din nou.",
   "articles.article": "Articol",
   "articles.articleFailed": "Articolul nu a putut fi încărcat.",
   "articles.soundOff": "Sunet oprit",

@@ -1,6 +1,7 @@
 // Russian.
 export default {
   "activity.activityNotAvailable": "Активность недоступна",
+  "activity.startFailed": "Не удалось начать активность. Пожалуйста, попробуйте ещё раз.",
   "articles.article": "Статья",
   "articles.articleFailed": "Не удалось загрузить статью.",
   "articles.soundOff": "Звук выключен",

@@ -1,6 +1,7 @@
 // Serbian, in Cyrillic script.
 export default {
   "activity.activityNotAvailable": "Активност није доступна",
+  "activity.startFailed": "Активност није могуће покренути. Покушајте поново.",
   "articles.article": "Чланак",
   "articles.articleFailed": "Чланак није било могуће учитати.",
   "articles.soundOff": "Звук искључен",

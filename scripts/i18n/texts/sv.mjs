@@ -1,6 +1,7 @@
 // Swedish.
 export default {
   "activity.activityNotAvailable": "Aktiviteten är inte tillgänglig",
+  "activity.startFailed": "Aktiviteten kunde inte startas. Försök igen.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Artikeln kunde inte läsas in.",
   "articles.soundOff": "Ljud av",

@@ -1,6 +1,7 @@
 // Tamil.
 export default {
   "activity.activityNotAvailable": "செயல்பாடு கிடைக்கவில்லை",
+  "activity.startFailed": "செயல்பாட்டைத் தொடங்க முடியவில்லை. மீண்டும் முயற்சிக்கவும்.",
   "articles.article": "கட்டுரை",
   "articles.articleFailed": "கட்டுரையை ஏற்ற முடியவில்லை.",
   "articles.soundOff": "ஒலி அணைப்பு",

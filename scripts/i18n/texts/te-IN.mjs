@@ -1,6 +1,7 @@
 // Telugu (India).
 export default {
   "activity.activityNotAvailable": "కార్యకలాపం అందుబాటులో లేదు",
+  "activity.startFailed": "కార్యాచరణను ప్రారంభించడం సాధ్యం కాలేదు. దయచేసి మళ్లీ ప్రయత్నించండి.",
   "articles.article": "వ్యాసం",
   "articles.articleFailed": "వ్యాసాన్ని లోడ్ చేయడం సాధ్యపడలేదు.",
   "articles.soundOff": "శబ్దం ఆఫ్",

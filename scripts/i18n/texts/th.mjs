@@ -1,6 +1,7 @@
 // Thai.
 export default {
   "activity.activityNotAvailable": "กิจกรรมไม่พร้อมใช้งาน",
+  "activity.startFailed": "ไม่สามารถเริ่มกิจกรรมได้ โปรดลองอีกครั้ง",
   "articles.article": "บทความ",
   "articles.articleFailed": "ไม่สามารถโหลดบทความได้",
   "articles.soundOff": "ปิดเสียง",

@@ -1,6 +1,7 @@
 // Turkish.
 export default {
   "activity.activityNotAvailable": "Etkinlik kullanılamıyor",
+  "activity.startFailed": "Etkinlik başlatılamadı. Lütfen tekrar deneyin.",
   "articles.article": "Makale",
   "articles.articleFailed": "Makale yüklenemedi.",
   "articles.soundOff": "Ses kapalı",

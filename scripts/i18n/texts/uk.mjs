@@ -1,6 +1,7 @@
 // Ukrainian.
 export default {
   "activity.activityNotAvailable": "Активність недоступна",
+  "activity.startFailed": "Не вдалося розпочати активність. Спробуйте ще раз.",
   "articles.article": "Стаття",
   "articles.articleFailed": "Не вдалося завантажити статтю.",
   "articles.soundOff": "Звук вимкнено",

@@ -1,6 +1,7 @@
 // Vietnamese.
 export default {
   "activity.activityNotAvailable": "Hoạt động không khả dụng",
+  "activity.startFailed": "Không thể bắt đầu hoạt động. Vui lòng thử lại.",
   "articles.article": "Bài viết",
   "articles.articleFailed": "Không thể tải bài viết.",
   "articles.soundOff": "Tắt âm thanh",

@@ -1,6 +1,7 @@
 // Chinese (Hong Kong), traditional script.
 export default {
   "activity.activityNotAvailable": "此活動無法使用",
+  "activity.startFailed": "無法開始活動。請再試一次。",
   "articles.article": "文章",
   "articles.articleFailed": "無法載入文章。",
   "articles.soundOff": "聲音已關閉",

@@ -1,6 +1,7 @@
 // Chinese (Taiwan), traditional script.
 export default {
   "activity.activityNotAvailable": "無法使用此活動",
+  "activity.startFailed": "無法開始活動。請再試一次。",
   "articles.article": "文章",
   "articles.articleFailed": "無法載入文章。",
   "articles.soundOff": "聲音已關閉",

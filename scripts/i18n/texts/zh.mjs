@@ -1,6 +1,7 @@
 // Chinese, simplified script.
 export default {
   "activity.activityNotAvailable": "活动不可用",
+  "activity.startFailed": "无法开始活动。请重试。",
   "articles.article": "文章",
   "articles.articleFailed": "无法加载文章。",
   "articles.soundOff": "声音已关闭",
