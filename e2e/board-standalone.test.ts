@@ -149,8 +149,8 @@ async function serveHostPages(): Promise<{ origin: string; server: Server }> {
   const pages = new Map(HOST_PAGES.map((name) => [`/${name}`, readFileSync(join(import.meta.dirname, 'fixtures', name))]));
   const server = createServer(loopbackCertificate(), (req, res) => {
     const html = pages.get(req.url ?? '');
-    if (!html) return res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+    if (!html) res.writeHead(404).end();
+    else res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { origin: `https://localhost:${(server.address() as AddressInfo).port}`, server };
