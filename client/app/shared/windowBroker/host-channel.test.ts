@@ -1,4 +1,5 @@
-import { isTrustedOrigin, parseTrustedOrigins, portalOriginFor } from './host-channel';
+import { TestBed } from '@angular/core/testing';
+import { HOST_WINDOW, PORTAL_ORIGIN, TRUSTED_PORTAL_ORIGINS, isTrustedOrigin, parseTrustedOrigins, portalOriginFor } from './host-channel';
 
 const DEVELOPMENT = ['https://localhost:*'];
 const ONE_PORTAL = ['https://portal.example'];
@@ -55,5 +56,41 @@ describe('portalOriginFor', () => {
     ['nothing trusted', page(encoded('https://portal.example')), 'https://portal.example', [], null],
   ])('%s', (_what, address, parentOrigin, trusted, expected) => {
     expect(portalOriginFor(address, parentOrigin, trusted)).toBe(expected);
+  });
+});
+
+describe('PORTAL_ORIGIN', () => {
+  /** A board page framed by a page of that origin, as Chromium reports it. */
+  function framedWindow(address: string, ancestors: string[] | null): Window {
+    const parent = {};
+    const ancestorOrigins = ancestors && { length: ancestors.length, item: (i: number) => ancestors[i] ?? null };
+    return { parent, location: { href: address, ...(ancestorOrigins ? { ancestorOrigins } : {}) } } as unknown as Window;
+  }
+
+  function portalOrigin(win: Window, trusted: string[]): string | null {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HOST_WINDOW, useValue: win },
+        { provide: TRUSTED_PORTAL_ORIGINS, useValue: trusted },
+      ],
+    });
+    return TestBed.inject(PORTAL_ORIGIN);
+  }
+
+  const BOARD = 'https://localhost:9000/assets/kd2/index.html?isBrowser=true#/initialization';
+
+  it.each([
+    ['the framing page, when trusted', framedWindow(BOARD, ['https://localhost:9000']), DEVELOPMENT, 'https://localhost:9000'],
+    ['nothing from an untrusted framing page', framedWindow(BOARD, ['https://127.0.0.1:9000']), DEVELOPMENT, null],
+    ['the one exact origin where the browser names no framing page', framedWindow(BOARD, null), ONE_PORTAL, 'https://portal.example'],
+  ])('takes %s', (_what, win, trusted, expected) => {
+    expect(portalOrigin(win, trusted)).toBe(expected);
+  });
+
+  it('takes no framing origin for a page that is not framed', () => {
+    const win = { location: { href: BOARD, ancestorOrigins: { length: 1, item: () => 'https://localhost:9000' } } } as unknown as Window;
+    (win as unknown as { parent: Window }).parent = win;
+    expect(portalOrigin(win, DEVELOPMENT)).toBeNull();
   });
 });

@@ -105,5 +105,8 @@ function framingOrigin(win: Window): string | null {
  */
 export const PORTAL_ORIGIN = new InjectionToken<string | null>('PORTAL_ORIGIN', {
   providedIn: 'root',
-  factory: () => portalOriginFor(window.location.href, framingOrigin(window), inject(TRUSTED_PORTAL_ORIGINS)),
+  factory: () => {
+    const win = inject(HOST_WINDOW);
+    return portalOriginFor(win.location.href, framingOrigin(win), inject(TRUSTED_PORTAL_ORIGINS));
+  },
 });
