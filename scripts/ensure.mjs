@@ -22,7 +22,6 @@ export function ensurePackages() {
   writeFileSync(stamp, hash);
 }
 
-/** Builds the board, rewrites it into its classic form and builds the shell around it. */
 /** "[date and time]-[branch]-[version]-[builder]" for the board's build info; nothing secret. */
 function buildStamp() {
   let branch = 'unknown';
@@ -59,6 +58,7 @@ export function portalOrigins(setting = process.env.BOARD_PORTAL_ORIGINS) {
   return entries.join(',');
 }
 
+/** Builds the board, rewrites it into its classic form and builds the shell around it. */
 export function build({ configuration } = {}) {
   const ng = join(root, 'node_modules', '.bin', 'ng');
   const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
