@@ -1,11 +1,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
+import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
+import { loopbackCertificate } from '../server/cert.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
 import { benchPerSuite, screenshot } from './harness.ts';
@@ -142,16 +144,16 @@ const SKIN = '.vrk-col-primary{color:#0a5ea8 !important}.vrk-bg-secondary{backgr
 
 const HOST_PAGES = ['phone-host.html', 'portal-host.html'];
 
-/** Serves the test's host pages from a loopback origin of their own. */
+/** Serves the test's host pages from an origin of their own, one the board trusts as a portal (any port of https://localhost). */
 async function serveHostPages(): Promise<{ origin: string; server: Server }> {
   const pages = new Map(HOST_PAGES.map((name) => [`/${name}`, readFileSync(join(import.meta.dirname, 'fixtures', name))]));
-  const server = createServer((req, res) => {
+  const server = createServer(loopbackCertificate(), (req, res) => {
     const html = pages.get(req.url ?? '');
-    if (!html) return res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+    if (!html) res.writeHead(404).end();
+    else res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+  return { origin: `https://localhost:${(server.address() as AddressInfo).port}`, server };
 }
 
 describe('the board page in a test host frame on the phone channel', () => {

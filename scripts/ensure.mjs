@@ -22,7 +22,6 @@ export function ensurePackages() {
   writeFileSync(stamp, hash);
 }
 
-/** Builds the board, rewrites it into its classic form and builds the shell around it. */
 /** "[date and time]-[branch]-[version]-[builder]" for the board's build info; nothing secret. */
 function buildStamp() {
   let branch = 'unknown';
@@ -36,10 +35,38 @@ function buildStamp() {
   return `[${new Date().toISOString()}]-[${branch}]-[${version}]-[${builder}]`;
 }
 
+/** Any port of localhost: the stand-in's portal page runs on whichever port it was given. */
+export const DEVELOPMENT_PORTAL_ORIGINS = 'https://localhost:*';
+
+/**
+ * The portal origins the board trusts: BOARD_PORTAL_ORIGINS, comma-separated exact origins
+ * ("https://portal.example"), else the development default. A deployment may not use wildcards.
+ */
+export function portalOrigins(setting = process.env.BOARD_PORTAL_ORIGINS) {
+  if (setting === undefined) return DEVELOPMENT_PORTAL_ORIGINS;
+  const entries = setting.split(',').map((entry) => entry.trim()).filter(Boolean);
+  const exact = (entry) => {
+    try {
+      const url = new URL(entry);
+      return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === entry && !entry.includes('*');
+    } catch {
+      return false;
+    }
+  };
+  const wrong = entries.find((entry) => !exact(entry));
+  if (wrong !== undefined) throw new Error(`BOARD_PORTAL_ORIGINS: "${wrong}" is not an exact origin such as https://portal.example`);
+  return entries.join(',');
+}
+
+/** Builds the board, rewrites it into its classic form and builds the shell around it. */
 export function build({ configuration } = {}) {
   const ng = join(root, 'node_modules', '.bin', 'ng');
   const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
-  run(ng, ['build', 'board', '--define', `BUILD_STAMP=${JSON.stringify(buildStamp())}`], { env });
+  run(ng, [
+    'build', 'board',
+    '--define', `BUILD_STAMP=${JSON.stringify(buildStamp())}`,
+    '--define', `BOARD_PORTAL_ORIGINS=${JSON.stringify(portalOrigins())}`,
+  ], { env });
   // One form for the web and the phones: Capacitor's asset server sends no CORS headers, which the
   // sandboxed board's module scripts and fonts would need.
   run(process.execPath, [join(root, 'scripts', 'board-classic.mjs')]);

@@ -11,6 +11,7 @@ import {
 } from './addresses.ts';
 import { CONTROL_PREFIX, Control, controlRoutes, newControlToken, type AppEnv } from './control.ts';
 import { portalRoutes } from './portal.ts';
+import { PORTAL_PAGE_PATH, portalPage } from './portal-page.ts';
 import { projectRoutes, projectWebsiteRoute } from './project-api.ts';
 import { Store, type StoreOptions } from './store.ts';
 import { createBoardApi } from './board/board-api.ts';
@@ -67,6 +68,8 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route(LIVECHAT_API_PREFIX.slice(0, -1), liveChatApi(opts.store));
   app.route(LIVECHAT_PAGES_PREFIX.slice(0, -1), liveChatPages());
   app.route(SURVEY_PAGES_PREFIX.slice(0, -1), surveyPages());
+  app.get(PORTAL_PAGE_PATH.slice(0, -1), (c) => c.redirect(PORTAL_PAGE_PATH, 301));
+  app.route(PORTAL_PAGE_PATH, portalPage());
 
   const root = relative(process.cwd(), opts.webRoot) || '.';
   app.use('/*', serveStatic({ root }));

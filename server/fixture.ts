@@ -116,6 +116,8 @@ export interface FixtureProject {
 
 export const DEMO_MEMBER = { username: 'member1', password: 'Member#2026' } as const;
 export const DEMO_MODERATOR = { username: 'moderator1', password: 'Moderator#2026' } as const;
+/** A client (observer) of the research team; signs in on the portal page, not in the app. */
+export const DEMO_CLIENT = { username: 'client1', password: 'Client#2026' } as const;
 
 /** A small labelled picture; the shell only needs something to show. */
 function tile(label: string, fill: string, width: number, height: number): FixtureMedia {
@@ -164,6 +166,18 @@ function members(prefix: string): FixtureMember[] {
       avatarUrl: 'media/avatar-moderator1.svg',
       groups: [],
     },
+    {
+      // The board server knows this id as a client of the demo board.
+      userId: `${prefix}-1005`,
+      username: DEMO_CLIENT.username,
+      password: DEMO_CLIENT.password,
+      userRole: 'Client',
+      firstName: 'Cleo',
+      lastName: 'Park',
+      email: 'client1@client.example',
+      avatarUrl: 'media/avatar-client1.svg',
+      groups: [],
+    },
   ];
 }
 
@@ -207,6 +221,7 @@ function baseMedia(label: string, primary: string): Record<string, FixtureMedia>
     'logo-mobile.svg': tile(label.slice(0, 1), primary, 80, 80),
     'avatar-member1.svg': tile('M', '#5c6bc0', 96, 96),
     'avatar-moderator1.svg': tile('R', '#8d6e63', 96, 96),
+    'avatar-client1.svg': tile('P', '#546e7a', 96, 96),
   };
 }
 

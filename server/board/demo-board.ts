@@ -230,10 +230,11 @@ function seedCrowd(store: BoardStore, user: (id: string, userId: string, role: s
     });
   }
   store.members.set(DEMO_STAFF.moderator, { userId: DEMO_STAFF.moderator, username: 'moderator2', email: 'moderator2@research.example', groups: [], attributes: [] });
+  // The portal's client1.
   store.members.set(DEMO_STAFF.client, {
     userId: DEMO_STAFF.client,
-    username: 'observer2',
-    email: 'observer2@client.example',
+    username: 'client1',
+    email: 'client1@client.example',
     groups: ['Clients'],
     accessPermissions: { allowKdPosting: true },
     attributes: [],

@@ -281,6 +281,7 @@ describe('exactOrigin', () => {
     ['https://portal.example/', null],
     ['https://portal.example/path', null],
     ['*', null],
+    ['https://*.portal.example', null],
     ['javascript:alert(1)', null],
     ['', null],
   ])('%j gives %j', (value, expected) => {

@@ -104,7 +104,7 @@ export class WindowBrokerService {
     // Never "*": the parent window may have been navigated to another site meanwhile.
     const target = targetOrigin && targetOrigin !== '*' ? targetOrigin : this.portalOrigin;
     if (!target) {
-      if (!this.warnedNoPortal) console.warn('[WindowBrokerService] no portal origin configured; message not sent');
+      if (!this.warnedNoPortal) console.warn('[WindowBrokerService] no trusted portal origin; message not sent');
       this.warnedNoPortal = true;
       return;
     }
