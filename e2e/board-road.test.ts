@@ -5,28 +5,7 @@ import type { StandIn } from '../server/standin.ts';
 import { DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
 import { DEMO_BOARD_ID, DEMO_STAFF, DEMO_USER_COUNT, DEMO_USERS } from '../server/board/demo-board.ts';
 import { benchPerSuite, phonePage, screenshot } from './harness.ts';
-import { boardFrame, boardLog, pagesInOrder, recordPortTexts, type PortRecord } from './board-steps.ts';
-import { connectDemo, signInAs, transitionDone } from './shell-flow.ts';
-
-const activityId = 'act-kd-1';
-
-/**
- * The way a member goes: DEMO01, sign-in, the demo board activity, Start (staff have no Start: the
- * shell opens the board at once). Returns the board's frame.
- */
-async function openBoard(page: Page, standIn: StandIn, who: { username: string; password: string }, withStart: boolean): Promise<Frame> {
-  await connectDemo(page, standIn.url);
-  await signInAs(page, who);
-  await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
-  await page.waitForURL(new RegExp(`/activity-kd/${activityId}$`));
-  if (withStart) {
-    const start = page.locator('ns-activity-kd [data-test="start"]');
-    await start.waitFor();
-    await transitionDone(page);
-    await start.click();
-  }
-  return boardFrame(page);
-}
+import { boardLog, openDemoBoard as openBoard, pagesInOrder, recordPortTexts, type PortRecord } from './board-steps.ts';
 
 /** The shell's side of the channel: what its port heard from the board, in order. */
 async function shellHeard(page: Page): Promise<{ key: string; payload: unknown }[]> {

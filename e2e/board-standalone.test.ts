@@ -11,29 +11,9 @@ import { loopbackCertificate } from '../server/cert.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
 import { benchPerSuite, screenshot } from './harness.ts';
-import { boardLog, pagesInOrder } from './board-steps.ts';
+import { boardLog, pagesInOrder, standaloneAddress } from './board-steps.ts';
 
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
-
-/** The standalone board page's address, as a portal moderator would open it. */
-function standaloneAddress(standIn: StandIn, userId: string): string {
-  const jwt = issueBoardToken({ userId, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'moderator', ttlSeconds: 3600 });
-  const query = new URLSearchParams({
-    isStandAlone: 'true',
-    isBrowser: 'true',
-    activityId: DEMO_ACTIVITY_ID,
-    communityId: DEMO_COMMUNITY_ID,
-    baseUrl: `${standIn.url}/board-api/`,
-    communityUrl: `${standIn.url}/projects/${DEMO_COMMUNITY_ID}`,
-    jwt,
-    nvJwt: 'standalone-portal-session',
-    userId,
-    lang: 'en',
-    primary: '0a5ea8',
-    secondary: 'f39c12',
-  });
-  return `${standIn.url}/assets/kd2/standalone.html?${query}`;
-}
 
 /** Answers the translation widget's script with nothing, and lists the addresses asked for. */
 async function routeTranslateWidget(context: BrowserContext): Promise<string[]> {

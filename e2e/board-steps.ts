@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/control.ts';
 import type { StandIn } from '../server/standin.ts';
+import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID } from '../server/board/demo-board.ts';
+import { issueBoardToken } from '../server/board/token.ts';
+import { connectDemo, signInAs, transitionDone } from './shell-flow.ts';
 
 export interface PortRecord {
   portSent: string[];
@@ -37,6 +40,44 @@ export async function boardFrame(page: Page): Promise<Frame> {
   const frame = await handle!.contentFrame();
   assert.ok(frame, 'the board frame has no document');
   return frame;
+}
+
+/**
+ * The way a member goes: DEMO01, sign-in, the demo board activity, Start (staff have no Start: the
+ * shell opens the board at once). Returns the board's frame.
+ */
+export async function openDemoBoard(page: Page, standIn: StandIn, who: { username: string; password: string }, withStart: boolean): Promise<Frame> {
+  await connectDemo(page, standIn.url);
+  await signInAs(page, who);
+  await page.locator(`ns-home [data-test="activity"][data-activity-id="${DEMO_ACTIVITY_ID}"]`).click();
+  await page.waitForURL(new RegExp(`/activity-kd/${DEMO_ACTIVITY_ID}$`));
+  if (withStart) {
+    const start = page.locator('ns-activity-kd [data-test="start"]');
+    await start.waitFor();
+    await transitionDone(page);
+    await start.click();
+  }
+  return boardFrame(page);
+}
+
+/** The standalone board page's address, as a portal moderator would open it. */
+export function standaloneAddress(standIn: StandIn, userId: string): string {
+  const jwt = issueBoardToken({ userId, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'moderator', ttlSeconds: 3600 });
+  const query = new URLSearchParams({
+    isStandAlone: 'true',
+    isBrowser: 'true',
+    activityId: DEMO_ACTIVITY_ID,
+    communityId: DEMO_COMMUNITY_ID,
+    baseUrl: `${standIn.url}/board-api/`,
+    communityUrl: `${standIn.url}/projects/${DEMO_COMMUNITY_ID}`,
+    jwt,
+    nvJwt: 'standalone-portal-session',
+    userId,
+    lang: 'en',
+    primary: '0a5ea8',
+    secondary: 'f39c12',
+  });
+  return `${standIn.url}/assets/kd2/standalone.html?${query}`;
 }
 
 /** The board server's log without preflights, each request named by what it asks. */

@@ -1,12 +1,10 @@
 import { ApplicationConfig, provideEnvironmentInitializer, provideZoneChangeDetection } from '@angular/core';
 import { HttpXsrfTokenExtractor } from '@angular/common/http';
-import { OverlayContainer } from '@angular/cdk/overlay';
 import { provideUIRouter } from '@uirouter/angular';
 import { appRun } from './app.run';
 import { BOARD_STATES } from './app.states';
 import { provideBoardHttp } from './shared/api/interceptors';
 import { provideBoardAuth } from './shared/auth/auth.service';
-import { MainAppOverlayContainer } from './shared/util/main-app-overlay-container';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,7 +16,6 @@ export const appConfig: ApplicationConfig = {
     // Bearer tokens, no cookies: in the sandboxed frame merely reading document.cookie throws.
     { provide: HttpXsrfTokenExtractor, useValue: { getToken: () => null } },
     provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),
-    { provide: OverlayContainer, useClass: MainAppOverlayContainer },
     provideEnvironmentInitializer(appRun),
   ],
 };

@@ -4,7 +4,7 @@ import { SessionBoard, SessionService } from './shared/qav/session.service';
 import { WindowBrokerService } from './shared/windowBroker/window-broker.service';
 
 /**
- * The frame of every board screen: dialogs attach to `#main-app`, the child states show inside.
+ * The frame of every board screen (`#main-app`), inside which the child states show.
  * It runs after the board preparation and before any child's controller, so what it decides about
  * the viewer's role reaches every screen.
  */

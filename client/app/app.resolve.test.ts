@@ -41,6 +41,18 @@ describe('activityTextChanges', () => {
       { ...HOST_TEXTS, boardDescriptionLong: 'The host\'s long text' },
       { descriptionLong: 'The host\'s long text' },
     ],
+    [
+      'nothing for texts the host does not give',
+      { title: 'Kitchen habits', description: 'Short', descriptionLong: 'A long story of cooking' },
+      { boardName: '', boardDescription: '', boardDescriptionLong: '' },
+      {},
+    ],
+    [
+      'the title alone when the host gives no description',
+      { title: 'Old', description: 'Short', descriptionLong: '' },
+      { boardName: 'Kitchen habits', boardDescription: '', boardDescriptionLong: '' },
+      { title: 'Kitchen habits' },
+    ],
   ])('writes back %s', (_case, board, host, expected) => {
     expect(activityTextChanges(board, host)).toEqual(expected);
   });
@@ -232,6 +244,12 @@ describe('BoardResolveService', () => {
       answer();
       await done;
       expect(session.board.title).toBe('New title');
+    });
+
+    it('are not written back when the host gives none', async () => {
+      Object.assign(session.initVars, { boardName: '', boardDescription: '', boardDescriptionLong: '' });
+      await service.resolveBoard();
+      expect(boards.update).not.toHaveBeenCalled();
     });
 
     it.each([

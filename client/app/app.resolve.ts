@@ -31,19 +31,20 @@ interface PageGlobals {
 }
 
 /**
- * The texts to write back to the board: only those that differ from the host's, and never the
- * host's short description over a long description of the board's own.
+ * The texts to write back to the board: only those the host gives (an absent or empty one means no
+ * change) and that differ from the board's, and never the host's short description over a long
+ * description of the board's own.
  */
 export function activityTextChanges(
   board: Pick<Board, 'title' | 'description' | 'descriptionLong'>,
   host: { boardName: string; boardDescription: string; boardDescriptionLong: string },
 ): Partial<Board> {
   const changes: Partial<Board> = {};
-  if (board.title !== host.boardName) changes.title = host.boardName;
-  if (board.description !== host.boardDescription) changes.description = host.boardDescription;
+  if (host.boardName && board.title !== host.boardName) changes.title = host.boardName;
+  if (host.boardDescription && board.description !== host.boardDescription) changes.description = host.boardDescription;
   const hostHasOwnLong = host.boardDescriptionLong !== host.boardDescription;
   const boardLongIsCopy = !board.descriptionLong || board.descriptionLong === board.description;
-  if (board.descriptionLong !== host.boardDescriptionLong && (hostHasOwnLong || boardLongIsCopy)) {
+  if (host.boardDescriptionLong && board.descriptionLong !== host.boardDescriptionLong && (hostHasOwnLong || boardLongIsCopy)) {
     changes.descriptionLong = host.boardDescriptionLong;
   }
   return changes;

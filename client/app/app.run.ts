@@ -1,4 +1,5 @@
 import { inject } from '@angular/core';
+import { ErrorDialogService } from './components/errorDialog/error-dialog.service';
 import { AuthService } from './shared/auth/auth.service';
 import { RouterHelperService } from './shared/routerHelper/router-helper.service';
 
@@ -8,7 +9,9 @@ import { RouterHelperService } from './shared/routerHelper/router-helper.service
  */
 export function appRun(): void {
   const routerHelper = inject(RouterHelperService);
-  routerHelper.addErrorHandler();
+  const errorDialog = inject(ErrorDialogService);
+  // A board that cannot be prepared even on the fallback ends the visit like a failed start-up.
+  routerHelper.addErrorHandler((failure) => errorDialog.openErrorDialog('001', failure));
   routerHelper.resumeState(['initialization']);
   inject(AuthService).enableAuthCheck();
 }

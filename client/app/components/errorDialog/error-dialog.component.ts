@@ -1,6 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { Component } from '@angular/core';
+import { MatDialogActions, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
 import { MatButton } from '@angular/material/button';
+import { dialogHandle, dialogValues } from '../../shared/dialog';
 import { KdTextPipe } from '../../shared/textStore/text-store.service';
 
 export interface ErrorDialogData {
@@ -31,10 +32,10 @@ export interface ErrorDialogData {
   `,
 })
 export class ErrorDialogController {
-  readonly data = inject<ErrorDialogData>(MAT_DIALOG_DATA);
-  private readonly dialogRef = inject(MatDialogRef<ErrorDialogController>);
+  readonly data = dialogValues<ErrorDialogData>();
+  private readonly handle = dialogHandle();
 
   cancel(): void {
-    this.dialogRef.close();
+    this.handle.cancel();
   }
 }

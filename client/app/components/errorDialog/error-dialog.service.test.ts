@@ -1,9 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { OverlayContainer } from '@angular/cdk/overlay';
-import { MatDialog } from '@angular/material/dialog';
 import { TextStoreService } from '../../shared/textStore/text-store.service';
-import { MainAppOverlayContainer } from '../../shared/util/main-app-overlay-container';
 import { ErrorDialogService, errorDialogData } from './error-dialog.service';
 
 const AUTH = 'Authentication issue occurred, please refresh your browser.';
@@ -42,17 +39,15 @@ describe('error dialog texts', () => {
 
 describe('ErrorDialogService', () => {
   let service: ErrorDialogService;
-  let dialog: MatDialog;
 
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: OverlayContainer, useClass: MainAppOverlayContainer }] });
     service = TestBed.inject(ErrorDialogService);
-    dialog = TestBed.inject(MatDialog);
   });
 
   afterEach(() => {
-    dialog.closeAll();
+    // Forced dialogs end only with the page: here, with the test's injector.
+    TestBed.resetTestingModule();
     document.getElementById('main-app')?.remove();
   });
 
@@ -87,12 +82,13 @@ describe('ErrorDialogService', () => {
     expect(pane()).toBeNull();
   });
 
-  it('opens inside #main-app once the frame exists', async () => {
+  it('opens outside #main-app, which a reload of the app state re-creates', async () => {
     const frame = document.createElement('div');
     frame.id = 'main-app';
     document.body.appendChild(frame);
     service.openErrorDialog('001');
     await TestBed.inject(ApplicationRef).whenStable();
-    expect(frame.querySelector('.vrk-error-dialog')).not.toBeNull();
+    expect(pane()).not.toBeNull();
+    expect(frame.querySelector('.vrk-error-dialog')).toBeNull();
   });
 });

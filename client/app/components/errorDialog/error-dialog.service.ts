@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
+import { DialogService } from '../../shared/dialog';
 import { TextStoreService } from '../../shared/textStore/text-store.service';
 import { ErrorDialogController, ErrorDialogData } from './error-dialog.component';
 
@@ -44,21 +44,22 @@ export function errorDialogData(code: string, failure: unknown, texts: TextStore
 /** Opens the numbered error dialog; the caller neither waits for it nor learns its outcome. */
 @Injectable({ providedIn: 'root' })
 export class ErrorDialogService {
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(DialogService);
   private readonly texts = inject(TextStoreService);
 
   openErrorDialog(code: string, failure?: unknown): void {
     const data = errorDialogData(code, failure, this.texts);
     console.debug('[ErrorDialogService]', data.errorCode, data.msg);
-    this.dialog.open(ErrorDialogController, {
-      data,
+    this.dialogs.show(ErrorDialogController, {
+      values: data,
+      // Over whatever is open, which it leaves as it is.
+      stacked: true,
+      permanent: data.forceRefresh,
       panelClass: 'vrk-error-dialog',
       width: '100vw',
       height: '100vh',
       maxWidth: '100vw',
       maxHeight: '100vh',
-      disableClose: data.forceRefresh,
-      closeOnNavigation: false,
       autoFocus: false,
     });
   }

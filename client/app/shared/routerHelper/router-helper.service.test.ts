@@ -1,13 +1,13 @@
 import { Component, provideEnvironmentInitializer } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MOCK_PLATFORM_LOCATION_CONFIG } from '@angular/common/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { StateService, UIRouterGlobals, provideUIRouter } from '@uirouter/angular';
 import { BoardPreparationError, BoardResolveService } from '../../app.resolve';
 import { appRun } from '../../app.run';
 import { BOARD_STATES } from '../../app.states';
 import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
 import { Users } from '../api/post-resources';
+import { DialogService } from '../dialog';
 import { AuthService } from '../auth/auth.service';
 import { QavService } from '../qav/qav.service';
 import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
@@ -80,15 +80,19 @@ describe('RouterHelperService', () => {
       await state.go('topicList', { fromInit: true });
       expect(reports()).toEqual([
         // The router reads a query parameter as text.
-        { state: { name: 'topicList', url: '?fromInit', parent: 'app', data: { title: 'Topics' } }, params: { fromInit: 'true' } },
+        { state: { name: 'topicList', url: '?fromInit', parent: 'app', title: 'Topics', data: { title: 'Topics' } }, params: { fromInit: 'true' } },
       ]);
       expect(session.session!.currentState).toEqual(reports()[0]);
       expect(auth.enableAuthCheck).toHaveBeenCalled();
     });
 
     it.each([
-      ['topic', { topicId: 't1', postId: 'p1' }, { name: 'topic', url: 'topic?topicId&postId', parent: 'app', data: { title: 'Topic' } }],
-      ['userDetails', { userId: 'u9' }, { name: 'userDetails', url: 'userDetails/:userId', parent: 'app', data: { title: 'Participant Details' } }],
+      ['topic', { topicId: 't1', postId: 'p1' }, { name: 'topic', url: 'topic?topicId&postId', parent: 'app', title: 'Topic', data: { title: 'Topic' } }],
+      [
+        'userDetails',
+        { userId: 'u9' },
+        { name: 'userDetails', url: 'userDetails/:userId', parent: 'app', title: 'Participant Details', data: { title: 'Participant Details' } },
+      ],
     ])('reports %s with its declaration and parameters as data', async (name, params, declaration) => {
       await start();
       await state.go(name, params);
@@ -106,15 +110,14 @@ describe('RouterHelperService', () => {
   describe('dialogs on a change of screen', () => {
     it('cancels the newest open dialog', async () => {
       await start();
-      const dialog = TestBed.inject(MatDialog);
-      const older = dialog.open(SomeDialog);
-      const newer = dialog.open(SomeDialog);
-      const closedWith = vi.fn();
-      newer.afterClosed().subscribe(closedWith);
+      const dialogs = TestBed.inject(DialogService);
+      const older = dialogs.show(SomeDialog);
+      const newer = dialogs.show(SomeDialog, { stacked: true });
       await state.go('topicList', { fromInit: true });
       await settle();
-      expect(closedWith).toHaveBeenCalledWith(undefined);
-      expect(dialog.openDialogs).toEqual([older]);
+      await expect(newer.outcome).resolves.toEqual({ cancelled: true });
+      expect(older.isOpen).toBe(true);
+      expect(dialogs.openCount).toBe(1);
     });
 
     it('leaves a dialog that forces a refresh', async () => {
@@ -122,27 +125,67 @@ describe('RouterHelperService', () => {
       TestBed.inject(ErrorDialogService).openErrorDialog('002');
       await state.go('topicList', { fromInit: true });
       await settle();
-      expect(TestBed.inject(MatDialog).openDialogs).toHaveLength(1);
+      expect(TestBed.inject(DialogService).openCount).toBe(1);
     });
   });
 
   describe('routing failures', () => {
-    it('answers only the first failure of the page life, with the topic list', async () => {
+    it('answers the first failure with the topic list, and a failed fallback with error "001" and a report of where the board stands', async () => {
       await start();
-      resolveBoard.mockRejectedValue(new BoardPreparationError('The specified board with communityId c1 and activityId a1 could not be found', 404));
+      const errorDialog = vi.spyOn(TestBed.inject(ErrorDialogService), 'openErrorDialog');
+      const failure = new BoardPreparationError('The specified board with communityId c1 and activityId a1 could not be found', 503);
+      resolveBoard.mockRejectedValue(failure);
       await state.go('topic', { topicId: 't1' }).catch(() => undefined);
       await settle();
-      // The fallback ran the preparation again, and failed again: that one is left alone.
+      // The fallback ran the preparation again, and failed again.
       expect(resolveBoard).toHaveBeenCalledTimes(2);
       expect(vi.mocked(console.warn).mock.calls[0][0]).toBe(
-        'Error routing to Topic. The specified board with communityId c1 and activityId a1 could not be found. <br/>: 404',
+        'Error routing to Topic. The specified board with communityId c1 and activityId a1 could not be found. <br/>: 503',
       );
       expect(vi.mocked(console.warn).mock.calls.filter(([text]) => String(text).startsWith('Error routing'))).toHaveLength(1);
+      expect(errorDialog.mock.calls).toEqual([['001', failure]]);
+      expect(session.failedAuth).toBe(true);
+      // The host learns the board stands (on the hand-shake's empty view), so that its loading view ends.
+      expect(reports()).toEqual([{ state: expect.objectContaining({ name: 'initialization', title: 'initialization' }), params: {} }]);
+      expect(session.session!.currentState).toBeUndefined();
+
+      // Later failures are left to the router's log.
       await state.go('settings').catch(() => undefined);
       await settle();
       expect(resolveBoard).toHaveBeenCalledTimes(3);
       expect(globals.current.name).toBe('initialization');
-      expect(reports()).toEqual([]);
+      expect(errorDialog).toHaveBeenCalledTimes(1);
+      expect(reports()).toHaveLength(1);
+    });
+
+    it('after a failed session opens no second dialog, but still reports where the board stands', async () => {
+      await start();
+      const errorDialog = vi.spyOn(TestBed.inject(ErrorDialogService), 'openErrorDialog');
+      session.failedAuth = true;
+      resolveBoard.mockRejectedValue(new Error('session failed'));
+      await state.go('topicList', { fromInit: true }).catch(() => undefined);
+      await settle();
+      expect(errorDialog).not.toHaveBeenCalled();
+      expect(reports()).toHaveLength(1);
+    });
+
+    it('takes a fallback superseded by a newer navigation as no failure', async () => {
+      await start();
+      const errorDialog = vi.spyOn(TestBed.inject(ErrorDialogService), 'openErrorDialog');
+      let release!: () => void;
+      resolveBoard.mockRejectedValueOnce(new Error('down')).mockImplementationOnce(
+        () => new Promise((_resolve, reject) => (release = () => reject(new Error('down again')))),
+      );
+      await state.go('topicList', { fromInit: true }).catch(() => undefined);
+      await settle();
+      expect(resolveBoard).toHaveBeenCalledTimes(2);
+      // The member goes elsewhere while the fallback still prepares.
+      const elsewhere = state.go('settings');
+      release();
+      await elsewhere;
+      await settle();
+      expect(globals.current.name).toBe('settings');
+      expect(errorDialog).not.toHaveBeenCalled();
     });
 
     it('runs the fallback also when the failed navigation was to the topic list itself', async () => {

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { RejectType, StateDeclaration, StateService, Transition, TransitionService, UIRouterGlobals } from '@uirouter/angular';
-import { ErrorDialogController } from '../../components/errorDialog/error-dialog.component';
+import { RejectType, Rejection, StateDeclaration, StateService, Transition, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 import { UserMetrics } from '../api/records';
+import { DialogService } from '../dialog';
 import { GoTo, ReportedState, SessionService } from '../qav/session.service';
 import { UsersService } from '../user/users.service';
 import { WindowBrokerService } from '../windowBroker/window-broker.service';
@@ -39,9 +38,14 @@ interface RoutingFailure {
   status?: unknown;
 }
 
-/** A state's declaration as JSON data: the component class and the router's own members drop out. */
+/**
+ * A state's declaration as JSON data: the component class and the router's own members drop out;
+ * the title stands at the top, as in the state table, besides `data`.
+ */
 export function reportedState(declaration: StateDeclaration): ReportedState {
-  return JSON.parse(JSON.stringify(declaration, (key, value) => (key.startsWith('$$') || key === 'resolve' ? undefined : value))) as ReportedState;
+  const title = (declaration as { title?: unknown }).title ?? (declaration.data as { title?: unknown } | undefined)?.title;
+  const data = JSON.parse(JSON.stringify(declaration, (key, value) => (key.startsWith('$$') || key === 'resolve' ? undefined : value))) as ReportedState;
+  return title === undefined ? data : { ...data, title };
 }
 
 /** Parameter values as JSON data, without the router's address-fragment parameter. */
@@ -59,13 +63,14 @@ export class RouterHelperService {
   private readonly broker = inject(WindowBrokerService);
   private readonly session = inject(SessionService);
   private readonly users = inject(UsersService);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(DialogService);
 
   ignoredStates: string[] = [];
   /** True once the first routing failure of the page life was handled. */
   handlingStateChangeError = false;
   private resumed = false;
   private errorHandlerAdded = false;
+  private fallbackFailed: (failure: unknown) => void = () => undefined;
 
   constructor() {
     this.broker.registerListener('updateLocation', (payload) => this.updateLocation(payload as GoTo));
@@ -87,7 +92,7 @@ export class RouterHelperService {
     this.transitions.onSuccess({}, (transition) => {
       succeeded += 1;
       if (succeeded === 1) return;
-      this.cancelLatestDialog();
+      this.dialogs.cancelLatest();
       const to = transition.to();
       if (this.ignoredStates.includes(to.name ?? '')) return;
       const session = this.session.session;
@@ -97,8 +102,12 @@ export class RouterHelperService {
     });
   }
 
-  /** The first failed state change of the page life falls back to the topic list; later ones are only logged by the router. */
-  addErrorHandler(): void {
+  /**
+   * The first failed state change of the page life falls back to the topic list; later ones are
+   * only logged by the router. When the fallback fails too, `fallbackFailed` tells the member.
+   */
+  addErrorHandler(fallbackFailed?: (failure: unknown) => void): void {
+    if (fallbackFailed) this.fallbackFailed = fallbackFailed;
     if (this.errorHandlerAdded) return;
     this.errorHandlerAdded = true;
     this.transitions.onError({}, (transition) => {
@@ -121,7 +130,41 @@ export class RouterHelperService {
     );
     console.warn('With the following Error:', detail instanceof Error ? detail.message : detail);
     // Once the failed navigation has ended: while it runs, the same target would be ignored as already pending.
-    setTimeout(() => this.state.go('topicList', { fromInit: true }).catch(() => undefined));
+    setTimeout(() => this.fallBack());
+  }
+
+  private fallBack(): void {
+    const fallback = this.state.go('topicList', { fromInit: true });
+    // A navigation begun meanwhile (other than the fallback's own redirects) takes over from it.
+    let overtaken = false;
+    const stopWatching = this.transitions.onCreate({}, (transition) => {
+      if (transition.originalTransition() !== fallback.transition) overtaken = true;
+    });
+    fallback.then(
+      () => stopWatching(),
+      (rejection: unknown) => {
+        stopWatching();
+        // A guard's no or a superseded navigation is no failure of the fallback.
+        if (!overtaken && rejection instanceof Rejection && rejection.type === RejectType.ERROR) this.standWithoutBoard(rejection.detail);
+      },
+    );
+  }
+
+  /**
+   * The board could not be prepared even on the fallback: the member is told to refresh, and the
+   * host learns the board stands, so that its own loading view ends.
+   */
+  private standWithoutBoard(failure: unknown): void {
+    console.warn('[RouterHelperService] the fallback failed too:', failure instanceof Error ? failure.message : failure);
+    // A failed session has already asked for a refresh.
+    if (!this.session.failedAuth) {
+      this.fallbackFailed(failure);
+      this.session.failedAuth = true;
+    }
+    this.broker.sendMessage('updateRoute', {
+      state: reportedState(this.globals.current),
+      params: reportedParams(this.globals.params as Record<string, unknown>),
+    });
   }
 
   /** The portal's parent page moves the board; a request for the screen already shown repeats the report. */
@@ -174,15 +217,6 @@ export class RouterHelperService {
     this.broker.sendMessage('gotMetrics', { topicHeaders: headers, participantMetrics } satisfies GotMetricsPayload);
   }
 
-  /** Closes the newest open dialog as cancelled; a dialog that forces a refresh stays. */
-  private cancelLatestDialog(): void {
-    const open = this.dialog.openDialogs;
-    const latest: MatDialogRef<unknown> | undefined = open[open.length - 1];
-    if (!latest) return;
-    const instance = latest.componentInstance;
-    if (instance instanceof ErrorDialogController && instance.data.forceRefresh) return;
-    latest.close();
-  }
 }
 
 function text(value: unknown): string {
