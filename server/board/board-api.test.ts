@@ -28,6 +28,8 @@ function token(overrides: Partial<Parameters<typeof issueBoardToken>[0]> = {}, s
   );
 }
 
+const asModerator = () => token({ userId: DEMO_USERS.moderator, role: 'moderator' });
+
 function setup() {
   const recorder = createBoardRecorder();
   const store = createDemoStore();
@@ -139,7 +141,7 @@ describe('board resources', () => {
   });
 
   it('serves a topic with every list the board joins', async () => {
-    const { body } = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/all`));
+    const { body } = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/all`, { auth: asModerator() }));
     for (const key of ['questions', 'posts', 'options', 'labels', 'rows', 'columns', 'ratings', 'annotations', 'notes']) assert.ok(Array.isArray(body[key]), key);
     assert.equal((body['topic'] as { id: string }).id, DEMO_TOPICS.weekday);
     assert.equal((body['posts'] as unknown[]).length, 4);
@@ -164,7 +166,7 @@ describe('board resources', () => {
     const reply = await json(await s.call('POST', `/posts/${answer.body['id']}/posts`, { body: { responseType: 'text', content: { type: 'text', text: 're' } } }));
     assert.equal(reply.body['post'], answer.body['id']);
     assert.equal(reply.body['reply'], true);
-    const all = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/all`));
+    const all = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/all`, { auth: asModerator() }));
     assert.equal((all.body['posts'] as unknown[]).length, 6);
   });
 
@@ -178,14 +180,15 @@ describe('board resources', () => {
   });
 
   it('updates and deletes child records, answering deletions with a status', async () => {
-    const updated = await json(await s.call('PUT', '/options/opt-1', { body: { title: 'Early breakfast' } }));
+    const auth = asModerator();
+    const updated = await json(await s.call('PUT', '/options/opt-1', { auth, body: { title: 'Early breakfast' } }));
     assert.equal(updated.body['title'], 'Early breakfast');
-    assert.equal((await s.call('DELETE', '/options/opt-1')).status, 200);
-    assert.equal((await s.call('DELETE', '/options/opt-1')).status, 404);
+    assert.equal((await s.call('DELETE', '/options/opt-1', { auth })).status, 200);
+    assert.equal((await s.call('DELETE', '/options/opt-1', { auth })).status, 404);
   });
 
   it('answers a body that is no JSON record with 400', async () => {
-    const res = await s.api.request('/messages', { method: 'POST', headers: { authorization: `Bearer ${token()}`, 'content-type': 'application/json' }, body: '{oops' });
+    const res = await s.api.request('/messages', { method: 'POST', headers: { authorization: `Bearer ${asModerator()}`, 'content-type': 'application/json' }, body: '{oops' });
     assert.equal(res.status, 400);
   });
 
@@ -195,9 +198,10 @@ describe('board resources', () => {
       name: 'Imported',
       questions: [{ title: 'Q', responseType: 'quant', content: [], quant: { optionIds: [], options: [{ id: null, title: 'A' }, { id: null, title: 'B' }] } }],
     };
-    const topic = (await json(await s.call('PUT', `/topics/import/${DEMO_BOARD_ID}`, { body: file }))).body;
+    const auth = asModerator();
+    const topic = (await json(await s.call('PUT', `/topics/import/${DEMO_BOARD_ID}`, { auth, body: file }))).body;
     assert.equal(topic['published'], false);
-    const all = (await json(await s.call('GET', `/topics/${topic['id']}/all`))).body;
+    const all = (await json(await s.call('GET', `/topics/${topic['id']}/all`, { auth }))).body;
     const [question] = all['questions'] as { quant: { optionIds: string[] } }[];
     assert.equal(question.quant.optionIds.length, 2);
     assert.equal((all['options'] as unknown[]).length, 2);
