@@ -1,7 +1,7 @@
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Hono } from 'hono';
-import { createBoardApi, createDemoStore } from './board-api.ts';
+import { createBoardApi } from './board-api.ts';
 import {
   DEMO_ACTIVITY_ID,
   DEMO_BOARD_ID,
@@ -15,34 +15,9 @@ import {
   DEMO_USERS,
   generatedUserId,
 } from './demo-board.ts';
-import { createBoardRecorder, type BoardRecorder } from './recorder.ts';
-import { issueBoardToken, verifyBoardToken } from './token.ts';
-
-const SECRET = 'test-secret';
-const NOW = Date.UTC(2026, 11, 1, 12, 0, 0);
-
-function token(overrides: Partial<Parameters<typeof issueBoardToken>[0]> = {}, secret = SECRET, nowMs = NOW): string {
-  return issueBoardToken(
-    { userId: DEMO_USERS.participant, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'participant', ttlSeconds: 3600, ...overrides },
-    { secret, nowMs },
-  );
-}
-
-const asModerator = () => token({ userId: DEMO_USERS.moderator, role: 'moderator' });
-
-function setup() {
-  const recorder = createBoardRecorder();
-  const store = createDemoStore();
-  const api = createBoardApi({ secret: SECRET, now: () => NOW, store, recorder });
-  const call = (method: string, path: string, opts: { body?: unknown; auth?: string | null; headers?: Record<string, string> } = {}) => {
-    const headers: Record<string, string> = { ...opts.headers };
-    const auth = opts.auth === undefined ? token() : opts.auth;
-    if (auth) headers['authorization'] = `Bearer ${auth}`;
-    if (opts.body !== undefined) headers['content-type'] = 'application/json';
-    return api.request(path, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
-  };
-  return { api, store, recorder, call };
-}
+import type { BoardRecorder } from './recorder.ts';
+import { NOW, SECRET, asModerator, setup, token } from './test-kit.ts';
+import { verifyBoardToken } from './token.ts';
 
 describe('board tokens', () => {
   it('verify with their secret and expire at their exp', () => {

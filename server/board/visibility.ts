@@ -13,7 +13,8 @@ export function responseVisibilityOf(board: Rec | undefined, topic: Rec): unknow
  * The posts of a topic that a participant may be sent, by the topic's response visibility:
  * his own posts always; "visible" everything, but on structured questions only the branch of his
  * first response; "partial" the same once he has responded; "hidden" only the branches of his
- * own responses; any other value nothing of others.
+ * own responses; any other value nothing of others. Replies cut off from their response go to no one
+ * but their author.
  */
 export function postsForParticipant(posts: Rec[], questions: Rec[], viewer: string, visibility: unknown): Rec[] {
   const byId = new Map(posts.map((p) => [p.id, p]));
@@ -34,12 +35,14 @@ export function postsForParticipant(posts: Rec[], questions: Rec[], viewer: stri
     if (!p['reply'] && p['createdByUserId'] === viewer && !firstResponse.has(question)) firstResponse.set(question, p);
   }
   const visibleToOthers = (post: Rec, root: Rec | undefined): boolean => {
+    // A reply whose chain breaks hangs below no response, and no one is shown it.
+    if (!root) return false;
     const first = firstResponse.get(String(post['question']));
-    if (visibility === 'hidden') return root?.['createdByUserId'] === viewer;
+    if (visibility === 'hidden') return root['createdByUserId'] === viewer;
     if (visibility === 'partial' && !first) return false;
     if (visibility !== 'visible' && visibility !== 'partial') return false;
     const structured = STRUCTURED.has(String(questionOf.get(String(post['question']))?.['responseType']));
-    return !structured || (first !== undefined && root?.id === first.id);
+    return !structured || root.id === first?.id;
   };
   return posts.filter((p) => p['createdByUserId'] === viewer || visibleToOthers(p, rootOf(p)));
 }
