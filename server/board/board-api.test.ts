@@ -162,6 +162,42 @@ describe('board resources', () => {
     assert.equal((await s.call('DELETE', '/options/opt-1', { auth })).status, 404);
   });
 
+  // [path, whole record sent, what is stored]: a PUT stores what it is sent, bar who made the
+  // record, when, and where it hangs; boards and topics take the partial changes the board sends.
+  const puts: [string, Record<string, unknown>, Record<string, unknown>][] = [
+    [
+      `/questions/${DEMO_QUESTIONS.choice}`,
+      { title: 'Meals', responseType: 'text', content: [{ type: 'text', text: '<p>Which?</p>' }], topic: DEMO_TOPICS.kitchen, posts: [{ id: 'x' }] },
+      { id: DEMO_QUESTIONS.choice, board: DEMO_BOARD_ID, topic: DEMO_TOPICS.weekday, title: 'Meals', responseType: 'text', content: [{ type: 'text', text: '<p>Which?</p>' }], createdAt: '2026-11-02T10:00:00.000Z' },
+    ],
+    [
+      `/posts/${DEMO_POSTS.response}`,
+      { responseType: 'text', content: { type: 'text', text: '<p>Edited</p>' }, createdByUserId: DEMO_USERS.moderator, reply: true, ratings: [], notes: [] },
+      {
+        id: DEMO_POSTS.response, board: DEMO_BOARD_ID, topic: DEMO_TOPICS.weekday, question: DEMO_QUESTIONS.text, reply: false, responseType: 'text',
+        content: { type: 'text', text: '<p>Edited</p>' }, createdByUserId: DEMO_USERS.participant, createdAt: '2026-11-03T08:00:00.000Z',
+      },
+    ],
+    ['/options/opt-2', { title: 'Late lunch' }, { id: 'opt-2', board: DEMO_BOARD_ID, question: DEMO_QUESTIONS.choice, title: 'Late lunch' }],
+  ];
+  for (const [path, sent, stored] of puts) {
+    it(`replaces the stored record on PUT ${path}`, async () => {
+      const res = await json(await s.call('PUT', path, { auth: asModerator(), body: sent }));
+      assert.equal(res.status, 200);
+      const { updatedAt, ...rest } = res.body;
+      assert.equal(updatedAt, new Date(NOW).toISOString());
+      assert.deepEqual(rest, stored);
+    });
+  }
+
+  it('lays partial changes over a topic and a board', async () => {
+    const auth = asModerator();
+    const topic = (await json(await s.call('PUT', `/topics/${DEMO_TOPICS.weekday}`, { auth, body: { closed: true } }))).body;
+    assert.deepEqual([topic['closed'], topic['name'], topic['questionIds']], [true, 'Weekday cooking', [DEMO_QUESTIONS.text, DEMO_QUESTIONS.choice, DEMO_QUESTIONS.grid]]);
+    const board = (await json(await s.call('PUT', `/boards/${DEMO_BOARD_ID}`, { auth, body: { codeIds: ['cod-2'] } }))).body;
+    assert.deepEqual([board['codeIds'], board['title'], board['communityId']], [['cod-2'], 'Kitchen habits', DEMO_COMMUNITY_ID]);
+  });
+
   it('answers a body that is no JSON record with 400', async () => {
     const res = await s.api.request('/messages', { method: 'POST', headers: { authorization: `Bearer ${asModerator()}`, 'content-type': 'application/json' }, body: '{oops' });
     assert.equal(res.status, 400);
