@@ -306,9 +306,25 @@ describe('asset upload', () => {
     assert.equal((await put(upload.search)).status, 200);
     assert.equal((await call('PUT', `/assets/${created.id}`)).status, 200);
     const lookup = (await (await call('GET', `/assets/${created.id}`)).json()) as { url: string };
-    const file = await api.request(new URL(lookup.url).pathname);
+    const address = new URL(lookup.url);
+    const file = await api.request(address.pathname + address.search);
     assert.deepEqual([...new Uint8Array(await file.arrayBuffer())], [1, 2, 3]);
     assert.equal(file.headers.get('x-content-type-options'), 'nosniff');
+    // The address is signed: the asset id alone reaches no file.
+    assert.equal((await api.request(address.pathname)).status, 403);
+  });
+
+  it("signs a video's poster and rendition addresses too", async () => {
+    const { call, api } = setup();
+    const created = (await (await call('POST', '/assets', { body: { filename: 'v.mp4', contentType: 'video/mp4' } })).json()) as { id: string; uploadUrl: string };
+    const upload = new URL(created.uploadUrl);
+    await api.request(upload.pathname + upload.search, { method: 'PUT', headers: { 'content-type': 'video/mp4' }, body: new Uint8Array([9]) });
+    const lookup = (await (await call('GET', `/assets/${created.id}?videoFormatId=1351620000001-000020&thumbnail=true`)).json()) as { url: string; refLinks: string[] };
+    for (const address of [lookup.url, ...lookup.refLinks].map((u) => new URL(u))) {
+      assert.equal((await api.request(address.pathname + address.search)).status, 200, address.href);
+    }
+    assert.match(lookup.url, /[?&]thumbnail=true/);
+    assert.match(lookup.refLinks[0], /720p\.mp4\?signature=/);
   });
 
   it('names the upload address under the mount point', async () => {

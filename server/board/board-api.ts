@@ -201,6 +201,8 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
     store.files.set(job.id, { contentType: 'text/csv', bytes: new TextEncoder().encode('topic,question,post\n') });
   };
   const absolute = (c: C, rel: string) => new URL(`${basePath(c).replace(/\/+$/, '')}/${rel}`, c.req.url).toString();
+  const fileUrl = (c: C, id: string, rendition?: string) =>
+    absolute(c, `files/${encodeURIComponent(id)}${rendition ? `/${rendition}` : ''}?signature=${signFile(id)}`);
 
   // --- session ---
   app.post('/qav/initiateSession', (c) => {
@@ -487,9 +489,9 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   app.get('/assets/:id', (c) => {
     const asset = own(c, 'assets', c.req.param('id'));
     if (!asset || !store.files.has(asset.id)) return fail(c, 404, asset ? 'asset is being processed' : 'asset not found');
-    const url = absolute(c, `files/${encodeURIComponent(asset.id)}`);
+    const url = fileUrl(c, asset.id);
     const video = String(asset['contentType']).startsWith('video/');
-    return c.json({ ...asset, url: c.req.query('thumbnail') === 'true' ? `${url}?thumbnail=true` : url, refLinks: video ? [`${url}/720p.mp4`] : [] });
+    return c.json({ ...asset, url: c.req.query('thumbnail') === 'true' ? `${url}&thumbnail=true` : url, refLinks: video ? [fileUrl(c, asset.id, '720p.mp4')] : [] });
   });
   app.put('/uploads/:id', async (c) => {
     const id = c.req.param('id');
@@ -505,8 +507,8 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
     const id = c.req.param('id');
     const file = store.files.get(id);
     if (!file) return fail(c, 404, 'file not found');
-    // Exports hold members' answers: their address is signed, so that a job id alone reaches nothing.
-    if (store.get('exportjobs', id) && !signedOk(c.req.query('signature'), signFile(id))) return fail(c, 403, 'bad file signature');
+    // Stored files are reached without a token, so their addresses are signed: an id alone reaches nothing.
+    if (!signedOk(c.req.query('signature'), signFile(id))) return fail(c, 403, 'bad file signature');
     c.header('Content-Type', file.contentType);
     // Uploaded bytes are never run as a page of this origin.
     c.header('X-Content-Type-Options', 'nosniff');
@@ -560,8 +562,7 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   app.get('/exportjobs/:id/url', (c) => {
     const job = jobOf(c);
     if (job instanceof Response) return job;
-    const url = absolute(c, `files/${encodeURIComponent(job.id)}?signature=${signFile(job.id)}`);
-    return c.json({ completed: job['status'] === 'completed', url });
+    return c.json({ completed: job['status'] === 'completed', url: fileUrl(c, job.id) });
   });
 
   // --- e-mail, users, aggregates, portal members ---
