@@ -167,12 +167,12 @@ describe('board resources', () => {
   const puts: [string, Record<string, unknown>, Record<string, unknown>][] = [
     [
       `/questions/${DEMO_QUESTIONS.choice}`,
-      { title: 'Meals', responseType: 'text', content: [{ type: 'text', text: '<p>Which?</p>' }], topic: DEMO_TOPICS.kitchen, posts: [{ id: 'x' }] },
+      { title: 'Meals', responseType: 'text', content: [{ type: 'text', text: '<p>Which?</p>' }], topic: DEMO_TOPICS.kitchen, posts: [{ id: 'x' }], determinedPosts: [{ id: 'x' }], viewPosts: [{ id: 'x' }] },
       { id: DEMO_QUESTIONS.choice, board: DEMO_BOARD_ID, topic: DEMO_TOPICS.weekday, title: 'Meals', responseType: 'text', content: [{ type: 'text', text: '<p>Which?</p>' }], createdAt: '2026-11-02T10:00:00.000Z' },
     ],
     [
       `/posts/${DEMO_POSTS.response}`,
-      { responseType: 'text', content: { type: 'text', text: '<p>Edited</p>' }, createdByUserId: DEMO_USERS.moderator, reply: true, ratings: [], notes: [] },
+      { responseType: 'text', content: { type: 'text', text: '<p>Edited</p>' }, createdByUserId: DEMO_USERS.moderator, reply: true, ratings: [], notes: [], viewPosts: [{ id: DEMO_POSTS.reply }] },
       {
         id: DEMO_POSTS.response, board: DEMO_BOARD_ID, topic: DEMO_TOPICS.weekday, question: DEMO_QUESTIONS.text, reply: false, responseType: 'text',
         content: { type: 'text', text: '<p>Edited</p>' }, createdByUserId: DEMO_USERS.participant, createdAt: '2026-11-03T08:00:00.000Z',

@@ -31,8 +31,14 @@ type C = Context<Env>;
 type Json = Record<string, unknown>;
 
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
-/** Record fields the board adds for display or sends along, which are not stored. */
-const NOT_STORED = new Set(['id', 'board', 'questions', 'cueQuestions', 'metrics', 'posts', 'ratings', 'annotations', 'notes', 'settings', 'users']);
+/**
+ * Record fields the board adds for display or sends along, which are not stored; the lists of
+ * other records among them would otherwise carry posts to members who may not see them.
+ */
+const NOT_STORED = new Set([
+  'id', 'board', 'questions', 'cueQuestions', 'metrics', 'posts', 'ratings', 'annotations', 'notes', 'settings', 'users',
+  'viewPosts', 'cuePosts', 'determinedPosts', 'userResponse',
+]);
 /** Fields a PUT cannot change: who made a record, when, and where it hangs. */
 const KEPT_ON_PUT: Partial<Record<CollectionName, string[]>> = {
   questions: ['topic'],
