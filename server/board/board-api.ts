@@ -607,7 +607,9 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   });
   app.get('/users/:id/posts', (c) => {
     const userId = c.req.param('id');
-    const posts = store.list('posts', (p) => p['createdByUserId'] === userId && p['board'] === boardOf(c)?.id);
+    // The participant details page is the staff's; a participant reads only his own posts here.
+    const allowed = actor(c).role !== 'participant' || userId === user(c);
+    const posts = store.list('posts', (p) => allowed && p['createdByUserId'] === userId && p['board'] === boardOf(c)?.id);
     const questionIds = new Set(posts.map((p) => p['question'] as string));
     const topicIds = new Set(posts.map((p) => p['topic'] as string));
     return c.json({

@@ -72,7 +72,7 @@ describe('what a participant is sent of a topic', () => {
     assert.deepEqual([ids(weekday['ratings']), weekday['annotations'], weekday['notes']], [['rtg-1'], [], []]);
   });
 
-  it('sends a participant no observer notes or chat, and the same posts of a question as of its topic', async () => {
+  it("sends a participant no observer notes or chat, the same posts of a question as of its topic, and no one else's post list", async () => {
     const { json } = setup();
     assert.deepEqual((await json('GET', `/boards/${DEMO_BOARD_ID}/notes`)).body.data, []);
     assert.deepEqual((await json('GET', '/messages')).body.data, []);
@@ -80,5 +80,8 @@ describe('what a participant is sent of a topic', () => {
     // With the demo board's setting a participant sees only his own posts.
     const ofQuestion = (await json('GET', '/questions/qst-often/posts')).body.data?.map((p) => p['id']);
     assert.deepEqual(ofQuestion, [DEMO_POSTS.response, DEMO_POSTS.replyToReply]);
+    const postsOf = async (userId: string, auth?: string) => ((await json('GET', `/users/${userId}/posts`, { auth })).body['data'] as unknown as { posts: Rec[] }).posts.length;
+    assert.deepEqual([await postsOf(DEMO_USERS.moderator), await postsOf(DEMO_USERS.participant)], [0, 3]);
+    assert.equal(await postsOf(DEMO_USERS.moderator, asModerator()), 2);
   });
 });
