@@ -269,6 +269,9 @@ describe('the stand-in clock', () => {
     assert.equal(await published(), false);
     sa.control.clock.advance(11 * 60_000);
     assert.equal(await published(), true);
+    // Tokens come from the project API on real time, so a moved clock leaves them valid.
+    sa.control.clock.advance(2 * HOUR);
+    assert.equal((await board('GET', `topics/${DEMO_TOPICS.draft}/all`)).status, 200);
   });
 });
 

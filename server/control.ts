@@ -109,7 +109,7 @@ function sleep(ms: number, signal?: AbortSignal): Promise<void> {
 
 /**
  * The stand-in's clock: real time moved by an offset that tests set. It keeps running, so waits
- * in a browser still pass; schedules, export jobs and token expiry of the board server read it.
+ * in a browser still pass; the board server's record times, schedules and export jobs read it.
  */
 export class StandInClock {
   private offsetMs = 0;

@@ -15,8 +15,10 @@ import { postsForParticipant, responseVisibilityOf } from './visibility.ts';
 export interface BoardApiOptions {
   /** Token and upload-signature key; defaults to the BOARD_TOKEN_SECRET setting or a random key. */
   secret?: string;
-  /** Clock in milliseconds, for token expiry, record times, schedules and export jobs. */
+  /** Clock in milliseconds, for record times, schedules, export jobs and (without `tokenNow`) token expiry. */
   now?: () => number;
+  /** The token issuer's clock, for token expiry; `now` when absent. */
+  tokenNow?: () => number;
   /** How long an export job takes from pending to completed; EXPORT_DELAY_MS when absent. */
   exportDelayMs?: number;
   /** Defaults to a store seeded with the demo board. */
@@ -66,6 +68,7 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   const recorder = opts.recorder;
   const secret = opts.secret ?? boardTokenSecret();
   const now = opts.now ?? Date.now;
+  const tokenNow = opts.tokenNow ?? now;
   const exportDelayMs = opts.exportDelayMs ?? EXPORT_DELAY_MS;
   const iso = () => new Date(now()).toISOString();
   const app = new Hono<Env>();
@@ -102,7 +105,7 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
     const rel = c.get('rel');
     // The pre-signed upload address and stored files are reached without a token.
     if (rel.startsWith('uploads/') || rel.startsWith('files/')) return next();
-    const check = verifyBoardToken(bearerOf(c.req.header('authorization')), { secret, nowMs: now() });
+    const check = verifyBoardToken(bearerOf(c.req.header('authorization')), { secret, nowMs: tokenNow() });
     if (!check.ok) {
       c.header('WWW-Authenticate', `Bearer error="invalid_token", error_description="${check.reason}"`);
       return fail(c, 401, `token ${check.reason}`);
