@@ -51,11 +51,11 @@ export function actorOf(store: BoardStore, boardId: string | undefined, userId: 
 }
 
 /** What a role may write; records of others need ownership on top (see `ownsOrModerates`). */
-export type Capability = 'structure' | 'codes' | 'post' | 'annotate' | 'note' | 'chat' | 'export' | 'any';
+export type Capability = 'structure' | 'codes' | 'post' | 'annotate' | 'note' | 'chat' | 'export';
 
 export function may(actor: Actor, capability: Capability): boolean {
   const { role, flags } = actor;
-  if (role === 'moderator' || capability === 'any') return true;
+  if (role === 'moderator') return true;
   switch (capability) {
     case 'structure':
       return false;
