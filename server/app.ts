@@ -64,7 +64,8 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.route('/portal-api', portalRoutes(opts.store));
   app.get('/projects/:code/', projectWebsiteRoute(opts.store));
   app.route('/projects/:code', projectRoutes(opts.store));
-  app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi());
+  // Board tokens come from the project API, on real time: moving the clock does not expire them.
+  app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi({ now: () => control.now(), tokenNow: Date.now }));
   app.route(LIVECHAT_API_PREFIX.slice(0, -1), liveChatApi(opts.store));
   app.route(LIVECHAT_PAGES_PREFIX.slice(0, -1), liveChatPages());
   app.route(SURVEY_PAGES_PREFIX.slice(0, -1), surveyPages());

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import type { StandInApp } from './app.ts';
 import type { RouteMatcher } from './control.ts';
 import { DEMO_MEMBER, fixtureProjects } from './fixture.ts';
+import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID, DEMO_TOPICS, DEMO_USERS } from './board/demo-board.ts';
+import { issueBoardToken } from './board/token.ts';
 import { startStandIn, type StandIn } from './standin.ts';
 import { call, newApp, overTheWire, sessionFor, signIn, socketEnv } from './test-helpers.ts';
 
@@ -184,7 +186,7 @@ describe('control routes over HTTP', () => {
   for (const [what, headers, env] of refusals) {
     it(`refuses with 404 ${what}`, async () => {
       const h = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v === '<token>' ? sa.controlToken : v]));
-      for (const [method, path] of [['GET', '/__standin/requests'], ['POST', '/__standin/reset'], ['POST', '/__standin/faults']]) {
+      for (const [method, path] of [['GET', '/__standin/requests'], ['POST', '/__standin/reset'], ['POST', '/__standin/faults'], ['POST', '/__standin/clock']]) {
         const res = await call(sa, method, path, { headers: h, env, body: method === 'POST' ? { path: '/**', status: 500 } : undefined });
         assert.equal(res.status, 404, `${method} ${path}`);
       }
@@ -223,6 +225,53 @@ describe('control routes over HTTP', () => {
     sa.store.project('DEMO01')!.name = 'Renamed';
     assert.equal((await call(sa, 'POST', '/__standin/reset', opts)).status, 200);
     assert.equal(sa.store.project('DEMO01')!.name, 'Demo Community');
+  });
+});
+
+describe('the stand-in clock', () => {
+  let sa: StandInApp;
+  before(async () => (sa = await newApp()));
+  beforeEach(() => sa.control.reset());
+  const HOUR = 3_600_000;
+  const near = (actual: number, expected: number) => assert.ok(Math.abs(actual - expected) < 60_000, `${actual} is not near ${expected}`);
+
+  it('runs on from where a test moves or sets it, and goes back to real time on reset', async () => {
+    near(sa.control.now(), Date.now());
+    sa.control.clock.advance(2 * HOUR);
+    near(sa.control.now(), Date.now() + 2 * HOUR);
+    sa.control.clock.set('2030-01-01T00:00:00Z');
+    near(sa.control.now(), Date.UTC(2030, 0, 1));
+    assert.throws(() => sa.control.clock.set('tomorrow'), RangeError);
+    await sa.control.reset();
+    near(sa.control.now(), Date.now());
+  });
+
+  it('is read, moved, set and reset through /__standin/clock, refusing a body without a time', async () => {
+    const opts = { headers: { 'x-stand-in-token': sa.controlToken }, env: socketEnv('127.0.0.1') };
+    const clock = async (method: string, body?: unknown) => {
+      const res = await call(sa, method, '/__standin/clock', { ...opts, body });
+      return { status: res.status, body: (await res.json()) as { now: number; offsetMs: number; error?: string } };
+    };
+    near((await clock('POST', { advanceMs: HOUR })).body.now, Date.now() + HOUR);
+    near((await clock('GET')).body.offsetMs, HOUR);
+    near((await clock('POST', { at: Date.UTC(2030, 0, 1) })).body.now, Date.UTC(2030, 0, 1));
+    for (const bad of [{}, { advanceMs: 'soon' }, { at: 'someday' }]) assert.equal((await clock('POST', bad)).status, 400, JSON.stringify(bad));
+    assert.equal((await clock('DELETE')).body.offsetMs, 0);
+  });
+
+  it("publishes a scheduled board topic once it is moved past the schedule's time", async () => {
+    const moderator = issueBoardToken({ userId: DEMO_USERS.moderator, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'moderator', ttlSeconds: 3600 });
+    const board = (method: string, path: string, body?: unknown) =>
+      call(sa, method, `/board-api/${path}`, { headers: { authorization: `Bearer ${moderator}` }, body });
+    const published = async () => ((await (await board('GET', `topics/${DEMO_TOPICS.draft}/all`)).json()) as { topic: { published: boolean } }).topic.published;
+    const put = await board('PUT', `topics/${DEMO_TOPICS.draft}/schedule`, { publishAt: sa.control.now() + 10 * 60_000, timezone: 'Greenwich' });
+    assert.equal(put.status, 200);
+    assert.equal(await published(), false);
+    sa.control.clock.advance(11 * 60_000);
+    assert.equal(await published(), true);
+    // Tokens come from the project API on real time, so a moved clock leaves them valid.
+    sa.control.clock.advance(2 * HOUR);
+    assert.equal((await board('GET', `topics/${DEMO_TOPICS.draft}/all`)).status, 200);
   });
 });
 

@@ -107,6 +107,42 @@ function sleep(ms: number, signal?: AbortSignal): Promise<void> {
   });
 }
 
+/**
+ * The stand-in's clock: real time moved by an offset that tests set. It keeps running, so waits
+ * in a browser still pass; the board server's record times, schedules and export jobs read it.
+ */
+export class StandInClock {
+  private offsetMs = 0;
+
+  now(): number {
+    return Date.now() + this.offsetMs;
+  }
+
+  /** Moves the clock on (or back, with a negative step). */
+  advance(ms: number): number {
+    if (!Number.isFinite(ms)) throw new RangeError('the step must be a number of milliseconds');
+    this.offsetMs += ms;
+    return this.now();
+  }
+
+  /** Sets the clock to a time (milliseconds or a date text), from which it runs on. */
+  set(at: number | string): number {
+    const ms = typeof at === 'number' ? at : Date.parse(at);
+    if (!Number.isFinite(ms)) throw new RangeError('the time must be milliseconds or a date text');
+    this.offsetMs = ms - Date.now();
+    return this.now();
+  }
+
+  /** Back to real time. */
+  reset(): void {
+    this.offsetMs = 0;
+  }
+
+  get offset(): number {
+    return this.offsetMs;
+  }
+}
+
 type Bindings = { incoming?: IncomingMessage };
 export type AppEnv = { Bindings: Bindings; Variables: { body: unknown; logEntry: LoggedRequest | undefined } };
 
@@ -117,8 +153,14 @@ export class Control {
   private seq = 0;
   private nextFaultId = 1;
   private hanging = new Set<() => void>();
+  readonly clock = new StandInClock();
 
   constructor(readonly store: Store) {}
+
+  /** The stand-in's time in milliseconds. */
+  now(): number {
+    return this.clock.now();
+  }
 
   fault(matcher: RouteMatcher, plan: FaultPlan): FaultHandle {
     const { method, path } = parseMatcher(matcher);
@@ -157,8 +199,9 @@ export class Control {
     this.log = [];
   }
 
-  /** Store back to the fixture, and no faults, log entries or hanging requests left. */
+  /** Store back to the fixture, the clock to real time, and no faults, log entries or hanging requests left. */
   async reset(): Promise<void> {
+    this.clock.reset();
     this.clearFaults();
     this.clearLog();
     this.releaseHanging();
@@ -319,6 +362,21 @@ export function controlRoutes(control: Control, token: string): Hono<AppEnv> {
   );
   r.delete('/requests', (c) => (control.clearLog(), c.json({ ok: true })));
   r.post('/reset', async (c) => (await control.reset(), c.json({ ok: true })));
+  const clockState = () => ({ now: control.now(), iso: new Date(control.now()).toISOString(), offsetMs: control.clock.offset });
+  r.get('/clock', (c) => c.json(clockState()));
+  // {advanceMs} moves the clock on, {at} sets it (milliseconds or a date text).
+  r.post('/clock', async (c) => {
+    const { advanceMs, at } = await json(c);
+    try {
+      if (advanceMs !== undefined) control.clock.advance(Number(advanceMs));
+      else if (typeof at === 'number' || typeof at === 'string') control.clock.set(at);
+      else return c.json({ error: 'advanceMs or at required' }, 400);
+    } catch (error) {
+      return c.json({ error: (error as Error).message }, 400);
+    }
+    return c.json(clockState());
+  });
+  r.delete('/clock', (c) => (control.clock.reset(), c.json(clockState())));
   r.get('/store', (c) => c.json(control.store.snapshot()));
   r.all('*', refuse);
   return r;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { Hono } from 'hono';
-import { createBoardApi, createDemoStore } from './board-api.ts';
+import { createBoardApi } from './board-api.ts';
 import {
   DEMO_ACTIVITY_ID,
   DEMO_BOARD_ID,
@@ -15,32 +15,9 @@ import {
   DEMO_USERS,
   generatedUserId,
 } from './demo-board.ts';
-import { createBoardRecorder, type BoardRecorder } from './recorder.ts';
-import { issueBoardToken, verifyBoardToken } from './token.ts';
-
-const SECRET = 'test-secret';
-const NOW = Date.UTC(2026, 11, 1, 12, 0, 0);
-
-function token(overrides: Partial<Parameters<typeof issueBoardToken>[0]> = {}, secret = SECRET, nowMs = NOW): string {
-  return issueBoardToken(
-    { userId: DEMO_USERS.participant, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'participant', ttlSeconds: 3600, ...overrides },
-    { secret, nowMs },
-  );
-}
-
-function setup() {
-  const recorder = createBoardRecorder();
-  const store = createDemoStore();
-  const api = createBoardApi({ secret: SECRET, now: () => NOW, store, recorder });
-  const call = (method: string, path: string, opts: { body?: unknown; auth?: string | null; headers?: Record<string, string> } = {}) => {
-    const headers: Record<string, string> = { ...opts.headers };
-    const auth = opts.auth === undefined ? token() : opts.auth;
-    if (auth) headers['authorization'] = `Bearer ${auth}`;
-    if (opts.body !== undefined) headers['content-type'] = 'application/json';
-    return api.request(path, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
-  };
-  return { api, store, recorder, call };
-}
+import type { BoardRecorder } from './recorder.ts';
+import { NOW, SECRET, asModerator, setup, token } from './test-kit.ts';
+import { verifyBoardToken } from './token.ts';
 
 describe('board tokens', () => {
   it('verify with their secret and expire at their exp', () => {
@@ -139,7 +116,7 @@ describe('board resources', () => {
   });
 
   it('serves a topic with every list the board joins', async () => {
-    const { body } = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/all`));
+    const { body } = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/all`, { auth: asModerator() }));
     for (const key of ['questions', 'posts', 'options', 'labels', 'rows', 'columns', 'ratings', 'annotations', 'notes']) assert.ok(Array.isArray(body[key]), key);
     assert.equal((body['topic'] as { id: string }).id, DEMO_TOPICS.weekday);
     assert.equal((body['posts'] as unknown[]).length, 4);
@@ -164,7 +141,7 @@ describe('board resources', () => {
     const reply = await json(await s.call('POST', `/posts/${answer.body['id']}/posts`, { body: { responseType: 'text', content: { type: 'text', text: 're' } } }));
     assert.equal(reply.body['post'], answer.body['id']);
     assert.equal(reply.body['reply'], true);
-    const all = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/all`));
+    const all = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/all`, { auth: asModerator() }));
     assert.equal((all.body['posts'] as unknown[]).length, 6);
   });
 
@@ -178,14 +155,51 @@ describe('board resources', () => {
   });
 
   it('updates and deletes child records, answering deletions with a status', async () => {
-    const updated = await json(await s.call('PUT', '/options/opt-1', { body: { title: 'Early breakfast' } }));
+    const auth = asModerator();
+    const updated = await json(await s.call('PUT', '/options/opt-1', { auth, body: { title: 'Early breakfast' } }));
     assert.equal(updated.body['title'], 'Early breakfast');
-    assert.equal((await s.call('DELETE', '/options/opt-1')).status, 200);
-    assert.equal((await s.call('DELETE', '/options/opt-1')).status, 404);
+    assert.equal((await s.call('DELETE', '/options/opt-1', { auth })).status, 200);
+    assert.equal((await s.call('DELETE', '/options/opt-1', { auth })).status, 404);
+  });
+
+  // [path, whole record sent, what is stored]: a PUT stores what it is sent, bar who made the
+  // record, when, and where it hangs; boards and topics take the partial changes the board sends.
+  const puts: [string, Record<string, unknown>, Record<string, unknown>][] = [
+    [
+      `/questions/${DEMO_QUESTIONS.choice}`,
+      { title: 'Meals', responseType: 'text', content: [{ type: 'text', text: '<p>Which?</p>' }], topic: DEMO_TOPICS.kitchen, posts: [{ id: 'x' }], determinedPosts: [{ id: 'x' }], viewPosts: [{ id: 'x' }] },
+      { id: DEMO_QUESTIONS.choice, board: DEMO_BOARD_ID, topic: DEMO_TOPICS.weekday, title: 'Meals', responseType: 'text', content: [{ type: 'text', text: '<p>Which?</p>' }], createdAt: '2026-11-02T10:00:00.000Z' },
+    ],
+    [
+      `/posts/${DEMO_POSTS.response}`,
+      { responseType: 'text', content: { type: 'text', text: '<p>Edited</p>' }, createdByUserId: DEMO_USERS.moderator, reply: true, ratings: [], notes: [], viewPosts: [{ id: DEMO_POSTS.reply }] },
+      {
+        id: DEMO_POSTS.response, board: DEMO_BOARD_ID, topic: DEMO_TOPICS.weekday, question: DEMO_QUESTIONS.text, reply: false, responseType: 'text',
+        content: { type: 'text', text: '<p>Edited</p>' }, createdByUserId: DEMO_USERS.participant, createdAt: '2026-11-03T08:00:00.000Z',
+      },
+    ],
+    ['/options/opt-2', { title: 'Late lunch' }, { id: 'opt-2', board: DEMO_BOARD_ID, question: DEMO_QUESTIONS.choice, title: 'Late lunch' }],
+  ];
+  for (const [path, sent, stored] of puts) {
+    it(`replaces the stored record on PUT ${path}`, async () => {
+      const res = await json(await s.call('PUT', path, { auth: asModerator(), body: sent }));
+      assert.equal(res.status, 200);
+      const { updatedAt, ...rest } = res.body;
+      assert.equal(updatedAt, new Date(NOW).toISOString());
+      assert.deepEqual(rest, stored);
+    });
+  }
+
+  it('lays partial changes over a topic and a board', async () => {
+    const auth = asModerator();
+    const topic = (await json(await s.call('PUT', `/topics/${DEMO_TOPICS.weekday}`, { auth, body: { closed: true } }))).body;
+    assert.deepEqual([topic['closed'], topic['name'], topic['questionIds']], [true, 'Weekday cooking', [DEMO_QUESTIONS.text, DEMO_QUESTIONS.choice, DEMO_QUESTIONS.grid]]);
+    const board = (await json(await s.call('PUT', `/boards/${DEMO_BOARD_ID}`, { auth, body: { codeIds: ['cod-2'] } }))).body;
+    assert.deepEqual([board['codeIds'], board['title'], board['communityId']], [['cod-2'], 'Kitchen habits', DEMO_COMMUNITY_ID]);
   });
 
   it('answers a body that is no JSON record with 400', async () => {
-    const res = await s.api.request('/messages', { method: 'POST', headers: { authorization: `Bearer ${token()}`, 'content-type': 'application/json' }, body: '{oops' });
+    const res = await s.api.request('/messages', { method: 'POST', headers: { authorization: `Bearer ${asModerator()}`, 'content-type': 'application/json' }, body: '{oops' });
     assert.equal(res.status, 400);
   });
 
@@ -195,9 +209,10 @@ describe('board resources', () => {
       name: 'Imported',
       questions: [{ title: 'Q', responseType: 'quant', content: [], quant: { optionIds: [], options: [{ id: null, title: 'A' }, { id: null, title: 'B' }] } }],
     };
-    const topic = (await json(await s.call('PUT', `/topics/import/${DEMO_BOARD_ID}`, { body: file }))).body;
+    const auth = asModerator();
+    const topic = (await json(await s.call('PUT', `/topics/import/${DEMO_BOARD_ID}`, { auth, body: file }))).body;
     assert.equal(topic['published'], false);
-    const all = (await json(await s.call('GET', `/topics/${topic['id']}/all`))).body;
+    const all = (await json(await s.call('GET', `/topics/${topic['id']}/all`, { auth }))).body;
     const [question] = all['questions'] as { quant: { optionIds: string[] } }[];
     assert.equal(question.quant.optionIds.length, 2);
     assert.equal((all['options'] as unknown[]).length, 2);
@@ -313,9 +328,25 @@ describe('asset upload', () => {
     assert.equal((await put(upload.search)).status, 200);
     assert.equal((await call('PUT', `/assets/${created.id}`)).status, 200);
     const lookup = (await (await call('GET', `/assets/${created.id}`)).json()) as { url: string };
-    const file = await api.request(new URL(lookup.url).pathname);
+    const address = new URL(lookup.url);
+    const file = await api.request(address.pathname + address.search);
     assert.deepEqual([...new Uint8Array(await file.arrayBuffer())], [1, 2, 3]);
     assert.equal(file.headers.get('x-content-type-options'), 'nosniff');
+    // The address is signed: the asset id alone reaches no file.
+    assert.equal((await api.request(address.pathname)).status, 403);
+  });
+
+  it("signs a video's poster and rendition addresses too", async () => {
+    const { call, api } = setup();
+    const created = (await (await call('POST', '/assets', { body: { filename: 'v.mp4', contentType: 'video/mp4' } })).json()) as { id: string; uploadUrl: string };
+    const upload = new URL(created.uploadUrl);
+    await api.request(upload.pathname + upload.search, { method: 'PUT', headers: { 'content-type': 'video/mp4' }, body: new Uint8Array([9]) });
+    const lookup = (await (await call('GET', `/assets/${created.id}?videoFormatId=1351620000001-000020&thumbnail=true`)).json()) as { url: string; refLinks: string[] };
+    for (const address of [lookup.url, ...lookup.refLinks].map((u) => new URL(u))) {
+      assert.equal((await api.request(address.pathname + address.search)).status, 200, address.href);
+    }
+    assert.match(lookup.url, /[?&]thumbnail=true/);
+    assert.match(lookup.refLinks[0], /720p\.mp4\?signature=/);
   });
 
   it('names the upload address under the mount point', async () => {

@@ -4,16 +4,23 @@ import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { basePath } from 'hono/route';
 import { seedDemoBoard } from './demo-board.ts';
+import { type Actor, CLIENT_BOARD_FIELDS, actorOf, capabilityFor, changeOfOthers, may, ownsOrModerates, refusedExportFields } from './access.ts';
 import { importBoard, importQuestion, importTopic } from './imports.ts';
 import { BoardRecorder } from './recorder.ts';
 import { BoardStore, type CollectionName, type Rec } from './store.ts';
+import { EXPORT_DELAY_MS, advanceExportJobs, publishDueTopics, startJob, timeOf } from './timed.ts';
 import { type BoardTokenPayload, bearerOf, boardTokenSecret, verifyBoardToken } from './token.ts';
+import { postsForParticipant, responseVisibilityOf } from './visibility.ts';
 
 export interface BoardApiOptions {
   /** Token and upload-signature key; defaults to the BOARD_TOKEN_SECRET setting or a random key. */
   secret?: string;
-  /** Clock in milliseconds, for token expiry and record times. */
+  /** Clock in milliseconds, for record times, schedules, export jobs and (without `tokenNow`) token expiry. */
   now?: () => number;
+  /** The token issuer's clock, for token expiry; `now` when absent. */
+  tokenNow?: () => number;
+  /** How long an export job takes from pending to completed; EXPORT_DELAY_MS when absent. */
+  exportDelayMs?: number;
   /** Defaults to a store seeded with the demo board. */
   store?: BoardStore;
   recorder?: BoardRecorder;
@@ -21,13 +28,30 @@ export interface BoardApiOptions {
   log?: (line: string) => void;
 }
 
-type Env = { Variables: { rel: string; claims: BoardTokenPayload } };
+type Env = { Variables: { rel: string; claims: BoardTokenPayload; actor: Actor } };
 type C = Context<Env>;
 type Json = Record<string, unknown>;
 
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
-/** Record fields the board adds for display or sends along, which are not stored. */
-const NOT_STORED = new Set(['id', 'board', 'questions', 'cueQuestions', 'metrics', 'posts', 'ratings', 'annotations', 'notes', 'settings', 'users']);
+/**
+ * Record fields the board adds for display or sends along, which are not stored; the lists of
+ * other records among them would otherwise carry posts to members who may not see them.
+ */
+const NOT_STORED = new Set([
+  'id', 'board', 'questions', 'cueQuestions', 'metrics', 'posts', 'ratings', 'annotations', 'notes', 'settings', 'users',
+  'viewPosts', 'cuePosts', 'determinedPosts', 'userResponse',
+]);
+/** Fields a PUT cannot change: who made a record, when, and where it hangs. */
+const KEPT_ON_PUT: Partial<Record<CollectionName, string[]>> = {
+  questions: ['topic'],
+  options: ['question'],
+  rows: ['question'],
+  columns: ['question'],
+  labels: ['question'],
+  posts: ['topic', 'question', 'post', 'reply'],
+  annotations: ['post'],
+  notes: ['topic', 'question', 'post'],
+};
 
 export function createDemoStore(): BoardStore {
   const store = new BoardStore();
@@ -44,6 +68,8 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   const recorder = opts.recorder;
   const secret = opts.secret ?? boardTokenSecret();
   const now = opts.now ?? Date.now;
+  const tokenNow = opts.tokenNow ?? now;
+  const exportDelayMs = opts.exportDelayMs ?? EXPORT_DELAY_MS;
   const iso = () => new Date(now()).toISOString();
   const app = new Hono<Env>();
 
@@ -79,12 +105,20 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
     const rel = c.get('rel');
     // The pre-signed upload address and stored files are reached without a token.
     if (rel.startsWith('uploads/') || rel.startsWith('files/')) return next();
-    const check = verifyBoardToken(bearerOf(c.req.header('authorization')), { secret, nowMs: now() });
+    const check = verifyBoardToken(bearerOf(c.req.header('authorization')), { secret, nowMs: tokenNow() });
     if (!check.ok) {
       c.header('WWW-Authenticate', `Bearer error="invalid_token", error_description="${check.reason}"`);
       return fail(c, 401, `token ${check.reason}`);
     }
     c.set('claims', check.payload);
+    const { sub, role } = check.payload;
+    const actor = actorOf(store, boardOf(c)?.id, sub, role);
+    c.set('actor', actor);
+    // Work that falls due with time is done before anything is read or written.
+    publishDueTopics(store, now());
+    advanceExportJobs(store, now(), exportDelayMs, finishJob);
+    const needs = capabilityFor(c.req.method, rel);
+    if (needs && !may(actor, needs)) return fail(c, 403, `a ${actor.role} may not make this change`);
     return next();
   });
   app.onError((error, c) => {
@@ -108,11 +142,24 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
     const { id: _ignored, ...rest } = fields;
     return store.put(name, { ...rest, id: store.newId(prefix), board: board?.id, createdByUserId: user(c), createdAt: iso(), updatedAt: iso() });
   };
+  /** Lays changes over a record: boards and topics take partial changes ({closed} alone, {codeIds}). */
   const merge = (rec: Rec, changes: Json): Rec => {
     for (const [key, value] of Object.entries(changes)) if (!NOT_STORED.has(key)) rec[key] = value;
     rec['updatedAt'] = iso();
     return rec;
   };
+  /** A PUT of a whole record: the record becomes what was sent, bar who made it, when and where it hangs. */
+  const replace = (name: CollectionName, rec: Rec, sent: Json): Rec => {
+    const kept: Json = { board: rec['board'], createdByUserId: rec['createdByUserId'], createdAt: rec['createdAt'] };
+    for (const key of KEPT_ON_PUT[name] ?? []) kept[key] = rec[key];
+    for (const key of Object.keys(rec)) if (key !== 'id') delete rec[key];
+    for (const [key, value] of Object.entries(sent)) if (!NOT_STORED.has(key)) rec[key] = value;
+    for (const [key, value] of Object.entries(kept)) if (value !== undefined) rec[key] = value;
+    rec['updatedAt'] = iso();
+    return rec;
+  };
+  const actor = (c: C) => c.get('actor');
+  const notYours = (c: C) => fail(c, 403, 'only its author or a moderator may change this record');
   const boardView = (board: Rec): Json => ({
     ...board,
     usersCount: store.users.filter((u) => u.board === board.id).length,
@@ -144,19 +191,27 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   const responded = (questionId: string, userId: string) =>
     store.list('posts', (p) => p['question'] === questionId && !p['reply'] && p['createdByUserId'] === userId).length > 0;
   const signUpload = (id: string) => createHmac('sha256', secret).update(`upload:${id}`).digest('base64url');
-  const removal = (c: C, name: CollectionName): Response => {
+  const signFile = (id: string) => createHmac('sha256', secret).update(`file:${id}`).digest('base64url');
+  const signedOk = (given: string | undefined, expected: string) => {
+    const a = Buffer.from(given ?? '', 'base64url');
+    const b = Buffer.from(expected, 'base64url');
+    return a.length === b.length && timingSafeEqual(a, b);
+  };
+  /** A deletion; records of members (posts, ratings, annotations, notes, jobs) by their author or a moderator only. */
+  const removal = (c: C, name: CollectionName, authored = false): Response => {
     const rec = own(c, name, c.req.param('id') ?? '');
     if (!rec) return fail(c, 404, 'not found');
+    if (authored && !ownsOrModerates(actor(c), rec)) return notYours(c);
     store.remove(name, rec.id);
     return c.json({ id: rec.id, deleted: true });
   };
-  /** The stand-in's export is ready at once: a small CSV under the job's id. */
-  const finishJob = (job: Rec): Rec => {
+  /** A finished export is a small CSV under the job's id. */
+  const finishJob = (job: Rec): void => {
     store.files.set(job.id, { contentType: 'text/csv', bytes: new TextEncoder().encode('topic,question,post\n') });
-    job['status'] = 'completed';
-    return job;
   };
   const absolute = (c: C, rel: string) => new URL(`${basePath(c).replace(/\/+$/, '')}/${rel}`, c.req.url).toString();
+  const fileUrl = (c: C, id: string, rendition?: string) =>
+    absolute(c, `files/${encodeURIComponent(id)}${rendition ? `/${rendition}` : ''}?signature=${signFile(id)}`);
 
   // --- session ---
   app.post('/qav/initiateSession', (c) => {
@@ -182,11 +237,15 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   app.put('/boards/:id', async (c) => {
     const board = own(c, 'boards', c.req.param('id'));
     if (!board) return fail(c, 404, 'board not found');
-    const changes = await body(c);
-    delete changes['topics'];
-    delete changes['codes'];
-    delete changes['preDefMessages'];
-    return c.json(boardView(merge(board, changes)));
+    const sent = await body(c);
+    delete sent['topics'];
+    delete sent['codes'];
+    delete sent['preDefMessages'];
+    if (actor(c).role === 'moderator') return c.json(boardView(merge(board, sent)));
+    // The moderation page sends the whole board; of it a client keeps only the two lists.
+    const lists = Object.fromEntries(CLIENT_BOARD_FIELDS.filter((key) => key in sent).map((key) => [key, sent[key]]));
+    if (!Object.keys(lists).length) return fail(c, 403, 'a client may change only the code and message lists');
+    return c.json(boardView(merge(board, lists)));
   });
   app.post('/boards/:id/topics', async (c) => {
     const board = own(c, 'boards', c.req.param('id'));
@@ -210,7 +269,10 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   app.get('/boards/:id/notes', (c) => {
     const board = own(c, 'boards', c.req.param('id'));
     if (!board) return fail(c, 404, 'board not found');
-    return c.json({ data: store.list('notes', (n) => n['board'] === board.id) });
+    // Observer notes are the staff's; a participant's list is empty.
+    if (actor(c).role === 'participant') return c.json({ data: [] });
+    const since = sinceOf(c.req.query('since'));
+    return c.json({ data: store.list('notes', (n) => n['board'] === board.id && changedSince(n, since)) });
   });
 
   // --- topics ---
@@ -236,7 +298,12 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
     const topic = own(c, 'topics', c.req.param('id'));
     if (!topic) return fail(c, 404, 'topic not found');
     const { publishAt, timezone } = await body(c);
-    return c.json(merge(topic, { schedule: { publishAt, timezone } }));
+    if (Number.isNaN(timeOf(publishAt))) return fail(c, 400, 'publishAt must be a time');
+    if (timezone !== undefined && typeof timezone !== 'string') return fail(c, 400, 'timezone must be a zone id');
+    merge(topic, { schedule: { publishAt, timezone } });
+    // A time already passed publishes at once, as the next look at the clock would.
+    publishDueTopics(store, now());
+    return c.json(topic);
   });
   app.delete('/topics/:id/schedule', (c) => withRec(c, own(c, 'topics', c.req.param('id')), (t) => merge(t, { schedule: null })));
   app.post('/topics/:id/questions', async (c) => {
@@ -252,7 +319,8 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
     if (!topic) return fail(c, 404, 'topic not found');
     const questions = store.list('questions', (q) => q['topic'] === topic.id);
     const questionIds = new Set(questions.map((q) => q.id));
-    const posts = topicPosts(topic.id);
+    const staff = actor(c).role !== 'participant';
+    const posts = staff ? topicPosts(topic.id) : postsForParticipant(topicPosts(topic.id), questions, user(c), responseVisibilityOf(boardOf(c), topic));
     const postIds = new Set(posts.map((p) => p.id));
     const ofQuestions = (name: CollectionName) => store.list(name, (r) => questionIds.has(r['question'] as string));
     const ofPosts = (name: CollectionName) => store.list(name, (r) => postIds.has(r['post'] as string));
@@ -265,8 +333,9 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
       rows: ofQuestions('rows'),
       columns: ofQuestions('columns'),
       ratings: ofPosts('ratings'),
-      annotations: ofPosts('annotations'),
-      notes: ofPosts('notes'),
+      // Annotations and observer notes are the staff's working marks.
+      annotations: staff ? ofPosts('annotations') : [],
+      notes: staff ? ofPosts('notes') : [],
     });
   });
   app.get('/topics/:id/view', (c) => withRec(c, own(c, 'topics', c.req.param('id')), (t) => viewOf(c, t.id) ?? {}));
@@ -324,7 +393,7 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   app.get('/questions/:id', (c) => withRec(c, own(c, 'questions', c.req.param('id')), (q) => q));
   app.put('/questions/:id', async (c) => {
     const question = own(c, 'questions', c.req.param('id'));
-    return question ? c.json(merge(question, await body(c))) : fail(c, 404, 'question not found');
+    return question ? c.json(replace('questions', question, await body(c))) : fail(c, 404, 'question not found');
   });
   app.delete('/questions/:id', (c) => removal(c, 'questions'));
   app.post('/questions/:id/posts', async (c) => {
@@ -335,7 +404,14 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
       create(c, 'posts', 'pst', { topic: question['topic'], question: question.id, reply: false, responseType: question['responseType'], content, flagged: false, reviewed: false }),
     );
   });
-  app.get('/questions/:id/posts', (c) => withRec(c, own(c, 'questions', c.req.param('id')), (q) => ({ data: store.list('posts', (p) => p['question'] === q.id) })));
+  app.get('/questions/:id/posts', (c) =>
+    withRec(c, own(c, 'questions', c.req.param('id')), (q) => {
+      const posts = store.list('posts', (p) => p['question'] === q.id);
+      if (actor(c).role !== 'participant') return { data: posts };
+      const topic = store.get('topics', String(q['topic'])) ?? { id: '' };
+      return { data: postsForParticipant(posts, [q], user(c), responseVisibilityOf(boardOf(c), topic)) };
+    }),
+  );
   app.get('/questions/:id/aggregate', (c) => withRec(c, own(c, 'questions', c.req.param('id')), (q) => aggregateOf(store, q.id)));
   for (const [route, name, prefix] of [
     ['options', 'options', 'opt'],
@@ -352,12 +428,18 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
       app.get(`/questions/:id/${route}`, (c) => withRec(c, own(c, 'questions', c.req.param('id')), (q) => ({ data: store.list(name, (r) => r['question'] === q.id) })));
     }
   }
+  const AUTHORED = new Set<CollectionName>(['posts', 'annotations', 'notes']);
   for (const name of ['options', 'rows', 'columns', 'labels', 'annotations', 'notes', 'codes', 'predefined', 'posts'] as const) {
     app.put(`/${name}/:id`, async (c) => {
       const rec = own(c, name, c.req.param('id'));
-      return rec ? c.json(merge(rec, await body(c))) : fail(c, 404, 'not found');
+      if (!rec) return fail(c, 404, 'not found');
+      const sent = await body(c);
+      if (!AUTHORED.has(name) || ownsOrModerates(actor(c), rec)) return c.json(replace(name, rec, sent));
+      // Someone else's post may be reported, and clients mark posts and notes reviewed; no more.
+      const change = name === 'posts' || name === 'notes' ? changeOfOthers(actor(c), name, rec, sent) : undefined;
+      return change ? c.json(merge(rec, change)) : notYours(c);
     });
-    app.delete(`/${name}/:id`, (c) => removal(c, name));
+    app.delete(`/${name}/:id`, (c) => removal(c, name, AUTHORED.has(name)));
   }
 
   // --- posts ---
@@ -381,12 +463,14 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
       return c.json(create(c, name, prefix, { ...extra, ...(await body(c)), post: post.id }));
     });
   }
-  app.delete('/ratings/:id', (c) => removal(c, 'ratings'));
+  app.delete('/ratings/:id', (c) => removal(c, 'ratings', true));
 
   // --- chat ---
   app.get('/messages', (c) => {
     const since = sinceOf(c.req.query('since'));
     const board = boardOf(c);
+    // The observer chat is the staff's.
+    if (actor(c).role === 'participant') return c.json({ data: [] });
     return c.json({ data: store.list('messages', (m) => m['board'] === board?.id && Date.parse(String(m['createdAt'])) > since) });
   });
   app.post('/messages', async (c) => {
@@ -414,16 +498,14 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   app.get('/assets/:id', (c) => {
     const asset = own(c, 'assets', c.req.param('id'));
     if (!asset || !store.files.has(asset.id)) return fail(c, 404, asset ? 'asset is being processed' : 'asset not found');
-    const url = absolute(c, `files/${encodeURIComponent(asset.id)}`);
+    const url = fileUrl(c, asset.id);
     const video = String(asset['contentType']).startsWith('video/');
-    return c.json({ ...asset, url: c.req.query('thumbnail') === 'true' ? `${url}?thumbnail=true` : url, refLinks: video ? [`${url}/720p.mp4`] : [] });
+    return c.json({ ...asset, url: c.req.query('thumbnail') === 'true' ? `${url}&thumbnail=true` : url, refLinks: video ? [fileUrl(c, asset.id, '720p.mp4')] : [] });
   });
   app.put('/uploads/:id', async (c) => {
     const id = c.req.param('id');
     const asset = store.get('assets', id);
-    const given = Buffer.from(c.req.query('signature') ?? '', 'base64url');
-    const expected = Buffer.from(signUpload(id), 'base64url');
-    if (!asset || given.length !== expected.length || !timingSafeEqual(given, expected)) return fail(c, 403, 'bad upload signature');
+    if (!asset || !signedOk(c.req.query('signature'), signUpload(id))) return fail(c, 403, 'bad upload signature');
     const bytes = new Uint8Array(await c.req.arrayBuffer());
     if (bytes.byteLength > MAX_UPLOAD_BYTES) return fail(c, 413, 'file too large');
     const existed = store.files.has(id);
@@ -431,8 +513,11 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
     return c.body(null, existed ? 200 : 201);
   });
   app.get('/files/:id/:rendition?', (c) => {
-    const file = store.files.get(c.req.param('id'));
+    const id = c.req.param('id');
+    const file = store.files.get(id);
     if (!file) return fail(c, 404, 'file not found');
+    // Stored files are reached without a token, so their addresses are signed: an id alone reaches nothing.
+    if (!signedOk(c.req.query('signature'), signFile(id))) return fail(c, 403, 'bad file signature');
     c.header('Content-Type', file.contentType);
     // Uploaded bytes are never run as a page of this origin.
     c.header('X-Content-Type-Options', 'nosniff');
@@ -441,19 +526,53 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   });
 
   // --- export jobs ---
+  /** A job of the token's board that the caller may handle: moderators any, others their own. */
+  const jobOf = (c: C): Rec | Response => {
+    const job = own(c, 'exportjobs', c.req.param('id') ?? '');
+    if (!job) return fail(c, 404, 'export job not found');
+    return ownsOrModerates(actor(c), job) ? job : notYours(c);
+  };
   app.get('/exportjobs', (c) => {
-    const { status, page, limit } = c.req.query();
-    const mine = store.list('exportjobs', (j) => j['board'] === boardOf(c)?.id && j['createdByUserId'] === user(c) && (!status || j['status'] === status));
+    const { status, page, limit, since } = c.req.query();
+    // The board encodes the comma list once more than the query needs.
+    const statuses = status ? new Set(decodedFully(status).split(',').map((s) => s.trim())) : undefined;
+    const after = sinceOf(since);
+    const jobs = store.list(
+      'exportjobs',
+      (j) => j['board'] === boardOf(c)?.id && ownsOrModerates(actor(c), j) && (!statuses || statuses.has(String(j['status']))) && changedSince(j, after),
+    );
     const size = Math.max(1, Number(limit) || 50);
     const from = (Math.max(1, Number(page) || 1) - 1) * size;
-    return c.json({ data: mine.slice(from, from + size), total: mine.length });
+    return c.json({ data: jobs.slice(from, from + size), total: jobs.length });
   });
-  app.post('/exportjobs', async (c) => c.json(finishJob(create(c, 'exportjobs', 'exp', { settings: await body(c), status: 'created' }))));
-  app.put('/exportjobs/:id/restart', (c) => withRec(c, own(c, 'exportjobs', c.req.param('id')), (j) => finishJob(merge(j, { status: 'created' }))));
-  app.delete('/exportjobs/:id', (c) => removal(c, 'exportjobs'));
-  app.get('/exportjobs/:id/url', (c) =>
-    withRec(c, own(c, 'exportjobs', c.req.param('id')), (j) => ({ completed: j['status'] === 'completed', url: absolute(c, `files/${encodeURIComponent(j.id)}`) })),
-  );
+  app.post('/exportjobs', async (c) => {
+    const settings = await body(c);
+    const refused = refusedExportFields(actor(c), settings);
+    if (refused.length) return fail(c, 403, `this client may not export ${refused.join(', ')}`);
+    const job = startJob(create(c, 'exportjobs', 'exp', { options: settings }), now());
+    advanceExportJobs(store, now(), exportDelayMs, finishJob);
+    return c.json(job);
+  });
+  app.put('/exportjobs/:id/restart', (c) => {
+    const job = jobOf(c);
+    if (job instanceof Response) return job;
+    store.files.delete(job.id);
+    startJob(job, now());
+    advanceExportJobs(store, now(), exportDelayMs, finishJob);
+    return c.json(job);
+  });
+  app.delete('/exportjobs/:id', (c) => {
+    const job = jobOf(c);
+    if (job instanceof Response) return job;
+    store.remove('exportjobs', job.id);
+    store.files.delete(job.id);
+    return c.json({ id: job.id, deleted: true });
+  });
+  app.get('/exportjobs/:id/url', (c) => {
+    const job = jobOf(c);
+    if (job instanceof Response) return job;
+    return c.json({ completed: job['status'] === 'completed', url: fileUrl(c, job.id) });
+  });
 
   // --- e-mail, users, aggregates, portal members ---
   app.post('/email', async (c) => {
@@ -494,7 +613,9 @@ export function createBoardApi(opts: BoardApiOptions = {}): Hono<Env> {
   });
   app.get('/users/:id/posts', (c) => {
     const userId = c.req.param('id');
-    const posts = store.list('posts', (p) => p['createdByUserId'] === userId && p['board'] === boardOf(c)?.id);
+    // The participant details page is the staff's; a participant reads only his own posts here.
+    const allowed = actor(c).role !== 'participant' || userId === user(c);
+    const posts = store.list('posts', (p) => allowed && p['createdByUserId'] === userId && p['board'] === boardOf(c)?.id);
     const questionIds = new Set(posts.map((p) => p['question'] as string));
     const topicIds = new Set(posts.map((p) => p['topic'] as string));
     return c.json({
@@ -563,6 +684,23 @@ function fail(c: C, status: number, message: string): Response {
 
 function withRec(c: C, rec: Rec | undefined, answer: (rec: Rec) => unknown): Response {
   return rec ? c.json(answer(rec) as Json) : fail(c, 404, 'not found');
+}
+
+/** Whether a record changed after a `since` time (every record when no time was given). */
+function changedSince(rec: Rec, since: number): boolean {
+  return since === -Infinity || Date.parse(String(rec['updatedAt'] ?? rec['createdAt'])) > since;
+}
+
+function decodedFully(text: string): string {
+  let value = text;
+  for (let i = 0; i < 3 && value.includes('%'); i++) {
+    try {
+      value = decodeURIComponent(value);
+    } catch {
+      break;
+    }
+  }
+  return value;
 }
 
 function sinceOf(value: string | undefined): number {

@@ -1,0 +1,87 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { DEMO_BOARD_ID, DEMO_POSTS, DEMO_TOPICS, DEMO_USERS } from './demo-board.ts';
+import type { Rec } from './store.ts';
+import { asModerator, setup, token } from './test-kit.ts';
+import { postsForParticipant } from './visibility.ts';
+
+const V = 'viewer';
+const O = 'other';
+const M = 'moderator';
+const questions: Rec[] = [
+  { id: 'qt', responseType: 'text' },
+  { id: 'qs', responseType: 'quant' },
+  { id: 'qu', responseType: 'text' },
+];
+const post = (id: string, question: string, by: string, parent?: string): Rec =>
+  parent ? { id, question, createdByUserId: by, reply: true, post: parent } : { id, question, createdByUserId: by, reply: false };
+/** The viewer answered qt and qs (twice), not qu; others answered and replied around him. */
+const posts: Rec[] = [
+  post('t1', 'qt', V),
+  post('t2', 'qt', O, 't1'),
+  post('t3', 'qt', O),
+  post('t4', 'qt', V, 't3'),
+  post('t5', 'qt', M, 't3'),
+  post('s1', 'qs', O),
+  post('s2', 'qs', V),
+  post('s3', 'qs', M, 's2'),
+  post('s4', 'qs', V),
+  post('s5', 'qs', O, 's4'),
+  post('u1', 'qu', O),
+  post('u2', 'qu', M, 'u1'),
+  post('x1', 'qt', O, 'gone'),
+];
+
+describe('what a participant is sent of a topic', () => {
+  const cases: [unknown, string[]][] = [
+    // Structured answers of others stay hidden; only the branch of his first response shows.
+    ['visible', ['t1', 't2', 't3', 't4', 't5', 's2', 's3', 's4', 'u1', 'u2']],
+    // As "visible", but others' posts only on questions he has answered.
+    ['partial', ['t1', 't2', 't3', 't4', 't5', 's2', 's3', 's4']],
+    // His own responses with every reply to them, and his own replies elsewhere.
+    ['hidden', ['t1', 't2', 't4', 's2', 's3', 's4', 's5']],
+    [undefined, ['t1', 't4', 's2', 's4']],
+    ['always', ['t1', 't4', 's2', 's4']],
+  ];
+  for (const [visibility, expected] of cases) {
+    it(`with response visibility ${String(visibility)}`, () => {
+      assert.deepEqual(postsForParticipant(posts, questions, V, visibility).map((p) => p.id), expected);
+    });
+  }
+
+  it('leaves out hidden posts with their ratings, annotations and observer notes; staff get everything', async () => {
+    const { store, json } = setup();
+    store.get('boards', DEMO_BOARD_ID)!['responseVisibility'] = 'visible';
+    const topic = store.get('topics', DEMO_TOPICS.kitchen)!;
+    // The topic's own value is laid over the board's.
+    topic['responseVisibility'] = 'hidden';
+    store.put('ratings', { id: 'rtg-k', board: DEMO_BOARD_ID, post: 'pst-k1', type: 'like', createdByUserId: M });
+    store.put('notes', { id: 'not-k', board: DEMO_BOARD_ID, post: 'pst-k1', message: 'x', createdByUserId: DEMO_USERS.client });
+    const all = async (auth: string, topicId: string = DEMO_TOPICS.kitchen) => (await json('GET', `/topics/${topicId}/all`, { auth })).body;
+    const ids = (list: unknown) => (list as Rec[]).map((r) => r.id);
+
+    const participant = await all(token());
+    assert.deepEqual(ids(participant['posts']), []);
+    assert.deepEqual([participant['ratings'], participant['annotations'], participant['notes']], [[], [], []]);
+    const staff = await all(asModerator());
+    assert.deepEqual(ids(staff['posts']), ['pst-k1', 'pst-k2', 'pst-k3', 'pst-k4']);
+    assert.deepEqual([ids(staff['ratings']), ids(staff['notes'])], [['rtg-k'], ['not-k']]);
+
+    const weekday = await all(token(), DEMO_TOPICS.weekday);
+    assert.deepEqual(ids(weekday['posts']), [DEMO_POSTS.response, DEMO_POSTS.reply, DEMO_POSTS.replyToReply, DEMO_POSTS.choice]);
+    assert.deepEqual([ids(weekday['ratings']), weekday['annotations'], weekday['notes']], [['rtg-1'], [], []]);
+  });
+
+  it("sends a participant no observer notes or chat, the same posts of a question as of its topic, and no one else's post list", async () => {
+    const { json } = setup();
+    assert.deepEqual((await json('GET', `/boards/${DEMO_BOARD_ID}/notes`)).body.data, []);
+    assert.deepEqual((await json('GET', '/messages')).body.data, []);
+    assert.equal((await json('GET', `/boards/${DEMO_BOARD_ID}/notes`, { auth: asModerator() })).body.data?.length, 1);
+    // With the demo board's setting a participant sees only his own posts.
+    const ofQuestion = (await json('GET', '/questions/qst-often/posts')).body.data?.map((p) => p['id']);
+    assert.deepEqual(ofQuestion, [DEMO_POSTS.response, DEMO_POSTS.replyToReply]);
+    const postsOf = async (userId: string, auth?: string) => ((await json('GET', `/users/${userId}/posts`, { auth })).body['data'] as unknown as { posts: Rec[] }).posts.length;
+    assert.deepEqual([await postsOf(DEMO_USERS.moderator), await postsOf(DEMO_USERS.participant)], [0, 3]);
+    assert.equal(await postsOf(DEMO_USERS.moderator, asModerator()), 2);
+  });
+});

@@ -1,0 +1,48 @@
+import type { Rec } from './store.ts';
+
+/** Answer types whose responses others see only as results. */
+const STRUCTURED = new Set(['quant', 'emoji', 'markerboard', 'grid']);
+
+/** The setting in force for a topic: the topic's own value when it has one, else the board's. */
+export function responseVisibilityOf(board: Rec | undefined, topic: Rec): unknown {
+  const own = topic['responseVisibility'];
+  return typeof own === 'string' && own ? own : board?.['responseVisibility'];
+}
+
+/**
+ * The posts of a topic that a participant may be sent, by the topic's response visibility:
+ * his own posts always; "visible" everything, but on structured questions only the branch of his
+ * first response; "partial" the same once he has responded; "hidden" only the branches of his
+ * own responses; any other value nothing of others. Replies cut off from their response go to no one
+ * but their author.
+ */
+export function postsForParticipant(posts: Rec[], questions: Rec[], viewer: string, visibility: unknown): Rec[] {
+  const byId = new Map(posts.map((p) => [p.id, p]));
+  const questionOf = new Map(questions.map((q) => [q.id, q]));
+  /** The response at the top of a post's branch; undefined for a reply whose chain breaks. */
+  const rootOf = (post: Rec): Rec | undefined => {
+    const seen = new Set<string>();
+    let at: Rec | undefined = post;
+    while (at && at['reply'] && !seen.has(at.id)) {
+      seen.add(at.id);
+      at = byId.get(String(at['post']));
+    }
+    return at && !at['reply'] ? at : undefined;
+  };
+  const firstResponse = new Map<string, Rec>();
+  for (const p of posts) {
+    const question = String(p['question']);
+    if (!p['reply'] && p['createdByUserId'] === viewer && !firstResponse.has(question)) firstResponse.set(question, p);
+  }
+  const visibleToOthers = (post: Rec, root: Rec | undefined): boolean => {
+    // A reply whose chain breaks hangs below no response, and no one is shown it.
+    if (!root) return false;
+    const first = firstResponse.get(String(post['question']));
+    if (visibility === 'hidden') return root['createdByUserId'] === viewer;
+    if (visibility === 'partial' && !first) return false;
+    if (visibility !== 'visible' && visibility !== 'partial') return false;
+    const structured = STRUCTURED.has(String(questionOf.get(String(post['question']))?.['responseType']));
+    return !structured || root.id === first?.id;
+  };
+  return posts.filter((p) => p['createdByUserId'] === viewer || visibleToOthers(p, rootOf(p)));
+}
