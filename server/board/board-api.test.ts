@@ -15,7 +15,7 @@ import {
   DEMO_USERS,
   generatedUserId,
 } from './demo-board.ts';
-import type { BoardRecorder } from './recorder.ts';
+import { createBoardRecorder, type BoardRecorder } from './recorder.ts';
 import { NOW, SECRET, asModerator, setup, token } from './test-kit.ts';
 import { verifyBoardToken } from './token.ts';
 
