@@ -16,7 +16,7 @@ import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
-import { latest } from '../../services/rest-test-bed';
+import { answerProjectSettings, latest } from '../../services/rest-test-bed';
 import { resetScreenTestBed, settle, shown } from '../../testing/screen-test-bed';
 import { LoginComponent } from './login.component';
 
@@ -100,6 +100,25 @@ describe('LoginComponent', () => {
     expect(component.loginState()).toBe(LoginState.enterUsername);
     expect(component.usernameForm.value).toEqual({ username: '' });
     expect(fixture.nativeElement.querySelector('[data-test=username-next]').disabled).toBe(true);
+  });
+
+  it('says so while the settings cannot be loaded, and shows the form once a retry loads them', async () => {
+    const { fixture, settings, httpMock, component } = setup();
+    await settle(fixture);
+    settings.loadProjectSettings();
+    answerProjectSettings(httpMock);
+    await settle(fixture);
+    expect(shown(fixture, 'settings-failed')).toBe(true);
+    expect(shown(fixture, 'busy')).toBe(false);
+
+    fixture.nativeElement.querySelector('[data-test=settings-retry]').click();
+    await settle(fixture);
+    expect(shown(fixture, 'busy')).toBe(true);
+    answerProjectSettings(httpMock, allowed);
+    await settle(fixture);
+    expect(shown(fixture, 'settings-failed')).toBe(false);
+    expect(component.loginState()).toBe(LoginState.enterUsername);
+    expect(fixture.nativeElement.querySelector('#username')).not.toBeNull();
   });
 
   describe('automatic sign-in with the stored credentials', () => {
