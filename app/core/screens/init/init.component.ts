@@ -17,6 +17,7 @@ import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { PreloadDataService } from '../../services/preload-data.service';
 import { SettingsService } from '../../services/settings.service';
+import { safeReturnUrl } from '../../start-up.guard';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
 import { projectTint } from '../../pieces/project-tint';
 import {
@@ -183,7 +184,7 @@ export class InitComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.returnUrl = this.route.snapshot.queryParamMap.get('returnUrl') || '/home';
+    this.returnUrl = safeReturnUrl(this.route.snapshot.queryParamMap.get('returnUrl'));
     this.showProjectCodeScreen();
   }
 

@@ -31,6 +31,7 @@ import { MobileAuthService } from '../../services/mobile-auth.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { PreloadDataService } from '../../services/preload-data.service';
 import { SettingsService } from '../../services/settings.service';
+import { safeReturnUrl } from '../../start-up.guard';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
 import { signedOutKey } from '../init/init.component';
 import { SettingsFailedComponent } from '../init/settings-failed.component';
@@ -256,7 +257,7 @@ export class LoginComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.returnUrl = this.route.snapshot.queryParamMap.get('returnUrl') || '/home';
+    this.returnUrl = safeReturnUrl(this.route.snapshot.queryParamMap.get('returnUrl'));
     setTimeout(() => void this.setEnvironmentUrls(), 0);
     this.preloadDataService.loadingAnnounced$
       .pipe(takeUntilDestroyed(this.destroyRef))
