@@ -15,7 +15,7 @@ import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
 import { answerProjectSettings, latest } from '../../services/rest-test-bed';
-import { resetScreenTestBed, settle, shown } from '../../testing/screen-test-bed';
+import { failSettingsThenRetry, resetScreenTestBed, settle, shown } from '../../testing/screen-test-bed';
 import { InitComponent, projectClosedText } from './init.component';
 import { PLAIN_FETCH, connectionOutcome } from './project-connection';
 
@@ -259,19 +259,9 @@ describe('InitComponent', () => {
     });
 
     it('says so when the sign-in settings cannot be loaded, and carries on after a retry', async () => {
-      const { fixture, settings, httpMock, navigation } = setup({ stored: { projectUrl: project }, secure: credentials });
+      const { fixture, httpMock, navigation } = setup({ stored: { projectUrl: project }, secure: credentials });
       await settle(fixture);
-      // What the root screen does for the connected address.
-      settings.loadProjectSettings();
-      answerProjectSettings(httpMock);
-      await settle(fixture);
-      expect(shown(fixture, 'settings-failed')).toBe(true);
-      expect(shown(fixture, 'busy')).toBe(false);
-
-      fixture.nativeElement.querySelector('[data-test=settings-retry]').click();
-      await settle(fixture);
-      expect(shown(fixture, 'settings-failed')).toBe(false);
-      expect(shown(fixture, 'busy')).toBe(true);
+      await failSettingsThenRetry(fixture);
       answerProjectSettings(httpMock, { isNativeAppAllowed: true });
       await settle(fixture);
       httpMock.expectOne(`${project}/authentication/project`).flush({ sessionId: 'S1', userId: 'u1' });

@@ -17,7 +17,7 @@ import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
 import { answerProjectSettings, latest } from '../../services/rest-test-bed';
-import { resetScreenTestBed, settle, shown } from '../../testing/screen-test-bed';
+import { failSettingsThenRetry, resetScreenTestBed, settle, shown } from '../../testing/screen-test-bed';
 import { LoginComponent } from './login.component';
 
 const project = 'https://p.example.com/';
@@ -103,17 +103,9 @@ describe('LoginComponent', () => {
   });
 
   it('says so while the settings cannot be loaded, and shows the form once a retry loads them', async () => {
-    const { fixture, settings, httpMock, component } = setup();
+    const { fixture, httpMock, component } = setup();
     await settle(fixture);
-    settings.loadProjectSettings();
-    answerProjectSettings(httpMock);
-    await settle(fixture);
-    expect(shown(fixture, 'settings-failed')).toBe(true);
-    expect(shown(fixture, 'busy')).toBe(false);
-
-    fixture.nativeElement.querySelector('[data-test=settings-retry]').click();
-    await settle(fixture);
-    expect(shown(fixture, 'busy')).toBe(true);
+    await failSettingsThenRetry(fixture);
     answerProjectSettings(httpMock, allowed);
     await settle(fixture);
     expect(shown(fixture, 'settings-failed')).toBe(false);
