@@ -10,17 +10,29 @@ describe('project-closed screen', () => {
   let browser: Browser;
   benchPerSuite((bench) => ({ standIn, browser } = bench));
 
-  it('greets a member of a project that closed after the phone connected, and leads to the profile', async () => {
+  it('greets a member of a project that closed after the phone connected, with the logo, and leads to the profile', async () => {
     const { context, page } = await phonePage(browser);
+    const project = standIn.store.project('DEMO01')!;
+    const closedMessage = project.siteMessages.find((m) => m.subSettingName === 'ProjectClosedMessage')!;
+    closedMessage.messageValue = '<p>{projectLogo}</p>' + closedMessage.messageValue;
     await connectDemo(page, standIn.url);
     // Closed between connecting and signing in: the sign-in answer then reports it.
-    standIn.store.project('DEMO01')!.projectState = 'Closed';
+    project.projectState = 'Closed';
     await signInDemo(page, /\/projectClosed$/);
 
     const screen = page.locator('ns-project-closed');
     const text = screen.locator('[data-test="closed-text"]');
     await text.waitFor();
-    assert.equal(await text.innerText(), 'Dear Mia, Demo Community has ended. Thank you for taking part!');
+    // The logo's line break leads the text.
+    assert.equal((await text.innerText()).trim(), 'Dear Mia, Demo Community has ended. Thank you for taking part!');
+    // The logo as a picture, loaded, not as its markup in the text.
+    const logo = text.locator('img');
+    await logo.waitFor();
+    assert.match((await logo.getAttribute('src')) ?? '', /^https:\/\/.+\/media\/logo-desktop\.svg$/);
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('ns-project-closed [data-test="closed-text"] img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
     assert.equal(await screen.locator('.action-label').innerText(), 'Demo Community');
     await transitionDone(page);
     await screenshot(page, 'ns-project-closed');

@@ -6,9 +6,10 @@ import { ForgotPasswordComponent } from './screens/forgot-password/forgot-passwo
 import { ForgotUsernameComponent } from './screens/forgot-username/forgot-username.component';
 import { ProjectClosedComponent } from './screens/project-closed/project-closed.component';
 import { LegalComponent } from './screens/legal/legal.component';
+import { startUpGuard } from './start-up.guard';
 
-/** The route table. No guards and no catch-all: an unknown path fails to navigate. */
-export const routes: Routes = [
+/** The screens. No catch-all: an unknown path fails to navigate. */
+const screens: Routes = [
   { path: '', redirectTo: '/init', pathMatch: 'full' },
   { path: 'init', component: InitComponent },
   { path: 'login', component: LoginComponent },
@@ -42,6 +43,11 @@ export const routes: Routes = [
       import('../screens/article-spotlight/article-spotlight.module').then((m) => m.ArticleSpotlightModule),
   },
 ];
+
+/** The route table: every screen but the connection screen passes the start-up guard. */
+export const routes: Routes = screens.map((route) =>
+  route.redirectTo !== undefined || route.path === 'init' ? route : { ...route, canActivate: [startUpGuard] },
+);
 
 @NgModule({
   imports: [RouterModule.forRoot(routes)],

@@ -1,6 +1,6 @@
 import { Component, ViewEncapsulation, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, filter, forkJoin, of, take } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { DeviceRegistration, DeviceType } from './models/device';
 import { isEmptyRecord } from './models/empty-record';
 import { UserSession } from './models/user-session';
@@ -36,14 +36,6 @@ export function getDeviceType(phoneType: string | null | undefined): DeviceType 
     default:
       return 'Other';
   }
-}
-
-/** The first answer, or undefined on a failure: one failed settings answer must not hold back the others. */
-function answerOrNothing<T>(request: Observable<T>): Observable<T | undefined> {
-  return request.pipe(
-    take(1),
-    catchError(() => of(undefined)),
-  );
 }
 
 /**
@@ -87,7 +79,7 @@ export class AppComponent {
     // "/" is what a reset to the connection screen publishes.
     this.apiService.projectUrlAnnounced$
       .pipe(filter((url) => url.length > 1))
-      .subscribe(() => this.loadProjectSettings());
+      .subscribe(() => this.settingsService.loadProjectSettings());
     this.usersService.userSessionAnnounced$.subscribe((session) => this.onSession(session));
     this.fcsNotificationService._fcsTokenAnnounced$.subscribe((token) => {
       this.fcsToken = token;
@@ -96,17 +88,6 @@ export class AppComponent {
     inject(AppEvents).resume$.subscribe(() => {
       if (this.userSession.userId) void this.checkIfNotificationSettingsChanged();
     });
-  }
-
-  private loadProjectSettings(): void {
-    this.settingsService.getSiteMessages();
-    forkJoin([
-      answerOrNothing(this.settingsService.getAppVisualSetting()),
-      answerOrNothing(this.settingsService.getAuthenticationSettings()),
-      answerOrNothing(this.settingsService.getSenderEmail()),
-    ]).subscribe(([app, authentication, emails]) =>
-      this.settingsService.publishProjectSettings(app, authentication, emails),
-    );
   }
 
   private onSession(session: UserSession): void {

@@ -45,3 +45,16 @@ export function latest<T>(stream: Observable<T>): T {
 }
 
 export const serverError = { status: 500, statusText: 'Server Error' };
+
+/**
+ * Test-only: answers the open project-settings requests of a load, the sign-in settings with the
+ * given record, or with a failure when none is given.
+ */
+export function answerProjectSettings(httpMock: HttpTestingController, authentication?: object): void {
+  for (const request of httpMock.match((r) => r.url.includes('/project/settings/') && !r.url.endsWith('/authentication'))) {
+    request.flush([]);
+  }
+  httpMock
+    .expectOne((r) => r.url.endsWith('/project/settings/authentication'))
+    .flush(authentication ?? null, authentication ? {} : serverError);
+}

@@ -96,4 +96,46 @@ describe('SettingsService', () => {
     expect(latest(settings._siteMessagesAnnounced$)).toEqual(messages);
     httpMock.verify();
   });
+
+  describe('a failed load of the sign-in settings', () => {
+    const answer = (httpMock: HttpTestingController, path: string, body: object | null, failed = false) =>
+      httpMock.expectOne(project + path).flush(body, failed ? { status: 500, statusText: 'x' } : {});
+
+    it.each([
+      ['an error status', null, true],
+      ['an empty answer', null, false],
+      ['a record without fields', {}, false],
+    ])('is reported after %s, the other settings still published, and a retry mends it', (_name, body, failed) => {
+      const { settings, httpMock } = setup();
+      settings.loadProjectSettings();
+      answer(httpMock, 'project/settings/siteMessages', []);
+      answer(httpMock, 'project/settings/app', []);
+      answer(httpMock, 'project/settings/email', [sender]);
+      expect(latest(settings.authenticationSettingFailedAnnounced$)).toBe(false);
+      answer(httpMock, 'project/settings/authentication', body, failed);
+      expect(latest(settings.authenticationSettingFailedAnnounced$)).toBe(true);
+      expect(latest(settings._authenticationSettingAnnounced$)).toEqual({});
+      expect(latest(settings._projectSupportEmailAnnounced$)).toEqual(sender);
+
+      settings.loadProjectSettings();
+      expect(latest(settings.authenticationSettingFailedAnnounced$)).toBe(false);
+      answer(httpMock, 'project/settings/siteMessages', []);
+      answer(httpMock, 'project/settings/app', []);
+      answer(httpMock, 'project/settings/email', []);
+      answer(httpMock, 'project/settings/authentication', { isNativeAppAllowed: true });
+      expect(latest(settings.authenticationSettingFailedAnnounced$)).toBe(false);
+      expect(latest(settings._authenticationSettingAnnounced$)).toEqual({ isNativeAppAllowed: true });
+      httpMock.verify();
+    });
+
+    it('of an earlier load is not reported once a later load has started', () => {
+      const { settings, httpMock } = setup();
+      settings.loadProjectSettings();
+      const first = httpMock.match(() => true);
+      settings.loadProjectSettings();
+      for (const request of first) request.flush(null, { status: 500, statusText: 'x' });
+      expect(latest(settings.authenticationSettingFailedAnnounced$)).toBe(false);
+      for (const request of httpMock.match(() => true)) request.flush([]);
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, take } from 'rxjs';
+import { BehaviorSubject, Observable, catchError, forkJoin, of, take } from 'rxjs';
 import { BaseHttpService } from './base-http.service';
 import {
   AuthenticationSettings,
@@ -13,6 +13,15 @@ import {
 } from '../models/project';
 import { VisualSettings, emptyVisualSettings } from '../models/visual-settings';
 import { LiveChatText } from '../models/live-chat';
+import { isEmptyRecord } from '../models/empty-record';
+
+/** The first answer, or undefined on a failure: one failed settings answer must not hold back the others. */
+function answerOrNothing<T>(request: Observable<T>): Observable<T | undefined> {
+  return request.pipe(
+    take(1),
+    catchError(() => of(undefined)),
+  );
+}
 
 /**
  * The project's look from the app settings: the first "visual" entry, parsed. Absent when there
@@ -52,7 +61,10 @@ export class SettingsService extends BaseHttpService {
   private readonly projectSupportEmail$ = new BehaviorSubject<ProjectEmailSetting | undefined>(
     emptyProjectEmailSetting(),
   );
+  private readonly authenticationSettingFailed$ = new BehaviorSubject<boolean>(false);
   private lcMessages: LiveChatText[] = [];
+  /** Counts the loads, so that only the latest one reports a failure. */
+  private settingsLoads = 0;
 
   readonly _projectsInfoAnnounced$: Observable<ProjectsInfo> = this.projectsInfo$.asObservable();
   /** Absent after a reset to the connection screen. */
@@ -60,6 +72,11 @@ export class SettingsService extends BaseHttpService {
   /** Empty: not loaded yet; absent after a reset to the connection screen. */
   readonly _authenticationSettingAnnounced$: Observable<AuthenticationSettings | undefined> =
     this.authenticationSetting$.asObservable();
+  /**
+   * True once the latest load of the sign-in settings has failed, until the next load or value:
+   * the screens that wait for them say so and offer a retry.
+   */
+  readonly authenticationSettingFailedAnnounced$: Observable<boolean> = this.authenticationSettingFailed$.asObservable();
   readonly _siteMessagesAnnounced$: Observable<SiteMessage[]> = this.siteMessages$.asObservable();
   readonly _selectedLocaleAnnounced$: Observable<string> = this.selectedLocale$.asObservable();
   readonly _projectSupportEmailAnnounced$: Observable<ProjectEmailSetting | undefined> =
@@ -96,6 +113,25 @@ export class SettingsService extends BaseHttpService {
   }
 
   /**
+   * Loads the site messages and the three settings of the connected project, and publishes the
+   * settings together once all three have answered. Also the retry after a failed load.
+   */
+  loadProjectSettings(): void {
+    const load = ++this.settingsLoads;
+    this.authenticationSettingFailed$.next(false);
+    this.getSiteMessages();
+    forkJoin([
+      answerOrNothing(this.getAppVisualSetting()),
+      answerOrNothing(this.getAuthenticationSettings()),
+      answerOrNothing(this.getSenderEmail()),
+    ]).subscribe(([app, authentication, emails]) => {
+      this.publishProjectSettings(app, authentication, emails);
+      // Without sign-in settings the connection and sign-in screens could only wait.
+      if (load === this.settingsLoads && isEmptyRecord(authentication)) this.authenticationSettingFailed$.next(true);
+    });
+  }
+
+  /**
    * Publishes the answers of the three settings requests, each when present: the look, the
    * sign-in settings and the support address.
    */
@@ -108,7 +144,7 @@ export class SettingsService extends BaseHttpService {
     if (visual) {
       this.setVisualSetting(visual);
     }
-    if (authentication) {
+    if (authentication && !isEmptyRecord(authentication)) {
       this.setAuthenticationSetting(authentication);
     }
     if (emails) {
@@ -128,6 +164,7 @@ export class SettingsService extends BaseHttpService {
   }
 
   setAuthenticationSetting(settings: AuthenticationSettings | undefined): void {
+    this.authenticationSettingFailed$.next(false);
     this.authenticationSetting$.next(settings);
   }
 

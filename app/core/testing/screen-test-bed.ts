@@ -6,6 +6,8 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideFakePlatform } from '../platform/fakes';
+import { answerProjectSettings } from '../services/rest-test-bed';
+import { SettingsService } from '../services/settings.service';
 
 /**
  * Test-only: a TestBed for one screen with the fake platform, a testing HTTP backend, an empty
@@ -50,3 +52,20 @@ export async function settle(fixture: ComponentFixture<unknown>, ms = 0): Promis
 /** Test-only: whether the screen shows an element of this data-test name. */
 export const shown = (fixture: ComponentFixture<unknown>, test: string): boolean =>
   fixture.nativeElement.querySelector(`[data-test=${test}]`) !== null;
+
+/**
+ * Test-only: the project's settings load with the sign-in settings failing (as the root screen
+ * loads them), the screen says so instead of its busy view, and the member taps Retry: the busy
+ * view is back and the retried load's requests are left open.
+ */
+export async function failSettingsThenRetry(fixture: ComponentFixture<unknown>): Promise<void> {
+  TestBed.inject(SettingsService).loadProjectSettings();
+  answerProjectSettings(TestBed.inject(HttpTestingController));
+  await settle(fixture);
+  expect(shown(fixture, 'settings-failed')).toBe(true);
+  expect(shown(fixture, 'busy')).toBe(false);
+  (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-test=settings-retry]')!.click();
+  await settle(fixture);
+  expect(shown(fixture, 'settings-failed')).toBe(false);
+  expect(shown(fixture, 'busy')).toBe(true);
+}

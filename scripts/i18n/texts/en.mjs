@@ -75,6 +75,7 @@ export default {
   'root.exit': 'exit',
   'root.loadingHomePage': 'Loading home page...',
   'root.ok': 'OK',
+  'root.retry': 'Retry',
   'root.next': 'next',
   'root.profile': 'Profile',
   'root.readMore': 'read article',
@@ -91,6 +92,8 @@ export default {
   'setProject.code.title': 'Project code',
   'setProject.findYourProject': 'Connect to your project',
   'setProject.notOpen': 'This project is not open yet. Please try again later.',
+  'setProject.settingsFailed':
+    'The project’s sign-in settings could not be loaded. Please check your connection and try again.',
   'setProject.switch.connect': 'Connect to another project',
   'setProject.switch.description':
     'Disconnect from your current project to connect to another. You will be able to enter a new project code to access another project after disconnecting.',

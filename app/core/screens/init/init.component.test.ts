@@ -14,8 +14,8 @@ import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
-import { latest } from '../../services/rest-test-bed';
-import { resetScreenTestBed, settle, shown } from '../../testing/screen-test-bed';
+import { answerProjectSettings, latest } from '../../services/rest-test-bed';
+import { failSettingsThenRetry, resetScreenTestBed, settle, shown } from '../../testing/screen-test-bed';
 import { InitComponent, projectClosedText } from './init.component';
 import { PLAIN_FETCH, connectionOutcome } from './project-connection';
 
@@ -256,6 +256,25 @@ describe('InitComponent', () => {
       settings.setAuthenticationSetting(undefined);
       await settle(fixture, 1000);
       expect(navigation.root).not.toHaveBeenCalled();
+    });
+
+    it('says so when the sign-in settings cannot be loaded, and carries on after a retry', async () => {
+      const { fixture, httpMock, navigation } = setup({ stored: { projectUrl: project }, secure: credentials });
+      await settle(fixture);
+      await failSettingsThenRetry(fixture);
+      answerProjectSettings(httpMock, { isNativeAppAllowed: true });
+      await settle(fixture);
+      httpMock.expectOne(`${project}/authentication/project`).flush({ sessionId: 'S1', userId: 'u1' });
+      expect(navigation.root).toHaveBeenCalledExactlyOnceWith('/home');
+    });
+
+    it('does not speak of a failed settings load before a project is connected', async () => {
+      const { fixture, settings, httpMock } = setup();
+      settings.loadProjectSettings();
+      for (const request of httpMock.match(() => true)) request.flush(null, { status: 503, statusText: 'Unavailable' });
+      await settle(fixture);
+      expect(shown(fixture, 'settings-failed')).toBe(false);
+      expect(fixture.nativeElement.querySelector('#textField')).not.toBeNull();
     });
   });
 

@@ -1,5 +1,5 @@
 import { Component, DOCUMENT, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, IonButton, IonContent, IonInput, IonSpinner } from '@ionic/angular';
@@ -17,6 +17,7 @@ import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { PreloadDataService } from '../../services/preload-data.service';
 import { SettingsService } from '../../services/settings.service';
+import { safeReturnUrl } from '../../start-up.guard';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
 import { projectTint } from '../../pieces/project-tint';
 import {
@@ -28,6 +29,7 @@ import {
   projectAddressOf,
   projectCodePattern,
 } from './project-connection';
+import { SettingsFailedComponent } from './settings-failed.component';
 
 export const projectUrlKey = 'projectUrl';
 export const projectIdKey = 'projectId';
@@ -49,7 +51,7 @@ type CodeForm = FormGroup<{ code: FormControl<string> }>;
 /** The project connection screen: a stored project or one found by its code, then sign-in. */
 @Component({
   selector: 'ns-init',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonInput, IonButton, IonSpinner],
+  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonInput, IonButton, IonSpinner, SettingsFailedComponent],
   host: { '[style]': 'tint()' },
   styles: `
     :host { --ns-danger: #d32f2f; }
@@ -68,7 +70,9 @@ type CodeForm = FormGroup<{ code: FormControl<string> }>;
   `,
   template: `
     <ion-content id="scrollView">
-      @if (isLoading() || !projectUrlForm()) {
+      @if (settingsFailed()) {
+        <ns-settings-failed></ns-settings-failed>
+      } @else if (isLoading() || !projectUrlForm()) {
         <div class="busy" data-test="busy"><ion-spinner name="crescent"></ion-spinner></div>
       } @else {
         @let form = projectUrlForm()!;
@@ -144,6 +148,13 @@ export class InitComponent implements OnInit {
 
   readonly tint = signal(projectTint(undefined));
 
+  /** The project is connected and the screen waits for its sign-in settings. */
+  private readonly awaitingSettings = signal(false);
+  private readonly settingsLoadFailed = toSignal(this.settingsService.authenticationSettingFailedAnnounced$, {
+    initialValue: false,
+  });
+  readonly settingsFailed = computed(() => this.awaitingSettings() && this.settingsLoadFailed());
+
   private destroyed = false;
 
   readonly showCodeError = computed(() => {
@@ -173,7 +184,7 @@ export class InitComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.returnUrl = this.route.snapshot.queryParamMap.get('returnUrl') || '/home';
+    this.returnUrl = safeReturnUrl(this.route.snapshot.queryParamMap.get('returnUrl'));
     this.showProjectCodeScreen();
   }
 
@@ -203,6 +214,7 @@ export class InitComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((settings) => {
         if (!settings || isEmptyRecord(settings)) return;
+        this.awaitingSettings.set(false);
         this.authenticationSettings = settings;
         if (settings.isNativeAppAllowed === true) {
           void this.getValuesfromSettings();
@@ -275,6 +287,7 @@ export class InitComponent implements OnInit {
         this.invalidProjectUrl = false;
         this.setProjectDetails(answer as MobileHomeInfo);
         this.store.setString(projectUrlKey, address);
+        this.awaitingSettings.set(true);
         // The root screen loads the project's settings; the sign-in follows once they are known.
         this.apiService.setProjectUrl(address);
         return;

@@ -41,8 +41,8 @@ describe('fillMessagePlaceholders', () => {
     expect(fillMessagePlaceholders('{projectTitle}', 'For {memberEmail}', member)).toBe('For mia@x.example');
   });
 
-  it('puts values in as they are, also "$" patterns', () => {
-    expect(fillMessagePlaceholders('{projectTitle}', "Save $& $$ $'", {}, '', undefined, 'text')).toBe("Save $& $$ $'");
+  it('puts values in without reading "$" patterns', () => {
+    expect(fillMessagePlaceholders('{projectTitle}', "Save $& $$ $'", {})).toBe('Save $&amp; $$ $&#39;');
   });
 
   it('ignores member fields that are not text', () => {
@@ -74,11 +74,5 @@ describe('fillMessagePlaceholders', () => {
         '<img src="https://x.example/a&quot;onerror=&quot;x" /><br/>',
       );
     });
-  });
-
-  it('leaves values unescaped for plain text', () => {
-    expect(fillMessagePlaceholders('{projectTitle} {projectLogo}', 'A & B', {}, 'logo.svg', undefined, 'text')).toBe(
-      'A & B <img src="logo.svg" /><br/>',
-    );
   });
 });

@@ -9,19 +9,14 @@ export interface PlaceholderMember {
   email?: unknown;
 }
 
-/**
- * What the filled text becomes: "html" escapes every value and takes the logo only as an http(s)
- * address; "text" (bound as plain text) puts the values in as they are.
- */
-export type PlaceholderFormat = 'html' | 'text';
-
 function field(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 /**
  * Replaces the placeholders of a site-message text, in a fixed order; a later placeholder is also
- * found in what an earlier value brought in. Other text in braces stays.
+ * found in what an earlier value brought in. Other text in braces stays. The result is markup:
+ * every value is escaped and the logo is taken only as an http(s) address.
  */
 export function fillMessagePlaceholders(
   text: string | null | undefined,
@@ -29,12 +24,10 @@ export function fillMessagePlaceholders(
   member: PlaceholderMember | null | undefined = {},
   logoUrl = '',
   sender?: ProjectEmailSetting | null,
-  format: PlaceholderFormat = 'html',
 ): string {
   if (!text) return '';
-  const html = format === 'html';
-  const value = (v: string) => (html ? escapeHtml(v) : v);
-  const logo = html ? (isHttpUrl(logoUrl) ? logoUrl : '') : logoUrl;
+  const value = escapeHtml;
+  const logo = isHttpUrl(logoUrl) ? logoUrl : '';
   const pairs: [string, string][] = [
     ['{projectTitle}', value(projectTitle)],
     ['{projectLogo}', logo ? `<img src="${value(logo)}" /><br/>` : ''],

@@ -16,8 +16,8 @@ import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
-import { latest } from '../../services/rest-test-bed';
-import { resetScreenTestBed, settle, shown } from '../../testing/screen-test-bed';
+import { answerProjectSettings, latest } from '../../services/rest-test-bed';
+import { failSettingsThenRetry, resetScreenTestBed, settle, shown } from '../../testing/screen-test-bed';
 import { LoginComponent } from './login.component';
 
 const project = 'https://p.example.com/';
@@ -100,6 +100,17 @@ describe('LoginComponent', () => {
     expect(component.loginState()).toBe(LoginState.enterUsername);
     expect(component.usernameForm.value).toEqual({ username: '' });
     expect(fixture.nativeElement.querySelector('[data-test=username-next]').disabled).toBe(true);
+  });
+
+  it('says so while the settings cannot be loaded, and shows the form once a retry loads them', async () => {
+    const { fixture, httpMock, component } = setup();
+    await settle(fixture);
+    await failSettingsThenRetry(fixture);
+    answerProjectSettings(httpMock, allowed);
+    await settle(fixture);
+    expect(shown(fixture, 'settings-failed')).toBe(false);
+    expect(component.loginState()).toBe(LoginState.enterUsername);
+    expect(fixture.nativeElement.querySelector('#username')).not.toBeNull();
   });
 
   describe('automatic sign-in with the stored credentials', () => {

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { NgTemplateOutlet } from '@angular/common';
@@ -31,8 +31,10 @@ import { MobileAuthService } from '../../services/mobile-auth.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { PreloadDataService } from '../../services/preload-data.service';
 import { SettingsService } from '../../services/settings.service';
+import { safeReturnUrl } from '../../start-up.guard';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
 import { signedOutKey } from '../init/init.component';
+import { SettingsFailedComponent } from '../init/settings-failed.component';
 import { projectTint } from '../../pieces/project-tint';
 
 type UsernameForm = FormGroup<{ username: FormControl<string> }>;
@@ -44,7 +46,18 @@ export const leaveDelayMs = 300;
 /** The sign-in screen: user name, then password, on one page. */
 @Component({
   selector: 'ns-login',
-  imports: [ReactiveFormsModule, NgTemplateOutlet, TranslatePipe, IonHeader, IonToolbar, IonContent, IonInput, IonButton, IonSpinner],
+  imports: [
+    ReactiveFormsModule,
+    NgTemplateOutlet,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    SettingsFailedComponent,
+  ],
   host: { '[style]': 'tint()' },
   styles: `
     .busy { display: flex; justify-content: center; padding-top: 60px; }
@@ -69,7 +82,9 @@ export const leaveDelayMs = 300;
       <ion-header class="ion-no-border"><ion-toolbar></ion-toolbar></ion-header>
     }
     <ion-content id="scrollView">
-      @if (waiting() || isLoading()) {
+      @if (settingsFailed()) {
+        <ns-settings-failed></ns-settings-failed>
+      } @else if (waiting() || isLoading()) {
         <div class="busy" data-test="busy"><ion-spinner name="crescent"></ion-spinner></div>
       } @else {
         <div class="page">
@@ -216,6 +231,11 @@ export class LoginComponent implements OnInit {
 
   readonly tint = computed(() => projectTint(this.visualSettings()));
   readonly logo = computed(() => this.visualSettings()?.header?.desktopLogo || undefined);
+  private readonly settingsLoadFailed = toSignal(this.settingsService.authenticationSettingFailedAnnounced$, {
+    initialValue: false,
+  });
+  /** Still waiting for the sign-in settings, whose load failed. */
+  readonly settingsFailed = computed(() => this.waiting() && !this.authenticationSettings() && this.settingsLoadFailed());
   readonly appAllowed = computed(() => this.authenticationSettings()?.isNativeAppAllowed === true);
   readonly usernameNextEnabled = computed(() => {
     this.edits();
@@ -237,7 +257,7 @@ export class LoginComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.returnUrl = this.route.snapshot.queryParamMap.get('returnUrl') || '/home';
+    this.returnUrl = safeReturnUrl(this.route.snapshot.queryParamMap.get('returnUrl'));
     setTimeout(() => void this.setEnvironmentUrls(), 0);
     this.preloadDataService.loadingAnnounced$
       .pipe(takeUntilDestroyed(this.destroyRef))

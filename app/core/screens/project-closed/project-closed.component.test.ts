@@ -19,10 +19,18 @@ describe('projectClosedText', () => {
   it.each([
     ['markup removed, line breaks as blanks', '<p>Dear {memberFirstName},</p>\r\n<p><b>{projectTitle}</b> has\nended.</p>', { firstName: 'Mia' }, 'Dear Mia, Demo has ended.'],
     ['no first name in the session', 'Dear {memberFirstName}! {projectTitle}', { userName: 'member1' }, 'Dear ! Demo'],
-    ['the logo filled after the removal, as text', '{projectLogo}Bye', {}, '<img src="https://x.example/l.svg" /><br/>Bye'],
-    ['a value that looks like markup kept as text', 'Hi {memberFirstName}', { firstName: '<b>Mia</b>' }, 'Hi <b>Mia</b>'],
+    ['the logo filled after the removal, as an image', '<p>{projectLogo}Bye</p>', {}, '<img src="https://x.example/l.svg" /><br/>Bye'],
+    ['a value that looks like markup kept as text', 'Hi {memberFirstName}', { firstName: '<b>Mia</b>' }, 'Hi &lt;b&gt;Mia&lt;/b&gt;'],
+    ['what is left of the message kept as text', 'a & b "c" < d', {}, 'a &amp; b &quot;c&quot; &lt; d'],
   ])('%s', (_name, value, session, expected) => {
     expect(projectClosedText([closed(value)], 'Demo', session, 'https://x.example/l.svg')).toBe(expected);
+  });
+
+  it.each([
+    ['a relative address', 'media/l.svg'],
+    ['a javascript: address', 'javascript:alert(1)'],
+  ])('leaves out a logo with %s', (_name, logo) => {
+    expect(projectClosedText([closed('{projectLogo}Bye')], 'Demo', {}, logo)).toBe('Bye');
   });
 
   it('takes the first closed-project message in any language, and nothing without one', () => {
@@ -45,7 +53,8 @@ describe('ProjectClosedComponent', () => {
     TestBed.inject(SettingsService).getSiteMessages();
     TestBed.inject(HttpTestingController)
       .expectOne('https://p.example.com/project/settings/siteMessages')
-      .flush([closed('<p>Bye {memberFirstName}</p>')]);
+      .flush([closed('<p>{projectLogo}Bye {memberFirstName}</p>')]);
+    TestBed.inject(SettingsService).setVisualSetting({ header: { desktopLogo: 'https://p.example.com/logo.svg' } });
     TestBed.inject(MobileUsersService).createUserSession({ sessionId: 's1', userId: 'u1', avatarUrl: '~/images/defaultIcons/default.jpg' });
     fixture = TestBed.createComponent(ProjectClosedComponent);
     fixture.detectChanges();
@@ -56,12 +65,13 @@ describe('ProjectClosedComponent', () => {
     TestBed.resetTestingModule();
   });
 
-  it('loads for a second after each session value, then shows the text under the bar', () => {
+  it('loads for a second after each session value, then shows the text with the logo under the bar', () => {
     expect(q('loading')!.textContent).toContain('root.loadingHomePage');
     vi.advanceTimersByTime(1000);
     fixture.detectChanges();
     expect(q('loading')).toBeNull();
     expect(q('closed-text')!.textContent).toBe('Bye ');
+    expect(q('closed-text')!.querySelector('img')!.getAttribute('src')).toBe('https://p.example.com/logo.svg');
 
     TestBed.inject(MobileUsersService).createUserSession({ sessionId: 's1', userId: 'u1', firstName: 'Mia' } as never);
     fixture.detectChanges();

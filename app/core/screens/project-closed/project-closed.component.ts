@@ -11,22 +11,25 @@ import { SettingsService } from '../../services/settings.service';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
 import { PlaceholderMember, fillMessagePlaceholders } from '../legal/message-placeholders';
 import { appImageUrl } from '../../pieces/app-image-url';
+import { escapeHtml } from '../../pieces/html-sanitizer.service';
+import { QavWebViewComponent } from '../../pieces/qav-web-view/qav-web-view.component';
 import { hexColour } from '../../pieces/project-tint';
 
 /** Wait after each session value before the screen shows. */
 const loadingMs = 1000;
 
 /**
- * Tags ("<", as little as possible, ">") go and what is left is shown as plain text. A line break
- * becomes a blank, so that the words of two lines do not run together.
+ * Tags ("<", as little as possible, ">") go and what is left is the text. A line break becomes a
+ * blank, so that the words of two lines do not run together.
  */
 export function closedMessageText(markup: string): string {
   return markup.replace(/\r\n|\r|\n/g, ' ').replace(/<[\s\S]*?>/g, '');
 }
 
 /**
- * The closed-project text for a member, as plain text: placeholders are filled after the markup
- * is removed, so that their values are never read as markup.
+ * The closed-project text for a member, as markup whose only element is the project's logo: the
+ * message's own markup is removed and what is left escaped before the placeholders are filled,
+ * so that neither the message nor a value is ever read as markup.
  */
 export function projectClosedText(
   messages: readonly SiteMessage[],
@@ -36,13 +39,13 @@ export function projectClosedText(
 ): string {
   const message = messages.find((m) => m.subSettingName === SiteMessageType.ProjectClosedMessage);
   if (!message?.messageValue) return '';
-  return fillMessagePlaceholders(closedMessageText(message.messageValue), projectName, member, logoUrl, undefined, 'text');
+  return fillMessagePlaceholders(escapeHtml(closedMessageText(message.messageValue)), projectName, member, logoUrl);
 }
 
 /** What a member of a closed project sees instead of the home screen. */
 @Component({
   selector: 'ns-project-closed',
-  imports: [IonHeader, IonToolbar, IonContent, IonSpinner, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonSpinner, TranslatePipe, QavWebViewComponent],
   template: `
     @if (loading()) {
       <ion-content>
@@ -69,7 +72,7 @@ export function projectClosedText(
       </ion-header>
       <ion-content [style.--background]="bodyColor()">
         @if (text()) {
-          <p class="text" data-test="closed-text">{{ text() }}</p>
+          <ns-qav-web-view class="text" data-test="closed-text" [src]="text()"></ns-qav-web-view>
         }
       </ion-content>
     }
@@ -105,6 +108,7 @@ export function projectClosedText(
       width: 100%;
       margin: 0;
       padding: 20px;
+      box-sizing: border-box;
       white-space: normal;
       overflow-wrap: anywhere;
     }
