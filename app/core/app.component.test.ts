@@ -5,12 +5,13 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
-import { AppComponent, getDeviceType } from './app.component';
+import { AppComponent } from './app.component';
 import { UserSession } from './models/user-session';
 import { AppEvents } from './platform/app-events';
 import { FakeAppEvents, FakeNotificationPermission, FakeSettingsStore, provideFakePlatform } from './platform/fakes';
 import { NotificationPermission } from './platform/notification-permission';
 import { SettingsStore } from './platform/settings-store';
+import { getDeviceType } from './services/device-registration.service';
 import { FcsNotificationService } from './services/fcs-notification.service';
 import { MobileApiService } from './services/mobile-api.service';
 import { MobileUsersService } from './services/mobile-users.service';
@@ -121,15 +122,25 @@ describe('AppComponent', () => {
       expect(store.getBoolean('allowedNotifications')).toBe(true);
     });
 
-    it('registers the new member at once when withdrawing the previous one fails', async () => {
-      const { requests, users, answerSessionRequests } = setup({ stored: { lastDeviceRegistered: 'ann' } });
+    it('registers the new member at once when withdrawing the previous one fails, and keeps the previous mark', async () => {
+      const { requests, users, store, answerSessionRequests } = setup({
+        stored: { lastDeviceRegistered: 'ann', deviceRegisteredann: true },
+      });
       users.createUserSession({ ...bobFull, avatarUrl: 'a.png' });
       await settle();
-      requests('PUT', 'registration/ann/device')[0].flush({ error: 'DeviceNotRegistered' }, { status: 400, statusText: 'Bad' });
+      const withdrawal = requests('PUT', 'registration/ann/device');
+      expect(withdrawal).toHaveLength(1);
+      withdrawal[0].flush({ error: 'DeviceNotRegistered' }, { status: 400, statusText: 'Bad' });
       await settle();
-      ok(requests('POST', 'registration/bob/device')[0]);
+      // No wait of its own: the registration is out before any timer has run.
+      const registration = requests('POST', 'registration/bob/device');
+      expect(registration).toHaveLength(1);
+      ok(registration[0]);
       await settle();
       answerSessionRequests();
+      expect(store.getBoolean('deviceRegisteredann')).toBe(true);
+      expect(store.getBoolean('deviceRegisteredbob')).toBe(true);
+      expect(store.getString('lastDeviceRegistered')).toBe('bob');
     });
 
     it('registers once although the sign-in publishes the session twice; info and polls follow each publication', async () => {

@@ -3,14 +3,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SecureStore } from '../platform/secure-store';
 import { UserSession } from '../models/user-session';
+import { passwordKey, usernameKey } from '../models/stored-keys';
 import { BaseHttpService } from './base-http.service';
 import { MobileAuthService } from './mobile-auth.service';
 import { MobileUsersService } from './mobile-users.service';
 import { ShellNavigationService } from './shell-navigation.service';
-
-/** Secure-store keys of the member's credentials. */
-export const usernameKey = 'username';
-export const passwordKey = 'password';
 
 /** Sign-in attempts of one silent re-sign-in before the sign-in screen opens. */
 export const silentSignInAttempts = 2;

@@ -9,14 +9,14 @@ import { UserSession } from '../../core/models/user-session';
 import { OutsideAddresses } from '../../core/platform/outside-addresses';
 import { SecureStore } from '../../core/platform/secure-store';
 import { SettingsStore } from '../../core/platform/settings-store';
-import { LoginService, passwordKey } from '../../core/services/login.service';
+import { LoginService } from '../../core/services/login.service';
+import { passwordKey, signedOutKey } from '../../core/models/stored-keys';
 import { MembersService } from '../../core/services/members.service';
 import { MobileApiService } from '../../core/services/mobile-api.service';
 import { MobileAuthService } from '../../core/services/mobile-auth.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
-import { signedOutKey } from '../../core/screens/init/init.component';
 import { appImageUrl } from '../../core/pieces/app-image-url';
 import { hexColour, projectTint } from '../../core/pieces/project-tint';
 

@@ -12,7 +12,8 @@ import { DeviceInfo } from '../../platform/device-info';
 import { SecureStore } from '../../platform/secure-store';
 import { SettingsStore } from '../../platform/settings-store';
 import { chooseLanguage } from '../../services/language';
-import { LoginService, passwordKey, usernameKey } from '../../services/login.service';
+import { LoginService } from '../../services/login.service';
+import { passwordKey, projectIdKey, projectUrlKey, signedOutKey, usernameKey } from '../../models/stored-keys';
 import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { PreloadDataService } from '../../services/preload-data.service';
@@ -30,10 +31,6 @@ import {
   projectCodePattern,
 } from './project-connection';
 import { SettingsFailedComponent } from './settings-failed.component';
-
-export const projectUrlKey = 'projectUrl';
-export const projectIdKey = 'projectId';
-export const signedOutKey = 'singedOut';
 
 /** Fixed, not translated: the project's own texts are gone with it. */
 export const projectClosedText = 'Project you are trying to access has been closed';

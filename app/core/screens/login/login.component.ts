@@ -25,7 +25,8 @@ import { OutsideAddresses } from '../../platform/outside-addresses';
 import { SecureStore } from '../../platform/secure-store';
 import { SettingsStore } from '../../platform/settings-store';
 import { ArticlesService } from '../../services/articles.service';
-import { LoginService, passwordKey, usernameKey } from '../../services/login.service';
+import { LoginService } from '../../services/login.service';
+import { passwordKey, signedOutKey, usernameKey } from '../../models/stored-keys';
 import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileAuthService } from '../../services/mobile-auth.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
@@ -33,7 +34,6 @@ import { PreloadDataService } from '../../services/preload-data.service';
 import { SettingsService } from '../../services/settings.service';
 import { safeReturnUrl } from '../../start-up.guard';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
-import { signedOutKey } from '../init/init.component';
 import { SettingsFailedComponent } from '../init/settings-failed.component';
 import { projectTint } from '../../pieces/project-tint';
 
