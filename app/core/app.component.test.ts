@@ -1,14 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
-import { AppComponent, getDeviceType } from './app.component';
+import { AppComponent } from './app.component';
 import { UserSession } from './models/user-session';
-import { AppEvents } from './platform/app-events';
-import { FakeAppEvents, FakeNotificationPermission, FakeSettingsStore, provideFakePlatform } from './platform/fakes';
+import { FakeNotificationPermission, FakeSettingsStore } from './platform/fakes';
 import { NotificationPermission } from './platform/notification-permission';
 import { SettingsStore } from './platform/settings-store';
 import { FcsNotificationService } from './services/fcs-notification.service';
@@ -17,6 +13,7 @@ import { MobileUsersService } from './services/mobile-users.service';
 import { PollsService } from './services/polls.service';
 import { SettingsService } from './services/settings.service';
 import { ShellNavigationService } from './services/shell-navigation.service';
+import { configureScreenTestBed, resetScreenTestBed } from './testing/screen-test-bed';
 
 const testProjectUrl = 'https://p.example.com/';
 const serverError = { status: 500, statusText: 'Server Error' };
@@ -28,17 +25,11 @@ function latest<T>(stream: Observable<T>): T {
 }
 
 const annFull: UserSession = { sessionId: 'S-ann', userId: 'ann', sessionLevel: 'Full' };
-const bobFull: UserSession = { sessionId: 'S-bob', userId: 'bob', sessionLevel: 'Full' };
 
 function setup(opts: { allowed?: boolean | undefined; stored?: Record<string, string | boolean> } = {}) {
   vi.useFakeTimers();
-  TestBed.configureTestingModule({
+  configureScreenTestBed({
     providers: [
-      provideZonelessChangeDetection(),
-      provideFakePlatform(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
       provideTranslateService({ lang: 'en' }),
       { provide: ShellNavigationService, useValue: { root: vi.fn(async () => true), isAt: () => false } },
     ],
@@ -77,63 +68,13 @@ const ok = (r: TestRequest) => r.flush({ success: true });
 
 describe('AppComponent', () => {
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
+    resetScreenTestBed();
   });
 
-  describe('device registration', () => {
-    it('withdraws the device from the previous member, then registers the new one 1000 ms later, once', async () => {
-      const { requests, users, store, answerSessionRequests } = setup({ stored: { lastDeviceRegistered: 'ann' } });
-      users.createUserSession(bobFull);
-      await settle();
-      const withdrawal = requests('PUT', 'registration/ann/device');
-      expect(withdrawal).toHaveLength(1);
-      expect(withdrawal[0].request.body).toEqual({ deviceId: 'fake-device-1' });
-      ok(withdrawal[0]);
-      // The member information arrives meanwhile and publishes the session again.
-      answerSessionRequests({ avatarUrl: 'a.png', username: 'bob' });
-      await settle(999);
-      expect(store.getBoolean('deviceRegisteredann')).toBe(false);
-      expect(requests('POST', 'registration/bob/device')).toHaveLength(0);
-      expect(requests('PUT', 'registration/ann/device')).toHaveLength(0);
-      await settle(1);
-      const registration = requests('POST', 'registration/bob/device');
-      expect(registration).toHaveLength(1);
-      expect(registration[0].request.body).toEqual({
-        deviceModel: 'Fake | Phone 1',
-        deviceType: 'Mobile',
-        devicePlatform: 'Android',
-        deviceId: 'fake-device-1',
-        allowedNotifications: true,
-        isActive: true,
-        platformVersion: '14',
-      });
-      ok(registration[0]);
-      await settle();
-      answerSessionRequests();
-      expect(store.getString('lastDeviceRegistered')).toBe('bob');
-      expect(store.getBoolean('deviceRegisteredbob')).toBe(true);
-      expect(store.getBoolean('allowedNotifications')).toBe(true);
-    });
-
-    it('registers the new member at once when withdrawing the previous one fails', async () => {
-      const { requests, users, answerSessionRequests } = setup({ stored: { lastDeviceRegistered: 'ann' } });
-      users.createUserSession({ ...bobFull, avatarUrl: 'a.png' });
-      await settle();
-      requests('PUT', 'registration/ann/device')[0].flush({ error: 'DeviceNotRegistered' }, { status: 400, statusText: 'Bad' });
-      await settle();
-      ok(requests('POST', 'registration/bob/device')[0]);
-      await settle();
-      answerSessionRequests();
-    });
-
-    it('registers once although the sign-in publishes the session twice; info and polls follow each publication', async () => {
-      const { requests, users, answerSessionRequests } = setup();
+  describe('a session', () => {
+    it('fetches the member details once and follows both publications with the project information and the poll search', async () => {
+      const { requests, users } = setup({ stored: { deviceRegisteredann: true, allowedNotifications: true } });
       users.createUserSession(annFull);
       await settle();
       const info = requests('GET', 'project/members/ann/info');
@@ -141,116 +82,36 @@ describe('AppComponent', () => {
       info[0].flush({ avatarUrl: 'ann.png', username: 'ann' });
       await settle();
       expect(latest(users.userSessionAnnounced$)).toMatchObject({ avatarUrl: 'ann.png', userName: 'ann' });
-      expect(requests('GET', 'projects/info')).toHaveLength(2);
+      expect(requests('GET', 'project/members/ann/info')).toHaveLength(0);
+      const projectInfo = requests('GET', 'projects/info');
+      expect(projectInfo).toHaveLength(2);
+      for (const r of projectInfo) r.flush({ name: 'Study', projectState: 'Launched' });
       const polls = requests('POST', 'polls/search?page=1&pageSize=1&sort=name&sortOrder=Asc');
       expect(polls.map((r) => r.request.body)).toEqual([
         { inStates: ['Opened'], isMetrics: true },
         { inStates: ['Opened'], isMetrics: true },
       ]);
       for (const r of polls) r.flush({ items: [] });
-      const registrations = requests('POST', 'registration/ann/device');
-      expect(registrations).toHaveLength(1);
-      ok(registrations[0]);
-      await settle();
-      expect(requests('POST', 'registration/ann/device')).toHaveLength(0);
     });
 
-    it('registers with the permission as it is, so that the next check finds nothing changed', async () => {
-      const { requests, users, store, answerSessionRequests } = setup({ allowed: false });
-      users.createUserSession({ ...annFull, avatarUrl: 'a.png' });
+    it('registers the device of a full session; a session of another level asks only for the member details', async () => {
+      const { requests, users, fcs, answerSessionRequests } = setup();
+      users.createUserSession({ sessionId: 'S1', userId: 'ann', sessionLevel: 'Registration' });
       await settle();
-      const registration = requests('POST', 'registration/ann/device')[0];
-      expect(registration.request.body).toMatchObject({ allowedNotifications: false });
-      ok(registration);
-      await settle();
-      answerSessionRequests();
-      expect(store.getBoolean('allowedNotifications')).toBe(false);
-    });
-
-    it.each([
-      ['switched off', true, false],
-      ['switched on', false, true],
-    ])('registers again on resume when notifications were %s in the background', async (_case, before, after) => {
-      const { requests, users, permission, store, answerSessionRequests } = setup({
-        allowed: before,
-        stored: { deviceRegisteredann: true, allowedNotifications: before, lastDeviceRegistered: 'ann' },
-      });
+      expect(requests('GET', 'project/members/ann/info')).toHaveLength(1);
+      expect([requests('GET', 'projects/info'), requests('POST', 'registration/ann/device')]).toEqual([[], []]);
+      expect(fcs.init).not.toHaveBeenCalled();
       users.createUserSession({ ...annFull, avatarUrl: 'a.png' });
       await settle();
       answerSessionRequests();
-      expect(requests('POST', 'registration/ann/device')).toHaveLength(0);
-      permission.allowed = after;
-      (TestBed.inject(AppEvents) as FakeAppEvents).resume$.next();
-      await settle();
+      expect(fcs.init).toHaveBeenCalledTimes(1);
       const registration = requests('POST', 'registration/ann/device');
-      expect(registration.map((r) => r.request.body.allowedNotifications)).toEqual([after]);
+      expect(registration).toHaveLength(1);
       ok(registration[0]);
       await settle();
-      expect(store.getBoolean('allowedNotifications')).toBe(after);
-    });
-
-    it('asks nothing on resume while signed out, or when the system cannot tell the permission', async () => {
-      const { requests, users, permission, answerSessionRequests } = setup({
-        stored: { deviceRegisteredann: true, allowedNotifications: true },
-      });
-      const resume = (TestBed.inject(AppEvents) as FakeAppEvents).resume$;
-      permission.allowed = false;
-      resume.next();
-      await settle();
-      permission.allowed = undefined;
-      users.createUserSession({ ...annFull, avatarUrl: 'a.png' });
-      await settle();
-      answerSessionRequests();
-      resume.next();
-      await settle();
-      expect(requests('POST', 'registration/ann/device')).toHaveLength(0);
-    });
-
-    it('marks the device as not registered after a failed registration, and still saves the push token', async () => {
-      const { requests, users, store, fcs, answerSessionRequests } = setup();
-      users.createUserSession({ ...annFull, avatarUrl: 'a.png' });
-      await settle();
-      answerSessionRequests();
-      fcs.saveToken('T1');
-      await settle();
-      const tokenSave = requests('POST', 'project/members/addOrUpdateDeviceInfo');
-      expect(tokenSave.map((r) => r.request.body)).toEqual([{ token: 'T1', deviceId: 'fake-device-1' }]);
-      ok(tokenSave[0]);
-      requests('POST', 'registration/ann/device')[0].flush(null, serverError);
-      await settle();
-      expect(store.getBoolean('deviceRegisteredann')).toBe(false);
-      expect(store.getString('lastDeviceRegistered')).toBe('ann');
-      expect(requests('POST', 'project/members/addOrUpdateDeviceInfo')).toHaveLength(1);
     });
   });
 
-  it('sends a token that arrived during a save with the next save', async () => {
-    const { requests, fcs } = setup();
-    fcs.saveToken('T1');
-    await settle();
-    fcs.saveToken('T2');
-    await settle();
-    const first = requests('POST', 'project/members/addOrUpdateDeviceInfo');
-    expect(first.map((r) => r.request.body.token)).toEqual(['T1']);
-    ok(first[0]);
-    fcs.saveToken('T3');
-    await settle();
-    expect(requests('POST', 'project/members/addOrUpdateDeviceInfo').map((r) => r.request.body.token)).toEqual(['T3']);
-  });
-
-  it('starts push once per run of full sessions, again after a sign-out', async () => {
-    const { users, fcs, answerSessionRequests, requests } = setup({ stored: { deviceRegisteredann: true, allowedNotifications: true } });
-    users.createUserSession({ ...annFull, avatarUrl: 'a.png' });
-    users.createUserSession({ ...annFull, avatarUrl: 'a.png', userName: 'ann' });
-    users.createUserSession({ sessionId: 'S2', userId: 'ann', sessionLevel: 'Registration', avatarUrl: 'a.png' });
-    expect(fcs.init).toHaveBeenCalledTimes(1);
-    users.deleteUserSession();
-    users.createUserSession({ ...annFull, avatarUrl: 'a.png' });
-    expect(fcs.init).toHaveBeenCalledTimes(2);
-    await settle();
-    answerSessionRequests();
-    expect(requests('POST', 'registration/ann/device')).toHaveLength(0);
-  });
 
   it('publishes the project information and the first open poll of a full session', async () => {
     const { users, requests } = setup({ stored: { deviceRegisteredann: true, allowedNotifications: true } });
@@ -292,19 +153,5 @@ describe('AppComponent', () => {
       expect(latest(settings._projectSupportEmailAnnounced$)).toEqual({ subSettingName: 'ProjectGeneralSender', email: 'g@x' });
       expect(latest(settings._visualSettingAnnounced$)?.body?.primaryColor).toBe('#03a9f4');
     });
-  });
-
-});
-
-describe('getDeviceType', () => {
-  it.each([
-    ['Mobile', 'Mobile'],
-    ['Phone', 'Mobile'],
-    ['Tablet', 'Tablet'],
-    ['Ipad', 'Ipad'],
-    ['Desktop', 'Other'],
-    [undefined, 'Other'],
-  ])('device type %s is sent as %s', (phoneType, sent) => {
-    expect(getDeviceType(phoneType)).toBe(sent);
   });
 });

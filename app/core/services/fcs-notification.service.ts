@@ -8,8 +8,7 @@ import { DeviceInfo } from '../platform/device-info';
 import { NotificationPermission } from '../platform/notification-permission';
 import { PushChannel, PushMessage } from '../platform/push-channel';
 import { SettingsStore } from '../platform/settings-store';
-
-export const fcsTokenKey = 'fcsToken';
+import { fcsTokenKey } from '../models/stored-keys';
 
 /** The data part of a push message, all texts. */
 export interface PushMessageData {

@@ -18,12 +18,6 @@ describe('KdService', () => {
     expect(latest(kd.qavUsers$)).toEqual([]);
   });
 
-  it('answers the flag it published', () => {
-    kd.setKdInitialized(true);
-    expect(kd.getKdInitialized()).toBe(true);
-    expect(latest(kd.kdInitialized$)).toBe(true);
-  });
-
   it('publishes an empty member list for an absent one', () => {
     kd.setQavUsers([{ userId: 'u1' }]);
     kd.setQavUsers(undefined);

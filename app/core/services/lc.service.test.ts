@@ -47,10 +47,16 @@ describe('LcService', () => {
     expect(latest(lc.lcSelectedSessionAnnounced$)).toEqual({});
   });
 
-  it('publishes the moderator', () => {
+  it('asks for the moderator with the id as one path segment; an empty answer clears it, a failure keeps it', () => {
     const { httpMock, lc } = setup();
-    lc.getLCModerator('a1');
-    expectRequest(httpMock, 'GET', 'activities/a1/getModerator').flush({ name: 'Mo' });
+    const moderatorUrl = 'activities/a%2F1/getModerator';
+    lc.getLCModerator('a/1');
+    expectRequest(httpMock, 'GET', moderatorUrl).flush({ name: 'Mo' });
+    lc.getLCModerator('a/1');
+    expectRequest(httpMock, 'GET', moderatorUrl).flush(null, serverError);
     expect(latest(lc.lcModeraterAnnounced$)).toEqual({ name: 'Mo' });
+    lc.getLCModerator('a/1');
+    expectRequest(httpMock, 'GET', moderatorUrl).flush(null);
+    expect(latest(lc.lcModeraterAnnounced$)).toEqual({});
   });
 });

@@ -1,16 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, firstValueFrom } from 'rxjs';
-import { SecureStore } from '../platform/secure-store';
 import { UserSession } from '../models/user-session';
 import { BaseHttpService } from './base-http.service';
 import { MobileAuthService } from './mobile-auth.service';
 import { MobileUsersService } from './mobile-users.service';
 import { ShellNavigationService } from './shell-navigation.service';
-
-/** Secure-store keys of the member's credentials. */
-export const usernameKey = 'username';
-export const passwordKey = 'password';
+import { StoredCredentialsService } from './stored-credentials.service';
 
 /** Sign-in attempts of one silent re-sign-in before the sign-in screen opens. */
 export const silentSignInAttempts = 2;
@@ -18,7 +14,7 @@ export const silentSignInAttempts = 2;
 /** The authentication endpoints and the silent re-sign-in after an expired session. */
 @Injectable({ providedIn: 'root' })
 export class LoginService extends BaseHttpService {
-  private readonly secureStore = inject(SecureStore);
+  private readonly credentials = inject(StoredCredentialsService);
   private readonly authService = inject(MobileAuthService);
   private readonly usersService = inject(MobileUsersService);
   private readonly navigation = inject(ShellNavigationService);
@@ -77,8 +73,7 @@ export class LoginService extends BaseHttpService {
     try {
       if (!this.retryExhausted) {
         for (let attempt = 1; attempt <= silentSignInAttempts; attempt++) {
-          const username = (await this.secureStore.get(usernameKey)) ?? '';
-          const password = (await this.secureStore.get(passwordKey)) ?? '';
+          const { username, password } = await this.credentials.read();
           if (!username || !password) {
             break;
           }

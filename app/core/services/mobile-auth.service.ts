@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SettingsStore } from '../platform/settings-store';
+import { legacySessionKeys, sessionKeyOf, userIdKeyOf } from '../models/stored-keys';
 import { MobileApiService } from './mobile-api.service';
-
-/** Keys of other installations: removed at sign-out, never written. */
-const legacyKeys = ['qav-session', 'qav-local-projectId', 'qav-local-instanceUrl'];
 
 /** Stands in for the project id when a session is stored before any project id is known. */
 const noProject = 'none';
@@ -58,7 +56,7 @@ export class MobileAuthService {
 
   signOut(): void {
     this.removeSession();
-    for (const key of legacyKeys) {
+    for (const key of legacySessionKeys) {
       this.store.remove(key);
     }
   }
@@ -66,12 +64,4 @@ export class MobileAuthService {
   private projectId(): string | undefined {
     return this.apiService.getProjectId() || undefined;
   }
-}
-
-function sessionKeyOf(projectId: string): string {
-  return `qav-session-${projectId}`;
-}
-
-function userIdKeyOf(projectId: string): string {
-  return `qav-${projectId}-user-id`;
 }

@@ -4,7 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { SettingsService } from '../../core/services/settings.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
-import { headerColour, primaryColour } from '../../core/pieces/project-tint';
+import { headerColour } from '../../core/pieces/project-tint';
 import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
 
 /** "ns-activity-kd": a board activity's details and Start button, then the board host. */
@@ -12,7 +12,7 @@ import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
   selector: 'ns-activity-kd',
   standalone: false,
   templateUrl: './activity-kd.component.html',
-  styleUrls: ['../activity-shared/activity-page.css', './activity-kd.component.css'],
+  styleUrl: './activity-kd.component.css',
 })
 export class ActivityKdComponent implements OnInit, OnDestroy {
   private readonly navigation = inject(ShellNavigationService);
@@ -29,7 +29,6 @@ export class ActivityKdComponent implements OnInit, OnDestroy {
   readonly canGoBack = signal(true);
 
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
-  readonly primary = computed(() => primaryColour(this.look()));
   readonly headerColour = computed(() => headerColour(this.look()));
 
   ngOnInit(): void {

@@ -27,7 +27,7 @@ export function titleShares(android: boolean, live: boolean): { name: number; ro
   selector: 'ns-activity-lc',
   standalone: false,
   templateUrl: './activity-lc.component.html',
-  styleUrls: ['../activity-shared/activity-page.css', './activity-lc.component.css'],
+  styleUrl: './activity-lc.component.css',
 })
 export class ActivityLcComponent implements OnInit, OnDestroy {
   private readonly navigation = inject(ShellNavigationService);

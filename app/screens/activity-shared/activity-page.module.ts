@@ -10,9 +10,13 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { ActivityDetailsViewComponent } from './activity-details-view.component';
+import { ActivityInfoButtonComponent } from './activity-info-button.component';
+import { ActivityPageBodyComponent } from './activity-page-body.component';
 
 const pieces = [
   ActivityDetailsViewComponent,
+  ActivityPageBodyComponent,
+  ActivityInfoButtonComponent,
   IonHeader,
   IonToolbar,
   IonButtons,

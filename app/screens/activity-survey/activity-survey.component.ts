@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, computed, inject, signal, viewChild } fro
 import { toSignal } from '@angular/core/rxjs-interop';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { SettingsService } from '../../core/services/settings.service';
-import { headerColour, primaryColour } from '../../core/pieces/project-tint';
+import { headerColour } from '../../core/pieces/project-tint';
 import { ActivityPageFlow } from '../activity-shared/activity-page-flow';
 import { SurveyWebviewComponent } from './survey-webview.component';
 
@@ -11,7 +11,7 @@ import { SurveyWebviewComponent } from './survey-webview.component';
   selector: 'ns-activity-survey',
   standalone: false,
   templateUrl: './activity-survey.component.html',
-  styleUrls: ['../activity-shared/activity-page.css', './activity-survey.component.css'],
+  styleUrl: './activity-survey.component.css',
 })
 export class ActivitySurveyComponent implements OnInit, OnDestroy {
   /**
@@ -23,7 +23,6 @@ export class ActivitySurveyComponent implements OnInit, OnDestroy {
   readonly android = inject(DeviceInfo).platform !== 'ios';
 
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
-  readonly primary = computed(() => primaryColour(this.look()));
   readonly headerColour = computed(() => headerColour(this.look()));
   private readonly host = viewChild(SurveyWebviewComponent);
 

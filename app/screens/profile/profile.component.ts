@@ -7,16 +7,14 @@ import { AuthenticationSettings } from '../../core/models/project';
 import { isEmptyRecord } from '../../core/models/empty-record';
 import { UserSession } from '../../core/models/user-session';
 import { OutsideAddresses } from '../../core/platform/outside-addresses';
-import { SecureStore } from '../../core/platform/secure-store';
-import { SettingsStore } from '../../core/platform/settings-store';
-import { LoginService, passwordKey } from '../../core/services/login.service';
+import { LoginService } from '../../core/services/login.service';
 import { MembersService } from '../../core/services/members.service';
 import { MobileApiService } from '../../core/services/mobile-api.service';
 import { MobileAuthService } from '../../core/services/mobile-auth.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { SettingsService } from '../../core/services/settings.service';
+import { StoredCredentialsService } from '../../core/services/stored-credentials.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
-import { signedOutKey } from '../../core/screens/init/init.component';
 import { appImageUrl } from '../../core/pieces/app-image-url';
 import { hexColour, projectTint } from '../../core/pieces/project-tint';
 
@@ -40,8 +38,7 @@ export class ProfileComponent {
   private readonly settingsService = inject(SettingsService);
   private readonly loginService = inject(LoginService);
   private readonly authService = inject(MobileAuthService);
-  private readonly store = inject(SettingsStore);
-  private readonly secureStore = inject(SecureStore);
+  private readonly credentials = inject(StoredCredentialsService);
   private readonly outside = inject(OutsideAddresses);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -124,9 +121,8 @@ export class ProfileComponent {
   async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    this.store.setBoolean(signedOutKey, true);
     try {
-      await this.secureStore.remove(passwordKey);
+      await this.credentials.markSignedOut();
     } catch (error) {
       this.warn('signOut: the password could not be removed', error);
     }

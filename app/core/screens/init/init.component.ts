@@ -9,10 +9,12 @@ import { AuthenticationSettings } from '../../models/project';
 import { isEmptyRecord } from '../../models/empty-record';
 import { UserSession } from '../../models/user-session';
 import { DeviceInfo } from '../../platform/device-info';
-import { SecureStore } from '../../platform/secure-store';
 import { SettingsStore } from '../../platform/settings-store';
 import { chooseLanguage } from '../../services/language';
-import { LoginService, passwordKey, usernameKey } from '../../services/login.service';
+import { LoginService } from '../../services/login.service';
+import { projectIdKey, projectUrlKey } from '../../models/stored-keys';
+import { ProjectResetService } from '../../services/project-reset.service';
+import { StoredCredentialsService } from '../../services/stored-credentials.service';
 import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { PreloadDataService } from '../../services/preload-data.service';
@@ -30,10 +32,6 @@ import {
   projectCodePattern,
 } from './project-connection';
 import { SettingsFailedComponent } from './settings-failed.component';
-
-export const projectUrlKey = 'projectUrl';
-export const projectIdKey = 'projectId';
-export const signedOutKey = 'singedOut';
 
 /** Fixed, not translated: the project's own texts are gone with it. */
 export const projectClosedText = 'Project you are trying to access has been closed';
@@ -123,7 +121,8 @@ export class InitComponent implements OnInit {
   private readonly navigation = inject(ShellNavigationService);
   private readonly alerts = inject(AlertController);
   private readonly store = inject(SettingsStore);
-  private readonly secureStore = inject(SecureStore);
+  private readonly credentials = inject(StoredCredentialsService);
+  private readonly projectReset = inject(ProjectResetService);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly route = inject(ActivatedRoute);
   private readonly plainFetch = inject(PLAIN_FETCH);
@@ -292,7 +291,8 @@ export class InitComponent implements OnInit {
         this.apiService.setProjectUrl(address);
         return;
       case 'closed':
-        await this.forgetProject();
+        // Everything of the project goes: the member must type a code and sign in again.
+        await this.projectReset.forgetProject();
         void this.showAlert(projectClosedText);
         this.invalidProjectUrl = true;
         break;
@@ -319,10 +319,9 @@ export class InitComponent implements OnInit {
   }
 
   async getValuesfromSettings(): Promise<void> {
-    const username = (await this.secureStore.get(usernameKey)) ?? '';
-    const password = (await this.secureStore.get(passwordKey)) ?? '';
-    if (username && password && this.store.getBoolean(signedOutKey) !== true) {
-      this.authenticateProject(username, password);
+    const stored = await this.credentials.forAutomaticSignIn();
+    if (stored) {
+      this.authenticateProject(stored.username, stored.password);
     } else {
       this.gotoLogin();
     }
@@ -352,12 +351,6 @@ export class InitComponent implements OnInit {
       this.isRedirecting = false;
       void this.navigation.root('/login', { queryParams: { returnUrl: this.returnUrl } });
     }, 300);
-  }
-
-  /** Everything of the project goes: the member must type a code and sign in again. */
-  private async forgetProject(): Promise<void> {
-    this.store.clear();
-    await Promise.all([this.secureStore.remove(usernameKey), this.secureStore.remove(passwordKey)]);
   }
 
   private showCodeForm(): void {

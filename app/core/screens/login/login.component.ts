@@ -1,47 +1,29 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, merge, skip } from 'rxjs';
+import { IonButton, IonContent, IonHeader, IonInput, IonSpinner, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { merge } from 'rxjs';
 import { LoginState } from '../../login-state';
 import { AuthenticationSettings } from '../../models/project';
 import { isEmptyRecord } from '../../models/empty-record';
 import { UserSession, emptyUserSession } from '../../models/user-session';
 import { VisualSettings } from '../../models/visual-settings';
-import { DeviceInfo } from '../../platform/device-info';
 import { OutsideAddresses } from '../../platform/outside-addresses';
-import { SecureStore } from '../../platform/secure-store';
-import { SettingsStore } from '../../platform/settings-store';
-import { ArticlesService } from '../../services/articles.service';
-import { LoginService, passwordKey, usernameKey } from '../../services/login.service';
 import { MobileApiService } from '../../services/mobile-api.service';
-import { MobileAuthService } from '../../services/mobile-auth.service';
-import { MobileUsersService } from '../../services/mobile-users.service';
-import { PreloadDataService } from '../../services/preload-data.service';
+import { ProjectResetService } from '../../services/project-reset.service';
 import { SettingsService } from '../../services/settings.service';
+import { SignInOutcome, SignInService } from '../../services/sign-in.service';
+import { StoredCredentialsService } from '../../services/stored-credentials.service';
 import { safeReturnUrl } from '../../start-up.guard';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
-import { signedOutKey } from '../init/init.component';
 import { SettingsFailedComponent } from '../init/settings-failed.component';
 import { projectTint } from '../../pieces/project-tint';
 
 type UsernameForm = FormGroup<{ username: FormControl<string> }>;
 type PasswordForm = FormGroup<{ password: FormControl<string> }>;
-
-/** Time between the end of a sign-in and the move to the next screen. */
-export const leaveDelayMs = 300;
 
 /** The sign-in screen: user name, then password, on one page. */
 @Component({
@@ -181,17 +163,10 @@ export const leaveDelayMs = 300;
 export class LoginComponent implements OnInit {
   private readonly apiService = inject(MobileApiService);
   private readonly settingsService = inject(SettingsService);
-  private readonly loginService = inject(LoginService);
-  private readonly authService = inject(MobileAuthService);
-  private readonly preloadDataService = inject(PreloadDataService);
-  private readonly usersService = inject(MobileUsersService);
-  private readonly articlesService = inject(ArticlesService);
+  private readonly signIn = inject(SignInService);
+  private readonly credentials = inject(StoredCredentialsService);
+  private readonly projectReset = inject(ProjectResetService);
   private readonly navigation = inject(ShellNavigationService);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
-  private readonly store = inject(SettingsStore);
-  private readonly secureStore = inject(SecureStore);
-  private readonly deviceInfo = inject(DeviceInfo);
   private readonly outside = inject(OutsideAddresses);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
@@ -259,35 +234,28 @@ export class LoginComponent implements OnInit {
   ngOnInit(): void {
     this.returnUrl = safeReturnUrl(this.route.snapshot.queryParamMap.get('returnUrl'));
     setTimeout(() => void this.setEnvironmentUrls(), 0);
-    this.preloadDataService.loadingAnnounced$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((loading) => {
-        if (!loading && this.leaving && this.regionSession) this.leaveAfterSignIn();
-      });
+    this.signIn.settled$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (this.leaving && this.regionSession) this.leaveAfterSignIn();
+    });
     this.settingsService._projectSupportEmailAnnounced$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((sender) => {
         if (sender?.email) this.supportEmailAddress = sender.email;
       });
     // A silent re-sign-in that succeeds while this screen shows takes the member on, too.
-    this.usersService.userSessionAnnounced$
-      .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((session) => {
-        if (session.sessionId && this.navigation.isAt('/login')) this.accept(session, false);
-      });
+    this.signIn.renewed$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((session) => {
+      if (this.navigation.isAt('/login')) this.accept(session, false);
+    });
   }
 
   /** The deferred start: the stored session is read before any settings are handled, so it is reused whenever the screen opens. */
   async setEnvironmentUrls(): Promise<void> {
     if (this.destroyed || this.leaving) return;
-    this.preloadDataService.setLoading(true);
+    this.signIn.setPreloading(true);
     this.userSession = emptyUserSession();
-    if (this.store.getBoolean(signedOutKey) === true) {
-      // After a sign-out no password stays on the phone; the user name may.
-      await this.secureStore.remove(passwordKey);
-    }
+    await this.credentials.dropPasswordIfSignedOut();
     if (this.destroyed || this.leaving) return;
-    this.regionSession = this.authService.getSession();
+    this.regionSession = this.signIn.storedSessionId();
     this.settingsService._authenticationSettingAnnounced$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((settings) => {
@@ -309,49 +277,35 @@ export class LoginComponent implements OnInit {
       return;
     }
     this.setLoading(true);
-    this.loginService.getSession().subscribe({
-      next: (session) => {
-        if (session?.sessionId) {
-          this.accept(session, true);
-        } else {
-          this.sessionRefused(false);
-        }
-      },
-      error: (error: unknown) => this.sessionRefused(error instanceof HttpErrorResponse && error.status === 401),
+    this.signIn.checkSession().subscribe((check) => {
+      if (check.session) {
+        this.accept(check.session, true);
+        return;
+      }
+      // After a 401 the silent re-sign-in already uses the stored credentials: the form does not sign in with them too.
+      this.setLoading(false);
+      this.regionSession = undefined;
+      void this.createForm(!check.expired);
     });
-  }
-
-  /**
-   * A 401 has started the silent re-sign-in with the stored credentials: the form does not sign in
-   * with the same credentials a second time, and the refused id is not offered again.
-   */
-  private sessionRefused(expired: boolean): void {
-    this.setLoading(false);
-    this.regionSession = undefined;
-    if (expired) this.authService.removeSession();
-    void this.createForm(!expired);
   }
 
   async createForm(autoSignIn = true): Promise<void> {
     this.loginState.set(LoginState.enterUsername);
-    const signedOut = this.store.getBoolean(signedOutKey) === true;
-    const storedUsername = (await this.secureStore.get(usernameKey)) ?? '';
-    // Only the user name is offered again after a sign-out.
-    const storedPassword = signedOut ? '' : ((await this.secureStore.get(passwordKey)) ?? '');
+    const stored = await this.credentials.forForm();
     if (this.destroyed) return;
-    this.usernameForm.setValue({ username: storedUsername });
-    this.passwordForm.setValue({ password: storedPassword });
+    this.usernameForm.setValue({ username: stored.username });
+    this.passwordForm.setValue({ password: stored.password });
     setTimeout(() => {
       if (this.destroyed) return;
       this.actionBarHidden.set(false);
       this.waiting.set(false);
-      this.preloadDataService.setLoading(false);
-      if (autoSignIn && storedUsername && storedPassword) this.getValuesfromSettings(storedUsername, storedPassword);
+      this.signIn.setPreloading(false);
+      if (autoSignIn && stored.username && stored.password) this.getValuesfromSettings(stored.username, stored.password);
     }, 0);
   }
 
   getValuesfromSettings(username: string, password: string): void {
-    if (this.leaving || !username || !password || this.store.getBoolean(signedOutKey) === true) return;
+    if (this.leaving || !username || !password || this.credentials.signedOut()) return;
     this.username = username;
     this.password = password;
     this.authenticateProject();
@@ -383,20 +337,13 @@ export class LoginComponent implements OnInit {
 
   authenticateProject(): void {
     if (this.leaving || !this.appAllowed()) return;
-    const { username, password } = this;
     this.setLoading(true);
-    this.loginService.authenticateProject(username, password).subscribe({
-      next: (session) => {
-        if (!session?.sessionId) {
-          // Nothing to continue with: counted as a failure of its own kind.
-          this.signInFailed(undefined);
-          return;
-        }
-        void Promise.all([this.secureStore.set(usernameKey, username), this.secureStore.set(passwordKey, password)]);
-        this.accept(session, true);
-      },
-      error: (error: unknown) => this.signInFailed(error instanceof HttpErrorResponse ? error.status : undefined),
-    });
+    this.signIn
+      .signIn({ username: this.username, password: this.password })
+      .subscribe((outcome: SignInOutcome) => {
+        if (outcome.session) this.accept(outcome.session, true);
+        else this.signInFailed(outcome.status);
+      });
   }
 
   private signInFailed(status: number | undefined): void {
@@ -415,19 +362,14 @@ export class LoginComponent implements OnInit {
     this.leaving = true;
     this.setLoading(true);
     this.userSession = session;
-    if (publish) this.usersService.createUserSession(session);
-    this.regionSession = this.authService.getSession();
-    this.preloadDataService.init();
+    this.signIn.accept(session, publish);
+    this.regionSession = this.signIn.storedSessionId();
   }
 
   private leaveAfterSignIn(): void {
     if (this.leaveScheduled) return;
     this.leaveScheduled = true;
-    const { projectStatus, userRole } = this.userSession;
-    if (projectStatus === 'Closed' && userRole === 'Member') this.returnUrl = '/projectClosed';
-    setTimeout(() => {
-      if (this.navigation.isAt('/login')) void this.navigation.root(this.returnUrl);
-    }, leaveDelayMs);
+    this.signIn.leave(this.userSession, this.returnUrl);
   }
 
   /** The busy view at once; the action bar follows after the delay. */
@@ -452,55 +394,8 @@ export class LoginComponent implements OnInit {
     void this.outside.open(this.projectUrl + '#/' + page);
   }
 
-  /** "Connect to another project", after the member confirms. */
-  async resetFactory(): Promise<void> {
-    const t = (key: string) => this.translate.instant(key) as string;
-    const alert = await this.alerts.create({
-      header: t('setProject.switch.connect'),
-      message: t('setProject.switch.description'),
-      buttons: [
-        { text: t('kd.cancel'), role: 'cancel' },
-        { text: t('setProject.switch.disconnect'), role: 'confirm', handler: () => void this.deviceDeregister() },
-      ],
-    });
-    await alert.present();
-  }
-
-  /**
-   * Withdraws the device under a fresh session of the stored member, then resets. The member asked to
-   * leave: a failure of either request does not keep the phone on this project.
-   */
-  async deviceDeregister(): Promise<void> {
-    this.waiting.set(true);
-    const username = await this.secureStore.get(usernameKey);
-    const password = await this.secureStore.get(passwordKey);
-    if (username && password) {
-      try {
-        const session = await firstValueFrom(this.loginService.authenticateProject(username, password));
-        if (session?.sessionId && session.userId) {
-          const { uuid } = await this.deviceInfo.getFacts();
-          await firstValueFrom(
-            this.usersService.deregisterDeviceWithToken(session.userId, { deviceId: uuid }, session.sessionId),
-          );
-        }
-      } catch (error) {
-        const status = error instanceof HttpErrorResponse ? error.status : undefined;
-        if (status !== 400) console.warn('[LoginComponent] deviceDeregister failed', status ?? 'without status');
-      }
-    }
-    await this.resetToProjectSelect();
-  }
-
-  async resetToProjectSelect(): Promise<void> {
-    this.settingsService.setVisualSetting(undefined);
-    this.apiService.setProjectUrl('');
-    this.settingsService.setAuthenticationSetting(undefined);
-    this.articlesService.setArticlesEmpty();
-    // The member who left must not stay signed in: the root screen would register the device for
-    // them again at the next resume, against the reset address.
-    this.usersService.deleteUserSession();
-    this.store.clear();
-    await Promise.all([this.secureStore.remove(usernameKey), this.secureStore.remove(passwordKey)]);
-    setTimeout(() => void this.navigation.root('/init'), 100);
+  /** "Connect to another project", after the member confirms; the busy view shows meanwhile. */
+  resetFactory(): Promise<void> {
+    return this.projectReset.resetFactory(() => this.waiting.set(true));
   }
 }
