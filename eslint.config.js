@@ -173,11 +173,8 @@ export default defineConfig(
       // A zone can only judge an import it resolves.
       'import-x/no-unresolved': 'error',
       'no-restricted-imports': ['error', capacitorOutsidePlatform],
-      // Unused arguments keep a callback's or an interface's shape; a leading _ marks them.
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
-      ],
+      // A leading _ marks a name kept unused on purpose: a callback's shape, a field left out of a copy.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   {
