@@ -52,6 +52,7 @@ const zones = [
 
 /** The folder a board file belongs to: shared/<x>, features/<x>, components/<x>, another top folder, or the file itself. */
 function boardFolder(file) {
+  if (!file) return undefined;
   const parts = relative(boardRoot, file).split(sep);
   if (parts[0].startsWith('..')) return undefined;
   if (parts.length === 1) return parts[0];
@@ -86,7 +87,7 @@ function folderGraph() {
     const from = boardFolder(file);
     const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
     for (const { fileName } of importedFiles) {
-      const to = boardFolder(resolveRelative(file, fileName) ?? '');
+      const to = boardFolder(resolveRelative(file, fileName));
       if (!to || to === from) continue;
       if (!folderEdges.has(from)) folderEdges.set(from, new Set());
       folderEdges.get(from).add(to);
@@ -130,7 +131,7 @@ const noFolderCycle = {
     if (!here) return {};
     const check = (source) => {
       if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
-      const there = boardFolder(resolveRelative(file, source.value) ?? '');
+      const there = boardFolder(resolveRelative(file, source.value));
       if (!there || there === here) return;
       const back = pathBetween(there, here);
       if (back) context.report({ node: source, messageId: 'cycle', data: { cycle: [here, ...back].join(' → ') } });
