@@ -62,13 +62,37 @@ const tapCounts = (text) => {
   return p && f && { passed: Number(p[1]), failed: Number(f[1]) };
 };
 
+function finish() {
+  for (const p of problems) console.log(`problem: ${p}`);
+  console.log(`${totals.passed} passed, ${totals.failed} failed`);
+  process.exit(totals.failed ? 1 : 0);
+}
+
 try {
   ensurePackages();
-  build();
 } catch (err) {
   console.log(String(err));
   console.log('0 passed, 1 failed');
   process.exit(1);
+}
+
+// The lint counts as one check; a broken zone fails it without stopping the tests.
+const lint = await stage('lint', 'npm', ['run', '--silent', 'lint']);
+if (lint.code === 0) {
+  totals.passed += 1;
+} else {
+  const summary = lint.text.match(/(\d+) problems? \((\d+) errors?, (\d+) warnings?\)/);
+  problems.push(summary ? `lint: ${summary[2]} errors, ${summary[3]} warnings` : `lint: exited with ${lint.code}`);
+  totals.failed += 1;
+}
+
+try {
+  build();
+} catch (err) {
+  console.log(String(err));
+  problems.push('build failed');
+  totals.failed += 1;
+  finish();
 }
 
 const ng = join(root, 'node_modules', '.bin', 'ng');
@@ -92,6 +116,4 @@ if (!chromium) {
   count('browser tests', await stage('browser tests', process.execPath, nodeTest(e2eFiles), { CHROMIUM_PATH: chromium }), tapCounts);
 }
 
-for (const p of problems) console.log(`problem: ${p}`);
-console.log(`${totals.passed} passed, ${totals.failed} failed`);
-process.exit(totals.failed ? 1 : 0);
+finish();

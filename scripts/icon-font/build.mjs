@@ -89,7 +89,9 @@ async function main() {
       let current = Buffer.alloc(0);
       try {
         current = readFileSync(path);
-      } catch {}
+      } catch {
+        // not built yet: stale like any other difference
+      }
       if (!current.equals(data)) {
         console.error(`app/fonts/${name} is out of date: run node scripts/icon-font/build.mjs`);
         stale = true;

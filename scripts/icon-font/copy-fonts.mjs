@@ -36,7 +36,9 @@ function main() {
       let current = Buffer.alloc(0);
       try {
         current = readFileSync(path);
-      } catch {}
+      } catch {
+        // not built yet: stale like any other difference
+      }
       if (!current.equals(data)) {
         console.error(`app/fonts/${target} is out of date: run node scripts/icon-font/copy-fonts.mjs`);
         stale = true;

@@ -11,6 +11,7 @@ const allowedUri = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 const urlAttributes = new Set(['href', 'src', 'srcset', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'cite']);
 
 // Whitespace and control characters that browsers drop inside a scheme ("java\tscript:").
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const ignoredInScheme = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g;
 const scheme = /^([a-z][a-z0-9+.-]*):/i;
 

@@ -1,4 +1,4 @@
-import { Component, Directive } from '@angular/core';
+import { Component, Directive, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfo, PlatformName } from '../platform/device-info';
 import { FakeDeviceInfo } from '../platform/fakes';
@@ -7,9 +7,9 @@ import { IfAndroidDirective, IfIosDirective } from './platform.directives';
 let created: string[] = [];
 
 /** Records each creation of the element it sits on. */
-@Directive({ selector: '[probe]', inputs: ['probe'] })
+@Directive({ selector: '[probe]' })
 class Probe {
-  set probe(name: string) {
+  @Input() set probe(name: string) {
     created.push(name);
   }
 }

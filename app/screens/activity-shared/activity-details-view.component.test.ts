@@ -57,7 +57,7 @@ describe('ActivityDetailsViewComponent', () => {
   it('tells a tap on Start, and disables the button while a start is under way', () => {
     show(activity, 'whenOpen');
     const taps = vi.fn();
-    fixture.componentInstance.start.subscribe(taps);
+    fixture.componentInstance.startTapped.subscribe(taps);
     (q('start') as HTMLElement).click();
     expect(taps).toHaveBeenCalledTimes(1);
     expect((q('start') as HTMLButtonElement).disabled).toBe(false);

@@ -29,7 +29,7 @@ export class ActivityDetailsViewComponent {
   readonly starting = input(false);
   /** The last Start failed: said under the button, which stays usable. */
   readonly startFailed = input(false);
-  readonly start = output<void>();
+  readonly startTapped = output<void>();
 
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
   readonly mediaWidth = toSignal(inject(PageService).mediaWidthAnnounced$, { initialValue: 375 });

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { TestRequest } from '@angular/common/http/testing';
 import { Activity } from '../../core/models/activity';
 import { FakeDeviceInfo } from '../../core/platform/fakes';
 import { DeviceInfo } from '../../core/platform/device-info';
@@ -77,9 +78,9 @@ describe('SurveyWebviewComponent', () => {
     });
 
     it.each([
-      ['no item for the member', (r: { flush: Function }) => r.flush([{ memberId: 'u2', link: 'https://surveys.example/x' }])],
-      ['a link that is no web address', (r: { flush: Function }) => r.flush([{ memberId: 'u1', link: 'javascript:alert(1)' }])],
-      ['a failed request', (r: { flush: Function }) => r.flush({}, { status: 500, statusText: 'Error' })],
+      ['no item for the member', (r: TestRequest) => r.flush([{ memberId: 'u2', link: 'https://surveys.example/x' }])],
+      ['a link that is no web address', (r: TestRequest) => r.flush([{ memberId: 'u1', link: 'javascript:alert(1)' }])],
+      ['a failed request', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Error' })],
     ])('opens nothing and logs nothing for %s, and keeps its loading view', async (_name, answer) => {
       announce(survey);
       await createHost();

@@ -168,9 +168,9 @@ describe('ProfileComponent', () => {
     });
 
     it.each([
-      ['the server signs out', (r: { flush: Function }) => r.flush({ success: true })],
-      ['the server fails', (r: { flush: Function }) => r.flush({}, { status: 500, statusText: 'Error' })],
-      ['the server cannot be reached', (r: { error: Function }) => r.error(new ProgressEvent('error'))],
+      ['the server signs out', (r: TestRequest) => r.flush({ success: true })],
+      ['the server fails', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Error' })],
+      ['the server cannot be reached', (r: TestRequest) => r.error(new ProgressEvent('error'))],
     ])('signs out on the phone when %s', async (_name, answer) => {
       store.setString('qav-session-P1', 'sess-1');
       const req = await confirm();
