@@ -11,7 +11,7 @@ import {
   withLinks, outsidePagesOrigin,
 } from './addresses.ts';
 import type { AppEnv } from './control.ts';
-import type { FixtureActivity } from './fixture.ts';
+import type { FixtureActivity } from './fixture-types.ts';
 import type { Member, Project, Session, Store } from './store.ts';
 import { projectWebsite } from './website.ts';
 
