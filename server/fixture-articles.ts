@@ -4,7 +4,7 @@
  * (more than a page of twenty), one without media and comments, and a draft.
  */
 import { readFileSync } from 'node:fs';
-import type { FixtureArticle, FixtureComment, FixtureMedia, FixtureMember } from './fixture.ts';
+import type { FixtureArticle, FixtureComment, FixtureMedia, FixtureMember } from './fixture-types.ts';
 
 /** Comment authors beside the demo member and moderator. */
 export function commentAuthors(prefix: string): FixtureMember[] {

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
-import { fixtureProjects, type FixtureMember, type FixtureProject } from './fixture.ts';
+import { fixtureProjects } from './fixture.ts';
+import type { FixtureMember, FixtureProject } from './fixture-types.ts';
 
 const KEY_LENGTH = 32;
 

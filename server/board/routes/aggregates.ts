@@ -1,0 +1,81 @@
+import type { BoardContext } from '../context.ts';
+import { type BoardApp, type Json, fail, withRec } from '../http.ts';
+import type { BoardStore } from '../store.ts';
+
+/** Figures counted over the records: a grid's answers, a topic's state for the member, a user's activity. */
+export function registerAggregates(app: BoardApp, ctx: BoardContext): void {
+  const { store, own, boardOf, user, iso, viewOf, topicPosts } = ctx;
+  const responded = (questionId: string, userId: string) =>
+    store.list('posts', (p) => p['question'] === questionId && !p['reply'] && p['createdByUserId'] === userId).length > 0;
+
+  app.get('/questions/:id/aggregate', (c) => withRec(c, own(c, 'questions', c.req.param('id')), (q) => aggregateOf(store, q.id)));
+  app.get('/topics/:id/metrics/s1', (c) => withRec(c, own(c, 'topics', c.req.param('id')), (t) => {
+    const mentioned = store.list('mentions', (m) => m['topic'] === t.id && m['userId'] === user(c)).map((m) => m['post'] as string);
+    return { isNew: !viewOf(c, t.id), isMentioned: mentioned.length > 0, newMentionedPostsIds: mentioned };
+  }));
+  app.get('/topics/:id/metrics/s2', (c) => withRec(c, own(c, 'topics', c.req.param('id')), (t) => {
+    const questions = store.list('questions', (q) => q['topic'] === t.id);
+    const posts = topicPosts(t.id);
+    const view = viewOf(c, t.id);
+    const seenPosts = new Set((view?.['viewedPostIds'] as string[]) ?? []);
+    const seenQuestions = new Set((view?.['viewedQuestionIds'] as string[]) ?? []);
+    const mandatory = questions.filter((q) => q['mandatory']);
+    const latest = [...posts].sort((a, b) => String(b['createdAt']).localeCompare(String(a['createdAt'])))[0];
+    return {
+      flaggedPosts: posts.filter((p) => p['flagged']).length,
+      totalPosts: posts.length,
+      totalMandatoryQuestions: mandatory.length,
+      answeredMandatoryQuestions: mandatory.filter((q) => responded(q.id, user(c))).length,
+      answeredQuestions: questions.filter((q) => responded(q.id, user(c))).length,
+      totalQuestions: questions.length,
+      latestPost: latest ?? {},
+      newPostCount: posts.filter((p) => !seenPosts.has(p.id)).length,
+      newQuestionCount: questions.filter((q) => !seenQuestions.has(q.id)).length,
+    };
+  }));
+  app.get('/users/:id/metrics', (c) => {
+    const entry = store.users.find((u) => u.id === c.req.param('id') && u.board === boardOf(c)?.id);
+    if (!entry) return fail(c, 404, 'user not found');
+    const posts = store.list('posts', (p) => p['createdByUserId'] === entry.userId && p['board'] === entry.board);
+    const latest = [...posts].sort((a, b) => String(b['createdAt']).localeCompare(String(a['createdAt'])))[0];
+    const topics = store.list('topics', (t) => t['board'] === entry.board).map((t) => {
+      const questions = store.list('questions', (q) => q['topic'] === t.id);
+      return {
+        topicName: t['name'],
+        topicId: t.id,
+        answeredQuestions: questions.filter((q) => responded(q.id, entry.userId)).length,
+        totalQuestions: questions.length,
+        includedRoles: t['includedRoles'] ?? [],
+      };
+    });
+    const likes = (type: string) => store.list('ratings', (r) => r['type'] === type && posts.some((p) => p.id === r['post'])).length;
+    return c.json({ id: entry.id, userId: entry.userId, lastLogin: iso(), latestPost: latest ?? {}, totalLikes: likes('like'), totalDislikes: likes('dislike'), topics });
+  });
+}
+
+/** How often each column was chosen per row of a grid question, over the responses (not replies). */
+function aggregateOf(store: BoardStore, questionId: string): Json {
+  const counts = new Map<string, Map<string, number>>();
+  const rowBases = new Map<string, number>();
+  let total = 0;
+  for (const post of store.list('posts', (p) => p['question'] === questionId && !p['reply'])) {
+    const rows = ((post['content'] as Json | undefined)?.['rows'] as { rowId?: string; columnIds?: string[] }[] | undefined) ?? [];
+    if (rows.length) total += 1;
+    for (const row of rows) {
+      if (!row.rowId) continue;
+      rowBases.set(row.rowId, (rowBases.get(row.rowId) ?? 0) + 1);
+      const columns = counts.get(row.rowId) ?? new Map<string, number>();
+      for (const columnId of row.columnIds ?? []) columns.set(columnId, (columns.get(columnId) ?? 0) + 1);
+      counts.set(row.rowId, columns);
+    }
+  }
+  return {
+    aggregate: [
+      {
+        rows: [...counts].map(([_id, columns]) => ({ _id, columns: [...columns].map(([columnId, base]) => ({ columnId, base })) })),
+        rowBases: [...rowBases].map(([_id, base]) => ({ _id, base })),
+        totalBase: [{ totalBase: total }],
+      },
+    ],
+  };
+}

@@ -1,0 +1,50 @@
+import type { BoardContext } from '../context.ts';
+import { type BoardApp, body, fail, withRec } from '../http.ts';
+
+const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+
+/**
+ * Media of posts: an asset record, its pre-signed upload address and the stored file. Uploads and
+ * files are reached without a token (the checks before the routes let them by), so both addresses are signed.
+ */
+export function registerAssets(app: BoardApp, ctx: BoardContext): void {
+  const { store, own, create, merge, uploadUrl, fileUrl, signedOk } = ctx;
+
+  app.post('/assets', async (c) => {
+    const { filename, contentType } = await body(c);
+    if (typeof filename !== 'string' || !filename || typeof contentType !== 'string' || !contentType) return fail(c, 400, 'filename and contentType are required');
+    const asset = create(c, 'assets', 'ast', { filename, contentType, mediaContentType: contentType, status: 'created' });
+    asset['uploadUrl'] = uploadUrl(c, asset.id);
+    return c.json(asset);
+  });
+  app.put('/assets/:id', (c) => withRec(c, own(c, 'assets', c.req.param('id')), (a) => merge(a, { status: store.files.has(a.id) ? 'ready' : a['status'] })));
+  app.get('/assets/:id', (c) => {
+    const asset = own(c, 'assets', c.req.param('id'));
+    if (!asset || !store.files.has(asset.id)) return fail(c, 404, asset ? 'asset is being processed' : 'asset not found');
+    const url = fileUrl(c, asset.id);
+    const video = String(asset['contentType']).startsWith('video/');
+    return c.json({ ...asset, url: c.req.query('thumbnail') === 'true' ? `${url}&thumbnail=true` : url, refLinks: video ? [fileUrl(c, asset.id, '720p.mp4')] : [] });
+  });
+  app.put('/uploads/:id', async (c) => {
+    const id = c.req.param('id');
+    const asset = store.get('assets', id);
+    if (!asset || !signedOk('upload', id, c.req.query('signature'))) return fail(c, 403, 'bad upload signature');
+    const bytes = new Uint8Array(await c.req.arrayBuffer());
+    if (bytes.byteLength > MAX_UPLOAD_BYTES) return fail(c, 413, 'file too large');
+    const existed = store.files.has(id);
+    store.files.set(id, { contentType: c.req.header('content-type') ?? String(asset['contentType']), bytes });
+    return c.body(null, existed ? 200 : 201);
+  });
+  app.get('/files/:id/:rendition?', (c) => {
+    const id = c.req.param('id');
+    const file = store.files.get(id);
+    if (!file) return fail(c, 404, 'file not found');
+    // Stored files are reached without a token, so their addresses are signed: an id alone reaches nothing.
+    if (!signedOk('file', id, c.req.query('signature'))) return fail(c, 403, 'bad file signature');
+    c.header('Content-Type', file.contentType);
+    // Uploaded bytes are never run as a page of this origin.
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Content-Security-Policy', "default-src 'none'; sandbox");
+    return c.body(file.bytes as Uint8Array<ArrayBuffer>);
+  });
+}

@@ -1,0 +1,42 @@
+import type { ProjectContext } from '../context.ts';
+import { type ProjectApp, bad, bodyOf, notFound, ok, param, text } from '../http.ts';
+
+/** A member's devices: the push token, and the registration made and ended on sign-in and sign-out. */
+export function registerDevices(app: ProjectApp, ctx: ProjectContext): void {
+  const { store, authed, authedUnlessSkipped } = ctx;
+
+  app.post('/project/members/addOrUpdateDeviceInfo', authed((c) => {
+    const b = bodyOf(c);
+    const token = text(b?.token);
+    const deviceId = text(b?.deviceId);
+    if (!token || !deviceId) return bad(c, 'TokenAndDeviceIdRequired');
+    const p = c.get('project');
+    const userId = c.get('session').userId;
+    const k = store.deviceKey(p.code, userId, deviceId);
+    const d = store.devices.get(k) ?? { projectCode: p.code, userId, deviceId, registration: {}, isActive: false };
+    store.devices.set(k, { ...d, token });
+    return ok(c);
+  }));
+  app.post('/registration/:userId/device', authedUnlessSkipped((c) => {
+    const p = c.get('project');
+    const userId = param(c, 'userId');
+    if (!store.member(p, userId)) return notFound(c, 'UserNotFound');
+    const { skipAuthorization: _flag, ...registration } = bodyOf(c) ?? {};
+    const deviceId = text(registration.deviceId);
+    if (!deviceId) return bad(c, 'DeviceIdRequired');
+    const k = store.deviceKey(p.code, userId, deviceId);
+    const prev = store.devices.get(k);
+    store.devices.set(k, { projectCode: p.code, userId, deviceId, registration, isActive: true, token: prev?.token });
+    return ok(c);
+  }));
+  app.put('/registration/:userId/device', authedUnlessSkipped((c) => {
+    const p = c.get('project');
+    const userId = param(c, 'userId');
+    const deviceId = text(bodyOf(c)?.deviceId);
+    if (!deviceId) return bad(c, 'DeviceIdRequired');
+    const d = store.devices.get(store.deviceKey(p.code, userId, deviceId));
+    if (!d?.isActive) return bad(c, 'DeviceNotRegistered');
+    d.isActive = false;
+    return ok(c);
+  }));
+}
