@@ -31,7 +31,7 @@
     var message;
     try {
       message = typeof text === 'string' ? JSON.parse(text) : text;
-    } catch (e) {
+    } catch {
       return;
     }
     if (!message || typeof message.key !== 'string') return;

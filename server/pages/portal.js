@@ -82,7 +82,7 @@
       $('[data-test="who-name"]').textContent = [answer.data.firstName, answer.data.lastName].filter(Boolean).join(' ');
       $('[data-test="who-role"]').textContent = ROLE_NAMES[answer.data.userRole];
       await showBoards();
-    } catch (error) {
+    } catch {
       if (!state.session) say('[data-test="sign-in-error"]', 'The portal cannot be reached. Please try again.');
     } finally {
       button.disabled = false;
@@ -121,7 +121,7 @@
     var body = {};
     try {
       body = (JSON.parse(visual.uiAttributeValue) || {}).body || {};
-    } catch (error) {
+    } catch {
       body = {};
     }
     return { primary: hexColour(body.primaryColor, '#000'), secondary: hexColour(body.secondaryColor, '#333') };
@@ -265,7 +265,7 @@
     var message;
     try {
       message = typeof event.data === 'string' ? JSON.parse(event.data) : event.data;
-    } catch (error) {
+    } catch {
       return;
     }
     if (!message || typeof message.key !== 'string') return;
@@ -322,7 +322,7 @@
       });
       // The page takes these from its address and clears them from it and from its history.
       tab.location.replace(STANDALONE_PAGE + '?' + query);
-    } catch (error) {
+    } catch {
       tab.close();
       if (state.session) say('[data-test="boards-error"]', 'The board "' + board.name + '" could not be opened. Please try again.');
     }
