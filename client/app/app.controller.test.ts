@@ -3,7 +3,7 @@ import { provideUIRouter } from '@uirouter/angular';
 import { AppController } from './app.controller';
 import { MemorySessionStore, SESSION_STORE } from './shared/qav/session-store';
 import { SessionBoard, SessionService } from './shared/qav/session.service';
-import { UserProfile } from './shared/user/user-profile';
+import { UserProfile } from './shared/records';
 import { WindowBrokerService } from './shared/windowBroker/window-broker.service';
 
 describe('AppController', () => {

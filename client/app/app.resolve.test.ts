@@ -4,8 +4,7 @@ import { BoardPreparationError, BoardResolveService, activityTextChanges } from 
 import { markFailed } from './shared/api/answer';
 import { Boards } from './shared/api/board-resources';
 import { Users } from './shared/api/post-resources';
-import { Board, BoardUser } from './shared/api/records';
-import { WebAppMember } from './shared/qav/member-records';
+import { Board, BoardUser, WebAppMember } from './shared/records';
 import { QavService } from './shared/qav/qav.service';
 import { MemorySessionStore, SESSION_STORE } from './shared/qav/session-store';
 import { SessionService } from './shared/qav/session.service';

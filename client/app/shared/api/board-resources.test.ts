@@ -1,5 +1,5 @@
 import { ApiClient } from './api-client';
-import { Question } from './records';
+import { Question } from '../records';
 import { apiClient, expectSends, nextRequest, respond, verifyRequests } from './testing';
 
 afterEach(verifyRequests);

@@ -1,5 +1,4 @@
 export * from './answer';
-export * from './records';
 export { ApiService } from './api.service';
 export type { RequestOptions, Query, QueryValue } from './api.service';
 export { ApiClient } from './api-client';

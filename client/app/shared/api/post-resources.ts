@@ -32,7 +32,7 @@ import {
   UserMetrics,
   UserPosts,
   WrappedList,
-} from './records';
+} from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class Posts {

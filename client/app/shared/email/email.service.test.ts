@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BASE, configureApi, respond, settle, verifyRequests } from '../api/testing';
-import { ChatMessage, ObserverNote, Post } from '../api/records';
+import { ChatMessage, ObserverNote, Post, UserProfile } from '../records';
 import { SessionService } from '../qav/session.service';
-import { UserProfile } from '../user/user-profile';
 import { UsersService } from '../user/users.service';
 import { EmailService } from './email.service';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Email, Posts } from '../api/post-resources';
-import { ChatMessage, Extensible, IdArg, ObserverNote, Post } from '../api/records';
+import { ChatMessage, Extensible, IdArg, ObserverNote, Post } from '../records';
 import { Mentionable, MentionFormat, findMentions } from '../mention/mentions';
 import { SessionService } from '../qav/session.service';
 import { UsersService } from '../user/users.service';

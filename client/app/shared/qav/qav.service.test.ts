@@ -3,7 +3,7 @@ import { markFailed } from '../api/answer';
 import { ApiService } from '../api/api.service';
 import { Proxy } from '../api/post-resources';
 import { WindowBrokerService } from '../windowBroker/window-broker.service';
-import { MemberDetails } from './member-records';
+import { MemberDetails } from '../records';
 import { QavService } from './qav.service';
 import { MemorySessionStore, SESSION_STORE } from './session-store';
 import { SessionService } from './session.service';

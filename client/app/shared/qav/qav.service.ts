@@ -3,7 +3,7 @@ import { isFailedAnswer } from '../api/answer';
 import { ApiService } from '../api/api.service';
 import { Proxy } from '../api/post-resources';
 import { WindowBrokerService } from '../windowBroker/window-broker.service';
-import { MemberAttributesResult, MemberAttributesUser, MemberDetails, WebAppMember } from './member-records';
+import { MemberAttributesResult, MemberAttributesUser, MemberDetails, WebAppMember } from '../records';
 import { SessionService } from './session.service';
 
 export type MemberIds = readonly (string | number)[] | string;
