@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { UIView } from '@uirouter/angular';
-import { SessionBoard, SessionService } from './shared/qav/session.service';
+import { SessionBoard, SessionService } from './shared/session';
 import { WindowBrokerService } from './shared/windowBroker/window-broker.service';
 
 /**

@@ -6,8 +6,7 @@ import { Boards } from './shared/api/board-resources';
 import { Users } from './shared/api/post-resources';
 import { Board, BoardUser, WebAppMember } from './shared/records';
 import { QavService } from './shared/qav/qav.service';
-import { MemorySessionStore, SESSION_STORE } from './shared/qav/session-store';
-import { SessionService } from './shared/qav/session.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from './shared/session';
 import { BoardUsersError } from './shared/user/users.service';
 import { HOST_WINDOW } from './shared/windowBroker/host-channel';
 

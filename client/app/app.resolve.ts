@@ -3,7 +3,7 @@ import { AppConstants } from './app-constants';
 import { answerStatus, isFailedAnswer } from './shared/api/answer';
 import { Boards } from './shared/api/board-resources';
 import { Board, UserProfile } from './shared/records';
-import { SessionBoard, SessionService } from './shared/qav/session.service';
+import { SessionBoard, SessionService } from './shared/session';
 import { UsersService } from './shared/user/users.service';
 import { orderByIds } from './shared/util/order-by-ids';
 import { HOST_WINDOW } from './shared/windowBroker/host-channel';

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
-import { MemorySessionStore, SESSION_STORE } from '../../shared/qav/session-store';
-import { SessionService } from '../../shared/qav/session.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../../shared/session';
 import { TextStoreService } from '../../shared/textStore/text-store.service';
 import { HOST_WINDOW, PORTAL_ORIGIN, WEB_VIEW_INTERFACE, WebViewInterface } from '../../shared/windowBroker/host-channel';
 import { KdInitValues } from '../../shared/windowBroker/host-messages';

@@ -1,6 +1,6 @@
 import { Component, DOCUMENT, OnDestroy, OnInit, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
-import { SessionService } from '../../shared/qav/session.service';
+import { SessionService } from '../../shared/session';
 import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
 import { ENGLISH_TEXTS } from '../../shared/textStore/english-texts';
 import { TEXT_KEYS } from '../../shared/textStore/text-keys';

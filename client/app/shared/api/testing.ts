@@ -1,8 +1,7 @@
 import { provideHttpClientTesting, HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
-import { SessionService } from '../qav/session.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
 import { ApiClient } from './api-client';
 import { ApiService } from './api.service';
 import { BEARER_TOKEN_GETTER, TokenGetter, provideBoardHttp } from './interceptors';

@@ -7,7 +7,7 @@ import { ErrorDialogService } from '../../components/errorDialog/error-dialog.se
 import { isSuccessStatus } from '../api/answer';
 import { parseBody } from '../api/api.service';
 import { BEARER_TOKEN_GETTER } from '../api/interceptors';
-import { SessionService } from '../qav/session.service';
+import { SessionService } from '../session';
 import { WindowBrokerService } from '../windowBroker/window-broker.service';
 
 /** The board server refused to open the session (or never answered). Read by the error dialog. */

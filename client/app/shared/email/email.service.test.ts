@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BASE, configureApi, respond, settle, verifyRequests } from '../api/testing';
 import { ChatMessage, ObserverNote, Post, UserProfile } from '../records';
-import { SessionService } from '../qav/session.service';
+import { SessionService } from '../session';
 import { UsersService } from '../user/users.service';
 import { EmailService } from './email.service';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Email, Posts } from '../api/post-resources';
 import { ChatMessage, Extensible, IdArg, ObserverNote, Post } from '../records';
 import { Mentionable, MentionFormat, findMentions } from '../mention/mentions';
-import { SessionService } from '../qav/session.service';
+import { SessionService } from '../session';
 import { UsersService } from '../user/users.service';
 
 export type EmailTemplate = 'atMentioned' | 'moderatorResponded';

@@ -1,7 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
-import { SessionService } from '../qav/session.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
 import { UserProfile } from '../records';
 import { MemberAttributesController } from './member-attributes.component';
 

@@ -1,5 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { SessionService } from '../qav/session.service';
+import { SessionService } from '../session';
 import { KdTextPipe } from '../textStore/text-store.service';
 import { UserProfile } from '../records';
 

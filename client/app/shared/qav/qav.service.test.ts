@@ -5,8 +5,7 @@ import { Proxy } from '../api/post-resources';
 import { WindowBrokerService } from '../windowBroker/window-broker.service';
 import { MemberDetails } from '../records';
 import { QavService } from './qav.service';
-import { MemorySessionStore, SESSION_STORE } from './session-store';
-import { SessionService } from './session.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
 
 interface Sent {
   path: string;

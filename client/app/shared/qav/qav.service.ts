@@ -4,7 +4,7 @@ import { ApiService } from '../api/api.service';
 import { Proxy } from '../api/post-resources';
 import { WindowBrokerService } from '../windowBroker/window-broker.service';
 import { MemberAttributesResult, MemberAttributesUser, MemberDetails, WebAppMember } from '../records';
-import { SessionService } from './session.service';
+import { SessionService } from '../session';
 
 export type MemberIds = readonly (string | number)[] | string;
 

@@ -10,8 +10,7 @@ import { Users } from '../api/post-resources';
 import { DialogService } from '../dialog';
 import { AuthService } from '../auth/auth.service';
 import { QavService } from '../qav/qav.service';
-import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
-import { SessionService } from '../qav/session.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
 import { WindowBrokerService } from '../windowBroker/window-broker.service';
 
 @Component({ selector: 'some-dialog', template: `` })

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RejectType, Rejection, StateDeclaration, StateService, Transition, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 import { UserMetrics } from '../records';
 import { DialogService } from '../dialog';
-import { GoTo, ReportedState, SessionService } from '../qav/session.service';
+import { GoTo, ReportedState, SessionService } from '../session';
 import { UsersService } from '../user/users.service';
 import { WindowBrokerService } from '../windowBroker/window-broker.service';
 

@@ -3,8 +3,7 @@ import { markFailed } from '../api/answer';
 import { Users } from '../api/post-resources';
 import { BoardUser, FilterAttribute, UserMetrics, WebAppMember } from '../records';
 import { QavService } from '../qav/qav.service';
-import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
-import { SessionService } from '../qav/session.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
 import { BoardUsersError, DETAILS_RETRY_MS, UsersService } from './users.service';
 import { UNKNOWN_MEMBER_NAME } from './user-profile';
 

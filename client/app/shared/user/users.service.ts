@@ -3,7 +3,7 @@ import { answerStatus, isFailedAnswer } from '../api/answer';
 import { Users } from '../api/post-resources';
 import { BoardUser, CLIENT_PERMISSIONS, Topic, UserMetrics, UserProfile, WebAppMember } from '../records';
 import { QavService } from '../qav/qav.service';
-import { SessionService } from '../qav/session.service';
+import { SessionService } from '../session';
 import { TextStoreService } from '../textStore/text-store.service';
 import { markUnknown } from './user-profile';
 
