@@ -3,7 +3,7 @@ import { provideUIRouter } from '@uirouter/angular';
 import { AppController } from './app.controller';
 import { MemorySessionStore, SESSION_STORE, SessionBoard, SessionService } from './shared/session';
 import { UserProfile } from './shared/records';
-import { WindowBrokerService } from './shared/windowBroker/window-broker.service';
+import { WindowBrokerService } from './shared/windowBroker';
 
 describe('AppController', () => {
   let broker: { sendMessage: ReturnType<typeof vi.fn> };

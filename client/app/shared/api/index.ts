@@ -1,5 +1,5 @@
 export * from './answer';
-export { ApiService } from './api.service';
+export { ApiService, parseBody, path } from './api.service';
 export type { RequestOptions, Query, QueryValue } from './api.service';
 export { ApiClient } from './api-client';
 export * from './board-resources';
@@ -15,3 +15,5 @@ export {
   provideBoardHttp,
 } from './interceptors';
 export type { TokenGetter } from './interceptors';
+// Test beds of the board's HTTP pipeline, for the unit tests of every folder; no screen imports them.
+export * from './testing';

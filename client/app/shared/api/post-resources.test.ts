@@ -1,7 +1,8 @@
 import { isFailedAnswer } from './answer';
 import { ApiClient } from './api-client';
 import { PROJECT_SESSION_HEADER } from './interceptors';
-import { BASE, apiClient, expectSends, nextRequest, respond, settle, verifyRequests } from './testing';
+import { expectSends } from './request-checks';
+import { BASE, apiClient, nextRequest, respond, settle, verifyRequests } from './testing';
 
 afterEach(verifyRequests);
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Email, Posts } from '../api/post-resources';
+import { Email, Posts } from '../api';
 import { ChatMessage, Extensible, IdArg, ObserverNote, Post } from '../records';
-import { Mentionable, MentionFormat, findMentions } from '../mention/mentions';
+import { Mentionable, MentionFormat, findMentions } from '../mention';
 import { SessionService } from '../session';
-import { UsersService } from '../user/users.service';
+import { UsersService } from '../user';
 
 export type EmailTemplate = 'atMentioned' | 'moderatorResponded';
 

@@ -1,6 +1,6 @@
 import { Component, inject, input } from '@angular/core';
 import { SessionService } from '../session';
-import { KdTextPipe } from '../textStore/text-store.service';
+import { KdTextPipe } from '../textStore';
 import { UserProfile } from '../records';
 
 /**

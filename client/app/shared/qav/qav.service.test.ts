@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { markFailed } from '../api/answer';
-import { ApiService } from '../api/api.service';
-import { Proxy } from '../api/post-resources';
-import { WindowBrokerService } from '../windowBroker/window-broker.service';
+import { markFailed, ApiService, Proxy } from '../api';
+import { WindowBrokerService } from '../windowBroker';
 import { MemberDetails } from '../records';
 import { QavService } from './qav.service';
 import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';

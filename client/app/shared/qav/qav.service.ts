@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { isFailedAnswer } from '../api/answer';
-import { ApiService } from '../api/api.service';
-import { Proxy } from '../api/post-resources';
-import { WindowBrokerService } from '../windowBroker/window-broker.service';
+import { isFailedAnswer, ApiService, Proxy } from '../api';
+import { WindowBrokerService } from '../windowBroker';
 import { MemberAttributesResult, MemberAttributesUser, MemberDetails, WebAppMember } from '../records';
 import { SessionService } from '../session';
 

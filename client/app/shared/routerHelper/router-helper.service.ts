@@ -3,8 +3,8 @@ import { RejectType, Rejection, StateDeclaration, StateService, Transition, Tran
 import { UserMetrics } from '../records';
 import { DialogService } from '../dialog';
 import { GoTo, ReportedState, SessionService } from '../session';
-import { UsersService } from '../user/users.service';
-import { WindowBrokerService } from '../windowBroker/window-broker.service';
+import { UsersService } from '../user';
+import { WindowBrokerService } from '../windowBroker';
 
 export interface ParticipantTopicMetric {
   topicName?: string;

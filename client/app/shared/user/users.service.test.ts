@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { markFailed } from '../api/answer';
-import { Users } from '../api/post-resources';
+import { markFailed, Users } from '../api';
 import { BoardUser, FilterAttribute, UserMetrics, WebAppMember } from '../records';
-import { QavService } from '../qav/qav.service';
+import { QavService } from '../qav';
 import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
 import { BoardUsersError, DETAILS_RETRY_MS, UsersService } from './users.service';
 import { UNKNOWN_MEMBER_NAME } from './user-profile';

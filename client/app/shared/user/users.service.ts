@@ -1,10 +1,9 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { answerStatus, isFailedAnswer } from '../api/answer';
-import { Users } from '../api/post-resources';
+import { answerStatus, isFailedAnswer, Users } from '../api';
 import { BoardUser, CLIENT_PERMISSIONS, Topic, UserMetrics, UserProfile, WebAppMember } from '../records';
-import { QavService } from '../qav/qav.service';
+import { QavService } from '../qav';
 import { SessionService } from '../session';
-import { TextStoreService } from '../textStore/text-store.service';
+import { TextStoreService } from '../textStore';
 import { markUnknown } from './user-profile';
 
 /** 1: wanted, not yet handed to a request; 2: handed to a request (or answered). */

@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { parsePageQuery } from '../util/page-query';
+import { parsePageQuery } from '../util';
 
 /**
  * The phone's web-view channel as the board page defines it (global `nsWebViewInterface`):
