@@ -2,9 +2,10 @@ import { ApplicationConfig, provideEnvironmentInitializer, provideZoneChangeDete
 import { HttpXsrfTokenExtractor } from '@angular/common/http';
 import { provideUIRouter } from '@uirouter/angular';
 import { appRun } from './app.run';
+import { ErrorDialogService } from './components/errorDialog/error-dialog.service';
 import { BOARD_STATES } from './app.states';
-import { provideBoardHttp } from './shared/api/interceptors';
-import { provideBoardAuth } from './shared/auth/auth.service';
+import { provideBoardHttp } from './shared/api';
+import { provideBoardAuth } from './shared/auth';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -12,7 +13,8 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Bearer token first, then the portal-session header for the community address.
     provideBoardHttp(),
-    provideBoardAuth({ logoutState: 'initialization' }),
+    // A failed session renewal is said by the numbered error dialog.
+    provideBoardAuth({ logoutState: 'initialization', failureDialog: ErrorDialogService }),
     // Bearer tokens, no cookies: in the sandboxed frame merely reading document.cookie throws.
     { provide: HttpXsrfTokenExtractor, useValue: { getToken: () => null } },
     provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideUIRouter } from '@uirouter/angular';
 import { AppController } from './app.controller';
-import { MemorySessionStore, SESSION_STORE } from './shared/qav/session-store';
-import { SessionBoard, SessionService } from './shared/qav/session.service';
-import { UserProfile } from './shared/user/user-profile';
-import { WindowBrokerService } from './shared/windowBroker/window-broker.service';
+import { MemorySessionStore, SESSION_STORE, SessionBoard, SessionService } from './shared/session';
+import { UserProfile } from './shared/records';
+import { WindowBrokerService } from './shared/windowBroker';
 
 describe('AppController', () => {
   let broker: { sendMessage: ReturnType<typeof vi.fn> };

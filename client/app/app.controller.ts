@@ -1,7 +1,7 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { UIView } from '@uirouter/angular';
-import { SessionBoard, SessionService } from './shared/qav/session.service';
-import { WindowBrokerService } from './shared/windowBroker/window-broker.service';
+import { SessionBoard, SessionService } from './shared/session';
+import { WindowBrokerService } from './shared/windowBroker';
 
 /**
  * The frame of every board screen (`#main-app`), inside which the child states show.

@@ -1,16 +1,12 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BoardPreparationError, BoardResolveService, activityTextChanges } from './app.resolve';
-import { markFailed } from './shared/api/answer';
-import { Boards } from './shared/api/board-resources';
-import { Users } from './shared/api/post-resources';
-import { Board, BoardUser } from './shared/api/records';
-import { WebAppMember } from './shared/qav/member-records';
-import { QavService } from './shared/qav/qav.service';
-import { MemorySessionStore, SESSION_STORE } from './shared/qav/session-store';
-import { SessionService } from './shared/qav/session.service';
-import { BoardUsersError } from './shared/user/users.service';
-import { HOST_WINDOW } from './shared/windowBroker/host-channel';
+import { markFailed, Boards, Users } from './shared/api';
+import { Board, BoardUser, WebAppMember } from './shared/records';
+import { QavService } from './shared/qav';
+import { MemorySessionStore, SESSION_STORE, SessionService } from './shared/session';
+import { BoardUsersError } from './shared/user';
+import { HOST_WINDOW } from './shared/windowBroker';
 
 function member(userId: string): WebAppMember {
   return { avatar: '', displayName: `name-${userId}`, email: null, firstName: null, userId, lastName: null, login: `name-${userId}`, memberAttributes: [], roles: [], status: 'success', updated: '' };

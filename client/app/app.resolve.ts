@@ -1,13 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AppConstants } from './app-constants';
-import { answerStatus, isFailedAnswer } from './shared/api/answer';
-import { Boards } from './shared/api/board-resources';
-import { Board } from './shared/api/records';
-import { SessionBoard, SessionService } from './shared/qav/session.service';
-import { UserProfile } from './shared/user/user-profile';
-import { UsersService } from './shared/user/users.service';
-import { orderByIds } from './shared/util/order-by-ids';
-import { HOST_WINDOW } from './shared/windowBroker/host-channel';
+import { answerStatus, isFailedAnswer, Boards } from './shared/api';
+import { Board, UserProfile } from './shared/records';
+import { SessionBoard, SessionService } from './shared/session';
+import { UsersService } from './shared/user';
+import { orderByIds } from './shared/util';
+import { HOST_WINDOW } from './shared/windowBroker';
 
 /** The preparation could not load the board; read by the router's error handler. */
 export class BoardPreparationError extends Error {

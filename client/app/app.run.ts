@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ErrorDialogService } from './components/errorDialog/error-dialog.service';
-import { AuthService } from './shared/auth/auth.service';
-import { RouterHelperService } from './shared/routerHelper/router-helper.service';
+import { AuthService } from './shared/auth';
+import { RouterHelperService } from './shared/routerHelper';
 
 /**
  * The run block: the router's error fallback, the start-up redirect with route reports, then the

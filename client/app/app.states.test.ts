@@ -1,23 +1,49 @@
 import { TestBed } from '@angular/core/testing';
-import { Ng2StateDeclaration, StateService, UIRouter, provideUIRouter } from '@uirouter/angular';
+import { StateService, UIRouter, provideUIRouter } from '@uirouter/angular';
 import { BoardResolveService } from './app.resolve';
 import { BOARD_STATES } from './app.states';
-import { SettingsController } from './features/settings/settings.controller';
+import { configureApi, verifyRequests } from './shared/api';
+import { AuthService, provideBoardAuth } from './shared/auth';
+import { WindowBrokerService } from './shared/windowBroker';
+
+/** A token that has not expired, so the check lets it pass without asking the server. */
+const LIVE = `e30.${btoa(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).replace(/=+$/, '')}.c2ln`;
+
+/** Parameters a screen's address cannot do without. */
+const NEEDED_PARAMS: Record<string, Record<string, unknown>> = { userDetails: { userId: 'u9' } };
+
+/** The board screens: every state below the abstract "app" state. */
+const SCREENS = BOARD_STATES.filter((s) => s.parent === 'app').map((s): [string, Record<string, unknown>] => [s.name!, NEEDED_PARAMS[s.name!] ?? {}]);
 
 describe('board states', () => {
   let router: UIRouter;
+  let resolveBoard: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
-    TestBed.configureTestingModule({
+  /** The real state table with the real token check; the session holds a token only when given one. */
+  function start(token?: string): StateService {
+    resolveBoard = vi.fn(() => Promise.resolve({ id: 'b1' }));
+    const bed = configureApi({
       providers: [
+        provideBoardAuth({ logoutState: 'initialization' }),
         provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),
-        { provide: BoardResolveService, useValue: { resolveBoard: () => Promise.resolve({ id: 'b1' }) } },
+        { provide: BoardResolveService, useValue: { resolveBoard } },
+        { provide: WindowBrokerService, useValue: { sendMessage: vi.fn() } },
       ],
     });
+    bed.session.defineSession('a1');
+    if (token) {
+      bed.session.create(token, 'demo01', 'a1');
+      bed.session.session!.accessToken = token;
+    }
     router = TestBed.inject(UIRouter);
-  });
+    TestBed.inject(AuthService).enableAuthCheck();
+    return TestBed.inject(StateService);
+  }
 
-  afterEach(() => router.dispose());
+  afterEach(() => {
+    router.dispose();
+    verifyRequests();
+  });
 
   it.each([
     ['topicList', { fromInit: true }, '/?fromInit=true'],
@@ -25,20 +51,24 @@ describe('board states', () => {
     ['userDetails', { userId: 'u9' }, '/userDetails/u9'],
     ['settings', {}, '/settings'],
   ])('the start-up can open %s with %j at %s', async (name, params, url) => {
-    const state = TestBed.inject(StateService);
+    const state = start(LIVE);
     await state.go(name, params);
     expect(state.current.name).toBe(name);
     expect(state.href(name, params)).toBe(`#${url}`);
   });
 
-  it('gives the settings state the settings page', () => {
-    expect((TestBed.inject(StateService).get('settings') as Ng2StateDeclaration).component).toBe(SettingsController);
-  });
+  it.each(SCREENS)('%s opens only after the token check, with the board prepared', async (name, params) => {
+    // No session: the check fails and the visit goes back to the hand-shake.
+    const refused = start();
+    await refused.go(name, params).catch(() => undefined);
+    await vi.waitFor(() => expect(refused.current.name).toBe('initialization'));
+    expect(resolveBoard).not.toHaveBeenCalled();
+    router.dispose();
+    verifyRequests();
 
-  it('children of the abstract "app" state need the token check', () => {
-    const state = TestBed.inject(StateService);
-    expect(state.get('app')?.abstract).toBe(true);
-    expect(router.stateRegistry.get('topic').$$state!().data).toMatchObject({ authenticated: true });
-    expect(router.stateRegistry.get('initialization').$$state!().data?.authenticated).toBeUndefined();
+    const state = start(LIVE);
+    await state.go(name, params);
+    expect(state.current.name).toBe(name);
+    expect(resolveBoard).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app.component';
 import { appConfig } from './app.config';
-import { parsePageQuery } from './shared/util/page-query';
-import { applyTheme, queryColours } from './shared/util/theme';
-import { startStandaloneHost, takeStandaloneParams } from './shared/windowBroker/standalone-host';
+import { parsePageQuery, applyTheme, queryColours } from './shared/util';
+import { startStandaloneHost, takeStandaloneParams } from './shared/windowBroker';
 
 // Only the standalone page sets this global; it plays the host in this very window.
 if ((window as unknown as { isStandAlone?: unknown }).isStandAlone === true) {

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { KdTextPipe } from './shared/textStore/text-store.service';
+import { KdTextPipe } from './shared/textStore';
 
 /*
  * Empty screens registered under their states' names (selector: the name in kebab case), so that

@@ -5,8 +5,16 @@
  *   gTranslate(lang)            starts the translation widget in that language; its script is
  *                               fetched only then, never at page load
  *   googleTranslateElementInit  the widget's start callback
+ * On the board page, a standalone browser address moves to the standalone page.
  */
 (function () {
+  // Standalone use has a page of its own, which clears the tokens from the address.
+  var q = location.search;
+  if (window.isStandAlone !== true &&
+      /(?:^\?|&)isStandAlone=true(?:&|$)/.test(q) && /(?:^\?|&)isBrowser=true(?:&|$)/.test(q)) {
+    location.replace('standalone.html' + location.search + location.hash);
+  }
+
   var widgetLanguage = 'en';
   var widgetRequested = false;
 

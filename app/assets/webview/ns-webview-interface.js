@@ -1,13 +1,17 @@
 /*
  * nsWebViewInterface: the page side of the phone shell's channel, for the pages the shell hosts
- * in its frames. Include it before the page's own scripts.
+ * in its frames, the board's page included (its build copies this file). Include it before the
+ * page's own scripts.
  *
  * Once the frame has loaded the page, the shell posts one window message from window.parent,
  *   {type: 'nsWebViewInterface:port'}  with a MessagePort in its transfer list.
  * Only the first such message from the parent window is taken. On that port every message is a text:
  *   shell -> page  the JSON text of {key, payload}, handed to the on('message') handlers;
  *   page -> shell  the JSON text of {data: {key, payload}}, sent with emit('message', text).
- * Texts emitted before the port arrives wait, in order, and go out once it is there.
+ * Texts emitted before the port arrives wait, in order, and go out once it is there; anything
+ * else emitted goes out as its JSON text. A handler that throws does not keep the message from
+ * the handlers after it; its error is reported on its own.
+ * Nothing reaches a document the frame navigates to later: the port belongs to this one.
  */
 (function () {
   'use strict';

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { MatDialogActions, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
 import { MatButton } from '@angular/material/button';
 import { dialogHandle, dialogValues } from '../../shared/dialog';
-import { KdTextPipe } from '../../shared/textStore/text-store.service';
+import { KdTextPipe } from '../../shared/textStore';
 
 export interface ErrorDialogData {
   /** The title line: the code, ": " and the failure's status. */

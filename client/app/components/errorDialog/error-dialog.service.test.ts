@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TextStoreService } from '../../shared/textStore/text-store.service';
+import { TextStoreService } from '../../shared/textStore';
 import { ErrorDialogService, errorDialogData } from './error-dialog.service';
 
 const AUTH = 'Authentication issue occurred, please refresh your browser.';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DialogService } from '../../shared/dialog';
-import { TextStoreService } from '../../shared/textStore/text-store.service';
+import { TextStoreService } from '../../shared/textStore';
 import { ErrorDialogController, ErrorDialogData } from './error-dialog.component';
 
 /** What a failed step may hand over: an HTTP answer, an error, or nothing. */

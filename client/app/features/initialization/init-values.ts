@@ -1,4 +1,4 @@
-import { BoardRole } from '../../shared/qav/session.service';
+import { BoardRole } from '../../shared/session';
 
 /** The host's role names as board roles. */
 export function boardRole(userRole: unknown): BoardRole {

@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
-import { MemorySessionStore, SESSION_STORE } from '../../shared/qav/session-store';
-import { SessionService } from '../../shared/qav/session.service';
-import { TextStoreService } from '../../shared/textStore/text-store.service';
-import { HOST_WINDOW, PORTAL_ORIGIN, WEB_VIEW_INTERFACE, WebViewInterface } from '../../shared/windowBroker/host-channel';
-import { KdInitValues } from '../../shared/windowBroker/host-messages';
-import { ApiService } from '../../shared/api/api.service';
-import { AuthService } from '../../shared/auth/auth.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../../shared/session';
+import { TextStoreService } from '../../shared/textStore';
+import { HOST_WINDOW, PORTAL_ORIGIN, WEB_VIEW_INTERFACE, WebViewInterface, KdInitValues } from '../../shared/windowBroker';
+import { ApiService } from '../../shared/api';
+import { AuthService } from '../../shared/auth';
 import { PAGE_ADDRESS } from './page-address';
 import { InitializationController } from './initialization.controller';
 

@@ -1,15 +1,12 @@
 import { Component, DOCUMENT, OnDestroy, OnInit, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
-import { SessionService } from '../../shared/qav/session.service';
+import { SessionService } from '../../shared/session';
 import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
-import { ENGLISH_TEXTS } from '../../shared/textStore/english-texts';
-import { TEXT_KEYS } from '../../shared/textStore/text-keys';
-import { TextStoreService } from '../../shared/textStore/text-store.service';
-import { parsePageQuery, queryFlag } from '../../shared/util/page-query';
-import { KdInitValues, SkinStylesheet, TextKeyMap } from '../../shared/windowBroker/host-messages';
-import { WindowBrokerService } from '../../shared/windowBroker/window-broker.service';
-import { ApiService } from '../../shared/api/api.service';
-import { AuthService } from '../../shared/auth/auth.service';
+import { ENGLISH_TEXTS, TEXT_KEYS, TextStoreService } from '../../shared/textStore';
+import { parsePageQuery, queryFlag } from '../../shared/util';
+import { KdInitValues, SkinStylesheet, TextKeyMap, WindowBrokerService } from '../../shared/windowBroker';
+import { ApiService } from '../../shared/api';
+import { AuthService } from '../../shared/auth';
 import { PAGE_ADDRESS } from './page-address';
 import { activityUrl, boardDescription, boardRole, editorLanguage, requireText } from './init-values';
 

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Ng2StateDeclaration, StateService, UIRouter, UIView, provideUIRouter } from '@uirouter/angular';
-import { SessionBoard } from '../../shared/qav/session.service';
+import { SessionBoard } from '../../shared/session';
 import { SETTINGS_CONTENT } from './settings.controller';
 import { SETTINGS_LIST_STATE, settingsState } from './settings.state';
 

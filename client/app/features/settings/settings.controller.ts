@@ -1,6 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import { Component, InjectionToken, Type, inject, input } from '@angular/core';
-import { SessionBoard } from '../../shared/qav/session.service';
+import { SessionBoard } from '../../shared/session';
 
 /**
  * The board settings form (`settingsContent`), provided by its own subsystem. It takes the input

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders, HttpParameterCodec, HttpParams, HttpResponse }
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BoardAnswer, RawResponse, isSuccessStatus, localFailure, markFailed, rawResponse } from './answer';
-import { IdArg } from './records';
+import { IdArg } from '../records';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;

@@ -1,6 +1,7 @@
 import { ApiClient } from './api-client';
-import { Question } from './records';
-import { apiClient, expectSends, nextRequest, respond, verifyRequests } from './testing';
+import { Question } from '../records';
+import { expectSends } from './request-checks';
+import { apiClient, nextRequest, respond, verifyRequests } from './testing';
 
 afterEach(verifyRequests);
 

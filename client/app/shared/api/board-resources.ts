@@ -24,7 +24,7 @@ import {
   TopicView,
   TopicWithAll,
   WrappedList,
-} from './records';
+} from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class Boards {

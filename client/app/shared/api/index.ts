@@ -1,6 +1,5 @@
 export * from './answer';
-export * from './records';
-export { ApiService } from './api.service';
+export { ApiService, parseBody, path } from './api.service';
 export type { RequestOptions, Query, QueryValue } from './api.service';
 export { ApiClient } from './api-client';
 export * from './board-resources';
@@ -16,3 +15,5 @@ export {
   provideBoardHttp,
 } from './interceptors';
 export type { TokenGetter } from './interceptors';
+// Test beds of the board's HTTP pipeline, for the unit tests of every folder; no screen imports them.
+export * from './testing';

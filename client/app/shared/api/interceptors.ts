@@ -10,7 +10,7 @@ import {
 } from '@angular/common/http';
 import { EnvironmentProviders, InjectionToken, inject } from '@angular/core';
 import { catchError, defer, of, switchMap } from 'rxjs';
-import { SessionService } from '../qav/session.service';
+import { SessionService } from '../session';
 
 /** Yields the board token for one request, possibly after a renewal; nothing means no header. */
 export type TokenGetter = () => string | null | undefined | Promise<string | null | undefined>;

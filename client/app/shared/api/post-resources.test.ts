@@ -1,7 +1,8 @@
 import { isFailedAnswer } from './answer';
 import { ApiClient } from './api-client';
 import { PROJECT_SESSION_HEADER } from './interceptors';
-import { BASE, apiClient, expectSends, nextRequest, respond, settle, verifyRequests } from './testing';
+import { expectSends } from './request-checks';
+import { BASE, apiClient, nextRequest, respond, settle, verifyRequests } from './testing';
 
 afterEach(verifyRequests);
 
@@ -99,20 +100,34 @@ describe('asset lookup memory', () => {
     bed.http.expectNone(() => true);
   });
 
-  it('asks again for another query, after a failed answer, and for unique lookups', async () => {
+  it('asks again for another query, after a failed answer, and for every unique lookup', async () => {
     const { api, bed } = apiClient();
-    void api.assets.getById('as1?videoFormatId=1&thumbnail=true');
-    respond(await nextRequest(bed.http), { url: 'u' });
+    const lookup = async (call: Promise<unknown>, body: unknown, status = 200) => {
+      const req = await nextRequest(bed.http);
+      const url = req.request.urlWithParams;
+      respond(req, body, status);
+      return { url, answer: await call };
+    };
+    const thumbnail = 'as1?videoFormatId=1&thumbnail=true';
+    expect(await lookup(api.assets.getById(thumbnail), { url: 'u' })).toEqual({ url: BASE + `assets/${thumbnail}`, answer: { url: 'u' } });
     await settle();
 
-    void api.assets.getById('as1?videoFormatId=1&thumbnail=true&nocache=2');
-    respond(await nextRequest(bed.http), { message: 'processing' }, 404);
+    // Another query is another lookup.
+    const other = `${thumbnail}&nocache=2`;
+    const failed = await lookup(api.assets.getById(other), { message: 'processing' }, 404);
+    expect(failed.url).toBe(BASE + `assets/${other}`);
+    expect(isFailedAnswer(failed.answer as never)).toBe(true);
     await settle();
-    void api.assets.getById('as1?videoFormatId=1&thumbnail=true&nocache=2');
-    respond(await nextRequest(bed.http), { url: 'u2' });
+    // The failed answer was not kept: the same lookup asks again and keeps the good answer.
+    expect((await lookup(api.assets.getById(other), { url: 'u2' })).answer).toEqual({ url: 'u2' });
+    await settle();
+    expect(await api.assets.getById(other)).toEqual({ url: 'u2' });
 
-    void api.assets.getUniqueId('as1?videoFormatId=1&thumbnail=true');
-    respond(await nextRequest(bed.http), { url: 'u' });
+    // A unique lookup always asks, even for a remembered query, and leaves the memory as it was.
+    for (const url of ['u3', 'u4']) {
+      expect(await lookup(api.assets.getUniqueId(thumbnail), { url })).toEqual({ url: BASE + `assets/${thumbnail}`, answer: { url } });
+    }
+    expect(await api.assets.getById(thumbnail)).toEqual({ url: 'u' });
   });
 });
 

@@ -1,7 +1,7 @@
 import { HttpClient, HttpContext, HttpEventType, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { filter, firstValueFrom, tap } from 'rxjs';
-import { SessionService } from '../qav/session.service';
+import { SessionService } from '../session';
 import { ApiService, Query, headerRecord, parseBody, path, segment, toParams } from './api.service';
 import { BoardAnswer, RawResponse, isFailedAnswer, isSuccessStatus, localFailure, markFailed, rawResponse } from './answer';
 import { WITHOUT_TOKENS } from './interceptors';
@@ -32,7 +32,7 @@ import {
   UserMetrics,
   UserPosts,
   WrappedList,
-} from './records';
+} from '../records';
 
 @Injectable({ providedIn: 'root' })
 export class Posts {

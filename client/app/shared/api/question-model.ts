@@ -1,4 +1,4 @@
-import { ContentSection, Question } from './records';
+import { ContentSection, Question } from '../records';
 
 function kept(section: ContentSection | null | undefined): boolean {
   if (!section) return false;

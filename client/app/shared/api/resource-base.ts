@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ApiService, path } from './api.service';
 import { BoardAnswer, RawResponse } from './answer';
-import { IdArg } from './records';
+import { IdArg } from '../records';
 
 /** Raises before any request: an empty text, zero or nothing counts as missing. */
 export function requireValue(value: unknown, message: string): void {

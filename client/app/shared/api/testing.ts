@@ -1,13 +1,12 @@
 import { provideHttpClientTesting, HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
-import { SessionService } from '../qav/session.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
 import { ApiClient } from './api-client';
 import { ApiService } from './api.service';
 import { BEARER_TOKEN_GETTER, TokenGetter, provideBoardHttp } from './interceptors';
 
-/** Test-only helpers for the board's HTTP pipeline. */
+/** Test beds of the board's HTTP pipeline, for the unit tests of every folder (no vitest globals here: the app compiles it). */
 export const BASE = 'https://board.example.test/api/';
 
 export interface ApiBed {
@@ -64,15 +63,4 @@ export async function nextRequest(http: HttpTestingController): Promise<TestRequ
 export function apiClient(): { api: ApiClient; bed: ApiBed } {
   const bed = configureApi();
   return { api: TestBed.inject(ApiClient), bed };
-}
-
-/** Makes the call on a fresh client and checks the one request it sends; answers it with an empty record. */
-export async function expectSends(call: (api: ApiClient) => unknown, method: string, url: string, body: unknown): Promise<void> {
-  const { api, bed } = apiClient();
-  void call(api);
-  const req = await nextRequest(bed.http);
-  expect(req.request.method).toBe(method);
-  expect(req.request.urlWithParams).toBe(BASE + url);
-  expect(req.request.body).toEqual(body);
-  respond(req, {});
 }

@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { StateService, TransitionService, UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/angular';
 import { firstValueFrom } from 'rxjs';
-import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
-import { WindowBrokerService } from '../windowBroker/window-broker.service';
-import { BASE, configureApi, respond, settle, verifyRequests } from '../api/testing';
+import { WindowBrokerService } from '../windowBroker';
+import { BASE, configureApi, respond, settle, verifyRequests } from '../api';
 import { AuthService, BoardAuthError, isTokenExpired, provideBoardAuth } from './auth.service';
 
 afterEach(verifyRequests);
@@ -22,13 +22,18 @@ const LIVE = jwt({ sub: 'u1', exp: nowS() + 3600 });
 const EXPIRED = jwt({ sub: 'u1', exp: nowS() - 1 });
 const SESSION_URL = BASE + 'qav/initiateSession';
 
+/** The app's error dialog as the test sees it: each code and failure it was asked to show. */
+@Injectable()
+class RecordingDialog {
+  readonly openErrorDialog = vi.fn();
+}
+
 function setup(token: string, opts: { router?: UIRouter } = {}) {
-  const dialog = { openErrorDialog: vi.fn() };
   const broker = { sendMessage: vi.fn() };
   const bed = configureApi({
     providers: [
-      provideBoardAuth(),
-      { provide: ErrorDialogService, useValue: dialog },
+      provideBoardAuth({ failureDialog: RecordingDialog }),
+      RecordingDialog,
       { provide: WindowBrokerService, useValue: broker },
       ...(opts.router
         ? [
@@ -43,6 +48,7 @@ function setup(token: string, opts: { router?: UIRouter } = {}) {
   bed.session.session!.accessToken = token;
   const auth = TestBed.inject(AuthService);
   auth.setBaseUrl(BASE.slice(0, -1));
+  const dialog = TestBed.inject(RecordingDialog);
   return { ...bed, auth, dialog, broker, client: TestBed.inject(HttpClient) };
 }
 

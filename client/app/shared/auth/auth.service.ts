@@ -1,14 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { EnvironmentProviders, Injectable, Injector, inject, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, InjectionToken, Injectable, Injector, Provider, Type, inject, makeEnvironmentProviders } from '@angular/core';
 import { StateService, Transition, TransitionService } from '@uirouter/angular';
 import { jwtDecode } from 'jwt-decode';
 import { firstValueFrom } from 'rxjs';
-import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
-import { isSuccessStatus } from '../api/answer';
-import { parseBody } from '../api/api.service';
-import { BEARER_TOKEN_GETTER } from '../api/interceptors';
-import { SessionService } from '../qav/session.service';
-import { WindowBrokerService } from '../windowBroker/window-broker.service';
+import { isSuccessStatus, parseBody, BEARER_TOKEN_GETTER } from '../api';
+import { SessionService } from '../session';
+import { WindowBrokerService } from '../windowBroker';
 
 /** The board server refused to open the session (or never answered). Read by the error dialog. */
 export class BoardAuthError extends Error {
@@ -37,6 +34,14 @@ export function isTokenExpired(token: string, nowMs = Date.now()): boolean {
 }
 
 type RenewalCode = '002' | '003';
+
+/** What shows a failed session renewal to the member: the app's numbered error dialog. */
+export interface AuthFailureDialog {
+  openErrorDialog(code: string, failure?: unknown): void;
+}
+
+/** Given by `provideBoardAuth({failureDialog})`: the dialog lives above the shared layer. */
+export const AUTH_FAILURE_DIALOG = new InjectionToken<AuthFailureDialog>('AUTH_FAILURE_DIALOG');
 
 /** Opens the board-server session, renews it when the token has expired, and guards navigation. */
 @Injectable({ providedIn: 'root' })
@@ -176,7 +181,9 @@ export class AuthService {
         this.renewal = null;
         this.renewalFailure = failure;
         this.sessions.failedAuth = true;
-        this.injector.get(ErrorDialogService).openErrorDialog(code, failure);
+        const dialog = this.injector.get(AUTH_FAILURE_DIALOG, null);
+        if (dialog) dialog.openErrorDialog(code, failure);
+        else console.error(`[AuthService] the board session failed (${code}) and no dialog was given to say so`);
         throw failure;
       },
     );
@@ -188,9 +195,13 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== '' && value !== 'false';
 }
 
-/** The token getter of the HTTP pipeline and the default logout state. */
-export function provideBoardAuth(opts: { logoutState?: string } = {}): EnvironmentProviders {
+/** The token getter of the HTTP pipeline, the default logout state and the dialog for a failed renewal. */
+export function provideBoardAuth(
+  opts: { logoutState?: string; failureDialog?: Type<AuthFailureDialog> } = {},
+): EnvironmentProviders {
+  const dialog: Provider[] = opts.failureDialog ? [{ provide: AUTH_FAILURE_DIALOG, useExisting: opts.failureDialog }] : [];
   return makeEnvironmentProviders([
+    ...dialog,
     {
       provide: BEARER_TOKEN_GETTER,
       useFactory: () => {

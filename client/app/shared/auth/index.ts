@@ -1,1 +1,2 @@
-export { AuthService, BoardAuthError, isTokenExpired, provideBoardAuth } from './auth.service';
+export { AUTH_FAILURE_DIALOG, AuthService, BoardAuthError, isTokenExpired, provideBoardAuth } from './auth.service';
+export type { AuthFailureDialog } from './auth.service';

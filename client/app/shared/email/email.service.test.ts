@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { BASE, configureApi, respond, settle, verifyRequests } from '../api/testing';
-import { ChatMessage, ObserverNote, Post } from '../api/records';
-import { SessionService } from '../qav/session.service';
-import { UserProfile } from '../user/user-profile';
-import { UsersService } from '../user/users.service';
+import { BASE, configureApi, respond, settle, verifyRequests } from '../api';
+import { ChatMessage, ObserverNote, Post, UserProfile } from '../records';
+import { SessionService } from '../session';
+import { UsersService } from '../user';
 import { EmailService } from './email.service';
 
 const PAGE = 'https://board.example.test/index.html';

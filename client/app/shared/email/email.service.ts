@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Email, Posts } from '../api/post-resources';
-import { ChatMessage, Extensible, IdArg, ObserverNote, Post } from '../api/records';
-import { Mentionable, MentionFormat, findMentions } from '../mention/mentions';
-import { SessionService } from '../qav/session.service';
-import { UsersService } from '../user/users.service';
+import { Email, Posts } from '../api';
+import { ChatMessage, Extensible, IdArg, ObserverNote, Post } from '../records';
+import { Mentionable, MentionFormat, findMentions } from '../mention';
+import { SessionService } from '../session';
+import { UsersService } from '../user';
 
 export type EmailTemplate = 'atMentioned' | 'moderatorResponded';
 

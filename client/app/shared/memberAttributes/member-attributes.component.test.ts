@@ -1,8 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
-import { SessionService } from '../qav/session.service';
-import { UserProfile } from '../user/user-profile';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
+import { UserProfile } from '../records';
 import { MemberAttributesController } from './member-attributes.component';
 
 const ann = {

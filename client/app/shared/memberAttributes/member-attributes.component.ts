@@ -1,7 +1,7 @@
 import { Component, inject, input } from '@angular/core';
-import { SessionService } from '../qav/session.service';
-import { KdTextPipe } from '../textStore/text-store.service';
-import { UserProfile } from '../user/user-profile';
+import { SessionService } from '../session';
+import { KdTextPipe } from '../textStore';
+import { UserProfile } from '../records';
 
 /**
  * One user's member attributes under a collapsible heading. Nothing is drawn (and so nothing is

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { markFailed } from '../api/answer';
-import { ApiService } from '../api/api.service';
+import { markFailed, ApiService } from '../api';
 import { METRICS_RETRY_MS, MetricsService } from './metrics.service';
 
 describe('MetricsService', () => {

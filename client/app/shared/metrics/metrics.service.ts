@@ -1,7 +1,6 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { isFailedAnswer } from '../api/answer';
-import { ApiService, path } from '../api/api.service';
-import { Post } from '../api/records';
+import { isFailedAnswer, ApiService, path } from '../api';
+import { Post } from '../records';
 
 /** The viewer's figures of one topic, filled by the two halves the board server offers. */
 export interface TopicMetrics {

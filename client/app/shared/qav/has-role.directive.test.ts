@@ -1,7 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MemorySessionStore, SESSION_STORE } from './session-store';
-import { SessionService } from './session.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
 import { HasRoleDirective, roleAllowed } from './has-role.directive';
 
 describe('hasRole', () => {

@@ -1,5 +1,5 @@
 import { Directive, Input, TemplateRef, ViewContainerRef, inject } from '@angular/core';
-import { SessionService } from './session.service';
+import { SessionService } from '../session';
 
 const ROLES = ['moderator', 'client', 'participant'];
 

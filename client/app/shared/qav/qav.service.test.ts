@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { markFailed } from '../api/answer';
-import { ApiService } from '../api/api.service';
-import { Proxy } from '../api/post-resources';
-import { WindowBrokerService } from '../windowBroker/window-broker.service';
-import { MemberDetails } from './member-records';
+import { markFailed, ApiService, Proxy } from '../api';
+import { WindowBrokerService } from '../windowBroker';
+import { MemberDetails } from '../records';
 import { QavService } from './qav.service';
-import { MemorySessionStore, SESSION_STORE } from './session-store';
-import { SessionService } from './session.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
 
 interface Sent {
   path: string;

@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { isFailedAnswer } from '../api/answer';
-import { ApiService } from '../api/api.service';
-import { Proxy } from '../api/post-resources';
-import { WindowBrokerService } from '../windowBroker/window-broker.service';
-import { MemberAttributesResult, MemberAttributesUser, MemberDetails, WebAppMember } from './member-records';
-import { SessionService } from './session.service';
+import { isFailedAnswer, ApiService, Proxy } from '../api';
+import { WindowBrokerService } from '../windowBroker';
+import { MemberAttributesResult, MemberAttributesUser, MemberDetails, WebAppMember } from '../records';
+import { SessionService } from '../session';
 
 export type MemberIds = readonly (string | number)[] | string;
 

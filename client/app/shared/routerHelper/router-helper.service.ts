@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { RejectType, Rejection, StateDeclaration, StateService, Transition, TransitionService, UIRouterGlobals } from '@uirouter/angular';
-import { UserMetrics } from '../api/records';
+import { UserMetrics } from '../records';
 import { DialogService } from '../dialog';
-import { GoTo, ReportedState, SessionService } from '../qav/session.service';
-import { UsersService } from '../user/users.service';
-import { WindowBrokerService } from '../windowBroker/window-broker.service';
+import { GoTo, ReportedState, SessionService } from '../session';
+import { UsersService } from '../user';
+import { WindowBrokerService } from '../windowBroker';
 
 export interface ParticipantTopicMetric {
   topicName?: string;

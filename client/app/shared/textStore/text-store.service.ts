@@ -1,5 +1,5 @@
 import { Injectable, Pipe, PipeTransform, inject } from '@angular/core';
-import { TextKeyMap } from '../windowBroker/host-messages';
+import { TextKeyMap } from '../windowBroker';
 
 /** The one table behind the service: texts merged before it exists land here too. */
 const table: Record<string, string> = {};

@@ -1,29 +1,16 @@
-import type { BoardUser, UserMetrics } from '../api/records';
-import type { ClientPermissions, MemberAttribute } from '../qav/member-records';
-
-/**
- * A board user (the record of the board's user list itself, extended in place) with the member's
- * portal details once they were merged.
- */
-export interface UserProfile extends BoardUser, ClientPermissions {
-  userId: string;
-  /** True once portal details were merged, or once it is known that none can be had (`unknownMember`). */
-  gotDetails: boolean;
-  /** A good portal answer held no details of this member: the profile shows as an unknown member. */
-  unknownMember?: boolean;
-  avatar?: string;
-  displayName?: string;
-  login?: string;
-  firstName?: string | null;
-  lastName?: string | null;
-  email?: string | null;
-  /** Names of the member's portal groups. */
-  roles?: string[];
-  memberAttributes?: MemberAttribute[];
-  /** True when the member-attribute filter hides this participant's posts. */
-  filtered?: boolean;
-  metrics?: UserMetrics;
-}
+import type { UserProfile } from '../records';
 
 /** What a profile shows when the portal has no details of the member. */
 export const UNKNOWN_MEMBER_NAME = 'Unknown member';
+
+/** The profile as an unknown member: whoever waits for its details finishes. */
+export function markUnknown(profile: UserProfile): UserProfile {
+  profile.unknownMember = true;
+  profile.avatar = '';
+  profile.displayName = UNKNOWN_MEMBER_NAME;
+  profile.login = '';
+  profile.roles = [];
+  profile.memberAttributes ??= [];
+  profile.gotDetails = true;
+  return profile;
+}

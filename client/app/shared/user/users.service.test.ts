@@ -1,14 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { markFailed } from '../api/answer';
-import { Users } from '../api/post-resources';
-import { BoardUser, UserMetrics } from '../api/records';
-import { FilterAttribute } from '../qav/filter-model';
-import { WebAppMember } from '../qav/member-records';
-import { QavService } from '../qav/qav.service';
-import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
-import { SessionService } from '../qav/session.service';
-import { UNKNOWN_MEMBER_NAME } from './user-profile';
+import { markFailed, Users } from '../api';
+import { BoardUser, FilterAttribute, UserMetrics, WebAppMember } from '../records';
+import { QavService } from '../qav';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
 import { BoardUsersError, DETAILS_RETRY_MS, UsersService } from './users.service';
+import { UNKNOWN_MEMBER_NAME } from './user-profile';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 

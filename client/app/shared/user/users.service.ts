@@ -1,12 +1,10 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { answerStatus, isFailedAnswer } from '../api/answer';
-import { Users } from '../api/post-resources';
-import { BoardUser, Topic, UserMetrics } from '../api/records';
-import { CLIENT_PERMISSIONS, WebAppMember } from '../qav/member-records';
-import { QavService } from '../qav/qav.service';
-import { SessionService } from '../qav/session.service';
-import { TextStoreService } from '../textStore/text-store.service';
-import { UNKNOWN_MEMBER_NAME, UserProfile } from './user-profile';
+import { answerStatus, isFailedAnswer, Users } from '../api';
+import { BoardUser, CLIENT_PERMISSIONS, Topic, UserMetrics, UserProfile, WebAppMember } from '../records';
+import { QavService } from '../qav';
+import { SessionService } from '../session';
+import { TextStoreService } from '../textStore';
+import { markUnknown } from './user-profile';
 
 /** 1: wanted, not yet handed to a request; 2: handed to a request (or answered). */
 type RequestState = 1 | 2;
@@ -352,17 +350,6 @@ export class UsersService implements OnDestroy {
       this.profilesObj[id] = markUnknown(profile ?? ({ userId: id } as UserProfile));
     }
   }
-}
-
-function markUnknown(profile: UserProfile): UserProfile {
-  profile.unknownMember = true;
-  profile.avatar = '';
-  profile.displayName = UNKNOWN_MEMBER_NAME;
-  profile.login = '';
-  profile.roles = [];
-  profile.memberAttributes ??= [];
-  profile.gotDetails = true;
-  return profile;
 }
 
 /** Every id wanted (state 1) moves to "handed to a request" and is returned. */

@@ -1,9 +1,10 @@
 import { InjectionToken, inject } from '@angular/core';
-import { parsePageQuery } from '../util/page-query';
+import { parsePageQuery } from '../util';
 
 /**
- * The phone's web-view channel as the board page defines it (global `nsWebViewInterface`):
- * the shell's side delivers message texts to "message" handlers, `emit` sends a text back.
+ * The phone's web-view channel as the page kit defines it (global `nsWebViewInterface`, from the
+ * shell's `ns-webview-interface.js`, which the board's page loads): the shell's side delivers
+ * message texts to "message" handlers, `emit` sends a text back.
  */
 export interface WebViewInterface {
   on(event: string, handler: (data: unknown) => void): void;

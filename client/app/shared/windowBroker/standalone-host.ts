@@ -1,4 +1,4 @@
-import { hexColour } from '../util/theme';
+import { hexColour } from '../util';
 import { KdInitValues, SkinStylesheet, WindowBrokerMessage } from './host-messages';
 
 /** What the standalone page takes from its address. */

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
-import { SessionService } from '../qav/session.service';
+import { MemorySessionStore, SESSION_STORE, SessionService } from '../session';
 import { HOST_WINDOW, PORTAL_ORIGIN, WEB_VIEW_INTERFACE, WebViewInterface, exactOrigin } from './host-channel';
 import { BrokerMode, WindowBrokerService } from './window-broker.service';
 

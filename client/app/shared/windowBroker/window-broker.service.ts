@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SessionService } from '../qav/session.service';
+import { SessionService } from '../session';
 import { HOST_WINDOW, PORTAL_ORIGIN, WEB_VIEW_INTERFACE } from './host-channel';
 import { WindowBrokerMessage } from './host-messages';
 

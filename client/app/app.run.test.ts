@@ -2,17 +2,16 @@ import { Component, provideEnvironmentInitializer } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MOCK_PLATFORM_LOCATION_CONFIG } from '@angular/common/testing';
 import { StateService, UIRouterGlobals, provideUIRouter } from '@uirouter/angular';
-import { BoardPreparationError, BoardResolveService } from '../../app.resolve';
-import { appRun } from '../../app.run';
-import { BOARD_STATES } from '../../app.states';
-import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
-import { Users } from '../api/post-resources';
-import { DialogService } from '../dialog';
-import { AuthService } from '../auth/auth.service';
-import { QavService } from '../qav/qav.service';
-import { MemorySessionStore, SESSION_STORE } from '../qav/session-store';
-import { SessionService } from '../qav/session.service';
-import { WindowBrokerService } from '../windowBroker/window-broker.service';
+import { BoardPreparationError, BoardResolveService } from './app.resolve';
+import { appRun } from './app.run';
+import { BOARD_STATES } from './app.states';
+import { ErrorDialogService } from './components/errorDialog/error-dialog.service';
+import { Users } from './shared/api';
+import { DialogService } from './shared/dialog';
+import { AuthService } from './shared/auth';
+import { QavService } from './shared/qav';
+import { MemorySessionStore, SESSION_STORE, SessionService } from './shared/session';
+import { WindowBrokerService } from './shared/windowBroker';
 
 @Component({ selector: 'some-dialog', template: `` })
 class SomeDialog {}

@@ -1,8 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import type { Board } from '../api/records';
-import type { UserProfile } from '../user/user-profile';
-import { FilterModel } from './filter-model';
-import type { MemberAttributeDefinition } from './member-records';
+import { FilterModel, type Board, type MemberAttributeDefinition, type UserProfile } from '../records';
 import { SESSION_STORE } from './session-store';
 
 export type BoardRole = 'moderator' | 'client' | 'participant';

@@ -1,0 +1,2 @@
+export * from './has-role.directive';
+export * from './qav.service';

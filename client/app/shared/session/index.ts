@@ -1,0 +1,2 @@
+export * from './session.service';
+export * from './session-store';

@@ -1,0 +1,3 @@
+export * from './english-texts';
+export * from './text-keys';
+export * from './text-store.service';

@@ -1,0 +1,3 @@
+export * from './order-by-ids';
+export * from './page-query';
+export * from './theme';
