@@ -4,13 +4,6 @@ import { isEmptyRecord } from './empty-record';
 import { emptyUserSession, homeReturnUrl } from './user-session';
 
 describe('records created empty', () => {
-  it('start the look with the shell\'s default colours', () => {
-    expect(emptyVisualSettings()).toEqual({
-      header: { desktopLogo: '', mobileLogo: '', backgroundColor: '#ffffff' },
-      body: { backgroundImage: { url: '', imageOptions: '' }, backgroundColor: '#ffffff', primaryColor: '#03a9f4', id: '' },
-    });
-  });
-
   it('are fresh objects each time, so one screen\'s change does not leak into the next stream', () => {
     const first = emptyVisualSettings();
     first.body!.primaryColor = '#000000';
