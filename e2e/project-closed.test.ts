@@ -1,8 +1,7 @@
 import { describe, it } from 'node:test';
-import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { benchPerSuite, phonePage, screenshot } from './harness.ts';
+import { benchPerSuite, eventually, phonePage, screenshot } from './harness.ts';
 import { connectDemo, signInDemo, transitionDone } from './shell-flow.ts';
 
 describe('project-closed screen', () => {
@@ -20,8 +19,8 @@ describe('project-closed screen', () => {
     const screen = page.locator('ns-project-closed');
     const text = screen.locator('[data-test="closed-text"]');
     await text.waitFor();
-    assert.equal(await text.innerText(), 'Dear Mia, Demo Community has ended. Thank you for taking part!');
-    assert.equal(await screen.locator('.action-label').innerText(), 'Demo Community');
+    await eventually('the closing text', () => text.innerText(), 'Dear Mia, Demo Community has ended. Thank you for taking part!');
+    await eventually('the bar\'s label', () => screen.locator('.action-label').innerText(), 'Demo Community');
     await transitionDone(page);
     await screenshot(page, 'ns-project-closed');
 
