@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { eventually, eventuallyMatches, phonePage, screenshot, setUp } from './harness.ts';
+import { eventually, eventuallyMatches, phonePage, poll, screenshot, setUp } from './harness.ts';
 import { boardFrame, recordPortTexts, type PortRecord } from './board-steps.ts';
 import { connectDemo, signInDemo, transitionDone } from './shell-flow.ts';
 import { until } from './shell-steps.ts';
@@ -69,7 +69,11 @@ describe('board host', () => {
 
       const board = await boardFrame(page);
       await board.waitForFunction(() => (window as unknown as PortRecord).portSent.some((t) => t.includes('"authenticated"')));
-      const heard = (await board.evaluate(() => (window as unknown as PortRecord).portHeard)).map((t) => JSON.parse(t));
+      const heard = await poll(
+        'the board\'s three answers',
+        async () => (await board.evaluate(() => (window as unknown as PortRecord).portHeard)).map((t) => JSON.parse(t)),
+        (answers) => answers.length >= 3,
+      );
       assert.deepEqual(heard.map((m) => m.key).sort(), ['initValuesUpdated', 'skinColorsUpdated', 'textKeysUpdated']);
       const init = heard.find((m) => m.key === 'initValuesUpdated').payload;
       assert.equal(decodeURIComponent(init.activityTitle), 'Kitchen habits 100%');
