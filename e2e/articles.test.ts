@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO_MEMBER } from '../server/fixture.ts';
 import type { StandIn } from '../server/standin.ts';
 import { eventually, eventuallyMatches, phonePerTest, poll, screenshot } from './harness.ts';
+import { connectDemo, signInDemo } from './shell-flow.ts';
 
 const demo = '/projects/demo01';
 
@@ -62,20 +62,14 @@ describe('articles and comments', () => {
   }
 
   /** A fresh phone: member1 signs in on DEMO01 and opens the article list from the home feed. */
-  async function signedInOnList(shot?: string): Promise<void> {
+  async function signedInOnList(): Promise<void> {
     ({ page } = await openPhone());
-    await page.locator('ns-init #textField input').fill('DEMO01');
-    await page.locator('ns-init [data-test="next"]').click();
-    await page.locator('ns-login #username input').fill(DEMO_MEMBER.username);
-    await page.locator('ns-login [data-test="username-next"]').click();
-    await page.locator('ns-login #password input').fill(DEMO_MEMBER.password);
-    await page.locator('ns-login [data-test="sign-in"]').click();
-    await page.waitForURL(/\/home$/);
+    await connectDemo(page, standIn.url);
+    await signInDemo(page);
     await page.locator('ns-home ns-spotlight-news [data-test="view-all"]').click();
     await page.waitForURL(/\/articles$/);
     await shown('ns-articles');
     await list().locator('ns-article-card').first().waitFor();
-    if (shot) await screenshot(page, shot);
   }
 
   /** The image article with its first page of comments, on a fresh phone. */
