@@ -1,44 +1,19 @@
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { phonePage, screenshot, setUp } from './harness.ts';
+import { eventually, eventuallyMatches, phonePage, poll, screenshot, setUp } from './harness.ts';
+import { boardFrame, recordPortTexts, type PortRecord } from './board-steps.ts';
 import { connectDemo, signInDemo, transitionDone } from './shell-flow.ts';
+import { until } from './shell-steps.ts';
 
 const activityId = 'act-kd-1';
 const boardPage = '**/assets/kd2/index.html?*';
 /** The page-side script as the shell's build carries it. */
 const pageScript = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'webview', 'ns-webview-interface.js');
 const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtures', name), 'utf8');
-
-interface PortRecord {
-  portSent: string[];
-  portHeard: string[];
-}
-
-/** In every frame: the texts its message ports send and receive, for a look into the sandboxed board. */
-function recordPortTexts(): void {
-  const record = window as unknown as PortRecord;
-  record.portSent = [];
-  record.portHeard = [];
-  const send = MessagePort.prototype.postMessage;
-  MessagePort.prototype.postMessage = function (this: MessagePort, ...args: Parameters<MessagePort['postMessage']>) {
-    if (typeof args[0] === 'string') record.portSent.push(args[0]);
-    return send.apply(this, args);
-  };
-  const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
-  Object.defineProperty(MessagePort.prototype, 'onmessage', {
-    ...handler,
-    set(this: MessagePort, listener: ((event: MessageEvent) => void) | null) {
-      handler.set!.call(this, listener && ((event: MessageEvent) => {
-        if (typeof event.data === 'string') record.portHeard.push(event.data);
-        listener(event);
-      }));
-    },
-  });
-}
 
 /** Signs member1 in on DEMO01, opens the demo board activity and taps Start. */
 async function startBoard(page: Page, standIn: StandIn, shot?: string): Promise<void> {
@@ -52,15 +27,6 @@ async function startBoard(page: Page, standIn: StandIn, shot?: string): Promise<
   if (shot) await screenshot(page, shot);
   await start.click();
   await page.locator('ns-kd-webview iframe').waitFor({ state: 'attached' });
-}
-
-/** The board page's frame, once the shell has opened it. */
-async function boardFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator('ns-kd-webview iframe').elementHandle();
-  await page.waitForFunction((el) => !!(el as HTMLIFrameElement).src, handle);
-  const frame = await handle!.contentFrame();
-  assert.ok(frame, 'the board frame has no document');
-  return frame;
 }
 
 describe('board host', () => {
@@ -91,24 +57,32 @@ describe('board host', () => {
     after(async () => context?.close());
 
     it('Start opens the real board in its sandboxed frame, and the hand-shake runs', async () => {
-      assert.equal(participation(), 'Started');
+      await eventually('the participation', participation, 'Started');
       const frame = page.locator('ns-kd-webview iframe');
-      assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups allow-modals allow-downloads');
-      const src = await frame.evaluate((el) => (el as HTMLIFrameElement).src);
-      assert.match(src, /\/assets\/kd2\/index\.html\?isBrowser=false&primary=0a7d5a&secondary=f2a900&noCache=\d+$/);
+      await eventually('the frame\'s sandbox', () => frame.getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups allow-modals allow-downloads');
+      await eventuallyMatches(
+        'the frame\'s address',
+        () => frame.evaluate((el) => (el as HTMLIFrameElement).src),
+        /\/assets\/kd2\/index\.html\?isBrowser=false&primary=0a7d5a&secondary=f2a900&noCache=\d+$/,
+      );
       await screenshot(page, 'board-host-loading');
 
       const board = await boardFrame(page);
       await board.waitForFunction(() => (window as unknown as PortRecord).portSent.some((t) => t.includes('"authenticated"')));
-      const heard = (await board.evaluate(() => (window as unknown as PortRecord).portHeard)).map((t) => JSON.parse(t));
+      const heard = await poll(
+        'the board\'s three answers',
+        async () => (await board.evaluate(() => (window as unknown as PortRecord).portHeard)).map((t) => JSON.parse(t)),
+        (answers) => answers.length >= 3,
+      );
       assert.deepEqual(heard.map((m) => m.key).sort(), ['initValuesUpdated', 'skinColorsUpdated', 'textKeysUpdated']);
       const init = heard.find((m) => m.key === 'initValuesUpdated').payload;
       assert.equal(decodeURIComponent(init.activityTitle), 'Kitchen habits 100%');
       // The board opened its board-server session with the grant's token.
       const grant = [...standIn.store.grants.values()].find((g) => g.activityId === activityId && g.kind === 'discussion');
-      const opened = standIn.control.requests({ method: 'POST', path: /\/board-api\/qav\/initiateSession$/ });
-      assert.equal(opened.length, 1);
-      assert.equal(opened[0].headers['authorization'], `Bearer ${grant?.accessToken}`);
+      const opened = () => standIn.control.requests({ method: 'POST', path: /\/board-api\/qav\/initiateSession$/ });
+      await until(() => opened().some((r) => r.status !== undefined), 'the board session opened');
+      assert.equal(opened().length, 1);
+      assert.equal(opened()[0].headers['authorization'], `Bearer ${grant?.accessToken}`);
       // The opaque origin: the board reaches none of the shell's storage.
       assert.equal(
         await board.evaluate(() => {
@@ -228,7 +202,7 @@ describe('board host', () => {
         w.sendToShell('updateStatus');
         w.sendToShell('updateStatus');
       });
-      await until(() => participation() === 'Completed');
+      await until(() => participation() === 'Completed', 'the completion');
       await board.evaluate(() => (window as unknown as { sendToShell: (key: string) => void }).sendToShell('backToActivities'));
       await page.waitForURL(/\/home$/);
       await page.locator('ns-activity-kd').waitFor({ state: 'detached' });
@@ -262,9 +236,9 @@ describe('board host', () => {
       frame.evaluate((k) => (window as unknown as BoardWindow).sendToShell(k), key);
     const roundTrip = (frame: Frame) => frame.evaluate(() => (window as unknown as BoardWindow).roundTrip());
 
-    before(async () => {
-      await standIn.store.reset();
-      standIn.control.clearLog();
+    // Each test on a phone of its own: what one test sent the shell does not meet the next.
+    beforeEach(async () => {
+      await standIn.control.reset();
       // The shell's default primary and no secondary: the fallback green.
       Object.assign(demoProject().visual.body, { primaryColor: '#03a9f4', secondaryColor: '' });
       Object.assign(demoProject().activities.find((a) => a.id === activityId)!, {
@@ -278,7 +252,7 @@ describe('board host', () => {
       );
       await startBoard(page, standIn);
     });
-    after(async () => context?.close());
+    afterEach(async () => context?.close());
 
     it('answers the three start-up requests with their exact payloads', async () => {
       const frame = await board();
@@ -360,20 +334,20 @@ describe('board host', () => {
       assert.equal(await loadingShown(), true);
       await tell(frame, 'updateRoute');
       await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
-      await until(() => keepAlives() === pings + 1);
+      await until(() => keepAlives() === pings + 1, 'the first keep-alive');
       await tell(frame, 'updateRoute');
-      await until(() => keepAlives() === pings + 2);
+      await until(() => keepAlives() === pings + 2, 'the second keep-alive');
       await tell(frame, 'keepAlive');
-      await until(() => keepAlives() === pings + 3);
-      const asked = standIn.control.requests({ method: 'GET', path: /\/authentication\/session$/ }).slice(-3);
-      assert.ok(asked.every((r) => r.status === 200));
+      await until(() => keepAlives() === pings + 3, 'the third keep-alive');
+      const asked = () => standIn.control.requests({ method: 'GET', path: /\/authentication\/session$/ }).slice(-3);
+      await eventually('the keep-alive answers', () => asked().map((r) => r.status), [200, 200, 200]);
     });
 
     it("the page's kit stops handing messages to a handler it has taken off", async () => {
       const frame = await board();
       const before = await frame.evaluate(() => (window as unknown as BoardWindow).extraHeard);
       await roundTrip(frame);
-      assert.equal(await frame.evaluate(() => (window as unknown as BoardWindow).extraHeard), before + 1);
+      await eventually('the extra handler\'s messages', () => frame.evaluate(() => (window as unknown as BoardWindow).extraHeard), before + 1);
       await frame.evaluate(() => (window as unknown as BoardWindow).dropExtra());
       await roundTrip(frame);
       assert.equal(await frame.evaluate(() => (window as unknown as BoardWindow).extraHeard), before + 1);
@@ -388,8 +362,9 @@ describe('board host', () => {
       await page.waitForURL(new RegExp(`/activity-kd/${activityId}$`));
       // Started before: the page goes straight to its host, which opens the board again.
       const again = await board();
-      assert.deepEqual(
-        (await again.evaluate(() => (window as unknown as BoardWindow).received)).map((m) => m.key),
+      await eventually(
+        'the second board\'s answers',
+        async () => (await again.evaluate(() => (window as unknown as BoardWindow).received)).map((m) => m.key),
         ['initValuesUpdated', 'textKeysUpdated', 'skinColorsUpdated'],
       );
       await tell(again, 'updateRoute');
@@ -398,9 +373,3 @@ describe('board host', () => {
     });
   });
 });
-
-/** Waits for a condition of the stand-in's state. */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 50));
-  assert.ok(check(), 'the stand-in never reached the expected state');
-}

@@ -4,19 +4,14 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
 import { DEMO_BOARD_ID, DEMO_STAFF, DEMO_USER_COUNT, DEMO_USERS } from '../server/board/demo-board.ts';
-import { benchPerSuite, phonePage, screenshot } from './harness.ts';
+import { benchPerSuite, eventually, phonePage, screenshot } from './harness.ts';
 import { boardLog, openDemoBoard as openBoard, pagesInOrder, recordPortTexts, type PortRecord } from './board-steps.ts';
+import { until } from './shell-steps.ts';
 
 /** The shell's side of the channel: what its port heard from the board, in order. */
 async function shellHeard(page: Page): Promise<{ key: string; payload: unknown }[]> {
   const texts = await page.evaluate(() => (window as unknown as PortRecord).portHeard);
   return texts.map((t) => (JSON.parse(t) as { data: { key: string; payload: unknown } }).data);
-}
-
-/** Waits for a condition of the stand-in's state. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 50));
-  assert.ok(check(), what);
 }
 
 describe('the board road, from the shell to the first board screen', () => {
@@ -41,8 +36,11 @@ describe('the board road, from the shell to the first board screen', () => {
       });
       after(async () => context?.close());
 
+      /** Each test reads the board once it has reached its first screen, whatever the test before it saw. */
+      const firstScreen = () => board.locator('#main-app topic-list').waitFor({ state: 'attached' });
+
       it('enters the first board state, tells the shell with "updateRoute", and the loading view goes', async () => {
-        await board.locator('#main-app topic-list').waitFor({ state: 'attached' });
+        await firstScreen();
         await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
         await screenshot(page, `board-road-${role}`);
 
@@ -62,20 +60,22 @@ describe('the board road, from the shell to the first board screen', () => {
           data: { payload: { textKeys: string[] } };
         }).data.payload.textKeys;
         assert.deepEqual(asked.filter((name) => !texts[name] || texts[name] === `zz.kd.${name}`), []);
-        assert.equal(await board.locator('topic-list .kd-screen-title').textContent(), 'Topics');
+        await eventually('the screen title', () => board.locator('topic-list .kd-screen-title').textContent(), 'Topics');
         assert.equal(await board.locator('error-dialog').count(), 0);
       });
 
       it(`shows the board's role for the signed-in member: ${role}`, async () => {
-        assert.equal(await board.locator('#main-app').getAttribute('data-role'), role);
+        await firstScreen();
+        await eventually('the board\'s role', () => board.locator('#main-app').getAttribute('data-role'), role);
       });
 
-      it('prepares the board in the board server\'s order: board, user pages, own details, staff in one request', () => {
-        const { named, requests } = boardLog(standIn);
+      it('prepares the board in the board server\'s order: board, user pages, own details, staff in one request', async () => {
+        await firstScreen();
         const me = role === 'moderator' ? DEMO_USERS.moderator : DEMO_USERS.participant;
         const staff = role === 'moderator' ? [DEMO_USERS.client, DEMO_STAFF.moderator, DEMO_STAFF.client] : [DEMO_USERS.moderator, DEMO_STAFF.moderator];
         const writeBack = `PUT boards/${DEMO_BOARD_ID}`;
-        assert.deepEqual(pagesInOrder(named.filter((n) => n !== writeBack)).slice(0, role === 'moderator' ? 7 : 6), [
+        const preparation = () => pagesInOrder(boardLog(standIn).named.filter((n) => n !== writeBack)).slice(0, role === 'moderator' ? 7 : 6);
+        await eventually('the preparation\'s requests', preparation, [
           'POST qav/initiateSession',
           'GET v2/boards',
           'GET users/details page 1 of 1000',
@@ -84,6 +84,7 @@ describe('the board road, from the shell to the first board screen', () => {
           ...(role === 'moderator' ? [`POST qav/members/attributes ${me}`] : []),
           `POST qav/members/details ${staff.join(',')}`,
         ]);
+        const { named, requests } = boardLog(standIn);
         assert.ok(requests.every((r) => r.headers['authorization']?.startsWith('Bearer ')), 'every board request carries the board token');
 
         const writes = requests.filter((r) => `${r.method} ${r.path.slice('/board-api/'.length)}` === writeBack);

@@ -10,7 +10,7 @@ import type { StandIn } from '../server/standin.ts';
 import { loopbackCertificate } from '../server/cert.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
-import { benchPerSuite, screenshot } from './harness.ts';
+import { benchPerSuite, eventually, eventuallyMatches, poll, screenshot } from './harness.ts';
 import { boardLog, pagesInOrder, standaloneAddress } from './board-steps.ts';
 
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
@@ -51,7 +51,8 @@ describe('the standalone board page', () => {
     await page.locator('#main-app topic-list').waitFor({ state: 'attached' });
     await screenshot(page, 'board-standalone-topic-list');
 
-    assert.match(new URL(page.url()).hash, /^#\/\?fromInit=true$/);
+    // The token is cleared from the address.
+    await eventuallyMatches('the address\'s hash', () => new URL(page.url()).hash, /^#\/\?fromInit=true$/);
     assert.equal(await page.locator('.vrk-error-dialog, error-dialog').count(), 0, 'no error dialog');
     assert.doesNotMatch(page.url(), /jwt=/, 'the token is cleared from the address');
     assert.equal(referrers.filter((r) => r.includes('jwt=')).length, 0, 'no request repeats the token as its referrer');
@@ -59,8 +60,7 @@ describe('the standalone board page', () => {
     assert.deepEqual(problems, []);
 
     // The board server's log, up to the staff profiles: the preparation's requests in order.
-    const { named, requests } = boardLog(standIn);
-    assert.deepEqual(pagesInOrder(named).slice(0, 7), [
+    await eventually('the preparation\'s requests', () => pagesInOrder(boardLog(standIn).named).slice(0, 7), [
       'POST qav/initiateSession',
       `GET v2/boards`,
       'GET users/details page 1 of 1000',
@@ -69,6 +69,7 @@ describe('the standalone board page', () => {
       `POST qav/members/attributes ${DEMO_USERS.moderator}`,
       `POST qav/members/details ${[DEMO_USERS.client, DEMO_STAFF.moderator, DEMO_STAFF.client].join(',')}`,
     ]);
+    const { requests } = boardLog(standIn);
     assert.ok(requests.every((r) => r.headers['authorization']?.startsWith('Bearer ')), 'every board request carries the board token');
     assert.equal(requests.filter((r) => r.method === 'PUT' && r.path.includes('/boards/')).length, 0, 'standalone writes nothing back');
     await context.close();
@@ -91,7 +92,7 @@ describe('the standalone board page', () => {
       await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator));
       await page.locator('#main-app topic-list').waitFor({ state: 'attached' });
       await page.waitForFunction(() => !!document.querySelector('script[src*="translate.google.com"]'));
-      assert.equal(translate.length, 1);
+      await eventually('the widget requests', () => translate.length, 1);
       assert.match(translate[0], /cb=googleTranslateElementInit/);
     } finally {
       await setTranslate(false);
@@ -109,7 +110,7 @@ describe('the standalone board page', () => {
     await page.locator('#main-app topic-list').waitFor({ state: 'attached' });
 
     assert.equal(fault.hits, 1);
-    assert.equal(standIn.control.requests({ method: 'GET', path: '/board-api/v2/boards' }).length, 2);
+    await eventually('the board requests', () => standIn.control.requests({ method: 'GET', path: '/board-api/v2/boards' }).length, 2);
     assert.equal(await page.locator('.vrk-error-dialog, error-dialog').count(), 0);
     await context.close();
   });
@@ -206,14 +207,14 @@ describe('the board page in a test host frame on the phone channel', () => {
     assert.equal(route.state.name, 'topicList');
 
     // The host's texts are merged and shown; its style sheet follows the board's own.
-    assert.equal(await frame.locator('topic-list .kd-screen-title').textContent(), 'Themen');
+    await eventually('the screen title', () => frame.locator('topic-list .kd-screen-title').textContent(), 'Themen');
     const skin = await frame.evaluate((sheet) => {
       const nodes = [...document.head.querySelectorAll('style, link[rel="stylesheet"]')];
       const at = nodes.findIndex((n) => n.textContent === sheet);
       return { count: nodes.filter((n) => n.textContent === sheet).length, after: nodes.slice(0, at).some((n) => n.tagName === 'LINK') };
     }, SKIN);
     assert.deepEqual(skin, { count: 1, after: true }, 'the style sheet is appended once, after the board\'s own');
-    assert.equal(await frame.locator('#main-app').getAttribute('data-role'), 'participant');
+    await eventually('the board\'s role', () => frame.locator('#main-app').getAttribute('data-role'), 'participant');
     assert.equal(await frame.locator('error-dialog').count(), 0);
 
     // The page: its globals, and the query's colours as the theme's variables.
@@ -243,7 +244,7 @@ describe('the board page in a test host frame on the phone channel', () => {
       const frame = await board();
       const title = frame.locator('error-dialog .ed-title');
       await title.waitFor();
-      assert.match((await title.textContent()) ?? '', /^001/);
+      await eventuallyMatches('the error title', () => title.textContent(), /^001/);
       assert.equal(await frame.locator('error-dialog button').count(), 0, 'the dialog asks for a refresh and cannot be closed');
 
       const keys = (await heard(page)).map((m) => m.key);
@@ -280,11 +281,11 @@ describe('the board page in a test host frame on the phone channel', () => {
     const frame = await (await page.locator('iframe').first().elementHandle())!.contentFrame();
     await frame!.locator('#main-app topic-list').waitFor({ state: 'attached' });
 
-    assert.equal(await frame!.locator('#main-app').getAttribute('data-role'), 'participant', 'the forged values were not taken');
-    assert.equal(await frame!.locator('topic-list .kd-screen-title').textContent(), 'Themen');
-    const keys = (await heard(page)).map((m) => m.key);
+    // The forged values were not taken.
+    await eventually('the board\'s role', () => frame!.locator('#main-app').getAttribute('data-role'), 'participant');
+    await eventually('the screen title', () => frame!.locator('topic-list .kd-screen-title').textContent(), 'Themen');
+    const keys = await poll('the portal hearing of the board settings', async () => (await heard(page)).map((m) => m.key), (k) => k.includes('updateBoardSettings'));
     assert.deepEqual(keys.slice(0, 4), ['getInitValues', 'getTextKeys', 'getSkinColors', 'authenticated']);
-    assert.ok(keys.includes('updateBoardSettings'), 'the portal hears of the board settings');
     await context.close();
   });
 });

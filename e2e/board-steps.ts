@@ -94,7 +94,10 @@ export function boardLog(standIn: StandIn): { named: string[]; requests: LoggedR
   return { named, requests };
 }
 
-/** User pages are asked for at once and may arrive in any order: each run of them is put in page order. */
+/**
+ * Requests asked for at once may arrive in any order: each run of user pages is put in page order,
+ * and a member's attributes, asked for alongside the same member's details, after those details.
+ */
 export function pagesInOrder(named: string[]): string[] {
   const out = [...named];
   for (let i = 0; i < out.length; i++) {
@@ -103,6 +106,10 @@ export function pagesInOrder(named: string[]): string[] {
     while (end < out.length && out[end].startsWith('GET users/details')) end++;
     out.splice(i, end - i, ...out.slice(i, end).sort((a, b) => Number(a.split(' ')[3]) - Number(b.split(' ')[3])));
     i = end;
+  }
+  for (let i = 0; i + 1 < out.length; i++) {
+    const ids = out[i].match(/^POST qav\/members\/attributes (.+)$/)?.[1];
+    if (ids !== undefined && out[i + 1] === `POST qav/members/details ${ids}`) [out[i], out[i + 1]] = [out[i + 1], out[i]];
   }
   return out;
 }

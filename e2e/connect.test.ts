@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { phonePerTest, screenshot } from './harness.ts';
+import { eventually, eventuallyMatches, phonePerTest, screenshot } from './harness.ts';
 import { connect, isDisabled, stillPage, member, onScreen, restart, signIn, storedKeys, texts, typeCode } from './shell-steps.ts';
 
 const en = texts('en');
@@ -22,18 +22,16 @@ describe('connecting to a project and signing in', () => {
     const page = await phone();
     await page.waitForURL(/\/init$/);
     await onScreen(page, 'ns-init', 'connect-code-form');
-    assert.equal(await page.locator('ns-init h1').textContent(), en['setProject.findYourProject']);
+    await eventually('the heading', () => page.locator('ns-init h1').textContent(), en['setProject.findYourProject']);
     await connect(page, 'DEMO01');
     await page.waitForURL(/\/login\?returnUrl=%2Fhome$/);
     await onScreen(page, 'ns-login', 'connect-sign-in');
-    assert.equal(await text(page, 'project-name').textContent(), 'Demo Community');
+    await eventually('the project name', () => text(page, 'project-name').textContent(), 'Demo Community');
     await signIn(page, member);
     await page.waitForURL(/\/home$/);
     await onScreen(page, 'ns-home', 'connect-home');
-    const keys = await storedKeys(page);
-    for (const key of ['settings:projectUrl', 'settings:projectId', 'secure:username', 'secure:password']) {
-      assert.ok(keys.includes(key), `${key} stored`);
-    }
+    const stored = ['settings:projectUrl', 'settings:projectId', 'secure:username', 'secure:password'];
+    await eventually('the stored keys', () => storedKeys(page).then((keys) => stored.filter((key) => keys.includes(key))), stored);
     const lookups = standIn.control.requests({ path: '/portal-api/**' });
     assert.deepEqual(lookups.map((r) => r.path), ['/portal-api/projectByCode/DEMO01']);
     assert.equal(lookups[0].headers['x-qav2-project-session'], undefined, 'the lookup goes without the session header');
@@ -42,12 +40,13 @@ describe('connecting to a project and signing in', () => {
   it('keeps Next disabled for five characters and for a code with a blank, and shows the error only for the latter', async () => {
     const page = await phone();
     await onScreen(page, 'ns-init');
+    const nextDisabled = () => isDisabled(page, '[data-test=next]');
     await typeCode(page, 'DEMO0');
-    assert.equal(await isDisabled(page, '[data-test=next]'), true);
-    assert.equal(await text(page, 'code-error').count(), 0);
+    await eventually('Next disabled', nextDisabled, true);
+    await eventually('the code error', () => text(page, 'code-error').count(), 0);
     await typeCode(page, 'DEM O01');
-    assert.equal(await isDisabled(page, '[data-test=next]'), true);
-    assert.equal(await text(page, 'code-error').textContent(), en['setProject.code.error']);
+    await eventually('the code error', () => text(page, 'code-error').textContent(), en['setProject.code.error']);
+    await eventually('Next disabled', nextDisabled, true);
     await screenshot(page, 'connect-code-with-blank');
     assert.equal(standIn.control.requests({ path: '/portal-api/**' }).length, 0);
   });
@@ -56,11 +55,11 @@ describe('connecting to a project and signing in', () => {
     const page = await phone();
     await connect(page, 'NOSUCH1');
     await text(page, 'code-error').waitFor();
-    assert.equal(await text(page, 'code-error').textContent(), en['setProject.code.error']);
-    assert.equal(await isDisabled(page, '[data-test=next]'), false);
+    await eventually('the code error', () => text(page, 'code-error').textContent(), en['setProject.code.error']);
+    await eventually('Next disabled', () => isDisabled(page, '[data-test=next]'), false);
     await screenshot(page, 'connect-unknown-code');
     await typeCode(page, 'DEMO01');
-    assert.equal(await text(page, 'code-error').count(), 0);
+    await eventually('the code error', () => text(page, 'code-error').count(), 0);
     await page.locator('[data-test=next]').click();
     await page.waitForURL(/\/login/);
   });
@@ -74,21 +73,21 @@ describe('connecting to a project and signing in', () => {
     await restart(page, standIn);
     await page.waitForURL(/\/home$/);
     await onScreen(page, 'ns-home', 'connect-automatic-sign-in');
-    const signIns = standIn.control.requests({ method: 'POST', path: '/projects/demo01/authentication/project' });
-    assert.deepEqual(signIns.map((r) => [(r.body as { username: string }).username, r.status]), [['member1', 200]]);
+    const signIns = () => standIn.control.requests({ method: 'POST', path: '/projects/demo01/authentication/project' });
+    await eventually('the sign-ins', () => signIns().map((r) => [(r.body as { username: string }).username, r.status]), [['member1', 200]]);
   });
 
   async function expectClosedAlertAndForm(page: Page, shot: string): Promise<void> {
     const alert = page.locator('ion-alert');
     await alert.waitFor();
-    assert.match((await alert.textContent()) ?? '', new RegExp(closedAlert));
+    await eventuallyMatches('the alert', () => alert.textContent(), new RegExp(closedAlert));
     await stillPage(page);
     await screenshot(page, shot);
-    assert.equal((await alert.locator('button').textContent())?.trim(), en['root.ok'] ?? 'OK');
+    await eventually('the alert\'s button', () => alert.locator('button').textContent().then((t) => t?.trim()), en['root.ok'] ?? 'OK');
     await alert.locator('button').click();
     await alert.waitFor({ state: 'detached' });
     await page.locator('#textField').waitFor();
-    assert.deepEqual(await storedKeys(page), []);
+    await eventually('the stored keys', () => storedKeys(page), []);
   }
 
   for (const [code, shot] of [['CLOSED1', 'connect-closed-project'], ['ARCHIV1', 'connect-archived-project']]) {
@@ -115,7 +114,7 @@ describe('connecting to a project and signing in', () => {
     await connect(page, 'DEMO01');
     await text(page, 'not-open').waitFor();
     await onScreen(page, 'ns-init', 'connect-project-not-open');
-    assert.equal(await isDisabled(page, '[data-test=next]'), false);
+    await eventually('Next disabled', () => isDisabled(page, '[data-test=next]'), false);
   });
 
   it('tells a wrong password (400) from a server error', async () => {
@@ -123,23 +122,23 @@ describe('connecting to a project and signing in', () => {
     await connect(page, 'DEMO01');
     await signIn(page, { username: member.username, password: 'wrong' });
     await text(page, 'password-fail').waitFor();
-    assert.equal(await text(page, 'password-fail').textContent(), en['login.passwordFail']);
-    assert.equal(await text(page, 'password-fail-other').count(), 0);
+    await eventually('the password failure', () => text(page, 'password-fail').textContent(), en['login.passwordFail']);
+    await eventually('the other failure', () => text(page, 'password-fail-other').count(), 0);
     await screenshot(page, 'connect-wrong-password');
 
     standIn.control.fault('POST /projects/demo01/authentication/project', { status: 500, body: { error: 'Boom' }, times: 1 });
     await page.locator('#password input').fill(member.password);
     await page.locator('[data-test=sign-in]').click();
     await text(page, 'password-fail-other').waitFor();
-    assert.equal(await text(page, 'password-fail-other').textContent(), en['login.passwordFailOther']);
-    assert.equal(await text(page, 'password-fail').count(), 0);
+    await eventually('the other failure', () => text(page, 'password-fail-other').textContent(), en['login.passwordFailOther']);
+    await eventually('the password failure', () => text(page, 'password-fail').count(), 0);
     await screenshot(page, 'connect-server-error');
 
     // The return key of the password field signs in, once.
     standIn.control.clearLog();
     await page.locator('#password input').press('Enter');
     await page.waitForURL(/\/home$/);
-    assert.equal(standIn.control.requests({ method: 'POST', path: '/projects/demo01/authentication/project' }).length, 1);
+    await eventually('the sign-ins', () => standIn.control.requests({ method: 'POST', path: '/projects/demo01/authentication/project' }).length, 1);
   });
 
   it('says so when the project does not allow the app, and keeps the sign-in disabled', async () => {
@@ -148,9 +147,9 @@ describe('connecting to a project and signing in', () => {
     await connect(page, 'DEMO01');
     await onScreen(page, 'ns-login');
     await text(page, 'native-not-enabled').waitFor();
-    assert.equal(await text(page, 'native-not-enabled').textContent(), en['login.nativeNotEnabled']);
+    await eventually('the notice', () => text(page, 'native-not-enabled').textContent(), en['login.nativeNotEnabled']);
     await page.locator('#username input').fill(member.username);
-    assert.equal(await isDisabled(page, '[data-test=username-next]'), true);
+    await eventually('the user name step disabled', () => isDisabled(page, '[data-test=username-next]'), true);
     await screenshot(page, 'connect-app-not-allowed');
   });
 });

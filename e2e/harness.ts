@@ -1,6 +1,7 @@
 import { after, afterEach, before } from 'node:test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { inspect, isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../server/standin.ts';
 
@@ -96,4 +97,63 @@ export function phonePerTest(ready: (bench: Bench) => void): () => Promise<{ con
     await opened.page.goto(`${bench!.standIn.url}/`);
     return opened;
   };
+}
+
+/** How long a test waits for a state before it gives up, unless told otherwise. */
+export const WAIT_MS = 15_000;
+
+type Seen<T> = { value: T } | { error: unknown } | { pending: true };
+
+function describeSeen<T>(seen: Seen<T>): string {
+  if ('value' in seen) return inspect(seen.value, { depth: 6, breakLength: Infinity });
+  if ('error' in seen) return `an error: ${seen.error instanceof Error ? seen.error.message.split('\n')[0] : String(seen.error)}`;
+  return 'nothing yet (the reading had not answered)';
+}
+
+/**
+ * Reads a state again and again until `holds` accepts it, and gives that reading back. A reading
+ * that throws counts as not yet. After the time-out it fails, saying what it was last shown.
+ */
+export async function poll<T>(
+  what: string,
+  read: () => T | Promise<T>,
+  holds: (seen: T) => boolean,
+  timeoutMs = WAIT_MS,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: Seen<T> = { pending: true };
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A locator's reading waits by itself for its element: it must not outlast the time-out.
+    const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), Math.max(0, end - Date.now()))));
+    const reading = Promise.resolve()
+      .then(read)
+      .then((value): Seen<T> => ({ value }), (error: unknown): Seen<T> => ({ error }));
+    const got = await Promise.race([reading, late]);
+    clearTimeout(timer);
+    if (got !== 'late') {
+      last = got;
+      if ('value' in got && holds(got.value)) return got.value;
+    }
+    if (got === 'late' || Date.now() >= end) {
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}; last seen: ${describeSeen(last)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until the reading deep-equals `expected`. */
+export async function eventually<T>(what: string, read: () => T | Promise<T>, expected: T, timeoutMs = WAIT_MS): Promise<void> {
+  await poll(`${what} to be ${inspect(expected, { depth: 6, breakLength: Infinity })}`, read, (seen) => isDeepStrictEqual(seen, expected), timeoutMs);
+}
+
+/** Waits until the text read matches the pattern. */
+export async function eventuallyMatches(
+  what: string,
+  read: () => string | null | undefined | Promise<string | null | undefined>,
+  pattern: RegExp,
+  timeoutMs = WAIT_MS,
+): Promise<string> {
+  const seen = await poll(`${what} to match ${pattern}`, read, (text) => typeof text === 'string' && pattern.test(text), timeoutMs);
+  return seen as string;
 }

@@ -1,9 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_MEMBER, type FixtureArticle } from '../server/fixture.ts';
 import type { StandIn } from '../server/standin.ts';
-import { phonePage, screenshot, setUp } from './harness.ts';
+import { eventually, phonePerTest, screenshot } from './harness.ts';
+import { until } from './shell-steps.ts';
 
 const demo = '/projects/demo01';
 
@@ -19,7 +20,6 @@ const expectedBadges: Record<string, string[]> = {
 
 describe('home feed and poll', () => {
   let standIn: StandIn;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   /** Titles of the published featured news in the order the stand-in answers them. */
@@ -27,8 +27,8 @@ describe('home feed and poll', () => {
   /** The fixture's featured video article, the second slide after its featured image. */
   let videoArticle: FixtureArticle;
 
-  before(async () => {
-    ({ standIn, browser } = await setUp());
+  const openPhone = phonePerTest((bench) => {
+    standIn = bench.standIn;
     const project = standIn.store.project('DEMO01');
     assert.ok(project);
     const featured = project.articles
@@ -37,12 +37,6 @@ describe('home feed and poll', () => {
     featuredTitles = featured.map((a) => a.title);
     assert.deepEqual(featured.map((a) => a.media?.mediaType), ['Image', 'Video']);
     videoArticle = featured[1];
-    ({ context, page } = await phonePage(browser));
-  });
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await standIn?.close();
   });
 
   const home = () => page.locator('ns-home');
@@ -61,43 +55,49 @@ describe('home feed and poll', () => {
     }, selector);
   }
 
-  it('signs member1 in on DEMO01 and lands on the home feed', async () => {
-    await page.goto(`${standIn.url}/`);
+  /** A fresh phone: member1 signs in on DEMO01 and lands on the home feed. */
+  async function signedInHome(shots = false): Promise<void> {
+    ({ context, page } = await openPhone());
     await page.locator('ns-init #textField input').fill('DEMO01');
-    await screenshot(page, 'home-flow-init');
+    if (shots) await screenshot(page, 'home-flow-init');
     await page.locator('ns-init [data-test="next"]').click();
     await page.locator('ns-login #username input').fill(DEMO_MEMBER.username);
     await page.locator('ns-login [data-test="username-next"]').click();
     await page.locator('ns-login #password input').fill(DEMO_MEMBER.password);
-    await screenshot(page, 'home-flow-login');
+    if (shots) await screenshot(page, 'home-flow-login');
     await page.locator('ns-login [data-test="sign-in"]').click();
     await page.waitForURL(/\/home$/);
     await cards().first().waitFor();
     await shown('ns-home');
+  }
+
+  it('signs member1 in on DEMO01 and lands on the home feed', async () => {
+    await signedInHome(true);
   });
 
   it('shows the featured news, the open activities with their badges, and the poll button', async () => {
-    const ids = await cards().evaluateAll((els) => els.map((e) => e.getAttribute('data-activity-id')));
-    assert.deepEqual(ids, Object.keys(expectedBadges));
+    await signedInHome();
+    await eventually('the activity cards', () => cards().evaluateAll((els) => els.map((e) => e.getAttribute('data-activity-id'))), Object.keys(expectedBadges));
     for (const [id, badges] of Object.entries(expectedBadges)) {
-      assert.deepEqual(await badgesOf(cards().and(page.locator(`[data-activity-id="${id}"]`))), badges, id);
+      await eventually(`the badges of ${id}`, () => badgesOf(cards().and(page.locator(`[data-activity-id="${id}"]`))), badges);
     }
-    assert.equal(await home().locator('[data-test="activities-title"]').textContent(), 'activities (6)');
+    await eventually('the activities title', () => home().locator('[data-test="activities-title"]').textContent(), 'activities (6)');
 
     const spotlight = home().locator('ns-spotlight-news');
     await spotlight.locator('[data-test="spotlight"]').waitFor();
-    assert.equal(await spotlight.locator('swiper-slide').count(), featuredTitles.length);
-    assert.equal(await spotlight.locator('[data-test="spotlight-title"]').textContent(), featuredTitles[0]);
+    await eventually('the spotlight slides', () => spotlight.locator('swiper-slide').count(), featuredTitles.length);
+    await eventually('the spotlight title', () => spotlight.locator('[data-test="spotlight-title"]').textContent(), featuredTitles[0]);
     // An image slide, then a video slide.
-    assert.equal(await spotlight.locator('swiper-slide').nth(0).locator('img').count(), 1);
-    assert.equal(await spotlight.locator('swiper-slide').nth(1).locator('video').count(), 1);
+    await eventually('pictures of the first slide', () => spotlight.locator('swiper-slide').nth(0).locator('img').count(), 1);
+    await eventually('videos of the second slide', () => spotlight.locator('swiper-slide').nth(1).locator('video').count(), 1);
 
     // News first, then activities, then the boards' statistics.
-    const order = standIn.control
+    const order = () => standIn.control
       .requests({ method: 'POST', path: `${demo}/**` })
       .map((r) => r.path.slice(demo.length + 1))
-      .filter((p) => ['articles/search', 'activities/search', 'activities/getActivityStats'].includes(p));
-    assert.deepEqual(order.slice(0, 3), ['articles/search', 'activities/search', 'activities/getActivityStats']);
+      .filter((p) => ['articles/search', 'activities/search', 'activities/getActivityStats'].includes(p))
+      .slice(0, 3);
+    await eventually('the feed\'s first requests', order, ['articles/search', 'activities/search', 'activities/getActivityStats']);
 
     await pollButton().waitFor();
     await home().locator('[data-test="poll-label"]').waitFor({ state: 'detached' });
@@ -105,24 +105,26 @@ describe('home feed and poll', () => {
   });
 
   it('plays the featured video only when swiped to, and pauses it when swiped away', async () => {
+    await signedInHome();
     const spotlight = home().locator('ns-spotlight-news');
+    await spotlight.locator('[data-test="spotlight"]').waitFor();
     const video = spotlight.locator('video');
     const state = () => video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, muted: v.muted, at: v.currentTime }));
-    assert.equal(await video.getAttribute('id'), `videoPlayer${videoArticle.id}`);
+    await eventually('the video\'s id', () => video.getAttribute('id'), `videoPlayer${videoArticle.id}`);
     // Not the current slide: never started.
-    assert.deepEqual(await state(), { paused: true, muted: true, at: 0 });
+    await eventually('the video before its slide', state, { paused: true, muted: true, at: 0 });
 
     await swipeLeft(spotlight.locator('swiper-container'));
     await spotlight.locator('[data-test="spotlight-title"]', { hasText: videoArticle.title }).waitFor();
-    await video.evaluate((v: HTMLVideoElement) => new Promise((resolve) => (v.paused ? v.addEventListener('playing', resolve, { once: true }) : resolve(null))));
-    assert.equal((await state()).muted, true);
-    assert.equal(await spotlight.locator('[data-test="mute"]').textContent(), '\uf6a9');
+    await eventually('the video playing', () => state().then((s) => s.paused), false);
+    await eventually('the video muted', () => state().then((s) => s.muted), true);
+    await eventually('the mute button', () => spotlight.locator('[data-test="mute"]').textContent(), '\uf6a9');
     await screenshot(page, 'home-video');
 
     // The player's own controls take the mouse over a video: go back through the carousel.
     await page.evaluate(() => (document.querySelector('swiper-container') as Element & { swiper: { slidePrev(): void } }).swiper.slidePrev());
     await spotlight.locator('[data-test="spotlight-title"]', { hasText: featuredTitles[0] }).waitFor();
-    assert.equal((await state()).paused, true);
+    await eventually('the video paused', () => state().then((s) => s.paused), true);
   });
 
   /** Drags across the element with the mouse, right to left, and waits for the carousel to come to rest. */
@@ -165,40 +167,43 @@ describe('home feed and poll', () => {
   }
 
   it('loads news and activities again when the feed is pulled down', async () => {
+    await signedInHome();
+    await until(() => posts('activities/search').length > 0, 'the first activities');
     const before = posts('articles/search').length;
     await pullDown('home-refresh');
-    await waitUntil(() => posts('articles/search').length > before);
-    await waitUntil(() => posts('activities/search').length > before);
+    await until(() => posts('articles/search').length > before, 'the news asked for again');
+    await until(() => posts('activities/search').length > before, 'the activities asked for again');
     await cards().first().waitFor();
-    assert.equal(await cards().count(), 6);
+    await eventually('the activity cards', () => cards().count(), 6);
   });
 
   it('puts the poll off with "Answer later", and the button stays', async () => {
+    await signedInHome();
     await pollButton().click();
     await page.waitForURL(/\/home\/poll$/);
     const poll = page.locator('ns-poll');
     await poll.locator('[data-test="choice"]').first().waitFor();
     await shown('ns-poll');
-    const texts = await poll.locator('[data-test="choice"] .text').allTextContents();
-    assert.equal(texts.length, 6);
-    assert.deepEqual(texts.slice(4), ['Another fruit', 'None of these']);
-    assert.equal(await poll.locator('[data-test="question"]').textContent(), 'Which fruit do you eat most often?');
-    assert.equal(await poll.locator('[data-test="vote"]').isDisabled(), true);
+    const texts = () => poll.locator('[data-test="choice"] .text').allTextContents();
+    await eventually('the number of choices', () => texts().then((t) => t.length), 6);
+    await eventually('the last choices', () => texts().then((t) => t.slice(4)), ['Another fruit', 'None of these']);
+    await eventually('the question', () => poll.locator('[data-test="question"]').textContent(), 'Which fruit do you eat most often?');
+    await eventually('the vote disabled', () => poll.locator('[data-test="vote"]').isDisabled(), true);
     await screenshot(page, 'poll');
 
     await poll.locator('[data-test="answer-later"]').click();
     await page.waitForURL(/\/home$/);
     await poll.waitFor({ state: 'detached' });
-    const [skip] = posts('polls/poll-1/trackParticipation');
-    assert.deepEqual(skip.body, {
+    await eventually('the poll participations', () => posts('polls/poll-1/trackParticipation').map((r) => r.body), [{
       memberId: 'demo01-1001',
       participation: { questionId: 'pq-1', status: 'Skipped', pollAnswerIds: [] },
-    });
+    }]);
     await shown('ns-home');
     await pollButton().waitFor();
   });
 
   it('records a vote with the chosen answer, after which the poll button goes', async () => {
+    await signedInHome();
     await pollButton().click();
     await page.waitForURL(/\/home\/poll$/);
     const poll = page.locator('ns-poll');
@@ -207,29 +212,29 @@ describe('home feed and poll', () => {
     await shown('ns-poll');
     await choice.click();
     await choice.and(page.locator('[aria-checked="true"]')).waitFor();
-    assert.equal(await poll.locator('[data-test="vote"]').isDisabled(), false);
+    await eventually('the vote disabled', () => poll.locator('[data-test="vote"]').isDisabled(), false);
     await screenshot(page, 'poll-chosen');
     await poll.locator('[data-test="vote"]').click();
     await page.waitForURL(/\/home$/);
     await poll.waitFor({ state: 'detached' });
-    const votes = posts('polls/poll-1/trackParticipation');
-    assert.equal(votes.length, 2);
-    assert.deepEqual(votes[1].body, {
+    await eventually('the poll participations', () => posts('polls/poll-1/trackParticipation').map((r) => r.body), [{
       memberId: 'demo01-1001',
       participation: { questionId: 'pq-1', status: 'Confirmed', pollAnswerIds: ['pc-2'] },
-    });
+    }]);
     await home().locator('[data-test="poll-button"]').waitFor({ state: 'detached' });
     await screenshot(page, 'home-after-vote');
   });
 
   it('says what failed when the news or the activities cannot be loaded, and recovers on a pull', async () => {
+    await signedInHome();
+    await until(() => posts('activities/search').length > 0, 'the first activities');
     const failed = (what: string) => home().locator(`[data-test="${what}-failed"]`);
     standIn.control.fault(`POST ${demo}/articles/search`, { status: 500, times: 1 });
     await pullDown();
     await failed('articles').waitFor();
     // The activities are still asked for and shown.
-    await waitUntil(() => posts('activities/search').length === posts('articles/search').length);
-    assert.equal(await cards().count(), 6);
+    await until(() => posts('activities/search').length === posts('articles/search').length, 'the activities asked for with the news');
+    await eventually('the activity cards', () => cards().count(), 6);
 
     // Back from the article list the feed loads again, spinner first.
     standIn.control.fault(`POST ${demo}/activities/search`, { status: 500, times: 1 });
@@ -238,20 +243,14 @@ describe('home feed and poll', () => {
     await page.locator('ns-articles ion-back-button').click();
     await failed('activities').waitFor();
     await shown('ns-home');
-    assert.equal(await home().locator('[data-test="loading"]').count(), 0);
-    assert.equal(await cards().count(), 0);
-    assert.equal(await failed('articles').count(), 0);
+    await eventually('the spinner', () => home().locator('[data-test="loading"]').count(), 0);
+    await eventually('the activity cards', () => cards().count(), 0);
+    await eventually('the news failure', () => failed('articles').count(), 0);
     await screenshot(page, 'home-activities-failed');
 
     await pullDown();
     await cards().first().waitFor();
-    assert.equal(await cards().count(), 6);
-    assert.equal(await failed('activities').count(), 0);
+    await eventually('the activity cards', () => cards().count(), 6);
+    await eventually('the activities failure', () => failed('activities').count(), 0);
   });
-
-  /** Waits for a condition of the stand-in's own state (not of the page), within ten seconds. */
-  async function waitUntil(check: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 50));
-    assert.ok(check(), 'the stand-in never saw the expected request');
-  }
 });

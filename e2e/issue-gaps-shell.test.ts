@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/control.ts';
 import type { StandIn } from '../server/standin.ts';
-import { benchPerSuite, launchBrowser, phonePage, phonePerTest, screenshot } from './harness.ts';
+import { benchPerSuite, eventually, eventuallyMatches, launchBrowser, phonePage, phonePerTest, screenshot } from './harness.ts';
 import { connect, member, onScreen, openApp, restart, resume, signIn, stillPage, storedKeys, texts, until } from './shell-steps.ts';
 
 const en = texts('en');
@@ -49,7 +49,7 @@ describe('connect to another project', () => {
     await onScreen(page, 'ns-login');
     await until(() => answered('POST', signInPath).length === 2, 'two refused sign-ins');
     await page.locator('[data-test=switch-project]').waitFor();
-    assert.equal(await page.locator('#username input').inputValue(), member.username);
+    await eventually('the user name field', () => page.locator('#username input').inputValue(), member.username);
   }
 
   /** The sign-in screen at the next start, both credentials still stored: the session expired and the password was refused. */
@@ -61,7 +61,7 @@ describe('connect to another project', () => {
     await onScreen(page, 'ns-login');
     await until(() => answered('POST', signInPath).length === 3, 'three refused sign-ins');
     await page.locator('[data-test=switch-project]').waitFor();
-    assert.equal(await page.locator('#username input').inputValue(), member.username);
+    await eventually('the user name field', () => page.locator('#username input').inputValue(), member.username);
   }
 
   async function signOut(page: Page): Promise<void> {
@@ -72,9 +72,10 @@ describe('connect to another project', () => {
     await page.waitForURL(/\/login$/);
     await onScreen(page, 'ns-login');
     // The user name is offered again, the password is not.
-    assert.equal(await page.locator('#username input').inputValue(), member.username);
+    await eventually('the user name field', () => page.locator('#username input').inputValue(), member.username);
     await page.locator('[data-test=username-next]').click();
-    assert.equal(await page.locator('#password input').inputValue(), '');
+    await page.locator('#password input').waitFor();
+    await eventually('the password field', () => page.locator('#password input').inputValue(), '');
     await page.locator('[data-test=back-to-username]').click();
   }
 
@@ -97,7 +98,7 @@ describe('connect to another project', () => {
       await page.locator('[data-test=switch-project]').click();
       const alert = page.locator('ion-alert');
       await alert.waitFor();
-      assert.match((await alert.textContent()) ?? '', new RegExp(en['setProject.switch.connect']));
+      await eventuallyMatches('the alert', () => alert.textContent(), new RegExp(en['setProject.switch.connect']));
       await stillPage(page);
       await screenshot(page, `switch-project-confirm-${c.withdrawal ?? 'none'}`);
       await alert.locator('button', { hasText: en['setProject.switch.disconnect'] }).click();
@@ -105,21 +106,24 @@ describe('connect to another project', () => {
       await page.waitForURL(/\/init$/);
       await onScreen(page, 'ns-init', `switch-project-done-${c.withdrawal ?? 'none'}`);
       await page.locator('#textField').waitFor();
-      assert.deepEqual(await storedKeys(page), [], 'nothing of the project stays stored');
+      // Nothing of the project stays stored.
+      await eventually('the stored keys', () => storedKeys(page), []);
 
+      if (c.credentials) {
+        await eventually('the sign-ins', () => answered('POST', signInPath).map((r) => [r.body, r.status]), [[member, 200]]);
+        await eventually('the withdrawals', () => answered('PUT', devicePath).map((r) => [r.body, r.status]), [[{ deviceId, skipAuthorization: true }, c.withdrawal]]);
+      }
       const signIns = answered('POST', signInPath);
       const withdrawals = answered('PUT', devicePath);
       if (c.credentials) {
-        assert.deepEqual(signIns.map((r) => [r.body, r.status]), [[member, 200]]);
-        assert.deepEqual(withdrawals.map((r) => [r.body, r.status]), [[{ deviceId, skipAuthorization: true }, c.withdrawal]]);
         const session = standIn.store.sessions.get(withdrawals[0].headers['x-qav2-project-session']);
         assert.equal(session?.userId, 'demo01-1001', 'the withdrawal carries the fresh session of the stored member');
         assert.ok(withdrawals[0].seq > signIns[0].seq);
       } else {
         assert.deepEqual([...signIns, ...withdrawals], []);
       }
-      const device = [...standIn.store.devices.values()].find((d) => d.userId === 'demo01-1001' && d.deviceId === deviceId);
-      assert.equal(device?.isActive, c.activeAfter);
+      const device = () => [...standIn.store.devices.values()].find((d) => d.userId === 'demo01-1001' && d.deviceId === deviceId);
+      await eventually('the device active', () => device()?.isActive, c.activeAfter);
 
       // Back in the foreground and connected again, the phone is as new: nothing done for the member
       // who left, empty fields, no sign-in by itself.
@@ -129,10 +133,10 @@ describe('connect to another project', () => {
       await connect(page, 'DEMO01');
       await page.waitForURL(/\/login\?returnUrl=%2Fhome$/);
       await onScreen(page, 'ns-login');
-      assert.equal(await page.locator('#username input').inputValue(), '');
+      await eventually('the user name field', () => page.locator('#username input').inputValue(), '');
+      await eventually('the stored keys', () => storedKeys(page), ['settings:projectId', 'settings:projectUrl']);
       assert.deepEqual(answered('POST', signInPath), []);
       assert.deepEqual(standIn.control.requests({ path: /\/registration\// }).map((r) => r.path), []);
-      assert.deepEqual(await storedKeys(page), ['settings:projectId', 'settings:projectUrl']);
 
       const secrets = [
         member.password,
@@ -176,7 +180,7 @@ describe('server markup in the browser', () => {
     await text.locator('h2').click();
     await text.locator('a').click();
 
-    assert.equal(await text.locator('p').innerText(), hostileName);
+    await eventually('the project name in the text', () => text.locator('p').innerText(), hostileName);
     assert.equal(await text.locator('script, [onclick], [onerror]').count(), 0);
     assert.equal(await text.locator('a').getAttribute('href'), null);
     assert.equal(await page.evaluate(() => (window as { __ran?: string }).__ran), undefined);

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { screenshot, setUp } from './harness.ts';
+import { eventually, screenshot, setUp } from './harness.ts';
 import { onScreen, texts } from './shell-steps.ts';
 
 const cases = [
@@ -27,7 +27,7 @@ describe('device language', () => {
         assert.equal(await page.evaluate(() => navigator.language), tag);
         const expected = texts(language);
         await page.locator('ns-init h1', { hasText: expected['setProject.findYourProject'] }).waitFor();
-        assert.equal((await page.locator('[data-test=next]').textContent())?.trim(), expected['root.next']);
+        await eventually('the Next button', () => page.locator('[data-test=next]').textContent().then((t) => t?.trim()), expected['root.next']);
         await screenshot(page, `language-${tag}`);
         const files = standIn.control.requests({ path: '/assets/i18n/*' }).map((r) => r.path);
         assert.deepEqual([...new Set(files)].sort(), [...new Set(['/assets/i18n/en.json', `/assets/i18n/${language}.json`])].sort());

@@ -1,8 +1,8 @@
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { phonePerSuite, screenshot } from './harness.ts';
+import { eventually, eventuallyMatches, phonePerTest, poll, screenshot } from './harness.ts';
 import { connectDemo, signInDemo, storageKeys, transitionDone } from './shell-flow.ts';
 
 /** An in-app move to a route no screen links to, keeping the app's state (a page load would start over). */
@@ -20,15 +20,35 @@ describe('legal pages and profile of a signed-in member', () => {
   let standIn: StandIn;
   let context: BrowserContext;
   let page: Page;
-  const logs: string[] = [];
-  let sessionId: string | undefined;
+  let logs: string[];
 
-  phonePerSuite((bench) => ({ standIn, context, page } = bench));
-  before(async () => {
+  const openPhone = phonePerTest((bench) => ({ standIn } = bench));
+
+  /** A fresh phone with member1 signed in on DEMO01; the lines it logs are collected. */
+  async function signedIn(): Promise<void> {
+    ({ context, page } = await openPhone());
+    logs = [];
     page.on('console', (message) => logs.push(message.text()));
     await connectDemo(page, standIn.url);
     await signInDemo(page);
-  });
+  }
+
+  /** The profile, opened from the picture on the home screen. */
+  async function openProfile(): Promise<void> {
+    await openInApp(page, '/home');
+    const home = page.locator('ns-home').last();
+    await home.locator('[data-test="avatar"]').click();
+    await page.waitForURL(/\/profile$/);
+    await page.locator('ns-profile').last().locator('[data-test="user-name"]').filter({ hasText: 'member1' }).waitFor();
+  }
+
+  /** The session the profile's own request carried. */
+  const profileSession = () =>
+    poll(
+      'the profile\'s request with the session',
+      () => standIn.control.requests({ path: '/projects/demo01/project/members/*/info' }).at(-1)?.headers['x-qav2-project-session'],
+      (id) => !!id,
+    ) as Promise<string>;
 
   const legal = [
     { id: 'terms', title: 'Terms and conditions' },
@@ -38,17 +58,19 @@ describe('legal pages and profile of a signed-in member', () => {
 
   for (const { id, title } of legal) {
     it(`shows the ${title.toLowerCase()} with the project's values filled in`, async () => {
+      await signedIn();
       await openInApp(page, `/legal/${id}`);
       const screen = page.locator('ns-legal').last();
       const text = screen.locator('ns-qav-web-view');
       await text.waitFor();
-      assert.equal(await screen.locator('ion-title').innerText(), title);
-      assert.equal(await text.locator('h2').innerText(), title);
-      assert.equal(
-        await text.locator('p').innerText(),
+      await eventually('the screen title', () => screen.locator('ion-title').innerText(), title);
+      await eventually('the text\'s heading', () => text.locator('h2').innerText(), title);
+      await eventually(
+        'the text',
+        () => text.locator('p').innerText(),
         `${title} of Demo Community. Questions go to demo01@research.example.`,
       );
-      assert.match((await text.locator('img').getAttribute('src')) ?? '', /^https:\/\/localhost:\d+\/projects\/demo01\/media\/logo-desktop\.svg$/);
+      await eventuallyMatches('the logo address', () => text.locator('img').getAttribute('src'), /^https:\/\/localhost:\d+\/projects\/demo01\/media\/logo-desktop\.svg$/);
       assert.doesNotMatch(await text.innerHTML(), /\{[a-zA-Z]+\}/);
       await transitionDone(page);
       await screenshot(page, `ns-legal-${id}`);
@@ -56,22 +78,18 @@ describe('legal pages and profile of a signed-in member', () => {
   }
 
   it('shows the member on the profile, opened from the picture on the home screen', async () => {
-    await openInApp(page, '/home');
-    const home = page.locator('ns-home').last();
-    await home.locator('[data-test="avatar"]').click();
-    await page.waitForURL(/\/profile$/);
+    await signedIn();
+    await openProfile();
     const profile = page.locator('ns-profile').last();
-    await profile.locator('[data-test="user-name"]').filter({ hasText: 'member1' }).waitFor();
-    assert.match((await profile.locator('[data-test="avatar"]').getAttribute('src')) ?? '', /\/media\/avatar-member1\.svg$/);
+    await eventuallyMatches('the profile picture', () => profile.locator('[data-test="avatar"]').getAttribute('src'), /\/media\/avatar-member1\.svg$/);
     await transitionDone(page);
     await screenshot(page, 'ns-profile');
   });
 
   it('edits the profile on the project website with the session, and never logs the session', async () => {
-    sessionId = standIn.control.requests({ path: '/projects/demo01/project/members/*/info' }).at(-1)?.headers[
-      'x-qav2-project-session'
-    ];
-    assert.ok(sessionId);
+    await signedIn();
+    await openProfile();
+    const sessionId = await profileSession();
     const opened = context.waitForEvent('page');
     await page.locator('ns-profile').last().locator('[data-test="edit-profile"]').click();
     const website = await opened;
@@ -79,10 +97,13 @@ describe('legal pages and profile of a signed-in member', () => {
     assert.equal(url.pathname, '/projects/demo01/');
     assert.equal(url.hash, `#/login?nativeSession=${sessionId}&returnUrl=/home/profile`);
     await website.close();
-    assert.deepEqual(logs.filter((line) => line.includes(sessionId!)), []);
+    assert.deepEqual(logs.filter((line) => line.includes(sessionId)), []);
   });
 
   it('signs out to the sign-in screen, with no password left and no automatic sign-in', async () => {
+    await signedIn();
+    await openProfile();
+    const sessionId = await profileSession();
     const profile = page.locator('ns-profile').last();
     await profile.locator('[data-test="sign-out"]').click();
     const alert = page.locator('ion-alert');
@@ -99,12 +120,15 @@ describe('legal pages and profile of a signed-in member', () => {
     await page.locator('ns-login [data-test="username-next"]').waitFor();
     await transitionDone(page);
     await screenshot(page, 'ns-login-after-sign-out');
-    const ended = standIn.control.requests({ method: 'DELETE', path: '/projects/demo01/authentication/session' });
-    assert.deepEqual(ended.map((r) => r.status), [200]);
+    const ended = () => standIn.control.requests({ method: 'DELETE', path: '/projects/demo01/authentication/session' });
+    await eventually('the ended sessions', () => ended().map((r) => r.status), [200]);
 
-    const keys = await storageKeys(page);
-    assert.ok(keys.some((k) => storedAs('username').test(k)), `the user name may stay: ${keys.join(', ')}`);
-    assert.ok(!keys.some((k) => storedAs('password').test(k)), `no password stays: ${keys.join(', ')}`);
+    // The user name may stay; no password does.
+    await poll(
+      'the user name stored and no password',
+      () => storageKeys(page),
+      (stored) => stored.some((k) => storedAs('username').test(k)) && !stored.some((k) => storedAs('password').test(k)),
+    );
 
     // A fresh start goes through connection and sign-in again without signing in by itself.
     await page.goto(`${standIn.url}/`);
@@ -114,6 +138,6 @@ describe('legal pages and profile of a signed-in member', () => {
       .filter((r) => r.time >= signedOutAt);
     assert.deepEqual(signIns, []);
     assert.match(new URL(page.url()).pathname, /^\/login$/);
-    assert.deepEqual(logs.filter((line) => sessionId && line.includes(sessionId)), []);
+    assert.deepEqual(logs.filter((line) => line.includes(sessionId)), []);
   });
 });

@@ -1,9 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { phonePage, screenshot, setUp } from './harness.ts';
+import { eventually, phonePerTest, screenshot } from './harness.ts';
 import { connectDemo, signInDemo } from './shell-flow.ts';
+import { until } from './shell-steps.ts';
 
 const chatId = 'act-lc-1';
 const memberId = 'demo01-1001';
@@ -22,36 +23,42 @@ const received = (frame: Frame) => frame.evaluate(() => (window as unknown as Ch
 
 describe('live-chat host', () => {
   let standIn: StandIn;
-  let browser: Browser;
   let context: BrowserContext;
   let page: Page;
   let chat: Frame;
+  const openPhone = phonePerTest((bench) => ({ standIn } = bench));
 
-  before(async () => {
-    ({ standIn, browser } = await setUp());
-    ({ context, page } = await phonePage(browser));
+  /** A fresh phone, member1 signed in: the chat started, its page waiting in the frame. */
+  async function openChat(): Promise<void> {
+    ({ context, page } = await openPhone());
     await connectDemo(page, standIn.url);
     await signInDemo(page);
-  });
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await standIn?.close();
-  });
+    await page.locator(`ns-home [data-test="activity"][data-activity-id="${chatId}"]`).click();
+    await page.waitForURL(new RegExp(`/activity-livechat/${chatId}$`));
+    await page.locator('ns-activity-lc [data-test="start"]').click();
+    await page.locator('ns-livechat-webview [data-test="lc-waiting-room"]').waitFor();
+    const handle = await page.locator('ns-livechat-webview iframe').elementHandle();
+    chat = (await handle!.contentFrame())!;
+    // The page has seen the session waiting: a change from here on is one it reports to the host.
+    await chat.locator('body[data-state="waiting"]').waitFor({ state: 'attached' });
+  }
+
+  /** As openChat, and the moderator has gone live: the chat room shows, its bar hidden as the room asked. */
+  async function openChatRoom(): Promise<void> {
+    await openChat();
+    session().sessionState = 'live';
+    await chat.locator('body[data-state="live"]').waitFor();
+    await page.locator('ns-livechat-webview [data-test="lc-loading"]').waitFor({ state: 'detached' });
+    await page.locator('ns-activity-lc [data-test="action-bar"].collapsed').waitFor({ state: 'attached' });
+  }
 
   const session = () => standIn.store.project('DEMO01')!.activities.find((a) => a.id === chatId)!.liveChatSession!;
   const participation = (id: string) => standIn.store.participation.get(standIn.store.participationKey('DEMO01', chatId, id));
   const title = async () => (await page.locator('ns-activity-lc [data-test="title"]').innerText()).replace(/\s+/g, ' ').trim();
 
   it('starts the chat in the waiting room, served from the live-chat origin', async () => {
-    await page.locator(`ns-home [data-test="activity"][data-activity-id="${chatId}"]`).click();
-    await page.waitForURL(new RegExp(`/activity-livechat/${chatId}$`));
-    await page.locator('ns-activity-lc [data-test="start"]').click();
-    await page.locator('ns-livechat-webview [data-test="lc-waiting-room"]').waitFor();
-    assert.equal(participation(memberId), 'Started');
-
-    const handle = await page.locator('ns-livechat-webview iframe').elementHandle();
-    chat = (await handle!.contentFrame())!;
+    await openChat();
+    await eventually('the participation', () => participation(memberId), 'Started');
     assert.equal(chat.url(), `https://127.0.0.1:${standIn.port}/livechat/landing/index.html?isNative=true`);
     await chat.locator('body[data-state="waiting"]').waitFor({ state: 'attached' });
     // The page's start-up values: the grant for this member and the session.
@@ -67,12 +74,13 @@ describe('live-chat host', () => {
     assert.equal(texts['chatRoom'], 'Chat room');
 
     await page.locator('ns-livechat-webview [data-test="lc-welcome"]', { hasText: 'Welcome, Mia!' }).waitFor();
-    assert.equal(await page.locator('ns-livechat-webview [data-test="lc-time-zones"]').innerText(), '06:00 PM CET / 12:00 PM EST');
-    assert.equal(await title(), 'Live tasting - Waiting room');
+    await eventually('the time zones', () => page.locator('ns-livechat-webview [data-test="lc-time-zones"]').innerText(), '06:00 PM CET / 12:00 PM EST');
+    await eventually('the title', title, 'Live tasting - Waiting room');
     await screenshot(page, 'livechat-host-waiting-room');
   });
 
   it('opens the chat room when the moderator goes live, with the chat\'s members and a full-screen room', async () => {
+    await openChat();
     session().sessionState = 'live';
     await page.locator('ns-livechat-webview iframe:not(.hidden)').waitFor();
     await chat.locator('body[data-state="live"]').waitFor();
@@ -88,9 +96,8 @@ describe('live-chat host', () => {
       const bar = document.querySelector('ns-activity-lc [data-test="action-bar"]') as HTMLElement;
       return bar.getAnimations().length === 0 && bar.style.height !== '0px';
     });
-    assert.equal(await title(), 'Live tasting - Chat room');
-    const people = await chat.locator('#people li').allInnerTexts();
-    assert.deepEqual(people, ['member1', 'moderator1']);
+    await eventually('the title', title, 'Live tasting - Chat room');
+    await eventually('the people', () => chat.locator('#people li').allInnerTexts(), ['member1', 'moderator1']);
   });
 
   it("asks the portal for the members the page names, under the member's own session", async () => {
@@ -112,9 +119,10 @@ describe('live-chat host', () => {
   });
 
   it('records completion for the signed-in member only', async () => {
+    await openChatRoom();
     await chat.evaluate((other) => (window as unknown as ChatWindow).standIn.send('updateStatus', { status: 'Completed', userId: other }), moderatorId);
     await chat.locator('#finish').click();
-    await until(() => participation(memberId) === 'Completed');
+    await until(() => participation(memberId) === 'Completed', 'the member\'s completion');
     assert.equal(participation(moderatorId), undefined);
     const completions = standIn.control
       .requests({ method: 'POST', path: /\/activities\/act-lc-1\/trackParticipation$/ })
@@ -123,6 +131,7 @@ describe('live-chat host', () => {
   });
 
   it('ignores a frame that is not its own, even of the live-chat origin', async () => {
+    await openChatRoom();
     await page.evaluate((link) => {
       const other = document.createElement('iframe');
       other.id = 'other-chat';
@@ -147,6 +156,10 @@ describe('live-chat host', () => {
   });
 
   it('gives a document of another origin in its frame no port and takes nothing from it', async () => {
+    await openChatRoom();
+    // The bar shown again from the room: whether a stranger can hide it shows below.
+    await chat.locator('#header').click();
+    await page.locator('ns-activity-lc [data-test="action-bar"]:not(.collapsed)').waitFor();
     await context.addInitScript(recordWindowMessages);
     const right = chat.url();
     const stranger = await navigateChat(right.replace(`https://127.0.0.1:${standIn.port}/`, `https://localhost:${standIn.port}/`));
@@ -201,9 +214,10 @@ describe('live-chat host', () => {
   }
 
   it('ends with the session-over view, whose button leads home', async () => {
+    await openChatRoom();
     session().sessionState = 'finished';
     await page.locator('ns-livechat-webview [data-test="lc-session-over"]').waitFor();
-    assert.equal(await page.locator('ns-livechat-webview iframe').evaluate((el) => el.classList.contains('hidden')), true);
+    await eventually('the frame hidden', () => page.locator('ns-livechat-webview iframe').evaluate((el) => el.classList.contains('hidden')), true);
     await screenshot(page, 'livechat-host-session-over');
     await page.locator('ns-livechat-webview [data-test="lc-back-home"]').click();
     await page.waitForURL(/\/home$/);
@@ -225,10 +239,4 @@ function recordWindowMessages(): void {
     if (event.data === 'probe') w.probed = true;
     else if (event.ports.length > 0) w.portOffers.push(event.origin);
   });
-}
-
-/** Waits for a condition of the stand-in's state. */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 50));
-  assert.ok(check(), 'the stand-in never reached the expected state');
 }

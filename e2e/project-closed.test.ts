@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { benchPerSuite, phonePage, screenshot } from './harness.ts';
+import { benchPerSuite, eventually, phonePage, screenshot } from './harness.ts';
 import { connectDemo, signInDemo, transitionDone } from './shell-flow.ts';
 
 describe('project-closed screen', () => {
@@ -24,7 +24,7 @@ describe('project-closed screen', () => {
     const text = screen.locator('[data-test="closed-text"]');
     await text.waitFor();
     // The logo's line break leads the text.
-    assert.equal((await text.innerText()).trim(), 'Dear Mia, Demo Community has ended. Thank you for taking part!');
+    await eventually('the closing text', async () => (await text.innerText()).trim(), 'Dear Mia, Demo Community has ended. Thank you for taking part!');
     // The logo as a picture, loaded, not as its markup in the text.
     const logo = text.locator('img');
     await logo.waitFor();
@@ -33,7 +33,7 @@ describe('project-closed screen', () => {
       const img = document.querySelector<HTMLImageElement>('ns-project-closed [data-test="closed-text"] img');
       return img !== null && img.complete && img.naturalWidth > 0;
     });
-    assert.equal(await screen.locator('.action-label').innerText(), 'Demo Community');
+    await eventually('the bar\'s label', () => screen.locator('.action-label').innerText(), 'Demo Community');
     await transitionDone(page);
     await screenshot(page, 'ns-project-closed');
 

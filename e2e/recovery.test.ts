@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { benchPerSuite, phonePage, screenshot } from './harness.ts';
+import { benchPerSuite, eventually, eventuallyMatches, phonePage, screenshot } from './harness.ts';
 import { connectDemo, enterUserName, transitionDone } from './shell-flow.ts';
 
 const memberEmail = 'Member1@Members.Example';
@@ -47,21 +47,21 @@ describe('account recovery', () => {
       await page.locator('ns-login button', { hasText: c.link }).click();
       await page.waitForURL(new RegExp(`/${c.screen === 'ns-forgot-username' ? 'forgotUsername' : 'forgotPassword'}$`));
       await page.locator(`${c.screen} h1`).waitFor();
-      assert.equal(await page.locator(`${c.screen} h1`).textContent(), c.link);
+      await eventually('the heading', () => page.locator(`${c.screen} h1`).textContent(), c.link);
       await transitionDone(page);
       await screenshot(page, `${c.screen}-form`);
 
       await send(page, c.screen, 'nobody@members.example');
       await page.locator(`${c.screen} [data-test="not-found"]`).waitFor();
-      assert.match(await page.locator(`${c.screen} [data-test="not-found"]`).innerText(), /Account cannot be found/);
+      await eventuallyMatches('the notice', () => page.locator(`${c.screen} [data-test="not-found"]`).innerText(), /Account cannot be found/);
       await transitionDone(page);
       await screenshot(page, `${c.screen}-not-found`);
 
       await send(page, c.screen, memberEmail);
       const confirmation = page.locator(`${c.screen} [data-test="confirmation"]`);
       await confirmation.waitFor();
-      assert.deepEqual(await confirmation.locator('p').allInnerTexts(), c.sent);
-      assert.equal(await page.locator(`${c.screen} input[type="email"]`).count(), 0);
+      await eventually('the confirmation', () => confirmation.locator('p').allInnerTexts(), c.sent);
+      await eventually('the address field', () => page.locator(`${c.screen} input[type="email"]`).count(), 0);
       await transitionDone(page);
       await screenshot(page, `${c.screen}-sent`);
 

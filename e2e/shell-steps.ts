@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { phonePage, screenshot } from './harness.ts';
+import { phonePage, poll, screenshot, WAIT_MS } from './harness.ts';
 
 export const member = { username: 'member1', password: 'Member#2026' };
 export const moderator = { username: 'moderator1', password: 'Moderator#2026' };
@@ -90,10 +90,6 @@ export async function resume(page: Page): Promise<void> {
 }
 
 /** Waits for a condition on the stand-in's side (its request log, its store). */
-export async function until(check: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+export async function until(check: () => boolean, what: string, timeoutMs = WAIT_MS): Promise<void> {
+  await poll(what, check, (held) => held, timeoutMs);
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/control.ts';
 import type { StandIn } from '../server/standin.ts';
-import { phonePerTest, screenshot } from './harness.ts';
+import { eventuallyMatches, phonePerTest, screenshot } from './harness.ts';
 import { connect, member, moderator, onScreen, restart, resume, signIn, until } from './shell-steps.ts';
 
 const registrationPath = '/projects/demo01/registration/*/device';
@@ -100,7 +100,7 @@ describe('session renewal and device registration', () => {
     assert.ok(accepted.length >= 1 && accepted.every((r) => r.status === 200));
     assert.ok(signIns[0].seq > refused.seq && accepted[0].seq > signIns[0].seq);
     assert.notEqual(accepted[0].headers['x-qav2-project-session'], refused.headers['x-qav2-project-session']);
-    assert.match(page.url(), /\/home$/);
+    await eventuallyMatches('the address', () => page.url(), /\/home$/);
     await screenshot(page, 'silent-sign-in-home');
   });
 

@@ -1,11 +1,12 @@
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { phonePage, screenshot, setUp } from './harness.ts';
+import { eventually, phonePage, screenshot, setUp } from './harness.ts';
 import { connectDemo, signInDemo } from './shell-flow.ts';
+import { until } from './shell-steps.ts';
 
 const surveyId = 'act-sv-1';
 const memberId = 'demo01-1001';
@@ -46,10 +47,14 @@ describe('survey host', () => {
   });
 
   const participation = () => standIn.store.participation.get(standIn.store.participationKey('DEMO01', surveyId, memberId));
+  // A test that fails midway leaves no phone behind for the next.
+  let phone: BrowserContext | undefined;
+  afterEach(async () => phone?.close());
 
   async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
     await standIn.control.reset();
     const opened = await phonePage(browser);
+    phone = opened.context;
     await connectDemo(opened.page, standIn.url);
     await signInDemo(opened.page);
     return opened;
@@ -59,7 +64,7 @@ describe('survey host', () => {
     const { context, page } = await signedIn();
     await openSurvey(page);
     const frame = await surveyFrame(page);
-    assert.equal(participation(), 'Started');
+    await eventually('the participation', participation, 'Started');
 
     const url = new URL(frame.url());
     assert.equal(url.href, `https://127.0.0.1:${standIn.port}/survey/${surveyId}?member=${memberId}&isNative=true`);
@@ -69,13 +74,13 @@ describe('survey host', () => {
     assert.equal(url.searchParams.get('isNative'), 'true');
 
     // The survey's style sheet reached the page: its heading and progress bar take the project's primary.
-    assert.equal(await frame.locator('h1.vrk-col-primary').first().evaluate((el) => getComputedStyle(el).color), 'rgb(10, 125, 90)');
+    await eventually('the heading\'s colour', () => frame.locator('h1.vrk-col-primary').first().evaluate((el) => getComputedStyle(el).color), 'rgb(10, 125, 90)');
     await page.locator('ns-survey-webview [data-test="survey-loading"]').waitFor({ state: 'detached' });
-    assert.equal(await page.locator('ns-survey-webview iframe').evaluate((el) => (el as HTMLElement).style.height), '864px');
+    await eventually('the frame\'s height', () => page.locator('ns-survey-webview iframe').evaluate((el) => (el as HTMLElement).style.height), '864px');
     await screenshot(page, 'survey-host-question');
 
     await frame.locator('button[data-code="31"]').click();
-    await until(() => participation() === 'Completed');
+    await until(() => participation() === 'Completed', 'the completion');
     await frame.locator('#done').waitFor();
     await screenshot(page, 'survey-host-done');
 
@@ -144,11 +149,11 @@ describe('survey host', () => {
     assert.deepEqual(await back.evaluate(() => (window as unknown as Recorded).portOffers), [new URL(page.url()).origin]);
     await back.locator('body[data-skinned="true"]').waitFor();
     await back.locator('button[data-code="33"]').click();
-    await until(() => participation() === 'Completed');
-    const statuses = standIn.control
+    await until(() => participation() === 'Completed', 'the completion');
+    const statuses = () => standIn.control
       .requests({ method: 'POST', path: /\/activities\/act-sv-1\/trackParticipation$/ })
       .map((r) => (r.body as { participationStatus: string }).participationStatus);
-    assert.deepEqual(statuses, ['Started', 'Completed']);
+    await eventually('the participation reports', statuses, ['Started', 'Completed']);
     assert.deepEqual(await received(other!), []);
     await screenshot(page, 'survey-host-other-frames');
     await context.close();
@@ -229,10 +234,4 @@ function recordWindowMessages(): void {
     if (event.data === 'probe') w.probed = true;
     else if (event.ports.length > 0) w.portOffers.push(event.origin);
   });
-}
-
-/** Waits for a condition of the stand-in's state. */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 50));
-  assert.ok(check(), 'the stand-in never reached the expected state');
 }
