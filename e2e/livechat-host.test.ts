@@ -101,6 +101,7 @@ describe('live-chat host', () => {
   });
 
   it("asks the portal for the members the page names, under the member's own session", async () => {
+    await openChatRoom();
     const ask = (ids: string[]) =>
       chat.evaluate(
         (list) =>
