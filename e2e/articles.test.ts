@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { eventually, eventuallyMatches, phonePerTest, poll, screenshot } from './harness.ts';
-import { connectDemo, signInDemo } from './shell-flow.ts';
+import { HomeScreen } from './pages/home-screen.ts';
+import { shown as shownOn } from './pages/shell.ts';
+import { signInToDemo } from './pages/sign-in-screen.ts';
 
 const demo = '/projects/demo01';
 
@@ -22,18 +24,7 @@ describe('articles and comments', () => {
   const pageRequests = (articleId: string) =>
     standIn.control.requests({ method: 'GET', path: `${demo}/articles/${articleId}/comments` }).map((r) => r.query.offset);
 
-  /** Waits until the screen's page is the visible one and its slide has finished. */
-  async function shown(selector: string): Promise<void> {
-    await page.waitForFunction((sel) => {
-      const el = document.querySelector(sel);
-      return (
-        !!el &&
-        !el.classList.contains('ion-page-invisible') &&
-        !el.classList.contains('ion-page-hidden') &&
-        el.getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
-      );
-    }, selector);
-  }
+  const shown = (selector: string) => shownOn(page, selector);
 
   /** Waits until an overlay has finished sliding in. */
   async function settled(selector: string): Promise<void> {
@@ -64,10 +55,8 @@ describe('articles and comments', () => {
   /** A fresh phone: member1 signs in on DEMO01 and opens the article list from the home feed. */
   async function signedInOnList(): Promise<void> {
     ({ page } = await openPhone());
-    await connectDemo(page, standIn.url);
-    await signInDemo(page);
-    await page.locator('ns-home ns-spotlight-news [data-test="view-all"]').click();
-    await page.waitForURL(/\/articles$/);
+    await signInToDemo(page, standIn.url);
+    await new HomeScreen(page).openArticles();
     await shown('ns-articles');
     await list().locator('ns-article-card').first().waitFor();
   }

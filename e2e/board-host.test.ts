@@ -4,10 +4,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { eventually, eventuallyMatches, phonePage, poll, screenshot, setUp } from './harness.ts';
+import { eventually, eventuallyMatches, phonePage, poll, screenshot, setUp, until } from './harness.ts';
 import { boardFrame, recordPortTexts, type PortRecord } from './board-steps.ts';
-import { connectDemo, signInDemo, transitionDone } from './shell-flow.ts';
-import { until } from './shell-steps.ts';
+import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
+import { transitionDone } from './pages/shell.ts';
+import { signInToDemo } from './pages/sign-in-screen.ts';
 
 const activityId = 'act-kd-1';
 const boardPage = '**/assets/kd2/index.html?*';
@@ -17,15 +18,12 @@ const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtur
 
 /** Signs member1 in on DEMO01, opens the demo board activity and taps Start. */
 async function startBoard(page: Page, standIn: StandIn, shot?: string): Promise<void> {
-  await connectDemo(page, standIn.url);
-  await signInDemo(page);
-  await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
-  await page.waitForURL(new RegExp(`/activity-kd/${activityId}$`));
-  const start = page.locator('ns-activity-kd [data-test="start"]');
-  await start.waitFor();
-  await transitionDone(page);
+  await signInToDemo(page, standIn.url);
+  await new HomeScreen(page).openActivity(activityId);
+  const activity = new ActivityPage(page, 'kd');
+  await activity.ready();
   if (shot) await screenshot(page, shot);
-  await start.click();
+  await activity.startButton.click();
   await page.locator('ns-kd-webview iframe').waitFor({ state: 'attached' });
 }
 
@@ -114,12 +112,11 @@ describe('board host', () => {
     after(async () => context?.close());
 
     it('the member is told, and the next tap starts the board', async () => {
-      await connectDemo(page, standIn.url);
-      await signInDemo(page);
-      await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
-      const start = page.locator('ns-activity-kd [data-test="start"]');
-      await start.waitFor();
-      await transitionDone(page);
+      await signInToDemo(page, standIn.url);
+      await new HomeScreen(page).openActivity(activityId);
+      const activity = new ActivityPage(page, 'kd');
+      await activity.ready();
+      const start = activity.startButton;
       const fault = standIn.control.fault(`POST /projects/demo01/activities/${activityId}/trackParticipation`, { status: 500, times: 1 });
       await start.click();
       const told = page.locator('ns-activity-kd [data-test="start-failed"]');
@@ -358,8 +355,7 @@ describe('board host', () => {
       await tell(frame, 'backToActivities');
       await page.waitForURL(/\/home$/);
       await page.locator('ns-activity-kd').waitFor({ state: 'detached' });
-      await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
-      await page.waitForURL(new RegExp(`/activity-kd/${activityId}$`));
+      await new HomeScreen(page).openActivity(activityId);
       // Started before: the page goes straight to its host, which opens the board again.
       const again = await board();
       await eventually(

@@ -4,9 +4,8 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
 import { DEMO_BOARD_ID, DEMO_STAFF, DEMO_USER_COUNT, DEMO_USERS } from '../server/board/demo-board.ts';
-import { benchPerSuite, eventually, phonePage, screenshot } from './harness.ts';
+import { benchPerSuite, eventually, phonePage, screenshot, until } from './harness.ts';
 import { boardLog, openDemoBoard as openBoard, pagesInOrder, recordPortTexts, type PortRecord } from './board-steps.ts';
-import { until } from './shell-steps.ts';
 
 /** The shell's side of the channel: what its port heard from the board, in order. */
 async function shellHeard(page: Page): Promise<{ key: string; payload: unknown }[]> {

@@ -4,7 +4,8 @@ import type { LoggedRequest } from '../server/control.ts';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
-import { connectDemo, signInAs, transitionDone } from './shell-flow.ts';
+import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
+import { signInToDemo } from './pages/sign-in-screen.ts';
 
 export interface PortRecord {
   portSent: string[];
@@ -47,16 +48,9 @@ export async function boardFrame(page: Page): Promise<Frame> {
  * shell opens the board at once). Returns the board's frame.
  */
 export async function openDemoBoard(page: Page, standIn: StandIn, who: { username: string; password: string }, withStart: boolean): Promise<Frame> {
-  await connectDemo(page, standIn.url);
-  await signInAs(page, who);
-  await page.locator(`ns-home [data-test="activity"][data-activity-id="${DEMO_ACTIVITY_ID}"]`).click();
-  await page.waitForURL(new RegExp(`/activity-kd/${DEMO_ACTIVITY_ID}$`));
-  if (withStart) {
-    const start = page.locator('ns-activity-kd [data-test="start"]');
-    await start.waitFor();
-    await transitionDone(page);
-    await start.click();
-  }
+  await signInToDemo(page, standIn.url, who);
+  await new HomeScreen(page).openActivity(DEMO_ACTIVITY_ID);
+  if (withStart) await new ActivityPage(page, 'kd').start();
   return boardFrame(page);
 }
 

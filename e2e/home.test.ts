@@ -3,8 +3,11 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_MEMBER, type FixtureArticle } from '../server/fixture.ts';
 import type { StandIn } from '../server/standin.ts';
-import { eventually, phonePerTest, screenshot } from './harness.ts';
-import { until } from './shell-steps.ts';
+import { eventually, phonePerTest, screenshot, until } from './harness.ts';
+import { ConnectionScreen } from './pages/connection-screen.ts';
+import { HomeScreen } from './pages/home-screen.ts';
+import { shown as shownOn } from './pages/shell.ts';
+import { SignInScreen } from './pages/sign-in-screen.ts';
 
 const demo = '/projects/demo01';
 
@@ -40,32 +43,26 @@ describe('home feed and poll', () => {
   });
 
   const home = () => page.locator('ns-home');
-  const cards = () => home().locator('[data-test="activity"]');
+  const cards = () => new HomeScreen(page).cards;
   const pollButton = () => home().locator('[data-test="poll-button"] button');
   const posts = (path: string) => standIn.control.requests({ method: 'POST', path: `${demo}/${path}` });
   const badgesOf = (card: Locator) =>
     card.locator('[data-test^="badge-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')));
 
-  /** Waits until the screen's page is the visible one and its transition has finished. */
-  async function shown(selector: string): Promise<void> {
-    await page.waitForFunction((sel) => {
-      const el = document.querySelector(sel);
-      return !!el && !el.classList.contains('ion-page-invisible') && !el.classList.contains('ion-page-hidden') &&
-        el.getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-    }, selector);
-  }
+  const shown = (selector: string) => shownOn(page, selector);
 
   /** A fresh phone: member1 signs in on DEMO01 and lands on the home feed. */
   async function signedInHome(shots = false): Promise<void> {
     ({ context, page } = await openPhone());
-    await page.locator('ns-init #textField input').fill('DEMO01');
+    const connection = new ConnectionScreen(page);
+    await connection.typeCode('DEMO01');
     if (shots) await screenshot(page, 'home-flow-init');
-    await page.locator('ns-init [data-test="next"]').click();
-    await page.locator('ns-login #username input').fill(DEMO_MEMBER.username);
-    await page.locator('ns-login [data-test="username-next"]').click();
-    await page.locator('ns-login #password input').fill(DEMO_MEMBER.password);
+    await connection.next.click();
+    const signIn = new SignInScreen(page);
+    await signIn.enterUserName(DEMO_MEMBER.username);
+    await signIn.password.fill(DEMO_MEMBER.password);
     if (shots) await screenshot(page, 'home-flow-login');
-    await page.locator('ns-login [data-test="sign-in"]').click();
+    await signIn.signInButton.click();
     await page.waitForURL(/\/home$/);
     await cards().first().waitFor();
     await shown('ns-home');

@@ -2,9 +2,9 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { eventually, phonePerTest, screenshot } from './harness.ts';
-import { connectDemo, signInDemo } from './shell-flow.ts';
-import { until } from './shell-steps.ts';
+import { eventually, phonePerTest, screenshot, until } from './harness.ts';
+import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
+import { signInToDemo } from './pages/sign-in-screen.ts';
 
 const chatId = 'act-lc-1';
 const memberId = 'demo01-1001';
@@ -31,11 +31,9 @@ describe('live-chat host', () => {
   /** A fresh phone, member1 signed in: the chat started, its page waiting in the frame. */
   async function openChat(): Promise<void> {
     ({ context, page } = await openPhone());
-    await connectDemo(page, standIn.url);
-    await signInDemo(page);
-    await page.locator(`ns-home [data-test="activity"][data-activity-id="${chatId}"]`).click();
-    await page.waitForURL(new RegExp(`/activity-livechat/${chatId}$`));
-    await page.locator('ns-activity-lc [data-test="start"]').click();
+    await signInToDemo(page, standIn.url);
+    await new HomeScreen(page).openActivity(chatId);
+    await new ActivityPage(page, 'lc').startButton.click();
     await page.locator('ns-livechat-webview [data-test="lc-waiting-room"]').waitFor();
     const handle = await page.locator('ns-livechat-webview iframe').elementHandle();
     chat = (await handle!.contentFrame())!;
@@ -101,6 +99,7 @@ describe('live-chat host', () => {
   });
 
   it("asks the portal for the members the page names, under the member's own session", async () => {
+    await openChatRoom();
     const ask = (ids: string[]) =>
       chat.evaluate(
         (list) =>

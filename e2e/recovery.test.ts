@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { benchPerSuite, eventually, eventuallyMatches, phonePage, screenshot } from './harness.ts';
-import { connectDemo, enterUserName, transitionDone } from './shell-flow.ts';
+import { ConnectionScreen } from './pages/connection-screen.ts';
+import { transitionDone } from './pages/shell.ts';
+import { SignInScreen } from './pages/sign-in-screen.ts';
 
 const memberEmail = 'Member1@Members.Example';
 
@@ -35,16 +37,16 @@ describe('account recovery', () => {
       kind: 'resetPassword',
       sent: ['A password reset link has been sent to', `${memberEmail}.`, 'This link will expire after 24 hours.'],
       // The sign-in screen links to it from its password step.
-      open: enterUserName,
+      open: (page: Page) => new SignInScreen(page).enterUserName(),
     },
   ];
 
   for (const c of cases) {
     it(`${c.name}: sends its request, says when the address is unknown, and confirms a known one`, async () => {
       const { context, page } = await phonePage(browser);
-      await connectDemo(page, standIn.url);
+      await new ConnectionScreen(page).connectDemo(standIn.url);
       await c.open(page);
-      await page.locator('ns-login button', { hasText: c.link }).click();
+      await new SignInScreen(page).root.locator('button', { hasText: c.link }).click();
       await page.waitForURL(new RegExp(`/${c.screen === 'ns-forgot-username' ? 'forgotUsername' : 'forgotPassword'}$`));
       await page.locator(`${c.screen} h1`).waitFor();
       await eventually('the heading', () => page.locator(`${c.screen} h1`).textContent(), c.link);
@@ -77,7 +79,7 @@ describe('account recovery', () => {
 
       await page.locator(`${c.screen} [data-test="back-to-sign-in"]`).click();
       await page.waitForURL(/\/login/);
-      await page.locator('ns-login [data-test="project-name"]').waitFor();
+      await new SignInScreen(page).projectName.waitFor();
       await context.close();
     });
   }

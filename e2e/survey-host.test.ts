@@ -4,9 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { eventually, phonePage, screenshot, setUp } from './harness.ts';
-import { connectDemo, signInDemo } from './shell-flow.ts';
-import { until } from './shell-steps.ts';
+import { eventually, phonePage, screenshot, setUp, until } from './harness.ts';
+import { ActivityHost } from './pages/activity-host.ts';
+import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
+import { signInToDemo } from './pages/sign-in-screen.ts';
 
 const surveyId = 'act-sv-1';
 const memberId = 'demo01-1001';
@@ -19,9 +20,8 @@ interface SurveyWindow {
 }
 
 async function openSurvey(page: Page): Promise<void> {
-  await page.locator(`ns-home [data-test="activity"][data-activity-id="${surveyId}"]`).click();
-  await page.waitForURL(new RegExp(`/activity-survey/${surveyId}$`));
-  await page.locator('ns-activity-survey [data-test="start"]').click();
+  await new HomeScreen(page).openActivity(surveyId);
+  await new ActivityPage(page, 'survey').startButton.click();
 }
 
 /** The survey page in the host's frame, once it has its skin from the shell. */
@@ -55,8 +55,7 @@ describe('survey host', () => {
     await standIn.control.reset();
     const opened = await phonePage(browser);
     phone = opened.context;
-    await connectDemo(opened.page, standIn.url);
-    await signInDemo(opened.page);
+    await signInToDemo(opened.page, standIn.url);
     return opened;
   }
 
@@ -166,10 +165,12 @@ describe('survey host', () => {
     await context.route('**/assets/webview/ns-webview-interface.js', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: readFileSync(pageScript, 'utf8') }),
     );
-    await page.locator('ns-home [data-test="activity"][data-activity-id="act-kd-1"]').click();
-    await page.locator('ns-activity-kd [data-test="start"]').click();
+    await new HomeScreen(page).card('act-kd-1').click();
+    await new ActivityPage(page, 'kd').startButton.click();
     await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
-    const board = await (await page.locator('ns-kd-webview iframe').elementHandle())!.contentFrame();
+    const board = await new ActivityHost(page, 'ns-kd-webview').frame();
+    // The board's side has its start-up values before it is read.
+    await board.waitForFunction(() => (window as unknown as { received?: Received }).received?.some((m) => m.key === 'initValuesUpdated'));
     const boardInit = await board!.evaluate(
       () => (window as unknown as { received: Received }).received.find((m) => m.key === 'initValuesUpdated')!.payload as Record<string, string>,
     );
