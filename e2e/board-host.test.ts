@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { eventually, eventuallyMatches, phonePage, poll, screenshot, setUp, until } from './harness.ts';
-import { boardFrame, recordPortTexts, type PortRecord } from './board-steps.ts';
+import { BoardHost, boardFrame, recordPortTexts, type PortRecord } from './pages/board-host.ts';
 import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
 import { transitionDone } from './pages/shell.ts';
 import { signInToDemo } from './pages/sign-in-screen.ts';
@@ -24,7 +24,7 @@ async function startBoard(page: Page, standIn: StandIn, shot?: string): Promise<
   await activity.ready();
   if (shot) await screenshot(page, shot);
   await activity.startButton.click();
-  await page.locator('ns-kd-webview iframe').waitFor({ state: 'attached' });
+  await new BoardHost(page).iframe.waitFor({ state: 'attached' });
 }
 
 describe('board host', () => {
@@ -56,7 +56,7 @@ describe('board host', () => {
 
     it('Start opens the real board in its sandboxed frame, and the hand-shake runs', async () => {
       await eventually('the participation', participation, 'Started');
-      const frame = page.locator('ns-kd-webview iframe');
+      const frame = new BoardHost(page).iframe;
       await eventually('the frame\'s sandbox', () => frame.getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups allow-modals allow-downloads');
       await eventuallyMatches(
         'the frame\'s address',
@@ -97,7 +97,7 @@ describe('board host', () => {
     it('the board reaches its first screen and the loading view goes', async () => {
       const board = await boardFrame(page);
       await board.locator('topic-list').waitFor({ state: 'attached', timeout: 10_000 });
-      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      await new BoardHost(page).loaded();
       await screenshot(page, 'board-host-board');
     });
   });
@@ -128,7 +128,7 @@ describe('board host', () => {
       await screenshot(page, 'board-start-failed');
 
       await start.click();
-      await page.locator('ns-kd-webview iframe').waitFor({ state: 'attached' });
+      await new BoardHost(page).iframe.waitFor({ state: 'attached' });
       assert.equal(participation(), 'Started');
       assert.equal(await told.count(), 0);
     });
@@ -162,7 +162,7 @@ describe('board host', () => {
       const other = await (await page.locator('#other-frame').elementHandle())!.contentFrame();
       await other!.waitForFunction(() => 'heard' in window);
 
-      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      await new BoardHost(page).loaded();
       const received = await board.evaluate(() => (window as unknown as { received: { key: string; payload: unknown }[] }).received);
       const byKey = Object.fromEntries(received.map((m) => [m.key, m.payload]));
       const grant = [...standIn.store.grants.values()].find((g) => g.activityId === activityId && g.kind === 'discussion');
@@ -216,7 +216,7 @@ describe('board host', () => {
     let context: BrowserContext;
     let page: Page;
     const keepAlives = () => standIn.control.requests({ method: 'GET', path: /\/authentication\/session$/ }).length;
-    const loadingShown = async () => (await page.locator('ns-kd-webview [data-test="kd-loading"]').count()) === 1;
+    const loadingShown = async () => (await new BoardHost(page).loading.count()) === 1;
     type BoardWindow = {
       received: { key: string; payload: unknown }[];
       extraHeard: number;
@@ -253,7 +253,7 @@ describe('board host', () => {
 
     it('answers the three start-up requests with their exact payloads', async () => {
       const frame = await board();
-      const src = await page.locator('ns-kd-webview iframe').evaluate((el) => (el as HTMLIFrameElement).src);
+      const src = await new BoardHost(page).iframe.evaluate((el) => (el as HTMLIFrameElement).src);
       assert.match(src, /\/assets\/kd2\/index\.html\?isBrowser=false&primary=03a9f4&secondary=00ff00&noCache=\d+$/);
       const received = await frame.evaluate(() => (window as unknown as BoardWindow).received);
       assert.deepEqual(received.map((m) => m.key), ['initValuesUpdated', 'textKeysUpdated', 'skinColorsUpdated']);
@@ -330,7 +330,7 @@ describe('board host', () => {
       await roundTrip(frame);
       assert.equal(await loadingShown(), true);
       await tell(frame, 'updateRoute');
-      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      await new BoardHost(page).loaded();
       await until(() => keepAlives() === pings + 1, 'the first keep-alive');
       await tell(frame, 'updateRoute');
       await until(() => keepAlives() === pings + 2, 'the second keep-alive');
@@ -364,7 +364,7 @@ describe('board host', () => {
         ['initValuesUpdated', 'textKeysUpdated', 'skinColorsUpdated'],
       );
       await tell(again, 'updateRoute');
-      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      await new BoardHost(page).loaded();
       await screenshot(page, 'board-host-second-visit');
     });
   });

@@ -5,7 +5,8 @@ import type { StandIn } from '../server/standin.ts';
 import { DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
 import { DEMO_BOARD_ID, DEMO_STAFF, DEMO_USER_COUNT, DEMO_USERS } from '../server/board/demo-board.ts';
 import { benchPerSuite, eventually, phonePage, screenshot, until } from './harness.ts';
-import { boardLog, openDemoBoard as openBoard, pagesInOrder, recordPortTexts, type PortRecord } from './board-steps.ts';
+import { boardLog, pagesInOrder } from './board-log.ts';
+import { BoardHost, openDemoBoard as openBoard, recordPortTexts, type PortRecord } from './pages/board-host.ts';
 
 /** The shell's side of the channel: what its port heard from the board, in order. */
 async function shellHeard(page: Page): Promise<{ key: string; payload: unknown }[]> {
@@ -40,7 +41,7 @@ describe('the board road, from the shell to the first board screen', () => {
 
       it('enters the first board state, tells the shell with "updateRoute", and the loading view goes', async () => {
         await firstScreen();
-        await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+        await new BoardHost(page).loaded();
         await screenshot(page, `board-road-${role}`);
 
         const heard = await shellHeard(page);

@@ -11,7 +11,8 @@ import { loopbackCertificate } from '../server/cert.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
 import { benchPerSuite, eventually, eventuallyMatches, poll, screenshot } from './harness.ts';
-import { boardLog, pagesInOrder, standaloneAddress } from './board-steps.ts';
+import { boardLog, pagesInOrder } from './board-log.ts';
+import { standaloneAddress } from './pages/standalone-board.ts';
 
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 

@@ -5,7 +5,7 @@ import type { StandIn } from '../server/standin.ts';
 import { DEMO_MEMBER } from '../server/fixture.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID } from '../server/board/demo-board.ts';
 import { benchPerSuite, screenshot } from './harness.ts';
-import { newPage, tokenRole } from './portal-steps.ts';
+import { newPage, tokenRole } from './pages/portal-page.ts';
 import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
 import { signInToDemo } from './pages/sign-in-screen.ts';
 

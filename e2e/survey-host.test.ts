@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { eventually, phonePage, screenshot, setUp, until } from './harness.ts';
-import { ActivityHost } from './pages/activity-host.ts';
+import { BoardHost } from './pages/board-host.ts';
 import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
 import { signInToDemo } from './pages/sign-in-screen.ts';
 
@@ -167,8 +167,8 @@ describe('survey host', () => {
     );
     await new HomeScreen(page).card('act-kd-1').click();
     await new ActivityPage(page, 'kd').startButton.click();
-    await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
-    const board = await new ActivityHost(page, 'ns-kd-webview').frame();
+    await new BoardHost(page).loaded();
+    const board = await new BoardHost(page).frame();
     // The board's side has its start-up values before it is read.
     await board.waitForFunction(() => (window as unknown as { received?: Received }).received?.some((m) => m.key === 'initValuesUpdated'));
     const boardInit = await board!.evaluate(
