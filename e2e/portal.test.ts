@@ -4,6 +4,7 @@ import type { Browser, ConsoleMessage } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_CLIENT, DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
 import { benchPerSuite, screenshot } from './harness.ts';
+import { BoardScreen } from './pages/board-screen.ts';
 import { DESKTOP, newPage, PortalPage, tokenRole } from './pages/portal-page.ts';
 
 /** In the top page only: every window message it is sent, as the portal page would see them. */
@@ -32,10 +33,10 @@ describe('the portal page for moderators and clients', () => {
 
       await new PortalPage(page).boardItem.locator('[data-test="open-here"]').click();
       const frame = await new PortalPage(page).frame();
-      await frame.locator('#main-app topic-list').waitFor({ state: 'attached' });
+      await new BoardScreen(frame).firstScreen();
       await page.locator('[data-test="frame-box"].ready').waitFor();
-      assert.equal(await frame.locator('#main-app').getAttribute('data-role'), role);
-      assert.equal(await frame.locator('error-dialog').count(), 0);
+      assert.equal(await new BoardScreen(frame).mainApp.getAttribute('data-role'), role);
+      assert.equal(await new BoardScreen(frame).errorDialog.count(), 0);
       // The portal's English texts reach the board, so no bracketed fallback shows.
       assert.equal(await frame.locator('topic-list .kd-screen-title').textContent(), 'Topics');
       const sessions = standIn.control.requests({ method: 'POST', path: '/board-api/qav/initiateSession' });
@@ -43,7 +44,7 @@ describe('the portal page for moderators and clients', () => {
       assert.deepEqual([...new Set(sessions.map((r) => tokenRole(r.headers['authorization'])))], [role], 'with a token of the person\'s role');
       await screenshot(page, `portal-frame-${role}-phone`);
       await page.setViewportSize(DESKTOP);
-      await frame.locator('#main-app topic-list').waitFor({ state: 'visible' });
+      await new BoardScreen(frame).topicList.waitFor({ state: 'visible' });
       await screenshot(page, `portal-frame-${role}-desktop`);
 
       // Back to the list and in again: a new start of the board gets a new token of its own.
@@ -58,10 +59,10 @@ describe('the portal page for moderators and clients', () => {
       const { context, page } = await newPage(browser, DESKTOP);
       await new PortalPage(page).signIn(standIn.url, person);
       const [tab] = await Promise.all([context.waitForEvent('page'), new PortalPage(page).boardItem.locator('[data-test="open-tab"]').click()]);
-      await tab.locator('#main-app topic-list').waitFor({ state: 'attached' });
+      await new BoardScreen(tab).firstScreen();
       // The standalone page names every user "Admin" until the board's user list gives the real role.
       await tab.waitForFunction((r) => document.querySelector('#main-app')?.getAttribute('data-role') === r, role);
-      assert.equal(await tab.locator('error-dialog').count(), 0);
+      assert.equal(await new BoardScreen(tab).errorDialog.count(), 0);
       assert.doesNotMatch(tab.url(), /jwt=|nvJwt=/, 'the tokens are cleared from the tab\'s address');
       assert.equal(await tab.evaluate(() => window.opener), null, 'the tab cannot reach the portal page');
       await screenshot(tab, `portal-standalone-${role}`);
