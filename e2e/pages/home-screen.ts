@@ -6,6 +6,7 @@ export class HomeScreen extends ShellScreen {
   readonly cards = this.root.locator('[data-test="activity"]');
   readonly avatar = this.root.locator('[data-test="avatar"]');
   readonly viewAll = this.root.locator('ns-spotlight-news [data-test="view-all"]');
+  readonly pollButton = this.root.locator('[data-test="poll-button"] button');
 
   constructor(page: Page) {
     super(page, 'ns-home');
@@ -26,6 +27,12 @@ export class HomeScreen extends ShellScreen {
   async openArticles(): Promise<void> {
     await this.viewAll.click();
     await this.page.waitForURL(/\/articles$/);
+  }
+
+  /** Taps the poll button and waits for the poll's route. */
+  async openPoll(): Promise<void> {
+    await this.pollButton.click();
+    await this.page.waitForURL(/\/home\/poll$/);
   }
 
   /** Taps the activity's card and waits for its page's route. */
