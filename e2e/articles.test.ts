@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { eventually, eventuallyMatches, phonePerTest, poll, screenshot } from './harness.ts';
-import { connectDemo, signInDemo } from './shell-flow.ts';
+import { ArticleListScreen, ArticleScreen } from './pages/articles-screen.ts';
+import { HomeScreen } from './pages/home-screen.ts';
+import { signInToDemo } from './pages/sign-in-screen.ts';
 
 const demo = '/projects/demo01';
 
@@ -12,28 +14,15 @@ describe('articles and comments', () => {
   let page: Page;
   const openPhone = phonePerTest((bench) => ({ standIn } = bench));
 
-  const list = () => page.locator('ns-articles');
-  const article = () => page.locator('ns-article-spotlight');
-  const thread = () => article().locator('ns-comments');
+  const list = () => new ArticleListScreen(page).root;
+  const article = () => new ArticleScreen(page).root;
+  const thread = () => new ArticleScreen(page).thread;
   const shownComments = () => thread().locator('ns-comment .comment-text').allTextContents();
   const firstComment = () => shownComments().then((texts) => texts[0]);
   const title = () => thread().locator('.comments-title').textContent();
   const storedComment = (id: string) => standIn.store.project('DEMO01')?.comments.find((c) => c.id === id);
   const pageRequests = (articleId: string) =>
     standIn.control.requests({ method: 'GET', path: `${demo}/articles/${articleId}/comments` }).map((r) => r.query.offset);
-
-  /** Waits until the screen's page is the visible one and its slide has finished. */
-  async function shown(selector: string): Promise<void> {
-    await page.waitForFunction((sel) => {
-      const el = document.querySelector(sel);
-      return (
-        !!el &&
-        !el.classList.contains('ion-page-invisible') &&
-        !el.classList.contains('ion-page-hidden') &&
-        el.getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
-      );
-    }, selector);
-  }
 
   /** Waits until an overlay has finished sliding in. */
   async function settled(selector: string): Promise<void> {
@@ -43,32 +32,16 @@ describe('articles and comments', () => {
     );
   }
 
-  async function openArticle(articleTitle: string): Promise<void> {
-    await list().locator('ns-article-card', { hasText: articleTitle }).locator('.card').click();
-    await article().locator('.article-title', { hasText: articleTitle }).waitFor();
-    await shown('ns-article-spotlight');
-  }
-
-  async function backToList(): Promise<void> {
-    await article().locator('ion-back-button').click();
-    await shown('ns-articles');
-  }
-
-  async function chooseOption(commentText: string, option: string): Promise<void> {
-    await thread().locator('ns-comment', { hasText: commentText }).locator('.comment-options').click();
-    const sheet = page.locator('ion-action-sheet');
-    await sheet.locator('button', { hasText: option }).click();
-    await sheet.waitFor({ state: 'detached' });
-  }
+  const openArticle = (articleTitle: string) => new ArticleListScreen(page).openArticle(articleTitle);
+  const backToList = () => new ArticleScreen(page).backToList();
+  const chooseOption = (commentText: string, option: string) => new ArticleScreen(page).chooseOption(commentText, option);
 
   /** A fresh phone: member1 signs in on DEMO01 and opens the article list from the home feed. */
   async function signedInOnList(): Promise<void> {
     ({ page } = await openPhone());
-    await connectDemo(page, standIn.url);
-    await signInDemo(page);
-    await page.locator('ns-home ns-spotlight-news [data-test="view-all"]').click();
-    await page.waitForURL(/\/articles$/);
-    await shown('ns-articles');
+    await signInToDemo(page, standIn.url);
+    await new HomeScreen(page).openArticles();
+    await new ArticleListScreen(page).shown();
     await list().locator('ns-article-card').first().waitFor();
   }
 

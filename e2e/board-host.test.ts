@@ -4,10 +4,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { eventually, eventuallyMatches, phonePage, poll, screenshot, setUp } from './harness.ts';
-import { boardFrame, recordPortTexts, type PortRecord } from './board-steps.ts';
-import { connectDemo, signInDemo, transitionDone } from './shell-flow.ts';
-import { until } from './shell-steps.ts';
+import { eventually, eventuallyMatches, phonePage, poll, screenshot, setUp, until } from './harness.ts';
+import { BoardHost, boardFrame, recordPortTexts, type PortRecord } from './pages/board-host.ts';
+import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
+import { transitionDone } from './pages/shell.ts';
+import { signInToDemo } from './pages/sign-in-screen.ts';
 
 const activityId = 'act-kd-1';
 const boardPage = '**/assets/kd2/index.html?*';
@@ -17,16 +18,13 @@ const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtur
 
 /** Signs member1 in on DEMO01, opens the demo board activity and taps Start. */
 async function startBoard(page: Page, standIn: StandIn, shot?: string): Promise<void> {
-  await connectDemo(page, standIn.url);
-  await signInDemo(page);
-  await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
-  await page.waitForURL(new RegExp(`/activity-kd/${activityId}$`));
-  const start = page.locator('ns-activity-kd [data-test="start"]');
-  await start.waitFor();
-  await transitionDone(page);
+  await signInToDemo(page, standIn.url);
+  await new HomeScreen(page).openActivity(activityId);
+  const activity = new ActivityPage(page, 'kd');
+  await activity.ready();
   if (shot) await screenshot(page, shot);
-  await start.click();
-  await page.locator('ns-kd-webview iframe').waitFor({ state: 'attached' });
+  await activity.startButton.click();
+  await new BoardHost(page).iframe.waitFor({ state: 'attached' });
 }
 
 describe('board host', () => {
@@ -58,7 +56,7 @@ describe('board host', () => {
 
     it('Start opens the real board in its sandboxed frame, and the hand-shake runs', async () => {
       await eventually('the participation', participation, 'Started');
-      const frame = page.locator('ns-kd-webview iframe');
+      const frame = new BoardHost(page).iframe;
       await eventually('the frame\'s sandbox', () => frame.getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups allow-modals allow-downloads');
       await eventuallyMatches(
         'the frame\'s address',
@@ -99,7 +97,7 @@ describe('board host', () => {
     it('the board reaches its first screen and the loading view goes', async () => {
       const board = await boardFrame(page);
       await board.locator('topic-list').waitFor({ state: 'attached', timeout: 10_000 });
-      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      await new BoardHost(page).loaded();
       await screenshot(page, 'board-host-board');
     });
   });
@@ -114,12 +112,11 @@ describe('board host', () => {
     after(async () => context?.close());
 
     it('the member is told, and the next tap starts the board', async () => {
-      await connectDemo(page, standIn.url);
-      await signInDemo(page);
-      await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
-      const start = page.locator('ns-activity-kd [data-test="start"]');
-      await start.waitFor();
-      await transitionDone(page);
+      await signInToDemo(page, standIn.url);
+      await new HomeScreen(page).openActivity(activityId);
+      const activity = new ActivityPage(page, 'kd');
+      await activity.ready();
+      const start = activity.startButton;
       const fault = standIn.control.fault(`POST /projects/demo01/activities/${activityId}/trackParticipation`, { status: 500, times: 1 });
       await start.click();
       const told = page.locator('ns-activity-kd [data-test="start-failed"]');
@@ -131,7 +128,7 @@ describe('board host', () => {
       await screenshot(page, 'board-start-failed');
 
       await start.click();
-      await page.locator('ns-kd-webview iframe').waitFor({ state: 'attached' });
+      await new BoardHost(page).iframe.waitFor({ state: 'attached' });
       assert.equal(participation(), 'Started');
       assert.equal(await told.count(), 0);
     });
@@ -165,7 +162,7 @@ describe('board host', () => {
       const other = await (await page.locator('#other-frame').elementHandle())!.contentFrame();
       await other!.waitForFunction(() => 'heard' in window);
 
-      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      await new BoardHost(page).loaded();
       const received = await board.evaluate(() => (window as unknown as { received: { key: string; payload: unknown }[] }).received);
       const byKey = Object.fromEntries(received.map((m) => [m.key, m.payload]));
       const grant = [...standIn.store.grants.values()].find((g) => g.activityId === activityId && g.kind === 'discussion');
@@ -219,7 +216,7 @@ describe('board host', () => {
     let context: BrowserContext;
     let page: Page;
     const keepAlives = () => standIn.control.requests({ method: 'GET', path: /\/authentication\/session$/ }).length;
-    const loadingShown = async () => (await page.locator('ns-kd-webview [data-test="kd-loading"]').count()) === 1;
+    const loadingShown = async () => (await new BoardHost(page).loading.count()) === 1;
     type BoardWindow = {
       received: { key: string; payload: unknown }[];
       extraHeard: number;
@@ -256,7 +253,7 @@ describe('board host', () => {
 
     it('answers the three start-up requests with their exact payloads', async () => {
       const frame = await board();
-      const src = await page.locator('ns-kd-webview iframe').evaluate((el) => (el as HTMLIFrameElement).src);
+      const src = await new BoardHost(page).iframe.evaluate((el) => (el as HTMLIFrameElement).src);
       assert.match(src, /\/assets\/kd2\/index\.html\?isBrowser=false&primary=03a9f4&secondary=00ff00&noCache=\d+$/);
       const received = await frame.evaluate(() => (window as unknown as BoardWindow).received);
       assert.deepEqual(received.map((m) => m.key), ['initValuesUpdated', 'textKeysUpdated', 'skinColorsUpdated']);
@@ -333,7 +330,7 @@ describe('board host', () => {
       await roundTrip(frame);
       assert.equal(await loadingShown(), true);
       await tell(frame, 'updateRoute');
-      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      await new BoardHost(page).loaded();
       await until(() => keepAlives() === pings + 1, 'the first keep-alive');
       await tell(frame, 'updateRoute');
       await until(() => keepAlives() === pings + 2, 'the second keep-alive');
@@ -358,8 +355,7 @@ describe('board host', () => {
       await tell(frame, 'backToActivities');
       await page.waitForURL(/\/home$/);
       await page.locator('ns-activity-kd').waitFor({ state: 'detached' });
-      await page.locator(`ns-home [data-test="activity"][data-activity-id="${activityId}"]`).click();
-      await page.waitForURL(new RegExp(`/activity-kd/${activityId}$`));
+      await new HomeScreen(page).openActivity(activityId);
       // Started before: the page goes straight to its host, which opens the board again.
       const again = await board();
       await eventually(
@@ -368,7 +364,7 @@ describe('board host', () => {
         ['initValuesUpdated', 'textKeysUpdated', 'skinColorsUpdated'],
       );
       await tell(again, 'updateRoute');
-      await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+      await new BoardHost(page).loaded();
       await screenshot(page, 'board-host-second-visit');
     });
   });

@@ -7,7 +7,8 @@ import type { StandIn } from '../server/standin.ts';
 import { DEMO_MEMBER } from '../server/fixture.ts';
 import { DEMO_USERS } from '../server/board/demo-board.ts';
 import { benchPerSuite, phonePage, screenshot } from './harness.ts';
-import { openDemoBoard, standaloneAddress } from './board-steps.ts';
+import { BoardHost, openDemoBoard } from './pages/board-host.ts';
+import { standaloneAddress } from './pages/standalone-board.ts';
 
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 const MAINTENANCE = 'System maintanence, please try again in 15 minutes.';
@@ -51,7 +52,7 @@ describe('the board\'s preparation failing twice', () => {
     const fault = standIn.control.fault('GET /board-api/v2/boards', BOARD_DOWN);
 
     const board = await openDemoBoard(page, standIn, DEMO_MEMBER, true);
-    await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+    await new BoardHost(page).loaded();
     await forcedRefreshDialog(board);
     await screenshot(page, 'board-preparation-failure-shell');
 

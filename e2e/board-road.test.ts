@@ -4,9 +4,10 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
 import { DEMO_BOARD_ID, DEMO_STAFF, DEMO_USER_COUNT, DEMO_USERS } from '../server/board/demo-board.ts';
-import { benchPerSuite, eventually, phonePage, screenshot } from './harness.ts';
-import { boardLog, openDemoBoard as openBoard, pagesInOrder, recordPortTexts, type PortRecord } from './board-steps.ts';
-import { until } from './shell-steps.ts';
+import { benchPerSuite, eventually, phonePage, screenshot, until } from './harness.ts';
+import { BoardScreen } from './pages/board-screen.ts';
+import { boardLog, pagesInOrder } from './board-log.ts';
+import { BoardHost, openDemoBoard as openBoard, recordPortTexts, type PortRecord } from './pages/board-host.ts';
 
 /** The shell's side of the channel: what its port heard from the board, in order. */
 async function shellHeard(page: Page): Promise<{ key: string; payload: unknown }[]> {
@@ -37,11 +38,11 @@ describe('the board road, from the shell to the first board screen', () => {
       after(async () => context?.close());
 
       /** Each test reads the board once it has reached its first screen, whatever the test before it saw. */
-      const firstScreen = () => board.locator('#main-app topic-list').waitFor({ state: 'attached' });
+      const firstScreen = () => new BoardScreen(board).firstScreen();
 
       it('enters the first board state, tells the shell with "updateRoute", and the loading view goes', async () => {
         await firstScreen();
-        await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
+        await new BoardHost(page).loaded();
         await screenshot(page, `board-road-${role}`);
 
         const heard = await shellHeard(page);
@@ -61,12 +62,12 @@ describe('the board road, from the shell to the first board screen', () => {
         }).data.payload.textKeys;
         assert.deepEqual(asked.filter((name) => !texts[name] || texts[name] === `zz.kd.${name}`), []);
         await eventually('the screen title', () => board.locator('topic-list .kd-screen-title').textContent(), 'Topics');
-        assert.equal(await board.locator('error-dialog').count(), 0);
+        assert.equal(await new BoardScreen(board).errorDialog.count(), 0);
       });
 
       it(`shows the board's role for the signed-in member: ${role}`, async () => {
         await firstScreen();
-        await eventually('the board\'s role', () => board.locator('#main-app').getAttribute('data-role'), role);
+        await eventually('the board\'s role', () => new BoardScreen(board).mainApp.getAttribute('data-role'), role);
       });
 
       it('prepares the board in the board server\'s order: board, user pages, own details, staff in one request', async () => {

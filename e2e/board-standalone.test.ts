@@ -11,7 +11,9 @@ import { loopbackCertificate } from '../server/cert.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
 import { benchPerSuite, eventually, eventuallyMatches, poll, screenshot } from './harness.ts';
-import { boardLog, pagesInOrder, standaloneAddress } from './board-steps.ts';
+import { BoardScreen } from './pages/board-screen.ts';
+import { boardLog, pagesInOrder } from './board-log.ts';
+import { standaloneAddress } from './pages/standalone-board.ts';
 
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 
@@ -48,7 +50,7 @@ describe('the standalone board page', () => {
     standIn.control.clearLog();
 
     await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator));
-    await page.locator('#main-app topic-list').waitFor({ state: 'attached' });
+    await new BoardScreen(page).firstScreen();
     await screenshot(page, 'board-standalone-topic-list');
 
     // The token is cleared from the address.
@@ -90,7 +92,7 @@ describe('the standalone board page', () => {
     try {
       const page = await context.newPage();
       await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator));
-      await page.locator('#main-app topic-list').waitFor({ state: 'attached' });
+      await new BoardScreen(page).firstScreen();
       await page.waitForFunction(() => !!document.querySelector('script[src*="translate.google.com"]'));
       await eventually('the widget requests', () => translate.length, 1);
       assert.match(translate[0], /cb=googleTranslateElementInit/);
@@ -107,7 +109,7 @@ describe('the standalone board page', () => {
     const fault = standIn.control.fault('GET /board-api/v2/boards', { status: 503, body: { statusCode: 503, message: 'down' }, times: 1 });
 
     await page.goto(standaloneAddress(standIn, DEMO_USERS.participant));
-    await page.locator('#main-app topic-list').waitFor({ state: 'attached' });
+    await new BoardScreen(page).firstScreen();
 
     assert.equal(fault.hits, 1);
     await eventually('the board requests', () => standIn.control.requests({ method: 'GET', path: '/board-api/v2/boards' }).length, 2);
@@ -195,7 +197,7 @@ describe('the board page in a test host frame on the phone channel', () => {
     const { page, board } = await openBoard(initValues());
     await until(page, 'updateRoute');
     const frame = await board();
-    await frame.locator('#main-app topic-list').waitFor({ state: 'attached' });
+    await new BoardScreen(frame).firstScreen();
 
     const messages = await heard(page);
     const keys = messages.map((m) => m.key);
@@ -214,8 +216,8 @@ describe('the board page in a test host frame on the phone channel', () => {
       return { count: nodes.filter((n) => n.textContent === sheet).length, after: nodes.slice(0, at).some((n) => n.tagName === 'LINK') };
     }, SKIN);
     assert.deepEqual(skin, { count: 1, after: true }, 'the style sheet is appended once, after the board\'s own');
-    await eventually('the board\'s role', () => frame.locator('#main-app').getAttribute('data-role'), 'participant');
-    assert.equal(await frame.locator('error-dialog').count(), 0);
+    await eventually('the board\'s role', () => new BoardScreen(frame).mainApp.getAttribute('data-role'), 'participant');
+    assert.equal(await new BoardScreen(frame).errorDialog.count(), 0);
 
     // The page: its globals, and the query's colours as the theme's variables.
     const shown = await frame.evaluate(() => {
@@ -279,7 +281,7 @@ describe('the board page in a test host frame on the phone channel', () => {
     );
     await until(page, 'updateRoute');
     const frame = await (await page.locator('iframe').first().elementHandle())!.contentFrame();
-    await frame!.locator('#main-app topic-list').waitFor({ state: 'attached' });
+    await new BoardScreen(frame!).firstScreen();
 
     // The forged values were not taken.
     await eventually('the board\'s role', () => frame!.locator('#main-app').getAttribute('data-role'), 'participant');

@@ -157,3 +157,8 @@ export async function eventuallyMatches(
   const seen = await poll(`${what} to match ${pattern}`, read, (text) => typeof text === 'string' && pattern.test(text), timeoutMs);
   return seen as string;
 }
+
+/** Waits for a condition on the stand-in's side (its request log, its store). */
+export async function until(check: () => boolean, what: string, timeoutMs = WAIT_MS): Promise<void> {
+  await poll(what, check, (held) => held, timeoutMs);
+}

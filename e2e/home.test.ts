@@ -3,8 +3,12 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_MEMBER, type FixtureArticle } from '../server/fixture.ts';
 import type { StandIn } from '../server/standin.ts';
-import { eventually, phonePerTest, screenshot } from './harness.ts';
-import { until } from './shell-steps.ts';
+import { eventually, phonePerTest, screenshot, until } from './harness.ts';
+import { ConnectionScreen } from './pages/connection-screen.ts';
+import { HomeScreen } from './pages/home-screen.ts';
+import { PollScreen } from './pages/poll-screen.ts';
+import { shown as shownOn } from './pages/shell.ts';
+import { SignInScreen } from './pages/sign-in-screen.ts';
 
 const demo = '/projects/demo01';
 
@@ -40,32 +44,26 @@ describe('home feed and poll', () => {
   });
 
   const home = () => page.locator('ns-home');
-  const cards = () => home().locator('[data-test="activity"]');
-  const pollButton = () => home().locator('[data-test="poll-button"] button');
+  const cards = () => new HomeScreen(page).cards;
+  const pollButton = () => new HomeScreen(page).pollButton;
   const posts = (path: string) => standIn.control.requests({ method: 'POST', path: `${demo}/${path}` });
   const badgesOf = (card: Locator) =>
     card.locator('[data-test^="badge-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')));
 
-  /** Waits until the screen's page is the visible one and its transition has finished. */
-  async function shown(selector: string): Promise<void> {
-    await page.waitForFunction((sel) => {
-      const el = document.querySelector(sel);
-      return !!el && !el.classList.contains('ion-page-invisible') && !el.classList.contains('ion-page-hidden') &&
-        el.getAnimations({ subtree: true }).every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-    }, selector);
-  }
+  const shown = (selector: string) => shownOn(page, selector);
 
   /** A fresh phone: member1 signs in on DEMO01 and lands on the home feed. */
   async function signedInHome(shots = false): Promise<void> {
     ({ context, page } = await openPhone());
-    await page.locator('ns-init #textField input').fill('DEMO01');
+    const connection = new ConnectionScreen(page);
+    await connection.typeCode('DEMO01');
     if (shots) await screenshot(page, 'home-flow-init');
-    await page.locator('ns-init [data-test="next"]').click();
-    await page.locator('ns-login #username input').fill(DEMO_MEMBER.username);
-    await page.locator('ns-login [data-test="username-next"]').click();
-    await page.locator('ns-login #password input').fill(DEMO_MEMBER.password);
+    await connection.next.click();
+    const signIn = new SignInScreen(page);
+    await signIn.enterUserName(DEMO_MEMBER.username);
+    await signIn.password.fill(DEMO_MEMBER.password);
     if (shots) await screenshot(page, 'home-flow-login');
-    await page.locator('ns-login [data-test="sign-in"]').click();
+    await signIn.signInButton.click();
     await page.waitForURL(/\/home$/);
     await cards().first().waitFor();
     await shown('ns-home');
@@ -179,21 +177,18 @@ describe('home feed and poll', () => {
 
   it('puts the poll off with "Answer later", and the button stays', async () => {
     await signedInHome();
-    await pollButton().click();
-    await page.waitForURL(/\/home\/poll$/);
-    const poll = page.locator('ns-poll');
-    await poll.locator('[data-test="choice"]').first().waitFor();
-    await shown('ns-poll');
-    const texts = () => poll.locator('[data-test="choice"] .text').allTextContents();
+    await new HomeScreen(page).openPoll();
+    const poll = new PollScreen(page);
+    await poll.choices.first().waitFor();
+    await poll.shown();
+    const texts = () => poll.choices.locator('.text').allTextContents();
     await eventually('the number of choices', () => texts().then((t) => t.length), 6);
     await eventually('the last choices', () => texts().then((t) => t.slice(4)), ['Another fruit', 'None of these']);
-    await eventually('the question', () => poll.locator('[data-test="question"]').textContent(), 'Which fruit do you eat most often?');
-    await eventually('the vote disabled', () => poll.locator('[data-test="vote"]').isDisabled(), true);
+    await eventually('the question', () => poll.question.textContent(), 'Which fruit do you eat most often?');
+    await eventually('the vote disabled', () => poll.vote.isDisabled(), true);
     await screenshot(page, 'poll');
 
-    await poll.locator('[data-test="answer-later"]').click();
-    await page.waitForURL(/\/home$/);
-    await poll.waitFor({ state: 'detached' });
+    await poll.leaveBy('answerLater');
     await eventually('the poll participations', () => posts('polls/poll-1/trackParticipation').map((r) => r.body), [{
       memberId: 'demo01-1001',
       participation: { questionId: 'pq-1', status: 'Skipped', pollAnswerIds: [] },
@@ -204,19 +199,16 @@ describe('home feed and poll', () => {
 
   it('records a vote with the chosen answer, after which the poll button goes', async () => {
     await signedInHome();
-    await pollButton().click();
-    await page.waitForURL(/\/home\/poll$/);
-    const poll = page.locator('ns-poll');
-    const choice = poll.locator('[data-test="choice"]', { hasText: 'Bananas' });
+    await new HomeScreen(page).openPoll();
+    const poll = new PollScreen(page);
+    const choice = poll.choice('Bananas');
     await choice.waitFor();
-    await shown('ns-poll');
+    await poll.shown();
     await choice.click();
     await choice.and(page.locator('[aria-checked="true"]')).waitFor();
-    await eventually('the vote disabled', () => poll.locator('[data-test="vote"]').isDisabled(), false);
+    await eventually('the vote disabled', () => poll.vote.isDisabled(), false);
     await screenshot(page, 'poll-chosen');
-    await poll.locator('[data-test="vote"]').click();
-    await page.waitForURL(/\/home$/);
-    await poll.waitFor({ state: 'detached' });
+    await poll.leaveBy('vote');
     await eventually('the poll participations', () => posts('polls/poll-1/trackParticipation').map((r) => r.body), [{
       memberId: 'demo01-1001',
       participation: { questionId: 'pq-1', status: 'Confirmed', pollAnswerIds: ['pc-2'] },

@@ -1,7 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { eventually, screenshot, setUp } from './harness.ts';
-import { onScreen, texts } from './shell-steps.ts';
+import { ConnectionScreen } from './pages/connection-screen.ts';
+import { texts } from './pages/shell.ts';
 
 const cases = [
   { tag: 'de-AT', language: 'de', why: 'de-AT is not listed, its base language is' },
@@ -23,11 +24,12 @@ describe('device language', () => {
         });
         const page = await context.newPage();
         await page.goto(`${standIn.url}/`);
-        await onScreen(page, 'ns-init');
+        const connection = new ConnectionScreen(page);
+        await connection.onScreen();
         assert.equal(await page.evaluate(() => navigator.language), tag);
         const expected = texts(language);
-        await page.locator('ns-init h1', { hasText: expected['setProject.findYourProject'] }).waitFor();
-        await eventually('the Next button', () => page.locator('[data-test=next]').textContent().then((t) => t?.trim()), expected['root.next']);
+        await connection.heading.filter({ hasText: expected['setProject.findYourProject'] }).waitFor();
+        await eventually('the Next button', () => connection.next.textContent().then((t) => t?.trim()), expected['root.next']);
         await screenshot(page, `language-${tag}`);
         const files = standIn.control.requests({ path: '/assets/i18n/*' }).map((r) => r.path);
         assert.deepEqual([...new Set(files)].sort(), [...new Set(['/assets/i18n/en.json', `/assets/i18n/${language}.json`])].sort());

@@ -3,7 +3,11 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { eventually, eventuallyMatches, phonePerTest, poll, screenshot } from './harness.ts';
-import { connectDemo, signInDemo, storageKeys, transitionDone } from './shell-flow.ts';
+import { HomeScreen } from './pages/home-screen.ts';
+import { LegalScreen } from './pages/legal-screen.ts';
+import { ProfileScreen } from './pages/profile-screen.ts';
+import { storageKeys, transitionDone } from './pages/shell.ts';
+import { SignInScreen, signInToDemo } from './pages/sign-in-screen.ts';
 
 /** An in-app move to a route no screen links to, keeping the app's state (a page load would start over). */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -29,17 +33,14 @@ describe('legal pages and profile of a signed-in member', () => {
     ({ context, page } = await openPhone());
     logs = [];
     page.on('console', (message) => logs.push(message.text()));
-    await connectDemo(page, standIn.url);
-    await signInDemo(page);
+    await signInToDemo(page, standIn.url);
   }
 
   /** The profile, opened from the picture on the home screen. */
   async function openProfile(): Promise<void> {
     await openInApp(page, '/home');
-    const home = page.locator('ns-home').last();
-    await home.locator('[data-test="avatar"]').click();
-    await page.waitForURL(/\/profile$/);
-    await page.locator('ns-profile').last().locator('[data-test="user-name"]').filter({ hasText: 'member1' }).waitFor();
+    await new HomeScreen(page).openProfile();
+    await new ProfileScreen(page).userName.filter({ hasText: 'member1' }).waitFor();
   }
 
   /** The session the profile's own request carried. */
@@ -60,10 +61,10 @@ describe('legal pages and profile of a signed-in member', () => {
     it(`shows the ${title.toLowerCase()} with the project's values filled in`, async () => {
       await signedIn();
       await openInApp(page, `/legal/${id}`);
-      const screen = page.locator('ns-legal').last();
-      const text = screen.locator('ns-qav-web-view');
+      const screen = new LegalScreen(page);
+      const text = screen.text;
       await text.waitFor();
-      await eventually('the screen title', () => screen.locator('ion-title').innerText(), title);
+      await eventually('the screen title', () => screen.title.innerText(), title);
       await eventually('the text\'s heading', () => text.locator('h2').innerText(), title);
       await eventually(
         'the text',
@@ -80,8 +81,8 @@ describe('legal pages and profile of a signed-in member', () => {
   it('shows the member on the profile, opened from the picture on the home screen', async () => {
     await signedIn();
     await openProfile();
-    const profile = page.locator('ns-profile').last();
-    await eventuallyMatches('the profile picture', () => profile.locator('[data-test="avatar"]').getAttribute('src'), /\/media\/avatar-member1\.svg$/);
+    const profile = new ProfileScreen(page);
+    await eventuallyMatches('the profile picture', () => profile.avatar.getAttribute('src'), /\/media\/avatar-member1\.svg$/);
     await transitionDone(page);
     await screenshot(page, 'ns-profile');
   });
@@ -91,7 +92,7 @@ describe('legal pages and profile of a signed-in member', () => {
     await openProfile();
     const sessionId = await profileSession();
     const opened = context.waitForEvent('page');
-    await page.locator('ns-profile').last().locator('[data-test="edit-profile"]').click();
+    await new ProfileScreen(page).editProfile.click();
     const website = await opened;
     const url = new URL(website.url());
     assert.equal(url.pathname, '/projects/demo01/');
@@ -104,8 +105,8 @@ describe('legal pages and profile of a signed-in member', () => {
     await signedIn();
     await openProfile();
     const sessionId = await profileSession();
-    const profile = page.locator('ns-profile').last();
-    await profile.locator('[data-test="sign-out"]').click();
+    const profile = new ProfileScreen(page);
+    await profile.signOutButton.click();
     const alert = page.locator('ion-alert');
     await alert.locator('button', { hasText: 'SIGN OUT' }).waitFor();
     await page.waitForFunction(() => {
@@ -117,7 +118,7 @@ describe('legal pages and profile of a signed-in member', () => {
     await alert.locator('button', { hasText: 'SIGN OUT' }).click();
 
     await page.waitForURL(/\/login$/);
-    await page.locator('ns-login [data-test="username-next"]').waitFor();
+    await new SignInScreen(page).userNameNext.waitFor();
     await transitionDone(page);
     await screenshot(page, 'ns-login-after-sign-out');
     const ended = () => standIn.control.requests({ method: 'DELETE', path: '/projects/demo01/authentication/session' });
@@ -132,7 +133,7 @@ describe('legal pages and profile of a signed-in member', () => {
 
     // A fresh start goes through connection and sign-in again without signing in by itself.
     await page.goto(`${standIn.url}/`);
-    await page.locator('ns-login [data-test="username-next"]').waitFor();
+    await new SignInScreen(page).userNameNext.waitFor();
     const signIns = standIn.control
       .requests({ method: 'POST', path: '/projects/demo01/authentication/project' })
       .filter((r) => r.time >= signedOutAt);

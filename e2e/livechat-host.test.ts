@@ -2,9 +2,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { eventually, phonePerTest, screenshot } from './harness.ts';
-import { connectDemo, signInDemo } from './shell-flow.ts';
-import { until } from './shell-steps.ts';
+import { eventually, phonePerTest, screenshot, until } from './harness.ts';
+import { recordWindowMessages, type Recorded } from './pages/activity-host.ts';
+import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
+import { LiveChatHost } from './pages/livechat-host.ts';
+import { signInToDemo } from './pages/sign-in-screen.ts';
 
 const chatId = 'act-lc-1';
 const memberId = 'demo01-1001';
@@ -31,13 +33,11 @@ describe('live-chat host', () => {
   /** A fresh phone, member1 signed in: the chat started, its page waiting in the frame. */
   async function openChat(): Promise<void> {
     ({ context, page } = await openPhone());
-    await connectDemo(page, standIn.url);
-    await signInDemo(page);
-    await page.locator(`ns-home [data-test="activity"][data-activity-id="${chatId}"]`).click();
-    await page.waitForURL(new RegExp(`/activity-livechat/${chatId}$`));
-    await page.locator('ns-activity-lc [data-test="start"]').click();
-    await page.locator('ns-livechat-webview [data-test="lc-waiting-room"]').waitFor();
-    const handle = await page.locator('ns-livechat-webview iframe').elementHandle();
+    await signInToDemo(page, standIn.url);
+    await new HomeScreen(page).openActivity(chatId);
+    await new ActivityPage(page, 'lc').startButton.click();
+    await new LiveChatHost(page).view('waiting-room').waitFor();
+    const handle = await new LiveChatHost(page).iframe.elementHandle();
     chat = (await handle!.contentFrame())!;
     // The page has seen the session waiting: a change from here on is one it reports to the host.
     await chat.locator('body[data-state="waiting"]').waitFor({ state: 'attached' });
@@ -48,7 +48,7 @@ describe('live-chat host', () => {
     await openChat();
     session().sessionState = 'live';
     await chat.locator('body[data-state="live"]').waitFor();
-    await page.locator('ns-livechat-webview [data-test="lc-loading"]').waitFor({ state: 'detached' });
+    await new LiveChatHost(page).view('loading').waitFor({ state: 'detached' });
     await page.locator('ns-activity-lc [data-test="action-bar"].collapsed').waitFor({ state: 'attached' });
   }
 
@@ -73,8 +73,8 @@ describe('live-chat host', () => {
     assert.equal(texts['waitingForModerator'], 'The moderator will be with you shortly.');
     assert.equal(texts['chatRoom'], 'Chat room');
 
-    await page.locator('ns-livechat-webview [data-test="lc-welcome"]', { hasText: 'Welcome, Mia!' }).waitFor();
-    await eventually('the time zones', () => page.locator('ns-livechat-webview [data-test="lc-time-zones"]').innerText(), '06:00 PM CET / 12:00 PM EST');
+    await new LiveChatHost(page).view('welcome', { hasText: 'Welcome, Mia!' }).waitFor();
+    await eventually('the time zones', () => new LiveChatHost(page).view('time-zones').innerText(), '06:00 PM CET / 12:00 PM EST');
     await eventually('the title', title, 'Live tasting - Waiting room');
     await screenshot(page, 'livechat-host-waiting-room');
   });
@@ -82,9 +82,9 @@ describe('live-chat host', () => {
   it('opens the chat room when the moderator goes live, with the chat\'s members and a full-screen room', async () => {
     await openChat();
     session().sessionState = 'live';
-    await page.locator('ns-livechat-webview iframe:not(.hidden)').waitFor();
+    await new LiveChatHost(page).root.locator('iframe:not(.hidden)').waitFor();
     await chat.locator('body[data-state="live"]').waitFor();
-    await page.locator('ns-livechat-webview [data-test="lc-loading"]').waitFor({ state: 'detached' });
+    await new LiveChatHost(page).view('loading').waitFor({ state: 'detached' });
     await chat.locator('#people[data-count="2"]').waitFor();
     // The room asked for its bar to go: the page hides its action bar.
     await page.locator('ns-activity-lc [data-test="action-bar"].collapsed').waitFor({ state: 'attached' });
@@ -195,49 +195,16 @@ describe('live-chat host', () => {
   });
 
   /** The chat frame goes to another address by itself; gives its new document once the shell's window has probed it after its load. */
-  async function navigateChat(url: string, from: Frame = chat): Promise<Frame> {
-    await page.evaluate(() => {
-      const frame = document.querySelector('ns-livechat-webview iframe') as HTMLIFrameElement;
-      const w = window as unknown as { chatLoaded: boolean };
-      w.chatLoaded = false;
-      // Listening after the host: its offer of a port, if any, goes to the document before this probe.
-      frame.addEventListener('load', () => {
-        frame.contentWindow!.postMessage('probe', '*');
-        w.chatLoaded = true;
-      }, { once: true });
-    });
-    await from.evaluate((to) => (location.href = to), url);
-    await page.waitForFunction(() => (window as unknown as { chatLoaded: boolean }).chatLoaded);
-    const frame = (await (await page.locator('ns-livechat-webview iframe').elementHandle())!.contentFrame())!;
-    assert.equal(frame.url(), url);
-    await frame.waitForFunction(() => (window as unknown as Recorded).probed);
-    return frame;
-  }
+  const navigateChat = (url: string, from: Frame = chat): Promise<Frame> => new LiveChatHost(page).navigate(url, from);
 
   it('ends with the session-over view, whose button leads home', async () => {
     await openChatRoom();
     session().sessionState = 'finished';
-    await page.locator('ns-livechat-webview [data-test="lc-session-over"]').waitFor();
-    await eventually('the frame hidden', () => page.locator('ns-livechat-webview iframe').evaluate((el) => el.classList.contains('hidden')), true);
+    await new LiveChatHost(page).view('session-over').waitFor();
+    await eventually('the frame hidden', () => new LiveChatHost(page).iframe.evaluate((el) => el.classList.contains('hidden')), true);
     await screenshot(page, 'livechat-host-session-over');
-    await page.locator('ns-livechat-webview [data-test="lc-back-home"]').click();
+    await new LiveChatHost(page).view('back-home').click();
     await page.waitForURL(/\/home$/);
     await page.locator('ns-activity-lc').waitFor({ state: 'detached' });
   });
 });
-
-interface Recorded {
-  portOffers: string[];
-  probed: boolean;
-}
-
-/** In every document: the origins that offered it a port, and whether the test's probe came. */
-function recordWindowMessages(): void {
-  const w = window as unknown as Recorded;
-  w.portOffers = [];
-  w.probed = false;
-  addEventListener('message', (event) => {
-    if (event.data === 'probe') w.probed = true;
-    else if (event.ports.length > 0) w.portOffers.push(event.origin);
-  });
-}

@@ -5,8 +5,9 @@ import type { StandIn } from '../server/standin.ts';
 import { DEMO_MEMBER } from '../server/fixture.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID } from '../server/board/demo-board.ts';
 import { benchPerSuite, screenshot } from './harness.ts';
-import { newPage, tokenRole } from './portal-steps.ts';
-import { connectDemo, signInAs, transitionDone } from './shell-flow.ts';
+import { newPage, tokenRole } from './pages/portal-page.ts';
+import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
+import { signInToDemo } from './pages/sign-in-screen.ts';
 
 describe('a participant\'s board token from the shell', () => {
   let standIn: StandIn;
@@ -15,14 +16,10 @@ describe('a participant\'s board token from the shell', () => {
 
   it('is refused with 403 on a board change', async () => {
     const { context, page } = await newPage(browser);
-    await connectDemo(page, standIn.url);
-    await signInAs(page, DEMO_MEMBER);
+    await signInToDemo(page, standIn.url, DEMO_MEMBER);
     const grant = page.waitForResponse((answer) => answer.url().endsWith(`/activities/${DEMO_ACTIVITY_ID}/discussionAccess`));
-    await page.locator(`ns-home [data-test="activity"][data-activity-id="${DEMO_ACTIVITY_ID}"]`).click();
-    const start = page.locator('ns-activity-kd [data-test="start"]');
-    await start.waitFor();
-    await transitionDone(page);
-    await start.click();
+    await new HomeScreen(page).openActivity(DEMO_ACTIVITY_ID);
+    await new ActivityPage(page, 'kd').start();
     const { accessToken } = (await (await grant).json()) as { accessToken: string };
     assert.equal(tokenRole(`Bearer ${accessToken}`), 'participant');
     await screenshot(page, 'participant-token-board-opened');

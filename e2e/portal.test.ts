@@ -1,11 +1,11 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, ConsoleMessage, Frame, Page } from 'playwright-core';
+import type { Browser, ConsoleMessage } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_CLIENT, DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
-import { DEMO_ACTIVITY_ID } from '../server/board/demo-board.ts';
 import { benchPerSuite, screenshot } from './harness.ts';
-import { DESKTOP, type Person, newPage, tokenRole } from './portal-steps.ts';
+import { BoardScreen } from './pages/board-screen.ts';
+import { DESKTOP, newPage, PortalPage, tokenRole } from './pages/portal-page.ts';
 
 /** In the top page only: every window message it is sent, as the portal page would see them. */
 function recordTopMessages(): void {
@@ -13,26 +13,6 @@ function recordTopMessages(): void {
   const heard: { origin: string; data: unknown }[] = [];
   (window as unknown as { heard: typeof heard }).heard = heard;
   window.addEventListener('message', (event) => heard.push({ origin: event.origin, data: event.data }), true);
-}
-
-/** Signs in on the portal page at that origin and waits for the project's boards. */
-async function signInOnPortal(page: Page, origin: string, who: Person): Promise<void> {
-  await page.goto(`${origin}/portal/`);
-  await page.locator('[data-test="project"]', { hasText: 'Demo Community' }).waitFor();
-  await page.locator('#username').fill(who.username);
-  await page.locator('#password').fill(who.password);
-  await page.locator('[data-test="sign-in"]').click();
-  await page.locator(`[data-test="board"][data-activity-id="${DEMO_ACTIVITY_ID}"]`).waitFor();
-}
-
-function boardItem(page: Page) {
-  return page.locator(`[data-test="board"][data-activity-id="${DEMO_ACTIVITY_ID}"]`);
-}
-
-async function portalFrame(page: Page): Promise<Frame> {
-  const frame = await (await page.locator('[data-test="board-frame"]').elementHandle())?.contentFrame();
-  assert.ok(frame, 'the portal frame has no document');
-  return frame;
 }
 
 describe('the portal page for moderators and clients', () => {
@@ -47,16 +27,16 @@ describe('the portal page for moderators and clients', () => {
     it(`${who} signs in and reaches the board's first screen in the portal's frame, as ${role}`, async () => {
       const { context, page } = await newPage(browser);
       standIn.control.clearLog();
-      await signInOnPortal(page, standIn.url, person);
+      await new PortalPage(page).signIn(standIn.url, person);
       assert.equal(await page.locator('[data-test="who-role"]').textContent(), title);
       await screenshot(page, `portal-boards-${role}`);
 
-      await boardItem(page).locator('[data-test="open-here"]').click();
-      const frame = await portalFrame(page);
-      await frame.locator('#main-app topic-list').waitFor({ state: 'attached' });
+      await new PortalPage(page).boardItem.locator('[data-test="open-here"]').click();
+      const frame = await new PortalPage(page).frame();
+      await new BoardScreen(frame).firstScreen();
       await page.locator('[data-test="frame-box"].ready').waitFor();
-      assert.equal(await frame.locator('#main-app').getAttribute('data-role'), role);
-      assert.equal(await frame.locator('error-dialog').count(), 0);
+      assert.equal(await new BoardScreen(frame).mainApp.getAttribute('data-role'), role);
+      assert.equal(await new BoardScreen(frame).errorDialog.count(), 0);
       // The portal's English texts reach the board, so no bracketed fallback shows.
       assert.equal(await frame.locator('topic-list .kd-screen-title').textContent(), 'Topics');
       const sessions = standIn.control.requests({ method: 'POST', path: '/board-api/qav/initiateSession' });
@@ -64,12 +44,12 @@ describe('the portal page for moderators and clients', () => {
       assert.deepEqual([...new Set(sessions.map((r) => tokenRole(r.headers['authorization'])))], [role], 'with a token of the person\'s role');
       await screenshot(page, `portal-frame-${role}-phone`);
       await page.setViewportSize(DESKTOP);
-      await frame.locator('#main-app topic-list').waitFor({ state: 'visible' });
+      await new BoardScreen(frame).topicList.waitFor({ state: 'visible' });
       await screenshot(page, `portal-frame-${role}-desktop`);
 
       // Back to the list and in again: a new start of the board gets a new token of its own.
       await page.locator('[data-test="back"]').click();
-      await boardItem(page).waitFor();
+      await new PortalPage(page).boardItem.waitFor();
       assert.equal(await page.locator('[data-test="board-frame"]').count(), 0, 'the frame went with the board');
       await screenshot(page, `portal-boards-${role}-desktop`);
       await context.close();
@@ -77,12 +57,12 @@ describe('the portal page for moderators and clients', () => {
 
     it(`${who} opens the board standalone in a new tab and reaches its first screen as ${role}`, async () => {
       const { context, page } = await newPage(browser, DESKTOP);
-      await signInOnPortal(page, standIn.url, person);
-      const [tab] = await Promise.all([context.waitForEvent('page'), boardItem(page).locator('[data-test="open-tab"]').click()]);
-      await tab.locator('#main-app topic-list').waitFor({ state: 'attached' });
+      await new PortalPage(page).signIn(standIn.url, person);
+      const [tab] = await Promise.all([context.waitForEvent('page'), new PortalPage(page).boardItem.locator('[data-test="open-tab"]').click()]);
+      await new BoardScreen(tab).firstScreen();
       // The standalone page names every user "Admin" until the board's user list gives the real role.
       await tab.waitForFunction((r) => document.querySelector('#main-app')?.getAttribute('data-role') === r, role);
-      assert.equal(await tab.locator('error-dialog').count(), 0);
+      assert.equal(await new BoardScreen(tab).errorDialog.count(), 0);
       assert.doesNotMatch(tab.url(), /jwt=|nvJwt=/, 'the tokens are cleared from the tab\'s address');
       assert.equal(await tab.evaluate(() => window.opener), null, 'the tab cannot reach the portal page');
       await screenshot(tab, `portal-standalone-${role}`);
@@ -115,13 +95,13 @@ describe('the portal page for moderators and clients', () => {
     await context.addInitScript(recordTopMessages);
     const outside = standIn.url.replace('//localhost:', '//127.0.0.1:');
     standIn.control.clearLog();
-    await signInOnPortal(page, outside, DEMO_MODERATOR);
+    await new PortalPage(page).signIn(outside, DEMO_MODERATOR);
     const refused = page.waitForEvent('console', {
       predicate: (message: ConsoleMessage) => /no trusted portal origin; message not sent/.test(message.text()),
     });
-    await boardItem(page).locator('[data-test="open-here"]').click();
+    await new PortalPage(page).boardItem.locator('[data-test="open-here"]').click();
     await refused;
-    const frame = await portalFrame(page);
+    const frame = await new PortalPage(page).frame();
     assert.match(frame.url(), /portalOrigin=https%3A%2F%2F127\.0\.0\.1%3A/, 'the page named its own origin');
     assert.deepEqual(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard), []);
     assert.equal(standIn.control.requests({ path: '/board-api/**' }).length, 0, 'no board-server request');

@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { benchPerSuite, eventually, phonePage, screenshot } from './harness.ts';
-import { connectDemo, signInDemo, transitionDone } from './shell-flow.ts';
+import { ConnectionScreen } from './pages/connection-screen.ts';
+import { ProfileScreen } from './pages/profile-screen.ts';
+import { ProjectClosedScreen } from './pages/project-closed-screen.ts';
+import { transitionDone } from './pages/shell.ts';
 
 describe('project-closed screen', () => {
   let standIn: StandIn;
@@ -15,13 +18,13 @@ describe('project-closed screen', () => {
     const project = standIn.store.project('DEMO01')!;
     const closedMessage = project.siteMessages.find((m) => m.subSettingName === 'ProjectClosedMessage')!;
     closedMessage.messageValue = '<p>{projectLogo}</p>' + closedMessage.messageValue;
-    await connectDemo(page, standIn.url);
+    const signIn = await new ConnectionScreen(page).connectDemo(standIn.url);
     // Closed between connecting and signing in: the sign-in answer then reports it.
     project.projectState = 'Closed';
-    await signInDemo(page, /\/projectClosed$/);
+    await signIn.signIn(undefined, /\/projectClosed$/);
 
-    const screen = page.locator('ns-project-closed');
-    const text = screen.locator('[data-test="closed-text"]');
+    const screen = new ProjectClosedScreen(page);
+    const text = screen.text;
     await text.waitFor();
     // The logo's line break leads the text.
     await eventually('the closing text', async () => (await text.innerText()).trim(), 'Dear Mia, Demo Community has ended. Thank you for taking part!');
@@ -33,13 +36,13 @@ describe('project-closed screen', () => {
       const img = document.querySelector<HTMLImageElement>('ns-project-closed [data-test="closed-text"] img');
       return img !== null && img.complete && img.naturalWidth > 0;
     });
-    await eventually('the bar\'s label', () => screen.locator('.action-label').innerText(), 'Demo Community');
+    await eventually('the bar\'s label', () => screen.label.innerText(), 'Demo Community');
     await transitionDone(page);
     await screenshot(page, 'ns-project-closed');
 
-    await screen.locator('[data-test="avatar"]').click();
+    await screen.avatar.click();
     await page.waitForURL(/\/profile$/);
-    await page.locator('ns-profile [data-test="user-name"]').filter({ hasText: 'member1' }).waitFor();
+    await new ProfileScreen(page).userName.filter({ hasText: 'member1' }).waitFor();
     await context.close();
   });
 });

@@ -3,8 +3,11 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/control.ts';
 import type { StandIn } from '../server/standin.ts';
-import { eventuallyMatches, phonePerTest, screenshot } from './harness.ts';
-import { connect, member, moderator, onScreen, restart, resume, signIn, until } from './shell-steps.ts';
+import { eventuallyMatches, phonePerTest, screenshot, until } from './harness.ts';
+import { ConnectionScreen } from './pages/connection-screen.ts';
+import { HomeScreen } from './pages/home-screen.ts';
+import { member, moderator, restart, resume } from './pages/shell.ts';
+import { SignInScreen } from './pages/sign-in-screen.ts';
 
 const registrationPath = '/projects/demo01/registration/*/device';
 const signInPath = '/projects/demo01/authentication/project';
@@ -19,9 +22,8 @@ describe('session renewal and device registration', () => {
     const opened = await openPhone();
     context = opened.context;
     if (notifications) await context.grantPermissions(['notifications'], { origin: standIn.url });
-    await connect(opened.page, 'DEMO01');
-    await signIn(opened.page, member);
-    await opened.page.waitForURL(/\/home$/);
+    await new ConnectionScreen(opened.page).enterCode('DEMO01');
+    await new SignInScreen(opened.page).signIn(member);
     await until(() => registrations().some((r) => r.status === 200), 'the first registration');
     return opened.page;
   }
@@ -32,7 +34,7 @@ describe('session renewal and device registration', () => {
 
   it('registers the device once for a sign-in, with the permission the browser reports', async () => {
     const page = await signedInPhone(true);
-    await onScreen(page, 'ns-home', 'registration-signed-in');
+    await new HomeScreen(page).onScreen('registration-signed-in');
     const done = registrations();
     assert.equal(done.length, 1);
     assert.equal(done[0].path, '/projects/demo01/registration/demo01-1001/device');
@@ -68,10 +70,9 @@ describe('session renewal and device registration', () => {
     standIn.control.expireSessions();
     standIn.control.fault(`POST ${signInPath}`, { status: 400, body: { error: 'InvalidCredentials' }, times: 3 });
     await restart(page, standIn);
-    await onScreen(page, 'ns-login');
+    await new SignInScreen(page).onScreen();
     await until(() => standIn.control.requests({ method: 'POST', path: signInPath }).length === 3, 'three refused sign-ins');
-    await signIn(page, moderator);
-    await page.waitForURL(/\/home$/);
+    await new SignInScreen(page).signIn(moderator);
     await until(() => registrations().length === 1, 'the registration of the new member');
     const withdrawals = registrations('PUT');
     assert.deepEqual(withdrawals.map((r) => [r.path, r.status]), [['/projects/demo01/registration/demo01-1001/device', 200]]);
@@ -113,7 +114,7 @@ describe('session renewal and device registration', () => {
     await restart(page, standIn);
     await page.waitForURL(/\/login/);
     await page.waitForURL(/\/home$/);
-    await onScreen(page, 'ns-home', 'silent-sign-in-from-login');
+    await new HomeScreen(page).onScreen('silent-sign-in-from-login');
     const checks = standIn.control.requests({ method: 'GET', path: '/projects/demo01/authentication/session' });
     assert.deepEqual(checks.map((r) => r.status), [401]);
     const signIns = standIn.control.requests({ method: 'POST', path: signInPath });

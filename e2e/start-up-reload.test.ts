@@ -3,7 +3,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { phonePerTest, screenshot } from './harness.ts';
-import { connect, member, onScreen, signIn, texts } from './shell-steps.ts';
+import { ConnectionScreen } from './pages/connection-screen.ts';
+import { HomeScreen } from './pages/home-screen.ts';
+import { member, onScreen, texts } from './pages/shell.ts';
+import { SignInScreen } from './pages/sign-in-screen.ts';
 
 const demo = '/projects/demo01';
 const authenticationSettings = `GET ${demo}/project/settings/authentication`;
@@ -13,17 +16,16 @@ describe('start-up after a reload or a deep link', () => {
   const openPhone = phonePerTest((bench) => ({ standIn } = bench));
 
   async function signedInOnHome(page: Page): Promise<void> {
-    await connect(page, 'DEMO01');
-    await signIn(page, member);
-    await page.waitForURL(/\/home$/);
+    await new ConnectionScreen(page).enterCode('DEMO01');
+    await new SignInScreen(page).signIn(member);
     await feedShown(page);
   }
 
   /** The home feed with both of its lists loaded. */
   async function feedShown(page: Page): Promise<void> {
-    await onScreen(page, 'ns-home');
+    await new HomeScreen(page).onScreen();
     await page.locator('ns-home [data-test="activities-title"]').waitFor();
-    await page.locator('ns-home ns-spotlight-news [data-test="view-all"]').waitFor();
+    await new HomeScreen(page).viewAll.waitFor();
   }
 
   /** The session header of the feed's requests made after the given point of the stand-in's log. */
@@ -57,7 +59,7 @@ describe('start-up after a reload or a deep link', () => {
   it('lands on the article page a reload started on, signed in', async () => {
     const { page } = await openPhone();
     await signedInOnHome(page);
-    await page.locator('ns-home ns-spotlight-news [data-test="view-all"]').click();
+    await new HomeScreen(page).viewAll.click();
     await page.waitForURL(/\/articles$/);
     await page.locator('ns-articles ns-article-card', { hasText: 'House rules' }).locator('.card').click();
     await page.waitForURL(/\/article-spotlight\/[^/?]+$/);
@@ -74,7 +76,7 @@ describe('start-up after a reload or a deep link', () => {
   it('says so when the sign-in settings fail at the first connection, and goes on to sign-in after Retry', async () => {
     const { page } = await openPhone();
     const fault = standIn.control.fault(authenticationSettings, { status: 503, times: 1 });
-    await connect(page, 'DEMO01');
+    await new ConnectionScreen(page).enterCode('DEMO01');
     const message = page.locator('ns-init [data-test="settings-failed"]');
     await message.waitFor();
     assert.equal((await message.innerText()).trim(), texts('en')['setProject.settingsFailed']);
@@ -83,8 +85,8 @@ describe('start-up after a reload or a deep link', () => {
 
     await page.locator('ns-init [data-test="settings-retry"]').click();
     await page.waitForURL(/\/login\?returnUrl=%2Fhome$/);
-    await onScreen(page, 'ns-login');
-    await page.locator('ns-login #username input').waitFor();
+    await new SignInScreen(page).onScreen();
+    await new SignInScreen(page).userName.waitFor();
   });
 
   it('says so when the sign-in settings fail after a reload, and lands on the home feed after Retry', async () => {

@@ -4,9 +4,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { eventually, phonePage, screenshot, setUp } from './harness.ts';
-import { connectDemo, signInDemo } from './shell-flow.ts';
-import { until } from './shell-steps.ts';
+import { eventually, phonePage, screenshot, setUp, until } from './harness.ts';
+import { recordWindowMessages, type Recorded } from './pages/activity-host.ts';
+import { BoardHost } from './pages/board-host.ts';
+import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
+import { signInToDemo } from './pages/sign-in-screen.ts';
+import { SurveyHost } from './pages/survey-host.ts';
 
 const surveyId = 'act-sv-1';
 const memberId = 'demo01-1001';
@@ -19,20 +22,11 @@ interface SurveyWindow {
 }
 
 async function openSurvey(page: Page): Promise<void> {
-  await page.locator(`ns-home [data-test="activity"][data-activity-id="${surveyId}"]`).click();
-  await page.waitForURL(new RegExp(`/activity-survey/${surveyId}$`));
-  await page.locator('ns-activity-survey [data-test="start"]').click();
+  await new HomeScreen(page).openActivity(surveyId);
+  await new ActivityPage(page, 'survey').startButton.click();
 }
 
-/** The survey page in the host's frame, once it has its skin from the shell. */
-async function surveyFrame(page: Page): Promise<Frame> {
-  const handle = await page.locator('ns-survey-webview iframe').elementHandle();
-  await page.waitForFunction((el) => !!(el as HTMLIFrameElement).src, handle);
-  const frame = await handle!.contentFrame();
-  assert.ok(frame, 'the survey frame has no document');
-  await frame.locator('body[data-skinned="true"]').waitFor();
-  return frame;
-}
+const surveyFrame = (page: Page): Promise<Frame> => new SurveyHost(page).skinnedFrame();
 
 const received = (frame: Frame) => frame.evaluate(() => (window as unknown as SurveyWindow).standIn.received);
 
@@ -55,8 +49,7 @@ describe('survey host', () => {
     await standIn.control.reset();
     const opened = await phonePage(browser);
     phone = opened.context;
-    await connectDemo(opened.page, standIn.url);
-    await signInDemo(opened.page);
+    await signInToDemo(opened.page, standIn.url);
     return opened;
   }
 
@@ -75,8 +68,8 @@ describe('survey host', () => {
 
     // The survey's style sheet reached the page: its heading and progress bar take the project's primary.
     await eventually('the heading\'s colour', () => frame.locator('h1.vrk-col-primary').first().evaluate((el) => getComputedStyle(el).color), 'rgb(10, 125, 90)');
-    await page.locator('ns-survey-webview [data-test="survey-loading"]').waitFor({ state: 'detached' });
-    await eventually('the frame\'s height', () => page.locator('ns-survey-webview iframe').evaluate((el) => (el as HTMLElement).style.height), '864px');
+    await new SurveyHost(page).loading.waitFor({ state: 'detached' });
+    await eventually('the frame\'s height', () => new SurveyHost(page).iframe.evaluate((el) => (el as HTMLElement).style.height), '864px');
     await screenshot(page, 'survey-host-question');
 
     await frame.locator('button[data-code="31"]').click();
@@ -166,10 +159,12 @@ describe('survey host', () => {
     await context.route('**/assets/webview/ns-webview-interface.js', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: readFileSync(pageScript, 'utf8') }),
     );
-    await page.locator('ns-home [data-test="activity"][data-activity-id="act-kd-1"]').click();
-    await page.locator('ns-activity-kd [data-test="start"]').click();
-    await page.locator('ns-kd-webview [data-test="kd-loading"]').waitFor({ state: 'detached' });
-    const board = await (await page.locator('ns-kd-webview iframe').elementHandle())!.contentFrame();
+    await new HomeScreen(page).card('act-kd-1').click();
+    await new ActivityPage(page, 'kd').startButton.click();
+    await new BoardHost(page).loaded();
+    const board = await new BoardHost(page).frame();
+    // The board's side has its start-up values before it is read.
+    await board.waitForFunction(() => (window as unknown as { received?: Received }).received?.some((m) => m.key === 'initValuesUpdated'));
     const boardInit = await board!.evaluate(
       () => (window as unknown as { received: Received }).received.find((m) => m.key === 'initValuesUpdated')!.payload as Record<string, string>,
     );
@@ -199,39 +194,4 @@ describe('survey host', () => {
   });
 });
 
-/** The host's frame goes to another address by itself; gives the frame's new document once its page runs. */
-async function navigateFrame(page: Page, url: string): Promise<Frame> {
-  const element = page.locator('ns-survey-webview iframe');
-  // Listening after the host: its offer of a port, if any, reaches the new document before this probe.
-  await element.evaluate((el) => {
-    const frame = el as HTMLIFrameElement;
-    frame.addEventListener('load', () => frame.contentWindow!.postMessage('probe', '*'), { once: true });
-  });
-  const before = await (await element.elementHandle())!.contentFrame();
-  await before!.evaluate((to) => (location.href = to), url);
-  for (let i = 0; i < 200; i++) {
-    const frame = await (await element.elementHandle())!.contentFrame();
-    if (frame && frame.url() === url) {
-      await frame.waitForFunction(() => 'standIn' in window);
-      return frame;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`the frame never reached ${url}`);
-}
-
-interface Recorded {
-  portOffers: string[];
-  probed: boolean;
-}
-
-/** In every document: the origins that offered it a port, and whether the test's probe came. */
-function recordWindowMessages(): void {
-  const w = window as unknown as Recorded;
-  w.portOffers = [];
-  w.probed = false;
-  addEventListener('message', (event) => {
-    if (event.data === 'probe') w.probed = true;
-    else if (event.ports.length > 0) w.portOffers.push(event.origin);
-  });
-}
+const navigateFrame = (page: Page, url: string): Promise<Frame> => new SurveyHost(page).navigate(url);

@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import type { Frame, Locator, Page } from 'playwright-core';
+
+/** The frame an activity page hosts its outside page in: the board's, the survey's or the live chat's. */
+export class ActivityHost {
+  readonly root: Locator;
+  readonly iframe: Locator;
+
+  constructor(readonly page: Page, readonly tag: string) {
+    this.root = page.locator(tag);
+    this.iframe = this.root.locator('iframe');
+  }
+
+  /** The hosted page's frame, once the host has given it an address. */
+  async frame(): Promise<Frame> {
+    const handle = await this.iframe.elementHandle();
+    await this.page.waitForFunction((el) => !!(el as HTMLIFrameElement).src, handle);
+    const frame = await handle!.contentFrame();
+    assert.ok(frame, `the frame of ${this.tag} has no document`);
+    return frame;
+  }
+}
+
+export interface Recorded {
+  portOffers: string[];
+  probed: boolean;
+}
+
+/** In every document: the origins that offered it a port, and whether the test's probe came. */
+export function recordWindowMessages(): void {
+  const w = window as unknown as Recorded;
+  w.portOffers = [];
+  w.probed = false;
+  addEventListener('message', (event) => {
+    if (event.data === 'probe') w.probed = true;
+    else if (event.ports.length > 0) w.portOffers.push(event.origin);
+  });
+}

@@ -1,0 +1,63 @@
+import type { Frame, Page } from 'playwright-core';
+import type { StandIn } from '../../server/standin.ts';
+import { DEMO_ACTIVITY_ID } from '../../server/board/demo-board.ts';
+import { ActivityHost } from './activity-host.ts';
+import { ActivityPage, HomeScreen } from './home-screen.ts';
+import { signInToDemo } from './sign-in-screen.ts';
+
+export interface PortRecord {
+  portSent: string[];
+  portHeard: string[];
+}
+
+/** In every frame: the texts its message ports send and receive, for a look into the sandboxed board. */
+export function recordPortTexts(): void {
+  const record = window as unknown as PortRecord;
+  record.portSent = [];
+  record.portHeard = [];
+  const send = MessagePort.prototype.postMessage;
+  MessagePort.prototype.postMessage = function (this: MessagePort, ...args: Parameters<MessagePort['postMessage']>) {
+    if (typeof args[0] === 'string') record.portSent.push(args[0]);
+    return send.apply(this, args);
+  };
+  const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
+  Object.defineProperty(MessagePort.prototype, 'onmessage', {
+    ...handler,
+    set(this: MessagePort, listener: ((event: MessageEvent) => void) | null) {
+      handler.set!.call(this, listener && ((event: MessageEvent) => {
+        if (typeof event.data === 'string') record.portHeard.push(event.data);
+        listener(event);
+      }));
+    },
+  });
+}
+
+/** The board activity's host: its loading view and the board page's frame. */
+export class BoardHost extends ActivityHost {
+  readonly loading = this.root.locator('[data-test="kd-loading"]');
+
+  constructor(page: Page) {
+    super(page, 'ns-kd-webview');
+  }
+
+  /** Waits until the loading view has gone. */
+  async loaded(): Promise<void> {
+    await this.loading.waitFor({ state: 'detached' });
+  }
+}
+
+/** The board page's frame, once the shell has given it an address. */
+export function boardFrame(page: Page): Promise<Frame> {
+  return new BoardHost(page).frame();
+}
+
+/**
+ * The way a member goes: DEMO01, sign-in, the demo board activity, Start (staff have no Start: the
+ * shell opens the board at once). Returns the board's frame.
+ */
+export async function openDemoBoard(page: Page, standIn: StandIn, who: { username: string; password: string }, withStart: boolean): Promise<Frame> {
+  await signInToDemo(page, standIn.url, who);
+  await new HomeScreen(page).openActivity(DEMO_ACTIVITY_ID);
+  if (withStart) await new ActivityPage(page, 'kd').start();
+  return boardFrame(page);
+}

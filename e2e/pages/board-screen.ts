@@ -1,0 +1,19 @@
+import type { Frame, Locator, Page } from 'playwright-core';
+
+/** The board app in its document (a host's frame, a portal frame, its own tab): its first screen and its error dialog. */
+export class BoardScreen {
+  readonly mainApp: Locator;
+  readonly topicList: Locator;
+  readonly errorDialog: Locator;
+
+  constructor(readonly scope: Frame | Page) {
+    this.mainApp = scope.locator('#main-app');
+    this.topicList = scope.locator('#main-app topic-list');
+    this.errorDialog = scope.locator('error-dialog');
+  }
+
+  /** Waits until the board's first screen, the topic list, is in the document. */
+  async firstScreen(): Promise<void> {
+    await this.topicList.waitFor({ state: 'attached' });
+  }
+}
