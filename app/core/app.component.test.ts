@@ -1,21 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { AppComponent } from './app.component';
 import { UserSession } from './models/user-session';
-import { FakeNotificationPermission, FakeSettingsStore } from './platform/fakes';
-import { NotificationPermission } from './platform/notification-permission';
-import { SettingsStore } from './platform/settings-store';
-import { FcsNotificationService } from './services/fcs-notification.service';
 import { MobileApiService } from './services/mobile-api.service';
 import { MobileUsersService } from './services/mobile-users.service';
 import { PollsService } from './services/polls.service';
 import { SettingsService } from './services/settings.service';
-import { ShellNavigationService } from './services/shell-navigation.service';
-import { configureScreenTestBed, resetScreenTestBed } from './testing/screen-test-bed';
+import { resetScreenTestBed } from './testing/screen-test-bed';
+import { rootTestBed, rootTestProjectUrl, type RootTestOptions } from './testing/root-test-bed';
 
-const testProjectUrl = 'https://p.example.com/';
+const testProjectUrl = rootTestProjectUrl;
 const serverError = { status: 500, statusText: 'Server Error' };
 
 function latest<T>(stream: Observable<T>): T {
@@ -26,23 +22,8 @@ function latest<T>(stream: Observable<T>): T {
 
 const annFull: UserSession = { sessionId: 'S-ann', userId: 'ann', sessionLevel: 'Full' };
 
-function setup(opts: { allowed?: boolean | undefined; stored?: Record<string, string | boolean> } = {}) {
-  vi.useFakeTimers();
-  configureScreenTestBed({
-    providers: [
-      provideTranslateService({ lang: 'en' }),
-      { provide: ShellNavigationService, useValue: { root: vi.fn(async () => true), isAt: () => false } },
-    ],
-  });
-  const httpMock = TestBed.inject(HttpTestingController);
-  TestBed.inject(MobileApiService).setProjectUrl(testProjectUrl);
-  TestBed.inject(MobileApiService).setProjectId('P1');
-  const store = TestBed.inject(SettingsStore) as FakeSettingsStore;
-  for (const [key, value] of Object.entries(opts.stored ?? {})) store.values.set(key, value);
-  const permission = TestBed.inject(NotificationPermission) as FakeNotificationPermission;
-  permission.allowed = 'allowed' in opts ? opts.allowed : true;
-  const fcs = TestBed.inject(FcsNotificationService);
-  vi.spyOn(fcs, 'init').mockResolvedValue();
+function setup(opts: RootTestOptions = {}) {
+  const { httpMock, store, permission, fcs } = rootTestBed(opts, [provideTranslateService({ lang: 'en' })]);
   const root = TestBed.runInInjectionContext(() => new AppComponent());
   // The project was connected before the root screen existed: it loads the settings at once.
   for (const path of ['project/settings/siteMessages', 'project/settings/app', 'project/settings/email']) {

@@ -1,40 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { UserSession } from '../models/user-session';
 import { AppEvents } from '../platform/app-events';
-import { FakeAppEvents, FakeNotificationPermission, FakeSettingsStore } from '../platform/fakes';
-import { NotificationPermission } from '../platform/notification-permission';
-import { SettingsStore } from '../platform/settings-store';
+import { FakeAppEvents } from '../platform/fakes';
 import { DeviceRegistrationService, getDeviceType } from './device-registration.service';
-import { FcsNotificationService } from './fcs-notification.service';
-import { MobileApiService } from './mobile-api.service';
 import { MobileUsersService } from './mobile-users.service';
-import { ShellNavigationService } from './shell-navigation.service';
-import { configureScreenTestBed, resetScreenTestBed } from '../testing/screen-test-bed';
+import { resetScreenTestBed } from '../testing/screen-test-bed';
+import { rootTestBed, rootTestProjectUrl, type RootTestOptions } from '../testing/root-test-bed';
 
-const testProjectUrl = 'https://p.example.com/';
+const testProjectUrl = rootTestProjectUrl;
 const serverError = { status: 500, statusText: 'Server Error' };
 const tokenSaveUrl = 'project/members/addOrUpdateDeviceInfo';
 
 const annFull: UserSession = { sessionId: 'S-ann', userId: 'ann', sessionLevel: 'Full', avatarUrl: 'a.png' };
 const bobFull: UserSession = { sessionId: 'S-bob', userId: 'bob', sessionLevel: 'Full', avatarUrl: 'b.png' };
 
-function setup(opts: { allowed?: boolean | undefined; stored?: Record<string, string | boolean> } = {}) {
-  vi.useFakeTimers();
-  configureScreenTestBed({
-    providers: [
-      { provide: ShellNavigationService, useValue: { root: vi.fn(async () => true), isAt: () => false } },
-    ],
-  });
-  const httpMock = TestBed.inject(HttpTestingController);
-  TestBed.inject(MobileApiService).setProjectUrl(testProjectUrl);
-  TestBed.inject(MobileApiService).setProjectId('P1');
-  const store = TestBed.inject(SettingsStore) as FakeSettingsStore;
-  for (const [key, value] of Object.entries(opts.stored ?? {})) store.values.set(key, value);
-  const permission = TestBed.inject(NotificationPermission) as FakeNotificationPermission;
-  permission.allowed = 'allowed' in opts ? opts.allowed : true;
-  const fcs = TestBed.inject(FcsNotificationService);
-  vi.spyOn(fcs, 'init').mockResolvedValue();
+function setup(opts: RootTestOptions = {}) {
+  const { httpMock, store, permission, fcs } = rootTestBed(opts);
   TestBed.inject(DeviceRegistrationService).start();
   const users = TestBed.inject(MobileUsersService);
   const requests = (method: string, path: string) => httpMock.match({ method, url: testProjectUrl + path });
