@@ -236,7 +236,8 @@ describe('home feed and poll', () => {
     await failed('activities').waitFor();
     await shown('ns-home');
     await eventually('the spinner', () => home().locator('[data-test="loading"]').count(), 0);
-    await eventually('the activity cards', () => cards().count(), 0);
+    // The list shown before stays.
+    await eventually('the activity cards', () => cards().count(), 6);
     await eventually('the news failure', () => failed('articles').count(), 0);
     await screenshot(page, 'home-activities-failed');
 

@@ -1,0 +1,37 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LoadNote } from './load-failures';
+
+/** Said above a list whose last load failed, or while the device is offline; the list stays below it. */
+@Component({
+  selector: 'ns-load-note',
+  imports: [TranslatePipe, IonButton],
+  styles: `
+    .load-note { display: flex; align-items: center; flex-wrap: wrap; gap: 4px 12px; margin: 10px 25px 0; }
+    .load-note-texts { flex: 1 1 180px; display: flex; flex-direction: column; gap: 4px; }
+    p { margin: 0; font-size: 14px; line-height: 1.4; color: #b00020; }
+  `,
+  template: `
+    @if (note(); as shown) {
+      <div class="load-note" data-test="load-note" role="status">
+        <div class="load-note-texts">
+          @if (shown.offline) {
+            <p data-test="offline">{{ 'home.offline' | translate }}</p>
+          } @else {
+            @for (failure of shown.failed; track failure.id) {
+              <p [attr.data-test]="failure.id">{{ failure.text | translate }}</p>
+            }
+          }
+        </div>
+        <ion-button size="small" fill="outline" data-test="retry" (click)="retry.emit()">
+          {{ 'root.retry' | translate }}
+        </ion-button>
+      </div>
+    }
+  `,
+})
+export class LoadNoteComponent {
+  readonly note = input<LoadNote | undefined>();
+  readonly retry = output<void>();
+}
