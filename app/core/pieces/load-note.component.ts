@@ -8,7 +8,7 @@ import { LoadNote } from './load-failures';
   selector: 'ns-load-note',
   imports: [TranslatePipe, IonButton],
   styles: `
-    .load-note { display: flex; align-items: center; flex-wrap: wrap; gap: 4px 12px; margin: 10px 25px 0; }
+    .load-note { display: flex; align-items: center; flex-wrap: wrap; gap: 4px 12px; margin: var(--ns-load-note-margin, 10px 25px 0); }
     .load-note-texts { flex: 1 1 180px; display: flex; flex-direction: column; gap: 4px; }
     p { margin: 0; font-size: 14px; line-height: 1.4; color: #b00020; }
   `,
@@ -25,7 +25,7 @@ import { LoadNote } from './load-failures';
           }
         </div>
         <ion-button size="small" fill="outline" data-test="retry" (click)="retry.emit()">
-          {{ 'root.retry' | translate }}
+          {{ retryText() | translate }}
         </ion-button>
       </div>
     }
@@ -33,5 +33,7 @@ import { LoadNote } from './load-failures';
 })
 export class LoadNoteComponent {
   readonly note = input<LoadNote | undefined>();
+  /** The text key of the Retry button. */
+  readonly retryText = input('root.retry');
   readonly retry = output<void>();
 }

@@ -1,7 +1,7 @@
 import { Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AnimationController } from '@ionic/angular';
-import { Subscription, delay, mergeMap, take, tap, timer } from 'rxjs';
+import { Subscription, delay, mergeMap, tap, timer } from 'rxjs';
 import { Activity, ActivityType } from '../../core/models/activity';
 import { Poll } from '../../core/models/poll';
 import { ReturnUrl, homeReturnUrl } from '../../core/models/user-session';
@@ -169,21 +169,17 @@ export class HomeComponent implements OnDestroy {
   getArticlesAndActivities(): void {
     this.loadRun?.unsubscribe();
     this.articlesFailed.set(false);
-    this.loadRun = this.articlesService
-      .postArticlesSearch('sequenceNumber', 'asc', 1, 100, '', 'Published')
-      .pipe(take(1))
-      .subscribe({
-        next: (result) => {
-          this.loadFailures.loaded(articlesFailure.id);
-          this.articlesService.setArticles(result, 'sequenceNumber');
-          this.getActivities();
-        },
-        error: (error: unknown) => {
-          this.articlesFailed.set(true);
-          this.loadFailures.failed(articlesFailure.id, articlesFailure.text, connectionLost(error));
-          this.getActivities();
-        },
-      });
+    this.loadRun = this.articlesService.loadFeedArticles().subscribe({
+      next: () => {
+        this.loadFailures.loaded(articlesFailure.id);
+        this.getActivities();
+      },
+      error: (error: unknown) => {
+        this.articlesFailed.set(true);
+        this.loadFailures.failed(articlesFailure.id, articlesFailure.text, connectionLost(error));
+        this.getActivities();
+      },
+    });
   }
 
   getActivities(): void {
