@@ -27,6 +27,16 @@ describe('lists while the phone is offline', () => {
     return home;
   }
 
+  /** As signedInHome, then the article list opened from the feed, with its cards. */
+  async function signedInOnList(): Promise<ArticleListScreen> {
+    const home = await signedInHome();
+    await home.openArticles();
+    const list = new ArticleListScreen(page);
+    await list.shown();
+    await list.cards.first().waitFor();
+    return list;
+  }
+
   it('keeps the activities on a pull without a connection, and Retry loads them once online', async () => {
     const home = await signedInHome();
     const shown = await poll('the six activities', cardIds, (ids) => ids.length === 6);
@@ -56,11 +66,7 @@ describe('lists while the phone is offline', () => {
   });
 
   it('keeps the article cards while offline, and Retry reloads them once online', async () => {
-    await signedInHome();
-    await new HomeScreen(page).openArticles();
-    const list = new ArticleListScreen(page);
-    await list.shown();
-    await list.cards.first().waitFor();
+    const list = await signedInOnList();
     const titles = await list.cards.locator('.title').allTextContents();
 
     await context.setOffline(true);
@@ -82,10 +88,7 @@ describe('lists while the phone is offline', () => {
   });
 
   it('keeps the comments shown when the next page cannot load, and Retry loads it once online', async () => {
-    await signedInHome();
-    await new HomeScreen(page).openArticles();
-    const list = new ArticleListScreen(page);
-    await list.shown();
+    const list = await signedInOnList();
     const article: ArticleScreen = await list.openArticle('Your favourite pantry staples');
     const comments = () => article.thread.locator('ns-comment').count();
     await eventually('the first page of comments', comments, 20);
