@@ -24,7 +24,7 @@ import { LoadNote } from './load-failures';
             }
           }
         </div>
-        <ion-button size="small" fill="outline" data-test="retry" (click)="retry.emit()">
+        <ion-button fill="outline" data-test="retry" (click)="retry.emit()">
           {{ retryText() | translate }}
         </ion-button>
       </div>
