@@ -43,12 +43,12 @@ export function activityBadges(activity: Activity): { newPosts: boolean; mention
   };
 }
 
-const articlesFailure = { id: 'articles-failed', text: 'home.articlesFailed' };
-const activitiesFailure = { id: 'activities-failed', text: 'home.activitiesFailed' };
-
 export function activityImage(activity: Activity): string | undefined {
   return activity.images?.p300 || activity.imageUrl;
 }
+
+const articlesFailure = { id: 'articles-failed', text: 'home.articlesFailed' };
+const activitiesFailure = { id: 'activities-failed', text: 'home.activitiesFailed' };
 
 /** The member's landing page: featured news, the open activities and the poll button. */
 @Component({
