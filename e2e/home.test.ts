@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_MEMBER, type FixtureArticle } from '../server/fixture.ts';
 import type { StandIn } from '../server/standin.ts';
 import { eventually, phonePerTest, screenshot, until } from './harness.ts';
@@ -24,7 +24,6 @@ const expectedBadges: Record<string, string[]> = {
 
 describe('home feed and poll', () => {
   let standIn: StandIn;
-  let context: BrowserContext;
   let page: Page;
   /** Titles of the published featured news in the order the stand-in answers them. */
   let featuredTitles: string[];
@@ -54,7 +53,7 @@ describe('home feed and poll', () => {
 
   /** A fresh phone: member1 signs in on DEMO01 and lands on the home feed. */
   async function signedInHome(shots = false): Promise<void> {
-    ({ context, page } = await openPhone());
+    ({ page } = await openPhone());
     const connection = new ConnectionScreen(page);
     await connection.typeCode('DEMO01');
     if (shots) await screenshot(page, 'home-flow-init');
@@ -141,28 +140,7 @@ describe('home feed and poll', () => {
     });
   }
 
-  /**
-   * Pulls the feed down from its top with a finger, keeping a screenshot of the pulled list when
-   * named. Touch, as on a phone: Ionic's pull gesture misses emulated mouse drags now and then.
-   */
-  async function pullDown(shot?: string): Promise<void> {
-    // A member pulls once the last refresh has closed.
-    await page.waitForFunction(() => !document.querySelector('ns-home ion-refresher')?.classList.contains('refresher-active'));
-    const content = home().locator('ion-content');
-    const box = await content.boundingBox();
-    assert.ok(box);
-    await content.evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
-    const cdp = await context.newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    const from = box.y + 20;
-    await touch('touchStart', from);
-    for (let step = 1; step <= 25; step++) await touch('touchMove', from + step * 12);
-    if (shot) await screenshot(page, shot);
-    await touch('touchEnd', from + 300);
-    await cdp.detach();
-  }
+  const pullDown = (shot?: string) => new HomeScreen(page).pullDown(shot);
 
   it('loads news and activities again when the feed is pulled down', async () => {
     await signedInHome();
@@ -236,7 +214,8 @@ describe('home feed and poll', () => {
     await failed('activities').waitFor();
     await shown('ns-home');
     await eventually('the spinner', () => home().locator('[data-test="loading"]').count(), 0);
-    await eventually('the activity cards', () => cards().count(), 0);
+    // The list shown before stays.
+    await eventually('the activity cards', () => cards().count(), 6);
     await eventually('the news failure', () => failed('articles').count(), 0);
     await screenshot(page, 'home-activities-failed');
 

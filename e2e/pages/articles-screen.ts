@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
+import { LoadNote } from './home-screen.ts';
 import { ShellScreen } from './shell.ts';
 
 /** The list of every published article, opened from the home feed. */
 export class ArticleListScreen extends ShellScreen {
   readonly cards = this.root.locator('ns-article-card');
+  readonly note = new LoadNote(this.root);
 
   constructor(page: Page) {
     super(page, 'ns-articles');
@@ -22,6 +24,7 @@ export class ArticleListScreen extends ShellScreen {
 /** One article with its comments below it. */
 export class ArticleScreen extends ShellScreen {
   readonly thread = this.root.locator('ns-comments');
+  readonly threadNote = new LoadNote(this.thread);
 
   constructor(page: Page) {
     super(page, 'ns-article-spotlight');

@@ -1,5 +1,23 @@
-import type { Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { screenshot } from '../harness.ts';
 import { ShellScreen, transitionDone } from './shell.ts';
+
+/** The note over a list whose load failed, or while the phone is offline, with its Retry. */
+export class LoadNote {
+  readonly root: Locator;
+  readonly retry: Locator;
+
+  constructor(screen: Locator) {
+    this.root = screen.locator('[data-test="load-note"]');
+    this.retry = this.root.locator('[data-test="retry"]');
+  }
+
+  /** Names of the note's lines ("offline", "activities-failed" ...), none while no note shows. */
+  lines(): Promise<string[]> {
+    return this.root.locator('p').evaluateAll((els) => els.map((e) => e.getAttribute('data-test') ?? ''));
+  }
+}
 
 /** The home feed: the spotlight news, the activity cards, the poll button and the member's picture. */
 export class HomeScreen extends ShellScreen {
@@ -7,6 +25,8 @@ export class HomeScreen extends ShellScreen {
   readonly avatar = this.root.locator('[data-test="avatar"]');
   readonly viewAll = this.root.locator('ns-spotlight-news [data-test="view-all"]');
   readonly pollButton = this.root.locator('[data-test="poll-button"] button');
+  readonly note = new LoadNote(this.root);
+  readonly refresher = this.root.locator('ion-refresher');
 
   constructor(page: Page) {
     super(page, 'ns-home');
@@ -14,6 +34,41 @@ export class HomeScreen extends ShellScreen {
 
   card(activityId: string) {
     return this.root.locator(`[data-test="activity"][data-activity-id="${activityId}"]`);
+  }
+
+  /**
+   * Pulls the feed down from its top with a finger, keeping a screenshot of the pulled list when
+   * named. Touch, as on a phone: Ionic's pull gesture misses emulated mouse drags now and then.
+   */
+  async pullDown(shot?: string, session?: CDPSession): Promise<void> {
+    await this.refresherClosed();
+    const content = this.root.locator('ion-content');
+    const box = await content.boundingBox();
+    assert.ok(box);
+    await content.evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    const cdp = session ?? (await this.touchSession());
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const from = box.y + 20;
+    await touch('touchStart', from);
+    for (let step = 1; step <= 25; step++) await touch('touchMove', from + step * 12);
+    if (shot) await screenshot(this.page, shot);
+    await touch('touchEnd', from + 300);
+    if (!session) await cdp.detach();
+  }
+
+  /**
+   * A session for touch input. Opening one resets the page's emulated connection (the page reads
+   * "online" again): a test that pulls while offline opens it before and hands it to `pullDown`.
+   */
+  touchSession(): Promise<CDPSession> {
+    return this.page.context().newCDPSession(this.page);
+  }
+
+  /** Waits until the refresher's indicator has closed again: a member pulls once the last refresh has. */
+  async refresherClosed(): Promise<void> {
+    await this.page.waitForFunction(() => !document.querySelector('ns-home ion-refresher')?.classList.contains('refresher-active'));
   }
 
   /** Taps the member's picture and waits for the profile with the member's name. */

@@ -3,6 +3,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { App, AppPlugin } from '@capacitor/app';
 import { Device, DevicePlugin } from '@capacitor/device';
 import { LocalNotifications, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { Network, NetworkPlugin } from '@capacitor/network';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
@@ -19,6 +20,7 @@ export type LocalNotificationsApi = Pick<
   LocalNotificationsPlugin,
   'schedule' | 'checkPermissions' | 'requestPermissions' | 'addListener'
 >;
+export type NetworkApi = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 /** A native plugin of the app's own that opens the system settings screen of the app (Android has no URL for it). */
 export interface AppSettingsApi {
   open(): Promise<void>;
@@ -78,3 +80,5 @@ export const VALUE_SEALER = new InjectionToken<ValueSealer | null>('ValueSealer'
   providedIn: 'root',
   factory: () => (inject(CAPACITOR_PLATFORM) === 'web' ? webValueSealer() : null),
 });
+
+export const NETWORK_API = new InjectionToken<NetworkApi>('NetworkApi', { providedIn: 'root', factory: () => Network });

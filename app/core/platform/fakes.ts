@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { SettingsStore } from './settings-store';
 import { SecureStore } from './secure-store';
 import { DeviceFacts, DeviceInfo, PlatformName } from './device-info';
@@ -9,6 +9,7 @@ import { LocalNotice, PushChannel, PushData, PushMessage } from './push-channel'
 import { NotificationPermission } from './notification-permission';
 import { MediaCapture } from './media-capture';
 import { FakeMediaCapture } from './media-capture-fake';
+import { NetworkStatus } from './network-status';
 
 /** In-memory stand-ins for the platform facilities, for unit tests. */
 export class FakeSettingsStore extends SettingsStore {
@@ -125,6 +126,17 @@ export class FakeNotificationPermission extends NotificationPermission {
   }
 }
 
+export class FakeNetworkStatus extends NetworkStatus {
+  readonly connected$ = new BehaviorSubject(true);
+  async isConnected(): Promise<boolean> {
+    return this.connected$.value;
+  }
+  /** The device loses or regains its connection. */
+  set(connected: boolean): void {
+    if (connected !== this.connected$.value) this.connected$.next(connected);
+  }
+}
+
 /** Providers of every fake, for TestBed. */
 export function provideFakePlatform(): Provider[] {
   return [
@@ -136,5 +148,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: PushChannel, useClass: FakePushChannel },
     { provide: NotificationPermission, useClass: FakeNotificationPermission },
     { provide: MediaCapture, useClass: FakeMediaCapture },
+    { provide: NetworkStatus, useClass: FakeNetworkStatus },
   ];
 }

@@ -3,6 +3,7 @@ import { AppEvents } from './app-events';
 import { CapacitorAppEvents } from './capacitor-app-events';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { CapacitorMediaCapture } from './capacitor-media-capture';
+import { CapacitorNetworkStatus } from './capacitor-network-status';
 import { CapacitorNotificationPermission } from './capacitor-notification-permission';
 import { CapacitorOutsideAddresses } from './capacitor-outside-addresses';
 import { CapacitorPushChannel } from './capacitor-push-channel';
@@ -10,6 +11,7 @@ import { CapacitorSecureStore } from './capacitor-secure-store';
 import { CapacitorSettingsStore } from './capacitor-settings-store';
 import { DeviceInfo } from './device-info';
 import { MediaCapture } from './media-capture';
+import { NetworkStatus } from './network-status';
 import { NotificationPermission } from './notification-permission';
 import { OutsideAddresses } from './outside-addresses';
 import { PushChannel } from './push-channel';
@@ -27,6 +29,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: PushChannel, useClass: CapacitorPushChannel },
     { provide: NotificationPermission, useClass: CapacitorNotificationPermission },
     { provide: MediaCapture, useClass: CapacitorMediaCapture },
+    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     // The settings store answers synchronously, so it is filled before the first screen.
     provideAppInitializer(() => inject(SettingsStore).load()),
   ];

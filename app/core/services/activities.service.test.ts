@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Observable } from 'rxjs';
 import { ActivitiesService, activityImages } from './activities.service';
 import { expectRequest, latest, serverError, setupRestTestBed, tearDownRestTestBed } from './rest-test-bed';
@@ -122,11 +122,14 @@ describe('ActivitiesService', () => {
       expect(latest(activities.activitiesLoadedAnnounced$)).toBe(true);
     });
 
-    it('publishes nothing when the search fails, and tells its caller that it failed', () => {
+    it.each([
+      ['failed', 'the server answers with an error', (req: TestRequest) => req.flush(null, serverError)],
+      ['offline', 'the request finds no connection', (req: TestRequest) => req.error(new ProgressEvent('error'))],
+    ] as const)('publishes nothing and tells "%s" when %s', (told, _when, fail) => {
       const { httpMock, activities } = setup();
       const outcome = watch(homeSearch(activities));
-      expectRequest(httpMock, 'POST', searchUrl).flush(null, serverError);
-      expect(outcome).toEqual({ values: ['failed'], done: true });
+      fail(expectRequest(httpMock, 'POST', searchUrl));
+      expect(outcome).toEqual({ values: [told], done: true });
       expect(latest(activities.activitiesAnnounced$)).toEqual([]);
       expect(latest(activities.activitiesLoadedAnnounced$)).toBe(false);
       expect(latest(activities.totalActivitesAnnounced$)).toBe(0);

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, EMPTY, Observable, ReplaySubject, Subscription, catchError, map, switchMap, take } from 'rxjs';
 import { BaseHttpService, pathSegment } from './base-http.service';
+import { connectionLost } from './connection-lost';
 import { searchOrder, withoutAbsent } from './search-request';
 import {
   Activity,
@@ -35,8 +36,11 @@ export interface SurveyLink {
 /** The message source of a hosted page, as the web-view broker hands it over. */
 export type ChildSource = unknown;
 
-/** How one `activitiesSearch` ended: the list was published, or the search request failed. */
-export type ActivitiesSearchOutcome = 'loaded' | 'failed';
+/**
+ * How one `activitiesSearch` ended: the list was published, the search request failed, or it
+ * failed without reaching the server.
+ */
+export type ActivitiesSearchOutcome = 'loaded' | 'failed' | 'offline';
 
 export const searchedActivityTypes: readonly ActivityType[] = ['Discussion', 'Survey', 'LiveChat'];
 
@@ -144,7 +148,10 @@ export class ActivitiesService extends BaseHttpService {
           return stats$;
         }),
       )
-      .subscribe({ next: (items) => this.activities$.next(items), error: () => settle('failed') });
+      .subscribe({
+        next: (items) => this.activities$.next(items),
+        error: (error: unknown) => settle(connectionLost(error) ? 'offline' : 'failed'),
+      });
     // Replaced by a later search: no outcome, so no watcher waits for ever.
     this.searchRun.add(() => outcome.complete());
     return outcome.asObservable();

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, take } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, map, take } from 'rxjs';
 import { BaseHttpService, pathSegment } from './base-http.service';
 import { searchOrder, withoutAbsent } from './search-request';
 import { Article, ArticleMedia, emptyArticle } from '../models/article';
@@ -151,6 +151,17 @@ export class ArticlesService extends BaseHttpService {
       this.totalArticles$.next(result?.total ?? 0);
       this.articlesLoaded$.next(true);
     });
+  }
+
+  /**
+   * The feed's search (the first 100 published news articles by sequence number), its answer
+   * published; a failed search publishes nothing and ends in its error.
+   */
+  loadFeedArticles(): Observable<void> {
+    return this.postArticlesSearch('sequenceNumber', 'asc', 1, 100, '', 'Published').pipe(
+      take(1),
+      map((result) => this.setArticles(result, 'sequenceNumber')),
+    );
   }
 
   setArticlesEmpty(): void {

@@ -1,12 +1,15 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Article } from '../../core/models/article';
 import { ArticlesService } from '../../core/services/articles.service';
-import { provideFakePlatform } from '../../core/platform/fakes';
+import { FakeNetworkStatus, provideFakePlatform } from '../../core/platform/fakes';
+import { NetworkStatus } from '../../core/platform/network-status';
+import { MobileApiService } from '../../core/services/mobile-api.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { ArticlesComponent } from './articles.component';
 import { ArticlesModule } from './articles.module';
@@ -29,6 +32,7 @@ describe('ArticlesComponent', () => {
         provideZonelessChangeDetection(),
         provideFakePlatform(),
         provideHttpClient(),
+        provideHttpClientTesting(),
         provideRouter([]),
         provideIonicAngular(),
         provideTranslateService(),
@@ -46,10 +50,21 @@ describe('ArticlesComponent', () => {
       fixture.detectChanges();
     };
     const titles = () => [...el.querySelectorAll('ns-article-card .title')].map((t) => t.textContent?.trim());
-    return { el, publish, titles, forward };
+    const note = () => [...el.querySelectorAll('[data-test="load-note"] p')].map((p) => p.getAttribute('data-test'));
+    const redraw = async () => {
+      await settle();
+      fixture.detectChanges();
+    };
+    return { el, publish, titles, forward, note, redraw };
   }
 
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
 
   it.each([
     ['keeps the server’s order by sequence number', [article('a', 1, '2026-01-01'), article('b', 2, '2026-03-01'), article('c', 3, '2026-02-01')], ['a', 'b', 'c']],
@@ -100,6 +115,44 @@ describe('ArticlesComponent', () => {
     const { el, publish } = await open();
     await publish([article('a', 1, '2026-01-01', more)]);
     expect(el.querySelector('ns-article-card .intro')?.textContent?.trim()).toBe(intro);
+  });
+
+  describe('offline', () => {
+    const network = () => TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+    const shownList = [article('a', 1, '2026-01-01'), article('b', 2, '2026-01-02')];
+
+    it('says the device is offline over the cards shown, while it is', async () => {
+      const { publish, titles, note, redraw } = await open();
+      await publish(shownList);
+      network().set(false);
+      await redraw();
+      expect(note()).toEqual(['offline']);
+      expect(titles()).toEqual(['Title a', 'Title b']);
+      network().set(true);
+      await redraw();
+      expect(note()).toEqual([]);
+    });
+
+    it.each<[string, (req: TestRequest) => void, string[], string[]]>([
+      ['without a connection keeps the cards and says offline', (r) => r.error(new ProgressEvent('error')), ['offline'], ['Title a', 'Title b']],
+      ['that the server refuses keeps the cards and says so', (r) => r.flush(null, { status: 500, statusText: 'Error' }), ['articles-failed'], ['Title a', 'Title b']],
+      ['that works shows the new list without a note', (r) => r.flush({ items: [article('z', 1, '2026-01-01')], total: 1 }), [], ['Title z']],
+    ])('a Retry %s', async (_case, answer, said, shown) => {
+      const { el, publish, titles, note, redraw } = await open();
+      TestBed.inject(MobileApiService).setProjectUrl('https://p.example.com/');
+      await publish(shownList);
+      network().set(false);
+      await redraw();
+      (el.querySelector('[data-test="retry"]') as HTMLElement).click();
+      const search = TestBed.inject(HttpTestingController).expectOne((r) => r.url === 'https://p.example.com/articles/search');
+      expect(search.request.params.get('pageSize')).toBe('100');
+      // Tapped while offline; the answer comes once the device is back, unless it found no connection.
+      if (said[0] !== 'offline') network().set(true);
+      answer(search);
+      await redraw();
+      expect(note()).toEqual(said);
+      expect(titles()).toEqual(shown);
+    });
   });
 
   it('opens the article of a tapped card, its id as one path segment', async () => {

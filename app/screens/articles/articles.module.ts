@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { LoadNoteComponent } from '../../core/pieces/load-note.component';
 import { SharedModule } from '../../core/shared.module';
 import { ArticleCardComponent } from './article-card.component';
 import { ArticlesComponent } from './articles.component';
@@ -9,6 +10,7 @@ import { ArticlesComponent } from './articles.component';
   declarations: [ArticlesComponent, ArticleCardComponent],
   imports: [
     SharedModule,
+    LoadNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

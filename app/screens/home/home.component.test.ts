@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
+import { FakeNetworkStatus } from '../../core/platform/fakes';
+import { NetworkStatus } from '../../core/platform/network-status';
 import { Activity } from '../../core/models/activity';
 import { Article } from '../../core/models/article';
 import { ArticlesService } from '../../core/services/articles.service';
@@ -173,14 +176,14 @@ describe('HomeComponent', () => {
       expect(cards()).toEqual(['kd1', 'sv1']);
     });
 
-    it('says so when a refresh fails, and shows the list again after a refresh that works', async () => {
+    it('says so when a refresh fails, keeping the list, and clears that after a refresh that works', async () => {
       await load();
       home.refreshList({ target: null });
       await answerArticles();
       t.expectOne('POST', activitiesPath).flush(null, serverError);
       await t.settle();
       expect(t.q('activities-failed')).not.toBeNull();
-      expect(cards()).toEqual([]);
+      expect(cards()).toEqual(['kd1', 'sv1']);
 
       home.refreshList({ target: null });
       await answerArticles();
@@ -223,6 +226,89 @@ describe('HomeComponent', () => {
       expect(complete).not.toHaveBeenCalled();
       await t.settle(1);
       expect(complete).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('a load that fails', () => {
+    const noConnection = (req: TestRequest) => req.error(new ProgressEvent('error'));
+    const serverFails = (req: TestRequest) => req.flush(null, serverError);
+    const answers = (req: TestRequest) => req.flush({ items: [survey], total: 1 });
+    const noteTexts = () => Array.from(t.q('load-note')?.querySelectorAll('p') ?? []).map((p) => p.dataset['test']);
+
+    it.each<[string, 'refresh' | 'return', (req: TestRequest) => void, (req: TestRequest) => void, string[]]>([
+      ['a refresh without a connection', 'refresh', noConnection, noConnection, ['offline']],
+      ['a return without a connection', 'return', noConnection, noConnection, ['offline']],
+      ['a refresh whose activities fail', 'refresh', answers, serverFails, ['activities-failed']],
+      ['a return whose news and activities fail', 'return', serverFails, serverFails, ['articles-failed', 'activities-failed']],
+      ['a refresh whose news alone fails', 'refresh', serverFails, answers, ['articles-failed']],
+    ])('%s keeps the list and says so in one note with Retry', async (_name, how, articles, activities, said) => {
+      await load();
+      if (how === 'refresh') home.refreshList({ target: null });
+      else home.ionViewWillEnter();
+      await t.settle();
+      articles(t.expectOne('POST', articlesPath));
+      await t.settle();
+      activities(t.expectOne('POST', activitiesPath));
+      await t.settle();
+      t.http.match((r) => r.url.endsWith('activities/getActivityStats')).forEach((r) => r.flush([]));
+      await t.settle(1000);
+
+      expect(spinner()).toBeNull();
+      expect(noteTexts()).toEqual(said);
+      expect(t.q('retry')).not.toBeNull();
+      expect(cards()).toEqual(activities === answers ? ['sv1'] : ['kd1', 'sv1']);
+    });
+
+    it('shows no list of its own when the first load of the screen fails', async () => {
+      home.ionViewWillEnter();
+      await t.settle();
+      noConnection(t.expectOne('POST', articlesPath));
+      await t.settle();
+      noConnection(t.expectOne('POST', activitiesPath));
+      await t.settle();
+      expect(noteTexts()).toEqual(['offline']);
+      expect(t.q('activities-title')).toBeNull();
+    });
+
+    it('says the device is offline while it is, and what failed once it is back, until Retry loads', async () => {
+      const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+      await load();
+      network.set(false);
+      await t.settle();
+      expect(noteTexts()).toEqual(['offline']);
+      network.set(true);
+      await t.settle();
+      expect(t.q('load-note')).toBeNull();
+
+      network.set(false);
+      home.refreshList({ target: null });
+      await t.settle();
+      noConnection(t.expectOne('POST', articlesPath));
+      await t.settle();
+      noConnection(t.expectOne('POST', activitiesPath));
+      network.set(true);
+      await t.settle(1000);
+      expect(noteTexts()).toEqual(['articles-failed', 'activities-failed']);
+      expect(cards()).toEqual(['kd1', 'sv1']);
+
+      t.q('retry')!.click();
+      await answerArticles();
+      await answerActivities([survey]);
+      await answerStats();
+      expect(t.q('load-note')).toBeNull();
+      expect(cards()).toEqual(['sv1']);
+    });
+
+    it('takes a failure while the device reports no connection as offline, whatever the request said', async () => {
+      await load();
+      (TestBed.inject(NetworkStatus) as FakeNetworkStatus).set(false);
+      home.retry();
+      await t.settle();
+      serverFails(t.expectOne('POST', articlesPath));
+      await t.settle();
+      await answerActivities();
+      await answerStats();
+      expect(noteTexts()).toEqual(['offline']);
     });
   });
 

@@ -1,7 +1,7 @@
 import { Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AnimationController } from '@ionic/angular';
-import { Subscription, delay, mergeMap, take, tap, timer } from 'rxjs';
+import { Subscription, delay, mergeMap, tap, timer } from 'rxjs';
 import { Activity, ActivityType } from '../../core/models/activity';
 import { Poll } from '../../core/models/poll';
 import { ReturnUrl, homeReturnUrl } from '../../core/models/user-session';
@@ -16,7 +16,9 @@ import { ShellNavigationService } from '../../core/services/shell-navigation.ser
 import { activityRoute } from './activity-route';
 import { collapsingWidth, easeInOutCubic } from './easing';
 import { appImageUrl } from '../../core/pieces/app-image-url';
+import { LoadFailures } from '../../core/pieces/load-failures';
 import { headerColour, projectTint } from '../../core/pieces/project-tint';
+import { connectionLost } from '../../core/services/connection-lost';
 import { slideTopAnimation } from './slide-top.animation';
 import { SpotlightNewsComponent } from './spotlight-news/spotlight-news.component';
 
@@ -45,6 +47,9 @@ export function activityImage(activity: Activity): string | undefined {
   return activity.images?.p300 || activity.imageUrl;
 }
 
+const articlesFailure = { id: 'articles-failed', text: 'home.articlesFailed' };
+const activitiesFailure = { id: 'activities-failed', text: 'home.activitiesFailed' };
+
 /** The member's landing page: featured news, the open activities and the poll button. */
 @Component({
   selector: 'ns-home',
@@ -72,8 +77,14 @@ export class HomeComponent implements OnDestroy {
   private articlesLoaded = true;
   /** The last articles search failed: the feed says so and shows the activities all the same. */
   readonly articlesFailed = signal(false);
-  /** The last activities search failed: the feed says so in place of the list until one succeeds. */
+  /** The last activities search failed: no return URL is taken until one succeeds. */
   readonly activitiesFailed = signal(false);
+  /** This screen has shown a loaded list: a failed load keeps it in view. */
+  private readonly listLoaded = signal(false);
+  /** The list, unless the activities never loaded here. */
+  readonly listShown = computed(() => !this.activitiesFailed() || this.listLoaded());
+  /** Said above the list: the device is offline, or what failed, with Retry. */
+  readonly loadFailures = new LoadFailures();
   private returnUrl: ReturnUrl = homeReturnUrl();
   readonly poll = signal<Poll | undefined>(undefined);
   private pollAnimated = false;
@@ -158,19 +169,17 @@ export class HomeComponent implements OnDestroy {
   getArticlesAndActivities(): void {
     this.loadRun?.unsubscribe();
     this.articlesFailed.set(false);
-    this.loadRun = this.articlesService
-      .postArticlesSearch('sequenceNumber', 'asc', 1, 100, '', 'Published')
-      .pipe(take(1))
-      .subscribe({
-        next: (result) => {
-          this.articlesService.setArticles(result, 'sequenceNumber');
-          this.getActivities();
-        },
-        error: () => {
-          this.articlesFailed.set(true);
-          this.getActivities();
-        },
-      });
+    this.loadRun = this.articlesService.loadFeedArticles().subscribe({
+      next: () => {
+        this.loadFailures.loaded(articlesFailure.id);
+        this.getActivities();
+      },
+      error: (error: unknown) => {
+        this.articlesFailed.set(true);
+        this.loadFailures.failed(articlesFailure.id, articlesFailure.text, connectionLost(error));
+        this.getActivities();
+      },
+    });
   }
 
   getActivities(): void {
@@ -178,11 +187,18 @@ export class HomeComponent implements OnDestroy {
     this.activitiesRun = this.activitiesService
       .activitiesSearch('sequenceNumber', 'asc', 1, 100, '', ['Open'])
       .subscribe((outcome) => {
-        this.activitiesFailed.set(outcome === 'failed');
-        // A failed search ends the load too, so the spinner stops; the return URL waits for a good one.
-        if (outcome === 'failed') this.isLoading.set(false);
+        const failed = outcome !== 'loaded';
+        this.activitiesFailed.set(failed);
+        if (failed) {
+          this.loadFailures.failed(activitiesFailure.id, activitiesFailure.text, outcome === 'offline');
+          // A failed search ends the load too, so the spinner stops; the return URL waits for a good one.
+          this.isLoading.set(false);
+          return;
+        }
+        this.listLoaded.set(true);
+        this.loadFailures.loaded(activitiesFailure.id);
         // A refresh after a failure ends no load, so a waiting return URL is taken here.
-        else this.gotoUrl(this.returnUrl);
+        this.gotoUrl(this.returnUrl);
       });
   }
 
@@ -205,6 +221,11 @@ export class HomeComponent implements OnDestroy {
     this.getArticlesAndActivities();
     const refresher = event.target as { complete?: () => unknown } | null;
     setTimeout(() => void refresher?.complete?.(), refresherCloseMs);
+  }
+
+  /** Retry of the load note: loads again as a pull does, the list staying in view. */
+  retry(): void {
+    this.getArticlesAndActivities();
   }
 
   goTo(type: ActivityType | undefined, id: string | undefined): void {

@@ -10,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { LoadNoteComponent } from '../../core/pieces/load-note.component';
 import { SharedModule } from '../../core/shared.module';
 import { HomeComponent } from './home.component';
 import { ImageDirective } from './image.directive';
@@ -28,6 +29,7 @@ export const homeRoutes: Routes = [
   imports: [
     SharedModule,
     QuestionSingleModule,
+    LoadNoteComponent,
     RouterModule.forChild(homeRoutes),
     IonHeader,
     IonToolbar,

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "إعادة المحاولة",
   "home.activitiesFailed": "تعذّر تحميل الأنشطة.",
   "home.articlesFailed": "تعذّر تحميل المقالات.",
+  "home.offline": "أنت غير متصل بالإنترنت. قد لا يكون المعروض محدَّثًا.",
   "lc.admin.fullWaitMsg": "الدردشة المباشرة ممتلئة الآن. يُرجى الانتظار حتى 15 دقيقة إلى أن تتوفر مقاعد.",
   "lc.exitConfirmation": "هل تريد بالتأكيد مغادرة غرفة الدردشة؟",
   "lc.experience.sessionOverVfg": "أنهى المشرف الدردشة المباشرة. شكرًا لمشاركتك.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Zkusit znovu",
   "home.activitiesFailed": "Aktivity se nepodařilo načíst.",
   "home.articlesFailed": "Články se nepodařilo načíst.",
+  "home.offline": "Jste offline. Zobrazený obsah nemusí být aktuální.",
   "lc.admin.fullWaitMsg": "Živý chat je nyní plný. Počkejte prosím až 15 minut, než se uvolní nějaká místa.",
   "lc.exitConfirmation": "Opravdu chcete opustit chatovací místnost?",
   "lc.experience.sessionOverVfg": "Moderátor ukončil živý chat. Děkujeme za účast.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Prøv igen",
   "home.activitiesFailed": "Aktiviteterne kunne ikke indlæses.",
   "home.articlesFailed": "Artiklerne kunne ikke indlæses.",
+  "home.offline": "Du er offline. Det viste er måske ikke opdateret.",
   "lc.admin.fullWaitMsg": "Livechatten er fuld lige nu. Vent op til 15 minutter på, at der bliver ledige pladser.",
   "lc.exitConfirmation": "Er du sikker på, at du vil forlade chatrummet?",
   "lc.experience.sessionOverVfg": "Moderatoren har afsluttet livechatten. Tak for din deltagelse.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Erneut versuchen",
   "home.activitiesFailed": "Die Aktivitäten konnten nicht geladen werden.",
   "home.articlesFailed": "Die Artikel konnten nicht geladen werden.",
+  "home.offline": "Sie sind offline. Die angezeigten Inhalte sind möglicherweise nicht aktuell.",
   "lc.admin.fullWaitMsg": "Der Live-Chat ist gerade voll. Bitte warten Sie bis zu 15 Minuten, bis Plätze frei werden.",
   "lc.exitConfirmation": "Möchten Sie den Chatraum wirklich verlassen?",
   "lc.experience.sessionOverVfg": "Die Moderation hat den Live-Chat beendet. Vielen Dank für Ihre Teilnahme.",

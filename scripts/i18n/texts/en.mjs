@@ -25,6 +25,7 @@ export default {
   'comments.tryAgain': 'Try again',
   'home.activitiesFailed': 'The activities could not be loaded.',
   'home.articlesFailed': 'The articles could not be loaded.',
+  'home.offline': 'You are offline. What is shown may be out of date.',
   'lc.admin.fullWaitMsg': 'Live Chat is full now. Please Standby for 15 minutes for any seats to open up.',
   'lc.exitConfirmation': 'Are you sure you want to exit the chat room?',
   'lc.experience.sessionOverVfg': 'The moderator has ended the live chat. Thank you for participating.',

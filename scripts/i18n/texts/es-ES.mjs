@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Volver a intentarlo",
   "home.activitiesFailed": "No se han podido cargar las actividades.",
   "home.articlesFailed": "No se han podido cargar los artículos.",
+  "home.offline": "No tienes conexión. Es posible que lo que se muestra no esté actualizado.",
   "lc.admin.fullWaitMsg": "El chat en directo está completo ahora mismo. Espera hasta 15 minutos a que quede alguna plaza libre.",
   "lc.exitConfirmation": "¿Seguro que quieres salir de la sala de chat?",
   "lc.experience.sessionOverVfg": "El moderador ha finalizado el chat en directo. Gracias por participar.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Reintentar",
   "home.activitiesFailed": "No se pudieron cargar las actividades.",
   "home.articlesFailed": "No se pudieron cargar los artículos.",
+  "home.offline": "No tiene conexión. Es posible que lo que se muestra no esté actualizado.",
   "lc.admin.fullWaitMsg": "El chat en vivo está lleno en este momento. Espere hasta 15 minutos a que se libere algún lugar.",
   "lc.exitConfirmation": "¿Seguro que desea salir de la sala de chat?",
   "lc.experience.sessionOverVfg": "El moderador finalizó el chat en vivo. Gracias por participar.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Réessayer",
   "home.activitiesFailed": "Impossible de charger les activités.",
   "home.articlesFailed": "Impossible de charger les articles.",
+  "home.offline": "Vous êtes hors ligne. Ce qui est affiché n’est peut-être pas à jour.",
   "lc.admin.fullWaitMsg": "Le chat en direct est complet pour le moment. Veuillez patienter jusqu’à 15 minutes, le temps que des places se libèrent.",
   "lc.exitConfirmation": "Voulez-vous vraiment quitter le salon de discussion ?",
   "lc.experience.sessionOverVfg": "Le modérateur a mis fin au chat en direct. Merci de votre participation.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "फिर से प्रयास करें",
   "home.activitiesFailed": "गतिविधियाँ लोड नहीं की जा सकीं।",
   "home.articlesFailed": "लेख लोड नहीं किए जा सके।",
+  "home.offline": "आप ऑफ़लाइन हैं। जो दिखाया जा रहा है, वह शायद अद्यतन न हो।",
   "lc.admin.fullWaitMsg": "लाइव चैट अभी भरी हुई है। कृपया सीटें खाली होने के लिए 15 मिनट तक प्रतीक्षा करें।",
   "lc.exitConfirmation": "क्या आप वाकई चैट रूम से बाहर निकलना चाहते हैं?",
   "lc.experience.sessionOverVfg": "मॉडरेटर ने लाइव चैट समाप्त कर दी है। भाग लेने के लिए धन्यवाद।",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Pokušaj ponovno",
   "home.activitiesFailed": "Aktivnosti nije bilo moguće učitati.",
   "home.articlesFailed": "Članke nije bilo moguće učitati.",
+  "home.offline": "Niste povezani s internetom. Prikazani sadržaj možda nije ažuran.",
   "lc.admin.fullWaitMsg": "Chat uživo trenutačno je popunjen. Pričekajte do 15 minuta da se oslobode mjesta.",
   "lc.exitConfirmation": "Jeste li sigurni da želite napustiti sobu za chat?",
   "lc.experience.sessionOverVfg": "Moderator je završio chat uživo. Hvala na sudjelovanju.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Újrapróbálás",
   "home.activitiesFailed": "A tevékenységeket nem sikerült betölteni.",
   "home.articlesFailed": "A cikkeket nem sikerült betölteni.",
+  "home.offline": "Nincs internetkapcsolat. Előfordulhat, hogy a megjelenített tartalom nem naprakész.",
   "lc.admin.fullWaitMsg": "Az élő csevegés most megtelt. Várjon legfeljebb 15 percet, amíg helyek szabadulnak fel.",
   "lc.exitConfirmation": "Biztosan elhagyja a csevegőszobát?",
   "lc.experience.sessionOverVfg": "A moderátor befejezte az élő csevegést. Köszönjük a részvételt.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Coba lagi",
   "home.activitiesFailed": "Aktivitas tidak dapat dimuat.",
   "home.articlesFailed": "Artikel tidak dapat dimuat.",
+  "home.offline": "Anda sedang offline. Yang ditampilkan mungkin belum terbaru.",
   "lc.admin.fullWaitMsg": "Live chat sedang penuh. Harap tunggu hingga 15 menit sampai ada kursi yang kosong.",
   "lc.exitConfirmation": "Yakin ingin keluar dari ruang chat?",
   "lc.experience.sessionOverVfg": "Moderator telah mengakhiri live chat. Terima kasih telah berpartisipasi.",

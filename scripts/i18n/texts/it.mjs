@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Riprova",
   "home.activitiesFailed": "Impossibile caricare le attività.",
   "home.articlesFailed": "Impossibile caricare gli articoli.",
+  "home.offline": "Sei offline. Quello che vedi potrebbe non essere aggiornato.",
   "lc.admin.fullWaitMsg": "La live chat al momento è al completo. Attendi fino a 15 minuti che si liberino dei posti.",
   "lc.exitConfirmation": "Vuoi davvero uscire dalla stanza della chat?",
   "lc.experience.sessionOverVfg": "Il moderatore ha chiuso la live chat. Grazie per la partecipazione.",

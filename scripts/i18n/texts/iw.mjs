@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "ניסיון חוזר",
   "home.activitiesFailed": "לא ניתן היה לטעון את הפעילויות.",
   "home.articlesFailed": "לא ניתן היה לטעון את המאמרים.",
+  "home.offline": "אין חיבור לאינטרנט. ייתכן שהתוכן המוצג אינו עדכני.",
   "lc.admin.fullWaitMsg": "הצ׳אט החי מלא כרגע. יש להמתין עד 15 דקות עד שיתפנו מקומות.",
   "lc.exitConfirmation": "לצאת מחדר הצ׳אט?",
   "lc.experience.sessionOverVfg": "המנחה סיים את הצ׳אט החי. תודה על ההשתתפות.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "再試行",
   "home.activitiesFailed": "アクティビティを読み込めませんでした。",
   "home.articlesFailed": "記事を読み込めませんでした。",
+  "home.offline": "オフラインです。表示されている内容は最新ではない可能性があります。",
   "lc.admin.fullWaitMsg": "ライブチャットは現在満席です。空きが出るまで最大15分お待ちください。",
   "lc.exitConfirmation": "チャットルームから退出してもよろしいですか？",
   "lc.experience.sessionOverVfg": "モデレーターがライブチャットを終了しました。ご参加ありがとうございました。",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "다시 시도",
   "home.activitiesFailed": "활동을 불러오지 못했습니다.",
   "home.articlesFailed": "기사를 불러오지 못했습니다.",
+  "home.offline": "오프라인 상태입니다. 표시된 내용이 최신이 아닐 수 있습니다.",
   "lc.admin.fullWaitMsg": "현재 라이브 채팅이 꽉 찼습니다. 자리가 날 때까지 최대 15분 정도 기다려 주세요.",
   "lc.exitConfirmation": "채팅방에서 나가시겠습니까?",
   "lc.experience.sessionOverVfg": "진행자가 라이브 채팅을 종료했습니다. 참여해 주셔서 감사합니다.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Cuba lagi",
   "home.activitiesFailed": "Aktiviti tidak dapat dimuatkan.",
   "home.articlesFailed": "Artikel tidak dapat dimuatkan.",
+  "home.offline": "Anda di luar talian. Apa yang dipaparkan mungkin bukan yang terkini.",
   "lc.admin.fullWaitMsg": "Sembang langsung penuh sekarang. Sila tunggu sehingga 15 minit untuk tempat dibuka.",
   "lc.exitConfirmation": "Adakah anda pasti mahu keluar dari bilik sembang?",
   "lc.experience.sessionOverVfg": "Moderator telah menamatkan sembang langsung. Terima kasih kerana menyertai.",

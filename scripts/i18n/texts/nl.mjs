@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Opnieuw proberen",
   "home.activitiesFailed": "De activiteiten konden niet worden geladen.",
   "home.articlesFailed": "De artikelen konden niet worden geladen.",
+  "home.offline": "U bent offline. Wat wordt getoond, is mogelijk niet actueel.",
   "lc.admin.fullWaitMsg": "De livechat is nu vol. Wacht maximaal 15 minuten tot er plaatsen vrijkomen.",
   "lc.exitConfirmation": "Weet je zeker dat je de chatruimte wilt verlaten?",
   "lc.experience.sessionOverVfg": "De moderator heeft de livechat beëindigd. Bedankt voor je deelname.",

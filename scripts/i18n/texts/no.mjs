@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Prøv igjen",
   "home.activitiesFailed": "Aktivitetene kunne ikke lastes inn.",
   "home.articlesFailed": "Artiklene kunne ikke lastes inn.",
+  "home.offline": "Du er frakoblet. Det som vises, er kanskje ikke oppdatert.",
   "lc.admin.fullWaitMsg": "Livechatten er full nå. Vent opptil 15 minutter til det blir ledige plasser.",
   "lc.exitConfirmation": "Er du sikker på at du vil forlate chatterommet?",
   "lc.experience.sessionOverVfg": "Moderatoren har avsluttet livechatten. Takk for at du deltok.",

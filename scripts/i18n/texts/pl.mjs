@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Spróbuj ponownie",
   "home.activitiesFailed": "Nie udało się wczytać aktywności.",
   "home.articlesFailed": "Nie udało się wczytać artykułów.",
+  "home.offline": "Jesteś offline. Wyświetlane treści mogą być nieaktualne.",
   "lc.admin.fullWaitMsg": "Czat na żywo jest teraz pełny. Poczekaj do 15 minut, aż zwolnią się miejsca.",
   "lc.exitConfirmation": "Czy na pewno chcesz opuścić pokój czatu?",
   "lc.experience.sessionOverVfg": "Moderator zakończył czat na żywo. Dziękujemy za udział.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Tentar de novo",
   "home.activitiesFailed": "Não foi possível carregar as atividades.",
   "home.articlesFailed": "Não foi possível carregar os artigos.",
+  "home.offline": "Você está offline. O que está sendo exibido pode não estar atualizado.",
   "lc.admin.fullWaitMsg": "O chat ao vivo está lotado agora. Aguarde até 15 minutos para que vagas sejam liberadas.",
   "lc.exitConfirmation": "Tem certeza de que deseja sair da sala de chat?",
   "lc.experience.sessionOverVfg": "O moderador encerrou o chat ao vivo. Obrigado por participar.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Tentar novamente",
   "home.activitiesFailed": "Não foi possível carregar as atividades.",
   "home.articlesFailed": "Não foi possível carregar os artigos.",
+  "home.offline": "Está offline. O que é apresentado pode não estar atualizado.",
   "lc.admin.fullWaitMsg": "O chat em direto está cheio neste momento. Aguarde até 15 minutos até que fiquem lugares livres.",
   "lc.exitConfirmation": "Tem a certeza de que pretende sair da sala de chat?",
   "lc.experience.sessionOverVfg": "O moderador terminou o chat em direto. Obrigado pela sua participação.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Încercați din nou",
   "home.activitiesFailed": "Activitățile nu au putut fi încărcate.",
   "home.articlesFailed": "Articolele nu au putut fi încărcate.",
+  "home.offline": "Sunteți offline. Ce se afișează poate să nu fie actualizat.",
   "lc.admin.fullWaitMsg": "Chatul live este plin acum. Așteptați până la 15 minute să se elibereze locuri.",
   "lc.exitConfirmation": "Sigur doriți să ieșiți din camera de chat?",
   "lc.experience.sessionOverVfg": "Moderatorul a încheiat chatul live. Vă mulțumim pentru participare.",

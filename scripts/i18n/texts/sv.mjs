@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Försök igen",
   "home.activitiesFailed": "Aktiviteterna kunde inte läsas in.",
   "home.articlesFailed": "Artiklarna kunde inte läsas in.",
+  "home.offline": "Du är offline. Det som visas kanske inte är uppdaterat.",
   "lc.admin.fullWaitMsg": "Livechatten är full just nu. Vänta upp till 15 minuter tills platser blir lediga.",
   "lc.exitConfirmation": "Är du säker på att du vill lämna chattrummet?",
   "lc.experience.sessionOverVfg": "Moderatorn har avslutat livechatten. Tack för att du deltog.",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "ลองอีกครั้ง",
   "home.activitiesFailed": "ไม่สามารถโหลดกิจกรรมได้",
   "home.articlesFailed": "ไม่สามารถโหลดบทความได้",
+  "home.offline": "คุณออฟไลน์อยู่ สิ่งที่แสดงอาจไม่เป็นปัจจุบัน",
   "lc.admin.fullWaitMsg": "ขณะนี้แชทสดเต็มแล้ว โปรดรอสูงสุด 15 นาทีเพื่อให้มีที่ว่าง",
   "lc.exitConfirmation": "คุณแน่ใจหรือไม่ว่าต้องการออกจากห้องแชท",
   "lc.experience.sessionOverVfg": "ผู้ดูแลได้ปิดแชทสดแล้ว ขอบคุณที่เข้าร่วม",

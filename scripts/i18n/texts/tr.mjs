@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Tekrar dene",
   "home.activitiesFailed": "Etkinlikler yüklenemedi.",
   "home.articlesFailed": "Makaleler yüklenemedi.",
+  "home.offline": "Çevrimdışısınız. Gösterilenler güncel olmayabilir.",
   "lc.admin.fullWaitMsg": "Canlı sohbet şu anda dolu. Yer açılması için lütfen 15 dakikaya kadar bekleyin.",
   "lc.exitConfirmation": "Sohbet odasından çıkmak istediğinizden emin misiniz?",
   "lc.experience.sessionOverVfg": "Moderatör canlı sohbeti sonlandırdı. Katılımınız için teşekkür ederiz.",

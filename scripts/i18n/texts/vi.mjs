@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "Thử lại",
   "home.activitiesFailed": "Không thể tải các hoạt động.",
   "home.articlesFailed": "Không thể tải các bài viết.",
+  "home.offline": "Bạn đang ngoại tuyến. Nội dung hiển thị có thể chưa được cập nhật.",
   "lc.admin.fullWaitMsg": "Buổi trò chuyện trực tiếp hiện đã đầy. Vui lòng chờ tối đa 15 phút để có chỗ trống.",
   "lc.exitConfirmation": "Bạn có chắc chắn muốn rời khỏi phòng trò chuyện không?",
   "lc.experience.sessionOverVfg": "Người điều phối đã kết thúc buổi trò chuyện trực tiếp. Cảm ơn bạn đã tham gia.",

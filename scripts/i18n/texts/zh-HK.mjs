@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "重試",
   "home.activitiesFailed": "無法載入活動。",
   "home.articlesFailed": "無法載入文章。",
+  "home.offline": "你目前處於離線狀態。顯示的內容可能不是最新的。",
   "lc.admin.fullWaitMsg": "網上聊天現已滿額。請等候最多 15 分鐘，直至有空位。",
   "lc.exitConfirmation": "確定要離開聊天室嗎？",
   "lc.experience.sessionOverVfg": "主持人已結束網上聊天。多謝您的參與。",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "再試一次",
   "home.activitiesFailed": "無法載入活動。",
   "home.articlesFailed": "無法載入文章。",
+  "home.offline": "您目前處於離線狀態。顯示的內容可能不是最新的。",
   "lc.admin.fullWaitMsg": "線上聊天目前已滿。請等候最多 15 分鐘，直到有空位。",
   "lc.exitConfirmation": "確定要離開聊天室嗎？",
   "lc.experience.sessionOverVfg": "主持人已結束線上聊天。感謝您的參與。",

@@ -25,6 +25,7 @@ export default {
   "comments.tryAgain": "重试",
   "home.activitiesFailed": "无法加载活动。",
   "home.articlesFailed": "无法加载文章。",
+  "home.offline": "您处于离线状态。显示的内容可能不是最新的。",
   "lc.admin.fullWaitMsg": "在线聊天当前已满。请等待最多 15 分钟，直到有空位。",
   "lc.exitConfirmation": "确定要退出聊天室吗？",
   "lc.experience.sessionOverVfg": "主持人已结束在线聊天。感谢您的参与。",

@@ -1,10 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ActionSheetController, ModalController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Comment } from '../../../core/models/article';
 import { MemberDetails } from '../../../core/models/member';
+import { FakeNetworkStatus } from '../../../core/platform/fakes';
+import { NetworkStatus } from '../../../core/platform/network-status';
 import { MobileUsersService } from '../../../core/services/mobile-users.service';
 import { SettingsService } from '../../../core/services/settings.service';
 import {
@@ -166,17 +168,54 @@ describe('CommentsComponent', () => {
       expect(shownIds().filter((t) => t === 'Comment 20')).toHaveLength(1);
     });
 
-    it('says so when a page fails, and loads it again on request', async () => {
+    const noConnection = (r: TestRequest) => r.error(new ProgressEvent('error'));
+    const serverFails = (r: TestRequest) => r.flush(null, serverError);
+    const note = () => [...el().querySelectorAll('[data-test=load-note] p')].map((p) => p.getAttribute('data-test'));
+
+    it.each([
+      ['the server refuses it', serverFails, 'comments-failed'],
+      ['it finds no connection', noConnection, 'offline'],
+    ])('says so when the first page fails because %s, and loads it again on request', async (_case, fail, said) => {
       await open();
-      expectRequest(http, 'GET', pagePath(0)).flush(null, serverError);
+      fail(expectRequest(http, 'GET', pagePath(0)));
       await render();
       expect(q('.comments-loading')).toBeNull();
-      expect(q('[role=alert]')?.textContent).toContain('comments.loadFailed');
-      expect(q('.comments-retry')?.textContent).toBe('comments.tryAgain');
-      await click('.comments-retry');
+      expect(note()).toEqual([said]);
+      expect(q('[data-test=retry]')?.textContent?.trim()).toBe('comments.tryAgain');
+      await click('[data-test=retry]');
       await answerPage(0, comments(1, 2), 2);
       expect(shownIds()).toEqual(['Comment 1', 'Comment 2']);
-      expect(q('[role=alert]')).toBeNull();
+      expect(q('[data-test=load-note]')).toBeNull();
+    });
+
+    it.each([
+      ['the server refuses it', serverFails, 'comments-failed'],
+      ['it finds no connection', noConnection, 'offline'],
+    ])('keeps the comments shown when a later page fails because %s, and Retry asks for that page', async (_case, fail, said) => {
+      await open();
+      await answerPage(0, comments(1, 20), 25);
+      await click('.comments-more');
+      fail(expectRequest(http, 'GET', pagePath(20)));
+      await render();
+      expect(shownIds()).toHaveLength(20);
+      expect(note()).toEqual([said]);
+      await click('[data-test=retry]');
+      await answerPage(20, comments(21, 5), 25);
+      expect(shownIds()).toHaveLength(25);
+      expect(q('[data-test=load-note]')).toBeNull();
+    });
+
+    it('says the device is offline under the thread while it is', async () => {
+      await open();
+      await answerPage(0, comments(1, 2), 2);
+      const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+      network.set(false);
+      await render();
+      expect(note()).toEqual(['offline']);
+      expect(shownIds()).toEqual(['Comment 1', 'Comment 2']);
+      network.set(true);
+      await render();
+      expect(q('[data-test=load-note]')).toBeNull();
     });
   });
 

@@ -5,7 +5,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 import { Comment } from '../../../core/models/article';
 import { searchItems } from '../../../core/models/search-result';
+import { LoadFailures } from '../../../core/pieces/load-failures';
 import { CommentsService } from '../../../core/services/comments.service';
+import { connectionLost } from '../../../core/services/connection-lost';
 import { MobileUsersService } from '../../../core/services/mobile-users.service';
 import { SettingsService } from '../../../core/services/settings.service';
 import { appImage } from './app-image';
@@ -14,6 +16,8 @@ import { CommentPostComponent } from './comment-post.component';
 import { commentText } from './comment-text';
 
 export const batchSize = 20;
+
+const pageFailure = { id: 'comments-failed', text: 'comments.loadFailed' };
 
 /** The loading row and the title stay in English whatever the member's language. */
 export const fixedTexts = { loading: 'Loading...', commentsTitle: 'Comments' } as const;
@@ -57,6 +61,8 @@ export class CommentsComponent implements OnInit {
   readonly loadingComments = signal(false);
   readonly initialLoad = signal(true);
   readonly loadFailed = signal(false);
+  /** Said under the thread: the device is offline, or the last page failed; the comments shown stay. */
+  readonly loadFailures = new LoadFailures();
   readonly commentInputHeight = signal(40);
   readonly posting = signal(false);
   readonly postFailed = signal(false);
@@ -87,9 +93,10 @@ export class CommentsComponent implements OnInit {
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => void this.showPage(searchItems(answer), answer?.total),
-        error: () => {
+        error: (error: unknown) => {
           this.loadingComments.set(false);
           this.loadFailed.set(true);
+          this.loadFailures.failed(pageFailure.id, pageFailure.text, connectionLost(error));
         },
       });
   }
@@ -104,6 +111,7 @@ export class CommentsComponent implements OnInit {
       return [...list, ...items.filter((c) => c.id === undefined || !shown.has(c.id))];
     });
     this.totalCommentsCount.set(total ?? this.comments().length);
+    this.loadFailures.loaded(pageFailure.id);
     this.loadingComments.set(false);
     this.initialLoad.set(false);
   }
