@@ -108,4 +108,15 @@ export default {
   'settings.legal.title': 'Legal',
   // Joined as "<clickHere> <toRequestThe> <legal title>.", so it ends where the title follows.
   toRequestThe: 'to request the',
+  'upload.cancel': 'Cancel',
+  'upload.chooseMedia': 'Choose Media',
+  'upload.image': 'Image',
+  // The capture actions end in a blank: the texts as they always were.
+  'upload.imageCapture': 'Image Capture ',
+  'upload.imageFiles': 'Image Files',
+  'upload.imageTitle': 'Image Upload',
+  'upload.video': 'Video',
+  'upload.videoCapture': 'Video Capture ',
+  'upload.videoFiles': 'Video Files',
+  'upload.videoTitle': 'Video Upload',
 };
