@@ -1,30 +1,19 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import shippedEnglish from '../../assets/i18n/en.json';
 import { DeviceInfo } from '../platform/device-info';
-import { FakeDeviceInfo, provideFakePlatform } from '../platform/fakes';
+import { FakeDeviceInfo } from '../platform/fakes';
 import { LanguageService, ShellTranslateLoader } from './language.service';
-import { latest } from './rest-test-bed';
+import { latest, setupRestTestBed } from './rest-test-bed';
 import { SettingsService } from './settings.service';
 
 describe('LanguageService', () => {
   let http: HttpTestingController;
 
   function setUp(tag: string) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideFakePlatform(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({ loader: provideTranslateLoader(ShellTranslateLoader) }),
-      ],
-    });
+    http = setupRestTestBed([provideTranslateService({ loader: provideTranslateLoader(ShellTranslateLoader) })]);
     (TestBed.inject(DeviceInfo) as FakeDeviceInfo).languageTag = tag;
-    http = TestBed.inject(HttpTestingController);
     return {
       service: TestBed.inject(LanguageService),
       translate: TestBed.inject(TranslateService),
