@@ -19,9 +19,12 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-/** A phone-sized page that trusts the stand-in's self-signed certificate. */
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+/**
+ * A phone-sized page that trusts the stand-in's self-signed certificate; `locale` is the phone's
+ * language (the browser's, which the app reads as the device's), "en-US" unless told.
+ */
+export async function phonePage(browser: Browser, locale?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, ...(locale && { locale }) });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.log(`[page error] ${err.message}`));
   return { context, page };
@@ -79,7 +82,7 @@ export function phonePerSuite(ready: (bench: Bench & { context: BrowserContext; 
  * As benchPerSuite; the returned function opens a fresh phone at the app's first route. After each
  * test that phone is closed and the stand-in reset, so that no test sees another's storage or state.
  */
-export function phonePerTest(ready: (bench: Bench) => void): () => Promise<{ context: BrowserContext; page: Page }> {
+export function phonePerTest(ready: (bench: Bench) => void): (locale?: string) => Promise<{ context: BrowserContext; page: Page }> {
   let bench: Bench | undefined;
   let context: BrowserContext | undefined;
   benchPerSuite((made) => {
@@ -91,8 +94,8 @@ export function phonePerTest(ready: (bench: Bench) => void): () => Promise<{ con
     context = undefined;
     await bench!.standIn.control.reset();
   });
-  return async () => {
-    const opened = await phonePage(bench!.browser);
+  return async (locale?: string) => {
+    const opened = await phonePage(bench!.browser, locale);
     context = opened.context;
     await opened.page.goto(`${bench!.standIn.url}/`);
     return opened;

@@ -31,8 +31,9 @@ describe('device language', () => {
         await connection.heading.filter({ hasText: expected['setProject.findYourProject'] }).waitFor();
         await eventually('the Next button', () => connection.next.textContent().then((t) => t?.trim()), expected['root.next']);
         await screenshot(page, `language-${tag}`);
+        // English is built into the app: only another language's file is fetched.
         const files = standIn.control.requests({ path: '/assets/i18n/*' }).map((r) => r.path);
-        assert.deepEqual([...new Set(files)].sort(), [...new Set(['/assets/i18n/en.json', `/assets/i18n/${language}.json`])].sort());
+        assert.deepEqual([...new Set(files)], language === 'en' ? [] : [`/assets/i18n/${language}.json`]);
       } finally {
         await browser.close();
         await standIn.close();

@@ -1,5 +1,5 @@
-import { Component, ViewEncapsulation, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Component, DOCUMENT, ViewEncapsulation, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { UserSession } from './models/user-session';
 import { DeviceRegistrationService } from './services/device-registration.service';
@@ -28,13 +28,13 @@ export class AppComponent {
   private readonly membersService = inject(MembersService);
   private readonly pollsService = inject(PollsService);
   private readonly pageService = inject(PageService);
-  private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     void this.pageService.setMediaHeight();
     this.apiService.setProjectName('');
-    this.translate.setFallbackLang('en');
-    this.translate.use('en');
+    // English and the phone's language were set before this screen (LanguageService.start).
+    this.hideSplashOnFirstScreen();
 
     // "/" is what a reset to the connection screen publishes.
     this.apiService.projectUrlAnnounced$
@@ -42,6 +42,16 @@ export class AppComponent {
       .subscribe(() => this.settingsService.loadProjectSettings());
     inject(DeviceRegistrationService).start();
     this.usersService.userSessionAnnounced$.subscribe((session) => this.onSession(session));
+  }
+
+  /** The page's splash stays until the first screen has been routed, shown or not. */
+  private hideSplashOnFirstScreen(): void {
+    inject(Router)
+      .events.pipe(
+        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+        take(1),
+      )
+      .subscribe(() => this.document.getElementById('ns-splash')?.remove());
   }
 
   private onSession(session: UserSession): void {

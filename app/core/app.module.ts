@@ -1,14 +1,14 @@
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { SharedModule } from './shared.module';
 import { providePlatform } from './platform/provide-platform';
+import { LanguageService, ShellTranslateLoader } from './services/language.service';
 
 @NgModule({
   declarations: [AppComponent],
@@ -18,11 +18,9 @@ import { providePlatform } from './platform/provide-platform';
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: '/assets/i18n/', suffix: '.json' }),
-      fallbackLang: 'en',
-      lang: 'en',
-    }),
+    // The languages are set by LanguageService before the first screen.
+    provideTranslateService({ loader: provideTranslateLoader(ShellTranslateLoader) }),
+    provideAppInitializer(() => inject(LanguageService).start()),
     ...providePlatform(),
   ],
   bootstrap: [AppComponent],

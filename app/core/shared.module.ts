@@ -9,8 +9,9 @@ import { IfAndroidDirective, IfIosDirective } from './pieces/platform.directives
 import { MaxLinesDirective } from './pieces/max-lines.directive';
 import { StripHtmlPipe } from './pieces/strip-html.pipe';
 import { QavWebViewComponent } from './pieces/qav-web-view/qav-web-view.component';
+import { LocalDatePipe } from './services/language-date.pipe';
 
-const pieces = [IfAndroidDirective, IfIosDirective, MaxLinesDirective, StripHtmlPipe, QavWebViewComponent];
+const pieces = [IfAndroidDirective, IfIosDirective, MaxLinesDirective, StripHtmlPipe, QavWebViewComponent, LocalDatePipe];
 
 /** What every screen module imports: the framework's common facilities and the shell's own pieces. */
 @NgModule({

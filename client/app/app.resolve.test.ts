@@ -142,6 +142,16 @@ describe('BoardResolveService', () => {
     expect(session.initVars.user).toBe(first.users![0]);
   });
 
+  it.each([
+    ['a board', boardRecord],
+    ['no board', () => markFailed({ statusCode: 404 }, { status: 404, statusText: 'Not Found' })],
+  ])('puts the page in the member\'s language and direction before any screen, with %s', async (_case, answer) => {
+    session.initVars.language = 'ar';
+    boards.getBoardByQuery2.mockResolvedValue(answer());
+    await service.resolveBoard().catch(() => undefined);
+    expect([page.documentElement.lang, page.documentElement.dir]).toEqual(['ar', 'rtl']);
+  });
+
   describe('fails into the router\'s error handling', () => {
     it.each([
       ['an error answer', markFailed({ statusCode: 404 }, { status: 404, statusText: 'Not Found' })],

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AppConstants } from './app-constants';
 import { answerStatus, isFailedAnswer, Boards } from './shared/api';
 import { Board, UserProfile } from './shared/records';
-import { SessionBoard, SessionService } from './shared/session';
+import { PageLanguageService, SessionBoard, SessionService } from './shared/session';
 import { UsersService } from './shared/user';
 import { orderByIds } from './shared/util';
 import { HOST_WINDOW } from './shared/windowBroker';
@@ -56,9 +56,12 @@ export class BoardResolveService {
   private readonly users = inject(UsersService);
   private readonly document = inject(DOCUMENT);
   private readonly win = inject(HOST_WINDOW);
+  private readonly pageLanguage = inject(PageLanguageService);
   private contextMenuOff = false;
 
   async resolveBoard(): Promise<SessionBoard> {
+    // Before any screen, its failure dialogs included: the member's language and its direction.
+    this.pageLanguage.apply(this.session.initVars.language);
     const { communityId, activityId } = this.session.session ?? {};
     const answer = await this.boards.getBoardByQuery2({ communityId, activityId });
     if (isFailedAnswer(answer, { field: 'id' })) {

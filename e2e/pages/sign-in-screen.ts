@@ -12,6 +12,8 @@ export class SignInScreen extends ShellScreen {
   readonly userNameNext = this.root.locator('[data-test=username-next]');
   readonly signInButton = this.root.locator('[data-test=sign-in]');
   readonly backToUserName = this.root.locator('[data-test=back-to-username]');
+  /** The arrow of the back row, drawn pointing left; a right-to-left language mirrors it. */
+  readonly backArrow = this.backToUserName.locator('.material-icons');
   readonly switchProject = this.root.locator('[data-test=switch-project]');
   readonly passwordFail = this.root.locator('[data-test=password-fail]');
   readonly passwordFailOther = this.root.locator('[data-test=password-fail-other]');

@@ -1,4 +1,5 @@
-import { chooseLanguage, shellLanguages } from './language';
+import { chooseLanguage, documentLanguage, localeIdOf, shellLanguages, textDirection } from './language';
+import { loadLocaleData } from './language-locales';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -22,5 +23,31 @@ describe('chooseLanguage', () => {
   it('offers the 41 languages of the translation files', () => {
     expect(shellLanguages).toHaveLength(41);
     expect(shellLanguages).not.toContain('zh-CN');
+  });
+});
+
+describe('direction, document language and date locale of each shell language', () => {
+  it.each([
+    ['ar', 'rtl', 'ar', 'ar'],
+    ['fa', 'rtl', 'fa', 'fa'],
+    ['iw', 'rtl', 'he', 'he'],
+    ['en', 'ltr', 'en', 'en-US'],
+    ['de', 'ltr', 'de', 'de'],
+    ['no', 'ltr', 'no', 'nb'],
+    ['pt', 'ltr', 'pt', 'pt-PT'],
+    ['pt-BR', 'ltr', 'pt-BR', 'pt'],
+    ['zh-HK', 'ltr', 'zh-HK', 'zh-Hant-HK'],
+    ['zh-TW', 'ltr', 'zh-TW', 'zh-Hant'],
+    ['te-IN', 'ltr', 'te-IN', 'te'],
+  ])('%s: %s, lang %s, dates of %s', (language, dir, lang, locale) => {
+    expect([textDirection(language), documentLanguage(language), localeIdOf(language)]).toEqual([dir, lang, locale]);
+  });
+
+  it('has the date data of every shell language', async () => {
+    const missing: string[] = [];
+    for (const language of shellLanguages) {
+      if (!(await loadLocaleData(localeIdOf(language)))) missing.push(language);
+    }
+    expect(missing).toEqual([]);
   });
 });

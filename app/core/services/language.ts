@@ -21,3 +21,38 @@ export function chooseLanguage(tag: string): string | undefined {
   const candidate = parts.length > 2 ? `${parts[0]}-${parts[parts.length - 1]}` : parts[0];
   return shellLanguages.includes(candidate) ? candidate : undefined;
 }
+
+/** The shell languages written right to left. */
+const rightToLeft: ReadonlySet<string> = new Set(['ar', 'fa', 'iw']);
+
+export function textDirection(language: string): 'ltr' | 'rtl' {
+  return rightToLeft.has(language) ? 'rtl' : 'ltr';
+}
+
+/** The document's `lang` for a shell language: "iw" is the retired code of Hebrew. */
+export function documentLanguage(language: string): string {
+  return language === 'iw' ? 'he' : language;
+}
+
+/**
+ * The locale whose date formats a shell language uses, where it is not the code itself: the
+ * regional files name the region's locale, the plain ones the language's usual one ("pt" is
+ * Portugal's, "pt-BR" the common locale "pt").
+ */
+const localeIds: Readonly<Record<string, string>> = {
+  en: 'en-US',
+  'es-ES': 'es',
+  es: 'es-419',
+  iw: 'he',
+  no: 'nb',
+  pt: 'pt-PT',
+  'pt-BR': 'pt',
+  'te-IN': 'te',
+  zh: 'zh-Hans',
+  'zh-HK': 'zh-Hant-HK',
+  'zh-TW': 'zh-Hant',
+};
+
+export function localeIdOf(language: string): string {
+  return localeIds[language] ?? language;
+}

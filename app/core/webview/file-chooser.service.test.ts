@@ -1,6 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import shippedEnglish from '../../assets/i18n/en.json';
+import german from '../../assets/i18n/de.json';
 import { provideFakePlatform, FakeDeviceInfo } from '../platform/fakes';
 import { DeviceInfo } from '../platform/device-info';
 import { MediaCapture } from '../platform/media-capture';
@@ -55,8 +58,10 @@ describe('FileChooserService', () => {
         provideFakePlatform(),
         { provide: ActionSheetController, useValue: sheets },
         { provide: MediaCapture, useValue: media },
+        provideTranslateService({ lang: 'en' }),
       ],
     });
+    TestBed.inject(TranslateService).setTranslation('en', shippedEnglish);
     (TestBed.inject(DeviceInfo) as FakeDeviceInfo).platform = platform;
     chooser = TestBed.inject(FileChooserService);
   }
@@ -71,6 +76,19 @@ describe('FileChooserService', () => {
       { header: 'Image Upload', backdropDismiss: false, buttons: ['Image Capture ', 'Image Files', 'Cancel'] },
       { header: 'Video Upload', backdropDismiss: false, buttons: ['Video Capture ', 'Video Files', 'Cancel'] },
       { header: 'Choose Media', backdropDismiss: false, buttons: ['Image', 'Video', 'Cancel'] },
+    ]);
+  });
+
+  it('writes the sheets in the member\'s language', async () => {
+    setUp();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('de', german);
+    translate.use('de');
+    sheets.answers = [german['upload.image'], german['upload.cancel']];
+    await chooser.choose('other');
+    expect(sheets.shown).toEqual([
+      { header: german['upload.chooseMedia'], backdropDismiss: false, buttons: [german['upload.image'], german['upload.video'], german['upload.cancel']] },
+      { header: german['upload.imageTitle'], backdropDismiss: false, buttons: [german['upload.imageCapture'], german['upload.imageFiles'], german['upload.cancel']] },
     ]);
   });
 

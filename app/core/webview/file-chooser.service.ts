@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { DeviceInfo } from '../platform/device-info';
 import { MediaCapture } from '../platform/media-capture';
 
@@ -19,14 +20,14 @@ export function acceptTypes(accept: string | null | undefined): string[] {
   return (accept ?? '').split(',').map((type) => type.trim()).filter(Boolean);
 }
 
-/** The three sheets: title and actions; each also has "Cancel" and cannot be dismissed by tapping outside. */
+/** The three sheets' text keys: title and actions; each also has "Cancel" and cannot be dismissed by tapping outside. */
 export const fileSheets = {
-  image: { header: 'Image Upload', actions: ['Image Capture ', 'Image Files'] },
-  video: { header: 'Video Upload', actions: ['Video Capture ', 'Video Files'] },
-  other: { header: 'Choose Media', actions: ['Image', 'Video'] },
+  image: { header: 'upload.imageTitle', actions: ['upload.imageCapture', 'upload.imageFiles'] },
+  video: { header: 'upload.videoTitle', actions: ['upload.videoCapture', 'upload.videoFiles'] },
+  other: { header: 'upload.chooseMedia', actions: ['upload.image', 'upload.video'] },
 } as const satisfies Record<FileRequestKind, { header: string; actions: readonly [string, string] }>;
 
-const cancelText = 'Cancel';
+const cancelKey = 'upload.cancel';
 
 function isFileInput(target: EventTarget | null): target is HTMLInputElement {
   const element = target as HTMLInputElement | null;
@@ -41,6 +42,7 @@ function isFileInput(target: EventTarget | null): target is HTMLInputElement {
 export class FileChooserService {
   private readonly sheets = inject(ActionSheetController);
   private readonly media = inject(MediaCapture);
+  private readonly translate = inject(TranslateService);
   // iOS keeps its web view's own chooser.
   private readonly ownChooser = inject(DeviceInfo).platform !== 'ios';
 
@@ -91,13 +93,14 @@ export class FileChooserService {
 
   private async ask(kind: FileRequestKind): Promise<0 | 1 | undefined> {
     const { header, actions } = fileSheets[kind];
+    const text = (key: string): string => this.translate.instant(key);
     const sheet = await this.sheets.create({
-      header,
+      header: text(header),
       backdropDismiss: false,
       buttons: [
-        { text: actions[0], data: 0 },
-        { text: actions[1], data: 1 },
-        { text: cancelText, role: 'cancel' },
+        { text: text(actions[0]), data: 0 },
+        { text: text(actions[1]), data: 1 },
+        { text: text(cancelKey), role: 'cancel' },
       ],
     });
     await sheet.present();

@@ -22,6 +22,7 @@ export default {
   'comments.post': 'Post',
   'comments.postFailed': 'Your comment could not be posted. Please try again.',
   'comments.showMoreComments': 'Show 20 more comments',
+  'comments.title': 'Comments',
   'comments.tryAgain': 'Try again',
   'home.activitiesFailed': 'The activities could not be loaded.',
   'home.articlesFailed': 'The articles could not be loaded.',
@@ -61,6 +62,7 @@ export default {
   'poll.answerLater': 'Answer later',
   'poll.communityManager': 'Moderator',
   'poll.greetings': 'Hello',
+  'poll.noPollActive': 'No poll active',
   'poll.poll': 'Poll',
   'poll.vote': 'Vote',
   'profile.editProfile': 'Edit Profile',
@@ -74,6 +76,7 @@ export default {
   'root.cancel': 'cancel',
   'root.details': 'Details',
   'root.exit': 'exit',
+  'root.loading': 'Loading...',
   'root.loadingHomePage': 'Loading home page...',
   'root.ok': 'OK',
   'root.retry': 'Retry',
@@ -93,6 +96,7 @@ export default {
   'setProject.code.title': 'Project code',
   'setProject.findYourProject': 'Connect to your project',
   'setProject.notOpen': 'This project is not open yet. Please try again later.',
+  'setProject.projectClosed': 'Project you are trying to access has been closed',
   'setProject.settingsFailed':
     'The project’s sign-in settings could not be loaded. Please check your connection and try again.',
   'setProject.switch.connect': 'Connect to another project',
@@ -105,4 +109,15 @@ export default {
   'settings.legal.title': 'Legal',
   // Joined as "<clickHere> <toRequestThe> <legal title>.", so it ends where the title follows.
   toRequestThe: 'to request the',
+  'upload.cancel': 'Cancel',
+  'upload.chooseMedia': 'Choose Media',
+  'upload.image': 'Image',
+  // The capture actions end in a blank: the texts as they always were.
+  'upload.imageCapture': 'Image Capture ',
+  'upload.imageFiles': 'Image Files',
+  'upload.imageTitle': 'Image Upload',
+  'upload.video': 'Video',
+  'upload.videoCapture': 'Video Capture ',
+  'upload.videoFiles': 'Video Files',
+  'upload.videoTitle': 'Video Upload',
 };

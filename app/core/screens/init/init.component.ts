@@ -8,9 +8,8 @@ import { environment } from '../../../environments/environment';
 import { AuthenticationSettings } from '../../models/project';
 import { isEmptyRecord } from '../../models/empty-record';
 import { UserSession } from '../../models/user-session';
-import { DeviceInfo } from '../../platform/device-info';
 import { SettingsStore } from '../../platform/settings-store';
-import { chooseLanguage } from '../../services/language';
+import { LanguageService } from '../../services/language.service';
 import { LoginService } from '../../services/login.service';
 import { projectIdKey, projectUrlKey } from '../../models/stored-keys';
 import { ProjectResetService } from '../../services/project-reset.service';
@@ -33,7 +32,8 @@ import {
 } from './project-connection';
 import { SettingsFailedComponent } from './settings-failed.component';
 
-/** Fixed, not translated: the project's own texts are gone with it. */
+/** The closed-project alert; English while the language lacks the key. */
+const projectClosedKey = 'setProject.projectClosed';
 export const projectClosedText = 'Project you are trying to access has been closed';
 
 /** Shown when a project is in a state that lets nobody in yet; English until the key is translated. */
@@ -123,7 +123,7 @@ export class InitComponent implements OnInit {
   private readonly store = inject(SettingsStore);
   private readonly credentials = inject(StoredCredentialsService);
   private readonly projectReset = inject(ProjectResetService);
-  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly language = inject(LanguageService);
   private readonly route = inject(ActivatedRoute);
   private readonly plainFetch = inject(PLAIN_FETCH);
   private readonly document = inject(DOCUMENT);
@@ -188,18 +188,8 @@ export class InitComponent implements OnInit {
   }
 
   /** The phone's language when the shell has it; it then also stands in for missing keys. */
-  async setDeviceLanguage(): Promise<void> {
-    let tag: string;
-    try {
-      tag = await this.deviceInfo.getLanguageTag();
-    } catch {
-      return;
-    }
-    const choice = chooseLanguage(tag);
-    if (!choice) return;
-    this.translate.setFallbackLang(choice);
-    this.translate.use(choice);
-    this.settingsService.setLocalSelected(choice);
+  setDeviceLanguage(): Promise<void> {
+    return this.language.useDeviceLanguage();
   }
 
   showProjectCodeScreen(): void {
@@ -293,7 +283,7 @@ export class InitComponent implements OnInit {
       case 'closed':
         // Everything of the project goes: the member must type a code and sign in again.
         await this.projectReset.forgetProject();
-        void this.showAlert(projectClosedText);
+        void this.showAlert(this.textOr(projectClosedKey, projectClosedText));
         this.invalidProjectUrl = true;
         break;
       case 'notOpen':

@@ -105,7 +105,7 @@ type PasswordForm = FormGroup<{ password: FormControl<string> }>;
             </button>
           } @else if (loginState() === states.enterPassword) {
             <button type="button" class="back-row" data-test="back-to-username" (click)="goToUsernameDialog()">
-              <span class="material-icons" aria-hidden="true">arrow_back</span>
+              <span class="material-icons ns-points" aria-hidden="true">arrow_back</span>
               <span>{{ usernameForm.controls.username.value }}</span>
             </button>
             <form [formGroup]="passwordForm" (ngSubmit)="passwordFormNext()">

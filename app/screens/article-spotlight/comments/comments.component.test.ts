@@ -117,14 +117,14 @@ describe('CommentsComponent', () => {
 
   it('shows only the loading row until the first page and its authors have arrived', async () => {
     await open();
-    expect(q('.comments-loading')?.textContent).toContain('Loading...');
+    expect(q('.comments-loading')?.textContent).toContain('root.loading');
     expect(q('.comments-title')).toBeNull();
     expectRequest(http, 'GET', pagePath(0)).flush({ items: comments(1, 3), total: 3 });
     await render();
     expect(q('.comments-title')).toBeNull();
     answerDetails();
     await render();
-    expect(title()).toBe('Comments (3)');
+    expect(title()).toBe('comments.title (3)');
     expect(shownIds()).toEqual(['Comment 1', 'Comment 2', 'Comment 3']);
     expect(texts('ns-comment .comment-author')).toEqual(['member1', 'bob', 'ann']);
     expect(q('.comments-input')?.getAttribute('placeholder')).toBe('comments.enterComment');
@@ -138,7 +138,7 @@ describe('CommentsComponent', () => {
     ])('with %s (%i) the paging row shows %j', async (_case, total, row) => {
       await open();
       await answerPage(0, comments(1, Math.min(total, 20)), total);
-      expect(title()).toBe(`Comments (${total})`);
+      expect(title()).toBe(`comments.title (${total})`);
       expect(q('.comments-input')).not.toBeNull();
       expect(buttons()).toEqual(row);
     });
@@ -268,7 +268,7 @@ describe('CommentsComponent', () => {
       await render();
       expect(shownIds()[0]).toBe('Hello there');
       expect(texts('ns-comment .comment-author')[0]).toBe('member1');
-      expect(title()).toBe('Comments (26)');
+      expect(title()).toBe('comments.title (26)');
       const input = q('.comments-input') as HTMLTextAreaElement;
       expect(input.value).toBe('');
       expect(document.activeElement).not.toBe(input);
@@ -285,7 +285,7 @@ describe('CommentsComponent', () => {
       await render();
       expect((q('.comments-input') as HTMLTextAreaElement).value).toBe('Hello there');
       expect(q('.comments-post-failed')?.textContent).toBe('comments.postFailed');
-      expect(title()).toBe('Comments (25)');
+      expect(title()).toBe('comments.title (25)');
       expect(shownIds()).toHaveLength(20);
       // Trying again sends the same text.
       await click('.comments-post');
@@ -329,7 +329,7 @@ describe('CommentsComponent', () => {
       await render();
       expect(modals.open).toBeUndefined();
       expect(shownIds()[0]).toBe('From the editor');
-      expect(title()).toBe('Comments (22)');
+      expect(title()).toBe('comments.title (22)');
       expect((q('.comments-input') as HTMLTextAreaElement).value).toBe('');
     });
 
@@ -343,7 +343,7 @@ describe('CommentsComponent', () => {
       await render();
       expect(editorInput().value).toBe('From the editor');
       expect(editor().querySelector('.editor-failed')?.textContent).toBe('comments.postFailed');
-      expect(title()).toBe('Comments (21)');
+      expect(title()).toBe('comments.title (21)');
     });
 
     it('edits the converted text and shows the saved text once the server took it', async () => {
@@ -394,7 +394,7 @@ describe('CommentsComponent', () => {
       expectRequest(http, 'DELETE', 'articles/c1').flush({ success: true });
       await render();
       expect(shownIds()).toEqual(['Comment 2', 'Comment 3']);
-      expect(title()).toBe('Comments (2)');
+      expect(title()).toBe('comments.title (2)');
     });
 
     it('keeps the comment and says so when the delete fails', async () => {
@@ -405,7 +405,7 @@ describe('CommentsComponent', () => {
       expectRequest(http, 'DELETE', 'articles/c1').flush(null, serverError);
       await render();
       expect(shownIds()).toHaveLength(3);
-      expect(title()).toBe('Comments (3)');
+      expect(title()).toBe('comments.title (3)');
       expect(toasts.messages).toEqual(['comments.deleteFailed']);
     });
   });

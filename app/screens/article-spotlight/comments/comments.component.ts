@@ -19,9 +19,6 @@ export const batchSize = 20;
 
 const pageFailure = { id: 'comments-failed', text: 'comments.loadFailed' };
 
-/** The loading row and the title stay in English whatever the member's language. */
-export const fixedTexts = { loading: 'Loading...', commentsTitle: 'Comments' } as const;
-
 function authorOf(comment: Comment): string | undefined {
   return comment.feedLog?.createdBy;
 }
@@ -51,7 +48,6 @@ export class CommentsComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   /** Taken once: the thread belongs to the member signed in when it opened. */
   private readonly userSession = inject(MobileUsersService).getUserSessionState();
-  readonly texts = fixedTexts;
   readonly batchSize = batchSize;
   readonly avatarUrl = appImage(this.userSession.avatarUrl);
 

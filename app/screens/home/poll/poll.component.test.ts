@@ -55,7 +55,7 @@ describe('PollComponent', () => {
 
   it('says that no poll is active when none is selected', () => {
     setUp(undefined);
-    expect(t.q('no-poll')!.textContent).toBe('No poll active');
+    expect(t.q('no-poll')!.textContent).toBe('poll.noPollActive');
     expect(t.q('poll')).toBeNull();
   });
 

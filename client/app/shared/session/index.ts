@@ -1,2 +1,3 @@
 export * from './session.service';
 export * from './session-store';
+export * from './page-language';
