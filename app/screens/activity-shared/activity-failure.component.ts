@@ -21,7 +21,14 @@ import { primaryColour } from '../../core/pieces/project-tint';
           'root.retry' | translate
         }}</ion-button>
       }
-      <ion-button class="back" fill="outline" data-test="failure-back" (click)="back()">{{ 'activity.back' | translate }}</ion-button>
+      <ion-button
+        class="back"
+        fill="outline"
+        data-test="failure-back"
+        [style.--color]="primary()"
+        [style.--border-color]="primary()"
+        (click)="back()"
+        >{{ 'activity.back' | translate }}</ion-button>
     </div>
   `,
   styles: `
