@@ -157,6 +157,19 @@ describe('RouterHelperService', () => {
       expect(reports()).toHaveLength(1);
     });
 
+    it('tells the host why the board cannot start before its dialog opens, and only once', async () => {
+      await start();
+      const events: string[] = [];
+      broker.sendMessage.mockImplementation((key: string, payload: unknown) => events.push(`${key} ${JSON.stringify(payload)}`));
+      vi.spyOn(TestBed.inject(ErrorDialogService), 'openErrorDialog').mockImplementation((code) => void events.push(`dialog ${code}`));
+      resolveBoard.mockRejectedValue(new BoardPreparationError('board not found', 404));
+      await state.go('topicList', { fromInit: true }).catch(() => undefined);
+      await settle();
+      await state.go('settings').catch(() => undefined);
+      await settle();
+      expect(events.filter((e) => !e.startsWith('updateRoute'))).toEqual(['initFailed {"errorCode":"001","status":404}', 'dialog 001']);
+    });
+
     it('after a failed session opens no second dialog, but still reports where the board stands', async () => {
       await start();
       const errorDialog = vi.spyOn(TestBed.inject(ErrorDialogService), 'openErrorDialog');

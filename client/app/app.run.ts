@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { ErrorDialogService } from './components/errorDialog/error-dialog.service';
 import { AuthService } from './shared/auth';
 import { RouterHelperService } from './shared/routerHelper';
+import { WindowBrokerService, startFailure } from './shared/windowBroker';
 
 /**
  * The run block: the router's error fallback, the start-up redirect with route reports, then the
@@ -10,8 +11,13 @@ import { RouterHelperService } from './shared/routerHelper';
 export function appRun(): void {
   const routerHelper = inject(RouterHelperService);
   const errorDialog = inject(ErrorDialogService);
+  const broker = inject(WindowBrokerService);
   // A board that cannot be prepared even on the fallback ends the visit like a failed start-up.
-  routerHelper.addErrorHandler((failure) => errorDialog.openErrorDialog('001', failure));
+  // The host hears it first: a phone cannot "refresh the browser", so the shell offers its own way on.
+  routerHelper.addErrorHandler((failure) => {
+    broker.sendMessage('initFailed', startFailure('001', failure));
+    errorDialog.openErrorDialog('001', failure);
+  });
   routerHelper.resumeState(['initialization']);
   inject(AuthService).enableAuthCheck();
 }

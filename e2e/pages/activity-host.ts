@@ -36,3 +36,29 @@ export function recordWindowMessages(): void {
     else if (event.ports.length > 0) w.portOffers.push(event.origin);
   });
 }
+
+/** What an activity page or its host says in place of its spinner when something failed: the words, Retry, Back. */
+export class ActivityFailure {
+  readonly root: Locator;
+  readonly message: Locator;
+  readonly retry: Locator;
+  readonly back: Locator;
+
+  constructor(scope: Locator) {
+    this.root = scope.locator('ns-activity-failure');
+    this.message = this.root.locator('[data-test="failure-message"]');
+    this.retry = this.root.locator('[data-test="failure-retry"]');
+    this.back = this.root.locator('[data-test="failure-back"]');
+  }
+
+  /** Waits for the failure to be said and gives its words back. */
+  async said(timeout?: number): Promise<string> {
+    await this.message.waitFor({ timeout });
+    return (await this.message.textContent())?.trim() ?? '';
+  }
+
+  /** Waits until the failure view has gone (after Retry, once loading has begun again). */
+  async gone(): Promise<void> {
+    await this.root.waitFor({ state: 'detached' });
+  }
+}

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import type { StandIn } from '../../server/standin.ts';
 import { DEMO_ACTIVITY_ID } from '../../server/board/demo-board.ts';
-import { ActivityHost } from './activity-host.ts';
+import { ActivityFailure, ActivityHost } from './activity-host.ts';
 import { ActivityPage, HomeScreen } from './home-screen.ts';
 import { signInToDemo } from './sign-in-screen.ts';
 
@@ -32,9 +32,10 @@ export function recordPortTexts(): void {
   });
 }
 
-/** The board activity's host: its loading view and the board page's frame. */
+/** The board activity's host: its loading view, what it says when the board does not start, and the board page's frame. */
 export class BoardHost extends ActivityHost {
   readonly loading = this.root.locator('[data-test="kd-loading"]');
+  readonly failure = new ActivityFailure(this.root);
 
   constructor(page: Page) {
     super(page, 'ns-kd-webview');
@@ -52,12 +53,19 @@ export function boardFrame(page: Page): Promise<Frame> {
 }
 
 /**
- * The way a member goes: DEMO01, sign-in, the demo board activity, Start (staff have no Start: the
- * shell opens the board at once). Returns the board's frame.
+ * The way a member goes: DEMO01, sign-in, a board activity (the demo board's unless named), Start
+ * (staff, and members who have started, have no Start: the shell opens the board at once).
+ * Returns the board's frame.
  */
-export async function openDemoBoard(page: Page, standIn: StandIn, who: { username: string; password: string }, withStart: boolean): Promise<Frame> {
+export async function openDemoBoard(
+  page: Page,
+  standIn: StandIn,
+  who: { username: string; password: string },
+  withStart: boolean,
+  activityId: string = DEMO_ACTIVITY_ID,
+): Promise<Frame> {
   await signInToDemo(page, standIn.url, who);
-  await new HomeScreen(page).openActivity(DEMO_ACTIVITY_ID);
+  await new HomeScreen(page).openActivity(activityId);
   if (withStart) await new ActivityPage(page, 'kd').start();
   return boardFrame(page);
 }

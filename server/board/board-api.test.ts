@@ -13,6 +13,7 @@ import {
   DEMO_TOPICS,
   DEMO_USER_COUNT,
   DEMO_USERS,
+  SMALL_BOARDS,
   generatedUserId,
 } from './demo-board.ts';
 import { createBoardRecorder, type BoardRecorder } from './recorder.ts';
@@ -101,6 +102,22 @@ describe('board resources', () => {
     assert.equal((body['codes'] as unknown[]).length, 2);
     assert.equal((body['preDefMessages'] as unknown[]).length, 1);
     assert.equal(body['usersCount'], DEMO_USER_COUNT);
+  });
+
+  it('serves the small boards of the other open discussions to their members, and none for an activity without one', async () => {
+    for (const board of SMALL_BOARDS) {
+      const auth = token({ activityId: board.activityId });
+      const { status, body } = await json(await s.call('GET', `/v2/boards?communityId=${DEMO_COMMUNITY_ID}&activityId=${board.activityId}`, { auth }));
+      assert.equal(status, 200, board.activityId);
+      assert.equal(body['id'], board.id);
+      assert.equal(body['title'], board.title);
+      assert.equal(body['usersCount'], 3);
+      assert.deepEqual((body['topics'] as { name: string }[]).map((t) => t.name), [board.topic]);
+      const users = (await json(await s.call('GET', '/users/details?page=1', { auth }))).body as unknown as { userId: string; role: string }[];
+      assert.deepEqual(users.map((u) => [u.userId, u.role]), [[DEMO_USERS.participant, 'participant'], [DEMO_USERS.moderator, 'moderator'], [DEMO_USERS.client, 'client']]);
+    }
+    const none = await s.call('GET', `/v2/boards?communityId=${DEMO_COMMUNITY_ID}&activityId=act-kd-9`, { auth: token({ activityId: 'act-kd-9' }) });
+    assert.equal(none.status, 404);
   });
 
   it('refuses a board query that is not the token\'s board', async () => {

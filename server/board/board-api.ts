@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { basePath } from 'hono/route';
-import { seedDemoBoard } from './demo-board.ts';
+import { seedDemoBoard, seedSmallBoards } from './demo-board.ts';
 import { actorOf, capabilityFor, may } from './access.ts';
 import { boardContext } from './context.ts';
 import { type BoardApp, type BoardEnv, type C, BadRequest, fail } from './http.ts';
@@ -45,6 +45,7 @@ export interface BoardApiOptions {
 export function createDemoStore(): BoardStore {
   const store = new BoardStore();
   seedDemoBoard(store);
+  seedSmallBoards(store);
   return store;
 }
 

@@ -200,6 +200,60 @@ export function seedDemoBoard(store: BoardStore): void {
   seedCrowd(store, user);
 }
 
+/**
+ * The small boards of the portal's other open discussions, "Weekend recipes" and "Snack diary": one
+ * published topic with one text question each, and the three named demo users.
+ */
+export const SMALL_BOARDS = [
+  { id: 'brd-demo01-kd3', activityId: 'act-kd-3', title: 'Weekend recipes', description: 'Share what you cook when there is time.', topic: 'Your weekend dish', question: 'What did you cook last weekend?' },
+  { id: 'brd-demo01-kd4', activityId: 'act-kd-4', title: 'Snack diary', description: 'A week of snacks, one post a day.', topic: 'Today\'s snack', question: 'Which snack did you have today, and when?' },
+] as const;
+
+export function seedSmallBoards(store: BoardStore): void {
+  for (const board of SMALL_BOARDS) {
+    const b = board.id;
+    const topicId = `tpc-${b}`;
+    const questionId = `qst-${b}`;
+    store.put('boards', {
+      id: b,
+      communityId: DEMO_COMMUNITY_ID,
+      activityId: board.activityId,
+      title: board.title,
+      description: board.description,
+      descriptionLong: board.description,
+      createdByUserId: moderator,
+      topicIds: [topicId],
+      codeIds: [],
+      messageIds: [],
+      postOrder: 'postedOrder',
+      responseTierLimit: 3,
+      ratingSystem: 'reactions',
+      responseVisibility: 'always',
+      enableObserverChat: false,
+      enableGoogleTranslate: false,
+      contentAnalysis: false,
+      createdAt: at(5, 9),
+    });
+    store.put('topics', { id: topicId, board: b, name: board.topic, published: true, closed: false, locked: false, includedRoles: [], questionIds: [questionId], createdAt: at(5, 9) });
+    store.put('questions', {
+      id: questionId,
+      board: b,
+      topic: topicId,
+      title: board.topic,
+      responseType: 'text',
+      mandatory: false,
+      completeTrigger: false,
+      content: [{ type: 'text', text: `<p>${board.question}</p>` }],
+      createdAt: at(5, 10),
+    });
+    store.users.push(
+      { id: `bu-${b}-1`, board: b, userId: participant, role: 'participant' },
+      { id: `bu-${b}-2`, board: b, userId: moderator, role: 'moderator' },
+      { id: `bu-${b}-3`, board: b, userId: client, role: 'client' },
+    );
+  }
+}
+
 const AGE_GROUPS = ['18-24', '25-34', '35-49', '50+'];
 
 /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Observable } from 'rxjs';
 import { ActivitiesService, activityImages } from './activities.service';
-import { expectRequest, latest, serverError, setupRestTestBed, tearDownRestTestBed } from './rest-test-bed';
+import { expectRequest, latest, serverError, setupRestTestBed, tearDownRestTestBed, testProjectUrl } from './rest-test-bed';
 
 const inTypes = ['Discussion', 'Survey', 'LiveChat'];
 
@@ -251,6 +251,41 @@ describe('ActivitiesService', () => {
       const { activities } = setup();
       activities.getParticipantInfo(activityId, userId);
       expect(latest(activities.selectedParticipationInfoAnnounced$)).toBeUndefined();
+    });
+  });
+
+  describe('how a load of the open activity ended', () => {
+    const participation = 'activities/a1/participants/u1';
+    it.each<[string, (s: ActivitiesService) => Observable<unknown>, string, object | null, object | undefined, string[]]>([
+      ['the activity, loaded', (s) => s.getActivityDetails('a1'), 'project/activities/a1', { id: 'a1' }, undefined, ['loaded']],
+      ['the activity, failed', (s) => s.getActivityDetails('a1'), 'project/activities/a1', null, serverError, ['failed']],
+      ['the participation, loaded', (s) => s.getParticipantInfo('a1', 'u1'), participation, { participationStatus: 'Started' }, undefined, ['loaded']],
+      ['the participation, empty', (s) => s.getParticipantInfo('a1', 'u1'), participation, {}, undefined, ['failed']],
+      ['the participation, failed', (s) => s.getParticipantInfo('a1', 'u1'), participation, null, serverError, ['failed']],
+    ])('%s: told once, then the answer ends', (_name, load, path, body, status, told) => {
+      const { httpMock, activities } = setup();
+      const seen = watch(load(activities));
+      expect(seen.values).toEqual([]);
+      expectRequest(httpMock, 'GET', path).flush(body, status);
+      expect(seen).toEqual({ values: told, done: true });
+    });
+
+    it('a failed load of the activity is told after its error record was published', () => {
+      const { httpMock, activities } = setup();
+      let published: unknown;
+      activities.getActivityDetails('a1').subscribe(() => (published = latest(activities.activitySelectedAnnounced$)));
+      expectRequest(httpMock, 'GET', 'project/activities/a1').flush(null, serverError);
+      expect(published).toEqual({ id: 'a1', state: 'NotAvailableMessage' });
+    });
+
+    it('a load replaced by a later one ends without telling', () => {
+      const { httpMock, activities } = setup();
+      const first = watch(activities.getParticipantInfo('a1', 'u1'));
+      const second = watch(activities.getParticipantInfo('a1', 'u1'));
+      expect(first).toEqual({ values: [], done: true });
+      httpMock.match(testProjectUrl + participation).at(-1)!.flush(null, serverError);
+      expect(second.values).toEqual(['failed']);
+      expect(first.values).toEqual([]);
     });
   });
 

@@ -42,6 +42,14 @@ export type ChildSource = unknown;
  */
 export type ActivitiesSearchOutcome = 'loaded' | 'failed' | 'offline';
 
+/** How one load of the open activity or of the member's participation in it ended. */
+export type LoadOutcome = 'loaded' | 'failed';
+
+function settle<T>(outcome: ReplaySubject<T>, value: T): void {
+  outcome.next(value);
+  outcome.complete();
+}
+
 export const searchedActivityTypes: readonly ActivityType[] = ['Discussion', 'Survey', 'LiveChat'];
 
 /**
@@ -161,38 +169,62 @@ export class ActivitiesService extends BaseHttpService {
     return this.post<ActivityStatsPair[]>('activities/getActivityStats', { activityids: activityIds });
   }
 
-  /** Publishes the activity (or the error record when it cannot be loaded); without an id, undefined. */
-  getActivityDetails(activityId?: string | null): void {
+  /**
+   * Publishes the activity (or the error record when it cannot be loaded); without an id, undefined.
+   * The answer tells once how the load ended, after the publication, so that a page can say a
+   * failure; a load replaced by a later one ends without a value.
+   */
+  getActivityDetails(activityId?: string | null): Observable<LoadOutcome> {
     this.detailsRequest?.unsubscribe();
     if (!activityId) {
       this.activitySelected$.next(undefined);
-      return;
+      return EMPTY;
     }
+    const outcome = new ReplaySubject<LoadOutcome>(1);
     this.detailsRequest = this.get<Activity>('project/activities/' + pathSegment(activityId))
       .pipe(take(1))
       .subscribe({
-        next: (activity) => this.activitySelected$.next(withImages(activity ?? {})),
-        error: () => this.activitySelected$.next({ id: activityId, state: SiteMessageType.NotAvailableMessage }),
+        next: (activity) => {
+          this.activitySelected$.next(withImages(activity ?? {}));
+          settle(outcome, 'loaded');
+        },
+        error: () => {
+          this.activitySelected$.next({ id: activityId, state: SiteMessageType.NotAvailableMessage });
+          settle(outcome, 'failed');
+        },
       });
+    this.detailsRequest.add(() => outcome.complete());
+    return outcome.asObservable();
   }
 
-  /** Publishes a non-empty participation; an empty answer or a failure publishes nothing. */
-  getParticipantInfo(activityId?: string | null, userId?: string | null): void {
+  /**
+   * Publishes a non-empty participation; an empty answer or a failure publishes nothing. The answer
+   * tells once how the request ended (an empty answer counts as failed: nothing can follow it).
+   */
+  getParticipantInfo(activityId?: string | null, userId?: string | null): Observable<LoadOutcome> {
     this.participationRequest?.unsubscribe();
     if (!activityId || !userId) {
       this.participationInfo$.next(undefined);
-      return;
+      return EMPTY;
     }
+    const outcome = new ReplaySubject<LoadOutcome>(1);
     this.participationRequest = this.get<ParticipationInfo>(
       `activities/${pathSegment(activityId)}/participants/${pathSegment(userId)}`,
     )
       .pipe(take(1))
       .subscribe({
         next: (info) => {
-          if (!isEmptyRecord(info)) this.participationInfo$.next(info);
+          if (isEmptyRecord(info)) {
+            settle(outcome, 'failed');
+            return;
+          }
+          this.participationInfo$.next(info);
+          settle(outcome, 'loaded');
         },
-        error: () => undefined,
+        error: () => settle(outcome, 'failed'),
       });
+    this.participationRequest.add(() => outcome.complete());
+    return outcome.asObservable();
   }
 
   postActivityParticipationStatus(

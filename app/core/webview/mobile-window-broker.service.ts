@@ -55,11 +55,12 @@ export class WindowBrokerSession {
 
   /**
    * Opens the address in the frame through a new channel. A channel that already serves this
-   * address in this frame is kept: loading it again would restart the page for nothing.
+   * address in this frame is kept: loading it again would restart the page for nothing, unless
+   * `reload` asks for that restart (a page that failed to start).
    */
-  initInterface(url: string): void {
+  initInterface(url: string, reload = false): void {
     const frame = this.frame;
-    if (!frame || this.ended || this.channel?.serves(frame, url)) return;
+    if (!frame || this.ended || (!reload && this.channel?.serves(frame, url))) return;
     this.channel?.close();
     const channel = this.openChannel(frame, url);
     channel.on('message', (value) => this.dispatch(value, channel));

@@ -30,6 +30,7 @@ describe('ActivityKdComponent', () => {
   const shown = (test: string) => el().querySelector(`[data-test="${test}"]`) !== null;
   const view = () => {
     fixture.detectChanges();
+    if (shown('activity-failure')) return 'failure';
     if (shown('loading')) return 'loading';
     if (el().querySelector('ns-kd-webview')) return 'host';
     if (shown('start')) return 'start';
@@ -140,10 +141,53 @@ describe('ActivityKdComponent', () => {
     expect(view()).toBe('host');
   });
 
-  it('stays loading while the participation is unknown', async () => {
-    setUp();
-    await visit(undefined);
-    expect(view()).toBe('loading');
+  describe('a load that fails', () => {
+    const participation = `${testProjectUrl}activities/act-1/participants/u-1`;
+    const askedParticipation = () => vi.waitFor(() => http.expectOne(participation));
+
+    it.each<[string, () => Promise<void>]>([
+      ['the participation fails', async () => (await askedParticipation()).flush(null, serverError)],
+      ['the participation answers nothing', async () => (await askedParticipation()).flush({})],
+      [
+        'the activity fails',
+        async () => {
+          (await askedParticipation()).flush({ participationStatus: 'Started' });
+          expectRequest(http, 'GET', 'project/activities/act-1').flush(null, { status: 404, statusText: 'Not Found' });
+        },
+      ],
+    ])('when %s, says so with Retry and Back instead of a spinner; Retry loads anew', async (_case, fail) => {
+      setUp();
+      fixture.componentInstance.ionViewWillEnter();
+      await fail();
+      expect(view()).toBe('failure');
+      expect(el().querySelector('[data-test="failure-message"]')?.textContent).toBe('activity.loadFailed');
+      expect(shown('failure-back')).toBe(true);
+
+      (el().querySelector('[data-test="failure-retry"]') as HTMLElement).click();
+      expect(view()).toBe('loading');
+      (await askedParticipation()).flush({ participationStatus: 'Started' });
+      expectRequest(http, 'GET', 'project/activities/act-1').flush(open);
+      expect(view()).toBe('host');
+    });
+
+    it('Back from a page opened first leads to the activities', async () => {
+      setUp();
+      fixture.componentInstance.ionViewWillEnter();
+      (await askedParticipation()).flush(null, serverError);
+      view();
+      (el().querySelector('[data-test="failure-back"]') as HTMLElement).click();
+      expect(navigation.root).toHaveBeenCalledWith('/home');
+    });
+
+    it('showing the page again after a failure loads it anew', async () => {
+      setUp();
+      fixture.componentInstance.ionViewWillEnter();
+      (await askedParticipation()).flush({ participationStatus: 'Started' });
+      expectRequest(http, 'GET', 'project/activities/act-1').flush(null, serverError);
+      expect(view()).toBe('failure');
+      await visit('NotStarted');
+      expect(view()).toBe('start');
+    });
   });
 
   it('the route id "null" takes the id two levels up', async () => {

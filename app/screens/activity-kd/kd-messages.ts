@@ -49,6 +49,21 @@ export interface GroupsReply {
   data: { status: 'success'; roles: { role: unknown } };
 }
 
+/** What the board app reports with "initFailed": its error code and the HTTP status behind it, if any. */
+export interface KdStartFailure {
+  errorCode?: string;
+  status?: number | null;
+}
+
+/** Why a board did not start: it does not exist, it failed (worth a retry), or it was not ready in time. */
+export type BoardFailure = 'notFound' | 'failed' | 'timedOut';
+
+/** A board the server does not know cannot come by trying again; every other failure may. */
+export function boardFailure(payload: unknown): BoardFailure {
+  const status = (payload as KdStartFailure | null | undefined)?.status;
+  return status === 404 ? 'notFound' : 'failed';
+}
+
 /** The deep-link target of a notification tap. */
 export interface KdGoTo {
   name?: string;

@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonSpinner } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Activity } from '../../core/models/activity';
 import { ActivitiesService } from '../../core/services/activities.service';
 import { KdService } from '../../core/services/kd.service';
@@ -19,7 +19,8 @@ import { provideFakePlatform } from '../../core/platform/fakes';
 import { FakeWebViewChannel, provideFakeWebViewChannels } from '../../core/webview/fake-web-view-channel';
 import { FileChooserService } from '../../core/webview/file-chooser.service';
 import { skinStylesheet } from '../../core/webview/skin-colours';
-import { KdWebviewComponent } from './kd-webview.component';
+import { ActivityFailureComponent } from '../activity-shared/activity-failure.component';
+import { BOARD_START_TIMEOUT, KdWebviewComponent } from './kd-webview.component';
 
 const jwt = 'board-token-123';
 const nvJwt = 'project-session-456';
@@ -31,6 +32,7 @@ const activity: Activity = {
   participantInfo: { participationStatus: 'Started' },
 };
 const texts: Record<string, string> = { 'kd.ok': 'OK', 'zz.kd.close': 'Close (zz)' };
+const startTimeout = 30_000;
 
 describe('KdWebviewComponent', () => {
   let http: HttpTestingController;
@@ -72,7 +74,7 @@ describe('KdWebviewComponent', () => {
     }
     TestBed.configureTestingModule({
       declarations: [KdWebviewComponent],
-      imports: [IonSpinner],
+      imports: [IonSpinner, ActivityFailureComponent],
       providers: [
       provideZonelessChangeDetection(),
       provideFakePlatform(),
@@ -81,11 +83,13 @@ describe('KdWebviewComponent', () => {
       provideFakeWebViewChannels(channels),
       { provide: FileChooserService, useValue: { takeOver: () => () => undefined } },
       { provide: ActivatedRoute, useValue: { snapshot: { get queryParamMap() { return convertToParamMap(query); } } } },
-      { provide: TranslateService, useValue: { instant: (key: string) => texts[key] ?? key } },
+      provideTranslateService(),
+      { provide: BOARD_START_TIMEOUT, useValue: startTimeout },
       { provide: ShellNavigationService, useValue: navigation },
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation(((key: string) => texts[key] ?? key) as TranslateService['instant']);
     const api = TestBed.inject(MobileApiService);
     api.setProjectUrl(testProjectUrl);
     api.setProjectId('prj-1');
@@ -124,7 +128,7 @@ describe('KdWebviewComponent', () => {
       expectRequest(http, 'GET', 'project/activities/act-1').flush(activity);
       expectRequest(http, 'POST', 'activities/act-1/discussionAccess').flush({}, { status: 500, statusText: 'Server Error' });
       expect(channels).toEqual([]);
-      expect(fixture.componentInstance.loading()).toBe(true);
+      expect(fixture.componentInstance.failure()).toBe('failed');
     });
 
     it('a later grant keeps the open page', () => {
@@ -280,6 +284,121 @@ describe('KdWebviewComponent', () => {
       expect(search.request.body).toEqual({ name: '', statusIn: ['Active'] });
       search.flush({ items: [{ name: 'Group B' }] });
       expect(replies('groupsUpdated')).toEqual([{ data: { status: 'success', roles: { role: [{ groupName: 'Group B' }] } } }]);
+    });
+  });
+
+  describe('a board that does not start', () => {
+    const el = () => fixture.nativeElement as HTMLElement;
+    const shown = (test: string) => {
+      fixture.detectChanges();
+      return el().querySelector(`[data-test="${test}"]`) !== null;
+    };
+    const sessionPings = () => http.match({ method: 'GET', url: testProjectUrl + 'authentication/session' });
+    const message = () => {
+      fixture.detectChanges();
+      return el().querySelector('[data-test="failure-message"]')?.textContent;
+    };
+    const tap = (test: string) => {
+      fixture.detectChanges();
+      (el().querySelector(`[data-test="${test}"]`) as HTMLElement).click();
+    };
+
+    it.each([
+      ['a board the server does not know', { errorCode: '001', status: 404 }, 'notFound', 'activity.boardNotFound', false],
+      ['a board server that is down', { errorCode: '001', status: 503 }, 'failed', 'activity.boardFailed', true],
+      ['a failure without status', { errorCode: '001', status: null }, 'failed', 'activity.boardFailed', true],
+      ['a report without payload', undefined, 'failed', 'activity.boardFailed', true],
+    ])('%s is said in place of the loading view, which its later report of where it stands does not end', (_case, payload, failure, text, retry) => {
+      const page = openHost();
+      const running: boolean[] = [];
+      fixture.componentInstance.running.subscribe((value) => running.push(value));
+      page.page('authenticated');
+      page.page('initFailed', payload);
+      expect(fixture.componentInstance.failure()).toBe(failure);
+      expect(message()).toBe(text);
+      expect(shown('kd-loading')).toBe(false);
+      expect(shown('failure-retry')).toBe(retry);
+      expect(shown('failure-back')).toBe(true);
+      page.page('updateRoute', { state: { name: 'initialization' }, params: {} });
+      expect(fixture.componentInstance.failure()).toBe(failure);
+      expect(running).toEqual([]);
+      expect(TestBed.inject(KdService).getKdInitialized()).toBe(false);
+      expect(sessionPings()).toHaveLength(1);
+    });
+
+    it('Retry asks for a new grant and loads the page anew at the same address', () => {
+      const page = openHost();
+      page.page('initFailed', { errorCode: '001', status: 503 });
+      tap('failure-retry');
+      expect(fixture.componentInstance.failure()).toBeUndefined();
+      expect(shown('kd-loading')).toBe(true);
+      expect(channels).toHaveLength(1);
+      expectRequest(http, 'POST', 'activities/act-1/discussionAccess').flush({ serviceUrl: 'https://board.example/api/', accessToken: jwt });
+      expect(channels).toHaveLength(2);
+      expect(channels[0].closed).toBe(true);
+      expect(channels[1].url).toBe(channels[0].url);
+      channels[1].page('updateRoute', { state: 'topicList' });
+      expect(fixture.componentInstance.loading()).toBe(false);
+      sessionPings();
+    });
+
+    it('Back leads to the activities', () => {
+      const page = openHost();
+      page.page('initFailed', { errorCode: '001', status: 404 });
+      tap('failure-back');
+      expect(navigation.root).toHaveBeenCalledWith('/home');
+    });
+
+    describe('the start-up time-out', () => {
+      beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+      afterEach(() => vi.useRealTimers());
+
+      it('passes without a first screen: said with Retry; a board that comes late is shown after all', () => {
+        const page = openHost();
+        vi.advanceTimersByTime(startTimeout - 1);
+        expect(fixture.componentInstance.failure()).toBeUndefined();
+        vi.advanceTimersByTime(1);
+        expect(fixture.componentInstance.failure()).toBe('timedOut');
+        expect(message()).toBe('activity.boardTimedOut');
+        expect(shown('failure-retry')).toBe(true);
+        page.page('updateRoute', { state: 'topicList' });
+        expect(fixture.componentInstance.failure()).toBeUndefined();
+        expect(fixture.componentInstance.loading()).toBe(false);
+        sessionPings();
+      });
+
+      it('passes also while the grant is still awaited', () => {
+        create();
+        fixture.detectChanges();
+        TestBed.inject(ActivitiesService).getActivityDetails('act-1');
+        expectRequest(http, 'GET', 'project/activities/act-1').flush(activity);
+        vi.advanceTimersByTime(startTimeout);
+        expect(fixture.componentInstance.failure()).toBe('timedOut');
+        http.match({ method: 'POST', url: testProjectUrl + 'activities/act-1/discussionAccess' });
+      });
+
+      it.each([
+        ['a first screen', (page: FakeWebViewChannel) => page.page('updateRoute', { state: 'topicList' }), undefined],
+        ['a failure', (page: FakeWebViewChannel) => page.page('initFailed', { status: 404 }), 'notFound'],
+      ])('after %s never passes', (_case, report, failure) => {
+        const page = openHost();
+        report(page);
+        vi.advanceTimersByTime(startTimeout * 2);
+        expect(fixture.componentInstance.failure()).toBe(failure);
+        sessionPings();
+      });
+
+      it('starts anew with Retry', () => {
+        const page = openHost();
+        vi.advanceTimersByTime(startTimeout);
+        tap('failure-retry');
+        expectRequest(http, 'POST', 'activities/act-1/discussionAccess').flush({ serviceUrl: 'https://board.example/api/', accessToken: jwt });
+        vi.advanceTimersByTime(startTimeout - 1);
+        expect(fixture.componentInstance.failure()).toBeUndefined();
+        vi.advanceTimersByTime(1);
+        expect(fixture.componentInstance.failure()).toBe('timedOut');
+        expect(page.closed).toBe(true);
+      });
     });
   });
 

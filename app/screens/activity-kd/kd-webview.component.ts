@@ -1,7 +1,7 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, output, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, InjectionToken, OnDestroy, computed, inject, output, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, Observable, Subscription, catchError, concatMap, filter, from, map, of, reduce, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, concatMap, filter, from, map, of, reduce, take } from 'rxjs';
 import { Activity } from '../../core/models/activity';
 import { searchItems } from '../../core/models/search-result';
 import { VisualSettings } from '../../core/models/visual-settings';
@@ -20,14 +20,44 @@ import { primaryColour } from '../../core/pieces/project-tint';
 import { skinStylesheet } from '../../core/webview/skin-colours';
 import { DeliveredEvent } from '../../core/webview/window-broker-message';
 import { HostedPageChannel, PageHandlers } from '../activity-shared/hosted-page-channel';
-import { KdGoTo, WebAppMember, batchMembers, batches, groupsReply, kdInitValues, kdPageUrl, textKeyMap } from './kd-messages';
+import {
+  BoardFailure,
+  KdGoTo,
+  WebAppMember,
+  batchMembers,
+  batches,
+  boardFailure,
+  groupsReply,
+  kdInitValues,
+  kdPageUrl,
+  textKeyMap,
+} from './kd-messages';
 
 /** User ids per member-details request. */
 export const requestSize = 100;
 
 /**
+ * Milliseconds a board may take from the host's start to its first screen before the member is
+ * told it did not start. Longer than a start over a slow network, shorter than the board's own
+ * 60-second limits, which leave the member waiting with no word.
+ */
+export const BOARD_START_TIMEOUT = new InjectionToken<number>('BOARD_START_TIMEOUT', {
+  providedIn: 'root',
+  factory: () => 30_000,
+});
+
+/** What the member is told for each way the board can fail to start. */
+const failureTexts: Record<BoardFailure, string> = {
+  notFound: 'activity.boardNotFound',
+  failed: 'activity.boardFailed',
+  timedOut: 'activity.boardTimedOut',
+};
+
+/**
  * "ns-kd-webview", the board host: asks for a discussion access grant, loads the board app into
- * its sandboxed frame, answers the board app's start-up requests and acts on its reports.
+ * its sandboxed frame, answers the board app's start-up requests and acts on its reports. A board
+ * that cannot start (no grant, its own report, or no first screen in time) is said in place of
+ * the loading view, with Back and, where trying again can help, Retry.
  */
 @Component({
   selector: 'ns-kd-webview',
@@ -52,6 +82,17 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   readonly running = output<boolean>();
 
   readonly loading = signal(true);
+  /** Why the board did not start; shown in place of the loading view. */
+  readonly failure = signal<BoardFailure | undefined>(undefined);
+  readonly failureText = computed(() => {
+    const failure = this.failure();
+    return failure ? failureTexts[failure] : '';
+  });
+  private readonly startTimeout = inject(BOARD_START_TIMEOUT);
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private grantRequest = new Subscription();
+  /** After a failure the page is loaded anew, even at the same address. */
+  private reopen = false;
   private activityDetailsReady = false;
   private webViewReady = false;
   /** Fixed for the life of the host, so every address it hands over is the same. */
@@ -87,6 +128,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
     updateStatus: () => this.completed(),
     backToActivities: () => void this.navigation.root('/home'),
     setAllMemberdetails: () => undefined,
+    initFailed: (event) => this.fail(boardFailure(event.data.payload)),
   };
 
   constructor() {
@@ -111,23 +153,14 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
             (activity): activity is Activity & { id: string } =>
               !!activity?.id && (!this.activityDetails || activity.id === this.activityDetails.id),
           ),
-          switchMap((activity) => {
-            this.activityDetails = activity;
-            if (activity.participantInfo) this.currentUserStatus = activity.participantInfo.participationStatus;
-            return this.activitiesService.postDiscussionAccess(activity.id).pipe(
-              take(1),
-              // No grant: the loading view stays and the page is not opened.
-              catchError(() => EMPTY),
-            );
-          }),
         )
-        .subscribe((grant) => {
-          this.kdBaseUrl = grant?.serviceUrl;
-          this.accessToken = grant?.accessToken;
-          this.activityDetailsReady = true;
-          this.checkReady();
+        .subscribe((activity) => {
+          this.activityDetails = activity;
+          if (activity.participantInfo) this.currentUserStatus = activity.participantInfo.participationStatus;
+          this.requestGrant(activity.id);
         }),
     );
+    this.armStartTimer();
   }
 
   ngAfterViewInit(): void {
@@ -135,6 +168,8 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.startTimer);
+    this.grantRequest.unsubscribe();
     this.channel.end();
     this.subscriptions.unsubscribe();
     this.activitiesService.setChildSource(undefined);
@@ -157,7 +192,50 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   private accessKD(): void {
     this.channel.listen(this.handlers);
     this.webViewSrc = kdPageUrl(this.kdAppUrl, this.settings(), this.timestamp);
-    this.channel.open(this.webViewSrc);
+    this.channel.open(this.webViewSrc, this.reopen);
+    this.reopen = false;
+  }
+
+  /** Each grant replaces the one asked for before; without one the page cannot be opened. */
+  private requestGrant(activityId: string): void {
+    this.grantRequest.unsubscribe();
+    this.grantRequest = this.activitiesService
+      .postDiscussionAccess(activityId)
+      .pipe(take(1))
+      .subscribe({
+        next: (grant) => {
+          this.kdBaseUrl = grant?.serviceUrl;
+          this.accessToken = grant?.accessToken;
+          this.activityDetailsReady = true;
+          this.checkReady();
+        },
+        error: () => this.fail('failed'),
+      });
+  }
+
+  private armStartTimer(): void {
+    clearTimeout(this.startTimer);
+    this.startTimer = setTimeout(() => {
+      if (this.loading() && !this.failure()) this.fail('timedOut');
+    }, this.startTimeout);
+  }
+
+  private fail(failure: BoardFailure): void {
+    clearTimeout(this.startTimer);
+    console.warn(`[KdWebviewComponent] the board did not start: ${failure}`);
+    this.failure.set(failure);
+  }
+
+  /** Retry: a new grant, and the board's page loaded anew once it has come. */
+  retry(): void {
+    const activityId = this.activityDetails?.id;
+    if (!activityId) return;
+    this.failure.set(undefined);
+    this.loading.set(true);
+    this.activityDetailsReady = false;
+    this.reopen = true;
+    this.armStartTimer();
+    this.requestGrant(activityId);
   }
 
   private readGoTo(route: ActivatedRoute): void {
@@ -225,8 +303,19 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
     );
   }
 
-  /** This host's own first route ends its loading view, whatever another host left in the shared flag. */
+  /**
+   * This host's own first route ends its loading view, whatever another host left in the shared
+   * flag. A board that reported its failure stands on no screen of its own; one that was only late
+   * has started after all.
+   */
   private routeUpdated(): void {
+    const failure = this.failure();
+    if (failure && failure !== 'timedOut') {
+      this.keepAlive();
+      return;
+    }
+    this.failure.set(undefined);
+    clearTimeout(this.startTimer);
     if (this.loading()) {
       this.loading.set(false);
       this.running.emit(true);

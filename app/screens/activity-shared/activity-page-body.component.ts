@@ -6,18 +6,19 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SettingsService } from '../../core/services/settings.service';
 import { primaryColour } from '../../core/pieces/project-tint';
 import { ActivityDetailsViewComponent, StartOffer } from './activity-details-view.component';
+import { ActivityFailureComponent } from './activity-failure.component';
 import { ActivityPageFlow } from './activity-page-flow';
 
 /**
  * "ns-activity-page-body": what an activity page shows under its header, by its flow: the spinner
- * while loading, the details with Start until the member has started, then the page's host, given
- * as the template inside. A page that offers Start only on an open activity (board, survey) hosts
+ * while loading (what failed, with Retry, when the load failed), the details with Start until the
+ * member has started, then the page's host, given as the template inside. A page that offers Start only on an open activity (board, survey) hosts
  * only an open one and says so when there is no activity; one that offers it always (live chat)
  * hosts whatever the member started.
  */
 @Component({
   selector: 'ns-activity-page-body',
-  imports: [NgTemplateOutlet, IonSpinner, TranslatePipe, ActivityDetailsViewComponent],
+  imports: [NgTemplateOutlet, IonSpinner, TranslatePipe, ActivityDetailsViewComponent, ActivityFailureComponent],
   templateUrl: './activity-page-body.component.html',
   styleUrl: './activity-page-body.component.css',
 })

@@ -1,8 +1,8 @@
 import { inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Subscription, take } from 'rxjs';
+import { Observable, Subscription, take } from 'rxjs';
 import { Activity, ParticipationInfo } from '../../core/models/activity';
-import { ActivitiesService } from '../../core/services/activities.service';
+import { ActivitiesService, LoadOutcome } from '../../core/services/activities.service';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { hasStarted } from './activity-start';
@@ -20,6 +20,9 @@ export class ActivityPageFlow {
   private participationTimer: ReturnType<typeof setTimeout> | undefined;
   /** This visit has asked for the participation; values before that belong to another page. */
   private participationAsked = false;
+  /** How the visit's latest requests end; a later request of the kind replaces its watch. */
+  private participationWatch = new Subscription();
+  private detailsWatch = new Subscription();
 
   readonly id = signal<string | undefined>(undefined);
   readonly loading = signal(true);
@@ -27,6 +30,8 @@ export class ActivityPageFlow {
   readonly isActivityStarting = signal(false);
   /** The last Start failed: the member is told, and may tap again. */
   readonly startFailed = signal(false);
+  /** The participation or the activity could not be loaded: the member is told, and may retry. */
+  readonly loadFailed = signal(false);
   readonly activityDetails = signal<Activity | undefined>(undefined);
   activityParticipationInfo: ParticipationInfo | undefined;
   readonly userSession = inject(MobileUsersService).getUserSessionState();
@@ -44,7 +49,8 @@ export class ActivityPageFlow {
       this.activitiesService.selectedParticipationInfoAnnounced$.subscribe((info) => {
         if (!info || !this.participationAsked) return;
         this.activityParticipationInfo = info;
-        this.activitiesService.getActivityDetails(this.id());
+        this.detailsWatch.unsubscribe();
+        this.detailsWatch = this.watch(this.activitiesService.getActivityDetails(this.id()));
       }),
     );
   }
@@ -54,17 +60,39 @@ export class ActivityPageFlow {
     let id = this.route.snapshot.paramMap.get('id') ?? undefined;
     if (id === 'null') id = this.route.parent?.parent?.snapshot.paramMap.get('id') ?? undefined;
     this.id.set(id);
-    if (id !== undefined && this.activityDetails()?.id === id) return;
+    if (id !== undefined && this.activityDetails()?.id === id && !this.loadFailed()) return;
+    this.load();
+  }
+
+  /** Retry after a failed load: the participation, then the activity, asked for anew. */
+  retry(): void {
+    this.activityDetails.set(undefined);
+    this.load();
+  }
+
+  private load(): void {
     this.loading.set(true);
+    this.loadFailed.set(false);
     this.started.set(false);
     this.isActivityStarting.set(false);
     this.startFailed.set(false);
     this.activityParticipationInfo = undefined;
     this.participationAsked = false;
+    this.participationWatch.unsubscribe();
+    this.detailsWatch.unsubscribe();
     clearTimeout(this.participationTimer);
     this.participationTimer = setTimeout(() => {
       this.participationAsked = true;
-      this.activitiesService.getParticipantInfo(this.id(), this.userSession.userId);
+      this.participationWatch = this.watch(this.activitiesService.getParticipantInfo(this.id(), this.userSession.userId));
+    });
+  }
+
+  /** A failed request ends the spinner with words; a host already running keeps its page. */
+  private watch(outcome: Observable<LoadOutcome>): Subscription {
+    return outcome.subscribe((ended) => {
+      if (ended !== 'failed' || this.running()) return;
+      this.loading.set(false);
+      this.loadFailed.set(true);
     });
   }
 
@@ -99,6 +127,8 @@ export class ActivityPageFlow {
   /** The page's end: the selected activity is cleared. */
   destroy(): void {
     clearTimeout(this.participationTimer);
+    this.participationWatch.unsubscribe();
+    this.detailsWatch.unsubscribe();
     this.subscriptions.unsubscribe();
     this.activitiesService.getActivityDetails();
   }

@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { ActivityDetailsViewComponent } from './activity-details-view.component';
+import { ActivityFailureComponent } from './activity-failure.component';
 import { ActivityInfoButtonComponent } from './activity-info-button.component';
 import { ActivityPageBodyComponent } from './activity-page-body.component';
 
@@ -17,6 +18,7 @@ const pieces = [
   ActivityDetailsViewComponent,
   ActivityPageBodyComponent,
   ActivityInfoButtonComponent,
+  ActivityFailureComponent,
   IonHeader,
   IonToolbar,
   IonButtons,

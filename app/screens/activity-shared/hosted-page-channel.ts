@@ -36,9 +36,9 @@ export class HostedPageChannel {
     this.listenersSet = true;
   }
 
-  /** Opens the address in the frame; a page already open at it is kept. */
-  open(url: string): void {
-    this.session.initInterface(url);
+  /** Opens the address in the frame; a page already open at it is kept unless `reload` asks for it anew. */
+  open(url: string, reload = false): void {
+    this.session.initInterface(url, reload);
   }
 
   /** Answers the page that sent the event, and no other. */

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "النشاط غير متاح",
   "activity.startFailed": "تعذّر بدء النشاط. يُرجى المحاولة مرة أخرى.",
+  "activity.back": "رجوع",
+  "activity.boardFailed": "تعذّر فتح المناقشة. يُرجى المحاولة مرة أخرى.",
+  "activity.boardNotFound": "تعذّر العثور على مناقشة هذا النشاط.",
+  "activity.boardTimedOut": "يستغرق فتح المناقشة وقتًا طويلًا. يُرجى المحاولة مرة أخرى.",
+  "activity.loadFailed": "تعذّر تحميل النشاط. يُرجى المحاولة مرة أخرى.",
   "articles.article": "مقال",
   "articles.articleFailed": "تعذّر تحميل المقال.",
   "articles.soundOff": "الصوت مغلق",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Дейността не е налична",
   "activity.startFailed": "Дейността не можа да бъде стартирана. Моля, опитайте отново.",
+  "activity.back": "Назад",
+  "activity.boardFailed": "Дискусията не можа да бъде отворена. Моля, опитайте отново.",
+  "activity.boardNotFound": "Дискусията на тази дейност не можа да бъде намерена.",
+  "activity.boardTimedOut": "Отварянето на дискусията отнема твърде дълго. Моля, опитайте отново.",
+  "activity.loadFailed": "Дейността не можа да бъде заредена. Моля, опитайте отново.",
   "articles.article": "Статия",
   "articles.articleFailed": "Статията не можа да бъде заредена.",
   "articles.soundOff": "Звукът е изключен",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "কার্যক্রমটি উপলব্ধ নেই",
   "activity.startFailed": "কার্যকলাপটি শুরু করা যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।",
+  "activity.back": "ফিরে যান",
+  "activity.boardFailed": "আলোচনাটি খোলা যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।",
+  "activity.boardNotFound": "এই কার্যকলাপের আলোচনাটি পাওয়া যায়নি।",
+  "activity.boardTimedOut": "আলোচনাটি খুলতে অনেক বেশি সময় লাগছে। অনুগ্রহ করে আবার চেষ্টা করুন।",
+  "activity.loadFailed": "কার্যকলাপটি লোড করা যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।",
   "articles.article": "প্রবন্ধ",
   "articles.articleFailed": "প্রবন্ধটি লোড করা যায়নি।",
   "articles.soundOff": "শব্দ বন্ধ",

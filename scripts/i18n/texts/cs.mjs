@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Aktivita není k dispozici",
   "activity.startFailed": "Aktivitu se nepodařilo zahájit. Zkuste to prosím znovu.",
+  "activity.back": "Zpět",
+  "activity.boardFailed": "Diskusi se nepodařilo otevřít. Zkuste to prosím znovu.",
+  "activity.boardNotFound": "Diskusi této aktivity se nepodařilo najít.",
+  "activity.boardTimedOut": "Otevírání diskuse trvá příliš dlouho. Zkuste to prosím znovu.",
+  "activity.loadFailed": "Aktivitu se nepodařilo načíst. Zkuste to prosím znovu.",
   "articles.article": "Článek",
   "articles.articleFailed": "Článek se nepodařilo načíst.",
   "articles.soundOff": "Zvuk vypnut",

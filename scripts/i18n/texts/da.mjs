@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Aktiviteten er ikke tilgængelig",
   "activity.startFailed": "Aktiviteten kunne ikke startes. Prøv igen.",
+  "activity.back": "Tilbage",
+  "activity.boardFailed": "Diskussionen kunne ikke åbnes. Prøv igen.",
+  "activity.boardNotFound": "Diskussionen for denne aktivitet kunne ikke findes.",
+  "activity.boardTimedOut": "Det tager for lang tid at åbne diskussionen. Prøv igen.",
+  "activity.loadFailed": "Aktiviteten kunne ikke indlæses. Prøv igen.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Artiklen kunne ikke indlæses.",
   "articles.soundOff": "Lyd fra",

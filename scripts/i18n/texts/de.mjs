@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Aktivität nicht verfügbar",
   "activity.startFailed": "Die Aktivität konnte nicht gestartet werden. Bitte versuchen Sie es erneut.",
+  "activity.back": "Zurück",
+  "activity.boardFailed": "Die Diskussion konnte nicht geöffnet werden. Bitte versuchen Sie es erneut.",
+  "activity.boardNotFound": "Die Diskussion dieser Aktivität wurde nicht gefunden.",
+  "activity.boardTimedOut": "Das Öffnen der Diskussion dauert zu lange. Bitte versuchen Sie es erneut.",
+  "activity.loadFailed": "Die Aktivität konnte nicht geladen werden. Bitte versuchen Sie es erneut.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Der Artikel konnte nicht geladen werden.",
   "articles.soundOff": "Ton aus",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Η δραστηριότητα δεν είναι διαθέσιμη",
   "activity.startFailed": "Δεν ήταν δυνατή η έναρξη της δραστηριότητας. Δοκιμάστε ξανά.",
+  "activity.back": "Πίσω",
+  "activity.boardFailed": "Δεν ήταν δυνατό το άνοιγμα της συζήτησης. Δοκιμάστε ξανά.",
+  "activity.boardNotFound": "Δεν βρέθηκε η συζήτηση αυτής της δραστηριότητας.",
+  "activity.boardTimedOut": "Το άνοιγμα της συζήτησης καθυστερεί πολύ. Δοκιμάστε ξανά.",
+  "activity.loadFailed": "Δεν ήταν δυνατή η φόρτωση της δραστηριότητας. Δοκιμάστε ξανά.",
   "articles.article": "Άρθρο",
   "articles.articleFailed": "Δεν ήταν δυνατή η φόρτωση του άρθρου.",
   "articles.soundOff": "Ήχος κλειστός",

@@ -2,6 +2,11 @@
 export default {
   'activity.activityNotAvailable': 'Activity not available',
   'activity.startFailed': 'The activity could not be started. Please try again.',
+  'activity.back': 'Back',
+  'activity.boardFailed': 'The discussion could not be opened. Please try again.',
+  'activity.boardNotFound': 'The discussion of this activity could not be found.',
+  'activity.boardTimedOut': 'The discussion is taking too long to open. Please try again.',
+  'activity.loadFailed': 'The activity could not be loaded. Please try again.',
   'articles.article': 'Article',
   'articles.articleFailed': 'The article could not be loaded.',
   'articles.soundOff': 'Sound off',

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Actividad no disponible",
   "activity.startFailed": "No se ha podido iniciar la actividad. Vuelve a intentarlo.",
+  "activity.back": "Atrás",
+  "activity.boardFailed": "No se ha podido abrir el debate. Vuelve a intentarlo.",
+  "activity.boardNotFound": "No se ha encontrado el debate de esta actividad.",
+  "activity.boardTimedOut": "El debate está tardando demasiado en abrirse. Vuelve a intentarlo.",
+  "activity.loadFailed": "No se ha podido cargar la actividad. Vuelve a intentarlo.",
   "articles.article": "Artículo",
   "articles.articleFailed": "No se ha podido cargar el artículo.",
   "articles.soundOff": "Sonido desactivado",

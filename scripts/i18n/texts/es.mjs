@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Actividad no disponible",
   "activity.startFailed": "No se pudo iniciar la actividad. Inténtelo de nuevo.",
+  "activity.back": "Atrás",
+  "activity.boardFailed": "No se pudo abrir la discusión. Inténtelo de nuevo.",
+  "activity.boardNotFound": "No se encontró la discusión de esta actividad.",
+  "activity.boardTimedOut": "La discusión está tardando demasiado en abrirse. Inténtelo de nuevo.",
+  "activity.loadFailed": "No se pudo cargar la actividad. Inténtelo de nuevo.",
   "articles.article": "Artículo",
   "articles.articleFailed": "No se pudo cargar el artículo.",
   "articles.soundOff": "Sonido desactivado",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "فعالیت در دسترس نیست",
   "activity.startFailed": "شروع فعالیت ممکن نشد. لطفاً دوباره تلاش کنید.",
+  "activity.back": "بازگشت",
+  "activity.boardFailed": "باز کردن گفتگو ممکن نشد. لطفاً دوباره تلاش کنید.",
+  "activity.boardNotFound": "گفتگوی این فعالیت پیدا نشد.",
+  "activity.boardTimedOut": "باز شدن گفتگو بیش از حد طول می‌کشد. لطفاً دوباره تلاش کنید.",
+  "activity.loadFailed": "بارگیری فعالیت ممکن نشد. لطفاً دوباره تلاش کنید.",
   "articles.article": "مقاله",
   "articles.articleFailed": "مقاله بارگیری نشد.",
   "articles.soundOff": "صدا خاموش",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Activité non disponible",
   "activity.startFailed": "Impossible de démarrer l’activité. Veuillez réessayer.",
+  "activity.back": "Retour",
+  "activity.boardFailed": "Impossible d’ouvrir la discussion. Veuillez réessayer.",
+  "activity.boardNotFound": "La discussion de cette activité est introuvable.",
+  "activity.boardTimedOut": "L’ouverture de la discussion prend trop de temps. Veuillez réessayer.",
+  "activity.loadFailed": "Impossible de charger l’activité. Veuillez réessayer.",
   "articles.article": "Article",
   "articles.articleFailed": "Impossible de charger l’article.",
   "articles.soundOff": "Son désactivé",

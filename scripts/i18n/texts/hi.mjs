@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "गतिविधि उपलब्ध नहीं है",
   "activity.startFailed": "गतिविधि शुरू नहीं की जा सकी। कृपया फिर से प्रयास करें।",
+  "activity.back": "वापस",
+  "activity.boardFailed": "चर्चा खोली नहीं जा सकी। कृपया फिर से प्रयास करें।",
+  "activity.boardNotFound": "इस गतिविधि की चर्चा नहीं मिली।",
+  "activity.boardTimedOut": "चर्चा खुलने में बहुत अधिक समय लग रहा है। कृपया फिर से प्रयास करें।",
+  "activity.loadFailed": "गतिविधि लोड नहीं की जा सकी। कृपया फिर से प्रयास करें।",
   "articles.article": "लेख",
   "articles.articleFailed": "लेख लोड नहीं किया जा सका।",
   "articles.soundOff": "आवाज़ बंद",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Aktivnost nije dostupna",
   "activity.startFailed": "Aktivnost nije bilo moguće pokrenuti. Pokušajte ponovno.",
+  "activity.back": "Natrag",
+  "activity.boardFailed": "Raspravu nije bilo moguće otvoriti. Pokušajte ponovno.",
+  "activity.boardNotFound": "Rasprava ove aktivnosti nije pronađena.",
+  "activity.boardTimedOut": "Otvaranje rasprave traje predugo. Pokušajte ponovno.",
+  "activity.loadFailed": "Aktivnost nije bilo moguće učitati. Pokušajte ponovno.",
   "articles.article": "Članak",
   "articles.articleFailed": "Članak nije bilo moguće učitati.",
   "articles.soundOff": "Zvuk isključen",

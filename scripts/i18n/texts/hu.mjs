@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "A tevékenység nem érhető el",
   "activity.startFailed": "A tevékenységet nem sikerült elindítani. Kérjük, próbálja újra.",
+  "activity.back": "Vissza",
+  "activity.boardFailed": "A beszélgetést nem sikerült megnyitni. Kérjük, próbálja újra.",
+  "activity.boardNotFound": "A tevékenység beszélgetése nem található.",
+  "activity.boardTimedOut": "A beszélgetés megnyitása túl sokáig tart. Kérjük, próbálja újra.",
+  "activity.loadFailed": "A tevékenységet nem sikerült betölteni. Kérjük, próbálja újra.",
   "articles.article": "Cikk",
   "articles.articleFailed": "A cikket nem sikerült betölteni.",
   "articles.soundOff": "Hang kikapcsolva",

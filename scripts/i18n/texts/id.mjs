@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Aktivitas tidak tersedia",
   "activity.startFailed": "Aktivitas tidak dapat dimulai. Silakan coba lagi.",
+  "activity.back": "Kembali",
+  "activity.boardFailed": "Diskusi tidak dapat dibuka. Silakan coba lagi.",
+  "activity.boardNotFound": "Diskusi untuk aktivitas ini tidak ditemukan.",
+  "activity.boardTimedOut": "Diskusi terlalu lama dibuka. Silakan coba lagi.",
+  "activity.loadFailed": "Aktivitas tidak dapat dimuat. Silakan coba lagi.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Artikel tidak dapat dimuat.",
   "articles.soundOff": "Suara mati",

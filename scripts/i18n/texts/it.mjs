@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Attività non disponibile",
   "activity.startFailed": "Impossibile avviare l’attività. Riprova.",
+  "activity.back": "Indietro",
+  "activity.boardFailed": "Impossibile aprire la discussione. Riprova.",
+  "activity.boardNotFound": "Impossibile trovare la discussione di questa attività.",
+  "activity.boardTimedOut": "L’apertura della discussione richiede troppo tempo. Riprova.",
+  "activity.loadFailed": "Impossibile caricare l’attività. Riprova.",
   "articles.article": "Articolo",
   "articles.articleFailed": "Impossibile caricare l’articolo.",
   "articles.soundOff": "Audio disattivato",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "הפעילות אינה זמינה",
   "activity.startFailed": "לא ניתן היה להתחיל את הפעילות. יש לנסות שוב.",
+  "activity.back": "חזרה",
+  "activity.boardFailed": "לא ניתן היה לפתוח את הדיון. יש לנסות שוב.",
+  "activity.boardNotFound": "הדיון של פעילות זו לא נמצא.",
+  "activity.boardTimedOut": "פתיחת הדיון נמשכת זמן רב מדי. יש לנסות שוב.",
+  "activity.loadFailed": "לא ניתן היה לטעון את הפעילות. יש לנסות שוב.",
   "articles.article": "מאמר",
   "articles.articleFailed": "לא ניתן היה לטעון את המאמר.",
   "articles.soundOff": "הקול מושתק",

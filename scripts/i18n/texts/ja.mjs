@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "アクティビティを利用できません",
   "activity.startFailed": "アクティビティを開始できませんでした。もう一度お試しください。",
+  "activity.back": "戻る",
+  "activity.boardFailed": "ディスカッションを開けませんでした。もう一度お試しください。",
+  "activity.boardNotFound": "このアクティビティのディスカッションが見つかりませんでした。",
+  "activity.boardTimedOut": "ディスカッションを開くのに時間がかかりすぎています。もう一度お試しください。",
+  "activity.loadFailed": "アクティビティを読み込めませんでした。もう一度お試しください。",
   "articles.article": "記事",
   "articles.articleFailed": "記事を読み込めませんでした。",
   "articles.soundOff": "音声オフ",

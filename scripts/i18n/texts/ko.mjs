@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "활동을 사용할 수 없습니다",
   "activity.startFailed": "활동을 시작할 수 없습니다. 다시 시도해 주세요.",
+  "activity.back": "뒤로",
+  "activity.boardFailed": "토론을 열 수 없습니다. 다시 시도해 주세요.",
+  "activity.boardNotFound": "이 활동의 토론을 찾을 수 없습니다.",
+  "activity.boardTimedOut": "토론을 여는 데 시간이 너무 오래 걸립니다. 다시 시도해 주세요.",
+  "activity.loadFailed": "활동을 불러올 수 없습니다. 다시 시도해 주세요.",
   "articles.article": "기사",
   "articles.articleFailed": "기사를 불러오지 못했습니다.",
   "articles.soundOff": "소리 끔",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "उपक्रम उपलब्ध नाही",
   "activity.startFailed": "उपक्रम सुरू करता आला नाही. कृपया पुन्हा प्रयत्न करा.",
+  "activity.back": "मागे",
+  "activity.boardFailed": "चर्चा उघडता आली नाही. कृपया पुन्हा प्रयत्न करा.",
+  "activity.boardNotFound": "या उपक्रमाची चर्चा सापडली नाही.",
+  "activity.boardTimedOut": "चर्चा उघडण्यास खूप वेळ लागत आहे. कृपया पुन्हा प्रयत्न करा.",
+  "activity.loadFailed": "उपक्रम लोड करता आला नाही. कृपया पुन्हा प्रयत्न करा.",
   "articles.article": "लेख",
   "articles.articleFailed": "लेख लोड करता आला नाही.",
   "articles.soundOff": "आवाज बंद",

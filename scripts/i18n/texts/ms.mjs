@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Aktiviti tidak tersedia",
   "activity.startFailed": "Aktiviti tidak dapat dimulakan. Sila cuba lagi.",
+  "activity.back": "Kembali",
+  "activity.boardFailed": "Perbincangan tidak dapat dibuka. Sila cuba lagi.",
+  "activity.boardNotFound": "Perbincangan bagi aktiviti ini tidak ditemui.",
+  "activity.boardTimedOut": "Perbincangan mengambil masa terlalu lama untuk dibuka. Sila cuba lagi.",
+  "activity.loadFailed": "Aktiviti tidak dapat dimuatkan. Sila cuba lagi.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Artikel tidak dapat dimuatkan.",
   "articles.soundOff": "Bunyi dimatikan",

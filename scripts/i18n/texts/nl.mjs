@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Activiteit niet beschikbaar",
   "activity.startFailed": "De activiteit kon niet worden gestart. Probeer het opnieuw.",
+  "activity.back": "Terug",
+  "activity.boardFailed": "De discussie kon niet worden geopend. Probeer het opnieuw.",
+  "activity.boardNotFound": "De discussie van deze activiteit is niet gevonden.",
+  "activity.boardTimedOut": "Het openen van de discussie duurt te lang. Probeer het opnieuw.",
+  "activity.loadFailed": "De activiteit kon niet worden geladen. Probeer het opnieuw.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Het artikel kon niet worden geladen.",
   "articles.soundOff": "Geluid uit",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Aktiviteten er ikke tilgjengelig",
   "activity.startFailed": "Aktiviteten kunne ikke startes. Prøv igjen.",
+  "activity.back": "Tilbake",
+  "activity.boardFailed": "Diskusjonen kunne ikke åpnes. Prøv igjen.",
+  "activity.boardNotFound": "Fant ikke diskusjonen for denne aktiviteten.",
+  "activity.boardTimedOut": "Det tar for lang tid å åpne diskusjonen. Prøv igjen.",
+  "activity.loadFailed": "Aktiviteten kunne ikke lastes inn. Prøv igjen.",
   "articles.article": "Artikkel",
   "articles.articleFailed": "Artikkelen kunne ikke lastes inn.",
   "articles.soundOff": "Lyd av",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Aktywność niedostępna",
   "activity.startFailed": "Nie udało się rozpocząć aktywności. Spróbuj ponownie.",
+  "activity.back": "Wstecz",
+  "activity.boardFailed": "Nie udało się otworzyć dyskusji. Spróbuj ponownie.",
+  "activity.boardNotFound": "Nie znaleziono dyskusji tej aktywności.",
+  "activity.boardTimedOut": "Otwieranie dyskusji trwa zbyt długo. Spróbuj ponownie.",
+  "activity.loadFailed": "Nie udało się wczytać aktywności. Spróbuj ponownie.",
   "articles.article": "Artykuł",
   "articles.articleFailed": "Nie udało się wczytać artykułu.",
   "articles.soundOff": "Dźwięk wyłączony",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Atividade indisponível",
   "activity.startFailed": "Não foi possível iniciar a atividade. Tente novamente.",
+  "activity.back": "Voltar",
+  "activity.boardFailed": "Não foi possível abrir a discussão. Tente novamente.",
+  "activity.boardNotFound": "Não foi possível encontrar a discussão desta atividade.",
+  "activity.boardTimedOut": "A discussão está a demorar demasiado a abrir. Tente novamente.",
+  "activity.loadFailed": "Não foi possível carregar a atividade. Tente novamente.",
   "articles.article": "Artigo",
   "articles.articleFailed": "Não foi possível carregar o artigo.",
   "articles.soundOff": "Som desligado",

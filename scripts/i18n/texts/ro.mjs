@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Activitate indisponibilă",
   "activity.startFailed": "Activitatea nu a putut fi începută. Vă rugăm să încercați din nou.",
+  "activity.back": "Înapoi",
+  "activity.boardFailed": "Discuția nu a putut fi deschisă. Vă rugăm să încercați din nou.",
+  "activity.boardNotFound": "Discuția acestei activități nu a fost găsită.",
+  "activity.boardTimedOut": "Deschiderea discuției durează prea mult. Vă rugăm să încercați din nou.",
+  "activity.loadFailed": "Activitatea nu a putut fi încărcată. Vă rugăm să încercați din nou.",
   "articles.article": "Articol",
   "articles.articleFailed": "Articolul nu a putut fi încărcat.",
   "articles.soundOff": "Sunet oprit",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Активность недоступна",
   "activity.startFailed": "Не удалось начать активность. Пожалуйста, попробуйте ещё раз.",
+  "activity.back": "Назад",
+  "activity.boardFailed": "Не удалось открыть обсуждение. Пожалуйста, попробуйте ещё раз.",
+  "activity.boardNotFound": "Обсуждение этой активности не найдено.",
+  "activity.boardTimedOut": "Обсуждение открывается слишком долго. Пожалуйста, попробуйте ещё раз.",
+  "activity.loadFailed": "Не удалось загрузить активность. Пожалуйста, попробуйте ещё раз.",
   "articles.article": "Статья",
   "articles.articleFailed": "Не удалось загрузить статью.",
   "articles.soundOff": "Звук выключен",

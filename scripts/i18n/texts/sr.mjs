@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Активност није доступна",
   "activity.startFailed": "Активност није могуће покренути. Покушајте поново.",
+  "activity.back": "Назад",
+  "activity.boardFailed": "Дискусију није могуће отворити. Покушајте поново.",
+  "activity.boardNotFound": "Дискусија ове активности није пронађена.",
+  "activity.boardTimedOut": "Отварање дискусије траје предуго. Покушајте поново.",
+  "activity.loadFailed": "Активност није могуће учитати. Покушајте поново.",
   "articles.article": "Чланак",
   "articles.articleFailed": "Чланак није било могуће учитати.",
   "articles.soundOff": "Звук искључен",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Aktiviteten är inte tillgänglig",
   "activity.startFailed": "Aktiviteten kunde inte startas. Försök igen.",
+  "activity.back": "Tillbaka",
+  "activity.boardFailed": "Diskussionen kunde inte öppnas. Försök igen.",
+  "activity.boardNotFound": "Diskussionen för den här aktiviteten hittades inte.",
+  "activity.boardTimedOut": "Det tar för lång tid att öppna diskussionen. Försök igen.",
+  "activity.loadFailed": "Aktiviteten kunde inte läsas in. Försök igen.",
   "articles.article": "Artikel",
   "articles.articleFailed": "Artikeln kunde inte läsas in.",
   "articles.soundOff": "Ljud av",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "செயல்பாடு கிடைக்கவில்லை",
   "activity.startFailed": "செயல்பாட்டைத் தொடங்க முடியவில்லை. மீண்டும் முயற்சிக்கவும்.",
+  "activity.back": "பின்செல்",
+  "activity.boardFailed": "கலந்துரையாடலைத் திறக்க முடியவில்லை. மீண்டும் முயற்சிக்கவும்.",
+  "activity.boardNotFound": "இந்தச் செயல்பாட்டின் கலந்துரையாடல் கண்டறியப்படவில்லை.",
+  "activity.boardTimedOut": "கலந்துரையாடல் திறக்க அதிக நேரம் ஆகிறது. மீண்டும் முயற்சிக்கவும்.",
+  "activity.loadFailed": "செயல்பாட்டை ஏற்ற முடியவில்லை. மீண்டும் முயற்சிக்கவும்.",
   "articles.article": "கட்டுரை",
   "articles.articleFailed": "கட்டுரையை ஏற்ற முடியவில்லை.",
   "articles.soundOff": "ஒலி அணைப்பு",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "కార్యకలాపం అందుబాటులో లేదు",
   "activity.startFailed": "కార్యాచరణను ప్రారంభించడం సాధ్యం కాలేదు. దయచేసి మళ్లీ ప్రయత్నించండి.",
+  "activity.back": "వెనుకకు",
+  "activity.boardFailed": "చర్చను తెరవడం సాధ్యం కాలేదు. దయచేసి మళ్లీ ప్రయత్నించండి.",
+  "activity.boardNotFound": "ఈ కార్యాచరణ యొక్క చర్చ కనుగొనబడలేదు.",
+  "activity.boardTimedOut": "చర్చను తెరవడానికి చాలా సమయం పడుతోంది. దయచేసి మళ్లీ ప్రయత్నించండి.",
+  "activity.loadFailed": "కార్యాచరణను లోడ్ చేయడం సాధ్యం కాలేదు. దయచేసి మళ్లీ ప్రయత్నించండి.",
   "articles.article": "వ్యాసం",
   "articles.articleFailed": "వ్యాసాన్ని లోడ్ చేయడం సాధ్యపడలేదు.",
   "articles.soundOff": "శబ్దం ఆఫ్",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "กิจกรรมไม่พร้อมใช้งาน",
   "activity.startFailed": "ไม่สามารถเริ่มกิจกรรมได้ โปรดลองอีกครั้ง",
+  "activity.back": "ย้อนกลับ",
+  "activity.boardFailed": "ไม่สามารถเปิดการสนทนาได้ โปรดลองอีกครั้ง",
+  "activity.boardNotFound": "ไม่พบการสนทนาของกิจกรรมนี้",
+  "activity.boardTimedOut": "การเปิดการสนทนาใช้เวลานานเกินไป โปรดลองอีกครั้ง",
+  "activity.loadFailed": "ไม่สามารถโหลดกิจกรรมได้ โปรดลองอีกครั้ง",
   "articles.article": "บทความ",
   "articles.articleFailed": "ไม่สามารถโหลดบทความได้",
   "articles.soundOff": "ปิดเสียง",

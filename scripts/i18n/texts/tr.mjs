@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Etkinlik kullanılamıyor",
   "activity.startFailed": "Etkinlik başlatılamadı. Lütfen tekrar deneyin.",
+  "activity.back": "Geri",
+  "activity.boardFailed": "Tartışma açılamadı. Lütfen tekrar deneyin.",
+  "activity.boardNotFound": "Bu etkinliğin tartışması bulunamadı.",
+  "activity.boardTimedOut": "Tartışmanın açılması çok uzun sürüyor. Lütfen tekrar deneyin.",
+  "activity.loadFailed": "Etkinlik yüklenemedi. Lütfen tekrar deneyin.",
   "articles.article": "Makale",
   "articles.articleFailed": "Makale yüklenemedi.",
   "articles.soundOff": "Ses kapalı",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Активність недоступна",
   "activity.startFailed": "Не вдалося розпочати активність. Спробуйте ще раз.",
+  "activity.back": "Назад",
+  "activity.boardFailed": "Не вдалося відкрити обговорення. Спробуйте ще раз.",
+  "activity.boardNotFound": "Обговорення цієї активності не знайдено.",
+  "activity.boardTimedOut": "Обговорення відкривається надто довго. Спробуйте ще раз.",
+  "activity.loadFailed": "Не вдалося завантажити активність. Спробуйте ще раз.",
   "articles.article": "Стаття",
   "articles.articleFailed": "Не вдалося завантажити статтю.",
   "articles.soundOff": "Звук вимкнено",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "Hoạt động không khả dụng",
   "activity.startFailed": "Không thể bắt đầu hoạt động. Vui lòng thử lại.",
+  "activity.back": "Quay lại",
+  "activity.boardFailed": "Không thể mở cuộc thảo luận. Vui lòng thử lại.",
+  "activity.boardNotFound": "Không tìm thấy cuộc thảo luận của hoạt động này.",
+  "activity.boardTimedOut": "Cuộc thảo luận mở quá lâu. Vui lòng thử lại.",
+  "activity.loadFailed": "Không thể tải hoạt động. Vui lòng thử lại.",
   "articles.article": "Bài viết",
   "articles.articleFailed": "Không thể tải bài viết.",
   "articles.soundOff": "Tắt âm thanh",

@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "此活動無法使用",
   "activity.startFailed": "無法開始活動。請再試一次。",
+  "activity.back": "返回",
+  "activity.boardFailed": "無法開啟討論。請再試一次。",
+  "activity.boardNotFound": "找不到此活動的討論。",
+  "activity.boardTimedOut": "開啟討論的時間過長。請再試一次。",
+  "activity.loadFailed": "無法載入活動。請再試一次。",
   "articles.article": "文章",
   "articles.articleFailed": "無法載入文章。",
   "articles.soundOff": "聲音已關閉",

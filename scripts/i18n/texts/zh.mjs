@@ -2,6 +2,11 @@
 export default {
   "activity.activityNotAvailable": "活动不可用",
   "activity.startFailed": "无法开始活动。请重试。",
+  "activity.back": "返回",
+  "activity.boardFailed": "无法打开讨论。请重试。",
+  "activity.boardNotFound": "找不到此活动的讨论。",
+  "activity.boardTimedOut": "打开讨论的时间过长。请重试。",
+  "activity.loadFailed": "无法加载活动。请重试。",
   "articles.article": "文章",
   "articles.articleFailed": "无法加载文章。",
   "articles.soundOff": "声音已关闭",
