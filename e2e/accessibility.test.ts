@@ -144,7 +144,7 @@ describe('accessibility of every screen: axe finds no serious violation, every t
     await check('poll');
   });
 
-  it('the article list, an image article with its comments and a video article', async () => {
+  it('the article list, an image article with its comments, their options and editor, and a video article', async () => {
     const home = await signedIn();
     await home.openArticles();
     const list = new ArticleListScreen(page);
@@ -155,6 +155,20 @@ describe('accessibility of every screen: axe finds no serious violation, every t
     const article = await list.openArticle('Your favourite pantry staples');
     await article.thread.locator('ns-comment').first().waitFor();
     await check('article-comments');
+
+    await article.thread.locator('.comments-comment').click();
+    const editor = page.locator('ion-modal ns-comment-post');
+    await focusOn('the comment field', editor.locator('.editor-input'));
+    await check('comment-editor');
+    await editor.locator('.editor-cancel').click();
+    await editor.waitFor({ state: 'detached' });
+
+    await article.thread.locator('ns-comment .comment-options').first().click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.locator('button').first().waitFor();
+    await check('comment-options');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
     await article.backToList();
 
     const video = await list.openArticle('A look inside the test kitchen');
