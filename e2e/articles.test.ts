@@ -101,7 +101,7 @@ describe('articles and comments', () => {
 
     const body = article().locator('ns-qav-web-view');
     await eventuallyMatches('the body\'s first paragraph', () => body.locator('p').first().textContent(), /This is where we try your recipes\.\nEvery Friday/);
-    await eventually('the paragraph colour', () => body.locator('p').first().evaluate((p) => getComputedStyle(p).color), 'rgb(139, 139, 139)');
+    await eventually('the paragraph colour', () => body.locator('p').first().evaluate((p) => getComputedStyle(p).color), 'rgb(112, 112, 112)');
     await eventually('scripts in the body', () => body.locator('script').count(), 0);
     await eventually('handlers in the body', () => body.locator('[onerror]').count(), 0);
     await eventually('the body\'s picture display', () => body.locator('img').evaluate((img) => getComputedStyle(img).display), 'none');

@@ -6,7 +6,8 @@ import { DebugInfoController } from './components/debugInfo/debug-info.component
 @Component({
   selector: 'app-root',
   imports: [UIView, DebugInfoController],
-  template: `<ui-view class="kd-view"></ui-view><debug-info />`,
+  // The board's screens are the frame's main content: its one main landmark.
+  template: `<ui-view class="kd-view" role="main"></ui-view><debug-info />`,
   styles: `
     :host { display: block; position: relative; flex: 1 1 auto; width: 100%; min-height: 0; }
     .kd-view { display: block; width: 100%; height: 100%; }

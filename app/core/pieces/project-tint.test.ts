@@ -1,5 +1,6 @@
 import { appImageUrl } from './app-image-url';
-import { headerColour, hexColour, primaryColour, projectTint } from './project-tint';
+import { contrastRatio, headerColour, hexColour, primaryColour, projectTint, readableContrast, textOnColour, textOnWhite } from './project-tint';
+import { parseColour } from '../webview/skin-colours';
 import { skinColour } from '../webview/skin-colours';
 
 describe('project colours', () => {
@@ -45,6 +46,47 @@ describe('project colours', () => {
       '--ion-color-primary-contrast': '#ffffff',
       '--ion-color-primary-shade': '#171f6f',
     });
+  });
+
+  it.each([
+    // The shell's own light blue reads better under black than under white (2.6:1).
+    ['#03a9f4', '#000000'],
+    ['#0a7d5a', '#ffffff'],
+    ['#f2a900', '#000000'],
+    ['#1a237e', '#ffffff'],
+    ['not a colour', '#000000'],
+  ])('writes on %s in %s, whichever reads better', (colour, text) => {
+    expect(textOnColour(colour)).toBe(text);
+    if (parseColour(colour)) expect(projectTint({ body: { primaryColor: colour } })['--ion-color-primary-contrast']).toBe(text);
+  });
+
+  const rgbOf = (css: string) => {
+    const c = parseColour(css)!;
+    return [c.r, c.g, c.b];
+  };
+
+  it.each([
+    ['a dark colour, as it is', '#0a7d5a', '#0a7d5a'],
+    ['an rgb() text that reads, as it is', 'rgb(26, 35, 126)', 'rgb(26, 35, 126)'],
+    ['a light colour, darkened', '#f2a900', undefined],
+    ['the shell\'s light blue, darkened', '#03a9f4', undefined],
+    ['white, down to a readable grey', '#ffffff', undefined],
+    ['a see-through dark colour, which shows light on white, darkened', 'rgba(0, 0, 0, 0.2)', undefined],
+  ])('as text on white: %s', (_name, colour, same) => {
+    const text = textOnWhite(colour);
+    if (same) expect(text).toBe(same);
+    else {
+      expect(text).toMatch(/^#[0-9a-f]{6}$/);
+      const ratio = contrastRatio(rgbOf(text), [255, 255, 255]);
+      expect(ratio).toBeGreaterThanOrEqual(readableContrast);
+      // Only just far enough: the hue stays recognisably the project's.
+      expect(ratio).toBeLessThan(readableContrast + 0.5);
+    }
+  });
+
+  it('gives the page its primary colour as text on white', () => {
+    expect(projectTint({ body: { primaryColor: '#0a7d5a' } })['--ns-primary-text']).toBe('#0a7d5a');
+    expect(projectTint(undefined)['--ns-primary-text']).not.toBe('#03a9f4');
   });
 
   it.each([

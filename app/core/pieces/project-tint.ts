@@ -10,14 +10,52 @@ function toHex(rgb: number[]): string {
   return '#' + rgb.map((c) => Math.round(Math.min(255, Math.max(0, c))).toString(16).padStart(2, '0')).join('');
 }
 
-/** White or black, whichever reads better on the colour (relative luminance, WCAG). */
-function contrastOf(rgb: [number, number, number]): [number, number, number] {
+function luminance(rgb: readonly number[]): number {
   const [r, g, b] = rgb.map((c) => {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   });
-  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  return luminance > 0.4 ? [0, 0, 0] : [255, 255, 255];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two colours (WCAG), from 1 to 21. */
+export function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The ratio ordinary text needs against its background. */
+export const readableContrast = 4.5;
+
+/** White or black, whichever has the higher contrast on the colour. */
+function contrastOf(rgb: [number, number, number]): [number, number, number] {
+  return contrastRatio(rgb, [255, 255, 255]) >= contrastRatio(rgb, [0, 0, 0]) ? [255, 255, 255] : [0, 0, 0];
+}
+
+/** White or black text, whichever reads better on the colour as a background; black for no colour. */
+export function textOnColour(css: string): string {
+  const parsed = parseColour(css);
+  return parsed ? toHex(contrastOf([parsed.r, parsed.g, parsed.b])) : '#000000';
+}
+
+/**
+ * The colour as text on white: itself when it reads well enough there, otherwise the same hue
+ * darkened just far enough. A project's light tint stays its own on surfaces; only its text darkens.
+ */
+export function textOnWhite(css: string): string {
+  const parsed = parseColour(css);
+  if (!parsed) return css;
+  // A see-through colour shows as its mix with the white below it.
+  const rgb = [parsed.r, parsed.g, parsed.b].map((c) => c * parsed.a + 255 * (1 - parsed.a));
+  const white = [255, 255, 255];
+  if (contrastRatio(rgb, white) >= readableContrast) return css;
+  let scale = 1;
+  let darker = rgb;
+  while (scale > 0 && contrastRatio(darker, white) < readableContrast) {
+    scale -= 0.02;
+    darker = rgb.map((c) => Math.floor(c * scale));
+  }
+  return toHex(darker);
 }
 
 /**
@@ -40,7 +78,7 @@ export function headerColour(look: VisualSettings | null | undefined): string {
 
 /**
  * CSS variables that make Ionic's "primary" the project's primary colour, and give action bars a
- * white background with the primary colour as text. Bound as the page's own style, so only that
+ * white background with the primary colour as text; `--ns-primary-text` is that colour as text on white. Bound as the page's own style, so only that
  * page changes.
  */
 export function projectTint(look: VisualSettings | null | undefined): Record<string, string> {
@@ -57,5 +95,6 @@ export function projectTint(look: VisualSettings | null | undefined): Record<str
     '--ion-color-primary-tint': toHex(rgb.map((c) => c + (255 - c) * 0.1)),
     '--ion-toolbar-background': '#ffffff',
     '--ion-toolbar-color': css,
+    '--ns-primary-text': textOnWhite(css),
   };
 }

@@ -1,10 +1,11 @@
 import { Component, output } from '@angular/core';
 import { IonButton, IonButtons } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** "ns-activity-info": the end of an activity page's toolbar once the member has started: the way to the details screen. */
 @Component({
   selector: 'ns-activity-info',
-  imports: [IonButtons, IonButton],
+  imports: [IonButtons, IonButton, TranslatePipe],
   host: { slot: 'end' },
   // The toolbar lays out its slotted buttons group; this host stands in for it.
   styles: `
@@ -13,7 +14,7 @@ import { IonButton, IonButtons } from '@ionic/angular';
   `,
   template: `
     <ion-buttons>
-      <ion-button class="info" data-test="info" aria-label="Details" (click)="open.emit()">
+      <ion-button class="info" data-test="info" [attr.aria-label]="'root.details' | translate" (click)="open.emit()">
         <span class="fas" aria-hidden="true">&#xf05a;</span>
       </ion-button>
     </ion-buttons>

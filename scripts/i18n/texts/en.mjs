@@ -32,6 +32,8 @@ export default {
   'home.activitiesFailed': 'The activities could not be loaded.',
   'home.articlesFailed': 'The articles could not be loaded.',
   'home.offline': 'You are offline. What is shown may be out of date.',
+  'home.badgeMentions': 'Mentions',
+  'home.badgeNewPosts': 'New posts',
   'lc.admin.fullWaitMsg': 'Live Chat is full now. Please Standby for 15 minutes for any seats to open up.',
   'lc.exitConfirmation': 'Are you sure you want to exit the chat room?',
   'lc.experience.sessionOverVfg': 'The moderator has ended the live chat. Thank you for participating.',
@@ -54,7 +56,7 @@ export default {
   'login.linkExpire': 'This link will expire after 24 hours.',
   'login.nativeNotEnabled': 'Mobile app not enabled for this project.',
   'login.password': 'Password',
-  'login.passwordFail': 'Login failed.  Check email / password',
+  'login.passwordFail': 'Login failed.  Check user name / password',
   'login.passwordFailOther': 'The username, email, or password doesn’t look right. Please try again.',
   'login.passwordSent': 'A password reset link has been sent to',
   'login.privacy': 'privacy',
@@ -94,6 +96,8 @@ export default {
   'root.signOutConfirmTitle': 'Sign out of this project?',
   'root.start': 'start',
   'root.username': 'Username',
+  'root.back': 'Back',
+  'root.close': 'Close',
   'setProject.code.error': 'That code doesn’t look right. Please try again.',
   // The trailing blank is part of the text: the field follows right after it.
   'setProject.code.instruction1':

@@ -8,6 +8,7 @@ import { MobileApiService } from '../../services/mobile-api.service';
 import { MobileUsersService } from '../../services/mobile-users.service';
 import { SettingsService } from '../../services/settings.service';
 import { OutsideAddresses } from '../../platform/outside-addresses';
+import { FirstFieldDirective } from '../../pieces/first-field.directive';
 import { projectTint } from '../../pieces/project-tint';
 
 /**
@@ -152,6 +153,7 @@ export const recoveryImports = [
   IonBackButton,
   IonContent,
   IonButton,
+  FirstFieldDirective,
 ];
 
 export const recoveryStyles = `
@@ -187,6 +189,7 @@ export const recoveryStyles = `
   }
   .email {
     width: 100%;
+    min-height: 44px;
     padding: 10px 0;
     font-size: 16px;
     border: none;
@@ -207,7 +210,7 @@ export const recoveryStyles = `
   .back {
     width: 100%;
     margin-top: 10px;
-    --color: var(--ion-color-primary);
+    --color: var(--ns-primary-text, var(--ion-color-primary));
   }
   .sent-to {
     font-weight: 500;
@@ -222,7 +225,7 @@ export const recoveryStyles = `
     border: none;
     background: transparent;
     font-size: 13px;
-    color: var(--ion-color-primary);
+    color: var(--ns-primary-text, var(--ion-color-primary));
   }
 `;
 
@@ -257,6 +260,7 @@ export const recoveryTemplate = `
           <form [formGroup]="form" (ngSubmit)="emailUserName()">
             <label class="label" for="recovery-email">{{ 'login.emailAddress' | translate }}</label>
             <input
+              nsFirstField
               id="recovery-email"
               class="email"
               type="email"

@@ -185,7 +185,12 @@ describe('InitComponent', () => {
       });
       TestBed.inject(TranslateService).setTranslation('en', translations);
       await settle(fixture);
-      expect(alerts.create).toHaveBeenCalledExactlyOnceWith({ message: projectClosedText, buttons: [button] });
+      expect(alerts.create).toHaveBeenCalledExactlyOnceWith({
+        message: projectClosedText,
+        buttons: [button],
+        // Named by its sentence, for a screen reader.
+        htmlAttributes: { 'aria-label': projectClosedText },
+      });
     });
 
     it('a stored project in another state: a message and the code form, the store kept', async () => {

@@ -20,6 +20,7 @@ import { PreloadDataService } from '../../services/preload-data.service';
 import { SettingsService } from '../../services/settings.service';
 import { safeReturnUrl } from '../../start-up.guard';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
+import { FirstFieldDirective } from '../../pieces/first-field.directive';
 import { projectTint } from '../../pieces/project-tint';
 import {
   MobileHomeInfo,
@@ -49,7 +50,16 @@ type CodeForm = FormGroup<{ code: FormControl<string> }>;
 /** The project connection screen: a stored project or one found by its code, then sign-in. */
 @Component({
   selector: 'ns-init',
-  imports: [ReactiveFormsModule, TranslatePipe, IonContent, IonInput, IonButton, IonSpinner, SettingsFailedComponent],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    SettingsFailedComponent,
+    FirstFieldDirective,
+  ],
   host: { '[style]': 'tint()' },
   styles: `
     :host { --ns-danger: #d32f2f; }
@@ -82,6 +92,7 @@ type CodeForm = FormGroup<{ code: FormControl<string> }>;
             {{ 'setProject.code.title' | translate }}
           </label>
           <ion-input
+            nsFirstField
             id="textField"
             formControlName="code"
             type="text"
@@ -359,7 +370,12 @@ export class InitComponent implements OnInit {
 
   private async showAlert(message: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({ message, buttons: [this.textOr(alertOkKey, alertOkEnglish)] });
+      // Without a header the alert has no name of its own: its one sentence names it.
+      const alert = await this.alerts.create({
+        message,
+        buttons: [this.textOr(alertOkKey, alertOkEnglish)],
+        htmlAttributes: { 'aria-label': message },
+      });
       await alert.present();
     } catch (error) {
       console.warn('[InitComponent] alert failed', error instanceof Error ? error.name : 'unknown error');

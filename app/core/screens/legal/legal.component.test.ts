@@ -61,7 +61,7 @@ describe('LegalComponent', () => {
     ]);
     const view = await shown();
     expect(view.innerHTML).toBe(
-      '<img src="https://p.example.com/logo.svg"><br><h2>Privacy</h2><p>Demo: news@p.example.com</p>',
+      '<img src="https://p.example.com/logo.svg" alt="Demo"><br><h2>Privacy</h2><p>Demo: news@p.example.com</p>',
     );
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('settings.legal.PrivacyPolicy');
   });

@@ -46,7 +46,7 @@ const showDelayMs = 300;
       padding: 15px;
     }
     .legal-text ::ng-deep .vrk-col-primary {
-      color: var(--ion-color-primary);
+      color: var(--ns-primary-text, var(--ion-color-primary));
     }
   `,
   host: { '[style]': 'tint()' },

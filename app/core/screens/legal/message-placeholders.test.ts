@@ -7,7 +7,7 @@ const logo = 'https://x.example/logo.svg';
 describe('fillMessagePlaceholders', () => {
   it.each([
     ['the project title', '{projectTitle}!', 'Demo!'],
-    ['the logo as an image and a line break', '{projectLogo}T', `<img src="${logo}" /><br/>T`],
+    ['the logo as an image and a line break', '{projectLogo}T', `<img src="${logo}" alt="Demo" /><br/>T`],
     ['every member field', '{memberFirstName} {memberLastName} {memberUserName} {memberEmail}', 'Mia Meyer member1 mia@x.example'],
     ['every occurrence', '{projectTitle}/{projectTitle}', 'Demo/Demo'],
     ['the sender', 'Write to {projectSender}.', 'Write to news@x.example.'],
@@ -71,7 +71,7 @@ describe('fillMessagePlaceholders', () => {
 
     it('keeps a logo address from ending its attribute', () => {
       expect(fillMessagePlaceholders('{projectLogo}', '', {}, 'https://x.example/a"onerror="x')).toBe(
-        '<img src="https://x.example/a&quot;onerror=&quot;x" /><br/>',
+        '<img src="https://x.example/a&quot;onerror=&quot;x" alt="" /><br/>',
       );
     });
   });

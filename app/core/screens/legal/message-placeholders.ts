@@ -30,7 +30,8 @@ export function fillMessagePlaceholders(
   const logo = isHttpUrl(logoUrl) ? logoUrl : '';
   const pairs: [string, string][] = [
     ['{projectTitle}', value(projectTitle)],
-    ['{projectLogo}', logo ? `<img src="${value(logo)}" /><br/>` : ''],
+    // The logo stands for the project: a screen reader names it by the project's title.
+    ['{projectLogo}', logo ? `<img src="${value(logo)}" alt="${value(projectTitle)}" /><br/>` : ''],
     ['{memberFirstName}', value(field(member?.firstName))],
     ['{memberUserName}', value(field(member?.userName) || field(member?.firstName))],
     ['{memberEmail}', value(field(member?.email))],

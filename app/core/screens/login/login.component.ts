@@ -20,6 +20,7 @@ import { StoredCredentialsService } from '../../services/stored-credentials.serv
 import { safeReturnUrl } from '../../start-up.guard';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
 import { SettingsFailedComponent } from '../init/settings-failed.component';
+import { FirstFieldDirective } from '../../pieces/first-field.directive';
 import { projectTint } from '../../pieces/project-tint';
 
 type UsernameForm = FormGroup<{ username: FormControl<string> }>;
@@ -39,6 +40,7 @@ type PasswordForm = FormGroup<{ password: FormControl<string> }>;
     IonButton,
     IonSpinner,
     SettingsFailedComponent,
+    FirstFieldDirective,
   ],
   host: { '[style]': 'tint()' },
   styles: `
@@ -48,13 +50,13 @@ type PasswordForm = FormGroup<{ password: FormControl<string> }>;
     .logo { align-self: center; max-width: 240px; max-height: 80px; object-fit: contain; margin-bottom: 16px; }
     .sub-title { font-weight: 700; margin: 0; }
     .project-name { margin: 4px 0 20px; }
-    .back-row { display: flex; align-items: center; gap: 8px; color: var(--ion-color-primary); background: none;
+    .back-row { display: flex; align-items: center; gap: 8px; color: var(--ns-primary-text, var(--ion-color-primary)); background: none;
       border: none; padding: 0; margin-bottom: 16px; font-size: 16px; cursor: pointer; }
     .field-label { font-weight: 500; font-size: 14px; }
     ion-input { border-bottom: 1px solid #bdbdbd; margin-bottom: 8px; }
     .error { color: #d32f2f; margin: 4px 0; font-size: 14px; }
     ion-button { margin-top: 12px; }
-    .link { color: var(--ion-color-primary); background: none; border: none; padding: 12px 0; font-size: 14px;
+    .link { color: var(--ns-primary-text, var(--ion-color-primary)); background: none; border: none; padding: 12px 0; font-size: 14px;
       cursor: pointer; align-self: center; }
     .footer { margin-top: auto; display: flex; justify-content: center; flex-wrap: wrap; gap: 4px 16px; padding-top: 24px; }
     .footer button { background: none; border: none; color: #616161; font-size: 13px; cursor: pointer; }
@@ -80,6 +82,7 @@ type PasswordForm = FormGroup<{ password: FormControl<string> }>;
             <form [formGroup]="usernameForm" (ngSubmit)="usernameFormNext()">
               <label class="field-label" for="username">{{ 'root.username' | translate }}*</label>
               <ion-input
+                nsFirstField
                 id="username"
                 formControlName="username"
                 type="email"
@@ -111,6 +114,7 @@ type PasswordForm = FormGroup<{ password: FormControl<string> }>;
             <form [formGroup]="passwordForm" (ngSubmit)="passwordFormNext()">
               <label class="field-label" for="password">{{ 'login.password' | translate }}*</label>
               <ion-input
+                nsFirstField
                 id="password"
                 formControlName="password"
                 type="password"

@@ -19,7 +19,7 @@ describe('projectClosedText', () => {
   it.each([
     ['markup removed, line breaks as blanks', '<p>Dear {memberFirstName},</p>\r\n<p><b>{projectTitle}</b> has\nended.</p>', { firstName: 'Mia' }, 'Dear Mia, Demo has ended.'],
     ['no first name in the session', 'Dear {memberFirstName}! {projectTitle}', { userName: 'member1' }, 'Dear ! Demo'],
-    ['the logo filled after the removal, as an image', '<p>{projectLogo}Bye</p>', {}, '<img src="https://x.example/l.svg" /><br/>Bye'],
+    ['the logo filled after the removal, as an image', '<p>{projectLogo}Bye</p>', {}, '<img src="https://x.example/l.svg" alt="Demo" /><br/>Bye'],
     ['a value that looks like markup kept as text', 'Hi {memberFirstName}', { firstName: '<b>Mia</b>' }, 'Hi &lt;b&gt;Mia&lt;/b&gt;'],
     ['what is left of the message kept as text', 'a & b "c" < d', {}, 'a &amp; b &quot;c&quot; &lt; d'],
   ])('%s', (_name, value, session, expected) => {

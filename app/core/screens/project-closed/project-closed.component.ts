@@ -62,7 +62,13 @@ export function projectClosedText(
               <img class="action-image" [src]="mobileLogo()" alt="" />
             }
             <span class="action-label">{{ projectName }}</span>
-            <button type="button" class="avatar-button" (click)="openProfile()" data-test="avatar">
+            <button
+              type="button"
+              class="avatar-button"
+              [attr.aria-label]="'root.profile' | translate"
+              (click)="openProfile()"
+              data-test="avatar"
+            >
               @if (avatarUrl()) {
                 <img class="action-avatar" [src]="avatarUrl()" alt="" />
               }
@@ -98,8 +104,8 @@ export function projectClosedText(
       justify-content: space-evenly;
     }
     .avatar-button {
-      min-width: 35px;
-      min-height: 35px;
+      min-width: 44px;
+      min-height: 44px;
       padding: 0;
       border: none;
       background: transparent;

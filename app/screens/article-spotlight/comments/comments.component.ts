@@ -205,6 +205,8 @@ export class CommentsComponent implements OnInit {
     const editor = await this.modalController.create({
       component: CommentPostComponent,
       injector: Injector.create({ providers: [{ provide: COMMENT_EDITOR, useValue: context }], parent: this.injector }),
+      // The dialog's name for a screen reader: its title.
+      htmlAttributes: { 'aria-label': this.translate.instant(comment ? 'comments.editComment' : 'comments.addComment') },
     });
     await editor.present();
   }

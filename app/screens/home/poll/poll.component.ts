@@ -13,7 +13,7 @@ import {
   PollsService,
 } from '../../../core/services/polls.service';
 import { SettingsService } from '../../../core/services/settings.service';
-import { projectTint } from '../../../core/pieces/project-tint';
+import { projectTint, textOnColour, textOnWhite } from '../../../core/pieces/project-tint';
 import { secondaryColour } from '../look';
 import { slideTopAnimation } from '../slide-top.animation';
 
@@ -23,7 +23,12 @@ import { slideTopAnimation } from '../slide-top.animation';
   standalone: false,
   templateUrl: './poll.component.html',
   styleUrl: './poll.component.css',
-  host: { '[style]': 'tint()', '[style.--poll-secondary]': 'secondary()' },
+  host: {
+    '[style]': 'tint()',
+    '[style.--poll-secondary]': 'secondary()',
+    '[style.--poll-secondary-text]': 'secondaryText()',
+    '[style.--poll-secondary-contrast]': 'secondaryContrast()',
+  },
 })
 export class PollComponent implements OnDestroy {
   private readonly pollsService = inject(PollsService);
@@ -43,6 +48,9 @@ export class PollComponent implements OnDestroy {
   private readonly look = toSignal(inject(SettingsService)._visualSettingAnnounced$);
   readonly tint = computed(() => projectTint(this.look()));
   readonly secondary = computed(() => secondaryColour(this.look()));
+  /** The secondary colour is the project's; its texts take whatever reads on it and on white. */
+  readonly secondaryText = computed(() => textOnWhite(this.secondary()));
+  readonly secondaryContrast = computed(() => textOnColour(this.secondary()));
   /** An answer is on its way: a second tap would record it twice and go back twice. */
   readonly recording = signal(false);
   readonly canVote = computed(() => !!this.choiceSelected().id && !this.recording());
