@@ -8,7 +8,7 @@ import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { latest } from '../../core/services/rest-test-bed';
 import { skinStylesheet } from '../../core/webview/skin-colours';
-import { HostedPageBed, replies, setUpHostedPage } from '../activity-shared/hosted-page-testing';
+import { HostedPageBed, replies, saidFailure, setUpHostedPage } from '../activity-shared/hosted-page-testing';
 import { FakeWebViewChannel } from '../../core/webview/fake-web-view-channel';
 import { PAGE_START_TIMEOUT } from '../activity-shared/page-start-watch';
 import { ActivityLivechatModule } from './activity-livechat.module';
@@ -91,16 +91,7 @@ describe('LivechatWebviewComponent', () => {
   };
 
   /** What the host says in place of its loading view, if anything. */
-  const said = () => {
-    const failure = q('lc-failure');
-    if (!failure) return undefined;
-    const has = (test: string) => failure.querySelector(`[data-test="${test}"]`) !== null;
-    return {
-      message: failure.querySelector('[data-test="failure-message"]')?.textContent?.trim(),
-      retry: has('failure-retry'),
-      back: has('failure-back'),
-    };
-  };
+  const said = () => saidFailure(fixture, 'lc-failure');
   const tap = (test: string) => q(test)!.click();
 
   describe('opening', () => {

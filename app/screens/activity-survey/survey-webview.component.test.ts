@@ -9,7 +9,7 @@ import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { latest } from '../../core/services/rest-test-bed';
 import { ActivitySurveyModule } from './activity-survey.module';
-import { HostedPageBed, replies, setUpHostedPage } from '../activity-shared/hosted-page-testing';
+import { HostedPageBed, replies, saidFailure, setUpHostedPage } from '../activity-shared/hosted-page-testing';
 import { PAGE_START_TIMEOUT } from '../activity-shared/page-start-watch';
 import { SCREEN_HEIGHT, SurveyWebviewComponent, surveyStylesheet } from './survey-webview.component';
 
@@ -66,17 +66,7 @@ describe('SurveyWebviewComponent', () => {
   }
 
   /** What the host says in place of its loading view, if anything. */
-  const said = () => {
-    fixture.detectChanges();
-    const failure = fixture.nativeElement.querySelector('[data-test="survey-failure"]') as HTMLElement | null;
-    if (!failure) return undefined;
-    const has = (test: string) => failure.querySelector(`[data-test="${test}"]`) !== null;
-    return {
-      message: failure.querySelector('[data-test="failure-message"]')?.textContent?.trim(),
-      retry: has('failure-retry'),
-      back: has('failure-back'),
-    };
-  };
+  const said = () => saidFailure(fixture, 'survey-failure');
   const tap = (test: string) => {
     fixture.detectChanges();
     (fixture.nativeElement.querySelector(`[data-test="${test}"]`) as HTMLElement).click();
