@@ -35,7 +35,7 @@ function record(payload: unknown): Record<string, unknown> | undefined {
   return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : undefined;
 }
 
-/** Ways the live chat can fail to open: a live chat has nothing the member could be missing. */
+/** Ways the live chat can fail to open; a second try may help with each. */
 type ChatFailure = Exclude<PageStartFailure, 'notFound'>;
 
 /** What the member is told for each of them. */
@@ -225,7 +225,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
     );
   }
 
-  /** A session that cannot be had leaves a member who sees no chat without one: that is said. */
+  /** A failed session request is said while the member sees no chat: the waiting view would never change. */
   private watchSession(outcome: Observable<LoadOutcome>): void {
     this.sessionWatch.unsubscribe();
     this.sessionWatch = outcome.subscribe((ended) => {
