@@ -6,11 +6,13 @@ import { eventually, phonePerTest, screenshot, until } from './harness.ts';
 import { recordWindowMessages, type Recorded } from './pages/activity-host.ts';
 import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
 import { LiveChatHost } from './pages/livechat-host.ts';
+import { texts, transitionDone } from './pages/shell.ts';
 import { signInToDemo } from './pages/sign-in-screen.ts';
 
 const chatId = 'act-lc-1';
 const memberId = 'demo01-1001';
 const moderatorId = 'demo01-1002';
+const en = texts('en');
 
 type Received = { key: string; payload: unknown }[];
 interface ChatWindow {
@@ -30,12 +32,18 @@ describe('live-chat host', () => {
   let chat: Frame;
   const openPhone = phonePerTest((bench) => ({ standIn } = bench));
 
-  /** A fresh phone, member1 signed in: the chat started, its page waiting in the frame. */
-  async function openChat(): Promise<void> {
+  /** A fresh phone, member1 signed in, the chat started; `before` runs once the phone is there. */
+  async function startChat(before?: () => void): Promise<void> {
     ({ context, page } = await openPhone());
+    before?.();
     await signInToDemo(page, standIn.url);
     await new HomeScreen(page).openActivity(chatId);
     await new ActivityPage(page, 'lc').startButton.click();
+  }
+
+  /** As startChat, with the chat's page waiting in the frame. */
+  async function openChat(): Promise<void> {
+    await startChat();
     await new LiveChatHost(page).view('waiting-room').waitFor();
     const handle = await new LiveChatHost(page).iframe.elementHandle();
     chat = (await handle!.contentFrame())!;
@@ -77,6 +85,43 @@ describe('live-chat host', () => {
     await eventually('the time zones', () => new LiveChatHost(page).view('time-zones').innerText(), '06:00 PM CET / 12:00 PM EST');
     await eventually('the title', title, 'Live tasting - Waiting room');
     await screenshot(page, 'livechat-host-waiting-room');
+  });
+
+  for (const [what, path] of [
+    ['grant', `POST /projects/demo01/activities/${chatId}/liveChatAccess`],
+    ['session', `GET /projects/demo01/activities/${chatId}/getSession`],
+  ] as const) {
+    it(`says a failed request for the chat's ${what} with Retry and Back; Retry opens the chat`, async () => {
+      let fault: { hits: number } | undefined;
+      await startChat(() => (fault = standIn.control.fault(path, { status: 503, body: { statusCode: 503, message: 'down' }, times: 1 })));
+      const host = new LiveChatHost(page);
+      assert.equal(await host.failure.said(), en['activity.chatFailed']);
+      await host.failure.back.waitFor();
+      assert.equal(await host.view('loading').count(), 0, 'no spinner behind the words');
+      assert.equal(await host.view('waiting').count(), 0, 'no waiting room that would never change');
+      await transitionDone(page);
+      await screenshot(page, `livechat-host-${what}-failed`);
+      assert.equal(fault?.hits, 1);
+
+      await host.failure.retry.click();
+      await host.view('waiting-room').waitFor();
+      await host.failure.gone();
+      const frame = (await (await host.iframe.elementHandle())!.contentFrame())!;
+      await frame.locator('body[data-state="waiting"]').waitFor({ state: 'attached' });
+    });
+  }
+
+  it('opens the chat room of a session that is live already when the chat starts', async () => {
+    await startChat(() => (session().sessionState = 'live'));
+    const host = new LiveChatHost(page);
+    await host.root.locator('iframe:not(.hidden)').waitFor();
+    chat = await host.frame();
+    await chat.locator('body[data-state="live"]').waitFor();
+    await host.view('loading').waitFor({ state: 'detached' });
+    await chat.locator('#people[data-count="2"]').waitFor();
+    assert.equal(await host.view('waiting').count(), 0);
+    assert.equal(await host.failure.root.count(), 0);
+    await screenshot(page, 'livechat-host-live-at-start');
   });
 
   it('opens the chat room when the moderator goes live, with the chat\'s members and a full-screen room', async () => {

@@ -10,9 +10,12 @@ import { BoardHost } from './pages/board-host.ts';
 import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
 import { signInToDemo } from './pages/sign-in-screen.ts';
 import { SurveyHost } from './pages/survey-host.ts';
+import { texts, transitionDone } from './pages/shell.ts';
 
 const surveyId = 'act-sv-1';
 const memberId = 'demo01-1001';
+const surveyDetails = `GET /projects/demo01/activities/${surveyId}/${memberId}/surveyDetails`;
+const en = texts('en');
 const fixture = (name: string) => readFileSync(join(import.meta.dirname, 'fixtures', name), 'utf8');
 const pageScript = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'webview', 'ns-webview-interface.js');
 
@@ -84,6 +87,41 @@ describe('survey host', () => {
     const keys = (await received(frame)).map((m) => m.key);
     assert.deepEqual(keys, ['skinColorsUpdated']);
     await context.close();
+  });
+
+  it('says a failed request for the survey details with Retry and Back; Retry opens the survey', async () => {
+    const { page } = await signedIn();
+    const fault = standIn.control.fault(surveyDetails, { status: 503, body: { statusCode: 503, message: 'down' }, times: 1 });
+    await openSurvey(page);
+    const host = new SurveyHost(page);
+    assert.equal(await host.failure.said(), en['activity.surveyFailed']);
+    await host.failure.back.waitFor();
+    assert.equal(await host.loading.count(), 0, 'no spinner behind the words');
+    await transitionDone(page);
+    await screenshot(page, 'survey-host-failed');
+    assert.equal(fault.hits, 1);
+
+    await host.failure.retry.click();
+    await surveyFrame(page);
+    await host.failure.gone();
+    await host.loading.waitFor({ state: 'detached' });
+    assert.deepEqual(standIn.store.accessLog.filter((e) => e.activityId === surveyId).map((e) => e.memberId), [memberId]);
+  });
+
+  it('says that there is no survey for the member, with Back to the activities and no Retry', async () => {
+    const { page } = await signedIn();
+    standIn.control.fault(surveyDetails, { status: 200, body: [{ memberId: 'demo01-1002', link: `https://127.0.0.1:${standIn.port}/survey/${surveyId}?member=demo01-1002` }] });
+    await openSurvey(page);
+    const host = new SurveyHost(page);
+    assert.equal(await host.failure.said(), en['activity.surveyNotFound']);
+    assert.equal(await host.failure.retry.count(), 0, 'trying again cannot bring a survey the project has not given the member');
+    await transitionDone(page);
+    await screenshot(page, 'survey-host-none-for-member');
+    assert.equal(standIn.store.accessLog.filter((e) => e.activityId === surveyId).length, 0, 'no access logged');
+
+    await host.failure.back.click();
+    await page.waitForURL(/\/home$/);
+    await new HomeScreen(page).card(surveyId).waitFor();
   });
 
   it('opens a signed link as the project gave it, with only isNative added', async () => {

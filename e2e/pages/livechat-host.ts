@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Frame, Locator, Page } from 'playwright-core';
 import type { Recorded } from './activity-host.ts';
-import { ActivityHost } from './activity-host.ts';
+import { ActivityFailure, ActivityHost } from './activity-host.ts';
 
-/** The live chat's host: its waiting room, welcome, loading and session-over views, and the chat page's frame. */
+/** The live chat's host: its waiting room, welcome, loading and session-over views, what it says when the chat does not open, and the chat page's frame. */
 export class LiveChatHost extends ActivityHost {
+  readonly failure = new ActivityFailure(this.root);
+
   constructor(page: Page) {
     super(page, 'ns-livechat-webview');
   }

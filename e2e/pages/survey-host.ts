@@ -1,9 +1,10 @@
 import type { Frame, Page } from 'playwright-core';
-import { ActivityHost } from './activity-host.ts';
+import { ActivityFailure, ActivityHost } from './activity-host.ts';
 
-/** The survey activity's host: its loading view and the survey page's frame. */
+/** The survey activity's host: its loading view, what it says when the survey does not open, and the survey page's frame. */
 export class SurveyHost extends ActivityHost {
   readonly loading = this.root.locator('[data-test="survey-loading"]');
+  readonly failure = new ActivityFailure(this.root);
 
   constructor(page: Page) {
     super(page, 'ns-survey-webview');

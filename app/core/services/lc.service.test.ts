@@ -29,22 +29,28 @@ describe('LcService', () => {
     expect(latest(lc.lcSelectedSessionAnnounced$)).toEqual({ sessionId: 's1', sessionState: 'live' });
   });
 
-  it('keeps the previous session when loading fails', () => {
+  it('keeps the previous session when loading fails, and tells how each load ended', () => {
     const { httpMock, lc } = setup();
-    lc.getLCSession('a/1');
+    const outcomes: string[] = [];
+    lc.getLCSession('a/1').subscribe((o) => outcomes.push(o));
     expectRequest(httpMock, 'GET', sessionUrl).flush({ sessionId: 's1' });
-    lc.getLCSession('a/1');
+    lc.getLCSession('a/1').subscribe((o) => outcomes.push(o));
     expectRequest(httpMock, 'GET', sessionUrl).flush(null, serverError);
     expect(latest(lc.lcSelectedSessionAnnounced$)).toEqual({ sessionId: 's1' });
+    expect(outcomes).toEqual(['loaded', 'failed']);
   });
 
   it('publishes an empty session without an id, and a late answer of the closed chat changes nothing', () => {
     const { httpMock, lc } = setup();
-    lc.getLCSession('a/1');
+    let ended = false;
+    const outcomes: string[] = [];
+    lc.getLCSession('a/1').subscribe({ next: (o) => outcomes.push(o), complete: () => (ended = true) });
     const req = expectRequest(httpMock, 'GET', sessionUrl);
     lc.getLCSession(undefined);
     expect(req.cancelled).toBe(true);
     expect(latest(lc.lcSelectedSessionAnnounced$)).toEqual({});
+    // The replaced load ends without an outcome, so nobody waits on it.
+    expect([outcomes, ended]).toEqual([[], true]);
   });
 
   it('asks for the moderator with the id as one path segment; an empty answer clears it, a failure keeps it', () => {

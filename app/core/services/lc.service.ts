@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, take } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, ReplaySubject, Subscription, take } from 'rxjs';
+import type { LoadOutcome } from './activities.service';
 import { BaseHttpService, pathSegment } from './base-http.service';
 import {
   LiveChatModerator,
@@ -35,22 +36,34 @@ export class LcService extends BaseHttpService {
   readonly lCIFrameAnnounced$: Observable<boolean> = this.iFrame$.asObservable();
   readonly lcModeraterAnnounced$: Observable<LiveChatModerator> = this.moderator$.asObservable();
 
-  /** Loads and publishes the activity's session; without an id, an empty one. A failure keeps the previous session. */
-  getLCSession(activityId?: string | null): void {
+  /**
+   * Loads and publishes the activity's session; without an id, an empty one. A failure keeps the
+   * previous session. The answer tells once how the load ended, after the publication, so that
+   * the host can say a failure; a load replaced by a later one ends without a value.
+   */
+  getLCSession(activityId?: string | null): Observable<LoadOutcome> {
     this.sessionRequest?.unsubscribe();
     if (!activityId) {
       this.selectedSession$.next(emptyLiveChatSession());
-      return;
+      return EMPTY;
     }
+    const outcome = new ReplaySubject<LoadOutcome>(1);
+    const settle = (value: LoadOutcome) => {
+      outcome.next(value);
+      outcome.complete();
+    };
     this.sessionRequest = this.get<LiveChatSession>(`activities/${pathSegment(activityId)}/getSession`)
       .pipe(take(1))
       .subscribe({
         next: (session) => {
           this.sessionId = session?.sessionId;
           this.selectedSession$.next(session ?? emptyLiveChatSession());
+          settle('loaded');
         },
-        error: () => undefined,
+        error: () => settle('failed'),
       });
+    this.sessionRequest.add(() => outcome.complete());
+    return outcome.asObservable();
   }
 
   getLCModerator(activityId: string): void {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, InjectionToken, OnDestroy, computed, inject, output, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, output, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, Subscription, catchError, concatMap, filter, from, map, of, reduce, take } from 'rxjs';
@@ -20,6 +20,7 @@ import { primaryColour } from '../../core/pieces/project-tint';
 import { skinStylesheet } from '../../core/webview/skin-colours';
 import { DeliveredEvent } from '../../core/webview/window-broker-message';
 import { HostedPageChannel, PageHandlers } from '../activity-shared/hosted-page-channel';
+import { PAGE_START_TIMEOUT, PageStartWatch } from '../activity-shared/page-start-watch';
 import {
   BoardFailure,
   KdGoTo,
@@ -36,15 +37,8 @@ import {
 /** User ids per member-details request. */
 export const requestSize = 100;
 
-/**
- * Milliseconds a board may take from the host's start to its first screen before the member is
- * told it did not start. Longer than a start over a slow network, shorter than the board's own
- * 60-second limits, which leave the member waiting with no word.
- */
-export const BOARD_START_TIMEOUT = new InjectionToken<number>('BOARD_START_TIMEOUT', {
-  providedIn: 'root',
-  factory: () => 30_000,
-});
+/** Milliseconds a board may take from the host's start to its first screen: the hosted pages' time-out. */
+export const BOARD_START_TIMEOUT = PAGE_START_TIMEOUT;
 
 /** What the member is told for each way the board can fail to start. */
 const failureTexts: Record<BoardFailure, string> = {
@@ -88,8 +82,9 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
     const failure = this.failure();
     return failure ? failureTexts[failure] : '';
   });
-  private readonly startTimeout = inject(BOARD_START_TIMEOUT);
-  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly startWatch = new PageStartWatch(() => {
+    if (this.loading() && !this.failure()) this.fail('timedOut');
+  });
   private grantRequest = new Subscription();
   /** After a failure the page is loaded anew, even at the same address. */
   private reopen = false;
@@ -160,7 +155,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
           this.requestGrant(activity.id);
         }),
     );
-    this.armStartTimer();
+    this.startWatch.arm();
   }
 
   ngAfterViewInit(): void {
@@ -168,7 +163,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.startTimer);
+    this.startWatch.stop();
     this.grantRequest.unsubscribe();
     this.channel.end();
     this.subscriptions.unsubscribe();
@@ -213,15 +208,8 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
       });
   }
 
-  private armStartTimer(): void {
-    clearTimeout(this.startTimer);
-    this.startTimer = setTimeout(() => {
-      if (this.loading() && !this.failure()) this.fail('timedOut');
-    }, this.startTimeout);
-  }
-
   private fail(failure: BoardFailure): void {
-    clearTimeout(this.startTimer);
+    this.startWatch.stop();
     console.warn(`[KdWebviewComponent] the board did not start: ${failure}`);
     this.failure.set(failure);
   }
@@ -234,7 +222,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
     this.loading.set(true);
     this.activityDetailsReady = false;
     this.reopen = true;
-    this.armStartTimer();
+    this.startWatch.arm();
     this.requestGrant(activityId);
   }
 
@@ -315,7 +303,7 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
       return;
     }
     this.failure.set(undefined);
-    clearTimeout(this.startTimer);
+    this.startWatch.stop();
     if (this.loading()) {
       this.loading.set(false);
       this.running.emit(true);

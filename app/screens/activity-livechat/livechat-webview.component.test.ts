@@ -8,8 +8,9 @@ import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { latest } from '../../core/services/rest-test-bed';
 import { skinStylesheet } from '../../core/webview/skin-colours';
-import { HostedPageBed, replies, setUpHostedPage } from '../activity-shared/hosted-page-testing';
+import { HostedPageBed, replies, saidFailure, setUpHostedPage } from '../activity-shared/hosted-page-testing';
 import { FakeWebViewChannel } from '../../core/webview/fake-web-view-channel';
+import { PAGE_START_TIMEOUT } from '../activity-shared/page-start-watch';
 import { ActivityLivechatModule } from './activity-livechat.module';
 import { LivechatWebviewComponent, MemberLiveChat } from './livechat-webview.component';
 
@@ -17,7 +18,15 @@ const U = 'https://lc.example/livechat/';
 const chat: Activity = { id: 'lc1', name: 'Live tasting', description: '<p>Taste 50%</p>', type: 'LiveChat', state: 'Open' };
 const live = { sessionId: 's1', sessionState: 'live' };
 const grant = { serviceUrl: 'https://lc-api.example/', accessToken: 'lc-token' };
+const waiting = {
+  sessionId: 's1',
+  sessionState: 'scheduled',
+  scheduledDate: '2024-03-05T15:00:00Z',
+  timezoneId: 'America/New_York',
+  displayTimezoneIds: ['Europe/Berlin'],
+};
 const details = 'project/members/details';
+const startTimeout = 30_000;
 
 describe('LivechatWebviewComponent', () => {
   let bed: HostedPageBed;
@@ -27,7 +36,7 @@ describe('LivechatWebviewComponent', () => {
   let barRequests: boolean[];
 
   beforeEach(() => {
-    bed = setUpHostedPage([ActivityLivechatModule]);
+    bed = setUpHostedPage([ActivityLivechatModule], [{ provide: PAGE_START_TIMEOUT, useValue: startTimeout }]);
     TestBed.inject(MobileApiService).setLcAppUrl('https://lc.example/livechat');
     TestBed.inject(MobileUsersService).createUserSession({ sessionId: 'sess-1', userId: 'u1', userRole: 'Member' });
     activities = TestBed.inject(ActivitiesService);
@@ -81,6 +90,10 @@ describe('LivechatWebviewComponent', () => {
     return fixture.nativeElement.querySelector(`[data-test="${test}"]`) as HTMLElement | null;
   };
 
+  /** What the host says in place of its loading view, if anything. */
+  const said = () => saidFailure(fixture, 'lc-failure');
+  const tap = (test: string) => q(test)!.click();
+
   describe('opening', () => {
     it('opens the landing page once session, grant and web view are there, and stores the grant', () => {
       announce(chat);
@@ -98,24 +111,30 @@ describe('LivechatWebviewComponent', () => {
       expect(q('lc-loading')).not.toBeNull();
     });
 
-    it('opens nothing without a grant, and shows the waiting room of a chat that is not live', () => {
+    it.each([
+      ['no grant', waiting, null],
+      ['no session', null, grant],
+    ])('opens nothing with %s and says so with Retry; Retry opens the chat', (_name, session, access) => {
       announce(chat);
       createHost();
-      answer({ sessionId: 's1', sessionState: 'scheduled', scheduledDate: '2024-03-05T15:00:00Z', timezoneId: 'America/New_York', displayTimezoneIds: ['Europe/Berlin'] }, {}, null);
+      answer(session, {}, access);
       expect(bed.channels).toEqual([]);
-      expect(q('lc-loading')).toBeNull();
-      expect(q('lc-frame')!.classList.contains('hidden')).toBe(true);
+      expect(said()).toEqual({ message: 'activity.chatFailed', retry: true, back: true });
+      expect([q('lc-loading'), q('lc-waiting')]).toEqual([null, null]);
+      tap('failure-retry');
+      expect(said()).toBeUndefined();
+      expect(q('lc-loading')).not.toBeNull();
+      answer(waiting);
+      expect(bed.channels.map((c) => c.url)).toEqual([U + 'landing/index.html?isNative=true']);
       expect(q('lc-time-zones')!.textContent).toBe('10:00 AM EST / 04:00 PM CET');
     });
 
-    it('keeps the loading view while the session cannot be had, or has no state yet', () => {
+    it('keeps the loading view while the session has no state yet', () => {
       announce(chat);
       createHost();
-      answer(null);
+      answer({ sessionId: 's1', sessionState: '' });
       expect(q('lc-loading')).not.toBeNull();
-      TestBed.inject(LcService).getLCSession('lc1');
-      bed.expectOne('GET', 'activities/lc1/getSession').flush({ sessionId: 's1', sessionState: '' });
-      expect(q('lc-loading')).not.toBeNull();
+      expect(said()).toBeUndefined();
       expect(bed.channels.length).toBe(1);
     });
 
@@ -282,6 +301,27 @@ describe('LivechatWebviewComponent', () => {
       expect(q('lc-frame')!.classList.contains('hidden')).toBe(false);
     });
 
+    it.each([
+      ['a session that cannot be had is said', null, grant, 'activity.chatFailed'],
+      ['a grant that cannot be had leaves the page open with the grant it has', live, null, undefined],
+    ])('after refreshActivity, %s', (_name, session, access, message) => {
+      vi.useFakeTimers();
+      const channel = openChat();
+      channel.page('refreshActivity', {});
+      vi.advanceTimersByTime(4000);
+      bed.expectOne('GET', 'project/activities/lc1').flush(chat);
+      bed.expectOne('GET', 'activities/lc1/getModerator').flush({});
+      const g = bed.expectOne('POST', 'activities/lc1/liveChatAccess');
+      if (access) g.flush(access);
+      else g.flush({}, { status: 500, statusText: 'Error' });
+      // The reloaded activity's request replaced the refresh's own.
+      const [s] = bed.http.match({ method: 'GET', url: 'https://p.example.com/activities/lc1/getSession' }).filter((r) => !r.cancelled);
+      if (session) s.flush(session);
+      else s.flush({}, { status: 500, statusText: 'Error' });
+      expect(said()?.message).toBe(message);
+      expect(channel.closed).toBe(false);
+    });
+
     it('ends with the session-over view, whose button goes home', () => {
       announce(chat);
       createHost();
@@ -289,6 +329,57 @@ describe('LivechatWebviewComponent', () => {
       expect(q('lc-waiting-room')).toBeNull();
       q('lc-back-home')!.click();
       expect(bed.root).toHaveBeenCalledWith('/home');
+    });
+  });
+
+  describe('the start-up time-out', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+
+    it('passes while a live chat has not told the member status: said with Retry; a status that comes late shows the chat', () => {
+      const channel = openChat();
+      vi.advanceTimersByTime(startTimeout - 1);
+      expect(said()).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(said()).toEqual({ message: 'activity.chatTimedOut', retry: true, back: true });
+      channel.page('memberPage', { status: 'live' });
+      vi.advanceTimersByTime(1000);
+      expect(said()).toBeUndefined();
+      expect([q('lc-loading'), q('lc-frame')!.classList.contains('hidden')]).toEqual([null, false]);
+    });
+
+    it('passes also while the session and grant are awaited', () => {
+      announce(chat);
+      createHost();
+      vi.advanceTimersByTime(startTimeout);
+      expect(said()?.message).toBe('activity.chatTimedOut');
+      answer();
+      expect(said()?.message).toBe('activity.chatTimedOut');
+    });
+
+    it.each([
+      ['the waiting room', (_channel: FakeWebViewChannel) => undefined, waiting],
+      ['the member status', (channel: FakeWebViewChannel) => channel.page('memberPage', { status: 'live' }), live],
+    ])('never passes once %s shows', (_name, report, session) => {
+      announce(chat);
+      createHost();
+      answer(session);
+      report(bed.channels[0]);
+      vi.advanceTimersByTime(startTimeout * 2);
+      expect(said()).toBeUndefined();
+      expect(q('lc-loading')).toBeNull();
+    });
+
+    it('starts anew with Retry and loads the page anew at the same address', () => {
+      const first = openChat();
+      vi.advanceTimersByTime(startTimeout);
+      tap('failure-retry');
+      answer();
+      expect(first.closed).toBe(true);
+      expect(bed.channels.map((c) => c.url)).toEqual([U + 'landing/index.html?isNative=true', U + 'landing/index.html?isNative=true']);
+      vi.advanceTimersByTime(startTimeout - 1);
+      expect(said()).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(said()?.message).toBe('activity.chatTimedOut');
     });
   });
 

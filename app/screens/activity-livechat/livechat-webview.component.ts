@@ -2,9 +2,9 @@ import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, outp
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, Subject, Subscription, catchError, map, skip, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, Subject, Subscription, catchError, map, merge, skip, switchMap, take } from 'rxjs';
 import { Activity, LiveChatSession } from '../../core/models';
-import { AccessGrant, ActivitiesService } from '../../core/services/activities.service';
+import { AccessGrant, ActivitiesService, LoadOutcome } from '../../core/services/activities.service';
 import { LcService } from '../../core/services/lc.service';
 import { MembersService } from '../../core/services/members.service';
 import { MobileApiService } from '../../core/services/mobile-api.service';
@@ -16,6 +16,7 @@ import { primaryColour } from '../../core/pieces/project-tint';
 import { skinStylesheet } from '../../core/webview/skin-colours';
 import { DeliveredEvent } from '../../core/webview/window-broker-message';
 import { HostedPageChannel, PageHandlers } from '../activity-shared/hosted-page-channel';
+import { PageStartFailure, PageStartWatch } from '../activity-shared/page-start-watch';
 import { landingPageUrl, lcAddresses, lcInitValues } from './lc-init-values';
 import { memberAttributesRun, memberDetailsRun, requestedIds } from './lc-members';
 import { liveChatTexts } from './lc-texts';
@@ -34,6 +35,15 @@ function record(payload: unknown): Record<string, unknown> | undefined {
   return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : undefined;
 }
 
+/** Ways the live chat can fail to open; a second try may help with each. */
+type ChatFailure = Exclude<PageStartFailure, 'notFound'>;
+
+/** What the member is told for each of them. */
+const failureTexts: Record<ChatFailure, string> = {
+  failed: 'activity.chatFailed',
+  timedOut: 'activity.chatTimedOut',
+};
+
 interface MemberRequest {
   event: DeliveredEvent;
   ids: string[];
@@ -42,7 +52,8 @@ interface MemberRequest {
 /**
  * "ns-livechat-webview", the live-chat host: asks for a live-chat grant, opens the live-chat
  * landing page, serves it over the host channel and shows the waiting room or the session's end
- * while the chat is not live.
+ * while the chat is not live. A chat that cannot open (no grant, no session, or no word from its
+ * page in time) is said in place of the loading view, with Retry and Back.
  */
 @Component({
   selector: 'ns-livechat-webview',
@@ -65,6 +76,13 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly detailsRequests = new Subject<MemberRequest>();
   private readonly attributesRequests = new Subject<MemberRequest>();
+  private readonly retries = new Subject<void>();
+  private sessionWatch = new Subscription();
+  private readonly startWatch = new PageStartWatch(() => {
+    if (this.loading()) this.fail('timedOut');
+  });
+  /** After a failure the page is loaded anew, even at the same address. */
+  private reopen = false;
 
   readonly onMemberLiveChat = output<MemberLiveChat>();
   readonly ontoggleActionBar = output<boolean>();
@@ -88,6 +106,12 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   private webViewReady = false;
 
   readonly loading = signal(true);
+  /** Why the chat did not open; shown in place of the loading view. */
+  readonly failure = signal<ChatFailure | undefined>(undefined);
+  readonly failureText = computed(() => {
+    const failure = this.failure();
+    return failure ? failureTexts[failure] : '';
+  });
   readonly hideWebview = signal(true);
   readonly welcomeMessage = signal('');
   readonly timeZones = signal('');
@@ -116,19 +140,11 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
     // A replayed session belongs to an earlier visit; this visit waits for its own answer.
     this.subscriptions.add(this.lcService.lcSelectedSessionAnnounced$.pipe(skip(1)).subscribe((s) => this.sessionArrived(s)));
     this.subscriptions.add(
-      this.activitiesService.activitySelectedAnnounced$
-        .pipe(
-          switchMap((activity) => {
-            if (!activity?.id) return EMPTY;
-            this.activityDetails = activity;
-            this.userSession = this.usersService.getUserSessionState();
-            if (activity.participantInfo) this.currentUserStatus = activity.participantInfo.participationStatus;
-            this.lcService.getLCSession(activity.id);
-            this.lcService.getLCModerator(activity.id);
-            // No grant: the page is not opened.
-            return this.activitiesService.postLcAccess(activity.id).pipe(take(1), catchError(() => EMPTY));
-          }),
-        )
+      merge(
+        this.activitiesService.activitySelectedAnnounced$.pipe(map((activity) => this.activityArrived(activity))),
+        this.retries.pipe(map(() => this.activityDetails?.id)),
+      )
+        .pipe(switchMap((id) => (id ? this.askForChat(id) : EMPTY)))
         .subscribe((grant) => this.grantArrived(grant)),
     );
     // A new request replaces a run still under way; its late answers are dropped.
@@ -148,6 +164,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
         )
         .subscribe(({ event, reply }) => this.channel.reply(event, 'memberAttributesUpdated', reply)),
     );
+    this.startWatch.arm();
   }
 
   ngAfterViewInit(): void {
@@ -155,6 +172,8 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.startWatch.stop();
+    this.sessionWatch.unsubscribe();
     this.channel.end();
     this.subscriptions.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
@@ -172,6 +191,60 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
 
   gotoHome(): void {
     void this.navigation.root('/home');
+  }
+
+  /** Retry: session, moderator and grant asked for anew, and the page loaded anew once they have come. */
+  retry(): void {
+    this.failure.set(undefined);
+    this.loading.set(true);
+    this.reopen = true;
+    this.startWatch.arm();
+    this.retries.next();
+  }
+
+  /** The activity's id when it has one: then it is the host's activity. */
+  private activityArrived(activity: Activity | undefined): string | undefined {
+    if (!activity?.id) return undefined;
+    this.activityDetails = activity;
+    this.userSession = this.usersService.getUserSessionState();
+    if (activity.participantInfo) this.currentUserStatus = activity.participantInfo.participationStatus;
+    return activity.id;
+  }
+
+  /** Session and moderator for the activity, and the grant that opens its page. */
+  private askForChat(activityId: string): Observable<AccessGrant> {
+    this.watchSession(this.lcService.getLCSession(activityId));
+    this.lcService.getLCModerator(activityId);
+    return this.activitiesService.postLcAccess(activityId).pipe(
+      take(1),
+      catchError(() => {
+        // A grant of this visit still serves the page already open.
+        if (!this.grantReady) this.fail('failed');
+        return EMPTY;
+      }),
+    );
+  }
+
+  /** A failed session request is said while the member sees no chat: the waiting view would never change. */
+  private watchSession(outcome: Observable<LoadOutcome>): void {
+    this.sessionWatch.unsubscribe();
+    this.sessionWatch = outcome.subscribe((ended) => {
+      if (ended === 'failed' && this.hideWebview()) this.fail('failed');
+    });
+  }
+
+  private fail(failure: ChatFailure): void {
+    if (this.failure()) return;
+    this.startWatch.stop();
+    console.warn(`[LivechatWebviewComponent] the live chat did not open: ${failure}`);
+    this.failure.set(failure);
+  }
+
+  /** The host's own views take over; a page that was only late has started after all. */
+  private endLoading(): void {
+    this.startWatch.stop();
+    this.loading.set(false);
+    if (this.failure() === 'timedOut') this.failure.set(undefined);
   }
 
   private grantArrived(grant: AccessGrant | undefined): void {
@@ -196,7 +269,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
     }
     this.timeZones.set(scheduledTimeLine(session));
     this.hideWebview.set(true);
-    if (session.sessionState) this.loading.set(false);
+    if (session.sessionState) this.endLoading();
   }
 
   private openWhenReady(): void {
@@ -207,7 +280,8 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
     this.adminAppUrl = this.lcService.getLcAdminUrl();
     this.experienceAppUrl = this.lcService.getLcExperienceUrl();
     this.channel.listen(this.handlers);
-    this.channel.open(landingPageUrl(this.landingAppUrl));
+    this.channel.open(landingPageUrl(this.landingAppUrl), this.reopen);
+    this.reopen = false;
   }
 
   private sendInitValues(event: DeliveredEvent): void {
@@ -277,8 +351,8 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
     this.after(refreshDelayMs, () => {
       const id = this.activityDetails?.id;
       if (reloadActivity) this.activitiesService.getActivityDetails(id);
-      this.lcService.getLCSession(id);
       this.hideWebview.set(true);
+      this.watchSession(this.lcService.getLCSession(id));
     });
   }
 
@@ -298,7 +372,7 @@ export class LivechatWebviewComponent implements AfterViewInit, OnDestroy {
     if (!page || !('status' in page)) return;
     this.memberLiveChat = page as MemberLiveChat;
     this.onMemberLiveChat.emit(this.memberLiveChat);
-    if (page['status']) this.after(loadingEndDelayMs, () => this.loading.set(false));
+    if (page['status']) this.after(loadingEndDelayMs, () => this.endLoading());
   }
 
   private hideHeader(payload: unknown): void {

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { MobileApiService } from '../../core/services/mobile-api.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
@@ -13,6 +13,22 @@ export const project = 'https://p.example.com/';
 /** Test-only: the payloads the shell sent to a page under one key. */
 export function replies(channel: FakeWebViewChannel, key: string): unknown[] {
   return channel.replies().filter((m) => m.key === key).map((m) => m.payload);
+}
+
+/** Test-only: what a host says in place of its loading view, in its element of this data-test name; undefined when nothing. */
+export function saidFailure(
+  fixture: ComponentFixture<unknown>,
+  test: string,
+): { message: string | undefined; retry: boolean; back: boolean } | undefined {
+  fixture.detectChanges();
+  const failure = (fixture.nativeElement as HTMLElement).querySelector(`[data-test="${test}"]`);
+  if (!failure) return undefined;
+  const has = (name: string) => failure.querySelector(`[data-test="${name}"]`) !== null;
+  return {
+    message: failure.querySelector('[data-test="failure-message"]')?.textContent?.trim(),
+    retry: has('failure-retry'),
+    back: has('failure-back'),
+  };
 }
 
 export interface HostedPageBed {

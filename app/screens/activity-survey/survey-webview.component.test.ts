@@ -9,13 +9,15 @@ import { PageService } from '../../core/services/page.service';
 import { SettingsService } from '../../core/services/settings.service';
 import { latest } from '../../core/services/rest-test-bed';
 import { ActivitySurveyModule } from './activity-survey.module';
-import { HostedPageBed, replies, setUpHostedPage } from '../activity-shared/hosted-page-testing';
+import { HostedPageBed, replies, saidFailure, setUpHostedPage } from '../activity-shared/hosted-page-testing';
+import { PAGE_START_TIMEOUT } from '../activity-shared/page-start-watch';
 import { SCREEN_HEIGHT, SurveyWebviewComponent, surveyStylesheet } from './survey-webview.component';
 
 const survey: Activity = { id: 'sv1', name: 'Breakfast', type: 'Survey', state: 'Open' };
 const details = 'activities/sv1/u1/surveyDetails';
 const mine = { memberId: 'u1', link: 'https://surveys.example/s/sv1?r=abc' };
 const opened = 'https://surveys.example/s/sv1?r=abc&isNative=true';
+const startTimeout = 30_000;
 
 describe('SurveyWebviewComponent', () => {
   let bed: HostedPageBed;
@@ -24,7 +26,10 @@ describe('SurveyWebviewComponent', () => {
   let running: boolean[];
 
   beforeEach(() => {
-    bed = setUpHostedPage([ActivitySurveyModule], [{ provide: SCREEN_HEIGHT, useValue: () => 640 }]);
+    bed = setUpHostedPage([ActivitySurveyModule], [
+      { provide: SCREEN_HEIGHT, useValue: () => 640 },
+      { provide: PAGE_START_TIMEOUT, useValue: startTimeout },
+    ]);
     (TestBed.inject(DeviceInfo) as FakeDeviceInfo).facts.screenScale = 1;
     TestBed.inject(MobileUsersService).createUserSession({ sessionId: 'sess-1', userId: 'u1', userRole: 'Member' });
     activities = TestBed.inject(ActivitiesService);
@@ -60,6 +65,12 @@ describe('SurveyWebviewComponent', () => {
     return bed.channels[0];
   }
 
+  /** What the host says in place of its loading view, if anything. */
+  const said = () => saidFailure(fixture, 'survey-failure');
+  const tap = (test: string) => {
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelector(`[data-test="${test}"]`) as HTMLElement).click();
+  };
   const frame = () => fixture.nativeElement.querySelector('[data-test="survey-frame"]') as HTMLIFrameElement;
   const loadingShown = () => {
     fixture.detectChanges();
@@ -78,16 +89,17 @@ describe('SurveyWebviewComponent', () => {
     });
 
     it.each([
-      ['no item for the member', (r: TestRequest) => r.flush([{ memberId: 'u2', link: 'https://surveys.example/x' }])],
-      ['a link that is no web address', (r: TestRequest) => r.flush([{ memberId: 'u1', link: 'javascript:alert(1)' }])],
-      ['a failed request', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Error' })],
-    ])('opens nothing and logs nothing for %s, and keeps its loading view', async (_name, answer) => {
+      ['no item for the member', (r: TestRequest) => r.flush([{ memberId: 'u2', link: 'https://surveys.example/x' }]), 'activity.surveyNotFound', false],
+      ['a link that is no web address', (r: TestRequest) => r.flush([{ memberId: 'u1', link: 'javascript:alert(1)' }]), 'activity.surveyNotFound', false],
+      ['a failed request', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Error' }), 'activity.surveyFailed', true],
+    ])('opens nothing and logs nothing for %s, and says so in place of its loading view', async (_name, answer, message, retry) => {
       announce(survey);
       await createHost();
       answer(bed.expectOne('GET', details));
       bed.expectNone('POST', 'activities/sv1/logParticipation');
       expect(bed.channels).toEqual([]);
-      expect(loadingShown()).toBe(true);
+      expect(loadingShown()).toBe(false);
+      expect(said()).toEqual({ message, retry, back: true });
     });
 
     it("takes no other page's activity: no survey details, no access logged for it", async () => {
@@ -109,6 +121,98 @@ describe('SurveyWebviewComponent', () => {
       // The same address in the same frame: the running survey is kept.
       expect(bed.channels).toEqual([channel]);
       expect(channel.closed).toBe(false);
+    });
+  });
+
+  describe('when the survey cannot open', () => {
+    it('asks for the survey details again on Retry and opens the survey', async () => {
+      announce(survey);
+      await createHost();
+      bed.expectOne('GET', details).flush({}, { status: 503, statusText: 'Unavailable' });
+      tap('failure-retry');
+      expect(said()).toBeUndefined();
+      expect(loadingShown()).toBe(true);
+      bed.expectOne('GET', details).flush([mine]);
+      bed.expectOne('POST', 'activities/sv1/logParticipation').flush({ success: true });
+      expect(bed.channels.map((c) => c.url)).toEqual([opened]);
+    });
+
+    it('keeps a running survey when a later run fails', async () => {
+      const channel = await openSurvey();
+      channel.page('setScrollTop');
+      fixture.componentInstance.wvloaded();
+      bed.expectOne('GET', details).flush({}, { status: 500, statusText: 'Error' });
+      expect(said()).toBeUndefined();
+      expect(channel.closed).toBe(false);
+    });
+
+    it('tries again by itself when its page comes back into view after a failure', async () => {
+      announce(survey);
+      await createHost();
+      bed.expectOne('GET', details).flush([]);
+      expect(said()?.message).toBe('activity.surveyNotFound');
+      fixture.componentInstance.wvloaded();
+      expect(said()).toBeUndefined();
+      expect(loadingShown()).toBe(true);
+      bed.expectOne('GET', details).flush([mine]);
+      bed.expectOne('POST', 'activities/sv1/logParticipation').flush({ success: true });
+      expect(bed.channels.map((c) => c.url)).toEqual([opened]);
+    });
+
+    describe('the start-up time-out', () => {
+      beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+      afterEach(() => vi.useRealTimers());
+
+      it('passes without a word from the page: said with Retry; a page that speaks late is shown after all', async () => {
+        await openSurvey();
+        vi.advanceTimersByTime(startTimeout - 1);
+        expect(said()).toBeUndefined();
+        vi.advanceTimersByTime(1);
+        expect(said()).toEqual({ message: 'activity.surveyTimedOut', retry: true, back: true });
+        bed.channels[0].page('resizeIframe', '1');
+        expect(said()).toBeUndefined();
+        expect(loadingShown()).toBe(false);
+      });
+
+      it('passes also while the survey details are awaited', async () => {
+        announce(survey);
+        await createHost();
+        const request = bed.expectOne('GET', details);
+        vi.advanceTimersByTime(startTimeout);
+        expect(said()?.message).toBe('activity.surveyTimedOut');
+        // A late answer opens the survey behind the words, which a word from its page ends.
+        request.flush([mine]);
+        bed.expectOne('POST', 'activities/sv1/logParticipation').flush({ success: true });
+        expect(said()?.message).toBe('activity.surveyTimedOut');
+        bed.channels[0].page('setScrollTop');
+        expect(said()).toBeUndefined();
+      });
+
+      it.each([
+        ['getSkinColors', () => bed.expectOne('GET', 'authentication/session').flush({})],
+        ['setScrollTop', () => undefined],
+        ['resizeIframe', () => undefined],
+      ])('never passes once the page has sent %s', async (key, answered) => {
+        const channel = await openSurvey();
+        channel.page(key, '1');
+        answered();
+        vi.advanceTimersByTime(startTimeout * 2);
+        expect(said()).toBeUndefined();
+      });
+
+      it('starts anew with Retry and loads the page anew at the same address', async () => {
+        const first = await openSurvey();
+        vi.advanceTimersByTime(startTimeout);
+        tap('failure-retry');
+        bed.expectOne('GET', details).flush([mine]);
+        bed.expectOne('POST', 'activities/sv1/logParticipation').flush({ success: true });
+        expect(first.closed).toBe(true);
+        expect(bed.channels.map((c) => c.url)).toEqual([opened, opened]);
+        vi.advanceTimersByTime(startTimeout - 1);
+        expect(said()).toBeUndefined();
+        vi.advanceTimersByTime(1);
+        expect(said()?.message).toBe('activity.surveyTimedOut');
+      });
     });
   });
 

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { EMPTY, Subject, Subscription, catchError, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, Subject, Subscription, catchError, switchMap, take } from 'rxjs';
 import { Activity } from '../../core/models/activity';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { ActivitiesService } from '../../core/services/activities.service';
@@ -24,6 +24,7 @@ import { primaryColour } from '../../core/pieces/project-tint';
 import { skinStylesheet } from '../../core/webview/skin-colours';
 import { DeliveredEvent } from '../../core/webview/window-broker-message';
 import { HostedPageChannel, PageHandlers } from '../activity-shared/hosted-page-channel';
+import { PageStartFailure, PageStartWatch } from '../activity-shared/page-start-watch';
 import { codeToStatus, memberSurveyLink, surveyFrameHeight, surveyPageUrl } from './survey-link';
 
 /** The screen's height in device-independent pixels. */
@@ -43,9 +44,18 @@ export function surveyStylesheet(look: Parameters<typeof skinStylesheet>[0]): st
   });
 }
 
+/** What the member is told for each way the survey can fail to open. */
+const failureTexts: Record<PageStartFailure, string> = {
+  notFound: 'activity.surveyNotFound',
+  failed: 'activity.surveyFailed',
+  timedOut: 'activity.surveyTimedOut',
+};
+
 /**
  * "ns-survey-webview", the survey host: opens the member's survey link in its frame, answers the
- * survey page's request for its skin, follows its size and records its outcome codes.
+ * survey page's request for its skin, follows its size and records its outcome codes. A survey
+ * that cannot open (its details failed, none for the member, or no word from its page in time) is
+ * said in place of the loading view, with Back and, where trying again can help, Retry.
  */
 @Component({
   selector: 'ns-survey-webview',
@@ -68,6 +78,15 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
   readonly running = output<boolean>();
 
   readonly loading = signal(true);
+  /** Why the survey did not open; shown in place of the loading view. */
+  readonly failure = signal<PageStartFailure | undefined>(undefined);
+  readonly failureText = computed(() => {
+    const failure = this.failure();
+    return failure ? failureTexts[failure] : '';
+  });
+  private readonly startWatch = new PageStartWatch(() => this.fail('timedOut'));
+  /** After a failure the page is loaded anew, even at the same address. */
+  private reopen = false;
   readonly frameHeight = signal<string | undefined>(undefined);
   private activityDetailsReady = false;
   private webViewReady = false;
@@ -82,7 +101,7 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
 
   private readonly handlers: PageHandlers = {
     getSkinColors: (event) => this.skinColorsAsked(event),
-    setScrollTop: () => this.loading.set(false),
+    setScrollTop: () => this.pageReady(),
     resizeIframe: (event) => this.resize(event.data.payload),
     showHeader: (event) =>
       event.data.payload ? this.pageService.childExitFullScreen() : this.pageService.childEnterFullScreen(),
@@ -105,11 +124,17 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
       }),
     );
     // Only the latest run opens anything: an earlier answer arriving late is dropped.
-    this.subscriptions.add(this.accessRuns.pipe(switchMap(() => this.surveyAddress())).subscribe((url) => this.channel.open(url)));
+    this.subscriptions.add(
+      this.accessRuns.pipe(switchMap(() => this.surveyAddress())).subscribe((url) => {
+        this.channel.open(url, this.reopen);
+        this.reopen = false;
+      }),
+    );
     this.deviceInfo.getFacts().then(
       (facts) => (this.screenScale = facts.screenScale || 1),
       () => undefined,
     );
+    this.startWatch.arm();
   }
 
   ngAfterViewInit(): void {
@@ -127,6 +152,7 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.startWatch.stop();
     this.channel.end();
     this.subscriptions.unsubscribe();
     this.activitiesService.setChildSource(undefined);
@@ -139,32 +165,67 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
 
   private accessSurvey(): void {
     this.channel.listen(this.handlers);
+    if (this.failure()) this.startOver();
     this.accessRuns.next();
   }
 
+  /** Retry: the survey details asked for anew, and the page loaded anew once they have come. */
+  retry(): void {
+    this.startOver();
+    this.checkReady();
+  }
+
+  /** After a failure every run starts over: the loading view, a new time-out and the page loaded anew. */
+  private startOver(): void {
+    this.failure.set(undefined);
+    this.loading.set(true);
+    this.reopen = true;
+    this.startWatch.arm();
+  }
+
   /** The member's survey address, once the access is logged; nothing without an item for the member. */
-  private surveyAddress() {
+  private surveyAddress(): Observable<string> {
     const activityId = this.activityDetails?.id;
     const userId = this.userSession.userId;
     if (!activityId || !userId) return EMPTY;
     return this.activitiesService.getSurveyDetails(activityId, userId).pipe(
       take(1),
+      catchError(() => {
+        this.fail('failed');
+        return EMPTY;
+      }),
       switchMap((items) => {
         const url = surveyPageUrl(memberSurveyLink(items, userId), this.shellOrigin);
-        if (!url) return EMPTY;
+        if (!url) {
+          this.fail('notFound');
+          return EMPTY;
+        }
         this.activitiesService.logAccess(activityId, userId).pipe(take(1)).subscribe({ error: () => undefined });
         return [url];
       }),
-      // No survey details: nothing is opened and the loading view stays.
-      catchError(() => EMPTY),
     );
+  }
+
+  /** A survey already running keeps its page: only one still loading is said to have failed. */
+  private fail(failure: PageStartFailure): void {
+    if (!this.loading() || this.failure()) return;
+    this.startWatch.stop();
+    console.warn(`[SurveyWebviewComponent] the survey did not open: ${failure}`);
+    this.failure.set(failure);
+  }
+
+  /** The survey page has spoken: it shows, also when it was only late. */
+  private pageReady(): void {
+    this.startWatch.stop();
+    this.failure.set(undefined);
+    this.loading.set(false);
   }
 
   private skinColorsAsked(event: DeliveredEvent): void {
     this.loginService.getSession().pipe(take(1)).subscribe({ error: () => undefined });
     this.activitiesService.setActivityInitialized(true);
     this.activitiesService.setChildSource(event.source);
-    this.loading.set(false);
+    this.pageReady();
     this.running.emit(true);
     this.channel.reply(event, 'skinColorsUpdated', surveyStylesheet(this.settings()));
   }
@@ -172,7 +233,7 @@ export class SurveyWebviewComponent implements AfterViewInit, OnDestroy {
   private resize(payload: unknown): void {
     const height = surveyFrameHeight(payload, this.screenHeight(), this.screenScale);
     if (height) this.frameHeight.set(height);
-    this.loading.set(false);
+    this.pageReady();
   }
 
   private outcome(code: unknown): void {
