@@ -4,7 +4,7 @@ import type { Browser, Response } from 'playwright-core';
 /** One page to load: its address and the element whose showing ends the start-up. */
 export interface Target {
   url: string;
-  /** The element that must be in the document, shown and enabled. */
+  /** The element that must be in the document, shown, enabled and on top. */
   ready: string;
   viewport: { width: number; height: number };
 }
@@ -31,7 +31,7 @@ declare global {
 
 /**
  * Runs in the page before any of its scripts: on every change of the document and every frame it
- * looks for the ready element, and writes the time it first stands there, shown and enabled. Kept
+ * looks for the ready element, and writes the time it first stands there, shown, enabled and on top. Kept
  * as text: the compiler's name helpers would not exist in the page.
  */
 const watchReady = (selector: string): string => `(() => {
@@ -41,6 +41,10 @@ const watchReady = (selector: string): string => `(() => {
     const el = document.querySelector(selector);
     if (!el || el.disabled || el.closest('[disabled], [aria-disabled="true"]')) return false;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    // A tap at its middle reaches it: no splash or overlay above it.
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    if (!hit || (hit !== el && !el.contains(hit))) return false;
     window.__benchReady = performance.now();
     return true;
   };

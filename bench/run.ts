@@ -154,7 +154,7 @@ function report(shell: Measured, board: Measured): string {
     sizeRow('board first script', first(board.productFiles!.js), first(board.blankFiles!.js)),
     sizeRow('board style sheets', board.productFiles!.css, board.blankFiles!.css),
   ];
-  const names = (files: readonly FileSize[]) => files.map((f) => `${new URL(f.url).pathname.split('/').pop()} ${kb(f.raw)}`).join(', ');
+  const names = (files: readonly FileSize[]) => [...files].sort((a, b) => b.raw - a.raw).map((f) => `${new URL(f.url).pathname.split('/').pop()} ${kb(f.raw)}`).join(', ');
   const lists = ([['shell', shell], ['board', board]] as const).flatMap(([name, m]) => [
     `${name} start-up files, KB raw: ${names([...m.productFiles!.js, ...m.productFiles!.css])}`,
     `  blank app: ${names([...m.blankFiles!.js, ...m.blankFiles!.css])}`,
