@@ -12,7 +12,7 @@ import { startStandIn } from '../server/standin.ts';
 import { build, ensureChromium } from '../scripts/ensure.mjs';
 import { load, total, type FileSize, type Target } from './measure.ts';
 import { serveStatic } from './serve.ts';
-import { kb, median, medianRatio, ms, table, times, type Row } from './stats.ts';
+import { KB, kb, median, medianRatio, ms, table, times, type Row } from './stats.ts';
 
 const root = join(import.meta.dirname, '..');
 const benchRoot = import.meta.dirname;
@@ -138,7 +138,7 @@ function sizeRow(label: string, product: readonly FileSize[], blank: readonly Fi
     product: `${kb(p.raw)} / ${kb(p.gzip)} KB, ${files(p.count)}`,
     blank: `${kb(b.raw)} / ${kb(b.gzip)} KB, ${files(b.count)}`,
     ratio: b.raw ? times(p.raw / b.raw) : '–',
-    goal: rawGoalKb !== undefined ? { text: `≤ ${rawGoalKb} KB raw`, met: p.raw <= rawGoalKb * 1024 } : undefined,
+    goal: rawGoalKb !== undefined ? { text: `≤ ${rawGoalKb} KB raw`, met: p.raw <= rawGoalKb * KB } : undefined,
   };
 }
 
@@ -163,7 +163,7 @@ function report(shell: Measured, board: Measured): string {
     '',
     table(rows),
     '',
-    `Medians of ${rounds} rounds; ratios of times are the medians of the round-by-round ratios. 1 KB = 1024 bytes.`,
+    `Medians of ${rounds} round${rounds === 1 ? '' : 's'}; ratios of times are the medians of the round-by-round ratios. 1 KB = 1000 bytes, as the build counts.`,
     ...lists,
   ].join('\n');
 }

@@ -31,7 +31,9 @@ export interface Row {
   goal?: Goal;
 }
 
-export const kb = (bytes: number): string => (bytes / 1024).toFixed(0);
+/** Kilobytes of 1000 bytes, as the build's size table and budgets count them. */
+export const KB = 1000;
+export const kb = (bytes: number): string => (bytes / KB).toFixed(0);
 export const ms = (value: number): string => value.toFixed(0);
 export const times = (ratio: number): string => ratio.toFixed(2);
 
