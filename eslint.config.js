@@ -159,7 +159,7 @@ const capacitorOutsidePlatform = {
 };
 
 export default defineConfig(
-  { ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'node_modules/**', 'artefacts/**', 'android/**', 'ios/**', 'server/.cert/**'] },
+  { ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'node_modules/**', 'artefacts/**', 'android/**', 'ios/**', 'server/.cert/**', 'bench/dist/**'] },
   {
     files: ['**/*.{ts,js,mjs}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
