@@ -104,7 +104,7 @@ for (const [project, dir] of [['shell', 'app'], ['board', 'client']]) {
 const nodeTest = (files) => [
   '--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=1', ...files,
 ];
-const serverFiles = [...testFiles('server'), ...testFiles('scripts')];
+const serverFiles = [...testFiles('server'), ...testFiles('scripts'), ...testFiles('bench')];
 if (serverFiles.length) count('stand-in tests', await stage('stand-in tests', process.execPath, nodeTest(serverFiles)), tapCounts);
 
 const chromium = ensureChromium();
