@@ -133,13 +133,14 @@ test("the carried sets draw every letter of the shipped languages' board texts t
   const { ROBOTO_SETS } = await import('./board-classic.mjs');
   // @ts-expect-error plain ES module without type declarations
   const { SHIPPED } = await import('./i18n/build.mjs');
+  // @ts-expect-error plain ES module without type declarations
+  const { robotoRanges, ROBOTO_WEIGHTS } = await import('./icon-font/copy-fonts.mjs');
   const ranges = new Map<string, [number, number][]>();
-  for (const weight of ['400', '500', '700']) {
-    const css = readFileSync(join(import.meta.dirname, '..', 'node_modules', '@fontsource', 'roboto', `${weight}.css`), 'utf8');
-    for (const [, set, range] of css.matchAll(/roboto-([a-z-]+)-\d{3}-normal \*\/\s*@font-face\s*\{[^}]*unicode-range:\s*([^;]*);/g)) {
+  for (const weight of Object.keys(ROBOTO_WEIGHTS)) {
+    for (const [set, range] of robotoRanges(weight) as Map<string, string>) {
       ranges.set(set, range.split(',').map((part) => {
         const [from, to = from] = part.trim().replace(/^U\+/, '').split('-');
-        return [parseInt(from, 16), parseInt(to, 16)];
+        return [parseInt(from, 16), parseInt(to, 16)] as [number, number];
       }));
     }
   }
