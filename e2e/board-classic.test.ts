@@ -132,10 +132,13 @@ describe('the board from a server without CORS headers, in the sandboxed frame',
   });
 
   it('carries its fonts inline: every face of the page loads, and no font is requested', async () => {
+    // Latin from the page's own sheet, Cyrillic from the sheet that loads after start.
     await board.waitForFunction(() => {
-      let found = false;
-      document.fonts.forEach((face) => (found ||= face.family.replace(/["']/g, '') === 'Roboto'));
-      return found;
+      const ranges: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/["']/g, '') === 'Roboto') ranges.push(face.unicodeRange);
+      });
+      return ranges.some((r) => r.startsWith('U+0-FF')) && ranges.some((r) => r.includes('U+400-45F'));
     });
     const faces = await board.evaluate(async () => {
       const all: FontFace[] = [];
@@ -149,6 +152,8 @@ describe('the board from a server without CORS headers, in the sandboxed frame',
     });
     assert.ok(faces.length > 0);
     assert.deepEqual(faces.filter((f) => !f.endsWith(': loaded')), []);
+    // Each weight the styles ask for is drawn by its own face.
+    assert.deepEqual([...new Set(faces.map((f) => f.split(' ')[0]))].sort(), ['400', '500', '700']);
     const fonts = requests.filter((r) => r.dest === 'font' || /\.(?:woff2?|ttf|otf)$/i.test(r.path)).map((r) => r.path);
     assert.deepEqual(fonts, []);
   });

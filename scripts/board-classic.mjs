@@ -34,11 +34,33 @@ function localFile(dir, from, address) {
 }
 
 /**
+ * Roboto's character sets the board carries, named as in its font files
+ * ("roboto-<set>-<weight>-<style>"): the alphabets of the shipped languages that Roboto draws.
+ * Arabic, Persian, Hebrew, Indic, Thai and CJK text falls back to the system's fonts. Inlined, every
+ * face weighs in the sheet that names it, so only the Latin sets sit in the page's own sheet; the
+ * others go to a sheet of their own that loads without holding up the start.
+ */
+export const ROBOTO_SETS = {
+  start: ['latin', 'latin-ext'],
+  later: ['cyrillic', 'greek', 'vietnamese'],
+};
+
+/** Where a face goes: 'start' (its sheet), 'later' (the later sheet) or 'drop'. */
+function placeOfFace(files) {
+  const sets = files.map((f) => basename(f).match(/^roboto-([a-z-]+?)-\d{3}-(?:normal|italic)\b/)?.[1]);
+  if (!sets.length || sets.some((set) => set === undefined)) return 'start';
+  if (sets.every((set) => ROBOTO_SETS.start.includes(set))) return 'start';
+  if (sets.every((set) => ROBOTO_SETS.later.includes(set))) return 'later';
+  return 'drop';
+}
+
+/**
  * The style sheet with every @font-face source inlined as a data URL. Where a face offers woff2,
  * only woff2 is kept: every browser that runs the board reads it, and the rest would be dead weight.
- * `covered` (file paths) lists faces defined elsewhere: such faces are dropped instead.
+ * `covered` (file paths) lists faces defined elsewhere: such faces are dropped instead. Faces of
+ * Roboto's later sets are moved to `later`, those of sets the board does not carry are dropped.
  */
-function inlineFonts(css, dir, from, used, covered) {
+function inlineFonts(css, dir, from, used, { covered, later = [] } = {}) {
   return css.replace(/@font-face\s*\{([^}]*)\}/g, (rule, body) => {
     const sources = body.match(/(^|[;{\s])src\s*:((?:url\([^)]*\)|[^;])*)/);
     if (!sources) return rule;
@@ -53,6 +75,11 @@ function inlineFonts(css, dir, from, used, covered) {
     });
     const files = entries.filter((e) => e.file).map((e) => e.file);
     if (covered && files.length && files.every((f) => covered.has(f))) return '';
+    const place = placeOfFace(files);
+    if (place === 'drop') {
+      for (const f of files) used.add(f);
+      return '';
+    }
     const hasWoff2 = entries.some((e) => e.file && extname(e.file) === '.woff2');
     const kept = entries.filter((e) => !hasWoff2 || !e.file || extname(e.file) === '.woff2');
     for (const f of files) used.add(f);
@@ -65,7 +92,10 @@ function inlineFonts(css, dir, from, used, covered) {
         return e.text.replace(/url\([^)]*\)/, () => data);
       })
       .join(',');
-    return rule.replace(sources[0], () => `${sources[1]}src:${src}`);
+    const inlined = rule.replace(sources[0], () => `${sources[1]}src:${src}`);
+    if (place === 'start') return inlined;
+    later.push(inlined);
+    return '';
   });
 }
 
@@ -132,19 +162,27 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
   // Style sheets linked by the page, with their fonts inlined and new names.
   const sheets = new Map();
   const fonts = new Set();
+  const laterFaces = [];
   for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
     if (!/\bstylesheet\b/i.test(attr(tag, 'rel') ?? '')) continue;
     const file = localFile(dir, dir, attr(tag, 'href') ?? '');
     if (!file || sheets.has(file)) continue;
-    const css = inlineFonts(readFileSync(file, 'utf8'), dir, dirname(file), fonts);
+    const css = inlineFonts(readFileSync(file, 'utf8'), dir, dirname(file), fonts, { later: laterFaces });
     const name = hashName(basename(file, '.css').replace(/-[0-9A-Z]{8,}$/, ''), '.css', css);
     sheets.set(file, { css, name: relative(dir, join(dirname(file), name)).split(sep).join('/') });
   }
   // Critical rules inlined in the page: their faces are the linked sheets' own, already inlined there.
   const linkedFonts = new Set([...sheets.keys()].flatMap((f) => [...fontFiles(readFileSync(f, 'utf8'), dir, dirname(f))]));
   html = html.replace(/(<style\b[^>]*>)([\s\S]*?)(<\/style>)/gi, (_, open, css, close) =>
-    open + inlineFonts(css, dir, dir, fonts, linkedFonts) + close,
+    open + inlineFonts(css, dir, dir, fonts, { covered: linkedFonts, later: laterFaces }) + close,
   );
+  // The later faces: a sheet that applies once loaded, as Angular links its own (a sheet for print
+  // holds up neither the first paint nor the scripts).
+  const laterCss = laterFaces.join('');
+  const laterName = laterCss && hashName('fonts-later', '.css', laterCss);
+  if (laterName) {
+    html = html.replace(/<\/head>/i, () => `<link rel="stylesheet" href="${laterName}" media="print" onload="this.media='all'"></head>`);
+  }
 
   let placed = false;
   html = html.replace(/<script\b[^>]*>\s*<\/script>/gi, (tag) => {
@@ -163,10 +201,12 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
 
   writeFileSync(join(dir, scriptName), script);
   for (const { css, name } of sheets.values()) writeFileSync(join(dir, name), css);
+  if (laterName) writeFileSync(join(dir, laterName), laterCss);
   writeFileSync(indexPath, html);
 
   // What the classic form no longer uses: the modules, the old sheets and the inlined fonts.
-  const written = new Set([join(dir, scriptName), ...[...sheets.values()].map((s) => join(dir, s.name))]);
+  const written = new Set([join(dir, scriptName), ...[...sheets.values()].map((s) => join(dir, s.name)),
+    ...(laterName ? [join(dir, laterName)] : [])]);
   for (const file of [...bundled, ...sheets.keys(), ...fonts]) {
     if (written.has(file)) continue;
     rmSync(file, { force: true });
@@ -178,6 +218,7 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
   const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log(`[board-classic] ${scriptName} ${kB(script.length)} (from ${bundled.length} module files)`);
   for (const { css, name } of sheets.values()) console.log(`[board-classic] ${name} ${kB(Buffer.byteLength(css))} (${fonts.size} font files inlined or dropped)`);
+  if (laterName) console.log(`[board-classic] ${laterName} ${kB(Buffer.byteLength(laterCss))} (${laterFaces.length} faces loaded after start)`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -100,3 +100,63 @@ test('a font the frame could not load from the build stops the rewrite', async (
   await assert.rejects(boardClassic(dir), /a font the sandboxed board could not load: https:\/\/fonts\.example\/x\.woff2/);
   assert.match(readFileSync(join(dir, 'index.html'), 'utf8'), /type="module"/, 'the page is left untouched');
 });
+
+test("Roboto's faces: the Latin sets stay in the page's sheet, the other carried sets load after start, the rest are dropped", async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const face = (set: string, range: string) => {
+    writeFileSync(join(dir, 'media', `roboto-${set}-700-normal-EEEEEEEE.woff2`), Buffer.from(`${set} bytes`));
+    return `@font-face{font-family:Roboto;font-weight:700;src:url("./media/roboto-${set}-700-normal-EEEEEEEE.woff2") format("woff2");unicode-range:${range}}`;
+  };
+  writeFileSync(join(dir, 'styles-DDDDDDDD.css'), [
+    face('cyrillic', 'U+0400-045F'), face('math', 'U+2200-22FF'), face('latin-ext', 'U+0100-02BA'),
+    face('cyrillic-ext', 'U+0460-052F'), face('latin', 'U+0000-00FF'), FACE('media/'), 'body{margin:0}',
+  ].join(''));
+  await boardClassic(dir);
+
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sheet = (name: string) => {
+    const href = html.match(new RegExp(`<link rel="stylesheet" href="(${name}-[0-9A-F]+\\.css)" media="print" onload="this.media='all'">`))?.[1];
+    assert.ok(href, `the page links a ${name} sheet: ${html}`);
+    return readFileSync(join(dir, href), 'utf8');
+  };
+  const sets = (css: string) => [...css.matchAll(/base64,([^)]*)\)/g)].map((m) => Buffer.from(m[1], 'base64').toString());
+  assert.deepEqual(sets(sheet('styles')), ['latin-ext bytes', 'latin bytes', 'woff2 bytes']);
+  assert.deepEqual(sets(sheet('fonts-later')), ['cyrillic bytes']);
+  assert.match(sheet('fonts-later'), /^@font-face\{font-family:Roboto;font-weight:700;src:url\(data:font\/woff2;base64,[^)]+\) format\("woff2"\);unicode-range:U\+0400-045F\}$/);
+  assert.ok(html.indexOf('fonts-later-') < html.indexOf('</head>'), 'the later sheet is linked in the head');
+  assert.deepEqual(readdirSync(join(dir, 'media')), ['pattern.svg'], 'no font file is left');
+});
+
+test("the carried sets draw every letter of the shipped languages' board texts that Roboto has", async () => {
+  // @ts-expect-error plain ES module without type declarations
+  const { ROBOTO_SETS } = await import('./board-classic.mjs');
+  // @ts-expect-error plain ES module without type declarations
+  const { SHIPPED } = await import('./i18n/build.mjs');
+  // @ts-expect-error plain ES module without type declarations
+  const { robotoRanges, ROBOTO_WEIGHTS } = await import('./icon-font/copy-fonts.mjs');
+  const ranges = new Map<string, [number, number][]>();
+  for (const weight of Object.keys(ROBOTO_WEIGHTS)) {
+    for (const [set, range] of robotoRanges(weight) as Map<string, string>) {
+      ranges.set(set, range.split(',').map((part) => {
+        const [from, to = from] = part.trim().replace(/^U\+/, '').split('-');
+        return [parseInt(from, 16), parseInt(to, 16)] as [number, number];
+      }));
+    }
+  }
+  assert.ok(ranges.has('latin') && ranges.has('cyrillic'), 'the package names its sets in its sheets');
+  const drawnBy = (code: number) => [...ranges].filter(([, rs]) => rs.some(([a, b]) => code >= a && code <= b)).map(([set]) => set);
+  const carried = [...ROBOTO_SETS.start, ...ROBOTO_SETS.later];
+  const missing: string[] = [];
+  for (const code of SHIPPED as string[]) {
+    const texts = (await import(`./i18n/kd/${code}.mjs`)).default as Record<string, string>;
+    const letters = new Set([...Object.values(texts).join('')].map((c) => c.codePointAt(0)!));
+    for (const letter of letters) {
+      const sets = drawnBy(letter);
+      if (sets.length && !sets.some((set) => carried.includes(set))) {
+        missing.push(`${code}: ${String.fromCodePoint(letter)} U+${letter.toString(16).toUpperCase()} (${sets.join(', ')})`);
+      }
+    }
+  }
+  assert.deepEqual(missing, []);
+});

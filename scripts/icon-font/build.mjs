@@ -1,4 +1,5 @@
-// Builds the "vrk-icons" font (app/fonts/vrk-icons.{ttf,woff2}) from glyphs.json.
+// Builds the "vrk-icons" font (app/fonts/vrk-icons.{ttf,woff2}) from glyphs.json, and the "ns-solid"
+// font (app/fonts/ns-solid.woff2) of the class "fas" from solid-glyphs.json.
 // Run: node scripts/icon-font/build.mjs   (add --check to only verify that the committed files are current)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Readable } from 'node:stream';
@@ -34,11 +35,17 @@ export function readMapping() {
   return mapping.glyphs;
 }
 
-export function buildSvgFont(glyphs) {
+/** The few filled glyphs the screens draw with the class "fas", at the code points they name. */
+export function readSolidMapping() {
+  const { glyphs } = JSON.parse(readFileSync(join(here, 'solid-glyphs.json'), 'utf8'));
+  return glyphs.map((g) => ({ ...g, set: 'material-symbols' }));
+}
+
+export function buildSvgFont(glyphs, fontName = 'vrk-icons', prefix = 'vrk-ico-') {
   return new Promise((resolve, reject) => {
     let svg = '';
     const stream = new SVGIcons2SVGFontStream({
-      fontName: 'vrk-icons',
+      fontName,
       fontHeight: 1000,
       descent: 150,
       // The two sets draw on different grids (960 and 24 units): scale all to one height.
@@ -55,7 +62,7 @@ export function buildSvgFont(glyphs) {
         tag.replace(/\s(?:width|height)="[^"]*"/g, ''),
       );
       const icon = Readable.from([svg]);
-      icon.metadata = { name: `vrk-ico-${g.word}`, unicode: [String.fromCodePoint(parseInt(g.code, 16))] };
+      icon.metadata = { name: `${prefix}${g.word}`, unicode: [String.fromCodePoint(parseInt(g.code, 16))] };
       stream.write(icon);
     }
     stream.end();
@@ -76,7 +83,19 @@ export async function buildFonts() {
     }).buffer,
   );
   const woff2 = Buffer.from(await wawoff2.compress(ttf));
-  return { svgFont, files: { 'vrk-icons.ttf': ttf, 'vrk-icons.woff2': woff2 } };
+  const solidSvgFont = await buildSvgFont(readSolidMapping(), 'ns-solid', 'ns-solid-');
+  const solidTtf = svg2ttf(solidSvgFont, {
+    ts: 1735689600,
+    version: '1.0',
+    description: 'ns-solid: filled glyphs of the community app',
+    copyright: 'Drawings: Material Symbols (Apache-2.0, Google)',
+  }).buffer;
+  const solid = Buffer.from(await wawoff2.compress(Buffer.from(solidTtf)));
+  return {
+    svgFont,
+    solidSvgFont,
+    files: { 'vrk-icons.ttf': ttf, 'vrk-icons.woff2': woff2, 'ns-solid.woff2': solid },
+  };
 }
 
 async function main() {
