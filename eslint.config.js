@@ -196,6 +196,24 @@ export default defineConfig(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Ionic's index re-exports every component: one value import of it puts each one any screen uses into the start-up bundle.
+    files: ['app/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: 'Import each Ionic piece from its own entry point, e.g. @ionic/angular/ion-button.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['client/app/**/*.{ts,js}'],
     rules: { 'layers/no-folder-cycle': 'error' },
   },

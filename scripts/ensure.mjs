@@ -70,7 +70,11 @@ export function build({ configuration } = {}) {
   // One form for the web and the phones: Capacitor's asset server sends no CORS headers, which the
   // sandboxed board's module scripts and fonts would need.
   run(process.execPath, [join(root, 'scripts', 'board-classic.mjs')]);
-  run(ng, ['build', 'shell', ...(configuration ? ['--configuration', configuration] : [])], { env });
+  // The shell's start-up code in one file rather than dozens of small shared chunks (Angular's chunk
+  // optimiser, off by default in this version); lazy screens keep their own chunks.
+  run(ng, ['build', 'shell', ...(configuration ? ['--configuration', configuration] : [])], {
+    env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
   const kd2 = join(root, 'dist', 'shell', 'browser', 'assets', 'kd2');
   if (!existsSync(join(kd2, 'index.html'))) {
     throw new Error('the shell build carries no board app at assets/kd2');

@@ -1,22 +1,32 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { InitComponent } from './screens/init/init.component';
-import { LoginComponent } from './screens/login/login.component';
-import { ForgotPasswordComponent } from './screens/forgot-password/forgot-password.component';
-import { ForgotUsernameComponent } from './screens/forgot-username/forgot-username.component';
-import { ProjectClosedComponent } from './screens/project-closed/project-closed.component';
-import { LegalComponent } from './screens/legal/legal.component';
 import { startUpGuard } from './start-up.guard';
 
-/** The screens. No catch-all: an unknown path fails to navigate. */
+/**
+ * The screens. Only the connection screen, where every start begins, is in the start-up bundle; each
+ * other screen loads on first use. No catch-all: an unknown path fails to navigate.
+ */
 const screens: Routes = [
   { path: '', redirectTo: '/init', pathMatch: 'full' },
   { path: 'init', component: InitComponent },
-  { path: 'login', component: LoginComponent },
-  { path: 'forgotPassword', component: ForgotPasswordComponent },
-  { path: 'forgotUsername', component: ForgotUsernameComponent },
-  { path: 'projectClosed', component: ProjectClosedComponent },
-  { path: 'legal/:id', component: LegalComponent },
+  { path: 'login', loadComponent: () => import('./screens/login/login.component').then((m) => m.LoginComponent) },
+  {
+    path: 'forgotPassword',
+    loadComponent: () =>
+      import('./screens/forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent),
+  },
+  {
+    path: 'forgotUsername',
+    loadComponent: () =>
+      import('./screens/forgot-username/forgot-username.component').then((m) => m.ForgotUsernameComponent),
+  },
+  {
+    path: 'projectClosed',
+    loadComponent: () =>
+      import('./screens/project-closed/project-closed.component').then((m) => m.ProjectClosedComponent),
+  },
+  { path: 'legal/:id', loadComponent: () => import('./screens/legal/legal.component').then((m) => m.LegalComponent) },
   { path: 'home', loadChildren: () => import('../screens/home/home.module').then((m) => m.HomeModule) },
   { path: 'profile', loadChildren: () => import('../screens/profile/profile.module').then((m) => m.ProfileModule) },
   {

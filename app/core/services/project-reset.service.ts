@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { alertController } from '../pieces/alerts';
 import { DeviceInfo } from '../platform/device-info';
 import { SettingsStore } from '../platform/settings-store';
 import { ArticlesService } from './articles.service';
@@ -28,13 +28,14 @@ export class ProjectResetService {
   private readonly store = inject(SettingsStore);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly navigation = inject(ShellNavigationService);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   /** Asks the member first; a confirmation calls `leaving` (the screen shows its busy view), then withdraws and resets. */
   async resetFactory(leaving: () => void): Promise<void> {
     const t = (key: string) => this.translate.instant(key) as string;
-    const alert = await this.alerts.create({
+    const alerts = await alertController(this.injector);
+    const alert = await alerts.create({
       header: t('setProject.switch.connect'),
       message: t('setProject.switch.description'),
       buttons: [

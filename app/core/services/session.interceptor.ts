@@ -1,5 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { EnvironmentProviders, Injectable, Injector, inject, makeEnvironmentProviders } from '@angular/core';
 import {
+  HTTP_INTERCEPTORS,
   HttpErrorResponse,
   HttpEvent,
   HttpHandler,
@@ -68,4 +69,9 @@ function readJsonBody(body: unknown): unknown {
     return undefined;
   }
   return body ?? undefined;
+}
+
+/** Provided once by AppModule: interceptors registered in lazy modules would be ignored. */
+export function provideSessionInterceptor(): EnvironmentProviders {
+  return makeEnvironmentProviders([{ provide: HTTP_INTERCEPTORS, useClass: SessionInterceptor, multi: true }]);
 }

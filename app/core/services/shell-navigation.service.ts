@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router, UrlTree } from '@angular/router';
-import { Animation, AnimationBuilder, AnimationController, NavController } from '@ionic/angular';
+import type { Animation, AnimationBuilder } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 export type NavigationOptions = NonNullable<Parameters<NavController['navigateForward']>[1]>;
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AnimationController } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Activity, ParticipationStatus, SiteMessage } from '../../core/models';
 import { FakeDeviceInfo } from '../../core/platform/fakes';

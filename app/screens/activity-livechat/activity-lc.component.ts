@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { Animation, AnimationController } from '@ionic/angular';
+import type { Animation } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
 import { Subscription } from 'rxjs';
 import { DeviceInfo } from '../../core/platform/device-info';
 import { PageService } from '../../core/services/page.service';

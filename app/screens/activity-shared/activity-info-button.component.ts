@@ -1,5 +1,6 @@
 import { Component, output } from '@angular/core';
-import { IonButton, IonButtons } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** "ns-activity-info": the end of an activity page's toolbar once the member has started: the way to the details screen. */

@@ -1,7 +1,7 @@
 import { Component, TemplateRef, computed, contentChild, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SettingsService } from '../../core/services/settings.service';
 import { primaryColour } from '../../core/pieces/project-tint';

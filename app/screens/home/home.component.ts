@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { AnimationController } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
 import { Subscription, delay, mergeMap, tap, timer } from 'rxjs';
 import { Activity, ActivityType } from '../../core/models/activity';
 import { Poll } from '../../core/models/poll';

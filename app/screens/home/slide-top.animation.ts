@@ -1,4 +1,5 @@
-import { Animation, AnimationBuilder, AnimationController } from '@ionic/angular';
+import type { Animation, AnimationBuilder } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
 
 export const slideTopDuration = 375;
 export const slideTopEasing = 'linear';

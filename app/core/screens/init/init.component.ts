@@ -1,8 +1,11 @@
-import { Component, DOCUMENT, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, IonButton, IonContent, IonInput, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AuthenticationSettings } from '../../models/project';
@@ -20,6 +23,7 @@ import { PreloadDataService } from '../../services/preload-data.service';
 import { SettingsService } from '../../services/settings.service';
 import { safeReturnUrl } from '../../start-up.guard';
 import { ShellNavigationService } from '../../services/shell-navigation.service';
+import { alertController } from '../../pieces/alerts';
 import { FirstFieldDirective } from '../../pieces/first-field.directive';
 import { projectTint } from '../../pieces/project-tint';
 import {
@@ -130,7 +134,7 @@ export class InitComponent implements OnInit {
   private readonly usersService = inject(MobileUsersService);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(ShellNavigationService);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly store = inject(SettingsStore);
   private readonly credentials = inject(StoredCredentialsService);
   private readonly projectReset = inject(ProjectResetService);
@@ -371,7 +375,8 @@ export class InitComponent implements OnInit {
   private async showAlert(message: string): Promise<void> {
     try {
       // Without a header the alert has no name of its own: its one sentence names it.
-      const alert = await this.alerts.create({
+      const alerts = await alertController(this.injector);
+      const alert = await alerts.create({
         message,
         buttons: [this.textOr(alertOkKey, alertOkEnglish)],
         htmlAttributes: { 'aria-label': message },

@@ -1,5 +1,5 @@
 import { Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { COMMENT_EDITOR } from './comment-editor';
 
 /** "ns-comment-post": full-screen editor that adds a comment or edits one; it closes once the server took it. */

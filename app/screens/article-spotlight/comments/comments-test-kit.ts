@@ -1,6 +1,6 @@
 // Test-only: stand-ins for Ionic's overlay controllers that behave as the member sees them.
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, Type, createComponent, inject } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 interface SheetButton {
   text?: string;

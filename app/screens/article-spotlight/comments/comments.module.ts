@@ -1,5 +1,9 @@
 import { NgModule } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadNoteComponent } from '../../../core/pieces/load-note.component';
 import { SharedModule } from '../../../core/shared.module';
 import { CommentComponent } from './comment.component';

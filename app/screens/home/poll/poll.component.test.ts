@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { MobileUsersService } from '../../../core/services/mobile-users.service';
 import { PollQuestion, PollsService } from '../../../core/services/polls.service';
 import { HomeTestBed, serverError, setUpHome, tearDownHome } from '../testing';

@@ -1,6 +1,8 @@
 import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { AnimationController, IonRouterOutlet, NavController } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, Observable, Subscription, catchError, forkJoin, of, switchMap, take, tap } from 'rxjs';
 import { MemberDetails } from '../../../core/models/member';
 import { Poll } from '../../../core/models/poll';
