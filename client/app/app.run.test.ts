@@ -34,7 +34,8 @@ describe('RouterHelperService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: MOCK_PLATFORM_LOCATION_CONFIG, useValue: { startUrl } },
-        provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),
+        // Fresh declarations: the router takes a future state's loader off its declaration once used.
+        provideUIRouter({ states: BOARD_STATES.map((s) => ({ ...s })), useHash: true, otherwise: '/initialization' }),
         provideEnvironmentInitializer(appRun),
         { provide: WindowBrokerService, useValue: broker },
         { provide: BoardResolveService, useValue: { resolveBoard } },
