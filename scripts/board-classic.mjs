@@ -189,17 +189,22 @@ export function boardLoader(global, document) {
     await Promise.all(record.deps.map((dep) => graph(instantiate(dep), seen)));
   }
 
+  // Dependencies first; a module met again while it runs (a cycle) is left to finish.
   function evaluate(record, waits) {
-    if (record.evaluated) return;
+    if (record.evaluated) {
+      if (record.error) throw record.error;
+      return;
+    }
     record.evaluated = true;
-    for (const dep of record.deps) evaluate(records.get(dep), waits);
     try {
+      for (const dep of record.deps) evaluate(records.get(dep), waits);
       const done = record.execute?.();
       if (done && typeof done.then === 'function') waits.push(done);
     } catch (error) {
+      // As with ES modules: a module that failed fails every later import of it.
       record.error = error;
+      throw error;
     }
-    if (record.error) throw record.error;
   }
 
   async function importUrl(url) {
@@ -217,7 +222,6 @@ export function boardLoader(global, document) {
         setter(target.ns);
       });
     }
-    if (top.error) throw top.error;
     const waits = [];
     evaluate(top, waits);
     await Promise.all(waits);

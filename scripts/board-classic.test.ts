@@ -132,6 +132,25 @@ globalThis.open = (name) => (name === "a" ? import("./chunk-AAAAAAAA.js").then((
   assert.deepEqual([...(await (fresh.context.open as typeof open)('a'))], [1, 1]);
 });
 
+test('a chunk whose code throws fails every import of it, and what needs it does not run', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'chunk-SSSSSSSS.js'), 'export const broken = 1; throw new Error("broken chunk");');
+  writeFileSync(join(dir, 'chunk-BBBBBBBB.js'), 'import { broken } from "./chunk-SSSSSSSS.js"; globalThis.ran = broken; export const value = broken;');
+  writeFileSync(join(dir, 'main-CCCCCCCC.js'), 'globalThis.order.push("main"); globalThis.open = () => import("./chunk-BBBBBBBB.js"); globalThis.alone = () => import("./chunk-SSSSSSSS.js");');
+  await boardClassic(dir);
+
+  const first = readFileSync(join(dir, 'index.html'), 'utf8').match(/src="(board-[0-9A-F]+\.js)"/)![1];
+  const page = runPage(dir, first);
+  await page.settle();
+  const open = page.context.open as () => Promise<unknown>;
+  await assert.rejects(open(), /broken chunk/);
+  await assert.rejects(open(), /broken chunk/);
+  await assert.rejects((page.context.alone as typeof open)(), /broken chunk/);
+  assert.equal(page.context.ran, undefined);
+  assert.equal(new Set(page.added.map((s) => s.src)).size, 2, 'the failing chunk and the one needing it are files of their own');
+});
+
 test('fonts are inlined as woff2 data, other files stay addressed, and the page keeps no font address', async (t) => {
   const dir = angularBuild();
   t.after(() => rmSync(dir, { recursive: true, force: true }));
