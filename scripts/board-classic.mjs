@@ -229,7 +229,8 @@ export function boardLoader(global, document) {
   }
 
   function register(deps, declare) {
-    const url = document.currentScript?.src;
+    // Without its query: the chunks name the first script by its bare address.
+    const url = document.currentScript?.src.replace(/[?#].*$/, '');
     if (!url) throw new Error('a module registered outside a script element');
     registered.set(url, [deps, declare]);
     // The first script runs itself; the others run for whoever imported them.

@@ -44,7 +44,7 @@ const ORIGIN = 'http://board.test/kd2/';
  * Runs the classic page's first script as a browser would: a script element added later runs its
  * file from the build in the same global (or fails when the file is missing), then fires its event.
  */
-function runPage(dir: string, first: string) {
+function runPage(dir: string, first: string, query = '') {
   const added: { src: string; crossOrigin?: string }[] = [];
   const context: Record<string, unknown> = { URL, setTimeout };
   context.self = context;
@@ -68,7 +68,7 @@ function runPage(dir: string, first: string) {
   };
   context.document = document;
   const vm = createContext(context);
-  document.currentScript = { src: `${ORIGIN}${first}` };
+  document.currentScript = { src: `${ORIGIN}${first}${query}` };
   runInContext(readFileSync(join(dir, first), 'utf8'), vm);
   document.currentScript = null;
   return { context, added, settle: () => new Promise((done) => setTimeout(done, 20)) };
@@ -130,6 +130,22 @@ globalThis.open = (name) => (name === "a" ? import("./chunk-AAAAAAAA.js").then((
   await assert.rejects((fresh.context.open as typeof open)('a'), /the script could not be loaded: http:\/\/board\.test\/kd2\/chunk-/);
   for (const [f, data] of saved) writeFileSync(join(dir, f), data);
   assert.deepEqual([...(await (fresh.context.open as typeof open)('a'))], [1, 1]);
+});
+
+test('a chunk that needs the first script\'s code gets the one already running, also when the page adds a query to its address', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'main-CCCCCCCC.js'),
+    'export const fromMain = () => globalThis.order.length; globalThis.order.push("main"); import("./chunk-BBBBBBBB.js").then((m) => { globalThis.lazy = m.value(); });');
+  writeFileSync(join(dir, 'chunk-BBBBBBBB.js'), 'import { fromMain } from "./main-CCCCCCCC.js"; export const value = () => fromMain();');
+  await boardClassic(dir);
+
+  const first = readFileSync(join(dir, 'index.html'), 'utf8').match(/src="(board-[0-9A-F]+\.js)"/)![1];
+  const page = runPage(dir, first, '?v=2');
+  await page.settle();
+  assert.equal(page.context.lazy, 2);
+  assert.deepEqual([...(page.context.order as string[])], ['polyfills', 'main'], 'the first script ran once');
+  assert.ok(page.added.every((s) => !s.src.includes(first)), 'the first script is not loaded again');
 });
 
 test('a chunk whose code throws fails every import of it, and what needs it does not run', async (t) => {
