@@ -8,7 +8,11 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { extname, join, resolve, sep } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser } from './harness.ts';
+import type { StandIn } from '../server/standin.ts';
+import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID, DEMO_USERS } from '../server/board/demo-board.ts';
+import { issueBoardToken } from '../server/board/token.ts';
+import { benchPerSuite, eventually, launchBrowser, poll, screenshot } from './harness.ts';
+import { BoardScreen } from './pages/board-screen.ts';
 
 const root = join(import.meta.dirname, '..');
 const kd2 = join(root, 'dist', 'shell', 'browser', 'assets', 'kd2');
@@ -47,20 +51,30 @@ async function shellChannelScript(): Promise<string> {
   return out.outputFiles[0].text;
 }
 
-/** The parent page: the board in the shell's sandboxed frame, its port handed over by the shell's class. */
-const parentPage = `<!doctype html>
+type Reply = { key: string; payload: unknown };
+
+/**
+ * The parent page: the board in the shell's sandboxed frame, its port handed over by the shell's
+ * class. With replies, it answers the board's requests as the shell does.
+ */
+const parentPage = (replies: Record<string, Reply> = {}) => `<!doctype html>
 <html><head><meta charset="utf-8"><script src="/shell-channel.js"></script></head>
 <body>
 <iframe id="board" sandbox="${SANDBOX}" style="width:390px;height:700px"></iframe>
 <script>
   window.heard = [];
+  var replies = ${JSON.stringify(replies)};
   var channel = new shellChannel.WebViewInterface(document.getElementById('board'), ${JSON.stringify(BOARD_ADDRESS)});
-  channel.on('message', function (value) { window.heard.push(value); });
+  channel.on('message', function (value) {
+    window.heard.push(value);
+    var reply = value && value.data && replies[value.data.key];
+    if (reply) channel.emit('message', JSON.stringify(reply));
+  });
 </script>
 </body></html>`;
 
 /** A server like Capacitor's asset server: files and a Cache-Control header, nothing else. */
-function serve(channelScript: string, requests: Request[]): Promise<{ server: Server; url: string }> {
+function serve(channelScript: string, requests: Request[], parent = parentPage()): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const request: Request = { path, mode: req.headers['sec-fetch-mode'] as string, dest: req.headers['sec-fetch-dest'] as string };
@@ -70,7 +84,7 @@ function serve(channelScript: string, requests: Request[]): Promise<{ server: Se
       res.writeHead(status, { 'content-type': type, 'cache-control': 'no-cache' });
       res.end(body);
     };
-    if (path === '/') return send(200, TYPES['.html'], parentPage);
+    if (path === '/') return send(200, TYPES['.html'], parent);
     if (path === '/shell-channel.js') return send(200, TYPES['.js'], channelScript);
     const file = resolve(kd2, '.' + path.replace(/^\/kd2\//, '/'));
     if (!path.startsWith('/kd2/') || !file.startsWith(kd2 + sep) || !existsSync(file) || !statSync(file).isFile()) {
@@ -156,5 +170,69 @@ describe('the board from a server without CORS headers, in the sandboxed frame',
     assert.deepEqual([...new Set(faces.map((f) => f.split(' ')[0]))].sort(), ['400', '500', '700']);
     const fonts = requests.filter((r) => r.dest === 'font' || /\.(?:woff2?|ttf|otf)$/i.test(r.path)).map((r) => r.path);
     assert.deepEqual(fonts, []);
+  });
+});
+
+describe('a later screen of the board, from a server without CORS headers, in the sandboxed frame', () => {
+  let standIn: StandIn;
+  let browser: Browser;
+  benchPerSuite((bench) => ({ standIn, browser } = bench));
+
+  /** The shell's answers to the hand-shake, sending the board to `state` once its session is open. */
+  const replies = (state: Record<string, unknown>): Record<string, Reply> => ({
+    getInitValues: {
+      key: 'initValuesUpdated',
+      payload: {
+        activityId: DEMO_ACTIVITY_ID,
+        activityTitle: 'Kitchen%20habits',
+        baseUrl: `${standIn.url}/board-api/`,
+        communityId: DEMO_COMMUNITY_ID,
+        communityUrl: `${standIn.url}/projects/DEMO01`,
+        jwt: issueBoardToken({ userId: DEMO_USERS.moderator, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'moderator', ttlSeconds: 3600 }),
+        nvJwt: 'phone-portal-session',
+        isMobile: true,
+        language: 'en',
+        state,
+        userId: DEMO_USERS.moderator,
+        userRole: 'Admin',
+      },
+    },
+    getTextKeys: { key: 'textKeysUpdated', payload: {} },
+    getSkinColors: { key: 'skinColorsUpdated', payload: '' },
+  });
+
+  it('loads the screen\'s chunk by a classic script when the board goes there, and shows the screen', async (t) => {
+    const requests: Request[] = [];
+    const problems: string[] = [];
+    const { server, url } = await serve(await shellChannelScript(), requests, parentPage(replies({ name: 'settings' })));
+    t.after(() => new Promise((done) => server.close(done)));
+    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 760 } });
+    t.after(() => context.close());
+    const page = await context.newPage();
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(url);
+    const frame = await (await page.locator('#board').elementHandle())!.contentFrame();
+    assert.ok(frame, 'the board frame has no document');
+
+    const routes = () =>
+      page.evaluate(() =>
+        (window as unknown as { heard: { data?: { key?: string; payload?: { state?: { name?: string } } } }[] }).heard
+          .filter((m) => m?.data?.key === 'updateRoute')
+          .map((m) => m.data?.payload?.state?.name),
+      );
+    await poll('the board to report the settings screen', routes, (names) => names.includes('settings'));
+    await new BoardScreen(frame).laterScreen('settings').waitFor({ state: 'attached' });
+    await screenshot(page, 'board-classic-later-screen');
+
+    const own = requests.filter((r) => r.path.startsWith('/kd2/'));
+    const first = readFileSync(join(kd2, 'index.html'), 'utf8').match(/<script src="(board-[0-9A-F]+\.js)" defer>/)?.[1];
+    assert.ok(first, 'the page names its first script');
+    const chunks = own.filter((r) => /^\/kd2\/chunk-[0-9A-F]+\.js$/.test(r.path));
+    assert.ok(chunks.length > 0, `no chunk was loaded: ${own.map((r) => r.path).join(', ')}`);
+    assert.deepEqual(chunks.map((r) => `${r.dest} ${r.mode} ${r.status}`), chunks.map(() => 'script no-cors 200'), 'each chunk comes as a classic script');
+    assert.ok(!readFileSync(join(kd2, first), 'utf8').includes('settings-page'), 'the screen\'s code is not in the first script');
+    assert.ok(chunks.some((r) => readFileSync(join(kd2, r.path.slice('/kd2/'.length)), 'utf8').includes('settings-page')), 'a loaded chunk holds the screen');
+    assert.deepEqual(own.filter((r) => r.mode === 'cors').map((r) => r.path), []);
+    await eventually('page errors', () => problems, []);
   });
 });

@@ -1,7 +1,8 @@
-// Rewrites the board's build in place into its classic-script form: one deferred classic script
-// and style sheets with their fonts inlined, so that the board boots in a frame with an opaque
-// origin from a server that sends no CORS headers (Capacitor's asset server). Module scripts and
-// fonts load in CORS mode there and are refused; classic scripts and style sheets load in no-cors mode.
+// Rewrites the board's build in place into its classic-script form: one deferred classic script,
+// lazy chunks as classic scripts loaded on demand, and style sheets with their fonts inlined, so
+// that the board boots in a frame with an opaque origin from a server that sends no CORS headers
+// (Capacitor's asset server). Module scripts and fonts load in CORS mode there and are refused;
+// classic scripts (also those added as elements later) and style sheets load in no-cors mode.
 //
 //   node scripts/board-classic.mjs [folder]     (default: dist/board/browser)
 import { createHash } from 'node:crypto';
@@ -13,6 +14,9 @@ import { pathToFileURL } from 'node:url';
 const root = join(import.meta.dirname, '..');
 // The esbuild that Angular's builder itself uses.
 const esbuild = createRequire(join(root, 'node_modules', '@angular', 'build', 'package.json'))('esbuild');
+// esbuild splits only into ES modules; Rollup (the one Vite brings) writes chunks that a small
+// loader can run from classic scripts.
+const { rollup } = createRequire(join(root, 'node_modules', 'vite', 'package.json'))('rollup');
 
 const FONT_TYPES = { '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.otf': 'font/otf' };
 export const CLASSIC_SCRIPT = /^board-[0-9A-F]+\.js$/;
@@ -111,6 +115,195 @@ function fontFiles(css, dir, from) {
   return out;
 }
 
+/**
+ * The loader at the head of the first script: runs the System.register modules Rollup writes, the
+ * first from the script it sits in, every other from a classic script element added when first
+ * imported. Covers what Rollup emits: dependencies, live exports through setters, cycles between
+ * chunks, `module.import` and `module.meta`. Top-level await is not used by the board.
+ */
+export function boardLoader(global, document) {
+  'use strict';
+  const records = new Map();
+  const registered = new Map();
+
+  const address = (id, base) => new URL(id, base).href;
+
+  function fetchRegister(url) {
+    const ready = registered.get(url);
+    if (ready) {
+      registered.delete(url);
+      return Promise.resolve(ready);
+    }
+    return new Promise((resolve, reject) => {
+      const script = document.createElement('script');
+      // No crossOrigin: a CORS request from the opaque-origin frame is refused by a server that
+      // sends no CORS headers, while a plain script element loads in no-cors mode.
+      script.src = url;
+      script.async = true;
+      script.onload = () => {
+        script.remove();
+        const got = registered.get(url);
+        registered.delete(url);
+        if (got) resolve(got);
+        else reject(new Error(`the script registered no module: ${url}`));
+      };
+      script.onerror = () => {
+        script.remove();
+        reject(new Error(`the script could not be loaded: ${url}`));
+      };
+      document.head.appendChild(script);
+    });
+  }
+
+  function instantiate(url) {
+    let record = records.get(url);
+    if (record) return record;
+    const ns = Object.create(null);
+    record = { url, ns, importers: [], deps: [], setters: [], linked: false, evaluated: false };
+    const own = record;
+    const exportFn = (name, value) => {
+      if (typeof name === 'object') Object.assign(ns, name);
+      else ns[name] = value;
+      for (const setter of own.importers) setter(ns);
+      return value;
+    };
+    record.ready = fetchRegister(url).then(([deps, declare]) => {
+      const context = { import: (id) => importUrl(address(id, url)), meta: { url } };
+      const declared = declare(exportFn, context) ?? {};
+      own.setters = declared.setters ?? [];
+      own.execute = declared.execute;
+      own.deps = deps.map((id) => address(id, url));
+    });
+    // A chunk that failed to arrive is asked for again by the next import.
+    record.ready.catch(() => {
+      if (records.get(url) === own) records.delete(url);
+    });
+    records.set(url, record);
+    return record;
+  }
+
+  async function graph(record, seen) {
+    if (seen.has(record)) return;
+    seen.add(record);
+    await record.ready;
+    await Promise.all(record.deps.map((dep) => graph(instantiate(dep), seen)));
+  }
+
+  // Dependencies first; a module met again while it runs (a cycle) is left to finish.
+  function evaluate(record, waits) {
+    if (record.evaluated) {
+      if (record.error) throw record.error;
+      return;
+    }
+    record.evaluated = true;
+    try {
+      for (const dep of record.deps) evaluate(records.get(dep), waits);
+      const done = record.execute?.();
+      if (done && typeof done.then === 'function') waits.push(done);
+    } catch (error) {
+      // As with ES modules: a module that failed fails every later import of it.
+      record.error = error;
+      throw error;
+    }
+  }
+
+  async function importUrl(url) {
+    const top = instantiate(url);
+    const seen = new Set();
+    await graph(top, seen);
+    for (const record of seen) {
+      if (record.linked) continue;
+      record.linked = true;
+      record.deps.forEach((dep, i) => {
+        const setter = record.setters[i];
+        if (!setter) return;
+        const target = records.get(dep);
+        target.importers.push(setter);
+        setter(target.ns);
+      });
+    }
+    const waits = [];
+    evaluate(top, waits);
+    await Promise.all(waits);
+    return top.ns;
+  }
+
+  function register(deps, declare) {
+    // Without its query: the chunks name the first script by its bare address.
+    const url = document.currentScript?.src.replace(/[?#].*$/, '');
+    if (!url) throw new Error('a module registered outside a script element');
+    registered.set(url, [deps, declare]);
+    // The first script runs itself; the others run for whoever imported them.
+    if (!records.has(url)) {
+      importUrl(url).catch((error) => setTimeout(() => {
+        throw error;
+      }));
+    }
+  }
+
+  global.System = { register, import: (id) => importUrl(address(id, document.baseURI)) };
+}
+
+/**
+ * The built modules re-bundled by Rollup into System.register form: one entry, evaluated in the
+ * modules' order, with the loader at its head, and each lazy chunk a file of its own.
+ */
+async function classicScripts(dir, moduleFiles) {
+  const ENTRY = '\0board-entry';
+  const warnings = [];
+  const bundle = await rollup({
+    input: ENTRY,
+    // Angular's output is already shaken; keep it as it stands.
+    treeshake: false,
+    onwarn: (warning) => warnings.push(warning),
+    plugins: [{
+      name: 'board-entry',
+      resolveId: (id) => (id === ENTRY ? ENTRY : null),
+      load: (id) => (id === ENTRY ? moduleFiles.map((f) => `import ${JSON.stringify(f)};`).join('\n') : null),
+    }],
+  });
+  const { output } = await bundle.generate({
+    format: 'system',
+    compact: true,
+    entryFileNames: 'board-[hash:10].js',
+    chunkFileNames: 'chunk-[hash:10].js',
+    hashCharacters: 'hex',
+  });
+  await bundle.close();
+  if (warnings.length) {
+    throw new Error(`Rollup warned while bundling the board:\n${warnings.map((w) => w.message).join('\n')}`);
+  }
+
+  // The page's check and the bench know the first script by an upper-case hash.
+  const names = new Map(output.map((o) => [o.fileName, o.fileName.replace(/-([0-9a-f]+)\.js$/, (_, h) => `-${h.toUpperCase()}.js`)]));
+  const rename = (code) => {
+    for (const [from, to] of names) code = code.split(from).join(to);
+    return code;
+  };
+  const bundled = new Set();
+  const chunks = [];
+  let script;
+  let scriptName;
+  for (const part of output) {
+    if (part.type !== 'chunk') throw new Error(`an unexpected file in the board bundle: ${part.fileName}`);
+    for (const id of Object.keys(part.modules)) bundled.add(id);
+    const { code } = await esbuild.transform(rename(part.code), { minify: true, legalComments: 'none' });
+    if (part.isEntry) {
+      const loader = await esbuild.transform(`(${boardLoader.toString()})(self,document);`, { minify: true });
+      script = loader.code + code;
+      scriptName = names.get(part.fileName);
+    } else {
+      chunks.push({ name: names.get(part.fileName), code });
+    }
+  }
+  return {
+    script,
+    scriptName,
+    chunks,
+    bundled: [...bundled].map((p) => resolve(dir, p)).filter((p) => p.startsWith(dir + sep) && existsSync(p)),
+  };
+}
+
 export async function boardClassic(folder = join(root, 'dist', 'board', 'browser')) {
   const dir = resolve(folder);
   const indexPath = join(dir, 'index.html');
@@ -132,32 +325,7 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
     return file;
   });
 
-  // One classic script, evaluated in the modules' order; esbuild pulls the lazy chunks in.
-  const bundle = await esbuild.build({
-    stdin: {
-      contents: moduleFiles.map((f) => `import ${JSON.stringify('./' + relative(dir, f).split(sep).join('/'))};`).join('\n'),
-      resolveDir: dir,
-      sourcefile: 'board-entry.js',
-    },
-    absWorkingDir: dir,
-    bundle: true,
-    format: 'iife',
-    minify: true,
-    // Module code is strict; the classic script must stay so.
-    banner: { js: '"use strict";' },
-    write: false,
-    metafile: true,
-    logLevel: 'silent',
-  });
-  if (bundle.warnings.length) {
-    const text = await esbuild.formatMessages(bundle.warnings, { kind: 'warning' });
-    throw new Error(`esbuild warned while bundling the board:\n${text.join('\n')}`);
-  }
-  const script = bundle.outputFiles[0].contents;
-  const scriptName = hashName('board', '.js', script);
-  const bundled = Object.keys(bundle.metafile.inputs)
-    .map((p) => resolve(dir, p))
-    .filter((p) => p.startsWith(dir + sep) && existsSync(p));
+  const { script, scriptName, chunks, bundled } = await classicScripts(dir, moduleFiles);
 
   // Style sheets linked by the page, with their fonts inlined and new names.
   const sheets = new Map();
@@ -200,12 +368,13 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
   if (/\btype\s*=\s*["']?module\b/i.test(html)) throw new Error('the classic board page still names a module script');
 
   writeFileSync(join(dir, scriptName), script);
+  for (const { name, code } of chunks) writeFileSync(join(dir, name), code);
   for (const { css, name } of sheets.values()) writeFileSync(join(dir, name), css);
   if (laterName) writeFileSync(join(dir, laterName), laterCss);
   writeFileSync(indexPath, html);
 
   // What the classic form no longer uses: the modules, the old sheets and the inlined fonts.
-  const written = new Set([join(dir, scriptName), ...[...sheets.values()].map((s) => join(dir, s.name)),
+  const written = new Set([join(dir, scriptName), ...chunks.map((c) => join(dir, c.name)), ...[...sheets.values()].map((s) => join(dir, s.name)),
     ...(laterName ? [join(dir, laterName)] : [])]);
   for (const file of [...bundled, ...sheets.keys(), ...fonts]) {
     if (written.has(file)) continue;
@@ -216,7 +385,8 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
   }
 
   const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(`[board-classic] ${scriptName} ${kB(script.length)} (from ${bundled.length} module files)`);
+  console.log(`[board-classic] ${scriptName} ${kB(Buffer.byteLength(script))} (from ${bundled.length} module files)`);
+  for (const { name, code } of chunks) console.log(`[board-classic] ${name} ${kB(Buffer.byteLength(code))} (loaded on demand)`);
   for (const { css, name } of sheets.values()) console.log(`[board-classic] ${name} ${kB(Buffer.byteLength(css))} (${fonts.size} font files inlined or dropped)`);
   if (laterName) console.log(`[board-classic] ${laterName} ${kB(Buffer.byteLength(laterCss))} (${laterFaces.length} faces loaded after start)`);
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
+import { createContext, runInContext } from 'node:vm';
 // @ts-expect-error plain ES module without type declarations
 import { boardClassic } from './board-classic.mjs';
 
@@ -38,7 +38,43 @@ function angularBuild(): string {
   return dir;
 }
 
-test('the build becomes one deferred classic script that runs the modules in order, lazy chunk included', async (t) => {
+const ORIGIN = 'http://board.test/kd2/';
+
+/**
+ * Runs the classic page's first script as a browser would: a script element added later runs its
+ * file from the build in the same global (or fails when the file is missing), then fires its event.
+ */
+function runPage(dir: string, first: string, query = '') {
+  const added: { src: string; crossOrigin?: string }[] = [];
+  const context: Record<string, unknown> = { URL, setTimeout };
+  context.self = context;
+  const document = {
+    baseURI: `${ORIGIN}index.html`,
+    currentScript: null as null | { src: string },
+    createElement: () => ({ remove() {} }),
+    head: {
+      appendChild(element: { src: string; crossOrigin?: string; onload(): void; onerror(): void }) {
+        added.push(element);
+        setImmediate(() => {
+          const file = join(dir, element.src.slice(ORIGIN.length));
+          if (!element.src.startsWith(ORIGIN) || !existsSync(file)) return element.onerror();
+          document.currentScript = element;
+          runInContext(readFileSync(file, 'utf8'), vm);
+          document.currentScript = null;
+          element.onload();
+        });
+      },
+    },
+  };
+  context.document = document;
+  const vm = createContext(context);
+  document.currentScript = { src: `${ORIGIN}${first}${query}` };
+  runInContext(readFileSync(join(dir, first), 'utf8'), vm);
+  document.currentScript = null;
+  return { context, added, settle: () => new Promise((done) => setTimeout(done, 20)) };
+}
+
+test('the build becomes one deferred classic script that runs the modules in order; the lazy chunk loads on demand', async (t) => {
   const dir = angularBuild();
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   await boardClassic(dir);
@@ -47,19 +83,88 @@ test('the build becomes one deferred classic script that runs the modules in ord
   const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
   const board = scripts.find((s) => /board-/.test(s));
   assert.match(board ?? '', /^<script src="board-[0-9A-F]+\.js" defer>$/);
+  assert.equal(scripts.filter((s) => /chunk-/.test(s)).length, 0, 'no chunk is named by the page');
   assert.doesNotMatch(html, /type="module"|modulepreload/);
   assert.ok(html.includes(HEAD_SCRIPT), 'the inline head script is kept');
   assert.ok(scripts.includes('<script src="page-globals.js">'));
 
-  const context: Record<string, unknown> = {};
-  runInNewContext(readFileSync(join(dir, board!.match(/src="([^"]+)"/)![1]), 'utf8'), context);
-  await new Promise((done) => setImmediate(done));
-  assert.deepEqual([...(context.order as string[])], ['polyfills', 'main']);
-  assert.equal(context.lazy, 'lazy');
+  const first = board!.match(/src="([^"]+)"/)![1];
+  assert.doesNotMatch(readFileSync(join(dir, first), 'utf8'), /"lazy"/, 'the lazy code stays out of the first script');
+  const page = runPage(dir, first);
+  await page.settle();
+  assert.deepEqual([...(page.context.order as string[])], ['polyfills', 'main']);
+  assert.equal(page.context.lazy, 'lazy');
+  assert.equal(page.added.length, 1);
+  assert.match(page.added[0].src, /^http:\/\/board\.test\/kd2\/chunk-[0-9A-F]+\.js$/);
+  assert.equal(page.added[0].crossOrigin, undefined, 'the chunk loads without CORS');
 
   const left = readdirSync(dir).sort();
-  assert.deepEqual(left.filter((f) => /^(?:main|polyfills|chunk)-/.test(f)), [], 'no module file is left');
+  assert.deepEqual(left.filter((f) => /^(?:main|polyfills|chunk)-[0-9A-F]{8}\.js/.test(f)), [], 'no module file is left');
   assert.ok(existsSync(join(dir, 'page-globals.js')));
+});
+
+test('lazy chunks share a chunk once, see its live exports, and a chunk that failed to arrive is asked for again', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'chunk-SSSSSSSS.js'), 'export let count = 0; export function bump() { count += 1; return count; }');
+  writeFileSync(join(dir, 'chunk-AAAAAAAA.js'), 'import { bump, count } from "./chunk-SSSSSSSS.js"; export const a = () => [bump(), count];');
+  writeFileSync(join(dir, 'chunk-BBBBBBBB.js'), 'import { bump, count } from "./chunk-SSSSSSSS.js"; export const b = () => [bump(), count];');
+  writeFileSync(join(dir, 'main-CCCCCCCC.js'), `globalThis.order.push("main");
+globalThis.open = (name) => (name === "a" ? import("./chunk-AAAAAAAA.js").then((m) => m.a()) : import("./chunk-BBBBBBBB.js").then((m) => m.b()));`);
+  await boardClassic(dir);
+
+  const first = readFileSync(join(dir, 'index.html'), 'utf8').match(/src="(board-[0-9A-F]+\.js)"/)![1];
+  const page = runPage(dir, first);
+  await page.settle();
+  const open = page.context.open as (name: string) => Promise<number[]>;
+  assert.deepEqual([...(await open('a'))], [1, 1]);
+  assert.deepEqual([...(await open('b'))], [2, 2], 'one shared module, its binding live in both');
+  assert.equal(new Set(page.added.map((s) => s.src)).size, page.added.length, 'each chunk is loaded once');
+
+  // The file is missing now: the import fails, and succeeds once the file is back.
+  const chunk = readdirSync(dir).filter((f) => /^chunk-[0-9A-F]+\.js$/.test(f));
+  const fresh = runPage(dir, first);
+  await fresh.settle();
+  const saved = chunk.map((f) => [f, readFileSync(join(dir, f))] as const);
+  for (const [f] of saved) rmSync(join(dir, f));
+  await assert.rejects((fresh.context.open as typeof open)('a'), /the script could not be loaded: http:\/\/board\.test\/kd2\/chunk-/);
+  for (const [f, data] of saved) writeFileSync(join(dir, f), data);
+  assert.deepEqual([...(await (fresh.context.open as typeof open)('a'))], [1, 1]);
+});
+
+test('a chunk that needs the first script\'s code gets the one already running, also when the page adds a query to its address', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'main-CCCCCCCC.js'),
+    'export const fromMain = () => globalThis.order.length; globalThis.order.push("main"); import("./chunk-BBBBBBBB.js").then((m) => { globalThis.lazy = m.value(); });');
+  writeFileSync(join(dir, 'chunk-BBBBBBBB.js'), 'import { fromMain } from "./main-CCCCCCCC.js"; export const value = () => fromMain();');
+  await boardClassic(dir);
+
+  const first = readFileSync(join(dir, 'index.html'), 'utf8').match(/src="(board-[0-9A-F]+\.js)"/)![1];
+  const page = runPage(dir, first, '?v=2');
+  await page.settle();
+  assert.equal(page.context.lazy, 2);
+  assert.deepEqual([...(page.context.order as string[])], ['polyfills', 'main'], 'the first script ran once');
+  assert.ok(page.added.every((s) => !s.src.includes(first)), 'the first script is not loaded again');
+});
+
+test('a chunk whose code throws fails every import of it, and what needs it does not run', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'chunk-SSSSSSSS.js'), 'export const broken = 1; throw new Error("broken chunk");');
+  writeFileSync(join(dir, 'chunk-BBBBBBBB.js'), 'import { broken } from "./chunk-SSSSSSSS.js"; globalThis.ran = broken; export const value = broken;');
+  writeFileSync(join(dir, 'main-CCCCCCCC.js'), 'globalThis.order.push("main"); globalThis.open = () => import("./chunk-BBBBBBBB.js"); globalThis.alone = () => import("./chunk-SSSSSSSS.js");');
+  await boardClassic(dir);
+
+  const first = readFileSync(join(dir, 'index.html'), 'utf8').match(/src="(board-[0-9A-F]+\.js)"/)![1];
+  const page = runPage(dir, first);
+  await page.settle();
+  const open = page.context.open as () => Promise<unknown>;
+  await assert.rejects(open(), /broken chunk/);
+  await assert.rejects(open(), /broken chunk/);
+  await assert.rejects((page.context.alone as typeof open)(), /broken chunk/);
+  assert.equal(page.context.ran, undefined);
+  assert.equal(new Set(page.added.map((s) => s.src)).size, 2, 'the failing chunk and the one needing it are files of their own');
 });
 
 test('fonts are inlined as woff2 data, other files stay addressed, and the page keeps no font address', async (t) => {

@@ -34,7 +34,8 @@ describe('RouterHelperService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: MOCK_PLATFORM_LOCATION_CONFIG, useValue: { startUrl } },
-        provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),
+        // Fresh declarations: the router takes a future state's loader off its declaration once used.
+        provideUIRouter({ states: BOARD_STATES.map((s) => ({ ...s })), useHash: true, otherwise: '/initialization' }),
         provideEnvironmentInitializer(appRun),
         { provide: WindowBrokerService, useValue: broker },
         { provide: BoardResolveService, useValue: { resolveBoard } },
@@ -67,7 +68,8 @@ describe('RouterHelperService', () => {
   describe('the start of a page life', () => {
     it('replaces the first navigation, whatever its address, by the hand-shake, once', async () => {
       await start('http://board.example/kd2/index.html?isBrowser=false#/topic?topicId=t1&postId=p1');
-      expect(globals.current.name).toBe('initialization');
+      // The address names a later screen: its chunk loads before the redirect.
+      await vi.waitFor(() => expect(globals.current.name).toBe('initialization'));
       expect(resolveBoard).not.toHaveBeenCalled();
       await state.go('topic', { topicId: 't1' });
       expect(globals.current.name).toBe('topic');

@@ -12,8 +12,10 @@ const LIVE = `e30.${btoa(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3
 /** Parameters a screen's address cannot do without. */
 const NEEDED_PARAMS: Record<string, Record<string, unknown>> = { userDetails: { userId: 'u9' } };
 
-/** The board screens: every state below the abstract "app" state. */
-const SCREENS = BOARD_STATES.filter((s) => s.parent === 'app').map((s): [string, Record<string, unknown>] => [s.name!, NEEDED_PARAMS[s.name!] ?? {}]);
+/** The board screens: every state below the abstract "app" state, the later ones by their names once loaded. */
+const SCREENS = BOARD_STATES.filter((s) => s.parent === 'app')
+  .map((s) => s.name!.replace(/\.\*\*$/, ''))
+  .map((name): [string, Record<string, unknown>] => [name, NEEDED_PARAMS[name] ?? {}]);
 
 describe('board states', () => {
   let router: UIRouter;
@@ -25,7 +27,8 @@ describe('board states', () => {
     const bed = configureApi({
       providers: [
         provideBoardAuth({ logoutState: 'initialization' }),
-        provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),
+        // Fresh declarations: the router takes a future state's loader off its declaration once used.
+        provideUIRouter({ states: BOARD_STATES.map((s) => ({ ...s })), useHash: true, otherwise: '/initialization' }),
         { provide: BoardResolveService, useValue: { resolveBoard } },
         { provide: WindowBrokerService, useValue: { sendMessage: vi.fn() } },
       ],
@@ -70,5 +73,21 @@ describe('board states', () => {
     await state.go(name, params);
     expect(state.current.name).toBe(name);
     expect(resolveBoard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['/topic?topicId=t1&postId=p1', 'topic', { topicId: 't1', postId: 'p1' }],
+    ['/userDetails/u9', 'userDetails', { userId: 'u9' }],
+    ['/settings', 'settings', {}],
+  ])('a later screen comes with its first visit, also by its address %s', async (url, name, params) => {
+    const state = start(LIVE);
+    const registry = router.stateRegistry;
+    expect(registry.get(name)?.name).toBe(`${name}.**`);
+    router.urlService.url(url);
+    await vi.waitFor(() => expect(state.current.name).toBe(name));
+    expect(state.params).toMatchObject(params);
+    expect(registry.get(name)?.name).toBe(name);
+    expect(registry.get(`${name}.**`)).toBeNull();
+    expect(state.href(name, params)).toBe(`#${url}`);
   });
 });

@@ -1,19 +1,8 @@
-import { Type } from '@angular/core';
 import { Ng2StateDeclaration } from '@uirouter/angular';
 import { AppController } from './app.controller';
 import { BoardResolveService } from './app.resolve';
 import { initializationState } from './features/initialization/initialization.state';
-import { settingsState } from './features/settings/settings.state';
-import {
-  DuplicateFeaturePlaceholder,
-  ExportFeaturePlaceholder,
-  MarkerboardReportsPlaceholder,
-  ModerationPlaceholder,
-  TopicListPlaceholder,
-  TopicPlaceholder,
-  UserDetailsPlaceholder,
-  ViewExportsFeaturePlaceholder,
-} from './screen-placeholders';
+import { TopicListPlaceholder, screen } from './screen-placeholders';
 
 /** Abstract parent of every board screen: prepares the board before any of them shows; its children need the token check. */
 export const appState: Ng2StateDeclaration = {
@@ -25,21 +14,32 @@ export const appState: Ng2StateDeclaration = {
   resolve: [{ token: 'board', deps: [BoardResolveService], resolveFn: (prep: BoardResolveService) => prep.resolveBoard() }],
 };
 
-function screen(name: string, url: string, title: string, component: Type<unknown>): Ng2StateDeclaration {
-  return { name, url, parent: 'app', component, data: { title } };
+/**
+ * A screen whose code comes with its first visit: a future state matching every address under
+ * `path` until its chunk is loaded, then replaced by the state the chunk declares.
+ */
+function later(name: string, path: string, load: () => Promise<Ng2StateDeclaration>): Ng2StateDeclaration {
+  return { name: `${name}.**`, url: path, parent: 'app', lazyLoad: async () => ({ states: [await load()] }) };
 }
 
-/** Every state of the board; the screens' own components replace the placeholders as they come. */
+/**
+ * Every state of the board. Only the hand-shake and the first screen are in the first script;
+ * the screens' own components replace the placeholders as they come.
+ */
 export const BOARD_STATES: Ng2StateDeclaration[] = [
   appState,
   initializationState,
   screen('topicList', '?fromInit', 'Topics', TopicListPlaceholder),
-  screen('topic', 'topic?topicId&postId', 'Topic', TopicPlaceholder),
-  settingsState,
-  screen('moderation', 'moderation', 'Moderation', ModerationPlaceholder),
-  screen('userDetails', 'userDetails/:userId', 'Participant Details', UserDetailsPlaceholder),
-  screen('markerboardReports', 'markerboardReports', 'Markerboard Reports', MarkerboardReportsPlaceholder),
-  screen('exportFeature', 'exportFeature', 'Export Feature', ExportFeaturePlaceholder),
-  screen('viewExportsFeature', 'viewExportsFeature', 'View Exports Feature', ViewExportsFeaturePlaceholder),
-  screen('duplicateFeature', 'duplicateFeature', 'Duplicate Feature', DuplicateFeaturePlaceholder),
+  later('topic', 'topic', () => import('./screens/topic.state').then((m) => m.topicState)),
+  later('settings', 'settings', () => import('./features/settings/settings.state').then((m) => m.settingsState)),
+  later('moderation', 'moderation', () => import('./screens/moderation.state').then((m) => m.moderationState)),
+  later('userDetails', 'userDetails', () => import('./screens/user-details.state').then((m) => m.userDetailsState)),
+  later('markerboardReports', 'markerboardReports', () =>
+    import('./screens/markerboard-reports.state').then((m) => m.markerboardReportsState),
+  ),
+  later('exportFeature', 'exportFeature', () => import('./screens/export-feature.state').then((m) => m.exportFeatureState)),
+  later('viewExportsFeature', 'viewExportsFeature', () =>
+    import('./screens/view-exports-feature.state').then((m) => m.viewExportsFeatureState),
+  ),
+  later('duplicateFeature', 'duplicateFeature', () => import('./screens/duplicate-feature.state').then((m) => m.duplicateFeatureState)),
 ];

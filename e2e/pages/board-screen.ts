@@ -12,6 +12,11 @@ export class BoardScreen {
     this.errorDialog = scope.locator('error-dialog');
   }
 
+  /** A screen past the first, by its element's name. */
+  laterScreen(selector: string): Locator {
+    return this.mainApp.locator(selector);
+  }
+
   /** Waits until the board's first screen, the topic list, is in the document. */
   async firstScreen(): Promise<void> {
     await this.topicList.waitFor({ state: 'attached' });
