@@ -9,10 +9,9 @@ import { createRequire } from 'node:module';
 import { extname, join, resolve, sep } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID, DEMO_USERS } from '../server/board/demo-board.ts';
-import { issueBoardToken } from '../server/board/token.ts';
 import { benchPerSuite, eventually, launchBrowser, poll, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
+import { phoneInitValues } from './pages/phone-init-values.ts';
 
 const root = join(import.meta.dirname, '..');
 const kd2 = join(root, 'dist', 'shell', 'browser', 'assets', 'kd2');
@@ -182,20 +181,7 @@ describe('a later screen of the board, from a server without CORS headers, in th
   const replies = (state: Record<string, unknown>): Record<string, Reply> => ({
     getInitValues: {
       key: 'initValuesUpdated',
-      payload: {
-        activityId: DEMO_ACTIVITY_ID,
-        activityTitle: 'Kitchen%20habits',
-        baseUrl: `${standIn.url}/board-api/`,
-        communityId: DEMO_COMMUNITY_ID,
-        communityUrl: `${standIn.url}/projects/DEMO01`,
-        jwt: issueBoardToken({ userId: DEMO_USERS.moderator, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'moderator', ttlSeconds: 3600 }),
-        nvJwt: 'phone-portal-session',
-        isMobile: true,
-        language: 'en',
-        state,
-        userId: DEMO_USERS.moderator,
-        userRole: 'Admin',
-      },
+      payload: phoneInitValues(standIn.url, 'moderator', { state }),
     },
     getTextKeys: { key: 'textKeysUpdated', payload: {} },
     getSkinColors: { key: 'skinColorsUpdated', payload: '' },

@@ -12,6 +12,7 @@ import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_US
 import { issueBoardToken } from '../server/board/token.ts';
 import { benchPerSuite, eventually, eventuallyMatches, poll, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
+import { phoneInitValues } from './pages/phone-init-values.ts';
 import { boardLog, pagesInOrder } from './board-log.ts';
 import { standaloneAddress } from './pages/standalone-board.ts';
 
@@ -148,26 +149,8 @@ describe('the board page in a test host frame on the phone channel', () => {
   before(async () => (host = await serveHostPages()));
   after(() => new Promise((resolve) => host?.server.close(resolve)));
 
-  function initValues(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-    return {
-      activityId: DEMO_ACTIVITY_ID,
-      activityTitle: 'Kitchen%20habits',
-      activityDescription: 'Tell%20us%20how%20you%20cook%20during%20the%20week.',
-      baseUrl: `${standIn.url}/board-api/`,
-      colors: { primary: '#0a5ea8', secondary: '#f39c12' },
-      communityId: DEMO_COMMUNITY_ID,
-      communityUrl: `${standIn.url}/projects/DEMO01`,
-      jwt: issueBoardToken({ userId: DEMO_USERS.participant, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'participant', ttlSeconds: 3600 }),
-      nvJwt: 'phone-portal-session',
-      isMobile: true,
-      language: 'de',
-      localMode: null,
-      state: {},
-      userId: DEMO_USERS.participant,
-      userRole: 'Member',
-      ...overrides,
-    };
-  }
+  const initValues = (overrides: Record<string, unknown> = {}): Record<string, unknown> =>
+    phoneInitValues(standIn.url, 'participant', { language: 'de', ...overrides });
 
   /** Opens the host page, which loads the board page into its frame and answers with these values. */
   async function openBoard(values: Record<string, unknown>): Promise<{ page: Page; board: () => Promise<Frame> }> {
