@@ -94,10 +94,19 @@ describe('lists while the phone is offline', () => {
     await eventually('the first page of comments', comments, 20);
 
     await context.setOffline(true);
+    // The offline note shows at once and is drawn anew when the next page's request fails:
+    // wait for that failure, and scroll to whichever note stands.
+    await eventually('the note before the next page', () => article.threadNote.lines(), ['offline']);
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/comments'));
     await article.thread.locator('.comments-more').click();
+    await failed;
     await eventually('the note', () => article.threadNote.lines(), ['offline']);
     await eventually('the comments while offline', comments, 20);
-    await article.threadNote.root.scrollIntoViewIfNeeded();
+    await eventually(
+      'the note in view',
+      () => article.threadNote.root.scrollIntoViewIfNeeded({ timeout: 2000 }).then(() => true, () => false),
+      true,
+    );
     await screenshot(page, 'offline-comments');
 
     await context.setOffline(false);
