@@ -65,7 +65,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.get('/projects/:code/', projectWebsiteRoute(opts.store));
   app.route('/projects/:code', projectRoutes(opts.store));
   // Board tokens come from the project API, on real time: moving the clock does not expire them.
-  app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi({ now: () => control.now(), tokenNow: Date.now }));
+  app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi({ now: () => control.now(), tokenNow: Date.now, resets: control }));
   app.route(LIVECHAT_API_PREFIX.slice(0, -1), liveChatApi(opts.store));
   app.route(LIVECHAT_PAGES_PREFIX.slice(0, -1), liveChatPages());
   app.route(SURVEY_PAGES_PREFIX.slice(0, -1), surveyPages());

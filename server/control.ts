@@ -153,6 +153,7 @@ export class Control {
   private seq = 0;
   private nextFaultId = 1;
   private hanging = new Set<() => void>();
+  private resetHooks: (() => void)[] = [];
   readonly clock = new StandInClock();
 
   constructor(readonly store: Store) {}
@@ -206,6 +207,12 @@ export class Control {
     this.clearLog();
     this.releaseHanging();
     await this.store.reset();
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs with every reset: the board server keeps records of its own. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
   }
 
   /** Ends requests held by noAnswer faults by closing their connections. */

@@ -97,8 +97,9 @@ describe('board resources', () => {
     const { status, body } = await json(await s.call('GET', `/v2/boards?communityId=${DEMO_COMMUNITY_ID}&activityId=${DEMO_ACTIVITY_ID}`));
     assert.equal(status, 200);
     assert.equal(body['id'], DEMO_BOARD_ID);
-    assert.deepEqual(body['topicIds'], [DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.draft]);
-    assert.equal((body['topics'] as unknown[]).length, 3);
+    // The participant is sent neither the draft nor the topics of groups he is not in.
+    assert.deepEqual(body['topicIds'], [DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.shopping, DEMO_TOPICS.family, DEMO_TOPICS.breakfast, DEMO_TOPICS.leftovers]);
+    assert.deepEqual((body['topics'] as { id: string }[]).map((t) => t.id), body['topicIds']);
     assert.equal((body['codes'] as unknown[]).length, 2);
     assert.equal((body['preDefMessages'] as unknown[]).length, 1);
     assert.equal(body['usersCount'], DEMO_USER_COUNT);
@@ -286,7 +287,7 @@ describe('board resources', () => {
     const { body } = await json(await s.call('GET', `/topics/${DEMO_TOPICS.weekday}/metrics/s2`));
     assert.equal(body['totalPosts'], 4);
     assert.equal(body['totalQuestions'], 3);
-    assert.equal(body['totalMandatoryQuestions'], 1);
+    assert.equal(body['totalMandatoryQuestions'], 2);
     assert.equal(body['answeredMandatoryQuestions'], 1);
     assert.equal((body['latestPost'] as { id: string }).id, DEMO_POSTS.choice);
   });

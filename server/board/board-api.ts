@@ -40,10 +40,17 @@ export interface BoardApiOptions {
   recorder?: BoardRecorder;
   /** One line per request (method, path, status); never a token or a query. */
   log?: (line: string) => void;
+  /** The stand-in's reset, which then puts the demo boards back as seeded. */
+  resets?: { onReset(hook: () => void): void };
 }
 
 export function createDemoStore(): BoardStore {
-  const store = new BoardStore();
+  return reseedDemo(new BoardStore());
+}
+
+/** Forgets everything the store was sent and seeds the demo boards again. */
+export function reseedDemo(store: BoardStore): BoardStore {
+  store.clear();
   seedDemoBoard(store);
   seedSmallBoards(store);
   return store;
@@ -56,6 +63,7 @@ export function createDemoStore(): BoardStore {
  */
 export function createBoardApi(opts: BoardApiOptions = {}): BoardApp {
   const store = opts.store ?? createDemoStore();
+  opts.resets?.onReset(() => reseedDemo(store));
   const recorder = opts.recorder;
   const secret = opts.secret ?? boardTokenSecret();
   const now = opts.now ?? Date.now;

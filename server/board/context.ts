@@ -4,6 +4,7 @@ import { ownsOrModerates } from './access.ts';
 import { type C, type Json, fail } from './http.ts';
 import type { BoardStore, CollectionName, Rec } from './store.ts';
 import { advanceExportJobs } from './timed.ts';
+import { topicVisibleTo } from './visibility.ts';
 
 /**
  * Record fields the board adds for display or sends along, which are not stored; the lists of
@@ -11,7 +12,7 @@ import { advanceExportJobs } from './timed.ts';
  */
 const NOT_STORED = new Set([
   'id', 'board', 'questions', 'cueQuestions', 'metrics', 'posts', 'ratings', 'annotations', 'notes', 'settings', 'users',
-  'viewPosts', 'cuePosts', 'determinedPosts', 'userResponse',
+  'viewPosts', 'cuePosts', 'determinedPosts', 'userResponse', 'origIndex',
 ]);
 /** Fields a PUT cannot change: who made a record, when, and where it hangs. */
 const KEPT_ON_PUT: Partial<Record<CollectionName, string[]>> = {
@@ -48,6 +49,16 @@ export function boardContext({ store, secret, now, exportDelayMs }: BoardContext
     const board = boardOf(c);
     return rec && board && (name === 'boards' ? rec.id === board.id : rec['board'] === board.id) ? rec : undefined;
   };
+  /** A topic of the token's board that the caller is sent: for a participant no draft and no topic of groups he is not in. */
+  const ownTopic = (c: C, id: string): Rec | undefined => {
+    const topic = own(c, 'topics', id);
+    return topic && topicVisibleTo(store, topic, actor(c)) ? topic : undefined;
+  };
+  /** A question whose topic the caller is sent. */
+  const ownQuestion = (c: C, id: string): Rec | undefined => {
+    const question = own(c, 'questions', id);
+    return question && ownTopic(c, String(question['topic'])) ? question : undefined;
+  };
   const notYours = (c: C) => fail(c, 403, 'only its author or a moderator may change this record');
   const sign = (kind: 'upload' | 'file', id: string) => createHmac('sha256', secret).update(`${kind}:${id}`).digest('base64url');
   const absolute = (c: C, rel: string) => new URL(`${basePath(c).replace(/\/+$/, '')}/${rel}`, c.req.url).toString();
@@ -64,6 +75,8 @@ export function boardContext({ store, secret, now, exportDelayMs }: BoardContext
     user,
     actor,
     own,
+    ownTopic,
+    ownQuestion,
     notYours,
     create(c: C, name: CollectionName, prefix: string, fields: Json): Rec {
       const board = boardOf(c);

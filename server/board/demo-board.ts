@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib';
 import { BoardStore, Rec } from './store.ts';
 
 /** The demo board of community "prj-demo01" (the DEMO01 project's id), activity "act-kd-1" (the portal's "Kitchen habits"). */
@@ -24,7 +25,36 @@ export function generatedUserId(n: number): string {
   return `demo01-g${String(n).padStart(4, '0')}`;
 }
 
-export const DEMO_TOPICS = { weekday: 'tpc-weekday', kitchen: 'tpc-kitchen', draft: 'tpc-draft' } as const;
+export const DEMO_TOPICS = {
+  weekday: 'tpc-weekday',
+  kitchen: 'tpc-kitchen',
+  draft: 'tpc-draft',
+  /** Open and locked: keeps its place when the board shuffles its topics. */
+  shopping: 'tpc-shopping',
+  /** Open to the portal group "Group A" only (member1 is in it). */
+  family: 'tpc-family',
+  /** Open to the portal group "Group B" only (member1 is not in it). */
+  batch: 'tpc-batch',
+  /** Closed after it was published. */
+  breakfast: 'tpc-breakfast',
+  /** Closed without ever being published. */
+  leftovers: 'tpc-leftovers',
+} as const;
+
+/** The board's topic order. */
+export const DEMO_TOPIC_ORDER = [
+  DEMO_TOPICS.weekday,
+  DEMO_TOPICS.kitchen,
+  DEMO_TOPICS.shopping,
+  DEMO_TOPICS.draft,
+  DEMO_TOPICS.family,
+  DEMO_TOPICS.batch,
+  DEMO_TOPICS.breakfast,
+  DEMO_TOPICS.leftovers,
+] as const;
+
+/** The open topics member1 is sent, in the board's order; he is gated after the first until he answers "Tools". */
+export const DEMO_MEMBER_OPEN_TOPICS = [DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.shopping, DEMO_TOPICS.family] as const;
 
 export const DEMO_QUESTIONS = {
   text: 'qst-often',
@@ -32,6 +62,20 @@ export const DEMO_QUESTIONS = {
   grid: 'qst-tools',
   emoji: 'qst-mood',
   markerboard: 'qst-layout',
+  shopping: 'qst-shopping',
+  family: 'qst-family',
+  batch: 'qst-batch',
+  breakfast: 'qst-breakfast',
+} as const;
+
+/** The picture in the first question of "Cooking for the family", an asset of the board. */
+export const DEMO_TOPIC_IMAGE = 'ast-family';
+
+/** The board's follow-up activity as seeded. */
+export const DEMO_FOLLOW_UP = {
+  followUpActivityTitle: 'Share a recipe',
+  followUpActivityText: 'Tell us your favourite weekday recipe.',
+  followUpActivityUrl: 'https://members.example/recipes',
 } as const;
 
 export const DEMO_POSTS = { response: 'pst-1', reply: 'pst-2', replyToReply: 'pst-3', choice: 'pst-4' } as const;
@@ -54,7 +98,7 @@ export function seedDemoBoard(store: BoardStore): void {
     description: 'Tell us how you cook during the week.',
     descriptionLong: 'Tell us how you cook during the week: which meals you make yourself, which tools you use, and how your kitchen helps or gets in the way.',
     createdByUserId: moderator,
-    topicIds: [DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.draft],
+    topicIds: [...DEMO_TOPIC_ORDER],
     codeIds: ['cod-1', 'cod-2'],
     messageIds: ['pdm-1'],
     postOrder: 'postedOrder',
@@ -66,6 +110,8 @@ export function seedDemoBoard(store: BoardStore): void {
     enableObserverChat: true,
     enableGoogleTranslate: false,
     contentAnalysis: false,
+    randomizedTopicOrder: false,
+    ...DEMO_FOLLOW_UP,
     createdAt: at(1, 9),
   });
 
@@ -73,11 +119,16 @@ export function seedDemoBoard(store: BoardStore): void {
   put('codes', { id: 'cod-2', board: B, name: 'Follow up', color: '#f9a825' });
   put('predefined', { id: 'pdm-1', board: B, title: 'Thanks', body: '<p>Thank you for sharing!</p>' });
 
-  const topic = (id: string, name: string, questionIds: string[], published: boolean) =>
-    put('topics', { id, board: B, name, published, closed: false, locked: false, includedRoles: [], questionIds, createdAt: at(2, 9) });
+  const topic = (id: string, name: string, questionIds: string[], published: boolean, extra: Record<string, unknown> = {}) =>
+    put('topics', { id, board: B, name, published, closed: false, locked: false, includedRoles: [], questionIds, createdAt: at(2, 9), ...extra });
   topic(DEMO_TOPICS.weekday, 'Weekday cooking', [DEMO_QUESTIONS.text, DEMO_QUESTIONS.choice, DEMO_QUESTIONS.grid], true);
   topic(DEMO_TOPICS.kitchen, 'Your kitchen', [DEMO_QUESTIONS.emoji, DEMO_QUESTIONS.markerboard], true);
   topic(DEMO_TOPICS.draft, 'Snacks (draft)', [], false);
+  topic(DEMO_TOPICS.shopping, 'Shopping list', [DEMO_QUESTIONS.shopping], true, { locked: true });
+  topic(DEMO_TOPICS.family, 'Cooking for the family', [DEMO_QUESTIONS.family], true, { includedRoles: ['Group A'] });
+  topic(DEMO_TOPICS.batch, 'Batch cooking', [DEMO_QUESTIONS.batch], true, { includedRoles: ['Group B'] });
+  topic(DEMO_TOPICS.breakfast, 'Breakfast (closed)', [DEMO_QUESTIONS.breakfast], true, { closed: true });
+  topic(DEMO_TOPICS.leftovers, 'Leftovers (never published)', [], false, { closed: true });
 
   const text = (t: string) => [{ type: 'text', text: `<p>${t}</p>` }];
   const question = (id: string, topicId: string, fields: Record<string, unknown>) =>
@@ -89,9 +140,11 @@ export function seedDemoBoard(store: BoardStore): void {
     content: text('Which meals do you cook yourself?'),
     quant: { multipleChoice: true, optionIds: ['opt-1', 'opt-2', 'opt-3'] },
   });
+  // Mandatory and unanswered by member1: the topics after "Weekday cooking" wait for it.
   question(DEMO_QUESTIONS.grid, DEMO_TOPICS.weekday, {
     title: 'Tools',
     responseType: 'grid',
+    mandatory: true,
     content: text('How often do you use these tools?'),
     grid: { type: 'table', rowIds: ['row-1', 'row-2'], columnIds: ['col-1', 'col-2'] },
   });
@@ -107,6 +160,16 @@ export function seedDemoBoard(store: BoardStore): void {
     content: text('Mark what you like on this kitchen plan.'),
     markerboard: { enablePins: true, enableHighlights: true, labelIds: ['lbl-1'], highlightIds: ['lbl-2'] },
   });
+  question(DEMO_QUESTIONS.shopping, DEMO_TOPICS.shopping, { title: 'Shopping', responseType: 'text', content: text('How often do you shop for food?') });
+  question(DEMO_QUESTIONS.family, DEMO_TOPICS.family, {
+    title: 'Family',
+    responseType: 'text',
+    content: [...text('Who do you cook for at home?'), { type: 'imageCarousel', images: [{ id: DEMO_TOPIC_IMAGE }] }],
+  });
+  question(DEMO_QUESTIONS.batch, DEMO_TOPICS.batch, { title: 'Batches', responseType: 'text', content: text('Which dishes do you cook in bulk?') });
+  question(DEMO_QUESTIONS.breakfast, DEMO_TOPICS.breakfast, { title: 'Breakfast', responseType: 'text', content: text('What did you have for breakfast today?') });
+  store.put('assets', { id: DEMO_TOPIC_IMAGE, board: B, filename: 'family.png', contentType: 'image/png', mediaContentType: 'image/png', status: 'ready', createdByUserId: moderator, createdAt: at(2, 10) });
+  store.files.set(DEMO_TOPIC_IMAGE, { contentType: 'image/png', bytes: solidPng(96, 64, [0xef, 0x6c, 0x00]) });
 
   const option = (id: string, q: string, title: string) => put('options', { id, board: B, question: q, title });
   option('opt-1', DEMO_QUESTIONS.choice, 'Breakfast');
@@ -157,6 +220,12 @@ export function seedDemoBoard(store: BoardStore): void {
     createdByUserId: participant,
     createdAt: at(3, 13),
   });
+
+  const textAnswer = (id: string, topicId: string, questionId: string, by: string, words: string, createdAt: string) =>
+    put('posts', { id, board: B, topic: topicId, question: questionId, reply: false, responseType: 'text', content: { type: 'text', text: `<p>${words}</p>` }, flagged: false, reviewed: false, createdByUserId: by, createdAt });
+  textAnswer('pst-f1', DEMO_TOPICS.family, DEMO_QUESTIONS.family, generatedUserId(1), 'My two children and my partner.', at(4, 9));
+  textAnswer('pst-b1', DEMO_TOPICS.batch, DEMO_QUESTIONS.batch, generatedUserId(2), 'Chili and lentil soup.', at(4, 10));
+  textAnswer('pst-c1', DEMO_TOPICS.breakfast, DEMO_QUESTIONS.breakfast, generatedUserId(3), 'Porridge with apples.', at(2, 11));
 
   put('ratings', { id: 'rtg-1', board: B, post: DEMO_POSTS.response, type: 'like', createdByUserId: moderator, createdAt: at(3, 11) });
   put('annotations', { id: 'ann-1', board: B, post: DEMO_POSTS.response, code: 'cod-1', comment: 'Typical answer', createdByUserId: moderator, createdAt: at(3, 11) });
@@ -328,4 +397,25 @@ function seedCrowd(store: BoardStore, user: (id: string, userId: string, role: s
   });
   store.put('mentions', { id: `pst-k4:${participant}`, board: B, topic: DEMO_TOPICS.kitchen, post: 'pst-k4', userId: participant, createdAt: at(4, 14) });
   store.attributeDefinitions.push({ attributeId: 'attr-kitchen', label: 'Kitchen size', type: 'Text', answers: [], qId: 'q-kitchen' });
+}
+
+/** A one-colour PNG, so the demo's topic picture needs no file of its own. */
+function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Uint8Array {
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]));
 }

@@ -92,4 +92,14 @@ export class BoardStore {
   remove(name: CollectionName, id: string): boolean {
     return this.table(name).delete(id);
   }
+
+  /** Forgets every record, for a reseed. */
+  clear(): void {
+    this.collections.clear();
+    this.counter = 1000;
+    this.users.length = 0;
+    this.members.clear();
+    this.attributeDefinitions.length = 0;
+    this.files.clear();
+  }
 }

@@ -1,7 +1,21 @@
-import type { Rec } from './store.ts';
+import type { Actor } from './access.ts';
+import type { BoardStore, Rec } from './store.ts';
 
 /** Answer types whose responses others see only as results. */
 const STRUCTURED = new Set(['quant', 'emoji', 'markerboard', 'grid']);
+
+/**
+ * Whether a topic is sent to the actor at all. Staff see every topic; a participant neither a draft
+ * (unpublished and not closed) nor a topic limited to portal groups he is in none of.
+ */
+export function topicVisibleTo(store: BoardStore, topic: Rec, actor: Actor): boolean {
+  if (actor.role !== 'participant') return true;
+  if (topic['published'] !== true && topic['closed'] !== true) return false;
+  const groups = topic['includedRoles'];
+  if (!Array.isArray(groups) || groups.length === 0) return true;
+  const own = store.members.get(actor.userId)?.groups ?? [];
+  return own.some((g) => groups.includes(g));
+}
 
 /** The setting in force for a topic: the topic's own value when it has one, else the board's. */
 export function responseVisibilityOf(board: Rec | undefined, topic: Rec): unknown {

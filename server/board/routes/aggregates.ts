@@ -4,16 +4,16 @@ import type { BoardStore } from '../store.ts';
 
 /** Figures counted over the records: a grid's answers, a topic's state for the member, a user's activity. */
 export function registerAggregates(app: BoardApp, ctx: BoardContext): void {
-  const { store, own, boardOf, user, iso, viewOf, topicPosts } = ctx;
+  const { store, own, ownTopic, boardOf, user, iso, viewOf, topicPosts } = ctx;
   const responded = (questionId: string, userId: string) =>
     store.list('posts', (p) => p['question'] === questionId && !p['reply'] && p['createdByUserId'] === userId).length > 0;
 
   app.get('/questions/:id/aggregate', (c) => withRec(c, own(c, 'questions', c.req.param('id')), (q) => aggregateOf(store, q.id)));
-  app.get('/topics/:id/metrics/s1', (c) => withRec(c, own(c, 'topics', c.req.param('id')), (t) => {
+  app.get('/topics/:id/metrics/s1', (c) => withRec(c, ownTopic(c, c.req.param('id')), (t) => {
     const mentioned = store.list('mentions', (m) => m['topic'] === t.id && m['userId'] === user(c)).map((m) => m['post'] as string);
     return { isNew: !viewOf(c, t.id), isMentioned: mentioned.length > 0, newMentionedPostsIds: mentioned };
   }));
-  app.get('/topics/:id/metrics/s2', (c) => withRec(c, own(c, 'topics', c.req.param('id')), (t) => {
+  app.get('/topics/:id/metrics/s2', (c) => withRec(c, ownTopic(c, c.req.param('id')), (t) => {
     const questions = store.list('questions', (q) => q['topic'] === t.id);
     const posts = topicPosts(t.id);
     const view = viewOf(c, t.id);

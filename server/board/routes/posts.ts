@@ -5,10 +5,10 @@ import { registerEdits } from './edits.ts';
 
 /** Responses to questions and replies to posts; a participant reads those the topic's visibility allows. */
 export function registerPosts(app: BoardApp, ctx: BoardContext): void {
-  const { store, own, boardOf, user, actor, create } = ctx;
+  const { store, own, ownQuestion, boardOf, user, actor, create } = ctx;
 
   app.post('/questions/:id/posts', async (c) => {
-    const question = own(c, 'questions', c.req.param('id'));
+    const question = ownQuestion(c, c.req.param('id'));
     if (!question) return fail(c, 404, 'question not found');
     const { content } = await body(c);
     return c.json(
@@ -16,7 +16,7 @@ export function registerPosts(app: BoardApp, ctx: BoardContext): void {
     );
   });
   app.get('/questions/:id/posts', (c) =>
-    withRec(c, own(c, 'questions', c.req.param('id')), (q) => {
+    withRec(c, ownQuestion(c, c.req.param('id')), (q) => {
       const posts = store.list('posts', (p) => p['question'] === q.id);
       if (actor(c).role !== 'participant') return { data: posts };
       const topic = store.get('topics', String(q['topic'])) ?? { id: '' };

@@ -7,7 +7,7 @@ import { postsForParticipant, responseVisibilityOf } from '../visibility.ts';
 
 /** Topics: made, imported, changed, published (now or on schedule), and read whole. */
 export function registerTopics(app: BoardApp, ctx: BoardContext): void {
-  const { store, own, boardOf, user, actor, iso, now, create, merge, appendId, topicPosts } = ctx;
+  const { store, own, ownTopic, boardOf, user, actor, iso, now, create, merge, appendId, topicPosts } = ctx;
 
   app.post('/boards/:id/topics', async (c) => {
     const board = own(c, 'boards', c.req.param('id'));
@@ -30,6 +30,14 @@ export function registerTopics(app: BoardApp, ctx: BoardContext): void {
     const topic = own(c, 'topics', c.req.param('id'));
     if (!topic) return fail(c, 404, 'topic not found');
     store.remove('topics', topic.id);
+    // What hung below the topic goes with it, so no figure counts it any more.
+    const questions = new Set(store.list('questions', (q) => q['topic'] === topic.id).map((q) => q.id));
+    const posts = new Set(topicPosts(topic.id).map((p) => p.id));
+    for (const name of ['options', 'rows', 'columns', 'labels'] as const) for (const r of store.list(name, (r) => questions.has(String(r['question'])))) store.remove(name, r.id);
+    for (const name of ['ratings', 'annotations', 'notes'] as const) for (const r of store.list(name, (r) => posts.has(String(r['post'])))) store.remove(name, r.id);
+    for (const id of questions) store.remove('questions', id);
+    for (const id of posts) store.remove('posts', id);
+    for (const name of ['topicViews', 'mentions'] as const) for (const r of store.list(name, (r) => r['topic'] === topic.id)) store.remove(name, r.id);
     const board = boardOf(c);
     if (board && Array.isArray(board['topicIds'])) board['topicIds'] = (board['topicIds'] as string[]).filter((id) => id !== topic.id);
     return c.json({ id: topic.id, deleted: true });
@@ -54,9 +62,9 @@ export function registerTopics(app: BoardApp, ctx: BoardContext): void {
     appendId(topic, 'questionIds', question.id);
     return c.json(question);
   });
-  app.get('/topics/:id/questions', (c) => withRec(c, own(c, 'topics', c.req.param('id')), (t) => ({ data: store.list('questions', (q) => q['topic'] === t.id) })));
+  app.get('/topics/:id/questions', (c) => withRec(c, ownTopic(c, c.req.param('id')), (t) => ({ data: store.list('questions', (q) => q['topic'] === t.id) })));
   app.get('/topics/:id/all', (c) => {
-    const topic = own(c, 'topics', c.req.param('id'));
+    const topic = ownTopic(c, c.req.param('id'));
     if (!topic) return fail(c, 404, 'topic not found');
     const questions = store.list('questions', (q) => q['topic'] === topic.id);
     const questionIds = new Set(questions.map((q) => q.id));
