@@ -537,4 +537,9 @@ export default {
   "no": "لا",
   "noTitle": "بلا عنوان",
   "yes": "نعم",
+  "importBoardFileConfirmation": "سيؤدي استيراد الملف \"{name}\" إلى تحديث هذه اللوحة بكل إعدادات اللوحة ورموز الإشراف والمواضيع والأسئلة من نشاط KD آخر.",
+  "importQuestionFileConfirmation": "استيراد الملف: {name}؟",
+  "importQuestionFileConfirmationDetail": "سيؤدي استيراد إعدادات السؤال إلى إنشاء السؤال المُصدَّر في هذا الموضوع.",
+  "importTopicFileConfirmation": "يؤدي استيراد الموضوع \"{name}\" إلى إنشاء موضوع غير منشور يتضمن إعدادات الموضوع وأسئلته.",
+  "pinFilterBoxesConfirmation": "هل تريد أن تظهر مربعات تحديد مرشح الدبابيس في الصورة المُصدَّرة؟",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "না",
   "noTitle": "কোনো শিরোনাম নেই",
   "yes": "হ্যাঁ",
+  "importBoardFileConfirmation": "\"{name}\" ফাইলটি ইমপোর্ট করলে অন্য একটি KD কার্যকলাপ থেকে সব বোর্ড সেটিং, মডারেশন কোড, বিষয় ও প্রশ্ন দিয়ে এই বোর্ডটি হালনাগাদ হবে।",
+  "importQuestionFileConfirmation": "ফাইল ইমপোর্ট করবেন: {name}?",
+  "importQuestionFileConfirmationDetail": "প্রশ্নের কনফিগারেশন ইমপোর্ট করলে এক্সপোর্ট করা প্রশ্নটি এই বিষয়ে তৈরি হবে।",
+  "importTopicFileConfirmation": "\"{name}\" বিষয়টি ইমপোর্ট করলে বিষয়ের সেটিং ও প্রশ্নসহ একটি অপ্রকাশিত বিষয় তৈরি হয়।",
+  "pinFilterBoxesConfirmation": "ছবি এক্সপোর্টে পিন ফিল্টারের নির্বাচন বাক্সগুলো দেখা যাক, এমন চান কি?",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "Ne",
   "noTitle": "Bez názvu",
   "yes": "Ano",
+  "importBoardFileConfirmation": "Importem souboru „{name}“ se tato nástěnka aktualizuje o všechna nastavení nástěnky, moderační kódy, témata a otázky z jiné aktivity KD.",
+  "importQuestionFileConfirmation": "Importovat soubor: {name}?",
+  "importQuestionFileConfirmationDetail": "Importem konfigurace otázky se v tomto tématu vytvoří exportovaná otázka.",
+  "importTopicFileConfirmation": "Importem tématu „{name}“ vznikne nezveřejněné téma včetně nastavení tématu a otázek.",
+  "pinFilterBoxesConfirmation": "Mají být výběrová pole filtru špendlíků viditelná v exportovaném obrázku?",
 };

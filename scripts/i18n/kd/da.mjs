@@ -537,4 +537,9 @@ export default {
   "no": "Nej",
   "noTitle": "Ingen titel",
   "yes": "Ja",
+  "importBoardFileConfirmation": "Import af filen \"{name}\" opdaterer denne tavle med alle tavleindstillinger, moderationskoder, emner og spørgsmål fra en anden KD-aktivitet.",
+  "importQuestionFileConfirmation": "Importér fil: {name}?",
+  "importQuestionFileConfirmationDetail": "Import af spørgsmålskonfigurationen opretter det eksporterede spørgsmål i dette emne.",
+  "importTopicFileConfirmation": "Import af emnet \"{name}\" opretter et ikke-udgivet emne med emnets indstillinger og spørgsmål.",
+  "pinFilterBoxesConfirmation": "Skal markeringsfelterne for nålefilteret være synlige i det eksporterede billede?",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "Nein",
   "noTitle": "Kein Titel",
   "yes": "Ja",
+  "importBoardFileConfirmation": "Der Import der Datei „{name}“ aktualisiert dieses Board mit allen Board-Einstellungen, Moderationscodes, Themen und Fragen aus einer anderen KD-Aktivität.",
+  "importQuestionFileConfirmation": "Datei importieren: {name}?",
+  "importQuestionFileConfirmationDetail": "Der Import der Fragenkonfiguration erstellt die exportierte Frage in diesem Thema.",
+  "importTopicFileConfirmation": "Der Import des Themas „{name}“ erstellt ein unveröffentlichtes Thema mit seinen Einstellungen und Fragen.",
+  "pinFilterBoxesConfirmation": "Sollen die Auswahlfelder des Pin-Filters im exportierten Bild sichtbar sein?",
 };

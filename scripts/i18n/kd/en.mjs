@@ -1,7 +1,7 @@
 // The board's texts in English: shell keys "kd." + name, and the reserve "zz.kd." + name.
 // Every other kd/<code>.mjs must have exactly these keys (the build refuses others); keep
 // placeholders and HTML tags as here. Names: the board's TEXT_KEYS; texts: its ENGLISH_TEXTS,
-// but for the last twelve names and totalBulbs/Claps/Loves, which have no English there.
+// but for the last seventeen names and totalBulbs/Claps/Loves, which have no English there.
 // "cancel" and "new" already ship as kd.cancel and kd.new: reuse texts/<code>.mjs's wording.
 export default {
   "ALL": "All",
@@ -541,4 +541,9 @@ export default {
   "no": "No",
   "noTitle": "No Title",
   "yes": "Yes",
+  "importBoardFileConfirmation": "Importing file \"{name}\" will update this board with all of the board settings, moderation codes, topics and questions from another KD activity.",
+  "importQuestionFileConfirmation": "Import file: {name}?",
+  "importQuestionFileConfirmationDetail": "Importing the Question Configuration will create the exported question in this topic.",
+  "importTopicFileConfirmation": "Importing Topic \"{name}\" creates an unpublished topic including the topic settings and questions.",
+  "pinFilterBoxesConfirmation": "Would you like the pin filter selection boxes to be visible on image export?",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "No",
   "noTitle": "Sin título",
   "yes": "Sí",
+  "importBoardFileConfirmation": "Al importar el archivo \"{name}\", este tablero se actualizará con toda la configuración del tablero, los códigos de moderación, los temas y las preguntas de otra actividad de KD.",
+  "importQuestionFileConfirmation": "¿Importar archivo: {name}?",
+  "importQuestionFileConfirmationDetail": "Al importar la configuración de la pregunta se creará la pregunta exportada en este tema.",
+  "importTopicFileConfirmation": "Al importar el tema \"{name}\" se crea un tema sin publicar con su configuración y sus preguntas.",
+  "pinFilterBoxesConfirmation": "¿Quiere que los cuadros de selección del filtro de chinchetas se vean en la imagen exportada?",
 };

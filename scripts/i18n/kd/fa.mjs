@@ -537,4 +537,9 @@ export default {
   "no": "خیر",
   "noTitle": "بدون عنوان",
   "yes": "بله",
+  "importBoardFileConfirmation": "وارد کردن فایل «{name}» این تابلو را با همهٔ تنظیمات تابلو، کدهای نظارت، موضوع‌ها و پرسش‌های یک فعالیت KD دیگر به‌روز می‌کند.",
+  "importQuestionFileConfirmation": "وارد کردن فایل: {name}؟",
+  "importQuestionFileConfirmationDetail": "وارد کردن پیکربندی پرسش، پرسش صادرشده را در این موضوع ایجاد می‌کند.",
+  "importTopicFileConfirmation": "وارد کردن موضوع «{name}» یک موضوع منتشرنشده همراه با تنظیمات و پرسش‌های آن ایجاد می‌کند.",
+  "pinFilterBoxesConfirmation": "آیا می‌خواهید کادرهای انتخاب فیلتر پین در تصویر صادرشده دیده شوند؟",
 };

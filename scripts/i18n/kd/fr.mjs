@@ -537,4 +537,9 @@ export default {
   "no": "Non",
   "noTitle": "Sans titre",
   "yes": "Oui",
+  "importBoardFileConfirmation": "L’importation du fichier « {name} » mettra à jour ce tableau avec tous les paramètres du tableau, codes de modération, sujets et questions d’une autre activité KD.",
+  "importQuestionFileConfirmation": "Importer le fichier : {name} ?",
+  "importQuestionFileConfirmationDetail": "L’importation de la configuration de la question créera la question exportée dans ce sujet.",
+  "importTopicFileConfirmation": "L’importation du sujet « {name} » crée un sujet non publié avec ses paramètres et ses questions.",
+  "pinFilterBoxesConfirmation": "Voulez-vous que les cases de sélection du filtre d’épingles soient visibles sur l’image exportée ?",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "नहीं",
   "noTitle": "कोई शीर्षक नहीं",
   "yes": "हाँ",
+  "importBoardFileConfirmation": "फ़ाइल \"{name}\" इम्पोर्ट करने से यह बोर्ड किसी दूसरी KD गतिविधि की सभी बोर्ड सेटिंग, मॉडरेशन कोड, विषयों और प्रश्नों से अपडेट हो जाएगा।",
+  "importQuestionFileConfirmation": "फ़ाइल इम्पोर्ट करें: {name}?",
+  "importQuestionFileConfirmationDetail": "प्रश्न का कॉन्फ़िगरेशन इम्पोर्ट करने से एक्सपोर्ट किया गया प्रश्न इस विषय में बन जाएगा।",
+  "importTopicFileConfirmation": "विषय \"{name}\" इम्पोर्ट करने से उसकी सेटिंग और प्रश्नों सहित एक अप्रकाशित विषय बनता है।",
+  "pinFilterBoxesConfirmation": "क्या आप चाहते हैं कि इमेज एक्सपोर्ट में पिन फ़िल्टर के चयन बॉक्स दिखाई दें?",
 };

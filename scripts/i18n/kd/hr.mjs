@@ -537,4 +537,9 @@ export default {
   "no": "Ne",
   "noTitle": "Bez naslova",
   "yes": "Da",
+  "importBoardFileConfirmation": "Uvoz datoteke „{name}” ažurirat će ovu ploču svim postavkama ploče, kodovima moderiranja, temama i pitanjima iz druge KD aktivnosti.",
+  "importQuestionFileConfirmation": "Uvesti datoteku: {name}?",
+  "importQuestionFileConfirmationDetail": "Uvoz konfiguracije pitanja stvorit će izvezeno pitanje u ovoj temi.",
+  "importTopicFileConfirmation": "Uvoz teme „{name}” stvara neobjavljenu temu s njezinim postavkama i pitanjima.",
+  "pinFilterBoxesConfirmation": "Želite li da okviri za odabir filtra pribadača budu vidljivi na izvezenoj slici?",
 };

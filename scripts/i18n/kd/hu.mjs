@@ -537,4 +537,9 @@ export default {
   "no": "Nem",
   "noTitle": "Nincs cím",
   "yes": "Igen",
+  "importBoardFileConfirmation": "A(z) „{name}” fájl importálása frissíti ezt a táblát egy másik KD-tevékenység összes táblabeállításával, moderálási kódjával, témájával és kérdésével.",
+  "importQuestionFileConfirmation": "Importálja a fájlt: {name}?",
+  "importQuestionFileConfirmationDetail": "A kérdés konfigurációjának importálása létrehozza az exportált kérdést ebben a témában.",
+  "importTopicFileConfirmation": "A(z) „{name}” téma importálása egy nem közzétett témát hoz létre a téma beállításaival és kérdéseivel.",
+  "pinFilterBoxesConfirmation": "Látszódjanak a tűszűrő kijelölőmezői az exportált képen?",
 };

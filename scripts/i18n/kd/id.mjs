@@ -537,4 +537,9 @@ export default {
   "no": "Tidak",
   "noTitle": "Tanpa Judul",
   "yes": "Ya",
+  "importBoardFileConfirmation": "Mengimpor file \"{name}\" akan memperbarui papan ini dengan semua setelan papan, kode moderasi, topik, dan pertanyaan dari aktivitas KD lain.",
+  "importQuestionFileConfirmation": "Impor file: {name}?",
+  "importQuestionFileConfirmationDetail": "Mengimpor Konfigurasi Pertanyaan akan membuat pertanyaan yang diekspor di topik ini.",
+  "importTopicFileConfirmation": "Mengimpor Topik \"{name}\" membuat topik yang belum dipublikasikan beserta setelan dan pertanyaannya.",
+  "pinFilterBoxesConfirmation": "Apakah Anda ingin kotak pilihan filter pin terlihat pada ekspor gambar?",
 };

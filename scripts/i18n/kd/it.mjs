@@ -537,4 +537,9 @@ export default {
   "no": "No",
   "noTitle": "Nessun titolo",
   "yes": "Sì",
+  "importBoardFileConfirmation": "L’importazione del file \"{name}\" aggiornerà questa bacheca con tutte le impostazioni della bacheca, i codici di moderazione, gli argomenti e le domande di un’altra attività KD.",
+  "importQuestionFileConfirmation": "Importare il file: {name}?",
+  "importQuestionFileConfirmationDetail": "L’importazione della configurazione della domanda creerà la domanda esportata in questo argomento.",
+  "importTopicFileConfirmation": "L’importazione dell’argomento \"{name}\" crea un argomento non pubblicato con le sue impostazioni e domande.",
+  "pinFilterBoxesConfirmation": "Vuoi che le caselle di selezione del filtro delle puntine siano visibili nell’immagine esportata?",
 };

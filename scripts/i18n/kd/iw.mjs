@@ -537,4 +537,9 @@ export default {
   "no": "לא",
   "noTitle": "ללא כותרת",
   "yes": "כן",
+  "importBoardFileConfirmation": "ייבוא הקובץ \"{name}\" יעדכן את הלוח הזה בכל הגדרות הלוח, קודי הניהול, הנושאים והשאלות מפעילות KD אחרת.",
+  "importQuestionFileConfirmation": "לייבא את הקובץ: {name}?",
+  "importQuestionFileConfirmationDetail": "ייבוא הגדרות השאלה ייצור את השאלה המיוצאת בנושא הזה.",
+  "importTopicFileConfirmation": "ייבוא הנושא \"{name}\" יוצר נושא שלא פורסם, כולל הגדרות הנושא והשאלות שלו.",
+  "pinFilterBoxesConfirmation": "האם להציג את תיבות הבחירה של מסנן הנעצים בתמונה המיוצאת?",
 };

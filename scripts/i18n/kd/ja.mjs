@@ -537,4 +537,9 @@ export default {
   "no": "いいえ",
   "noTitle": "タイトルなし",
   "yes": "はい",
+  "importBoardFileConfirmation": "ファイル「{name}」をインポートすると、このボードが別の KD アクティビティのボード設定、モデレーションコード、トピック、質問のすべてで更新されます。",
+  "importQuestionFileConfirmation": "ファイルをインポートしますか: {name}?",
+  "importQuestionFileConfirmationDetail": "質問の設定をインポートすると、エクスポートされた質問がこのトピックに作成されます。",
+  "importTopicFileConfirmation": "トピック「{name}」をインポートすると、トピックの設定と質問を含む未公開のトピックが作成されます。",
+  "pinFilterBoxesConfirmation": "画像のエクスポートにピンフィルターの選択ボックスを表示しますか?",
 };

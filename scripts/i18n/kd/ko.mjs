@@ -537,4 +537,9 @@ export default {
   "no": "아니요",
   "noTitle": "제목 없음",
   "yes": "예",
+  "importBoardFileConfirmation": "\"{name}\" 파일을 가져오면 이 보드가 다른 KD 활동의 모든 보드 설정, 관리 코드, 주제, 질문으로 업데이트됩니다.",
+  "importQuestionFileConfirmation": "파일을 가져올까요: {name}?",
+  "importQuestionFileConfirmationDetail": "질문 구성을 가져오면 내보낸 질문이 이 주제에 만들어집니다.",
+  "importTopicFileConfirmation": "\"{name}\" 주제를 가져오면 주제 설정과 질문을 포함한 게시되지 않은 주제가 만들어집니다.",
+  "pinFilterBoxesConfirmation": "이미지를 내보낼 때 핀 필터 선택 상자를 표시할까요?",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "Tidak",
   "noTitle": "Tiada Tajuk",
   "yes": "Ya",
+  "importBoardFileConfirmation": "Mengimport fail \"{name}\" akan mengemas kini papan ini dengan semua tetapan papan, kod moderasi, topik dan soalan daripada aktiviti KD lain.",
+  "importQuestionFileConfirmation": "Import fail: {name}?",
+  "importQuestionFileConfirmationDetail": "Mengimport Konfigurasi Soalan akan mencipta soalan yang dieksport dalam topik ini.",
+  "importTopicFileConfirmation": "Mengimport Topik \"{name}\" mencipta topik yang belum diterbitkan berserta tetapan dan soalannya.",
+  "pinFilterBoxesConfirmation": "Adakah anda mahu kotak pilihan penapis pin kelihatan pada eksport imej?",
 };

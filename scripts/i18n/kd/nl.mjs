@@ -537,4 +537,9 @@ export default {
   "no": "Nee",
   "noTitle": "Geen titel",
   "yes": "Ja",
+  "importBoardFileConfirmation": "Het importeren van het bestand \"{name}\" werkt dit bord bij met alle bordinstellingen, moderatiecodes, onderwerpen en vragen uit een andere KD-activiteit.",
+  "importQuestionFileConfirmation": "Bestand importeren: {name}?",
+  "importQuestionFileConfirmationDetail": "Het importeren van de vraagconfiguratie maakt de geëxporteerde vraag aan in dit onderwerp.",
+  "importTopicFileConfirmation": "Het importeren van het onderwerp \"{name}\" maakt een niet-gepubliceerd onderwerp aan met de instellingen en vragen ervan.",
+  "pinFilterBoxesConfirmation": "Wilt u dat de selectievakken van het pinfilter zichtbaar zijn in de geëxporteerde afbeelding?",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "Nei",
   "noTitle": "Ingen tittel",
   "yes": "Ja",
+  "importBoardFileConfirmation": "Import av filen «{name}» oppdaterer denne tavlen med alle tavleinnstillinger, modereringskoder, emner og spørsmål fra en annen KD-aktivitet.",
+  "importQuestionFileConfirmation": "Importere fil: {name}?",
+  "importQuestionFileConfirmationDetail": "Import av spørsmålskonfigurasjonen oppretter det eksporterte spørsmålet i dette emnet.",
+  "importTopicFileConfirmation": "Import av emnet «{name}» oppretter et upublisert emne med emnets innstillinger og spørsmål.",
+  "pinFilterBoxesConfirmation": "Vil du at utvalgsboksene for nålefilteret skal være synlige i det eksporterte bildet?",
 };

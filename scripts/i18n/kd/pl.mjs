@@ -537,4 +537,9 @@ export default {
   "no": "Nie",
   "noTitle": "Bez tytułu",
   "yes": "Tak",
+  "importBoardFileConfirmation": "Import pliku „{name}” zaktualizuje tę tablicę o wszystkie ustawienia tablicy, kody moderacji, tematy i pytania z innej aktywności KD.",
+  "importQuestionFileConfirmation": "Zaimportować plik: {name}?",
+  "importQuestionFileConfirmationDetail": "Import konfiguracji pytania utworzy wyeksportowane pytanie w tym temacie.",
+  "importTopicFileConfirmation": "Import tematu „{name}” tworzy nieopublikowany temat wraz z jego ustawieniami i pytaniami.",
+  "pinFilterBoxesConfirmation": "Czy pola wyboru filtra pinezek mają być widoczne na eksportowanym obrazie?",
 };

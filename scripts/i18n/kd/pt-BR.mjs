@@ -537,4 +537,9 @@ export default {
   "no": "Não",
   "noTitle": "Sem título",
   "yes": "Sim",
+  "importBoardFileConfirmation": "A importação do arquivo \"{name}\" vai atualizar este quadro com todas as configurações do quadro, códigos de moderação, tópicos e perguntas de outra atividade KD.",
+  "importQuestionFileConfirmation": "Importar arquivo: {name}?",
+  "importQuestionFileConfirmationDetail": "A importação da configuração da pergunta vai criar a pergunta exportada neste tópico.",
+  "importTopicFileConfirmation": "A importação do tópico \"{name}\" cria um tópico não publicado com as configurações e perguntas dele.",
+  "pinFilterBoxesConfirmation": "Você quer que as caixas de seleção do filtro de alfinetes fiquem visíveis na imagem exportada?",
 };

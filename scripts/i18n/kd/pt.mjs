@@ -537,4 +537,9 @@ export default {
   "no": "Não",
   "noTitle": "Sem título",
   "yes": "Sim",
+  "importBoardFileConfirmation": "A importação do ficheiro \"{name}\" irá atualizar este quadro com todas as definições do quadro, códigos de moderação, tópicos e perguntas de outra atividade KD.",
+  "importQuestionFileConfirmation": "Importar ficheiro: {name}?",
+  "importQuestionFileConfirmationDetail": "A importação da configuração da pergunta irá criar a pergunta exportada neste tópico.",
+  "importTopicFileConfirmation": "A importação do tópico \"{name}\" cria um tópico não publicado com as respetivas definições e perguntas.",
+  "pinFilterBoxesConfirmation": "Pretende que as caixas de seleção do filtro de pinos fiquem visíveis na imagem exportada?",
 };

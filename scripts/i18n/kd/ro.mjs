@@ -537,4 +537,9 @@ export default {
   "no": "Nu",
   "noTitle": "Fără titlu",
   "yes": "Da",
+  "importBoardFileConfirmation": "Importarea fișierului „{name}” va actualiza acest panou cu toate setările panoului, codurile de moderare, subiectele și întrebările dintr-o altă activitate KD.",
+  "importQuestionFileConfirmation": "Importați fișierul: {name}?",
+  "importQuestionFileConfirmationDetail": "Importarea configurației întrebării va crea întrebarea exportată în acest subiect.",
+  "importTopicFileConfirmation": "Importarea subiectului „{name}” creează un subiect nepublicat, cu setările și întrebările sale.",
+  "pinFilterBoxesConfirmation": "Doriți ca casetele de selecție ale filtrului de pini să fie vizibile în imaginea exportată?",
 };

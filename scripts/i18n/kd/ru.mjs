@@ -537,4 +537,9 @@ export default {
   "no": "Нет",
   "noTitle": "Без названия",
   "yes": "Да",
+  "importBoardFileConfirmation": "Импорт файла «{name}» обновит эту доску всеми настройками доски, кодами модерации, темами и вопросами из другой активности KD.",
+  "importQuestionFileConfirmation": "Импортировать файл: {name}?",
+  "importQuestionFileConfirmationDetail": "Импорт конфигурации вопроса создаст экспортированный вопрос в этой теме.",
+  "importTopicFileConfirmation": "Импорт темы «{name}» создаёт неопубликованную тему вместе с её настройками и вопросами.",
+  "pinFilterBoxesConfirmation": "Показывать поля выбора фильтра булавок на экспортированном изображении?",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "Не",
   "noTitle": "Без наслова",
   "yes": "Да",
+  "importBoardFileConfirmation": "Увоз датотеке „{name}” ажурираће ову таблу свим подешавањима табле, кодовима модерације, темама и питањима из друге KD активности.",
+  "importQuestionFileConfirmation": "Увести датотеку: {name}?",
+  "importQuestionFileConfirmationDetail": "Увоз конфигурације питања направиће извезено питање у овој теми.",
+  "importTopicFileConfirmation": "Увоз теме „{name}” прави необјављену тему са њеним подешавањима и питањима.",
+  "pinFilterBoxesConfirmation": "Да ли желите да поља за избор филтера чиода буду видљива на извезеној слици?",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "Nej",
   "noTitle": "Ingen rubrik",
   "yes": "Ja",
+  "importBoardFileConfirmation": "Import av filen ”{name}” uppdaterar den här tavlan med alla tavlans inställningar, modereringskoder, ämnen och frågor från en annan KD-aktivitet.",
+  "importQuestionFileConfirmation": "Importera fil: {name}?",
+  "importQuestionFileConfirmationDetail": "Import av frågekonfigurationen skapar den exporterade frågan i det här ämnet.",
+  "importTopicFileConfirmation": "Import av ämnet ”{name}” skapar ett opublicerat ämne med ämnets inställningar och frågor.",
+  "pinFilterBoxesConfirmation": "Vill du att markeringsrutorna för nålfiltret ska synas i den exporterade bilden?",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "ไม่",
   "noTitle": "ไม่มีชื่อ",
   "yes": "ใช่",
+  "importBoardFileConfirmation": "การนำเข้าไฟล์ \"{name}\" จะอัปเดตบอร์ดนี้ด้วยการตั้งค่าบอร์ด รหัสการกลั่นกรอง หัวข้อ และคำถามทั้งหมดจากกิจกรรม KD อื่น",
+  "importQuestionFileConfirmation": "นำเข้าไฟล์: {name} หรือไม่",
+  "importQuestionFileConfirmationDetail": "การนำเข้าการกำหนดค่าคำถามจะสร้างคำถามที่ส่งออกไว้ในหัวข้อนี้",
+  "importTopicFileConfirmation": "การนำเข้าหัวข้อ \"{name}\" จะสร้างหัวข้อที่ยังไม่เผยแพร่ พร้อมการตั้งค่าและคำถามของหัวข้อ",
+  "pinFilterBoxesConfirmation": "คุณต้องการให้ช่องเลือกของตัวกรองหมุดปรากฏในภาพที่ส่งออกหรือไม่",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "Hayır",
   "noTitle": "Başlıksız",
   "yes": "Evet",
+  "importBoardFileConfirmation": "\"{name}\" dosyasını içe aktarmak bu panoyu başka bir KD etkinliğindeki tüm pano ayarları, moderasyon kodları, konular ve sorularla güncelleyecektir.",
+  "importQuestionFileConfirmation": "Dosya içe aktarılsın mı: {name}?",
+  "importQuestionFileConfirmationDetail": "Soru yapılandırmasını içe aktarmak, dışa aktarılan soruyu bu konuda oluşturur.",
+  "importTopicFileConfirmation": "\"{name}\" konusunu içe aktarmak, konu ayarları ve sorularıyla birlikte yayımlanmamış bir konu oluşturur.",
+  "pinFilterBoxesConfirmation": "Raptiye filtresinin seçim kutuları dışa aktarılan görüntüde görünsün mü?",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "Ні",
   "noTitle": "Без назви",
   "yes": "Так",
+  "importBoardFileConfirmation": "Імпорт файлу «{name}» оновить цю дошку всіма налаштуваннями дошки, кодами модерації, темами й питаннями з іншої активності KD.",
+  "importQuestionFileConfirmation": "Імпортувати файл: {name}?",
+  "importQuestionFileConfirmationDetail": "Імпорт конфігурації питання створить експортоване питання в цій темі.",
+  "importTopicFileConfirmation": "Імпорт теми «{name}» створює неопубліковану тему разом з її налаштуваннями та питаннями.",
+  "pinFilterBoxesConfirmation": "Показувати поля вибору фільтра шпильок на експортованому зображенні?",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "Không",
   "noTitle": "Không có tiêu đề",
   "yes": "Có",
+  "importBoardFileConfirmation": "Nhập tệp \"{name}\" sẽ cập nhật bảng này với tất cả cài đặt bảng, mã kiểm duyệt, chủ đề và câu hỏi từ một hoạt động KD khác.",
+  "importQuestionFileConfirmation": "Nhập tệp: {name}?",
+  "importQuestionFileConfirmationDetail": "Nhập cấu hình câu hỏi sẽ tạo câu hỏi đã xuất trong chủ đề này.",
+  "importTopicFileConfirmation": "Nhập chủ đề \"{name}\" sẽ tạo một chủ đề chưa xuất bản, kèm cài đặt và câu hỏi của chủ đề.",
+  "pinFilterBoxesConfirmation": "Bạn có muốn các ô chọn của bộ lọc ghim hiển thị trong ảnh xuất không?",
 };

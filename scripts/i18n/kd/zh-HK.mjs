@@ -537,4 +537,9 @@ export default {
   "no": "否",
   "noTitle": "沒有標題",
   "yes": "是",
+  "importBoardFileConfirmation": "匯入檔案「{name}」會以另一個 KD 活動的所有討論板設定、審核代碼、主題和問題更新此討論板。",
+  "importQuestionFileConfirmation": "匯入檔案：{name}？",
+  "importQuestionFileConfirmationDetail": "匯入問題設定會在此主題中建立匯出的問題。",
+  "importTopicFileConfirmation": "匯入主題「{name}」會建立一個未發佈的主題，包括主題設定和問題。",
+  "pinFilterBoxesConfirmation": "是否要在匯出的圖片中顯示圖釘篩選的選擇框？",
 };

@@ -537,4 +537,9 @@ export default {
   "no": "否",
   "noTitle": "无标题",
   "yes": "是",
+  "importBoardFileConfirmation": "导入文件“{name}”将用另一个 KD 活动的全部讨论板设置、审核代码、主题和问题更新此讨论板。",
+  "importQuestionFileConfirmation": "导入文件：{name}？",
+  "importQuestionFileConfirmationDetail": "导入问题配置会在此主题中创建导出的问题。",
+  "importTopicFileConfirmation": "导入主题“{name}”会创建一个未发布的主题，包括主题设置和问题。",
+  "pinFilterBoxesConfirmation": "是否要在导出的图片中显示图钉筛选的选择框？",
 };

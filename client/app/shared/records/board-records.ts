@@ -47,6 +47,10 @@ export interface Topic extends Extensible {
   questionIds?: Id[];
   includedRoles?: string[];
   schedule?: TopicSchedule | null;
+  /** Keeps its position when the topics are shuffled. */
+  locked?: boolean;
+  /** In memory only: the position in the visible open list before the last shuffle. */
+  origIndex?: number;
 }
 
 export interface TopicSchedule extends Extensible {

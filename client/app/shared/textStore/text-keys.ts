@@ -14,6 +14,11 @@ const KEYS_WITHOUT_ENGLISH_TEXT = [
   'no',
   'noTitle',
   'yes',
+  'importBoardFileConfirmation',
+  'importQuestionFileConfirmation',
+  'importQuestionFileConfirmationDetail',
+  'importTopicFileConfirmation',
+  'pinFilterBoxesConfirmation',
 ];
 
 /** Every key the board's screens read, asked of the host with "getTextKeys". */
