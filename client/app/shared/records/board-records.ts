@@ -33,10 +33,14 @@ export interface Board extends Extensible {
   enableGoogleTranslate?: boolean;
   contentAnalysis?: boolean;
   randomizedTopicOrder?: boolean;
-  followUpActivityTitle?: string;
-  followUpActivityText?: string;
-  followUpActivityUrl?: string;
+  /** The follow-up activity; null once a moderator removed it. */
+  followUpActivityTitle?: string | null;
+  followUpActivityText?: string | null;
+  followUpActivityUrl?: string | null;
 }
+
+/** The three board fields of the follow-up activity, as the follow-up dialog edits and saves them. */
+export type FollowUpActivity = Pick<Board, 'followUpActivityTitle' | 'followUpActivityText' | 'followUpActivityUrl'>;
 
 export interface Topic extends Extensible {
   id?: Id;
