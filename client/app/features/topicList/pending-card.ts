@@ -29,7 +29,7 @@ type CardTopic = Topic & { metrics?: TopicMetrics };
     </article>
   `,
   styles: `
-    .tc { padding: 12px 16px; border-radius: 12px; background: var(--mat-sys-surface-container, #f3f3f3); }
+    .tc { padding: 12px 16px; border-radius: 12px; border: 1px solid var(--mat-sys-outline-variant, #ccc); }
     .tc-name { margin: 0 0 8px; font-size: 1.1rem; }
     .tc-actions { display: flex; flex-wrap: wrap; gap: 8px; }
     .tc-actions button { min-height: 44px; }

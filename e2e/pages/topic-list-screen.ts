@@ -1,0 +1,168 @@
+import type { Frame, Locator, Page } from 'playwright-core';
+import { eventually, poll } from '../harness.ts';
+
+export type TopicGroupName = 'open' | 'scheduled' | 'closed';
+
+/** The tab labels of the groups, as the board's English texts name them. */
+const TAB_LABELS: Record<TopicGroupName, string> = { scheduled: 'Unpublished', open: 'Published', closed: 'Closed' };
+
+export interface FollowUpValues {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/**
+ * The board's topic list (in a host's frame, a portal frame or its own page): its groups and cards,
+ * the moderator's controls, and the dialogs they open (new topic, topic order, confirm, follow-up).
+ */
+export class TopicListScreen {
+  readonly root: Locator;
+  readonly refusal: Locator;
+  readonly gatedHint: Locator;
+  readonly addTopic: Locator;
+  readonly reorder: Locator;
+  readonly followUp: Locator;
+  readonly backToActivities: Locator;
+  readonly followUpLink: Locator;
+  /** The screen that opening a topic leads to. */
+  readonly topicScreen: Locator;
+
+  constructor(readonly scope: Frame | Page) {
+    this.root = scope.locator('#main-app topic-list');
+    this.refusal = this.root.locator('.topics__refusal');
+    this.gatedHint = this.root.locator('.topics__gated');
+    this.addTopic = this.root.locator('.topics__add');
+    this.reorder = this.root.locator('.topics__reorder');
+    this.followUp = this.root.locator('.topics__follow-up');
+    this.backToActivities = this.root.locator('.topics__back');
+    this.followUpLink = this.root.locator('.topics__follow-up-open');
+    this.topicScreen = scope.locator('#main-app topic');
+  }
+
+  group(name: TopicGroupName): Locator {
+    return this.root.locator(`[data-group="${name}"]`);
+  }
+
+  card(name: string): Locator {
+    return this.root.locator('topic-card', { has: this.scope.locator('.tc-name', { hasText: name }) });
+  }
+
+  /** The names on the group's cards, in the order shown. */
+  names(group: TopicGroupName): Promise<string[]> {
+    return this.group(group).locator('topic-card .tc-name').allTextContents().then((names) => names.map((n) => n.trim()));
+  }
+
+  /** Waits until the list is on screen and every group shown has finished adding its cards. */
+  async shown(): Promise<void> {
+    await this.root.waitFor();
+    await poll('the topic list at rest', () => this.root.evaluate((el) => ({
+      spinners: el.querySelectorAll('.topics__loading').length,
+      fading: [...el.querySelectorAll('.topics__container')].some((c) => getComputedStyle(c).opacity !== '1'),
+    })), (seen) => seen.spinners === 0 && !seen.fading);
+  }
+
+  /** Waits until the group shows exactly these cards, in this order. */
+  async expectNames(group: TopicGroupName, names: string[]): Promise<void> {
+    await eventually(`the ${group} topics`, () => this.names(group), names);
+  }
+
+  async selectTab(group: TopicGroupName): Promise<void> {
+    await this.root.locator('[role="tab"]', { hasText: TAB_LABELS[group] }).click();
+    await this.group(group).waitFor();
+    await this.shown();
+  }
+
+  async openTopic(name: string): Promise<void> {
+    await this.card(name).locator('.tc-open').click();
+  }
+
+  /** Add Topic, a name, OK. */
+  async createTopic(name: string): Promise<void> {
+    await this.addTopic.click();
+    const dialog = this.scope.locator('title-prompt');
+    await dialog.locator('.tp-name').fill(name);
+    await dialog.locator('.tp-ok').click();
+  }
+
+  /** Opens the order dialog; `edit` moves and locks topics in it; then saves or cancels. */
+  async editOrder(edit: (dialog: TopicOrderDialog) => Promise<void>, end: 'save' | 'cancel'): Promise<void> {
+    await this.reorder.click();
+    const dialog = new TopicOrderDialog(this.scope.locator('topic-order'));
+    await dialog.root.waitFor();
+    await edit(dialog);
+    await dialog.root.locator(end === 'save' ? '.to-save' : '.to-cancel').click();
+    await dialog.root.waitFor({ state: 'detached' });
+  }
+
+  /** The card's delete, then OK in the confirm dialog. */
+  async deleteTopic(name: string): Promise<void> {
+    await this.card(name).locator('.tc-delete').click();
+    const confirm = this.scope.locator('confirm-prompt');
+    await confirm.locator('.confirm-modal__ok').click();
+    await confirm.waitFor({ state: 'detached' });
+  }
+
+  /** Opens the follow-up dialog and reads its fields. */
+  async openFollowUp(): Promise<FollowUpDialog> {
+    await this.followUp.click();
+    const dialog = new FollowUpDialog(this.scope.locator('follow-up-dialog'));
+    await dialog.root.waitFor();
+    return dialog;
+  }
+}
+
+export class TopicOrderDialog {
+  constructor(readonly root: Locator) {}
+
+  private row(name: string): Locator {
+    return this.root.locator('.to-topic').filter({ hasText: name });
+  }
+
+  async moveUp(name: string): Promise<void> {
+    await this.row(name).locator('.to-up').click();
+  }
+
+  async toggleLock(name: string): Promise<void> {
+    await this.row(name).locator('.to-lock input').click();
+  }
+
+  /** The names of the open list (the first) and whether each is locked, in the dialog's order. */
+  async openTopics(): Promise<{ name: string; locked: boolean }[]> {
+    const rows = this.root.locator('.to-list').first().locator('.to-topic');
+    const out: { name: string; locked: boolean }[] = [];
+    for (const row of await rows.all()) {
+      out.push({ name: (await row.locator('.to-name').textContent())!.trim(), locked: await row.locator('.to-lock input').isChecked() });
+    }
+    return out;
+  }
+}
+
+export class FollowUpDialog {
+  constructor(readonly root: Locator) {}
+
+  async values(): Promise<FollowUpValues> {
+    return {
+      title: await this.root.locator('.fu-title').inputValue(),
+      text: await this.root.locator('.fu-text').inputValue(),
+      url: await this.root.locator('.fu-url').inputValue(),
+    };
+  }
+
+  async fill(values: FollowUpValues): Promise<void> {
+    await this.root.locator('.fu-title').fill(values.title);
+    await this.root.locator('.fu-text').fill(values.text);
+    await this.root.locator('.fu-url').fill(values.url);
+  }
+
+  async save(): Promise<void> {
+    await this.root.locator('.fu-save').click();
+  }
+
+  async cancel(): Promise<void> {
+    await this.root.locator('.fu-cancel').click();
+    await this.root.waitFor({ state: 'detached' });
+  }
+
+  readonly failed = (): Locator => this.root.locator('.fu-failed');
+}
