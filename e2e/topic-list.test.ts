@@ -60,9 +60,9 @@ describe('the topic list', () => {
   }
 
   describe('in the shell', () => {
-    async function memberBoard(prepare?: () => Promise<void>, activityId = DEMO_ACTIVITY_ID): Promise<{ page: Page; list: TopicListScreen }> {
+    async function memberBoard(prepare?: () => Promise<void>, activityId = DEMO_ACTIVITY_ID, locale?: string): Promise<{ page: Page; list: TopicListScreen }> {
       let page: Page;
-      ({ context, page } = await phonePage(browser));
+      ({ context, page } = await phonePage(browser, locale));
       await prepare?.();
       const frame = await openDemoBoard(page, standIn, DEMO_MEMBER, activityId === DEMO_ACTIVITY_ID, activityId);
       await new BoardHost(page).loaded();
@@ -92,6 +92,19 @@ describe('the topic list', () => {
       await list.openTopic('Your kitchen');
       await list.topicScreen.waitFor({ state: 'attached' });
       await eventuallyMatches('the board\'s address', () => list.scope.evaluate(() => location.hash), new RegExp(`topicId=${DEMO_TOPICS.kitchen}`));
+    });
+
+    it('mirrors the list for a right-to-left language', async () => {
+      const { page, list } = await memberBoard(undefined, DEMO_ACTIVITY_ID, 'ar');
+      await list.shown();
+      await list.gatedHint.waitFor();
+      await eventually('the board frame\'s direction', () => list.scope.evaluate(() => document.documentElement.dir), 'rtl');
+      // The controls start at the right-hand edge.
+      const box = await list.backToActivities.boundingBox();
+      const width = await list.scope.evaluate(() => document.documentElement.clientWidth);
+      assert.ok(box && box.x + box.width > width - 40 && box.x > width / 2, `"Back to activities" at ${JSON.stringify(box)} of ${width}`);
+      await screenshot(page, 'topic-list-member-rtl');
+      await accessible(list, 'the right-to-left topic list');
     });
 
     it('shuffles the open topics when the board says so, the locked one in its place', async () => {
