@@ -120,7 +120,7 @@ export function createBoardApi(opts: BoardApiOptions = {}): BoardApp {
     return next();
   });
   app.onError((error, c) => {
-    if (error instanceof BadRequest) return fail(c as C, 400, error.message);
+    if (error instanceof BadRequest) return fail(c as C, error.status, error.message);
     opts.log?.(`[board-api] error ${error.message}`);
     return fail(c as C, 500, 'internal error');
   });
