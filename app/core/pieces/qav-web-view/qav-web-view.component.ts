@@ -13,8 +13,12 @@ const outsideSchemes = ['http:', 'https:', 'mailto:'];
   template: '',
   encapsulation: ViewEncapsulation.None,
   styles: `
+    /* Outside markup stays inside its own box: nothing in it lays itself over the app. */
     ns-qav-web-view {
       display: block;
+      position: relative;
+      overflow: hidden;
+      contain: paint;
       overflow-wrap: anywhere;
       animation: fadeIn 0.5s forwards;
     }
