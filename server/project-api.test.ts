@@ -47,7 +47,7 @@ describe('settings and texts before sign-in', () => {
   });
 
   it('serves the project website with a section for each legal page the shell links to', async () => {
-    const html = await (await call(sa, 'GET', `${P}/`)).text();
+    const html = await (await call(sa, 'GET', `${P}/`, { headers: { host: `127.0.0.1:${HOST.split(':')[1]}` } })).text();
     for (const id of ['termsAndConditions', 'privacyPolicy', 'cookieDataSheet']) assert.match(html, new RegExp(`id="${id}"`));
     assert.doesNotMatch(html, /\{projectTitle\}/);
     const bare = await call(sa, 'GET', P);

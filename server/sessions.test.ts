@@ -190,7 +190,6 @@ describe('requests that need no session', () => {
     ['GET', '/projects/demo01/project/settings/siteMessages'],
     ['POST', '/projects/demo01/users/userNameRequest', { email: 'member1@members.example' }],
     ['POST', '/projects/demo01/users/resetPasswordRequest', { email: 'member1@members.example' }],
-    ['GET', '/projects/demo01/'],
     ['GET', '/projects/demo01/media/logo-desktop.svg'],
   ];
   for (const [method, path, body] of open) {
