@@ -45,7 +45,7 @@
       try {
         var own = new URL(location.href).origin;
         if (own !== 'null') return [own];
-      } catch (error) {
+      } catch {
         // no address of its own: the parent window alone decides
       }
     }
