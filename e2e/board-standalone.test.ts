@@ -124,9 +124,9 @@ interface HostRecord {
 
 const SKIN = '.vrk-col-primary{color:#0a5ea8 !important}.vrk-bg-secondary{background-color:#f39c12 !important}';
 
-const HOST_PAGES = ['phone-host.html', 'portal-host.html'];
+const HOST_PAGES = ['portal-host.html'];
 
-/** Serves the test's host pages from an origin of their own, one the board trusts as a portal (any port of https://localhost). */
+/** Serves the portal's test host page from an origin of its own, one the board trusts as a portal (any port of https://localhost). */
 async function serveHostPages(): Promise<{ origin: string; server: Server }> {
   const pages = new Map(HOST_PAGES.map((name) => [`/${name}`, readFileSync(join(import.meta.dirname, 'fixtures', name))]));
   const server = createServer(loopbackCertificate(), (req, res) => {
@@ -154,7 +154,10 @@ describe('the board page in a test host frame on the phone channel', () => {
   async function openBoard(values: Record<string, unknown>): Promise<{ page: Page; board: () => Promise<Frame> }> {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 760 } });
     const page = await context.newPage();
-    await page.goto(`${host.origin}/phone-host.html`);
+    // The phone serves the board from its own origin, the only one whose port the board page takes.
+    const phoneHost = `${standIn.url}/e2e-phone-host.html`;
+    await context.route(phoneHost, (route) => route.fulfill({ contentType: 'text/html', body: readFileSync(join(import.meta.dirname, 'fixtures', 'phone-host.html')) }));
+    await page.goto(phoneHost);
     const replies = {
       getInitValues: { key: 'initValuesUpdated', payload: values },
       getTextKeys: { key: 'textKeysUpdated', payload: { 'state-topicList': 'Themen', ok: 'Gut' } },

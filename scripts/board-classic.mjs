@@ -244,6 +244,24 @@ export function boardLoader(global, document) {
   global.System = { register, import: (id) => importUrl(address(id, document.baseURI)) };
 }
 
+/** Marks a sheet linked for print that applies to every medium once loaded. */
+export const MEDIA_LATER = 'data-media-later';
+
+/**
+ * Run at the head of the first script: each marked sheet applies once it has loaded, as Angular's
+ * own `onload="this.media='all'"` does, without an inline handler.
+ */
+export function sheetsLater(document) {
+  'use strict';
+  document.querySelectorAll('link[data-media-later]').forEach((link) => {
+    const apply = () => {
+      link.media = 'all';
+    };
+    if (link.sheet) apply();
+    else link.addEventListener('load', apply, { once: true });
+  });
+}
+
 /**
  * The built modules re-bundled by Rollup into System.register form: one entry, evaluated in the
  * modules' order, with the loader at its head, and each lazy chunk a file of its own.
@@ -289,7 +307,10 @@ async function classicScripts(dir, moduleFiles) {
     for (const id of Object.keys(part.modules)) bundled.add(id);
     const { code } = await esbuild.transform(rename(part.code), { minify: true, legalComments: 'none' });
     if (part.isEntry) {
-      const loader = await esbuild.transform(`(${boardLoader.toString()})(self,document);`, { minify: true });
+      const loader = await esbuild.transform(
+        `(${boardLoader.toString()})(self,document);(${sheetsLater.toString()})(document);`,
+        { minify: true },
+      );
       script = loader.code + code;
       scriptName = names.get(part.fileName);
     } else {
@@ -349,8 +370,14 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
   const laterCss = laterFaces.join('');
   const laterName = laterCss && hashName('fonts-later', '.css', laterCss);
   if (laterName) {
-    html = html.replace(/<\/head>/i, () => `<link rel="stylesheet" href="${laterName}" media="print" onload="this.media='all'"></head>`);
+    html = html.replace(/<\/head>/i, () => `<link rel="stylesheet" href="${laterName}" media="print" ${MEDIA_LATER}></head>`);
   }
+  // The page's policy runs no inline handler: the first script switches these sheets on instead.
+  html = html.replace(/<link\b[^>]*>/gi, (tag) =>
+    /\sonload\s*=\s*(["'])this\.media\s*=\s*'all'\1/i.test(tag)
+      ? tag.replace(/\s+onload\s*=\s*(["'])this\.media\s*=\s*'all'\1/i, ` ${MEDIA_LATER}`)
+      : tag,
+  );
 
   let placed = false;
   html = html.replace(/<script\b[^>]*>\s*<\/script>/gi, (tag) => {
