@@ -325,6 +325,33 @@ async function classicScripts(dir, moduleFiles) {
   };
 }
 
+// The board page's own scripts that the standalone page carries itself or has no use for.
+const PAGE_SCRIPTS = /(?:^|\/)(?:page-globals|ns-webview-interface)\.js$/;
+
+/**
+ * The standalone page gets the board page's sheets and scripts written into it, so that they load
+ * while the page is read instead of after a second fetch of the board page (its script does that
+ * fetch only where the build has not done this, as in development).
+ */
+function standalonePage(dir, html) {
+  const path = join(dir, 'standalone.html');
+  if (!existsSync(path)) return;
+  let page = readFileSync(path, 'utf8');
+  if (/<html\b[^>]*\sdata-board-tags\b/i.test(page)) return;
+  const head = (/<head\b[^>]*>([\s\S]*?)<\/head>/i.exec(html)?.[1] ?? '').replace(/<noscript\b[\s\S]*?<\/noscript>/gi, '');
+  const sheets = [...head.matchAll(/<style\b[^>]*>[\s\S]*?<\/style>|<link\b[^>]*>/gi)]
+    .map((m) => m[0])
+    .filter((tag) => tag.startsWith('<style') || /\bstylesheet\b/i.test(attr(tag, 'rel') ?? ''));
+  const scripts = [...html.matchAll(/<script\b[^>]*>\s*<\/script>/gi)]
+    .map((m) => m[0])
+    .filter((tag) => attr(tag, 'src') && !PAGE_SCRIPTS.test(attr(tag, 'src')));
+  page = page
+    .replace(/<html\b/i, '<html data-board-tags')
+    .replace(/<\/head>/i, () => `${sheets.join('\n')}\n</head>`)
+    .replace(/<\/body>/i, () => `${scripts.join('\n')}\n</body>`);
+  writeFileSync(path, page);
+}
+
 export async function boardClassic(folder = join(root, 'dist', 'board', 'browser')) {
   const dir = resolve(folder);
   const indexPath = join(dir, 'index.html');
@@ -399,6 +426,7 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
   for (const { css, name } of sheets.values()) writeFileSync(join(dir, name), css);
   if (laterName) writeFileSync(join(dir, laterName), laterCss);
   writeFileSync(indexPath, html);
+  standalonePage(dir, html);
 
   // What the classic form no longer uses: the modules, the old sheets and the inlined fonts.
   const written = new Set([join(dir, scriptName), ...chunks.map((c) => join(dir, c.name)), ...[...sheets.values()].map((s) => join(dir, s.name)),

@@ -118,6 +118,31 @@ test('the build becomes one deferred classic script that runs the modules in ord
   assert.ok(existsSync(join(dir, 'page-globals.js')));
 });
 
+test('the standalone page carries the board page\'s sheets and first script itself, and its own scripts once', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'standalone.html'), `<!doctype html>
+<html lang="en">
+<head>
+  <script src="standalone.js"></script>
+  <script src="page-globals.js"></script>
+</head>
+<body><app-root></app-root></body>
+</html>`);
+  await boardClassic(dir);
+
+  const board = readFileSync(join(dir, 'index.html'), 'utf8');
+  const page = readFileSync(join(dir, 'standalone.html'), 'utf8');
+  assert.match(page, /^<!doctype html>\n<html data-board-tags lang="en">/);
+  const first = /<script src="(board-[0-9A-F]+\.js)" defer><\/script>/.exec(board)![1];
+  assert.ok(page.includes(`<script src="${first}" defer></script>\n</body>`), 'the first script closes the body');
+  const sheet = /<link rel="stylesheet" href="(styles-[0-9A-F]+\.css)"/.exec(board)![1];
+  assert.equal(page.split(`href="${sheet}"`).length, 2, 'the sheet is linked once, not from the board page\'s noscript');
+  assert.match(page, /<style>[^<]*body\{margin:0\}<\/style>/, 'the critical rules come along');
+  assert.equal(page.split('page-globals.js').length, 2, 'the page\'s own scripts stay as they were');
+  assert.doesNotMatch(page, /window\.pageSide/, 'no inline script of the board page');
+});
+
 test('the first script applies the sheets linked for print to every medium once each has loaded', async (t) => {
   const dir = angularBuild();
   t.after(() => rmSync(dir, { recursive: true, force: true }));
