@@ -311,7 +311,7 @@ async function classicScripts(dir, moduleFiles) {
         `(${boardLoader.toString()})(self,document);(${sheetsLater.toString()})(document);`,
         { minify: true },
       );
-      script = loader.code + code;
+      script = COMPILE_ALL + loader.code + code;
       scriptName = names.get(part.fileName);
     } else {
       chunks.push({ name: names.get(part.fileName), code });
@@ -324,6 +324,10 @@ async function classicScripts(dir, moduleFiles) {
     bundled: [...bundled].map((p) => resolve(dir, p)).filter((p) => p.startsWith(dir + sep) && existsSync(p)),
   };
 }
+
+// Nearly all of the first script runs before the first screen: V8 then compiles its functions while
+// the file streams in, instead of one by one on the page's thread as each is first called.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
 // The board page's own scripts that the standalone page carries itself or has no use for.
 const PAGE_SCRIPTS = /(?:^|\/)(?:page-globals|ns-webview-interface)\.js$/;

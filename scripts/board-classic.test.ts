@@ -104,6 +104,7 @@ test('the build becomes one deferred classic script that runs the modules in ord
   assert.ok(scripts.includes('<script src="page-globals.js">'));
 
   const first = board!.match(/src="([^"]+)"/)![1];
+  assert.ok(readFileSync(join(dir, first), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), 'the first script asks to be compiled as it streams');
   assert.doesNotMatch(readFileSync(join(dir, first), 'utf8'), /"lazy"/, 'the lazy code stays out of the first script');
   const page = runPage(dir, first);
   await page.settle();
