@@ -14,7 +14,7 @@ import { portalRoutes } from './portal.ts';
 import { PORTAL_PAGE_PATH, portalPage } from './portal-page.ts';
 import { projectRoutes, projectWebsiteRoute } from './project-api.ts';
 import { Store, type StoreOptions } from './store.ts';
-import { createBoardApi } from './board/board-api.ts';
+import { boardApiCors, createBoardApi } from './board/board-api.ts';
 import { liveChatApi, liveChatPages, surveyPages } from './pages/routes.ts';
 // @ts-expect-error plain ES module without type declarations
 import { portalOrigins } from '../scripts/ensure.mjs';
@@ -69,10 +69,6 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   const { control } = opts;
   const allowed = new Set(opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
 
-  app.use('*', control.logger());
-  app.use('*', securityHeaders);
-  app.route(CONTROL_PREFIX, controlRoutes(control, opts.controlToken));
-
   // No credentials mode: the session travels in a header, so no cookie rides along.
   const apiCors = cors({
     origin: (origin) => (allowed.has(origin) ? origin : null),
@@ -80,8 +76,13 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   });
+  // CORS before the request log, so that the log's own refusals (a body too large) carry it too.
   app.use('/portal-api/*', apiCors);
   app.use('/projects/*', apiCors);
+  app.use(`${BOARD_API_PREFIX}*`, boardApiCors());
+  app.use('*', control.logger());
+  app.use('*', securityHeaders);
+  app.route(CONTROL_PREFIX, controlRoutes(control, opts.controlToken));
   // No CORS on the board's files, as on the phone's asset server: the board ships as a classic
   // script with its fonts inlined, which its sandboxed frame loads without CORS.
 

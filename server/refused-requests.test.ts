@@ -111,6 +111,18 @@ describe('large bodies', () => {
     });
   }
 
+  // A refusal the caller's page cannot read is only a network error to the app.
+  for (const [path, origin, allowed] of [
+    [`${P}/activities/search`, 'capacitor://localhost', 'capacitor://localhost'],
+    ['/board-api/topics/t1', 'null', '*'],
+  ] as const) {
+    it(`lets the page at ${origin} read the 413 of ${path}`, async () => {
+      const res = await send(path, countedBody(big).stream, { 'content-type': 'application/json', origin });
+      assert.equal(res.status, 413);
+      assert.equal(res.headers.get('access-control-allow-origin'), allowed);
+    });
+  }
+
   it('lets an upload under its limit through, larger than the limit of JSON bodies', async () => {
     const res = await send('/board-api/uploads/ast-1?signature=x', new Uint8Array(2 * BODY_LIMIT_BYTES), { 'content-type': 'image/png' });
     // Past the size checks to the signature check.
