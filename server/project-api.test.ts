@@ -131,6 +131,15 @@ describe('member data', () => {
     assert.equal(d?.isActive, false);
     assert.equal((await call(sa, 'POST', reg, { session, body: {} })).status, 400);
   });
+
+  it('ends the previous member\'s registration of a device when the next member registers it', async () => {
+    const body = { deviceId: 'dev-shared', allowedNotifications: true };
+    const other = sessionFor(sa, 'demo01', DEMO_MODERATOR.username);
+    assert.equal((await call(sa, 'POST', `${P}/registration/demo01-1001/device`, { session, body })).status, 200);
+    assert.equal((await call(sa, 'POST', `${P}/registration/demo01-1002/device`, { session: other, body })).status, 200);
+    const active = (userId: string) => sa.store.devices.get(sa.store.deviceKey('DEMO01', userId, 'dev-shared'))?.isActive;
+    assert.deepEqual([active('demo01-1001'), active('demo01-1002')], [false, true]);
+  });
 });
 
 describe('activities and polls', () => {

@@ -27,6 +27,11 @@ export function registerDevices(app: ProjectApp, ctx: ProjectContext): void {
     if (!deviceId) return bad(c, 'DeviceIdRequired');
     const k = store.deviceKey(p.code, userId, deviceId);
     const prev = store.devices.get(k);
+    // A device is one member's at a time: the member who registers it ends any other's registration,
+    // which that member's own withdrawal cannot do once their session is gone.
+    for (const d of store.devices.values()) {
+      if (d.projectCode === p.code && d.deviceId === deviceId && d.userId !== userId) d.isActive = false;
+    }
     store.devices.set(k, { projectCode: p.code, userId, deviceId, registration, isActive: true, token: prev?.token });
     return ok(c);
   }));
