@@ -238,7 +238,7 @@ export default defineConfig(
     extends: [...angular.configs.templateRecommended],
   },
   {
-    files: ['app/assets/**/*.js', 'client/page/**/*.js', 'server/pages/**/*.js'],
+    files: ['app/assets/**/*.js', 'client/page/**/*.js', 'server/pages/**/*.js', 'e2e/fixtures/**/*.js'],
     languageOptions: { sourceType: 'script', globals: globals.browser },
   },
   {

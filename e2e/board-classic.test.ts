@@ -191,9 +191,13 @@ describe('a later screen of the board, from a server without CORS headers, in th
     const requests: Request[] = [];
     const problems: string[] = [];
     const { server, url } = await serve(await shellChannelScript(), requests, parentPage(replies({ name: 'settings' })));
-    t.after(() => new Promise((done) => server.close(done)));
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 760 } });
-    t.after(() => context.close());
+    // The page first, so that the server's close does not wait on its open connections.
+    t.after(async () => {
+      await context.close();
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    });
     const page = await context.newPage();
     page.on('pageerror', (error) => problems.push(error.message));
     await page.goto(url);

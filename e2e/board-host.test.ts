@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { eventually, eventuallyMatches, phonePage, poll, screenshot, setUp, until } from './harness.ts';
-import { BoardHost, boardFrame, recordPortTexts, type PortRecord } from './pages/board-host.ts';
+import { BoardHost, addOtherFrame, boardFrame, recordPortTexts, type PortRecord } from './pages/board-host.ts';
 import { ActivityPage, HomeScreen } from './pages/home-screen.ts';
 import { transitionDone } from './pages/shell.ts';
 import { signInToDemo } from './pages/sign-in-screen.ts';
@@ -153,14 +153,8 @@ describe('board host', () => {
       const board = await boardFrame(page);
       await board.waitForFunction(() => (window as unknown as { received: unknown[] }).received.length >= 3);
       // A second frame in the shell's page speaks the channel's forms too.
-      await page.evaluate((html) => {
-        const other = document.createElement('iframe');
-        other.id = 'other-frame';
-        other.srcdoc = html;
-        document.body.appendChild(other);
-      }, fixture('hostile-frame.html'));
-      const other = await (await page.locator('#other-frame').elementHandle())!.contentFrame();
-      await other!.waitForFunction(() => 'heard' in window);
+      const other = await addOtherFrame(page, fixture('hostile-frame.html'));
+      await other.waitForFunction(() => 'heard' in window);
 
       await new BoardHost(page).loaded();
       const received = await board.evaluate(() => (window as unknown as { received: { key: string; payload: unknown }[] }).received);
@@ -180,7 +174,7 @@ describe('board host', () => {
 
       // Neither the board frame's window message nor the other frame's went anywhere.
       assert.match(new URL(page.url()).pathname, new RegExp(`/activity-kd/${activityId}$`));
-      assert.deepEqual(await other!.evaluate(() => (window as unknown as { heard: string[] }).heard), []);
+      assert.deepEqual(await other.evaluate(() => (window as unknown as { heard: string[] }).heard), []);
       assert.equal(received.filter((m) => m.key === 'initValuesUpdated').length, 1);
 
       // The details screen and back: the board page is kept as it was, not loaded again.
@@ -207,7 +201,7 @@ describe('board host', () => {
         .requests({ method: 'POST', path: /\/activities\/act-kd-1\/trackParticipation$/ })
         .filter((r) => (r.body as { participationStatus?: string } | undefined)?.participationStatus === 'Completed');
       assert.equal(completions.length, 1);
-      assert.deepEqual(await other!.evaluate(() => (window as unknown as { heard: string[] }).heard), []);
+      assert.deepEqual(await other.evaluate(() => (window as unknown as { heard: string[] }).heard), []);
       await screenshot(page, 'board-host-back-home');
     });
   });
@@ -306,13 +300,7 @@ describe('board host', () => {
     it('a frame that is not its page gets no answer and changes nothing', async () => {
       const frame = await board();
       const pings = keepAlives();
-      await page.evaluate((html) => {
-        const other = document.createElement('iframe');
-        other.id = 'other-frame';
-        other.srcdoc = html;
-        document.body.appendChild(other);
-      }, fixture('hostile-frame.html'));
-      const other = (await (await page.locator('#other-frame').elementHandle())!.contentFrame())!;
+      const other = await addOtherFrame(page, fixture('hostile-frame.html'));
       await other.waitForFunction(() => 'heard' in window);
       // By the answer on the board's own channel, the other frame's messages have had their turn.
       await roundTrip(frame);

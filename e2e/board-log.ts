@@ -16,21 +16,15 @@ export function boardLog(standIn: StandIn): { named: string[]; requests: LoggedR
 }
 
 /**
- * Requests asked for at once may arrive in any order: each run of user pages is put in page order,
- * and a member's attributes, asked for alongside the same member's details, after those details.
+ * The log cut into steps as long as those given, each step sorted: the requests of one step are
+ * asked for at once and may arrive in any order, while each step waits for answers of the one before.
  */
-export function pagesInOrder(named: string[]): string[] {
-  const out = [...named];
-  for (let i = 0; i < out.length; i++) {
-    if (!out[i].startsWith('GET users/details')) continue;
-    let end = i;
-    while (end < out.length && out[end].startsWith('GET users/details')) end++;
-    out.splice(i, end - i, ...out.slice(i, end).sort((a, b) => Number(a.split(' ')[3]) - Number(b.split(' ')[3])));
-    i = end;
-  }
-  for (let i = 0; i + 1 < out.length; i++) {
-    const ids = out[i].match(/^POST qav\/members\/attributes (.+)$/)?.[1];
-    if (ids !== undefined && out[i + 1] === `POST qav/members/details ${ids}`) [out[i], out[i + 1]] = [out[i + 1], out[i]];
-  }
-  return out;
+export function inSteps(named: string[], steps: readonly (readonly string[])[]): string[][] {
+  let at = 0;
+  return steps.map((step) => named.slice(at, (at += step.length)).sort());
+}
+
+/** The steps as `inSteps` gives them, to compare with. */
+export function sortedSteps(steps: readonly (readonly string[])[]): string[][] {
+  return steps.map((step) => [...step].sort());
 }

@@ -13,7 +13,7 @@ import { issueBoardToken } from '../server/board/token.ts';
 import { benchPerSuite, eventually, eventuallyMatches, poll, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
 import { phoneInitValues } from './pages/phone-init-values.ts';
-import { boardLog, pagesInOrder } from './board-log.ts';
+import { boardLog, inSteps, sortedSteps } from './board-log.ts';
 import { standaloneAddress } from './pages/standalone-board.ts';
 
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
@@ -62,16 +62,14 @@ describe('the standalone board page', () => {
     assert.deepEqual(translate, [], 'the board does not ask for the translation widget');
     assert.deepEqual(problems, []);
 
-    // The board server's log, up to the staff profiles: the preparation's requests in order.
-    await eventually('the preparation\'s requests', () => pagesInOrder(boardLog(standIn).named).slice(0, 7), [
-      'POST qav/initiateSession',
-      `GET v2/boards`,
-      'GET users/details page 1 of 1000',
-      'GET users/details page 2 of 1000',
-      `POST qav/members/details ${DEMO_USERS.moderator}`,
-      `POST qav/members/attributes ${DEMO_USERS.moderator}`,
-      `POST qav/members/details ${[DEMO_USERS.client, DEMO_STAFF.moderator, DEMO_STAFF.client].join(',')}`,
-    ]);
+    // The board server's log, up to the staff profiles: each step waits only for the answers it needs.
+    const steps = [
+      ['POST qav/initiateSession'],
+      ['GET v2/boards', `POST qav/members/details ${DEMO_USERS.moderator}`, `POST qav/members/attributes ${DEMO_USERS.moderator}`],
+      ['GET users/details page 1 of 1000', 'GET users/details page 2 of 1000'],
+      [`POST qav/members/details ${[DEMO_USERS.client, DEMO_STAFF.moderator, DEMO_STAFF.client].join(',')}`],
+    ];
+    await eventually('the preparation\'s requests', () => inSteps(boardLog(standIn).named, steps), sortedSteps(steps));
     const { requests } = boardLog(standIn);
     assert.ok(requests.every((r) => r.headers['authorization']?.startsWith('Bearer ')), 'every board request carries the board token');
     assert.equal(requests.filter((r) => r.method === 'PUT' && r.path.includes('/boards/')).length, 0, 'standalone writes nothing back');
@@ -126,9 +124,9 @@ interface HostRecord {
 
 const SKIN = '.vrk-col-primary{color:#0a5ea8 !important}.vrk-bg-secondary{background-color:#f39c12 !important}';
 
-const HOST_PAGES = ['phone-host.html', 'portal-host.html'];
+const HOST_PAGES = ['portal-host.html'];
 
-/** Serves the test's host pages from an origin of their own, one the board trusts as a portal (any port of https://localhost). */
+/** Serves the portal's test host page from an origin of its own, one the board trusts as a portal (any port of https://localhost). */
 async function serveHostPages(): Promise<{ origin: string; server: Server }> {
   const pages = new Map(HOST_PAGES.map((name) => [`/${name}`, readFileSync(join(import.meta.dirname, 'fixtures', name))]));
   const server = createServer(loopbackCertificate(), (req, res) => {
@@ -156,7 +154,10 @@ describe('the board page in a test host frame on the phone channel', () => {
   async function openBoard(values: Record<string, unknown>): Promise<{ page: Page; board: () => Promise<Frame> }> {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 760 } });
     const page = await context.newPage();
-    await page.goto(`${host.origin}/phone-host.html`);
+    // The phone serves the board from its own origin, the only one whose port the board page takes.
+    const phoneHost = `${standIn.url}/e2e-phone-host.html`;
+    await context.route(phoneHost, (route) => route.fulfill({ contentType: 'text/html', body: readFileSync(join(import.meta.dirname, 'fixtures', 'phone-host.html')) }));
+    await page.goto(phoneHost);
     const replies = {
       getInitValues: { key: 'initValuesUpdated', payload: values },
       getTextKeys: { key: 'textKeysUpdated', payload: { 'state-topicList': 'Themen', ok: 'Gut' } },

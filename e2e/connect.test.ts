@@ -150,6 +150,37 @@ describe('connecting to a project and signing in', () => {
     await eventually('the sign-ins', () => standIn.control.requests({ method: 'POST', path: '/projects/demo01/authentication/project' }).length, 1);
   });
 
+  it('says to wait after five wrong passwords (429), keeps the user name, and signs in once the wait is over', async () => {
+    const page = await phone();
+    const signInPath = '/projects/demo01/authentication/project';
+    const answered = (status: number) => standIn.control.requests({ method: 'POST', path: signInPath }).filter((r) => r.status === status).length;
+    await connection.enterCode('DEMO01');
+    await signIn.submit({ username: member.username, password: 'wrong-1' });
+    await eventually('the refused sign-ins', () => answered(400), 1);
+    for (let i = 2; i <= 5; i++) {
+      await signIn.passwordFail.waitFor();
+      await signIn.retryPassword(`wrong-${i}`);
+      await eventually('the refused sign-ins', () => answered(400), i);
+    }
+    await signIn.passwordFail.waitFor();
+    // The right password too is refused for a while.
+    await signIn.retryPassword(member.password);
+    await signIn.tooManySignIns.waitFor();
+    await eventually('the throttled sign-ins', () => answered(429), 1);
+    await eventually('the notice', () => signIn.tooManySignIns.textContent(), en['login.tooManySignIns']);
+    await eventually('the password failure', () => signIn.passwordFail.count(), 0);
+    await eventuallyMatches('the user name above the password', () => signIn.backToUserName.textContent(), new RegExp(member.username));
+    await screenshot(page, 'connect-too-many-sign-ins');
+
+    await signIn.backToUserName.click();
+    await eventually('the user name field', () => signIn.userName.inputValue(), member.username);
+    await eventually('the notice', () => signIn.tooManySignIns.count(), 0);
+    standIn.store.signInFailures.clear();
+    await signIn.enterUserName(member.username);
+    await signIn.retryPassword(member.password);
+    await page.waitForURL(/\/home$/);
+  });
+
   it('says so when the project does not allow the app, and keeps the sign-in disabled', async () => {
     standIn.store.projects.get('DEMO01')!.authentication.isNativeAppAllowed = false;
     const page = await phone();

@@ -13,10 +13,48 @@ const chromiumArgs = [
 ];
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: [...chromiumArgs, ...extraArgs],
   });
+  // Every context, also those of browser.newPage(), runs under the policy watch.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watchPolicy(await newContext(options));
+  return browser;
+}
+
+const VIOLATION_BINDING = '__nsPolicyViolation';
+
+/** Runs in every frame before its own scripts: tells the harness of each refused load or script. */
+function reportViolations(binding: string): void {
+  addEventListener('securitypolicyviolation', (event) => {
+    const report = (globalThis as unknown as Record<string, ((text: string) => void) | undefined>)[binding];
+    report?.(`${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} in ${event.documentURI}` +
+      (event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : ''));
+  });
+}
+
+/** Violations a context saw, in the order seen; its close fails when there were any. */
+export const policyViolations = new WeakMap<BrowserContext, string[]>();
+
+/**
+ * Every page and frame of the context reports content-security-policy violations; closing the
+ * context then fails with the list, so that a screen which breaks the policy fails its test.
+ */
+export async function watchPolicy(context: BrowserContext): Promise<BrowserContext> {
+  const seen: string[] = [];
+  policyViolations.set(context, seen);
+  await context.exposeBinding(VIOLATION_BINDING, (_source, text: string) => {
+    seen.push(text);
+    console.log(`[policy violation] ${text}`);
+  });
+  await context.addInitScript(reportViolations, VIOLATION_BINDING);
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    await close(options);
+    if (seen.length) throw new Error(`content security policy violations:\n${seen.join('\n')}`);
+  };
+  return context;
 }
 
 /**
@@ -90,9 +128,13 @@ export function phonePerTest(ready: (bench: Bench) => void): (locale?: string) =
     ready(made);
   });
   afterEach(async () => {
-    await context?.close();
+    const closing = context;
     context = undefined;
-    await bench!.standIn.control.reset();
+    try {
+      await closing?.close();
+    } finally {
+      await bench!.standIn.control.reset();
+    }
   });
   return async (locale?: string) => {
     const opened = await phonePage(bench!.browser, locale);

@@ -62,7 +62,7 @@ describe('session renewal and device registration', () => {
     assert.deepEqual(registrations().map((r) => [allowedSent(r), r.status]), [[false, 200]]);
   });
 
-  it('withdraws the device from the previous member before registering the next one', async () => {
+  it('asks to withdraw the device from the previous member before registering the next one', async () => {
     const page = await signedInPhone(false);
     standIn.control.clearLog();
     // The member's password was changed elsewhere and the session has expired: the connection
@@ -75,9 +75,13 @@ describe('session renewal and device registration', () => {
     await new SignInScreen(page).signIn(moderator);
     await until(() => registrations().length === 1, 'the registration of the new member');
     const withdrawals = registrations('PUT');
-    assert.deepEqual(withdrawals.map((r) => [r.path, r.status]), [['/projects/demo01/registration/demo01-1001/device', 200]]);
+    // Sent under the next member's session, which may not withdraw another member's device: refused,
+    // and the registration follows all the same, which ends the previous member's.
+    assert.deepEqual(withdrawals.map((r) => [r.path, r.status]), [['/projects/demo01/registration/demo01-1001/device', 403]]);
     assert.equal(registrations()[0].path, '/projects/demo01/registration/demo01-1002/device');
     assert.ok(registrations()[0].seq > withdrawals[0].seq);
+    const active = [...standIn.store.devices.values()].filter((d) => d.projectCode === 'DEMO01' && d.isActive).map((d) => d.userId);
+    assert.deepEqual(active, ['demo01-1002'], 'the phone is registered for the next member only');
     assert.equal(standIn.control.requests({ method: 'POST', path: signInPath }).length, 4, 'no sign-in beside the typed one');
     await screenshot(page, 'registration-next-member');
   });

@@ -244,6 +244,24 @@ export function boardLoader(global, document) {
   global.System = { register, import: (id) => importUrl(address(id, document.baseURI)) };
 }
 
+/** Marks a sheet linked for print that applies to every medium once loaded. */
+export const MEDIA_LATER = 'data-media-later';
+
+/**
+ * Run at the head of the first script: each marked sheet applies once it has loaded, as Angular's
+ * own `onload="this.media='all'"` does, without an inline handler.
+ */
+export function sheetsLater(document) {
+  'use strict';
+  document.querySelectorAll('link[data-media-later]').forEach((link) => {
+    const apply = () => {
+      link.media = 'all';
+    };
+    if (link.sheet) apply();
+    else link.addEventListener('load', apply, { once: true });
+  });
+}
+
 /**
  * The built modules re-bundled by Rollup into System.register form: one entry, evaluated in the
  * modules' order, with the loader at its head, and each lazy chunk a file of its own.
@@ -289,8 +307,11 @@ async function classicScripts(dir, moduleFiles) {
     for (const id of Object.keys(part.modules)) bundled.add(id);
     const { code } = await esbuild.transform(rename(part.code), { minify: true, legalComments: 'none' });
     if (part.isEntry) {
-      const loader = await esbuild.transform(`(${boardLoader.toString()})(self,document);`, { minify: true });
-      script = loader.code + code;
+      const loader = await esbuild.transform(
+        `(${boardLoader.toString()})(self,document);(${sheetsLater.toString()})(document);`,
+        { minify: true },
+      );
+      script = COMPILE_ALL + loader.code + code;
       scriptName = names.get(part.fileName);
     } else {
       chunks.push({ name: names.get(part.fileName), code });
@@ -302,6 +323,37 @@ async function classicScripts(dir, moduleFiles) {
     chunks,
     bundled: [...bundled].map((p) => resolve(dir, p)).filter((p) => p.startsWith(dir + sep) && existsSync(p)),
   };
+}
+
+// Nearly all of the first script runs before the first screen: V8 then compiles its functions while
+// the file streams in, instead of one by one on the page's thread as each is first called.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+
+// The board page's own scripts that the standalone page carries itself or has no use for.
+const PAGE_SCRIPTS = /(?:^|\/)(?:page-globals|ns-webview-interface)\.js$/;
+
+/**
+ * The standalone page gets the board page's sheets and scripts written into it, so that they load
+ * while the page is read instead of after a second fetch of the board page (its script does that
+ * fetch only where the build has not done this, as in development).
+ */
+function standalonePage(dir, html) {
+  const path = join(dir, 'standalone.html');
+  if (!existsSync(path)) return;
+  let page = readFileSync(path, 'utf8');
+  if (/<html\b[^>]*\sdata-board-tags\b/i.test(page)) return;
+  const head = (/<head\b[^>]*>([\s\S]*?)<\/head>/i.exec(html)?.[1] ?? '').replace(/<noscript\b[\s\S]*?<\/noscript>/gi, '');
+  const sheets = [...head.matchAll(/<style\b[^>]*>[\s\S]*?<\/style>|<link\b[^>]*>/gi)]
+    .map((m) => m[0])
+    .filter((tag) => tag.startsWith('<style') || /\bstylesheet\b/i.test(attr(tag, 'rel') ?? ''));
+  const scripts = [...html.matchAll(/<script\b[^>]*>\s*<\/script>/gi)]
+    .map((m) => m[0])
+    .filter((tag) => attr(tag, 'src') && !PAGE_SCRIPTS.test(attr(tag, 'src')));
+  page = page
+    .replace(/<html\b/i, '<html data-board-tags')
+    .replace(/<\/head>/i, () => `${sheets.join('\n')}\n</head>`)
+    .replace(/<\/body>/i, () => `${scripts.join('\n')}\n</body>`);
+  writeFileSync(path, page);
 }
 
 export async function boardClassic(folder = join(root, 'dist', 'board', 'browser')) {
@@ -349,8 +401,14 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
   const laterCss = laterFaces.join('');
   const laterName = laterCss && hashName('fonts-later', '.css', laterCss);
   if (laterName) {
-    html = html.replace(/<\/head>/i, () => `<link rel="stylesheet" href="${laterName}" media="print" onload="this.media='all'"></head>`);
+    html = html.replace(/<\/head>/i, () => `<link rel="stylesheet" href="${laterName}" media="print" ${MEDIA_LATER}></head>`);
   }
+  // The page's policy runs no inline handler: the first script switches these sheets on instead.
+  html = html.replace(/<link\b[^>]*>/gi, (tag) =>
+    /\sonload\s*=\s*(["'])this\.media\s*=\s*'all'\1/i.test(tag)
+      ? tag.replace(/\s+onload\s*=\s*(["'])this\.media\s*=\s*'all'\1/i, ` ${MEDIA_LATER}`)
+      : tag,
+  );
 
   let placed = false;
   html = html.replace(/<script\b[^>]*>\s*<\/script>/gi, (tag) => {
@@ -372,6 +430,7 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
   for (const { css, name } of sheets.values()) writeFileSync(join(dir, name), css);
   if (laterName) writeFileSync(join(dir, laterName), laterCss);
   writeFileSync(indexPath, html);
+  standalonePage(dir, html);
 
   // What the classic form no longer uses: the modules, the old sheets and the inlined fonts.
   const written = new Set([join(dir, scriptName), ...chunks.map((c) => join(dir, c.name)), ...[...sheets.values()].map((s) => join(dir, s.name)),

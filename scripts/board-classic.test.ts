@@ -40,11 +40,25 @@ function angularBuild(): string {
 
 const ORIGIN = 'http://board.test/kd2/';
 
+/** A `<link>` for print as the first script sees it: loaded (it has a sheet) or still loading. */
+class FakeSheetLink {
+  media = 'print';
+  private onLoad: (() => void)[] = [];
+  constructor(public sheet: object | null) {}
+  addEventListener(type: string, listener: () => void) {
+    if (type === 'load') this.onLoad.push(listener);
+  }
+  load() {
+    this.sheet = {};
+    this.onLoad.splice(0).forEach((listener) => listener());
+  }
+}
+
 /**
  * Runs the classic page's first script as a browser would: a script element added later runs its
  * file from the build in the same global (or fails when the file is missing), then fires its event.
  */
-function runPage(dir: string, first: string, query = '') {
+function runPage(dir: string, first: string, query = '', laterSheets: FakeSheetLink[] = []) {
   const added: { src: string; crossOrigin?: string }[] = [];
   const context: Record<string, unknown> = { URL, setTimeout };
   context.self = context;
@@ -52,6 +66,7 @@ function runPage(dir: string, first: string, query = '') {
     baseURI: `${ORIGIN}index.html`,
     currentScript: null as null | { src: string },
     createElement: () => ({ remove() {} }),
+    querySelectorAll: (selector: string) => (selector === 'link[data-media-later]' ? laterSheets : []),
     head: {
       appendChild(element: { src: string; crossOrigin?: string; onload(): void; onerror(): void }) {
         added.push(element);
@@ -89,6 +104,7 @@ test('the build becomes one deferred classic script that runs the modules in ord
   assert.ok(scripts.includes('<script src="page-globals.js">'));
 
   const first = board!.match(/src="([^"]+)"/)![1];
+  assert.ok(readFileSync(join(dir, first), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), 'the first script asks to be compiled as it streams');
   assert.doesNotMatch(readFileSync(join(dir, first), 'utf8'), /"lazy"/, 'the lazy code stays out of the first script');
   const page = runPage(dir, first);
   await page.settle();
@@ -101,6 +117,45 @@ test('the build becomes one deferred classic script that runs the modules in ord
   const left = readdirSync(dir).sort();
   assert.deepEqual(left.filter((f) => /^(?:main|polyfills|chunk)-[0-9A-F]{8}\.js/.test(f)), [], 'no module file is left');
   assert.ok(existsSync(join(dir, 'page-globals.js')));
+});
+
+test('the standalone page carries the board page\'s sheets and first script itself, and its own scripts once', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'standalone.html'), `<!doctype html>
+<html lang="en">
+<head>
+  <script src="standalone.js"></script>
+  <script src="page-globals.js"></script>
+</head>
+<body><app-root></app-root></body>
+</html>`);
+  await boardClassic(dir);
+
+  const board = readFileSync(join(dir, 'index.html'), 'utf8');
+  const page = readFileSync(join(dir, 'standalone.html'), 'utf8');
+  assert.match(page, /^<!doctype html>\n<html data-board-tags lang="en">/);
+  const first = /<script src="(board-[0-9A-F]+\.js)" defer><\/script>/.exec(board)![1];
+  assert.ok(page.includes(`<script src="${first}" defer></script>\n</body>`), 'the first script closes the body');
+  const sheet = /<link rel="stylesheet" href="(styles-[0-9A-F]+\.css)"/.exec(board)![1];
+  assert.equal(page.split(`href="${sheet}"`).length, 2, 'the sheet is linked once, not from the board page\'s noscript');
+  assert.match(page, /<style>[^<]*body\{margin:0\}<\/style>/, 'the critical rules come along');
+  assert.equal(page.split('page-globals.js').length, 2, 'the page\'s own scripts stay as they were');
+  assert.doesNotMatch(page, /window\.pageSide/, 'no inline script of the board page');
+});
+
+test('the first script applies the sheets linked for print to every medium once each has loaded', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  await boardClassic(dir);
+  const first = readFileSync(join(dir, 'index.html'), 'utf8').match(/<script src="(board-[0-9A-F]+\.js)"/)![1];
+  const loaded = new FakeSheetLink({});
+  const loading = new FakeSheetLink(null);
+  const page = runPage(dir, first, '', [loaded, loading]);
+  await page.settle();
+  assert.deepEqual([loaded.media, loading.media], ['all', 'print'], 'a sheet still loading waits');
+  loading.load();
+  assert.equal(loading.media, 'all');
 });
 
 test('lazy chunks share a chunk once, see its live exports, and a chunk that failed to arrive is asked for again', async (t) => {
@@ -173,8 +228,9 @@ test('fonts are inlined as woff2 data, other files stay addressed, and the page 
   await boardClassic(dir);
 
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const href = html.match(/<link rel="stylesheet" href="(styles-[0-9A-F]+\.css)" media="print"/)?.[1];
-  assert.ok(href, 'the page links the new sheet');
+  const href = html.match(/<link rel="stylesheet" href="(styles-[0-9A-F]+\.css)" media="print" data-media-later>/)?.[1];
+  assert.ok(href, `the page links the new sheet, with no inline handler: ${html}`);
+  assert.doesNotMatch(html, /\sonload=/);
   assert.ok(html.includes(`<noscript><link rel="stylesheet" href="${href}"></noscript>`));
   const css = readFileSync(join(dir, href), 'utf8');
   const data = Buffer.from('woff2 bytes').toString('base64');
@@ -221,7 +277,7 @@ test("Roboto's faces: the Latin sets stay in the page's sheet, the other carried
 
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const sheet = (name: string) => {
-    const href = html.match(new RegExp(`<link rel="stylesheet" href="(${name}-[0-9A-F]+\\.css)" media="print" onload="this.media='all'">`))?.[1];
+    const href = html.match(new RegExp(`<link rel="stylesheet" href="(${name}-[0-9A-F]+\\.css)" media="print" data-media-later>`))?.[1];
     assert.ok(href, `the page links a ${name} sheet: ${html}`);
     return readFileSync(join(dir, href), 'utf8');
   };

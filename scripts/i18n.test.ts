@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { getValue } from '@ngx-translate/core';
 
 // @ts-expect-error plain ES module without type declarations
-import { LANGUAGES, SHIPPED, compareKeys, outDir, staleFiles } from './i18n/build.mjs';
+import { LANGUAGES, SHIPPED, compareKeys, outDir, staleFiles, startEnglish, startEnglishFile } from './i18n/build.mjs';
 // @ts-expect-error plain ES module without type declarations
 import { findKeys, scanKeys } from './i18n/scan.mjs';
 // @ts-expect-error plain ES module without type declarations
@@ -236,6 +236,23 @@ test('every text is found by the translation lookup the app uses', () => {
 
 test('the files are in step with their sources', async () => {
   assert.deepEqual(await staleFiles(), [], 'run node scripts/i18n/build.mjs');
+});
+
+test("the start-up English drops the board's texts and their reserve, but not the ones the shell looks up", () => {
+  const full = { a: 'A', 'kd.cancel': 'Cancel', 'kd.topic': 'Topic', 'zz.kd.topic': 'Topic', 'zz.kd.cancel': 'Cancel', 'zz.a': 'A', kdx: 'K' };
+  assert.deepEqual(startEnglish(full, new Set(['kd.cancel', 'a'])), { a: 'A', 'kd.cancel': 'Cancel', 'zz.a': 'A', kdx: 'K' });
+  assert.deepEqual(startEnglish(full, new Set()), { a: 'A', 'zz.a': 'A', kdx: 'K' });
+});
+
+test("the start-up English has every key the shell's code looks up, as en.json has it, and no other board text", () => {
+  const start = JSON.parse(readFileSync(startEnglishFile, 'utf8')) as Texts;
+  const looked = new Set((scanKeys(join(root, 'app'), root) as { key: string }[]).map((h) => h.key));
+  for (const key of looked) if (key in english) assert.equal(start[key], english[key], key);
+  for (const [key, text] of Object.entries(start)) assert.equal(text, english[key], key);
+  const board = Object.keys(start).filter((k) => k.startsWith(KD) || k.startsWith(RESERVE + KD));
+  assert.deepEqual(board.filter((k) => !looked.has(k)), []);
+  const own = Object.keys(english).filter((k) => !k.startsWith(KD) && !k.startsWith(RESERVE + KD));
+  assert.deepEqual(own.filter((k) => !(k in start)), []);
 });
 
 test('the key scan finds literal keys in the forms the shell uses', () => {

@@ -101,8 +101,9 @@ for (const [project, dir] of [['shell', 'app'], ['board', 'client']]) {
   count(`unit tests (${project})`, await stage(`unit tests: ${project}`, ng, ['test', project], { CI: 'true' }), vitestCounts);
 }
 
+// A test that hangs fails after five minutes instead of holding the whole run.
 const nodeTest = (files) => [
-  '--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=1', ...files,
+  '--import', 'tsx', '--test', '--test-reporter=tap', '--test-concurrency=1', '--test-timeout=300000', ...files,
 ];
 const serverFiles = [...testFiles('server'), ...testFiles('scripts'), ...testFiles('bench')];
 if (serverFiles.length) count('stand-in tests', await stage('stand-in tests', process.execPath, nodeTest(serverFiles)), tapCounts);

@@ -83,6 +83,8 @@ describe('the built shell', () => {
     writeFileSync(join(dir, 'index.html'), '<html>shell</html>');
     mkdirSync(join(dir, 'assets', 'kd2'), { recursive: true });
     writeFileSync(join(dir, 'assets', 'kd2', 'main.js'), 'export {};');
+    writeFileSync(join(dir, 'assets', 'kd2', 'index.html'), '<html>board</html>');
+    writeFileSync(join(dir, 'assets', 'kd2', 'standalone.html'), '<html>standalone</html>');
     sa = await newApp({ webRoot: dir });
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
@@ -99,6 +101,34 @@ describe('the built shell', () => {
     const res = await call(sa, 'GET', '/assets/kd2/main.js', { headers: { origin: 'null' } });
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('access-control-allow-origin'), null);
+  });
+
+  // Who may frame each answer: the shell nobody, the board the shell and the portal origins it trusts.
+  const framing: [string, string | null][] = [
+    ['/', "frame-ancestors 'none'"],
+    ['/index.html', "frame-ancestors 'none'"],
+    ['/home/poll', "frame-ancestors 'none'"],
+    ['/assets/kd2/index.html', "frame-ancestors 'self' https://localhost:*"],
+    ['/assets/kd2/standalone.html', "frame-ancestors 'self' https://localhost:*"],
+    ['/assets/kd2/main.js', null],
+    ['/portal-api/projectByCode/DEMO01', null],
+    ['/survey/act-sv-1?member=m', null],
+  ];
+  for (const [path, policy] of framing) {
+    it(`answers ${path} with nosniff, no referrer and ${policy ?? 'no framing rule'}`, async () => {
+      const res = await call(sa, 'GET', path);
+      assert.equal(res.status, 200, path);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(res.headers.get('content-security-policy'), policy);
+    });
+  }
+
+  it('sends nosniff and no referrer on failed answers too', async () => {
+    const res = await call(sa, 'GET', '/projects/demo01/projects/info');
+    assert.equal(res.status, 401);
+    assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
   });
 
   it('keeps the control prefix from the page fallback', async () => {

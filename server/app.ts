@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
@@ -14,8 +14,10 @@ import { portalRoutes } from './portal.ts';
 import { PORTAL_PAGE_PATH, portalPage } from './portal-page.ts';
 import { projectRoutes, projectWebsiteRoute } from './project-api.ts';
 import { Store, type StoreOptions } from './store.ts';
-import { createBoardApi } from './board/board-api.ts';
+import { boardApiCors, createBoardApi } from './board/board-api.ts';
 import { liveChatApi, liveChatPages, surveyPages } from './pages/routes.ts';
+// @ts-expect-error plain ES module without type declarations
+import { portalOrigins } from '../scripts/ensure.mjs';
 
 /** Origins of the phone builds (Capacitor on iOS and Android) besides the stand-in's own. */
 export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
@@ -38,14 +40,34 @@ export interface AppOptions {
   allowedOrigins?: readonly string[];
 }
 
+/** The board's pages, framed by the shell (on the stand-in's origin) and by the portal pages the board trusts. */
+const BOARD_PAGES = /^\/assets\/kd2\/(?:index\.html|standalone\.html)?$/;
+const BOARD_PAGE_POLICY = ['frame-ancestors', "'self'", ...(portalOrigins() as string).split(',').filter(Boolean)].join(' ');
+
+/**
+ * Sent on every answer (a route's own choice stands): no content sniffing, no referrer, and for the
+ * served pages who may frame them: the board page only its hosts, the shell page nobody.
+ */
+const securityHeaders: MiddlewareHandler<AppEnv> = async (c, next) => {
+  await next();
+  const set = (name: string, value: string) => {
+    if (!c.res.headers.has(name)) c.res.headers.set(name, value);
+  };
+  set('X-Content-Type-Options', 'nosniff');
+  set('Referrer-Policy', 'no-referrer');
+  if (!/^text\/html\b/i.test(c.res.headers.get('content-type') ?? '')) return;
+  if (BOARD_PAGES.test(c.req.path)) set('Content-Security-Policy', BOARD_PAGE_POLICY);
+  else if (c.req.path === '/' || c.req.path === '/index.html') set('Content-Security-Policy', SHELL_PAGE_POLICY);
+};
+
+/** Nothing frames the shell: the phones load it as their top page, the portal page opens it in a tab. */
+const SHELL_PAGE_POLICY = "frame-ancestors 'none'";
+
 /** The stand-in's routes: the outside systems under paths of their own, then the built shell. */
 export function createApp(opts: AppOptions): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { control } = opts;
   const allowed = new Set(opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
-
-  app.use('*', control.logger());
-  app.route(CONTROL_PREFIX, controlRoutes(control, opts.controlToken));
 
   // No credentials mode: the session travels in a header, so no cookie rides along.
   const apiCors = cors({
@@ -54,8 +76,13 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
   });
+  // CORS before the request log, so that the log's own refusals (a body too large) carry it too.
   app.use('/portal-api/*', apiCors);
   app.use('/projects/*', apiCors);
+  app.use(`${BOARD_API_PREFIX}*`, boardApiCors());
+  app.use('*', control.logger());
+  app.use('*', securityHeaders);
+  app.route(CONTROL_PREFIX, controlRoutes(control, opts.controlToken));
   // No CORS on the board's files, as on the phone's asset server: the board ships as a classic
   // script with its fonts inlined, which its sandboxed frame loads without CORS.
 
@@ -78,7 +105,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.get('*', (c) => {
     const index = join(opts.webRoot, 'index.html');
     if (!existsSync(index)) return c.text('The shell is not built: run npm run build', 503);
-    return c.html(readFileSync(index, 'utf8'));
+    return c.html(readFileSync(index, 'utf8'), 200, { 'Content-Security-Policy': SHELL_PAGE_POLICY });
   });
   return app;
 }

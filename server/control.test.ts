@@ -129,7 +129,7 @@ describe('request log', () => {
     await call(sa, 'GET', HOME);
     const [post, get] = sa.control.requests();
     assert.equal(post.body, 'a=b');
-    assert.equal(post.status, 400);
+    assert.equal(post.status, 415);
     assert.equal(get.body, undefined);
   });
 

@@ -1,6 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { BOARD_API_PREFIX } from './addresses.ts';
+import { isJsonType } from './json-body.ts';
 import type { SessionFilter, Store } from './store.ts';
 
 /** A path glob ("*" within one segment, "**" across segments) or a RegExp over the path. */
@@ -39,8 +41,10 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
-  /** Parsed JSON, the raw text when it is not JSON, or undefined without a body. */
+  /** Parsed JSON, the raw text when it is not JSON, or undefined without a body; cut down when long (see bodyChars). */
   body: unknown;
+  /** The body's length in characters when the log keeps only its first LOGGED_BODY_CHARS as text. */
+  bodyChars?: number;
   /** Status of the answer; undefined while it is outstanding or when none was sent. */
   status?: number;
   /** Id of the fault that handled it. */
@@ -66,6 +70,43 @@ interface Fault {
 /** The "/__standin" control prefix; neither logged nor faulted. */
 export const CONTROL_PREFIX = '/__standin';
 const LOG_LIMIT = 5000;
+/** Larger bodies are refused with 413 before they are read; uploads have a limit of their own. */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+/** What the request log keeps of a longer body, so that the log stays small whatever callers send. */
+export const LOGGED_BODY_CHARS = 16 * 1024;
+// Raw bytes, read (and bounded) by their own route.
+const RAW_BODY_PATHS = [new RegExp(`^${BOARD_API_PREFIX}uploads/`)];
+
+/** Why a body cannot be read as JSON: its text does not parse, or its content type is not JSON. */
+export type BodyProblem = 'InvalidJson' | 'NotJson';
+
+/** The body's text, or undefined once it is longer than `limit` bytes (then read no further). */
+async function readCapped(req: Request, limit: number): Promise<string | undefined> {
+  if (Number(req.headers.get('content-length')) > limit) return undefined;
+  if (!req.body) return '';
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function tooLarge(path: string): Response {
+  // The board server answers in its own error shape.
+  const body = path.startsWith(BOARD_API_PREFIX)
+    ? { statusCode: 413, message: 'the body is too large' }
+    : { error: 'PayloadTooLarge' };
+  return Response.json(body, { status: 413 });
+}
 
 export function globToRegExp(glob: string): RegExp {
   let src = '';
@@ -144,7 +185,10 @@ export class StandInClock {
 }
 
 type Bindings = { incoming?: IncomingMessage };
-export type AppEnv = { Bindings: Bindings; Variables: { body: unknown; logEntry: LoggedRequest | undefined } };
+export type AppEnv = {
+  Bindings: Bindings;
+  Variables: { body: unknown; bodyProblem: BodyProblem | undefined; logEntry: LoggedRequest | undefined };
+};
 
 /** Faults and the request log, shared by the in-process API and the HTTP control routes. */
 export class Control {
@@ -229,23 +273,14 @@ export class Control {
     return f;
   }
 
-  /** Records each request with its parsed body, which handlers then read as c.get('body'). */
+  /**
+   * Records each request with its parsed body, which handlers then read as c.get('body'); a body over
+   * BODY_LIMIT_BYTES is refused with 413 unread.
+   */
   logger(): MiddlewareHandler<AppEnv> {
     return async (c, next) => {
       const url = new URL(c.req.url);
       if (url.pathname.startsWith(CONTROL_PREFIX)) return next();
-      let body: unknown;
-      if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
-        const text = await c.req.text();
-        if (text) {
-          try {
-            body = JSON.parse(text);
-          } catch {
-            body = text;
-          }
-        }
-      }
-      c.set('body', body);
       const headers: Record<string, string> = {};
       c.req.raw.headers.forEach((v, k) => (headers[k] = v));
       const entry: LoggedRequest = {
@@ -255,11 +290,36 @@ export class Control {
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         headers,
-        body,
+        body: undefined,
       };
       c.set('logEntry', entry);
       this.log.push(entry);
       if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+      const readsBody = c.req.method !== 'GET' && c.req.method !== 'HEAD' && !RAW_BODY_PATHS.some((p) => p.test(url.pathname));
+      if (readsBody) {
+        const text = await readCapped(c.req.raw, BODY_LIMIT_BYTES);
+        if (text === undefined) {
+          entry.status = 413;
+          return tooLarge(url.pathname);
+        }
+        // Routes that read the body themselves get the text already read.
+        c.req.raw = new Request(c.req.raw, { body: text });
+        if (text) {
+          let body: unknown;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            body = text;
+            c.set('bodyProblem', 'InvalidJson');
+          }
+          if (!isJsonType(c.req.header('content-type'))) c.set('bodyProblem', 'NotJson');
+          c.set('body', body);
+          if (text.length > LOGGED_BODY_CHARS) {
+            entry.body = text.slice(0, LOGGED_BODY_CHARS);
+            entry.bodyChars = text.length;
+          } else entry.body = body;
+        }
+      }
       await next();
       if (entry.answered === false) return;
       entry.status = c.res.status;

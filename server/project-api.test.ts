@@ -47,7 +47,7 @@ describe('settings and texts before sign-in', () => {
   });
 
   it('serves the project website with a section for each legal page the shell links to', async () => {
-    const html = await (await call(sa, 'GET', `${P}/`)).text();
+    const html = await (await call(sa, 'GET', `${P}/`, { headers: { host: `127.0.0.1:${HOST.split(':')[1]}` } })).text();
     for (const id of ['termsAndConditions', 'privacyPolicy', 'cookieDataSheet']) assert.match(html, new RegExp(`id="${id}"`));
     assert.doesNotMatch(html, /\{projectTitle\}/);
     const bare = await call(sa, 'GET', P);
@@ -130,6 +130,15 @@ describe('member data', () => {
     assert.equal((await call(sa, 'PUT', reg, { session, body: { deviceId: 'dev-9' } })).status, 200);
     assert.equal(d?.isActive, false);
     assert.equal((await call(sa, 'POST', reg, { session, body: {} })).status, 400);
+  });
+
+  it('ends the previous member\'s registration of a device when the next member registers it', async () => {
+    const body = { deviceId: 'dev-shared', allowedNotifications: true };
+    const other = sessionFor(sa, 'demo01', DEMO_MODERATOR.username);
+    assert.equal((await call(sa, 'POST', `${P}/registration/demo01-1001/device`, { session, body })).status, 200);
+    assert.equal((await call(sa, 'POST', `${P}/registration/demo01-1002/device`, { session: other, body })).status, 200);
+    const active = (userId: string) => sa.store.devices.get(sa.store.deviceKey('DEMO01', userId, 'dev-shared'))?.isActive;
+    assert.deepEqual([active('demo01-1001'), active('demo01-1002')], [false, true]);
   });
 });
 

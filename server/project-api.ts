@@ -27,6 +27,10 @@ export function projectRoutes(store: Store): ProjectApp {
     const project = store.project(param(c, 'code'));
     if (!project) return c.json({ error: 'ProjectNotFound' }, 404);
     c.set('project', project);
+    // Every address here takes JSON: no route guesses at a body it cannot read.
+    const problem = c.get('bodyProblem');
+    if (problem === 'NotJson') return c.json({ error: 'UnsupportedMediaType' }, 415);
+    if (problem === 'InvalidJson') return c.json({ error: 'InvalidJson' }, 400);
     return next();
   });
 

@@ -190,7 +190,6 @@ describe('requests that need no session', () => {
     ['GET', '/projects/demo01/project/settings/siteMessages'],
     ['POST', '/projects/demo01/users/userNameRequest', { email: 'member1@members.example' }],
     ['POST', '/projects/demo01/users/resetPasswordRequest', { email: 'member1@members.example' }],
-    ['GET', '/projects/demo01/'],
     ['GET', '/projects/demo01/media/logo-desktop.svg'],
   ];
   for (const [method, path, body] of open) {
@@ -208,11 +207,11 @@ describe('requests that need no session', () => {
   const registered = (deviceId: string) => sa.store.devices.get(sa.store.deviceKey('DEMO01', 'demo01-1001', deviceId))?.isActive;
 
   for (const [what, session] of [['no header', undefined], ['the header "null"', 'null'], ['an unknown session', 'gone']] as const) {
-    it(`lets a deregistration with skipAuthorization through with ${what}`, async () => {
+    it(`refuses a deregistration with skipAuthorization and ${what} (401)`, async () => {
       await register('phone-1');
       const res = await call(sa, 'PUT', '/projects/demo01/registration/demo01-1001/device', { body: { deviceId: 'phone-1', skipAuthorization: true }, session });
-      assert.equal(res.status, 200);
-      assert.equal(registered('phone-1'), false);
+      assert.equal(res.status, 401);
+      assert.equal(registered('phone-1'), true);
     });
   }
 

@@ -106,6 +106,8 @@ export class Store {
   accessLog: { projectCode: string; activityId: string; memberId: string; at: number }[] = [];
   grants = new Map<string, AccessGrantRecord>();
   outbox: OutboxMail[] = [];
+  /** Failed sign-ins by project and user name, for the sign-in throttle. */
+  signInFailures = new Map<string, { count: number; lockedUntil?: number }>();
   private nextId = 1;
 
   private constructor(opts: StoreOptions) {
@@ -136,6 +138,7 @@ export class Store {
     this.accessLog = [];
     this.grants.clear();
     this.outbox = [];
+    this.signInFailures.clear();
     this.nextId = 1;
   }
 

@@ -3,6 +3,8 @@ import { HttpXsrfTokenExtractor } from '@angular/common/http';
 import { provideUIRouter } from '@uirouter/angular';
 import { appRun } from './app.run';
 import { ErrorDialogService } from './components/errorDialog/error-dialog.service';
+import { TOPIC_CARD_COUNTERS } from './components/topicCard';
+import { TopicListService } from './features/topicList/topic-list.service';
 import { BOARD_STATES } from './app.states';
 import { provideBoardHttp } from './shared/api';
 import { provideBoardAuth } from './shared/auth';
@@ -18,6 +20,8 @@ export const appConfig: ApplicationConfig = {
     // Bearer tokens, no cookies: in the sandboxed frame merely reading document.cookie throws.
     { provide: HttpXsrfTokenExtractor, useValue: { getToken: () => null } },
     provideUIRouter({ states: BOARD_STATES, useHash: true, otherwise: '/initialization' }),
+    // Topic cards raise the list's new-topic and new-question counts.
+    { provide: TOPIC_CARD_COUNTERS, useExisting: TopicListService },
     provideEnvironmentInitializer(appRun),
   ],
 };

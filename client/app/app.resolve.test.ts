@@ -5,7 +5,7 @@ import { markFailed, Boards, Users } from './shared/api';
 import { Board, BoardUser, WebAppMember } from './shared/records';
 import { QavService } from './shared/qav';
 import { MemorySessionStore, SESSION_STORE, SessionService } from './shared/session';
-import { BoardUsersError } from './shared/user';
+import { BoardUsersError, UsersService } from './shared/user';
 import { HOST_WINDOW } from './shared/windowBroker';
 
 function member(userId: string): WebAppMember {
@@ -168,12 +168,57 @@ describe('BoardResolveService', () => {
       users.getBoardUsers.mockImplementation(async (page: number) => (page === 3 ? markFailed({ statusCode: 502 }, { status: 502, statusText: 'Bad Gateway' }) : []));
       await expect(service.resolveBoard()).rejects.toBeInstanceOf(BoardUsersError);
       expect(users.getBoardUsers).toHaveBeenCalledTimes(3);
-      expect(qav.getMemberDetails).not.toHaveBeenCalled();
+      // The viewer's details, asked for alongside the board, make no profile of their own.
+      expect(TestBed.inject(UsersService).profiles).toEqual([]);
+    });
+
+    it('with the board\'s failure, not the viewer\'s details\' one, when both fail', async () => {
+      boards.getBoardByQuery2.mockResolvedValue(null);
+      qav.getMemberDetails.mockRejectedValue(new Error('portal down'));
+      await expect(service.resolveBoard()).rejects.toThrow('The specified board with communityId c1 and activityId a1 could not be found');
     });
 
     it('when the viewer is not a user of the board', async () => {
       session.initVars.user = { userId: 'stranger', role: 'participant' };
       await expect(service.resolveBoard()).rejects.toBeInstanceOf(BoardPreparationError);
+    });
+  });
+
+  describe('the order of its requests', () => {
+    const ATTRIBUTES = [{ attributeId: 'q1', answer: 'Berlin' }];
+
+    it.each([
+      ['moderator', [[['u1']]], ATTRIBUTES],
+      ['participant', [], undefined],
+    ])('a %s\'s own details go alongside the board; the users wait for its answer', async (role, attributeCalls, attributes) => {
+      session.initVars.user = { userId: 'u1', role };
+      let answerBoard: (board: Board) => void = () => undefined;
+      boards.getBoardByQuery2.mockReturnValue(new Promise<Board>((resolve) => (answerBoard = resolve)));
+      qav.getMemberAttributes.mockResolvedValue([{ userId: 'u1', memberAttributes: ATTRIBUTES }]);
+      const preparation = service.resolveBoard();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(qav.getMemberDetails.mock.calls).toEqual([[['u1']]]);
+      expect(qav.getMemberAttributes.mock.calls).toEqual(attributeCalls);
+      expect(users.getBoardUsers).not.toHaveBeenCalled();
+      answerBoard(boardRecord());
+      const board = await preparation;
+      expect(users.getBoardUsers).toHaveBeenCalledTimes(1);
+      // Answered before the profiles stood, merged into the viewer's once they did.
+      expect(board.users![0]).toMatchObject({ userId: 'u1', gotDetails: true, displayName: 'name-u1' });
+      await vi.waitFor(() => expect(board.users![0].memberAttributes).toEqual(attributes ?? []));
+      expect(qav.getMemberAttributes).toHaveBeenCalledTimes(attributeCalls.length);
+    });
+
+    it('waits for the viewer\'s details before the board is ready, even when they answer after the users', async () => {
+      let answerDetails: (members: WebAppMember[]) => void = () => undefined;
+      qav.getMemberDetails.mockReturnValueOnce(new Promise<WebAppMember[]>((resolve) => (answerDetails = resolve)));
+      let ready = false;
+      const preparation = service.resolveBoard().then((board) => ((ready = true), board));
+      await vi.waitFor(() => expect(users.getBoardUsers).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(ready).toBe(false);
+      answerDetails([member('u1')]);
+      expect((await preparation).users![0]).toMatchObject({ gotDetails: true, displayName: 'name-u1' });
     });
   });
 

@@ -63,7 +63,12 @@ export class BoardResolveService {
     // Before any screen, its failure dialogs included: the member's language and its direction.
     this.pageLanguage.apply(this.session.initVars.language);
     const { communityId, activityId } = this.session.session ?? {};
-    const answer = await this.boards.getBoardByQuery2({ communityId, activityId });
+    const initVars = this.session.initVars;
+    const userId = initVars.user.userId ?? '';
+    const boardAnswer = this.boards.getBoardByQuery2({ communityId, activityId });
+    // The viewer's own details need no board record: asked for alongside it, merged once the profiles stand.
+    const currentUser = this.users.requestCurrentUser(userId);
+    const answer = await boardAnswer;
     if (isFailedAnswer(answer, { field: 'id' })) {
       throw new BoardPreparationError(
         `The specified board with communityId ${communityId} and activityId ${activityId} could not be found`,
@@ -79,9 +84,7 @@ export class BoardResolveService {
     this.users.initializeUserProfiles(boardUsers);
     // On a later entry the profiles made at the first one stay: the board lists those same records.
     board.users = boardUsers.map((u) => this.users.profilesObj[u.userId ?? ''] ?? (u as UserProfile));
-    const initVars = this.session.initVars;
-    const userId = initVars.user.userId ?? '';
-    await this.users.initializeCurrentUser(userId);
+    await this.users.initializeCurrentUser(userId, currentUser);
     const me = this.users.profiles.find((p) => p.userId === userId);
     if (!me) throw new BoardPreparationError(`the current user ${userId} is not a user of this board`);
     initVars.user = me;

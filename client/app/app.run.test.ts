@@ -30,12 +30,23 @@ describe('RouterHelperService', () => {
   let globals: UIRouterGlobals;
   let session: SessionService;
 
+  /** Each later screen's chunk loader, watched; reset by every start. */
+  let loads: Map<string, ReturnType<typeof vi.fn>>;
+
   async function start(startUrl = 'http://board.example/kd2/index.html#/initialization'): Promise<void> {
+    loads = new Map();
+    const watched = (s: (typeof BOARD_STATES)[number]) => {
+      const lazyLoad = s.lazyLoad;
+      if (!lazyLoad) return { ...s };
+      const spy = vi.fn(lazyLoad);
+      loads.set(s.name!.replace('.**', ''), spy);
+      return { ...s, lazyLoad: spy };
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: MOCK_PLATFORM_LOCATION_CONFIG, useValue: { startUrl } },
         // Fresh declarations: the router takes a future state's loader off its declaration once used.
-        provideUIRouter({ states: BOARD_STATES.map((s) => ({ ...s })), useHash: true, otherwise: '/initialization' }),
+        provideUIRouter({ states: BOARD_STATES.map(watched), useHash: true, otherwise: '/initialization' }),
         provideEnvironmentInitializer(appRun),
         { provide: WindowBrokerService, useValue: broker },
         { provide: BoardResolveService, useValue: { resolveBoard } },
@@ -68,10 +79,12 @@ describe('RouterHelperService', () => {
   describe('the start of a page life', () => {
     it('replaces the first navigation, whatever its address, by the hand-shake, once', async () => {
       await start('http://board.example/kd2/index.html?isBrowser=false#/topic?topicId=t1&postId=p1');
-      // The address names a later screen: its chunk loads before the redirect.
       await vi.waitFor(() => expect(globals.current.name).toBe('initialization'));
       expect(resolveBoard).not.toHaveBeenCalled();
+      // The address names a later screen: its code waits for the first real visit.
+      expect(loads.get('topic')).not.toHaveBeenCalled();
       await state.go('topic', { topicId: 't1' });
+      expect(loads.get('topic')).toHaveBeenCalledTimes(1);
       expect(globals.current.name).toBe('topic');
     });
 

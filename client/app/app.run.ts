@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { ErrorDialogService } from './components/errorDialog/error-dialog.service';
 import { AuthService } from './shared/auth';
 import { RouterHelperService } from './shared/routerHelper';
@@ -10,13 +10,14 @@ import { WindowBrokerService, startFailure } from './shared/windowBroker';
  */
 export function appRun(): void {
   const routerHelper = inject(RouterHelperService);
-  const errorDialog = inject(ErrorDialogService);
+  // The dialog and its kit are made when a failure needs them, not on every start.
+  const injector = inject(Injector);
   const broker = inject(WindowBrokerService);
   // A board that cannot be prepared even on the fallback ends the visit like a failed start-up.
   // The host hears it first: a phone cannot "refresh the browser", so the shell offers its own way on.
   routerHelper.addErrorHandler((failure) => {
     broker.sendMessage('initFailed', startFailure('001', failure));
-    errorDialog.openErrorDialog('001', failure);
+    injector.get(ErrorDialogService).openErrorDialog('001', failure);
   });
   routerHelper.resumeState(['initialization']);
   inject(AuthService).enableAuthCheck();

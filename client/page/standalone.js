@@ -4,6 +4,8 @@
  */
 (function () {
   window.isStandAlone = true;
+  // The build wrote the board's own tags into this page.
+  if (document.documentElement.hasAttribute('data-board-tags')) return;
 
   // The board page's own scripts, which this page carries itself or has no use for (no phone channel here).
   var PAGE_SCRIPTS = /(?:^|\/)(?:page-globals|ns-webview-interface)\.js$/;

@@ -23,6 +23,8 @@ export class ArticleListScreen extends ShellScreen {
 
 /** One article with its comments below it. */
 export class ArticleScreen extends ShellScreen {
+  readonly header = this.root.locator('ion-header');
+  readonly body = this.root.locator('ns-qav-web-view.article-body');
   readonly thread = this.root.locator('ns-comments');
   readonly threadNote = new LoadNote(this.thread);
 

@@ -47,6 +47,24 @@ export class BoardHost extends ActivityHost {
   }
 }
 
+/**
+ * A second frame in the shell's page, on the shell's origin, showing `html` (a page of its own, so
+ * that its scripts run beside the shell's policy). Gives its frame once its document has loaded.
+ */
+export async function addOtherFrame(page: Page, html: string): Promise<Frame> {
+  await page.context().route('**/e2e-other-frame.html', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.evaluate(() => {
+    const other = document.createElement('iframe');
+    other.id = 'other-frame';
+    other.src = '/e2e-other-frame.html';
+    document.body.appendChild(other);
+  });
+  const frame = await (await page.locator('#other-frame').elementHandle())!.contentFrame();
+  if (!frame) throw new Error('the other frame has no document');
+  await frame.waitForLoadState();
+  return frame;
+}
+
 /** The board page's frame, once the shell has given it an address. */
 export function boardFrame(page: Page): Promise<Frame> {
   return new BoardHost(page).frame();

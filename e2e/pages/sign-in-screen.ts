@@ -17,6 +17,7 @@ export class SignInScreen extends ShellScreen {
   readonly switchProject = this.root.locator('[data-test=switch-project]');
   readonly passwordFail = this.root.locator('[data-test=password-fail]');
   readonly passwordFailOther = this.root.locator('[data-test=password-fail-other]');
+  readonly tooManySignIns = this.root.locator('[data-test=too-many-sign-ins]');
   readonly nativeNotEnabled = this.root.locator('[data-test=native-not-enabled]');
 
   constructor(page: Page) {
@@ -39,6 +40,12 @@ export class SignInScreen extends ShellScreen {
     await this.onScreen();
     await this.enterUserName(who.username);
     await this.password.fill(who.password);
+    await this.root.locator('[data-test=sign-in]:not(.button-disabled)').click();
+  }
+
+  /** On the password step after a failure: types another password and taps Sign in again. */
+  async retryPassword(password: string): Promise<void> {
+    await this.password.fill(password);
     await this.root.locator('[data-test=sign-in]:not(.button-disabled)').click();
   }
 

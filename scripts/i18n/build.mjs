@@ -8,18 +8,25 @@
 //   3. run `node scripts/i18n/build.mjs` and commit the sources and the written JSON files.
 // The board's texts ("kd." + name, English reserve "zz.kd." + name) come from scripts/i18n/kd/
 // instead: one file per language with exactly the names of the board's TEXT_KEYS.
+// English is also written without the board's texts to app/core/services/en-start.json, the copy
+// built into the shell's first script; the board host merges in the full en.json when it loads.
 // `node scripts/i18n/build.mjs --check` only reports files that are out of date (exit 1).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import english from './texts/en.mjs';
 import reserve from './reserve.mjs';
 import kdEnglish from './kd/en.mjs';
 import { boardTextKeys } from './board.mjs';
+import { scanKeys } from './scan.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const outDir = join(here, '..', '..', 'app', 'assets', 'i18n');
+const root = join(here, '..', '..');
+const appDir = join(root, 'app');
+export const outDir = join(appDir, 'assets', 'i18n');
+/** The English built into the shell's first script. */
+export const startEnglishFile = join(appDir, 'core', 'services', 'en-start.json');
 
 /** The codes the app can select from the phone's language, in the app's order. */
 export const LANGUAGES = [
@@ -76,7 +83,20 @@ function checkSources(name, texts, reference, what = 'an English key') {
 
 const prefixed = (prefix, texts) => Object.fromEntries(Object.entries(texts).map(([k, v]) => [prefix + k, v]));
 
-/** Every file to write, by file name, with its JSON text. */
+/**
+ * English without the board's texts ("kd." and "zz.kd."), which only the board host needs, but
+ * with the keys of that namespace that the shell's own code looks up (`shellKeys`).
+ */
+export function startEnglish(full, shellKeys) {
+  const out = {};
+  for (const [key, text] of Object.entries(full)) {
+    const board = key.startsWith(KD_PREFIX) || key.startsWith(RESERVE_PREFIX + KD_PREFIX);
+    if (!board || shellKeys.has(key)) out[key] = text;
+  }
+  return out;
+}
+
+/** Every file to write, by its path from the project's root, with its JSON text. */
 export async function buildFiles() {
   const problems = [];
   for (const key of Object.keys(english)) {
@@ -110,12 +130,16 @@ export async function buildFiles() {
     const all = { ...texts, ...prefixed(KD_PREFIX, board ?? {}), ...reserve, ...kdReserve };
     const out = {};
     for (const key of orderKeys(Object.keys(all))) out[key] = all[key];
-    files.set(`${code}.json`, render(out));
+    files.set(relative(root, join(outDir, `${code}.json`)), render(out));
+    if (code === 'en') {
+      const looked = new Set(scanKeys(appDir).map((hit) => hit.key));
+      files.set(relative(root, startEnglishFile), render(startEnglish(out, looked)));
+    }
   }
   const catalogue = {};
   const every = { ...english, ...prefixed(KD_PREFIX, kdEnglish), ...reserve, ...kdReserve };
   for (const key of orderKeys(Object.keys(every))) catalogue[key] = key;
-  files.set('keys.json', render(catalogue));
+  files.set(relative(root, join(outDir, 'keys.json')), render(catalogue));
   if (problems.length) throw new Error(`translation sources are not complete:\n${problems.join('\n')}`);
   // A language without a source yet gets no file; the i18n test reports it.
   if (missing.length) console.warn(`no texts yet for: ${missing.join(', ')}`);
@@ -129,7 +153,7 @@ export async function staleFiles() {
   for (const [name, text] of await buildFiles()) {
     let current = null;
     try {
-      current = readFileSync(join(outDir, name), 'utf8');
+      current = readFileSync(join(root, name), 'utf8');
     } catch {
       // a file not written yet is stale
     }
@@ -148,7 +172,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     console.log('translation files are up to date');
   } else {
     const files = await buildFiles();
-    for (const [name, text] of files) writeFileSync(join(outDir, name), text);
-    console.log(`wrote ${files.size} files to ${outDir}`);
+    for (const [name, text] of files) writeFileSync(join(root, name), text);
+    console.log(`wrote ${files.size} files: ${outDir}, ${startEnglishFile}`);
   }
 }

@@ -61,6 +61,16 @@ export function reseedDemo(store: BoardStore): BoardStore {
  * in-memory store, behind Bearer-token checks; CORS for the sandboxed board frame (`Origin: null`).
  * Each resource family registers its routes from `routes/`; the checks here run before all of them.
  */
+/** Any origin: the board's frame has an opaque one, and its calls carry a bearer token, no cookie. */
+export function boardApiCors() {
+  return cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['authorization', 'content-type', 'x-qav2-project-session'],
+    maxAge: 600,
+  });
+}
+
 export function createBoardApi(opts: BoardApiOptions = {}): BoardApp {
   const store = opts.store ?? createDemoStore();
   opts.resets?.onReset(() => reseedDemo(store));
@@ -85,15 +95,7 @@ export function createBoardApi(opts: BoardApiOptions = {}): BoardApp {
     recorder?.record(entry);
     opts.log?.(`[board-api] ${entry.method} ${entry.path} ${entry.status}`);
   });
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['authorization', 'content-type', 'x-qav2-project-session'],
-      maxAge: 600,
-    }),
-  );
+  app.use('*', boardApiCors());
   app.use('*', async (c, next) => {
     const fault = recorder?.takeFault(c.req.method, c.get('rel'));
     if (fault) return c.json(fault.body ?? { statusCode: fault.status, message: 'injected fault' }, fault.status as ContentfulStatusCode);
@@ -120,7 +122,7 @@ export function createBoardApi(opts: BoardApiOptions = {}): BoardApp {
     return next();
   });
   app.onError((error, c) => {
-    if (error instanceof BadRequest) return fail(c as C, 400, error.message);
+    if (error instanceof BadRequest) return fail(c as C, error.status, error.message);
     opts.log?.(`[board-api] error ${error.message}`);
     return fail(c as C, 500, 'internal error');
   });

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { isJsonType } from '../json-body.ts';
 import type { Actor } from './access.ts';
 import type { Rec } from './store.ts';
 import type { BoardTokenPayload } from './token.ts';
@@ -12,12 +13,17 @@ export type BoardApp = Hono<BoardEnv>;
 export type C = Context<BoardEnv>;
 export type Json = Record<string, unknown>;
 
-/** A request the board server refuses with 400; the error handler turns it into the answer. */
-export class BadRequest extends Error {}
+/** A request the board server refuses (400 unless told); the error handler turns it into the answer. */
+export class BadRequest extends Error {
+  constructor(message: string, readonly status: 400 | 415 = 400) {
+    super(message);
+  }
+}
 
 export async function body(c: C): Promise<Json> {
   const text = await c.req.text();
   if (!text) return {};
+  if (!isJsonType(c.req.header('content-type'))) throw new BadRequest('the body must be sent as application/json', 415);
   let value: unknown;
   try {
     value = JSON.parse(text);

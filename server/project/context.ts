@@ -1,12 +1,14 @@
 import { projectBase, withLinks } from '../addresses.ts';
 import type { FixtureActivity } from '../fixture-types.ts';
 import type { Store } from '../store.ts';
-import { type C, type Handler, bodyOf } from './http.ts';
+import { type C, type Handler, param } from './http.ts';
 
 /** The header that carries the project session. */
 export const SESSION_HEADER = 'x-qav2-project-session';
 
 export type ProjectContext = ReturnType<typeof projectContext>;
+
+export const forbidden = (c: C) => c.json({ error: 'Forbidden' }, 403);
 
 /** What every resource module of the project API works with: the store, links and the session checks. */
 export function projectContext(store: Store) {
@@ -20,16 +22,15 @@ export function projectContext(store: Store) {
       return h(c);
     };
 
+  /** As authed, and the session's member must be the one the path names. */
+  const authedAs =
+    (paramName: string, h: Handler): Handler =>
+      authed((c) => (c.get('session').userId === param(c, paramName) ? h(c) : forbidden(c)));
+
   return {
     store,
     authed,
-    // Device calls whose body carries skipAuthorization bring a header set by the caller and are let through.
-    authedUnlessSkipped:
-      (h: Handler): Handler =>
-      (c) => {
-        if (bodyOf(c)?.skipAuthorization === true) return h(c);
-        return authed(h)(c);
-      },
+    authedAs,
     /** A record with its "media/…" names turned into links under the project's address. */
     links: <T>(c: C, v: T) => withLinks(v, projectBase(c, c.get('project').code)),
     // What the member has tracked, else what the fixture starts the member with.

@@ -5,7 +5,11 @@
  *
  * Once the frame has loaded the page, the shell posts one window message from window.parent,
  *   {type: 'nsWebViewInterface:port'}  with a MessagePort in its transfer list.
- * Only the first such message from the parent window is taken. On that port every message is a text:
+ * Only the first such message from the parent window is taken, and only from a shell origin the page
+ * knows: those its script element names (data-shell-origins="https://a.example https://b.example"),
+ * else, in a frame with an opaque origin (the shell's sandboxed board frame, served from the shell's
+ * own files), its address's origin. A page that knows none takes the parent window's message.
+ * On that port every message is a text:
  *   shell -> page  the JSON text of {key, payload}, handed to the on('message') handlers;
  *   page -> shell  the JSON text of {data: {key, payload}}, sent with emit('message', text).
  * Texts emitted before the port arrives wait, in order, and go out once it is there; anything
@@ -31,8 +35,26 @@
     });
   }
 
+  var shellOrigins = knownShellOrigins();
+
+  function knownShellOrigins() {
+    var script = document.currentScript;
+    var named = script && script.getAttribute('data-shell-origins');
+    if (named) return named.split(/\s+/).filter(Boolean);
+    if (window.origin === 'null') {
+      try {
+        var own = new URL(location.href).origin;
+        if (own !== 'null') return [own];
+      } catch {
+        // no address of its own: the parent window alone decides
+      }
+    }
+    return [];
+  }
+
   function onWindowMessage(event) {
     if (port || window.parent === window || event.source !== window.parent) return;
+    if (shellOrigins.length && shellOrigins.indexOf(event.origin) < 0) return;
     var data = event.data;
     if (!data || data.type !== 'nsWebViewInterface:port' || !event.ports || !event.ports[0]) return;
     port = event.ports[0];

@@ -25,9 +25,33 @@ describe('HtmlSanitizerService', () => {
     ['http, https and mailto links', '<a href="https://x.example/a">a</a><a href="http://x.example">b</a><a href="mailto:a@x.example?subject=Hi">c</a>'],
     ['formatting, tables and classes', '<h2 class="vrk-col-primary">T</h2><table><tbody><tr><td colspan="2" align="center">c</td></tr></tbody></table>'],
     ['an image with an https source', '<img src="https://x.example/logo.svg" alt="logo" width="80">'],
-    ['inline styles', '<p style="color: red;">a</p>'],
+    ['alignment and colours of the short list', '<p style="text-align: center; color: rgb(20, 30, 40); background-color: #fee;">a</p>'],
   ])('keeps %s', (_name, html) => {
     expect(clean(html)).toBe(html);
+  });
+
+  // Markup that would reach beyond its own box: over the app, into its page, or to other addresses.
+  it.each([
+    ['a full-screen fixed box', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Sign in again</div>', '<div>Sign in again</div>'],
+    ['a fixed link among kept properties', '<a href="https://x.example" style="color: red; position: fixed; top: 0; width: 100vw">x</a>', '<a href="https://x.example" style="color: red;">x</a>'],
+    ['sizes and transforms', '<p style="width:100vw;height:100vh;margin-top:-500px;transform:scale(9)">a</p>', '<p>a</p>'],
+    ['a background picture', '<span style="background: url(https://x.example/a.png)">a</span>', '<span>a</span>'],
+    ['a url() hidden in a kept property', '<p style="color: url(https://x.example/a)">a</p>', '<p>a</p>'],
+    ['an escape in a kept property', '<p style="color: \\72 ed">a</p>', '<p>a</p>'],
+    ['an important kept property', '<p style="color: red !important">a</p>', '<p>a</p>'],
+    ['a style that hides a declaration behind a comment', '<p style="color: red/*;position:fixed*/">a</p>', '<p>a</p>'],
+    ['an open dialog, keeping its text', '<dialog open><p>Session ended</p></dialog>', '<p>Session ended</p>'],
+    ['a popover and its opener', '<div popover id="p">over</div><a popovertarget="p" popovertargetaction="show">o</a>', '<div id="p">over</div><a>o</a>'],
+    ['a command to an element of the app', '<a commandfor="menu" command="show-modal">m</a>', '<a>m</a>'],
+    ['fields of a fake sign-in box', '<p>Password <input type="password" name="p"><textarea>t</textarea><select><option>o</option></select><button>Go</button></p>', '<p>Password t<option>o</option>Go</p>'],
+    ['a base address', '<base href="https://x.example/"><a href="a">a</a>', '<a href="a">a</a>'],
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://x.example"><p>a</p>', '<p>a</p>'],
+    ['a javascript: link in svg', '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg><p>a</p>', '<p>a</p>'],
+    ['an svg animation that sets a link', '<svg><a><animate attributeName="href" to="javascript:alert(1)"/><text>x</text></a></svg><p>a</p>', '<p>a</p>'],
+    ['a style sheet smuggled through svg', '<svg><style>*{position:fixed}</style></svg><p>a</p>', '<p>a</p>'],
+    ['markup smuggled through mathml', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', ''],
+  ])('cuts down %s', (_name, html, expected) => {
+    expect(clean(html)).toBe(expected);
   });
 
   it('gives nodes ready for the page', () => {

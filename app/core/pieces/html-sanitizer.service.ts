@@ -17,10 +17,39 @@ const scheme = /^([a-z][a-z0-9+.-]*):/i;
 
 const config: Config = {
   USE_PROFILES: { html: true },
-  // Style sheets could restyle the whole app; a form would post the app's page away.
-  FORBID_TAGS: ['style', 'form'],
+  // Style sheets could restyle the whole app; a form would post the app's page away; a dialog shows
+  // above the page, and form controls would make a fake sign-in box.
+  FORBID_TAGS: ['style', 'form', 'dialog', 'input', 'textarea', 'select', 'button'],
+  // Popovers and commands reach the top layer or the app's own elements, beyond the markup's box.
+  FORBID_ATTR: ['popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor'],
   ALLOWED_URI_REGEXP: allowedUri,
 };
+
+/** Inline style properties kept in outside markup: none of them can move or size a box. */
+export const allowedStyleProperties: readonly string[] = [
+  'text-align',
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+];
+
+// Words, numbers, colours and colour functions only: no url(), no escapes, no "!important".
+const safeStyleValue = /^(?:[#\w.%+-]+|\s+|,|(?:rgba?|hsla?)\([\d\s.,%/]+\))+$/i;
+
+/** The declarations of an inline style that are on the short list, as a style text ("" when none). */
+export function keptStyle(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (allowedStyleProperties.includes(property) && safeStyleValue.test(value)) kept.push(`${property}: ${value};`);
+  }
+  return kept.join(' ');
+}
 
 /** Whether a URL value names no scheme (relative) or one of the allowed ones. */
 export function hasAllowedScheme(value: string): boolean {
@@ -49,7 +78,8 @@ export function escapeHtml(value: string): string {
 
 /**
  * The one allow-list sanitiser of the shell for server and stored markup: no scripts, event
- * handlers, style sheets or forms, and URLs only of the allowed schemes.
+ * handlers, style sheets, forms or dialogs, inline styles cut to a short list, and URLs only of the
+ * allowed schemes.
  */
 @Injectable({ providedIn: 'root' })
 export class HtmlSanitizerService {
@@ -61,6 +91,11 @@ export class HtmlSanitizerService {
     // An instance of its own, so that its hook does not reach other users of DOMPurify.
     this.purify = createDOMPurify(window);
     this.purify.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName === 'style') {
+        data.attrValue = keptStyle(data.attrValue);
+        data.keepAttr = data.attrValue !== '';
+        return;
+      }
       if (!urlAttributes.has(data.attrName)) return;
       const urls = data.attrName === 'srcset' ? srcsetUrls(data.attrValue) : [data.attrValue];
       if (!urls.every(hasAllowedScheme)) data.keepAttr = false;

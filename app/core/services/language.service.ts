@@ -2,7 +2,7 @@ import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core'
 import { HttpClient } from '@angular/common/http';
 import { TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
 import { Observable, firstValueFrom, of } from 'rxjs';
-import shippedEnglish from '../../assets/i18n/en.json';
+import startEnglish from './en-start.json';
 import { DeviceInfo } from '../platform/device-info';
 import { chooseLanguage, documentLanguage, localeIdOf, textDirection } from './language';
 import { hasLocaleData, loadLocaleData } from './language-locales';
@@ -14,13 +14,16 @@ import { SettingsService } from './settings.service';
  */
 export const FIRST_TEXTS_WAIT_MS = 3000;
 
-/** Reads the translation files; English is built into the app, so no screen waits for it. */
+/**
+ * Reads the translation files; English is built into the app, so no screen waits for it. The
+ * built-in copy lacks the board's texts: the board host merges in the full file when it loads.
+ */
 @Injectable()
 export class ShellTranslateLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    if (lang === 'en') return of(shippedEnglish);
+    if (lang === 'en') return of(startEnglish);
     return this.http.get<TranslationObject>(`/assets/i18n/${encodeURIComponent(lang)}.json`);
   }
 }

@@ -5,6 +5,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import startEnglish from '../../core/services/en-start.json';
 import { Activity } from '../../core/models/activity';
 import { ActivitiesService } from '../../core/services/activities.service';
 import { KdService } from '../../core/services/kd.service';
@@ -189,6 +190,18 @@ describe('KdWebviewComponent', () => {
       ]);
       page.page('getTextKeys', {});
       expect(replies('textKeysUpdated')[1]).toEqual({});
+    });
+
+    it("in English the board gets its own English, which the shell's built-in English lacks", () => {
+      const translate = TestBed.inject(TranslateService);
+      vi.mocked(translate.instant).mockRestore();
+      translate.setTranslation('en', startEnglish);
+      translate.use('en');
+      expect(translate.instant('kd.addTopic')).toBe('kd.addTopic');
+      const page = openHost();
+      page.page('getTextKeys', { textKeys: ['addTopic', 'addReply'] });
+      expect(replies('textKeysUpdated')[0]).toEqual({ addTopic: 'Add Topic', addReply: 'Add Reply' });
+      expect(translate.instant('root.next')).toBe(startEnglish['root.next']);
     });
 
     it('skin colours are the style sheet of the current look', () => {

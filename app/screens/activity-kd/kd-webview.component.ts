@@ -2,6 +2,7 @@ import { AfterViewInit, Component, ElementRef, OnDestroy, computed, inject, outp
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Observable, Subscription, catchError, concatMap, filter, from, map, of, reduce, take } from 'rxjs';
+import fullEnglish from '../../assets/i18n/en.json';
 import { Activity } from '../../core/models/activity';
 import { searchItems } from '../../core/models/search-result';
 import { VisualSettings } from '../../core/models/visual-settings';
@@ -127,6 +128,8 @@ export class KdWebviewComponent implements AfterViewInit, OnDestroy {
   };
 
   constructor() {
+    // The shell's built-in English lacks the board's texts and their English reserve.
+    this.translate.setTranslation('en', fullEnglish, true);
     const api = inject(MobileApiService);
     this.projectId = api.getProjectId();
     this.projectUrl = api.getProjectUrl();

@@ -61,6 +61,7 @@ export default {
   "login.password": "Heslo",
   "login.passwordFail": "Přihlášení se nezdařilo. Zkontrolujte uživatelské jméno / heslo",
   "login.passwordFailOther": "Uživatelské jméno, e-mail nebo heslo nevypadá správně. Zkuste to prosím znovu.",
+  "login.tooManySignIns": "Příliš mnoho neúspěšných přihlášení. Počkejte prosím minutu a zkuste to znovu.",
   "login.passwordSent": "Odkaz pro obnovení hesla byl odeslán na adresu",
   "login.privacy": "soukromí",
   "login.send": "Odeslat",

@@ -61,6 +61,7 @@ export default {
   "login.password": "Adgangskode",
   "login.passwordFail": "Login mislykkedes. Tjek brugernavn / adgangskode",
   "login.passwordFailOther": "Brugernavnet, e-mailadressen eller adgangskoden ser ikke ud til at være korrekt. Prøv igen.",
+  "login.tooManySignIns": "For mange mislykkede logins. Vent et minut, og prøv igen.",
   "login.passwordSent": "Et link til nulstilling af adgangskoden er sendt til",
   "login.privacy": "privatliv",
   "login.send": "Send",

@@ -61,6 +61,7 @@ export default {
   "login.password": "Passwort",
   "login.passwordFail": "Anmeldung fehlgeschlagen. Bitte Benutzername / Passwort prüfen",
   "login.passwordFailOther": "Benutzername, E-Mail-Adresse oder Passwort scheinen nicht zu stimmen. Bitte versuchen Sie es erneut.",
+  "login.tooManySignIns": "Zu viele fehlgeschlagene Anmeldungen. Bitte warten Sie eine Minute und versuchen Sie es erneut.",
   "login.passwordSent": "Ein Link zum Zurücksetzen des Passworts wurde gesendet an",
   "login.privacy": "Datenschutz",
   "login.send": "Senden",

@@ -63,6 +63,7 @@ export default {
   'login.password': 'Password',
   'login.passwordFail': 'Login failed.  Check user name / password',
   'login.passwordFailOther': 'The username, email, or password doesn’t look right. Please try again.',
+  'login.tooManySignIns': 'Too many failed sign-ins. Please wait a minute and try again.',
   'login.passwordSent': 'A password reset link has been sent to',
   'login.privacy': 'privacy',
   'login.send': 'Send',

@@ -61,6 +61,7 @@ export default {
   "login.password": "Contraseña",
   "login.passwordFail": "No se ha podido iniciar sesión. Comprueba el nombre de usuario / la contraseña",
   "login.passwordFailOther": "El nombre de usuario, el correo electrónico o la contraseña no parecen correctos. Vuelve a intentarlo.",
+  "login.tooManySignIns": "Demasiados inicios de sesión fallidos. Espera un minuto y vuelve a intentarlo.",
   "login.passwordSent": "Se ha enviado un enlace para restablecer la contraseña a",
   "login.privacy": "privacidad",
   "login.send": "Enviar",

@@ -61,6 +61,7 @@ export default {
   "login.password": "Contraseña",
   "login.passwordFail": "No se pudo iniciar sesión. Revise el nombre de usuario / la contraseña",
   "login.passwordFailOther": "El nombre de usuario, el correo electrónico o la contraseña no parecen correctos. Inténtelo de nuevo.",
+  "login.tooManySignIns": "Demasiados inicios de sesión fallidos. Espere un minuto e inténtelo de nuevo.",
   "login.passwordSent": "Se envió un enlace para restablecer la contraseña a",
   "login.privacy": "privacidad",
   "login.send": "Enviar",

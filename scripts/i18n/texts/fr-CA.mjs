@@ -61,6 +61,7 @@ export default {
   "login.password": "Mot de passe",
   "login.passwordFail": "Échec de la connexion. Vérifiez le nom d’utilisateur / le mot de passe",
   "login.passwordFailOther": "Le nom d’utilisateur, le courriel ou le mot de passe semble incorrect. Veuillez réessayer.",
+  "login.tooManySignIns": "Trop de tentatives de connexion échouées. Veuillez patienter une minute, puis réessayer.",
   "login.passwordSent": "Un lien de réinitialisation du mot de passe a été envoyé à",
   "login.privacy": "confidentialité",
   "login.send": "Envoyer",

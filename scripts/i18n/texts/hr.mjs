@@ -61,6 +61,7 @@ export default {
   "login.password": "Lozinka",
   "login.passwordFail": "Prijava nije uspjela. Provjerite korisničko ime / lozinku",
   "login.passwordFailOther": "Korisničko ime, e-pošta ili lozinka nisu ispravni. Pokušajte ponovno.",
+  "login.tooManySignIns": "Previše neuspjelih prijava. Pričekajte minutu i pokušajte ponovno.",
   "login.passwordSent": "Poveznica za ponovno postavljanje lozinke poslana je na",
   "login.privacy": "privatnost",
   "login.send": "Pošalji",

@@ -61,6 +61,7 @@ export default {
   "login.password": "Jelszó",
   "login.passwordFail": "A bejelentkezés sikertelen. Ellenőrizze a felhasználónevet / jelszót",
   "login.passwordFailOther": "A felhasználónév, az e-mail-cím vagy a jelszó nem tűnik helyesnek. Próbálja újra.",
+  "login.tooManySignIns": "Túl sok sikertelen bejelentkezés. Várjon egy percet, majd próbálja újra.",
   "login.passwordSent": "A jelszó-visszaállítási hivatkozást elküldtük erre a címre:",
   "login.privacy": "adatvédelem",
   "login.send": "Küldés",

@@ -61,6 +61,7 @@ export default {
   "login.password": "Kata sandi",
   "login.passwordFail": "Gagal masuk. Periksa nama pengguna / kata sandi",
   "login.passwordFailOther": "Nama pengguna, email, atau kata sandi tampaknya tidak benar. Silakan coba lagi.",
+  "login.tooManySignIns": "Terlalu banyak upaya masuk yang gagal. Harap tunggu satu menit lalu coba lagi.",
   "login.passwordSent": "Tautan pengaturan ulang kata sandi telah dikirim ke",
   "login.privacy": "privasi",
   "login.send": "Kirim",

@@ -61,6 +61,7 @@ export default {
   "login.password": "Password",
   "login.passwordFail": "Accesso non riuscito. Controlla nome utente / password",
   "login.passwordFailOther": "Nome utente, email o password non sembrano corretti. Riprova.",
+  "login.tooManySignIns": "Troppi accessi non riusciti. Attendi un minuto e riprova.",
   "login.passwordSent": "È stato inviato un link per reimpostare la password a",
   "login.privacy": "privacy",
   "login.send": "Invia",

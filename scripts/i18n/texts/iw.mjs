@@ -61,6 +61,7 @@ export default {
   "login.password": "סיסמה",
   "login.passwordFail": "הכניסה נכשלה. יש לבדוק את שם המשתמש / הסיסמה",
   "login.passwordFailOther": "נראה ששם המשתמש, האימייל או הסיסמה שגויים. יש לנסות שוב.",
+  "login.tooManySignIns": "יותר מדי ניסיונות כניסה שנכשלו. יש להמתין דקה ולנסות שוב.",
   "login.passwordSent": "קישור לאיפוס הסיסמה נשלח אל",
   "login.privacy": "פרטיות",
   "login.send": "שליחה",

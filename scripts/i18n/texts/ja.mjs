@@ -61,6 +61,7 @@ export default {
   "login.password": "パスワード",
   "login.passwordFail": "ログインに失敗しました。ユーザー名 / パスワードを確認してください",
   "login.passwordFailOther": "ユーザー名、メールアドレス、またはパスワードが正しくないようです。もう一度お試しください。",
+  "login.tooManySignIns": "ログインの失敗が多すぎます。1分ほど待ってから、もう一度お試しください。",
   "login.passwordSent": "パスワード再設定用のリンクを次のアドレスに送信しました:",
   "login.privacy": "プライバシー",
   "login.send": "送信",

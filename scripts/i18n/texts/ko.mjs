@@ -61,6 +61,7 @@ export default {
   "login.password": "비밀번호",
   "login.passwordFail": "로그인에 실패했습니다. 사용자 이름 / 비밀번호를 확인하세요",
   "login.passwordFailOther": "사용자 이름, 이메일 또는 비밀번호가 올바르지 않은 것 같습니다. 다시 시도해 주세요.",
+  "login.tooManySignIns": "로그인 실패 횟수가 너무 많습니다. 1분 후에 다시 시도해 주세요.",
   "login.passwordSent": "비밀번호 재설정 링크를 다음 주소로 보냈습니다:",
   "login.privacy": "개인정보",
   "login.send": "보내기",

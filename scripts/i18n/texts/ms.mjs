@@ -61,6 +61,7 @@ export default {
   "login.password": "Kata laluan",
   "login.passwordFail": "Log masuk gagal. Semak nama pengguna / kata laluan",
   "login.passwordFailOther": "Nama pengguna, e-mel atau kata laluan nampaknya tidak betul. Sila cuba lagi.",
+  "login.tooManySignIns": "Terlalu banyak log masuk yang gagal. Sila tunggu seminit dan cuba lagi.",
   "login.passwordSent": "Pautan tetapan semula kata laluan telah dihantar ke",
   "login.privacy": "privasi",
   "login.send": "Hantar",

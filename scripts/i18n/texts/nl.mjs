@@ -61,6 +61,7 @@ export default {
   "login.password": "Wachtwoord",
   "login.passwordFail": "Inloggen mislukt. Controleer gebruikersnaam / wachtwoord",
   "login.passwordFailOther": "De gebruikersnaam, het e-mailadres of het wachtwoord lijkt niet te kloppen. Probeer het opnieuw.",
+  "login.tooManySignIns": "Te veel mislukte aanmeldpogingen. Wacht een minuut en probeer het opnieuw.",
   "login.passwordSent": "Er is een link om je wachtwoord opnieuw in te stellen verzonden naar",
   "login.privacy": "privacy",
   "login.send": "Verzenden",

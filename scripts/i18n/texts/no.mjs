@@ -61,6 +61,7 @@ export default {
   "login.password": "Passord",
   "login.passwordFail": "Påloggingen mislyktes. Sjekk brukernavn / passord",
   "login.passwordFailOther": "Brukernavnet, e-postadressen eller passordet ser ikke riktig ut. Prøv igjen.",
+  "login.tooManySignIns": "For mange mislykkede pålogginger. Vent et minutt og prøv igjen.",
   "login.passwordSent": "En lenke for tilbakestilling av passordet er sendt til",
   "login.privacy": "personvern",
   "login.send": "Send",

@@ -61,6 +61,7 @@ export default {
   "login.password": "Hasło",
   "login.passwordFail": "Logowanie nie powiodło się. Sprawdź nazwę użytkownika / hasło",
   "login.passwordFailOther": "Nazwa użytkownika, adres e-mail lub hasło są nieprawidłowe. Spróbuj ponownie.",
+  "login.tooManySignIns": "Zbyt wiele nieudanych prób logowania. Odczekaj minutę i spróbuj ponownie.",
   "login.passwordSent": "Link do resetowania hasła został wysłany na adres",
   "login.privacy": "prywatność",
   "login.send": "Wyślij",

@@ -61,6 +61,7 @@ export default {
   "login.password": "Senha",
   "login.passwordFail": "Falha no login. Verifique o nome de usuário / a senha",
   "login.passwordFailOther": "O nome de usuário, o e-mail ou a senha não parecem corretos. Tente novamente.",
+  "login.tooManySignIns": "Muitas tentativas de login sem sucesso. Aguarde um minuto e tente novamente.",
   "login.passwordSent": "Um link para redefinir a senha foi enviado para",
   "login.privacy": "privacidade",
   "login.send": "Enviar",

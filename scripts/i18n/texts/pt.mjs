@@ -61,6 +61,7 @@ export default {
   "login.password": "Palavra-passe",
   "login.passwordFail": "Falha no início de sessão. Verifique o nome de utilizador / a palavra-passe",
   "login.passwordFailOther": "O nome de utilizador, o e-mail ou a palavra-passe não parecem corretos. Tente novamente.",
+  "login.tooManySignIns": "Demasiadas tentativas de início de sessão falhadas. Aguarde um minuto e tente novamente.",
   "login.passwordSent": "Foi enviada uma ligação para repor a palavra-passe para",
   "login.privacy": "privacidade",
   "login.send": "Enviar",

@@ -61,6 +61,7 @@ export default {
   "login.password": "Parolă",
   "login.passwordFail": "Autentificare eșuată. Verificați numele de utilizator / parola",
   "login.passwordFailOther": "Numele de utilizator, e-mailul sau parola nu par corecte. Încercați din nou.",
+  "login.tooManySignIns": "Prea multe autentificări eșuate. Așteptați un minut și încercați din nou.",
   "login.passwordSent": "Un link de resetare a parolei a fost trimis la",
   "login.privacy": "confidențialitate",
   "login.send": "Trimiteți",

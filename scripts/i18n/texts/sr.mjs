@@ -61,6 +61,7 @@ export default {
   "login.password": "Лозинка",
   "login.passwordFail": "Пријава није успела. Проверите корисничко име / лозинку",
   "login.passwordFailOther": "Корисничко име, имејл или лозинка нису исправни. Покушајте поново.",
+  "login.tooManySignIns": "Превише неуспелих пријава. Сачекајте минут и покушајте поново.",
   "login.passwordSent": "Линк за ресетовање лозинке је послат на",
   "login.privacy": "приватност",
   "login.send": "Пошаљи",

@@ -61,6 +61,7 @@ export default {
   "login.password": "Lösenord",
   "login.passwordFail": "Inloggningen misslyckades. Kontrollera användarnamn / lösenord",
   "login.passwordFailOther": "Användarnamnet, e-postadressen eller lösenordet verkar inte stämma. Försök igen.",
+  "login.tooManySignIns": "För många misslyckade inloggningar. Vänta en minut och försök igen.",
   "login.passwordSent": "En länk för att återställa lösenordet har skickats till",
   "login.privacy": "integritet",
   "login.send": "Skicka",

@@ -61,6 +61,7 @@ export default {
   "login.password": "Şifre",
   "login.passwordFail": "Oturum açılamadı. Kullanıcı adını / şifreyi kontrol edin",
   "login.passwordFailOther": "Kullanıcı adı, e-posta veya şifre doğru görünmüyor. Lütfen tekrar deneyin.",
+  "login.tooManySignIns": "Çok fazla başarısız oturum açma denemesi. Lütfen bir dakika bekleyip tekrar deneyin.",
   "login.passwordSent": "Şifre sıfırlama bağlantısı şu adrese gönderildi:",
   "login.privacy": "gizlilik",
   "login.send": "Gönder",

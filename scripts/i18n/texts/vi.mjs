@@ -61,6 +61,7 @@ export default {
   "login.password": "Mật khẩu",
   "login.passwordFail": "Đăng nhập thất bại. Hãy kiểm tra tên người dùng / mật khẩu",
   "login.passwordFailOther": "Tên người dùng, email hoặc mật khẩu có vẻ không đúng. Vui lòng thử lại.",
+  "login.tooManySignIns": "Đăng nhập thất bại quá nhiều lần. Vui lòng đợi một phút rồi thử lại.",
   "login.passwordSent": "Liên kết đặt lại mật khẩu đã được gửi đến",
   "login.privacy": "quyền riêng tư",
   "login.send": "Gửi",

@@ -61,6 +61,7 @@ export default {
   "login.password": "密碼",
   "login.passwordFail": "登入失敗。請檢查用戶名稱 / 密碼",
   "login.passwordFailOther": "用戶名稱、電郵或密碼似乎不正確。請再試一次。",
+  "login.tooManySignIns": "登入失敗次數過多。請等候一分鐘後再試。",
   "login.passwordSent": "重設密碼連結已發送至",
   "login.privacy": "私隱",
   "login.send": "發送",

@@ -61,6 +61,7 @@ export default {
   "login.password": "密碼",
   "login.passwordFail": "登入失敗。請檢查使用者名稱 / 密碼",
   "login.passwordFailOther": "使用者名稱、電子郵件或密碼似乎不正確。請再試一次。",
+  "login.tooManySignIns": "登入失敗次數過多。請等候一分鐘後再試。",
   "login.passwordSent": "密碼重設連結已寄至",
   "login.privacy": "隱私權",
   "login.send": "傳送",

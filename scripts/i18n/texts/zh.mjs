@@ -61,6 +61,7 @@ export default {
   "login.password": "密码",
   "login.passwordFail": "登录失败。请检查用户名 / 密码",
   "login.passwordFailOther": "用户名、电子邮件或密码似乎不正确。请重试。",
+  "login.tooManySignIns": "登录失败次数过多。请等待一分钟后再试。",
   "login.passwordSent": "密码重置链接已发送至",
   "login.privacy": "隐私",
   "login.send": "发送",

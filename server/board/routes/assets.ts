@@ -1,3 +1,4 @@
+import { bodyLimit } from 'hono/body-limit';
 import type { BoardContext } from '../context.ts';
 import { type BoardApp, body, fail, withRec } from '../http.ts';
 
@@ -25,7 +26,9 @@ export function registerAssets(app: BoardApp, ctx: BoardContext): void {
     const video = String(asset['contentType']).startsWith('video/');
     return c.json({ ...asset, url: c.req.query('thumbnail') === 'true' ? `${url}&thumbnail=true` : url, refLinks: video ? [fileUrl(c, asset.id, '720p.mp4')] : [] });
   });
-  app.put('/uploads/:id', async (c) => {
+  // Refused before the bytes are read, not after they are all in memory.
+  const uploadLimit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: (c) => fail(c as never, 413, 'file too large') });
+  app.put('/uploads/:id', uploadLimit, async (c) => {
     const id = c.req.param('id');
     const asset = store.get('assets', id);
     if (!asset || !signedOk('upload', id, c.req.query('signature'))) return fail(c, 403, 'bad upload signature');

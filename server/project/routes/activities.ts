@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { BOARD_API_PREFIX, LIVECHAT_API_PREFIX, SURVEY_PAGES_PREFIX, outsidePagesOrigin, requestOrigin } from '../../addresses.ts';
 import { issueBoardToken } from '../../board/token.ts';
 import type { FixtureActivity } from '../../fixture-types.ts';
-import type { ProjectContext } from '../context.ts';
+import { type ProjectContext, forbidden } from '../context.ts';
 import { type C, type Handler, type ProjectApp, bad, bodyOf, notFound, ok, page, param, text, texts } from '../http.ts';
 
 const PARTICIPATION = new Set(['NotStarted', 'Started', 'Completed', 'QuotaOver', 'Terminated']);
@@ -61,6 +61,7 @@ export function registerActivities(app: ProjectApp, ctx: ProjectContext): void {
     const memberId = text(b?.memberId);
     const s = text(b?.participationStatus);
     if (!memberId || !s || !PARTICIPATION.has(s)) return bad(c, 'InvalidParticipation');
+    if (memberId !== c.get('session').userId) return forbidden(c);
     store.participation.set(store.participationKey(c.get('project').code, a.id, memberId), s);
     return ok(c);
   }));
@@ -91,6 +92,7 @@ export function registerActivities(app: ProjectApp, ctx: ProjectContext): void {
     if (!a) return notFound(c);
     const memberId = text(bodyOf(c)?.memberId);
     if (!memberId) return bad(c, 'MemberIdRequired');
+    if (memberId !== c.get('session').userId) return forbidden(c);
     store.accessLog.push({ projectCode: c.get('project').code, activityId: a.id, memberId, at: store.now() });
     return ok(c);
   }));

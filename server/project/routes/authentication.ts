@@ -15,6 +15,10 @@ function userSession(project: Project, member: Member, session: Session) {
   };
 }
 
+/** Failed sign-ins allowed for one user name before sign-in is refused for a while. */
+export const SIGN_IN_FAILURES_ALLOWED = 5;
+export const SIGN_IN_LOCK_MS = 60_000;
+
 /** Sign-in, the session it opens (read and ended), and account recovery by e-mail. */
 export function registerAuthentication(app: ProjectApp, ctx: ProjectContext): void {
   const { store, authed } = ctx;
@@ -25,8 +29,20 @@ export function registerAuthentication(app: ProjectApp, ctx: ProjectContext): vo
     const password = text(b?.password);
     if (!username || !password) return bad(c, 'InvalidCredentials');
     const p = c.get('project');
+    const key = `${p.code}\u0000${username.trim().toLowerCase()}`;
+    const now = store.now();
+    let failures = store.signInFailures.get(key);
+    if (failures?.lockedUntil !== undefined && failures.lockedUntil <= now) failures = undefined;
+    if (failures?.lockedUntil !== undefined) {
+      c.header('Retry-After', String(Math.ceil((failures.lockedUntil - now) / 1000)));
+      return c.json({ error: 'TooManyAttempts' }, 429);
+    }
+    // Counted before the password is checked, so that attempts sent together cannot pass the limit.
+    const count = (failures?.count ?? 0) + 1;
+    store.signInFailures.set(key, { count, lockedUntil: count >= SIGN_IN_FAILURES_ALLOWED ? now + SIGN_IN_LOCK_MS : undefined });
     const member = await store.checkCredentials(p, username, password);
     if (!member) return bad(c, 'InvalidCredentials');
+    store.signInFailures.delete(key);
     return c.json(userSession(p, member, store.createSession(p, member)));
   });
 

@@ -1,4 +1,4 @@
-import type { ProjectContext } from '../context.ts';
+import { type ProjectContext, forbidden } from '../context.ts';
 import { type Body, type C, type ProjectApp, bad, bodyOf, notFound, ok, page, param, text, texts } from '../http.ts';
 
 /** Polls: those still open to the member, their questions, and the answers given. */
@@ -31,6 +31,7 @@ export function registerPolls(app: ProjectApp, ctx: ProjectContext): void {
     const memberId = text(b?.memberId);
     const participation = b?.participation as Body | undefined;
     if (!memberId || !participation || typeof participation !== 'object') return bad(c, 'InvalidParticipation');
+    if (memberId !== c.get('session').userId) return forbidden(c);
     const k = store.participationKey(c.get('project').code, p.pollId, memberId);
     store.pollParticipation.set(k, [...(store.pollParticipation.get(k) ?? []), participation]);
     return ok(c);

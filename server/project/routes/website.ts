@@ -1,15 +1,25 @@
-import { projectBase, projectPath } from '../../addresses.ts';
+import { outsidePagesOrigin, projectBase, projectPath, requestOrigin } from '../../addresses.ts';
 import type { Store } from '../../store.ts';
 import { projectWebsite } from '../../website.ts';
 import type { ProjectContext } from '../context.ts';
 import { type Handler, type ProjectApp, notFound, param } from '../http.ts';
 
-/** The website page at "/projects/<code>/" (the router tells it apart from "/projects/<code>"). */
+/**
+ * The website page at "/projects/<code>/" (the router tells it apart from "/projects/<code>"). It
+ * lives on the outside pages' origin, away from the shell's stored values: the shell's origin
+ * sends the browser there, and the "#/<page>" fragment goes along.
+ */
 export function projectWebsiteRoute(store: Store): Handler {
   return (c) => {
     const project = store.project(param(c, 'code'));
     if (!project) return c.json({ error: 'ProjectNotFound' }, 404);
-    return c.html(projectWebsite(project, projectBase(c, project.code)));
+    const outside = outsidePagesOrigin(c);
+    if (requestOrigin(c) !== outside) {
+      const url = new URL(c.req.url);
+      return c.redirect(`${outside}${url.pathname}${url.search}`, 302);
+    }
+    const page = projectWebsite(project, projectBase(c, project.code));
+    return c.html(page.html, 200, page.headers);
   };
 }
 

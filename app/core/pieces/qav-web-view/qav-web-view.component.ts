@@ -13,8 +13,14 @@ const outsideSchemes = ['http:', 'https:', 'mailto:'];
   template: '',
   encapsulation: ViewEncapsulation.None,
   styles: `
+    /* Outside markup stays inside its own box: nothing in it lays itself over the app. A wide table
+       scrolls sideways rather than being cut off. */
     ns-qav-web-view {
       display: block;
+      position: relative;
+      overflow-x: auto;
+      overflow-y: hidden;
+      contain: paint;
       overflow-wrap: anywhere;
       animation: fadeIn 0.5s forwards;
     }

@@ -1,5 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -76,11 +76,11 @@ function setup(opts: { answers?: Answers; stored?: Record<string, string | boole
   };
 }
 
-/** Types a code as the member would: the field's value changes and the form counts as edited. */
-function type(component: InitComponent, code: string): void {
-  const form = component.projectUrlForm()!;
-  form.markAsDirty();
-  form.controls.code.setValue(code);
+/** Types a code as the member would: the field's value changes and it reports an input. */
+function type(fixture: ComponentFixture<InitComponent>, code: string): void {
+  const field = fixture.nativeElement.querySelector('#textField input') as HTMLInputElement;
+  field.value = code;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
 describe('InitComponent', () => {
@@ -98,7 +98,7 @@ describe('InitComponent', () => {
     ])('%j: Next enabled %s, error text %s', async (code, enabled, error) => {
       const { fixture, component, plainFetch } = setup();
       await settle(fixture);
-      type(component, code);
+      type(fixture, code);
       fixture.detectChanges();
       expect(component.nextEnabled()).toBe(enabled);
       expect(shown(fixture, 'code-error')).toBe(error);
@@ -122,12 +122,12 @@ describe('InitComponent', () => {
     ])('shows the error after %s, keeps Next enabled, and drops the error for another valid code', async (_case, answer) => {
       const { fixture, component } = setup({ answers: { [lookup('NOPE01')]: answer } });
       await settle(fixture);
-      type(component, 'NOPE01');
+      type(fixture, 'NOPE01');
       component.next();
       await settle(fixture);
       expect(shown(fixture, 'code-error')).toBe(true);
       expect(component.nextEnabled()).toBe(true);
-      type(component, 'NOPE02');
+      type(fixture, 'NOPE02');
       fixture.detectChanges();
       expect(shown(fixture, 'code-error')).toBe(false);
     });
@@ -135,16 +135,31 @@ describe('InitComponent', () => {
     it('sends the code as one path segment', async () => {
       const { fixture, component, plainFetch } = setup();
       await settle(fixture);
-      type(component, 'a/b?c#d%');
+      type(fixture, 'a/b?c#d%');
       component.next();
       await settle(fixture);
       expect(plainFetch).toHaveBeenCalledWith(lookup('a%2Fb%3Fc%23d%25'), expect.anything());
     });
 
+    it.each([
+      ['DEMO01', true],
+      ['DEMO1', false],
+    ])('the form\'s submission (the Next button, the return key) with %j never leaves the page; the code is looked up: %s', async (code, looked) => {
+      const { fixture, plainFetch } = setup();
+      await settle(fixture);
+      type(fixture, code);
+      fixture.detectChanges();
+      const submission = new Event('submit', { cancelable: true });
+      fixture.nativeElement.querySelector('form').dispatchEvent(submission);
+      expect(submission.defaultPrevented).toBe(true);
+      await settle(fixture);
+      expect(plainFetch.mock.calls.some(([url]) => url === lookup(code))).toBe(looked);
+    });
+
     it('connects to "https://" and the host the lookup names, stored without a final "/"', async () => {
       const { fixture, component, plainFetch, store, api } = setup();
       await settle(fixture);
-      type(component, 'DEMO01');
+      type(fixture, 'DEMO01');
       component.next();
       expect(component.nextEnabled()).toBe(false);
       await settle(fixture);
@@ -194,7 +209,7 @@ describe('InitComponent', () => {
     });
 
     it('a stored project in another state: a message and the code form, the store kept', async () => {
-      const { fixture, store, component } = setup({
+      const { fixture, store } = setup({
         stored: { projectUrl: project },
         answers: { [`${project}/mobileHome`]: { body: { project: { projectId: 'P1', projectState: 'Paused' } } } },
       });
@@ -202,7 +217,7 @@ describe('InitComponent', () => {
       expect(shown(fixture, 'busy')).toBe(false);
       expect(shown(fixture, 'not-open')).toBe(true);
       expect(store.getString('projectUrl')).toBe(project);
-      type(component, 'DEMO01');
+      type(fixture, 'DEMO01');
       fixture.detectChanges();
       expect(shown(fixture, 'not-open')).toBe(false);
     });

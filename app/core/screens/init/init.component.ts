@@ -1,10 +1,8 @@
 import { Component, DOCUMENT, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
@@ -49,16 +47,12 @@ const notOpenEnglish = 'This project is not open yet. Please try again later.';
 export const alertOkKey = 'root.ok';
 const alertOkEnglish = 'OK';
 
-type CodeForm = FormGroup<{ code: FormControl<string> }>;
-
 /** The project connection screen: a stored project or one found by its code, then sign-in. */
 @Component({
   selector: 'ns-init',
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     IonContent,
-    IonInput,
     IonButton,
     IonSpinner,
     SettingsFailedComponent,
@@ -74,6 +68,21 @@ type CodeForm = FormGroup<{ code: FormControl<string> }>;
     h1 { font-size: 24px; font-weight: 500; margin: 8px 0 0; text-align: center; }
     .instruction { color: #616161; line-height: 1.4; margin: 0 0 12px; text-align: center; }
     .field-label { font-weight: 500; font-size: 14px; }
+    .code-field input {
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 44px;
+      padding: 10px 0;
+      font: inherit;
+      font-size: 16px;
+      color: inherit;
+      background: transparent;
+      border: 0;
+      border-bottom: 2px solid transparent;
+      outline: none;
+    }
+    /* The focus shows as Ionic's inputs show it: an underline in the project's colour. */
+    .code-field input:focus { border-bottom-color: var(--ion-color-primary); }
     .field-line { height: 1px; background: #bdbdbd; margin-top: -8px; }
     .text-danger { color: var(--ns-danger); }
     .bg-danger { background: var(--ns-danger); height: 2px; }
@@ -84,28 +93,34 @@ type CodeForm = FormGroup<{ code: FormControl<string> }>;
     <ion-content id="scrollView">
       @if (settingsFailed()) {
         <ns-settings-failed></ns-settings-failed>
-      } @else if (isLoading() || !projectUrlForm()) {
+      } @else if (isLoading() || !formShown()) {
         <div class="busy" data-test="busy"><ion-spinner name="crescent"></ion-spinner></div>
       } @else {
-        @let form = projectUrlForm()!;
-        <form class="code-form" [formGroup]="form" (ngSubmit)="next()">
+        <form class="code-form" (submit)="submit($event)">
           <span class="top-image material-icons" aria-hidden="true">forum</span>
           <h1>{{ 'setProject.findYourProject' | translate }}</h1>
           <p class="instruction">{{ 'setProject.code.instruction1' | translate }}</p>
-          <label class="field-label" for="textField" [class.text-danger]="showCodeError()">
+          <label class="field-label" for="codeInput" [class.text-danger]="showCodeError()">
             {{ 'setProject.code.title' | translate }}
           </label>
-          <ion-input
-            nsFirstField
-            id="textField"
-            formControlName="code"
-            type="text"
-            autocapitalize="characters"
-            [autocorrect]="false"
-            enterkeyhint="go"
-            (keyup.enter)="next()"
-            [attr.aria-invalid]="showCodeError()"
-          ></ion-input>
+          <!-- A plain field: Ionic's input is the largest piece of the first screen's script. -->
+          <div id="textField" class="code-field">
+            <input
+              #field
+              nsFirstField
+              id="codeInput"
+              type="text"
+              autocapitalize="characters"
+              autocorrect="off"
+              autocomplete="off"
+              spellcheck="false"
+              enterkeyhint="go"
+              [value]="code()"
+              (input)="codeInput(field.value)"
+              (keyup.enter)="next()"
+              [attr.aria-invalid]="showCodeError()"
+            />
+          </div>
           <div class="field-line" [class.bg-danger]="showCodeError()"></div>
           @if (showCodeError()) {
             <p class="message text-danger" data-test="code-error">{{ 'setProject.code.error' | translate }}</p>
@@ -154,9 +169,13 @@ export class InitComponent implements OnInit {
   invalidProjectUrl = false;
   /** The project answered with a state that lets nobody in (neither launched nor closed). */
   readonly projectNotOpen = signal(false);
-  readonly projectUrlForm = signal<CodeForm | undefined>(undefined);
-  /** Bumped on every edit of the code, so that the checks below are read again. */
-  private readonly codeEdits = signal(0);
+  /** The code form has been made (it stays once made). */
+  readonly formShown = signal(false);
+  /** The code in the field. */
+  readonly code = signal('');
+  /** The member has edited the code. */
+  private readonly edited = signal(false);
+  private readonly codeValid = computed(() => projectCodePattern.test(this.code()));
   returnUrl = '/home';
   authenticationSettings: AuthenticationSettings | undefined;
 
@@ -172,18 +191,11 @@ export class InitComponent implements OnInit {
   private destroyed = false;
 
   readonly showCodeError = computed(() => {
-    this.codeEdits();
-    const form = this.projectUrlForm();
-    if (!form) return false;
-    const code = form.controls.code.value;
-    return code.length >= 6 && ((form.dirty && form.invalid) || this.invalidProjectCode());
+    if (!this.formShown()) return false;
+    return this.code().length >= 6 && ((this.edited() && !this.codeValid()) || this.invalidProjectCode());
   });
 
-  readonly nextEnabled = computed(() => {
-    this.codeEdits();
-    const form = this.projectUrlForm();
-    return !!form && form.valid && !this.isValidating();
-  });
+  readonly nextEnabled = computed(() => this.formShown() && this.codeValid() && !this.isValidating());
 
   readonly notOpenMessage = computed(() => (this.projectNotOpen() ? this.textOr(notOpenKey, notOpenEnglish) : undefined));
 
@@ -229,24 +241,22 @@ export class InitComponent implements OnInit {
   }
 
   createForm(): void {
-    const code = new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(6), (c) => this.codePattern(c.value)],
-    });
-    const form: CodeForm = new FormGroup({ code });
-    form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.projectNotOpen.set(false);
-      this.codeEdits.update((n) => n + 1);
-    });
-    this.projectUrlForm.set(form);
+    this.formShown.set(true);
     setTimeout(() => this.isLoading.set(false), 0);
   }
 
-  /** The pattern check; a code that passes it is a new try, so the last lookup's error goes. */
-  private codePattern(value: string): ValidationErrors | null {
-    if (!projectCodePattern.test(value)) return { pattern: true };
-    this.invalidProjectCode.set(false);
-    return null;
+  /** The member's edit of the code; a code that passes the pattern is a new try, so the last lookup's error goes. */
+  codeInput(value: string): void {
+    this.code.set(value);
+    this.edited.set(true);
+    this.projectNotOpen.set(false);
+    if (projectCodePattern.test(value)) this.invalidProjectCode.set(false);
+  }
+
+  /** The form's own submission never leaves the page. */
+  submit(event: Event): void {
+    event.preventDefault();
+    this.next();
   }
 
   /** The Next button and the field's return key. */
@@ -255,11 +265,10 @@ export class InitComponent implements OnInit {
   }
 
   async validateProjectCode(): Promise<void> {
-    const form = this.projectUrlForm();
-    if (!form) return;
+    if (!this.formShown()) return;
     (this.document.activeElement as HTMLElement | null)?.blur?.();
     this.isValidating.set(true);
-    const code = form.controls.code.value;
+    const code = this.code();
     let address: string | undefined;
     try {
       const answer = await getJson(this.plainFetch, `${environment.portalAPI}projectByCode/${encodeURIComponent(code)}`);
@@ -359,7 +368,7 @@ export class InitComponent implements OnInit {
   }
 
   private showCodeForm(): void {
-    if (this.projectUrlForm()) {
+    if (this.formShown()) {
       this.isLoading.set(false);
     } else {
       this.createForm();

@@ -28,6 +28,7 @@ const credentials = { username: 'ann', password: 'pw-1' };
 const annSession: UserSession = { sessionId: 'S-new', userId: 'ann-id', userRole: 'Member', projectStatus: 'Launched', sessionLevel: 'Full' };
 const allowed: AuthenticationSettings = { isNativeAppAllowed: true };
 const refused = { status: 400, statusText: 'Bad Request' };
+const throttled = { status: 429, statusText: 'Too Many Requests', headers: { 'Retry-After': '60' } };
 const serverError = { status: 500, statusText: 'Server Error' };
 
 interface Options {
@@ -136,6 +137,7 @@ describe('LoginComponent', () => {
 
     it.each([
       ['refused with 400', refused, 'password-fail'],
+      ['refused for a while with 429', throttled, 'too-many-sign-ins'],
       ['failing otherwise', serverError, 'password-fail-other'],
       ['answered without a session', null, 'password-fail-other'],
     ])('%s: the password step with its error text and the stored password in its field', async (_case, status, text) => {
@@ -198,6 +200,19 @@ describe('LoginComponent', () => {
       );
       await settle(fixture, 300);
       expect(navigation.root).toHaveBeenCalledExactlyOnceWith(route);
+    });
+
+    it('refused for a while (429): says so alone, keeps what was typed, and a new try clears the text', async () => {
+      const { component, fixture, httpMock } = await signInByHand({}, (r) => r.flush({ error: 'TooManyAttempts' }, throttled));
+      fixture.detectChanges();
+      expect(component.loginState()).toBe(LoginState.enterPassword);
+      expect(['too-many-sign-ins', 'password-fail', 'password-fail-other'].map((t) => shown(fixture, t))).toEqual([true, false, false]);
+      expect(component.usernameForm.value).toEqual({ username: 'bob' });
+      expect(component.passwordForm.value).toEqual({ password: 'bob-pw' });
+      component.passwordFormNext();
+      fixture.detectChanges();
+      httpMock.expectOne(signInUrl);
+      expect(component.tooManySignIns()).toBe(false);
     });
 
     it('going back to the user name empties the password and the error texts', async () => {

@@ -166,6 +166,9 @@ type PasswordForm = FormGroup<{ password: FormControl<string> }>;
       @if (invalidLoginOther()) {
         <p class="error" data-test="password-fail-other">{{ 'login.passwordFailOther' | translate }}</p>
       }
+      @if (tooManySignIns()) {
+        <p class="error" data-test="too-many-sign-ins">{{ 'login.tooManySignIns' | translate }}</p>
+      }
     </ng-template>
   `,
 })
@@ -192,6 +195,8 @@ export class LoginComponent implements OnInit {
   password = '';
   readonly invalidLogin = signal(false);
   readonly invalidLoginOther = signal(false);
+  /** The portal refused sign-in for a while (429) after repeated failures. */
+  readonly tooManySignIns = signal(false);
   /** A sign-in or a session check is under way. */
   readonly isLoading = signal(false);
   /** Until the form is built, and during "Connect to another project". */
@@ -329,8 +334,7 @@ export class LoginComponent implements OnInit {
 
   passwordFormNext(): void {
     if (this.loginState() !== LoginState.enterPassword || !this.passwordNextEnabled()) return;
-    this.invalidLogin.set(false);
-    this.invalidLoginOther.set(false);
+    this.clearFailures();
     this.loginState.set(LoginState.loggingIn);
     this.username = this.usernameForm.controls.username.value;
     this.password = this.passwordForm.controls.password.value;
@@ -338,8 +342,7 @@ export class LoginComponent implements OnInit {
   }
 
   goToUsernameDialog(): void {
-    this.invalidLogin.set(false);
-    this.invalidLoginOther.set(false);
+    this.clearFailures();
     this.passwordForm.setValue({ password: '' });
     this.loginState.set(LoginState.enterUsername);
   }
@@ -359,10 +362,18 @@ export class LoginComponent implements OnInit {
     this.setLoading(false, 100);
     if (status === 400) {
       this.invalidLogin.set(true);
+    } else if (status === 429) {
+      this.tooManySignIns.set(true);
     } else {
       this.invalidLoginOther.set(true);
     }
     this.loginState.set(LoginState.enterPassword);
+  }
+
+  private clearFailures(): void {
+    this.invalidLogin.set(false);
+    this.invalidLoginOther.set(false);
+    this.tooManySignIns.set(false);
   }
 
   /** A session to continue with: published (unless it already was), then the screen leaves once loading has settled. */

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, DOCUMENT, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { SessionService } from '../../shared/session';
 import { ErrorDialogService } from '../../components/errorDialog/error-dialog.service';
@@ -31,7 +31,8 @@ export class InitializationController implements OnInit, OnDestroy {
   private readonly session = inject(SessionService);
   private readonly broker = inject(WindowBrokerService);
   private readonly texts = inject(TextStoreService);
-  private readonly errorDialog = inject(ErrorDialogService);
+  // Made on a failure only: the dialog kit is of no use to a start-up that goes well.
+  private readonly injector = inject(Injector);
   private readonly state = inject(StateService);
   private readonly auth = inject(AuthService);
   private readonly api = inject(ApiService);
@@ -173,7 +174,7 @@ export class InitializationController implements OnInit, OnDestroy {
     try {
       this.broker.sendMessage('authenticated', {});
     } finally {
-      this.errorDialog.openErrorDialog('001', failure);
+      this.injector.get(ErrorDialogService).openErrorDialog('001', failure);
       this.session.failedAuth = true;
     }
   }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { RejectType, Rejection, StateDeclaration, StateService, Transition, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 import { UserMetrics } from '../records';
 import { DialogService } from '../dialog';
@@ -31,6 +31,9 @@ export interface GotMetricsPayload {
   participantMetrics: ParticipantMetric[];
 }
 
+/** Above the router's own hooks (lazy loading runs at 0). */
+const FIRST_HOOK = 10000;
+
 /** What a failed state change may carry, as the board's failures and HTTP answers do. */
 interface RoutingFailure {
   data?: unknown;
@@ -62,8 +65,14 @@ export class RouterHelperService {
   private readonly globals = inject(UIRouterGlobals);
   private readonly broker = inject(WindowBrokerService);
   private readonly session = inject(SessionService);
-  private readonly users = inject(UsersService);
-  private readonly dialogs = inject(DialogService);
+  // Made on first use: the dialogs and the profiles are of no use before the first screen.
+  private readonly injector = inject(Injector);
+  private get users(): UsersService {
+    return this.injector.get(UsersService);
+  }
+  private get dialogs(): DialogService {
+    return this.injector.get(DialogService);
+  }
 
   ignoredStates: string[] = [];
   /** True once the first routing failure of the page life was handled. */
@@ -83,11 +92,17 @@ export class RouterHelperService {
     if (this.resumed) return;
     this.resumed = true;
     let started = false;
-    this.transitions.onStart({}, (transition) => {
-      if (started) return true;
-      started = true;
-      return transition.router.stateService.target('initialization', {}, { location: 'replace' });
-    });
+    // Ahead of every other hook, the lazy loader's included: a later screen's code is not fetched
+    // for an address the hand-shake replaces.
+    this.transitions.onBefore(
+      {},
+      (transition) => {
+        if (started) return true;
+        started = true;
+        return transition.router.stateService.target('initialization', {}, { location: 'replace' });
+      },
+      { priority: FIRST_HOOK },
+    );
     let succeeded = 0;
     this.transitions.onSuccess({}, (transition) => {
       succeeded += 1;

@@ -1,10 +1,17 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { answerStatus, isFailedAnswer, Users } from '../api';
-import { BoardUser, CLIENT_PERMISSIONS, Topic, UserMetrics, UserProfile, WebAppMember } from '../records';
+import { BoardUser, CLIENT_PERMISSIONS, MemberAttributesUser, Topic, UserMetrics, UserProfile, WebAppMember } from '../records';
 import { QavService } from '../qav';
 import { SessionService } from '../session';
 import { TextStoreService } from '../textStore';
 import { markUnknown } from './user-profile';
+
+/** The current user's details and attributes, asked for before the board's user list is read. */
+export interface CurrentUserRequests {
+  userId: string;
+  details: Promise<WebAppMember[]>;
+  attributes?: Promise<MemberAttributesUser[]>;
+}
 
 /** 1: wanted, not yet handed to a request; 2: handed to a request (or answered). */
 type RequestState = 1 | 2;
@@ -98,10 +105,17 @@ export class UsersService implements OnDestroy {
   }
 
   /** The current user's details (and, unless the viewer is a participant, attributes); fails when the request does. */
-  async initializeCurrentUser(userId: string): Promise<void> {
-    this.neededUsers.set(userId, 1);
-    const details = this.qav.getMemberDetails([userId]);
-    if (this.session.initVars.user.role !== 'participant') this.getMemberAttributes(userId);
+  async initializeCurrentUser(userId: string, sent?: CurrentUserRequests): Promise<void> {
+    let details: Promise<WebAppMember[]>;
+    if (sent?.userId === userId) {
+      details = sent.details;
+      // Sent before the profiles stood: merged now that they do.
+      if (sent.attributes) void this.getMemberAttributes2([userId], sent.attributes);
+    } else {
+      this.neededUsers.set(userId, 1);
+      details = this.qav.getMemberDetails([userId]);
+      if (this.session.initVars.user.role !== 'participant') this.getMemberAttributes(userId);
+    }
     const members = await details;
     this.removeDuplicates();
     for (const member of members) {
@@ -118,6 +132,26 @@ export class UsersService implements OnDestroy {
       }
     }
     this.settleUnknown([userId]);
+  }
+
+  /**
+   * The current user's requests of `initializeCurrentUser`, sent now: they need no board record, so
+   * they go alongside the board's own request. Their answers wait for `initializeCurrentUser`.
+   */
+  requestCurrentUser(userId: string): CurrentUserRequests {
+    this.neededUsers.set(userId, 1);
+    const details = this.qav.getMemberDetails([userId]);
+    let attributes: Promise<MemberAttributesUser[]> | undefined;
+    const state = this.neededAttributes.get(userId);
+    const wanted = this.session.initVars.user.role !== 'participant' && !this.profilesObj[userId]?.memberAttributes?.length;
+    if (wanted && state !== 1 && state !== 2) {
+      this.neededAttributes.set(userId, 2);
+      attributes = this.qav.getMemberAttributes([userId]);
+    }
+    // A failure counts where the answer is awaited; a preparation that failed before never awaits it.
+    details.catch(() => undefined);
+    attributes?.catch(() => undefined);
+    return { userId, details, attributes };
   }
 
   /**
@@ -214,10 +248,10 @@ export class UsersService implements OnDestroy {
     });
   }
 
-  async getMemberAttributes2(ids: string[]): Promise<void> {
+  async getMemberAttributes2(ids: string[], answer?: Promise<MemberAttributesUser[]>): Promise<void> {
     let users;
     try {
-      users = await this.qav.getMemberAttributes(ids);
+      users = await (answer ?? this.qav.getMemberAttributes(ids));
     } catch (failure) {
       console.warn('[userService] member attributes could not be read', failure instanceof Error ? failure.message : failure);
       // A failed request says nothing about these members: the next ask sends them again.

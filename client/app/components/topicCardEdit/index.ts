@@ -1,0 +1,1 @@
+export { TopicCardEditController } from './topic-card-edit.component';
