@@ -60,9 +60,9 @@ describe('TextStoreService', () => {
 });
 
 describe('built-in English texts', () => {
-  it('hold 527 keys with a text each', () => {
+  it('hold 536 keys with a text each', () => {
     const entries = Object.entries(ENGLISH_TEXTS);
-    expect(entries).toHaveLength(527);
+    expect(entries).toHaveLength(536);
     expect(entries.filter(([, text]) => !text)).toEqual([]);
   });
 
