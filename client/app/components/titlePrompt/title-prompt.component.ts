@@ -73,6 +73,7 @@ const REFUSALS: Record<Exclude<TopicFileCheck, 'ok'>, [string, string]> = {
     </form>
   `,
   styles: `
+    .title-prompt__actions button { min-height: 44px; }
     .title-prompt__body { display: flex; flex-direction: column; gap: 8px; }
     .title-prompt__name { width: 100%; }
     .title-prompt__file { display: flex; flex-direction: column; align-items: flex-start; gap: 8px; }

@@ -140,9 +140,10 @@ export const CARD_SETTLE_MS = 250;
     .topic-card__box { padding: 12px 16px; }
     .topic-card__head { display: flex; align-items: center; gap: 8px; min-height: 48px; }
     .topic-card__title { flex: 1; margin: 0; font-size: 1.1rem; font-weight: 500; overflow-wrap: anywhere; }
+    /* Outlined in the community's colour, text in the surface's: legible whatever colour the host sends. */
     .topic-card__new {
-      padding: 2px 8px; border-radius: 12px; font-size: 0.75rem; text-transform: uppercase;
-      background: var(--mat-sys-secondary-container); color: var(--mat-sys-on-secondary-container);
+      padding: 1px 8px; border-radius: 12px; font-size: 0.75rem; font-weight: 500; text-transform: uppercase;
+      border: 2px solid var(--mat-sys-secondary); color: var(--mat-sys-on-surface);
     }
     .topic-card__mentions-wrapper { display: inline-flex; }
     .topic-card__mentioned {
@@ -151,6 +152,7 @@ export const CARD_SETTLE_MS = 250;
     }
     .topic-card__menu { width: 48px; height: 48px; }
     .topic-card__schedule, .topic-card__roles { margin: 4px 0; color: var(--mat-sys-on-surface-variant); }
+    .topic-card__figures topic-icon { color: var(--mat-sys-on-surface-variant); }
     .topic-card__figures { display: flex; flex-wrap: wrap; gap: 4px 16px; align-items: center; margin-top: 8px; }
     .topic-card__posts, .topic-card__flagged, .topic-card__questions { display: inline-flex; align-items: center; gap: 4px; }
     .topic-card__posts--locked { padding-inline-start: 0; }

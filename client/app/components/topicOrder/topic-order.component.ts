@@ -121,6 +121,7 @@ interface Snapshot {
     </mat-dialog-actions>
   `,
   styles: `
+    .topic-order__actions button { min-height: 44px; }
     :host { display: flex; flex-direction: column; height: 100%; }
     .topic-order__header { text-transform: uppercase; }
     .topic-order__body { flex: 1; max-height: none; }

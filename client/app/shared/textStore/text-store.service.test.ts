@@ -60,10 +60,10 @@ describe('TextStoreService', () => {
 });
 
 describe('built-in English texts', () => {
-  it('hold 532 keys with a text each', () => {
+  it('hold a text for each of their keys, and only keys the board asks its hosts for', () => {
     const entries = Object.entries(ENGLISH_TEXTS);
-    expect(entries).toHaveLength(532);
     expect(entries.filter(([, text]) => !text)).toEqual([]);
+    expect(entries.map(([key]) => key).filter((key) => !TEXT_KEYS.includes(key))).toEqual([]);
   });
 
   it.each([
