@@ -74,7 +74,7 @@ describe('the topic list', () => {
       await list.shown();
       await list.expectNames('open', ['Weekday cooking']);
       await list.gatedHint.waitFor();
-      assert.equal(await list.card('Your kitchen').count(), 0, 'a gated topic has no card to open');
+      assert.equal(await list.card('Your kitchen').root.count(), 0, 'a gated topic has no card to open');
       // The closed topics are never gated.
       await list.expectNames('closed', ['Breakfast (closed)', 'Leftovers (never published)']);
       await screenshot(page, 'topic-list-member-gated');
@@ -184,14 +184,14 @@ describe('the topic list', () => {
       const { page, list } = await moderatorBoard();
       standIn.control.clearLog();
       await list.editOrder(async (dialog) => {
-        await dialog.moveUp('Your kitchen');
+        await dialog.move('open', 'Your kitchen', 'up');
         await dialog.toggleLock('Weekday cooking');
       }, 'cancel');
       await list.expectNames('open', OPEN);
       assert.deepEqual(standIn.control.requests({ method: 'PUT' }).map((r) => r.path), [], 'a cancel sends nothing');
 
       await list.editOrder(async (dialog) => {
-        await dialog.moveUp('Your kitchen');
+        await dialog.move('open', 'Your kitchen', 'up');
         await dialog.toggleLock('Weekday cooking');
         await screenshot(page, 'topic-list-order-dialog');
       }, 'save');
@@ -202,7 +202,7 @@ describe('the topic list', () => {
       const again = await reload(page);
       await again.expectNames('open', reordered);
       await again.editOrder(async (dialog) => {
-        const rows = await dialog.openTopics();
+        const rows = await again.orderRows(dialog);
         assert.deepEqual(rows.map((r) => r.name), reordered);
         assert.deepEqual(rows.filter((r) => r.locked).map((r) => r.name).sort(), ['Shopping list', 'Weekday cooking']);
       }, 'cancel');
@@ -239,7 +239,7 @@ describe('the topic list', () => {
     it('says a refused order save and shows the order the server holds', async () => {
       const { page, list } = await moderatorBoard();
       standIn.control.fault({ method: 'PUT', path: BOARD_PATH }, { status: 500, body: { message: 'refused' }, times: 1 });
-      await list.editOrder((dialog) => dialog.moveUp('Your kitchen'), 'save');
+      await list.editOrder((dialog) => dialog.move('open', 'Your kitchen', 'up'), 'save');
       await list.refusal.waitFor();
       await list.expectNames('open', OPEN);
       await screenshot(page, 'topic-list-refused-order');

@@ -1,5 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { eventually, poll } from '../harness.ts';
+import { TitleDialog, TopicCard, TopicOrderDialog } from './topic-dialogs.ts';
 
 export type TopicGroupName = 'open' | 'scheduled' | 'closed';
 
@@ -44,13 +45,13 @@ export class TopicListScreen {
     return this.root.locator(`[data-group="${name}"]`);
   }
 
-  card(name: string): Locator {
-    return this.root.locator('topic-card', { has: this.scope.locator('.tc-name', { hasText: name }) });
+  card(name: string): TopicCard {
+    return new TopicCard(this.scope, name);
   }
 
   /** The names on the group's cards, in the order shown. */
   names(group: TopicGroupName): Promise<string[]> {
-    return this.group(group).locator('topic-card .tc-name').allTextContents().then((names) => names.map((n) => n.trim()));
+    return this.group(group).locator('topic-card .topic-card__title').allTextContents().then((names) => names.map((n) => n.trim()));
   }
 
   /** Waits until the list is on screen and every group shown has finished adding its cards. */
@@ -58,8 +59,9 @@ export class TopicListScreen {
     await this.root.waitFor();
     await poll('the topic list at rest', () => this.root.evaluate((el) => ({
       spinners: el.querySelectorAll('.topics__loading').length,
-      fading: [...el.querySelectorAll('.topics__container')].some((c) => getComputedStyle(c).opacity !== '1'),
-    })), (seen) => seen.spinners === 0 && !seen.fading);
+      loadingCards: el.querySelectorAll('topic-card:not(.topic-card__loaded)').length,
+      fading: [...el.querySelectorAll('.topics__container, topic-card')].some((c) => getComputedStyle(c).opacity !== '1'),
+    })), (seen) => seen.spinners === 0 && seen.loadingCards === 0 && !seen.fading);
   }
 
   /** Waits until the group shows exactly these cards, in this order. */
@@ -73,34 +75,40 @@ export class TopicListScreen {
     await this.shown();
   }
 
+  /** A tap on the card. */
   async openTopic(name: string): Promise<void> {
-    await this.card(name).locator('.tc-open').click();
+    await this.card(name).root.locator('.topic-card__title').click();
   }
 
-  /** Add Topic, a name, OK. */
+  /** Add Topic, a name, Save. */
   async createTopic(name: string): Promise<void> {
     await this.addTopic.click();
-    const dialog = this.scope.locator('title-prompt');
-    await dialog.locator('.tp-name').fill(name);
-    await dialog.locator('.tp-ok').click();
+    const dialog = new TitleDialog(this.scope);
+    await dialog.open();
+    await dialog.create(name);
   }
 
   /** Opens the order dialog; `edit` moves and locks topics in it; then saves or cancels. */
   async editOrder(edit: (dialog: TopicOrderDialog) => Promise<void>, end: 'save' | 'cancel'): Promise<void> {
     await this.reorder.click();
-    const dialog = new TopicOrderDialog(this.scope.locator('topic-order'));
-    await dialog.root.waitFor();
+    const dialog = new TopicOrderDialog(this.scope);
+    await dialog.open();
     await edit(dialog);
-    await dialog.root.locator(end === 'save' ? '.to-save' : '.to-cancel').click();
-    await dialog.root.waitFor({ state: 'detached' });
+    await (end === 'save' ? dialog.saveAndClose() : dialog.cancelAndClose());
+  }
+
+  /** The open list of the order dialog and whether each topic is locked, top first. */
+  async orderRows(dialog: TopicOrderDialog): Promise<{ name: string; locked: boolean }[]> {
+    const names = await dialog.names('open');
+    const locked = await Promise.all(names.map(async (name) => (await dialog.row(name).locator('.topic-card-edit__lock').getAttribute('aria-pressed')) === 'true'));
+    return names.map((name, i) => ({ name, locked: locked[i] }));
   }
 
   /** The card's delete, then OK in the confirm dialog. */
   async deleteTopic(name: string): Promise<void> {
-    await this.card(name).locator('.tc-delete').click();
-    const confirm = this.scope.locator('confirm-prompt');
-    await confirm.locator('.confirm-modal__ok').click();
-    await confirm.waitFor({ state: 'detached' });
+    const confirm = await this.card(name).askToDelete(this.scope);
+    await confirm.asked();
+    await confirm.accept();
   }
 
   /** Opens the follow-up dialog and reads its fields. */
@@ -109,32 +117,6 @@ export class TopicListScreen {
     const dialog = new FollowUpDialog(this.scope.locator('follow-up-dialog'));
     await dialog.root.waitFor();
     return dialog;
-  }
-}
-
-export class TopicOrderDialog {
-  constructor(readonly root: Locator) {}
-
-  private row(name: string): Locator {
-    return this.root.locator('.to-topic').filter({ hasText: name });
-  }
-
-  async moveUp(name: string): Promise<void> {
-    await this.row(name).locator('.to-up').click();
-  }
-
-  async toggleLock(name: string): Promise<void> {
-    await this.row(name).locator('.to-lock input').click();
-  }
-
-  /** The names of the open list (the first) and whether each is locked, in the dialog's order. */
-  async openTopics(): Promise<{ name: string; locked: boolean }[]> {
-    const rows = this.root.locator('.to-list').first().locator('.to-topic');
-    const out: { name: string; locked: boolean }[] = [];
-    for (const row of await rows.all()) {
-      out.push({ name: (await row.locator('.to-name').textContent())!.trim(), locked: await row.locator('.to-lock input').isChecked() });
-    }
-    return out;
   }
 }
 

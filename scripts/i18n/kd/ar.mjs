@@ -492,6 +492,7 @@ export default {
   "topicListGated": "تُفتح مواضيع أخرى بعد أن تجيب عن الأسئلة المطلوبة أعلاه.",
   "topicListCreateFailed": "تعذّر إنشاء الموضوع. يُرجى المحاولة مرة أخرى.",
   "topicListDeleteFailed": "تعذّر حذف الموضوع. يُرجى المحاولة مرة أخرى.",
+  "topicListImportUnavailable": "لا يمكن استيراد المواضيع من ملف هنا بعد.",
   "topicListOrderSaveFailed": "تعذّر حفظ الترتيب الجديد للمواضيع. تعرض القائمة ما يحفظه اللوح.",
   "topicLocked": "يحتفظ بمكانه في الترتيب",
   "topicMentioned": "تمت الإشارة إليك في هذا الموضوع",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Další témata se otevřou, jakmile odpovíte na povinné otázky výše.",
   "topicListCreateFailed": "Téma se nepodařilo vytvořit. Zkuste to znovu.",
   "topicListDeleteFailed": "Téma se nepodařilo smazat. Zkuste to znovu.",
+  "topicListImportUnavailable": "Témata zde zatím nelze importovat ze souboru.",
   "topicListOrderSaveFailed": "Nové pořadí témat se nepodařilo uložit. Seznam ukazuje, co nástěnka obsahuje.",
   "topicLocked": "Drží své místo v pořadí",
   "topicMentioned": "V tomto tématu jste byli zmíněni",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Flere emner åbner, når du har besvaret de obligatoriske spørgsmål ovenfor.",
   "topicListCreateFailed": "Emnet kunne ikke oprettes. Prøv igen.",
   "topicListDeleteFailed": "Emnet kunne ikke slettes. Prøv igen.",
+  "topicListImportUnavailable": "Emner kan endnu ikke importeres fra en fil her.",
   "topicListOrderSaveFailed": "Den nye rækkefølge af emner kunne ikke gemmes. Listen viser det, som tavlen indeholder.",
   "topicLocked": "Bevarer sin plads i rækkefølgen",
   "topicMentioned": "Du blev nævnt i dette emne",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Weitere Themen öffnen sich, sobald Sie die Pflichtfragen oben beantwortet haben.",
   "topicListCreateFailed": "Das Thema konnte nicht erstellt werden. Bitte versuchen Sie es erneut.",
   "topicListDeleteFailed": "Das Thema konnte nicht gelöscht werden. Bitte versuchen Sie es erneut.",
+  "topicListImportUnavailable": "Themen können hier noch nicht aus einer Datei importiert werden.",
   "topicListOrderSaveFailed": "Die neue Reihenfolge der Themen konnte nicht gespeichert werden. Die Liste zeigt, was das Board enthält.",
   "topicLocked": "Behält seinen Platz in der Reihenfolge",
   "topicMentioned": "Sie wurden in diesem Thema erwähnt",

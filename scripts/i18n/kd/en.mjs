@@ -496,6 +496,7 @@ export default {
   "topicListGated": "More topics open once you have answered the required questions above.",
   "topicListCreateFailed": "The topic could not be created. Please try again.",
   "topicListDeleteFailed": "The topic could not be deleted. Please try again.",
+  "topicListImportUnavailable": "Topics cannot be imported from a file here yet.",
   "topicListOrderSaveFailed": "The new topic order could not be saved. The list shows what the board holds.",
   "topicLocked": "Keeps its place in the order",
   "topicMentioned": "You were mentioned in this topic",

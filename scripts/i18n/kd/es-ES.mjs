@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Se abrirán más temas cuando hayas respondido a las preguntas obligatorias de arriba.",
   "topicListCreateFailed": "No se ha podido crear el tema. Inténtalo de nuevo.",
   "topicListDeleteFailed": "No se ha podido eliminar el tema. Inténtalo de nuevo.",
+  "topicListImportUnavailable": "Todavía no se pueden importar temas desde un archivo aquí.",
   "topicListOrderSaveFailed": "No se ha podido guardar el nuevo orden de los temas. La lista muestra lo que tiene el tablero.",
   "topicLocked": "Mantiene su sitio en el orden",
   "topicMentioned": "Te han mencionado en este tema",

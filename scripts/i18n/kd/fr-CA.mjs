@@ -492,6 +492,7 @@ export default {
   "topicListGated": "D’autres sujets s’ouvriront une fois que vous aurez répondu aux questions obligatoires ci-dessus.",
   "topicListCreateFailed": "Le sujet n’a pas pu être créé. Veuillez réessayer.",
   "topicListDeleteFailed": "Le sujet n’a pas pu être supprimé. Veuillez réessayer.",
+  "topicListImportUnavailable": "Les sujets ne peuvent pas encore être importés depuis un fichier ici.",
   "topicListOrderSaveFailed": "Le nouvel ordre des sujets n’a pas pu être enregistré. La liste montre ce que contient le tableau.",
   "topicLocked": "Garde sa place dans l’ordre",
   "topicMentioned": "Vous avez été mentionné dans ce sujet",

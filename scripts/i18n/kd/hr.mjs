@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Dodatne teme otvaraju se kada odgovorite na obavezna pitanja iznad.",
   "topicListCreateFailed": "Tema nije mogla biti stvorena. Pokušajte ponovno.",
   "topicListDeleteFailed": "Tema nije mogla biti izbrisana. Pokušajte ponovno.",
+  "topicListImportUnavailable": "Teme se ovdje još ne mogu uvesti iz datoteke.",
   "topicListOrderSaveFailed": "Novi redoslijed tema nije mogao biti spremljen. Popis prikazuje ono što ploča sadrži.",
   "topicLocked": "Zadržava svoje mjesto u redoslijedu",
   "topicMentioned": "Spomenuti ste u ovoj temi",

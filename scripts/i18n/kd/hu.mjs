@@ -492,6 +492,7 @@ export default {
   "topicListGated": "További témák nyílnak meg, miután megválaszolta a fenti kötelező kérdéseket.",
   "topicListCreateFailed": "A témát nem sikerült létrehozni. Próbálja újra.",
   "topicListDeleteFailed": "A témát nem sikerült törölni. Próbálja újra.",
+  "topicListImportUnavailable": "Témákat itt még nem lehet fájlból importálni.",
   "topicListOrderSaveFailed": "A témák új sorrendjét nem sikerült menteni. A lista azt mutatja, amit a tábla tartalmaz.",
   "topicLocked": "Megtartja a helyét a sorrendben",
   "topicMentioned": "Megemlítették Önt ebben a témában",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Topik lainnya akan terbuka setelah Anda menjawab pertanyaan wajib di atas.",
   "topicListCreateFailed": "Topik tidak dapat dibuat. Silakan coba lagi.",
   "topicListDeleteFailed": "Topik tidak dapat dihapus. Silakan coba lagi.",
+  "topicListImportUnavailable": "Topik belum dapat diimpor dari file di sini.",
   "topicListOrderSaveFailed": "Urutan topik yang baru tidak dapat disimpan. Daftar menampilkan isi papan saat ini.",
   "topicLocked": "Mempertahankan tempatnya dalam urutan",
   "topicMentioned": "Anda disebut dalam topik ini",

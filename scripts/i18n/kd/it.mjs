@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Altri argomenti si apriranno dopo che avrai risposto alle domande obbligatorie qui sopra.",
   "topicListCreateFailed": "Impossibile creare l’argomento. Riprova.",
   "topicListDeleteFailed": "Impossibile eliminare l’argomento. Riprova.",
+  "topicListImportUnavailable": "Qui non è ancora possibile importare argomenti da un file.",
   "topicListOrderSaveFailed": "Impossibile salvare il nuovo ordine degli argomenti. L’elenco mostra ciò che contiene la bacheca.",
   "topicLocked": "Mantiene il suo posto nell’ordine",
   "topicMentioned": "Sei stato menzionato in questo argomento",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "נושאים נוספים ייפתחו לאחר שתענו על השאלות החובה שלמעלה.",
   "topicListCreateFailed": "לא ניתן היה ליצור את הנושא. נסו שוב.",
   "topicListDeleteFailed": "לא ניתן היה למחוק את הנושא. נסו שוב.",
+  "topicListImportUnavailable": "עדיין לא ניתן לייבא כאן נושאים מקובץ.",
   "topicListOrderSaveFailed": "לא ניתן היה לשמור את הסדר החדש של הנושאים. הרשימה מציגה את מה שהלוח מחזיק.",
   "topicLocked": "שומר על מקומו בסדר",
   "topicMentioned": "הוזכרת בנושא זה",

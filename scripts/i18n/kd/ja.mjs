@@ -492,6 +492,7 @@ export default {
   "topicListGated": "上の必須の質問に回答すると、さらにトピックが開きます。",
   "topicListCreateFailed": "トピックを作成できませんでした。もう一度お試しください。",
   "topicListDeleteFailed": "トピックを削除できませんでした。もう一度お試しください。",
+  "topicListImportUnavailable": "ここではまだファイルからトピックを読み込めません。",
   "topicListOrderSaveFailed": "トピックの新しい順序を保存できませんでした。一覧にはボードの現在の内容が表示されています。",
   "topicLocked": "並び順の位置を保持します",
   "topicMentioned": "このトピックであなたがメンションされました",

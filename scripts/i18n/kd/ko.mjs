@@ -492,6 +492,7 @@ export default {
   "topicListGated": "위의 필수 질문에 답하면 더 많은 주제가 열립니다.",
   "topicListCreateFailed": "주제를 만들지 못했습니다. 다시 시도해 주세요.",
   "topicListDeleteFailed": "주제를 삭제하지 못했습니다. 다시 시도해 주세요.",
+  "topicListImportUnavailable": "아직 여기에서는 파일에서 주제를 가져올 수 없습니다.",
   "topicListOrderSaveFailed": "새 주제 순서를 저장하지 못했습니다. 목록에는 보드에 저장된 내용이 표시됩니다.",
   "topicLocked": "순서에서 자리를 유지합니다",
   "topicMentioned": "이 주제에서 회원님이 언급되었습니다",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "वरील अनिवार्य प्रश्नांची उत्तरे दिल्यानंतर आणखी विषय उघडतील.",
   "topicListCreateFailed": "विषय तयार करता आला नाही. कृपया पुन्हा प्रयत्न करा.",
   "topicListDeleteFailed": "विषय हटवता आला नाही. कृपया पुन्हा प्रयत्न करा.",
+  "topicListImportUnavailable": "येथे अद्याप फाइलमधून विषय आयात करता येत नाहीत.",
   "topicListOrderSaveFailed": "विषयांचा नवा क्रम जतन करता आला नाही. यादी बोर्डवर जे आहे ते दाखवते.",
   "topicLocked": "क्रमात आपली जागा राखतो",
   "topicMentioned": "या विषयात तुमचा उल्लेख केला आहे",

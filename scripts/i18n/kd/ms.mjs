@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Lebih banyak topik akan dibuka selepas anda menjawab soalan wajib di atas.",
   "topicListCreateFailed": "Topik tidak dapat dicipta. Sila cuba lagi.",
   "topicListDeleteFailed": "Topik tidak dapat dipadam. Sila cuba lagi.",
+  "topicListImportUnavailable": "Topik belum boleh diimport daripada fail di sini.",
   "topicListOrderSaveFailed": "Susunan topik yang baharu tidak dapat disimpan. Senarai menunjukkan kandungan papan.",
   "topicLocked": "Mengekalkan tempatnya dalam susunan",
   "topicMentioned": "Anda telah disebut dalam topik ini",

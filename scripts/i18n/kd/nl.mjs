@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Meer onderwerpen gaan open zodra u de verplichte vragen hierboven hebt beantwoord.",
   "topicListCreateFailed": "Het onderwerp kon niet worden gemaakt. Probeer het opnieuw.",
   "topicListDeleteFailed": "Het onderwerp kon niet worden verwijderd. Probeer het opnieuw.",
+  "topicListImportUnavailable": "Onderwerpen kunnen hier nog niet uit een bestand worden geïmporteerd.",
   "topicListOrderSaveFailed": "De nieuwe volgorde van de onderwerpen kon niet worden opgeslagen. De lijst toont wat het bord bevat.",
   "topicLocked": "Behoudt zijn plaats in de volgorde",
   "topicMentioned": "U bent genoemd in dit onderwerp",

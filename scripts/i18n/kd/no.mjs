@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Flere emner åpnes når du har svart på de obligatoriske spørsmålene ovenfor.",
   "topicListCreateFailed": "Emnet kunne ikke opprettes. Prøv igjen.",
   "topicListDeleteFailed": "Emnet kunne ikke slettes. Prøv igjen.",
+  "topicListImportUnavailable": "Emner kan ennå ikke importeres fra en fil her.",
   "topicListOrderSaveFailed": "Den nye rekkefølgen på emnene kunne ikke lagres. Listen viser det tavlen inneholder.",
   "topicLocked": "Beholder plassen sin i rekkefølgen",
   "topicMentioned": "Du ble nevnt i dette emnet",

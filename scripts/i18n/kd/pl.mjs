@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Kolejne tematy otworzą się, gdy odpowiesz na obowiązkowe pytania powyżej.",
   "topicListCreateFailed": "Nie udało się utworzyć tematu. Spróbuj ponownie.",
   "topicListDeleteFailed": "Nie udało się usunąć tematu. Spróbuj ponownie.",
+  "topicListImportUnavailable": "Tematów nie można tu jeszcze importować z pliku.",
   "topicListOrderSaveFailed": "Nie udało się zapisać nowej kolejności tematów. Lista pokazuje to, co zawiera tablica.",
   "topicLocked": "Zachowuje swoje miejsce w kolejności",
   "topicMentioned": "Wspomniano o Tobie w tym temacie",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Mais tópicos são abertos depois que você responder às perguntas obrigatórias acima.",
   "topicListCreateFailed": "Não foi possível criar o tópico. Tente novamente.",
   "topicListDeleteFailed": "Não foi possível excluir o tópico. Tente novamente.",
+  "topicListImportUnavailable": "Ainda não é possível importar tópicos de um arquivo aqui.",
   "topicListOrderSaveFailed": "Não foi possível salvar a nova ordem dos tópicos. A lista mostra o que o quadro contém.",
   "topicLocked": "Mantém seu lugar na ordem",
   "topicMentioned": "Você foi mencionado neste tópico",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Mais tópicos abrem depois de responder às perguntas obrigatórias acima.",
   "topicListCreateFailed": "Não foi possível criar o tópico. Tente novamente.",
   "topicListDeleteFailed": "Não foi possível eliminar o tópico. Tente novamente.",
+  "topicListImportUnavailable": "Ainda não é possível importar tópicos de um ficheiro aqui.",
   "topicListOrderSaveFailed": "Não foi possível guardar a nova ordem dos tópicos. A lista mostra o que o quadro contém.",
   "topicLocked": "Mantém o seu lugar na ordem",
   "topicMentioned": "Foi mencionado neste tópico",

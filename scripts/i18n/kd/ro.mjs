@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Mai multe subiecte se deschid după ce răspundeți la întrebările obligatorii de mai sus.",
   "topicListCreateFailed": "Subiectul nu a putut fi creat. Încercați din nou.",
   "topicListDeleteFailed": "Subiectul nu a putut fi șters. Încercați din nou.",
+  "topicListImportUnavailable": "Subiectele nu pot fi încă importate dintr-un fișier aici.",
   "topicListOrderSaveFailed": "Noua ordine a subiectelor nu a putut fi salvată. Lista arată ce conține panoul.",
   "topicLocked": "Își păstrează locul în ordine",
   "topicMentioned": "Ați fost menționat în acest subiect",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Fler ämnen öppnas när du har svarat på de obligatoriska frågorna ovan.",
   "topicListCreateFailed": "Ämnet kunde inte skapas. Försök igen.",
   "topicListDeleteFailed": "Ämnet kunde inte tas bort. Försök igen.",
+  "topicListImportUnavailable": "Ämnen kan ännu inte importeras från en fil här.",
   "topicListOrderSaveFailed": "Den nya ordningen för ämnena kunde inte sparas. Listan visar det som tavlan innehåller.",
   "topicLocked": "Behåller sin plats i ordningen",
   "topicMentioned": "Du nämndes i det här ämnet",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Yukarıdaki zorunlu soruları yanıtladığınızda daha fazla konu açılır.",
   "topicListCreateFailed": "Konu oluşturulamadı. Lütfen tekrar deneyin.",
   "topicListDeleteFailed": "Konu silinemedi. Lütfen tekrar deneyin.",
+  "topicListImportUnavailable": "Konular burada henüz bir dosyadan içe aktarılamıyor.",
   "topicListOrderSaveFailed": "Konuların yeni sırası kaydedilemedi. Liste, panoda bulunanları gösteriyor.",
   "topicLocked": "Sıradaki yerini korur",
   "topicMentioned": "Bu konuda sizden bahsedildi",

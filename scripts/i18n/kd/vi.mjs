@@ -492,6 +492,7 @@ export default {
   "topicListGated": "Các chủ đề khác sẽ mở sau khi bạn trả lời các câu hỏi bắt buộc ở trên.",
   "topicListCreateFailed": "Không thể tạo chủ đề. Vui lòng thử lại.",
   "topicListDeleteFailed": "Không thể xóa chủ đề. Vui lòng thử lại.",
+  "topicListImportUnavailable": "Chưa thể nhập chủ đề từ tệp tại đây.",
   "topicListOrderSaveFailed": "Không thể lưu thứ tự chủ đề mới. Danh sách hiển thị những gì bảng đang lưu.",
   "topicLocked": "Giữ vị trí của mình trong thứ tự",
   "topicMentioned": "Bạn đã được nhắc đến trong chủ đề này",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "回答上面的必答問題後，會開放更多話題。",
   "topicListCreateFailed": "無法建立話題。請再試一次。",
   "topicListDeleteFailed": "無法刪除話題。請再試一次。",
+  "topicListImportUnavailable": "目前仍未能在這裡從檔案匯入話題。",
   "topicListOrderSaveFailed": "無法儲存新的話題次序。清單顯示的是討論板中儲存的內容。",
   "topicLocked": "在次序中保持其位置",
   "topicMentioned": "有人在此話題中提及了您",

@@ -492,6 +492,7 @@ export default {
   "topicListGated": "回答上方的必答問題後，會開放更多話題。",
   "topicListCreateFailed": "無法建立話題。請再試一次。",
   "topicListDeleteFailed": "無法刪除話題。請再試一次。",
+  "topicListImportUnavailable": "目前還無法在這裡從檔案匯入話題。",
   "topicListOrderSaveFailed": "無法儲存新的話題順序。清單顯示的是討論板中儲存的內容。",
   "topicLocked": "在順序中保持其位置",
   "topicMentioned": "有人在此主題中提及了您",

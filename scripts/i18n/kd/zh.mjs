@@ -492,6 +492,7 @@ export default {
   "topicListGated": "回答上面的必答问题后，会开放更多话题。",
   "topicListCreateFailed": "无法创建话题。请重试。",
   "topicListDeleteFailed": "无法删除话题。请重试。",
+  "topicListImportUnavailable": "目前还不能在这里从文件导入话题。",
   "topicListOrderSaveFailed": "无法保存新的话题顺序。列表显示的是讨论板中保存的内容。",
   "topicLocked": "在顺序中保持其位置",
   "topicMentioned": "有人在此话题中提到了您",

@@ -36,6 +36,9 @@ describe('TopicListController', () => {
     });
   }
 
+  /** The dialogs' code comes with their first opening: waits for it. */
+  const dialogOpened = () => vi.waitUntil(() => show.mock.calls.length > 0);
+
   function start(role: Role, board: SessionBoard, opts: { isMobile?: boolean; fromInit?: unknown; frame?: (cb: () => void) => void } = {}): void {
     go = vi.fn(() => Promise.resolve());
     show = vi.fn();
@@ -206,8 +209,7 @@ describe('TopicListController', () => {
 
     /** Every request the save sent, answered well unless `refuse` names it. */
     async function answerSaves(refuse: (method: string, url: string) => boolean = () => false) {
-      // The dialog's code comes with its first opening.
-      await vi.waitUntil(() => show.mock.calls.length > 0);
+      await dialogOpened();
       await settle();
       const sent = bed.http.match(() => true);
       for (const req of sent) {
@@ -339,6 +341,7 @@ describe('TopicListController', () => {
       start('moderator', board);
       dialogEnds({ cancelled: false, result: { name: 'Fresh' } });
       const adding = screen.addTopic();
+      await dialogOpened();
       const post = await nextRequest(bed.http);
       expect(post.request.body).toEqual({ published: false, closed: false, name: 'Fresh' });
       respond(post, { id: 't9', name: 'Fresh' });
@@ -353,10 +356,21 @@ describe('TopicListController', () => {
       start('moderator', board);
       dialogEnds({ cancelled: false, result: { name: 'Fresh' } });
       const adding = screen.addTopic();
+      await dialogOpened();
       respond(await nextRequest(bed.http), { message: 'no' }, 500, 'Server Error');
       await adding;
       expect(screen.refusal).toBe('create');
       expect(ids(board.topics!)).toEqual(['a']);
+      expect(go).not.toHaveBeenCalled();
+    });
+
+    it('says that a chosen topic file cannot be imported here, and sends nothing', async () => {
+      start('moderator', { id: 'b1' });
+      dialogEnds({ cancelled: false, result: { file: new File(['{}'], 'topic.json') } });
+      await screen.addTopic();
+      await settle();
+      expect(screen.refusal).toBe('import');
+      expect(bed.http.match(() => true)).toEqual([]);
       expect(go).not.toHaveBeenCalled();
     });
 

@@ -13,8 +13,9 @@ import { Board, Topic } from '../../shared/records';
 import { SessionBoard, SessionService, SessionUser } from '../../shared/session';
 import { KdTextPipe } from '../../shared/textStore';
 import { WindowBrokerService } from '../../shared/windowBroker';
-import { TopicCardController } from './pending-card';
-import type { TitlePromptResult, TopicOrderResult, TopicOrderValues } from './pending-dialogs';
+import { TopicCardController } from '../../components/topicCard';
+import type { TitlePromptResult } from '../../components/titlePrompt';
+import type { TopicOrderResult, TopicOrderValues } from '../../components/topicOrder';
 import { TopicCreationError, TopicListService } from './topic-list.service';
 
 /** Runs a callback on the next animation frame; tests hand in a timer. */
@@ -50,12 +51,13 @@ type ListBoard = SessionBoard & { descriptionSafe?: string };
 type ListTopic = Topic & { metrics?: TopicMetrics };
 
 /** What each refusal is said with. */
-type Refusal = 'delete' | 'order' | 'create';
+type Refusal = 'delete' | 'order' | 'create' | 'import';
 
 const REFUSAL_TEXTS: Record<Refusal, [key: string, english: string]> = {
   delete: ['topicListDeleteFailed', 'The topic could not be deleted. Please try again.'],
   order: ['topicListOrderSaveFailed', 'The new topic order could not be saved. The list shows what the board holds.'],
   create: ['topicListCreateFailed', 'The topic could not be created. Please try again.'],
+  import: ['topicListImportUnavailable', 'Topics cannot be imported from a file here yet.'],
 };
 
 const TAB_DELAY_MS = 250;
@@ -384,19 +386,30 @@ export class TopicListController implements OnInit, OnDestroy {
     void this.state.go('topic', { topicId }).catch(() => undefined);
   }
 
+  /** A tap anywhere on a card opens its topic, but a tap on one of the card's own controls does its own thing. */
+  onCardClick(event: Event, topic: Topic): void {
+    const target = event.target as Element | null;
+    if (target?.closest?.('button, a, [role="menuitem"]')) return;
+    this.goToTopic(topic.id);
+  }
+
   async addTopic(): Promise<void> {
     await this.openTitleDialog();
   }
 
   async openTitleDialog(): Promise<void> {
     // The dialogs come with their first use: most visits never open them.
-    const { TitlePromptController } = await import('./pending-dialogs');
-    const handle = this.dialogs.show<TitlePromptResult>(TitlePromptController, { permanent: true });
+    const { TITLE_PROMPT_LOOK, TitlePromptController } = await import('../../components/titlePrompt');
+    const handle = this.dialogs.show<TitlePromptResult>(TitlePromptController, { ...TITLE_PROMPT_LOOK, closeOnOutsideClick: false });
     const outcome = await handle.outcome;
     if (outcome.cancelled) return;
     const result = outcome.result;
-    // Topic files are read by the transfer feature, which is not part of this screen yet.
-    if (!('name' in result) || !result.name) return;
+    if (!('name' in result)) {
+      // Reading topic files belongs to the transfer feature, which this board does not have yet: say so.
+      this.refusal = 'import';
+      return;
+    }
+    if (!result.name) return;
     this.refusal = null;
     this.busy = true;
     let created: Topic;
@@ -423,8 +436,9 @@ export class TopicListController implements OnInit, OnDestroy {
     this.originalOpenTopics = structuredClone(this.openTopics);
     this.originalScheduledTopics = structuredClone(this.scheduledTopics);
     this.originalRandomized = !!this.board.randomizedTopicOrder;
-    const { TopicOrderController } = await import('./pending-dialogs');
+    const { TOPIC_ORDER_LOOK, TopicOrderController } = await import('../../components/topicOrder');
     const handle = this.dialogs.show<TopicOrderResult, TopicOrderValues>(TopicOrderController, {
+      ...TOPIC_ORDER_LOOK,
       values: {
         openTopics: this.openTopics ?? [],
         scheduledTopics: this.scheduledTopics ?? [],
