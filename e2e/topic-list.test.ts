@@ -22,8 +22,15 @@ const OPEN = ['Weekday cooking', 'Your kitchen', 'Shopping list', 'Cooking for t
 const UNPUBLISHED = ['Snacks (draft)'];
 const BOARD_PATH = `/board-api/boards/${DEMO_BOARD_ID}`;
 
+/** A screenshot once every card has come in. */
+async function atRest(list: TopicListScreen, page: Page, name: string): Promise<void> {
+  await list.shown();
+  await screenshot(page, name);
+}
+
 /** Axe and the tap-target check over the screen as it is. */
 async function accessible(list: TopicListScreen, where: string): Promise<void> {
+  await list.shown();
   await expectNoSeriousViolations(list.scope, where);
   await expectTapTargetsFit(list.scope, where);
 }
@@ -77,7 +84,7 @@ describe('the topic list', () => {
       assert.equal(await list.card('Your kitchen').root.count(), 0, 'a gated topic has no card to open');
       // The closed topics are never gated.
       await list.expectNames('closed', ['Breakfast (closed)', 'Leftovers (never published)']);
-      await screenshot(page, 'topic-list-member-gated');
+      await atRest(list, page, 'topic-list-member-gated');
       await accessible(list, 'the gated topic list');
     });
 
@@ -87,7 +94,7 @@ describe('the topic list', () => {
       await list.expectNames('open', MEMBER_TOPICS);
       assert.equal(await list.gatedHint.count(), 0);
       await list.backToActivities.waitFor();
-      await screenshot(page, 'topic-list-member');
+      await atRest(list, page, 'topic-list-member');
       await accessible(list, 'the member\'s topic list');
       await list.openTopic('Your kitchen');
       await list.topicScreen.waitFor({ state: 'attached' });
@@ -103,7 +110,7 @@ describe('the topic list', () => {
       const box = await list.backToActivities.boundingBox();
       const width = await list.scope.evaluate(() => document.documentElement.clientWidth);
       assert.ok(box && box.x + box.width > width - 40 && box.x > width / 2, `"Back to activities" at ${JSON.stringify(box)} of ${width}`);
-      await screenshot(page, 'topic-list-member-rtl');
+      await atRest(list, page, 'topic-list-member-rtl');
       await accessible(list, 'the right-to-left topic list');
     });
 
@@ -126,7 +133,7 @@ describe('the topic list', () => {
       await list.expectNames('open', OPEN);
       await list.addTopic.waitFor();
       assert.equal(await list.reorder.count(), 0);
-      await screenshot(page, 'topic-list-moderator-shell');
+      await atRest(list, page, 'topic-list-moderator-shell');
       await accessible(list, 'the moderator\'s topic list in the shell');
     });
 
@@ -158,16 +165,16 @@ describe('the topic list', () => {
     it('shows every group, on a phone and on a desktop', async () => {
       const { page, list } = await moderatorBoard(PHONE);
       await list.expectNames('open', OPEN);
-      await screenshot(page, 'topic-list-moderator-phone');
+      await atRest(list, page, 'topic-list-moderator-phone');
       await accessible(list, 'the moderator\'s topic list on a phone');
       await page.setViewportSize(DESKTOP);
       await list.reorder.waitFor();
-      await screenshot(page, 'topic-list-moderator-desktop');
+      await atRest(list, page, 'topic-list-moderator-desktop');
       await list.selectTab('scheduled');
       await list.expectNames('scheduled', UNPUBLISHED);
       await list.selectTab('closed');
       await list.expectNames('closed', ['Breakfast (closed)', 'Leftovers (never published)']);
-      await screenshot(page, 'topic-list-moderator-closed');
+      await atRest(list, page, 'topic-list-moderator-closed');
       await accessible(list, 'the moderator\'s closed topics');
     });
 
@@ -213,7 +220,7 @@ describe('the topic list', () => {
       await list.selectTab('scheduled');
       await list.deleteTopic('Snacks (draft)');
       await list.group('scheduled').locator('.topics__empty').waitFor();
-      await screenshot(page, 'topic-list-moderator-no-unpublished');
+      await atRest(list, page, 'topic-list-moderator-no-unpublished');
       await accessible(list, 'an empty group');
       const again = await reload(page);
       await again.selectTab('scheduled');
@@ -242,7 +249,7 @@ describe('the topic list', () => {
       await list.editOrder((dialog) => dialog.move('open', 'Your kitchen', 'up'), 'save');
       await list.refusal.waitFor();
       await list.expectNames('open', OPEN);
-      await screenshot(page, 'topic-list-refused-order');
+      await atRest(list, page, 'topic-list-refused-order');
       await accessible(list, 'a refused order save');
       const again = await reload(page);
       await again.expectNames('open', OPEN);
