@@ -141,7 +141,10 @@ export class TopicService {
       topics.getViewed(topicId),
       this.metricsService.loadOptimizedTopicMetrics1(metricsId),
       this.metricsService.loadOptimizedTopicMetrics2(metricsId),
-    ]);
+    ]).catch((error: unknown) => {
+      // Answers never fail by themselves; whatever did, the page gets the one failure it knows.
+      throw new TopicLoadError(topicId, undefined, error);
+    });
     if (isFailedAnswer(answer, { field: 'topic' }) || typeof answer.topic !== 'object') {
       throw new TopicLoadError(topicId, answerStatus(answer), answer);
     }
