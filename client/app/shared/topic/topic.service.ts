@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { UIRouterGlobals } from '@uirouter/angular';
 import { ApiClient, answerStatus, isFailedAnswer } from '../api';
-import { EmailService } from '../email';
 import { MetricsService, TopicMetrics } from '../metrics';
-import { QavService } from '../qav';
 import { Code, FilterModel, Id, IdArg, Post, Question, Topic, TopicView } from '../records';
 import { SessionBoard, SessionEntry, SessionService, SessionUser } from '../session';
-import { UsersService } from '../user';
 import { AnnotateService } from './annotate.service';
 import { AnswerIndex, OpenTopic, hasViewRecord, joinPosts, joinQuestion, orderQuestions, viewedMarks } from './topic-load';
 import { TOPIC_POSTS, TopicPostsPort } from './topic-posts-port';
@@ -33,10 +30,6 @@ export class TopicService {
   private readonly annotate = inject(AnnotateService);
   private readonly metricsService = inject(MetricsService);
   private readonly routerGlobals = inject(UIRouterGlobals, { optional: true });
-  // Kept for the posting and e-mail operations that work on this model.
-  readonly emailService = inject(EmailService);
-  readonly qavService = inject(QavService);
-  readonly usersService = inject(UsersService);
 
   session: SessionEntry | undefined;
   bars: { showing: boolean } = this.sessionService.bars;
