@@ -91,11 +91,22 @@ export interface Question extends Extensible {
   mandatory?: boolean;
   completeTrigger?: boolean;
   content?: ContentSection[];
-  quant?: Extensible & { multipleChoice?: boolean; optionIds?: Id[] };
-  emoji?: Extensible & { optionIds?: Id[] };
-  grid?: Extensible & { type?: string };
-  markerboard?: Extensible & { labelIds?: Id[]; highlightIds?: Id[] };
+  quant?: Extensible & { multipleChoice?: boolean; optionIds?: Id[]; options?: Option[] };
+  emoji?: Extensible & { optionIds?: Id[]; options?: Option[] };
+  grid?: Extensible & { type?: string; rows?: Row[]; columns?: Column[] };
+  markerboard?: MarkerboardBlock;
   createdAt?: string;
+  /** Joined when the topic opens: every post of the question, responses and replies, flat. */
+  posts?: Post[];
+  /** Not among the viewer's viewed questions. */
+  isNew?: boolean;
+}
+
+export interface MarkerboardBlock extends Extensible {
+  labelIds?: Id[];
+  highlightIds?: Id[];
+  labels?: MarkerboardLabel[];
+  highlights?: MarkerboardLabel[];
 }
 
 export interface Option extends Extensible {
@@ -125,6 +136,29 @@ export interface MarkerboardLabel extends Extensible {
 export interface PostContent extends Extensible {
   type?: string;
   text?: string;
+  /** quant and emoji answers */
+  optionIds?: Id[];
+  options?: Option[];
+  /** markerboard answers */
+  pins?: MarkerboardMark[];
+  highlights?: MarkerboardMark[];
+  /** grid answers */
+  rows?: GridAnswerRow[];
+  gridType?: string;
+}
+
+export interface MarkerboardMark extends Extensible {
+  labelId?: Id;
+  label?: MarkerboardLabel;
+}
+
+export interface GridAnswerRow extends Extensible {
+  rowId?: Id;
+  columnIds?: Id[];
+  title?: unknown;
+  image?: unknown;
+  rowBody?: unknown;
+  resultColumns?: { id: Id; title: string }[];
 }
 
 export interface Post extends Extensible {
@@ -140,6 +174,18 @@ export interface Post extends Extensible {
   createdAt?: string;
   flagged?: boolean;
   reviewed?: boolean;
+  // Joined when the topic opens.
+  /** Shown as new. */
+  isNew?: boolean;
+  /** Not yet reported as viewed. */
+  checkIsNew?: boolean;
+  annotations?: Annotation[];
+  notes?: ObserverNote[];
+  ratings?: Rating[];
+  multipleChoice?: boolean;
+  markerboard?: MarkerboardBlock;
+  /** Depth in the post tree: 0 for a response. */
+  tierLevel?: number;
 }
 
 export type RatingType = 'like' | 'dislike' | 'love' | 'clap' | 'bulb';
@@ -166,6 +212,9 @@ export interface ObserverNote extends Extensible {
   question?: Id;
   post?: Id;
   reviewed?: boolean;
+  /** Not among the viewer's viewed notes. */
+  isNew?: boolean;
+  checkInView?: boolean;
 }
 
 export interface Code extends Extensible {
