@@ -135,12 +135,14 @@ describe('NavbarController', () => {
 
   it('inside a topic: the topic name, the way back and the topic menu', () => {
     const navbar = TestBed.inject(NavbarService);
-    navbar.setTopicName('Breakfast habits');
     const { el, button, redraw } = show({ role: 'participant' });
     const title = () => el.querySelector('[data-test="navbar-title"]')?.textContent?.trim();
     expect([title(), button('nav__back-list-btn'), button('nav__topic-menu')]).toEqual(['Snack board', null, null]);
 
     globals.current.name = 'topic';
+    redraw();
+    expect(title()).toBe('Snack board');
+    navbar.setTopicName('Breakfast habits');
     redraw();
     expect(title()).toBe('Breakfast habits');
     button('nav__back-list-btn')?.click();

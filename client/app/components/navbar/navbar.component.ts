@@ -157,8 +157,9 @@ export class NavbarController implements OnInit {
     return this.globals.current?.name === 'topic';
   }
 
+  /** Inside a topic its name, once the topic page has set it. */
   get title(): string {
-    return this.inTopic ? this.navbar.topicName : this.boardName;
+    return (this.inTopic && this.navbar.topicName) || this.boardName;
   }
 
   get sidebarShowing(): boolean {
