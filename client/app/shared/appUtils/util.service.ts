@@ -28,6 +28,20 @@ export const RESULT_RENDERER = new InjectionToken<() => Promise<ElementRenderer>
   factory: () => () => import('html-to-image').then((lib) => lib.toCanvas),
 });
 
+/**
+ * Whether the page's style sheets can be read. In the phone's sandboxed frame the board's own
+ * sheets count as another origin's: the renderer could embed no fonts from them and would only
+ * log failed reads and fetches, so the picture uses the fallback fonts there.
+ */
+function sheetsReadable(doc: Document): boolean {
+  try {
+    for (const sheet of Array.from(doc.styleSheets)) void sheet.cssRules;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Lets the page lay out a size just set before it is measured. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -64,6 +78,7 @@ export class UtilService {
         width: element.scrollWidth,
         height: element.scrollHeight,
         fetchRequestInit: { mode: 'cors' },
+        skipFonts: !sheetsReadable(element.ownerDocument),
       });
       return { dataURL: canvas.toDataURL('image/png', 1), name: resultImageName(question.title, new Date()) };
     } finally {
