@@ -33,6 +33,8 @@ export interface Board extends Extensible {
   enableGoogleTranslate?: boolean;
   contentAnalysis?: boolean;
   randomizedTopicOrder?: boolean;
+  /** Moderators see structured questions collapsed once loaded. */
+  collapsePosts?: boolean;
   /** The follow-up activity; null once a moderator removed it. */
   followUpActivityTitle?: string | null;
   followUpActivityText?: string | null;
@@ -94,8 +96,31 @@ export interface Question extends Extensible {
   quant?: Extensible & { multipleChoice?: boolean; optionIds?: Id[] };
   emoji?: Extensible & { optionIds?: Id[] };
   grid?: Extensible & { type?: string };
-  markerboard?: Extensible & { labelIds?: Id[]; highlightIds?: Id[] };
+  markerboard?: Extensible & { labelIds?: Id[]; highlightIds?: Id[]; updateMarkerboard?: boolean };
   createdAt?: string;
+  // In memory only: the open topic's display of the question and its posts.
+  posts?: Post[];
+  userResponse?: Post[];
+  userHasResponded?: boolean;
+  determinedPosts?: Post[];
+  cuePosts?: Post[];
+  postCount?: number;
+  replyMode?: boolean;
+  viewPosts?: Post[];
+  showHowMany?: number;
+  showing?: number;
+  numPossible?: number;
+  showMoreCount?: number;
+  isShowing?: boolean;
+  hasPosts?: boolean;
+  resolved?: boolean;
+  hasTextContent?: boolean;
+  stickyCollapsed?: boolean;
+  collapsed?: boolean;
+  collapseChildren?: boolean;
+  isQ?: boolean;
+  titleIndex?: number;
+  qIndex?: number;
 }
 
 export interface Option extends Extensible {
@@ -140,6 +165,34 @@ export interface Post extends Extensible {
   createdAt?: string;
   flagged?: boolean;
   reviewed?: boolean;
+  overallRating?: number;
+  notes?: ObserverNote[];
+  // In memory only: the open topic's display of the post.
+  tierLevel?: number;
+  posts?: Post[];
+  viewPosts?: Post[];
+  showHowMany?: number;
+  showing?: number;
+  numPossible?: number;
+  showMoreCount?: number;
+  showMoreButton?: boolean;
+  isShowing?: boolean;
+  show?: boolean;
+  inView?: boolean;
+  resolved?: boolean;
+  loaded?: boolean;
+  collapsed?: boolean;
+  collapseChildren?: boolean;
+  hasPosts?: boolean;
+  viewIndex?: number;
+  zIdx?: number;
+  titleIndex?: number;
+  justPosted?: boolean;
+  filtered?: boolean;
+  isQ?: boolean;
+  isNew?: boolean;
+  checkIsNew?: boolean;
+  markerboard?: Question['markerboard'];
 }
 
 export type RatingType = 'like' | 'dislike' | 'love' | 'clap' | 'bulb';
