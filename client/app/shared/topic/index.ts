@@ -1,1 +1,4 @@
 export * from './settings-model';
+export * from './post-tree';
+export * from './post-visibility';
+export * from './topic-posts';
