@@ -180,9 +180,14 @@ export class TopicPosts {
         child.showMoreButton = true;
       }
     }
+    this.recountShowMore(parent, question);
+    return room;
+  }
+
+  /** What the parent's next "show more" adds: the rest, at most one page. */
+  private recountShowMore(parent: Parent, question: Question): void {
     const left = (parent.numPossible ?? 0) - (parent.showing ?? 0);
     parent.showMoreCount = Math.max(0, Math.min(left, this.pageCap(parent, question)));
-    return room;
   }
 
   showMorePost(question: Question, postId?: Id | null): void {
@@ -384,6 +389,9 @@ export class TopicPosts {
     const entries = question.determinedPosts ?? [];
     const parentOf = this.parents(question);
     const append = appendsNewPosts(this.order);
+    // Everything on a page already, gathered once so that a long page costs no nested scan.
+    const placed = new Set<Post>(question.viewPosts ?? []);
+    for (const entry of entries) for (const reply of entry.viewPosts ?? []) placed.add(reply);
     entries.forEach((post, index) => {
       post.viewIndex = index;
       post.zIdx = entries.length - index;
@@ -393,7 +401,7 @@ export class TopicPosts {
       }
       const parent = parentOf(post);
       const page = (parent.viewPosts ??= []);
-      if (page.includes(post)) return;
+      if (placed.has(post)) return;
       if (mode === 'showMore') (question.cuePosts ??= []).push(post);
       else if (mode === 'add') {
         if (append) page.push(post);
@@ -511,7 +519,7 @@ export class TopicPosts {
     const parent = this.getParentPost(question, deleted.post);
     if (deleted.isShowing) parent.showing = Math.max(0, (parent.showing ?? 0) - 1);
     parent.numPossible = Math.max(0, (parent.numPossible ?? 0) - 1);
-    parent.showMoreCount = Math.max(0, Math.min((parent.numPossible ?? 0) - (parent.showing ?? 0), this.pageCap(parent, question)));
+    this.recountShowMore(parent, question);
     removeFrom(parent.posts, deleted);
     removeFrom(entries, deleted);
     removeFrom(question.posts, deleted);
