@@ -1,5 +1,7 @@
 import { FilterModel, Post, Question } from '../records';
-import { TopicMetrics } from '../metrics';
+import type { EmailService } from '../email';
+import type { MetricsService, TopicMetrics } from '../metrics';
+import type { ToolSettings } from '../session';
 import { SCROLL_GUARD_MS, TopicPosts, TopicPostsHost } from './topic-posts';
 
 let clock = 0;
@@ -114,6 +116,14 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+// The topic service hands in the board's own services and settings as they are (a compile error otherwise).
+type Holds<T extends true> = T;
+export type HostTakesServices = [
+  Holds<EmailService extends TopicPostsHost['email'] ? true : false>,
+  Holds<MetricsService extends TopicPostsHost['metrics'] ? true : false>,
+  Holds<ToolSettings extends TopicPostsHost['toolSettings'] ? true : false>,
+];
 
 describe('progressive display', () => {
   it('places ten posts per tick and resolves the question when its queue is empty', () => {
