@@ -33,6 +33,8 @@ export interface Board extends Extensible {
   enableGoogleTranslate?: boolean;
   contentAnalysis?: boolean;
   randomizedTopicOrder?: boolean;
+  /** Moderators see structured questions collapsed once loaded. */
+  collapsePosts?: boolean;
   /** The follow-up activity; null once a moderator removed it. */
   followUpActivityTitle?: string | null;
   followUpActivityText?: string | null;
@@ -100,6 +102,28 @@ export interface Question extends Extensible {
   posts?: Post[];
   /** Not among the viewer's viewed questions. */
   isNew?: boolean;
+  // In memory only: the open topic's display of the question and its posts.
+  userResponse?: Post[];
+  userHasResponded?: boolean;
+  determinedPosts?: Post[];
+  cuePosts?: Post[];
+  postCount?: number;
+  replyMode?: boolean;
+  viewPosts?: Post[];
+  showHowMany?: number;
+  showing?: number;
+  numPossible?: number;
+  showMoreCount?: number;
+  isShowing?: boolean;
+  hasPosts?: boolean;
+  resolved?: boolean;
+  hasTextContent?: boolean;
+  stickyCollapsed?: boolean;
+  collapsed?: boolean;
+  collapseChildren?: boolean;
+  isQ?: boolean;
+  titleIndex?: number;
+  qIndex?: number;
 }
 
 export interface MarkerboardBlock extends Extensible {
@@ -107,6 +131,7 @@ export interface MarkerboardBlock extends Extensible {
   highlightIds?: Id[];
   labels?: MarkerboardLabel[];
   highlights?: MarkerboardLabel[];
+  updateMarkerboard?: boolean;
 }
 
 export interface Option extends Extensible {
@@ -186,6 +211,29 @@ export interface Post extends Extensible {
   markerboard?: MarkerboardBlock;
   /** Depth in the post tree: 0 for a response. */
   tierLevel?: number;
+  overallRating?: number;
+  // In memory only: the open topic's display of the post.
+  posts?: Post[];
+  viewPosts?: Post[];
+  showHowMany?: number;
+  showing?: number;
+  numPossible?: number;
+  showMoreCount?: number;
+  showMoreButton?: boolean;
+  isShowing?: boolean;
+  show?: boolean;
+  inView?: boolean;
+  resolved?: boolean;
+  loaded?: boolean;
+  collapsed?: boolean;
+  collapseChildren?: boolean;
+  hasPosts?: boolean;
+  viewIndex?: number;
+  zIdx?: number;
+  titleIndex?: number;
+  justPosted?: boolean;
+  filtered?: boolean;
+  isQ?: boolean;
 }
 
 export type RatingType = 'like' | 'dislike' | 'love' | 'clap' | 'bulb';

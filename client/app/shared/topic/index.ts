@@ -4,3 +4,6 @@ export * from './topic-load';
 export * from './topic-posts-port';
 export * from './post-defaults';
 export * from './annotate.service';
+export * from './post-tree';
+export * from './post-visibility';
+export * from './topic-posts';

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { IdArg, Post, Question } from '../records';
 import type { TopicService } from './topic.service';
+import { topicPostsFor } from './topic-posts-wiring';
 
 /**
  * The post trees, gating and progressive display that `TopicService` hands its operations to.
@@ -26,7 +27,7 @@ export interface TopicPostsPort {
  */
 export type TopicPostsFactory = (host: TopicService) => TopicPostsPort;
 
-/** Until the post display is wired in, nothing is gated or drawn: no question is offered. */
+/** No post display: nothing is gated or drawn, no question is offered (tests of the service alone). */
 export const unwiredTopicPosts: TopicPostsPort = {
   getCueQuestions: () => [],
   setTitleIndex: () => undefined,
@@ -41,8 +42,7 @@ export const unwiredTopicPosts: TopicPostsPort = {
   deletePost: () => undefined,
 };
 
-// WIRE: the post display's class goes in here, e.g. `factory: () => (host) => new TopicPosts(host, ...)`.
 export const TOPIC_POSTS = new InjectionToken<TopicPostsFactory>('TOPIC_POSTS', {
   providedIn: 'root',
-  factory: () => () => unwiredTopicPosts,
+  factory: () => topicPostsFor,
 });
