@@ -46,7 +46,7 @@ export function topicPostsFor(service: TopicService): TopicPostsPort {
 }
 
 /** The route's post to scroll to, once per visit: cleared here and in the session's saved state. */
-function routePostId(globals: UIRouterGlobals | null, service: TopicService): TopicPostsRoute {
+export function routePostId(globals: Pick<UIRouterGlobals, 'params' | 'transition'> | null, service: Pick<TopicService, 'session'>): TopicPostsRoute {
   let consumed: object | undefined;
   const params = () => (globals?.transition?.params('to') ?? globals?.params ?? {}) as Record<string, unknown>;
   return {
