@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { UIView } from '@uirouter/angular';
+import { NavbarController } from './components/navbar/navbar.component';
 import { SessionBoard, SessionService } from './shared/session';
 import { WindowBrokerService } from './shared/windowBroker';
 
@@ -10,11 +11,20 @@ import { WindowBrokerService } from './shared/windowBroker';
  */
 @Component({
   selector: 'app-layout',
-  imports: [UIView],
+  imports: [UIView, NavbarController],
   // The viewer's board role on the frame, for the host's and the browser tests' eyes.
-  template: `<div id="main-app" class="main-app" [attr.data-role]="role"><ui-view></ui-view></div>`,
+  template: `
+    <div id="main-app" class="main-app" [attr.data-role]="role">
+      @if (bars.showing) {
+        <navbar />
+      }
+      <ui-view class="main-app__view"></ui-view>
+    </div>
+  `,
   styles: `
     :host, .main-app { display: block; position: relative; width: 100%; height: 100%; }
+    .main-app { display: flex; flex-direction: column; }
+    .main-app__view { display: block; flex: 1 1 auto; min-height: 0; }
   `,
 })
 export class AppController implements OnInit {
@@ -22,6 +32,7 @@ export class AppController implements OnInit {
   private readonly broker = inject(WindowBrokerService);
   /** The resolve `board` of state `app`. */
   readonly board = input<SessionBoard>();
+  protected readonly bars = this.session.bars;
 
   get role(): string | undefined {
     return this.session.initVars.user.role;

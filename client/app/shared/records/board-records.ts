@@ -33,6 +33,8 @@ export interface Board extends Extensible {
   enableGoogleTranslate?: boolean;
   contentAnalysis?: boolean;
   randomizedTopicOrder?: boolean;
+  /** Moderators see structured questions collapsed once loaded. */
+  collapsePosts?: boolean;
   /** The follow-up activity; null once a moderator removed it. */
   followUpActivityTitle?: string | null;
   followUpActivityText?: string | null;
@@ -91,11 +93,45 @@ export interface Question extends Extensible {
   mandatory?: boolean;
   completeTrigger?: boolean;
   content?: ContentSection[];
-  quant?: Extensible & { multipleChoice?: boolean; optionIds?: Id[] };
-  emoji?: Extensible & { optionIds?: Id[] };
-  grid?: Extensible & { type?: string };
-  markerboard?: Extensible & { labelIds?: Id[]; highlightIds?: Id[] };
+  quant?: Extensible & { multipleChoice?: boolean; optionIds?: Id[]; options?: Option[] };
+  emoji?: Extensible & { optionIds?: Id[]; options?: Option[] };
+  grid?: Extensible & { type?: string; rows?: Row[]; columns?: Column[] };
+  markerboard?: MarkerboardBlock;
   createdAt?: string;
+  /** Joined when the topic opens: every post of the question, responses and replies, flat. */
+  posts?: Post[];
+  /** Not among the viewer's viewed questions. */
+  isNew?: boolean;
+  // In memory only: the open topic's display of the question and its posts.
+  userResponse?: Post[];
+  userHasResponded?: boolean;
+  determinedPosts?: Post[];
+  cuePosts?: Post[];
+  postCount?: number;
+  replyMode?: boolean;
+  viewPosts?: Post[];
+  showHowMany?: number;
+  showing?: number;
+  numPossible?: number;
+  showMoreCount?: number;
+  isShowing?: boolean;
+  hasPosts?: boolean;
+  resolved?: boolean;
+  hasTextContent?: boolean;
+  stickyCollapsed?: boolean;
+  collapsed?: boolean;
+  collapseChildren?: boolean;
+  isQ?: boolean;
+  titleIndex?: number;
+  qIndex?: number;
+}
+
+export interface MarkerboardBlock extends Extensible {
+  labelIds?: Id[];
+  highlightIds?: Id[];
+  labels?: MarkerboardLabel[];
+  highlights?: MarkerboardLabel[];
+  updateMarkerboard?: boolean;
 }
 
 export interface Option extends Extensible {
@@ -125,6 +161,29 @@ export interface MarkerboardLabel extends Extensible {
 export interface PostContent extends Extensible {
   type?: string;
   text?: string;
+  /** quant and emoji answers */
+  optionIds?: Id[];
+  options?: Option[];
+  /** markerboard answers */
+  pins?: MarkerboardMark[];
+  highlights?: MarkerboardMark[];
+  /** grid answers */
+  rows?: GridAnswerRow[];
+  gridType?: string;
+}
+
+export interface MarkerboardMark extends Extensible {
+  labelId?: Id;
+  label?: MarkerboardLabel;
+}
+
+export interface GridAnswerRow extends Extensible {
+  rowId?: Id;
+  columnIds?: Id[];
+  title?: unknown;
+  image?: unknown;
+  rowBody?: unknown;
+  resultColumns?: { id: Id; title: string }[];
 }
 
 export interface Post extends Extensible {
@@ -140,6 +199,41 @@ export interface Post extends Extensible {
   createdAt?: string;
   flagged?: boolean;
   reviewed?: boolean;
+  // Joined when the topic opens.
+  /** Shown as new. */
+  isNew?: boolean;
+  /** Not yet reported as viewed. */
+  checkIsNew?: boolean;
+  annotations?: Annotation[];
+  notes?: ObserverNote[];
+  ratings?: Rating[];
+  multipleChoice?: boolean;
+  markerboard?: MarkerboardBlock;
+  /** Depth in the post tree: 0 for a response. */
+  tierLevel?: number;
+  overallRating?: number;
+  // In memory only: the open topic's display of the post.
+  posts?: Post[];
+  viewPosts?: Post[];
+  showHowMany?: number;
+  showing?: number;
+  numPossible?: number;
+  showMoreCount?: number;
+  showMoreButton?: boolean;
+  isShowing?: boolean;
+  show?: boolean;
+  inView?: boolean;
+  resolved?: boolean;
+  loaded?: boolean;
+  collapsed?: boolean;
+  collapseChildren?: boolean;
+  hasPosts?: boolean;
+  viewIndex?: number;
+  zIdx?: number;
+  titleIndex?: number;
+  justPosted?: boolean;
+  filtered?: boolean;
+  isQ?: boolean;
 }
 
 export type RatingType = 'like' | 'dislike' | 'love' | 'clap' | 'bulb';
@@ -166,6 +260,9 @@ export interface ObserverNote extends Extensible {
   question?: Id;
   post?: Id;
   reviewed?: boolean;
+  /** Not among the viewer's viewed notes. */
+  isNew?: boolean;
+  checkInView?: boolean;
 }
 
 export interface Code extends Extensible {

@@ -1,0 +1,275 @@
+import { Injectable, inject } from '@angular/core';
+import { UIRouterGlobals } from '@uirouter/angular';
+import { ApiClient, answerStatus, isFailedAnswer } from '../api';
+import { MetricsService, TopicMetrics } from '../metrics';
+import { Code, FilterModel, Id, IdArg, Post, Question, Topic, TopicView } from '../records';
+import { SessionBoard, SessionEntry, SessionService, SessionUser } from '../session';
+import { AnnotateService } from './annotate.service';
+import { AnswerIndex, OpenTopic, hasViewRecord, joinPosts, joinQuestion, orderQuestions, viewedMarks } from './topic-load';
+import { TOPIC_POSTS, TopicPostsPort } from './topic-posts-port';
+import { Settings } from './settings-model';
+
+/** `topics/{id}/all` answered with an error body: there is no topic to show. */
+export class TopicLoadError extends Error {
+  constructor(
+    readonly topicId: IdArg,
+    /** The HTTP status of the failed answer, when it had one. */
+    readonly status: number | undefined,
+    readonly answer: unknown,
+  ) {
+    super('the topic could not be loaded');
+    this.name = 'TopicLoadError';
+  }
+}
+
+/** The one shared model of the open topic: reset and filled on every visit of the topic page. */
+@Injectable({ providedIn: 'root' })
+export class TopicService {
+  readonly ApiClient = inject(ApiClient);
+  private readonly sessionService = inject(SessionService);
+  private readonly annotate = inject(AnnotateService);
+  private readonly metricsService = inject(MetricsService);
+  private readonly routerGlobals = inject(UIRouterGlobals, { optional: true });
+
+  session: SessionEntry | undefined;
+  bars: { showing: boolean } = this.sessionService.bars;
+  user: SessionUser = {};
+  codes: Code[] = [];
+  topic: OpenTopic = {};
+  settings: Settings = {};
+  topicPosts: Post[] = [];
+  viewQuestions: Question[] = [];
+  viewQuestionsOrig: Question[] = [];
+  filterView: (Question | Post)[] = [];
+  postsInFilterView: (Question | Post)[] = [];
+  questionsLoaded = false;
+  allQuestionsLoaded = false;
+  fullView = true;
+  isFiltered = false;
+  viewDetermined = false;
+  noPostsCriteria = false;
+  maVisible = false;
+  hasResponses = false;
+  hasComments = false;
+  answeredQuestions = 0;
+  showSummary = false;
+  allQuestionRepliesCollapsed = false;
+  numAnswerable = 0;
+  showQuestionReorder = false;
+  scrollPostToPostId: Id | null = null;
+  scrollingToPost = false;
+  currentScrollTop: number | null = null;
+
+  /** Counts visits, so a load that a newer visit overtook leaves the model alone. */
+  private visit = 0;
+  private readonly display: TopicPostsPort = inject(TOPIC_POSTS)(this);
+
+  constructor() {
+    this.initVars();
+  }
+
+  /**
+   * The session's board. Read at each use: the board record is replaced whenever the board is
+   * loaded again, and a copy taken once would keep the settings it had then.
+   */
+  get board(): SessionBoard {
+    return this.sessionService.board;
+  }
+
+  /** The session's tool settings (page sizes, post order, filter). */
+  get toolSettings() {
+    return this.sessionService.toolSettings;
+  }
+
+  initVars(): void {
+    this.visit++;
+    const session = this.sessionService;
+    this.session = session.session;
+    this.bars = session.bars;
+    this.user = session.initVars.user;
+    this.codes = this.annotate.codes;
+
+    this.topic = {};
+    this.topicPosts = [];
+    this.viewQuestions = [];
+    this.viewQuestionsOrig = [];
+    this.filterView = [];
+    this.postsInFilterView = [];
+    this.settings = {};
+
+    this.questionsLoaded = false;
+    this.allQuestionsLoaded = false;
+    this.hasResponses = false;
+    // Reset with hasResponses, so a topic without replies does not inherit the last topic's.
+    this.hasComments = false;
+    this.showSummary = false;
+    this.allQuestionRepliesCollapsed = false;
+    this.noPostsCriteria = false;
+    this.isFiltered = false;
+    this.viewDetermined = false;
+    this.answeredQuestions = 0;
+    this.numAnswerable = 0;
+    this.fullView = true;
+    this.maVisible = session.ma.visible;
+
+    const postId = this.routePostId();
+    this.scrollPostToPostId = postId;
+    if (postId !== null) session.toolSettings.filter = new FilterModel();
+    this.scrollingToPost = postId !== null;
+  }
+
+  /**
+   * Loads the topic with its questions, posts and their child records, and the viewer's marks and
+   * metrics. Rejects with `TopicLoadError` when the board server sends no topic.
+   */
+  async resolveTopic(boardTopic: Topic): Promise<OpenTopic> {
+    const visit = this.visit;
+    const settings = this.settings;
+    const topicId = boardTopic?.id;
+    const metricsId = String(topicId ?? '');
+    this.metricsService.resetOneTopicMetrics(metricsId);
+    const topics = this.ApiClient.topics;
+    const [answer, view, metrics] = await Promise.all([
+      topics.getQuestionsAndPosts(topicId),
+      topics.getViewed(topicId),
+      this.metricsService.loadOptimizedTopicMetrics1(metricsId),
+      this.metricsService.loadOptimizedTopicMetrics2(metricsId),
+    ]).catch((error: unknown) => {
+      // Answers never fail by themselves; whatever did, the page gets the one failure it knows.
+      throw new TopicLoadError(topicId, undefined, error);
+    });
+    if (isFailedAnswer(answer, { field: 'topic' }) || typeof answer.topic !== 'object') {
+      throw new TopicLoadError(topicId, answerStatus(answer), answer);
+    }
+
+    const topic: OpenTopic = answer.topic;
+    topic.metrics = metrics as TopicMetrics;
+    topic.schedule = boardTopic.schedule ?? null;
+    const viewRecord: TopicView | null = isFailedAnswer(view) ? null : view;
+    const viewed = viewedMarks(viewRecord);
+    if (topic.metrics.isNew || !hasViewRecord(viewRecord)) void topics.setViewed(topicId);
+
+    if (!Array.isArray(topic.questionIds)) topic.questionIds = [];
+    topic.questions = orderQuestions(Array.isArray(answer.questions) ? answer.questions : [], topic.questionIds);
+    const index = new AnswerIndex(answer);
+    for (const question of topic.questions) joinQuestion(question, index, viewed);
+
+    this.annotate.updateCodes();
+    const codes = this.annotate.codes;
+    joinPosts(Array.isArray(answer.posts) ? answer.posts : [], topic.questions, index, {
+      settings,
+      codes,
+      viewed,
+      showMorePost: this.sessionService.toolSettings.showMorePost,
+    });
+
+    // A newer visit owns the model now; this topic goes back to its caller only.
+    if (visit !== this.visit) return topic;
+    this.codes = codes;
+    this.topic = topic;
+    topic.cueQuestions = this.getCueQuestions();
+    this.setTitleIndex(topic.cueQuestions);
+    return topic;
+  }
+
+  async publishTopic(topic: Topic): Promise<unknown> {
+    return this.ApiClient.topics.publish(topic?.id);
+  }
+
+  async updateTopic(topicId: IdArg, record: Partial<Topic>): Promise<unknown> {
+    return this.ApiClient.topics.update(topicId, record);
+  }
+
+  /** Yields the topic it was given, whatever the server answered. */
+  async deleteTopic(topicId: IdArg, topic: Topic): Promise<Topic> {
+    await this.ApiClient.topics.delete(topicId);
+    return topic;
+  }
+
+  getQuestion(questionId: IdArg): Question {
+    return this.cueQuestions().find((question) => question.id === questionId) ?? {};
+  }
+
+  getAnsweredQuestions(): number {
+    return this.cueQuestions().filter((question) => question['userHasResponded']).length;
+  }
+
+  getAllQuestionRepliesCollapsed(): boolean {
+    const questions = this.topic.questions;
+    if (!Array.isArray(questions)) return true;
+    return questions.every((question) => !!question['collapsed']);
+  }
+
+  trackCollapsedChange(): void {
+    this.hasResponsesOrComments();
+    this.allQuestionRepliesCollapsed = this.getAllQuestionRepliesCollapsed();
+    if (!this.bars.showing) this.bars.showing = true;
+  }
+
+  toggleAnnotations(): void {
+    this.annotate.toggleAnnotations(this.sessionService.toolSettings.showAnnotations);
+  }
+
+  getHasTextContent(question: Question): boolean {
+    const content = question?.content;
+    return Array.isArray(content) && content.some((section) => section?.type === 'text' && !!section.text);
+  }
+
+  // Post trees, gating and progressive display: handed to the post display.
+
+  getCueQuestions(): Question[] {
+    return this.display.getCueQuestions();
+  }
+
+  setTitleIndex(questions: Question[]): void {
+    return this.display.setTitleIndex(questions);
+  }
+
+  loadQuestions(): void {
+    return this.display.loadQuestions();
+  }
+
+  determinePosts(question: Question): Post[] {
+    return this.display.determinePosts(question);
+  }
+
+  hasResponsesOrComments(): void {
+    return this.display.hasResponsesOrComments();
+  }
+
+  showMorePost(question: Question, postId?: IdArg): void {
+    return this.display.showMorePost(question, postId);
+  }
+
+  getChildPosts(node: Post | Question): Post[] {
+    return this.display.getChildPosts(node);
+  }
+
+  getParentPost(question: Question, postId: IdArg): Post | Question {
+    return this.display.getParentPost(question, postId);
+  }
+
+  resetViewPosts(question: Question): void {
+    return this.display.resetViewPosts(question);
+  }
+
+  updateTopicPosts(questionId: IdArg, postId?: IdArg, mode?: string): unknown {
+    return this.display.updateTopicPosts(questionId, postId, mode);
+  }
+
+  deletePost(questionId: IdArg, postId: IdArg): unknown {
+    return this.display.deletePost(questionId, postId);
+  }
+
+  private cueQuestions(): Question[] {
+    return Array.isArray(this.topic.cueQuestions) ? this.topic.cueQuestions : [];
+  }
+
+  /** The route's `postId`: the entering transition's while one runs, else the current state's. */
+  private routePostId(): Id | null {
+    const globals = this.routerGlobals;
+    const params = (globals?.transition?.params('to') ?? globals?.params ?? {}) as Record<string, unknown>;
+    const postId = params['postId'];
+    return postId === undefined || postId === null || postId === '' ? null : String(postId);
+  }
+}
