@@ -11,7 +11,7 @@ import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { benchPerSuite, eventually, eventuallyMatches, phonePage, screenshot, until } from './harness.ts';
 import { BoardHost, openDemoBoard } from './pages/board-host.ts';
 import { DESKTOP, PHONE } from './pages/portal-page.ts';
-import { standaloneAddress } from './pages/standalone-board.ts';
+import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
 import { TopicListScreen } from './pages/topic-list-screen.ts';
 
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
@@ -150,6 +150,7 @@ describe('the topic list', () => {
     async function moderatorBoard(viewport = DESKTOP): Promise<{ page: Page; list: TopicListScreen }> {
       let page: Page;
       ({ context, page } = await phonePage(browser));
+      await routeDemoAvatars(context);
       await page.setViewportSize(viewport);
       return { page, list: await reload(page) };
     }
