@@ -98,7 +98,8 @@ describe('failures on the way to an activity', () => {
       const { page } = await phone();
       // member1 has started "Weekend recipes" already; "Snack diary" has a Start.
       const frame = await openDemoBoard(page, standIn, DEMO_MEMBER, board.activityId === 'act-kd-4', board.activityId);
-      await new BoardScreen(frame).firstScreen();
+      // Its one open topic opens straight away.
+      await new BoardScreen(frame).startScreen();
       await new BoardHost(page).loaded();
       await screenshot(page, `board-${board.activityId}`);
       const answers = standIn.control.requests({ method: 'GET', path: '/board-api/v2/boards' }).map((r) => r.status);

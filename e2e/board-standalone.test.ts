@@ -14,7 +14,7 @@ import { benchPerSuite, eventually, eventuallyMatches, poll, screenshot } from '
 import { BoardScreen } from './pages/board-screen.ts';
 import { phoneInitValues } from './pages/phone-init-values.ts';
 import { boardLog, inSteps, sortedSteps } from './board-log.ts';
-import { standaloneAddress } from './pages/standalone-board.ts';
+import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
 
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 
@@ -38,6 +38,7 @@ describe('the standalone board page', () => {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     const translate = await routeTranslateWidget(context);
+    await routeDemoAvatars(context);
     const referrers: string[] = [];
     page.on('request', (request) => {
       const referrer = request.headers()['referer'];

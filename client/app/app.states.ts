@@ -2,7 +2,7 @@ import { Ng2StateDeclaration } from '@uirouter/angular';
 import { AppController } from './app.controller';
 import { BoardResolveService } from './app.resolve';
 import { initializationState } from './features/initialization/initialization.state';
-import { TopicListPlaceholder, screen } from './screen-placeholders';
+import { topicListState } from './features/topicList/topic-list.state';
 
 /** Abstract parent of every board screen: prepares the board before any of them shows; its children need the token check. */
 export const appState: Ng2StateDeclaration = {
@@ -29,7 +29,7 @@ function later(name: string, path: string, load: () => Promise<Ng2StateDeclarati
 export const BOARD_STATES: Ng2StateDeclaration[] = [
   appState,
   initializationState,
-  screen('topicList', '?fromInit', 'Topics', TopicListPlaceholder),
+  topicListState,
   later('topic', 'topic', () => import('./screens/topic.state').then((m) => m.topicState)),
   later('settings', 'settings', () => import('./features/settings/settings.state').then((m) => m.settingsState)),
   later('moderation', 'moderation', () => import('./screens/moderation.state').then((m) => m.moderationState)),

@@ -1,6 +1,5 @@
-import { Component, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { Ng2StateDeclaration } from '@uirouter/angular';
-import { KdTextPipe } from './shared/textStore';
 
 /*
  * Empty screens registered under their states' names (selector: the name in kebab case), so that
@@ -15,12 +14,3 @@ export const placeholderHost = { class: 'kd-screen-placeholder' };
 export function screen(name: string, url: string, title: string, component: Type<unknown>): Ng2StateDeclaration {
   return { name, url, parent: 'app', component, data: { title } };
 }
-
-/** Shows its screen's title, so the texts of the hand-shake can be seen on the first screen. */
-@Component({
-  selector: 'topic-list',
-  host: placeholderHost,
-  imports: [KdTextPipe],
-  template: `<h1 class="kd-screen-title">{{ 'state-topicList' | kdText: '[Topics]' }}</h1>`,
-})
-export class TopicListPlaceholder {}

@@ -21,4 +21,9 @@ export class BoardScreen {
   async firstScreen(): Promise<void> {
     await this.topicList.waitFor({ state: 'attached' });
   }
+
+  /** Waits for the screen a start leads to: the topic list, or the only open topic a participant is taken into. */
+  async startScreen(): Promise<void> {
+    await this.mainApp.locator('topic-list, topic').first().waitFor({ state: 'attached' });
+  }
 }

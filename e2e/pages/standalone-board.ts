@@ -1,3 +1,4 @@
+import type { BrowserContext } from 'playwright-core';
 import type { StandIn } from '../../server/standin.ts';
 import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID } from '../../server/board/demo-board.ts';
 import { issueBoardToken } from '../../server/board/token.ts';
@@ -20,4 +21,14 @@ export function standaloneAddress(standIn: StandIn, userId: string): string {
     secondary: 'f39c12',
   });
   return `${standIn.url}/assets/kd2/standalone.html?${query}`;
+}
+
+/**
+ * The demo board's generated participants have pictures at an outside address that no test can
+ * reach; the topic cards show them as latest posters. Answered here with a small picture.
+ */
+export async function routeDemoAvatars(context: BrowserContext): Promise<void> {
+  await context.route('https://avatars.example/**', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36"><rect width="36" height="36" fill="#90a4ae"/></svg>' }),
+  );
 }
