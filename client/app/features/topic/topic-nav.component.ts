@@ -14,20 +14,25 @@ import { TopicListService } from '../topicList/topic-list.service';
     <nav class="topic-nav" [attr.aria-label]="'topics' | kdText: 'Topics'">
       @if (previousTopic; as previous) {
         <button mat-button type="button" class="topic-nav__previous" (click)="goToTopic(previous.id)">
-          <span class="topic-nav__arrow" aria-hidden="true">‹</span>
-          <span class="topic-nav__text">
-            <span class="topic-nav__label">{{ 'previousTopic' | kdText: 'Previous Topic' }}</span>
-            <span class="topic-nav__name">{{ previous.name }}</span>
+          <span class="topic-nav__inner">
+            <!-- The angle marks are mirrored characters: right-to-left text turns them by itself. -->
+            <span class="topic-nav__arrow" aria-hidden="true">‹</span>
+            <span class="topic-nav__text">
+              <span class="topic-nav__label">{{ 'previousTopic' | kdText: 'Previous Topic' }}</span>
+              <span class="topic-nav__name">{{ previous.name }}</span>
+            </span>
           </span>
         </button>
       }
       @if (nextTopic; as next) {
         <button mat-button type="button" class="topic-nav__next" [disabled]="!isComplete" (click)="goToTopic(next.id)">
-          <span class="topic-nav__text">
-            <span class="topic-nav__label">{{ 'nextTopic' | kdText: 'Next Topic' }}</span>
-            <span class="topic-nav__name">{{ next.name }}</span>
+          <span class="topic-nav__inner">
+            <span class="topic-nav__text">
+              <span class="topic-nav__label">{{ 'nextTopic' | kdText: 'Next Topic' }}</span>
+              <span class="topic-nav__name">{{ next.name }}</span>
+            </span>
+            <span class="topic-nav__arrow" aria-hidden="true">›</span>
           </span>
-          <span class="topic-nav__arrow" aria-hidden="true">›</span>
         </button>
       }
     </nav>
@@ -35,14 +40,14 @@ import { TopicListService } from '../topicList/topic-list.service';
   styles: `
     .topic-nav { display: flex; justify-content: space-between; gap: 8px; }
     .topic-nav:empty { display: none; }
-    button { min-height: 44px; height: auto; padding-block: 4px; max-width: 50%; }
+    button { min-height: 44px; height: auto; padding-block: 4px; max-width: 50%; min-width: 0; }
     .topic-nav__next { margin-inline-start: auto; }
+    .topic-nav__inner { display: inline-flex; align-items: center; max-width: 100%; }
     .topic-nav__text { display: inline-flex; flex-direction: column; align-items: flex-start; min-width: 0; }
     .topic-nav__next .topic-nav__text { align-items: flex-end; }
     .topic-nav__label { font: var(--mat-sys-label-small); }
     .topic-nav__name { font: var(--mat-sys-label-large); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; max-width: 100%; }
     .topic-nav__arrow { font-size: 24px; line-height: 1; padding-inline: 4px; }
-    :host-context([dir='rtl']) .topic-nav__arrow { display: inline-block; transform: scaleX(-1); }
   `,
 })
 export class TopicNavController implements OnInit {
