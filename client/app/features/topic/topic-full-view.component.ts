@@ -114,6 +114,11 @@ export class TopicFullViewController implements OnInit, OnDestroy {
   }
 
   checkPostsInView(): void {
+    // The view registered before its posts: let this check's flags of the posts come in first.
+    void Promise.resolve().then(() => this.checkNow());
+  }
+
+  private checkNow(): void {
     if (this.topicService.scrollingToPost) return;
     const scrollTop = this.scrollContainer?.scrollTop ?? 0;
     this.oldTopPostIndex = checkPostsWindow(this.topicService.topicPosts, scrollTop, this.oldTopPostIndex, (topic, question, post) => {

@@ -1,4 +1,15 @@
-import { WindowPost, checkPostsWindow } from './topic-full-view.component';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { configureApi } from '../../shared/api';
+import { InViewContainerDirective } from '../../shared/inView';
+import { TopicService } from '../../shared/topic';
+import { STAGGER_DELAY_MS, TopicFullViewController, WindowPost, checkPostsWindow } from './topic-full-view.component';
+import { ShownPost } from './topic-post-plain.component';
+import { ShownQuestion } from './topic-question-block.component';
+
+/** The page's scrolling box, which the view and its posts register with. */
+@Component({ imports: [InViewContainerDirective, TopicFullViewController], template: `<div inViewContainer><topic-full-view /></div>` })
+class ScrollHost {}
 
 /** Open showing posts p0..p(n-1), the ones listed in view; `new` marks posts still to report. */
 function posts(count: number, fields: Record<number, Partial<WindowPost>> = {}): WindowPost[] {
@@ -43,5 +54,53 @@ describe('the full view\'s render window', () => {
     list[9].inView = true;
     checkPostsWindow(list, 900, 3, report);
     expect(reported).toEqual(['p1', 'p6', 'p11']);
+  });
+});
+
+describe('the full view', () => {
+  function render(service: Partial<TopicService>) {
+    configureApi({ providers: [{ provide: TopicService, useValue: { scrollingToPost: false, topicPosts: [], ...service } }] });
+    const host = TestBed.createComponent(ScrollHost);
+    host.detectChanges();
+    return host;
+  }
+
+  const reply: ShownPost = { id: 'p2', show: true, content: { text: '<p>Me <b>too</b></p>' }, viewPosts: [] };
+  const response: ShownPost = { id: 'p1', show: true, content: { text: '<p>Twice a week<img src="x" onerror="window.hit = 1"></p>' }, viewPosts: [reply] };
+  const undrawn: ShownPost = { id: 'p3', show: false, content: { text: '<p>Later</p>' } };
+  const questions: ShownQuestion[] = [
+    { id: 'q1', title: 'How often', titleIndex: 1, qIndex: 2, content: [{ type: 'text', text: '<p>How often do you <i>cook</i>?</p>' }], viewPosts: [response, undrawn] },
+    { id: 'q2', title: 'Meals', titleIndex: 2, qIndex: 1, content: [], viewPosts: [] },
+  ];
+
+  it('shows each question, stacked earlier above later, with its posts and their replies as plain words', () => {
+    const host = render({ viewQuestions: questions });
+    const root = host.nativeElement as HTMLElement;
+    const blocks = [...root.querySelectorAll<HTMLElement>('.topic-full-view__question')];
+    expect(blocks.map((b) => [b.id, b.style.zIndex, b.querySelector('h2')?.textContent?.replace(/\s+/g, ' ').trim()])).toEqual([
+      ['q1', '2', '1. How often'],
+      ['q2', '1', '2. Meals'],
+    ]);
+    expect(blocks[0].querySelector('.topic-question__text')?.textContent).toBe('How often do you cook?');
+    const bodies = [...root.querySelectorAll('topic-post-plain')].map((p) => p.querySelector(':scope > article .topic-post__body')?.textContent ?? null);
+    // Markup is read as words: nothing of it is drawn or run; a post not to be drawn has no body.
+    expect(bodies).toEqual(['Twice a week', 'Me too', null]);
+    expect(root.querySelector('img')).toBeNull();
+    expect((window as { hit?: number }).hit).toBeUndefined();
+  });
+
+  it('is hidden while the page scrolls to a post, and fades in after its first moment', () => {
+    vi.useFakeTimers();
+    try {
+      const host = render({ viewQuestions: [], scrollingToPost: true });
+      const view = (host.nativeElement as HTMLElement).querySelector<HTMLElement>('.topic-full-view')!;
+      expect(view.hidden).toBe(true);
+      expect(view.classList.contains('topic-full-view__loaded')).toBe(false);
+      vi.advanceTimersByTime(STAGGER_DELAY_MS);
+      host.detectChanges();
+      expect(view.classList.contains('topic-full-view__loaded')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
