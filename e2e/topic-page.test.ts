@@ -23,6 +23,8 @@ interface Seat {
   open(standIn: StandIn, browser: Browser, phone: () => Promise<{ context: BrowserContext; page: Page }>): Promise<{ page: Page; board: Frame | Page }>;
   /** Each step: the topic the page is on, then its neighbours; the next step is reached by "next". */
   walk: [string, Neighbours][];
+  /** The neighbours of the first open topic, whose mandatory "Tools" member1 has not answered. */
+  first: Neighbours;
 }
 
 const seats: Seat[] = [
@@ -41,6 +43,7 @@ const seats: Seat[] = [
       ['Shopping list', { previous: 'Your kitchen', next: 'Cooking for the family', nextEnabled: true }],
       ['Cooking for the family', { previous: 'Shopping list', next: '', nextEnabled: false }],
     ],
+    first: { previous: '', next: 'Your kitchen', nextEnabled: false },
   },
   {
     label: 'a moderator on the standalone page',
@@ -59,6 +62,7 @@ const seats: Seat[] = [
       ['Cooking for the family', { previous: 'Shopping list', next: 'Batch cooking', nextEnabled: true }],
       ['Batch cooking', { previous: 'Cooking for the family', next: '', nextEnabled: false }],
     ],
+    first: { previous: '', next: 'Your kitchen', nextEnabled: true },
   },
 ];
 
@@ -88,6 +92,10 @@ describe('the topic page', () => {
         }
         await topic.previous.click();
         await topic.shows(seat.walk.at(-2)![0]);
+
+        await topic.open(DEMO_TOPICS.weekday);
+        await topic.shows('Weekday cooking');
+        await poll('the neighbours of the first topic', () => topic.neighbours(), (seen) => JSON.stringify(seen) === JSON.stringify(seat.first));
       });
 
       it('a topic that cannot be loaded is said, with the way back to the topic list', async () => {
@@ -106,12 +114,9 @@ describe('the topic page', () => {
     });
   }
 
-  it('as a moderator: the first open topic has no previous, and a topic without questions says so', async () => {
+  it('as a moderator: a topic without questions says so, and offers publishing', async () => {
     const { page, board } = await seats[1].open(standIn, browser, phone);
     const topic = new TopicPageScreen(board);
-    await topic.open(DEMO_TOPICS.weekday);
-    await topic.shows('Weekday cooking');
-    await poll('the neighbours of the first topic', () => topic.neighbours(), (seen) => seen.previous === '' && seen.next === 'Your kitchen');
     await topic.open(DEMO_TOPICS.draft);
     await topic.shows('Snacks (draft)');
     await topic.empty.waitFor();
