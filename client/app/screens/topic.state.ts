@@ -1,7 +1,2 @@
-import { Component } from '@angular/core';
-import { placeholderHost, screen } from '../screen-placeholders';
-
-@Component({ selector: 'topic', host: placeholderHost, template: `` })
-export class TopicPlaceholder {}
-
-export const topicState = screen('topic', 'topic?topicId&postId', 'Topic', TopicPlaceholder);
+// The topic page comes with its first visit: this chunk holds it, never the first script.
+export { topicState } from '../features/topic/topic.state';

@@ -1,0 +1,373 @@
+import { Component, DoCheck, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { StateService } from '@uirouter/angular';
+import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
+import { isFailedAnswer } from '../../shared/api';
+import { InViewContainerDirective, SCROLL_CONTAINER_ID } from '../../shared/inView';
+import { Board, Id, IdArg, Post, Question, Topic } from '../../shared/records';
+import { SessionService } from '../../shared/session';
+import { KdTextPipe } from '../../shared/textStore';
+import { OpenTopic, SettingsModel, TopicLoadError, TopicService } from '../../shared/topic';
+import { UsersService } from '../../shared/user';
+import { WindowBrokerService } from '../../shared/windowBroker';
+import { TopicListService } from '../topicList/topic-list.service';
+import { filterIsSet } from './topic-filter';
+import { TopicFullViewController } from './topic-full-view.component';
+import { TopicHeaderController, isStaffRole } from './topic-header.component';
+import { TOPIC_NAVBAR } from './topic-navbar';
+import { TopicNavController } from './topic-nav.component';
+
+export const TOGGLE_TOPIC_CONTROLS = 'toggleTopicControls';
+
+/** What a form offers for being reset after an inline edit. */
+export interface ResettableForm {
+  markAsPristine(): void;
+  markAsUntouched(): void;
+}
+
+/** A question's fields that re-laying its posts writes. */
+interface LaidQuestion extends Question {
+  showHowMany?: number;
+  isShowing?: boolean;
+  determinedPosts?: (Post & { resolved?: boolean })[];
+}
+
+/** The board screen of one topic: its header, previous and next topic, and its questions with their posts. */
+@Component({
+  selector: 'topic',
+  imports: [MatButton, MatProgressSpinner, KdTextPipe, InViewContainerDirective, TopicHeaderController, TopicNavController, TopicFullViewController],
+  template: `
+    <div [id]="scrollContainerId" class="topic-page" inViewContainer>
+      <div class="topic-page__column">
+        @if (loadFailed) {
+          <section class="topic-page__failure" role="alert">
+            @if (topic()?.name; as name) {
+              <h1 class="topic-page__failure-name">{{ name }}</h1>
+            }
+            <p class="topic-page__failure-text">{{ 'topicNotLoaded' | kdText: 'This topic could not be loaded.' }}</p>
+            <button mat-flat-button type="button" class="topic-page__back" (click)="goBack()">
+              {{ 'backToTopics' | kdText: 'Back to Topic List' }}
+            </button>
+          </section>
+        } @else if (loading) {
+          <div class="topic-page__loading" role="status">
+            <mat-progress-spinner mode="indeterminate" diameter="40" />
+            <span>{{ 'loading' | kdText: 'Loading' }}</span>
+          </div>
+        } @else {
+          <topic-header />
+          <topic-nav [topicComplete]="topicComplete" [admin]="specialUser ? 'admin' : ''" />
+          @if (specialUser) {
+            <div class="topic-page__tools">
+              @if (!topicService.topic.published) {
+                <button mat-flat-button type="button" class="topic-page__publish" (click)="publishTopic()">
+                  {{ 'publish' | kdText: 'Publish' }}
+                </button>
+              }
+              <button mat-stroked-button type="button" class="topic-page__delete" (click)="deleteTopic($event)">
+                {{ 'deleteTopic' | kdText: 'Delete Topic' }}
+              </button>
+            </div>
+          }
+          @if (!hasQuestions()) {
+            <p class="topic-page__empty">{{ 'noQuestionsInTopic' | kdText: 'This topic has no questions yet.' }}</p>
+          } @else if (questionsPending()) {
+            <div class="topic-page__loading topic-page__loading--questions" role="status">
+              <mat-progress-spinner mode="indeterminate" diameter="24" />
+              <span>{{ 'loadingQuestions' | kdText: 'Loading Questions' }}</span>
+            </div>
+          }
+          @if (topicService.fullView && questionsExpanded) {
+            <topic-full-view />
+          }
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    :host { display: block; height: 100%; }
+    .topic-page { height: 100%; overflow: auto; box-sizing: border-box; padding: 16px; background: var(--mat-sys-surface); color: var(--mat-sys-on-surface); }
+    .topic-page__column { display: flex; flex-direction: column; gap: 16px; max-width: 960px; margin-inline: auto; }
+    .topic-page__tools { display: flex; flex-wrap: wrap; gap: 8px; }
+    .topic-page__tools button, .topic-page__back { min-height: 44px; }
+    .topic-page__loading { display: flex; align-items: center; justify-content: center; gap: 12px; padding: 24px; font: var(--mat-sys-body-large); }
+    .topic-page__loading--questions { padding: 8px; }
+    .topic-page__empty { margin: 24px 0; text-align: center; font: var(--mat-sys-body-large); color: var(--mat-sys-on-surface-variant); }
+    .topic-page__failure { display: flex; flex-direction: column; align-items: center; gap: 16px; padding: 48px 16px; text-align: center; }
+    .topic-page__failure-name { margin: 0; font: var(--mat-sys-headline-small); overflow-wrap: anywhere; }
+    .topic-page__failure-text { margin: 0; font: var(--mat-sys-body-large); }
+  `,
+})
+export class TopicController implements OnInit, DoCheck, OnDestroy {
+  protected readonly topicService = inject(TopicService);
+  private readonly session = inject(SessionService);
+  private readonly topicListService = inject(TopicListService);
+  private readonly users = inject(UsersService);
+  private readonly windowBroker = inject(WindowBrokerService);
+  private readonly confirmPrompt = inject(ConfirmPromptService);
+  private readonly state = inject(StateService);
+  private readonly navbar = inject(TOPIC_NAVBAR, { optional: true });
+
+  /** The resolve `board` of state `app`. */
+  readonly board = input<Board>();
+  /** The state's resolve `topic`: the board's record of the topic. */
+  readonly topic = input<Topic | null>();
+
+  protected readonly scrollContainerId = SCROLL_CONTAINER_ID;
+
+  userId: Id | undefined;
+  specialUser = false;
+  topics: Id[] = [];
+  topicObjs: Topic[] = [];
+  openTopics: Topic[] = [];
+  randomizedTopicOrder = false;
+  randomizedQuestionOrder = false;
+  boardSettings = new SettingsModel();
+  topicSettings = new SettingsModel();
+  editMode = false;
+  originalObject: OpenTopic | null = null;
+  editQuestionOrder = false;
+  addingQuestion = false;
+  questionsExpanded = true;
+  showAutoPublishSettings = false;
+  showQuestionTypes = false;
+  currentQuestion = 0;
+  qFilterArray: unknown[] = [];
+  firstMaCheck = true;
+
+  /** The topic is being loaded. */
+  loading = true;
+  /** The board server sent no topic: the page says so and offers the way back. */
+  loadFailed = false;
+  /** Whether a participant may go on to the next topic. */
+  topicComplete = false;
+
+  /** A set filter is applied once every question has loaded. */
+  private filterPending = false;
+  private listening = false;
+  private destroyed = false;
+
+  ngOnInit(): void {
+    void this.enter();
+  }
+
+  ngDoCheck(): void {
+    if (this.filterPending && this.topicService.allQuestionsLoaded) {
+      this.filterPending = false;
+      this.applyFilter();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    if (this.listening) this.windowBroker.removeListener(TOGGLE_TOPIC_CONTROLS);
+  }
+
+  /** Page entry: checks, settings, loading the topic, and the view it opens in. */
+  async enter(): Promise<void> {
+    const board = this.board() ?? {};
+    const topic = this.topic();
+    if (!topic) {
+      void this.state.go('topicList', { fromInit: true });
+      return;
+    }
+    const service = this.topicService;
+    service.initVars();
+
+    const user = this.session.initVars.user;
+    if (!this.users.userCanSeeTopic(topic, user)) {
+      void this.state.go('topicList', { fromInit: false });
+      return;
+    }
+    if (!service.user || Object.keys(service.user).length === 0) {
+      service.user = user;
+      if (!user) console.error('[TopicController] TopicService.user and SessionService.initVars.user are null');
+    }
+    this.userId = user?.userId;
+    this.specialUser = isStaffRole(user?.role);
+
+    const boardTopics = Array.isArray(board.topics) ? board.topics : [];
+    if (this.specialUser) {
+      this.topics = idsOf(boardTopics);
+    } else {
+      this.topicObjs = boardTopics.filter((t) => t.published);
+      this.topics = idsOf(this.topicObjs);
+      this.listening = true;
+      this.windowBroker.registerListener(TOGGLE_TOPIC_CONTROLS, () => {
+        setTimeout(() => (this.session.sidebar.showing = !this.session.sidebar.showing));
+      });
+    }
+
+    service.topic = topic;
+    (board as Board & { currentTopicName?: string }).currentTopicName = topic.name;
+    this.navbar?.setTopicName(topic.name);
+
+    this.randomizedTopicOrder = !!board['randomizedTopicOrder'];
+    this.openTopics = this.topicListService.initOpenTopics(boardTopics, this.randomizedTopicOrder && !this.specialUser, user?.role);
+
+    this.boardSettings = new SettingsModel(board);
+    this.topicSettings = new SettingsModel(topic);
+    service.settings = SettingsModel.merge(this.boardSettings, this.topicSettings);
+
+    this.toggleAnnotations();
+    this.session.bars.showing = true;
+    // SIDEBAR: SidebarService.getNotes(board.id) once the side panel is in the board.
+
+    let loaded: OpenTopic;
+    try {
+      loaded = await service.resolveTopic(topic);
+    } catch (error) {
+      if (!(error instanceof TopicLoadError)) throw error;
+      if (this.destroyed) return;
+      console.error('[TopicController] the topic could not be loaded', error.status ?? '');
+      this.loadFailed = true;
+      this.loading = false;
+      return;
+    }
+    if (this.destroyed) return;
+
+    const questions = Array.isArray(loaded.questions) ? loaded.questions : [];
+    service.showQuestionReorder = !this.session.initVars.isMobile && questions.length > 1;
+    service.loadQuestions();
+    const at = boardTopics.findIndex((t) => t.id === loaded.id);
+    if (at >= 0) boardTopics[at] = loaded;
+
+    const filterSet = filterIsSet(this.session.toolSettings.filter);
+    service.isFiltered = filterSet;
+    if (filterSet) {
+      if (service.allQuestionsLoaded) this.applyFilter();
+      else this.filterPending = true;
+    } else {
+      service.fullView = true;
+      service.viewDetermined = true;
+    }
+    this.topicComplete = this.specialUser || this.topicListService.userCompletedRequirements(loaded, user);
+    this.loading = false;
+  }
+
+  hasQuestions(): boolean {
+    const questions = this.topicService.topic.questions;
+    return Array.isArray(questions) && questions.length > 0;
+  }
+
+  /** Questions that may be shown are still being drawn. */
+  questionsPending(): boolean {
+    const service = this.topicService;
+    const cue = service.topic.cueQuestions;
+    return !service.allQuestionsLoaded && Array.isArray(cue) && cue.length > service.viewQuestions.length;
+  }
+
+  goBack(): void {
+    void this.state.go('topicList', {}, { reload: true });
+  }
+
+  goToTopic(topicId: IdArg): void {
+    void this.state.go('topic', { topicId });
+  }
+
+  goToQuestion(questionId: IdArg | undefined): void {
+    if (questionId === undefined || questionId === null || questionId === '') return;
+    const target = document.getElementById(String(questionId));
+    target?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }
+
+  toggleQuestions(): void {
+    this.questionsExpanded = !this.questionsExpanded;
+  }
+
+  toggleAnnotations(): void {
+    this.topicService.toggleAnnotations();
+  }
+
+  toggleObserverNotes(): void {
+    const shown = this.session.toolSettings.showObserverNotes;
+    for (const post of this.topicService.topicPosts) {
+      if (Array.isArray(post.notes) && post.notes.length > 0) post['observerNoteExpanded'] = shown;
+    }
+  }
+
+  /** Lays every question's posts again after the post order changed. */
+  postOrderChanged(): void {
+    const service = this.topicService;
+    const cue = (service.topic.cueQuestions ?? []) as LaidQuestion[];
+    for (const question of cue) {
+      question.showHowMany = this.session.toolSettings.showMoreQuestion;
+      question.isShowing = true;
+      question.determinedPosts = service.determinePosts(question);
+      for (const post of question.determinedPosts) post.resolved = false;
+      service.resetViewPosts(question);
+    }
+  }
+
+  collapseAll(list: { collapsed?: boolean }[] | null | undefined): void {
+    for (const item of list ?? []) item.collapsed = true;
+  }
+
+  startEditing(): void {
+    this.originalObject = structuredClone(this.topicService.topic);
+    this.editMode = true;
+  }
+
+  async updateTopic(topicId: IdArg, topic: Topic, form: ResettableForm): Promise<void> {
+    const answer = await this.topicService.updateTopic(topicId, topic);
+    // A refused save keeps the form open with what was typed.
+    if (isFailedAnswer(answer)) return;
+    this.originalObject = topic;
+    this.navbar?.setTopicName(topic.name);
+    this.resetForm(form);
+  }
+
+  resetForm(form: ResettableForm): void {
+    form.markAsPristine();
+    form.markAsUntouched();
+    this.editMode = false;
+    if (this.originalObject) this.topicService.topic = this.originalObject;
+  }
+
+  async publishTopic(): Promise<void> {
+    const topic = this.topicService.topic;
+    const answer = await this.topicService.publishTopic(topic);
+    if (isFailedAnswer(answer)) return;
+    topic.published = true;
+    topic['publishedAt'] = new Date().toISOString();
+    await this.state.reload('app');
+  }
+
+  async deleteTopic(_event?: Event): Promise<void> {
+    const topic = this.topicService.topic;
+    if (!(await this.confirmed(this.confirmPrompt.deleteTopic(topic.name)))) return;
+    const answer = await this.topicService.ApiClient.topics.delete(topic.id);
+    if (isFailedAnswer(answer)) return;
+    const board = this.board();
+    if (Array.isArray(board?.topics)) board.topics = board.topics.filter((t) => t.id !== topic.id);
+    this.goBack();
+  }
+
+  closeSidenav(): void {
+    this.session.sidebar.showing = !this.session.sidebar.showing;
+  }
+
+  toggleDetails(): void {
+    this.windowBroker.sendMessage('toggleDetails', {});
+  }
+
+  /** Filtering comes with the filtered view; until then a set filter leaves the full view. */
+  private applyFilter(): void {
+    // FILTER: TopicService.applyFilter() once the filtered view is in the board.
+  }
+
+  private async confirmed(request: Parameters<ConfirmPromptService['confirm']>[0]): Promise<boolean> {
+    try {
+      await this.confirmPrompt.confirm(request);
+      return true;
+    } catch (error) {
+      if (error instanceof ConfirmRefused) return false;
+      throw error;
+    }
+  }
+}
+
+function idsOf(topics: readonly Topic[]): Id[] {
+  return topics.map((t) => t.id).filter((id): id is Id => id !== undefined);
+}
