@@ -98,7 +98,7 @@ describe('board resources', () => {
     assert.equal(status, 200);
     assert.equal(body['id'], DEMO_BOARD_ID);
     // The participant is sent neither the draft nor the topics of groups he is not in.
-    assert.deepEqual(body['topicIds'], [DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.shopping, DEMO_TOPICS.family, DEMO_TOPICS.breakfast, DEMO_TOPICS.leftovers]);
+    assert.deepEqual(body['topicIds'], [DEMO_TOPICS.planning, DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.shopping, DEMO_TOPICS.family, DEMO_TOPICS.breakfast, DEMO_TOPICS.leftovers]);
     assert.deepEqual((body['topics'] as { id: string }[]).map((t) => t.id), body['topicIds']);
     assert.equal((body['codes'] as unknown[]).length, 2);
     assert.equal((body['preDefMessages'] as unknown[]).length, 1);

@@ -3,6 +3,8 @@ import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { basePath } from 'hono/route';
 import { seedDemoBoard, seedSmallBoards } from './demo-board.ts';
+import { seedLargeTopic } from './large-topic.ts';
+import { seedPlanningTopic } from './planning-topic.ts';
 import { actorOf, capabilityFor, may } from './access.ts';
 import { boardContext } from './context.ts';
 import { type BoardApp, type BoardEnv, type C, BadRequest, fail } from './http.ts';
@@ -42,17 +44,26 @@ export interface BoardApiOptions {
   log?: (line: string) => void;
   /** The stand-in's reset, which then puts the demo boards back as seeded. */
   resets?: { onReset(hook: () => void): void };
+  /** Adds the large topic to the demo board (for the bench); the STANDIN_LARGE_TOPIC=1 setting when absent. */
+  largeTopic?: boolean;
 }
 
-export function createDemoStore(): BoardStore {
-  return reseedDemo(new BoardStore());
+export interface SeedOptions {
+  /** The generated topic of 30 questions with 100 posts each, at the end of the demo board. */
+  largeTopic?: boolean;
+}
+
+export function createDemoStore(opts: SeedOptions = {}): BoardStore {
+  return reseedDemo(new BoardStore(), opts);
 }
 
 /** Forgets everything the store was sent and seeds the demo boards again. */
-export function reseedDemo(store: BoardStore): BoardStore {
+export function reseedDemo(store: BoardStore, opts: SeedOptions = {}): BoardStore {
   store.clear();
   seedDemoBoard(store);
+  seedPlanningTopic(store);
   seedSmallBoards(store);
+  if (opts.largeTopic) seedLargeTopic(store);
   return store;
 }
 
@@ -72,8 +83,9 @@ export function boardApiCors() {
 }
 
 export function createBoardApi(opts: BoardApiOptions = {}): BoardApp {
-  const store = opts.store ?? createDemoStore();
-  opts.resets?.onReset(() => reseedDemo(store));
+  const largeTopic = opts.largeTopic ?? process.env['STANDIN_LARGE_TOPIC'] === '1';
+  const store = opts.store ?? createDemoStore({ largeTopic });
+  opts.resets?.onReset(() => reseedDemo(store, { largeTopic }));
   const recorder = opts.recorder;
   const secret = opts.secret ?? boardTokenSecret();
   const now = opts.now ?? Date.now;

@@ -26,6 +26,8 @@ export function generatedUserId(n: number): string {
 }
 
 export const DEMO_TOPICS = {
+  /** The full topic page: every answer type, a few hundred posts (`planning-topic.ts`). */
+  planning: 'tpc-planning',
   weekday: 'tpc-weekday',
   kitchen: 'tpc-kitchen',
   draft: 'tpc-draft',
@@ -43,6 +45,7 @@ export const DEMO_TOPICS = {
 
 /** The board's topic order. */
 export const DEMO_TOPIC_ORDER = [
+  DEMO_TOPICS.planning,
   DEMO_TOPICS.weekday,
   DEMO_TOPICS.kitchen,
   DEMO_TOPICS.shopping,
@@ -53,8 +56,8 @@ export const DEMO_TOPIC_ORDER = [
   DEMO_TOPICS.leftovers,
 ] as const;
 
-/** The open topics member1 is sent, in the board's order; he is gated after the first until he answers "Tools". */
-export const DEMO_MEMBER_OPEN_TOPICS = [DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.shopping, DEMO_TOPICS.family] as const;
+/** The open topics member1 is sent, in the board's order; he is gated after "Weekday cooking" until he answers "Tools". */
+export const DEMO_MEMBER_OPEN_TOPICS = [DEMO_TOPICS.planning, DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.shopping, DEMO_TOPICS.family] as const;
 
 export const DEMO_QUESTIONS = {
   text: 'qst-often',

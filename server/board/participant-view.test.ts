@@ -73,15 +73,16 @@ describe('what a participant is sent of a topic', () => {
   });
 
   it("sends a participant no observer notes or chat, the same posts of a question as of its topic, and no one else's post list", async () => {
-    const { json } = setup();
+    const { json, store } = setup();
+    const authoredBy = (userId: string) => store.list('posts', (p) => p['createdByUserId'] === userId && p['board'] === DEMO_BOARD_ID).length;
     assert.deepEqual((await json('GET', `/boards/${DEMO_BOARD_ID}/notes`)).body.data, []);
     assert.deepEqual((await json('GET', '/messages')).body.data, []);
-    assert.equal((await json('GET', `/boards/${DEMO_BOARD_ID}/notes`, { auth: asModerator() })).body.data?.length, 1);
+    assert.equal((await json('GET', `/boards/${DEMO_BOARD_ID}/notes`, { auth: asModerator() })).body.data?.length, store.list('notes').length);
     // With the demo board's setting a participant sees only his own posts.
     const ofQuestion = (await json('GET', '/questions/qst-often/posts')).body.data?.map((p) => p['id']);
     assert.deepEqual(ofQuestion, [DEMO_POSTS.response, DEMO_POSTS.replyToReply]);
     const postsOf = async (userId: string, auth?: string) => ((await json('GET', `/users/${userId}/posts`, { auth })).body['data'] as unknown as { posts: Rec[] }).posts.length;
-    assert.deepEqual([await postsOf(DEMO_USERS.moderator), await postsOf(DEMO_USERS.participant)], [0, 3]);
-    assert.equal(await postsOf(DEMO_USERS.moderator, asModerator()), 2);
+    assert.deepEqual([await postsOf(DEMO_USERS.moderator), await postsOf(DEMO_USERS.participant)], [0, authoredBy(DEMO_USERS.participant)]);
+    assert.equal(await postsOf(DEMO_USERS.moderator, asModerator()), authoredBy(DEMO_USERS.moderator));
   });
 });

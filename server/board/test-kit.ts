@@ -26,9 +26,9 @@ export interface CallOptions {
 }
 
 /** The API over a fresh demo store; `clock.now` can be moved by the test. */
-export function setup(opts: { exportDelayMs?: number } = {}) {
+export function setup(opts: { exportDelayMs?: number; largeTopic?: boolean } = {}) {
   const recorder = createBoardRecorder();
-  const store = createDemoStore();
+  const store = createDemoStore({ largeTopic: opts.largeTopic });
   const clock = { now: NOW };
   const api = createBoardApi({ secret: SECRET, now: () => clock.now, store, recorder, exportDelayMs: opts.exportDelayMs });
   const call = (method: string, path: string, o: CallOptions = {}) => {

@@ -60,12 +60,13 @@ describe('export jobs take time', () => {
 
 describe('since on observer notes', () => {
   it('answers the notes made or changed after the time, as milliseconds or a date text', async () => {
-    const { clock, json } = setup();
+    const { clock, json, store } = setup();
+    const seeded = store.list('notes').map((n) => n.id);
     const notes = async (since?: string | number) =>
       ((await json('GET', `/boards/${DEMO_BOARD_ID}/notes${since === undefined ? '' : `?since=${since}`}`, { auth: asModerator() })).body.data ?? []).map((n) => n['id']);
     clock.now = NOW + 1_000;
     const made = (await json('POST', `/posts/${DEMO_POSTS.response}/notes`, { auth: asModerator(), body: { message: 'New' } })).body;
-    assert.deepEqual(await notes(), ['not-1', made['id']]);
+    assert.deepEqual(await notes(), [...seeded, made['id']]);
     assert.deepEqual(await notes(NOW), [made['id']]);
     assert.deepEqual(await notes(new Date(NOW).toISOString()), [made['id']]);
     assert.deepEqual(await notes(NOW + 1_000), []);

@@ -1,10 +1,11 @@
 import type { BoardContext } from '../context.ts';
 import { type BoardApp, type Json, fail, withRec } from '../http.ts';
-import type { BoardStore } from '../store.ts';
+import type { BoardStore, Rec } from '../store.ts';
+import { postsForParticipant, responseVisibilityOf } from '../visibility.ts';
 
 /** Figures counted over the records: a grid's answers, a topic's state for the member, a user's activity. */
 export function registerAggregates(app: BoardApp, ctx: BoardContext): void {
-  const { store, own, ownTopic, boardOf, user, iso, viewOf, topicPosts } = ctx;
+  const { store, own, ownTopic, boardOf, user, actor, iso, viewOf, topicPosts } = ctx;
   const responded = (questionId: string, userId: string) =>
     store.list('posts', (p) => p['question'] === questionId && !p['reply'] && p['createdByUserId'] === userId).length > 0;
 
@@ -20,7 +21,10 @@ export function registerAggregates(app: BoardApp, ctx: BoardContext): void {
     const seenPosts = new Set((view?.['viewedPostIds'] as string[]) ?? []);
     const seenQuestions = new Set((view?.['viewedQuestionIds'] as string[]) ?? []);
     const mandatory = questions.filter((q) => q['mandatory']);
-    const latest = [...posts].sort((a, b) => String(b['createdAt']).localeCompare(String(a['createdAt'])))[0];
+    const latest = newest(posts);
+    // A participant learns who posted last and when, but not what, unless the topic's visibility shows him that post.
+    const sendable = actor(c).role !== 'participant' || !latest || postsForParticipant(posts, questions, user(c), responseVisibilityOf(boardOf(c), t)).includes(latest);
+    const latestPost = !latest ? {} : sendable ? latest : { id: latest.id, createdByUserId: latest['createdByUserId'], createdAt: latest['createdAt'] };
     return {
       flaggedPosts: posts.filter((p) => p['flagged']).length,
       totalPosts: posts.length,
@@ -28,7 +32,7 @@ export function registerAggregates(app: BoardApp, ctx: BoardContext): void {
       answeredMandatoryQuestions: mandatory.filter((q) => responded(q.id, user(c))).length,
       answeredQuestions: questions.filter((q) => responded(q.id, user(c))).length,
       totalQuestions: questions.length,
-      latestPost: latest ?? {},
+      latestPost,
       newPostCount: posts.filter((p) => !seenPosts.has(p.id)).length,
       newQuestionCount: questions.filter((q) => !seenQuestions.has(q.id)).length,
     };
@@ -37,7 +41,7 @@ export function registerAggregates(app: BoardApp, ctx: BoardContext): void {
     const entry = store.users.find((u) => u.id === c.req.param('id') && u.board === boardOf(c)?.id);
     if (!entry) return fail(c, 404, 'user not found');
     const posts = store.list('posts', (p) => p['createdByUserId'] === entry.userId && p['board'] === entry.board);
-    const latest = [...posts].sort((a, b) => String(b['createdAt']).localeCompare(String(a['createdAt'])))[0];
+    const latest = newest(posts);
     const topics = store.list('topics', (t) => t['board'] === entry.board).map((t) => {
       const questions = store.list('questions', (q) => q['topic'] === t.id);
       return {
@@ -51,6 +55,10 @@ export function registerAggregates(app: BoardApp, ctx: BoardContext): void {
     const likes = (type: string) => store.list('ratings', (r) => r['type'] === type && posts.some((p) => p.id === r['post'])).length;
     return c.json({ id: entry.id, userId: entry.userId, lastLogin: iso(), latestPost: latest ?? {}, totalLikes: likes('like'), totalDislikes: likes('dislike'), topics });
   });
+}
+
+function newest(posts: Rec[]): Rec | undefined {
+  return [...posts].sort((a, b) => String(b['createdAt']).localeCompare(String(a['createdAt'])))[0];
 }
 
 /** How often each column was chosen per row of a grid question, over the responses (not replies). */
