@@ -20,6 +20,9 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
 };
 
+/** A prepared board with the topics the addresses below name. */
+const BOARD = { id: 'b1', topics: [{ id: 't1', name: 'Intro' }, { id: 't2', name: 'Later' }] };
+
 describe('RouterHelperService', () => {
   let handlers: Map<string, (payload: unknown) => void>;
   let broker: { registerListener: ReturnType<typeof vi.fn>; sendMessage: ReturnType<typeof vi.fn> };
@@ -71,7 +74,7 @@ describe('RouterHelperService', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     handlers = new Map();
     broker = { registerListener: vi.fn((key: string, handler: (payload: unknown) => void) => handlers.set(key, handler)), sendMessage: vi.fn() };
-    resolveBoard = vi.fn(async () => ({ id: 'b1' }));
+    resolveBoard = vi.fn(async () => BOARD);
     auth = { enableAuthCheck: vi.fn() };
     users = { getMetricsById: vi.fn() };
   });

@@ -9,8 +9,11 @@ import { WindowBrokerService } from './shared/windowBroker';
 /** A token that has not expired, so the check lets it pass without asking the server. */
 const LIVE = `e30.${btoa(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).replace(/=+$/, '')}.c2ln`;
 
+/** A prepared board with the topics the addresses below name. */
+const BOARD = { id: 'b1', topics: [{ id: 't1', name: 'Intro' }, { id: 't2', name: 'Later' }] };
+
 /** Parameters a screen's address cannot do without. */
-const NEEDED_PARAMS: Record<string, Record<string, unknown>> = { userDetails: { userId: 'u9' } };
+const NEEDED_PARAMS: Record<string, Record<string, unknown>> = { userDetails: { userId: 'u9' }, topic: { topicId: 't1' } };
 
 /** The board screens: every state below the abstract "app" state, the later ones by their names once loaded. */
 const SCREENS = BOARD_STATES.filter((s) => s.parent === 'app')
@@ -23,7 +26,7 @@ describe('board states', () => {
 
   /** The real state table with the real token check; the session holds a token only when given one. */
   function start(token?: string): StateService {
-    resolveBoard = vi.fn(() => Promise.resolve({ id: 'b1' }));
+    resolveBoard = vi.fn(() => Promise.resolve(BOARD));
     const bed = configureApi({
       providers: [
         provideBoardAuth({ logoutState: 'initialization' }),
