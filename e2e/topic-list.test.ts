@@ -17,8 +17,8 @@ import { TopicListScreen } from './pages/topic-list-screen.ts';
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 
 /** member1's open topics in the board's order. */
-const MEMBER_TOPICS = ['Weekday cooking', 'Your kitchen', 'Shopping list', 'Cooking for the family'];
-const OPEN = ['Weekday cooking', 'Your kitchen', 'Shopping list', 'Cooking for the family', 'Batch cooking'];
+const MEMBER_TOPICS = ['Meal planning', 'Weekday cooking', 'Your kitchen', 'Shopping list', 'Cooking for the family'];
+const OPEN = ['Meal planning', 'Weekday cooking', 'Your kitchen', 'Shopping list', 'Cooking for the family', 'Batch cooking'];
 const UNPUBLISHED = ['Snacks (draft)'];
 const BOARD_PATH = `/board-api/boards/${DEMO_BOARD_ID}`;
 
@@ -79,7 +79,7 @@ describe('the topic list', () => {
     it('waits with the later topics until the mandatory questions of "Weekday cooking" are answered', async () => {
       const { page, list } = await memberBoard();
       await list.shown();
-      await list.expectNames('open', ['Weekday cooking']);
+      await list.expectNames('open', ['Meal planning', 'Weekday cooking']);
       await list.gatedHint.waitFor();
       assert.equal(await list.card('Your kitchen').root.count(), 0, 'a gated topic has no card to open');
       // The closed topics are never gated.
@@ -122,7 +122,7 @@ describe('the topic list', () => {
       await list.shown();
       await eventually('member1\'s open topics', async () => [...(await list.names('open'))].sort(), [...MEMBER_TOPICS].sort());
       const shown = await list.names('open');
-      assert.equal(shown[2], 'Shopping list', `the locked topic keeps its place in ${shown.join(', ')}`);
+      assert.equal(shown[3], 'Shopping list', `the locked topic keeps its place in ${shown.join(', ')}`);
     });
 
     it('offers the moderator no reorder control on the phone', async () => {
@@ -203,7 +203,7 @@ describe('the topic list', () => {
         await dialog.toggleLock('Weekday cooking');
         await screenshot(page, 'topic-list-order-dialog');
       }, 'save');
-      const reordered = ['Your kitchen', 'Weekday cooking', ...OPEN.slice(2)];
+      const reordered = ['Meal planning', 'Your kitchen', 'Weekday cooking', ...OPEN.slice(3)];
       await list.expectNames('open', reordered);
       await until(() => standIn.control.requests({ method: 'PUT', path: `/board-api/topics/${DEMO_TOPICS.weekday}` }).length === 1, 'the lock saved');
 

@@ -23,8 +23,8 @@ interface Seat {
   open(standIn: StandIn, browser: Browser, phone: () => Promise<{ context: BrowserContext; page: Page }>): Promise<{ page: Page; board: Frame | Page }>;
   /** Each step: the topic the page is on, then its neighbours; the next step is reached by "next". */
   walk: [string, Neighbours][];
-  /** The neighbours of the first open topic, whose mandatory "Tools" member1 has not answered. */
-  first: Neighbours;
+  /** The neighbours of "Weekday cooking", whose mandatory "Tools" member1 has not answered. */
+  weekday: Neighbours;
 }
 
 const seats: Seat[] = [
@@ -43,7 +43,7 @@ const seats: Seat[] = [
       ['Shopping list', { previous: 'Your kitchen', next: 'Cooking for the family', nextEnabled: true }],
       ['Cooking for the family', { previous: 'Shopping list', next: '', nextEnabled: false }],
     ],
-    first: { previous: '', next: 'Your kitchen', nextEnabled: false },
+    weekday: { previous: 'Meal planning', next: 'Your kitchen', nextEnabled: false },
   },
   {
     label: 'a moderator on the standalone page',
@@ -62,7 +62,7 @@ const seats: Seat[] = [
       ['Cooking for the family', { previous: 'Shopping list', next: 'Batch cooking', nextEnabled: true }],
       ['Batch cooking', { previous: 'Cooking for the family', next: '', nextEnabled: false }],
     ],
-    first: { previous: '', next: 'Your kitchen', nextEnabled: true },
+    weekday: { previous: 'Meal planning', next: 'Your kitchen', nextEnabled: true },
   },
 ];
 
@@ -95,7 +95,7 @@ describe('the topic page', () => {
 
         await topic.open(DEMO_TOPICS.weekday);
         await topic.shows('Weekday cooking');
-        await poll('the neighbours of the first topic', () => topic.neighbours(), (seen) => JSON.stringify(seen) === JSON.stringify(seat.first));
+        await poll('the neighbours of "Weekday cooking"', () => topic.neighbours(), (seen) => JSON.stringify(seen) === JSON.stringify(seat.weekday));
       });
 
       it('a topic that cannot be loaded is said, with the way back to the topic list', async () => {
