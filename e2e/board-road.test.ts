@@ -81,7 +81,8 @@ describe('the board road, from the shell to the first board screen', () => {
           ['GET users/details page 1 of 1000', 'GET users/details page 2 of 1000'],
           [`POST qav/members/details ${staff.join(',')}`],
         ];
-        const preparation = () => inSteps(boardLog(standIn).named.filter((n) => n !== writeBack), steps);
+        // The topic list's own requests (its topics' metrics) may come in between.
+        const preparation = () => inSteps(boardLog(standIn).named.filter((n) => n !== writeBack && !n.includes(' topics/')), steps);
         await eventually('the preparation\'s requests', preparation, sortedSteps(steps));
         const { named, requests } = boardLog(standIn);
         assert.ok(requests.every((r) => r.headers['authorization']?.startsWith('Bearer ')), 'every board request carries the board token');
