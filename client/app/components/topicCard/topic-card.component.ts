@@ -117,8 +117,8 @@ export const CARD_SETTLE_MS = 250;
 
       @if (posterLoaded && poster) {
         <div class="topic-card__latest">
-          @if (poster.avatar) {
-            <img class="topic-card__avatar" [src]="poster.avatar" alt="" />
+          @if (poster.avatar && failedAvatar !== poster.avatar) {
+            <img class="topic-card__avatar" [src]="poster.avatar" alt="" (error)="failedAvatar = poster.avatar" />
           } @else {
             <span class="topic-card__avatar topic-card__avatar--initial" aria-hidden="true">{{ initial(poster) }}</span>
           }
@@ -269,6 +269,9 @@ export class TopicCardController implements OnInit, DoCheck, OnDestroy {
   export(): void {
     this.exportTopic.emit(this.topic);
   }
+
+  /** A picture that did not load gives way to the initial rather than a broken image. */
+  protected failedAvatar: string | undefined;
 
   protected initial(profile: UserProfile): string {
     return (profile.displayName ?? '').trim().charAt(0).toUpperCase();

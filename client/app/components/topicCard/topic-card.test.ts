@@ -175,6 +175,19 @@ describe('TopicCardController', () => {
       settle();
       expect(card.fullMetricsLoaded).toBe(true);
     });
+
+    it('shows the poster’s initial when the picture does not load', async () => {
+      users.profilesObj['u7'] = { ...details(), avatar: 'https://avatars.example/u7.png' };
+      start({});
+      await metrics.answer('s2', withPoster());
+      await metrics.answer('s1', s1());
+      settle();
+      const element = fixture.nativeElement as HTMLElement;
+      element.querySelector('img.topic-card__avatar')!.dispatchEvent(new Event('error'));
+      fixture.detectChanges();
+      expect(element.querySelector('img.topic-card__avatar')).toBeNull();
+      expect(element.querySelector('.topic-card__avatar--initial')?.textContent?.trim()).toBe('M');
+    });
   });
 
   it('raises the list’s counts for a topic that is open', async () => {
