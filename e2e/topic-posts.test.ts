@@ -97,6 +97,8 @@ interface Seat {
   open(standIn: StandIn, browser: Browser, phone: () => Promise<{ context: BrowserContext; page: Page }>): Promise<{ page: Page; board: Frame | Page }>;
   /** The tools of the top bar inside a topic. */
   tools: string[];
+  /** A post on the first page of a late question, far below the top: drawn before the page has finished loading. */
+  lateTarget: string;
 }
 
 const seats: Seat[] = [
@@ -111,6 +113,7 @@ const seats: Seat[] = [
       return { page, board };
     },
     tools: [],
+    lateTarget: 'pst-pl-m5',
   },
   {
     label: 'a moderator on the standalone page',
@@ -125,6 +128,7 @@ const seats: Seat[] = [
       return { page, board: page };
     },
     tools: ['Moderation', 'Settings', 'Export', 'View exports'],
+    lateTarget: firstPages[5].moderator[0].id,
   },
 ];
 
@@ -200,12 +204,14 @@ describe('the topic page\'s posts', () => {
       it('a link to a post deep in the topic opens the pages on its way and scrolls to it; a reply whose parent is gone is not shown', async () => {
         const { page, board } = await seat.open(standIn, browser, phone);
         const topic = new TopicPageScreen(board);
-        await topic.openAt(DEMO_TOPICS.planning, deepReply);
-        await topic.shows('Meal planning');
-        await poll('the linked reply in view', () => topic.inViewport(deepReply), (shown) => shown);
-        await topic.postsShown();
-        assert.ok(await topic.inViewport(deepReply), 'still in view once the posts have faded in');
-        await screenshot(page, `${seat.shot}-link`);
+        for (const [target, shot] of [[deepReply, `${seat.shot}-link`], [seat.lateTarget, `${seat.shot}-link-first-page`]]) {
+          await topic.openAt(DEMO_TOPICS.planning, target);
+          await topic.shows('Meal planning');
+          await poll(`the linked post ${target} in view`, () => topic.inViewport(target), (shown) => shown);
+          await topic.postsShown();
+          assert.ok(await topic.inViewport(target), `${target} still in view once the posts have faded in`);
+          await screenshot(page, shot);
+        }
 
         await topic.openAt(DEMO_TOPICS.planning, orphansRoot.post.id);
         await topic.shows('Meal planning');
