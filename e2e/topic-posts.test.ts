@@ -1,6 +1,7 @@
 import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { createDemoStore } from '../server/board/board-api.ts';
@@ -8,7 +9,7 @@ import { DEMO_TOPICS, DEMO_USERS, generatedUserId } from '../server/board/demo-b
 import { DEMO_PLANNING } from '../server/board/planning-topic.ts';
 import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { eventually, eventuallyMatches, phonePerTest, poll, screenshot } from './harness.ts';
+import { artefacts, eventually, eventuallyMatches, phonePerTest, poll, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
 import { openDemoBoard } from './pages/board-host.ts';
 import { member } from './pages/shell.ts';
@@ -237,6 +238,7 @@ describe('the topic page\'s posts', () => {
     const topic = new TopicPageScreen(board);
     await topic.open(DEMO_TOPICS.planning);
     await firstPagesShown(topic, 'moderator');
+    await topic.postsShown();
     assert.deepEqual(
       await Promise.all([Q.text, Q.choice, Q.grid, Q.emoji, Q.markerboard, Q.wish].map((q) => topic.exportResults(q).count())),
       [0, 1, 1, 1, 0, 0],
@@ -256,6 +258,7 @@ describe('the topic page\'s posts', () => {
     const picture = await readFile((await download.path())!);
     assert.ok(picture.length > 100, `a picture of ${picture.length} bytes`);
     assert.deepEqual([...picture.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'a PNG');
+    await writeFile(join(artefacts, 'topic-posts-export-picture.png'), picture);
     await poll('the button usable again', () => topic.exportResults(Q.choice).isEnabled(), (enabled) => enabled);
     await screenshot(page, 'topic-posts-desktop-export');
   });
