@@ -1,26 +1,32 @@
 // `npm run bench`: start-up of the shell and the board measured side by side with blank apps of the
-// same stack. Flags: --rounds N (9), --skip-build (measure the builds already in dist/ and bench/dist/).
+// same stack, and the board entering a large topic. Flags: --rounds N (9), --skip-build (measure the
+// builds already in dist/ and bench/dist/), --only startup|topic (one part).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { Browser } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
 import { launchBrowser } from '../e2e/harness.ts';
 import { standaloneAddress } from '../e2e/pages/standalone-board.ts';
 import { DEMO_USERS } from '../server/board/demo-board.ts';
-import { startStandIn } from '../server/standin.ts';
+import { LARGE_TOPIC } from '../server/board/large-topic.ts';
+import { startStandIn, type StandIn } from '../server/standin.ts';
 // @ts-expect-error the build helpers are plain JavaScript
 import { build, ensureChromium } from '../scripts/ensure.mjs';
 import { load, total, type FileSize, type Target } from './measure.ts';
 import { serveStatic } from './serve.ts';
-import { KB, kb, median, medianRatio, ms, table, times, type Row } from './stats.ts';
+import { KB, grid, kb, median, medianRatio, ms, table, times, type Row } from './stats.ts';
+import { enterTopic, REST_MS, topicFigures, type TopicFigures, type TopicTarget } from './topic-load.ts';
 
 const root = join(import.meta.dirname, '..');
 const benchRoot = import.meta.dirname;
 const blankBuild = (name: string) => join(benchRoot, 'dist', name, 'browser');
 
 const { values: flags } = parseArgs({
-  options: { rounds: { type: 'string', default: '9' }, 'skip-build': { type: 'boolean', default: false } },
+  options: { rounds: { type: 'string', default: '9' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string' } },
 });
+const only = flags.only;
+if (only !== undefined && only !== 'startup' && only !== 'topic') throw new Error(`--only wants "startup" or "topic", not "${only}"`);
 const rounds = Number(flags.rounds);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds wants a whole number above 0, not "${flags.rounds}"`);
 
@@ -28,6 +34,8 @@ const TIMEOUT_MS = 60_000;
 const CPU_RATES = [1, 4];
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
+/** The goal of the large topic: the page never blocks for longer than this. */
+const LONG_TASK_GOAL_MS = 50;
 
 function buildAll(): void {
   console.log('Building the product (npm run build)...');
@@ -59,17 +67,26 @@ interface Measured {
 
 async function main(): Promise<void> {
   if (!flags['skip-build']) buildAll();
-  const needed = [join(root, 'dist', 'shell', 'browser', 'index.html'), join(root, 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html'),
-    join(blankBuild('blank-ionic'), 'index.html'), join(blankBuild('blank-material'), 'index.html')];
+  const needed = [join(root, 'dist', 'shell', 'browser', 'index.html'), join(root, 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html')];
+  if (only !== 'topic') needed.push(join(blankBuild('blank-ionic'), 'index.html'), join(blankBuild('blank-material'), 'index.html'));
   const missing = needed.filter((f) => !existsSync(f));
   if (missing.length) throw new Error(`not built: ${missing.join(', ')} (run without --skip-build)`);
   const chromium = ensureChromium();
   if (!chromium) throw new Error('no chromium to measure with');
   process.env.CHROMIUM_PATH = chromium;
 
+  const browser = await launchBrowser();
+  try {
+    if (only !== 'topic') await startUp(browser);
+    if (only !== 'startup') await largeTopic(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function startUp(browser: Browser): Promise<void> {
   const standIn = await startStandIn({ port: 0 });
   const blanks = await serveStatic({ '/ionic/': blankBuild('blank-ionic'), '/material/': blankBuild('blank-material') });
-  const browser = await launchBrowser();
   try {
     const cases: Case[] = [
       {
@@ -110,8 +127,47 @@ async function main(): Promise<void> {
     process.stdout.write('\n');
     console.log(report(results.get('shell')!, results.get('board')!));
   } finally {
-    await browser.close();
     await blanks.close();
+    await standIn.close();
+  }
+}
+
+/** The stand-in with the large topic on the demo board; apart, so the start-up's board stays as it is. */
+async function largeTopicStandIn(): Promise<StandIn> {
+  const before = process.env['STANDIN_LARGE_TOPIC'];
+  process.env['STANDIN_LARGE_TOPIC'] = '1';
+  try {
+    return await startStandIn({ port: 0 });
+  } finally {
+    if (before === undefined) delete process.env['STANDIN_LARGE_TOPIC'];
+    else process.env['STANDIN_LARGE_TOPIC'] = before;
+  }
+}
+
+async function largeTopic(browser: Browser): Promise<void> {
+  const standIn = await largeTopicStandIn();
+  try {
+    const target: TopicTarget = {
+      url: standaloneAddress(standIn, DEMO_USERS.moderator),
+      start: '#main-app topic-list',
+      topicId: LARGE_TOPIC.id,
+      questions: LARGE_TOPIC.questions,
+      viewport: DESKTOP,
+    };
+    const figures = new Map<number, TopicFigures[]>(CPU_RATES.map((r) => [r, []]));
+    let postsDrawn = 0;
+    await enterTopic(browser, target, { cpuRate: 1, timeoutMs: TIMEOUT_MS });
+    for (let round = 0; round < rounds; round++) {
+      process.stdout.write(`large topic, round ${round + 1} of ${rounds}\r`);
+      for (const cpuRate of CPU_RATES) {
+        const trace = await enterTopic(browser, target, { cpuRate, timeoutMs: TIMEOUT_MS * cpuRate });
+        figures.get(cpuRate)!.push(topicFigures(trace));
+        postsDrawn = trace.postsDrawn;
+      }
+    }
+    process.stdout.write('\n');
+    console.log(topicReport(figures, postsDrawn));
+  } finally {
     await standIn.close();
   }
 }
@@ -165,6 +221,36 @@ function report(shell: Measured, board: Measured): string {
     '',
     `Medians of ${rounds} round${rounds === 1 ? '' : 's'}; ratios of times are the medians of the round-by-round ratios. 1 KB = 1000 bytes, as the build counts.`,
     ...lists,
+  ].join('\n');
+}
+
+/** The large topic's figures at each CPU rate: medians over the rounds, the worst round beside them. */
+function topicReport(figures: Map<number, TopicFigures[]>, postsDrawn: number): string {
+  const rates = [...figures.keys()];
+  // The browser reports only tasks over 50 ms: 0 stands for none.
+  const time = (value: number, task: boolean) => (task && value === 0 ? 'none' : `${ms(value)} ms`);
+  const cell = (rate: number, pick: (f: TopicFigures) => number, task: boolean) => {
+    const values = figures.get(rate)!.map(pick);
+    return `${time(median(values), task)} (worst ${time(Math.max(...values), task)})`;
+  };
+  const goal = (pick: (f: TopicFigures) => number) => {
+    const missed = rates.filter((rate) => median(figures.get(rate)!.map(pick)) > LONG_TASK_GOAL_MS);
+    const text = `no task over ${LONG_TASK_GOAL_MS} ms`;
+    return missed.length ? `${text}: NOT met${rates.length > 1 ? ` (${missed.map((r) => `${r}×`).join(', ')})` : ''}` : `${text}: met`;
+  };
+  const rows: [string, (f: TopicFigures) => number, boolean][] = [
+    ['large topic: entering to its first question drawn', (f) => f.firstMs, false],
+    ['… to every question drawn, the display at rest', (f) => f.restMs, false],
+    ['longest task from entering to the first question', (f) => f.longestEntering, true],
+    ['longest task while the posts are placed', (f) => f.longestPlacing, true],
+  ];
+  const head = ['figure', ...rates.map((r) => (r === 1 ? 'normal CPU' : `${r}× CPU slow-down`)), 'goal'];
+  return [
+    '',
+    grid(head, rows.map(([label, pick, hasGoal]) => [label, ...rates.map((r) => cell(r, pick, hasGoal)), hasGoal ? goal(pick) : ''])),
+    '',
+    `"${LARGE_TOPIC.name}" (${LARGE_TOPIC.id}), ${LARGE_TOPIC.questions} questions × ${LARGE_TOPIC.postsPerQuestion} posts, entered from the topic list as a moderator;` +
+      ` ${postsDrawn} posts on their first pages. Medians of ${rounds} round${rounds === 1 ? '' : 's'}; at rest = nothing changed for ${REST_MS} ms.`,
   ].join('\n');
 }
 

@@ -38,10 +38,14 @@ export const ms = (value: number): string => value.toFixed(0);
 export const times = (ratio: number): string => ratio.toFixed(2);
 
 /** A Markdown table, its columns padded so it also reads in a terminal. */
-export function table(rows: readonly Row[]): string {
-  const head = ['figure', 'this project', 'blank app', 'ratio', 'goal'];
-  const cells = rows.map((r) => [r.figure, r.product, r.blank, r.ratio, r.goal ? `${r.goal.text}: ${r.goal.met ? 'met' : 'NOT met'}` : '']);
+export function grid(head: readonly string[], cells: readonly (readonly string[])[]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: readonly string[]) => `| ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')} |`;
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.map(line)].join('\n');
+}
+
+/** The start-up table: each figure of this project beside the blank app's, with its goal. */
+export function table(rows: readonly Row[]): string {
+  const head = ['figure', 'this project', 'blank app', 'ratio', 'goal'];
+  return grid(head, rows.map((r) => [r.figure, r.product, r.blank, r.ratio, r.goal ? `${r.goal.text}: ${r.goal.met ? 'met' : 'NOT met'}` : '']));
 }

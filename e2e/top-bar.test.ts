@@ -97,7 +97,7 @@ describe('the board\'s top bar', () => {
       await screenshot(page, 'top-bar-member-topic-list');
 
       await bar.enterTopic(DEMO_TOPICS.weekday);
-      await eventually('the bar\'s title before the topic has named itself', () => bar.title.textContent().then((t) => t?.trim()), BOARD_TITLE);
+      await eventually('the bar\'s title: the topic\'s name', () => bar.title.textContent().then((t) => t?.trim()), 'Weekday cooking');
       await eventually('the topic menu\'s name', () => bar.topicMenu.getAttribute('aria-label'), 'Show Sidebar Menu');
       await bar.topicMenu.click();
       await eventually('the topic menu once pressed', () => bar.topicMenu.getAttribute('aria-label'), 'Hide Sidebar Menu');

@@ -3,6 +3,12 @@ import { poll } from '../harness.ts';
 
 type Scope = Frame | Page;
 
+/** A post on screen with the replies drawn below it. */
+export interface ShownBranch {
+  id: string;
+  replies: ShownBranch[];
+}
+
 const trimmed = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 /** The board's topic page: its header, previous and next topic, questions, and what it says when a topic does not load. */
@@ -63,6 +69,71 @@ export class TopicPageScreen {
       next,
       nextEnabled: next !== '' && (await this.next.isEnabled()),
     };
+  }
+
+  /** A question's block, by the question's id. */
+  question(questionId: string): Locator {
+    return this.root.locator(`topic-full-view [id="${questionId}"] topic-question-block`);
+  }
+
+  /** A post on screen, by its id. */
+  post(postId: string): Locator {
+    return this.root.locator(`topic-full-view [data-post-id="${postId}"]`);
+  }
+
+  /** The question's "More Responses". */
+  moreResponses(questionId: string): Locator {
+    return this.question(questionId).locator('.topic-question__more');
+  }
+
+  /** The "More Comments" below a post's replies. */
+  moreComments(postId: string): Locator {
+    return this.root.locator(`topic-post-plain:has(> [data-post-id="${postId}"]) > .topic-post__more`);
+  }
+
+  /** The question's "Download" of its results picture. */
+  exportResults(questionId: string): Locator {
+    return this.question(questionId).locator('.topic-question__export');
+  }
+
+  /** The question's posts as drawn: its responses in screen order, each with its replies below it. */
+  async tree(questionId: string): Promise<ShownBranch[]> {
+    // Each drawn post in document order, with the post it is drawn below ("" for a response).
+    const drawn = await this.question(questionId).evaluate((block) =>
+      Array.from(block.querySelectorAll('topic-post-plain')).map((el) => [
+        el.querySelector(':scope > article')?.getAttribute('data-post-id') ?? '',
+        el.parentElement?.closest('topic-post-plain')?.querySelector(':scope > article')?.getAttribute('data-post-id') ?? '',
+      ]),
+    );
+    const branches = new Map<string, ShownBranch>();
+    const top: ShownBranch[] = [];
+    for (const [id, parent] of drawn) {
+      const branch: ShownBranch = { id, replies: [] };
+      branches.set(id, branch);
+      (parent ? branches.get(parent)!.replies : top).push(branch);
+    }
+    return top;
+  }
+
+  /** Whether the post is drawn inside the window, not scrolled out of it. */
+  async inViewport(postId: string): Promise<boolean> {
+    return this.post(postId).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight && getComputedStyle(el).visibility !== 'hidden';
+    });
+  }
+
+  /** Waits until the posts are shown: not hidden while scrolling to a post, and faded in. */
+  async postsShown(): Promise<void> {
+    const view = this.root.locator('topic-full-view > .topic-full-view');
+    await poll('the posts faded in', () => view.evaluate((el) => el.checkVisibility() && getComputedStyle(el).opacity), (opacity) => opacity === '1');
+  }
+
+  /** Enters a topic with a post to scroll to, as a link to a post does. */
+  async openAt(topicId: string, postId: string): Promise<void> {
+    await this.scope.evaluate(([topic, post]) => {
+      location.hash = `#/topic?topicId=${encodeURIComponent(topic)}&postId=${encodeURIComponent(post)}`;
+    }, [topicId, postId]);
   }
 
   /** Waits until the failure is said, and gives its words and the way back's label. */

@@ -29,6 +29,20 @@ describe("the route's post to scroll to", () => {
     expect(route.postId()).toBe('p10');
   });
 
+  it('is given again by the next visit, though the router keeps one params object for all visits', () => {
+    const params: Record<string, unknown> = { topicId: 't1', postId: 'p9' };
+    const done: object[] = [{}];
+    const globals = { params, transition: null, successfulTransitions: { peekTail: () => done.at(-1) } } as unknown as UIRouterGlobals;
+    const route = routePostId(globals, { session: undefined });
+    expect(route.postId()).toBe('p9');
+    route.clearPostId();
+    expect(route.postId()).toBeNull();
+    // The router copies the next visit's params into the same object.
+    params['postId'] = 'p10';
+    done.push({});
+    expect(route.postId()).toBe('p10');
+  });
+
   it.each([undefined, null, ''])('is none for %j', (postId) => {
     const route = routePostId({ params: { postId }, transition: null } as unknown as UIRouterGlobals, { session: undefined });
     expect(route.postId()).toBeNull();

@@ -46,17 +46,21 @@ export function topicPostsFor(service: TopicService): TopicPostsPort {
 }
 
 /** The route's post to scroll to, once per visit: cleared here and in the session's saved state. */
-export function routePostId(globals: Pick<UIRouterGlobals, 'params' | 'transition'> | null, service: Pick<TopicService, 'session'>): TopicPostsRoute {
+export function routePostId(
+  globals: Pick<UIRouterGlobals, 'params' | 'transition' | 'successfulTransitions'> | null,
+  service: Pick<TopicService, 'session'>,
+): TopicPostsRoute {
   let consumed: object | undefined;
   const params = () => (globals?.transition?.params('to') ?? globals?.params ?? {}) as Record<string, unknown>;
+  // The router copies each visit's params into one lasting object, so a visit is told by its transition.
+  const visit = (): object => globals?.transition ?? globals?.successfulTransitions?.peekTail() ?? params();
   return {
     postId: () => {
-      const current = params();
-      const postId = current === consumed ? null : current['postId'];
+      const postId = visit() === consumed ? null : params()['postId'];
       return postId === undefined || postId === null || postId === '' ? null : String(postId);
     },
     clearPostId: () => {
-      consumed = params();
+      consumed = visit();
       const saved = service.session?.currentState?.params as Record<string, unknown> | undefined;
       if (saved) delete saved['postId'];
     },
