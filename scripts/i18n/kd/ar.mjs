@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "ظهور الإجابات",
   "responses": "الإجابات",
   "results": "النتائج",
+  "resultsNotSaved": "تعذّر حفظ النتائج كصورة. حاول مرة أخرى.",
   "resultsTitle": "عنوان النتائج",
   "reviewPost": "مراجعة المشاركة",
   "roleName": "اسم الدور",

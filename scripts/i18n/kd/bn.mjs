@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "উত্তরের দৃশ্যমানতা",
   "responses": "উত্তর",
   "results": "ফলাফল",
+  "resultsNotSaved": "ফলাফল ছবি হিসেবে সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।",
   "resultsTitle": "ফলাফলের শিরোনাম",
   "reviewPost": "পোস্ট পর্যালোচনা করুন",
   "roleName": "ভূমিকার নাম",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Viditelnost odpovědí",
   "responses": "Odpovědi",
   "results": "Výsledky",
+  "resultsNotSaved": "Výsledky se nepodařilo uložit jako obrázek. Zkuste to znovu.",
   "resultsTitle": "Název výsledků",
   "reviewPost": "Zkontrolovat příspěvek",
   "roleName": "Název role",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Synlighed af svar",
   "responses": "Svar",
   "results": "Resultater",
+  "resultsNotSaved": "Resultaterne kunne ikke gemmes som billede. Prøv igen.",
   "resultsTitle": "Titel på resultater",
   "reviewPost": "Gennemgå indlæg",
   "roleName": "Rollenavn",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Sichtbarkeit der Antworten",
   "responses": "Antworten",
   "results": "Ergebnisse",
+  "resultsNotSaved": "Die Ergebnisse konnten nicht als Bild gespeichert werden. Versuchen Sie es erneut.",
   "resultsTitle": "Titel der Ergebnisse",
   "reviewPost": "Beitrag prüfen",
   "roleName": "Rollenname",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Ορατότητα απαντήσεων",
   "responses": "Απαντήσεις",
   "results": "Αποτελέσματα",
+  "resultsNotSaved": "Δεν ήταν δυνατή η αποθήκευση των αποτελεσμάτων ως εικόνας. Δοκιμάστε ξανά.",
   "resultsTitle": "Τίτλος αποτελεσμάτων",
   "reviewPost": "Έλεγχος ανάρτησης",
   "roleName": "Όνομα ρόλου",

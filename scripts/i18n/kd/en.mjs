@@ -408,6 +408,7 @@ export default {
   "responseVisibility": "Response Visibility",
   "responses": "Responses",
   "results": "Results",
+  "resultsNotSaved": "The results could not be saved as a picture. Try again.",
   "resultsTitle": "Results Title",
   "reviewPost": "Review Post",
   "roleName": "Role Name",

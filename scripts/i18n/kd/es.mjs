@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Visibilidad de las respuestas",
   "responses": "Respuestas",
   "results": "Resultados",
+  "resultsNotSaved": "No se pudieron guardar los resultados como imagen. Inténtalo de nuevo.",
   "resultsTitle": "Título de los resultados",
   "reviewPost": "Revisar publicación",
   "roleName": "Nombre del rol",

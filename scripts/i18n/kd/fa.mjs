@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "نمایش پاسخ‌ها",
   "responses": "پاسخ‌ها",
   "results": "نتایج",
+  "resultsNotSaved": "ذخیرهٔ نتایج به‌صورت تصویر ممکن نشد. دوباره تلاش کنید.",
   "resultsTitle": "عنوان نتایج",
   "reviewPost": "بررسی پست",
   "roleName": "نام نقش",

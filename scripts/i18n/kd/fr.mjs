@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Visibilité des réponses",
   "responses": "Réponses",
   "results": "Résultats",
+  "resultsNotSaved": "Les résultats n’ont pas pu être enregistrés en tant qu’image. Réessayez.",
   "resultsTitle": "Titre des résultats",
   "reviewPost": "Examiner le message",
   "roleName": "Nom du rôle",

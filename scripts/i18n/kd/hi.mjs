@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "जवाबों की दृश्यता",
   "responses": "जवाब",
   "results": "परिणाम",
+  "resultsNotSaved": "परिणाम चित्र के रूप में सहेजे नहीं जा सके। फिर से कोशिश करें।",
   "resultsTitle": "परिणामों का शीर्षक",
   "reviewPost": "पोस्ट को समीक्षित चिह्नित करें",
   "roleName": "भूमिका का नाम",

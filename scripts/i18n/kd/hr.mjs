@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Vidljivost odgovora",
   "responses": "Odgovori",
   "results": "Rezultati",
+  "resultsNotSaved": "Rezultate nije bilo moguće spremiti kao sliku. Pokušajte ponovno.",
   "resultsTitle": "Naslov rezultata",
   "reviewPost": "Označi objavu kao pregledanu",
   "roleName": "Naziv uloge",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Válaszok láthatósága",
   "responses": "Válaszok",
   "results": "Eredmények",
+  "resultsNotSaved": "Az eredményeket nem sikerült képként menteni. Próbálja újra.",
   "resultsTitle": "Eredmények címe",
   "reviewPost": "Bejegyzés megjelölése átnézettként",
   "roleName": "Szerepkör neve",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Visibilitas Jawaban",
   "responses": "Jawaban",
   "results": "Hasil",
+  "resultsNotSaved": "Hasil tidak dapat disimpan sebagai gambar. Coba lagi.",
   "resultsTitle": "Judul Hasil",
   "reviewPost": "Tandai Postingan Sudah Ditinjau",
   "roleName": "Nama Peran",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Visibilità delle risposte",
   "responses": "Risposte",
   "results": "Risultati",
+  "resultsNotSaved": "Non è stato possibile salvare i risultati come immagine. Riprova.",
   "resultsTitle": "Titolo dei risultati",
   "reviewPost": "Segna post come revisionato",
   "roleName": "Nome del ruolo",

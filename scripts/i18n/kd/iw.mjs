@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "נראות התשובות",
   "responses": "תשובות",
   "results": "תוצאות",
+  "resultsNotSaved": "לא ניתן היה לשמור את התוצאות כתמונה. נסו שוב.",
   "resultsTitle": "כותרת התוצאות",
   "reviewPost": "סימון הפוסט כנבדק",
   "roleName": "שם התפקיד",

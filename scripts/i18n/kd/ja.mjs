@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "回答の公開範囲",
   "responses": "回答",
   "results": "結果",
+  "resultsNotSaved": "結果を画像として保存できませんでした。もう一度お試しください。",
   "resultsTitle": "結果のタイトル",
   "reviewPost": "投稿を確認済みにする",
   "roleName": "ロール名",

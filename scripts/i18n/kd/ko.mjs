@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "응답 공개 범위",
   "responses": "응답",
   "results": "결과",
+  "resultsNotSaved": "결과를 이미지로 저장하지 못했습니다. 다시 시도하세요.",
   "resultsTitle": "결과 제목",
   "reviewPost": "게시물을 검토됨으로 표시",
   "roleName": "역할 이름",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "उत्तरांची दृश्यता",
   "responses": "उत्तरे",
   "results": "निकाल",
+  "resultsNotSaved": "निकाल चित्र म्हणून जतन करता आले नाहीत. पुन्हा प्रयत्न करा.",
   "resultsTitle": "निकालांचे शीर्षक",
   "reviewPost": "पोस्टचे पुनरावलोकन झाले म्हणून चिन्हांकित करा",
   "roleName": "भूमिकेचे नाव",

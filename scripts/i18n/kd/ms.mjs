@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Keterlihatan Jawapan",
   "responses": "Jawapan",
   "results": "Keputusan",
+  "resultsNotSaved": "Keputusan tidak dapat disimpan sebagai gambar. Cuba lagi.",
   "resultsTitle": "Tajuk Keputusan",
   "reviewPost": "Tandakan Hantaran Telah Disemak",
   "roleName": "Nama Peranan",

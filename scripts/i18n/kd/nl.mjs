@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Zichtbaarheid van antwoorden",
   "responses": "Antwoorden",
   "results": "Resultaten",
+  "resultsNotSaved": "De resultaten konden niet als afbeelding worden opgeslagen. Probeer het opnieuw.",
   "resultsTitle": "Titel van resultaten",
   "reviewPost": "Bericht als beoordeeld markeren",
   "roleName": "Rolnaam",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Synlighet for svar",
   "responses": "Svar",
   "results": "Resultater",
+  "resultsNotSaved": "Resultatene kunne ikke lagres som bilde. Prøv igjen.",
   "resultsTitle": "Tittel på resultater",
   "reviewPost": "Merk innlegget som gjennomgått",
   "roleName": "Rollenavn",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Widoczność odpowiedzi",
   "responses": "Odpowiedzi",
   "results": "Wyniki",
+  "resultsNotSaved": "Nie udało się zapisać wyników jako obrazu. Spróbuj ponownie.",
   "resultsTitle": "Tytuł wyników",
   "reviewPost": "Oznacz wpis jako przejrzany",
   "roleName": "Nazwa roli",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Visibilidade das respostas",
   "responses": "Respostas",
   "results": "Resultados",
+  "resultsNotSaved": "Não foi possível salvar os resultados como imagem. Tente novamente.",
   "resultsTitle": "Título dos resultados",
   "reviewPost": "Revisar publicação",
   "roleName": "Nome da função",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Vizibilitatea răspunsurilor",
   "responses": "Răspunsuri",
   "results": "Rezultate",
+  "resultsNotSaved": "Rezultatele nu au putut fi salvate ca imagine. Încercați din nou.",
   "resultsTitle": "Titlul rezultatelor",
   "reviewPost": "Verificați postarea",
   "roleName": "Numele rolului",

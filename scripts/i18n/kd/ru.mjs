@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Видимость ответов",
   "responses": "Ответы",
   "results": "Результаты",
+  "resultsNotSaved": "Не удалось сохранить результаты как изображение. Попробуйте ещё раз.",
   "resultsTitle": "Заголовок результатов",
   "reviewPost": "Отметить как просмотренную",
   "roleName": "Название роли",

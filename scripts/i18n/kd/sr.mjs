@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Видљивост одговора",
   "responses": "Одговори",
   "results": "Резултати",
+  "resultsNotSaved": "Резултати нису могли да буду сачувани као слика. Покушајте поново.",
   "resultsTitle": "Наслов резултата",
   "reviewPost": "Означи објаву као прегледану",
   "roleName": "Назив улоге",

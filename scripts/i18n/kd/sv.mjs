@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Svarens synlighet",
   "responses": "Svar",
   "results": "Resultat",
+  "resultsNotSaved": "Resultaten kunde inte sparas som bild. Försök igen.",
   "resultsTitle": "Resultatrubrik",
   "reviewPost": "Granska inlägg",
   "roleName": "Rollnamn",

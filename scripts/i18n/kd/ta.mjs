@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "பதில்களின் தெரிவுநிலை",
   "responses": "பதில்கள்",
   "results": "முடிவுகள்",
+  "resultsNotSaved": "முடிவுகளைப் படமாகச் சேமிக்க முடியவில்லை. மீண்டும் முயலவும்.",
   "resultsTitle": "முடிவுகளின் தலைப்பு",
   "reviewPost": "இடுகையை மதிப்பாய்வு செய்",
   "roleName": "பங்கின் பெயர்",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "ప్రతిస్పందనల దృశ్యమానత",
   "responses": "ప్రతిస్పందనలు",
   "results": "ఫలితాలు",
+  "resultsNotSaved": "ఫలితాలను చిత్రంగా సేవ్ చేయడం సాధ్యపడలేదు. మళ్లీ ప్రయత్నించండి.",
   "resultsTitle": "ఫలితాల శీర్షిక",
   "reviewPost": "పోస్ట్‌ను సమీక్షించండి",
   "roleName": "పాత్ర పేరు",

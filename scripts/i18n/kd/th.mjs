@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "การมองเห็นคำตอบ",
   "responses": "คำตอบ",
   "results": "ผลลัพธ์",
+  "resultsNotSaved": "ไม่สามารถบันทึกผลลัพธ์เป็นรูปภาพได้ โปรดลองอีกครั้ง",
   "resultsTitle": "ชื่อผลลัพธ์",
   "reviewPost": "ตรวจทานโพสต์",
   "roleName": "ชื่อบทบาท",

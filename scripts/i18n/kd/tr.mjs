@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Yanıt Görünürlüğü",
   "responses": "Yanıtlar",
   "results": "Sonuçlar",
+  "resultsNotSaved": "Sonuçlar resim olarak kaydedilemedi. Yeniden deneyin.",
   "resultsTitle": "Sonuç Başlığı",
   "reviewPost": "Gönderiyi İncele",
   "roleName": "Rol Adı",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Видимість відповідей",
   "responses": "Відповіді",
   "results": "Результати",
+  "resultsNotSaved": "Не вдалося зберегти результати як зображення. Спробуйте ще раз.",
   "resultsTitle": "Заголовок результатів",
   "reviewPost": "Позначити як переглянуту",
   "roleName": "Назва ролі",

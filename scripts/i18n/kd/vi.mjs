@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "Chế độ hiển thị câu trả lời",
   "responses": "Câu trả lời",
   "results": "Kết quả",
+  "resultsNotSaved": "Không thể lưu kết quả dưới dạng hình ảnh. Hãy thử lại.",
   "resultsTitle": "Tiêu đề kết quả",
   "reviewPost": "Xem xét bài đăng",
   "roleName": "Tên vai trò",

@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "回答可見度",
   "responses": "回答",
   "results": "結果",
+  "resultsNotSaved": "無法將結果儲存為圖片。請再試一次。",
   "resultsTitle": "結果標題",
   "reviewPost": "審閱貼文",
   "roleName": "角色名稱",

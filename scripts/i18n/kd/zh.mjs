@@ -404,6 +404,7 @@ export default {
   "responseVisibility": "回答可见性",
   "responses": "回答",
   "results": "结果",
+  "resultsNotSaved": "无法将结果保存为图片。请重试。",
   "resultsTitle": "结果标题",
   "reviewPost": "审阅帖子",
   "roleName": "角色名称",

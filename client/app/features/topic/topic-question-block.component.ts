@@ -61,6 +61,9 @@ function hasResults(question: Question): boolean {
           [attr.aria-describedby]="'title-' + shown.id" (click)="exportResults()">
           {{ 'download' | kdText: 'Download' }}
         </button>
+        @if (exportFailed) {
+          <p class="topic-question__refusal" role="alert">{{ 'resultsNotSaved' | kdText: 'The results could not be saved as a picture. Try again.' }}</p>
+        }
       }
       @if (!shown.collapsed) {
         @for (post of shown.viewPosts ?? []; track post.id) {
@@ -85,6 +88,7 @@ function hasResults(question: Question): boolean {
     .topic-question__number { margin-inline-end: 4px; }
     .topic-question__text { margin: 0 0 8px; font: var(--mat-sys-body-large); overflow-wrap: anywhere; }
     .topic-question__export, .topic-question__more { min-height: 44px; margin-block: 4px; }
+    .topic-question__refusal { margin: 4px 0 8px; color: var(--mat-sys-error); font: var(--mat-sys-body-medium); }
   `,
 })
 export class TopicQuestionBlockComponent {
@@ -92,6 +96,8 @@ export class TopicQuestionBlockComponent {
   private readonly topicService = inject(TopicService);
   private readonly util = inject(UtilService);
   isExportingResults = false;
+  /** The last try to save the picture failed; the button stays for another. */
+  exportFailed = false;
 
   text(question: ShownQuestion): string {
     return questionText(question.content);
@@ -121,10 +127,12 @@ export class TopicQuestionBlockComponent {
     const id = resultsElementId(question);
     const element = id ? document.getElementById(id) : document.querySelector<HTMLElement>('.grid-results.fullwidth.flex');
     this.isExportingResults = true;
+    this.exportFailed = false;
     try {
       saveResultImage(await this.util.exportQuestionResults(element, question));
     } catch (error) {
       console.error('[topicQuestionBlock] exportResults', error);
+      this.exportFailed = true;
     } finally {
       this.isExportingResults = false;
     }

@@ -407,6 +407,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   responseVisibility: 'Response Visibility',
   responses: 'Responses',
   results: 'Results',
+  resultsNotSaved: 'The results could not be saved as a picture. Try again.',
   resultsTitle: 'Results Title',
   reviewPost: 'Review Post',
   roleName: 'Role Name',
