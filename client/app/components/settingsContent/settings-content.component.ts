@@ -263,17 +263,19 @@ export class SettingsContentController implements OnInit, OnDestroy {
     this.saving = true;
     this.saveFailed = false;
     let answer: Awaited<ReturnType<SettingsContentService['updateSettings']>>;
+    let failure: unknown;
     try {
       answer = await this.service.updateSettings(saveBody(this.settings, this.projectLanguage()), this.isTopic);
+      failure = answer;
     } catch (error) {
       answer = null;
-      console.error('[SettingsContentController] error saving settings', error instanceof Error ? error.message : error);
+      failure = error instanceof Error ? error.message : error;
     } finally {
       this.saving = false;
     }
     // A refused save is said and leaves the form as the user left it, dialog included.
     if (isFailedAnswer(answer)) {
-      if (answer) console.error('[SettingsContentController] error saving settings', answer);
+      console.error('[SettingsContentController] error saving settings', failure);
       this.saveFailed = true;
       return;
     }
