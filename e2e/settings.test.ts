@@ -50,9 +50,9 @@ describe('the settings', () => {
     return (await answer.json()) as Record<string, unknown>;
   }
   const storedBoard = () => stored(`boards/${DEMO_BOARD_ID}`);
-  const storedTopic = async () => {
+  const storedTopic = async (id: string = DEMO_TOPICS.kitchen) => {
     const topics = (await storedBoard())['topics'] as Record<string, unknown>[];
-    return topics.find((t) => t['id'] === DEMO_TOPICS.kitchen)!;
+    return topics.find((t) => t['id'] === id)!;
   };
 
   /** A screenshot once open dialogs and menus have finished moving. */
@@ -173,6 +173,29 @@ describe('the settings', () => {
       assert.equal(saved['responseVisibility'], 'hidden');
     });
   }
+
+  it("the topic settings dialog edits the topic's groups", async () => {
+    const page = await moderator(PHONE);
+    const topic = new TopicPageScreen(page);
+    await topic.open(DEMO_TOPICS.batch);
+    await topic.shows('Batch cooking');
+    await page.locator('.topic-page__settings').click();
+    const dialog = new TopicSettingsDialog(page);
+    await dialog.settled();
+    assert.deepEqual(await dialog.groups(), ['Group B']);
+    await dialog.roleSearch.scrollIntoViewIfNeeded();
+    await shot(page, 'topic-settings-groups-phone');
+    await accessible(page, "the topic settings dialog's groups (phone)");
+
+    await dialog.roleSearch.fill('Group A');
+    await dialog.roleSearch.press('Enter');
+    await dialog.removeGroup('Group B');
+    await eventually('the chips', () => dialog.groups(), ['Group A']);
+    await dialog.save.click();
+    await dialog.pane.waitFor({ state: 'detached' });
+    await eventually('the saved groups', async () => (await storedTopic(DEMO_TOPICS.batch))['includedRoles'], ['Group A']);
+    await eventually('the header', async () => ((await topic.groups.textContent()) ?? '').includes('Group A'), true);
+  });
 
   it('cancelling the topic settings dialog changes nothing', async () => {
     const page = await moderator();

@@ -16,6 +16,7 @@ export class SettingsForm {
   readonly cancel: Locator;
   readonly deleteTopic: Locator;
   readonly saveFailed: Locator;
+  readonly roleSearch: Locator;
 
   constructor(
     readonly scope: Scope,
@@ -31,6 +32,7 @@ export class SettingsForm {
     this.cancel = root.locator('.settings-content__cancel');
     this.deleteTopic = root.locator('.settings-content__delete');
     this.saveFailed = root.locator('.settings-content__save-failed');
+    this.roleSearch = root.locator('.settings-content__role-search');
   }
 
   /** The switch of a setting, by its key. */
@@ -51,6 +53,16 @@ export class SettingsForm {
 
   async chosen(select: Locator): Promise<string> {
     return trimmed(select.locator('.mat-mdc-select-value'));
+  }
+
+  /** The names of the topic's group chips. */
+  async groups(): Promise<string[]> {
+    const chips = this.root.locator('.settings-content__role .mdc-evolution-chip__text-label');
+    return (await chips.allTextContents()).map((t) => t.trim());
+  }
+
+  async removeGroup(name: string): Promise<void> {
+    await this.root.locator('.settings-content__role', { hasText: name }).locator('button[matChipRemove], .mat-mdc-chip-remove').click();
   }
 
   async loaded(): Promise<void> {
