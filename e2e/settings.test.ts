@@ -197,6 +197,23 @@ describe('the settings', () => {
     await eventually('the header', async () => ((await topic.groups.textContent()) ?? '').includes('Group A'), true);
   });
 
+  it('the topic settings dialog deletes the topic after asking, and leads to the topic list', async () => {
+    const page = await moderator();
+    const topic = new TopicPageScreen(page);
+    await topic.open(DEMO_TOPICS.draft);
+    await topic.shows('Snacks (draft)');
+    await page.locator('.topic-page__settings').click();
+    const dialog = new TopicSettingsDialog(page);
+    await dialog.settled();
+    await dialog.deleteTopic.click();
+    const confirm = new ConfirmDialog(page);
+    assert.deepEqual(await confirm.asked(), { question: 'Are you sure you want to delete topic: Snacks (draft)?', ok: 'Delete', cancel: 'Cancel' });
+    await dialog.pane.waitFor({ state: 'detached' });
+    await confirm.accept();
+    await new BoardScreen(page).firstScreen();
+    await eventually('the stored topics', async () => ((await storedBoard())['topics'] as { id: string }[]).some((t) => t.id === DEMO_TOPICS.draft), false);
+  });
+
   it('cancelling the topic settings dialog changes nothing', async () => {
     const page = await moderator();
     const topic = new TopicPageScreen(page);
