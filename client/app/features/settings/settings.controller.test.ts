@@ -54,8 +54,9 @@ describe('settings state', () => {
     expect(FakeSettingsContent.last?.board()).toBe(board);
   });
 
-  it('shows an empty frame until a settings form is provided', async () => {
+  it('shows the board settings form unless another is provided', async () => {
     const page = await open();
-    expect(page.querySelector('settings .vrk-app__body-overflow')?.children.length).toBe(0);
+    const form = page.querySelector('settings .vrk-app__body-overflow settings-content');
+    expect(form?.querySelector('h1')?.textContent?.trim()).toBe('Board Level Settings');
   });
 });

@@ -1,10 +1,11 @@
 import { NgComponentOutlet } from '@angular/common';
 import { Component, InjectionToken, Type, inject, input } from '@angular/core';
+import { SettingsContentController } from '../../components/settingsContent';
 import { SessionBoard } from '../../shared/session';
 
 /**
- * The board settings form (`settingsContent`), provided by its own subsystem. It takes the input
- * `board`, edits it in place and saves, reloads and guards leaving by itself.
+ * The form the page shows, the board settings form (`settingsContent`) unless a test provides
+ * another. It takes the input `board`, edits it in place and saves, reloads and guards leaving by itself.
  */
 export const SETTINGS_CONTENT = new InjectionToken<Type<unknown>>('SETTINGS_CONTENT');
 
@@ -14,9 +15,7 @@ export const SETTINGS_CONTENT = new InjectionToken<Type<unknown>>('SETTINGS_CONT
   imports: [NgComponentOutlet],
   template: `
     <div class="vrk-app__body-overflow settings-page">
-      @if (form) {
-        <ng-container *ngComponentOutlet="form; inputs: { board: board() }" />
-      }
+      <ng-container *ngComponentOutlet="form; inputs: { board: board() }" />
     </div>
   `,
   styles: `
@@ -27,5 +26,5 @@ export const SETTINGS_CONTENT = new InjectionToken<Type<unknown>>('SETTINGS_CONT
 export class SettingsController {
   /** The resolve `board` of state `app`. */
   readonly board = input<SessionBoard>();
-  protected readonly form = inject(SETTINGS_CONTENT, { optional: true });
+  protected readonly form = inject(SETTINGS_CONTENT, { optional: true }) ?? SettingsContentController;
 }

@@ -3,6 +3,7 @@ import { MatButton } from '@angular/material/button';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { StateService } from '@uirouter/angular';
 import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
+import { SettingsPromptService } from '../../components/settingsPrompt';
 import { isFailedAnswer } from '../../shared/api';
 import { InViewContainerDirective, SCROLL_CONTAINER_ID } from '../../shared/inView';
 import { Board, Id, IdArg, Post, Question, Topic } from '../../shared/records';
@@ -65,6 +66,9 @@ interface LaidQuestion extends Question {
                   {{ 'publish' | kdText: 'Publish' }}
                 </button>
               }
+              <button mat-stroked-button type="button" class="topic-page__settings" (click)="openSettingsDialog($event, topicService.topic, board())">
+                {{ 'topicLevelSettings' | kdText: 'Topic-Level Settings' }}
+              </button>
               <button mat-stroked-button type="button" class="topic-page__delete" (click)="deleteTopic($event)">
                 {{ 'deleteTopic' | kdText: 'Delete Topic' }}
               </button>
@@ -106,6 +110,7 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
   private readonly users = inject(UsersService);
   private readonly windowBroker = inject(WindowBrokerService);
   private readonly confirmPrompt = inject(ConfirmPromptService);
+  private readonly settingsPrompt = inject(SettingsPromptService);
   private readonly state = inject(StateService);
   private readonly navbar = inject(TOPIC_NAVBAR, { optional: true });
 
@@ -342,6 +347,12 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
     const board = this.board();
     if (Array.isArray(board?.topics)) board.topics = board.topics.filter((t) => t.id !== topic.id);
     this.goBack();
+  }
+
+  /** A saved change rebuilds the page from a freshly loaded board; a dismissal changes nothing. */
+  async openSettingsDialog(_event: Event | undefined, topic: Topic, board: Board | undefined): Promise<void> {
+    if (!board) return;
+    if (await this.settingsPrompt.open(board, topic)) await this.state.reload('app');
   }
 
   closeSidenav(): void {
