@@ -78,9 +78,9 @@ describe('what a participant is sent of a topic', () => {
     assert.deepEqual((await json('GET', `/boards/${DEMO_BOARD_ID}/notes`)).body.data, []);
     assert.deepEqual((await json('GET', '/messages')).body.data, []);
     assert.equal((await json('GET', `/boards/${DEMO_BOARD_ID}/notes`, { auth: asModerator() })).body.data?.length, store.list('notes').length);
-    // With the demo board's setting a participant sees only his own posts.
+    // With the demo board's "hidden" a participant sees his own responses with every reply to them.
     const ofQuestion = (await json('GET', '/questions/qst-often/posts')).body.data?.map((p) => p['id']);
-    assert.deepEqual(ofQuestion, [DEMO_POSTS.response, DEMO_POSTS.replyToReply]);
+    assert.deepEqual(ofQuestion, [DEMO_POSTS.response, DEMO_POSTS.reply, DEMO_POSTS.replyToReply]);
     const postsOf = async (userId: string, auth?: string) => ((await json('GET', `/users/${userId}/posts`, { auth })).body['data'] as unknown as { posts: Rec[] }).posts.length;
     assert.deepEqual([await postsOf(DEMO_USERS.moderator), await postsOf(DEMO_USERS.participant)], [0, authoredBy(DEMO_USERS.participant)]);
     assert.equal(await postsOf(DEMO_USERS.moderator, asModerator()), authoredBy(DEMO_USERS.moderator));
