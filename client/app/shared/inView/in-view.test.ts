@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, NgZone, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { InViewContainerDirective, InViewDirective, isVisibleInViewport, readOffset } from './in-view';
 
@@ -156,6 +156,18 @@ describe('inViewContainer and inView', () => {
     box.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(125);
     expect(page.checks[0]).toEqual(['first', true]);
+  });
+
+  it('tests a batch of elements in one pass of the zone, not one pass an element', () => {
+    const { box } = open();
+    const run = vi.spyOn(TestBed.inject(NgZone), 'run');
+    // Angular's own redraws go through the zone too; only the element tests are counted.
+    const tests = () => run.mock.calls.filter(([fn]) => !String(fn).includes('applicationRef')).length;
+    vi.advanceTimersByTime(0);
+    expect(tests()).toBe(1);
+    box.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(125);
+    expect(tests()).toBe(2);
   });
 
   it('a removed element is no longer tested', () => {

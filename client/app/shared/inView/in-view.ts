@@ -63,6 +63,8 @@ export class InViewContainerDirective implements OnInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly registered: RegisteredElement[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly newcomers: RegisteredElement[] = [];
+  private newcomerTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listening: [EventTarget, string][] = [];
   private readonly onActivity = (): void => this.schedule();
 
@@ -79,6 +81,7 @@ export class InViewContainerDirective implements OnInit, OnDestroy {
     for (const [target, name] of this.listening) target.removeEventListener(name, this.onActivity);
     this.listening.length = 0;
     clearTimeout(this.timer);
+    clearTimeout(this.newcomerTimer);
   }
 
   addController(entry: RegisteredElement): void {
@@ -91,8 +94,31 @@ export class InViewContainerDirective implements OnInit, OnDestroy {
   }
 
   checkIfIsInView(entry: RegisteredElement): void {
-    const seen = isVisibleInViewport(entry.element, this.host.nativeElement, entry.offset);
-    this.zone.run(() => entry.callback(seen));
+    this.check([entry]);
+  }
+
+  /** Tests a new element with the others made in the same moment. */
+  checkSoon(entry: RegisteredElement): void {
+    this.newcomers.push(entry);
+    if (this.newcomerTimer !== undefined) return;
+    this.zone.runOutsideAngular(() => {
+      this.newcomerTimer = setTimeout(() => {
+        this.newcomerTimer = undefined;
+        const live = new Set(this.registered);
+        this.check(this.newcomers.splice(0).filter((e) => live.has(e)));
+      }, 0);
+    });
+  }
+
+  /**
+   * All places are read before any caller runs, and the callers run in one pass of the zone: one
+   * redraw of the page for a whole batch instead of one an element.
+   */
+  private check(entries: readonly RegisteredElement[]): void {
+    if (entries.length === 0) return;
+    const box = this.host.nativeElement;
+    const seen = entries.map((entry) => isVisibleInViewport(entry.element, box, entry.offset));
+    this.zone.run(() => entries.forEach((entry, at) => entry.callback(seen[at])));
   }
 
   private listen(target: EventTarget, name: string): void {
@@ -104,7 +130,7 @@ export class InViewContainerDirective implements OnInit, OnDestroy {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      for (const entry of [...this.registered]) this.checkIfIsInView(entry);
+      this.check([...this.registered]);
     }, IN_VIEW_CHECK_DELAY);
   }
 }
@@ -122,9 +148,7 @@ export class InViewDirective implements OnInit, OnDestroy {
 
   private readonly host = inject<ElementRef<Element>>(ElementRef);
   private readonly container = inject(InViewContainerDirective, { optional: true });
-  private readonly zone = inject(NgZone);
   private entry?: RegisteredElement;
-  private firstCheck: ReturnType<typeof setTimeout> | undefined;
 
   ngOnInit(): void {
     const container = this.container;
@@ -136,13 +160,10 @@ export class InViewDirective implements OnInit, OnDestroy {
     };
     this.entry = entry;
     container.addController(entry);
-    this.zone.runOutsideAngular(() => {
-      this.firstCheck = setTimeout(() => container.checkIfIsInView(entry), 0);
-    });
+    container.checkSoon(entry);
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.firstCheck);
     if (this.entry) this.container?.removeController(this.entry);
   }
 }
