@@ -1,8 +1,8 @@
-import { Directive, ElementRef, InjectionToken, OnDestroy, afterNextRender, inject, input, output } from '@angular/core';
-import { effect } from '@angular/core';
+import { Directive, ElementRef, InjectionToken, OnDestroy, afterNextRender, effect, inject, input, output } from '@angular/core';
 
 import { Assets, isFailedAnswer } from '../api';
-import { cachedAssetLookup, MarkupTexts, RenderHandle, renderStoredMarkup } from './render';
+import { cachedAssetLookup } from './asset-lookup';
+import { MarkupTexts, RenderHandle, renderStoredMarkup } from './render';
 import { highlightStaffMentions, StaffProfile } from './staff-mentions';
 import type { AssetLookup } from './stored';
 

@@ -27,25 +27,6 @@ export interface RenderHandle {
   destroy(): void;
 }
 
-/** One request per asset id, failures forgotten so a later render may try again. */
-export function cachedAssetLookup(lookup: AssetLookup): AssetLookup {
-  const known = new Map<string, ReturnType<AssetLookup>>();
-  return (id) => {
-    const hit = known.get(id);
-    if (hit) return hit;
-    const pending = Promise.resolve().then(() => lookup(id));
-    known.set(id, pending);
-    pending.then(
-      (answer) => {
-        if (!answer) known.delete(id);
-      },
-      () => known.delete(id),
-    );
-    return pending;
-  };
-}
-
-
 /**
  * Shows stored markup in `host`: allow-list sanitising, then DOM enhancers for the board's own items.
  * Nothing in the text is compiled or evaluated.

@@ -9,7 +9,6 @@ const TEXT_ALIGN = /^(?:left|right|center|justify|start|end)$/i;
 const DIMENSION = /^\d{1,4}$/;
 const NG_MODEL = /^src\d{1,4}$/;
 const NG_INIT = /^src(\d{1,4})='([^'"\\{}]*)'$/;
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 const ATTRIBUTES = [
   'class', 'style', 'href', 'title', 'target', 'rel', 'src', 'alt', 'width', 'height', 'id', 'name',
@@ -143,8 +142,16 @@ function rulesFor(profile: MarkupProfile): Record<string, Record<string, Check>>
   return rules;
 }
 
+function hasControlCharacter(value: string): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
+
 export function isMentionName(value: unknown): value is string {
-  return typeof value === 'string' && value.length >= 1 && value.length <= MARKUP_POLICY.mentionNameMax && !CONTROL.test(value) && value.trim() !== '';
+  return typeof value === 'string' && value.length >= 1 && value.length <= MARKUP_POLICY.mentionNameMax && !hasControlCharacter(value) && value.trim() !== '';
 }
 
 const purifiers = new Map<MarkupProfile, Purifier>();
@@ -179,7 +186,11 @@ function purifierFor(profile: MarkupProfile): Purifier {
   purifier.setConfig({
     ALLOWED_TAGS: [...MARKUP_POLICY.elements[profile]],
     ALLOWED_ATTR: ATTRIBUTES,
-    ADD_URI_SAFE_ATTR: ['resolve-image-id', 'resolve-video', 'ng-model', 'ng-init', 'controlslist', 'preload', 'width', 'height', 'target', 'rel'],
+    ADD_URI_SAFE_ATTR: [
+      'resolve-image-id', 'resolve-video', 'ng-model', 'ng-init', 'controlslist', 'preload', 'width', 'height', 'target', 'rel',
+      // A video preview's blob: address; every src has its own check above.
+      ...(profile === 'editor' ? ['src'] : []),
+    ],
     FORBID_CONTENTS: [...MARKUP_POLICY.removedWithContent],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
@@ -235,10 +246,65 @@ function neutraliseBraces(root: DocumentFragment): void {
   }
 }
 
+// Browsers stop nesting at 512 while parsing; deeper trees are flattened before the walk, keeping their text.
+const MAX_DEPTH = 200;
+
+const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\u00a0/g, '&nbsp;');
+const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/\u00a0/g, '&nbsp;');
+
+/**
+ * The tree written out again with elements below MAX_DEPTH reduced to their text. Iterative, since
+ * removing or serialising such a tree recursively overflows the stack in some DOMs.
+ */
+function shallowMarkup(root: Element): string {
+  const out: string[] = [];
+  const stack: { node: Node; depth: number; closing?: boolean }[] = [];
+  for (let i = root.childNodes.length - 1; i >= 0; i--) stack.push({ node: root.childNodes[i], depth: 1 });
+  while (stack.length) {
+    const { node, depth, closing } = stack.pop()!;
+    if (node.nodeType === Node.TEXT_NODE) {
+      out.push(escapeText((node as Text).data));
+      continue;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) continue;
+    const element = node as Element;
+    const name = element.localName;
+    if (closing) {
+      out.push(`</${name}>`);
+      continue;
+    }
+    if (depth <= MAX_DEPTH) {
+      out.push(`<${name}${Array.from(element.attributes, (a) => ` ${a.name}="${escapeAttr(a.value)}"`).join('')}>`);
+      if (VOID.has(name)) continue;
+      stack.push({ node, depth, closing: true });
+    }
+    for (let i = element.childNodes.length - 1; i >= 0; i--) stack.push({ node: element.childNodes[i], depth: depth + 1 });
+  }
+  return out.join('');
+}
+
+function tooDeep(root: Element): boolean {
+  const depth = new Map<Node, number>([[root, 0]]);
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const level = (depth.get(node.parentNode!) ?? 0) + 1;
+    if (level > MAX_DEPTH) return true;
+    depth.set(node, level);
+  }
+  return false;
+}
+
 /** The markup reduced to the profile's allow-list, as a fragment of an inert document. */
 export function sanitizeFragment(html: unknown, profile: MarkupProfile): DocumentFragment {
   const text = typeof html === 'string' ? html : '';
-  const fragment = purifierFor(profile).sanitize(text, { RETURN_DOM_FRAGMENT: true }) as unknown as DocumentFragment;
+  let shallow = text;
+  if (text.length > MAX_DEPTH * 3) {
+    // Parsed inert (no scripts, no loads) only to bound the depth; DOMPurify parses the result again.
+    const inert = new DOMParser().parseFromString(`<!DOCTYPE html><body>${text}`, 'text/html');
+    if (tooDeep(inert.body)) shallow = shallowMarkup(inert.body);
+  }
+  const fragment = purifierFor(profile).sanitize(shallow, { RETURN_DOM_FRAGMENT: true }) as unknown as DocumentFragment;
   if (profile === 'stored') {
     normalisePlayers(fragment);
     neutraliseBraces(fragment);
