@@ -2,7 +2,8 @@ import { Directive, ElementRef, InjectionToken, OnDestroy, afterNextRender, effe
 
 import { Assets, isFailedAnswer } from '../api';
 import { cachedAssetLookup } from './asset-lookup';
-import { MarkupTexts, RenderHandle, renderStoredMarkup } from './render';
+import { TextStoreService } from '../textStore';
+import { DEFAULT_MARKUP_TEXTS, MarkupTexts, RenderHandle, renderStoredMarkup } from './render';
 import { highlightStaffMentions, StaffProfile } from './staff-mentions';
 import type { AssetLookup } from './stored';
 
@@ -19,7 +20,21 @@ export const MARKUP_ASSET_LOOKUP = new InjectionToken<AssetLookup>('MARKUP_ASSET
   },
 });
 
-export const MARKUP_TEXTS = new InjectionToken<Partial<MarkupTexts>>('MARKUP_TEXTS', { providedIn: 'root', factory: () => ({}) });
+/** The module's own texts, read from the text store when a render needs them. */
+export const MARKUP_TEXTS = new InjectionToken<Partial<MarkupTexts>>('MARKUP_TEXTS', {
+  providedIn: 'root',
+  factory: () => {
+    const store = inject(TextStoreService);
+    return {
+      get fullSize() {
+        return store.text('fullSize', DEFAULT_MARKUP_TEXTS.fullSize);
+      },
+      get videoPlayer() {
+        return store.text('videoPlayer', DEFAULT_MARKUP_TEXTS.videoPlayer);
+      },
+    };
+  },
+});
 
 /** Shows stored markup in its element: sanitised, then enhanced; nothing in it is compiled. */
 @Directive({ selector: '[vrkBindCompile]' })

@@ -32,7 +32,7 @@ export interface RenderHandle {
  * Nothing in the text is compiled or evaluated.
  */
 export function renderStoredMarkup(host: Element, text: unknown, deps: RenderDeps = {}): RenderHandle {
-  const texts = { ...DEFAULT_MARKUP_TEXTS, ...deps.texts };
+  const texts: MarkupTexts = { fullSize: deps.texts?.fullSize ?? DEFAULT_MARKUP_TEXTS.fullSize, videoPlayer: deps.texts?.videoPlayer ?? DEFAULT_MARKUP_TEXTS.videoPlayer };
   const fragment = sanitizeFragment(text, deps.profile ?? 'display');
   const doc = fragment.ownerDocument;
   let destroyed = false;
