@@ -25,6 +25,7 @@ describe('sanitizeMarkup', () => {
     ['old blocks are shown, not stored', 'stored', '<div><h1>t</h1><blockquote>q</blockquote><hr></div>', 'tq'],
     ['old blocks on display', 'display', '<div><h1>t</h1><hr></div>', '<div><h1>t</h1><hr></div>'],
     ['a description has no media', 'description', '<p><img src="https://c/x.png">a<video resolve-video="\'V1\'"></video></p>', '<p>a</p>'],
+    ['attribute names of the object prototype', 'stored', '<p constructor="x" tostring="y" __proto__="z" hasownproperty="w">a</p>', '<p>a</p>'],
     ['text that is not a string', 'display', undefined as unknown as string, ''],
   ])('%s (%s)', (_name, profile, html, expected) => {
     expect(sanitizeMarkup(html, profile)).toBe(expected);

@@ -175,7 +175,8 @@ function purifierFor(profile: MarkupProfile): Purifier {
       else data.keepAttr = false;
       return;
     }
-    const check = rules[tag]?.[data.attrName];
+    const own = Object.hasOwn(rules, tag) ? rules[tag] : undefined;
+    const check = own && Object.hasOwn(own, data.attrName) ? own[data.attrName] : undefined;
     const value = check ? check(data.attrValue, node) : null;
     if (value === null || value === undefined) {
       data.keepAttr = false;
@@ -304,7 +305,7 @@ export function sanitizeFragment(html: unknown, profile: MarkupProfile): Documen
     const inert = new DOMParser().parseFromString(`<!DOCTYPE html><body>${text}`, 'text/html');
     if (tooDeep(inert.body)) shallow = shallowMarkup(inert.body);
   }
-  const fragment = purifierFor(profile).sanitize(shallow, { RETURN_DOM_FRAGMENT: true }) as unknown as DocumentFragment;
+  const fragment = purifierFor(profile).sanitize(shallow) as unknown as DocumentFragment;
   if (profile === 'stored') {
     normalisePlayers(fragment);
     neutraliseBraces(fragment);
