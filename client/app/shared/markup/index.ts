@@ -1,0 +1,12 @@
+export { isAssetId, MARKUP_POLICY, parsePlayerUrl, safeHttpUrl, videoAssetId } from './policy';
+export type { MarkupProfile } from './policy';
+export { isMentionName, sanitizeMarkup } from './sanitize';
+export { storedAssetIds, storedMarkupToPlainText, storedMentionNames, toEditorMarkup, toStoredMarkup } from './stored';
+export type { AssetLookup, EditorMarkup, MarkupAsset, StoredMarkup } from './stored';
+export { cachedAssetLookup } from './asset-lookup';
+export { DEFAULT_MARKUP_TEXTS, renderStoredMarkup } from './render';
+export type { MarkupTexts, RenderDeps, RenderHandle } from './render';
+export { highlightStaffMentions } from './staff-mentions';
+export type { HighlightResult, StaffProfile } from './staff-mentions';
+export { emojiFromCodePoint } from './emoji';
+export { MARKUP_ASSET_LOOKUP, MARKUP_TEXTS, MentionDirective, VrkBindCompileDirective } from './markup.directives';

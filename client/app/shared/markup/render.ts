@@ -1,0 +1,143 @@
+import { MARKUP_POLICY, parsePlayerUrl, safeHttpUrl, videoAssetId } from './policy';
+import { sanitizeFragment } from './sanitize';
+import type { AssetLookup } from './stored';
+
+export interface MarkupTexts {
+  /** The accessible name of the button that opens a picture at full size. */
+  fullSize: string;
+  /** The title of an embedded player's frame. */
+  videoPlayer: string;
+}
+
+export const DEFAULT_MARKUP_TEXTS: MarkupTexts = { fullSize: 'Full size', videoPlayer: 'Video player' };
+
+export interface RenderDeps {
+  lookup?: AssetLookup;
+  profile?: 'display' | 'description';
+  texts?: Partial<MarkupTexts>;
+  /** Opens a picture at full size; by default a new window without opener. */
+  openImage?: (src: string) => void;
+  /** Called after 0 ms once the markup is in place (the post counts as resolved). */
+  onResolved?: () => void;
+}
+
+export interface RenderHandle {
+  /** Settles when every asset lookup of this render has answered. */
+  readonly settled: Promise<void>;
+  destroy(): void;
+}
+
+/**
+ * Shows stored markup in `host`: allow-list sanitising, then DOM enhancers for the board's own items.
+ * Nothing in the text is compiled or evaluated.
+ */
+export function renderStoredMarkup(host: Element, text: unknown, deps: RenderDeps = {}): RenderHandle {
+  const texts: MarkupTexts = { fullSize: deps.texts?.fullSize ?? DEFAULT_MARKUP_TEXTS.fullSize, videoPlayer: deps.texts?.videoPlayer ?? DEFAULT_MARKUP_TEXTS.videoPlayer };
+  const fragment = sanitizeFragment(text, deps.profile ?? 'display');
+  const doc = fragment.ownerDocument;
+  let destroyed = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const perRender = new Map<string, Promise<string | null>>();
+  const lookups: Promise<unknown>[] = [];
+
+  const addressOf = (id: string): Promise<string | null> => {
+    const hit = perRender.get(id);
+    if (hit) return hit;
+    const pending = deps.lookup
+      ? Promise.resolve()
+          .then(() => deps.lookup!(id))
+          .then(
+            (asset) => safeHttpUrl(asset?.url),
+            () => null,
+          )
+      : Promise.resolve(null);
+    perRender.set(id, pending);
+    lookups.push(pending);
+    return pending;
+  };
+
+  for (const link of Array.from(fragment.querySelectorAll('a[href]'))) {
+    link.setAttribute('target', '_blank');
+    link.setAttribute('rel', MARKUP_POLICY.linkRel);
+  }
+
+  for (const img of Array.from(fragment.querySelectorAll('img'))) {
+    img.setAttribute('loading', 'lazy');
+    img.setAttribute('referrerpolicy', 'no-referrer');
+    const id = img.getAttribute('resolve-image-id');
+    if (id) {
+      void addressOf(id).then((url) => {
+        if (!destroyed && typeof url === 'string') img.setAttribute('src', url);
+      });
+    }
+    if (img.hasAttribute('image-lightbox')) {
+      const wrapper = doc.createElement('span');
+      wrapper.className = 'vrk-markup-image';
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.className = 'vrk-markup-image__full-size';
+      button.setAttribute('aria-label', texts.fullSize);
+      const icon = doc.createElement('span');
+      icon.className = 'vrk-markup-image__icon';
+      icon.setAttribute('aria-hidden', 'true');
+      button.append(icon);
+      button.addEventListener('click', () => {
+        const src = safeHttpUrl(img.getAttribute('src'));
+        if (!src) return;
+        if (deps.openImage) deps.openImage(src);
+        else window.open(src, '_blank', 'noopener,noreferrer');
+      });
+      img.replaceWith(wrapper);
+      wrapper.append(img, button);
+    }
+  }
+
+  for (const video of Array.from(fragment.querySelectorAll('video'))) {
+    const id = videoAssetId(video.getAttribute('resolve-video'));
+    if (!id) {
+      // Not one of ours: shown inert, nothing is asked for it.
+      video.removeAttribute('resolve-video');
+      continue;
+    }
+    void addressOf(id).then((url) => {
+      if (!destroyed && typeof url === 'string' && url.startsWith('https:')) video.setAttribute('src', url);
+    });
+  }
+
+  for (const player of Array.from(fragment.querySelectorAll('anguvideo'))) {
+    const src = parsePlayerUrl(player.getAttribute('src'));
+    if (!src) {
+      player.remove();
+      continue;
+    }
+    const frame = doc.createElement('iframe');
+    frame.setAttribute('src', src);
+    frame.setAttribute('class', 'RTE-video');
+    frame.setAttribute('width', '100%');
+    frame.setAttribute('height', '300');
+    frame.setAttribute('sandbox', MARKUP_POLICY.playerSandbox);
+    frame.setAttribute('allow', MARKUP_POLICY.playerAllow);
+    frame.setAttribute('loading', 'lazy');
+    frame.setAttribute('title', texts.videoPlayer);
+    player.replaceWith(frame);
+  }
+
+  host.replaceChildren(fragment);
+
+  if (deps.onResolved) {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!destroyed) deps.onResolved!();
+    }, 0);
+    timers.add(timer);
+  }
+
+  return {
+    settled: Promise.all(lookups).then(() => undefined),
+    destroy() {
+      destroyed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}
