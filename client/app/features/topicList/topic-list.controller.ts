@@ -11,7 +11,7 @@ import { DialogService } from '../../shared/dialog';
 import { MetricsService, TopicMetrics } from '../../shared/metrics';
 import { Board, Topic } from '../../shared/records';
 import { SessionBoard, SessionService, SessionUser } from '../../shared/session';
-import { VrkBindCompileDirective } from '../../shared/markup';
+import { BoardDescriptionDirective } from './board-description.directive';
 import { KdTextPipe } from '../../shared/textStore';
 import { WindowBrokerService } from '../../shared/windowBroker';
 import { TopicCardController } from '../../components/topicCard';
@@ -77,7 +77,7 @@ function savedRecord(topic: ListTopic): Topic {
  */
 @Component({
   selector: 'topic-list',
-  imports: [NgTemplateOutlet, MatButton, MatTabGroup, MatTab, MatProgressSpinner, KdTextPipe, TopicCardController, VrkBindCompileDirective],
+  imports: [NgTemplateOutlet, MatButton, MatTabGroup, MatTab, MatProgressSpinner, KdTextPipe, TopicCardController, BoardDescriptionDirective],
   templateUrl: './topic-list.controller.html',
   styleUrl: './topic-list.controller.css',
 })
