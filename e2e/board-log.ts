@@ -15,6 +15,11 @@ export function boardLog(standIn: StandIn): { named: string[]; requests: LoggedR
   return { named, requests };
 }
 
+/** The log's names without the topic list's own requests (its topics' metrics), which may come in between the preparation's last steps. */
+export function preparationNames(standIn: StandIn): string[] {
+  return boardLog(standIn).named.filter((n) => !n.includes(' topics/'));
+}
+
 /**
  * The log cut into steps as long as those given, each step sorted: the requests of one step are
  * asked for at once and may arrive in any order, while each step waits for answers of the one before.

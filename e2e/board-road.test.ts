@@ -6,7 +6,7 @@ import { DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
 import { DEMO_BOARD_ID, DEMO_STAFF, DEMO_USER_COUNT, DEMO_USERS } from '../server/board/demo-board.ts';
 import { benchPerSuite, eventually, phonePage, screenshot, until } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
-import { boardLog, inSteps, sortedSteps } from './board-log.ts';
+import { boardLog, inSteps, preparationNames, sortedSteps } from './board-log.ts';
 import { BoardHost, openDemoBoard as openBoard, recordPortTexts, type PortRecord } from './pages/board-host.ts';
 
 /** The shell's side of the channel: what its port heard from the board, in order. */
@@ -81,8 +81,7 @@ describe('the board road, from the shell to the first board screen', () => {
           ['GET users/details page 1 of 1000', 'GET users/details page 2 of 1000'],
           [`POST qav/members/details ${staff.join(',')}`],
         ];
-        // The topic list's own requests (its topics' metrics) may come in between.
-        const preparation = () => inSteps(boardLog(standIn).named.filter((n) => n !== writeBack && !n.includes(' topics/')), steps);
+        const preparation = () => inSteps(preparationNames(standIn).filter((n) => n !== writeBack), steps);
         await eventually('the preparation\'s requests', preparation, sortedSteps(steps));
         const { named, requests } = boardLog(standIn);
         assert.ok(requests.every((r) => r.headers['authorization']?.startsWith('Bearer ')), 'every board request carries the board token');
