@@ -2,13 +2,13 @@ import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
+import { DEMO_TOPICS } from '../server/board/demo-board.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { phonePerTest, poll, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
 import { openDemoBoard } from './pages/board-host.ts';
 import { member } from './pages/shell.ts';
-import { standaloneAddress } from './pages/standalone-board.ts';
+import { moderatorOnDesktop } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
 
 /** Desktop contexts of the running test, closed after it. */
@@ -49,11 +49,8 @@ const seats: Seat[] = [
     label: 'a moderator on the standalone page',
     shot: 'topic-page-desktop',
     async open(standIn, browser) {
-      const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
+      const { context, page } = await moderatorOnDesktop(standIn, browser);
       desktops.push(context);
-      const page = await context.newPage();
-      await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator));
-      await new BoardScreen(page).firstScreen();
       return { page, board: page };
     },
     walk: [

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { createDemoStore } from '../server/board/board-api.ts';
-import { DEMO_TOPICS, DEMO_USERS, generatedUserId } from '../server/board/demo-board.ts';
+import { DEMO_TOPICS, generatedUserId } from '../server/board/demo-board.ts';
 import { DEMO_PLANNING } from '../server/board/planning-topic.ts';
 import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
@@ -13,7 +13,7 @@ import { artefacts, eventually, eventuallyMatches, phonePerTest, poll, screensho
 import { BoardScreen } from './pages/board-screen.ts';
 import { openDemoBoard } from './pages/board-host.ts';
 import { member } from './pages/shell.ts';
-import { standaloneAddress } from './pages/standalone-board.ts';
+import { moderatorOnDesktop } from './pages/standalone-board.ts';
 import { TopBar } from './pages/top-bar.ts';
 import { type ShownBranch, TopicPageScreen } from './pages/topic-page-screen.ts';
 
@@ -121,11 +121,8 @@ const seats: Seat[] = [
     role: 'moderator',
     shot: 'topic-posts-desktop',
     async open(standIn, browser) {
-      const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
+      const { context, page } = await moderatorOnDesktop(standIn, browser);
       desktops.push(context);
-      const page = await context.newPage();
-      await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator));
-      await new BoardScreen(page).firstScreen();
       return { page, board: page };
     },
     tools: ['Moderation', 'Settings', 'Export', 'View exports'],

@@ -1,7 +1,8 @@
-import type { BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../../server/standin.ts';
-import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID } from '../../server/board/demo-board.ts';
+import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID, DEMO_USERS } from '../../server/board/demo-board.ts';
 import { issueBoardToken } from '../../server/board/token.ts';
+import { BoardScreen } from './board-screen.ts';
 
 /** The standalone board page's address, as a portal moderator would open it. */
 export function standaloneAddress(standIn: StandIn, userId: string): string {
@@ -31,4 +32,13 @@ export async function routeDemoAvatars(context: BrowserContext): Promise<void> {
   await context.route('https://avatars.example/**', (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36"><rect width="36" height="36" fill="#90a4ae"/></svg>' }),
   );
+}
+
+/** The moderator on the standalone page in a desktop window of its own, at the board's first screen. */
+export async function moderatorOnDesktop(standIn: StandIn, browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator));
+  await new BoardScreen(page).firstScreen();
+  return { context, page };
 }
