@@ -7,3 +7,4 @@ export * from './annotate.service';
 export * from './post-tree';
 export * from './post-visibility';
 export * from './topic-posts';
+export * from './question.service';
