@@ -386,3 +386,23 @@ describe('TopicService members the topic screens rely on', () => {
     expect(b.calls).toEqual([[name, args]]);
   });
 });
+
+describe('TopicService answers being composed', () => {
+  it.each([
+    ['text', { type: 'text' }],
+    ['imageCarousel', { type: 'imageCarousel', images: [] }],
+    ['video', { type: 'video' }],
+    ['quant', { type: 'quant', optionIds: [] }],
+    ['emoji', { type: 'emoji', optionIds: [] }],
+    ['markerboard', { type: 'markerboard', pins: [], labelIds: [] }],
+    ['grid', { type: 'grid', rows: [] }],
+    ['something else', { type: 'something else' }],
+  ])('a fresh %s answer', (type, expected) => {
+    expect(setUp().service.initializeResponse(type)).toEqual(expected);
+  });
+
+  it('stores editor markup in the stored form', () => {
+    const editor = '<p><img id="A1" class="RTE-image fr-fic fr-dii" src="https://c/x.png" alt="x.png"></p>';
+    expect(setUp().service.formatForSubmission(editor)).toBe('<p><img class="RTE-image" alt="x.png" resolve-image="" image-lightbox="" resolve-image-id="A1"></p>');
+  });
+});

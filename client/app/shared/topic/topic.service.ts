@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { UIRouterGlobals } from '@uirouter/angular';
 import { ApiClient, answerStatus, isFailedAnswer } from '../api';
+import { StoredMarkup, toStoredMarkup } from '../markup';
 import { MetricsService, TopicMetrics } from '../metrics';
-import { Code, FilterModel, Id, IdArg, Post, Question, Topic, TopicView } from '../records';
+import { Code, FilterModel, Id, IdArg, Post, PostContent, Question, Topic, TopicView } from '../records';
 import { SessionBoard, SessionEntry, SessionService, SessionUser } from '../session';
 import { AnnotateService } from './annotate.service';
 import { AnswerIndex, OpenTopic, hasViewRecord, joinPosts, joinQuestion, orderQuestions, viewedMarks } from './topic-load';
@@ -213,6 +214,21 @@ export class TopicService {
   getHasTextContent(question: Question): boolean {
     const content = question?.content;
     return Array.isArray(content) && content.some((section) => section?.type === 'text' && !!section.text);
+  }
+
+  /** A fresh answer of a response type, with the empty lists its composers fill. */
+  initializeResponse(type: string | undefined): PostContent {
+    const response: PostContent = { type };
+    if (type === 'imageCarousel') response['images'] = [];
+    else if (type === 'quant' || type === 'emoji') response.optionIds = [];
+    else if (type === 'markerboard') Object.assign(response, { pins: [], labelIds: [] });
+    else if (type === 'grid') response.rows = [];
+    return response;
+  }
+
+  /** The editor's markup as the board stores it. */
+  formatForSubmission(text: string): StoredMarkup {
+    return toStoredMarkup(text);
   }
 
   // Post trees, gating and progressive display: handed to the post display.
