@@ -11,4 +11,5 @@ export type { VideoTimeline, VideoTimelineDeps } from './video-timeline';
 export { highlightStaffMentions } from './staff-mentions';
 export type { HighlightResult, StaffProfile } from './staff-mentions';
 export { emojiFromCodePoint } from './emoji';
-export { MARKUP_ASSET_LOOKUP, MARKUP_TEXTS, MentionDirective, VrkBindCompileDirective } from './markup.directives';
+export { MARKUP_ASSET_LOOKUP, MARKUP_TEXTS, MENTION_CONTEXT, MentionDirective, ResolveVideoDirective, VrkBindCompileDirective } from './markup.directives';
+export type { MentionContext } from './markup.directives';
