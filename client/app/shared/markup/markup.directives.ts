@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, ErrorHandler, InjectionToken, OnDestroy, afterNextRender, effect, inject, input, output } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, ErrorHandler, InjectionToken, Injector, OnDestroy, afterNextRender, effect, inject, input, output } from '@angular/core';
 
 import { Assets, isFailedAnswer } from '../api';
 import { SessionService } from '../session';
@@ -118,14 +118,16 @@ const STAFF_ROLES = new Set(['moderator', 'client']);
 export const MENTION_CONTEXT = new InjectionToken<MentionContext>('MENTION_CONTEXT', {
   providedIn: 'root',
   factory: () => {
-    const users = inject(UsersService);
-    const session = inject(SessionService);
+    // Asked for only when a mention runs without bound staff or viewer.
+    const injector = inject(Injector);
     return {
       staff: () =>
-        users.profiles
+        injector
+          .get(UsersService)
+          .profiles
           .filter((p) => STAFF_ROLES.has(String(p.role)) && typeof p.displayName === 'string')
           .map((p) => ({ userId: p.userId, displayName: p.displayName as string })),
-      viewerId: () => session.initVars.user.userId,
+      viewerId: () => injector.get(SessionService).initVars.user.userId,
     };
   },
 });
@@ -141,7 +143,7 @@ export class MentionDirective {
   readonly mentionViewerId = input<string | number | null | undefined>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly context = inject(MENTION_CONTEXT);
+  private readonly injector = inject(Injector);
   private done = false;
 
   constructor() {
@@ -155,8 +157,8 @@ export class MentionDirective {
   private run(): void {
     if (this.done || !this.host.isConnected) return;
     this.done = true;
-    const staff = this.mentionStaff() ?? this.context.staff();
-    const viewerId = this.mentionViewerId() ?? this.context.viewerId();
+    const staff = this.mentionStaff() ?? this.injector.get(MENTION_CONTEXT).staff();
+    const viewerId = this.mentionViewerId() ?? this.injector.get(MENTION_CONTEXT).viewerId();
     const { viewerMentioned } = highlightStaffMentions(this.host, staff, viewerId);
     if (!viewerMentioned) return;
     const highlighter = this.host.closest('[mention-highlighter]');

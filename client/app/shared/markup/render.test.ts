@@ -79,6 +79,13 @@ describe('renderStoredMarkup', () => {
     expect(host.querySelector('img')!.getAttribute('src')).toBe('https://c/x.png');
   });
 
+  it('asks again for an asset whose answer had no address, as for a failed one', async () => {
+    const { calls, lookup } = spyLookup({ B2: new Error('down') });
+    const cached = cachedAssetLookup(lookup);
+    for (const id of ['A1', 'A1', 'B2', 'B2']) await cached(id).catch(() => null);
+    expect(calls).toEqual(['A1', 'A1', 'B2', 'B2']);
+  });
+
   it('leaves only the picture whose lookup failed without a source', async () => {
     const { lookup } = spyLookup({ A1: new Error('down'), B2: 'https://c/b.png' });
     await render(`<p>${PICTURE}${PICTURE.replace('A1', 'B2')}</p>`, { lookup }).settled;
