@@ -8,7 +8,7 @@ import { liveFileFolders } from './board/file-store.ts';
 import { issueBoardToken } from './board/token.ts';
 import { videoStillProcessing } from './media-processing.ts';
 import { startStandIn } from './standin.ts';
-import { HOST, newApp, overTheWire } from './test-helpers.ts';
+import { HOST, call, newApp, overTheWire, socketEnv } from './test-helpers.ts';
 
 const CLIP: Uint8Array<ArrayBuffer> = new Uint8Array(readFileSync(new URL('./fixture-media/clip.mp4', import.meta.url)));
 const moderator = () =>
@@ -51,6 +51,18 @@ describe('a video still being processed', () => {
     const file = await request(hd);
     assert.equal(file.headers.get('content-type'), 'video/mp4');
     assert.deepEqual(new Uint8Array(await file.arrayBuffer()), CLIP);
+  });
+
+  it('takes the same fault from a test process outside through the control routes', async () => {
+    const res = await call(sa, 'POST', '/__standin/faults', {
+      headers: { 'x-stand-in-token': sa.controlToken },
+      env: socketEnv('127.0.0.1'),
+      body: { method: 'GET', path: `/board-api/assets/${id}`, query: { thumbnail: 'true' }, status: 404, body: { message: 'asset is being processed' }, times: 1 },
+    });
+    assert.equal(res.status, 200);
+    assert.equal((await lookup('?videoFormatId=1351620000001-000020')).status, 200);
+    assert.equal((await lookup(POSTER)).status, 404);
+    assert.equal((await lookup(POSTER)).status, 200);
   });
 });
 
