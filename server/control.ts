@@ -8,8 +8,11 @@ import type { SessionFilter, Store } from './store.ts';
 /** A path glob ("*" within one segment, "**" across segments) or a RegExp over the path. */
 export type PathPattern = string | RegExp;
 
-/** Method and path; a string may be "GET /path/glob" or just "/path/glob" (any method). */
-export type RouteMatcher = string | RegExp | { method?: string; path: PathPattern };
+/**
+ * Method and path; a string may be "GET /path/glob" or just "/path/glob" (any method). An object may
+ * also name query entries the request must carry ({thumbnail: 'true'}).
+ */
+export type RouteMatcher = string | RegExp | { method?: string; path: PathPattern; query?: Record<string, string> };
 
 export interface FaultPlan {
   /** Answer with this status instead of the route's own answer. */
@@ -62,6 +65,7 @@ interface Fault {
   id: number;
   method?: string;
   path: RegExp;
+  query?: Record<string, string>;
   plan: FaultPlan;
   left: number;
   hits: number;
@@ -126,14 +130,14 @@ function toPathRegExp(p: PathPattern): RegExp {
   return typeof p === 'string' ? globToRegExp(p) : p;
 }
 
-function parseMatcher(m: RouteMatcher): { method?: string; path: RegExp } {
+function parseMatcher(m: RouteMatcher): { method?: string; path: RegExp; query?: Record<string, string> } {
   if (m instanceof RegExp) return { path: m };
   if (typeof m === 'string') {
     const parts = m.trim().split(/\s+/);
     if (parts.length === 2) return { method: norm(parts[0]), path: globToRegExp(parts[1]) };
     return { path: globToRegExp(parts[0]) };
   }
-  return { method: norm(m.method), path: toPathRegExp(m.path) };
+  return { method: norm(m.method), path: toPathRegExp(m.path), query: m.query };
 }
 
 function norm(method: string | undefined): string | undefined {
@@ -198,6 +202,7 @@ export class Control {
   private nextFaultId = 1;
   private hanging = new Set<() => void>();
   private resetHooks: (() => void)[] = [];
+  private closeHooks: (() => void)[] = [];
   readonly clock = new StandInClock();
 
   constructor(readonly store: Store) {}
@@ -208,8 +213,8 @@ export class Control {
   }
 
   fault(matcher: RouteMatcher, plan: FaultPlan): FaultHandle {
-    const { method, path } = parseMatcher(matcher);
-    const f: Fault = { id: this.nextFaultId++, method, path, plan, left: plan.times ?? Infinity, hits: 0 };
+    const { method, path, query } = parseMatcher(matcher);
+    const f: Fault = { id: this.nextFaultId++, method, path, query, plan, left: plan.times ?? Infinity, hits: 0 };
     this.faults.push(f);
     return {
       id: f.id,
@@ -259,14 +264,27 @@ export class Control {
     this.resetHooks.push(hook);
   }
 
+  /** Runs when the stand-in stops: the board server's files on disk go. */
+  onClose(hook: () => void): void {
+    this.closeHooks.push(hook);
+  }
+
+  /** Releases held requests and runs the close hooks, each once. */
+  close(): void {
+    this.releaseHanging();
+    for (const hook of this.closeHooks.splice(0)) hook();
+  }
+
   /** Ends requests held by noAnswer faults by closing their connections. */
   releaseHanging(): void {
     for (const release of this.hanging) release();
     this.hanging.clear();
   }
 
-  private take(method: string, path: string): Fault | undefined {
-    const f = this.faults.find((x) => (!x.method || x.method === method) && x.path.test(path));
+  private take(method: string, path: string, query: URLSearchParams): Fault | undefined {
+    const f = this.faults.find(
+      (x) => (!x.method || x.method === method) && x.path.test(path) && Object.entries(x.query ?? {}).every(([k, v]) => query.get(k) === v),
+    );
     if (!f) return undefined;
     f.hits++;
     if (--f.left <= 0) this.removeFault(f.id);
@@ -331,7 +349,7 @@ export class Control {
     return async (c, next) => {
       const path = c.req.path;
       if (path.startsWith(CONTROL_PREFIX)) return next();
-      const f = this.take(c.req.method, path);
+      const f = this.take(c.req.method, path, new URL(c.req.url).searchParams);
       if (!f) return next();
       const entry = c.get('logEntry');
       if (entry) entry.faultId = f.id;
@@ -392,6 +410,7 @@ export function isLoopback(address: string | undefined): boolean {
 
 interface FaultBody extends FaultPlan {
   method?: string;
+  query?: Record<string, string>;
   path?: string;
   pathRegExp?: string;
   flags?: string;
@@ -416,10 +435,11 @@ export function controlRoutes(control: Control, token: string): Hono<AppEnv> {
     }
   };
   r.post('/faults', async (c) => {
-    const { method, path, pathRegExp, flags, ...plan } = (await json(c)) as FaultBody;
+    const { method, path, pathRegExp, flags, query, ...plan } = (await json(c)) as FaultBody;
     if (!path && !pathRegExp) return c.json({ error: 'path or pathRegExp required' }, 400);
     const pattern = pathRegExp ? new RegExp(pathRegExp, flags) : (path as string);
-    return c.json({ id: control.fault({ method, path: pattern }, plan).id });
+    const entries = query && typeof query === 'object' ? Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) : undefined;
+    return c.json({ id: control.fault({ method, path: pattern, query: entries }, plan).id });
   });
   r.delete('/faults/:id', (c) => c.json({ removed: control.removeFault(Number(c.req.param('id'))) }));
   r.delete('/faults', (c) => (control.clearFaults(), c.json({ ok: true })));

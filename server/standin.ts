@@ -48,7 +48,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     close: () => new Promise<void>((resolve) => {
       control.releaseHanging();
       (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-      server.close(() => resolve());
+      server.close(() => {
+        control.close();
+        resolve();
+      });
     }),
   };
 }

@@ -42,8 +42,8 @@ export interface BoardApiOptions {
   recorder?: BoardRecorder;
   /** One line per request (method, path, status); never a token or a query. */
   log?: (line: string) => void;
-  /** The stand-in's reset, which then puts the demo boards back as seeded. */
-  resets?: { onReset(hook: () => void): void };
+  /** The stand-in's reset, which then puts the demo boards back as seeded, and its stop, which removes the files on disk. */
+  resets?: { onReset(hook: () => void): void; onClose?(hook: () => void): void };
   /** Adds the large topic to the demo board (for the bench); the STANDIN_LARGE_TOPIC=1 setting when absent. */
   largeTopic?: boolean;
 }
@@ -86,6 +86,7 @@ export function createBoardApi(opts: BoardApiOptions = {}): BoardApp {
   const largeTopic = opts.largeTopic ?? process.env['STANDIN_LARGE_TOPIC'] === '1';
   const store = opts.store ?? createDemoStore({ largeTopic });
   opts.resets?.onReset(() => reseedDemo(store, { largeTopic }));
+  opts.resets?.onClose?.(() => store.files.dispose());
   const recorder = opts.recorder;
   const secret = opts.secret ?? boardTokenSecret();
   const now = opts.now ?? Date.now;

@@ -1,4 +1,7 @@
-/** The board stand-in's in-memory records. */
+/** The board stand-in's in-memory records; uploaded files live on disk (`file-store.ts`). */
+import { FileStore } from './file-store.ts';
+
+export type { StoredFile } from './file-store.ts';
 
 export type Rec = { id: string; [field: string]: unknown };
 
@@ -49,18 +52,13 @@ export interface AttributeDefinition {
   qId: string;
 }
 
-export interface StoredFile {
-  contentType: string;
-  bytes: Uint8Array;
-}
-
 export class BoardStore {
   private readonly collections = new Map<CollectionName, Map<string, Rec>>();
   private counter = 1000;
   readonly users: BoardUserRec[] = [];
   readonly members = new Map<string, MemberRec>();
   readonly attributeDefinitions: AttributeDefinition[] = [];
-  readonly files = new Map<string, StoredFile>();
+  readonly files = new FileStore();
 
   private table(name: CollectionName): Map<string, Rec> {
     let table = this.collections.get(name);

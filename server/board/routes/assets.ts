@@ -4,6 +4,9 @@ import { type BoardApp, body, fail, withRec } from '../http.ts';
 
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
+/** The answer for an asset whose file is not there yet: the server is still processing it. */
+export const PROCESSING_ANSWER = { statusCode: 404, message: 'asset is being processed' } as const;
+
 /**
  * Media of posts: an asset record, its pre-signed upload address and the stored file. Uploads and
  * files are reached without a token (the checks before the routes let them by), so both addresses are signed.
@@ -21,7 +24,7 @@ export function registerAssets(app: BoardApp, ctx: BoardContext): void {
   app.put('/assets/:id', (c) => withRec(c, own(c, 'assets', c.req.param('id')), (a) => merge(a, { status: store.files.has(a.id) ? 'ready' : a['status'] })));
   app.get('/assets/:id', (c) => {
     const asset = own(c, 'assets', c.req.param('id'));
-    if (!asset || !store.files.has(asset.id)) return fail(c, 404, asset ? 'asset is being processed' : 'asset not found');
+    if (!asset || !store.files.has(asset.id)) return fail(c, 404, asset ? PROCESSING_ANSWER.message : 'asset not found');
     const url = fileUrl(c, asset.id);
     const video = String(asset['contentType']).startsWith('video/');
     return c.json({ ...asset, url: c.req.query('thumbnail') === 'true' ? `${url}&thumbnail=true` : url, refLinks: video ? [fileUrl(c, asset.id, '720p.mp4')] : [] });

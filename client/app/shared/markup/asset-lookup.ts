@@ -1,6 +1,6 @@
 import type { AssetLookup } from './stored';
 
-/** One request per asset id, failures forgotten so a later render may try again. */
+/** One request per asset id; failures and answers without an address are forgotten, so a later render may try again. */
 export function cachedAssetLookup(lookup: AssetLookup): AssetLookup {
   const known = new Map<string, ReturnType<AssetLookup>>();
   return (id) => {
@@ -10,7 +10,7 @@ export function cachedAssetLookup(lookup: AssetLookup): AssetLookup {
     known.set(id, pending);
     pending.then(
       (answer) => {
-        if (!answer) known.delete(id);
+        if (!answer?.url) known.delete(id);
       },
       () => known.delete(id),
     );

@@ -1,11 +1,15 @@
-import { Directive, ElementRef, InjectionToken, OnDestroy, afterNextRender, effect, inject, input, output } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, ErrorHandler, InjectionToken, Injector, OnDestroy, afterNextRender, effect, inject, input, output } from '@angular/core';
 
 import { Assets, isFailedAnswer } from '../api';
-import { cachedAssetLookup } from './asset-lookup';
+import { SessionService } from '../session';
 import { TextStoreService } from '../textStore';
+import { UsersService } from '../user';
+import { cachedAssetLookup } from './asset-lookup';
+import { isAssetId } from './policy';
 import { DEFAULT_MARKUP_TEXTS, MarkupTexts, RenderHandle, renderStoredMarkup } from './render';
 import { highlightStaffMentions, StaffProfile } from './staff-mentions';
 import type { AssetLookup } from './stored';
+import { createVideoTimeline, VideoTimeline } from './video-timeline';
 
 /** How shown markup finds its pictures and videos; by default the board's asset lookup, one request per asset. */
 export const MARKUP_ASSET_LOOKUP = new InjectionToken<AssetLookup>('MARKUP_ASSET_LOOKUP', {
@@ -31,6 +35,9 @@ export const MARKUP_TEXTS = new InjectionToken<Partial<MarkupTexts>>('MARKUP_TEX
       },
       get videoPlayer() {
         return store.text('videoPlayer', DEFAULT_MARKUP_TEXTS.videoPlayer);
+      },
+      get processingVideo() {
+        return store.text('processingVideo', DEFAULT_MARKUP_TEXTS.processingVideo);
       },
     };
   },
@@ -69,25 +76,90 @@ export class VrkBindCompileDirective implements OnDestroy {
 }
 
 /**
+ * A video of a template by its asset id: hidden while the server still processes it, then shown with
+ * its poster and the 720p rendition, or given up on with a note. Each new id starts a new count.
+ */
+@Directive({ selector: 'video[resolveVideo]' })
+export class ResolveVideoDirective implements OnDestroy {
+  readonly resolveVideo = input<unknown>();
+
+  private readonly errors = inject(ErrorHandler);
+  private readonly texts = inject(MARKUP_TEXTS);
+  private readonly timeline: VideoTimeline = createVideoTimeline(inject<ElementRef<HTMLVideoElement>>(ElementRef).nativeElement, {
+    lookup: inject(MARKUP_ASSET_LOOKUP),
+    processingText: () => this.texts.processingVideo ?? DEFAULT_MARKUP_TEXTS.processingVideo,
+  });
+
+  constructor() {
+    effect(() => {
+      const id = this.resolveVideo();
+      // No value yet: the record is still on its way.
+      if (id === undefined || id === null) return;
+      if (typeof id !== 'string') return this.errors.handleError(new Error('The specified resolve-video value is not a string'));
+      // The id becomes one path segment with a query of ours; anything else would change the request.
+      if (!isAssetId(id)) return this.errors.handleError(new Error('The specified resolve-video value is not an asset id'));
+      this.timeline.start(id);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.timeline.destroy();
+  }
+}
+
+/** Who counts as staff for mentions, and who looks; by default the board's profiles and session. */
+export interface MentionContext {
+  staff(): readonly StaffProfile[];
+  viewerId(): string | number | null | undefined;
+}
+
+const STAFF_ROLES = new Set(['moderator', 'client']);
+
+export const MENTION_CONTEXT = new InjectionToken<MentionContext>('MENTION_CONTEXT', {
+  providedIn: 'root',
+  factory: () => {
+    // Asked for only when a mention runs without bound staff or viewer.
+    const injector = inject(Injector);
+    return {
+      staff: () =>
+        injector
+          .get(UsersService)
+          .profiles
+          .filter((p) => STAFF_ROLES.has(String(p.role)) && typeof p.displayName === 'string')
+          .map((p) => ({ userId: p.userId, displayName: p.displayName as string })),
+      viewerId: () => injector.get(SessionService).initVars.user.userId,
+    };
+  },
+});
+
+/**
  * Colours staff mentions in its element's text once, after the first render; when the viewer is
  * mentioned, lays a highlight over the nearest `mention-highlighter` unless a `mention-blocker` is on the way.
  */
 @Directive({ selector: '[mention]' })
 export class MentionDirective {
-  readonly mentionStaff = input<readonly StaffProfile[]>([]);
+  /** The staff and the viewer; the board's own when not bound. */
+  readonly mentionStaff = input<readonly StaffProfile[] | undefined>();
   readonly mentionViewerId = input<string | number | null | undefined>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private done = false;
 
   constructor() {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     afterNextRender(() => {
-      setTimeout(() => this.run(), 0);
+      timer = setTimeout(() => this.run(), 0);
     });
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 
   private run(): void {
-    if (!this.host.isConnected) return;
-    const { viewerMentioned } = highlightStaffMentions(this.host, this.mentionStaff(), this.mentionViewerId());
+    if (this.done || !this.host.isConnected) return;
+    this.done = true;
+    const staff = this.mentionStaff() ?? this.injector.get(MENTION_CONTEXT).staff();
+    const viewerId = this.mentionViewerId() ?? this.injector.get(MENTION_CONTEXT).viewerId();
+    const { viewerMentioned } = highlightStaffMentions(this.host, staff, viewerId);
     if (!viewerMentioned) return;
     const highlighter = this.host.closest('[mention-highlighter]');
     if (!highlighter) return;

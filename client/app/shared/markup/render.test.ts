@@ -9,7 +9,7 @@ function spyLookup(answers: Record<string, string | Error> = {}) {
   const calls: string[] = [];
   const lookup: AssetLookup = async (id) => {
     calls.push(id);
-    const answer = answers[id];
+    const answer = answers[id.split('?')[0]];
     if (answer instanceof Error) throw answer;
     return answer === undefined ? null : { url: answer };
   };
@@ -53,7 +53,8 @@ describe('renderStoredMarkup', () => {
     expect(button.getAttribute('aria-label')).toBe('Full size');
     button.click();
     expect(opened).toEqual(['https://c/x.png']);
-    expect(host.querySelector('video')!.getAttribute('src')).toBe('https://c/v.mp4');
+    const video = host.querySelector('video')!;
+    expect([video.getAttribute('poster'), video.querySelector('source')!.getAttribute('src')]).toEqual(['https://c/v.mp4', 'https://c/v.mp4']);
     expect(host.querySelector('anguvideo')).toBeNull();
     const frame = host.querySelector('iframe')!;
     expect([frame.getAttribute('src'), frame.getAttribute('sandbox'), frame.getAttribute('allow'), frame.title]).toEqual([
@@ -66,7 +67,7 @@ describe('renderStoredMarkup', () => {
     const link = host.querySelector('a')!;
     expect([link.target, link.rel]).toEqual(['_blank', 'noopener noreferrer nofollow ugc']);
     expect(host.textContent).toContain('{{7*7}}');
-    expect(calls).toEqual(['A1', 'V1']);
+    expect(calls).toEqual(['A1', 'V1?videoFormatId=1351620000001-000020&thumbnail=true', 'V1?videoFormatId=1351620000001-000020']);
   });
 
   it('asks once for an asset shown twice, also across renders through the cache', async () => {
@@ -76,6 +77,13 @@ describe('renderStoredMarkup', () => {
     await render(`<p>${PICTURE}</p>`, { lookup: cached }).settled;
     expect(calls).toEqual(['A1']);
     expect(host.querySelector('img')!.getAttribute('src')).toBe('https://c/x.png');
+  });
+
+  it('asks again for an asset whose answer had no address, as for a failed one', async () => {
+    const { calls, lookup } = spyLookup({ B2: new Error('down') });
+    const cached = cachedAssetLookup(lookup);
+    for (const id of ['A1', 'A1', 'B2', 'B2']) await cached(id).catch(() => null);
+    expect(calls).toEqual(['A1', 'A1', 'B2', 'B2']);
   });
 
   it('leaves only the picture whose lookup failed without a source', async () => {

@@ -1,15 +1,18 @@
 import { MARKUP_POLICY, parsePlayerUrl, safeHttpUrl, videoAssetId } from './policy';
 import { sanitizeFragment } from './sanitize';
 import type { AssetLookup } from './stored';
+import { createVideoTimeline, DEFAULT_PROCESSING_VIDEO_TEXT, VideoTimeline } from './video-timeline';
 
 export interface MarkupTexts {
   /** The accessible name of the button that opens a picture at full size. */
   fullSize: string;
   /** The title of an embedded player's frame. */
   videoPlayer: string;
+  /** Shown where a video still being processed was given up on. */
+  processingVideo: string;
 }
 
-export const DEFAULT_MARKUP_TEXTS: MarkupTexts = { fullSize: 'Full size', videoPlayer: 'Video player' };
+export const DEFAULT_MARKUP_TEXTS: MarkupTexts = { fullSize: 'Full size', videoPlayer: 'Video player', processingVideo: DEFAULT_PROCESSING_VIDEO_TEXT };
 
 export interface RenderDeps {
   lookup?: AssetLookup;
@@ -22,7 +25,7 @@ export interface RenderDeps {
 }
 
 export interface RenderHandle {
-  /** Settles when every asset lookup of this render has answered. */
+  /** Settles when every asset lookup of this render has answered and every video is shown or given up on. */
   readonly settled: Promise<void>;
   destroy(): void;
 }
@@ -32,13 +35,18 @@ export interface RenderHandle {
  * Nothing in the text is compiled or evaluated.
  */
 export function renderStoredMarkup(host: Element, text: unknown, deps: RenderDeps = {}): RenderHandle {
-  const texts: MarkupTexts = { fullSize: deps.texts?.fullSize ?? DEFAULT_MARKUP_TEXTS.fullSize, videoPlayer: deps.texts?.videoPlayer ?? DEFAULT_MARKUP_TEXTS.videoPlayer };
+  const texts: MarkupTexts = {
+    fullSize: deps.texts?.fullSize ?? DEFAULT_MARKUP_TEXTS.fullSize,
+    videoPlayer: deps.texts?.videoPlayer ?? DEFAULT_MARKUP_TEXTS.videoPlayer,
+    processingVideo: DEFAULT_MARKUP_TEXTS.processingVideo,
+  };
   const fragment = sanitizeFragment(text, deps.profile ?? 'display');
   const doc = fragment.ownerDocument;
   let destroyed = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const perRender = new Map<string, Promise<string | null>>();
   const lookups: Promise<unknown>[] = [];
+  const videos: VideoTimeline[] = [];
 
   const addressOf = (id: string): Promise<string | null> => {
     const hit = perRender.get(id);
@@ -99,9 +107,14 @@ export function renderStoredMarkup(host: Element, text: unknown, deps: RenderDep
       video.removeAttribute('resolve-video');
       continue;
     }
-    void addressOf(id).then((url) => {
-      if (!destroyed && typeof url === 'string' && url.startsWith('https:')) video.setAttribute('src', url);
+    // Played from its sources once the poster is there; the address from the text is never used.
+    video.removeAttribute('src');
+    const timeline = createVideoTimeline(video as HTMLVideoElement, {
+      lookup: deps.lookup,
+      processingText: () => deps.texts?.processingVideo ?? texts.processingVideo,
     });
+    videos.push(timeline);
+    timeline.start(id);
   }
 
   for (const player of Array.from(fragment.querySelectorAll('anguvideo'))) {
@@ -123,6 +136,7 @@ export function renderStoredMarkup(host: Element, text: unknown, deps: RenderDep
   }
 
   host.replaceChildren(fragment);
+  const settled = Promise.all([...lookups, ...videos.map((v) => v.settled)]).then(() => undefined);
 
   if (deps.onResolved) {
     const timer = setTimeout(() => {
@@ -133,9 +147,10 @@ export function renderStoredMarkup(host: Element, text: unknown, deps: RenderDep
   }
 
   return {
-    settled: Promise.all(lookups).then(() => undefined),
+    settled,
     destroy() {
       destroyed = true;
+      for (const video of videos) video.destroy();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
     },
