@@ -32,10 +32,10 @@ export interface PostFailure {
 }
 
 const FAILURES: Record<PostFailure['key'], string> = {
-  replyNotSent: 'Your reply could not be sent. It is kept for you: try again.',
-  postNotSaved: 'Your changes could not be saved; the post shows what the board holds. Your changes are kept: try again.',
+  replyNotSent: 'Your reply could not be sent. It is kept: try again.',
+  postNotSaved: 'Your changes could not be saved, so the post shows what the board holds. Your changes are kept: try again.',
   postNotDeleted: 'The post could not be deleted. Try again.',
-  postMarkNotSaved: 'The change to the post could not be saved. Try again.',
+  postMarkNotSaved: 'The change could not be saved. Try again.',
 };
 
 function copy<T>(value: T): T {
