@@ -16,7 +16,7 @@ import { TopicIconComponent } from '../topicCard/topic-icon.component';
 import { POST_REPLY_DIALOG, PostReplyRequest } from '../postReply/post-reply.port';
 import { PostContentComponent } from './post-content.component';
 import { downloadableVideoIds, pruneGridAnswer, savedPostRecord } from './post-record';
-import { PostService } from './post.service';
+import { EMPTY_POST, PostService } from './post.service';
 import { POST_THREAD, ThreadPost } from './post-thread';
 
 /** The edit dialog opens this long after the host was asked to hide its header. */
@@ -77,7 +77,7 @@ function copy<T>(value: T): T {
             }
             <header class="post__head">
               @if (avatar(); as src) {
-                <img class="post__avatar" [src]="src" alt="" />
+                <img class="post__avatar" [src]="src" alt="" (error)="avatarFailed = src" />
               } @else {
                 <span class="post__avatar post__avatar--empty" aria-hidden="true"></span>
               }
@@ -269,6 +269,7 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
   failure: PostFailure | null = null;
   isModerator = false;
   isParticipant = false;
+  avatarFailed: string | null = null;
 
   /** `initFin` has run: the actions that change the post are live. */
   private ready = false;
@@ -378,8 +379,10 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
     }
   }
 
+  /** A picture that did not load leaves the empty circle, not a broken image. */
   protected avatar(): string | null {
-    return safeHttpUrl(this.poster?.avatar);
+    const src = safeHttpUrl(this.poster?.avatar);
+    return src && src !== this.avatarFailed ? src : null;
   }
 
   protected identity(): string {
@@ -537,9 +540,11 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
     this.updatingPost = true;
     post.content = copy(typed);
     let saved = false;
+    let empty = false;
     try {
       saved = await this.postService.updatePost(post);
     } catch (error) {
+      empty = error instanceof Error && error.message === EMPTY_POST;
       console.warn('[postBodyController] post not saved', error);
     }
     this.updatingPost = false;
@@ -550,7 +555,9 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
     post.content = held;
     this.newPost = { ...(this.newPost ?? {}), content: typed };
     this.editingPost = false;
-    this.failure = { key: 'postNotSaved', fallback: FAILURES.postNotSaved, retry: () => void this.updatePost() };
+    // Sending nothing again would be refused again: an empty post goes back to the dialog.
+    const retry = empty ? () => this.startEdit() : () => void this.updatePost();
+    this.failure = { key: 'postNotSaved', fallback: FAILURES.postNotSaved, retry };
   }
 
   // Deletion, marks and the reply tree.

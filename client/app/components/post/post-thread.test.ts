@@ -235,6 +235,21 @@ describe('a post thread', () => {
     expect(bodyOf(root, 'r2').querySelector(':scope > article [role="alert"]')).toBeNull();
   });
 
+  it('an edit emptied of everything is not sent; the post keeps its words and the retry opens the dialog again', async () => {
+    const { fixture, root, bed, dialog, r2 } = setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await stable(fixture);
+    dialog.open.mockResolvedValueOnce({ type: 'text', text: '<p><br></p>' });
+    await fromMenu(fixture, root, 'r2', '.post__edit');
+    await vi.waitFor(() => expect(button(root, 'r2', '[role="alert"]')).not.toBeNull());
+    bed.http.expectNone(() => true);
+    expect(r2.content?.text).toBe('<p>third</p>');
+    dialog.open.mockResolvedValueOnce(undefined);
+    button(root, 'r2', '.post__retry').click();
+    await vi.waitFor(() => expect(dialog.open).toHaveBeenCalledTimes(2));
+    expect(dialog.open.mock.calls[1][0].response).toEqual({ type: 'text', text: '<p><br></p>' });
+  });
+
   it('an edit of an answer shows its question; a cancelled edit changes nothing', async () => {
     const { fixture, root, bed, dialog, restore, p1 } = setUp('moderator');
     await stable(fixture);
