@@ -129,7 +129,7 @@ export function plain(value: unknown): string {
                 <span class="post-content__position">{{ $index + 1 }}:&nbsp;</span>
                 <button type="button" class="post-content__card" (click)="openCard(row)">
                   @if (plainOf(row.title); as title) {
-                    <strong class="post-content__card-title">{{ title }}</strong>
+                    <strong class="post-content__card-title">{{ title }}</strong>&ngsp;
                   }
                   @if (plainOf(row.rowBody); as body) {
                     <span class="post-content__card-body">{{ body }}</span>
