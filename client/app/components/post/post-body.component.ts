@@ -370,11 +370,12 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
     if (service.scrollPostToPostId != null && String(service.scrollPostToPostId) === String(post.id)) {
       // The full view is hidden until this is cleared: it has to draw before it can scroll.
       service.scrollingToPost = false;
-      service.scrollPostToPostId = null;
       this.later(() => {
         this.host.querySelector(':scope > article')?.scrollIntoView({ block: 'center' });
         console.debug('[postBodyController] resolveTopic scroll', Date.now());
         this.later(() => (post.observerNoteExpanded = true), NOTES_OPEN_AFTER_SCROLL_MS);
+        // Kept until now, so that the replies drawn with this post wait for their turn too.
+        service.scrollPostToPostId = null;
       }, 0);
     }
   }

@@ -47,7 +47,7 @@ function thread() {
   return { p1, r1, r2, question };
 }
 
-function setUp(role: 'participant' | 'moderator' = 'participant', settings: Record<string, unknown> = { deleteOwnResponses: true }) {
+function setUp(role: 'participant' | 'moderator' = 'participant', settings: Record<string, unknown> = { deleteOwnResponses: true }, scrollTo: string | null = null) {
   const dialog = { open: vi.fn<(request: PostReplyRequest) => Promise<PostContent | undefined>>() };
   const restore = vi.fn();
   const hide = vi.fn(() => restore);
@@ -73,7 +73,8 @@ function setUp(role: 'participant' | 'moderator' = 'participant', settings: Reco
   topic.viewQuestions = [tree.question];
   topic.settings = settings;
   topic.topicPosts = [tree.p1, tree.r1, tree.r2];
-  topic.scrollPostToPostId = null;
+  topic.scrollPostToPostId = scrollTo;
+  topic.scrollingToPost = scrollTo !== null;
   const display = {
     updateTopicPosts: vi.spyOn(topic, 'updateTopicPosts').mockReturnValue(undefined),
     showMorePost: vi.spyOn(topic, 'showMorePost').mockReturnValue(undefined),
@@ -135,6 +136,23 @@ describe('a post thread', () => {
     expect(bodyOf(root, 'r1').querySelector(':scope > article .post__tint')).not.toBeNull();
     expect(bodyOf(root, 'p1').querySelector(':scope > article .post__tint')).toBeNull();
     expect(root.querySelectorAll('.post__surface--resolved').length).toBe(3);
+  });
+
+  it('with a link to a post, that post completes and is scrolled to at once; the others once the scroll ended and they are in view', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { fixture, root, topic, p1, r1 } = setUp('participant', {}, 'r1');
+    const name = (id: string) => bodyOf(root, id).querySelector(':scope > article .post__name')?.textContent?.trim();
+    expect(topic.scrollingToPost).toBe(false);
+    expect([name('p1'), name('r1'), name('r2')]).toEqual(['', 'Bo', '']);
+    p1.inView = true;
+    fixture.detectChanges();
+    expect([name('p1'), name('r1'), name('r2')]).toEqual(['Ann', 'Bo', '']);
+    await vi.waitFor(() => expect(scrolled).toHaveBeenCalledWith({ block: 'center' }));
+    expect(scrolled.mock.contexts[0]).toBe(bodyOf(root, 'r1').querySelector(':scope > article'));
+    expect(topic.scrollPostToPostId).toBeNull();
+    await vi.waitFor(() => expect(r1['observerNoteExpanded']).toBe(true), { timeout: 2000 });
   });
 
   it('a reply to the reply: header hidden and content marked while the dialog is open, the new reply sent, drawn and the composer reset', async () => {
