@@ -208,13 +208,14 @@ function copy<T>(value: T): T {
     .post__surface--resolved { opacity: 1; }
     .post__tint { position: absolute; inset: 0; background: var(--vrk-secondary, var(--mat-sys-secondary)); opacity: 0.1; pointer-events: none; border-radius: inherit; }
     .post__cover { position: absolute; inset: 0; background: var(--mat-sys-surface); opacity: 0.7; border-radius: inherit; }
-    .post__head { position: relative; display: flex; align-items: center; flex-wrap: wrap; gap: 8px; }
+    .post__head { position: relative; display: flex; align-items: center; gap: 8px; }
     .post__avatar { width: 36px; height: 36px; border-radius: 50%; object-fit: cover; flex: none; }
     .post__avatar--empty { display: inline-block; background: var(--mat-sys-surface-container-high); }
-    .post__who { display: flex; flex-wrap: wrap; align-items: baseline; gap: 6px; flex: 1 1 auto; min-width: 0; }
+    .post__who { display: flex; flex-wrap: wrap; align-items: baseline; column-gap: 6px; flex: 1 1 0; min-width: 0; }
     .post__name { font: var(--mat-sys-title-small); overflow-wrap: anywhere; }
     .post__identity, .post__time { font: var(--mat-sys-body-small); color: var(--mat-sys-on-surface-variant); }
-    .post__badges { display: flex; gap: 4px; }
+    .post__badges { display: flex; flex-wrap: wrap; gap: 4px; flex: none; }
+    .post__menu, .post__email-toggle { flex: none; }
     .post__badge { padding: 2px 8px; border-radius: 12px; font: var(--mat-sys-label-small); background: var(--mat-sys-secondary-container); color: var(--mat-sys-on-secondary-container); }
     .post__badge--flagged { background: var(--mat-sys-error-container); color: var(--mat-sys-on-error-container); }
     .post__menu, .post__email-toggle, .post__actions button, .post__retry, .post__more { min-height: 44px; min-width: 44px; }
