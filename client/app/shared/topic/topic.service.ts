@@ -303,10 +303,10 @@ export class TopicService {
    */
   async createPostForPost(parent: Post, content: PostContent): Promise<Post> {
     this.qav.keepAlive();
-    const answer = await this.ApiClient.posts.createPostForPost(parent.id, { responseType: 'text', content });
+    const answer = await this.ApiClient.posts.createPostForPost(parent?.id, { responseType: 'text', content });
     if (isFailedAnswer(answer, { field: 'id' })) throw new ReplyNotSentError(answerStatus(answer), answer);
     const reply: Post = answer;
-    reply.tierLevel = (parent.tierLevel ?? 0) + 1;
+    reply.tierLevel = (parent?.tierLevel ?? 0) + 1;
     reply.posts = [];
     void this.email.sendEmailForPost(reply, parent).catch((error: unknown) => console.warn('[topicService] reply e-mails', error));
     return reply;
