@@ -88,7 +88,7 @@ export class TopicPageScreen {
 
   /** The "More Comments" below a post's replies. */
   moreComments(postId: string): Locator {
-    return this.root.locator(`topic-post-plain:has(> [data-post-id="${postId}"]) > .topic-post__more`);
+    return this.root.locator(`post-body:has(> [data-post-id="${postId}"]) > .post__more`);
   }
 
   /** The question's "Download" of its results picture. */
@@ -100,9 +100,9 @@ export class TopicPageScreen {
   async tree(questionId: string): Promise<ShownBranch[]> {
     // Each drawn post in document order, with the post it is drawn below ("" for a response).
     const drawn = await this.question(questionId).evaluate((block) =>
-      Array.from(block.querySelectorAll('topic-post-plain')).map((el) => [
+      Array.from(block.querySelectorAll('post-body')).map((el) => [
         el.querySelector(':scope > article')?.getAttribute('data-post-id') ?? '',
-        el.parentElement?.closest('topic-post-plain')?.querySelector(':scope > article')?.getAttribute('data-post-id') ?? '',
+        el.parentElement?.closest('post-body')?.querySelector(':scope > article')?.getAttribute('data-post-id') ?? '',
       ]),
     );
     const branches = new Map<string, ShownBranch>();

@@ -59,15 +59,17 @@ describe('the full view\'s render window', () => {
 
 describe('the full view', () => {
   function render(service: Partial<TopicService>) {
-    configureApi({ providers: [{ provide: TopicService, useValue: { scrollingToPost: false, topicPosts: [], ...service } }] });
+    const topicPosts = [response, reply, undrawn];
+    const fake = { scrollingToPost: false, topicPosts, fullView: true, topic: {}, settings: {}, getQuestion: () => ({}), ...service };
+    configureApi({ providers: [{ provide: TopicService, useValue: fake }] });
     const host = TestBed.createComponent(ScrollHost);
     host.detectChanges();
     return host;
   }
 
-  const reply: ShownPost = { id: 'p2', show: true, content: { text: '<p>Me <b>too</b></p>' }, viewPosts: [] };
-  const response: ShownPost = { id: 'p1', show: true, content: { text: '<p>Twice a week<img src="x" onerror="window.hit = 1"></p>' }, viewPosts: [reply] };
-  const undrawn: ShownPost = { id: 'p3', show: false, content: { text: '<p>Later</p>' } };
+  const reply: ShownPost = { id: 'p2', show: true, content: { type: 'text', text: '<p>Me <b>too</b></p>' }, viewPosts: [] };
+  const response: ShownPost = { id: 'p1', show: true, content: { type: 'text', text: '<p>Twice a week<img src="x" onerror="window.hit = 1"></p>' }, viewPosts: [reply] };
+  const undrawn: ShownPost = { id: 'p3', show: false, content: { type: 'text', text: '<p>Later</p>' } };
   const questions: ShownQuestion[] = [
     { id: 'q1', title: 'How often', titleIndex: 1, qIndex: 2, content: [{ type: 'text', text: '<p>How often do you <i>cook</i>?</p>' }], viewPosts: [response, undrawn] },
     { id: 'q2', title: 'Meals', titleIndex: 2, qIndex: 1, content: [], viewPosts: [] },
@@ -82,10 +84,14 @@ describe('the full view', () => {
       ['q2', '1', '2. Meals'],
     ]);
     expect(blocks[0].querySelector('.topic-question__text')?.textContent).toBe('How often do you cook?');
-    const bodies = [...root.querySelectorAll('topic-post-plain')].map((p) => p.querySelector(':scope > article .topic-post__body')?.textContent ?? null);
-    // Markup is read as words: nothing of it is drawn or run; a post not to be drawn has no body.
-    expect(bodies).toEqual(['Twice a week', 'Me too', null]);
-    expect(root.querySelector('img')).toBeNull();
+    const bodies = () => [...root.querySelectorAll('post-body')].map((p) => p.querySelector(':scope > article .vrk-post-text')?.textContent ?? null);
+    // Markup is shown through the markup module: nothing of it runs. A post view starts drawn; once
+    // the window lets it go, it has no body.
+    expect(bodies()).toEqual(['Twice a week', 'Me too', 'Later']);
+    undrawn.show = false;
+    host.detectChanges();
+    expect(bodies()).toEqual(['Twice a week', 'Me too', null]);
+    expect(root.querySelector('img[onerror]')).toBeNull();
     expect((window as { hit?: number }).hit).toBeUndefined();
   });
 

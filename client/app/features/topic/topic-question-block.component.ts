@@ -5,7 +5,8 @@ import { Question } from '../../shared/records';
 import { KdTextPipe } from '../../shared/textStore';
 import { TopicService } from '../../shared/topic';
 import { questionText } from './plain-text';
-import { ShownPost, TopicPostPlainComponent } from './topic-post-plain.component';
+import { PostComponent } from '../../components/post';
+import { ShownPost } from './topic-post-plain.component';
 
 /** The display fields of a question that the plain view reads. */
 export interface ShownQuestion extends Question {
@@ -35,7 +36,7 @@ function hasResults(question: Question): boolean {
  */
 @Component({
   selector: 'topic-question-block',
-  imports: [TopicPostPlainComponent, MatButton, KdTextPipe],
+  imports: [PostComponent, MatButton, KdTextPipe],
   template: `
     @let shown = question();
     <section class="topic-question" [attr.aria-labelledby]="'title-' + shown.id">
@@ -67,7 +68,7 @@ function hasResults(question: Question): boolean {
       }
       @if (!shown.collapsed) {
         @for (post of shown.viewPosts ?? []; track post.id) {
-          <topic-post-plain [post]="post" />
+          <post [postId]="post.id" />
         }
         @if (shown.showMoreCount) {
           <button mat-stroked-button type="button" class="topic-question__more" (click)="showMore()">

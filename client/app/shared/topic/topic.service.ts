@@ -1,14 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { UIRouterGlobals } from '@uirouter/angular';
 import { ApiClient, answerStatus, isFailedAnswer } from '../api';
+import { EmailService } from '../email';
 import { StoredMarkup, toStoredMarkup } from '../markup';
 import { MetricsService, TopicMetrics } from '../metrics';
+import { QavService } from '../qav';
 import { Code, FilterModel, Id, IdArg, Post, PostContent, Question, Topic, TopicView } from '../records';
 import { SessionBoard, SessionEntry, SessionService, SessionUser } from '../session';
 import { AnnotateService } from './annotate.service';
 import { AnswerIndex, OpenTopic, hasViewRecord, joinPosts, joinQuestion, orderQuestions, viewedMarks } from './topic-load';
 import { TOPIC_POSTS, TopicPostsPort } from './topic-posts-port';
 import { Settings } from './settings-model';
+import { postDisplayDefaults } from './post-defaults';
 
 /** `topics/{id}/all` answered with an error body: there is no topic to show. */
 export class TopicLoadError extends Error {
@@ -20,6 +23,18 @@ export class TopicLoadError extends Error {
   ) {
     super('the topic could not be loaded');
     this.name = 'TopicLoadError';
+  }
+}
+
+/** A reply the board server did not create; the composed content is the caller's to keep. */
+export class ReplyNotSentError extends Error {
+  constructor(
+    /** The HTTP status of the failed answer, when it had one. */
+    readonly status: number | undefined,
+    readonly answer: unknown,
+  ) {
+    super('the reply was not created');
+    this.name = 'ReplyNotSentError';
   }
 }
 
@@ -275,6 +290,60 @@ export class TopicService {
 
   deletePost(questionId: IdArg, postId: IdArg): unknown {
     return this.display.deletePost(questionId, postId);
+  }
+
+  // Replies to posts.
+
+  private readonly qav = inject(QavService);
+  private readonly email = inject(EmailService);
+
+  /**
+   * Creates a reply below a post. A failed answer rejects with `ReplyNotSentError` and sends no
+   * e-mail: an error body is no reply.
+   */
+  async createPostForPost(parent: Post, content: PostContent): Promise<Post> {
+    this.qav.keepAlive();
+    const answer = await this.ApiClient.posts.createPostForPost(parent?.id, { responseType: 'text', content });
+    if (isFailedAnswer(answer, { field: 'id' })) throw new ReplyNotSentError(answerStatus(answer), answer);
+    const reply: Post = answer;
+    reply.tierLevel = (parent?.tierLevel ?? 0) + 1;
+    reply.posts = [];
+    void this.email.sendEmailForPost(reply, parent).catch((error: unknown) => console.warn('[topicService] reply e-mails', error));
+    return reply;
+  }
+
+  /**
+   * Sends a reply and puts it into the open topic below its parent. Rejects, leaving the topic as
+   * it was, when the reply was not created.
+   */
+  async submitPostResponse(parent: Post, content: PostContent): Promise<Post> {
+    const reply = await this.createPostForPost(parent, content);
+    Object.assign(reply, postDisplayDefaults(this.toolSettings.showMorePost), {
+      settings: this.settings ?? { ratingSystem: 'none' },
+      multipleChoice: false,
+      justPosted: true,
+      isNew: false,
+      checkIsNew: false,
+    });
+    const posts = this.ApiClient.posts;
+    if (parent) {
+      parent.isNew = false;
+      (parent.posts ??= []).push(reply);
+      if (parent.checkIsNew) {
+        void posts.setViewed(this.getQuestion(parent.question).topic ?? parent.topic, parent.question, parent.id);
+        parent.checkIsNew = false;
+      }
+      const tier = parent.tierLevel;
+      if (typeof tier === 'number' && tier >= 0 && tier <= 8) reply.tierLevel = tier + 1;
+      else console.debug('!!!parent has not tierLevel found!!!', parent, reply, reply.tierLevel);
+    } else {
+      console.debug('!!!no parent found!!!');
+    }
+    void posts.setViewed(this.getQuestion(reply.question).topic ?? reply.topic, reply.question, reply.id);
+    const question = this.cueQuestions().find((entry) => entry.id === reply.question);
+    if (question) (question.posts ??= []).push(reply);
+    this.updateTopicPosts(reply.question, reply.id, 'add');
+    return reply;
   }
 
   private cueQuestions(): Question[] {

@@ -1,0 +1,37 @@
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { MARKUP_ASSET_LOOKUP, isAssetId, safeHttpUrl } from '../../shared/markup';
+
+/** An image record's picture: its asset's address by id, else its own address. */
+@Directive({ selector: 'img[postImage]' })
+export class PostImageDirective {
+  readonly postImage = input<unknown>();
+  private readonly img = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
+  private readonly lookup = inject(MARKUP_ASSET_LOOKUP);
+  private asked = 0;
+
+  constructor() {
+    effect(() => void this.resolve(this.postImage()));
+  }
+
+  private async resolve(record: unknown): Promise<void> {
+    const ask = ++this.asked;
+    const item = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>;
+    const id = item['id'] ?? item['imageId'];
+    let url = safeHttpUrl(item['url'] ?? item['imageUrl']);
+    if (isAssetId(id)) {
+      try {
+        url = safeHttpUrl((await this.lookup(id))?.url) ?? url;
+      } catch {
+        // The picture stays empty; its alternative text still says what it is.
+      }
+    }
+    if (ask === this.asked && url) this.img.src = url;
+  }
+}
+
+/** Whether an image record names a picture at all. */
+export function hasImage(record: unknown): boolean {
+  if (!record || typeof record !== 'object') return false;
+  const item = record as Record<string, unknown>;
+  return isAssetId(item['id'] ?? item['imageId']) || !!safeHttpUrl(item['url'] ?? item['imageUrl']);
+}
