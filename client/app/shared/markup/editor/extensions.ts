@@ -96,6 +96,14 @@ export function editorInput(html: string, profile: 'editor' | 'paste' = 'editor'
   return serializeFragment(fragment);
 }
 
+/** A moderator's paste: the paste allow-list, and no pictures or videos (those come by upload). */
+export function pastedMarkup(html: string): string {
+  const fragment = sanitizeFragment(html, 'paste');
+  for (const media of Array.from(fragment.querySelectorAll('img, video'))) media.remove();
+  keepBlanksBesideMentions(fragment);
+  return serializeFragment(fragment);
+}
+
 /** A predefined message as one paragraph node; its text is never read as markup. */
 export function predefinedMessageContent(text: string): JSONContent {
   const content: JSONContent[] = [];

@@ -1,5 +1,5 @@
 // Loaded on demand only (the composer imports it with import()): Tiptap stays out of the first scripts.
-export { createRteExtensions, editorHtml, editorInput, isEditorEmpty, predefinedMessageContent } from './extensions';
+export { createRteExtensions, editorHtml, editorInput, isEditorEmpty, pastedMarkup, predefinedMessageContent } from './extensions';
 export type { RteOptions } from './extensions';
 export { BoardMention, EmbeddedPlayer, RteImage, RteVideo, VideoParagraph } from './nodes';
 export { filterMentions, findMentionMatch, keepBlanksBesideMentions, markedParts, mentionCandidates } from './mentions';

@@ -41,23 +41,31 @@ export type UploadableFile = Blob & { readonly name?: string; readonly filename?
 export async function uprightPicture(file: UploadableFile, now: () => number = Date.now): Promise<Blob> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
-    const size = fitPicture(bitmap.width, bitmap.height);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) return file;
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const type = file.type || 'image/png';
-    const blob = dataURItoBlob(canvas.toDataURL(type));
-    const name = file.name || file.filename || String(now());
-    try {
-      return new File([blob], name, { type });
-    } catch {
-      return file;
-    }
+    return drawn(bitmap, file, now);
+  } catch (error) {
+    console.error('[vrkFroalaController] error fixing image rotation, upload original', error);
+    return file;
   } finally {
     bitmap.close();
+  }
+}
+
+function drawn(bitmap: ImageBitmap, file: UploadableFile, now: () => number): Blob {
+  const size = fitPicture(bitmap.width, bitmap.height);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) return file;
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  const type = file.type || 'image/png';
+  const blob = dataURItoBlob(canvas.toDataURL(type));
+  const name = file.name || file.filename || String(now());
+  try {
+    return new File([blob], name, { type });
+  } catch {
+    // No File constructor here: the file as chosen.
+    return file;
   }
 }
 
