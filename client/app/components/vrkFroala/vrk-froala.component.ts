@@ -490,7 +490,7 @@ export class VrkFroalaComponent implements OnDestroy {
     const editor = this.editor;
     if (!kind || !editor || !this.rte) return;
     const given = value.trim();
-    const invalid = () => this.message.set(this.texts.text('invalidAddress', 'This address cannot be used.'));
+    const invalid = () => this.message.set(this.texts.text('followUpActivityUrlInvalid', 'Enter a web address that starts with http:// or https://.'));
     if (kind === 'link') {
       if (!given) {
         editor.chain().focus().extendMarkRange('link').unsetLink().run();
