@@ -85,6 +85,11 @@ describe('media inside the board\'s sandboxed frame', () => {
     assert.deepEqual(shown.players.map((p) => p.src), PLAYERS);
     assert.ok(shown.players.every((p) => p.sandbox === MARKUP_POLICY.playerSandbox && p.loaded));
     assert.deepEqual(asked.sort(), [...PLAYERS].sort());
+    // Each player's frame holds the page answered for its address.
+    for (const src of PLAYERS) {
+      const player = page.frames().find((f) => f.url() === src);
+      assert.equal(await player?.evaluate(() => document.body?.textContent), 'player', src);
+    }
     // The harness also fails the test when the context saw any violation.
     assert.deepEqual(shown.violations, []);
     assert.ok(!('error' in shown.preview), `the preview loads: ${JSON.stringify(shown.preview)}`);
