@@ -71,6 +71,7 @@ describe('the reply and edit dialog', () => {
     const title = await until(() => (document.querySelector('.post-reply__title')?.textContent ? document.querySelector('.post-reply__title') : null));
     expect(title!.textContent).toContain('Add Reply');
     expect(document.querySelector('.post-reply__poster')?.textContent).toBe('Ann Author');
+    expect(document.querySelector('.post-reply-panel--full')).not.toBeNull();
     expect(document.querySelector('.post-reply__answered-text strong')?.textContent).toBe('first');
     await editorReady();
     expect(submit().disabled).toBe(true);
@@ -110,6 +111,12 @@ describe('the reply and edit dialog', () => {
     expect(document.querySelector('.post-reply__question-title em')?.textContent).toBe('view');
     expect(document.querySelector('.post-reply__answered-text')?.textContent).toBe('Tell us');
     expect(document.querySelector('.post-reply__predefined')).toBeNull();
+    expect(document.querySelector('.post-reply-panel')).not.toBeNull();
+    expect(document.querySelector('.post-reply-panel--full')).toBeNull();
+    // A click beside it does not close it: nothing typed is lost.
+    document.querySelector<HTMLElement>('.cdk-overlay-backdrop')!.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.querySelector('post-reply')).not.toBeNull();
     expect(submit().disabled).toBe(false);
     submit().click();
     expect(await outcome).toEqual({ type: 'text', text: '<p>Mine</p>' });

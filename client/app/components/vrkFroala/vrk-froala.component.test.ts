@@ -111,6 +111,49 @@ describe('vrk-froala', () => {
     expect(revoked).toHaveBeenCalledWith('blob:https://board.test/preview-1');
   });
 
+  describe('a picture', () => {
+    afterEach(() => {
+      delete (globalThis as { createImageBitmap?: unknown }).createImageBitmap;
+    });
+
+    it('is uploaded and placed with its asset id, address and name', async () => {
+      Object.assign(globalThis, { createImageBitmap: async () => ({ width: 4000, height: 3000, close: () => undefined }) });
+      const bed = setUp({ text: '<p>see</p>', focus: true });
+      await bed.ready;
+      bed.assets.createAsset.mockImplementation(async (_file: Blob, progress: (p: { loaded: number; total: number }) => void) => {
+        progress({ loaded: 1, total: 4 });
+        expect(bed.component.progress()).toBe(25);
+        return { id: 'P1', uploadUrl: 'https://up.test/P1', mediaContentType: 'image/png' };
+      });
+      await bed.component.uploadImage(new File(['p'], 'x.png', { type: 'image/png' }));
+      expect(bed.assets.createAsset).toHaveBeenCalledTimes(1);
+      expect(bed.response.text).toBe('<p>see<img id="P1" class="RTE-image" src="https://cdn.test/P1.png" alt="x.png"></p>');
+      expect(bed.loading).toEqual([true, false]);
+    });
+
+    it('that cannot be read is not uploaded, and the text stays', async () => {
+      Object.assign(globalThis, { createImageBitmap: async () => Promise.reject(new Error('The source image could not be decoded.')) });
+      const bed = setUp({ text: '<p>hi</p>' });
+      await bed.ready;
+      await bed.component.uploadImage(new File(['x'], 'x.png', { type: 'image/png' }));
+      bed.fixture.detectChanges();
+      expect(bed.assets.createAsset).not.toHaveBeenCalled();
+      expect(bed.response.text).toBe('<p>hi</p>');
+      expect(bed.fixture.nativeElement.querySelector('[role="alert"]')?.textContent).toContain('Error: Images — The source image could not be decoded.');
+    });
+  });
+
+  it('lets a moderator without media edit the markup source, made safe on the way in', async () => {
+    const bed = setUp({ role: 'moderator', mediaEnabled: false, text: '<p>a</p>' });
+    await bed.ready;
+    expect(bed.component.toolbar().items.at(-1)).toBe('source');
+    bed.component.toggleSource();
+    expect(bed.component.sourceText()).toBe('<p>a</p>');
+    bed.component.sourceText.set('<p>b<img src=x onerror="alert(1)"><script>alert(2)</script></p>');
+    bed.component.toggleSource();
+    expect(bed.response.text).toBe('<p>b</p>');
+  });
+
   it('leaves a video of another kind alone', async () => {
     const bed = setUp({ text: '<p>hi</p>' });
     await bed.ready;

@@ -582,6 +582,8 @@ export class VrkFroalaComponent implements OnDestroy {
   async uploadImage(file: File): Promise<void> {
     const rte = this.rte;
     if (!rte || !this.editor || this.uploading()) return;
+    // Other kinds are not offered by the picker and are left alone.
+    if (!rte.IMAGE_TYPES.includes(file.type)) return;
     this.beginUpload();
     let upright: Blob;
     try {

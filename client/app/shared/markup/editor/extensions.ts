@@ -32,7 +32,6 @@ export function createRteExtensions(options: RteOptions = {}): AnyExtension[] {
       link: {
         openOnClick: false,
         defaultProtocol: 'https',
-        protocols: ['http', 'https', 'mailto'],
         isAllowedUri: (url) => allowedLink(url),
         shouldAutoLink: (url) => allowedLink(url),
         HTMLAttributes: { target: '_blank', rel: 'noopener noreferrer nofollow' },
