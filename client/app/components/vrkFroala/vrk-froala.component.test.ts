@@ -176,7 +176,13 @@ describe('vrk-froala', () => {
 
   it.each([
     ['a participant pastes markup as plain text', 'participant', { 'text/html': '<b>x</b><img src="https://c/y.png">', 'text/plain': 'x\ny' }, [], '<p>x<br>y</p>'],
-    ['a moderator keeps formatting but no pictures', 'moderator', { 'text/html': '<p><strong>x</strong><img src="https://c/y.png"></p>', 'text/plain': 'x' }, [], '<p><strong>x</strong></p>'],
+    [
+      'a moderator keeps formatting but no pictures or inline styles',
+      'moderator',
+      { 'text/html': '<p><strong>x</strong><img src="https://c/y.png"> <span style="color: red; font-size: 40px">y</span></p>', 'text/plain': 'x y' },
+      [],
+      '<p><strong>x</strong> y</p>',
+    ],
     ['a pasted file is refused', 'moderator', { 'text/plain': 'y.png' }, [new File(['p'], 'y.png', { type: 'image/png' })], ''],
   ])('%s', async (_, role, data: Record<string, string>, files: File[], composed) => {
     const bed = setUp({ role });

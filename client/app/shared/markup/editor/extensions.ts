@@ -95,10 +95,11 @@ export function editorInput(html: string, profile: 'editor' | 'paste' = 'editor'
   return serializeFragment(fragment);
 }
 
-/** A moderator's paste: the paste allow-list, and no pictures or videos (those come by upload). */
+/** A moderator's paste: the paste allow-list without inline styles, pictures or videos (those come by upload). */
 export function pastedMarkup(html: string): string {
   const fragment = sanitizeFragment(html, 'paste');
   for (const media of Array.from(fragment.querySelectorAll('img, video'))) media.remove();
+  for (const styled of Array.from(fragment.querySelectorAll('[style]'))) styled.removeAttribute('style');
   keepBlanksBesideMentions(fragment);
   return serializeFragment(fragment);
 }
