@@ -29,7 +29,7 @@ beforeAll(() => {
   Object.assign(Range.prototype, { getClientRects: () => [], getBoundingClientRect: box });
 });
 
-function setUp(opts: { role?: string; text?: string; mediaEnabled?: boolean; profiles?: object[]; focus?: boolean } = {}) {
+function setUp(opts: { role?: string; text?: string; mediaEnabled?: boolean; profiles?: object[]; focus?: boolean; language?: string } = {}) {
   const assets = {
     createAsset: vi.fn(),
     getById: vi.fn(async (id: string) => ({ id, url: `https://cdn.test/${id}.png` })),
@@ -44,6 +44,7 @@ function setUp(opts: { role?: string; text?: string; mediaEnabled?: boolean; pro
   });
   const session = TestBed.inject(SessionService);
   session.initVars.user = { userId: 'me', role: opts.role ?? 'participant' } as never;
+  session.initVars.language = opts.language ?? 'en';
   const fixture = TestBed.createComponent(VrkFroalaComponent);
   const response: ComposedText = { type: 'text', text: opts.text ?? '' };
   const written: string[] = [];
@@ -152,6 +153,18 @@ describe('vrk-froala', () => {
     bed.component.sourceText.set('<p>b<img src=x onerror="alert(1)"><script>alert(2)</script></p>');
     bed.component.toggleSource();
     expect(bed.response.text).toBe('<p>b</p>');
+  });
+
+  it.each([
+    ['iw', 'he', 'rtl'],
+    ['fa', 'fa', 'rtl'],
+    ['ar', 'ar', 'rtl'],
+    ['de', 'de', 'ltr'],
+  ])('in %s the editor is written as lang %s, %s', async (language, lang, dir) => {
+    const bed = setUp({ language });
+    await bed.ready;
+    expect([bed.content().getAttribute('lang'), bed.content().getAttribute('dir')]).toEqual([lang, dir]);
+    expect(bed.fixture.nativeElement.querySelector('.vrk-froala')?.getAttribute('dir')).toBe(dir);
   });
 
   it('leaves a video of another kind alone', async () => {
