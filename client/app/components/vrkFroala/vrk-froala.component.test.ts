@@ -85,6 +85,7 @@ describe('vrk-froala', () => {
     bed.assets.createAsset.mockReturnValue(answer.promise);
     const upload = bed.component.uploadVideo(new File(['v'], 'clip.mp4', { type: 'video/mp4' }));
     // While it uploads nothing can be submitted or typed.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(bed.response.text).toBe('');
     expect(bed.content().getAttribute('contenteditable')).toBe('false');
     answer.resolve(markFailed({ error: true, status: 500, statusText: 'Server Error' }, { status: 500, statusText: 'Server Error' }));

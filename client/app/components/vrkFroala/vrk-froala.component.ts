@@ -435,6 +435,8 @@ export class VrkFroalaComponent implements OnDestroy {
 
   /** The composed text follows after the current update. */
   private scheduleWrite(): void {
+    // An upload in progress keeps the composed text empty until it ends.
+    if (this.uploading()) return;
     clearTimeout(this.writeTimer);
     this.writeTimer = setTimeout(() => this.write(), 0);
   }
@@ -558,7 +560,7 @@ export class VrkFroalaComponent implements OnDestroy {
     this.progress.set(0);
     this.uploading.set(true);
     this.loadingMedia.emit(true);
-    this.editor?.setEditable(false);
+    this.editor?.setEditable(false, false);
     // Nothing half-uploaded can be submitted.
     clearTimeout(this.writeTimer);
     this.write('');
@@ -568,7 +570,7 @@ export class VrkFroalaComponent implements OnDestroy {
     if (this.destroyed) return;
     this.uploading.set(false);
     this.progress.set(0);
-    this.editor?.setEditable(true);
+    this.editor?.setEditable(true, false);
     this.loadingMedia.emit(false);
     if (failure) this.message.set(failure);
     // What is in the editor is the answer again, also after a failure.
@@ -600,7 +602,7 @@ export class VrkFroalaComponent implements OnDestroy {
       const asset = await this.api.assets.getById(id);
       const url = isFailedAnswer(asset) ? null : safeHttpUrl(asset.url);
       if (this.destroyed || !this.editor) return;
-      this.editor.setEditable(true);
+      this.editor.setEditable(true, false);
       this.editor
         .chain()
         .focus()
@@ -626,7 +628,7 @@ export class VrkFroalaComponent implements OnDestroy {
       if (this.destroyed || !this.editor) return;
       const src = URL.createObjectURL(file);
       this.objectUrls.push(src);
-      this.editor.setEditable(true);
+      this.editor.setEditable(true, false);
       this.editor
         .chain()
         .focus()
