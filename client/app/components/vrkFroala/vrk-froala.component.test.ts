@@ -104,7 +104,12 @@ describe('vrk-froala', () => {
     const bed = setUp();
     await bed.ready;
     bed.assets.createAsset.mockResolvedValue({ id: 'V9', uploadUrl: 'https://up.test/V9', mediaContentType: 'video/mp4' });
-    await bed.component.uploadVideo(new File(['v'], 'clip.mp4', { type: 'video/mp4' }));
+    // Of several files picked, the first only.
+    const picked = [new File(['v'], 'clip.mp4', { type: 'video/mp4' }), new File(['w'], 'other.mp4', { type: 'video/mp4' })];
+    bed.component.picked('video', { target: { files: picked, value: 'C:\\fakepath\\clip.mp4' } } as unknown as Event);
+    await until(() => bed.loading.length === 2);
+    expect(bed.assets.createAsset).toHaveBeenCalledTimes(1);
+    expect(bed.assets.createAsset.mock.calls[0][0]).toBe(picked[0]);
     expect(bed.response.text).toContain('<p class="RTE-video-wrapper fr-deletable"><video id="V9" class="RTE-video" src="blob:https://board.test/preview-1"');
     expect(toStoredMarkup(bed.response.text!)).toBe(
       '<p class="RTE-video-wrapper fr-deletable"><video class="RTE-video" controls="" preload="metadata" controlslist="nodownload" resolve-video="\'V9\'"></video></p>',
