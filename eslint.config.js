@@ -25,7 +25,8 @@ const sharedIndexZones = subfolders(sharedRoot).map((name) => ({
     './server',
   ],
   from: rel(join(sharedRoot, name)),
-  except: ['./index.ts'],
+  // The rich-text editor is a second entry of markup, loaded with import() only.
+  except: name === 'markup' ? ['./index.ts', './editor/index.ts'] : ['./index.ts'],
   message: `Import shared/${name} through its index.ts.`,
 }));
 
