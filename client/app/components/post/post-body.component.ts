@@ -79,7 +79,7 @@ function copy<T>(value: T): T {
               @if (avatar(); as src) {
                 <img class="post__avatar" [src]="src" alt="" (error)="avatarFailed = src" />
               } @else {
-                <span class="post__avatar post__avatar--empty" aria-hidden="true"></span>
+                <span class="post__avatar post__avatar--empty" aria-hidden="true">{{ (poster?.displayName ?? '').trim().charAt(0).toUpperCase() }}</span>
               }
               <div class="post__who">
                 <span class="post__name">{{ poster?.displayName ?? '' }}</span>
@@ -210,7 +210,10 @@ function copy<T>(value: T): T {
     .post__cover { position: absolute; inset: 0; background: var(--mat-sys-surface); opacity: 0.7; border-radius: inherit; }
     .post__head { position: relative; display: flex; align-items: center; gap: 8px; }
     .post__avatar { width: 36px; height: 36px; border-radius: 50%; object-fit: cover; flex: none; }
-    .post__avatar--empty { display: inline-block; background: var(--mat-sys-surface-container-high); }
+    .post__avatar--empty {
+      display: inline-flex; align-items: center; justify-content: center;
+      background: var(--mat-sys-primary-container); color: var(--mat-sys-on-primary-container);
+    }
     .post__who { display: flex; flex-wrap: wrap; align-items: baseline; column-gap: 6px; flex: 1 1 0; min-width: 0; }
     .post__name { font: var(--mat-sys-title-small); overflow-wrap: anywhere; }
     .post__identity, .post__time { font: var(--mat-sys-body-small); color: var(--mat-sys-on-surface-variant); }
