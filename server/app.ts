@@ -14,7 +14,8 @@ import { portalRoutes } from './portal.ts';
 import { PORTAL_PAGE_PATH, portalPage } from './portal-page.ts';
 import { projectRoutes, projectWebsiteRoute } from './project-api.ts';
 import { Store, type StoreOptions } from './store.ts';
-import { boardApiCors, createBoardApi } from './board/board-api.ts';
+import { boardApiCors, createBoardApi, createDemoStore } from './board/board-api.ts';
+import type { BoardStore } from './board/store.ts';
 import { liveChatApi, liveChatPages, surveyPages } from './pages/routes.ts';
 // @ts-expect-error plain ES module without type declarations
 import { portalOrigins } from '../scripts/ensure.mjs';
@@ -38,6 +39,8 @@ export interface AppOptions {
   controlToken: string;
   /** Origins that may call the APIs from another origin; exact matches only. */
   allowedOrigins?: readonly string[];
+  /** The board server's records; the demo boards when absent. */
+  boardStore?: BoardStore;
 }
 
 /** The board's pages, framed by the shell (on the stand-in's origin) and by the portal pages the board trusts. */
@@ -92,7 +95,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.get('/projects/:code/', projectWebsiteRoute(opts.store));
   app.route('/projects/:code', projectRoutes(opts.store));
   // Board tokens come from the project API, on real time: moving the clock does not expire them.
-  app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi({ now: () => control.now(), tokenNow: Date.now, resets: control }));
+  app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi({ now: () => control.now(), tokenNow: Date.now, resets: control, store: opts.boardStore }));
   app.route(LIVECHAT_API_PREFIX.slice(0, -1), liveChatApi(opts.store));
   app.route(LIVECHAT_PAGES_PREFIX.slice(0, -1), liveChatPages());
   app.route(SURVEY_PAGES_PREFIX.slice(0, -1), surveyPages());
@@ -113,6 +116,8 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
 export interface StandInApp {
   app: Hono<AppEnv>;
   store: Store;
+  /** The board server's records, for assertions. */
+  boardStore: BoardStore;
   control: Control;
   controlToken: string;
 }
@@ -128,6 +133,7 @@ export async function createStandInApp(opts: StandInAppOptions = {}): Promise<St
   const control = new Control(store);
   const controlToken = newControlToken();
   const webRoot = opts.webRoot ?? join(import.meta.dirname, '..', 'dist', 'shell', 'browser');
-  const app = createApp({ webRoot, store, control, controlToken, allowedOrigins: opts.allowedOrigins });
-  return { app, store, control, controlToken };
+  const boardStore = createDemoStore({ largeTopic: process.env['STANDIN_LARGE_TOPIC'] === '1' });
+  const app = createApp({ webRoot, store, control, controlToken, allowedOrigins: opts.allowedOrigins, boardStore });
+  return { app, store, boardStore, control, controlToken };
 }

@@ -4,6 +4,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { createStandInApp } from './app.ts';
 import { loopbackCertificate } from './cert.ts';
 import type { Control } from './control.ts';
+import type { BoardStore } from './board/store.ts';
 import type { Store } from './store.ts';
 
 export interface StandInOptions {
@@ -24,6 +25,8 @@ export interface StandIn {
   control: Control;
   /** The in-memory data, for assertions. */
   store: Store;
+  /** The board server's records, for assertions. */
+  boardStore: BoardStore;
   /** Required as X-Stand-In-Token by the "/__standin" routes. */
   controlToken: string;
   close(): Promise<void>;
@@ -31,7 +34,7 @@ export interface StandIn {
 
 /** Starts the stand-in on loopback over HTTPS. */
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
-  const { app, store, control, controlToken } = await createStandInApp(opts);
+  const { app, store, boardStore, control, controlToken } = await createStandInApp(opts);
   const tls = loopbackCertificate();
   const server = createAdaptorServer({ fetch: app.fetch, createServer, serverOptions: tls });
   await new Promise<void>((resolve, reject) => {
@@ -44,6 +47,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     port,
     control,
     store,
+    boardStore,
     controlToken,
     close: () => new Promise<void>((resolve) => {
       control.releaseHanging();
