@@ -5,7 +5,7 @@ import { InViewContainerDirective } from '../../shared/inView';
 import { TopicService } from '../../shared/topic';
 import { STAGGER_DELAY_MS, TopicFullViewController, WindowPost, checkPostsWindow } from './topic-full-view.component';
 import { ShownPost } from './topic-post-plain.component';
-import { ShownQuestion } from './topic-question-block.component';
+import { ShownQuestion } from '../../components/question';
 
 /** The page's scrolling box, which the view and its posts register with. */
 @Component({ imports: [InViewContainerDirective, TopicFullViewController], template: `<div inViewContainer><topic-full-view /></div>` })
@@ -59,7 +59,19 @@ describe('the full view\'s render window', () => {
 
 describe('the full view', () => {
   function render(service: Partial<TopicService>) {
-    configureApi({ providers: [{ provide: TopicService, useValue: { scrollingToPost: false, topicPosts: [], ...service } }] });
+    const topic = {
+      scrollingToPost: false,
+      topicPosts: [],
+      fullView: true,
+      user: { role: 'moderator' },
+      topic: { id: 't1' },
+      settings: {},
+      board: {},
+      toolSettings: { showMoreQuestion: 10, showMorePost: 5 },
+      initializeResponse: (type: string) => ({ type }),
+      ...service,
+    };
+    configureApi({ providers: [{ provide: TopicService, useValue: topic }] });
     const host = TestBed.createComponent(ScrollHost);
     host.detectChanges();
     return host;
