@@ -5,7 +5,7 @@ import { UtilService } from '../../shared/appUtils';
 import { ApiBed, BASE, configureApi, respond, settle, verifyRequests } from '../../shared/api';
 import { EmailService } from '../../shared/email';
 import { InViewContainerDirective } from '../../shared/inView';
-import { Post, PostContent, Question, UserProfile } from '../../shared/records';
+import { Post, PostContent, UserProfile } from '../../shared/records';
 import { TopicService } from '../../shared/topic';
 import { UsersService } from '../../shared/user';
 import { WindowBrokerService } from '../../shared/windowBroker';

@@ -9,9 +9,8 @@ import { PostContent, Question } from '../../shared/records';
 import { SessionService } from '../../shared/session';
 import { TopicService } from '../../shared/topic';
 import { WindowBrokerService } from '../../shared/windowBroker';
-import { QuestionController, ShownQuestion } from '../question';
-import { ANSWER_DIALOG_COMPONENTS, AnswerDialogRegistry } from './answer-dialog-registry';
-import { NO_HEADER_PADDING } from './dialog-hosts.component';
+import { ANSWER_DIALOG_COMPONENTS, AnswerDialogRegistry, NO_HEADER_PADDING } from '../questionDialogs';
+import { QuestionController, ShownQuestion } from './question.component';
 
 /** Stands in for the answer components: it records what it was given and answers as the test says. */
 @Component({
