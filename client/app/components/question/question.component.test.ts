@@ -199,6 +199,18 @@ describe('the question card', () => {
     expect(b.card.disableSubmit()).toBe(disabled);
   });
 
+  it('reports a new post in view once, and the question with it while it is still to report', async () => {
+    const b = await setUp({ isNew: true });
+    const post: Post = { id: 'p1', checkIsNew: true };
+    b.card.isInView(false, post);
+    expect([post.inView, (await open(b.bed)).size]).toEqual([false, 0]);
+    b.card.isInView(true, post);
+    b.card.isInView(true, post);
+    b.card.qInView(true);
+    expect((await answerRest(b.bed)).sort()).toEqual(['PUT topics/t1/questions/q1/posts/p1/viewed', 'PUT topics/t1/questions/q1/viewed']);
+    expect([post.inView, post.checkIsNew, b.card.checkInView]).toEqual([true, false, false]);
+  });
+
   it('Add Reply opens the composer, Cancel closes it with a fresh answer', async () => {
     const b = await setUp({}, 'moderator');
     expect(b.root.querySelector('vrk-froala')).toBeNull();
