@@ -90,6 +90,8 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
   showReplyButton = false;
   showCompleteTrigger = false;
   questionPoster?: UserProfile;
+  /** The composer takes the focus only when the member opened it, never on the page's load. */
+  focusComposer = false;
   /** The last answer was not stored: it is kept, and the card says so. */
   answerFailed = false;
   deleteFailed = false;
@@ -202,6 +204,7 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
   toggleReplyMode(): void {
     if (!this.question) return;
     this.question.replyMode = !this.question.replyMode;
+    this.focusComposer = !!this.question.replyMode;
     this.updateReplyRules();
   }
 
