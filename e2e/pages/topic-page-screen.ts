@@ -35,7 +35,7 @@ export class TopicPageScreen {
     this.closedFlag = this.root.locator('topic-header .topic-header__flag--closed');
     this.previous = this.root.locator('topic-nav .topic-nav__previous');
     this.next = this.root.locator('topic-nav .topic-nav__next');
-    this.questions = this.root.locator('topic-full-view topic-question-block');
+    this.questions = this.root.locator('topic-full-view question');
     this.empty = this.root.locator('.topic-page__empty');
     this.failure = this.root.locator('.topic-page__failure');
     this.failureText = this.failure.locator('.topic-page__failure-text');
@@ -73,7 +73,7 @@ export class TopicPageScreen {
 
   /** A question's block, by the question's id. */
   question(questionId: string): Locator {
-    return this.root.locator(`topic-full-view [id="${questionId}"] topic-question-block`);
+    return this.root.locator(`topic-full-view [id="${questionId}"] question`);
   }
 
   /** A post on screen, by its id. */

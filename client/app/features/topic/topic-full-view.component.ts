@@ -3,7 +3,8 @@ import { ApiClient } from '../../shared/api';
 import { InViewDirective, SCROLL_CONTAINER_ID } from '../../shared/inView';
 import { IdArg, Post } from '../../shared/records';
 import { TopicService } from '../../shared/topic';
-import { ShownQuestion, TopicQuestionBlockComponent } from './topic-question-block.component';
+import { QuestionController, ShownQuestion } from '../../components/question';
+import { PostComponent } from '../../components/post';
 
 /** Delay before the view fades in. */
 export const STAGGER_DELAY_MS = 250;
@@ -61,7 +62,7 @@ export function checkPostsWindow(
 /** The unfiltered list of the topic's questions, each with the posts on screen below it. */
 @Component({
   selector: 'topic-full-view',
-  imports: [InViewDirective, TopicQuestionBlockComponent],
+  imports: [InViewDirective, QuestionController, PostComponent],
   template: `
     <div
       class="topic-full-view topic-full-view__loading vrk-transition--100"
@@ -72,10 +73,13 @@ export function checkPostsWindow(
     >
       @for (question of questions(); track question.id) {
         <div class="topic-full-view__question" [id]="question.id" [style.z-index]="question.qIndex">
-          <topic-question-block [question]="question" />
+          <question [questionId]="question.id" [postTemplate]="drawPost" />
         </div>
       }
     </div>
+    <ng-template #drawPost let-post>
+      <post [postId]="post.id" />
+    </ng-template>
   `,
   styles: `
     :host { display: block; }

@@ -2,10 +2,10 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { configureApi } from '../../shared/api';
 import { InViewContainerDirective } from '../../shared/inView';
+import { Post } from '../../shared/records';
 import { TopicService } from '../../shared/topic';
 import { STAGGER_DELAY_MS, TopicFullViewController, WindowPost, checkPostsWindow } from './topic-full-view.component';
-import { ShownPost } from './topic-post-plain.component';
-import { ShownQuestion } from './topic-question-block.component';
+import { ShownQuestion } from '../../components/question';
 
 /** The page's scrolling box, which the view and its posts register with. */
 @Component({ imports: [InViewContainerDirective, TopicFullViewController], template: `<div inViewContainer><topic-full-view /></div>` })
@@ -59,17 +59,28 @@ describe('the full view\'s render window', () => {
 
 describe('the full view', () => {
   function render(service: Partial<TopicService>) {
-    const topicPosts = [response, reply, undrawn];
-    const fake = { scrollingToPost: false, topicPosts, fullView: true, topic: {}, settings: {}, getQuestion: () => ({}), ...service };
+    const fake = {
+      scrollingToPost: false,
+      topicPosts: [response, reply, undrawn],
+      fullView: true,
+      user: { role: 'moderator' },
+      topic: { id: 't1' },
+      settings: {},
+      board: {},
+      toolSettings: { showMoreQuestion: 10, showMorePost: 5 },
+      initializeResponse: (type: string) => ({ type }),
+      getQuestion: () => ({}),
+      ...service,
+    };
     configureApi({ providers: [{ provide: TopicService, useValue: fake }] });
     const host = TestBed.createComponent(ScrollHost);
     host.detectChanges();
     return host;
   }
 
-  const reply: ShownPost = { id: 'p2', show: true, content: { type: 'text', text: '<p>Me <b>too</b></p>' }, viewPosts: [] };
-  const response: ShownPost = { id: 'p1', show: true, content: { type: 'text', text: '<p>Twice a week<img src="x" onerror="window.hit = 1"></p>' }, viewPosts: [reply] };
-  const undrawn: ShownPost = { id: 'p3', show: false, content: { type: 'text', text: '<p>Later</p>' } };
+  const reply: Post = { id: 'p2', show: true, content: { type: 'text', text: '<p>Me <b>too</b></p>' }, viewPosts: [] };
+  const response: Post = { id: 'p1', show: true, content: { type: 'text', text: '<p>Twice a week<img src="x" onerror="window.hit = 1"></p>' }, viewPosts: [reply] };
+  const undrawn: Post = { id: 'p3', show: false, content: { type: 'text', text: '<p>Later</p>' } };
   const questions: ShownQuestion[] = [
     { id: 'q1', title: 'How often', titleIndex: 1, qIndex: 2, content: [{ type: 'text', text: '<p>How often do you <i>cook</i>?</p>' }], viewPosts: [response, undrawn] },
     { id: 'q2', title: 'Meals', titleIndex: 2, qIndex: 1, content: [], viewPosts: [] },

@@ -270,6 +270,43 @@ describe('TopicService topic operations', () => {
     await expect(result).resolves.toBeTruthy();
   });
 
+  describe('deleteQuestion', () => {
+    function withTopic(b: Bed) {
+      const s = b.service;
+      const q1: Question = { id: 'q1' };
+      const q2: Question = { id: 'q2' };
+      s.topic = { id: 't1', questionIds: ['q1', 'q2'], questions: [q1, q2], cueQuestions: [q1, q2] };
+      s.viewQuestions = [q1, q2];
+      s.topicPosts = [{ id: 'p1', question: 'q1' }, { id: 'p2', question: 'q2' }];
+      return s;
+    }
+
+    it('takes the question and its posts out of the topic, renumbers and stores the shortened list', async () => {
+      const b = setUp();
+      const s = withTopic(b);
+      const done = s.deleteQuestion('q1');
+      respond((await open(b.bed)).get('DELETE questions/q1')!, null, 204, 'No Content');
+      const update = (await open(b.bed)).get('PUT topics/t1')!;
+      expect(update.request.body.questionIds).toEqual(['q2']);
+      respond(update, {});
+      expect(await done).toBe(true);
+      expect([s.topic.questions, s.topic.cueQuestions, s.viewQuestions].map((list) => list!.map((q) => q.id))).toEqual([['q2'], ['q2'], ['q2']]);
+      expect(s.topicPosts.map((p) => p.id)).toEqual(['p2']);
+      expect(b.calls.map(([name]) => name)).toEqual(['setTitleIndex', 'hasResponsesOrComments']);
+      expect(s.showQuestionReorder).toBe(false);
+    });
+
+    it('changes nothing when the server refuses', async () => {
+      const b = setUp();
+      const s = withTopic(b);
+      const done = s.deleteQuestion('q1');
+      respond((await open(b.bed)).get('DELETE questions/q1')!, { message: 'no' }, 403, 'Forbidden');
+      expect(await done).toBe(false);
+      expect(s.viewQuestions.map((q) => q.id)).toEqual(['q1', 'q2']);
+      expect((await open(b.bed)).size).toBe(0);
+    });
+  });
+
   it('deleteTopic yields the topic it was given, whatever the server answered', async () => {
     const b = setUp();
     const topic = { id: 't1', name: 'Cooking' };

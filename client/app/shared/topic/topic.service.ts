@@ -202,6 +202,28 @@ export class TopicService {
     return topic;
   }
 
+  /**
+   * Deletes a question and takes it and its posts out of the open topic; the topic's shortened
+   * question list is then stored without waiting. False, and nothing changed, when the server
+   * did not delete it.
+   */
+  async deleteQuestion(questionId: IdArg): Promise<boolean> {
+    if (isFailedAnswer(await this.ApiClient.questions.delete(questionId))) return false;
+    const id = questionId == null ? undefined : String(questionId);
+    const topic = this.topic;
+    const keep = (question: Question) => question.id !== id;
+    if (Array.isArray(topic.questions)) topic.questions = topic.questions.filter(keep);
+    if (Array.isArray(topic.questionIds)) topic.questionIds = topic.questionIds.filter((entry) => entry !== id);
+    if (Array.isArray(topic.cueQuestions)) topic.cueQuestions = topic.cueQuestions.filter(keep);
+    this.viewQuestions = this.viewQuestions.filter(keep);
+    this.topicPosts = this.topicPosts.filter((post) => post.question !== id);
+    this.setTitleIndex(this.cueQuestions());
+    this.trackCollapsedChange();
+    if (topic.id != null) void this.ApiClient.topics.update(topic.id, topic);
+    this.showQuestionReorder = !this.sessionService.initVars.isMobile && (topic.questions?.length ?? 0) > 1;
+    return true;
+  }
+
   getQuestion(questionId: IdArg): Question {
     return this.cueQuestions().find((question) => question.id === questionId) ?? {};
   }

@@ -1,0 +1,3 @@
+export * from './answer-dialog-registry';
+export * from './answer-dialogs.service';
+export * from './dialog-hosts.component';
