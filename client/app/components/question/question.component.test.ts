@@ -1,4 +1,4 @@
-import { Component, Provider } from '@angular/core';
+import { Component, Provider, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { UtilService } from '../../shared/appUtils';
@@ -10,7 +10,29 @@ import { TopicService } from '../../shared/topic';
 import { UsersService } from '../../shared/user';
 import { WindowBrokerService } from '../../shared/windowBroker';
 import { ConfirmPromptService, ConfirmRefused } from '../confirmPrompt/confirm-prompt.service';
+import { ComposedText, VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
 import { KEEP_SCROLL_MS, QuestionController, ShownQuestion } from './question.component';
+
+/** The composer's bindings over a plain text area: the card's rules, not the editor, are tested here. */
+@Component({
+  selector: 'vrk-froala',
+  template: `<textarea (input)="typed($any($event.target).value)"></textarea>`,
+})
+class PlainComposer {
+  readonly response = input.required<ComposedText>();
+  readonly mediaEnabled = input(false);
+  readonly focusInitial = input(false);
+  readonly selectedMessage = input('');
+  readonly label = input('');
+  readonly textChange = output<string>();
+  readonly loadingMedia = output<boolean>();
+
+  typed(value: string): void {
+    const text = value ? `<p>${value}</p>` : '';
+    this.response().text = text;
+    this.textChange.emit(text);
+  }
+}
 
 @Component({
   imports: [InViewContainerDirective, QuestionController],
@@ -71,6 +93,7 @@ async function setUp(fields: Partial<ShownQuestion>, role: Role = 'participant',
       { provide: EmailService, useValue: { sendEmailForResponse: async () => undefined } },
       ...providers,
     ],
+    configure: () => TestBed.overrideComponent(QuestionController, { remove: { imports: [VrkFroalaComponent] }, add: { imports: [PlainComposer] } }),
   });
   const fixture = TestBed.createComponent(CardHost);
   const render = async () => {

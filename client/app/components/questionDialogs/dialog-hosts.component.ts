@@ -36,13 +36,6 @@ const HOST_TEMPLATE = `
   </div>
 `;
 
-const HOST_STYLES = `
-  :host { display: block; height: 100%; }
-  .answer-dialog { box-sizing: border-box; height: 100%; width: 100%; overflow: hidden; }
-  .answer-dialog__loading { margin: 48px auto; }
-  .answer-dialog__failure { padding: 24px; text-align: center; font: var(--mat-sys-body-large); }
-  .answer-dialog__close { min-height: 44px; }
-`;
 
 /** What the three hosts share: the copies, the lazily loaded content and the container's class. */
 @Directive()
@@ -92,7 +85,7 @@ abstract class DialogHost implements OnInit, OnDestroy {
 }
 
 /** The full-screen markerboard answer: the participant board the question's flags choose. */
-@Component({ selector: 'markerboard-trigger', imports: [NgComponentOutlet, MatButton, MatProgressSpinner, KdTextPipe], template: HOST_TEMPLATE, styles: HOST_STYLES })
+@Component({ selector: 'markerboard-trigger', imports: [NgComponentOutlet, MatButton, MatProgressSpinner, KdTextPipe], template: HOST_TEMPLATE })
 export class MarkerboardTriggerController extends DialogHost {
   protected loader(): ComponentLoader | undefined {
     return markerboardLoader(this.registry, this.question);
@@ -104,7 +97,7 @@ export class MarkerboardTriggerController extends DialogHost {
 }
 
 /** The full-screen grid-family answer: the component of the grid's type, "table" when it names none. */
-@Component({ selector: 'grid-trigger', imports: [NgComponentOutlet, MatButton, MatProgressSpinner, KdTextPipe], template: HOST_TEMPLATE, styles: HOST_STYLES })
+@Component({ selector: 'grid-trigger', imports: [NgComponentOutlet, MatButton, MatProgressSpinner, KdTextPipe], template: HOST_TEMPLATE })
 export class GridTriggerController extends DialogHost {
   override hostId = 'grid-modal-wrapper';
   response: PostContent = copyOf(this.values.response);
@@ -124,7 +117,7 @@ export class GridTriggerController extends DialogHost {
 }
 
 /** The full-screen results of a grid question. */
-@Component({ selector: 'grid-results-trigger', imports: [NgComponentOutlet, MatButton, MatProgressSpinner, KdTextPipe], template: HOST_TEMPLATE, styles: HOST_STYLES })
+@Component({ selector: 'grid-results-trigger', imports: [NgComponentOutlet, MatButton, MatProgressSpinner, KdTextPipe], template: HOST_TEMPLATE })
 export class GridResultsTriggerController extends DialogHost {
   protected loader(): ComponentLoader | undefined {
     return this.registry.gridResults;

@@ -17,7 +17,14 @@ export interface ApiBed {
 
 let current: ApiBed | undefined;
 
-export function configureApi(opts: { token?: TokenGetter; providers?: (Provider | EnvironmentProviders)[] } = {}): ApiBed {
+export function configureApi(
+  opts: {
+    token?: TokenGetter;
+    providers?: (Provider | EnvironmentProviders)[];
+    /** Runs once the module is configured, before anything is injected (component overrides). */
+    configure?: () => void;
+  } = {},
+): ApiBed {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -28,6 +35,7 @@ export function configureApi(opts: { token?: TokenGetter; providers?: (Provider 
       ...(opts.providers ?? []),
     ],
   });
+  opts.configure?.();
   const api = TestBed.inject(ApiService);
   api.setBaseUrl(BASE);
   current = { http: TestBed.inject(HttpTestingController), api, session: TestBed.inject(SessionService) };
