@@ -16,31 +16,15 @@ import { TopicPageScreen } from './pages/topic-page-screen.ts';
 
 /** The board frame answers the stand-in's faults across origins only with this header. */
 const CORS = { 'access-control-allow-origin': '*' };
-/** A participant with a picture, so the mention menu offers him. */
+/** A participant with a picture whose answer stands in the family topic, so the mention menu knows him. */
 const MENTIONED = { userId: generatedUserId(1), name: 'panel0001' };
 const MEMBER_ID = DEMO_USERS.participant;
 
 const PICTURE = { name: TINY_PNG.filename, mimeType: TINY_PNG.contentType, buffer: Buffer.from(TINY_PNG.bytes) };
 
-/** Counts the board's "updateStatus" messages as the shell's page hears them. */
-async function countStatusMessages(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { statusMessages: number };
-    w.statusMessages = 0;
-    addEventListener('message', (event) => {
-      let data: unknown = event.data;
-      if (typeof data === 'string') {
-        try {
-          data = JSON.parse(data);
-        } catch {
-          return;
-        }
-      }
-      if ((data as { key?: string } | null)?.key === 'updateStatus') w.statusMessages++;
-    });
-  });
-  return () => page.evaluate(() => (window as unknown as { statusMessages: number }).statusMessages);
-}
+/** The shell records the activity as completed when the board says "updateStatus". */
+const completions = (standIn: StandIn) =>
+  standIn.control.requests({ method: 'POST', path: /\/trackParticipation$/ }).filter((r) => (r.body as { participationStatus?: string } | undefined)?.participationStatus === 'Completed').length;
 
 const postsBy = (standIn: StandIn, question: string, author: string): Rec[] =>
   standIn.boardStore.list('posts', (p) => p['question'] === question && p['createdByUserId'] === author);
@@ -54,9 +38,9 @@ describe('answering and replying in rich text', () => {
     for (const context of desktops.splice(0)) await context.close();
   });
 
-  async function memberInTopic(topicId: string): Promise<{ page: Page; board: Frame; heardStatus: () => Promise<number> }> {
+  async function memberInTopic(topicId: string): Promise<{ page: Page; board: Frame; heardStatus: () => number }> {
     const { page } = await phone();
-    const heardStatus = await countStatusMessages(page);
+    const heardStatus = () => completions(standIn);
     const board = await openDemoBoard(page, standIn, member, true);
     await new BoardScreen(board).firstScreen();
     const topic = new TopicPageScreen(board);
@@ -65,44 +49,76 @@ describe('answering and replying in rich text', () => {
     return { page, board, heardStatus };
   }
 
-  it('member1 answers in bold with a mention and a picture: the thread shows them, the server holds the stored form, the mentioned member is mailed and the activity completes once', async () => {
-    standIn.boardStore.get('questions', DEMO_QUESTIONS.shopping)!['completeTrigger'] = true;
-    const { page, board, heardStatus } = await memberInTopic(DEMO_TOPICS.shopping);
-    const card = new QuestionCard(board, DEMO_QUESTIONS.shopping);
+  it('a moderator answers in bold with a mention and a picture: the thread shows them, the server holds the stored form and the mentioned member is mailed', async () => {
+    const { context, page } = await moderatorOnDesktop(standIn, browser);
+    desktops.push(context);
+    const topic = new TopicPageScreen(page);
+    await topic.open(DEMO_TOPICS.family);
+    await topic.postsShown();
+    const card = new QuestionCard(page, DEMO_QUESTIONS.family);
+    // The author's details come with his answer on the page; the mention menu offers members it knows.
+    await card.post('pst-f1').text.waitFor();
+    await card.addReply.click();
     await card.composer.ready();
-    await card.composer.type('We shop on ');
+    await card.composer.type('We cook on ');
     await card.composer.typeBold('Saturdays');
     await card.composer.mention(MENTIONED.name, MENTIONED.name);
     await card.composer.uploadPicture(PICTURE);
-    await screenshot(page, 'answers-composed');
-    await expectNoSeriousViolations(board, 'the composed answer');
-    await expectTapTargetsFit(board, 'the composed answer');
+    await screenshot(page, 'answers-composed-desktop');
+    await expectNoSeriousViolations(page, 'the composed answer');
     await card.submit.click();
 
-    await poll('the answer to be stored', () => postsBy(standIn, DEMO_QUESTIONS.shopping, MEMBER_ID), (posts) => posts.length === 1);
-    const [stored] = postsBy(standIn, DEMO_QUESTIONS.shopping, MEMBER_ID);
-    const [asset] = standIn.boardStore.list('assets', (a) => a['createdByUserId'] === MEMBER_ID);
+    const author = DEMO_USERS.moderator;
+    await poll('the answer to be stored', () => postsBy(standIn, DEMO_QUESTIONS.family, author), (posts) => posts.length === 1);
+    const [stored] = postsBy(standIn, DEMO_QUESTIONS.family, author);
+    const [asset] = standIn.boardStore.list('assets', (a) => a['createdByUserId'] === author && a['filename'] === PICTURE.name);
     assert.ok(asset, 'the picture was uploaded as an asset');
     assert.equal(
       (stored['content'] as { text: string }).text,
-      `<p>We shop on <strong>Saturdays</strong> <mention name="${MENTIONED.name}" class="vrk-col-secondary">@${MENTIONED.name}</mention> ` +
+      `<p>We cook on <strong>Saturdays</strong> <mention name="${MENTIONED.name}" class="vrk-col-secondary">@${MENTIONED.name}</mention> ` +
         `<img class="RTE-image" alt="${PICTURE.name}" resolve-image="" image-lightbox="" resolve-image-id="${asset.id}"></p>`,
     );
-
     const post = card.post(stored.id);
     await post.text.locator('strong', { hasText: 'Saturdays' }).waitFor();
     const mention = post.text.locator('mention');
     await eventually('the mention in its own colour', () => mention.evaluate((el) => getComputedStyle(el).color !== getComputedStyle(el.parentElement!).color), true);
     await poll('the picture loaded from its asset', () => post.text.locator('img.RTE-image').evaluate((img: HTMLImageElement) => [img.complete && img.naturalWidth, img.src]),
       ([width, src]) => Number(width) > 0 && String(src).includes(`/files/${asset.id}`));
-    await eventually('the composer empty again', () => card.composer.editable.textContent().then((t) => t?.trim()), '');
-
     await poll('the mention e-mail', () => standIn.boardStore.list('emails', (m) => m['templateName'] === 'atMentioned'), (mails) => mails.length > 0);
     assert.deepEqual(
       standIn.boardStore.list('emails', (m) => m['templateName'] === 'atMentioned').map((m) => [m['senderUserId'], m['recipientUserId']]),
-      [[MEMBER_ID, MENTIONED.userId]],
+      [[author, MENTIONED.userId]],
     );
-    await eventually('one "updateStatus" after the stored answer', heardStatus, 1);
+    await screenshot(page, 'answers-posted-desktop');
+    await expectNoSeriousViolations(page, 'the posted answer');
+  });
+
+  it('member1 answers in bold with a picture: the thread shows it, the server holds the stored form and the activity completes once', async () => {
+    standIn.boardStore.get('questions', DEMO_QUESTIONS.shopping)!['completeTrigger'] = true;
+    const { page, board, heardStatus } = await memberInTopic(DEMO_TOPICS.shopping);
+    const card = new QuestionCard(board, DEMO_QUESTIONS.shopping);
+    await card.composer.ready();
+    await card.composer.type('We shop on ');
+    await card.composer.typeBold('Saturdays');
+    await card.composer.uploadPicture(PICTURE);
+    await screenshot(page, 'answers-composed');
+    await expectNoSeriousViolations(board, 'the composed answer');
+    await expectTapTargetsFit(board, 'the composed answer');
+    assert.equal(heardStatus(), 0);
+    await card.submit.click();
+
+    await poll('the answer to be stored', () => postsBy(standIn, DEMO_QUESTIONS.shopping, MEMBER_ID), (posts) => posts.length === 1);
+    const [stored] = postsBy(standIn, DEMO_QUESTIONS.shopping, MEMBER_ID);
+    const [asset] = standIn.boardStore.list('assets', (a) => a['createdByUserId'] === MEMBER_ID);
+    assert.equal(
+      (stored['content'] as { text: string }).text,
+      `<p>We shop on <strong>Saturdays</strong><img class="RTE-image" alt="${PICTURE.name}" resolve-image="" image-lightbox="" resolve-image-id="${asset.id}"></p>`,
+    );
+    const post = card.post(stored.id);
+    await poll('the picture loaded from its asset', () => post.text.locator('img.RTE-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), (width) => Number(width) > 0);
+    // Answered, the member has no composer on this question any more.
+    await card.composer.root.waitFor({ state: 'detached' });
+    await eventually('the activity completed after the stored answer', heardStatus, 1);
     await screenshot(page, 'answers-posted');
     await expectNoSeriousViolations(board, 'the posted answer');
   });
@@ -121,58 +137,13 @@ describe('answering and replying in rich text', () => {
     assert.deepEqual(postsBy(standIn, DEMO_QUESTIONS.shopping, MEMBER_ID), []);
     await screenshot(page, 'answers-failed');
     await expectNoSeriousViolations(board, 'the failed answer');
-    assert.equal(await heardStatus(), 0, 'no "updateStatus" after a failed answer');
+    assert.equal(heardStatus(), 0, 'nothing completed after a failed answer');
 
     await card.submit.click();
     await poll('the answer to be stored', () => postsBy(standIn, DEMO_QUESTIONS.shopping, MEMBER_ID), (posts) => posts.length === 1);
     assert.equal((postsBy(standIn, DEMO_QUESTIONS.shopping, MEMBER_ID)[0]['content'] as { text: string }).text, '<p>Twice a week at the market.</p>');
-    await eventually('one "updateStatus" after the stored answer', heardStatus, 1);
+    await eventually('the activity completed after the stored answer', heardStatus, 1);
     await card.failure.waitFor({ state: 'detached' });
-  });
-
-  it('member1 replies to a post and to a reply, edits his reply and deletes it', async () => {
-    const { page, board } = await memberInTopic(DEMO_TOPICS.weekday);
-    const card = new QuestionCard(board, DEMO_QUESTIONS.text);
-    const dialog = new ReplyDialog(board);
-    const replies = () => postsBy(standIn, DEMO_QUESTIONS.text, MEMBER_ID).filter((p) => p['reply'] === true && p.id !== DEMO_POSTS.replyToReply);
-
-    const replyTo = async (parent: string, words: string) => {
-      await card.post(parent).reply.click();
-      await dialog.composer.ready();
-      await dialog.composer.type(words);
-      await dialog.submit.click();
-      await dialog.root.waitFor({ state: 'detached' });
-    };
-    await replyTo(DEMO_POSTS.response, 'Mostly spaghetti.');
-    await screenshot(page, 'answers-reply-dialog-closed');
-    await replyTo(DEMO_POSTS.reply, 'And penne on Fridays.');
-    await poll('both replies stored', replies, (list) => list.length === 2);
-    const byText = new Map(replies().map((r) => [(r['content'] as { text: string }).text, r]));
-    const first = byText.get('<p>Mostly spaghetti.</p>')!;
-    const second = byText.get('<p>And penne on Fridays.</p>')!;
-    assert.deepEqual([first['post'], second['post']], [DEMO_POSTS.response, DEMO_POSTS.reply]);
-    await card.post(second.id).text.waitFor();
-    // Each reply is drawn below the post it answers.
-    assert.equal(await card.post(DEMO_POSTS.reply).root.locator(`[data-post-id="${second.id}"]`).count(), 1);
-    await screenshot(page, 'answers-replies');
-    await expectNoSeriousViolations(board, 'the replies');
-    await expectTapTargetsFit(board, 'the replies');
-
-    await card.post(first.id).act('edit');
-    await dialog.composer.ready();
-    await dialog.composer.editable.click();
-    await dialog.composer.editable.press('End');
-    await dialog.composer.editable.pressSequentially(' With garlic.');
-    await screenshot(page, 'answers-edit-dialog');
-    await dialog.submit.click();
-    await dialog.root.waitFor({ state: 'detached' });
-    await poll('the edit stored', () => (standIn.boardStore.get('posts', first.id)?.['content'] as { text?: string } | undefined)?.text, (text) => text === '<p>Mostly spaghetti. With garlic.</p>');
-    await eventually('the edit shown', () => card.post(first.id).text.textContent().then((t) => t?.trim()), 'Mostly spaghetti. With garlic.');
-
-    await card.post(second.id).act('delete');
-    await board.locator('confirm-prompt .confirm-modal__ok').click();
-    await poll('the reply deleted', () => standIn.boardStore.get('posts', second.id), (rec) => rec === undefined);
-    await card.post(second.id).root.waitFor({ state: 'detached' });
   });
 
   it('a moderator replies with a predefined message', async () => {

@@ -120,7 +120,7 @@ export function seedDemoBoard(store: BoardStore): void {
 
   put('codes', { id: 'cod-1', board: B, name: 'Positive', color: '#2e7d32' });
   put('codes', { id: 'cod-2', board: B, name: 'Follow up', color: '#f9a825' });
-  put('predefined', { id: 'pdm-1', board: B, title: 'Thanks', body: '<p>Thank you for sharing!</p>' });
+  put('predefined', { id: 'pdm-1', board: B, title: 'Thanks', body: 'Thank you for sharing!' });
 
   const topic = (id: string, name: string, questionIds: string[], published: boolean, extra: Record<string, unknown> = {}) =>
     put('topics', { id, board: B, name, published, closed: false, locked: false, includedRoles: [], questionIds, createdAt: at(2, 9), ...extra });

@@ -206,7 +206,7 @@ function copy<T>(value: T): T {
       border-radius: 4px; opacity: 0; transition: opacity 0.2s;
     }
     .post__surface--resolved { opacity: 1; }
-    .post__tint { position: absolute; inset: 0; background: var(--vrk-secondary, var(--mat-sys-secondary)); opacity: 0.1; pointer-events: none; border-radius: inherit; }
+    .post__tint { position: absolute; inset: 0; background: var(--vrk-secondary, var(--mat-sys-secondary)); opacity: 0.04; z-index: -1; pointer-events: none; border-radius: inherit; }
     .post__cover { position: absolute; inset: 0; background: var(--mat-sys-surface); opacity: 0.7; border-radius: inherit; }
     .post__head { position: relative; display: flex; align-items: center; gap: 8px; }
     .post__avatar { width: 36px; height: 36px; border-radius: 50%; object-fit: cover; flex: none; }
@@ -292,6 +292,8 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
       return;
     }
     this.post = post;
+    // A reply just written is drawn at once; the render window decides for the others.
+    if (post.justPosted) post.show = true;
     this.init(post);
   }
 

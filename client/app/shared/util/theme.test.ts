@@ -1,5 +1,5 @@
 import { parsePageQuery } from './page-query';
-import { applyTheme, hexColour, queryColours } from './theme';
+import { applyTheme, contrastText, hexColour, queryColours } from './theme';
 
 describe('theme colours', () => {
   it.each([
@@ -27,9 +27,20 @@ describe('theme colours', () => {
 
   it('sets the system colours of both palettes on the element', () => {
     const element = document.createElement('html');
-    applyTheme(element, { primary: '1e88e5', secondary: '00ff00' });
-    expect(element.style.getPropertyValue('--mat-sys-primary')).toBe('#1e88e5');
+    applyTheme(element, { primary: '0a5ea8', secondary: '00ff00' });
+    expect(element.style.getPropertyValue('--mat-sys-primary')).toBe('#0a5ea8');
     expect(element.style.getPropertyValue('--mat-sys-on-primary')).toBe('#fff');
     expect(element.style.getPropertyValue('--mat-sys-secondary-container')).toBe('#00ff00');
+    // Light text would not read on a light colour.
+    expect(element.style.getPropertyValue('--mat-sys-on-secondary-container')).toBe('#1f1f1f');
+  });
+
+  it.each([
+    ['0a5ea8', '#fff'],
+    ['f39c12', '#1f1f1f'],
+    ['000000', '#fff'],
+    ['ffffff', '#1f1f1f'],
+  ])('text on #%s is %s', (hex, expected) => {
+    expect(contrastText(hex)).toBe(expected);
   });
 });

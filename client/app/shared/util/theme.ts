@@ -26,27 +26,45 @@ export function queryColours(query: PageQuery): ThemeColours {
   };
 }
 
+/** Relative luminance of a six-digit hex colour, as the contrast rules define it. */
+function luminance(hex: string): number {
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** White or near-black, whichever reads better on the colour. */
+export function contrastText(hex: string): string {
+  const l = luminance(hex);
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#fff' : '#1f1f1f';
+}
+
 /**
  * Material's system colours for flat palettes: every tone is the given colour and the contrast
- * colour is light. Set inline on <html>, they beat the theme rule of the style sheet.
+ * colour is white or near-black, whichever reads better on it. Set inline on <html>, they beat
+ * the theme rule of the style sheet.
  */
 export function themeVariables(colours: ThemeColours): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const [role, hex] of [['primary', colours.primary], ['secondary', colours.secondary]] as const) {
     const colour = `#${hex}`;
+    const on = contrastText(hex);
     vars[`--mat-sys-${role}`] = colour;
-    vars[`--mat-sys-on-${role}`] = '#fff';
+    vars[`--mat-sys-on-${role}`] = on;
     vars[`--mat-sys-${role}-container`] = colour;
-    vars[`--mat-sys-on-${role}-container`] = '#fff';
+    vars[`--mat-sys-on-${role}-container`] = on;
     vars[`--mat-sys-${role}-fixed`] = colour;
     vars[`--mat-sys-${role}-fixed-dim`] = colour;
-    vars[`--mat-sys-on-${role}-fixed`] = '#fff';
+    vars[`--mat-sys-on-${role}-fixed`] = on;
   }
   // The accent palette is the secondary one.
+  const onSecondary = contrastText(colours.secondary);
   vars['--mat-sys-tertiary'] = `#${colours.secondary}`;
-  vars['--mat-sys-on-tertiary'] = '#fff';
+  vars['--mat-sys-on-tertiary'] = onSecondary;
   vars['--mat-sys-tertiary-container'] = `#${colours.secondary}`;
-  vars['--mat-sys-on-tertiary-container'] = '#fff';
+  vars['--mat-sys-on-tertiary-container'] = onSecondary;
   vars['--kd-primary'] = `#${colours.primary}`;
   vars['--kd-secondary'] = `#${colours.secondary}`;
   return vars;
