@@ -57,7 +57,7 @@ describe('answering and replying in rich text', () => {
     await topic.postsShown();
     const card = new QuestionCard(page, DEMO_QUESTIONS.family);
     // The author's details come with his answer on the page; the mention menu offers members it knows.
-    await card.post('pst-f1').text.waitFor();
+    await card.post('pst-f1').reveal();
     await card.addReply.click();
     await card.composer.ready();
     await card.composer.type('We cook on ');
@@ -79,6 +79,7 @@ describe('answering and replying in rich text', () => {
         `<img class="RTE-image" alt="${PICTURE.name}" resolve-image="" image-lightbox="" resolve-image-id="${asset.id}"></p>`,
     );
     const post = card.post(stored.id);
+    await post.reveal();
     await post.text.locator('strong', { hasText: 'Saturdays' }).waitFor();
     const mention = post.text.locator('mention');
     await eventually('the mention in its own colour', () => mention.evaluate((el) => getComputedStyle(el).color !== getComputedStyle(el.parentElement!).color), true);
@@ -115,6 +116,7 @@ describe('answering and replying in rich text', () => {
       `<p>We shop on <strong>Saturdays</strong><img class="RTE-image" alt="${PICTURE.name}" resolve-image="" image-lightbox="" resolve-image-id="${asset.id}"></p>`,
     );
     const post = card.post(stored.id);
+    await post.reveal();
     await poll('the picture loaded from its asset', () => post.text.locator('img.RTE-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), (width) => Number(width) > 0);
     // Answered, the member has no composer on this question any more.
     await card.composer.root.waitFor({ state: 'detached' });
@@ -146,6 +148,56 @@ describe('answering and replying in rich text', () => {
     await card.failure.waitFor({ state: 'detached' });
   });
 
+  it('member1 replies to a post and to a reply, edits his reply and deletes it', async () => {
+    standIn.boardStore.get('topics', DEMO_TOPICS.weekday)!['deleteOwnResponses'] = true;
+    const { page, board } = await memberInTopic(DEMO_TOPICS.weekday);
+    const card = new QuestionCard(board, DEMO_QUESTIONS.text);
+    const dialog = new ReplyDialog(board);
+    const replies = () => postsBy(standIn, DEMO_QUESTIONS.text, MEMBER_ID).filter((p) => p['reply'] === true && p.id !== DEMO_POSTS.replyToReply);
+
+    const replyTo = async (parent: string, words: string) => {
+      await card.post(parent).reveal();
+      await card.post(parent).reply.click();
+      await dialog.composer.ready();
+      await dialog.composer.type(words);
+      await dialog.submit.click();
+      await dialog.root.waitFor({ state: 'detached' });
+    };
+    await replyTo(DEMO_POSTS.response, 'Mostly spaghetti.');
+    await replyTo(DEMO_POSTS.reply, 'And penne on Fridays.');
+    await poll('both replies stored', replies, (list) => list.length === 2);
+    const byText = new Map(replies().map((r) => [(r['content'] as { text: string }).text, r]));
+    const first = byText.get('<p>Mostly spaghetti.</p>')!;
+    const second = byText.get('<p>And penne on Fridays.</p>')!;
+    assert.deepEqual([first['post'], second['post']], [DEMO_POSTS.response, DEMO_POSTS.reply]);
+    // Each reply is drawn below the post it answers.
+    for (const [reply, parent] of [[first.id, DEMO_POSTS.response], [second.id, DEMO_POSTS.reply]]) {
+      await card.post(reply).reveal();
+      assert.equal(await card.post(parent).root.locator(`[data-post-id="${reply}"]`).count(), 1, `${reply} below ${parent}`);
+    }
+    await screenshot(page, 'answers-replies');
+    await expectNoSeriousViolations(board, 'the replies');
+    await expectTapTargetsFit(board, 'the replies');
+
+    const own = DEMO_POSTS.replyToReply;
+    await card.post(own).act('edit');
+    await dialog.composer.ready();
+    await dialog.composer.editable.click();
+    await dialog.composer.editable.press('End');
+    await dialog.composer.editable.pressSequentially(' With garlic.');
+    await screenshot(page, 'answers-edit-dialog');
+    await dialog.submit.click();
+    await dialog.root.waitFor({ state: 'detached' });
+    await poll('the edit stored', () => (standIn.boardStore.get('posts', own)?.['content'] as { text?: string } | undefined)?.text, (text) => text === '<p>Carbonara, always. With garlic.</p>');
+    await card.post(own).reveal();
+    await eventually('the edit shown', () => card.post(own).text.textContent().then((t) => t?.trim()), 'Carbonara, always. With garlic.');
+
+    await card.post(own).act('delete');
+    await board.locator('confirm-prompt .confirm-modal__ok').click();
+    await poll('the reply deleted', () => standIn.boardStore.get('posts', own), (rec) => rec === undefined);
+    await card.post(own).root.waitFor({ state: 'detached' });
+  });
+
   it('a moderator replies with a predefined message', async () => {
     const { context, page } = await moderatorOnDesktop(standIn, browser);
     desktops.push(context);
@@ -154,6 +206,7 @@ describe('answering and replying in rich text', () => {
     await topic.postsShown();
     const card = new QuestionCard(page, DEMO_QUESTIONS.text);
     const dialog = new ReplyDialog(page);
+    await card.post(DEMO_POSTS.replyToReply).reveal();
     await card.post(DEMO_POSTS.replyToReply).reply.click();
     await dialog.composer.ready();
     await dialog.choosePredefined('Thanks');
@@ -165,7 +218,7 @@ describe('answering and replying in rich text', () => {
     const mine = () => postsBy(standIn, DEMO_QUESTIONS.text, DEMO_USERS.moderator).filter((p) => p['post'] === DEMO_POSTS.replyToReply);
     await poll('the reply stored', mine, (list) => list.length === 1);
     assert.equal((mine()[0]['content'] as { text: string }).text, '<p>Thank you for sharing!</p>');
-    await card.post(mine()[0].id).text.waitFor();
+    await card.post(mine()[0].id).reveal();
   });
 });
 

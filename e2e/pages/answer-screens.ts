@@ -105,13 +105,23 @@ export class PostView {
   ) {
     this.article = root.locator(':scope > article');
     this.text = this.article.locator('post-content .vrk-post-text').first();
-    this.reply = this.article.locator('.post__reply').first();
+    this.reply = this.article.locator(':scope > .post__surface > .post__actions .post__reply').first();
     this.menu = this.article.locator('.post__menu').first();
     this.failure = this.article.locator('.post__failure').first();
   }
 
+  /**
+   * Scrolls the post into view and waits for its body: the page draws only the posts near the
+   * visible part of the list.
+   */
+  async reveal(): Promise<void> {
+    await this.article.scrollIntoViewIfNeeded();
+    await this.text.waitFor({ state: 'visible' });
+  }
+
   /** Opens the post's action menu and picks the entry of that class. */
   async act(entry: 'edit' | 'delete'): Promise<void> {
+    await this.reveal();
     await this.menu.click();
     await this.scope.locator(`.mat-mdc-menu-panel .post__${entry}`).click();
   }
