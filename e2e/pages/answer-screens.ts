@@ -147,5 +147,6 @@ export class ReplyDialog {
   async choosePredefined(title: string): Promise<void> {
     await this.predefined.click();
     await this.scope.locator('mat-option', { hasText: title }).click();
+    await this.scope.locator('.mat-mdc-select-panel').waitFor({ state: 'detached' });
   }
 }
