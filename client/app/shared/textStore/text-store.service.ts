@@ -9,6 +9,11 @@ export function addTextKeys(texts: TextKeyMap): void {
   Object.assign(table, texts);
 }
 
+/** Empties the table (tests only: a page keeps its texts for life). */
+export function resetTextKeys(): void {
+  for (const key of Object.keys(table)) delete table[key];
+}
+
 /** The board's texts by key, filled by the host (or the built-in English table) at start-up. */
 @Injectable({ providedIn: 'root' })
 export class TextStoreService {
