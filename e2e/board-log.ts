@@ -21,15 +21,38 @@ export function preparationNames(standIn: StandIn): string[] {
 }
 
 /**
- * The log cut into steps as long as those given, each step sorted: the requests of one step are
- * asked for at once and may arrive in any order, while each step waits for answers of the one before.
+ * The log's first requests checked against what each one needs: the same requests, and none of them
+ * ahead of a request whose answer it waits for. Arrival order is all the log tells, so requests that
+ * need nothing of each other may come in any order. The faults found; none when all is well.
  */
-export function inSteps(named: string[], steps: readonly (readonly string[])[]): string[][] {
-  let at = 0;
-  return steps.map((step) => named.slice(at, (at += step.length)).sort());
+export function orderFaults(named: string[], needs: Readonly<Record<string, readonly string[]>>): string[] {
+  const wanted = Object.keys(needs);
+  const first = named.slice(0, wanted.length);
+  const faults: string[] = [];
+  if ([...first].sort().join('\n') !== [...wanted].sort().join('\n')) faults.push(`the first requests were: ${first.join('; ')}`);
+  for (const [name, waitsFor] of Object.entries(needs)) {
+    for (const need of waitsFor) {
+      const at = first.indexOf(name);
+      if (at >= 0 && first.indexOf(need) > at) faults.push(`${name} came before ${need}`);
+    }
+  }
+  return faults;
 }
 
-/** The steps as `inSteps` gives them, to compare with. */
-export function sortedSteps(steps: readonly (readonly string[])[]): string[][] {
-  return steps.map((step) => [...step].sort());
+/**
+ * What each request of the board's preparation waits for: the session first; the board and the
+ * viewer's own details (and a moderator's attributes) with it; the user pages once the board is in;
+ * the staff's profiles once the pages and the viewer's own are.
+ */
+export function preparationNeeds(me: string, withAttributes: boolean, staff: readonly string[]): Record<string, string[]> {
+  const session = 'POST qav/initiateSession';
+  const own = [`POST qav/members/details ${me}`, ...(withAttributes ? [`POST qav/members/attributes ${me}`] : [])];
+  const pages = ['GET users/details page 1 of 1000', 'GET users/details page 2 of 1000'];
+  return {
+    [session]: [],
+    'GET v2/boards': [session],
+    ...Object.fromEntries(own.map((name) => [name, [session]])),
+    ...Object.fromEntries(pages.map((name) => [name, ['GET v2/boards']])),
+    [`POST qav/members/details ${staff.join(',')}`]: [...pages, ...own],
+  };
 }

@@ -6,7 +6,7 @@ import { DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
 import { DEMO_BOARD_ID, DEMO_STAFF, DEMO_USER_COUNT, DEMO_USERS } from '../server/board/demo-board.ts';
 import { benchPerSuite, eventually, phonePage, screenshot, until } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
-import { boardLog, inSteps, preparationNames, sortedSteps } from './board-log.ts';
+import { boardLog, orderFaults, preparationNames, preparationNeeds } from './board-log.ts';
 import { BoardHost, openDemoBoard as openBoard, recordPortTexts, type PortRecord } from './pages/board-host.ts';
 
 /** The shell's side of the channel: what its port heard from the board, in order. */
@@ -70,19 +70,14 @@ describe('the board road, from the shell to the first board screen', () => {
         await eventually('the board\'s role', () => new BoardScreen(board).mainApp.getAttribute('data-role'), role);
       });
 
-      it('prepares the board in steps, each waiting only for the answers it needs: session; board with own details; user pages; staff in one request', async () => {
+      it('prepares the board with each request waiting only for the answers it needs: session; board and own details; user pages; staff in one request', async () => {
         await firstScreen();
         const me = role === 'moderator' ? DEMO_USERS.moderator : DEMO_USERS.participant;
         const staff = role === 'moderator' ? [DEMO_USERS.client, DEMO_STAFF.moderator, DEMO_STAFF.client] : [DEMO_USERS.moderator, DEMO_STAFF.moderator];
         const writeBack = `PUT boards/${DEMO_BOARD_ID}`;
-        const steps = [
-          ['POST qav/initiateSession'],
-          ['GET v2/boards', `POST qav/members/details ${me}`, ...(role === 'moderator' ? [`POST qav/members/attributes ${me}`] : [])],
-          ['GET users/details page 1 of 1000', 'GET users/details page 2 of 1000'],
-          [`POST qav/members/details ${staff.join(',')}`],
-        ];
-        const preparation = () => inSteps(preparationNames(standIn).filter((n) => n !== writeBack), steps);
-        await eventually('the preparation\'s requests', preparation, sortedSteps(steps));
+        const needs = preparationNeeds(me, role === 'moderator', staff);
+        const preparation = () => orderFaults(preparationNames(standIn).filter((n) => n !== writeBack), needs);
+        await eventually('the preparation\'s requests in the order of their needs', preparation, []);
         const { named, requests } = boardLog(standIn);
         assert.ok(requests.every((r) => r.headers['authorization']?.startsWith('Bearer ')), 'every board request carries the board token');
 

@@ -13,7 +13,7 @@ import { issueBoardToken } from '../server/board/token.ts';
 import { benchPerSuite, eventually, eventuallyMatches, poll, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
 import { phoneInitValues } from './pages/phone-init-values.ts';
-import { boardLog, inSteps, preparationNames, sortedSteps } from './board-log.ts';
+import { boardLog, orderFaults, preparationNames, preparationNeeds } from './board-log.ts';
 import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
 
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
@@ -63,14 +63,9 @@ describe('the standalone board page', () => {
     assert.deepEqual(translate, [], 'the board does not ask for the translation widget');
     assert.deepEqual(problems, []);
 
-    // The board server's log, up to the staff profiles: each step waits only for the answers it needs.
-    const steps = [
-      ['POST qav/initiateSession'],
-      ['GET v2/boards', `POST qav/members/details ${DEMO_USERS.moderator}`, `POST qav/members/attributes ${DEMO_USERS.moderator}`],
-      ['GET users/details page 1 of 1000', 'GET users/details page 2 of 1000'],
-      [`POST qav/members/details ${[DEMO_USERS.client, DEMO_STAFF.moderator, DEMO_STAFF.client].join(',')}`],
-    ];
-    await eventually('the preparation\'s requests', () => inSteps(preparationNames(standIn), steps), sortedSteps(steps));
+    // The board server's log, up to the staff profiles: each request waits only for the answers it needs.
+    const needs = preparationNeeds(DEMO_USERS.moderator, true, [DEMO_USERS.client, DEMO_STAFF.moderator, DEMO_STAFF.client]);
+    await eventually('the preparation\'s requests in the order of their needs', () => orderFaults(preparationNames(standIn), needs), []);
     const { requests } = boardLog(standIn);
     assert.ok(requests.every((r) => r.headers['authorization']?.startsWith('Bearer ')), 'every board request carries the board token');
     assert.equal(requests.filter((r) => r.method === 'PUT' && r.path.includes('/boards/')).length, 0, 'standalone writes nothing back');
