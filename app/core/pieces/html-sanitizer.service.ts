@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { withoutEventHandlers } from './event-handlers';
 
 /** The only schemes outside markup may link or load from. */
 export const allowedSchemes: readonly string[] = ['http:', 'https:', 'mailto:'];
@@ -104,12 +105,12 @@ export class HtmlSanitizerService {
 
   /** Sanitised nodes, ready to be put into the page. */
   sanitize(html: string | null | undefined): DocumentFragment {
-    return this.purify.sanitize(html ?? '', { ...config, RETURN_DOM_FRAGMENT: true });
+    return this.purify.sanitize(withoutEventHandlers(html ?? ''), { ...config, RETURN_DOM_FRAGMENT: true });
   }
 
   /** Sanitised markup text. */
   sanitizeToHtml(html: string | null | undefined): string {
-    return this.purify.sanitize(html ?? '', config);
+    return this.purify.sanitize(withoutEventHandlers(html ?? ''), config);
   }
 }
 

@@ -1,5 +1,6 @@
 import { isAssetId, storedMarkupToPlainText, videoAssetId } from '../../shared/markup';
 import { GridAnswerRow, Post, PostContent } from '../../shared/records';
+import { withoutEventHandlers } from '../../shared/util';
 
 /**
  * What the page keeps on a post for itself: the reply tree, the paging and the joined records.
@@ -21,7 +22,7 @@ export function savedPostRecord(post: Post): Post {
 
 /** Stored markup as an inert document: nothing in it loads or runs, it is only read. */
 function inert(text: string): Document {
-  return new DOMParser().parseFromString(text, 'text/html');
+  return new DOMParser().parseFromString(withoutEventHandlers(text), 'text/html');
 }
 
 function hasList(value: unknown): boolean {

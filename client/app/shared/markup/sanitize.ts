@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { DOMPurify as Purifier, UponSanitizeAttributeHookEvent } from 'dompurify';
-
+import { withoutEventHandlers } from '../util';
 import { isAssetId, MARKUP_POLICY, MarkupProfile, parsePlayerUrl, safeHttpUrl, videoAssetId } from './policy';
 
 const COLOUR = /^(?:#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*,\s*[\d.]+%?\s*,\s*[\d.]+%?\s*(?:,\s*[\d.]+%?\s*)?\)|[a-z]{3,24})$/i;
@@ -298,7 +298,7 @@ function tooDeep(root: Element): boolean {
 
 /** The markup reduced to the profile's allow-list, as a fragment of an inert document. */
 export function sanitizeFragment(html: unknown, profile: MarkupProfile): DocumentFragment {
-  const text = typeof html === 'string' ? html : '';
+  const text = typeof html === 'string' ? withoutEventHandlers(html) : '';
   let shallow = text;
   if (text.length > MAX_DEPTH * 3) {
     // Parsed inert (no scripts, no loads) only to bound the depth; DOMPurify parses the result again.

@@ -1,3 +1,4 @@
 export * from './order-by-ids';
 export * from './page-query';
 export * from './theme';
+export * from './event-handlers';
