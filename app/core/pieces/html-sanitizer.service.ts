@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
-import { withoutEventHandlers } from './event-handlers';
+import { withoutEventHandlers } from '../../../common/event-handlers';
 
 /** The only schemes outside markup may link or load from. */
 export const allowedSchemes: readonly string[] = ['http:', 'https:', 'mailto:'];
