@@ -1,6 +1,6 @@
 import { Directive, DoCheck, inject, input } from '@angular/core';
 import { Annotation, Code, Post } from '../../shared/records';
-import { AnnotateService } from '../../shared/topic';
+import { AnnotateService, annotationKind } from '../../shared/topic';
 
 export type AnnotationFailureKey = 'annotationNotSaved' | 'annotationNotDeleted';
 
@@ -83,7 +83,7 @@ export abstract class AnnotationElementController implements DoCheck {
     if (this.isEmpty()) return this.deleteAnnotation(annotation);
     const post = this.post();
     const sent: Annotation = { ...annotation };
-    if (sent.type === 'code') sent.code = this.code;
+    if (annotationKind(sent) === 'code') sent.code = this.code;
     else sent.comment = this.comment;
     this.busy = true;
     this.failure = null;

@@ -3,7 +3,7 @@ import { MatButton } from '@angular/material/button';
 import { Annotation, Post } from '../../shared/records';
 import { SessionService } from '../../shared/session';
 import { KdTextPipe } from '../../shared/textStore';
-import { AnnotateService, AnnotatedAsset, annotatesAsStaff } from '../../shared/topic';
+import { AnnotateService, AnnotatedAsset, annotatesAsStaff, annotationKind } from '../../shared/topic';
 import { CodeAnnotationComponent, CommentAnnotationComponent } from './annotation-editors.component';
 
 /** The viewer's comment and code annotations of a post or one of its media; highlights are the marks. */
@@ -20,7 +20,7 @@ import { CodeAnnotationComponent, CommentAnnotationComponent } from './annotatio
         </button>
         @if (commentVisibility) {
           @for (annotation of listed(p); track annotation) {
-            @if (annotation.type === 'code') {
+            @if (kind(annotation) === 'code') {
               <code-annotation [post]="p" [annotation]="annotation" [removeFn]="remove" />
             } @else {
               <comment-annotation [post]="p" [annotation]="annotation" [removeFn]="remove" />
@@ -44,6 +44,7 @@ export class AnnotationsComponent {
 
   /** The list is unfolded. */
   commentVisibility = true;
+  protected readonly kind = annotationKind;
   readonly remove = (annotation: Annotation) => this.removeAnnotation(annotation);
 
   protected shown(): boolean {
@@ -55,7 +56,7 @@ export class AnnotationsComponent {
   }
 
   protected listed(post: Post): Annotation[] {
-    return this.getAnnotationsForUser(post).filter((entry) => entry.type === 'comment' || entry.type === 'code');
+    return this.getAnnotationsForUser(post).filter((entry) => annotationKind(entry) !== 'highlight');
   }
 
   hasCommentOrCodeAnnotation(post: Post): boolean {

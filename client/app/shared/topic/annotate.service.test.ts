@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiClient, markFailed } from '../api';
 import { Annotation, Post } from '../records';
 import { SessionService } from '../session';
-import { AnnotateService, AnnotationRequestError } from './annotate.service';
+import { AnnotateService, AnnotationRequestError, annotationKind } from './annotate.service';
 
 const ME = { userId: 'me', role: 'moderator' };
 const OTHER = 'u2';
@@ -74,6 +74,20 @@ describe('the viewer\'s lookups', () => {
     expect(service.hasCommentAnnotation(post, me, asset)).toBe(comment !== undefined);
     expect(service.getAllAnnotations(post, me, asset).map((a) => a.id)).toEqual(all);
     expect(service.hasAnyAnnotation(post, me, asset)).toBe(all.length > 0);
+  });
+
+  it('records stored without a type count by what they carry', () => {
+    const { service } = setUp();
+    const cases: [Annotation, string][] = [
+      [{ code: 'c1', comment: 'Typical' }, 'code'],
+      [{ comment: 'Typical' }, 'comment'],
+      [{ highlighted: true }, 'highlight'],
+    ];
+    for (const [record, kind] of cases) {
+      expect(annotationKind(record)).toBe(kind);
+      const post: Post = { annotations: [{ ...record, createdByUserId: 'me' }] };
+      expect(service.hasCommentAnnotation(post, ME)).toBe(kind === 'comment');
+    }
   });
 
   it('another moderator sees none of mine, and nobody without an id sees any', () => {

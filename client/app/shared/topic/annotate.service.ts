@@ -32,6 +32,14 @@ export function mayWriteAnnotations(user: SessionUser | undefined): boolean {
   return user?.role === 'moderator' || (user?.role === 'client' && user['allowAnnotating'] === true);
 }
 
+/** An annotation's kind; records stored without one count by what they carry. */
+export function annotationKind(annotation: Annotation): 'comment' | 'code' | 'highlight' {
+  const type = annotation.type;
+  if (type === 'comment' || type === 'code' || type === 'highlight') return type;
+  if (annotation.highlighted) return 'highlight';
+  return annotation.code ? 'code' : 'comment';
+}
+
 function codeIdOf(code: Annotation['code']): Id | undefined {
   if (code && typeof code === 'object') return code.id;
   return code || undefined;
@@ -177,7 +185,7 @@ export class AnnotateService {
   }
 
   findComment(post: Post | undefined, user: SessionUser | undefined, asset?: AnnotatedAsset): Annotation | undefined {
-    return this.getAllAnnotations(post, user, asset).find((entry) => entry.type === 'comment');
+    return this.getAllAnnotations(post, user, asset).find((entry) => annotationKind(entry) === 'comment');
   }
 
   /** The board's code record for a stored id (or the record itself); undefined when the board has none. */
@@ -201,7 +209,7 @@ export class AnnotateService {
   /** What is sent: the code by its id, no screen fields. */
   private wireForm(annotation: Annotation): Annotation {
     const { collapsed: _collapsed, ...sent } = annotation;
-    if (sent.type === 'code' || sent.code !== undefined) sent.code = codeIdOf(sent.code) ?? '';
+    if (annotationKind(sent) === 'code' || sent.code !== undefined) sent.code = codeIdOf(sent.code) ?? '';
     return sent;
   }
 
