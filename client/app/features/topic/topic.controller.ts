@@ -99,6 +99,7 @@ interface LaidQuestion extends Question {
     .topic-page__column { display: flex; flex-direction: column; gap: 16px; max-width: 960px; margin-inline: auto; }
     .topic-page__tools { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; }
     .topic-page__annotations { min-height: 44px; display: inline-flex; align-items: center; }
+    .topic-page__annotations ::ng-deep .mdc-switch { min-height: 44px; }
     .topic-page__tools button, .topic-page__back { min-height: 44px; }
     .topic-page__loading { display: flex; align-items: center; justify-content: center; gap: 12px; padding: 24px; font: var(--mat-sys-body-large); }
     .topic-page__loading--questions { padding: 8px; }
