@@ -25,7 +25,7 @@ export function codeColour(code: Code | '' | undefined): string | null {
         <span class="annotation__title">{{ title() }}</span>
         @if (!ctrl.editMode) {
           <button mat-icon-button type="button" class="annotation__fold" [attr.aria-expanded]="!a.collapsed" [attr.aria-label]="'toggleVisibility' | kdText: 'Toggle Visibility'" (click)="ctrl.toggleVisibility(a)">
-            <span aria-hidden="true">{{ a.collapsed ? '▸' : '▾' }}</span>
+            <span class="annotation__glyph" aria-hidden="true">{{ a.collapsed ? '▸' : '▾' }}</span>
           </button>
           <button mat-button type="button" class="annotation__edit" [disabled]="ctrl.busy" (click)="ctrl.startEditing()">{{ 'edit' | kdText: 'Edit' }}</button>
           <button mat-button type="button" class="annotation__delete" [disabled]="ctrl.busy" (click)="ctrl.deleteAnnotation(a)">{{ 'delete' | kdText: 'Delete' }}</button>
@@ -55,6 +55,8 @@ export function codeColour(code: Code | '' | undefined): string | null {
     .annotation__head { display: flex; align-items: center; gap: 4px; }
     .annotation__title { flex: 1 1 auto; font: var(--mat-sys-label-large); color: var(--mat-sys-on-surface-variant); }
     .annotation__head button, .annotation__actions button, .annotation__retry { min-height: 44px; min-width: 44px; }
+    /* The folded arrow points along the reading direction. */
+    :host-context([dir='rtl']) .annotation__glyph { display: inline-block; transform: scaleX(-1); }
     .annotation__actions { display: flex; flex-wrap: wrap; gap: 8px; }
     .annotation__hint { margin: 0 0 4px; font: var(--mat-sys-body-small); color: var(--mat-sys-on-surface-variant); }
     .annotation__failure { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin-block-start: 4px; color: var(--mat-sys-error); }

@@ -15,7 +15,7 @@ import { CodeAnnotationComponent, CommentAnnotationComponent } from './annotatio
     @if (p && shown() && hasCommentOrCodeAnnotation(p)) {
       <div class="annotations">
         <button mat-button type="button" class="annotations__toggle" [attr.aria-expanded]="commentVisibility" (click)="toggleCommentAnnotations()">
-          <span aria-hidden="true">{{ commentVisibility ? '▾' : '▸' }}</span>
+          <span class="annotations__glyph" aria-hidden="true">{{ commentVisibility ? '▾' : '▸' }}</span>
           {{ 'annotations' | kdText: 'Annotations' }} ({{ listed(p).length }})
         </button>
         @if (commentVisibility) {
@@ -34,6 +34,7 @@ import { CodeAnnotationComponent, CommentAnnotationComponent } from './annotatio
     :host { display: block; }
     .annotations { margin-block: 4px; padding-inline-start: 8px; border-inline-start: 3px solid var(--mat-sys-tertiary); }
     .annotations__toggle { min-height: 44px; }
+    :host-context([dir='rtl']) .annotations__glyph { display: inline-block; transform: scaleX(-1); }
   `,
 })
 export class AnnotationsComponent {
