@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "سيؤدي استيراد إعدادات السؤال إلى إنشاء السؤال المُصدَّر في هذا الموضوع.",
   "importTopicFileConfirmation": "يؤدي استيراد الموضوع \"{name}\" إلى إنشاء موضوع غير منشور يتضمن إعدادات الموضوع وأسئلته.",
   "pinFilterBoxesConfirmation": "هل تريد أن تظهر مربعات تحديد مرشح الدبابيس في الصورة المُصدَّرة؟",
+  // annotations
+  "annotationNeedsContent": "أدخل تعليقًا أو اختر رمزًا للحفظ.",
+  "annotationNotSaved": "تعذّر حفظ التعليق التوضيحي. ما أدخلته محفوظ: حاول مرة أخرى.",
+  "annotationNotDeleted": "تعذّر حذف التعليق التوضيحي. حاول مرة أخرى.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Importem konfigurace otázky se v tomto tématu vytvoří exportovaná otázka.",
   "importTopicFileConfirmation": "Importem tématu „{name}“ vznikne nezveřejněné téma včetně nastavení tématu a otázek.",
   "pinFilterBoxesConfirmation": "Mají být výběrová pole filtru špendlíků viditelná v exportovaném obrázku?",
+  // annotations
+  "annotationNeedsContent": "Pro uložení zadejte komentář nebo vyberte kód.",
+  "annotationNotSaved": "Anotaci se nepodařilo uložit. Zadaný obsah zůstává: zkuste to znovu.",
+  "annotationNotDeleted": "Anotaci se nepodařilo smazat. Zkuste to znovu.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Import af spørgsmålskonfigurationen opretter det eksporterede spørgsmål i dette emne.",
   "importTopicFileConfirmation": "Import af emnet \"{name}\" opretter et ikke-udgivet emne med emnets indstillinger og spørgsmål.",
   "pinFilterBoxesConfirmation": "Skal markeringsfelterne for nålefilteret være synlige i det eksporterede billede?",
+  // annotations
+  "annotationNeedsContent": "Skriv en kommentar eller vælg en kode for at gemme.",
+  "annotationNotSaved": "Annoteringen kunne ikke gemmes. Det, du har indtastet, er bevaret: prøv igen.",
+  "annotationNotDeleted": "Annoteringen kunne ikke slettes. Prøv igen.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Der Import der Fragenkonfiguration erstellt die exportierte Frage in diesem Thema.",
   "importTopicFileConfirmation": "Der Import des Themas „{name}“ erstellt ein unveröffentlichtes Thema mit seinen Einstellungen und Fragen.",
   "pinFilterBoxesConfirmation": "Sollen die Auswahlfelder des Pin-Filters im exportierten Bild sichtbar sein?",
+  // annotations
+  "annotationNeedsContent": "Geben Sie einen Kommentar ein oder wählen Sie einen Code, um zu speichern.",
+  "annotationNotSaved": "Die Anmerkung konnte nicht gespeichert werden. Ihre Eingabe bleibt erhalten: Versuchen Sie es erneut.",
+  "annotationNotDeleted": "Die Anmerkung konnte nicht gelöscht werden. Versuchen Sie es erneut.",
 };

@@ -591,4 +591,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Importing the Question Configuration will create the exported question in this topic.",
   "importTopicFileConfirmation": "Importing Topic \"{name}\" creates an unpublished topic including the topic settings and questions.",
   "pinFilterBoxesConfirmation": "Would you like the pin filter selection boxes to be visible on image export?",
+  // annotations
+  "annotationNeedsContent": "Enter a comment or choose a code to save.",
+  "annotationNotSaved": "The annotation could not be saved. What you entered is kept: try again.",
+  "annotationNotDeleted": "The annotation could not be deleted. Try again.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Al importar la configuración de la pregunta se creará la pregunta exportada en este tema.",
   "importTopicFileConfirmation": "Al importar el tema «{name}» se crea un tema sin publicar con su configuración y sus preguntas.",
   "pinFilterBoxesConfirmation": "¿Quieres que los cuadros de selección del filtro de chinchetas se vean en la imagen exportada?",
+  // annotations
+  "annotationNeedsContent": "Escribe un comentario o elige un código para guardar.",
+  "annotationNotSaved": "No se ha podido guardar la anotación. Lo que has escrito se conserva: vuelve a intentarlo.",
+  "annotationNotDeleted": "No se ha podido eliminar la anotación. Vuelve a intentarlo.",
 };

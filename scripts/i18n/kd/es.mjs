@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Al importar la configuración de la pregunta se creará la pregunta exportada en este tema.",
   "importTopicFileConfirmation": "Al importar el tema \"{name}\" se crea un tema sin publicar con su configuración y sus preguntas.",
   "pinFilterBoxesConfirmation": "¿Quiere que los cuadros de selección del filtro de chinchetas se vean en la imagen exportada?",
+  // annotations
+  "annotationNeedsContent": "Escribe un comentario o elige un código para guardar.",
+  "annotationNotSaved": "No se pudo guardar la anotación. Lo que escribiste se conserva: inténtalo de nuevo.",
+  "annotationNotDeleted": "No se pudo eliminar la anotación. Inténtalo de nuevo.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "وارد کردن پیکربندی پرسش، پرسش صادرشده را در این موضوع ایجاد می‌کند.",
   "importTopicFileConfirmation": "وارد کردن موضوع «{name}» یک موضوع منتشرنشده همراه با تنظیمات و پرسش‌های آن ایجاد می‌کند.",
   "pinFilterBoxesConfirmation": "آیا می‌خواهید کادرهای انتخاب فیلتر پین در تصویر صادرشده دیده شوند؟",
+  // annotations
+  "annotationNeedsContent": "برای ذخیره، یک نظر بنویسید یا یک کد انتخاب کنید.",
+  "annotationNotSaved": "حاشیه‌نویسی ذخیره نشد. آنچه وارد کردید حفظ شده است: دوباره تلاش کنید.",
+  "annotationNotDeleted": "حاشیه‌نویسی حذف نشد. دوباره تلاش کنید.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "L’importation de la configuration de la question créera la question exportée dans ce sujet.",
   "importTopicFileConfirmation": "L’importation du sujet « {name} » crée un sujet non publié avec ses paramètres et ses questions.",
   "pinFilterBoxesConfirmation": "Voulez-vous que les cases de sélection du filtre d’épingles soient visibles sur l’image exportée ?",
+  // annotations
+  "annotationNeedsContent": "Saisissez un commentaire ou choisissez un code pour enregistrer.",
+  "annotationNotSaved": "L’annotation n’a pas pu être enregistrée. Votre saisie est conservée : réessayez.",
+  "annotationNotDeleted": "L’annotation n’a pas pu être supprimée. Réessayez.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "प्रश्न का कॉन्फ़िगरेशन इम्पोर्ट करने से एक्सपोर्ट किया गया प्रश्न इस विषय में बन जाएगा।",
   "importTopicFileConfirmation": "विषय \"{name}\" इम्पोर्ट करने से उसकी सेटिंग और प्रश्नों सहित एक अप्रकाशित विषय बनता है।",
   "pinFilterBoxesConfirmation": "क्या आप चाहते हैं कि इमेज एक्सपोर्ट में पिन फ़िल्टर के चयन बॉक्स दिखाई दें?",
+  // annotations
+  "annotationNeedsContent": "सहेजने के लिए कोई टिप्पणी लिखें या कोई कोड चुनें।",
+  "annotationNotSaved": "एनोटेशन सहेजा नहीं जा सका। आपने जो लिखा वह रखा गया है: फिर से प्रयास करें।",
+  "annotationNotDeleted": "एनोटेशन हटाया नहीं जा सका। फिर से प्रयास करें।",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Uvoz konfiguracije pitanja stvorit će izvezeno pitanje u ovoj temi.",
   "importTopicFileConfirmation": "Uvoz teme „{name}” stvara neobjavljenu temu s njezinim postavkama i pitanjima.",
   "pinFilterBoxesConfirmation": "Želite li da okviri za odabir filtra pribadača budu vidljivi na izvezenoj slici?",
+  // annotations
+  "annotationNeedsContent": "Unesite komentar ili odaberite kôd za spremanje.",
+  "annotationNotSaved": "Bilješka nije spremljena. Uneseno je sačuvano: pokušajte ponovno.",
+  "annotationNotDeleted": "Bilješka nije izbrisana. Pokušajte ponovno.",
 };

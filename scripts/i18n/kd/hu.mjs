@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "A kérdés konfigurációjának importálása létrehozza az exportált kérdést ebben a témában.",
   "importTopicFileConfirmation": "A(z) „{name}” téma importálása egy nem közzétett témát hoz létre a téma beállításaival és kérdéseivel.",
   "pinFilterBoxesConfirmation": "Látszódjanak a tűszűrő kijelölőmezői az exportált képen?",
+  // annotations
+  "annotationNeedsContent": "A mentéshez írjon megjegyzést vagy válasszon kódot.",
+  "annotationNotSaved": "A jegyzetet nem sikerült menteni. A beírtak megmaradnak: próbálja újra.",
+  "annotationNotDeleted": "A jegyzetet nem sikerült törölni. Próbálja újra.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Mengimpor Konfigurasi Pertanyaan akan membuat pertanyaan yang diekspor di topik ini.",
   "importTopicFileConfirmation": "Mengimpor Topik \"{name}\" membuat topik yang belum dipublikasikan beserta setelan dan pertanyaannya.",
   "pinFilterBoxesConfirmation": "Apakah Anda ingin kotak pilihan filter pin terlihat pada ekspor gambar?",
+  // annotations
+  "annotationNeedsContent": "Masukkan komentar atau pilih kode untuk menyimpan.",
+  "annotationNotSaved": "Anotasi tidak dapat disimpan. Yang Anda masukkan tetap ada: coba lagi.",
+  "annotationNotDeleted": "Anotasi tidak dapat dihapus. Coba lagi.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "L’importazione della configurazione della domanda creerà la domanda esportata in questo argomento.",
   "importTopicFileConfirmation": "L’importazione dell’argomento \"{name}\" crea un argomento non pubblicato con le sue impostazioni e domande.",
   "pinFilterBoxesConfirmation": "Vuoi che le caselle di selezione del filtro delle puntine siano visibili nell’immagine esportata?",
+  // annotations
+  "annotationNeedsContent": "Inserisci un commento o scegli un codice per salvare.",
+  "annotationNotSaved": "Impossibile salvare l’annotazione. Quanto inserito viene conservato: riprova.",
+  "annotationNotDeleted": "Impossibile eliminare l’annotazione. Riprova.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "ייבוא הגדרות השאלה ייצור את השאלה המיוצאת בנושא הזה.",
   "importTopicFileConfirmation": "ייבוא הנושא \"{name}\" יוצר נושא שלא פורסם, כולל הגדרות הנושא והשאלות שלו.",
   "pinFilterBoxesConfirmation": "האם להציג את תיבות הבחירה של מסנן הנעצים בתמונה המיוצאת?",
+  // annotations
+  "annotationNeedsContent": "יש להזין הערה או לבחור קוד כדי לשמור.",
+  "annotationNotSaved": "לא ניתן היה לשמור את ההערה. מה שהזנת נשמר: נסו שוב.",
+  "annotationNotDeleted": "לא ניתן היה למחוק את ההערה. נסו שוב.",
 };

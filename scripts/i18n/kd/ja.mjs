@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "質問の設定をインポートすると、エクスポートされた質問がこのトピックに作成されます。",
   "importTopicFileConfirmation": "トピック「{name}」をインポートすると、トピックの設定と質問を含む未公開のトピックが作成されます。",
   "pinFilterBoxesConfirmation": "画像のエクスポートにピンフィルターの選択ボックスを表示しますか?",
+  // annotations
+  "annotationNeedsContent": "保存するにはコメントを入力するかコードを選択してください。",
+  "annotationNotSaved": "注釈を保存できませんでした。入力内容は保持されています。もう一度お試しください。",
+  "annotationNotDeleted": "注釈を削除できませんでした。もう一度お試しください。",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "질문 구성을 가져오면 내보낸 질문이 이 주제에 만들어집니다.",
   "importTopicFileConfirmation": "\"{name}\" 주제를 가져오면 주제 설정과 질문을 포함한 게시되지 않은 주제가 만들어집니다.",
   "pinFilterBoxesConfirmation": "이미지를 내보낼 때 핀 필터 선택 상자를 표시할까요?",
+  // annotations
+  "annotationNeedsContent": "저장하려면 댓글을 입력하거나 코드를 선택하세요.",
+  "annotationNotSaved": "주석을 저장하지 못했습니다. 입력한 내용은 유지됩니다. 다시 시도하세요.",
+  "annotationNotDeleted": "주석을 삭제하지 못했습니다. 다시 시도하세요.",
 };

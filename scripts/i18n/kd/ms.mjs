@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Mengimport Konfigurasi Soalan akan mencipta soalan yang dieksport dalam topik ini.",
   "importTopicFileConfirmation": "Mengimport Topik \"{name}\" mencipta topik yang belum diterbitkan berserta tetapan dan soalannya.",
   "pinFilterBoxesConfirmation": "Adakah anda mahu kotak pilihan penapis pin kelihatan pada eksport imej?",
+  // annotations
+  "annotationNeedsContent": "Masukkan ulasan atau pilih kod untuk menyimpan.",
+  "annotationNotSaved": "Anotasi tidak dapat disimpan. Apa yang anda masukkan dikekalkan: cuba lagi.",
+  "annotationNotDeleted": "Anotasi tidak dapat dipadam. Cuba lagi.",
 };

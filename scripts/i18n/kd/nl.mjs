@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Het importeren van de vraagconfiguratie maakt de geëxporteerde vraag aan in dit onderwerp.",
   "importTopicFileConfirmation": "Het importeren van het onderwerp \"{name}\" maakt een niet-gepubliceerd onderwerp aan met de instellingen en vragen ervan.",
   "pinFilterBoxesConfirmation": "Wilt u dat de selectievakken van het pinfilter zichtbaar zijn in de geëxporteerde afbeelding?",
+  // annotations
+  "annotationNeedsContent": "Voer een opmerking in of kies een code om op te slaan.",
+  "annotationNotSaved": "De annotatie kon niet worden opgeslagen. Wat u invoerde blijft bewaard: probeer het opnieuw.",
+  "annotationNotDeleted": "De annotatie kon niet worden verwijderd. Probeer het opnieuw.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Import av spørsmålskonfigurasjonen oppretter det eksporterte spørsmålet i dette emnet.",
   "importTopicFileConfirmation": "Import av emnet «{name}» oppretter et upublisert emne med emnets innstillinger og spørsmål.",
   "pinFilterBoxesConfirmation": "Vil du at utvalgsboksene for nålefilteret skal være synlige i det eksporterte bildet?",
+  // annotations
+  "annotationNeedsContent": "Skriv en kommentar eller velg en kode for å lagre.",
+  "annotationNotSaved": "Merknaden kunne ikke lagres. Det du skrev, er beholdt: prøv igjen.",
+  "annotationNotDeleted": "Merknaden kunne ikke slettes. Prøv igjen.",
 };

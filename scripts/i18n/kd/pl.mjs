@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Import konfiguracji pytania utworzy wyeksportowane pytanie w tym temacie.",
   "importTopicFileConfirmation": "Import tematu „{name}” tworzy nieopublikowany temat wraz z jego ustawieniami i pytaniami.",
   "pinFilterBoxesConfirmation": "Czy pola wyboru filtra pinezek mają być widoczne na eksportowanym obrazie?",
+  // annotations
+  "annotationNeedsContent": "Aby zapisać, wpisz komentarz lub wybierz kod.",
+  "annotationNotSaved": "Nie udało się zapisać adnotacji. Wprowadzona treść została zachowana: spróbuj ponownie.",
+  "annotationNotDeleted": "Nie udało się usunąć adnotacji. Spróbuj ponownie.",
 };

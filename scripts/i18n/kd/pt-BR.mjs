@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "A importação da configuração da pergunta vai criar a pergunta exportada neste tópico.",
   "importTopicFileConfirmation": "A importação do tópico \"{name}\" cria um tópico não publicado com as configurações e perguntas dele.",
   "pinFilterBoxesConfirmation": "Você quer que as caixas de seleção do filtro de alfinetes fiquem visíveis na imagem exportada?",
+  // annotations
+  "annotationNeedsContent": "Digite um comentário ou escolha um código para salvar.",
+  "annotationNotSaved": "Não foi possível salvar a anotação. O que você digitou foi mantido: tente novamente.",
+  "annotationNotDeleted": "Não foi possível excluir a anotação. Tente novamente.",
 };

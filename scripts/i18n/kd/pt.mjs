@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "A importação da configuração da pergunta irá criar a pergunta exportada neste tópico.",
   "importTopicFileConfirmation": "A importação do tópico \"{name}\" cria um tópico não publicado com as respetivas definições e perguntas.",
   "pinFilterBoxesConfirmation": "Pretende que as caixas de seleção do filtro de pinos fiquem visíveis na imagem exportada?",
+  // annotations
+  "annotationNeedsContent": "Introduza um comentário ou escolha um código para guardar.",
+  "annotationNotSaved": "Não foi possível guardar a anotação. O que introduziu foi mantido: tente novamente.",
+  "annotationNotDeleted": "Não foi possível eliminar a anotação. Tente novamente.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Importarea configurației întrebării va crea întrebarea exportată în acest subiect.",
   "importTopicFileConfirmation": "Importarea subiectului „{name}” creează un subiect nepublicat, cu setările și întrebările sale.",
   "pinFilterBoxesConfirmation": "Doriți ca casetele de selecție ale filtrului de pini să fie vizibile în imaginea exportată?",
+  // annotations
+  "annotationNeedsContent": "Introduceți un comentariu sau alegeți un cod pentru a salva.",
+  "annotationNotSaved": "Adnotarea nu a putut fi salvată. Ce ați introdus este păstrat: încercați din nou.",
+  "annotationNotDeleted": "Adnotarea nu a putut fi ștearsă. Încercați din nou.",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Увоз конфигурације питања направиће извезено питање у овој теми.",
   "importTopicFileConfirmation": "Увоз теме „{name}” прави необјављену тему са њеним подешавањима и питањима.",
   "pinFilterBoxesConfirmation": "Да ли желите да поља за избор филтера чиода буду видљива на извезеној слици?",
+  // annotations
+  "annotationNeedsContent": "Унесите коментар или изаберите код да бисте сачували.",
+  "annotationNotSaved": "Белешка није сачувана. Унето је задржано: покушајте поново.",
+  "annotationNotDeleted": "Белешка није обрисана. Покушајте поново.",
 };

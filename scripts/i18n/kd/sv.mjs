@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Import av frågekonfigurationen skapar den exporterade frågan i det här ämnet.",
   "importTopicFileConfirmation": "Import av ämnet ”{name}” skapar ett opublicerat ämne med ämnets inställningar och frågor.",
   "pinFilterBoxesConfirmation": "Vill du att markeringsrutorna för nålfiltret ska synas i den exporterade bilden?",
+  // annotations
+  "annotationNeedsContent": "Skriv en kommentar eller välj en kod för att spara.",
+  "annotationNotSaved": "Anteckningen kunde inte sparas. Det du skrev finns kvar: försök igen.",
+  "annotationNotDeleted": "Anteckningen kunde inte tas bort. Försök igen.",
 };

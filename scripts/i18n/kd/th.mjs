@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "การนำเข้าการกำหนดค่าคำถามจะสร้างคำถามที่ส่งออกไว้ในหัวข้อนี้",
   "importTopicFileConfirmation": "การนำเข้าหัวข้อ \"{name}\" จะสร้างหัวข้อที่ยังไม่เผยแพร่ พร้อมการตั้งค่าและคำถามของหัวข้อ",
   "pinFilterBoxesConfirmation": "คุณต้องการให้ช่องเลือกของตัวกรองหมุดปรากฏในภาพที่ส่งออกหรือไม่",
+  // annotations
+  "annotationNeedsContent": "ป้อนความคิดเห็นหรือเลือกรหัสเพื่อบันทึก",
+  "annotationNotSaved": "ไม่สามารถบันทึกคำอธิบายประกอบได้ สิ่งที่คุณป้อนยังคงอยู่: ลองอีกครั้ง",
+  "annotationNotDeleted": "ไม่สามารถลบคำอธิบายประกอบได้ ลองอีกครั้ง",
 };

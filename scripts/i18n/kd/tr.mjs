@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Soru yapılandırmasını içe aktarmak, dışa aktarılan soruyu bu konuda oluşturur.",
   "importTopicFileConfirmation": "\"{name}\" konusunu içe aktarmak, konu ayarları ve sorularıyla birlikte yayımlanmamış bir konu oluşturur.",
   "pinFilterBoxesConfirmation": "Raptiye filtresinin seçim kutuları dışa aktarılan görüntüde görünsün mü?",
+  // annotations
+  "annotationNeedsContent": "Kaydetmek için bir yorum girin veya bir kod seçin.",
+  "annotationNotSaved": "Not kaydedilemedi. Girdikleriniz korunuyor: yeniden deneyin.",
+  "annotationNotDeleted": "Not silinemedi. Yeniden deneyin.",
 };

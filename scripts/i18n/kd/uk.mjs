@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Імпорт конфігурації питання створить експортоване питання в цій темі.",
   "importTopicFileConfirmation": "Імпорт теми «{name}» створює неопубліковану тему разом з її налаштуваннями та питаннями.",
   "pinFilterBoxesConfirmation": "Показувати поля вибору фільтра шпильок на експортованому зображенні?",
+  // annotations
+  "annotationNeedsContent": "Щоб зберегти, введіть коментар або виберіть код.",
+  "annotationNotSaved": "Не вдалося зберегти анотацію. Введене збережено: спробуйте ще раз.",
+  "annotationNotDeleted": "Не вдалося видалити анотацію. Спробуйте ще раз.",
 };

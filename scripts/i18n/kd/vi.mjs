@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "Nhập cấu hình câu hỏi sẽ tạo câu hỏi đã xuất trong chủ đề này.",
   "importTopicFileConfirmation": "Nhập chủ đề \"{name}\" sẽ tạo một chủ đề chưa xuất bản, kèm cài đặt và câu hỏi của chủ đề.",
   "pinFilterBoxesConfirmation": "Bạn có muốn các ô chọn của bộ lọc ghim hiển thị trong ảnh xuất không?",
+  // annotations
+  "annotationNeedsContent": "Nhập bình luận hoặc chọn một mã để lưu.",
+  "annotationNotSaved": "Không thể lưu chú thích. Nội dung bạn đã nhập vẫn được giữ: hãy thử lại.",
+  "annotationNotDeleted": "Không thể xóa chú thích. Hãy thử lại.",
 };

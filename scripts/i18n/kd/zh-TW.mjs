@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "匯入問題設定會在此主題中建立匯出的問題。",
   "importTopicFileConfirmation": "匯入主題「{name}」會建立一個未發布的主題，包括主題設定和問題。",
   "pinFilterBoxesConfirmation": "是否要在匯出的圖片中顯示圖釘篩選的選取方塊？",
+  // annotations
+  "annotationNeedsContent": "請輸入評論或選擇代碼後再儲存。",
+  "annotationNotSaved": "無法儲存註解。您輸入的內容已保留：請重試。",
+  "annotationNotDeleted": "無法刪除註解。請重試。",
 };

@@ -587,4 +587,8 @@ export default {
   "importQuestionFileConfirmationDetail": "导入问题配置会在此主题中创建导出的问题。",
   "importTopicFileConfirmation": "导入主题“{name}”会创建一个未发布的主题，包括主题设置和问题。",
   "pinFilterBoxesConfirmation": "是否要在导出的图片中显示图钉筛选的选择框？",
+  // annotations
+  "annotationNeedsContent": "请输入评论或选择代码后再保存。",
+  "annotationNotSaved": "无法保存批注。您输入的内容已保留：请重试。",
+  "annotationNotDeleted": "无法删除批注。请重试。",
 };

@@ -11,6 +11,7 @@ import { KdTextPipe, TextStoreService } from '../../shared/textStore';
 import { QuestionService, TopicService } from '../../shared/topic';
 import { UsersService } from '../../shared/user';
 import { HostHeaderService } from '../../shared/windowBroker';
+import { AnnotationMenuComponent, AnnotationsComponent } from '../annotations';
 import { ConfirmPromptService } from '../confirmPrompt/confirm-prompt.service';
 import { TopicIconComponent } from '../topicCard/topic-icon.component';
 import { POST_REPLY_DIALOG, PostReplyRequest } from '../postReply/post-reply.port';
@@ -59,6 +60,8 @@ function copy<T>(value: T): T {
     MatMenuTrigger,
     PostContentComponent,
     TopicIconComponent,
+    AnnotationMenuComponent,
+    AnnotationsComponent,
   ],
   template: `
     @if (post; as p) {
@@ -142,6 +145,10 @@ function copy<T>(value: T): T {
               </div>
             }
             <post-content class="post__content" [post]="p" />
+            @if (showAnnotationButton) {
+              <annotation-menu class="post__annotation-menu" [post]="p" />
+              <annotations class="post__annotations" [post]="p" />
+            }
             <!-- Later work: observer notes (observerNoteExpanded, toggleNotes), ratings and annotations (showAnnotationButton) go here. -->
             <div class="post__actions">
               @if (showReplyButton) {

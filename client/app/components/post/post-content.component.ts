@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { DialogService } from '../../shared/dialog';
+import { AnnotateDirective } from '../annotations';
 import { VrkBindCompileDirective, emojiFromCodePoint, storedMarkupToPlainText } from '../../shared/markup';
 import { GridAnswerRow, MarkerboardMark, Option, Post, PostContent, Question } from '../../shared/records';
 import { TopicService } from '../../shared/topic';
@@ -44,12 +45,12 @@ export function plain(value: unknown): string {
  */
 @Component({
   selector: 'post-content',
-  imports: [VrkBindCompileDirective, PostImageDirective],
+  imports: [VrkBindCompileDirective, PostImageDirective, AnnotateDirective],
   template: `
     @let content = post().content ?? {};
     @switch (shown) {
       @case ('text') {
-        <div class="post-content post-content--text" annotate="text" [attr.data-annotate-post]="post().id">
+        <div class="post-content post-content--text" annotate="text" [annotatePost]="post()" [attr.data-annotate-post]="post().id">
           @if (media) {
             <div class="post-content__media" [vrkBindCompile]="media"></div>
           }

@@ -333,6 +333,19 @@ describe('TopicController', () => {
       expect(form.markAsPristine).toHaveBeenCalled();
     });
 
+    it('the staff\'s Show Annotations switch sets the tool setting and redraws; participants have none', async () => {
+      const bed = await loaded('client');
+      const root = bed.fixture.nativeElement as HTMLElement;
+      bed.service.calls.length = 0;
+      for (const shown of [true, false]) {
+        root.querySelector<HTMLButtonElement>('.topic-page__annotations button')!.click();
+        bed.fixture.detectChanges();
+        expect([bed.session.toolSettings.showAnnotations, bed.service.calls.splice(0)]).toEqual([shown, ['toggleAnnotations']]);
+      }
+      const member = await loaded('participant');
+      expect((member.fixture.nativeElement as HTMLElement).querySelector('.topic-page__annotations')).toBeNull();
+    });
+
     it('observer notes open or close with the tool setting, only on posts that have notes', async () => {
       const bed = await loaded();
       bed.service.topicPosts = [{ id: 'p1', notes: [{ id: 'n1' }] }, { id: 'p2', notes: [] }, { id: 'p3' }];

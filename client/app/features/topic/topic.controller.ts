@@ -1,6 +1,7 @@
 import { Component, DoCheck, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { MatSlideToggle } from '@angular/material/slide-toggle';
 import { StateService } from '@uirouter/angular';
 import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
 import { SettingsPromptService } from '../../components/settingsPrompt';
@@ -37,7 +38,7 @@ interface LaidQuestion extends Question {
 /** The board screen of one topic: its header, previous and next topic, and its questions with their posts. */
 @Component({
   selector: 'topic',
-  imports: [MatButton, MatProgressSpinner, KdTextPipe, InViewContainerDirective, TopicHeaderController, TopicNavController, TopicFullViewController],
+  imports: [MatButton, MatProgressSpinner, MatSlideToggle, KdTextPipe, InViewContainerDirective, TopicHeaderController, TopicNavController, TopicFullViewController],
   template: `
     <div [id]="scrollContainerId" class="topic-page" inViewContainer>
       <div class="topic-page__column">
@@ -61,6 +62,9 @@ interface LaidQuestion extends Question {
           <topic-nav [topicComplete]="topicComplete" [admin]="specialUser ? 'admin' : ''" />
           @if (specialUser) {
             <div class="topic-page__tools">
+              <mat-slide-toggle class="topic-page__annotations" [checked]="showAnnotations()" (change)="setShowAnnotations($event.checked)">
+                {{ 'showAnnotations' | kdText: 'Show Annotations' }}
+              </mat-slide-toggle>
               @if (!topicService.topic.published) {
                 <button mat-flat-button type="button" class="topic-page__publish" (click)="publishTopic()">
                   {{ 'publish' | kdText: 'Publish' }}
@@ -93,7 +97,9 @@ interface LaidQuestion extends Question {
     :host { display: block; height: 100%; }
     .topic-page { height: 100%; overflow: auto; box-sizing: border-box; padding: 16px; background: var(--mat-sys-surface); color: var(--mat-sys-on-surface); }
     .topic-page__column { display: flex; flex-direction: column; gap: 16px; max-width: 960px; margin-inline: auto; }
-    .topic-page__tools { display: flex; flex-wrap: wrap; gap: 8px; }
+    .topic-page__tools { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; }
+    .topic-page__annotations { min-height: 44px; display: inline-flex; align-items: center; }
+    .topic-page__annotations ::ng-deep .mdc-switch { min-height: 44px; }
     .topic-page__tools button, .topic-page__back { min-height: 44px; }
     .topic-page__loading { display: flex; align-items: center; justify-content: center; gap: 12px; padding: 24px; font: var(--mat-sys-body-large); }
     .topic-page__loading--questions { padding: 8px; }
@@ -283,6 +289,16 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
 
   toggleAnnotations(): void {
     this.topicService.toggleAnnotations();
+  }
+
+  showAnnotations(): boolean {
+    return this.session.toolSettings.showAnnotations;
+  }
+
+  /** The show-annotations switch: the tool setting, then the drawing of every annotation. */
+  setShowAnnotations(shown: boolean): void {
+    this.session.toolSettings.showAnnotations = shown;
+    this.toggleAnnotations();
   }
 
   toggleObserverNotes(): void {

@@ -248,7 +248,20 @@ export interface Rating extends Extensible {
 export interface Annotation extends Extensible {
   id?: Id;
   post?: Id;
+  type?: 'comment' | 'code' | 'highlight' | string;
+  comment?: string;
+  /** Stored as the code's id; in memory the board's record ("" while a new one has none). */
   code?: Id | Code;
+  highlighted?: boolean;
+  createdByUserId?: Id;
+  /** One picture or video of the post. */
+  assetId?: Id;
+  assetUrl?: string;
+  /** The whole text of a text post. */
+  beginIndex?: number;
+  endIndex?: number;
+  /** In memory only: the body is folded. */
+  collapsed?: boolean;
 }
 
 export interface ObserverNote extends Extensible {

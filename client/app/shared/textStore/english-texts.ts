@@ -573,4 +573,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   visible: 'Visible',
   visibleToRoles: 'Visible To Roles',
   visualize: 'Visualize',
+  // annotations
+  annotationNeedsContent: 'Enter a comment or choose a code to save.',
+  annotationNotSaved: 'The annotation could not be saved. What you entered is kept: try again.',
+  annotationNotDeleted: 'The annotation could not be deleted. Try again.',
 };
