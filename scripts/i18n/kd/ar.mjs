@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "سيؤدي استيراد إعدادات السؤال إلى إنشاء السؤال المُصدَّر في هذا الموضوع.",
   "importTopicFileConfirmation": "يؤدي استيراد الموضوع \"{name}\" إلى إنشاء موضوع غير منشور يتضمن إعدادات الموضوع وأسئلته.",
   "pinFilterBoxesConfirmation": "هل تريد أن تظهر مربعات تحديد مرشح الدبابيس في الصورة المُصدَّرة؟",
+  // display
+  "lightbox": "عرض مكبّر",
+  "pictureCounter": "الصورة {n} من {count}",
+  "videoNotPlayable": "لا يمكن تشغيل هذا الفيديو هنا.",
+  "openVideoLink": "افتح الفيديو",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Импортирането на конфигурацията на въпроса ще създаде експортирания въпрос в тази тема.",
   "importTopicFileConfirmation": "Импортирането на темата „{name}“ създава непубликувана тема заедно с настройките и въпросите ѝ.",
   "pinFilterBoxesConfirmation": "Искате ли полетата за избор на филтъра на карфиците да се виждат при експортиране на изображението?",
+  // display
+  "lightbox": "Лайтбокс",
+  "pictureCounter": "Снимка {n} от {count}",
+  "videoNotPlayable": "Това видео не може да се пусне тук.",
+  "openVideoLink": "Отвори видеото",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "প্রশ্নের কনফিগারেশন ইমপোর্ট করলে এক্সপোর্ট করা প্রশ্নটি এই বিষয়ে তৈরি হবে।",
   "importTopicFileConfirmation": "\"{name}\" বিষয়টি ইমপোর্ট করলে বিষয়ের সেটিং ও প্রশ্নসহ একটি অপ্রকাশিত বিষয় তৈরি হয়।",
   "pinFilterBoxesConfirmation": "ছবি এক্সপোর্টে পিন ফিল্টারের নির্বাচন বাক্সগুলো দেখা যাক, এমন চান কি?",
+  // display
+  "lightbox": "লাইটবক্স",
+  "pictureCounter": "ছবি {n} / {count}",
+  "videoNotPlayable": "এই ভিডিওটি এখানে চালানো যাবে না।",
+  "openVideoLink": "ভিডিওটি খুলুন",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Importem konfigurace otázky se v tomto tématu vytvoří exportovaná otázka.",
   "importTopicFileConfirmation": "Importem tématu „{name}“ vznikne nezveřejněné téma včetně nastavení tématu a otázek.",
   "pinFilterBoxesConfirmation": "Mají být výběrová pole filtru špendlíků viditelná v exportovaném obrázku?",
+  // display
+  "lightbox": "Lightbox",
+  "pictureCounter": "Obrázek {n} z {count}",
+  "videoNotPlayable": "Toto video zde nelze přehrát.",
+  "openVideoLink": "Otevřít video",
 };

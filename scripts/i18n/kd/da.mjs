@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Import af spørgsmålskonfigurationen opretter det eksporterede spørgsmål i dette emne.",
   "importTopicFileConfirmation": "Import af emnet \"{name}\" opretter et ikke-udgivet emne med emnets indstillinger og spørgsmål.",
   "pinFilterBoxesConfirmation": "Skal markeringsfelterne for nålefilteret være synlige i det eksporterede billede?",
+  // display
+  "lightbox": "Lysboks",
+  "pictureCounter": "Billede {n} af {count}",
+  "videoNotPlayable": "Denne video kan ikke afspilles her.",
+  "openVideoLink": "Åbn videoen",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Der Import der Fragenkonfiguration erstellt die exportierte Frage in diesem Thema.",
   "importTopicFileConfirmation": "Der Import des Themas „{name}“ erstellt ein unveröffentlichtes Thema mit seinen Einstellungen und Fragen.",
   "pinFilterBoxesConfirmation": "Sollen die Auswahlfelder des Pin-Filters im exportierten Bild sichtbar sein?",
+  // display
+  "lightbox": "Lightbox",
+  "pictureCounter": "Bild {n} von {count}",
+  "videoNotPlayable": "Dieses Video kann hier nicht abgespielt werden.",
+  "openVideoLink": "Video öffnen",
 };

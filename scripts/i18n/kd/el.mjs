@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Η εισαγωγή της διαμόρφωσης της ερώτησης θα δημιουργήσει την εξαγόμενη ερώτηση σε αυτό το θέμα.",
   "importTopicFileConfirmation": "Η εισαγωγή του θέματος «{name}» δημιουργεί ένα αδημοσίευτο θέμα με τις ρυθμίσεις και τις ερωτήσεις του.",
   "pinFilterBoxesConfirmation": "Θέλετε τα πλαίσια επιλογής του φίλτρου καρφιτσών να φαίνονται στην εξαγόμενη εικόνα;",
+  // display
+  "lightbox": "Προβολή εικόνας",
+  "pictureCounter": "Εικόνα {n} από {count}",
+  "videoNotPlayable": "Αυτό το βίντεο δεν μπορεί να αναπαραχθεί εδώ.",
+  "openVideoLink": "Άνοιγμα του βίντεο",
 };

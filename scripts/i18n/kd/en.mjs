@@ -591,4 +591,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Importing the Question Configuration will create the exported question in this topic.",
   "importTopicFileConfirmation": "Importing Topic \"{name}\" creates an unpublished topic including the topic settings and questions.",
   "pinFilterBoxesConfirmation": "Would you like the pin filter selection boxes to be visible on image export?",
+  // display
+  "lightbox": "Lightbox",
+  "pictureCounter": "Picture {n} of {count}",
+  "videoNotPlayable": "This video cannot be played here.",
+  "openVideoLink": "Open the video",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Al importar la configuración de la pregunta se creará la pregunta exportada en este tema.",
   "importTopicFileConfirmation": "Al importar el tema «{name}» se crea un tema sin publicar con su configuración y sus preguntas.",
   "pinFilterBoxesConfirmation": "¿Quieres que los cuadros de selección del filtro de chinchetas se vean en la imagen exportada?",
+  // display
+  "lightbox": "Vista ampliada",
+  "pictureCounter": "Imagen {n} de {count}",
+  "videoNotPlayable": "Este vídeo no se puede reproducir aquí.",
+  "openVideoLink": "Abrir el vídeo",
 };

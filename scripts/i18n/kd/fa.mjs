@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "وارد کردن پیکربندی پرسش، پرسش صادرشده را در این موضوع ایجاد می‌کند.",
   "importTopicFileConfirmation": "وارد کردن موضوع «{name}» یک موضوع منتشرنشده همراه با تنظیمات و پرسش‌های آن ایجاد می‌کند.",
   "pinFilterBoxesConfirmation": "آیا می‌خواهید کادرهای انتخاب فیلتر پین در تصویر صادرشده دیده شوند؟",
+  // display
+  "lightbox": "نمای بزرگ",
+  "pictureCounter": "تصویر {n} از {count}",
+  "videoNotPlayable": "این ویدیو اینجا پخش نمی‌شود.",
+  "openVideoLink": "باز کردن ویدیو",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "L’importation de la configuration de la question créera la question exportée dans ce sujet.",
   "importTopicFileConfirmation": "L’importation du sujet « {name} » crée un sujet non publié avec ses paramètres et ses questions.",
   "pinFilterBoxesConfirmation": "Voulez-vous que les cases de sélection du filtre d’épingles soient visibles sur l’image exportée ?",
+  // display
+  "lightbox": "Visionneuse",
+  "pictureCounter": "Image {n} sur {count}",
+  "videoNotPlayable": "Cette vidéo ne peut pas être lue ici.",
+  "openVideoLink": "Ouvrir la vidéo",
 };

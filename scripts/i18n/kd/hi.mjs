@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "प्रश्न का कॉन्फ़िगरेशन इम्पोर्ट करने से एक्सपोर्ट किया गया प्रश्न इस विषय में बन जाएगा।",
   "importTopicFileConfirmation": "विषय \"{name}\" इम्पोर्ट करने से उसकी सेटिंग और प्रश्नों सहित एक अप्रकाशित विषय बनता है।",
   "pinFilterBoxesConfirmation": "क्या आप चाहते हैं कि इमेज एक्सपोर्ट में पिन फ़िल्टर के चयन बॉक्स दिखाई दें?",
+  // display
+  "lightbox": "लाइटबॉक्स",
+  "pictureCounter": "चित्र {n} / {count}",
+  "videoNotPlayable": "यह वीडियो यहाँ नहीं चलाया जा सकता।",
+  "openVideoLink": "वीडियो खोलें",
 };

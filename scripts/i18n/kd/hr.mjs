@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Uvoz konfiguracije pitanja stvorit će izvezeno pitanje u ovoj temi.",
   "importTopicFileConfirmation": "Uvoz teme „{name}” stvara neobjavljenu temu s njezinim postavkama i pitanjima.",
   "pinFilterBoxesConfirmation": "Želite li da okviri za odabir filtra pribadača budu vidljivi na izvezenoj slici?",
+  // display
+  "lightbox": "Prikaz slike",
+  "pictureCounter": "Slika {n} od {count}",
+  "videoNotPlayable": "Ovaj se videozapis ovdje ne može reproducirati.",
+  "openVideoLink": "Otvori videozapis",
 };

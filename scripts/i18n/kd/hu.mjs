@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "A kérdés konfigurációjának importálása létrehozza az exportált kérdést ebben a témában.",
   "importTopicFileConfirmation": "A(z) „{name}” téma importálása egy nem közzétett témát hoz létre a téma beállításaival és kérdéseivel.",
   "pinFilterBoxesConfirmation": "Látszódjanak a tűszűrő kijelölőmezői az exportált képen?",
+  // display
+  "lightbox": "Nagyított nézet",
+  "pictureCounter": "{n}. kép / {count}",
+  "videoNotPlayable": "Ez a videó itt nem játszható le.",
+  "openVideoLink": "Videó megnyitása",
 };

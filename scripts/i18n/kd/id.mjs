@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Mengimpor Konfigurasi Pertanyaan akan membuat pertanyaan yang diekspor di topik ini.",
   "importTopicFileConfirmation": "Mengimpor Topik \"{name}\" membuat topik yang belum dipublikasikan beserta setelan dan pertanyaannya.",
   "pinFilterBoxesConfirmation": "Apakah Anda ingin kotak pilihan filter pin terlihat pada ekspor gambar?",
+  // display
+  "lightbox": "Lightbox",
+  "pictureCounter": "Gambar {n} dari {count}",
+  "videoNotPlayable": "Video ini tidak dapat diputar di sini.",
+  "openVideoLink": "Buka video",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "L’importazione della configurazione della domanda creerà la domanda esportata in questo argomento.",
   "importTopicFileConfirmation": "L’importazione dell’argomento \"{name}\" crea un argomento non pubblicato con le sue impostazioni e domande.",
   "pinFilterBoxesConfirmation": "Vuoi che le caselle di selezione del filtro delle puntine siano visibili nell’immagine esportata?",
+  // display
+  "lightbox": "Lightbox",
+  "pictureCounter": "Immagine {n} di {count}",
+  "videoNotPlayable": "Questo video non può essere riprodotto qui.",
+  "openVideoLink": "Apri il video",
 };

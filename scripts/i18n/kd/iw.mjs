@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "ייבוא הגדרות השאלה ייצור את השאלה המיוצאת בנושא הזה.",
   "importTopicFileConfirmation": "ייבוא הנושא \"{name}\" יוצר נושא שלא פורסם, כולל הגדרות הנושא והשאלות שלו.",
   "pinFilterBoxesConfirmation": "האם להציג את תיבות הבחירה של מסנן הנעצים בתמונה המיוצאת?",
+  // display
+  "lightbox": "תצוגה מוגדלת",
+  "pictureCounter": "תמונה {n} מתוך {count}",
+  "videoNotPlayable": "לא ניתן להפעיל את הסרטון כאן.",
+  "openVideoLink": "פתיחת הסרטון",
 };

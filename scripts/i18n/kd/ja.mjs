@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "質問の設定をインポートすると、エクスポートされた質問がこのトピックに作成されます。",
   "importTopicFileConfirmation": "トピック「{name}」をインポートすると、トピックの設定と質問を含む未公開のトピックが作成されます。",
   "pinFilterBoxesConfirmation": "画像のエクスポートにピンフィルターの選択ボックスを表示しますか?",
+  // display
+  "lightbox": "ライトボックス",
+  "pictureCounter": "画像 {n} / {count}",
+  "videoNotPlayable": "この動画はここでは再生できません。",
+  "openVideoLink": "動画を開く",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "질문 구성을 가져오면 내보낸 질문이 이 주제에 만들어집니다.",
   "importTopicFileConfirmation": "\"{name}\" 주제를 가져오면 주제 설정과 질문을 포함한 게시되지 않은 주제가 만들어집니다.",
   "pinFilterBoxesConfirmation": "이미지를 내보낼 때 핀 필터 선택 상자를 표시할까요?",
+  // display
+  "lightbox": "라이트박스",
+  "pictureCounter": "이미지 {n}/{count}",
+  "videoNotPlayable": "이 동영상은 여기에서 재생할 수 없습니다.",
+  "openVideoLink": "동영상 열기",
 };

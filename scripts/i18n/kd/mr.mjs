@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "प्रश्नाचे कॉन्फिगरेशन इम्पोर्ट केल्यास एक्सपोर्ट केलेला प्रश्न या विषयात तयार होईल.",
   "importTopicFileConfirmation": "\"{name}\" विषय इम्पोर्ट केल्यास त्याच्या सेटिंग्ज आणि प्रश्नांसह एक अप्रकाशित विषय तयार होतो.",
   "pinFilterBoxesConfirmation": "प्रतिमा एक्सपोर्टमध्ये पिन फिल्टरचे निवड बॉक्स दिसावेत असे तुम्हाला हवे आहे का?",
+  // display
+  "lightbox": "लाइटबॉक्स",
+  "pictureCounter": "चित्र {n} / {count}",
+  "videoNotPlayable": "हा व्हिडिओ येथे चालवता येत नाही.",
+  "openVideoLink": "व्हिडिओ उघडा",
 };

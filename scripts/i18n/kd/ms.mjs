@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Mengimport Konfigurasi Soalan akan mencipta soalan yang dieksport dalam topik ini.",
   "importTopicFileConfirmation": "Mengimport Topik \"{name}\" mencipta topik yang belum diterbitkan berserta tetapan dan soalannya.",
   "pinFilterBoxesConfirmation": "Adakah anda mahu kotak pilihan penapis pin kelihatan pada eksport imej?",
+  // display
+  "lightbox": "Kotak cahaya",
+  "pictureCounter": "Gambar {n} daripada {count}",
+  "videoNotPlayable": "Video ini tidak boleh dimainkan di sini.",
+  "openVideoLink": "Buka video",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Het importeren van de vraagconfiguratie maakt de geëxporteerde vraag aan in dit onderwerp.",
   "importTopicFileConfirmation": "Het importeren van het onderwerp \"{name}\" maakt een niet-gepubliceerd onderwerp aan met de instellingen en vragen ervan.",
   "pinFilterBoxesConfirmation": "Wilt u dat de selectievakken van het pinfilter zichtbaar zijn in de geëxporteerde afbeelding?",
+  // display
+  "lightbox": "Lightbox",
+  "pictureCounter": "Afbeelding {n} van {count}",
+  "videoNotPlayable": "Deze video kan hier niet worden afgespeeld.",
+  "openVideoLink": "Video openen",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Import av spørsmålskonfigurasjonen oppretter det eksporterte spørsmålet i dette emnet.",
   "importTopicFileConfirmation": "Import av emnet «{name}» oppretter et upublisert emne med emnets innstillinger og spørsmål.",
   "pinFilterBoxesConfirmation": "Vil du at utvalgsboksene for nålefilteret skal være synlige i det eksporterte bildet?",
+  // display
+  "lightbox": "Lysboks",
+  "pictureCounter": "Bilde {n} av {count}",
+  "videoNotPlayable": "Denne videoen kan ikke spilles av her.",
+  "openVideoLink": "Åpne videoen",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Import konfiguracji pytania utworzy wyeksportowane pytanie w tym temacie.",
   "importTopicFileConfirmation": "Import tematu „{name}” tworzy nieopublikowany temat wraz z jego ustawieniami i pytaniami.",
   "pinFilterBoxesConfirmation": "Czy pola wyboru filtra pinezek mają być widoczne na eksportowanym obrazie?",
+  // display
+  "lightbox": "Podgląd",
+  "pictureCounter": "Obraz {n} z {count}",
+  "videoNotPlayable": "Tego filmu nie można tu odtworzyć.",
+  "openVideoLink": "Otwórz film",
 };

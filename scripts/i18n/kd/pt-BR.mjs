@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "A importação da configuração da pergunta vai criar a pergunta exportada neste tópico.",
   "importTopicFileConfirmation": "A importação do tópico \"{name}\" cria um tópico não publicado com as configurações e perguntas dele.",
   "pinFilterBoxesConfirmation": "Você quer que as caixas de seleção do filtro de alfinetes fiquem visíveis na imagem exportada?",
+  // display
+  "lightbox": "Visualização ampliada",
+  "pictureCounter": "Imagem {n} de {count}",
+  "videoNotPlayable": "Este vídeo não pode ser reproduzido aqui.",
+  "openVideoLink": "Abrir o vídeo",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Importarea configurației întrebării va crea întrebarea exportată în acest subiect.",
   "importTopicFileConfirmation": "Importarea subiectului „{name}” creează un subiect nepublicat, cu setările și întrebările sale.",
   "pinFilterBoxesConfirmation": "Doriți ca casetele de selecție ale filtrului de pini să fie vizibile în imaginea exportată?",
+  // display
+  "lightbox": "Vizualizare mărită",
+  "pictureCounter": "Imaginea {n} din {count}",
+  "videoNotPlayable": "Acest videoclip nu poate fi redat aici.",
+  "openVideoLink": "Deschide videoclipul",
 };

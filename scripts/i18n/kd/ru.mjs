@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Импорт конфигурации вопроса создаст экспортированный вопрос в этой теме.",
   "importTopicFileConfirmation": "Импорт темы «{name}» создаёт неопубликованную тему вместе с её настройками и вопросами.",
   "pinFilterBoxesConfirmation": "Показывать поля выбора фильтра булавок на экспортированном изображении?",
+  // display
+  "lightbox": "Просмотр",
+  "pictureCounter": "Изображение {n} из {count}",
+  "videoNotPlayable": "Это видео нельзя воспроизвести здесь.",
+  "openVideoLink": "Открыть видео",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Увоз конфигурације питања направиће извезено питање у овој теми.",
   "importTopicFileConfirmation": "Увоз теме „{name}” прави необјављену тему са њеним подешавањима и питањима.",
   "pinFilterBoxesConfirmation": "Да ли желите да поља за избор филтера чиода буду видљива на извезеној слици?",
+  // display
+  "lightbox": "Приказ слике",
+  "pictureCounter": "Слика {n} од {count}",
+  "videoNotPlayable": "Овај видео се овде не може пустити.",
+  "openVideoLink": "Отвори видео",
 };

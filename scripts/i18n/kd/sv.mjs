@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Import av frågekonfigurationen skapar den exporterade frågan i det här ämnet.",
   "importTopicFileConfirmation": "Import av ämnet ”{name}” skapar ett opublicerat ämne med ämnets inställningar och frågor.",
   "pinFilterBoxesConfirmation": "Vill du att markeringsrutorna för nålfiltret ska synas i den exporterade bilden?",
+  // display
+  "lightbox": "Ljuslåda",
+  "pictureCounter": "Bild {n} av {count}",
+  "videoNotPlayable": "Den här videon kan inte spelas upp här.",
+  "openVideoLink": "Öppna videon",
 };

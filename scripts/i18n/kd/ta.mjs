@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "கேள்வியின் உள்ளமைவை இறக்குமதி செய்தால், ஏற்றுமதி செய்யப்பட்ட கேள்வி இந்தத் தலைப்பில் உருவாக்கப்படும்.",
   "importTopicFileConfirmation": "\"{name}\" தலைப்பை இறக்குமதி செய்தால், அதன் அமைப்புகள் மற்றும் கேள்விகளுடன் வெளியிடப்படாத ஒரு தலைப்பு உருவாகும்.",
   "pinFilterBoxesConfirmation": "படத்தை ஏற்றுமதி செய்யும்போது பின் வடிகட்டியின் தேர்வுப் பெட்டிகள் தெரிய வேண்டுமா?",
+  // display
+  "lightbox": "லைட்பாக்ஸ்",
+  "pictureCounter": "படம் {n} / {count}",
+  "videoNotPlayable": "இந்த வீடியோவை இங்கே இயக்க முடியாது.",
+  "openVideoLink": "வீடியோவைத் திற",
 };

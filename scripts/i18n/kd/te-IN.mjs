@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "ప్రశ్న కాన్ఫిగరేషన్‌ను దిగుమతి చేస్తే, ఎగుమతి చేసిన ప్రశ్న ఈ అంశంలో సృష్టించబడుతుంది.",
   "importTopicFileConfirmation": "\"{name}\" అంశాన్ని దిగుమతి చేస్తే, దాని సెట్టింగ్‌లు మరియు ప్రశ్నలతో ప్రచురించని ఒక అంశం సృష్టించబడుతుంది.",
   "pinFilterBoxesConfirmation": "చిత్రం ఎగుమతిలో పిన్ ఫిల్టర్ ఎంపిక పెట్టెలు కనిపించాలని మీరు కోరుకుంటున్నారా?",
+  // display
+  "lightbox": "లైట్‌బాక్స్",
+  "pictureCounter": "చిత్రం {n} / {count}",
+  "videoNotPlayable": "ఈ వీడియోను ఇక్కడ ప్లే చేయడం సాధ్యం కాదు.",
+  "openVideoLink": "వీడియోను తెరవండి",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "การนำเข้าการกำหนดค่าคำถามจะสร้างคำถามที่ส่งออกไว้ในหัวข้อนี้",
   "importTopicFileConfirmation": "การนำเข้าหัวข้อ \"{name}\" จะสร้างหัวข้อที่ยังไม่เผยแพร่ พร้อมการตั้งค่าและคำถามของหัวข้อ",
   "pinFilterBoxesConfirmation": "คุณต้องการให้ช่องเลือกของตัวกรองหมุดปรากฏในภาพที่ส่งออกหรือไม่",
+  // display
+  "lightbox": "ไลต์บ็อกซ์",
+  "pictureCounter": "รูปที่ {n} จาก {count}",
+  "videoNotPlayable": "ไม่สามารถเล่นวิดีโอนี้ที่นี่ได้",
+  "openVideoLink": "เปิดวิดีโอ",
 };

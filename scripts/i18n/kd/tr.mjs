@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Soru yapılandırmasını içe aktarmak, dışa aktarılan soruyu bu konuda oluşturur.",
   "importTopicFileConfirmation": "\"{name}\" konusunu içe aktarmak, konu ayarları ve sorularıyla birlikte yayımlanmamış bir konu oluşturur.",
   "pinFilterBoxesConfirmation": "Raptiye filtresinin seçim kutuları dışa aktarılan görüntüde görünsün mü?",
+  // display
+  "lightbox": "Büyük görünüm",
+  "pictureCounter": "Resim {n} / {count}",
+  "videoNotPlayable": "Bu video burada oynatılamaz.",
+  "openVideoLink": "Videoyu aç",
 };

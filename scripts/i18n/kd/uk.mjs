@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Імпорт конфігурації питання створить експортоване питання в цій темі.",
   "importTopicFileConfirmation": "Імпорт теми «{name}» створює неопубліковану тему разом з її налаштуваннями та питаннями.",
   "pinFilterBoxesConfirmation": "Показувати поля вибору фільтра шпильок на експортованому зображенні?",
+  // display
+  "lightbox": "Перегляд",
+  "pictureCounter": "Зображення {n} з {count}",
+  "videoNotPlayable": "Це відео не можна відтворити тут.",
+  "openVideoLink": "Відкрити відео",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "Nhập cấu hình câu hỏi sẽ tạo câu hỏi đã xuất trong chủ đề này.",
   "importTopicFileConfirmation": "Nhập chủ đề \"{name}\" sẽ tạo một chủ đề chưa xuất bản, kèm cài đặt và câu hỏi của chủ đề.",
   "pinFilterBoxesConfirmation": "Bạn có muốn các ô chọn của bộ lọc ghim hiển thị trong ảnh xuất không?",
+  // display
+  "lightbox": "Hộp xem ảnh",
+  "pictureCounter": "Hình {n} trên {count}",
+  "videoNotPlayable": "Không thể phát video này tại đây.",
+  "openVideoLink": "Mở video",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "匯入問題設定會在此主題中建立匯出的問題。",
   "importTopicFileConfirmation": "匯入主題「{name}」會建立一個未發佈的主題，包括主題設定和問題。",
   "pinFilterBoxesConfirmation": "是否要在匯出的圖片中顯示圖釘篩選的選擇框？",
+  // display
+  "lightbox": "燈箱",
+  "pictureCounter": "第 {n} 張，共 {count} 張",
+  "videoNotPlayable": "無法在此播放此影片。",
+  "openVideoLink": "開啟影片",
 };

@@ -587,4 +587,9 @@ export default {
   "importQuestionFileConfirmationDetail": "导入问题配置会在此主题中创建导出的问题。",
   "importTopicFileConfirmation": "导入主题“{name}”会创建一个未发布的主题，包括主题设置和问题。",
   "pinFilterBoxesConfirmation": "是否要在导出的图片中显示图钉筛选的选择框？",
+  // display
+  "lightbox": "灯箱",
+  "pictureCounter": "第 {n} 张，共 {count} 张",
+  "videoNotPlayable": "无法在此播放该视频。",
+  "openVideoLink": "打开视频",
 };

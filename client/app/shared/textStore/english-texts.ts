@@ -573,4 +573,9 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   visible: 'Visible',
   visibleToRoles: 'Visible To Roles',
   visualize: 'Visualize',
+  // display
+  lightbox: 'Lightbox',
+  pictureCounter: 'Picture {n} of {count}',
+  videoNotPlayable: 'This video cannot be played here.',
+  openVideoLink: 'Open the video',
 };
