@@ -71,7 +71,7 @@ export type VideoKind =
   | { kind: 'refused'; link: string | null }
   | { kind: 'none' };
 
-const DIRECT_FILE = /\.(mp4|mkv)$/;
+const DIRECT_FILE = /\.(mp4|mkv)$/i;
 
 /**
  * How a video is played: an address goes first (a YouTube or Vimeo player in a frame, or a direct
