@@ -62,6 +62,7 @@ async function stepAndOpen(page: Page, board: Page | Frame, shot: string): Promi
   await lightbox.image.evaluate((img: HTMLImageElement) => img.decode());
   assert.equal(await lightbox.image.getAttribute('alt'), 'Our stove');
   assert.equal(await lightbox.caption.textContent(), 'Our stove');
+  await lightbox.settled();
   await screenshot(page, `media-display-lightbox-${shot}`);
   await lightbox.close.click();
   await lightbox.root.waitFor({ state: 'detached' });

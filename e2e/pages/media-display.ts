@@ -89,4 +89,10 @@ export class LightboxView {
     this.caption = this.root.locator('.lightbox__caption');
     this.close = this.root.locator('.lightbox__close');
   }
+
+  /** Waits until the dialog has finished opening. */
+  async settled(): Promise<void> {
+    const panel = this.scope.locator('.image-lightbox__panel');
+    await poll('the lightbox opened', () => panel.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length), (running) => running === 0);
+  }
 }

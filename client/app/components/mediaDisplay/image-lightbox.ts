@@ -47,7 +47,7 @@ export interface LightboxValues {
     }
     .lightbox__content { padding-block-start: 52px; }
     .lightbox__figure { position: relative; margin: 0; }
-    .lightbox__image { display: block; max-width: 100%; max-height: 75vh; margin-inline: auto; }
+    .lightbox__image { display: block; width: 100%; max-height: 75vh; object-fit: contain; margin-inline: auto; }
     .lightbox__caption {
       position: absolute; inset-inline: 0; inset-block-end: 0; max-height: 125px; overflow-y: auto;
       padding: 8px 12px; background: color-mix(in srgb, var(--mat-sys-scrim) 70%, transparent); color: var(--mat-sys-on-primary);
@@ -80,6 +80,7 @@ export class ImageLightboxService {
       stacked: true,
       closeOnOutsideClick: true,
       panelClass: 'image-lightbox__panel',
+      width: '85vw',
       maxWidth: '85vw',
       ariaLabel: this.texts.text('lightbox', 'Lightbox'),
     });
