@@ -61,6 +61,19 @@ describe('a post\'s content', () => {
     expect(words.textContent).toBe('edited');
   });
 
+  it.each<[string, Post['content'], string[]]>([
+    ['a picture answer shows the carousel', { type: 'imageCarousel', images: [{ id: 'a1b2c3' }] }, ['image-carousel']],
+    ['a video answer by address shows the player', { type: 'video', url: 'https://vimeo.com/76979871' }, ['video-player']],
+    ['a text answer with a video shows the player above its words', { type: 'text', text: '<p>Tour</p>', id: 'ast-7' }, ['video-player', 'div']],
+  ])('%s and resolves', async (_name, content, parts) => {
+    const post: Post = { id: 'p1', content };
+    const { root, done } = show(post);
+    await done();
+    const block = root.querySelector('[annotate="text"]') ?? root;
+    expect(Array.from(block.children).map((el) => el.tagName.toLowerCase())).toEqual(parts);
+    expect(post.resolved).toBe(true);
+  });
+
   it('a video answer without id or address shows nothing', async () => {
     const post: Post = { id: 'p1', content: { type: 'video' } };
     const { root, done } = show(post);
