@@ -1,7 +1,8 @@
-import { Component, Directive, ElementRef, Injectable, inject, input } from '@angular/core';
+import { Component, Directive, ElementRef, Injectable, Provider, inject, input } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatDialogContent } from '@angular/material/dialog';
 import { DialogHandle, DialogService, dialogHandle, dialogValues } from '../../shared/dialog';
+import { MARKUP_OPEN_IMAGE } from '../../shared/markup';
 import { KdTextPipe, TextStoreService } from '../../shared/textStore';
 import { imageAlt } from './media-records';
 import { ResolvedImageDirective, hasImage } from './resolved-image.directive';
@@ -103,4 +104,15 @@ export class ImageLightboxDirective {
     // Space would scroll the page.
     return false;
   }
+}
+
+/** Pictures of stored markup shown inside the view open in this lightbox too. */
+export function provideMarkupLightbox(): Provider {
+  return {
+    provide: MARKUP_OPEN_IMAGE,
+    useFactory: () => {
+      const lightbox = inject(ImageLightboxService);
+      return (src: string) => void lightbox.showLightboxModal({ url: src });
+    },
+  };
 }

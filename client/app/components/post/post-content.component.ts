@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { VrkBindCompileDirective, emojiFromCodePoint, storedMarkupToPlainText } from '../../shared/markup';
 import { GridAnswerRow, MarkerboardMark, Option, Post, PostContent, Question } from '../../shared/records';
 import { TopicService } from '../../shared/topic';
-import { ImageCarouselComponent, ImageLightboxService, ResolvedImageDirective, VideoPlayerComponent, hasImage } from '../mediaDisplay';
+import { ImageCarouselComponent, ImageLightboxService, ResolvedImageDirective, VideoPlayerComponent, hasImage, provideMarkupLightbox } from '../mediaDisplay';
 import { SortedGroup, sortRankingRows, sortingByGroups } from './post-record';
 
 export type ContentVariant = 'text' | 'imageCarousel' | 'video' | 'markerboard' | 'emoji' | 'single' | 'multiple' | 'grid' | 'ranking' | 'sorting' | 'none';
@@ -42,6 +42,7 @@ export function plain(value: unknown): string {
 @Component({
   selector: 'post-content',
   imports: [VrkBindCompileDirective, ResolvedImageDirective, ImageCarouselComponent, VideoPlayerComponent],
+  providers: [provideMarkupLightbox()],
   template: `
     @let content = post().content ?? {};
     @switch (shown) {

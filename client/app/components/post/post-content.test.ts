@@ -48,6 +48,14 @@ describe('a post\'s content', () => {
     expect(post.resolved).toBe(true);
   });
 
+  it('opens a picture of the text in the lightbox', async () => {
+    const post: Post = { id: 'p1', content: { type: 'text', text: '<p><img class="RTE-image" alt="Plan" resolve-image="" image-lightbox="" resolve-image-id="a1b2c3"></p>' } };
+    const { root, dialogs, done } = show(post);
+    await done();
+    root.querySelector<HTMLButtonElement>('.vrk-markup-image__full-size')!.click();
+    expect(dialogs.show.mock.calls[0][1]).toMatchObject({ values: { image: { url: 'https://assets.test/a.png' } }, stacked: true });
+  });
+
   it('shows the page\'s template syntax literally and an edited text without rebuilding', async () => {
     const post: Post = { id: 'p1', content: { type: 'text', text: '<p>{{ 1 + 1 }}</p>' } };
     const { root, fixture, done } = show(post);

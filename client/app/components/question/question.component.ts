@@ -13,7 +13,7 @@ import { WindowBrokerService } from '../../shared/windowBroker';
 import { ConfirmPromptService, ConfirmRefused } from '../confirmPrompt/confirm-prompt.service';
 import { AnswerDialogsService } from '../questionDialogs';
 import { VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
-import { ImageCarouselComponent, MediaRecord, VideoPlayerComponent, carouselImages, videoItem, videoKind } from '../mediaDisplay';
+import { ImageCarouselComponent, MediaRecord, VideoPlayerComponent, carouselImages, provideMarkupLightbox, videoItem, videoKind } from '../mediaDisplay';
 
 /** The card's layouts: by the viewer's role and whether the topic shows its full view. */
 export type QuestionLayout = 'questionParticipant' | 'questionPartFilter' | 'question' | 'questionFiltered';
@@ -60,6 +60,7 @@ function firstText(question: Question): string {
 @Component({
   selector: 'question',
   imports: [NgTemplateOutlet, MatButton, KdTextPipe, InViewDirective, VrkBindCompileDirective, VrkFroalaComponent, ImageCarouselComponent, VideoPlayerComponent],
+  providers: [provideMarkupLightbox()],
   templateUrl: './question.component.html',
   styleUrl: './question.component.css',
 })

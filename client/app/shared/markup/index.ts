@@ -11,5 +11,5 @@ export type { VideoState, VideoTimeline, VideoTimelineDeps } from './video-timel
 export { highlightStaffMentions } from './staff-mentions';
 export type { HighlightResult, StaffProfile } from './staff-mentions';
 export { emojiFromCodePoint } from './emoji';
-export { MARKUP_ASSET_LOOKUP, MARKUP_TEXTS, MENTION_CONTEXT, MentionDirective, ResolveVideoDirective, VrkBindCompileDirective } from './markup.directives';
+export { MARKUP_ASSET_LOOKUP, MARKUP_OPEN_IMAGE, MARKUP_TEXTS, MENTION_CONTEXT, MentionDirective, ResolveVideoDirective, VrkBindCompileDirective } from './markup.directives';
 export type { MentionContext } from './markup.directives';
