@@ -4,7 +4,6 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { setVideoProcessingDelay } from '../server/media-processing.ts';
-import { MARKUP_POLICY } from '../client/app/shared/markup/policy.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
@@ -99,7 +98,7 @@ async function embeddedPlayer(board: Page | Frame): Promise<void> {
     sandbox: el.getAttribute('sandbox'),
     referrer: el.getAttribute('referrerpolicy'),
   }));
-  assert.deepEqual(frame, { src: YOUTUBE_EMBED, sandbox: MARKUP_POLICY.playerSandbox, referrer: 'strict-origin-when-cross-origin' });
+  assert.deepEqual(frame, { src: YOUTUBE_EMBED, sandbox: 'allow-scripts allow-same-origin allow-presentation', referrer: 'strict-origin-when-cross-origin' });
 }
 
 describe('pictures and videos of answers', () => {

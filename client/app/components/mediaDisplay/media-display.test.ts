@@ -2,7 +2,7 @@ import { Component, Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { configureApi, settle } from '../../shared/api';
 import { DialogService } from '../../shared/dialog';
-import { MARKUP_ASSET_LOOKUP, MARKUP_POLICY, playableAddress } from '../../shared/markup';
+import { MARKUP_ASSET_LOOKUP, playableAddress } from '../../shared/markup';
 import { SessionService } from '../../shared/session';
 import { ImageCarouselComponent } from './image-carousel.component';
 import { ImageLightboxComponent } from './image-lightbox';
@@ -196,7 +196,7 @@ describe('the video player', () => {
     const frame = embed.root.querySelector('iframe')!;
     expect([frame.getAttribute('src'), frame.getAttribute('sandbox'), frame.getAttribute('referrerpolicy')]).toEqual([
       'https://www.youtube.com/embed/dQw4w9WgXcQ',
-      MARKUP_POLICY.playerSandbox,
+      'allow-scripts allow-same-origin allow-presentation',
       'strict-origin-when-cross-origin',
     ]);
     expect(embed.ready).toHaveBeenCalled();

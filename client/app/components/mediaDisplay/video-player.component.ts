@@ -5,6 +5,8 @@ import { KdTextPipe } from '../../shared/textStore';
 import { MediaRecord, VideoKind, captionOf, videoItem, videoKind } from './media-records';
 
 const STAFF = new Set(['moderator', 'client']);
+/** The player runs its own scripts on its own origin; it opens no windows and never navigates the board. */
+const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
 /**
  * The video of a post or of a question: an uploaded asset (poster, then its 720p rendition, while the
@@ -116,7 +118,7 @@ export class VideoPlayerComponent implements OnDestroy {
       const video = this.source();
       if (!frame || video.kind !== 'embed') return;
       // Only a canonical player address reaches the frame, and it runs sandboxed.
-      frame.setAttribute('sandbox', MARKUP_POLICY.playerSandbox);
+      frame.setAttribute('sandbox', PLAYER_SANDBOX);
       frame.setAttribute('allow', MARKUP_POLICY.playerAllow);
       frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
       frame.setAttribute('loading', 'lazy');
