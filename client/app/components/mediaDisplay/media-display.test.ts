@@ -190,6 +190,26 @@ describe('the video player', () => {
     expect(ready).toHaveBeenCalledTimes(1);
   });
 
+  it('gives up after its poster lookups with one note, in place of the player', async () => {
+    const { asked } = setUp(async () => null);
+    vi.useFakeTimers();
+    try {
+      const fixture = TestBed.createComponent(VideoPlayerComponent);
+      fixture.componentRef.setInput('post', uploaded);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(4 * 4000);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      expect(asked).toHaveBeenCalledTimes(4);
+      expect(root.querySelector('video')).toBeNull();
+      expect(Array.from(root.querySelectorAll('.video-processing, .player__note')).map((el) => el.textContent?.trim())).toEqual(['Processing video... please check back later.']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('plays a player address in a sandboxed frame and a direct file in a video element, without lookups', async () => {
     const { asked } = setUp(pictures);
     const embed = await mount(VideoPlayerComponent, { id: 'p2', content: { type: 'video', url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ' } });
