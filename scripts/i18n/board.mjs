@@ -15,7 +15,8 @@ export function boardEnglish() {
   if (!body) throw new Error('english-texts.ts: ENGLISH_TEXTS not found');
   const texts = {};
   for (const line of body[1].split('\n')) {
-    if (line.trim() === '' || line.trim().startsWith('//')) continue;
+    // Blank lines and whole-line comments (the areas that added keys) carry no text.
+    if (line.trim() === '' || /^\s*\/\/.*$/.test(line)) continue;
     const m = line.match(/^\s*(?:'((?:[^'\\]|\\.)+)'|([A-Za-z_$][\w$]*))\s*:\s*'((?:[^'\\]|\\.)*)',?\s*$/);
     // Anything else (a double-quoted or multi-line entry) must not be skipped silently.
     if (!m) throw new Error(`english-texts.ts: cannot read line: ${line.trim()}`);

@@ -363,7 +363,7 @@ describe('asset upload', () => {
     for (const address of [lookup.url, ...lookup.refLinks].map((u) => new URL(u))) {
       assert.equal((await api.request(address.pathname + address.search)).status, 200, address.href);
     }
-    assert.match(lookup.url, /[?&]thumbnail=true/);
+    assert.match(lookup.url, /poster\.png\?signature=/);
     assert.match(lookup.refLinks[0], /720p\.mp4\?signature=/);
   });
 

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "أدخل تعليقًا أو اختر رمزًا للحفظ.",
   "annotationNotSaved": "تعذّر حفظ التعليق التوضيحي. ما أدخلته محفوظ: حاول مرة أخرى.",
   "annotationNotDeleted": "تعذّر حذف التعليق التوضيحي. حاول مرة أخرى.",
+  // display
+  "lightbox": "عرض مكبّر",
+  "pictureCounter": "الصورة {n} من {count}",
+  "videoNotPlayable": "لا يمكن تشغيل هذا الفيديو هنا.",
+  "openVideoLink": "افتح الفيديو",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Въведете коментар или изберете код, за да запазите.",
   "annotationNotSaved": "Анотацията не можа да бъде запазена. Въведеното е запазено: опитайте отново.",
   "annotationNotDeleted": "Анотацията не можа да бъде изтрита. Опитайте отново.",
+  // display
+  "lightbox": "Лайтбокс",
+  "pictureCounter": "Снимка {n} от {count}",
+  "videoNotPlayable": "Това видео не може да се пусне тук.",
+  "openVideoLink": "Отвори видеото",
 };

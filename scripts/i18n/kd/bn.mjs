@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "সংরক্ষণ করতে একটি মন্তব্য লিখুন বা একটি কোড বেছে নিন।",
   "annotationNotSaved": "টীকাটি সংরক্ষণ করা যায়নি। আপনার লেখা রাখা আছে: আবার চেষ্টা করুন।",
   "annotationNotDeleted": "টীকাটি মুছে ফেলা যায়নি। আবার চেষ্টা করুন।",
+  // display
+  "lightbox": "লাইটবক্স",
+  "pictureCounter": "ছবি {n} / {count}",
+  "videoNotPlayable": "এই ভিডিওটি এখানে চালানো যাবে না।",
+  "openVideoLink": "ভিডিওটি খুলুন",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Pro uložení zadejte komentář nebo vyberte kód.",
   "annotationNotSaved": "Anotaci se nepodařilo uložit. Zadaný obsah zůstává: zkuste to znovu.",
   "annotationNotDeleted": "Anotaci se nepodařilo smazat. Zkuste to znovu.",
+  // display
+  "lightbox": "Lightbox",
+  "pictureCounter": "Obrázek {n} z {count}",
+  "videoNotPlayable": "Toto video zde nelze přehrát.",
+  "openVideoLink": "Otevřít video",
 };

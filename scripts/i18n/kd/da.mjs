@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Skriv en kommentar eller vælg en kode for at gemme.",
   "annotationNotSaved": "Annoteringen kunne ikke gemmes. Det, du har indtastet, er bevaret: prøv igen.",
   "annotationNotDeleted": "Annoteringen kunne ikke slettes. Prøv igen.",
+  // display
+  "lightbox": "Lysboks",
+  "pictureCounter": "Billede {n} af {count}",
+  "videoNotPlayable": "Denne video kan ikke afspilles her.",
+  "openVideoLink": "Åbn videoen",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Geben Sie einen Kommentar ein oder wählen Sie einen Code, um zu speichern.",
   "annotationNotSaved": "Die Anmerkung konnte nicht gespeichert werden. Ihre Eingabe bleibt erhalten: Versuchen Sie es erneut.",
   "annotationNotDeleted": "Die Anmerkung konnte nicht gelöscht werden. Versuchen Sie es erneut.",
+  // display
+  "lightbox": "Lightbox",
+  "pictureCounter": "Bild {n} von {count}",
+  "videoNotPlayable": "Dieses Video kann hier nicht abgespielt werden.",
+  "openVideoLink": "Video öffnen",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Escribe un comentario o elige un código para guardar.",
   "annotationNotSaved": "No se ha podido guardar la anotación. Lo que has escrito se conserva: vuelve a intentarlo.",
   "annotationNotDeleted": "No se ha podido eliminar la anotación. Vuelve a intentarlo.",
+  // display
+  "lightbox": "Vista ampliada",
+  "pictureCounter": "Imagen {n} de {count}",
+  "videoNotPlayable": "Este vídeo no se puede reproducir aquí.",
+  "openVideoLink": "Abrir el vídeo",
 };

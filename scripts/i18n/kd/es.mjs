@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Escribe un comentario o elige un código para guardar.",
   "annotationNotSaved": "No se pudo guardar la anotación. Lo que escribiste se conserva: inténtalo de nuevo.",
   "annotationNotDeleted": "No se pudo eliminar la anotación. Inténtalo de nuevo.",
+  // display
+  "lightbox": "Vista ampliada",
+  "pictureCounter": "Imagen {n} de {count}",
+  "videoNotPlayable": "Este video no se puede reproducir aquí.",
+  "openVideoLink": "Abrir el video",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "برای ذخیره، یک نظر بنویسید یا یک کد انتخاب کنید.",
   "annotationNotSaved": "حاشیه‌نویسی ذخیره نشد. آنچه وارد کردید حفظ شده است: دوباره تلاش کنید.",
   "annotationNotDeleted": "حاشیه‌نویسی حذف نشد. دوباره تلاش کنید.",
+  // display
+  "lightbox": "نمای بزرگ",
+  "pictureCounter": "تصویر {n} از {count}",
+  "videoNotPlayable": "این ویدیو اینجا پخش نمی‌شود.",
+  "openVideoLink": "باز کردن ویدیو",
 };

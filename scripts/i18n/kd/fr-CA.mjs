@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Saisissez un commentaire ou choisissez un code pour enregistrer.",
   "annotationNotSaved": "L’annotation n’a pas pu être enregistrée. Votre saisie est conservée : réessayez.",
   "annotationNotDeleted": "L’annotation n’a pas pu être supprimée. Réessayez.",
+  // display
+  "lightbox": "Visionneuse",
+  "pictureCounter": "Image {n} sur {count}",
+  "videoNotPlayable": "Cette vidéo ne peut pas être lue ici.",
+  "openVideoLink": "Ouvrir la vidéo",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "सहेजने के लिए कोई टिप्पणी लिखें या कोई कोड चुनें।",
   "annotationNotSaved": "एनोटेशन सहेजा नहीं जा सका। आपने जो लिखा वह रखा गया है: फिर से प्रयास करें।",
   "annotationNotDeleted": "एनोटेशन हटाया नहीं जा सका। फिर से प्रयास करें।",
+  // display
+  "lightbox": "लाइटबॉक्स",
+  "pictureCounter": "चित्र {n} / {count}",
+  "videoNotPlayable": "यह वीडियो यहाँ नहीं चलाया जा सकता।",
+  "openVideoLink": "वीडियो खोलें",
 };

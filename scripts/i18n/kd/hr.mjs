@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Unesite komentar ili odaberite kôd za spremanje.",
   "annotationNotSaved": "Bilješka nije spremljena. Uneseno je sačuvano: pokušajte ponovno.",
   "annotationNotDeleted": "Bilješka nije izbrisana. Pokušajte ponovno.",
+  // display
+  "lightbox": "Prikaz slike",
+  "pictureCounter": "Slika {n} od {count}",
+  "videoNotPlayable": "Ovaj se videozapis ovdje ne može reproducirati.",
+  "openVideoLink": "Otvori videozapis",
 };

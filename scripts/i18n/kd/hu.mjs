@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "A mentéshez írjon megjegyzést vagy válasszon kódot.",
   "annotationNotSaved": "A jegyzetet nem sikerült menteni. A beírtak megmaradnak: próbálja újra.",
   "annotationNotDeleted": "A jegyzetet nem sikerült törölni. Próbálja újra.",
+  // display
+  "lightbox": "Nagyított nézet",
+  "pictureCounter": "{n}. kép / {count}",
+  "videoNotPlayable": "Ez a videó itt nem játszható le.",
+  "openVideoLink": "Videó megnyitása",
 };

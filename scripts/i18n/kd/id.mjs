@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Masukkan komentar atau pilih kode untuk menyimpan.",
   "annotationNotSaved": "Anotasi tidak dapat disimpan. Yang Anda masukkan tetap ada: coba lagi.",
   "annotationNotDeleted": "Anotasi tidak dapat dihapus. Coba lagi.",
+  // display
+  "lightbox": "Lightbox",
+  "pictureCounter": "Gambar {n} dari {count}",
+  "videoNotPlayable": "Video ini tidak dapat diputar di sini.",
+  "openVideoLink": "Buka video",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Inserisci un commento o scegli un codice per salvare.",
   "annotationNotSaved": "Impossibile salvare l’annotazione. Quanto inserito viene conservato: riprova.",
   "annotationNotDeleted": "Impossibile eliminare l’annotazione. Riprova.",
+  // display
+  "lightbox": "Lightbox",
+  "pictureCounter": "Immagine {n} di {count}",
+  "videoNotPlayable": "Questo video non può essere riprodotto qui.",
+  "openVideoLink": "Apri il video",
 };

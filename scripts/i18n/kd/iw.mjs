@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "יש להזין הערה או לבחור קוד כדי לשמור.",
   "annotationNotSaved": "לא ניתן היה לשמור את ההערה. מה שהזנת נשמר: נסו שוב.",
   "annotationNotDeleted": "לא ניתן היה למחוק את ההערה. נסו שוב.",
+  // display
+  "lightbox": "תצוגה מוגדלת",
+  "pictureCounter": "תמונה {n} מתוך {count}",
+  "videoNotPlayable": "לא ניתן להפעיל את הסרטון כאן.",
+  "openVideoLink": "פתיחת הסרטון",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "保存するにはコメントを入力するかコードを選択してください。",
   "annotationNotSaved": "注釈を保存できませんでした。入力内容は保持されています。もう一度お試しください。",
   "annotationNotDeleted": "注釈を削除できませんでした。もう一度お試しください。",
+  // display
+  "lightbox": "ライトボックス",
+  "pictureCounter": "画像 {n} / {count}",
+  "videoNotPlayable": "この動画はここでは再生できません。",
+  "openVideoLink": "動画を開く",
 };

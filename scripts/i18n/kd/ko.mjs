@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "저장하려면 댓글을 입력하거나 코드를 선택하세요.",
   "annotationNotSaved": "주석을 저장하지 못했습니다. 입력한 내용은 유지됩니다. 다시 시도하세요.",
   "annotationNotDeleted": "주석을 삭제하지 못했습니다. 다시 시도하세요.",
+  // display
+  "lightbox": "라이트박스",
+  "pictureCounter": "이미지 {n}/{count}",
+  "videoNotPlayable": "이 동영상은 여기에서 재생할 수 없습니다.",
+  "openVideoLink": "동영상 열기",
 };

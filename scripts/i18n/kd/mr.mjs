@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "जतन करण्यासाठी टिप्पणी लिहा किंवा कोड निवडा.",
   "annotationNotSaved": "टीप जतन करता आली नाही. तुम्ही लिहिलेले राखून ठेवले आहे: पुन्हा प्रयत्न करा.",
   "annotationNotDeleted": "टीप हटवता आली नाही. पुन्हा प्रयत्न करा.",
+  // display
+  "lightbox": "लाइटबॉक्स",
+  "pictureCounter": "चित्र {n} / {count}",
+  "videoNotPlayable": "हा व्हिडिओ येथे चालवता येत नाही.",
+  "openVideoLink": "व्हिडिओ उघडा",
 };

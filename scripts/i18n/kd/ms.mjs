@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Masukkan ulasan atau pilih kod untuk menyimpan.",
   "annotationNotSaved": "Anotasi tidak dapat disimpan. Apa yang anda masukkan dikekalkan: cuba lagi.",
   "annotationNotDeleted": "Anotasi tidak dapat dipadam. Cuba lagi.",
+  // display
+  "lightbox": "Kotak cahaya",
+  "pictureCounter": "Gambar {n} daripada {count}",
+  "videoNotPlayable": "Video ini tidak boleh dimainkan di sini.",
+  "openVideoLink": "Buka video",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Voer een opmerking in of kies een code om op te slaan.",
   "annotationNotSaved": "De annotatie kon niet worden opgeslagen. Wat u invoerde blijft bewaard: probeer het opnieuw.",
   "annotationNotDeleted": "De annotatie kon niet worden verwijderd. Probeer het opnieuw.",
+  // display
+  "lightbox": "Lightbox",
+  "pictureCounter": "Afbeelding {n} van {count}",
+  "videoNotPlayable": "Deze video kan hier niet worden afgespeeld.",
+  "openVideoLink": "Video openen",
 };

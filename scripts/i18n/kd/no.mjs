@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Skriv en kommentar eller velg en kode for å lagre.",
   "annotationNotSaved": "Merknaden kunne ikke lagres. Det du skrev, er beholdt: prøv igjen.",
   "annotationNotDeleted": "Merknaden kunne ikke slettes. Prøv igjen.",
+  // display
+  "lightbox": "Lysboks",
+  "pictureCounter": "Bilde {n} av {count}",
+  "videoNotPlayable": "Denne videoen kan ikke spilles av her.",
+  "openVideoLink": "Åpne videoen",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Aby zapisać, wpisz komentarz lub wybierz kod.",
   "annotationNotSaved": "Nie udało się zapisać adnotacji. Wprowadzona treść została zachowana: spróbuj ponownie.",
   "annotationNotDeleted": "Nie udało się usunąć adnotacji. Spróbuj ponownie.",
+  // display
+  "lightbox": "Podgląd",
+  "pictureCounter": "Obraz {n} z {count}",
+  "videoNotPlayable": "Tego filmu nie można tu odtworzyć.",
+  "openVideoLink": "Otwórz film",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Digite um comentário ou escolha um código para salvar.",
   "annotationNotSaved": "Não foi possível salvar a anotação. O que você digitou foi mantido: tente novamente.",
   "annotationNotDeleted": "Não foi possível excluir a anotação. Tente novamente.",
+  // display
+  "lightbox": "Visualização ampliada",
+  "pictureCounter": "Imagem {n} de {count}",
+  "videoNotPlayable": "Este vídeo não pode ser reproduzido aqui.",
+  "openVideoLink": "Abrir o vídeo",
 };

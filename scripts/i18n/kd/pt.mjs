@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Introduza um comentário ou escolha um código para guardar.",
   "annotationNotSaved": "Não foi possível guardar a anotação. O que introduziu foi mantido: tente novamente.",
   "annotationNotDeleted": "Não foi possível eliminar a anotação. Tente novamente.",
+  // display
+  "lightbox": "Visualização ampliada",
+  "pictureCounter": "Imagem {n} de {count}",
+  "videoNotPlayable": "Este vídeo não pode ser reproduzido aqui.",
+  "openVideoLink": "Abrir o vídeo",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Introduceți un comentariu sau alegeți un cod pentru a salva.",
   "annotationNotSaved": "Adnotarea nu a putut fi salvată. Ce ați introdus este păstrat: încercați din nou.",
   "annotationNotDeleted": "Adnotarea nu a putut fi ștearsă. Încercați din nou.",
+  // display
+  "lightbox": "Vizualizare mărită",
+  "pictureCounter": "Imaginea {n} din {count}",
+  "videoNotPlayable": "Acest videoclip nu poate fi redat aici.",
+  "openVideoLink": "Deschide videoclipul",
 };

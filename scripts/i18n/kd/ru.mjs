@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Чтобы сохранить, введите комментарий или выберите код.",
   "annotationNotSaved": "Не удалось сохранить аннотацию. Введённое сохранено: попробуйте ещё раз.",
   "annotationNotDeleted": "Не удалось удалить аннотацию. Попробуйте ещё раз.",
+  // display
+  "lightbox": "Просмотр",
+  "pictureCounter": "Изображение {n} из {count}",
+  "videoNotPlayable": "Это видео нельзя воспроизвести здесь.",
+  "openVideoLink": "Открыть видео",
 };

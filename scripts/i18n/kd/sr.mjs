@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Унесите коментар или изаберите код да бисте сачували.",
   "annotationNotSaved": "Белешка није сачувана. Унето је задржано: покушајте поново.",
   "annotationNotDeleted": "Белешка није обрисана. Покушајте поново.",
+  // display
+  "lightbox": "Приказ слике",
+  "pictureCounter": "Слика {n} од {count}",
+  "videoNotPlayable": "Овај видео се овде не може пустити.",
+  "openVideoLink": "Отвори видео",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Skriv en kommentar eller välj en kod för att spara.",
   "annotationNotSaved": "Anteckningen kunde inte sparas. Det du skrev finns kvar: försök igen.",
   "annotationNotDeleted": "Anteckningen kunde inte tas bort. Försök igen.",
+  // display
+  "lightbox": "Ljuslåda",
+  "pictureCounter": "Bild {n} av {count}",
+  "videoNotPlayable": "Den här videon kan inte spelas upp här.",
+  "openVideoLink": "Öppna videon",
 };

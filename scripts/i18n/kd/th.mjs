@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "ป้อนความคิดเห็นหรือเลือกรหัสเพื่อบันทึก",
   "annotationNotSaved": "ไม่สามารถบันทึกคำอธิบายประกอบได้ สิ่งที่คุณป้อนยังคงอยู่: ลองอีกครั้ง",
   "annotationNotDeleted": "ไม่สามารถลบคำอธิบายประกอบได้ ลองอีกครั้ง",
+  // display
+  "lightbox": "ไลต์บ็อกซ์",
+  "pictureCounter": "รูปที่ {n} จาก {count}",
+  "videoNotPlayable": "ไม่สามารถเล่นวิดีโอนี้ที่นี่ได้",
+  "openVideoLink": "เปิดวิดีโอ",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Kaydetmek için bir yorum girin veya bir kod seçin.",
   "annotationNotSaved": "Not kaydedilemedi. Girdikleriniz korunuyor: yeniden deneyin.",
   "annotationNotDeleted": "Not silinemedi. Yeniden deneyin.",
+  // display
+  "lightbox": "Büyük görünüm",
+  "pictureCounter": "Resim {n} / {count}",
+  "videoNotPlayable": "Bu video burada oynatılamaz.",
+  "openVideoLink": "Videoyu aç",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Щоб зберегти, введіть коментар або виберіть код.",
   "annotationNotSaved": "Не вдалося зберегти анотацію. Введене збережено: спробуйте ще раз.",
   "annotationNotDeleted": "Не вдалося видалити анотацію. Спробуйте ще раз.",
+  // display
+  "lightbox": "Перегляд",
+  "pictureCounter": "Зображення {n} з {count}",
+  "videoNotPlayable": "Це відео не можна відтворити тут.",
+  "openVideoLink": "Відкрити відео",
 };

@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "Nhập bình luận hoặc chọn một mã để lưu.",
   "annotationNotSaved": "Không thể lưu chú thích. Nội dung bạn đã nhập vẫn được giữ: hãy thử lại.",
   "annotationNotDeleted": "Không thể xóa chú thích. Hãy thử lại.",
+  // display
+  "lightbox": "Hộp xem ảnh",
+  "pictureCounter": "Hình {n} trên {count}",
+  "videoNotPlayable": "Không thể phát video này tại đây.",
+  "openVideoLink": "Mở video",
 };

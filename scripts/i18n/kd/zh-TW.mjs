@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "請輸入評論或選擇代碼後再儲存。",
   "annotationNotSaved": "無法儲存註解。您輸入的內容已保留：請重試。",
   "annotationNotDeleted": "無法刪除註解。請重試。",
+  // display
+  "lightbox": "燈箱",
+  "pictureCounter": "第 {n} 張，共 {count} 張",
+  "videoNotPlayable": "無法在此播放此影片。",
+  "openVideoLink": "開啟影片",
 };

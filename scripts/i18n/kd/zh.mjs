@@ -591,4 +591,9 @@ export default {
   "annotationNeedsContent": "请输入评论或选择代码后再保存。",
   "annotationNotSaved": "无法保存批注。您输入的内容已保留：请重试。",
   "annotationNotDeleted": "无法删除批注。请重试。",
+  // display
+  "lightbox": "灯箱",
+  "pictureCounter": "第 {n} 张，共 {count} 张",
+  "videoNotPlayable": "无法在此播放该视频。",
+  "openVideoLink": "打开视频",
 };

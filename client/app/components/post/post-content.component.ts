@@ -1,12 +1,9 @@
 import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
-import { DialogService } from '../../shared/dialog';
 import { AnnotateDirective } from '../annotations';
 import { VrkBindCompileDirective, emojiFromCodePoint, storedMarkupToPlainText } from '../../shared/markup';
 import { GridAnswerRow, MarkerboardMark, Option, Post, PostContent, Question } from '../../shared/records';
 import { TopicService } from '../../shared/topic';
-import { mediaMarkup } from './media-markup';
-import { PostImageDirective, hasImage } from './post-image.directive';
-import { LightboxValues, PostLightboxComponent } from './post-lightbox.component';
+import { ImageCarouselComponent, ImageLightboxService, ResolvedImageDirective, VideoPlayerComponent, hasImage, provideMarkupLightbox } from '../mediaDisplay';
 import { SortedGroup, sortRankingRows, sortingByGroups } from './post-record';
 
 export type ContentVariant = 'text' | 'imageCarousel' | 'video' | 'markerboard' | 'emoji' | 'single' | 'multiple' | 'grid' | 'ranking' | 'sorting' | 'none';
@@ -45,24 +42,28 @@ export function plain(value: unknown): string {
  */
 @Component({
   selector: 'post-content',
-  imports: [VrkBindCompileDirective, PostImageDirective, AnnotateDirective],
+  imports: [VrkBindCompileDirective, ResolvedImageDirective, ImageCarouselComponent, VideoPlayerComponent, AnnotateDirective],
+  providers: [provideMarkupLightbox()],
   template: `
     @let content = post().content ?? {};
     @switch (shown) {
       @case ('text') {
         <div class="post-content post-content--text" annotate="text" [annotatePost]="post()" [attr.data-annotate-post]="post().id">
-          @if (media) {
-            <div class="post-content__media" [vrkBindCompile]="media"></div>
+          @if (textImages) {
+            <image-carousel class="post-content__media" [post]="post()" />
+          }
+          @if (textVideo) {
+            <video-player class="post-content__media" [post]="post()" />
           }
           <div class="vrk-text vrk-post-text post-content__words" text-highlight [vrkBindCompile]="content.text" (vrkResolved)="resolvedMedia()"></div>
         </div>
       }
       @case ('imageCarousel') {
-        <div class="post-content post-content__media" [vrkBindCompile]="media" (vrkResolved)="resolvedMedia()"></div>
+        <image-carousel class="post-content post-content__media" [post]="post()" (resolvedMedia)="resolvedMedia()" />
       }
       @case ('video') {
-        @if (media) {
-          <div class="post-content post-content__media" [vrkBindCompile]="media" (vrkResolved)="resolvedMedia()"></div>
+        @if (hasVideo) {
+          <video-player class="post-content post-content__media" [post]="post()" (resolvedMedia)="resolvedMedia()" />
         }
       }
       @case ('markerboard') {
@@ -109,7 +110,7 @@ export function plain(value: unknown): string {
               <div class="post-content__row">
                 <dt>
                   @if (hasImage(row.image)) {
-                    <img class="post-content__row-image" [postImage]="row.image" [alt]="plainOf(row.title) || 'image'" />
+                    <img class="post-content__row-image" [resolvedImage]="row.image" [alt]="plainOf(row.title) || 'image'" />
                   }
                   {{ plainOf(row.title) }}
                 </dt>
@@ -136,7 +137,7 @@ export function plain(value: unknown): string {
                     <span class="post-content__card-body">{{ body }}</span>
                   }
                   @if (hasImage(row.image)) {
-                    <img class="post-content__row-image" [postImage]="row.image" [alt]="plainOf(row.title) || 'card'" />
+                    <img class="post-content__row-image" [resolvedImage]="row.image" [alt]="plainOf(row.title) || 'card'" />
                   }
                 </button>
               </li>
@@ -158,7 +159,7 @@ export function plain(value: unknown): string {
                 @for (card of group.cards; track $index) {
                   <li>
                     @if (hasImage(card.image)) {
-                      <img class="post-content__row-image" [postImage]="card.image" [alt]="plainOf(card.title) || 'card'" />
+                      <img class="post-content__row-image" [resolvedImage]="card.image" [alt]="plainOf(card.title) || 'card'" />
                     }
                     {{ plainOf(card.title) }}
                     @if (plainOf(card.rowBody); as body) {
@@ -179,6 +180,7 @@ export function plain(value: unknown): string {
   styles: `
     :host { display: block; }
     .post-content { width: 100%; }
+    .post-content__media { margin-block-end: 8px; }
     .post-content__words, .post-content__comment, .post-content__list li, .post-content__row { overflow-wrap: anywhere; }
     .post-content__words { font: var(--mat-sys-body-medium); }
     .post-content__list, .post-content__emoji, .post-content__ranking { margin: 0 0 8px; padding-inline-start: 20px; }
@@ -204,14 +206,17 @@ export function plain(value: unknown): string {
 export class PostContentComponent implements OnInit, OnDestroy {
   readonly post = input.required<Post>();
   private readonly topicService = inject(TopicService);
-  private readonly dialogs = inject(DialogService);
+  private readonly lightbox = inject(ImageLightboxService);
   private timer?: ReturnType<typeof setTimeout>;
 
   variant: ContentVariant = 'none';
   /** Single and multiple choice share one view. */
   shown: string = 'none';
   multipleChoice = false;
-  media = '';
+  /** Tested once: a text answer's own pictures and video, and whether a video answer has one. */
+  textImages = false;
+  textVideo = false;
+  hasVideo = false;
   question: Question = {};
   showEmojiLabels = true;
   rankingRows: GridAnswerRow[] = [];
@@ -232,11 +237,13 @@ export class PostContentComponent implements OnInit, OnDestroy {
       this.question = found?.id != null ? found : { emoji: { showLabels: true } };
       this.showEmojiLabels = this.question.emoji?.['showLabels'] === true;
     }
-    if (this.variant === 'text') this.media = mediaMarkup(content, { images: Array.isArray(content['images']) && content['images'].length > 0, video: !!content['id'] });
-    if (this.variant === 'imageCarousel') this.media = mediaMarkup(content, { images: true, video: false });
-    if (this.variant === 'video') this.media = mediaMarkup(content, { images: false, video: !!(content['id'] || content['url']) });
-    // Views without markup have nothing to wait for; a video without source shows nothing but its post.
-    if (!['text', 'imageCarousel', 'emoji', 'single', 'multiple'].includes(this.variant) || (this.variant === 'video' && !this.media)) {
+    if (this.variant === 'text') {
+      this.textImages = Array.isArray(content['images']) && content['images'].length > 0;
+      this.textVideo = !!content['id'];
+    }
+    if (this.variant === 'video') this.hasVideo = !!(content['id'] || content['url']);
+    // Views without markup or media have nothing to wait for; a video without source shows nothing but its post.
+    if (!['text', 'imageCarousel', 'video', 'emoji', 'single', 'multiple'].includes(this.variant) || (this.variant === 'video' && !this.hasVideo)) {
       this.timer = setTimeout(() => this.resolvedMedia(), 0);
     }
   }
@@ -277,12 +284,6 @@ export class PostContentComponent implements OnInit, OnDestroy {
   }
 
   showLightboxModal(image: unknown, caption: string, body: string): void {
-    this.dialogs.show<void, LightboxValues>(PostLightboxComponent, {
-      values: { image, caption, body },
-      stacked: true,
-      closeOnOutsideClick: true,
-      panelClass: 'post-lightbox__panel',
-      maxWidth: '90vw',
-    });
+    this.lightbox.showLightboxModal(image, caption, body);
   }
 }

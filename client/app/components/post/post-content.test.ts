@@ -48,6 +48,14 @@ describe('a post\'s content', () => {
     expect(post.resolved).toBe(true);
   });
 
+  it('opens a picture of the text in the lightbox', async () => {
+    const post: Post = { id: 'p1', content: { type: 'text', text: '<p><img class="RTE-image" alt="Plan" resolve-image="" image-lightbox="" resolve-image-id="a1b2c3"></p>' } };
+    const { root, dialogs, done } = show(post);
+    await done();
+    root.querySelector<HTMLButtonElement>('.vrk-markup-image__full-size')!.click();
+    expect(dialogs.show.mock.calls[0][1]).toMatchObject({ values: { image: { url: 'https://assets.test/a.png' } }, stacked: true });
+  });
+
   it('shows the page\'s template syntax literally and an edited text without rebuilding', async () => {
     const post: Post = { id: 'p1', content: { type: 'text', text: '<p>{{ 1 + 1 }}</p>' } };
     const { root, fixture, done } = show(post);
@@ -59,6 +67,19 @@ describe('a post\'s content', () => {
     await done();
     expect(root.querySelector('.vrk-post-text')).toBe(words);
     expect(words.textContent).toBe('edited');
+  });
+
+  it.each<[string, Post['content'], string[]]>([
+    ['a picture answer shows the carousel', { type: 'imageCarousel', images: [{ id: 'a1b2c3' }] }, ['image-carousel']],
+    ['a video answer by address shows the player', { type: 'video', url: 'https://vimeo.com/76979871' }, ['video-player']],
+    ['a text answer with a video shows the player above its words', { type: 'text', text: '<p>Tour</p>', id: 'ast-7' }, ['video-player', 'div']],
+  ])('%s and resolves', async (_name, content, parts) => {
+    const post: Post = { id: 'p1', content };
+    const { root, done } = show(post);
+    await done();
+    const block = root.querySelector('[annotate="text"]') ?? root;
+    expect(Array.from(block.children).map((el) => el.tagName.toLowerCase())).toEqual(parts);
+    expect(post.resolved).toBe(true);
   });
 
   it('a video answer without id or address shows nothing', async () => {

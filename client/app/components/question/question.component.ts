@@ -13,6 +13,7 @@ import { WindowBrokerService } from '../../shared/windowBroker';
 import { ConfirmPromptService, ConfirmRefused } from '../confirmPrompt/confirm-prompt.service';
 import { AnswerDialogsService } from '../questionDialogs';
 import { VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
+import { ImageCarouselComponent, MediaRecord, VideoPlayerComponent, carouselImages, provideMarkupLightbox, videoItem, videoKind } from '../mediaDisplay';
 
 /** The card's layouts: by the viewer's role and whether the topic shows its full view. */
 export type QuestionLayout = 'questionParticipant' | 'questionPartFilter' | 'question' | 'questionFiltered';
@@ -58,7 +59,8 @@ function firstText(question: Question): string {
  */
 @Component({
   selector: 'question',
-  imports: [NgTemplateOutlet, MatButton, KdTextPipe, InViewDirective, VrkBindCompileDirective, VrkFroalaComponent],
+  imports: [NgTemplateOutlet, MatButton, KdTextPipe, InViewDirective, VrkBindCompileDirective, VrkFroalaComponent, ImageCarouselComponent, VideoPlayerComponent],
+  providers: [provideMarkupLightbox()],
   templateUrl: './question.component.html',
   styleUrl: './question.component.css',
 })
@@ -351,6 +353,17 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
     const deleted = await this.topicService.deleteQuestion(question.id);
     question.updating = false;
     if (!deleted) this.deleteFailed = true;
+  }
+
+  private headMedia?: { content: unknown; record: MediaRecord; images: boolean; video: boolean };
+
+  /** The question's own pictures and video, as the media components take a question; kept while its sections stay. */
+  questionMedia(question: Question): { record: MediaRecord; images: boolean; video: boolean } {
+    if (!this.headMedia || this.headMedia.content !== question.content) {
+      const record: MediaRecord = { id: question.id, isQ: true, content: question.content ?? [] };
+      this.headMedia = { content: question.content, record, images: carouselImages(record).length > 0, video: videoKind(videoItem(record)).kind !== 'none' };
+    }
+    return this.headMedia;
   }
 
   resultsId(question: Question): string | null {

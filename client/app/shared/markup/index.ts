@@ -6,10 +6,10 @@ export type { AssetLookup, EditorMarkup, MarkupAsset, StoredMarkup } from './sto
 export { cachedAssetLookup } from './asset-lookup';
 export { DEFAULT_MARKUP_TEXTS, renderStoredMarkup } from './render';
 export type { MarkupTexts, RenderDeps, RenderHandle } from './render';
-export { createVideoTimeline, DEFAULT_PROCESSING_VIDEO_TEXT, VIDEO_FORMAT_ID, VIDEO_POSTER_LOOKUPS, VIDEO_RETRY_MS } from './video-timeline';
-export type { VideoTimeline, VideoTimelineDeps } from './video-timeline';
+export { createVideoTimeline, playableAddress, DEFAULT_PROCESSING_VIDEO_TEXT, VIDEO_FORMAT_ID, VIDEO_POSTER_LOOKUPS, VIDEO_RETRY_MS } from './video-timeline';
+export type { VideoState, VideoTimeline, VideoTimelineDeps } from './video-timeline';
 export { highlightStaffMentions } from './staff-mentions';
 export type { HighlightResult, StaffProfile } from './staff-mentions';
 export { emojiFromCodePoint } from './emoji';
-export { MARKUP_ASSET_LOOKUP, MARKUP_TEXTS, MENTION_CONTEXT, MentionDirective, ResolveVideoDirective, VrkBindCompileDirective } from './markup.directives';
+export { MARKUP_ASSET_LOOKUP, MARKUP_OPEN_IMAGE, MARKUP_TEXTS, MENTION_CONTEXT, MentionDirective, ResolveVideoDirective, VrkBindCompileDirective } from './markup.directives';
 export type { MentionContext } from './markup.directives';

@@ -24,6 +24,12 @@ export const MARKUP_ASSET_LOOKUP = new InjectionToken<AssetLookup>('MARKUP_ASSET
   },
 });
 
+/** How a shown picture opens at full size: a view gives its lightbox; without one, a new window. */
+export const MARKUP_OPEN_IMAGE = new InjectionToken<((src: string) => void) | null>('MARKUP_OPEN_IMAGE', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
 /** The module's own texts, read from the text store when a render needs them. */
 export const MARKUP_TEXTS = new InjectionToken<Partial<MarkupTexts>>('MARKUP_TEXTS', {
   providedIn: 'root',
@@ -54,6 +60,7 @@ export class VrkBindCompileDirective implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly lookup = inject(MARKUP_ASSET_LOOKUP);
   private readonly texts = inject(MARKUP_TEXTS);
+  private readonly openImage = inject(MARKUP_OPEN_IMAGE);
   private handle?: RenderHandle;
 
   constructor() {
@@ -65,6 +72,7 @@ export class VrkBindCompileDirective implements OnDestroy {
         profile,
         lookup: this.lookup,
         texts: this.texts,
+        openImage: this.openImage ?? undefined,
         onResolved: () => this.vrkResolved.emit(),
       });
     });

@@ -15,7 +15,11 @@ export interface VideoTimelineDeps {
   lookup?: AssetLookup;
   /** Read when the video is given up on. */
   processingText?: () => string;
+  /** Told when the video waits for the server, is shown, or is given up on. */
+  onState?: (state: VideoState) => void;
 }
+
+export type VideoState = 'processing' | 'shown' | 'givenUp';
 
 export interface VideoTimeline {
   /** Starts resolving this asset id; a running count and its timer are dropped. */
@@ -32,6 +36,14 @@ const HIDDEN = 'vrk-none';
 function httpsUrl(value: unknown): string | null {
   const url = safeHttpUrl(value);
   return url && url.startsWith('https:') ? url : null;
+}
+
+/** The address to play from a lookup's answer: its 720p rendition when it has one, else its own address; https only. */
+export function playableAddress(answer: { url?: unknown; refLinks?: unknown } | null | undefined): string | null {
+  const url = httpsUrl(answer?.url);
+  if (!url) return null;
+  const links = Array.isArray(answer?.refLinks) ? answer.refLinks : [];
+  return links.map(httpsUrl).find((link): link is string => !!link && link.includes('720p.mp4')) ?? url;
 }
 
 /**
@@ -68,24 +80,24 @@ export function createVideoTimeline(video: HTMLVideoElement, deps: VideoTimeline
       at.querySelectorAll('.RTE-video').forEach((el) => el.remove());
     }
     video.remove();
+    deps.onState?.('givenUp');
   };
 
   const show = async (id: string, poster: string, mine: number) => {
     const answer = await ask(`${id}?videoFormatId=${VIDEO_FORMAT_ID}`);
     if (destroyed || mine !== run) return;
-    const url = httpsUrl(answer?.url);
-    if (!url) return;
-    const links = Array.isArray(answer?.refLinks) ? answer.refLinks : [];
-    const hd = links.map(httpsUrl).find((link): link is string => !!link && link.includes('720p.mp4'));
+    const playable = playableAddress(answer);
+    if (!playable) return;
     video.setAttribute('poster', poster);
     video.querySelectorAll(':scope > source').forEach((s) => s.remove());
     const source = video.ownerDocument.createElement('source');
     source.setAttribute('type', 'video/mp4');
-    source.setAttribute('src', hd ?? url);
+    source.setAttribute('src', playable);
     video.append(source);
     placeholderOf(video.parentElement)?.remove();
     video.classList.remove(HIDDEN);
     video.hidden = false;
+    deps.onState?.('shown');
   };
 
   const attempt = async (id: string, count: number, mine: number): Promise<void> => {
@@ -111,6 +123,7 @@ export function createVideoTimeline(video: HTMLVideoElement, deps: VideoTimeline
         placeholder.className = PLACEHOLDER;
         at.append(placeholder);
       }
+      deps.onState?.('processing');
     }
     return new Promise<void>((resolve) => {
       timer = setTimeout(() => resolve(attempt(id, count + 1, mine)), VIDEO_RETRY_MS);

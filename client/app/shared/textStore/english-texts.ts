@@ -577,4 +577,9 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   annotationNeedsContent: 'Enter a comment or choose a code to save.',
   annotationNotSaved: 'The annotation could not be saved. What you entered is kept: try again.',
   annotationNotDeleted: 'The annotation could not be deleted. Try again.',
+  // display
+  lightbox: 'Lightbox',
+  pictureCounter: 'Picture {n} of {count}',
+  videoNotPlayable: 'This video cannot be played here.',
+  openVideoLink: 'Open the video',
 };

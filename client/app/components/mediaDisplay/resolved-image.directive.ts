@@ -1,24 +1,26 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
-import { MARKUP_ASSET_LOOKUP, isAssetId, safeHttpUrl } from '../../shared/markup';
+import { MARKUP_ASSET_LOOKUP, safeHttpUrl } from '../../shared/markup';
+import { ContentImage } from '../../shared/records';
+import { imageAddress, imageAssetId } from './media-records';
 
 /** An image record's picture: its asset's address by id, else its own address. */
-@Directive({ selector: 'img[postImage]' })
-export class PostImageDirective {
-  readonly postImage = input<unknown>();
+@Directive({ selector: 'img[resolvedImage]' })
+export class ResolvedImageDirective {
+  readonly resolvedImage = input<unknown>();
   private readonly img = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly lookup = inject(MARKUP_ASSET_LOOKUP);
   private asked = 0;
 
   constructor() {
-    effect(() => void this.resolve(this.postImage()));
+    effect(() => void this.resolve(this.resolvedImage()));
   }
 
   private async resolve(record: unknown): Promise<void> {
     const ask = ++this.asked;
-    const item = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>;
-    const id = item['id'] ?? item['imageId'];
-    let url = safeHttpUrl(item['url'] ?? item['imageUrl']);
-    if (isAssetId(id)) {
+    const item = (record && typeof record === 'object' ? record : {}) as ContentImage;
+    const id = imageAssetId(item);
+    let url = imageAddress(item);
+    if (id) {
       try {
         url = safeHttpUrl((await this.lookup(id))?.url) ?? url;
       } catch {
@@ -32,6 +34,6 @@ export class PostImageDirective {
 /** Whether an image record names a picture at all. */
 export function hasImage(record: unknown): boolean {
   if (!record || typeof record !== 'object') return false;
-  const item = record as Record<string, unknown>;
-  return isAssetId(item['id'] ?? item['imageId']) || !!safeHttpUrl(item['url'] ?? item['imageUrl']);
+  const item = record as ContentImage;
+  return !!imageAssetId(item) || !!imageAddress(item);
 }
