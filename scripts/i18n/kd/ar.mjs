@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "سيؤدي استيراد إعدادات السؤال إلى إنشاء السؤال المُصدَّر في هذا الموضوع.",
   "importTopicFileConfirmation": "يؤدي استيراد الموضوع \"{name}\" إلى إنشاء موضوع غير منشور يتضمن إعدادات الموضوع وأسئلته.",
   "pinFilterBoxesConfirmation": "هل تريد أن تظهر مربعات تحديد مرشح الدبابيس في الصورة المُصدَّرة؟",
+  // upload
+  "imageUrlInvalid": "عنوان URL المقدم لا يشير إلى صورة صالحة",
+  "videoUrlInvalid": "أدخل عنوان YouTube أو Vimeo، أو عنوان https لملف ‎.mp4 أو ‎.mkv.",
+  "fileNameMissing": "لم يتم تمرير الملف المقدم بشكل صحيح أو ليس له اسم ملف صالح",
+  "imageNotUploaded": "تعذر رفع الصورة. حاول مرة أخرى.",
+  "noImagesYet": "لا توجد صور بعد. أضف صورة من جهازك أو من خلال عنوانها.",
+  "removeImage": "إزالة الصورة",
+  "moveEarlier": "نقل للأمام",
+  "moveLater": "نقل للخلف",
+  "removeVideo": "إزالة الفيديو",
 };

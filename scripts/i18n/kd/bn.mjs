@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "প্রশ্নের কনফিগারেশন ইমপোর্ট করলে এক্সপোর্ট করা প্রশ্নটি এই বিষয়ে তৈরি হবে।",
   "importTopicFileConfirmation": "\"{name}\" বিষয়টি ইমপোর্ট করলে বিষয়ের সেটিং ও প্রশ্নসহ একটি অপ্রকাশিত বিষয় তৈরি হয়।",
   "pinFilterBoxesConfirmation": "ছবি এক্সপোর্টে পিন ফিল্টারের নির্বাচন বাক্সগুলো দেখা যাক, এমন চান কি?",
+  // upload
+  "imageUrlInvalid": "প্রদত্ত URL কোনো বৈধ ছবির দিকে নির্দেশ করছে না",
+  "videoUrlInvalid": "একটি YouTube বা Vimeo ঠিকানা, অথবা একটি .mp4 বা .mkv ফাইলের https ঠিকানা লিখুন।",
+  "fileNameMissing": "প্রদত্ত ফাইলটি সঠিকভাবে পাঠানো হয়নি বা এর কোনো বৈধ ফাইল নাম নেই",
+  "imageNotUploaded": "ছবিটি আপলোড করা যায়নি। আবার চেষ্টা করুন।",
+  "noImagesYet": "এখনও কোনো ছবি নেই। আপনার ডিভাইস থেকে বা ঠিকানা দিয়ে একটি যোগ করুন।",
+  "removeImage": "ছবি সরান",
+  "moveEarlier": "আগে সরান",
+  "moveLater": "পরে সরান",
+  "removeVideo": "ভিডিও সরান",
 };

@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Importem konfigurace otázky se v tomto tématu vytvoří exportovaná otázka.",
   "importTopicFileConfirmation": "Importem tématu „{name}“ vznikne nezveřejněné téma včetně nastavení tématu a otázek.",
   "pinFilterBoxesConfirmation": "Mají být výběrová pole filtru špendlíků viditelná v exportovaném obrázku?",
+  // upload
+  "imageUrlInvalid": "Zadaná adresa URL neodkazuje na platný obrázek",
+  "videoUrlInvalid": "Zadejte adresu YouTube nebo Vimeo, nebo https adresu souboru .mp4 či .mkv.",
+  "fileNameMissing": "Zadaný soubor nebyl správně předán nebo nemá platný název",
+  "imageNotUploaded": "Obrázek se nepodařilo nahrát. Zkuste to znovu.",
+  "noImagesYet": "Zatím žádné obrázky. Přidejte obrázek ze zařízení nebo podle adresy.",
+  "removeImage": "Odebrat obrázek",
+  "moveEarlier": "Posunout dříve",
+  "moveLater": "Posunout později",
+  "removeVideo": "Odebrat video",
 };

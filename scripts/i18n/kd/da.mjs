@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Import af spørgsmålskonfigurationen opretter det eksporterede spørgsmål i dette emne.",
   "importTopicFileConfirmation": "Import af emnet \"{name}\" opretter et ikke-udgivet emne med emnets indstillinger og spørgsmål.",
   "pinFilterBoxesConfirmation": "Skal markeringsfelterne for nålefilteret være synlige i det eksporterede billede?",
+  // upload
+  "imageUrlInvalid": "Den angivne URL peger ikke på et gyldigt billede",
+  "videoUrlInvalid": "Angiv en YouTube- eller Vimeo-adresse eller en https-adresse til en .mp4- eller .mkv-fil.",
+  "fileNameMissing": "Den angivne fil blev ikke overført korrekt eller har ikke et gyldigt filnavn",
+  "imageNotUploaded": "Billedet kunne ikke uploades. Prøv igen.",
+  "noImagesYet": "Ingen billeder endnu. Tilføj et fra din enhed eller via dets adresse.",
+  "removeImage": "Fjern billede",
+  "moveEarlier": "Flyt tidligere",
+  "moveLater": "Flyt senere",
+  "removeVideo": "Fjern video",
 };

@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Der Import der Fragenkonfiguration erstellt die exportierte Frage in diesem Thema.",
   "importTopicFileConfirmation": "Der Import des Themas „{name}“ erstellt ein unveröffentlichtes Thema mit seinen Einstellungen und Fragen.",
   "pinFilterBoxesConfirmation": "Sollen die Auswahlfelder des Pin-Filters im exportierten Bild sichtbar sein?",
+  // upload
+  "imageUrlInvalid": "Die angegebene URL verweist nicht auf ein gültiges Bild",
+  "videoUrlInvalid": "Geben Sie eine YouTube- oder Vimeo-Adresse oder eine https-Adresse einer .mp4- oder .mkv-Datei ein.",
+  "fileNameMissing": "Die angegebene Datei wurde nicht korrekt übergeben oder hat keinen gültigen Dateinamen",
+  "imageNotUploaded": "Das Bild konnte nicht hochgeladen werden. Versuchen Sie es erneut.",
+  "noImagesYet": "Noch keine Bilder. Fügen Sie eines von Ihrem Gerät oder über seine Adresse hinzu.",
+  "removeImage": "Bild entfernen",
+  "moveEarlier": "Nach vorne",
+  "moveLater": "Nach hinten",
+  "removeVideo": "Video entfernen",
 };

@@ -591,4 +591,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Importing the Question Configuration will create the exported question in this topic.",
   "importTopicFileConfirmation": "Importing Topic \"{name}\" creates an unpublished topic including the topic settings and questions.",
   "pinFilterBoxesConfirmation": "Would you like the pin filter selection boxes to be visible on image export?",
+  // upload
+  "imageUrlInvalid": "The provided URL is not pointing to a valid image",
+  "videoUrlInvalid": "Enter a YouTube or Vimeo address, or an https address of an .mp4 or .mkv file.",
+  "fileNameMissing": "The provided file did not get passes properly or does not have a valid file name",
+  "imageNotUploaded": "The picture could not be uploaded. Try again.",
+  "noImagesYet": "No pictures yet. Add one from your device or by its address.",
+  "removeImage": "Remove picture",
+  "moveEarlier": "Move earlier",
+  "moveLater": "Move later",
+  "removeVideo": "Remove video",
 };

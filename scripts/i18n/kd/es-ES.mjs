@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Al importar la configuración de la pregunta se creará la pregunta exportada en este tema.",
   "importTopicFileConfirmation": "Al importar el tema «{name}» se crea un tema sin publicar con su configuración y sus preguntas.",
   "pinFilterBoxesConfirmation": "¿Quieres que los cuadros de selección del filtro de chinchetas se vean en la imagen exportada?",
+  // upload
+  "imageUrlInvalid": "La URL proporcionada no apunta a una imagen válida",
+  "videoUrlInvalid": "Introduce una dirección de YouTube o Vimeo, o una dirección https de un archivo .mp4 o .mkv.",
+  "fileNameMissing": "El archivo proporcionado no se transfirió correctamente o no tiene un nombre de archivo válido",
+  "imageNotUploaded": "No se ha podido subir la imagen. Inténtalo de nuevo.",
+  "noImagesYet": "Aún no hay imágenes. Añade una desde tu dispositivo o por su dirección.",
+  "removeImage": "Quitar imagen",
+  "moveEarlier": "Mover antes",
+  "moveLater": "Mover después",
+  "removeVideo": "Quitar vídeo",
 };

@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "وارد کردن پیکربندی پرسش، پرسش صادرشده را در این موضوع ایجاد می‌کند.",
   "importTopicFileConfirmation": "وارد کردن موضوع «{name}» یک موضوع منتشرنشده همراه با تنظیمات و پرسش‌های آن ایجاد می‌کند.",
   "pinFilterBoxesConfirmation": "آیا می‌خواهید کادرهای انتخاب فیلتر پین در تصویر صادرشده دیده شوند؟",
+  // upload
+  "imageUrlInvalid": "نشانی URL ارائه‌شده به تصویر معتبری اشاره نمی‌کند",
+  "videoUrlInvalid": "نشانی YouTube یا Vimeo، یا نشانی https یک فایل ‎.mp4 یا ‎.mkv وارد کنید.",
+  "fileNameMissing": "فایل ارائه‌شده به‌درستی منتقل نشد یا نام فایل معتبری ندارد",
+  "imageNotUploaded": "تصویر بارگذاری نشد. دوباره تلاش کنید.",
+  "noImagesYet": "هنوز تصویری نیست. یکی از دستگاه خود یا با نشانی آن اضافه کنید.",
+  "removeImage": "حذف تصویر",
+  "moveEarlier": "انتقال به قبل",
+  "moveLater": "انتقال به بعد",
+  "removeVideo": "حذف ویدیو",
 };

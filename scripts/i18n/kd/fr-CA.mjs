@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "L’importation de la configuration de la question créera la question exportée dans ce sujet.",
   "importTopicFileConfirmation": "L’importation du sujet « {name} » crée un sujet non publié avec ses paramètres et ses questions.",
   "pinFilterBoxesConfirmation": "Voulez-vous que les cases de sélection du filtre d’épingles soient visibles sur l’image exportée?",
+  // upload
+  "imageUrlInvalid": "L'URL fournie ne pointe pas vers une image valide",
+  "videoUrlInvalid": "Entrez une adresse YouTube ou Vimeo, ou une adresse https d'un fichier .mp4 ou .mkv.",
+  "fileNameMissing": "Le fichier fourni n'a pas été transmis correctement ou n'a pas de nom de fichier valide",
+  "imageNotUploaded": "L'image n'a pas pu être téléversée. Réessayez.",
+  "noImagesYet": "Aucune image pour l'instant. Ajoutez-en une à partir de votre appareil ou par son adresse.",
+  "removeImage": "Retirer l'image",
+  "moveEarlier": "Déplacer avant",
+  "moveLater": "Déplacer après",
+  "removeVideo": "Retirer la vidéo",
 };

@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "प्रश्न का कॉन्फ़िगरेशन इम्पोर्ट करने से एक्सपोर्ट किया गया प्रश्न इस विषय में बन जाएगा।",
   "importTopicFileConfirmation": "विषय \"{name}\" इम्पोर्ट करने से उसकी सेटिंग और प्रश्नों सहित एक अप्रकाशित विषय बनता है।",
   "pinFilterBoxesConfirmation": "क्या आप चाहते हैं कि इमेज एक्सपोर्ट में पिन फ़िल्टर के चयन बॉक्स दिखाई दें?",
+  // upload
+  "imageUrlInvalid": "दिया गया URL किसी मान्य छवि की ओर इंगित नहीं करता",
+  "videoUrlInvalid": "YouTube या Vimeo पता, या किसी .mp4 या .mkv फ़ाइल का https पता दर्ज करें।",
+  "fileNameMissing": "दी गई फ़ाइल ठीक से पास नहीं हुई या उसका कोई मान्य फ़ाइल नाम नहीं है",
+  "imageNotUploaded": "चित्र अपलोड नहीं हो सका। फिर से प्रयास करें।",
+  "noImagesYet": "अभी कोई चित्र नहीं। अपने डिवाइस से या उसके पते से एक जोड़ें।",
+  "removeImage": "चित्र हटाएँ",
+  "moveEarlier": "पहले ले जाएँ",
+  "moveLater": "बाद में ले जाएँ",
+  "removeVideo": "वीडियो हटाएँ",
 };

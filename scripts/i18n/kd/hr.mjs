@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Uvoz konfiguracije pitanja stvorit će izvezeno pitanje u ovoj temi.",
   "importTopicFileConfirmation": "Uvoz teme „{name}” stvara neobjavljenu temu s njezinim postavkama i pitanjima.",
   "pinFilterBoxesConfirmation": "Želite li da okviri za odabir filtra pribadača budu vidljivi na izvezenoj slici?",
+  // upload
+  "imageUrlInvalid": "Navedeni URL ne upućuje na valjanu sliku",
+  "videoUrlInvalid": "Unesite YouTube ili Vimeo adresu, ili https adresu datoteke .mp4 ili .mkv.",
+  "fileNameMissing": "Navedena datoteka nije ispravno prenesena ili nema valjan naziv",
+  "imageNotUploaded": "Slika se nije mogla prenijeti. Pokušajte ponovno.",
+  "noImagesYet": "Još nema slika. Dodajte jednu sa svog uređaja ili putem adrese.",
+  "removeImage": "Ukloni sliku",
+  "moveEarlier": "Pomakni ranije",
+  "moveLater": "Pomakni kasnije",
+  "removeVideo": "Ukloni videozapis",
 };

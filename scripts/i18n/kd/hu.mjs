@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "A kérdés konfigurációjának importálása létrehozza az exportált kérdést ebben a témában.",
   "importTopicFileConfirmation": "A(z) „{name}” téma importálása egy nem közzétett témát hoz létre a téma beállításaival és kérdéseivel.",
   "pinFilterBoxesConfirmation": "Látszódjanak a tűszűrő kijelölőmezői az exportált képen?",
+  // upload
+  "imageUrlInvalid": "A megadott URL nem érvényes képre mutat",
+  "videoUrlInvalid": "Adjon meg egy YouTube- vagy Vimeo-címet, vagy egy .mp4 vagy .mkv fájl https-címét.",
+  "fileNameMissing": "A megadott fájl nem megfelelően került átadásra, vagy nincs érvényes fájlneve",
+  "imageNotUploaded": "A képet nem sikerült feltölteni. Próbálja újra.",
+  "noImagesYet": "Még nincsenek képek. Adjon hozzá egyet az eszközéről vagy a címe alapján.",
+  "removeImage": "Kép eltávolítása",
+  "moveEarlier": "Előrébb",
+  "moveLater": "Hátrébb",
+  "removeVideo": "Videó eltávolítása",
 };

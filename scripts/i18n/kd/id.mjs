@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Mengimpor Konfigurasi Pertanyaan akan membuat pertanyaan yang diekspor di topik ini.",
   "importTopicFileConfirmation": "Mengimpor Topik \"{name}\" membuat topik yang belum dipublikasikan beserta setelan dan pertanyaannya.",
   "pinFilterBoxesConfirmation": "Apakah Anda ingin kotak pilihan filter pin terlihat pada ekspor gambar?",
+  // upload
+  "imageUrlInvalid": "URL yang diberikan tidak mengarah ke gambar yang valid",
+  "videoUrlInvalid": "Masukkan alamat YouTube atau Vimeo, atau alamat https file .mp4 atau .mkv.",
+  "fileNameMissing": "File yang diberikan tidak diteruskan dengan benar atau tidak memiliki nama file yang valid",
+  "imageNotUploaded": "Gambar tidak dapat diunggah. Coba lagi.",
+  "noImagesYet": "Belum ada gambar. Tambahkan dari perangkat Anda atau melalui alamatnya.",
+  "removeImage": "Hapus gambar",
+  "moveEarlier": "Pindah ke depan",
+  "moveLater": "Pindah ke belakang",
+  "removeVideo": "Hapus video",
 };

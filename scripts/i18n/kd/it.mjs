@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "L’importazione della configurazione della domanda creerà la domanda esportata in questo argomento.",
   "importTopicFileConfirmation": "L’importazione dell’argomento \"{name}\" crea un argomento non pubblicato con le sue impostazioni e domande.",
   "pinFilterBoxesConfirmation": "Vuoi che le caselle di selezione del filtro delle puntine siano visibili nell’immagine esportata?",
+  // upload
+  "imageUrlInvalid": "L'URL fornito non punta a un'immagine valida",
+  "videoUrlInvalid": "Inserisci un indirizzo YouTube o Vimeo, oppure un indirizzo https di un file .mp4 o .mkv.",
+  "fileNameMissing": "Il file fornito non è stato passato correttamente o non ha un nome file valido",
+  "imageNotUploaded": "Impossibile caricare l'immagine. Riprova.",
+  "noImagesYet": "Ancora nessuna immagine. Aggiungine una dal tuo dispositivo o tramite il suo indirizzo.",
+  "removeImage": "Rimuovi immagine",
+  "moveEarlier": "Sposta prima",
+  "moveLater": "Sposta dopo",
+  "removeVideo": "Rimuovi video",
 };

@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "ייבוא הגדרות השאלה ייצור את השאלה המיוצאת בנושא הזה.",
   "importTopicFileConfirmation": "ייבוא הנושא \"{name}\" יוצר נושא שלא פורסם, כולל הגדרות הנושא והשאלות שלו.",
   "pinFilterBoxesConfirmation": "האם להציג את תיבות הבחירה של מסנן הנעצים בתמונה המיוצאת?",
+  // upload
+  "imageUrlInvalid": "כתובת ה-URL שסופקה אינה מפנה לתמונה תקינה",
+  "videoUrlInvalid": "הזינו כתובת YouTube או Vimeo, או כתובת https של קובץ ‎.mp4 או ‎.mkv.",
+  "fileNameMissing": "הקובץ שסופק לא הועבר כראוי או שאין לו שם קובץ תקין",
+  "imageNotUploaded": "לא ניתן היה להעלות את התמונה. נסו שוב.",
+  "noImagesYet": "אין עדיין תמונות. הוסיפו אחת מהמכשיר או לפי הכתובת שלה.",
+  "removeImage": "הסרת התמונה",
+  "moveEarlier": "הזזה קודם",
+  "moveLater": "הזזה אחר כך",
+  "removeVideo": "הסרת הסרטון",
 };

@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "질문 구성을 가져오면 내보낸 질문이 이 주제에 만들어집니다.",
   "importTopicFileConfirmation": "\"{name}\" 주제를 가져오면 주제 설정과 질문을 포함한 게시되지 않은 주제가 만들어집니다.",
   "pinFilterBoxesConfirmation": "이미지를 내보낼 때 핀 필터 선택 상자를 표시할까요?",
+  // upload
+  "imageUrlInvalid": "제공된 URL이 유효한 이미지를 가리키지 않습니다",
+  "videoUrlInvalid": "YouTube 또는 Vimeo 주소, 또는 .mp4 또는 .mkv 파일의 https 주소를 입력하세요.",
+  "fileNameMissing": "제공된 파일이 올바르게 전달되지 않았거나 유효한 파일 이름이 없습니다",
+  "imageNotUploaded": "사진을 업로드할 수 없습니다. 다시 시도하세요.",
+  "noImagesYet": "아직 사진이 없습니다. 기기에서 또는 주소로 추가하세요.",
+  "removeImage": "사진 제거",
+  "moveEarlier": "앞으로 이동",
+  "moveLater": "뒤로 이동",
+  "removeVideo": "동영상 제거",
 };

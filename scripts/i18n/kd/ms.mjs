@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Mengimport Konfigurasi Soalan akan mencipta soalan yang dieksport dalam topik ini.",
   "importTopicFileConfirmation": "Mengimport Topik \"{name}\" mencipta topik yang belum diterbitkan berserta tetapan dan soalannya.",
   "pinFilterBoxesConfirmation": "Adakah anda mahu kotak pilihan penapis pin kelihatan pada eksport imej?",
+  // upload
+  "imageUrlInvalid": "URL yang diberikan tidak menunjuk kepada imej yang sah",
+  "videoUrlInvalid": "Masukkan alamat YouTube atau Vimeo, atau alamat https fail .mp4 atau .mkv.",
+  "fileNameMissing": "Fail yang diberikan tidak dihantar dengan betul atau tidak mempunyai nama fail yang sah",
+  "imageNotUploaded": "Gambar tidak dapat dimuat naik. Cuba lagi.",
+  "noImagesYet": "Belum ada gambar. Tambah satu daripada peranti anda atau melalui alamatnya.",
+  "removeImage": "Buang gambar",
+  "moveEarlier": "Alih ke hadapan",
+  "moveLater": "Alih ke belakang",
+  "removeVideo": "Buang video",
 };

@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Het importeren van de vraagconfiguratie maakt de geëxporteerde vraag aan in dit onderwerp.",
   "importTopicFileConfirmation": "Het importeren van het onderwerp \"{name}\" maakt een niet-gepubliceerd onderwerp aan met de instellingen en vragen ervan.",
   "pinFilterBoxesConfirmation": "Wilt u dat de selectievakken van het pinfilter zichtbaar zijn in de geëxporteerde afbeelding?",
+  // upload
+  "imageUrlInvalid": "De opgegeven URL verwijst niet naar een geldige afbeelding",
+  "videoUrlInvalid": "Voer een YouTube- of Vimeo-adres in, of een https-adres van een .mp4- of .mkv-bestand.",
+  "fileNameMissing": "Het opgegeven bestand is niet correct doorgegeven of heeft geen geldige bestandsnaam",
+  "imageNotUploaded": "De afbeelding kon niet worden geüpload. Probeer het opnieuw.",
+  "noImagesYet": "Nog geen afbeeldingen. Voeg er een toe vanaf je apparaat of via het adres.",
+  "removeImage": "Afbeelding verwijderen",
+  "moveEarlier": "Naar voren",
+  "moveLater": "Naar achteren",
+  "removeVideo": "Video verwijderen",
 };

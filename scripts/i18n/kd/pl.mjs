@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Import konfiguracji pytania utworzy wyeksportowane pytanie w tym temacie.",
   "importTopicFileConfirmation": "Import tematu „{name}” tworzy nieopublikowany temat wraz z jego ustawieniami i pytaniami.",
   "pinFilterBoxesConfirmation": "Czy pola wyboru filtra pinezek mają być widoczne na eksportowanym obrazie?",
+  // upload
+  "imageUrlInvalid": "Podany adres URL nie wskazuje na prawidłowy obraz",
+  "videoUrlInvalid": "Wpisz adres YouTube lub Vimeo albo adres https pliku .mp4 lub .mkv.",
+  "fileNameMissing": "Podany plik nie został prawidłowo przekazany lub nie ma prawidłowej nazwy",
+  "imageNotUploaded": "Nie udało się przesłać zdjęcia. Spróbuj ponownie.",
+  "noImagesYet": "Nie ma jeszcze zdjęć. Dodaj zdjęcie z urządzenia lub według adresu.",
+  "removeImage": "Usuń zdjęcie",
+  "moveEarlier": "Przesuń wcześniej",
+  "moveLater": "Przesuń później",
+  "removeVideo": "Usuń wideo",
 };

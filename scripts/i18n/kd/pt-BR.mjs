@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "A importação da configuração da pergunta vai criar a pergunta exportada neste tópico.",
   "importTopicFileConfirmation": "A importação do tópico \"{name}\" cria um tópico não publicado com as configurações e perguntas dele.",
   "pinFilterBoxesConfirmation": "Você quer que as caixas de seleção do filtro de alfinetes fiquem visíveis na imagem exportada?",
+  // upload
+  "imageUrlInvalid": "A URL fornecida não aponta para uma imagem válida",
+  "videoUrlInvalid": "Digite um endereço do YouTube ou Vimeo, ou um endereço https de um arquivo .mp4 ou .mkv.",
+  "fileNameMissing": "O arquivo fornecido não foi transmitido corretamente ou não tem um nome de arquivo válido",
+  "imageNotUploaded": "Não foi possível enviar a imagem. Tente novamente.",
+  "noImagesYet": "Ainda não há imagens. Adicione uma do seu dispositivo ou pelo endereço.",
+  "removeImage": "Remover imagem",
+  "moveEarlier": "Mover para antes",
+  "moveLater": "Mover para depois",
+  "removeVideo": "Remover vídeo",
 };

@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "A importação da configuração da pergunta irá criar a pergunta exportada neste tópico.",
   "importTopicFileConfirmation": "A importação do tópico \"{name}\" cria um tópico não publicado com as respetivas definições e perguntas.",
   "pinFilterBoxesConfirmation": "Pretende que as caixas de seleção do filtro de pinos fiquem visíveis na imagem exportada?",
+  // upload
+  "imageUrlInvalid": "O URL fornecido não aponta para uma imagem válida",
+  "videoUrlInvalid": "Introduza um endereço do YouTube ou Vimeo, ou um endereço https de um ficheiro .mp4 ou .mkv.",
+  "fileNameMissing": "O ficheiro fornecido não foi transmitido corretamente ou não tem um nome de ficheiro válido",
+  "imageNotUploaded": "Não foi possível carregar a imagem. Tente novamente.",
+  "noImagesYet": "Ainda não há imagens. Adicione uma a partir do seu dispositivo ou pelo endereço.",
+  "removeImage": "Remover imagem",
+  "moveEarlier": "Mover para antes",
+  "moveLater": "Mover para depois",
+  "removeVideo": "Remover vídeo",
 };

@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Увоз конфигурације питања направиће извезено питање у овој теми.",
   "importTopicFileConfirmation": "Увоз теме „{name}” прави необјављену тему са њеним подешавањима и питањима.",
   "pinFilterBoxesConfirmation": "Да ли желите да поља за избор филтера чиода буду видљива на извезеној слици?",
+  // upload
+  "imageUrlInvalid": "Наведени URL не упућује на исправну слику",
+  "videoUrlInvalid": "Унесите YouTube или Vimeo адресу, или https адресу датотеке .mp4 или .mkv.",
+  "fileNameMissing": "Наведена датотека није исправно пренета или нема исправан назив",
+  "imageNotUploaded": "Слика није могла да се отпреми. Покушајте поново.",
+  "noImagesYet": "Још нема слика. Додајте једну са свог уређаја или преко адресе.",
+  "removeImage": "Уклони слику",
+  "moveEarlier": "Помери раније",
+  "moveLater": "Помери касније",
+  "removeVideo": "Уклони видео",
 };

@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Soru yapılandırmasını içe aktarmak, dışa aktarılan soruyu bu konuda oluşturur.",
   "importTopicFileConfirmation": "\"{name}\" konusunu içe aktarmak, konu ayarları ve sorularıyla birlikte yayımlanmamış bir konu oluşturur.",
   "pinFilterBoxesConfirmation": "Raptiye filtresinin seçim kutuları dışa aktarılan görüntüde görünsün mü?",
+  // upload
+  "imageUrlInvalid": "Verilen URL geçerli bir görsele işaret etmiyor",
+  "videoUrlInvalid": "Bir YouTube veya Vimeo adresi ya da bir .mp4 veya .mkv dosyasının https adresini girin.",
+  "fileNameMissing": "Verilen dosya doğru aktarılmadı veya geçerli bir dosya adı yok",
+  "imageNotUploaded": "Resim yüklenemedi. Tekrar deneyin.",
+  "noImagesYet": "Henüz resim yok. Cihazınızdan veya adresiyle bir resim ekleyin.",
+  "removeImage": "Resmi kaldır",
+  "moveEarlier": "Öne taşı",
+  "moveLater": "Geriye taşı",
+  "removeVideo": "Videoyu kaldır",
 };

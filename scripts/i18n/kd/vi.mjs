@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "Nhập cấu hình câu hỏi sẽ tạo câu hỏi đã xuất trong chủ đề này.",
   "importTopicFileConfirmation": "Nhập chủ đề \"{name}\" sẽ tạo một chủ đề chưa xuất bản, kèm cài đặt và câu hỏi của chủ đề.",
   "pinFilterBoxesConfirmation": "Bạn có muốn các ô chọn của bộ lọc ghim hiển thị trong ảnh xuất không?",
+  // upload
+  "imageUrlInvalid": "URL được cung cấp không trỏ đến hình ảnh hợp lệ",
+  "videoUrlInvalid": "Nhập địa chỉ YouTube hoặc Vimeo, hoặc địa chỉ https của tệp .mp4 hoặc .mkv.",
+  "fileNameMissing": "Tệp được cung cấp không được chuyển đúng cách hoặc không có tên tệp hợp lệ",
+  "imageNotUploaded": "Không thể tải ảnh lên. Hãy thử lại.",
+  "noImagesYet": "Chưa có ảnh nào. Thêm ảnh từ thiết bị của bạn hoặc theo địa chỉ.",
+  "removeImage": "Xóa ảnh",
+  "moveEarlier": "Chuyển lên trước",
+  "moveLater": "Chuyển ra sau",
+  "removeVideo": "Xóa video",
 };

@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "匯入問題設定會在此主題中建立匯出的問題。",
   "importTopicFileConfirmation": "匯入主題「{name}」會建立一個未發佈的主題，包括主題設定和問題。",
   "pinFilterBoxesConfirmation": "是否要在匯出的圖片中顯示圖釘篩選的選擇框？",
+  // upload
+  "imageUrlInvalid": "提供的 URL 並非指向有效的圖片",
+  "videoUrlInvalid": "請輸入 YouTube 或 Vimeo 地址，或 .mp4 或 .mkv 檔案的 https 地址。",
+  "fileNameMissing": "提供的檔案未有正確傳遞或沒有有效的檔案名稱",
+  "imageNotUploaded": "無法上載圖片。請再試一次。",
+  "noImagesYet": "尚未有圖片。從您的裝置或透過地址加入一張。",
+  "removeImage": "移除圖片",
+  "moveEarlier": "向前移",
+  "moveLater": "向後移",
+  "removeVideo": "移除影片",
 };

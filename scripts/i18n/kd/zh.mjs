@@ -587,4 +587,14 @@ export default {
   "importQuestionFileConfirmationDetail": "导入问题配置会在此主题中创建导出的问题。",
   "importTopicFileConfirmation": "导入主题“{name}”会创建一个未发布的主题，包括主题设置和问题。",
   "pinFilterBoxesConfirmation": "是否要在导出的图片中显示图钉筛选的选择框？",
+  // upload
+  "imageUrlInvalid": "提供的 URL 未指向有效的图片",
+  "videoUrlInvalid": "请输入 YouTube 或 Vimeo 地址，或 .mp4 或 .mkv 文件的 https 地址。",
+  "fileNameMissing": "提供的文件未正确传递或没有有效的文件名",
+  "imageNotUploaded": "图片无法上传。请重试。",
+  "noImagesYet": "还没有图片。从您的设备或通过地址添加一张。",
+  "removeImage": "移除图片",
+  "moveEarlier": "前移",
+  "moveLater": "后移",
+  "removeVideo": "移除视频",
 };
