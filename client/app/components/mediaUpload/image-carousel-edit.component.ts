@@ -124,6 +124,7 @@ export class ImageCarouselEditComponent implements OnInit {
   readonly imageLoading = signal(false);
   /** Addresses of uploaded pictures, by asset id, once looked up. */
   private readonly resolved = signal<Record<string, string | null>>({});
+  private readonly asked = new Set<string>();
 
   get hasImage(): boolean {
     return this.images().length > 0;
@@ -132,6 +133,7 @@ export class ImageCarouselEditComponent implements OnInit {
   ngOnInit(): void {
     const { images, selected } = startCarousel(this.imageContent());
     this.images.set(images);
+    this.lookUp(images);
     if (selected) this.updateSelectedImage(selected);
     this.uploadImage.set(this.isActive() || !images.length);
   }
@@ -142,15 +144,20 @@ export class ImageCarouselEditComponent implements OnInit {
 
   previewOf(item: ImageItem): string | null {
     const { id, url } = itemKey(item);
-    if (id === undefined) return safeHttpUrl(url);
-    const known = this.resolved();
-    if (id in known) return known[id];
-    this.resolved.update((all) => ({ ...all, [id]: null }));
-    void this.api.assets.getById(id).then((asset) => {
-      const src = isFailedAnswer(asset) ? null : safeHttpUrl((asset as Asset).url);
-      this.resolved.update((all) => ({ ...all, [id]: src }));
-    });
-    return null;
+    return id === undefined ? safeHttpUrl(url) : (this.resolved()[id] ?? null);
+  }
+
+  /** Looks up, once each, the addresses of uploaded pictures for the previews. */
+  private lookUp(images: readonly ImageItem[]): void {
+    for (const item of images) {
+      const { id } = itemKey(item);
+      if (id === undefined || this.asked.has(id)) continue;
+      this.asked.add(id);
+      void this.api.assets.getById(id).then((asset) => {
+        const src = isFailedAnswer(asset) ? null : safeHttpUrl((asset as Asset).url);
+        this.resolved.update((all) => ({ ...all, [id]: src }));
+      });
+    }
   }
 
   addImageSuccess(record: Asset | { url: string }): void {
@@ -214,6 +221,7 @@ export class ImageCarouselEditComponent implements OnInit {
   private commit(images: ImageItem[]): void {
     this.imageContent().images = images;
     this.images.set(images);
+    this.lookUp(images);
     this.changed.emit(images);
   }
 }
