@@ -46,7 +46,7 @@ export function startCarousel(content: ImageContent, id: () => string = guid): {
             </button>
           }
         </div>
-        <mat-form-field class="carousel-edit__caption" subscriptSizing="dynamic">
+        <mat-form-field class="carousel-edit__caption" appearance="outline" subscriptSizing="dynamic">
           <mat-label>{{ 'addCaption' | kdText: 'Add Caption' }}</mat-label>
           <input matInput class="carousel-edit__caption-input" maxlength="500" [value]="shown.caption ?? ''" (input)="setCaption(shown, $any($event.target).value)" />
         </mat-form-field>
@@ -86,6 +86,8 @@ export function startCarousel(content: ImageContent, id: () => string = guid): {
   `,
   styles: `
     :host { display: block; }
+    /* The field's text box is the tap target: 44 px high without growing the field. */
+    .carousel-edit input.mat-mdc-input-element { padding-block: 10px; margin-block: -10px; box-sizing: content-box; }
     .carousel-edit { display: flex; flex-direction: column; gap: 8px; }
     .carousel-edit button { min-height: 44px; }
     .carousel-edit__stage { display: flex; align-items: center; gap: 4px; }

@@ -39,7 +39,7 @@ let nextId = 0;
       <input #fileInput class="image-uploader__file" type="file" [accept]="accept" tabindex="-1" aria-hidden="true" (change)="picked($event)" />
       @if (allowUrl()) {
         <form class="image-uploader__address" (submit)="$event.preventDefault(); useImageUrl()">
-          <mat-form-field subscriptSizing="dynamic">
+          <mat-form-field appearance="outline" subscriptSizing="dynamic">
             <mat-label>{{ 'imageUrl' | kdText: 'Image Url' }}</mat-label>
             <input matInput class="image-uploader__url" type="url" inputmode="url" [id]="fieldId" [formControl]="address" placeholder="https://" />
             @if (address.hasError('imageUrl')) {
@@ -83,6 +83,8 @@ let nextId = 0;
   `,
   styles: `
     :host { display: block; }
+    /* The field's text box is the tap target: 44 px high without growing the field. */
+    .image-uploader input.mat-mdc-input-element { padding-block: 10px; margin-block: -10px; box-sizing: content-box; }
     .image-uploader { display: flex; flex-direction: column; gap: 8px; }
     .image-uploader--border { padding: 12px; border: 1px dashed var(--mat-sys-outline); border-radius: 8px; }
     .image-uploader__row { display: flex; flex-wrap: wrap; gap: 8px; }

@@ -49,7 +49,7 @@ export function removeVideo(item: VideoContent): void {
               <bdi class="video-upload__address-value">{{ item().url }}</bdi>
             </p>
           }
-          <mat-form-field class="video-upload__caption" subscriptSizing="dynamic">
+          <mat-form-field class="video-upload__caption" appearance="outline" subscriptSizing="dynamic">
             <mat-label>{{ 'addCaption' | kdText: 'Add Caption' }}</mat-label>
             <input matInput class="video-upload__caption-input" maxlength="500" [value]="item().caption ?? ''" (input)="setCaption($any($event.target).value)" />
           </mat-form-field>
@@ -61,7 +61,7 @@ export function removeVideo(item: VideoContent): void {
           <button mat-stroked-button type="button" class="video-upload__choose" (click)="fileInput.click()">{{ 'uploadVideo' | kdText: 'Upload Video' }}</button>
         </div>
         <form class="video-upload__by-address" (submit)="$event.preventDefault(); useVideoUrl(address.value)">
-          <mat-form-field subscriptSizing="dynamic">
+          <mat-form-field appearance="outline" subscriptSizing="dynamic">
             <mat-label>{{ 'videoUrl' | kdText: 'Video Url' }}</mat-label>
             <input matInput class="video-upload__url" type="url" inputmode="url" [id]="fieldId" [formControl]="address" placeholder="https://" />
             @if (address.touched && address.value && address.hasError('videoUrl')) {
@@ -84,6 +84,8 @@ export function removeVideo(item: VideoContent): void {
   `,
   styles: `
     :host { display: block; }
+    /* The field's text box is the tap target: 44 px high without growing the field. */
+    .video-upload input.mat-mdc-input-element { padding-block: 10px; margin-block: -10px; box-sizing: content-box; }
     .video-upload { display: flex; flex-direction: column; gap: 8px; }
     .video-upload button { min-height: 44px; }
     .video-upload__file { display: none; }

@@ -1,0 +1,142 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Frame, Page } from 'playwright-core';
+import type { StandIn } from '../server/standin.ts';
+import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
+import type { Rec } from '../server/board/store.ts';
+import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
+import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
+import { QuestionCard } from './pages/answer-screens.ts';
+import { BoardScreen } from './pages/board-screen.ts';
+import { openDemoBoard } from './pages/board-host.ts';
+import { CLIP_MP4 } from './pages/media-seed.ts';
+import { mediaComposers, pngSize, solidPngFile } from './pages/media-screens.ts';
+import { member } from './pages/shell.ts';
+import { TopicPageScreen } from './pages/topic-page-screen.ts';
+
+const CORS = { 'access-control-allow-origin': '*' };
+const MEMBER_ID = DEMO_USERS.participant;
+const PICTURES = 'qst-pictures';
+const CLIP = 'qst-clip';
+
+const LARGE = solidPngFile('garden.png', 1600, 1000, [0x2e, 0x7d, 0x32]);
+const SMALL = solidPngFile('herbs.png', 300, 200, [0xef, 0x6c, 0x00]);
+const VIDEO = { name: CLIP_MP4.filename, mimeType: CLIP_MP4.contentType, buffer: Buffer.from(CLIP_MP4.bytes) };
+
+/** A picture question and a video question at the end of the shopping topic, open to member1. */
+function seedQuestions(standIn: StandIn): void {
+  const store = standIn.boardStore;
+  const topic = store.get('topics', DEMO_TOPICS.shopping)!;
+  const at = new Date('2026-03-02T10:30:00Z').toISOString();
+  const question = (id: string, title: string, responseType: string, words: string) =>
+    store.put('questions', {
+      id,
+      board: topic['board'],
+      topic: DEMO_TOPICS.shopping,
+      title,
+      responseType,
+      mandatory: false,
+      completeTrigger: false,
+      createdAt: at,
+      content: [{ type: 'text', text: `<p>${words}</p>` }],
+    });
+  question(PICTURES, 'Your pantry', 'imageCarousel', 'Show us your pantry shelves.');
+  question(CLIP, 'Your market', 'video', 'Film your way through the market.');
+  topic['questionIds'] = [...(topic['questionIds'] as string[]), PICTURES, CLIP];
+}
+
+const answersTo = (standIn: StandIn, question: string): Rec[] =>
+  standIn.boardStore.list('posts', (p) => p['question'] === question && p['createdByUserId'] === MEMBER_ID);
+
+describe('picture and video answers', () => {
+  let standIn: StandIn;
+  const phone = phonePerTest((bench) => ({ standIn } = bench));
+
+  async function memberAt(questionId: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
+    seedQuestions(standIn);
+    const { page } = await phone();
+    const board = await openDemoBoard(page, standIn, member, true);
+    await new BoardScreen(board).firstScreen();
+    const topic = new TopicPageScreen(board);
+    await topic.open(DEMO_TOPICS.shopping);
+    await topic.postsShown();
+    const card = new QuestionCard(board, questionId);
+    await card.root.scrollIntoViewIfNeeded();
+    return { page, board, card };
+  }
+
+  it('member1 answers with two pictures, one upload failing first: the server holds both assets, redrawn, in order with the caption', async () => {
+    const { page, board, card } = await memberAt(PICTURES);
+    const { carousel } = mediaComposers(card.root);
+    await carousel.empty.waitFor({ state: 'visible' });
+    assert.equal(await card.submit.isDisabled(), true, 'nothing to submit yet');
+    await screenshot(page, 'media-answer-pictures-empty');
+    await expectNoSeriousViolations(board, 'the empty picture composer');
+
+    const fault = standIn.control.fault('POST /board-api/assets', { status: 503, body: { statusCode: 503, message: 'down' }, headers: CORS, times: 1 });
+    await carousel.chooseFailing(LARGE);
+    assert.match((await carousel.failure.textContent()) ?? '', /could not be uploaded/);
+    assert.equal(fault.hits, 1);
+    assert.equal(await card.submit.isDisabled(), true);
+    await screenshot(page, 'media-answer-picture-failed');
+    await carousel.retry.click();
+    await poll('the picture in the list after the retry', () => carousel.thumbs.count(), (n) => n === 1);
+
+    await carousel.upload(SMALL);
+    await carousel.caption.fill('Spices on the top shelf');
+    await carousel.shown.waitFor({ state: 'visible' });
+    await screenshot(page, 'media-answer-pictures');
+    await expectNoSeriousViolations(board, 'the composed pictures');
+    await expectTapTargetsFit(board, 'the composed pictures');
+    await card.submit.click();
+
+    await poll('the answer to be stored', () => answersTo(standIn, PICTURES), (posts) => posts.length === 1);
+    const content = answersTo(standIn, PICTURES)[0]['content'] as { type: string; images: Record<string, unknown>[] };
+    const assets = standIn.boardStore.list('assets', (a) => a['createdByUserId'] === MEMBER_ID);
+    const idOf = (name: string) => assets.find((a) => a['filename'] === name)?.id;
+    assert.deepEqual(content, {
+      type: 'imageCarousel',
+      images: [
+        { id: idOf(LARGE.name), mediaContentType: 'image/png' },
+        { id: idOf(SMALL.name), mediaContentType: 'image/png', caption: 'Spices on the top shelf' },
+      ],
+    });
+    // The large picture went up redrawn inside 1200 × 1200; the small one at its own size.
+    assert.deepEqual(pngSize(standIn.boardStore.files.get(idOf(LARGE.name)!)!.bytes), [1200, 750]);
+    assert.deepEqual(pngSize(standIn.boardStore.files.get(idOf(SMALL.name)!)!.bytes), [300, 200]);
+    await carousel.root.waitFor({ state: 'detached' });
+  });
+
+  it('member1 answers with a video: a look-alike address is refused, a YouTube address accepted, then an uploaded clip is posted', async () => {
+    const { page, board, card } = await memberAt(CLIP);
+    const { video } = mediaComposers(card.root);
+    await video.address.waitFor({ state: 'visible' });
+
+    await video.useAddress('https://youtube.com.evil.example/watch?v=dQw4w9WgXcQ');
+    await video.error.waitFor({ state: 'visible' });
+    assert.match((await video.error.textContent()) ?? '', /Enter a YouTube or Vimeo address/);
+    await eventually('the message shown in full', () => video.error.evaluate((el) => getComputedStyle(el.closest('.mat-mdc-form-field-error-wrapper') ?? el).opacity), '1');
+    assert.equal(await card.submit.isDisabled(), true);
+    await screenshot(page, 'media-answer-video-refused');
+    await expectNoSeriousViolations(board, 'the refused video address');
+
+    await video.useAddress('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    await eventually('the address taken in its player form', () => video.chosenAddress.textContent(), 'https://www.youtube.com/embed/dQw4w9WgXcQ');
+    assert.equal(await card.submit.isDisabled(), false);
+    await screenshot(page, 'media-answer-video-address');
+
+    await video.remove.click();
+    await video.upload(VIDEO);
+    await video.caption.fill('From the stall');
+    await screenshot(page, 'media-answer-video-uploaded');
+    await expectNoSeriousViolations(board, 'the uploaded video');
+    await expectTapTargetsFit(board, 'the uploaded video');
+    await card.submit.click();
+
+    await poll('the answer to be stored', () => answersTo(standIn, CLIP), (posts) => posts.length === 1);
+    const [asset] = standIn.boardStore.list('assets', (a) => a['createdByUserId'] === MEMBER_ID && a['filename'] === VIDEO.name);
+    assert.ok(asset, 'the clip was uploaded as an asset');
+    assert.deepEqual(answersTo(standIn, CLIP)[0]['content'], { type: 'video', id: asset.id, caption: 'From the stall' });
+    await video.root.waitFor({ state: 'detached' });
+  });
+});
