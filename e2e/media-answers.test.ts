@@ -1,6 +1,6 @@
-import { describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
@@ -9,9 +9,10 @@ import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
 import { BoardScreen } from './pages/board-screen.ts';
 import { openDemoBoard } from './pages/board-host.ts';
-import { CLIP_MP4 } from './pages/media-seed.ts';
-import { mediaComposers, pngSize, solidPngFile } from './pages/media-screens.ts';
+import { CLIP_MP4, seedAsset } from './pages/media-seed.ts';
+import { CarouselEditor, mediaComposers, pngSize, solidPngFile } from './pages/media-screens.ts';
 import { member } from './pages/shell.ts';
+import { moderatorOnDesktop } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
@@ -50,7 +51,12 @@ const answersTo = (standIn: StandIn, question: string): Rec[] =>
 
 describe('picture and video answers', () => {
   let standIn: StandIn;
-  const phone = phonePerTest((bench) => ({ standIn } = bench));
+  let browser: Browser;
+  const phone = phonePerTest((bench) => ({ standIn, browser } = bench));
+  const desktops: BrowserContext[] = [];
+  afterEach(async () => {
+    for (const context of desktops.splice(0)) await context.close();
+  });
 
   async function memberAt(questionId: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
     seedQuestions(standIn);
@@ -83,7 +89,7 @@ describe('picture and video answers', () => {
     await poll('the picture in the list after the retry', () => carousel.thumbs.count(), (n) => n === 1);
 
     await carousel.upload(SMALL);
-    await carousel.caption.fill('Spices on the top shelf');
+    await carousel.writeCaption('Spices on the top shelf');
     await carousel.shown.waitFor({ state: 'visible' });
     await screenshot(page, 'media-answer-pictures');
     await expectNoSeriousViolations(board, 'the composed pictures');
@@ -138,5 +144,48 @@ describe('picture and video answers', () => {
     assert.ok(asset, 'the clip was uploaded as an asset');
     assert.deepEqual(answersTo(standIn, CLIP)[0]['content'], { type: 'video', id: asset.id, caption: 'From the stall' });
     await video.root.waitFor({ state: 'detached' });
+  });
+
+  it('a moderator edits a picture answer on the desktop: the second picture moves first with a new caption', async () => {
+    seedQuestions(standIn);
+    const [first, second] = [await seedAsset(standIn), await seedAsset(standIn)];
+    const postId = 'pst-pictures-1';
+    standIn.boardStore.put('posts', {
+      id: postId,
+      board: standIn.boardStore.get('topics', DEMO_TOPICS.shopping)!['board'],
+      topic: DEMO_TOPICS.shopping,
+      question: PICTURES,
+      reply: false,
+      responseType: 'imageCarousel',
+      content: { type: 'imageCarousel', images: [{ id: first, caption: 'One' }, { id: second }] },
+      flagged: false,
+      reviewed: false,
+      createdByUserId: MEMBER_ID,
+      createdAt: new Date('2026-03-03T08:00:00Z').toISOString(),
+    });
+    const { context, page } = await moderatorOnDesktop(standIn, browser);
+    desktops.push(context);
+    const topic = new TopicPageScreen(page);
+    await topic.open(DEMO_TOPICS.shopping);
+    await topic.postsShown();
+    const article = new QuestionCard(page, PICTURES).root.locator(`post-body > article[data-post-id="${postId}"]`);
+    await article.scrollIntoViewIfNeeded();
+    await article.locator('.post__menu').first().click();
+    await page.locator('.mat-mdc-menu-panel .post__edit').click();
+
+    const editor = new CarouselEditor(page.locator('post-reply image-carousel-edit'));
+    await poll('both pictures in the editor', () => editor.thumbs.count(), (n) => n === 2);
+    await editor.root.locator('.carousel-edit__next').click();
+    await eventually('the second picture shown', () => editor.root.locator('.carousel-edit__count').textContent().then((t) => t?.trim()), '2 / 2');
+    await editor.root.locator('.carousel-edit__earlier').click();
+    await editor.writeCaption('Two');
+    await editor.shown.waitFor({ state: 'visible' });
+    await screenshot(page, 'media-answer-edit-desktop');
+    await expectNoSeriousViolations(page, 'the picture edit dialog');
+    await page.locator('.post-reply__submit').click();
+
+    await poll('the edit stored', () => (standIn.boardStore.get('posts', postId)?.['content'] as { images?: unknown[] } | undefined)?.images, (images) =>
+      JSON.stringify(images) === JSON.stringify([{ id: second, caption: 'Two' }, { id: first, caption: 'One' }]));
+    await page.locator('post-reply').waitFor({ state: 'detached' });
   });
 });

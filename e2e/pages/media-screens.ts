@@ -37,6 +37,14 @@ export class CarouselEditor {
     await poll('the picture in the list', () => this.thumbs.count(), (n) => n === before + 1);
   }
 
+  /** Writes the shown picture's caption and waits until the field's label has moved out of its way. */
+  async writeCaption(words: string): Promise<void> {
+    await this.caption.fill(words);
+    const label = this.root.locator('.carousel-edit__caption .mdc-floating-label--float-above');
+    await label.waitFor({ state: 'visible' });
+    await poll('the label to rest above the words', () => label.evaluate((el) => el.getAnimations().length), (running) => running === 0);
+  }
+
   /** Chooses a picture file whose upload is expected to fail. */
   async chooseFailing(file: PickedFile): Promise<void> {
     if (await this.add.isVisible()) await this.add.click();

@@ -84,18 +84,15 @@ export function startCarousel(content: ImageContent, id: () => string = guid): {
       }
     </div>
   `,
+  styleUrl: './media-upload.css',
   styles: `
-    :host { display: block; }
-    /* The field's text box is the tap target: 44 px high without growing the field. */
-    .carousel-edit input.mat-mdc-input-element { padding-block: 10px; margin-block: -10px; box-sizing: content-box; }
     .carousel-edit { display: flex; flex-direction: column; gap: 8px; }
-    .carousel-edit button { min-height: 44px; }
     .carousel-edit__stage { display: flex; align-items: center; gap: 4px; }
     .carousel-edit__step.mat-mdc-icon-button { width: 48px; height: 48px; padding: 12px; flex: none; }
     .carousel-edit__step svg { width: 24px; height: 24px; fill: currentColor; }
     [dir='rtl'] .carousel-edit__step svg { transform: scaleX(-1); }
     .carousel-edit__figure { flex: 1 1 auto; margin: 0; min-width: 0; text-align: center; }
-    .carousel-edit__picture { display: block; max-width: 100%; max-height: 320px; margin-inline: auto; border-radius: 8px; object-fit: contain; }
+    .carousel-edit__picture { display: block; width: 100%; max-width: 480px; height: 240px; margin-inline: auto; border-radius: 8px; object-fit: contain; background: var(--mat-sys-surface-container); }
     .carousel-edit__placeholder { display: grid; place-items: center; min-height: 160px; background: var(--mat-sys-surface-container); border-radius: 8px; }
     .carousel-edit__count { font: var(--mat-sys-body-small); color: var(--mat-sys-on-surface-variant); margin-block-start: 4px; }
     .carousel-edit__caption { width: 100%; }

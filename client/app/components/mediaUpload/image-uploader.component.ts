@@ -38,7 +38,7 @@ let nextId = 0;
       </div>
       <input #fileInput class="image-uploader__file" type="file" [accept]="accept" tabindex="-1" aria-hidden="true" (change)="picked($event)" />
       @if (allowUrl()) {
-        <form class="image-uploader__address" (submit)="$event.preventDefault(); useImageUrl()">
+        <form class="image-uploader__address media-address" (submit)="$event.preventDefault(); useImageUrl()">
           <mat-form-field appearance="outline" subscriptSizing="dynamic">
             <mat-label>{{ 'imageUrl' | kdText: 'Image Url' }}</mat-label>
             <input matInput class="image-uploader__url" type="url" inputmode="url" [id]="fieldId" [formControl]="address" placeholder="https://" />
@@ -52,18 +52,18 @@ let nextId = 0;
         </form>
       }
       @if (loadingInitialized()) {
-        <div class="image-uploader__status" role="status">
+        <div class="image-uploader__status media-status" role="status">
           <mat-progress-bar mode="indeterminate" [attr.aria-label]="'resizingImage' | kdText: 'Resizing Image'" />
           <span>{{ 'resizingImage' | kdText: 'Resizing Image' }}…</span>
         </div>
       } @else if (imageLoading() && !failed()) {
-        <div class="image-uploader__status" role="status">
+        <div class="image-uploader__status media-status" role="status">
           <mat-progress-bar mode="determinate" [value]="loadingProgress()" [attr.aria-label]="'upload' | kdText: 'Upload'" />
           <span>{{ 'upload' | kdText: 'Upload' }} {{ loadingProgress() }}%</span>
         </div>
       }
       @if (failed(); as problem) {
-        <div class="image-uploader__failure" role="alert">
+        <div class="image-uploader__failure media-failure" role="alert">
           <p>
             @if (problem === 'name') {
               {{ 'fileNameMissing' | kdText: fileNameText }}
@@ -81,21 +81,11 @@ let nextId = 0;
       }
     </div>
   `,
+  styleUrl: './media-upload.css',
   styles: `
-    :host { display: block; }
-    /* The field's text box is the tap target: 44 px high without growing the field. */
-    .image-uploader input.mat-mdc-input-element { padding-block: 10px; margin-block: -10px; box-sizing: content-box; }
     .image-uploader { display: flex; flex-direction: column; gap: 8px; }
     .image-uploader--border { padding: 12px; border: 1px dashed var(--mat-sys-outline); border-radius: 8px; }
     .image-uploader__row { display: flex; flex-wrap: wrap; gap: 8px; }
-    .image-uploader button { min-height: 44px; }
-    .image-uploader__file { display: none; }
-    .image-uploader__address { display: flex; flex-wrap: wrap; align-items: flex-start; gap: 8px; }
-    .image-uploader__address mat-form-field { flex: 1 1 220px; }
-    .image-uploader__address button { margin-block-start: 6px; }
-    .image-uploader__status { display: flex; flex-direction: column; gap: 4px; font: var(--mat-sys-body-small); }
-    .image-uploader__failure { color: var(--mat-sys-error); font: var(--mat-sys-body-medium); }
-    .image-uploader__failure p { margin: 0 0 4px; }
   `,
 })
 export class ImageUploaderComponent {

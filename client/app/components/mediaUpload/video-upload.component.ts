@@ -33,7 +33,7 @@ export function removeVideo(item: VideoContent): void {
   template: `
     <div class="video-upload">
       @if (videoLoading()) {
-        <div class="video-upload__status" role="status">
+        <div class="video-upload__status media-status" role="status">
           <mat-progress-bar mode="determinate" [value]="loadingProgress()" [attr.aria-label]="'uploadVideo' | kdText: 'Upload Video'" />
           <span>{{ 'uploadVideo' | kdText: 'Upload Video' }} {{ loadingProgress() }}%</span>
         </div>
@@ -60,7 +60,7 @@ export function removeVideo(item: VideoContent): void {
         <div class="video-upload__choose-row">
           <button mat-stroked-button type="button" class="video-upload__choose" (click)="fileInput.click()">{{ 'uploadVideo' | kdText: 'Upload Video' }}</button>
         </div>
-        <form class="video-upload__by-address" (submit)="$event.preventDefault(); useVideoUrl(address.value)">
+        <form class="video-upload__by-address media-address" (submit)="$event.preventDefault(); useVideoUrl(address.value)">
           <mat-form-field appearance="outline" subscriptSizing="dynamic">
             <mat-label>{{ 'videoUrl' | kdText: 'Video Url' }}</mat-label>
             <input matInput class="video-upload__url" type="url" inputmode="url" [id]="fieldId" [formControl]="address" placeholder="https://" />
@@ -73,7 +73,7 @@ export function removeVideo(item: VideoContent): void {
       }
       <input #fileInput class="video-upload__file" type="file" [accept]="accept" tabindex="-1" aria-hidden="true" (change)="picked($event)" />
       @if (failure(); as problem) {
-        <div class="video-upload__failure" role="alert">
+        <div class="video-upload__failure media-failure" role="alert">
           <p><strong>{{ problem.title }}</strong>@if (problem.detail) { — {{ problem.detail }} }</p>
           @if (lastFile) {
             <button mat-stroked-button type="button" class="video-upload__retry" (click)="retry()">{{ 'retry' | kdText: 'Try again' }}</button>
@@ -82,24 +82,14 @@ export function removeVideo(item: VideoContent): void {
       }
     </div>
   `,
+  styleUrl: './media-upload.css',
   styles: `
-    :host { display: block; }
-    /* The field's text box is the tap target: 44 px high without growing the field. */
-    .video-upload input.mat-mdc-input-element { padding-block: 10px; margin-block: -10px; box-sizing: content-box; }
     .video-upload { display: flex; flex-direction: column; gap: 8px; }
-    .video-upload button { min-height: 44px; }
-    .video-upload__file { display: none; }
-    .video-upload__status { display: flex; flex-direction: column; gap: 4px; font: var(--mat-sys-body-small); }
     .video-upload__chosen { display: flex; flex-direction: column; align-items: flex-start; gap: 8px; }
     .video-upload__preview { display: block; width: 100%; max-height: 320px; border-radius: 8px; background: var(--mat-sys-surface-container-highest); }
     .video-upload__address { margin: 0; overflow-wrap: anywhere; font: var(--mat-sys-body-medium); }
     .video-upload__address-label { margin-inline-end: 4px; color: var(--mat-sys-on-surface-variant); }
     .video-upload__caption { width: 100%; }
-    .video-upload__by-address { display: flex; flex-wrap: wrap; align-items: flex-start; gap: 8px; }
-    .video-upload__by-address mat-form-field { flex: 1 1 220px; }
-    .video-upload__by-address button { margin-block-start: 6px; }
-    .video-upload__failure { color: var(--mat-sys-error); font: var(--mat-sys-body-medium); }
-    .video-upload__failure p { margin: 0 0 4px; }
   `,
 })
 export class VideoUploadComponent implements OnInit, OnDestroy {
