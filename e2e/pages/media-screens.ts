@@ -1,8 +1,7 @@
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { crc32, deflateSync } from 'node:zlib';
 import { poll } from '../harness.ts';
 
-type Scope = Frame | Page;
 export interface PickedFile {
   name: string;
   mimeType: string;
