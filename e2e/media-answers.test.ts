@@ -10,7 +10,7 @@ import { QuestionCard } from './pages/answer-screens.ts';
 import { BoardScreen } from './pages/board-screen.ts';
 import { openDemoBoard } from './pages/board-host.ts';
 import { CLIP_MP4, seedAsset } from './pages/media-seed.ts';
-import { CarouselEditor, mediaComposers, pngSize, solidPngFile } from './pages/media-screens.ts';
+import { CarouselEditor, VideoEditor, mediaComposers, pngSize, solidPngFile } from './pages/media-screens.ts';
 import { member } from './pages/shell.ts';
 import { moderatorOnDesktop } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
@@ -146,18 +146,16 @@ describe('picture and video answers', () => {
     await video.root.waitFor({ state: 'detached' });
   });
 
-  it('a moderator edits a picture answer on the desktop: the second picture moves first with a new caption', async () => {
-    seedQuestions(standIn);
-    const [first, second] = [await seedAsset(standIn), await seedAsset(standIn)];
-    const postId = 'pst-pictures-1';
+  /** Seeds member1's answer to the question and opens its edit dialog as the moderator on the desktop. */
+  async function moderatorEdits(questionId: string, postId: string, content: Record<string, unknown>): Promise<Page> {
     standIn.boardStore.put('posts', {
       id: postId,
       board: standIn.boardStore.get('topics', DEMO_TOPICS.shopping)!['board'],
       topic: DEMO_TOPICS.shopping,
-      question: PICTURES,
+      question: questionId,
       reply: false,
-      responseType: 'imageCarousel',
-      content: { type: 'imageCarousel', images: [{ id: first, caption: 'One' }, { id: second }] },
+      responseType: content['type'],
+      content,
       flagged: false,
       reviewed: false,
       createdByUserId: MEMBER_ID,
@@ -168,10 +166,20 @@ describe('picture and video answers', () => {
     const topic = new TopicPageScreen(page);
     await topic.open(DEMO_TOPICS.shopping);
     await topic.postsShown();
-    const article = new QuestionCard(page, PICTURES).root.locator(`post-body > article[data-post-id="${postId}"]`);
+    const article = new QuestionCard(page, questionId).root.locator(`post-body > article[data-post-id="${postId}"]`);
     await article.scrollIntoViewIfNeeded();
     await article.locator('.post__menu').first().click();
     await page.locator('.mat-mdc-menu-panel .post__edit').click();
+    return page;
+  }
+
+  const storedContent = (postId: string) => standIn.boardStore.get('posts', postId)?.['content'] as Record<string, unknown> | undefined;
+
+  it('a moderator edits a picture answer on the desktop: the second picture moves first with a new caption', async () => {
+    seedQuestions(standIn);
+    const [first, second] = [await seedAsset(standIn), await seedAsset(standIn)];
+    const postId = 'pst-pictures-1';
+    const page = await moderatorEdits(PICTURES, postId, { type: 'imageCarousel', images: [{ id: first, caption: 'One' }, { id: second }] });
 
     const editor = new CarouselEditor(page.locator('post-reply image-carousel-edit'));
     await poll('both pictures in the editor', () => editor.thumbs.count(), (n) => n === 2);
@@ -184,8 +192,24 @@ describe('picture and video answers', () => {
     await expectNoSeriousViolations(page, 'the picture edit dialog');
     await page.locator('.post-reply__submit').click();
 
-    await poll('the edit stored', () => (standIn.boardStore.get('posts', postId)?.['content'] as { images?: unknown[] } | undefined)?.images, (images) =>
+    await poll('the edit stored', () => storedContent(postId)?.['images'], (images) =>
       JSON.stringify(images) === JSON.stringify([{ id: second, caption: 'Two' }, { id: first, caption: 'One' }]));
     await page.locator('post-reply').waitFor({ state: 'detached' });
+  });
+
+  it('a moderator replaces the address of a video answer on the desktop with a Vimeo address', async () => {
+    seedQuestions(standIn);
+    const postId = 'pst-clip-1';
+    const page = await moderatorEdits(CLIP, postId, { type: 'video', url: 'https://www.youtube.com/embed/dQw4w9WgXcQ', caption: 'Market' });
+    const video = new VideoEditor(page.locator('post-reply video-upload'));
+    await eventually('the stored address shown', () => video.chosenAddress.textContent(), 'https://www.youtube.com/embed/dQw4w9WgXcQ');
+    await video.remove.click();
+    await video.useAddress('https://vimeo.com/76979871');
+    await eventually('the new address shown', () => video.chosenAddress.textContent(), 'https://player.vimeo.com/video/76979871');
+    await screenshot(page, 'media-answer-video-edit-desktop');
+    await expectNoSeriousViolations(page, 'the video edit dialog');
+    await page.locator('.post-reply__submit').click();
+    await poll('the edit stored', () => storedContent(postId), (content) => content?.['url'] === 'https://player.vimeo.com/video/76979871');
+    assert.deepEqual(storedContent(postId), { type: 'video', url: 'https://player.vimeo.com/video/76979871', caption: '' });
   });
 });
