@@ -58,9 +58,9 @@ describe('picture and video answers', () => {
     for (const context of desktops.splice(0)) await context.close();
   });
 
-  async function memberAt(questionId: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
+  async function memberAt(questionId: string, locale?: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
     seedQuestions(standIn);
-    const { page } = await phone();
+    const { page } = await phone(locale);
     const board = await openDemoBoard(page, standIn, member, true);
     await new BoardScreen(board).firstScreen();
     const topic = new TopicPageScreen(board);
@@ -144,6 +144,26 @@ describe('picture and video answers', () => {
     assert.ok(asset, 'the clip was uploaded as an asset');
     assert.deepEqual(answersTo(standIn, CLIP)[0]['content'], { type: 'video', id: asset.id, caption: 'From the stall' });
     await video.root.waitFor({ state: 'detached' });
+  });
+
+  it('in Arabic the carousel editor is mirrored: "previous" stands on the right and points right', async () => {
+    const { page, board, card } = await memberAt(PICTURES, 'ar');
+    const { carousel } = mediaComposers(card.root);
+    await carousel.upload(SMALL);
+    await carousel.upload(LARGE);
+    const previous = carousel.root.locator('.carousel-edit__previous');
+    const layout = await poll(
+      'the previous button right of the picture, its arrow mirrored',
+      async () => {
+        const [button, picture] = await Promise.all([previous.boundingBox(), carousel.shown.boundingBox()]);
+        const flipped = await previous.locator('svg').evaluate((el) => getComputedStyle(el).transform);
+        return { rightOfPicture: !!button && !!picture && button.x >= picture.x + picture.width, mirrored: flipped.startsWith('matrix(-1') };
+      },
+      (seen) => seen.rightOfPicture && seen.mirrored,
+    );
+    assert.deepEqual(layout, { rightOfPicture: true, mirrored: true });
+    await screenshot(page, 'media-answer-pictures-rtl');
+    await expectNoSeriousViolations(board, 'the mirrored picture composer');
   });
 
   /** Seeds member1's answer to the question and opens its edit dialog as the moderator on the desktop. */

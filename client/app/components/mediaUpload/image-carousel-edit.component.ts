@@ -90,7 +90,7 @@ export function startCarousel(content: ImageContent, id: () => string = guid): {
     .carousel-edit__stage { display: flex; align-items: center; gap: 4px; }
     .carousel-edit__step.mat-mdc-icon-button { width: 48px; height: 48px; padding: 12px; flex: none; }
     .carousel-edit__step svg { width: 24px; height: 24px; fill: currentColor; }
-    [dir='rtl'] .carousel-edit__step svg { transform: scaleX(-1); }
+    :host-context([dir='rtl']) .carousel-edit__step svg { transform: scaleX(-1); }
     .carousel-edit__figure { flex: 1 1 auto; margin: 0; min-width: 0; text-align: center; }
     .carousel-edit__picture { display: block; width: 100%; max-width: 480px; height: 240px; margin-inline: auto; border-radius: 8px; object-fit: contain; background: var(--mat-sys-surface-container); }
     .carousel-edit__placeholder { display: grid; place-items: center; min-height: 160px; background: var(--mat-sys-surface-container); border-radius: 8px; }
