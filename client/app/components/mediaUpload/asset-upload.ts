@@ -39,9 +39,12 @@ const ENCODED = new Set(['image/jpeg', 'image/png', 'image/webp']);
  */
 export async function redrawPicture(file: File, maxWidth = IMAGE_LIMIT, maxHeight = IMAGE_LIMIT, now: () => number = Date.now): Promise<File> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const size = fitInside(bitmap.width, bitmap.height, maxWidth, maxHeight);
+  if (!size) {
+    bitmap.close();
+    throw new Error('The picture has no size');
+  }
   try {
-    const size = fitInside(bitmap.width, bitmap.height, maxWidth, maxHeight);
-    if (!size) throw new Error('The picture has no size');
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
@@ -53,7 +56,6 @@ export async function redrawPicture(file: File, maxWidth = IMAGE_LIMIT, maxHeigh
     if (!blob) return file;
     return new File([blob], file.name || String(now()), { type: blob.type });
   } catch (error) {
-    if (error instanceof Error && error.message === 'The picture has no size') throw error;
     console.error('[imageUploader] redraw failed, sending the picture as chosen', error);
     return file;
   } finally {

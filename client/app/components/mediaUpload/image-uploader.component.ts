@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
+import { Component, inject, input, output, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
@@ -101,7 +101,6 @@ export class ImageUploaderComponent {
   readonly cancelled = output<void>();
 
   private readonly api = inject(ApiClient);
-  private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   readonly accept = IMAGE_ACCEPT;
   readonly invalidText = IMAGE_URL_INVALID;
@@ -184,10 +183,5 @@ export class ImageUploaderComponent {
     this.imageLoading.set(false);
     this.imageLoadingChange.emit(false);
     this.failure.emit(cause);
-  }
-
-  /** Opens the file chooser (for hosts that offer their own button). */
-  choose(): void {
-    this.fileInput().nativeElement.click();
   }
 }

@@ -218,6 +218,14 @@ describe('picture redraw', () => {
     expect(file.type).toBe('image/jpeg');
     vi.unstubAllGlobals();
   });
+
+  it('refuses a picture without a size instead of sending an empty drawing', async () => {
+    const close = vi.fn();
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width: 0, height: 0, close })));
+    await expect(redrawPicture(new File([new Uint8Array([1])], 'empty.png', { type: 'image/png' }))).rejects.toThrow('no size');
+    expect(close).toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
 });
 
 describe('video upload', () => {
