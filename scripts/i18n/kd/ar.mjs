@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "الصورة {n} من {count}",
   "videoNotPlayable": "لا يمكن تشغيل هذا الفيديو هنا.",
   "openVideoLink": "افتح الفيديو",
+  // upload
+  "imageUrlInvalid": "عنوان URL المقدم لا يشير إلى صورة صالحة",
+  "videoUrlInvalid": "أدخل عنوان YouTube أو Vimeo، أو عنوان https لملف ‎.mp4 أو ‎.mkv.",
+  "fileNameMissing": "لم يتم تمرير الملف المقدم بشكل صحيح أو ليس له اسم ملف صالح",
+  "imageNotUploaded": "تعذر رفع الصورة. حاول مرة أخرى.",
+  "noImagesYet": "لا توجد صور بعد. أضف صورة من جهازك أو من خلال عنوانها.",
+  "removeImage": "إزالة الصورة",
+  "moveEarlier": "نقل للأمام",
+  "moveLater": "نقل للخلف",
+  "removeVideo": "إزالة الفيديو",
 };

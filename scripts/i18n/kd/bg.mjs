@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Снимка {n} от {count}",
   "videoNotPlayable": "Това видео не може да се пусне тук.",
   "openVideoLink": "Отвори видеото",
+  // upload
+  "imageUrlInvalid": "Предоставеният URL адрес не сочи към валидно изображение",
+  "videoUrlInvalid": "Въведете адрес от YouTube или Vimeo или https адрес на файл .mp4 или .mkv.",
+  "fileNameMissing": "Предоставеният файл не е предаден правилно или няма валидно име",
+  "imageNotUploaded": "Снимката не можа да бъде качена. Опитайте отново.",
+  "noImagesYet": "Все още няма снимки. Добавете от устройството си или по адрес.",
+  "removeImage": "Премахване на снимката",
+  "moveEarlier": "Премести по-напред",
+  "moveLater": "Премести по-назад",
+  "removeVideo": "Премахване на видеото",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "ছবি {n} / {count}",
   "videoNotPlayable": "এই ভিডিওটি এখানে চালানো যাবে না।",
   "openVideoLink": "ভিডিওটি খুলুন",
+  // upload
+  "imageUrlInvalid": "প্রদত্ত URL কোনো বৈধ ছবির দিকে নির্দেশ করছে না",
+  "videoUrlInvalid": "একটি YouTube বা Vimeo ঠিকানা, অথবা একটি .mp4 বা .mkv ফাইলের https ঠিকানা লিখুন।",
+  "fileNameMissing": "প্রদত্ত ফাইলটি সঠিকভাবে পাঠানো হয়নি বা এর কোনো বৈধ ফাইল নাম নেই",
+  "imageNotUploaded": "ছবিটি আপলোড করা যায়নি। আবার চেষ্টা করুন।",
+  "noImagesYet": "এখনও কোনো ছবি নেই। আপনার ডিভাইস থেকে বা ঠিকানা দিয়ে একটি যোগ করুন।",
+  "removeImage": "ছবি সরান",
+  "moveEarlier": "আগে সরান",
+  "moveLater": "পরে সরান",
+  "removeVideo": "ভিডিও সরান",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Obrázek {n} z {count}",
   "videoNotPlayable": "Toto video zde nelze přehrát.",
   "openVideoLink": "Otevřít video",
+  // upload
+  "imageUrlInvalid": "Zadaná adresa URL neodkazuje na platný obrázek",
+  "videoUrlInvalid": "Zadejte adresu YouTube nebo Vimeo, nebo https adresu souboru .mp4 či .mkv.",
+  "fileNameMissing": "Zadaný soubor nebyl správně předán nebo nemá platný název",
+  "imageNotUploaded": "Obrázek se nepodařilo nahrát. Zkuste to znovu.",
+  "noImagesYet": "Zatím žádné obrázky. Přidejte obrázek ze zařízení nebo podle adresy.",
+  "removeImage": "Odebrat obrázek",
+  "moveEarlier": "Posunout dříve",
+  "moveLater": "Posunout později",
+  "removeVideo": "Odebrat video",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Billede {n} af {count}",
   "videoNotPlayable": "Denne video kan ikke afspilles her.",
   "openVideoLink": "Åbn videoen",
+  // upload
+  "imageUrlInvalid": "Den angivne URL peger ikke på et gyldigt billede",
+  "videoUrlInvalid": "Angiv en YouTube- eller Vimeo-adresse eller en https-adresse til en .mp4- eller .mkv-fil.",
+  "fileNameMissing": "Den angivne fil blev ikke overført korrekt eller har ikke et gyldigt filnavn",
+  "imageNotUploaded": "Billedet kunne ikke uploades. Prøv igen.",
+  "noImagesYet": "Ingen billeder endnu. Tilføj et fra din enhed eller via dets adresse.",
+  "removeImage": "Fjern billede",
+  "moveEarlier": "Flyt tidligere",
+  "moveLater": "Flyt senere",
+  "removeVideo": "Fjern video",
 };

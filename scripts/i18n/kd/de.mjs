@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Bild {n} von {count}",
   "videoNotPlayable": "Dieses Video kann hier nicht abgespielt werden.",
   "openVideoLink": "Video öffnen",
+  // upload
+  "imageUrlInvalid": "Die angegebene URL verweist nicht auf ein gültiges Bild",
+  "videoUrlInvalid": "Geben Sie eine YouTube- oder Vimeo-Adresse oder eine https-Adresse einer .mp4- oder .mkv-Datei ein.",
+  "fileNameMissing": "Die angegebene Datei wurde nicht korrekt übergeben oder hat keinen gültigen Dateinamen",
+  "imageNotUploaded": "Das Bild konnte nicht hochgeladen werden. Versuchen Sie es erneut.",
+  "noImagesYet": "Noch keine Bilder. Fügen Sie eines von Ihrem Gerät oder über seine Adresse hinzu.",
+  "removeImage": "Bild entfernen",
+  "moveEarlier": "Nach vorne",
+  "moveLater": "Nach hinten",
+  "removeVideo": "Video entfernen",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Imagen {n} de {count}",
   "videoNotPlayable": "Este video no se puede reproducir aquí.",
   "openVideoLink": "Abrir el video",
+  // upload
+  "imageUrlInvalid": "La URL proporcionada no apunta a una imagen válida",
+  "videoUrlInvalid": "Introduce una dirección de YouTube o Vimeo, o una dirección https de un archivo .mp4 o .mkv.",
+  "fileNameMissing": "El archivo proporcionado no se transfirió correctamente o no tiene un nombre de archivo válido",
+  "imageNotUploaded": "No se pudo subir la imagen. Inténtalo de nuevo.",
+  "noImagesYet": "Aún no hay imágenes. Añade una desde tu dispositivo o por su dirección.",
+  "removeImage": "Quitar imagen",
+  "moveEarlier": "Mover antes",
+  "moveLater": "Mover después",
+  "removeVideo": "Quitar vídeo",
 };

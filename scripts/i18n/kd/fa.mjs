@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "تصویر {n} از {count}",
   "videoNotPlayable": "این ویدیو اینجا پخش نمی‌شود.",
   "openVideoLink": "باز کردن ویدیو",
+  // upload
+  "imageUrlInvalid": "نشانی URL ارائه‌شده به تصویر معتبری اشاره نمی‌کند",
+  "videoUrlInvalid": "نشانی YouTube یا Vimeo، یا نشانی https یک فایل ‎.mp4 یا ‎.mkv وارد کنید.",
+  "fileNameMissing": "فایل ارائه‌شده به‌درستی منتقل نشد یا نام فایل معتبری ندارد",
+  "imageNotUploaded": "تصویر بارگذاری نشد. دوباره تلاش کنید.",
+  "noImagesYet": "هنوز تصویری نیست. یکی از دستگاه خود یا با نشانی آن اضافه کنید.",
+  "removeImage": "حذف تصویر",
+  "moveEarlier": "انتقال به قبل",
+  "moveLater": "انتقال به بعد",
+  "removeVideo": "حذف ویدیو",
 };

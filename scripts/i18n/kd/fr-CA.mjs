@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Image {n} sur {count}",
   "videoNotPlayable": "Cette vidéo ne peut pas être lue ici.",
   "openVideoLink": "Ouvrir la vidéo",
+  // upload
+  "imageUrlInvalid": "L'URL fournie ne pointe pas vers une image valide",
+  "videoUrlInvalid": "Entrez une adresse YouTube ou Vimeo, ou une adresse https d'un fichier .mp4 ou .mkv.",
+  "fileNameMissing": "Le fichier fourni n'a pas été transmis correctement ou n'a pas de nom de fichier valide",
+  "imageNotUploaded": "L'image n'a pas pu être téléversée. Réessayez.",
+  "noImagesYet": "Aucune image pour l'instant. Ajoutez-en une à partir de votre appareil ou par son adresse.",
+  "removeImage": "Retirer l'image",
+  "moveEarlier": "Déplacer avant",
+  "moveLater": "Déplacer après",
+  "removeVideo": "Retirer la vidéo",
 };

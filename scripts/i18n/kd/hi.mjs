@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "चित्र {n} / {count}",
   "videoNotPlayable": "यह वीडियो यहाँ नहीं चलाया जा सकता।",
   "openVideoLink": "वीडियो खोलें",
+  // upload
+  "imageUrlInvalid": "दिया गया URL किसी मान्य छवि की ओर इंगित नहीं करता",
+  "videoUrlInvalid": "YouTube या Vimeo पता, या किसी .mp4 या .mkv फ़ाइल का https पता दर्ज करें।",
+  "fileNameMissing": "दी गई फ़ाइल ठीक से पास नहीं हुई या उसका कोई मान्य फ़ाइल नाम नहीं है",
+  "imageNotUploaded": "चित्र अपलोड नहीं हो सका। फिर से प्रयास करें।",
+  "noImagesYet": "अभी कोई चित्र नहीं। अपने डिवाइस से या उसके पते से एक जोड़ें।",
+  "removeImage": "चित्र हटाएँ",
+  "moveEarlier": "पहले ले जाएँ",
+  "moveLater": "बाद में ले जाएँ",
+  "removeVideo": "वीडियो हटाएँ",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Slika {n} od {count}",
   "videoNotPlayable": "Ovaj se videozapis ovdje ne može reproducirati.",
   "openVideoLink": "Otvori videozapis",
+  // upload
+  "imageUrlInvalid": "Navedeni URL ne upućuje na valjanu sliku",
+  "videoUrlInvalid": "Unesite YouTube ili Vimeo adresu, ili https adresu datoteke .mp4 ili .mkv.",
+  "fileNameMissing": "Navedena datoteka nije ispravno prenesena ili nema valjan naziv",
+  "imageNotUploaded": "Slika se nije mogla prenijeti. Pokušajte ponovno.",
+  "noImagesYet": "Još nema slika. Dodajte jednu sa svog uređaja ili putem adrese.",
+  "removeImage": "Ukloni sliku",
+  "moveEarlier": "Pomakni ranije",
+  "moveLater": "Pomakni kasnije",
+  "removeVideo": "Ukloni videozapis",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "{n}. kép / {count}",
   "videoNotPlayable": "Ez a videó itt nem játszható le.",
   "openVideoLink": "Videó megnyitása",
+  // upload
+  "imageUrlInvalid": "A megadott URL nem érvényes képre mutat",
+  "videoUrlInvalid": "Adjon meg egy YouTube- vagy Vimeo-címet, vagy egy .mp4 vagy .mkv fájl https-címét.",
+  "fileNameMissing": "A megadott fájl nem megfelelően került átadásra, vagy nincs érvényes fájlneve",
+  "imageNotUploaded": "A képet nem sikerült feltölteni. Próbálja újra.",
+  "noImagesYet": "Még nincsenek képek. Adjon hozzá egyet az eszközéről vagy a címe alapján.",
+  "removeImage": "Kép eltávolítása",
+  "moveEarlier": "Előrébb",
+  "moveLater": "Hátrébb",
+  "removeVideo": "Videó eltávolítása",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Gambar {n} dari {count}",
   "videoNotPlayable": "Video ini tidak dapat diputar di sini.",
   "openVideoLink": "Buka video",
+  // upload
+  "imageUrlInvalid": "URL yang diberikan tidak mengarah ke gambar yang valid",
+  "videoUrlInvalid": "Masukkan alamat YouTube atau Vimeo, atau alamat https file .mp4 atau .mkv.",
+  "fileNameMissing": "File yang diberikan tidak diteruskan dengan benar atau tidak memiliki nama file yang valid",
+  "imageNotUploaded": "Gambar tidak dapat diunggah. Coba lagi.",
+  "noImagesYet": "Belum ada gambar. Tambahkan dari perangkat Anda atau melalui alamatnya.",
+  "removeImage": "Hapus gambar",
+  "moveEarlier": "Pindah ke depan",
+  "moveLater": "Pindah ke belakang",
+  "removeVideo": "Hapus video",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Immagine {n} di {count}",
   "videoNotPlayable": "Questo video non può essere riprodotto qui.",
   "openVideoLink": "Apri il video",
+  // upload
+  "imageUrlInvalid": "L'URL fornito non punta a un'immagine valida",
+  "videoUrlInvalid": "Inserisci un indirizzo YouTube o Vimeo, oppure un indirizzo https di un file .mp4 o .mkv.",
+  "fileNameMissing": "Il file fornito non è stato passato correttamente o non ha un nome file valido",
+  "imageNotUploaded": "Impossibile caricare l'immagine. Riprova.",
+  "noImagesYet": "Ancora nessuna immagine. Aggiungine una dal tuo dispositivo o tramite il suo indirizzo.",
+  "removeImage": "Rimuovi immagine",
+  "moveEarlier": "Sposta prima",
+  "moveLater": "Sposta dopo",
+  "removeVideo": "Rimuovi video",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "תמונה {n} מתוך {count}",
   "videoNotPlayable": "לא ניתן להפעיל את הסרטון כאן.",
   "openVideoLink": "פתיחת הסרטון",
+  // upload
+  "imageUrlInvalid": "כתובת ה-URL שסופקה אינה מפנה לתמונה תקינה",
+  "videoUrlInvalid": "הזינו כתובת YouTube או Vimeo, או כתובת https של קובץ ‎.mp4 או ‎.mkv.",
+  "fileNameMissing": "הקובץ שסופק לא הועבר כראוי או שאין לו שם קובץ תקין",
+  "imageNotUploaded": "לא ניתן היה להעלות את התמונה. נסו שוב.",
+  "noImagesYet": "אין עדיין תמונות. הוסיפו אחת מהמכשיר או לפי הכתובת שלה.",
+  "removeImage": "הסרת התמונה",
+  "moveEarlier": "הזזה קודם",
+  "moveLater": "הזזה אחר כך",
+  "removeVideo": "הסרת הסרטון",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "画像 {n} / {count}",
   "videoNotPlayable": "この動画はここでは再生できません。",
   "openVideoLink": "動画を開く",
+  // upload
+  "imageUrlInvalid": "指定された URL は有効な画像を指していません",
+  "videoUrlInvalid": "YouTube または Vimeo のアドレス、あるいは .mp4 または .mkv ファイルの https アドレスを入力してください。",
+  "fileNameMissing": "指定されたファイルが正しく渡されなかったか、有効なファイル名がありません",
+  "imageNotUploaded": "画像をアップロードできませんでした。もう一度お試しください。",
+  "noImagesYet": "まだ画像がありません。端末から、またはアドレスで追加してください。",
+  "removeImage": "画像を削除",
+  "moveEarlier": "前へ移動",
+  "moveLater": "後ろへ移動",
+  "removeVideo": "動画を削除",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "이미지 {n}/{count}",
   "videoNotPlayable": "이 동영상은 여기에서 재생할 수 없습니다.",
   "openVideoLink": "동영상 열기",
+  // upload
+  "imageUrlInvalid": "제공된 URL이 유효한 이미지를 가리키지 않습니다",
+  "videoUrlInvalid": "YouTube 또는 Vimeo 주소, 또는 .mp4 또는 .mkv 파일의 https 주소를 입력하세요.",
+  "fileNameMissing": "제공된 파일이 올바르게 전달되지 않았거나 유효한 파일 이름이 없습니다",
+  "imageNotUploaded": "사진을 업로드할 수 없습니다. 다시 시도하세요.",
+  "noImagesYet": "아직 사진이 없습니다. 기기에서 또는 주소로 추가하세요.",
+  "removeImage": "사진 제거",
+  "moveEarlier": "앞으로 이동",
+  "moveLater": "뒤로 이동",
+  "removeVideo": "동영상 제거",
 };

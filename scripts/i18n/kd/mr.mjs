@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "चित्र {n} / {count}",
   "videoNotPlayable": "हा व्हिडिओ येथे चालवता येत नाही.",
   "openVideoLink": "व्हिडिओ उघडा",
+  // upload
+  "imageUrlInvalid": "दिलेला URL वैध प्रतिमेकडे निर्देश करत नाही",
+  "videoUrlInvalid": "YouTube किंवा Vimeo पत्ता, किंवा .mp4 किंवा .mkv फाइलचा https पत्ता प्रविष्ट करा.",
+  "fileNameMissing": "दिलेली फाइल योग्यरित्या पाठवली गेली नाही किंवा तिचे वैध फाइल नाव नाही",
+  "imageNotUploaded": "चित्र अपलोड करता आले नाही. पुन्हा प्रयत्न करा.",
+  "noImagesYet": "अद्याप कोणतेही चित्र नाही. तुमच्या डिव्हाइसवरून किंवा पत्त्याद्वारे एक जोडा.",
+  "removeImage": "चित्र काढा",
+  "moveEarlier": "आधी हलवा",
+  "moveLater": "नंतर हलवा",
+  "removeVideo": "व्हिडिओ काढा",
 };

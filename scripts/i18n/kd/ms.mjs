@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Gambar {n} daripada {count}",
   "videoNotPlayable": "Video ini tidak boleh dimainkan di sini.",
   "openVideoLink": "Buka video",
+  // upload
+  "imageUrlInvalid": "URL yang diberikan tidak menunjuk kepada imej yang sah",
+  "videoUrlInvalid": "Masukkan alamat YouTube atau Vimeo, atau alamat https fail .mp4 atau .mkv.",
+  "fileNameMissing": "Fail yang diberikan tidak dihantar dengan betul atau tidak mempunyai nama fail yang sah",
+  "imageNotUploaded": "Gambar tidak dapat dimuat naik. Cuba lagi.",
+  "noImagesYet": "Belum ada gambar. Tambah satu daripada peranti anda atau melalui alamatnya.",
+  "removeImage": "Buang gambar",
+  "moveEarlier": "Alih ke hadapan",
+  "moveLater": "Alih ke belakang",
+  "removeVideo": "Buang video",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Afbeelding {n} van {count}",
   "videoNotPlayable": "Deze video kan hier niet worden afgespeeld.",
   "openVideoLink": "Video openen",
+  // upload
+  "imageUrlInvalid": "De opgegeven URL verwijst niet naar een geldige afbeelding",
+  "videoUrlInvalid": "Voer een YouTube- of Vimeo-adres in, of een https-adres van een .mp4- of .mkv-bestand.",
+  "fileNameMissing": "Het opgegeven bestand is niet correct doorgegeven of heeft geen geldige bestandsnaam",
+  "imageNotUploaded": "De afbeelding kon niet worden geüpload. Probeer het opnieuw.",
+  "noImagesYet": "Nog geen afbeeldingen. Voeg er een toe vanaf je apparaat of via het adres.",
+  "removeImage": "Afbeelding verwijderen",
+  "moveEarlier": "Naar voren",
+  "moveLater": "Naar achteren",
+  "removeVideo": "Video verwijderen",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Bilde {n} av {count}",
   "videoNotPlayable": "Denne videoen kan ikke spilles av her.",
   "openVideoLink": "Åpne videoen",
+  // upload
+  "imageUrlInvalid": "Den oppgitte URL-en peker ikke til et gyldig bilde",
+  "videoUrlInvalid": "Skriv inn en YouTube- eller Vimeo-adresse, eller en https-adresse til en .mp4- eller .mkv-fil.",
+  "fileNameMissing": "Den oppgitte filen ble ikke overført riktig eller har ikke et gyldig filnavn",
+  "imageNotUploaded": "Bildet kunne ikke lastes opp. Prøv igjen.",
+  "noImagesYet": "Ingen bilder ennå. Legg til ett fra enheten din eller via adressen.",
+  "removeImage": "Fjern bilde",
+  "moveEarlier": "Flytt tidligere",
+  "moveLater": "Flytt senere",
+  "removeVideo": "Fjern video",
 };

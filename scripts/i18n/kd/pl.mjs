@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Obraz {n} z {count}",
   "videoNotPlayable": "Tego filmu nie można tu odtworzyć.",
   "openVideoLink": "Otwórz film",
+  // upload
+  "imageUrlInvalid": "Podany adres URL nie wskazuje na prawidłowy obraz",
+  "videoUrlInvalid": "Wpisz adres YouTube lub Vimeo albo adres https pliku .mp4 lub .mkv.",
+  "fileNameMissing": "Podany plik nie został prawidłowo przekazany lub nie ma prawidłowej nazwy",
+  "imageNotUploaded": "Nie udało się przesłać zdjęcia. Spróbuj ponownie.",
+  "noImagesYet": "Nie ma jeszcze zdjęć. Dodaj zdjęcie z urządzenia lub według adresu.",
+  "removeImage": "Usuń zdjęcie",
+  "moveEarlier": "Przesuń wcześniej",
+  "moveLater": "Przesuń później",
+  "removeVideo": "Usuń wideo",
 };

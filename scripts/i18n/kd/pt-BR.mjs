@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Imagem {n} de {count}",
   "videoNotPlayable": "Este vídeo não pode ser reproduzido aqui.",
   "openVideoLink": "Abrir o vídeo",
+  // upload
+  "imageUrlInvalid": "A URL fornecida não aponta para uma imagem válida",
+  "videoUrlInvalid": "Digite um endereço do YouTube ou Vimeo, ou um endereço https de um arquivo .mp4 ou .mkv.",
+  "fileNameMissing": "O arquivo fornecido não foi transmitido corretamente ou não tem um nome de arquivo válido",
+  "imageNotUploaded": "Não foi possível enviar a imagem. Tente novamente.",
+  "noImagesYet": "Ainda não há imagens. Adicione uma do seu dispositivo ou pelo endereço.",
+  "removeImage": "Remover imagem",
+  "moveEarlier": "Mover para antes",
+  "moveLater": "Mover para depois",
+  "removeVideo": "Remover vídeo",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Imagem {n} de {count}",
   "videoNotPlayable": "Este vídeo não pode ser reproduzido aqui.",
   "openVideoLink": "Abrir o vídeo",
+  // upload
+  "imageUrlInvalid": "O URL fornecido não aponta para uma imagem válida",
+  "videoUrlInvalid": "Introduza um endereço do YouTube ou Vimeo, ou um endereço https de um ficheiro .mp4 ou .mkv.",
+  "fileNameMissing": "O ficheiro fornecido não foi transmitido corretamente ou não tem um nome de ficheiro válido",
+  "imageNotUploaded": "Não foi possível carregar a imagem. Tente novamente.",
+  "noImagesYet": "Ainda não há imagens. Adicione uma a partir do seu dispositivo ou pelo endereço.",
+  "removeImage": "Remover imagem",
+  "moveEarlier": "Mover para antes",
+  "moveLater": "Mover para depois",
+  "removeVideo": "Remover vídeo",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Imaginea {n} din {count}",
   "videoNotPlayable": "Acest videoclip nu poate fi redat aici.",
   "openVideoLink": "Deschide videoclipul",
+  // upload
+  "imageUrlInvalid": "URL-ul furnizat nu indică o imagine validă",
+  "videoUrlInvalid": "Introduceți o adresă YouTube sau Vimeo, sau o adresă https a unui fișier .mp4 sau .mkv.",
+  "fileNameMissing": "Fișierul furnizat nu a fost transmis corect sau nu are un nume de fișier valid",
+  "imageNotUploaded": "Imaginea nu a putut fi încărcată. Încercați din nou.",
+  "noImagesYet": "Încă nu există imagini. Adăugați una de pe dispozitiv sau după adresă.",
+  "removeImage": "Eliminați imaginea",
+  "moveEarlier": "Mutați mai devreme",
+  "moveLater": "Mutați mai târziu",
+  "removeVideo": "Eliminați videoclipul",
 };

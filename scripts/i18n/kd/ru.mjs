@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Изображение {n} из {count}",
   "videoNotPlayable": "Это видео нельзя воспроизвести здесь.",
   "openVideoLink": "Открыть видео",
+  // upload
+  "imageUrlInvalid": "Указанный URL не ведёт к допустимому изображению",
+  "videoUrlInvalid": "Введите адрес YouTube или Vimeo либо https-адрес файла .mp4 или .mkv.",
+  "fileNameMissing": "Указанный файл передан неправильно или не имеет допустимого имени",
+  "imageNotUploaded": "Не удалось загрузить изображение. Попробуйте ещё раз.",
+  "noImagesYet": "Изображений пока нет. Добавьте изображение с устройства или по адресу.",
+  "removeImage": "Удалить изображение",
+  "moveEarlier": "Переместить раньше",
+  "moveLater": "Переместить позже",
+  "removeVideo": "Удалить видео",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Слика {n} од {count}",
   "videoNotPlayable": "Овај видео се овде не може пустити.",
   "openVideoLink": "Отвори видео",
+  // upload
+  "imageUrlInvalid": "Наведени URL не упућује на исправну слику",
+  "videoUrlInvalid": "Унесите YouTube или Vimeo адресу, или https адресу датотеке .mp4 или .mkv.",
+  "fileNameMissing": "Наведена датотека није исправно пренета или нема исправан назив",
+  "imageNotUploaded": "Слика није могла да се отпреми. Покушајте поново.",
+  "noImagesYet": "Још нема слика. Додајте једну са свог уређаја или преко адресе.",
+  "removeImage": "Уклони слику",
+  "moveEarlier": "Помери раније",
+  "moveLater": "Помери касније",
+  "removeVideo": "Уклони видео",
 };

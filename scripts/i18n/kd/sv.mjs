@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Bild {n} av {count}",
   "videoNotPlayable": "Den här videon kan inte spelas upp här.",
   "openVideoLink": "Öppna videon",
+  // upload
+  "imageUrlInvalid": "Den angivna URL:en pekar inte på en giltig bild",
+  "videoUrlInvalid": "Ange en YouTube- eller Vimeo-adress, eller en https-adress till en .mp4- eller .mkv-fil.",
+  "fileNameMissing": "Den angivna filen överfördes inte korrekt eller har inget giltigt filnamn",
+  "imageNotUploaded": "Bilden kunde inte laddas upp. Försök igen.",
+  "noImagesYet": "Inga bilder ännu. Lägg till en från din enhet eller via dess adress.",
+  "removeImage": "Ta bort bild",
+  "moveEarlier": "Flytta tidigare",
+  "moveLater": "Flytta senare",
+  "removeVideo": "Ta bort video",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "รูปที่ {n} จาก {count}",
   "videoNotPlayable": "ไม่สามารถเล่นวิดีโอนี้ที่นี่ได้",
   "openVideoLink": "เปิดวิดีโอ",
+  // upload
+  "imageUrlInvalid": "URL ที่ระบุไม่ได้ชี้ไปยังรูปภาพที่ถูกต้อง",
+  "videoUrlInvalid": "ป้อนที่อยู่ YouTube หรือ Vimeo หรือที่อยู่ https ของไฟล์ .mp4 หรือ .mkv",
+  "fileNameMissing": "ไฟล์ที่ระบุไม่ได้ถูกส่งผ่านอย่างถูกต้องหรือไม่มีชื่อไฟล์ที่ถูกต้อง",
+  "imageNotUploaded": "ไม่สามารถอัปโหลดรูปภาพได้ โปรดลองอีกครั้ง",
+  "noImagesYet": "ยังไม่มีรูปภาพ เพิ่มรูปจากอุปกรณ์ของคุณหรือจากที่อยู่",
+  "removeImage": "นำรูปภาพออก",
+  "moveEarlier": "ย้ายไปก่อนหน้า",
+  "moveLater": "ย้ายไปถัดไป",
+  "removeVideo": "นำวิดีโอออก",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Resim {n} / {count}",
   "videoNotPlayable": "Bu video burada oynatılamaz.",
   "openVideoLink": "Videoyu aç",
+  // upload
+  "imageUrlInvalid": "Verilen URL geçerli bir görsele işaret etmiyor",
+  "videoUrlInvalid": "Bir YouTube veya Vimeo adresi ya da bir .mp4 veya .mkv dosyasının https adresini girin.",
+  "fileNameMissing": "Verilen dosya doğru aktarılmadı veya geçerli bir dosya adı yok",
+  "imageNotUploaded": "Resim yüklenemedi. Tekrar deneyin.",
+  "noImagesYet": "Henüz resim yok. Cihazınızdan veya adresiyle bir resim ekleyin.",
+  "removeImage": "Resmi kaldır",
+  "moveEarlier": "Öne taşı",
+  "moveLater": "Geriye taşı",
+  "removeVideo": "Videoyu kaldır",
 };

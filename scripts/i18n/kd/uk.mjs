@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Зображення {n} з {count}",
   "videoNotPlayable": "Це відео не можна відтворити тут.",
   "openVideoLink": "Відкрити відео",
+  // upload
+  "imageUrlInvalid": "Указаний URL не веде до дійсного зображення",
+  "videoUrlInvalid": "Введіть адресу YouTube або Vimeo чи https-адресу файлу .mp4 або .mkv.",
+  "fileNameMissing": "Указаний файл передано неправильно або він не має дійсної назви",
+  "imageNotUploaded": "Не вдалося завантажити зображення. Спробуйте ще раз.",
+  "noImagesYet": "Зображень поки немає. Додайте зображення з пристрою або за адресою.",
+  "removeImage": "Видалити зображення",
+  "moveEarlier": "Перемістити раніше",
+  "moveLater": "Перемістити пізніше",
+  "removeVideo": "Видалити відео",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "Hình {n} trên {count}",
   "videoNotPlayable": "Không thể phát video này tại đây.",
   "openVideoLink": "Mở video",
+  // upload
+  "imageUrlInvalid": "URL được cung cấp không trỏ đến hình ảnh hợp lệ",
+  "videoUrlInvalid": "Nhập địa chỉ YouTube hoặc Vimeo, hoặc địa chỉ https của tệp .mp4 hoặc .mkv.",
+  "fileNameMissing": "Tệp được cung cấp không được chuyển đúng cách hoặc không có tên tệp hợp lệ",
+  "imageNotUploaded": "Không thể tải ảnh lên. Hãy thử lại.",
+  "noImagesYet": "Chưa có ảnh nào. Thêm ảnh từ thiết bị của bạn hoặc theo địa chỉ.",
+  "removeImage": "Xóa ảnh",
+  "moveEarlier": "Chuyển lên trước",
+  "moveLater": "Chuyển ra sau",
+  "removeVideo": "Xóa video",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "第 {n} 張，共 {count} 張",
   "videoNotPlayable": "無法在此播放此影片。",
   "openVideoLink": "開啟影片",
+  // upload
+  "imageUrlInvalid": "提供的 URL 並非指向有效的圖片",
+  "videoUrlInvalid": "請輸入 YouTube 或 Vimeo 地址，或 .mp4 或 .mkv 檔案的 https 地址。",
+  "fileNameMissing": "提供的檔案未有正確傳遞或沒有有效的檔案名稱",
+  "imageNotUploaded": "無法上載圖片。請再試一次。",
+  "noImagesYet": "尚未有圖片。從您的裝置或透過地址加入一張。",
+  "removeImage": "移除圖片",
+  "moveEarlier": "向前移",
+  "moveLater": "向後移",
+  "removeVideo": "移除影片",
 };

@@ -596,4 +596,14 @@ export default {
   "pictureCounter": "第 {n} 张，共 {count} 张",
   "videoNotPlayable": "无法在此播放该视频。",
   "openVideoLink": "打开视频",
+  // upload
+  "imageUrlInvalid": "提供的 URL 未指向有效的图片",
+  "videoUrlInvalid": "请输入 YouTube 或 Vimeo 地址，或 .mp4 或 .mkv 文件的 https 地址。",
+  "fileNameMissing": "提供的文件未正确传递或没有有效的文件名",
+  "imageNotUploaded": "图片无法上传。请重试。",
+  "noImagesYet": "还没有图片。从您的设备或通过地址添加一张。",
+  "removeImage": "移除图片",
+  "moveEarlier": "前移",
+  "moveLater": "后移",
+  "removeVideo": "移除视频",
 };

@@ -5,6 +5,7 @@ import { DialogService } from '../../shared/dialog';
 import type { PostContent } from '../../shared/records';
 import { MemorySessionStore, SESSION_STORE, SessionService } from '../../shared/session';
 import { UsersService } from '../../shared/user';
+import { IMAGE_PROBE } from '../mediaUpload';
 import { contentIsEmpty } from './post-reply.component';
 import { POST_REPLY_DIALOG } from './post-reply.port';
 import type { PostReplyRequest } from './post-reply.port';
@@ -43,6 +44,8 @@ describe('the reply and edit dialog', () => {
         { provide: SESSION_STORE, useValue: new MemorySessionStore() },
         { provide: ApiClient, useValue: { assets: { getById: async () => null, createAsset: vi.fn() } } },
         { provide: UsersService, useValue: { profiles: [], profilesObj: { u7: { userId: 'u7', displayName: 'Ann Author' } } } },
+        // jsdom loads no pictures: every address counts as one.
+        { provide: IMAGE_PROBE, useValue: async () => true },
       ],
     });
     const session = TestBed.inject(SessionService);
@@ -120,5 +123,29 @@ describe('the reply and edit dialog', () => {
     expect(submit().disabled).toBe(false);
     submit().click();
     expect(await outcome).toEqual({ type: 'text', text: '<p>Mine</p>' });
+  });
+
+  it('edits a picture answer in the carousel editor, blocks an empty carousel and returns the stored form', async () => {
+    const { opener } = setUp('participant');
+    const request: PostReplyRequest = {
+      post: { id: 'q1', title: 'Your kitchen?', content: [{ type: 'text', text: '<p>Show us</p>' }] },
+      response: { type: 'imageCarousel', images: [{ url: 'https://pics.example.org/a.png', title: '', caption: 'Old' }] },
+      mode: 'edit',
+    };
+    const outcome = opener.open(request);
+    await until(() => document.querySelector('post-reply image-carousel-edit .carousel-edit__remove'));
+    expect(document.querySelector('post-reply vrk-froala')).toBeNull();
+    document.querySelector<HTMLElement>('.carousel-edit__remove')!.click();
+    await until(() => submit().disabled || null);
+    const field = await until(() => document.querySelector<HTMLInputElement>('.image-uploader__url'));
+    field.value = 'https://pics.example.org/b.png';
+    field.dispatchEvent(new Event('input'));
+    const use = document.querySelector<HTMLButtonElement>('.image-uploader__use')!;
+    await until(() => !use.disabled || null);
+    use.click();
+    await until(() => !submit().disabled || null);
+    submit().click();
+    expect(await outcome).toEqual({ type: 'imageCarousel', images: [{ url: 'https://pics.example.org/b.png', title: '' }] });
+    expect(request.response['images']).toEqual([{ url: 'https://pics.example.org/a.png', title: '', caption: 'Old' }]);
   });
 });

@@ -10,6 +10,7 @@ import type { PostContent, PredefinedMessage, Question } from '../../shared/reco
 import { SessionService } from '../../shared/session';
 import { KdTextPipe, TextStoreService } from '../../shared/textStore';
 import { UsersService } from '../../shared/user';
+import { ImageCarouselEditComponent, VideoUploadComponent, forStorage } from '../mediaUpload';
 import { VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
 import type { PostReplyRequest } from './post-reply.port';
 
@@ -23,7 +24,7 @@ export function contentIsEmpty(content: PostContent): boolean {
 /** The dialog in which a reply is written or a post edited; it returns the content, the post view sends it. */
 @Component({
   selector: 'post-reply',
-  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatButton, MatFormField, MatLabel, MatSelect, MatOption, KdTextPipe, VrkBindCompileDirective, VrkFroalaComponent],
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatButton, MatFormField, MatLabel, MatSelect, MatOption, KdTextPipe, VrkBindCompileDirective, VrkFroalaComponent, ImageCarouselEditComponent, VideoUploadComponent],
   template: `
     <h2 mat-dialog-title class="post-reply__title">{{ title }}</h2>
     <mat-dialog-content class="post-reply__body">
@@ -45,6 +46,11 @@ export function contentIsEmpty(content: PostContent): boolean {
             }
           </mat-select>
         </mat-form-field>
+      }
+      @if (response.type === 'imageCarousel') {
+        <image-carousel-edit class="post-reply__media" [imageContent]="response" (imageLoadingChange)="uploading.set($event)" (changed)="edited.set(edited() + 1)" />
+      } @else if (response.type === 'video') {
+        <video-upload class="post-reply__media" [videoContent]="response" (videoLoadingChange)="uploading.set($event)" (changed)="edited.set(edited() + 1)" />
       }
       @if (editsText) {
         <vrk-froala class="post-reply__editor" [response]="response" [mediaEnabled]="true" [focusInitial]="true" [selectedMessage]="selectedMessage()"
@@ -90,8 +96,11 @@ export class PostReplyComponent {
   readonly uploading = signal(false);
   readonly selectedMessage = signal('');
   readonly chosen = signal<PredefinedMessage | null>(null);
+  /** Counts changes made in the media editors, which edit the record in place. */
+  readonly edited = signal(0);
   readonly disableSubmit = computed(() => {
     this.text();
+    this.edited();
     return this.uploading() || contentIsEmpty(this.response);
   });
 
@@ -124,6 +133,6 @@ export class PostReplyComponent {
   submitResponse(): void {
     if (this.disableSubmit()) return;
     this.selectedMessage.set('');
-    this.handle.hide(this.response);
+    this.handle.hide(forStorage(this.response));
   }
 }

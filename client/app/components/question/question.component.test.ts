@@ -1,4 +1,5 @@
-import { Component, Provider, input, output } from '@angular/core';
+import { Component, Provider, Type, input, output } from '@angular/core';
+import { By } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { UtilService } from '../../shared/appUtils';
@@ -11,6 +12,7 @@ import { UsersService } from '../../shared/user';
 import { WindowBrokerService } from '../../shared/windowBroker';
 import { ConfirmPromptService, ConfirmRefused } from '../confirmPrompt/confirm-prompt.service';
 import { ComposedText, VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
+import { ImageCarouselEditComponent, VideoUploadComponent } from '../mediaUpload';
 import { KEEP_SCROLL_MS, QuestionController, ShownQuestion } from './question.component';
 
 /** The composer's bindings over a plain text area: the card's rules, not the editor, are tested here. */
@@ -56,6 +58,8 @@ interface Bed {
   /** Host messages and topic calls, in the order they happened. */
   log: string[];
   render: () => Promise<void>;
+  /** The component drawn inside the card by its class. */
+  child: <T>(type: Type<T>) => T;
 }
 
 function fakeTopic(question: ShownQuestion, role: Role, log: string[], extra: Record<string, unknown>) {
@@ -104,7 +108,8 @@ async function setUp(fields: Partial<ShownQuestion>, role: Role = 'participant',
   await render();
   const root = fixture.nativeElement as HTMLElement;
   const card = fixture.debugElement.children[0].children[0].componentInstance as QuestionController;
-  return { bed, root, card, question, topic, log, render };
+  const child = <T,>(type: Type<T>): T => fixture.debugElement.query(By.directive(type)).componentInstance as T;
+  return { bed, root, card, question, topic, log, render, child };
 }
 
 async function open(bed: ApiBed): Promise<Map<string, TestRequest>> {
@@ -270,6 +275,50 @@ describe('posting an answer from the card', () => {
     expect(b.card.response).toEqual({ type: 'text' });
     await b.render();
     expect(b.root.querySelector('vrk-froala')).toBeNull();
+  });
+
+  it('a picture answer is composed in the carousel editor, kept after a failed post and sent in its stored form', async () => {
+    const b = await setUp({ responseType: 'imageCarousel', replyMode: true });
+    expect(b.root.querySelector('vrk-froala')).toBeNull();
+    expect(submitButton(b.root)!.disabled).toBe(true);
+    const carousel = b.child(ImageCarouselEditComponent);
+    carousel.useImageUrl('https://pics.example.org/a.png');
+    carousel.useImageUrl('https://pics.example.org/b.png');
+    await b.render();
+    submitButton(b.root)!.click();
+    const sent = [{ url: 'https://pics.example.org/a.png', title: '' }, { url: 'https://pics.example.org/b.png', title: '' }];
+    const first = (await open(b.bed)).get('POST questions/q1/posts')!;
+    expect(first.request.body.content).toEqual({ type: 'imageCarousel', images: sent });
+    respond(first, { message: 'down' }, 503, 'Service Unavailable');
+    await settle();
+    await b.render();
+    expect(b.root.querySelector('.topic-question__answer-failed')?.textContent).toContain('could not be posted');
+    expect(b.root.querySelectorAll('.carousel-edit__thumb')).toHaveLength(2);
+    expect(b.root.querySelector('.topic-question__retry')).toBeNull();
+
+    submitButton(b.root)!.click();
+    const again = (await open(b.bed)).get('POST questions/q1/posts')!;
+    expect(again.request.body.content).toEqual({ type: 'imageCarousel', images: sent });
+    respond(again, { id: 'p9', question: 'q1', content: again.request.body.content });
+    await answerRest(b.bed);
+    await b.render();
+    expect(b.root.querySelector('[role="alert"]')).toBeNull();
+    expect(b.root.querySelector('image-carousel-edit')).toBeNull();
+  });
+
+  it('a video answer takes a player address from the video editor and posts it', async () => {
+    const b = await setUp({ responseType: 'video', replyMode: true });
+    const upload = b.child(VideoUploadComponent);
+    upload.useVideoUrl('https://evil.example/v/abc');
+    await b.render();
+    expect(submitButton(b.root)!.disabled).toBe(true);
+    upload.useVideoUrl('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    await b.render();
+    submitButton(b.root)!.click();
+    const post = (await open(b.bed)).get('POST questions/q1/posts')!;
+    expect(post.request.body.content).toEqual({ type: 'video', url: 'https://www.youtube.com/embed/dQw4w9WgXcQ' });
+    respond(post, { id: 'p9', question: 'q1' });
+    await answerRest(b.bed);
   });
 
   it('a failed answer keeps what was typed, says so, and completes nothing until a later try is stored', async () => {

@@ -12,6 +12,7 @@ import { UsersService } from '../../shared/user';
 import { WindowBrokerService } from '../../shared/windowBroker';
 import { ConfirmPromptService, ConfirmRefused } from '../confirmPrompt/confirm-prompt.service';
 import { AnswerDialogsService } from '../questionDialogs';
+import { ImageCarouselEditComponent, VideoUploadComponent, forStorage } from '../mediaUpload';
 import { VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
 import { ImageCarouselComponent, MediaRecord, VideoPlayerComponent, carouselImages, provideMarkupLightbox, videoItem, videoKind } from '../mediaDisplay';
 
@@ -59,7 +60,7 @@ function firstText(question: Question): string {
  */
 @Component({
   selector: 'question',
-  imports: [NgTemplateOutlet, MatButton, KdTextPipe, InViewDirective, VrkBindCompileDirective, VrkFroalaComponent, ImageCarouselComponent, VideoPlayerComponent],
+  imports: [NgTemplateOutlet, MatButton, KdTextPipe, InViewDirective, VrkBindCompileDirective, VrkFroalaComponent, ImageCarouselComponent, VideoPlayerComponent, ImageCarouselEditComponent, VideoUploadComponent],
   providers: [provideMarkupLightbox()],
   templateUrl: './question.component.html',
   styleUrl: './question.component.css',
@@ -172,9 +173,20 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
     return !!this.question && showReplyButton(this.question, this.questions.context());
   }
 
-  /** Only text answers have their composer on the card today; the others come with their own components. */
+  /** Text answers are written in the rich-text composer on the card. */
   get showTextComposer(): boolean {
     return this.showReplySection && this.question?.responseType === 'text';
+  }
+
+  /** Picture and video answers are composed with the media editors in place of the text composer. */
+  get mediaComposer(): 'imageCarousel' | 'video' | null {
+    const type = this.question?.responseType;
+    return this.showReplySection && (type === 'imageCarousel' || type === 'video') ? type : null;
+  }
+
+  /** A change in a media composer: a failure said before no longer stands for what is composed now. */
+  mediaChanged(): void {
+    this.answerFailed = false;
   }
 
   hasResponded(type: string | undefined, answer: PostContent, config: Parameters<typeof hasResponded>[2]): boolean {
@@ -228,7 +240,7 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
     if (!question || this.responding) return undefined;
     const service = this.topicService;
     // The composer keeps its own record: the stored form goes out in a copy.
-    const answer: PostContent = { ...this.response };
+    const answer: PostContent = forStorage({ ...this.response });
     const type = answer.type;
     if (typeof answer.text === 'string' && (type === 'text' || ((type === 'quant' || type === 'emoji') && answer.text))) {
       answer.text = service.formatForSubmission(answer.text);

@@ -23,6 +23,7 @@ import { pageDirection, pageLanguageTag, SessionService } from '../../shared/ses
 import { KdTextPipe, TextStoreService } from '../../shared/textStore';
 import { UsersService } from '../../shared/user';
 import type * as RteModule from '../../shared/markup/editor';
+import { uploadAsset } from '../mediaUpload/asset-upload';
 import { RTE_ICONS } from './rte-icons';
 
 /** The record being composed; the editor keeps its `text` equal to the editor form of what is typed. */
@@ -596,9 +597,9 @@ export class VrkFroalaComponent implements OnDestroy {
       return this.endUpload(this.failureText('images', error instanceof Error ? error.message : String(error)));
     }
     try {
-      const created = await this.api.assets.createAsset(upright, this.onProgress);
-      const id = isFailedAnswer(created) ? undefined : (created as { id?: string }).id;
-      if (!id) return this.endUpload(this.failureText('images', this.statusOf(created)));
+      const sent = await uploadAsset(this.api.assets, upright, this.onProgress);
+      if (!sent.ok) return this.endUpload(this.failureText('images', sent.detail));
+      const id = sent.asset.id;
       const asset = await this.api.assets.getById(id);
       const url = isFailedAnswer(asset) ? null : safeHttpUrl(asset.url);
       if (this.destroyed || !this.editor) return;
@@ -622,9 +623,9 @@ export class VrkFroalaComponent implements OnDestroy {
     if (!rte.VIDEO_TYPES.includes(file.type)) return;
     this.beginUpload();
     try {
-      const created = await this.api.assets.createAsset(file, this.onProgress);
-      const id = isFailedAnswer(created) ? undefined : (created as { id?: string }).id;
-      if (!id) return this.endUpload(this.failureText('videos', this.statusOf(created)));
+      const sent = await uploadAsset(this.api.assets, file, this.onProgress);
+      if (!sent.ok) return this.endUpload(this.failureText('videos', sent.detail));
+      const id = sent.asset.id;
       if (this.destroyed || !this.editor) return;
       const src = URL.createObjectURL(file);
       this.objectUrls.push(src);
@@ -639,11 +640,6 @@ export class VrkFroalaComponent implements OnDestroy {
       console.error('[vrkFroalaController] video upload error2', error);
       this.endUpload(this.failureText('videos', error instanceof Error ? error.message : ''));
     }
-  }
-
-  private statusOf(answer: unknown): string {
-    const { status, statusText } = (answer ?? {}) as { status?: unknown; statusText?: unknown };
-    return [status, statusText].filter((part) => part !== undefined && part !== null && part !== '').join(': ');
   }
 
   /** "Error: Videos — 500: Server Error", as the upload's alert says it. */

@@ -582,4 +582,14 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   pictureCounter: 'Picture {n} of {count}',
   videoNotPlayable: 'This video cannot be played here.',
   openVideoLink: 'Open the video',
+  // upload
+  imageUrlInvalid: 'The provided URL is not pointing to a valid image',
+  videoUrlInvalid: 'Enter a YouTube or Vimeo address, or an https address of an .mp4 or .mkv file.',
+  fileNameMissing: 'The provided file did not get passes properly or does not have a valid file name',
+  imageNotUploaded: 'The picture could not be uploaded. Try again.',
+  noImagesYet: 'No pictures yet. Add one from your device or by its address.',
+  removeImage: 'Remove picture',
+  moveEarlier: 'Move earlier',
+  moveLater: 'Move later',
+  removeVideo: 'Remove video',
 };
