@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "سيؤدي استيراد إعدادات السؤال إلى إنشاء السؤال المُصدَّر في هذا الموضوع.",
   "importTopicFileConfirmation": "يؤدي استيراد الموضوع \"{name}\" إلى إنشاء موضوع غير منشور يتضمن إعدادات الموضوع وأسئلته.",
   "pinFilterBoxesConfirmation": "هل تريد أن تظهر مربعات تحديد مرشح الدبابيس في الصورة المُصدَّرة؟",
+  // reactions
+  "love": "أحببته",
+  "clap": "تصفيق",
+  "bulb": "فكرة",
+  "addReaction": "إضافة تفاعل",
+  "ratingNotSaved": "تعذّر حفظ تفاعلك. حاول مرة أخرى.",
+  "noReactions": "لا توجد تفاعلات بعد.",
+  "chooseEmoji": "اختر رمزًا تعبيريًا",
+  "positiveActive": "إيجابي وحيوي",
+  "positivePassive": "إيجابي وهادئ",
+  "negativeActive": "سلبي وحيوي",
+  "negativePassive": "سلبي وهادئ",
 };

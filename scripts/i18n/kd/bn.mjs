@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "প্রশ্নের কনফিগারেশন ইমপোর্ট করলে এক্সপোর্ট করা প্রশ্নটি এই বিষয়ে তৈরি হবে।",
   "importTopicFileConfirmation": "\"{name}\" বিষয়টি ইমপোর্ট করলে বিষয়ের সেটিং ও প্রশ্নসহ একটি অপ্রকাশিত বিষয় তৈরি হয়।",
   "pinFilterBoxesConfirmation": "ছবি এক্সপোর্টে পিন ফিল্টারের নির্বাচন বাক্সগুলো দেখা যাক, এমন চান কি?",
+  // reactions
+  "love": "ভালোবাসা",
+  "clap": "হাততালি",
+  "bulb": "আইডিয়া",
+  "addReaction": "প্রতিক্রিয়া যোগ করুন",
+  "ratingNotSaved": "আপনার প্রতিক্রিয়া সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।",
+  "noReactions": "এখনও কোনো প্রতিক্রিয়া নেই।",
+  "chooseEmoji": "একটি ইমোজি বেছে নিন",
+  "positiveActive": "ইতিবাচক ও প্রাণবন্ত",
+  "positivePassive": "ইতিবাচক ও শান্ত",
+  "negativeActive": "নেতিবাচক ও প্রাণবন্ত",
+  "negativePassive": "নেতিবাচক ও শান্ত",
 };

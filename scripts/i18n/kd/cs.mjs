@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Importem konfigurace otázky se v tomto tématu vytvoří exportovaná otázka.",
   "importTopicFileConfirmation": "Importem tématu „{name}“ vznikne nezveřejněné téma včetně nastavení tématu a otázek.",
   "pinFilterBoxesConfirmation": "Mají být výběrová pole filtru špendlíků viditelná v exportovaném obrázku?",
+  // reactions
+  "love": "Láska",
+  "clap": "Potlesk",
+  "bulb": "Nápad",
+  "addReaction": "Přidat reakci",
+  "ratingNotSaved": "Vaši reakci se nepodařilo uložit. Zkuste to znovu.",
+  "noReactions": "Zatím žádné reakce.",
+  "chooseEmoji": "Vyberte emoji",
+  "positiveActive": "Pozitivní a živé",
+  "positivePassive": "Pozitivní a klidné",
+  "negativeActive": "Negativní a živé",
+  "negativePassive": "Negativní a klidné",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Import af spørgsmålskonfigurationen opretter det eksporterede spørgsmål i dette emne.",
   "importTopicFileConfirmation": "Import af emnet \"{name}\" opretter et ikke-udgivet emne med emnets indstillinger og spørgsmål.",
   "pinFilterBoxesConfirmation": "Skal markeringsfelterne for nålefilteret være synlige i det eksporterede billede?",
+  // reactions
+  "love": "Elsker",
+  "clap": "Klap",
+  "bulb": "Idé",
+  "addReaction": "Tilføj en reaktion",
+  "ratingNotSaved": "Din reaktion kunne ikke gemmes. Prøv igen.",
+  "noReactions": "Ingen reaktioner endnu.",
+  "chooseEmoji": "Vælg en emoji",
+  "positiveActive": "Positiv og livlig",
+  "positivePassive": "Positiv og rolig",
+  "negativeActive": "Negativ og livlig",
+  "negativePassive": "Negativ og rolig",
 };

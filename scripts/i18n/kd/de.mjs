@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Der Import der Fragenkonfiguration erstellt die exportierte Frage in diesem Thema.",
   "importTopicFileConfirmation": "Der Import des Themas „{name}“ erstellt ein unveröffentlichtes Thema mit seinen Einstellungen und Fragen.",
   "pinFilterBoxesConfirmation": "Sollen die Auswahlfelder des Pin-Filters im exportierten Bild sichtbar sein?",
+  // reactions
+  "love": "Liebe",
+  "clap": "Applaus",
+  "bulb": "Idee",
+  "addReaction": "Reaktion hinzufügen",
+  "ratingNotSaved": "Ihre Reaktion konnte nicht gespeichert werden. Versuchen Sie es erneut.",
+  "noReactions": "Noch keine Reaktionen.",
+  "chooseEmoji": "Emoji auswählen",
+  "positiveActive": "Positiv und lebhaft",
+  "positivePassive": "Positiv und ruhig",
+  "negativeActive": "Negativ und lebhaft",
+  "negativePassive": "Negativ und ruhig",
 };

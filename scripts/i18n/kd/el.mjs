@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Η εισαγωγή της διαμόρφωσης της ερώτησης θα δημιουργήσει την εξαγόμενη ερώτηση σε αυτό το θέμα.",
   "importTopicFileConfirmation": "Η εισαγωγή του θέματος «{name}» δημιουργεί ένα αδημοσίευτο θέμα με τις ρυθμίσεις και τις ερωτήσεις του.",
   "pinFilterBoxesConfirmation": "Θέλετε τα πλαίσια επιλογής του φίλτρου καρφιτσών να φαίνονται στην εξαγόμενη εικόνα;",
+  // reactions
+  "love": "Αγάπη",
+  "clap": "Χειροκρότημα",
+  "bulb": "Ιδέα",
+  "addReaction": "Προσθήκη αντίδρασης",
+  "ratingNotSaved": "Δεν ήταν δυνατή η αποθήκευση της αντίδρασής σας. Δοκιμάστε ξανά.",
+  "noReactions": "Δεν υπάρχουν ακόμη αντιδράσεις.",
+  "chooseEmoji": "Επιλέξτε ένα emoji",
+  "positiveActive": "Θετικό και ζωηρό",
+  "positivePassive": "Θετικό και ήρεμο",
+  "negativeActive": "Αρνητικό και ζωηρό",
+  "negativePassive": "Αρνητικό και ήρεμο",
 };

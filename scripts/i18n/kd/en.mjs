@@ -591,4 +591,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Importing the Question Configuration will create the exported question in this topic.",
   "importTopicFileConfirmation": "Importing Topic \"{name}\" creates an unpublished topic including the topic settings and questions.",
   "pinFilterBoxesConfirmation": "Would you like the pin filter selection boxes to be visible on image export?",
+  // reactions
+  "love": "Love",
+  "clap": "Clap",
+  "bulb": "Idea",
+  "addReaction": "Add a reaction",
+  "ratingNotSaved": "Your reaction could not be saved. Try again.",
+  "noReactions": "No reactions yet.",
+  "chooseEmoji": "Choose an emoji",
+  "positiveActive": "Positive and lively",
+  "positivePassive": "Positive and calm",
+  "negativeActive": "Negative and lively",
+  "negativePassive": "Negative and calm",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Al importar la configuración de la pregunta se creará la pregunta exportada en este tema.",
   "importTopicFileConfirmation": "Al importar el tema «{name}» se crea un tema sin publicar con su configuración y sus preguntas.",
   "pinFilterBoxesConfirmation": "¿Quieres que los cuadros de selección del filtro de chinchetas se vean en la imagen exportada?",
+  // reactions
+  "love": "Me encanta",
+  "clap": "Aplauso",
+  "bulb": "Idea",
+  "addReaction": "Añadir una reacción",
+  "ratingNotSaved": "No se ha podido guardar tu reacción. Inténtalo de nuevo.",
+  "noReactions": "Aún no hay reacciones.",
+  "chooseEmoji": "Elige un emoji",
+  "positiveActive": "Positivo y animado",
+  "positivePassive": "Positivo y tranquilo",
+  "negativeActive": "Negativo y animado",
+  "negativePassive": "Negativo y tranquilo",
 };

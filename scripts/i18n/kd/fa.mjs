@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "وارد کردن پیکربندی پرسش، پرسش صادرشده را در این موضوع ایجاد می‌کند.",
   "importTopicFileConfirmation": "وارد کردن موضوع «{name}» یک موضوع منتشرنشده همراه با تنظیمات و پرسش‌های آن ایجاد می‌کند.",
   "pinFilterBoxesConfirmation": "آیا می‌خواهید کادرهای انتخاب فیلتر پین در تصویر صادرشده دیده شوند؟",
+  // reactions
+  "love": "عالی",
+  "clap": "تشویق",
+  "bulb": "ایده",
+  "addReaction": "افزودن واکنش",
+  "ratingNotSaved": "واکنش شما ذخیره نشد. دوباره تلاش کنید.",
+  "noReactions": "هنوز واکنشی وجود ندارد.",
+  "chooseEmoji": "یک ایموجی انتخاب کنید",
+  "positiveActive": "مثبت و پرانرژی",
+  "positivePassive": "مثبت و آرام",
+  "negativeActive": "منفی و پرانرژی",
+  "negativePassive": "منفی و آرام",
 };

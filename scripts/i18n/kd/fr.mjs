@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "L’importation de la configuration de la question créera la question exportée dans ce sujet.",
   "importTopicFileConfirmation": "L’importation du sujet « {name} » crée un sujet non publié avec ses paramètres et ses questions.",
   "pinFilterBoxesConfirmation": "Voulez-vous que les cases de sélection du filtre d’épingles soient visibles sur l’image exportée ?",
+  // reactions
+  "love": "J’adore",
+  "clap": "Bravo",
+  "bulb": "Idée",
+  "addReaction": "Ajouter une réaction",
+  "ratingNotSaved": "Votre réaction n’a pas pu être enregistrée. Réessayez.",
+  "noReactions": "Aucune réaction pour l’instant.",
+  "chooseEmoji": "Choisir un émoji",
+  "positiveActive": "Positif et animé",
+  "positivePassive": "Positif et calme",
+  "negativeActive": "Négatif et animé",
+  "negativePassive": "Négatif et calme",
 };

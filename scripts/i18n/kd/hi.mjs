@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "प्रश्न का कॉन्फ़िगरेशन इम्पोर्ट करने से एक्सपोर्ट किया गया प्रश्न इस विषय में बन जाएगा।",
   "importTopicFileConfirmation": "विषय \"{name}\" इम्पोर्ट करने से उसकी सेटिंग और प्रश्नों सहित एक अप्रकाशित विषय बनता है।",
   "pinFilterBoxesConfirmation": "क्या आप चाहते हैं कि इमेज एक्सपोर्ट में पिन फ़िल्टर के चयन बॉक्स दिखाई दें?",
+  // reactions
+  "love": "प्यार",
+  "clap": "ताली",
+  "bulb": "विचार",
+  "addReaction": "प्रतिक्रिया जोड़ें",
+  "ratingNotSaved": "आपकी प्रतिक्रिया सहेजी नहीं जा सकी। फिर से कोशिश करें।",
+  "noReactions": "अभी तक कोई प्रतिक्रिया नहीं।",
+  "chooseEmoji": "एक इमोजी चुनें",
+  "positiveActive": "सकारात्मक और जीवंत",
+  "positivePassive": "सकारात्मक और शांत",
+  "negativeActive": "नकारात्मक और जीवंत",
+  "negativePassive": "नकारात्मक और शांत",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Uvoz konfiguracije pitanja stvorit će izvezeno pitanje u ovoj temi.",
   "importTopicFileConfirmation": "Uvoz teme „{name}” stvara neobjavljenu temu s njezinim postavkama i pitanjima.",
   "pinFilterBoxesConfirmation": "Želite li da okviri za odabir filtra pribadača budu vidljivi na izvezenoj slici?",
+  // reactions
+  "love": "Sviđa mi se jako",
+  "clap": "Pljesak",
+  "bulb": "Ideja",
+  "addReaction": "Dodaj reakciju",
+  "ratingNotSaved": "Vašu reakciju nije bilo moguće spremiti. Pokušajte ponovno.",
+  "noReactions": "Još nema reakcija.",
+  "chooseEmoji": "Odaberite emoji",
+  "positiveActive": "Pozitivno i živahno",
+  "positivePassive": "Pozitivno i mirno",
+  "negativeActive": "Negativno i živahno",
+  "negativePassive": "Negativno i mirno",
 };

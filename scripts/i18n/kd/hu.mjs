@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "A kérdés konfigurációjának importálása létrehozza az exportált kérdést ebben a témában.",
   "importTopicFileConfirmation": "A(z) „{name}” téma importálása egy nem közzétett témát hoz létre a téma beállításaival és kérdéseivel.",
   "pinFilterBoxesConfirmation": "Látszódjanak a tűszűrő kijelölőmezői az exportált képen?",
+  // reactions
+  "love": "Imádom",
+  "clap": "Taps",
+  "bulb": "Ötlet",
+  "addReaction": "Reakció hozzáadása",
+  "ratingNotSaved": "A reakcióját nem sikerült menteni. Próbálja újra.",
+  "noReactions": "Még nincsenek reakciók.",
+  "chooseEmoji": "Válasszon emojit",
+  "positiveActive": "Pozitív és élénk",
+  "positivePassive": "Pozitív és nyugodt",
+  "negativeActive": "Negatív és élénk",
+  "negativePassive": "Negatív és nyugodt",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Mengimpor Konfigurasi Pertanyaan akan membuat pertanyaan yang diekspor di topik ini.",
   "importTopicFileConfirmation": "Mengimpor Topik \"{name}\" membuat topik yang belum dipublikasikan beserta setelan dan pertanyaannya.",
   "pinFilterBoxesConfirmation": "Apakah Anda ingin kotak pilihan filter pin terlihat pada ekspor gambar?",
+  // reactions
+  "love": "Suka sekali",
+  "clap": "Tepuk tangan",
+  "bulb": "Ide",
+  "addReaction": "Tambahkan reaksi",
+  "ratingNotSaved": "Reaksi Anda tidak dapat disimpan. Coba lagi.",
+  "noReactions": "Belum ada reaksi.",
+  "chooseEmoji": "Pilih emoji",
+  "positiveActive": "Positif dan bersemangat",
+  "positivePassive": "Positif dan tenang",
+  "negativeActive": "Negatif dan bersemangat",
+  "negativePassive": "Negatif dan tenang",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "L’importazione della configurazione della domanda creerà la domanda esportata in questo argomento.",
   "importTopicFileConfirmation": "L’importazione dell’argomento \"{name}\" crea un argomento non pubblicato con le sue impostazioni e domande.",
   "pinFilterBoxesConfirmation": "Vuoi che le caselle di selezione del filtro delle puntine siano visibili nell’immagine esportata?",
+  // reactions
+  "love": "Adoro",
+  "clap": "Applauso",
+  "bulb": "Idea",
+  "addReaction": "Aggiungi una reazione",
+  "ratingNotSaved": "Non è stato possibile salvare la tua reazione. Riprova.",
+  "noReactions": "Ancora nessuna reazione.",
+  "chooseEmoji": "Scegli un’emoji",
+  "positiveActive": "Positivo e vivace",
+  "positivePassive": "Positivo e calmo",
+  "negativeActive": "Negativo e vivace",
+  "negativePassive": "Negativo e calmo",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "ייבוא הגדרות השאלה ייצור את השאלה המיוצאת בנושא הזה.",
   "importTopicFileConfirmation": "ייבוא הנושא \"{name}\" יוצר נושא שלא פורסם, כולל הגדרות הנושא והשאלות שלו.",
   "pinFilterBoxesConfirmation": "האם להציג את תיבות הבחירה של מסנן הנעצים בתמונה המיוצאת?",
+  // reactions
+  "love": "אהבתי",
+  "clap": "מחיאות כפיים",
+  "bulb": "רעיון",
+  "addReaction": "הוספת תגובה",
+  "ratingNotSaved": "לא ניתן היה לשמור את התגובה שלך. נסה שוב.",
+  "noReactions": "אין עדיין תגובות.",
+  "chooseEmoji": "בחירת אמוג׳י",
+  "positiveActive": "חיובי ותוסס",
+  "positivePassive": "חיובי ורגוע",
+  "negativeActive": "שלילי ותוסס",
+  "negativePassive": "שלילי ורגוע",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "質問の設定をインポートすると、エクスポートされた質問がこのトピックに作成されます。",
   "importTopicFileConfirmation": "トピック「{name}」をインポートすると、トピックの設定と質問を含む未公開のトピックが作成されます。",
   "pinFilterBoxesConfirmation": "画像のエクスポートにピンフィルターの選択ボックスを表示しますか?",
+  // reactions
+  "love": "大好き",
+  "clap": "拍手",
+  "bulb": "アイデア",
+  "addReaction": "リアクションを追加",
+  "ratingNotSaved": "リアクションを保存できませんでした。もう一度お試しください。",
+  "noReactions": "まだリアクションはありません。",
+  "chooseEmoji": "絵文字を選択",
+  "positiveActive": "ポジティブで活発",
+  "positivePassive": "ポジティブで穏やか",
+  "negativeActive": "ネガティブで活発",
+  "negativePassive": "ネガティブで穏やか",
 };

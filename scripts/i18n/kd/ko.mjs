@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "질문 구성을 가져오면 내보낸 질문이 이 주제에 만들어집니다.",
   "importTopicFileConfirmation": "\"{name}\" 주제를 가져오면 주제 설정과 질문을 포함한 게시되지 않은 주제가 만들어집니다.",
   "pinFilterBoxesConfirmation": "이미지를 내보낼 때 핀 필터 선택 상자를 표시할까요?",
+  // reactions
+  "love": "좋아요(하트)",
+  "clap": "박수",
+  "bulb": "아이디어",
+  "addReaction": "반응 추가",
+  "ratingNotSaved": "반응을 저장하지 못했습니다. 다시 시도하세요.",
+  "noReactions": "아직 반응이 없습니다.",
+  "chooseEmoji": "이모지 선택",
+  "positiveActive": "긍정적이고 활발함",
+  "positivePassive": "긍정적이고 차분함",
+  "negativeActive": "부정적이고 활발함",
+  "negativePassive": "부정적이고 차분함",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "प्रश्नाचे कॉन्फिगरेशन इम्पोर्ट केल्यास एक्सपोर्ट केलेला प्रश्न या विषयात तयार होईल.",
   "importTopicFileConfirmation": "\"{name}\" विषय इम्पोर्ट केल्यास त्याच्या सेटिंग्ज आणि प्रश्नांसह एक अप्रकाशित विषय तयार होतो.",
   "pinFilterBoxesConfirmation": "प्रतिमा एक्सपोर्टमध्ये पिन फिल्टरचे निवड बॉक्स दिसावेत असे तुम्हाला हवे आहे का?",
+  // reactions
+  "love": "प्रेम",
+  "clap": "टाळ्या",
+  "bulb": "कल्पना",
+  "addReaction": "प्रतिक्रिया जोडा",
+  "ratingNotSaved": "तुमची प्रतिक्रिया जतन करता आली नाही. पुन्हा प्रयत्न करा.",
+  "noReactions": "अद्याप कोणतीही प्रतिक्रिया नाही.",
+  "chooseEmoji": "इमोजी निवडा",
+  "positiveActive": "सकारात्मक आणि उत्साही",
+  "positivePassive": "सकारात्मक आणि शांत",
+  "negativeActive": "नकारात्मक आणि उत्साही",
+  "negativePassive": "नकारात्मक आणि शांत",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Mengimport Konfigurasi Soalan akan mencipta soalan yang dieksport dalam topik ini.",
   "importTopicFileConfirmation": "Mengimport Topik \"{name}\" mencipta topik yang belum diterbitkan berserta tetapan dan soalannya.",
   "pinFilterBoxesConfirmation": "Adakah anda mahu kotak pilihan penapis pin kelihatan pada eksport imej?",
+  // reactions
+  "love": "Sayang",
+  "clap": "Tepukan",
+  "bulb": "Idea",
+  "addReaction": "Tambah reaksi",
+  "ratingNotSaved": "Reaksi anda tidak dapat disimpan. Cuba lagi.",
+  "noReactions": "Belum ada reaksi.",
+  "chooseEmoji": "Pilih emoji",
+  "positiveActive": "Positif dan bertenaga",
+  "positivePassive": "Positif dan tenang",
+  "negativeActive": "Negatif dan bertenaga",
+  "negativePassive": "Negatif dan tenang",
 };

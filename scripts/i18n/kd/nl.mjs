@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Het importeren van de vraagconfiguratie maakt de geëxporteerde vraag aan in dit onderwerp.",
   "importTopicFileConfirmation": "Het importeren van het onderwerp \"{name}\" maakt een niet-gepubliceerd onderwerp aan met de instellingen en vragen ervan.",
   "pinFilterBoxesConfirmation": "Wilt u dat de selectievakken van het pinfilter zichtbaar zijn in de geëxporteerde afbeelding?",
+  // reactions
+  "love": "Geweldig",
+  "clap": "Applaus",
+  "bulb": "Idee",
+  "addReaction": "Reactie toevoegen",
+  "ratingNotSaved": "Je reactie kon niet worden opgeslagen. Probeer het opnieuw.",
+  "noReactions": "Nog geen reacties.",
+  "chooseEmoji": "Kies een emoji",
+  "positiveActive": "Positief en levendig",
+  "positivePassive": "Positief en rustig",
+  "negativeActive": "Negatief en levendig",
+  "negativePassive": "Negatief en rustig",
 };

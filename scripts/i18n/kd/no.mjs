@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Import av spørsmålskonfigurasjonen oppretter det eksporterte spørsmålet i dette emnet.",
   "importTopicFileConfirmation": "Import av emnet «{name}» oppretter et upublisert emne med emnets innstillinger og spørsmål.",
   "pinFilterBoxesConfirmation": "Vil du at utvalgsboksene for nålefilteret skal være synlige i det eksporterte bildet?",
+  // reactions
+  "love": "Elsker",
+  "clap": "Klapp",
+  "bulb": "Idé",
+  "addReaction": "Legg til en reaksjon",
+  "ratingNotSaved": "Reaksjonen din kunne ikke lagres. Prøv igjen.",
+  "noReactions": "Ingen reaksjoner ennå.",
+  "chooseEmoji": "Velg en emoji",
+  "positiveActive": "Positiv og livlig",
+  "positivePassive": "Positiv og rolig",
+  "negativeActive": "Negativ og livlig",
+  "negativePassive": "Negativ og rolig",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Import konfiguracji pytania utworzy wyeksportowane pytanie w tym temacie.",
   "importTopicFileConfirmation": "Import tematu „{name}” tworzy nieopublikowany temat wraz z jego ustawieniami i pytaniami.",
   "pinFilterBoxesConfirmation": "Czy pola wyboru filtra pinezek mają być widoczne na eksportowanym obrazie?",
+  // reactions
+  "love": "Uwielbiam",
+  "clap": "Brawa",
+  "bulb": "Pomysł",
+  "addReaction": "Dodaj reakcję",
+  "ratingNotSaved": "Nie udało się zapisać Twojej reakcji. Spróbuj ponownie.",
+  "noReactions": "Brak reakcji.",
+  "chooseEmoji": "Wybierz emoji",
+  "positiveActive": "Pozytywne i żywe",
+  "positivePassive": "Pozytywne i spokojne",
+  "negativeActive": "Negatywne i żywe",
+  "negativePassive": "Negatywne i spokojne",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "A importação da configuração da pergunta vai criar a pergunta exportada neste tópico.",
   "importTopicFileConfirmation": "A importação do tópico \"{name}\" cria um tópico não publicado com as configurações e perguntas dele.",
   "pinFilterBoxesConfirmation": "Você quer que as caixas de seleção do filtro de alfinetes fiquem visíveis na imagem exportada?",
+  // reactions
+  "love": "Amei",
+  "clap": "Aplausos",
+  "bulb": "Ideia",
+  "addReaction": "Adicionar uma reação",
+  "ratingNotSaved": "Não foi possível salvar sua reação. Tente novamente.",
+  "noReactions": "Ainda não há reações.",
+  "chooseEmoji": "Escolha um emoji",
+  "positiveActive": "Positivo e animado",
+  "positivePassive": "Positivo e calmo",
+  "negativeActive": "Negativo e animado",
+  "negativePassive": "Negativo e calmo",
 };

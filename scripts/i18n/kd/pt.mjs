@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "A importação da configuração da pergunta irá criar a pergunta exportada neste tópico.",
   "importTopicFileConfirmation": "A importação do tópico \"{name}\" cria um tópico não publicado com as respetivas definições e perguntas.",
   "pinFilterBoxesConfirmation": "Pretende que as caixas de seleção do filtro de pinos fiquem visíveis na imagem exportada?",
+  // reactions
+  "love": "Adoro",
+  "clap": "Aplausos",
+  "bulb": "Ideia",
+  "addReaction": "Adicionar uma reação",
+  "ratingNotSaved": "Não foi possível guardar a sua reação. Tente novamente.",
+  "noReactions": "Ainda não há reações.",
+  "chooseEmoji": "Escolha um emoji",
+  "positiveActive": "Positivo e animado",
+  "positivePassive": "Positivo e calmo",
+  "negativeActive": "Negativo e animado",
+  "negativePassive": "Negativo e calmo",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Importarea configurației întrebării va crea întrebarea exportată în acest subiect.",
   "importTopicFileConfirmation": "Importarea subiectului „{name}” creează un subiect nepublicat, cu setările și întrebările sale.",
   "pinFilterBoxesConfirmation": "Doriți ca casetele de selecție ale filtrului de pini să fie vizibile în imaginea exportată?",
+  // reactions
+  "love": "Ador",
+  "clap": "Aplauze",
+  "bulb": "Idee",
+  "addReaction": "Adaugă o reacție",
+  "ratingNotSaved": "Reacția dvs. nu a putut fi salvată. Încercați din nou.",
+  "noReactions": "Încă nu există reacții.",
+  "chooseEmoji": "Alegeți un emoji",
+  "positiveActive": "Pozitiv și plin de viață",
+  "positivePassive": "Pozitiv și calm",
+  "negativeActive": "Negativ și plin de viață",
+  "negativePassive": "Negativ și calm",
 };

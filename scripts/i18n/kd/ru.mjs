@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Импорт конфигурации вопроса создаст экспортированный вопрос в этой теме.",
   "importTopicFileConfirmation": "Импорт темы «{name}» создаёт неопубликованную тему вместе с её настройками и вопросами.",
   "pinFilterBoxesConfirmation": "Показывать поля выбора фильтра булавок на экспортированном изображении?",
+  // reactions
+  "love": "Люблю",
+  "clap": "Аплодисменты",
+  "bulb": "Идея",
+  "addReaction": "Добавить реакцию",
+  "ratingNotSaved": "Не удалось сохранить вашу реакцию. Попробуйте ещё раз.",
+  "noReactions": "Пока нет реакций.",
+  "chooseEmoji": "Выберите эмодзи",
+  "positiveActive": "Позитивно и оживлённо",
+  "positivePassive": "Позитивно и спокойно",
+  "negativeActive": "Негативно и оживлённо",
+  "negativePassive": "Негативно и спокойно",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Увоз конфигурације питања направиће извезено питање у овој теми.",
   "importTopicFileConfirmation": "Увоз теме „{name}” прави необјављену тему са њеним подешавањима и питањима.",
   "pinFilterBoxesConfirmation": "Да ли желите да поља за избор филтера чиода буду видљива на извезеној слици?",
+  // reactions
+  "love": "Обожавам",
+  "clap": "Аплауз",
+  "bulb": "Идеја",
+  "addReaction": "Додај реакцију",
+  "ratingNotSaved": "Ваша реакција није могла да се сачува. Покушајте поново.",
+  "noReactions": "Још нема реакција.",
+  "chooseEmoji": "Изаберите емоџи",
+  "positiveActive": "Позитивно и живахно",
+  "positivePassive": "Позитивно и мирно",
+  "negativeActive": "Негативно и живахно",
+  "negativePassive": "Негативно и мирно",
 };

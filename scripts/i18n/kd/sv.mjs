@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Import av frågekonfigurationen skapar den exporterade frågan i det här ämnet.",
   "importTopicFileConfirmation": "Import av ämnet ”{name}” skapar ett opublicerat ämne med ämnets inställningar och frågor.",
   "pinFilterBoxesConfirmation": "Vill du att markeringsrutorna för nålfiltret ska synas i den exporterade bilden?",
+  // reactions
+  "love": "Älskar",
+  "clap": "Applåd",
+  "bulb": "Idé",
+  "addReaction": "Lägg till en reaktion",
+  "ratingNotSaved": "Din reaktion kunde inte sparas. Försök igen.",
+  "noReactions": "Inga reaktioner än.",
+  "chooseEmoji": "Välj en emoji",
+  "positiveActive": "Positiv och livlig",
+  "positivePassive": "Positiv och lugn",
+  "negativeActive": "Negativ och livlig",
+  "negativePassive": "Negativ och lugn",
 };

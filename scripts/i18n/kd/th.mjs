@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "การนำเข้าการกำหนดค่าคำถามจะสร้างคำถามที่ส่งออกไว้ในหัวข้อนี้",
   "importTopicFileConfirmation": "การนำเข้าหัวข้อ \"{name}\" จะสร้างหัวข้อที่ยังไม่เผยแพร่ พร้อมการตั้งค่าและคำถามของหัวข้อ",
   "pinFilterBoxesConfirmation": "คุณต้องการให้ช่องเลือกของตัวกรองหมุดปรากฏในภาพที่ส่งออกหรือไม่",
+  // reactions
+  "love": "รักเลย",
+  "clap": "ปรบมือ",
+  "bulb": "ไอเดีย",
+  "addReaction": "เพิ่มรีแอคชัน",
+  "ratingNotSaved": "ไม่สามารถบันทึกรีแอคชันของคุณได้ ลองอีกครั้ง",
+  "noReactions": "ยังไม่มีรีแอคชัน",
+  "chooseEmoji": "เลือกอีโมจิ",
+  "positiveActive": "บวกและคึกคัก",
+  "positivePassive": "บวกและสงบ",
+  "negativeActive": "ลบและคึกคัก",
+  "negativePassive": "ลบและสงบ",
 };

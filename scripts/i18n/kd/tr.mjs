@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Soru yapılandırmasını içe aktarmak, dışa aktarılan soruyu bu konuda oluşturur.",
   "importTopicFileConfirmation": "\"{name}\" konusunu içe aktarmak, konu ayarları ve sorularıyla birlikte yayımlanmamış bir konu oluşturur.",
   "pinFilterBoxesConfirmation": "Raptiye filtresinin seçim kutuları dışa aktarılan görüntüde görünsün mü?",
+  // reactions
+  "love": "Bayıldım",
+  "clap": "Alkış",
+  "bulb": "Fikir",
+  "addReaction": "Tepki ekle",
+  "ratingNotSaved": "Tepkiniz kaydedilemedi. Tekrar deneyin.",
+  "noReactions": "Henüz tepki yok.",
+  "chooseEmoji": "Bir emoji seçin",
+  "positiveActive": "Olumlu ve canlı",
+  "positivePassive": "Olumlu ve sakin",
+  "negativeActive": "Olumsuz ve canlı",
+  "negativePassive": "Olumsuz ve sakin",
 };

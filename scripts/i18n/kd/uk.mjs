@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Імпорт конфігурації питання створить експортоване питання в цій темі.",
   "importTopicFileConfirmation": "Імпорт теми «{name}» створює неопубліковану тему разом з її налаштуваннями та питаннями.",
   "pinFilterBoxesConfirmation": "Показувати поля вибору фільтра шпильок на експортованому зображенні?",
+  // reactions
+  "love": "Люблю",
+  "clap": "Оплески",
+  "bulb": "Ідея",
+  "addReaction": "Додати реакцію",
+  "ratingNotSaved": "Не вдалося зберегти вашу реакцію. Спробуйте ще раз.",
+  "noReactions": "Поки немає реакцій.",
+  "chooseEmoji": "Виберіть емодзі",
+  "positiveActive": "Позитивно й жваво",
+  "positivePassive": "Позитивно й спокійно",
+  "negativeActive": "Негативно й жваво",
+  "negativePassive": "Негативно й спокійно",
 };

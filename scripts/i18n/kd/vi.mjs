@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "Nhập cấu hình câu hỏi sẽ tạo câu hỏi đã xuất trong chủ đề này.",
   "importTopicFileConfirmation": "Nhập chủ đề \"{name}\" sẽ tạo một chủ đề chưa xuất bản, kèm cài đặt và câu hỏi của chủ đề.",
   "pinFilterBoxesConfirmation": "Bạn có muốn các ô chọn của bộ lọc ghim hiển thị trong ảnh xuất không?",
+  // reactions
+  "love": "Yêu thích",
+  "clap": "Vỗ tay",
+  "bulb": "Ý tưởng",
+  "addReaction": "Thêm cảm xúc",
+  "ratingNotSaved": "Không thể lưu cảm xúc của bạn. Hãy thử lại.",
+  "noReactions": "Chưa có cảm xúc nào.",
+  "chooseEmoji": "Chọn biểu tượng cảm xúc",
+  "positiveActive": "Tích cực và sôi nổi",
+  "positivePassive": "Tích cực và bình tĩnh",
+  "negativeActive": "Tiêu cực và sôi nổi",
+  "negativePassive": "Tiêu cực và bình tĩnh",
 };

@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "匯入問題設定會在此主題中建立匯出的問題。",
   "importTopicFileConfirmation": "匯入主題「{name}」會建立一個未發佈的主題，包括主題設定和問題。",
   "pinFilterBoxesConfirmation": "是否要在匯出的圖片中顯示圖釘篩選的選擇框？",
+  // reactions
+  "love": "喜愛",
+  "clap": "拍手",
+  "bulb": "靈感",
+  "addReaction": "加入回應",
+  "ratingNotSaved": "無法儲存你的回應，請再試一次。",
+  "noReactions": "還沒有回應。",
+  "chooseEmoji": "選擇表情符號",
+  "positiveActive": "正面而活躍",
+  "positivePassive": "正面而平靜",
+  "negativeActive": "負面而激動",
+  "negativePassive": "負面而低落",
 };

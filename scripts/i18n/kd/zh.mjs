@@ -587,4 +587,16 @@ export default {
   "importQuestionFileConfirmationDetail": "导入问题配置会在此主题中创建导出的问题。",
   "importTopicFileConfirmation": "导入主题“{name}”会创建一个未发布的主题，包括主题设置和问题。",
   "pinFilterBoxesConfirmation": "是否要在导出的图片中显示图钉筛选的选择框？",
+  // reactions
+  "love": "喜爱",
+  "clap": "鼓掌",
+  "bulb": "灵感",
+  "addReaction": "添加回应",
+  "ratingNotSaved": "无法保存你的回应，请重试。",
+  "noReactions": "还没有回应。",
+  "chooseEmoji": "选择表情符号",
+  "positiveActive": "积极而活跃",
+  "positivePassive": "积极而平静",
+  "negativeActive": "消极而激动",
+  "negativePassive": "消极而低落",
 };

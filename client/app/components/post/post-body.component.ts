@@ -12,6 +12,7 @@ import { QuestionService, TopicService } from '../../shared/topic';
 import { UsersService } from '../../shared/user';
 import { HostHeaderService } from '../../shared/windowBroker';
 import { ConfirmPromptService } from '../confirmPrompt/confirm-prompt.service';
+import { RatingComponent } from '../rating';
 import { TopicIconComponent } from '../topicCard/topic-icon.component';
 import { POST_REPLY_DIALOG, PostReplyRequest } from '../postReply/post-reply.port';
 import { PostContentComponent } from './post-content.component';
@@ -58,6 +59,7 @@ function copy<T>(value: T): T {
     MatMenuItem,
     MatMenuTrigger,
     PostContentComponent,
+    RatingComponent,
     TopicIconComponent,
   ],
   template: `
@@ -143,6 +145,7 @@ function copy<T>(value: T): T {
             }
             <post-content class="post__content" [post]="p" />
             <!-- Later work: observer notes (observerNoteExpanded, toggleNotes), ratings and annotations (showAnnotationButton) go here. -->
+            <rating class="post__rating" [post]="p" />
             <div class="post__actions">
               @if (showReplyButton) {
                 <button mat-stroked-button type="button" class="post__reply" [disabled]="posting || replyMode" (click)="showReplyModal()">
