@@ -112,7 +112,7 @@ export interface ViewReactionsValues {
     <mat-dialog-content class="view-reactions__body">
       @if (reactionsInView.length) {
         <ul class="view-reactions__list">
-          @for (entry of reactionsInView; track $index) {
+          @for (entry of reactionsInView; track entry.id ?? $index) {
             <li><view-reactions-card [reaction]="entry" /></li>
           }
         </ul>
