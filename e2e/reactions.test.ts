@@ -127,7 +127,7 @@ describe('reactions and ratings', () => {
 
     await rating.summary.click();
     const dialog = new ReactionsDialog(page);
-    await dialog.root.waitFor({ state: 'visible' });
+    await dialog.settled();
     await eventually('two reactions listed', () => dialog.entries().then((all) => all.map((e) => e.split(' ').at(-1))), ['clap', 'bulb']);
     await poll('the raters\' names', () => dialog.entries(), (all) => all.every((e) => e.split(' ').length > 1 && !e.startsWith(' ')));
     await screenshot(page, 'reactions-dialog-desktop');
@@ -148,6 +148,7 @@ describe('reactions and ratings', () => {
     assert.equal(fault.hits, 1);
     assert.match((await rating.failure.textContent()) ?? '', /Your reaction could not be saved\. Try again\./);
     assert.deepEqual([await rating.selected(), (await rating.total.textContent())?.trim(), mine()], ['none', '0', '-']);
+    await rating.retry.scrollIntoViewIfNeeded();
     await screenshot(page, 'reactions-failed-phone');
     await expectNoSeriousViolations(board, 'the refused reaction');
 

@@ -52,9 +52,18 @@ export class ReactionsDialog {
   readonly root: Locator;
   readonly close: Locator;
 
-  constructor(scope: Scope) {
+  constructor(readonly scope: Scope) {
     this.root = scope.locator('view-reactions');
     this.close = this.root.locator('.view-reactions__close');
+  }
+
+  /** Waits until the dialog has finished opening. */
+  async settled(): Promise<void> {
+    await this.root.waitFor({ state: 'visible' });
+    await this.scope.waitForFunction(() => {
+      const pane = document.querySelector('view-reactions')?.closest('.cdk-overlay-pane');
+      return !!pane && pane.getAnimations({ subtree: true }).length === 0;
+    });
   }
 
   kind(kind: string): Locator {
