@@ -44,25 +44,36 @@ export class RatingModel {
     this.ratings = countedRatings(ratings, 'likeOnly');
   }
 
+  /** What the lists give, worked out once per list: the view reads it on every check. */
+  private derived?: { from: PendingRating[]; reactions: PendingRating[]; likes: PendingRating[]; dislikes: PendingRating[]; totals: ReactionTotals };
+
+  private get views(): NonNullable<RatingModel['derived']> {
+    if (this.derived?.from !== this.ratings) {
+      const reactions = countedRatings(this.ratings, 'reaction');
+      this.derived = { from: this.ratings, reactions, likes: ofType(this.ratings, 'like'), dislikes: ofType(this.ratings, 'dislike'), totals: reactionTotals(reactions) };
+    }
+    return this.derived;
+  }
+
   /** The reactions shown: every kind but dislikes. */
   get reactions(): PendingRating[] {
-    return countedRatings(this.ratings, 'reaction');
+    return this.views.reactions;
   }
 
   get likes(): PendingRating[] {
-    return ofType(this.ratings, 'like');
+    return this.views.likes;
   }
 
   get dislikes(): PendingRating[] {
-    return ofType(this.ratings, 'dislike');
+    return this.views.dislikes;
   }
 
   get liked(): boolean {
-    return !!viewersRating(this.ratings, this.viewer, 'like');
+    return !!viewersRating(this.likes, this.viewer);
   }
 
   get disliked(): boolean {
-    return !!viewersRating(this.ratings, this.viewer, 'dislike');
+    return !!viewersRating(this.dislikes, this.viewer);
   }
 
   /** The viewer's reaction, in the reactions mode. */
@@ -71,7 +82,7 @@ export class RatingModel {
   }
 
   get totals(): ReactionTotals {
-    return reactionTotals(this.reactions);
+    return this.views.totals;
   }
 
   get overall(): number {

@@ -109,7 +109,7 @@ import { REACTION_LABELS, ViewReactionsComponent, ViewReactionsValues } from './
           (click)="showAllReactions()"
         >
           <span class="rating__summary-icons" aria-hidden="true">
-            @for (type of m.totals.summary; track type) {
+            @for (type of m.totals.summary; track $index) {
               <rating-icon [name]="type" [attr.data-kind]="type" />
             }
           </span>
