@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiClient, isFailedAnswer } from '../../shared/api';
+import { ApiClient, answerStatus, isFailedAnswer } from '../../shared/api';
 import { QavService } from '../../shared/qav';
 import { Id, IdArg, Rating } from '../../shared/records';
 import { RatingChange, RatingRequests } from './rating-model';
@@ -10,9 +10,10 @@ export class RatingService implements RatingRequests {
   private readonly api = inject(ApiClient);
   private readonly qav = inject(QavService);
 
+  /** True once the rating is gone: removed now, or already gone from the server. */
   async removeRating(ratingId: IdArg): Promise<boolean> {
     const answer = await this.api.ratings.delete(ratingId);
-    if (isFailedAnswer(answer)) {
+    if (isFailedAnswer(answer) && answerStatus(answer) !== 404) {
       console.error('[RatingController] error removing reaction1', answer);
       return false;
     }
