@@ -229,9 +229,12 @@ function copy<T>(value: T): T {
     .post__email-address { overflow-wrap: anywhere; color: var(--mat-sys-primary); }
     .post__content { position: relative; display: block; margin-block: 8px; }
     .post__actions { position: relative; display: flex; flex-wrap: wrap; gap: 8px; }
-    /* The rating shares the row of the actions, so a post grows no taller for it. */
-    .post__rating { float: inline-start; margin-block: 0; margin-inline-end: 8px; }
-    .post__surface:has(> .post__rating) { display: flow-root; }
+    /* Where there is room the rating shares the row of the actions, so a post grows no taller for it. */
+    @media (min-width: 600px) {
+      .post__rating { float: inline-start; margin-block: 0; margin-inline-end: 8px; }
+      .post__surface:has(> .post__rating) { display: flow-root; }
+      .post__rating.rating--failed { float: none; }
+    }
     .post__failure { position: relative; display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin-block-start: 8px; color: var(--mat-sys-error); }
     .post__failure-text { margin: 0; font: var(--mat-sys-body-medium); }
     .post__space { min-height: 1.5em; }

@@ -20,6 +20,7 @@ import { REACTION_LABELS, ViewReactionsComponent, ViewReactionsValues } from './
  */
 @Component({
   selector: 'rating',
+  host: { '[class.rating--failed]': '!!model?.failed' },
   imports: [NgTemplateOutlet, MatButton, MatIconButton, KdTextPipe, RatingIconComponent],
   template: `
     @if (model; as m) {
