@@ -81,6 +81,14 @@ export const DEMO_FOLLOW_UP = {
   followUpActivityUrl: 'https://members.example/recipes',
 } as const;
 
+/** The emojis the boards offer, by emotion group, as hexadecimal code points. */
+export const DEMO_EMOTIONS: readonly { type: string; unicode: string }[] = [
+  ...['1f600', '1f60d', '1f389', '1f929', '1f44f'].map((unicode) => ({ type: 'positiveActive', unicode })),
+  ...['1f60a', '1f60c', '1f642', '1f44d'].map((unicode) => ({ type: 'positivePassive', unicode })),
+  ...['1f620', '1f621', '1f631', '1f624'].map((unicode) => ({ type: 'negativeActive', unicode })),
+  ...['1f622', '1f614', '1f610', '1f44e'].map((unicode) => ({ type: 'negativePassive', unicode })),
+];
+
 export const DEMO_POSTS = { response: 'pst-1', reply: 'pst-2', replyToReply: 'pst-3', choice: 'pst-4' } as const;
 
 const B = DEMO_BOARD_ID;
@@ -109,6 +117,7 @@ export function seedDemoBoard(store: BoardStore): void {
     showMorePost: 5,
     responseTierLimit: 3,
     ratingSystem: 'reaction',
+    emotions: DEMO_EMOTIONS.map((e) => ({ ...e })),
     responseVisibility: 'hidden',
     enableObserverChat: true,
     enableGoogleTranslate: false,
@@ -300,6 +309,7 @@ export function seedSmallBoards(store: BoardStore): void {
       postOrder: 'postedOrder',
       responseTierLimit: 3,
       ratingSystem: 'reaction',
+      emotions: DEMO_EMOTIONS.map((e) => ({ ...e })),
       responseVisibility: 'hidden',
       enableObserverChat: false,
       enableGoogleTranslate: false,

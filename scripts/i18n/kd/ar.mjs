@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "نقل للأمام",
   "moveLater": "نقل للخلف",
   "removeVideo": "إزالة الفيديو",
+  // reactions
+  "love": "أحببته",
+  "clap": "تصفيق",
+  "bulb": "فكرة",
+  "addReaction": "إضافة تفاعل",
+  "ratingNotSaved": "تعذّر حفظ تفاعلك. حاول مرة أخرى.",
+  "noReactions": "لا توجد تفاعلات بعد.",
+  "chooseEmoji": "اختر رمزًا تعبيريًا",
+  "positiveActive": "إيجابي وحيوي",
+  "positivePassive": "إيجابي وهادئ",
+  "negativeActive": "سلبي وحيوي",
+  "negativePassive": "سلبي وهادئ",
 };

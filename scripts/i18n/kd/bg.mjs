@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Премести по-напред",
   "moveLater": "Премести по-назад",
   "removeVideo": "Премахване на видеото",
+  // reactions
+  "love": "Любов",
+  "clap": "Аплодисменти",
+  "bulb": "Идея",
+  "addReaction": "Добавяне на реакция",
+  "ratingNotSaved": "Реакцията ви не можа да бъде запазена. Опитайте отново.",
+  "noReactions": "Все още няма реакции.",
+  "chooseEmoji": "Изберете емотикон",
+  "positiveActive": "Позитивно и оживено",
+  "positivePassive": "Позитивно и спокойно",
+  "negativeActive": "Негативно и оживено",
+  "negativePassive": "Негативно и спокойно",
 };

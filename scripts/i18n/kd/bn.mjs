@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "আগে সরান",
   "moveLater": "পরে সরান",
   "removeVideo": "ভিডিও সরান",
+  // reactions
+  "love": "ভালোবাসা",
+  "clap": "হাততালি",
+  "bulb": "আইডিয়া",
+  "addReaction": "প্রতিক্রিয়া যোগ করুন",
+  "ratingNotSaved": "আপনার প্রতিক্রিয়া সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।",
+  "noReactions": "এখনও কোনো প্রতিক্রিয়া নেই।",
+  "chooseEmoji": "একটি ইমোজি বেছে নিন",
+  "positiveActive": "ইতিবাচক ও প্রাণবন্ত",
+  "positivePassive": "ইতিবাচক ও শান্ত",
+  "negativeActive": "নেতিবাচক ও প্রাণবন্ত",
+  "negativePassive": "নেতিবাচক ও শান্ত",
 };

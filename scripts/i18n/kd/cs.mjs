@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Posunout dříve",
   "moveLater": "Posunout později",
   "removeVideo": "Odebrat video",
+  // reactions
+  "love": "Láska",
+  "clap": "Potlesk",
+  "bulb": "Nápad",
+  "addReaction": "Přidat reakci",
+  "ratingNotSaved": "Vaši reakci se nepodařilo uložit. Zkuste to znovu.",
+  "noReactions": "Zatím žádné reakce.",
+  "chooseEmoji": "Vyberte emoji",
+  "positiveActive": "Pozitivní a živé",
+  "positivePassive": "Pozitivní a klidné",
+  "negativeActive": "Negativní a živé",
+  "negativePassive": "Negativní a klidné",
 };

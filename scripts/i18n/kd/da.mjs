@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Flyt tidligere",
   "moveLater": "Flyt senere",
   "removeVideo": "Fjern video",
+  // reactions
+  "love": "Elsker",
+  "clap": "Klap",
+  "bulb": "Idé",
+  "addReaction": "Tilføj en reaktion",
+  "ratingNotSaved": "Din reaktion kunne ikke gemmes. Prøv igen.",
+  "noReactions": "Ingen reaktioner endnu.",
+  "chooseEmoji": "Vælg en emoji",
+  "positiveActive": "Positiv og livlig",
+  "positivePassive": "Positiv og rolig",
+  "negativeActive": "Negativ og livlig",
+  "negativePassive": "Negativ og rolig",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Nach vorne",
   "moveLater": "Nach hinten",
   "removeVideo": "Video entfernen",
+  // reactions
+  "love": "Liebe",
+  "clap": "Applaus",
+  "bulb": "Idee",
+  "addReaction": "Reaktion hinzufügen",
+  "ratingNotSaved": "Ihre Reaktion konnte nicht gespeichert werden. Versuchen Sie es erneut.",
+  "noReactions": "Noch keine Reaktionen.",
+  "chooseEmoji": "Emoji auswählen",
+  "positiveActive": "Positiv und lebhaft",
+  "positivePassive": "Positiv und ruhig",
+  "negativeActive": "Negativ und lebhaft",
+  "negativePassive": "Negativ und ruhig",
 };

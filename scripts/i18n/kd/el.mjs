@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Μετακίνηση νωρίτερα",
   "moveLater": "Μετακίνηση αργότερα",
   "removeVideo": "Αφαίρεση βίντεο",
+  // reactions
+  "love": "Αγάπη",
+  "clap": "Χειροκρότημα",
+  "bulb": "Ιδέα",
+  "addReaction": "Προσθήκη αντίδρασης",
+  "ratingNotSaved": "Δεν ήταν δυνατή η αποθήκευση της αντίδρασής σας. Δοκιμάστε ξανά.",
+  "noReactions": "Δεν υπάρχουν ακόμη αντιδράσεις.",
+  "chooseEmoji": "Επιλέξτε ένα emoji",
+  "positiveActive": "Θετικό και ζωηρό",
+  "positivePassive": "Θετικό και ήρεμο",
+  "negativeActive": "Αρνητικό και ζωηρό",
+  "negativePassive": "Αρνητικό και ήρεμο",
 };

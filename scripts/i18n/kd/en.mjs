@@ -610,4 +610,16 @@ export default {
   "moveEarlier": "Move earlier",
   "moveLater": "Move later",
   "removeVideo": "Remove video",
+  // reactions
+  "love": "Love",
+  "clap": "Clap",
+  "bulb": "Idea",
+  "addReaction": "Add a reaction",
+  "ratingNotSaved": "Your reaction could not be saved. Try again.",
+  "noReactions": "No reactions yet.",
+  "chooseEmoji": "Choose an emoji",
+  "positiveActive": "Positive and lively",
+  "positivePassive": "Positive and calm",
+  "negativeActive": "Negative and lively",
+  "negativePassive": "Negative and calm",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Mover antes",
   "moveLater": "Mover después",
   "removeVideo": "Quitar vídeo",
+  // reactions
+  "love": "Me encanta",
+  "clap": "Aplauso",
+  "bulb": "Idea",
+  "addReaction": "Añadir una reacción",
+  "ratingNotSaved": "No se ha podido guardar tu reacción. Inténtalo de nuevo.",
+  "noReactions": "Aún no hay reacciones.",
+  "chooseEmoji": "Elige un emoji",
+  "positiveActive": "Positivo y animado",
+  "positivePassive": "Positivo y tranquilo",
+  "negativeActive": "Negativo y animado",
+  "negativePassive": "Negativo y tranquilo",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "انتقال به قبل",
   "moveLater": "انتقال به بعد",
   "removeVideo": "حذف ویدیو",
+  // reactions
+  "love": "عالی",
+  "clap": "تشویق",
+  "bulb": "ایده",
+  "addReaction": "افزودن واکنش",
+  "ratingNotSaved": "واکنش شما ذخیره نشد. دوباره تلاش کنید.",
+  "noReactions": "هنوز واکنشی وجود ندارد.",
+  "chooseEmoji": "یک ایموجی انتخاب کنید",
+  "positiveActive": "مثبت و پرانرژی",
+  "positivePassive": "مثبت و آرام",
+  "negativeActive": "منفی و پرانرژی",
+  "negativePassive": "منفی و آرام",
 };

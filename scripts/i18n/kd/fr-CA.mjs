@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Déplacer avant",
   "moveLater": "Déplacer après",
   "removeVideo": "Retirer la vidéo",
+  // reactions
+  "love": "J’adore",
+  "clap": "Bravo",
+  "bulb": "Idée",
+  "addReaction": "Ajouter une réaction",
+  "ratingNotSaved": "Votre réaction n’a pas pu être enregistrée. Réessayez.",
+  "noReactions": "Aucune réaction pour l’instant.",
+  "chooseEmoji": "Choisir un émoji",
+  "positiveActive": "Positif et animé",
+  "positivePassive": "Positif et calme",
+  "negativeActive": "Négatif et animé",
+  "negativePassive": "Négatif et calme",
 };

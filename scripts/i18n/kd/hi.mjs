@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "पहले ले जाएँ",
   "moveLater": "बाद में ले जाएँ",
   "removeVideo": "वीडियो हटाएँ",
+  // reactions
+  "love": "प्यार",
+  "clap": "ताली",
+  "bulb": "विचार",
+  "addReaction": "प्रतिक्रिया जोड़ें",
+  "ratingNotSaved": "आपकी प्रतिक्रिया सहेजी नहीं जा सकी। फिर से कोशिश करें।",
+  "noReactions": "अभी तक कोई प्रतिक्रिया नहीं।",
+  "chooseEmoji": "एक इमोजी चुनें",
+  "positiveActive": "सकारात्मक और जीवंत",
+  "positivePassive": "सकारात्मक और शांत",
+  "negativeActive": "नकारात्मक और जीवंत",
+  "negativePassive": "नकारात्मक और शांत",
 };

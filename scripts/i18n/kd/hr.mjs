@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Pomakni ranije",
   "moveLater": "Pomakni kasnije",
   "removeVideo": "Ukloni videozapis",
+  // reactions
+  "love": "Sviđa mi se jako",
+  "clap": "Pljesak",
+  "bulb": "Ideja",
+  "addReaction": "Dodaj reakciju",
+  "ratingNotSaved": "Vašu reakciju nije bilo moguće spremiti. Pokušajte ponovno.",
+  "noReactions": "Još nema reakcija.",
+  "chooseEmoji": "Odaberite emoji",
+  "positiveActive": "Pozitivno i živahno",
+  "positivePassive": "Pozitivno i mirno",
+  "negativeActive": "Negativno i živahno",
+  "negativePassive": "Negativno i mirno",
 };

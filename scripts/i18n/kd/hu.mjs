@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Előrébb",
   "moveLater": "Hátrébb",
   "removeVideo": "Videó eltávolítása",
+  // reactions
+  "love": "Imádom",
+  "clap": "Taps",
+  "bulb": "Ötlet",
+  "addReaction": "Reakció hozzáadása",
+  "ratingNotSaved": "A reakcióját nem sikerült menteni. Próbálja újra.",
+  "noReactions": "Még nincsenek reakciók.",
+  "chooseEmoji": "Válasszon emojit",
+  "positiveActive": "Pozitív és élénk",
+  "positivePassive": "Pozitív és nyugodt",
+  "negativeActive": "Negatív és élénk",
+  "negativePassive": "Negatív és nyugodt",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Pindah ke depan",
   "moveLater": "Pindah ke belakang",
   "removeVideo": "Hapus video",
+  // reactions
+  "love": "Suka sekali",
+  "clap": "Tepuk tangan",
+  "bulb": "Ide",
+  "addReaction": "Tambahkan reaksi",
+  "ratingNotSaved": "Reaksi Anda tidak dapat disimpan. Coba lagi.",
+  "noReactions": "Belum ada reaksi.",
+  "chooseEmoji": "Pilih emoji",
+  "positiveActive": "Positif dan bersemangat",
+  "positivePassive": "Positif dan tenang",
+  "negativeActive": "Negatif dan bersemangat",
+  "negativePassive": "Negatif dan tenang",
 };

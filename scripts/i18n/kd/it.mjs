@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Sposta prima",
   "moveLater": "Sposta dopo",
   "removeVideo": "Rimuovi video",
+  // reactions
+  "love": "Adoro",
+  "clap": "Applauso",
+  "bulb": "Idea",
+  "addReaction": "Aggiungi una reazione",
+  "ratingNotSaved": "Non è stato possibile salvare la tua reazione. Riprova.",
+  "noReactions": "Ancora nessuna reazione.",
+  "chooseEmoji": "Scegli un’emoji",
+  "positiveActive": "Positivo e vivace",
+  "positivePassive": "Positivo e calmo",
+  "negativeActive": "Negativo e vivace",
+  "negativePassive": "Negativo e calmo",
 };

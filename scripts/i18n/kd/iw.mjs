@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "הזזה קודם",
   "moveLater": "הזזה אחר כך",
   "removeVideo": "הסרת הסרטון",
+  // reactions
+  "love": "אהבתי",
+  "clap": "מחיאות כפיים",
+  "bulb": "רעיון",
+  "addReaction": "הוספת תגובה",
+  "ratingNotSaved": "לא ניתן היה לשמור את התגובה שלך. נסה שוב.",
+  "noReactions": "אין עדיין תגובות.",
+  "chooseEmoji": "בחירת אמוג׳י",
+  "positiveActive": "חיובי ותוסס",
+  "positivePassive": "חיובי ורגוע",
+  "negativeActive": "שלילי ותוסס",
+  "negativePassive": "שלילי ורגוע",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "前へ移動",
   "moveLater": "後ろへ移動",
   "removeVideo": "動画を削除",
+  // reactions
+  "love": "大好き",
+  "clap": "拍手",
+  "bulb": "アイデア",
+  "addReaction": "リアクションを追加",
+  "ratingNotSaved": "リアクションを保存できませんでした。もう一度お試しください。",
+  "noReactions": "まだリアクションはありません。",
+  "chooseEmoji": "絵文字を選択",
+  "positiveActive": "ポジティブで活発",
+  "positivePassive": "ポジティブで穏やか",
+  "negativeActive": "ネガティブで活発",
+  "negativePassive": "ネガティブで穏やか",
 };

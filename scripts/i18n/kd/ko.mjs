@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "앞으로 이동",
   "moveLater": "뒤로 이동",
   "removeVideo": "동영상 제거",
+  // reactions
+  "love": "좋아요(하트)",
+  "clap": "박수",
+  "bulb": "아이디어",
+  "addReaction": "반응 추가",
+  "ratingNotSaved": "반응을 저장하지 못했습니다. 다시 시도하세요.",
+  "noReactions": "아직 반응이 없습니다.",
+  "chooseEmoji": "이모지 선택",
+  "positiveActive": "긍정적이고 활발함",
+  "positivePassive": "긍정적이고 차분함",
+  "negativeActive": "부정적이고 활발함",
+  "negativePassive": "부정적이고 차분함",
 };

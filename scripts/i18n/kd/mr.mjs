@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "आधी हलवा",
   "moveLater": "नंतर हलवा",
   "removeVideo": "व्हिडिओ काढा",
+  // reactions
+  "love": "प्रेम",
+  "clap": "टाळ्या",
+  "bulb": "कल्पना",
+  "addReaction": "प्रतिक्रिया जोडा",
+  "ratingNotSaved": "तुमची प्रतिक्रिया जतन करता आली नाही. पुन्हा प्रयत्न करा.",
+  "noReactions": "अद्याप कोणतीही प्रतिक्रिया नाही.",
+  "chooseEmoji": "इमोजी निवडा",
+  "positiveActive": "सकारात्मक आणि उत्साही",
+  "positivePassive": "सकारात्मक आणि शांत",
+  "negativeActive": "नकारात्मक आणि उत्साही",
+  "negativePassive": "नकारात्मक आणि शांत",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Alih ke hadapan",
   "moveLater": "Alih ke belakang",
   "removeVideo": "Buang video",
+  // reactions
+  "love": "Sayang",
+  "clap": "Tepukan",
+  "bulb": "Idea",
+  "addReaction": "Tambah reaksi",
+  "ratingNotSaved": "Reaksi anda tidak dapat disimpan. Cuba lagi.",
+  "noReactions": "Belum ada reaksi.",
+  "chooseEmoji": "Pilih emoji",
+  "positiveActive": "Positif dan bertenaga",
+  "positivePassive": "Positif dan tenang",
+  "negativeActive": "Negatif dan bertenaga",
+  "negativePassive": "Negatif dan tenang",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Naar voren",
   "moveLater": "Naar achteren",
   "removeVideo": "Video verwijderen",
+  // reactions
+  "love": "Geweldig",
+  "clap": "Applaus",
+  "bulb": "Idee",
+  "addReaction": "Reactie toevoegen",
+  "ratingNotSaved": "Je reactie kon niet worden opgeslagen. Probeer het opnieuw.",
+  "noReactions": "Nog geen reacties.",
+  "chooseEmoji": "Kies een emoji",
+  "positiveActive": "Positief en levendig",
+  "positivePassive": "Positief en rustig",
+  "negativeActive": "Negatief en levendig",
+  "negativePassive": "Negatief en rustig",
 };

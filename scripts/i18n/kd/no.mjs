@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Flytt tidligere",
   "moveLater": "Flytt senere",
   "removeVideo": "Fjern video",
+  // reactions
+  "love": "Elsker",
+  "clap": "Klapp",
+  "bulb": "Idé",
+  "addReaction": "Legg til en reaksjon",
+  "ratingNotSaved": "Reaksjonen din kunne ikke lagres. Prøv igjen.",
+  "noReactions": "Ingen reaksjoner ennå.",
+  "chooseEmoji": "Velg en emoji",
+  "positiveActive": "Positiv og livlig",
+  "positivePassive": "Positiv og rolig",
+  "negativeActive": "Negativ og livlig",
+  "negativePassive": "Negativ og rolig",
 };

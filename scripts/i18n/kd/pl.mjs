@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Przesuń wcześniej",
   "moveLater": "Przesuń później",
   "removeVideo": "Usuń wideo",
+  // reactions
+  "love": "Uwielbiam",
+  "clap": "Brawa",
+  "bulb": "Pomysł",
+  "addReaction": "Dodaj reakcję",
+  "ratingNotSaved": "Nie udało się zapisać Twojej reakcji. Spróbuj ponownie.",
+  "noReactions": "Brak reakcji.",
+  "chooseEmoji": "Wybierz emoji",
+  "positiveActive": "Pozytywne i żywe",
+  "positivePassive": "Pozytywne i spokojne",
+  "negativeActive": "Negatywne i żywe",
+  "negativePassive": "Negatywne i spokojne",
 };

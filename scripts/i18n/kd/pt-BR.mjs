@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Mover para antes",
   "moveLater": "Mover para depois",
   "removeVideo": "Remover vídeo",
+  // reactions
+  "love": "Amei",
+  "clap": "Aplausos",
+  "bulb": "Ideia",
+  "addReaction": "Adicionar uma reação",
+  "ratingNotSaved": "Não foi possível salvar sua reação. Tente novamente.",
+  "noReactions": "Ainda não há reações.",
+  "chooseEmoji": "Escolha um emoji",
+  "positiveActive": "Positivo e animado",
+  "positivePassive": "Positivo e calmo",
+  "negativeActive": "Negativo e animado",
+  "negativePassive": "Negativo e calmo",
 };

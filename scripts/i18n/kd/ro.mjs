@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Mutați mai devreme",
   "moveLater": "Mutați mai târziu",
   "removeVideo": "Eliminați videoclipul",
+  // reactions
+  "love": "Ador",
+  "clap": "Aplauze",
+  "bulb": "Idee",
+  "addReaction": "Adaugă o reacție",
+  "ratingNotSaved": "Reacția dvs. nu a putut fi salvată. Încercați din nou.",
+  "noReactions": "Încă nu există reacții.",
+  "chooseEmoji": "Alegeți un emoji",
+  "positiveActive": "Pozitiv și plin de viață",
+  "positivePassive": "Pozitiv și calm",
+  "negativeActive": "Negativ și plin de viață",
+  "negativePassive": "Negativ și calm",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Переместить раньше",
   "moveLater": "Переместить позже",
   "removeVideo": "Удалить видео",
+  // reactions
+  "love": "Люблю",
+  "clap": "Аплодисменты",
+  "bulb": "Идея",
+  "addReaction": "Добавить реакцию",
+  "ratingNotSaved": "Не удалось сохранить вашу реакцию. Попробуйте ещё раз.",
+  "noReactions": "Пока нет реакций.",
+  "chooseEmoji": "Выберите эмодзи",
+  "positiveActive": "Позитивно и оживлённо",
+  "positivePassive": "Позитивно и спокойно",
+  "negativeActive": "Негативно и оживлённо",
+  "negativePassive": "Негативно и спокойно",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Помери раније",
   "moveLater": "Помери касније",
   "removeVideo": "Уклони видео",
+  // reactions
+  "love": "Обожавам",
+  "clap": "Аплауз",
+  "bulb": "Идеја",
+  "addReaction": "Додај реакцију",
+  "ratingNotSaved": "Ваша реакција није могла да се сачува. Покушајте поново.",
+  "noReactions": "Још нема реакција.",
+  "chooseEmoji": "Изаберите емоџи",
+  "positiveActive": "Позитивно и живахно",
+  "positivePassive": "Позитивно и мирно",
+  "negativeActive": "Негативно и живахно",
+  "negativePassive": "Негативно и мирно",
 };

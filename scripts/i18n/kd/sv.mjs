@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Flytta tidigare",
   "moveLater": "Flytta senare",
   "removeVideo": "Ta bort video",
+  // reactions
+  "love": "Älskar",
+  "clap": "Applåd",
+  "bulb": "Idé",
+  "addReaction": "Lägg till en reaktion",
+  "ratingNotSaved": "Din reaktion kunde inte sparas. Försök igen.",
+  "noReactions": "Inga reaktioner än.",
+  "chooseEmoji": "Välj en emoji",
+  "positiveActive": "Positiv och livlig",
+  "positivePassive": "Positiv och lugn",
+  "negativeActive": "Negativ och livlig",
+  "negativePassive": "Negativ och lugn",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "முன்னே நகர்த்து",
   "moveLater": "பின்னே நகர்த்து",
   "removeVideo": "வீடியோவை அகற்று",
+  // reactions
+  "love": "அன்பு",
+  "clap": "கைதட்டல்",
+  "bulb": "யோசனை",
+  "addReaction": "எதிர்வினையைச் சேர்",
+  "ratingNotSaved": "உங்கள் எதிர்வினையைச் சேமிக்க முடியவில்லை. மீண்டும் முயலவும்.",
+  "noReactions": "இதுவரை எதிர்வினைகள் இல்லை.",
+  "chooseEmoji": "ஒரு ஈமோஜியைத் தேர்ந்தெடுக்கவும்",
+  "positiveActive": "நேர்மறை மற்றும் உற்சாகம்",
+  "positivePassive": "நேர்மறை மற்றும் அமைதி",
+  "negativeActive": "எதிர்மறை மற்றும் உற்சாகம்",
+  "negativePassive": "எதிர்மறை மற்றும் அமைதி",
 };

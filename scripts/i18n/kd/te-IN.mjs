@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "ముందుకు జరుపు",
   "moveLater": "వెనక్కి జరుపు",
   "removeVideo": "వీడియోను తీసివేయి",
+  // reactions
+  "love": "ప్రేమ",
+  "clap": "చప్పట్లు",
+  "bulb": "ఆలోచన",
+  "addReaction": "ప్రతిస్పందనను జోడించండి",
+  "ratingNotSaved": "మీ ప్రతిస్పందనను సేవ్ చేయడం సాధ్యపడలేదు. మళ్లీ ప్రయత్నించండి.",
+  "noReactions": "ఇంకా ప్రతిస్పందనలు లేవు.",
+  "chooseEmoji": "ఎమోజీని ఎంచుకోండి",
+  "positiveActive": "సానుకూలం మరియు ఉత్సాహం",
+  "positivePassive": "సానుకూలం మరియు ప్రశాంతం",
+  "negativeActive": "ప్రతికూలం మరియు ఉత్సాహం",
+  "negativePassive": "ప్రతికూలం మరియు ప్రశాంతం",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "ย้ายไปก่อนหน้า",
   "moveLater": "ย้ายไปถัดไป",
   "removeVideo": "นำวิดีโอออก",
+  // reactions
+  "love": "รักเลย",
+  "clap": "ปรบมือ",
+  "bulb": "ไอเดีย",
+  "addReaction": "เพิ่มรีแอคชัน",
+  "ratingNotSaved": "ไม่สามารถบันทึกรีแอคชันของคุณได้ ลองอีกครั้ง",
+  "noReactions": "ยังไม่มีรีแอคชัน",
+  "chooseEmoji": "เลือกอีโมจิ",
+  "positiveActive": "บวกและคึกคัก",
+  "positivePassive": "บวกและสงบ",
+  "negativeActive": "ลบและคึกคัก",
+  "negativePassive": "ลบและสงบ",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Öne taşı",
   "moveLater": "Geriye taşı",
   "removeVideo": "Videoyu kaldır",
+  // reactions
+  "love": "Bayıldım",
+  "clap": "Alkış",
+  "bulb": "Fikir",
+  "addReaction": "Tepki ekle",
+  "ratingNotSaved": "Tepkiniz kaydedilemedi. Tekrar deneyin.",
+  "noReactions": "Henüz tepki yok.",
+  "chooseEmoji": "Bir emoji seçin",
+  "positiveActive": "Olumlu ve canlı",
+  "positivePassive": "Olumlu ve sakin",
+  "negativeActive": "Olumsuz ve canlı",
+  "negativePassive": "Olumsuz ve sakin",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Перемістити раніше",
   "moveLater": "Перемістити пізніше",
   "removeVideo": "Видалити відео",
+  // reactions
+  "love": "Люблю",
+  "clap": "Оплески",
+  "bulb": "Ідея",
+  "addReaction": "Додати реакцію",
+  "ratingNotSaved": "Не вдалося зберегти вашу реакцію. Спробуйте ще раз.",
+  "noReactions": "Поки немає реакцій.",
+  "chooseEmoji": "Виберіть емодзі",
+  "positiveActive": "Позитивно й жваво",
+  "positivePassive": "Позитивно й спокійно",
+  "negativeActive": "Негативно й жваво",
+  "negativePassive": "Негативно й спокійно",
 };

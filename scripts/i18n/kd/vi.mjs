@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "Chuyển lên trước",
   "moveLater": "Chuyển ra sau",
   "removeVideo": "Xóa video",
+  // reactions
+  "love": "Yêu thích",
+  "clap": "Vỗ tay",
+  "bulb": "Ý tưởng",
+  "addReaction": "Thêm cảm xúc",
+  "ratingNotSaved": "Không thể lưu cảm xúc của bạn. Hãy thử lại.",
+  "noReactions": "Chưa có cảm xúc nào.",
+  "chooseEmoji": "Chọn biểu tượng cảm xúc",
+  "positiveActive": "Tích cực và sôi nổi",
+  "positivePassive": "Tích cực và bình tĩnh",
+  "negativeActive": "Tiêu cực và sôi nổi",
+  "negativePassive": "Tiêu cực và bình tĩnh",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "往前移",
   "moveLater": "往後移",
   "removeVideo": "移除影片",
+  // reactions
+  "love": "喜愛",
+  "clap": "拍手",
+  "bulb": "靈感",
+  "addReaction": "新增回應",
+  "ratingNotSaved": "無法儲存你的回應，請再試一次。",
+  "noReactions": "還沒有回應。",
+  "chooseEmoji": "選擇表情符號",
+  "positiveActive": "正面而活躍",
+  "positivePassive": "正面而平靜",
+  "negativeActive": "負面而激動",
+  "negativePassive": "負面而低落",
 };

@@ -606,4 +606,16 @@ export default {
   "moveEarlier": "前移",
   "moveLater": "后移",
   "removeVideo": "移除视频",
+  // reactions
+  "love": "喜爱",
+  "clap": "鼓掌",
+  "bulb": "灵感",
+  "addReaction": "添加回应",
+  "ratingNotSaved": "无法保存你的回应，请重试。",
+  "noReactions": "还没有回应。",
+  "chooseEmoji": "选择表情符号",
+  "positiveActive": "积极而活跃",
+  "positivePassive": "积极而平静",
+  "negativeActive": "消极而激动",
+  "negativePassive": "消极而低落",
 };

@@ -5,6 +5,7 @@ import { registerEdits } from './edits.ts';
 /** What members put on posts: ratings (likes), the staff's annotations (codes) and observer notes. */
 export function registerMarks(app: BoardApp, ctx: BoardContext): void {
   const { store, own, actor, create, removal } = ctx;
+  const RATING_TYPES = new Set(['like', 'dislike', 'love', 'clap', 'bulb']);
 
   for (const [route, name, prefix] of [
     ['ratings', 'ratings', 'rtg'],
@@ -15,7 +16,9 @@ export function registerMarks(app: BoardApp, ctx: BoardContext): void {
       const post = own(c, 'posts', c.req.param('id'));
       if (!post) return fail(c, 404, 'post not found');
       const extra = name === 'notes' ? { topic: post['topic'], question: post['question'], reviewed: false } : {};
-      return c.json(create(c, name, prefix, { ...extra, ...(await body(c)), post: post.id }));
+      const sent = await body(c);
+      if (name === 'ratings' && !RATING_TYPES.has(String(sent['type']))) return fail(c, 400, 'type must be like, dislike, love, clap or bulb');
+      return c.json(create(c, name, prefix, { ...extra, ...sent, post: post.id }));
     });
   }
   registerEdits(app, ctx, ['annotations', 'notes'], true);

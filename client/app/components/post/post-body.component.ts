@@ -13,6 +13,7 @@ import { UsersService } from '../../shared/user';
 import { HostHeaderService } from '../../shared/windowBroker';
 import { AnnotationMenuComponent, AnnotationsComponent } from '../annotations';
 import { ConfirmPromptService } from '../confirmPrompt/confirm-prompt.service';
+import { RatingComponent } from '../rating';
 import { TopicIconComponent } from '../topicCard/topic-icon.component';
 import { POST_REPLY_DIALOG, PostReplyRequest } from '../postReply/post-reply.port';
 import { PostContentComponent } from './post-content.component';
@@ -59,6 +60,7 @@ function copy<T>(value: T): T {
     MatMenuItem,
     MatMenuTrigger,
     PostContentComponent,
+    RatingComponent,
     TopicIconComponent,
     AnnotationMenuComponent,
     AnnotationsComponent,
@@ -149,7 +151,8 @@ function copy<T>(value: T): T {
               <annotation-menu class="post__annotation-menu" [post]="p" />
               <annotations class="post__annotations" [post]="p" />
             }
-            <!-- Later work: observer notes (observerNoteExpanded, toggleNotes), ratings and annotations (showAnnotationButton) go here. -->
+            <!-- Later work: observer notes (observerNoteExpanded, toggleNotes) go here. -->
+            <rating class="post__rating" [post]="p" />
             <div class="post__actions">
               @if (showReplyButton) {
                 <button mat-stroked-button type="button" class="post__reply" [disabled]="posting || replyMode" (click)="showReplyModal()">
@@ -233,6 +236,12 @@ function copy<T>(value: T): T {
     .post__email-address { overflow-wrap: anywhere; color: var(--mat-sys-primary); }
     .post__content { position: relative; display: block; margin-block: 8px; }
     .post__actions { position: relative; display: flex; flex-wrap: wrap; gap: 8px; }
+    /* Where there is room the rating shares the row of the actions, so a post grows no taller for it. */
+    @media (min-width: 600px) {
+      .post__rating { float: inline-start; margin-block: 0; margin-inline-end: 8px; }
+      .post__surface:has(> .post__rating) { display: flow-root; }
+      .post__rating.rating--failed { float: none; }
+    }
     .post__failure { position: relative; display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin-block-start: 8px; color: var(--mat-sys-error); }
     .post__failure-text { margin: 0; font: var(--mat-sys-body-medium); }
     .post__space { min-height: 1.5em; }

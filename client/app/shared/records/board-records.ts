@@ -39,6 +39,8 @@ export interface Board extends Extensible {
   followUpActivityTitle?: string | null;
   followUpActivityText?: string | null;
   followUpActivityUrl?: string | null;
+  /** The emojis offered to emoji questions and pin labels; missing until the board is loaded. */
+  emotions?: Emotion[];
 }
 
 /** The three board fields of the follow-up activity, as the follow-up dialog edits and saves them. */
@@ -243,6 +245,8 @@ export interface Rating extends Extensible {
   post?: Id;
   type?: RatingType | string;
   createdByUserId?: Id;
+  /** A removed rating: ignored everywhere. */
+  deleted?: boolean;
 }
 
 export interface Annotation extends Extensible {
@@ -408,3 +412,12 @@ export interface WrappedList<T> extends Extensible {
 export type BoardExport = Extensible & { exportType?: 'board' };
 export type TopicExport = Extensible & { exportType?: 'topic' };
 export type QuestionExport = Extensible & { exportType?: 'question' };
+
+/** The four emotion groups an emoji is sorted into. */
+export type EmotionType = 'positiveActive' | 'positivePassive' | 'negativeActive' | 'negativePassive';
+
+/** One emoji by its code point (hexadecimal, no prefix) and its emotion group; empty while none is chosen. */
+export interface Emotion extends Extensible {
+  type?: EmotionType | string;
+  unicode?: string;
+}
