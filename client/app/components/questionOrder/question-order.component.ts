@@ -41,26 +41,18 @@ export const QUESTION_ORDER_LOOK: DialogLook = {
             <li cdkDrag cdkDragLockAxis="y" class="question-order__row">
               <span cdkDragHandle class="question-order__handle" aria-hidden="true"><topic-icon name="drag" /></span>
               <question-card-edit [question]="question" [index]="i" />
-              <button
-                mat-icon-button
-                type="button"
-                class="question-order__up"
-                [disabled]="first"
-                [attr.aria-label]="('moveUp' | kdText: 'Move up') + ': ' + label(question, i)"
-                (click)="move(i, -1, $event)"
-              >
-                <topic-icon name="up" />
-              </button>
-              <button
-                mat-icon-button
-                type="button"
-                class="question-order__down"
-                [disabled]="last"
-                [attr.aria-label]="('moveDown' | kdText: 'Move down') + ': ' + label(question, i)"
-                (click)="move(i, 1, $event)"
-              >
-                <topic-icon name="down" />
-              </button>
+              @for (m of moves; track m.kind) {
+                <button
+                  mat-icon-button
+                  type="button"
+                  [class]="'question-order__' + m.kind"
+                  [disabled]="m.step < 0 ? first : last"
+                  [attr.aria-label]="(m.key | kdText: m.english) + ': ' + label(question, i)"
+                  (click)="move(i, m.step, $event)"
+                >
+                  <topic-icon [name]="m.kind" />
+                </button>
+              }
             </li>
           }
         </ol>
@@ -101,6 +93,11 @@ export class QuestionOrderController {
 
   readonly questions: Question[] = this.values.questions ?? [];
   randomizedQuestionOrder = !!this.values.randomizedQuestionOrder;
+
+  protected readonly moves = [
+    { kind: 'up', step: -1, key: 'moveUp', english: 'Move up' },
+    { kind: 'down', step: 1, key: 'moveDown', english: 'Move down' },
+  ] as const;
 
   save(): void {
     this.handle.hide({ questions: this.questions, randomizedQuestionOrder: this.randomizedQuestionOrder });
