@@ -191,10 +191,11 @@ describe('QuestionSaver', () => {
     expect(error.question?.id).toBe('questions-1');
   });
 
-  it('ends the save when a resource refuses before sending', async () => {
-    const { saver } = fakeApi();
-    const error = (await saver.updateQuestion('', { responseType: 'text' }).catch((e: unknown) => e)) as QuestionSaveError;
-    expect(error.notSaved).toEqual(['question']);
+  it('refuses an update without a question id before sending anything', async () => {
+    const { saver, calls } = fakeApi();
+    const error = (await saver.updateQuestion('', choice()).catch((e: unknown) => e)) as QuestionSaveError;
+    expect(error.notSaved).toEqual(['options', 'question']);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -158,6 +158,10 @@ export class QuestionSaver {
   /** Saves the child records, then the question; the server's answer to the question's PUT. */
   async updateQuestion(questionId: IdArg, question: Question): Promise<Question> {
     const pending = this.pendingLists(question, 'update');
+    // Children saved under no question would hang nowhere: refused before any request.
+    if (questionId === undefined || questionId === null || questionId === '') {
+      throw new QuestionSaveError([...pending.flat(), 'question'], undefined, new Error('tried updating a question without a id'));
+    }
     const record: Question = { ...question };
     try {
       switch (question.responseType) {
