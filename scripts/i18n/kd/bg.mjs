@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Позитивно и спокойно",
   "negativeActive": "Негативно и оживено",
   "negativePassive": "Негативно и спокойно",
+  // qsave
+  "reorderQuestions": "Пренареждане на въпросите",
+  "noQuestionsToOrder": "Тази тема няма въпроси за подреждане.",
+  "questionOrderNotSaved": "Новият ред на въпросите не можа да бъде запазен. Страницата го показва, но таблото още пази стария.",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Pozitivní a klidné",
   "negativeActive": "Negativní a živé",
   "negativePassive": "Negativní a klidné",
+  // qsave
+  "reorderQuestions": "Změnit pořadí otázek",
+  "noQuestionsToOrder": "Toto téma nemá žádné otázky k seřazení.",
+  "questionOrderNotSaved": "Nové pořadí otázek se nepodařilo uložit. Stránka ho zobrazuje, ale nástěnka má stále původní.",
 };

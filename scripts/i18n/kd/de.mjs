@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positiv und ruhig",
   "negativeActive": "Negativ und lebhaft",
   "negativePassive": "Negativ und ruhig",
+  // qsave
+  "reorderQuestions": "Fragen neu anordnen",
+  "noQuestionsToOrder": "Dieses Thema hat keine Fragen zum Anordnen.",
+  "questionOrderNotSaved": "Die neue Reihenfolge der Fragen konnte nicht gespeichert werden. Die Seite zeigt sie, aber das Board hat noch die alte.",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Pozitivno i mirno",
   "negativeActive": "Negativno i živahno",
   "negativePassive": "Negativno i mirno",
+  // qsave
+  "reorderQuestions": "Promijeni redoslijed pitanja",
+  "noQuestionsToOrder": "Ova tema nema pitanja za slaganje.",
+  "questionOrderNotSaved": "Novi redoslijed pitanja nije spremljen. Stranica ga prikazuje, ali ploča još ima stari.",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Pozitiv și calm",
   "negativeActive": "Negativ și plin de viață",
   "negativePassive": "Negativ și calm",
+  // qsave
+  "reorderQuestions": "Reordonează întrebările",
+  "noQuestionsToOrder": "Acest subiect nu are întrebări de ordonat.",
+  "questionOrderNotSaved": "Noua ordine a întrebărilor nu a putut fi salvată. Pagina o arată, dar panoul are încă ordinea veche.",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Позитивно и мирно",
   "negativeActive": "Негативно и живахно",
   "negativePassive": "Негативно и мирно",
+  // qsave
+  "reorderQuestions": "Промени редослед питања",
+  "noQuestionsToOrder": "Ова тема нема питања за слагање.",
+  "questionOrderNotSaved": "Нови редослед питања није сачуван. Страница га приказује, али табла још има стари.",
 };

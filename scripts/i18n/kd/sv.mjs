@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positiv och lugn",
   "negativeActive": "Negativ och livlig",
   "negativePassive": "Negativ och lugn",
+  // qsave
+  "reorderQuestions": "Ändra ordning på frågor",
+  "noQuestionsToOrder": "Det här ämnet har inga frågor att ordna.",
+  "questionOrderNotSaved": "Den nya ordningen på frågorna kunde inte sparas. Sidan visar den, men tavlan har fortfarande den gamla.",
 };
