@@ -618,4 +618,8 @@ export default {
   "positivePassive": "إيجابي وهادئ",
   "negativeActive": "سلبي وحيوي",
   "negativePassive": "سلبي وهادئ",
+  // choice
+  "allowMultiple": "السماح بعدة اختيارات",
+  "showLabels": "إظهار التسميات",
+  "removeOption": "إزالة الخيار",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Позитивно и спокойно",
   "negativeActive": "Негативно и оживено",
   "negativePassive": "Негативно и спокойно",
+  // choice
+  "allowMultiple": "Разрешени няколко избора",
+  "showLabels": "Показване на етикетите",
+  "removeOption": "Премахване на опцията",
 };

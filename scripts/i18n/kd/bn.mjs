@@ -618,4 +618,8 @@ export default {
   "positivePassive": "ইতিবাচক ও শান্ত",
   "negativeActive": "নেতিবাচক ও প্রাণবন্ত",
   "negativePassive": "নেতিবাচক ও শান্ত",
+  // choice
+  "allowMultiple": "একাধিক পছন্দ অনুমোদিত",
+  "showLabels": "লেবেল দেখান",
+  "removeOption": "বিকল্প সরান",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Pozitivní a klidné",
   "negativeActive": "Negativní a živé",
   "negativePassive": "Negativní a klidné",
+  // choice
+  "allowMultiple": "Povoleno více voleb",
+  "showLabels": "Zobrazit popisky",
+  "removeOption": "Odebrat možnost",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positiv und ruhig",
   "negativeActive": "Negativ und lebhaft",
   "negativePassive": "Negativ und ruhig",
+  // choice
+  "allowMultiple": "Mehrfachauswahl erlaubt",
+  "showLabels": "Beschriftungen anzeigen",
+  "removeOption": "Option entfernen",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Θετικό και ήρεμο",
   "negativeActive": "Αρνητικό και ζωηρό",
   "negativePassive": "Αρνητικό και ήρεμο",
+  // choice
+  "allowMultiple": "Επιτρέπονται πολλές επιλογές",
+  "showLabels": "Εμφάνιση ετικετών",
+  "removeOption": "Αφαίρεση επιλογής",
 };

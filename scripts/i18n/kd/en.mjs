@@ -622,4 +622,8 @@ export default {
   "positivePassive": "Positive and calm",
   "negativeActive": "Negative and lively",
   "negativePassive": "Negative and calm",
+  // choice
+  "allowMultiple": "Several choices allowed",
+  "showLabels": "Show labels",
+  "removeOption": "Remove option",
 };

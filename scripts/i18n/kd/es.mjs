@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positivo y tranquilo",
   "negativeActive": "Negativo y animado",
   "negativePassive": "Negativo y tranquilo",
+  // choice
+  "allowMultiple": "Se permiten varias opciones",
+  "showLabels": "Mostrar etiquetas",
+  "removeOption": "Quitar opción",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "مثبت و آرام",
   "negativeActive": "منفی و پرانرژی",
   "negativePassive": "منفی و آرام",
+  // choice
+  "allowMultiple": "چند انتخاب مجاز است",
+  "showLabels": "نمایش برچسب‌ها",
+  "removeOption": "حذف گزینه",
 };

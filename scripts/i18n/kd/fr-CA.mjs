@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positif et calme",
   "negativeActive": "Négatif et animé",
   "negativePassive": "Négatif et calme",
+  // choice
+  "allowMultiple": "Plusieurs choix autorisés",
+  "showLabels": "Afficher les libellés",
+  "removeOption": "Supprimer l'option",
 };

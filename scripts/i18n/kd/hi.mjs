@@ -618,4 +618,8 @@ export default {
   "positivePassive": "सकारात्मक और शांत",
   "negativeActive": "नकारात्मक और जीवंत",
   "negativePassive": "नकारात्मक और शांत",
+  // choice
+  "allowMultiple": "कई विकल्प चुनने की अनुमति",
+  "showLabels": "लेबल दिखाएँ",
+  "removeOption": "विकल्प हटाएँ",
 };

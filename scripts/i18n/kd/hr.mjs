@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Pozitivno i mirno",
   "negativeActive": "Negativno i živahno",
   "negativePassive": "Negativno i mirno",
+  // choice
+  "allowMultiple": "Dopušteno više izbora",
+  "showLabels": "Prikaži oznake",
+  "removeOption": "Ukloni opciju",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Pozitív és nyugodt",
   "negativeActive": "Negatív és élénk",
   "negativePassive": "Negatív és nyugodt",
+  // choice
+  "allowMultiple": "Több választás engedélyezett",
+  "showLabels": "Címkék megjelenítése",
+  "removeOption": "Lehetőség eltávolítása",
 };

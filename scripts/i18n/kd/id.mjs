@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positif dan tenang",
   "negativeActive": "Negatif dan bersemangat",
   "negativePassive": "Negatif dan tenang",
+  // choice
+  "allowMultiple": "Beberapa pilihan diizinkan",
+  "showLabels": "Tampilkan label",
+  "removeOption": "Hapus opsi",
 };

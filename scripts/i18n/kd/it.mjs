@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positivo e calmo",
   "negativeActive": "Negativo e vivace",
   "negativePassive": "Negativo e calmo",
+  // choice
+  "allowMultiple": "Più scelte consentite",
+  "showLabels": "Mostra etichette",
+  "removeOption": "Rimuovi opzione",
 };

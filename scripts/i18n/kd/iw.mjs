@@ -618,4 +618,8 @@ export default {
   "positivePassive": "חיובי ורגוע",
   "negativeActive": "שלילי ותוסס",
   "negativePassive": "שלילי ורגוע",
+  // choice
+  "allowMultiple": "מותרות מספר בחירות",
+  "showLabels": "הצגת תוויות",
+  "removeOption": "הסרת אפשרות",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "ポジティブで穏やか",
   "negativeActive": "ネガティブで活発",
   "negativePassive": "ネガティブで穏やか",
+  // choice
+  "allowMultiple": "複数選択可",
+  "showLabels": "ラベルを表示",
+  "removeOption": "選択肢を削除",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "긍정적이고 차분함",
   "negativeActive": "부정적이고 활발함",
   "negativePassive": "부정적이고 차분함",
+  // choice
+  "allowMultiple": "여러 개 선택 허용",
+  "showLabels": "레이블 표시",
+  "removeOption": "옵션 삭제",
 };

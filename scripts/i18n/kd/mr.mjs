@@ -618,4 +618,8 @@ export default {
   "positivePassive": "सकारात्मक आणि शांत",
   "negativeActive": "नकारात्मक आणि उत्साही",
   "negativePassive": "नकारात्मक आणि शांत",
+  // choice
+  "allowMultiple": "अनेक पर्याय निवडण्यास परवानगी",
+  "showLabels": "लेबल दाखवा",
+  "removeOption": "पर्याय काढा",
 };

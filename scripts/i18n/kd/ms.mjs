@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positif dan tenang",
   "negativeActive": "Negatif dan bertenaga",
   "negativePassive": "Negatif dan tenang",
+  // choice
+  "allowMultiple": "Beberapa pilihan dibenarkan",
+  "showLabels": "Tunjukkan label",
+  "removeOption": "Alih keluar pilihan",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positief en rustig",
   "negativeActive": "Negatief en levendig",
   "negativePassive": "Negatief en rustig",
+  // choice
+  "allowMultiple": "Meerdere keuzes toegestaan",
+  "showLabels": "Labels tonen",
+  "removeOption": "Optie verwijderen",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positiv og rolig",
   "negativeActive": "Negativ og livlig",
   "negativePassive": "Negativ og rolig",
+  // choice
+  "allowMultiple": "Flere valg tillatt",
+  "showLabels": "Vis etiketter",
+  "removeOption": "Fjern alternativ",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Pozytywne i spokojne",
   "negativeActive": "Negatywne i żywe",
   "negativePassive": "Negatywne i spokojne",
+  // choice
+  "allowMultiple": "Dozwolonych kilka wyborów",
+  "showLabels": "Pokaż etykiety",
+  "removeOption": "Usuń opcję",
 };

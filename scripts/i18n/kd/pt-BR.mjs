@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positivo e calmo",
   "negativeActive": "Negativo e animado",
   "negativePassive": "Negativo e calmo",
+  // choice
+  "allowMultiple": "Várias escolhas permitidas",
+  "showLabels": "Mostrar rótulos",
+  "removeOption": "Remover opção",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Pozitiv și calm",
   "negativeActive": "Negativ și plin de viață",
   "negativePassive": "Negativ și calm",
+  // choice
+  "allowMultiple": "Sunt permise mai multe alegeri",
+  "showLabels": "Afișează etichetele",
+  "removeOption": "Elimină opțiunea",
 };

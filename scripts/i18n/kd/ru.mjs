@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Позитивно и спокойно",
   "negativeActive": "Негативно и оживлённо",
   "negativePassive": "Негативно и спокойно",
+  // choice
+  "allowMultiple": "Можно выбрать несколько",
+  "showLabels": "Показывать подписи",
+  "removeOption": "Удалить вариант",
 };

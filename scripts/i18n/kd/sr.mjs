@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Позитивно и мирно",
   "negativeActive": "Негативно и живахно",
   "negativePassive": "Негативно и мирно",
+  // choice
+  "allowMultiple": "Дозвољено више избора",
+  "showLabels": "Прикажи ознаке",
+  "removeOption": "Уклони опцију",
 };

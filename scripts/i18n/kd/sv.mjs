@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Positiv och lugn",
   "negativeActive": "Negativ och livlig",
   "negativePassive": "Negativ och lugn",
+  // choice
+  "allowMultiple": "Flera val tillåtna",
+  "showLabels": "Visa etiketter",
+  "removeOption": "Ta bort alternativ",
 };

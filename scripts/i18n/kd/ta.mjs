@@ -618,4 +618,8 @@ export default {
   "positivePassive": "நேர்மறை மற்றும் அமைதி",
   "negativeActive": "எதிர்மறை மற்றும் உற்சாகம்",
   "negativePassive": "எதிர்மறை மற்றும் அமைதி",
+  // choice
+  "allowMultiple": "பல தேர்வுகள் அனுமதிக்கப்படும்",
+  "showLabels": "லேபிள்களைக் காட்டு",
+  "removeOption": "விருப்பத்தை நீக்கு",
 };

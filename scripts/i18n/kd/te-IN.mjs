@@ -618,4 +618,8 @@ export default {
   "positivePassive": "సానుకూలం మరియు ప్రశాంతం",
   "negativeActive": "ప్రతికూలం మరియు ఉత్సాహం",
   "negativePassive": "ప్రతికూలం మరియు ప్రశాంతం",
+  // choice
+  "allowMultiple": "అనేక ఎంపికలు అనుమతించబడతాయి",
+  "showLabels": "లేబుల్‌లను చూపించు",
+  "removeOption": "ఎంపికను తీసివేయి",
 };

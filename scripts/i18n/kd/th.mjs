@@ -618,4 +618,8 @@ export default {
   "positivePassive": "บวกและสงบ",
   "negativeActive": "ลบและคึกคัก",
   "negativePassive": "ลบและสงบ",
+  // choice
+  "allowMultiple": "เลือกได้หลายข้อ",
+  "showLabels": "แสดงป้ายกำกับ",
+  "removeOption": "ลบตัวเลือก",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Olumlu ve sakin",
   "negativeActive": "Olumsuz ve canlı",
   "negativePassive": "Olumsuz ve sakin",
+  // choice
+  "allowMultiple": "Birden çok seçime izin verilir",
+  "showLabels": "Etiketleri göster",
+  "removeOption": "Seçeneği kaldır",
 };

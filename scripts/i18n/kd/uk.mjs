@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Позитивно й спокійно",
   "negativeActive": "Негативно й жваво",
   "negativePassive": "Негативно й спокійно",
+  // choice
+  "allowMultiple": "Можна вибрати кілька",
+  "showLabels": "Показувати підписи",
+  "removeOption": "Видалити варіант",
 };

@@ -618,4 +618,8 @@ export default {
   "positivePassive": "Tích cực và bình tĩnh",
   "negativeActive": "Tiêu cực và sôi nổi",
   "negativePassive": "Tiêu cực và bình tĩnh",
+  // choice
+  "allowMultiple": "Cho phép chọn nhiều",
+  "showLabels": "Hiển thị nhãn",
+  "removeOption": "Xóa lựa chọn",
 };

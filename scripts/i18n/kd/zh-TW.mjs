@@ -618,4 +618,8 @@ export default {
   "positivePassive": "正面而平靜",
   "negativeActive": "負面而激動",
   "negativePassive": "負面而低落",
+  // choice
+  "allowMultiple": "允許多選",
+  "showLabels": "顯示標籤",
+  "removeOption": "刪除選項",
 };

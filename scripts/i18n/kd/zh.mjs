@@ -618,4 +618,8 @@ export default {
   "positivePassive": "积极而平静",
   "negativeActive": "消极而激动",
   "negativePassive": "消极而低落",
+  // choice
+  "allowMultiple": "允许多选",
+  "showLabels": "显示标签",
+  "removeOption": "删除选项",
 };

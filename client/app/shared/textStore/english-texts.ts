@@ -604,4 +604,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   positivePassive: 'Positive and calm',
   negativeActive: 'Negative and lively',
   negativePassive: 'Negative and calm',
+  // choice
+  allowMultiple: 'Several choices allowed',
+  showLabels: 'Show labels',
+  removeOption: 'Remove option',
 };
