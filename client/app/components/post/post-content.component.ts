@@ -262,8 +262,9 @@ export class PostContentComponent implements OnInit, OnDestroy {
   }
 
   glyph(option: Option): string {
-    const content = option?.['content'] as { emoji?: unknown } | undefined;
-    return emojiFromCodePoint(content?.emoji);
+    // The option holds the chosen emotion record; its code point is what is drawn.
+    const emoji = option?.content?.emoji as unknown;
+    return emojiFromCodePoint(typeof emoji === 'string' ? emoji : (emoji as { unicode?: unknown } | undefined)?.unicode);
   }
 
   marks(content: PostContent): MarkerboardMark[] {

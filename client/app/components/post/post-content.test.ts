@@ -120,7 +120,7 @@ describe('a post\'s content', () => {
     ['labels hidden when it does not', { id: 'q1', emoji: { showLabels: false } }, false],
     ['labels shown when the question is not in the topic', {}, true],
   ])('emoji: %s', async (_name, question, labelled) => {
-    const post: Post = { id: 'p1', question: 'q1', content: { type: 'emoji', text: '', options: [{ id: 'o1', content: { emoji: '1f600', text: 'Happy' } }] } };
+    const post: Post = { id: 'p1', question: 'q1', content: { type: 'emoji', text: '', options: [{ id: 'o1', content: { type: 'emoji', emoji: { type: 'positiveActive', unicode: '1f600' }, text: 'Happy' } }] } };
     const { root, done } = show(post, question);
     await done();
     expect(root.querySelector('.post-content__glyph')?.textContent).toBe('😀');
