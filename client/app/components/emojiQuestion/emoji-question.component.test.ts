@@ -82,12 +82,12 @@ describe('editing an emoji question', () => {
     await render();
     expect(options[2].id).toBeUndefined();
     for (const at of [0, 0]) {
-      root.querySelectorAll<HTMLButtonElement>('.emoji-edit__delete')[at].click();
+      root.querySelectorAll<HTMLButtonElement>('.option-tools__delete')[at].click();
       await render();
     }
     expect(options.map((o) => !!o.deleted)).toEqual([true, true, false]);
     expect(q.emoji!.optionIds).toEqual([]);
-    expect(root.querySelector<HTMLButtonElement>('.emoji-edit__delete')!.disabled).toBe(true);
+    expect(root.querySelector<HTMLButtonElement>('.option-tools__delete')!.disabled).toBe(true);
   });
 
   it('comments off takes the requirement with it', async () => {

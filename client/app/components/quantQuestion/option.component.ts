@@ -1,17 +1,18 @@
 import { Component, input } from '@angular/core';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { Asset, Option, QuantBlock } from '../../shared/records';
 import { KdTextPipe } from '../../shared/textStore';
 import { ResolvedImageDirective, hasImage } from '../mediaDisplay';
 import { ImageUploaderComponent } from '../mediaUpload';
+import { OptionToolsComponent } from './option-tools.component';
 import { isDisabledDeleteBtn, deleteOption, markEdited, moveOption, showOption } from './quant-rules';
 
 /** One editable option of a multiple-choice question: its text, or its picture and caption. */
 @Component({
   selector: 'quant-option',
-  imports: [MatButton, MatIconButton, MatFormField, MatLabel, MatInput, KdTextPipe, ResolvedImageDirective, ImageUploaderComponent],
+  imports: [MatButton, OptionToolsComponent, MatFormField, MatLabel, MatInput, KdTextPipe, ResolvedImageDirective, ImageUploaderComponent],
   template: `
     @let o = option();
     <div class="quant-option" [attr.data-index]="o.index">
@@ -39,17 +40,7 @@ import { isDisabledDeleteBtn, deleteOption, markEdited, moveOption, showOption }
           </mat-form-field>
         }
       </div>
-      <div class="quant-option__tools">
-        <button mat-icon-button type="button" class="quant-option__earlier" [attr.aria-label]="('moveEarlier' | kdText: 'Move earlier') + ' ' + o.index" [disabled]="isFirst()" (click)="move(-1)">
-          <span aria-hidden="true">↑</span>
-        </button>
-        <button mat-icon-button type="button" class="quant-option__later" [attr.aria-label]="('moveLater' | kdText: 'Move later') + ' ' + o.index" [disabled]="isLast()" (click)="move(1)">
-          <span aria-hidden="true">↓</span>
-        </button>
-        <button mat-icon-button type="button" class="quant-option__delete" [attr.aria-label]="('removeOption' | kdText: 'Remove option') + ' ' + o.index" [disabled]="isDisabledDeleteBtn()" (click)="deleteOption()">
-          <span aria-hidden="true">✕</span>
-        </button>
-      </div>
+      <option-tools [index]="o.index" [first]="isFirst()" [last]="isLast()" [deleteDisabled]="isDisabledDeleteBtn()" (moved)="move($event)" (removed)="deleteOption()" />
     </div>
   `,
   styles: `
@@ -60,8 +51,6 @@ import { isDisabledDeleteBtn, deleteOption, markEdited, moveOption, showOption }
     .quant-option__field { width: 100%; }
     .quant-option__picture { display: flex; align-items: center; gap: 8px; flex-wrap: wrap; }
     .quant-option__picture img { max-width: 120px; max-height: 90px; border-radius: 8px; object-fit: cover; }
-    .quant-option__tools { display: flex; flex-wrap: nowrap; }
-    .quant-option__tools button { width: 44px; height: 44px; }
     button { min-height: 44px; }
   `,
 })

@@ -127,7 +127,7 @@ describe('editing a multiple-choice question', () => {
     typeInto(root.querySelectorAll<HTMLInputElement>('.quant-option__text')[1], 'Brown rice');
     root.querySelector<HTMLButtonElement>('.quant-edit__add')!.click();
     await render();
-    root.querySelectorAll<HTMLButtonElement>('.quant-option__delete')[0].click();
+    root.querySelectorAll<HTMLButtonElement>('.option-tools__delete')[0].click();
     await render();
 
     expect(block.options!.map((o) => [o.id, o.content?.text, !!o.changed, !!o.deleted])).toEqual([
@@ -146,7 +146,7 @@ describe('editing a multiple-choice question', () => {
   it('the delete control is off for the last ordinary option; the image switch keeps the rows', async () => {
     const q = question({ allowNoChoice: true, options: [options()[0], options()[3]] });
     const { root, render } = await drawChoice(QuantQuestionController, { question: q, mode: 'edit' });
-    expect(root.querySelector<HTMLButtonElement>('.quant-option__delete')!.disabled).toBe(true);
+    expect(root.querySelector<HTMLButtonElement>('.option-tools__delete')!.disabled).toBe(true);
 
     root.querySelector<HTMLInputElement>('.quant-edit__images input, .quant-edit__images button')!.click();
     await render();

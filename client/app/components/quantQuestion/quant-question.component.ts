@@ -1,15 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnInit, inject, input, output } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
-import { Option, PostContent, QuantBlock, Question } from '../../shared/records';
+import { Option, PostContent, QuantBlock } from '../../shared/records';
 import { KdTextPipe, TextStoreService } from '../../shared/textStore';
 import { ImageLightboxDirective, ResolvedImageDirective, hasImage } from '../mediaDisplay';
 import { VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
+import { ChoiceBase } from './choice-base';
 import { OptionController } from './option.component';
 import {
   NOTA_FALLBACK,
@@ -29,10 +30,7 @@ import {
   toggleComments,
   toggleOption,
   toggleQuantImages,
-  updateComment,
 } from './quant-rules';
-
-export type ChoiceMode = 'answer' | 'edit';
 
 let nextGroup = 0;
 
@@ -46,19 +44,9 @@ let nextGroup = 0;
   templateUrl: './quant-question.component.html',
   styleUrl: './quant-question.component.css',
 })
-export class QuantQuestionController implements OnInit {
-  readonly question = input.required<Question>();
-  readonly mode = input<ChoiceMode>('answer');
-  /** Answer mode without a submission: the choice stays here. */
-  readonly preview = input(false);
-  /** The card's answer being composed; a preview keeps its own. */
-  readonly response = input<PostContent | undefined>(undefined);
-  readonly disabled = input(false);
-  /** The participant changed the choice or the comment. */
-  readonly changed = output<void>();
-
+export class QuantQuestionController extends ChoiceBase implements OnInit {
   private readonly texts = inject(TextStoreService);
-  private readonly ownResponse: PostContent = { type: 'quant', optionIds: [] };
+  protected readonly ownResponse: PostContent = { type: 'quant', optionIds: [] };
   readonly groupName = `quant-question-${nextGroup++}`;
 
   notaOption?: Option;
@@ -74,12 +62,6 @@ export class QuantQuestionController implements OnInit {
 
   get quant(): QuantBlock {
     return this.question().quant as QuantBlock;
-  }
-
-  get answer(): PostContent {
-    const answer = this.response() ?? this.ownResponse;
-    answer.optionIds ??= [];
-    return answer;
   }
 
   get currentType(): 'image' | 'text' {
@@ -104,10 +86,6 @@ export class QuantQuestionController implements OnInit {
 
   notaIndex(): number {
     return getNotaIndex(this.quant.options ?? []);
-  }
-
-  identity(option: Option): string {
-    return String(optionIdentity(option) ?? '');
   }
 
   checked(option: Option): boolean {
@@ -140,11 +118,6 @@ export class QuantQuestionController implements OnInit {
     const content = option.content ?? {};
     const text = content.type === 'image' ? content.image?.title : content.text;
     return text || `${this.texts.text('option', 'Option')} ${option.index ?? ''}`.trim();
-  }
-
-  commentChanged(text: string): void {
-    updateComment(this.answer, text);
-    this.changed.emit();
   }
 
   // Edit mode
