@@ -116,6 +116,9 @@ describe('multiple-choice and emoji answers', () => {
     assert.deepEqual(answersTo(standIn, BASKET)[0]['content'], { type: 'quant', optionIds: ['opt-bread'], given: true });
     await choices.root.waitFor({ state: 'detached' });
     await card.failure.waitFor({ state: 'detached' });
+    // The new post lists the chosen option at once.
+    await eventually('the new post with its one option', () => card.root.locator('post-content .post-content--multiple li').allTextContents(), ['Bread']);
+    await screenshot(page, 'choice-answer-posted');
   });
 
   it('a picture opens in the lightbox', async () => {

@@ -257,8 +257,9 @@ export class PostContentComponent implements OnInit, OnDestroy {
   }
 
   optionText(option: Option): string {
-    const content = option?.['content'] as { text?: string } | undefined;
-    return plain(content?.text ?? option?.title ?? '');
+    const content = option?.content;
+    // A picture option is named by its caption.
+    return plain(content?.text ?? content?.image?.title ?? option?.title ?? '');
   }
 
   glyph(option: Option): string {

@@ -129,11 +129,11 @@ describe('a post\'s content', () => {
   });
 
   it('a multiple-choice answer lists its chosen options with its comment', async () => {
-    const post: Post = { id: 'p1', multipleChoice: true, content: { type: 'quant', text: '<p>because</p>', options: [{ id: 'o1', content: { text: 'Red' } }, { id: 'o2', content: { text: 'Blue' } }] } };
+    const post: Post = { id: 'p1', multipleChoice: true, content: { type: 'quant', text: '<p>because</p>', options: [{ id: 'o1', content: { text: 'Red' } }, { id: 'o2', content: { text: 'Blue' } }, { id: 'o3', content: { type: 'image', image: { id: 'a1', title: 'Green' } } }] } };
     const { root, done } = show(post);
     await done();
     expect(root.querySelector('.post-content--multiple')).not.toBeNull();
-    expect(Array.from(root.querySelectorAll('.post-content__list li')).map((li) => li.textContent)).toEqual(['Red', 'Blue']);
+    expect(Array.from(root.querySelectorAll('.post-content__list li')).map((li) => li.textContent)).toEqual(['Red', 'Blue', 'Green']);
     expect(root.querySelector('.vrk-post-text')?.textContent).toBe('because');
   });
 });

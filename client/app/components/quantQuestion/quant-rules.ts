@@ -1,4 +1,4 @@
-import { Id, Option, PostContent, QuantBlock } from '../../shared/records';
+import { Id, Option, Post, PostContent, QuantBlock, Question } from '../../shared/records';
 
 export type OptionKind = 'text' | 'image' | 'nota';
 
@@ -202,4 +202,13 @@ export function toggleComments<K extends string>(block: Record<string, unknown>,
 export function updateComment(answer: PostContent, text: string): void {
   if (text) answer.text = text;
   else delete answer.text;
+}
+
+/** A just-posted choice or emoji answer carries its chosen options, as a loaded topic's answers do. */
+export function completeChoiceAnswer(post: Post, question: Question): void {
+  const content = post.content;
+  const block = question.quant ?? question.emoji;
+  if (!content || !block || (content.type !== 'quant' && content.type !== 'emoji')) return;
+  const byIdentity = new Map((block.options ?? []).map((option) => [optionIdentity(option), option]));
+  content.options = (content.optionIds ?? []).map((id) => byIdentity.get(id)).filter((option): option is Option => !!option);
 }

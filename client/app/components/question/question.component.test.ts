@@ -421,10 +421,12 @@ describe('choice and emoji answers on the card', () => {
     submitButton(b.root)!.click();
     const again = (await open(b.bed)).get('POST questions/q1/posts')!;
     expect(again.request.body.content).toEqual(content);
-    respond(again, { id: 'p9', question: 'q1', content });
+    respond(again, { id: 'p9', question: 'q1', content: { ...content } });
     await answerRest(b.bed);
     await b.render();
     expect(b.question.userHasResponded).toBe(true);
+    // The new post shows the chosen options without a reload.
+    expect(b.question.posts!.at(-1)!.content!.options!.map((o) => o.id)).toEqual(content.optionIds);
     expect(b.root.querySelector('.topic-question__choice-composer')).toBeNull();
   });
 

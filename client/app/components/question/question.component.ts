@@ -15,7 +15,7 @@ import { AnswerDialogsService } from '../questionDialogs';
 import { ImageCarouselEditComponent, VideoUploadComponent, forStorage } from '../mediaUpload';
 import { VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
 import { ImageCarouselComponent, MediaRecord, VideoPlayerComponent, carouselImages, provideMarkupLightbox, videoItem, videoKind } from '../mediaDisplay';
-import { QuantQuestionController } from '../quantQuestion';
+import { QuantQuestionController, completeChoiceAnswer } from '../quantQuestion';
 import { EmojiQuestionController } from '../emojiQuestion';
 
 /** The card's layouts: by the viewer's role and whether the topic shows its full view. */
@@ -269,6 +269,7 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
     question.collapsed = false;
     question.userHasResponded = true;
     if (question.quant) post.multipleChoice = !!question.quant.multipleChoice;
+    completeChoiceAnswer(post, question);
     if (question.grid) completeGridAnswer(post, question);
     const topicId = question.topic ?? service.topic?.id;
     question.isNew = false;
