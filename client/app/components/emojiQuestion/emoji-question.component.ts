@@ -47,7 +47,7 @@ export class EmojiQuestionController extends ChoiceBase implements OnInit {
   }
 
   label(option: Option): string {
-    return option.content?.text ?? '';
+    return option.content?.text || option.title || '';
   }
 
   selectOption(option: Option): void {

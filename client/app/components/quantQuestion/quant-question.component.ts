@@ -116,7 +116,7 @@ export class QuantQuestionController extends ChoiceBase implements OnInit {
 
   optionLabel(option: Option): string {
     const content = option.content ?? {};
-    const text = content.type === 'image' ? content.image?.title : content.text;
+    const text = (content.type === 'image' ? content.image?.title : content.text) || option.title;
     return text || `${this.texts.text('option', 'Option')} ${option.index ?? ''}`.trim();
   }
 
