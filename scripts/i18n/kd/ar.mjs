@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "إعادة ترتيب الأسئلة",
   "noQuestionsToOrder": "لا يحتوي هذا الموضوع على أسئلة لترتيبها.",
   "questionOrderNotSaved": "تعذّر حفظ الترتيب الجديد للأسئلة. تعرضه الصفحة، لكن اللوحة ما زالت تحتفظ بالترتيب القديم.",
+  // choice
+  "allowMultiple": "السماح بعدة اختيارات",
+  "showLabels": "إظهار التسميات",
+  "removeOption": "إزالة الخيار",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "প্রশ্নগুলি পুনর্বিন্যাস করুন",
   "noQuestionsToOrder": "এই বিষয়ে সাজানোর মতো কোনো প্রশ্ন নেই।",
   "questionOrderNotSaved": "প্রশ্নগুলির নতুন ক্রম সংরক্ষণ করা যায়নি। পৃষ্ঠাটি এটি দেখাচ্ছে, কিন্তু বোর্ডে এখনও পুরনো ক্রম আছে।",
+  // choice
+  "allowMultiple": "একাধিক পছন্দ অনুমোদিত",
+  "showLabels": "লেবেল দেখান",
+  "removeOption": "বিকল্প সরান",
 };

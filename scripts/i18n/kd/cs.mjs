@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Změnit pořadí otázek",
   "noQuestionsToOrder": "Toto téma nemá žádné otázky k seřazení.",
   "questionOrderNotSaved": "Nové pořadí otázek se nepodařilo uložit. Stránka ho zobrazuje, ale nástěnka má stále původní.",
+  // choice
+  "allowMultiple": "Povoleno více voleb",
+  "showLabels": "Zobrazit popisky",
+  "removeOption": "Odebrat možnost",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Omarranger spørgsmål",
   "noQuestionsToOrder": "Dette emne har ingen spørgsmål at ordne.",
   "questionOrderNotSaved": "Den nye rækkefølge af spørgsmål kunne ikke gemmes. Siden viser den, men tavlen har stadig den gamle.",
+  // choice
+  "allowMultiple": "Flere valg tilladt",
+  "showLabels": "Vis etiketter",
+  "removeOption": "Fjern mulighed",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Fragen neu anordnen",
   "noQuestionsToOrder": "Dieses Thema hat keine Fragen zum Anordnen.",
   "questionOrderNotSaved": "Die neue Reihenfolge der Fragen konnte nicht gespeichert werden. Die Seite zeigt sie, aber das Board hat noch die alte.",
+  // choice
+  "allowMultiple": "Mehrfachauswahl erlaubt",
+  "showLabels": "Beschriftungen anzeigen",
+  "removeOption": "Option entfernen",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Reordenar preguntas",
   "noQuestionsToOrder": "Este tema no tiene preguntas que ordenar.",
   "questionOrderNotSaved": "No se ha podido guardar el nuevo orden de las preguntas. La página lo muestra, pero el tablero sigue teniendo el anterior.",
+  // choice
+  "allowMultiple": "Se permiten varias opciones",
+  "showLabels": "Mostrar etiquetas",
+  "removeOption": "Quitar opción",
 };

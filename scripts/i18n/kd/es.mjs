@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Reordenar preguntas",
   "noQuestionsToOrder": "Este tema no tiene preguntas para ordenar.",
   "questionOrderNotSaved": "No se pudo guardar el nuevo orden de las preguntas. La página lo muestra, pero el tablero todavía tiene el anterior.",
+  // choice
+  "allowMultiple": "Se permiten varias opciones",
+  "showLabels": "Mostrar etiquetas",
+  "removeOption": "Quitar opción",
 };

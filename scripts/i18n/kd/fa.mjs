@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "مرتب‌سازی دوباره پرسش‌ها",
   "noQuestionsToOrder": "این موضوع پرسشی برای مرتب‌سازی ندارد.",
   "questionOrderNotSaved": "ترتیب تازه پرسش‌ها ذخیره نشد. صفحه آن را نشان می‌دهد، اما تابلو هنوز ترتیب قبلی را دارد.",
+  // choice
+  "allowMultiple": "چند انتخاب مجاز است",
+  "showLabels": "نمایش برچسب‌ها",
+  "removeOption": "حذف گزینه",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Réordonner les questions",
   "noQuestionsToOrder": "Ce sujet n’a aucune question à ordonner.",
   "questionOrderNotSaved": "Le nouvel ordre des questions n’a pas pu être enregistré. La page l’affiche, mais le tableau conserve l’ancien.",
+  // choice
+  "allowMultiple": "Plusieurs choix autorisés",
+  "showLabels": "Afficher les libellés",
+  "removeOption": "Supprimer l'option",
 };

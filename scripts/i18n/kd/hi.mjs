@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "प्रश्नों का क्रम बदलें",
   "noQuestionsToOrder": "इस विषय में क्रम लगाने के लिए कोई प्रश्न नहीं है।",
   "questionOrderNotSaved": "प्रश्नों का नया क्रम सहेजा नहीं जा सका। पृष्ठ इसे दिखा रहा है, पर बोर्ड में अब भी पुराना क्रम है।",
+  // choice
+  "allowMultiple": "कई विकल्प चुनने की अनुमति",
+  "showLabels": "लेबल दिखाएँ",
+  "removeOption": "विकल्प हटाएँ",
 };

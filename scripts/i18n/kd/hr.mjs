@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Promijeni redoslijed pitanja",
   "noQuestionsToOrder": "Ova tema nema pitanja za slaganje.",
   "questionOrderNotSaved": "Novi redoslijed pitanja nije spremljen. Stranica ga prikazuje, ali ploča još ima stari.",
+  // choice
+  "allowMultiple": "Dopušteno više izbora",
+  "showLabels": "Prikaži oznake",
+  "removeOption": "Ukloni opciju",
 };

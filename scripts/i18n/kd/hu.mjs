@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Kérdések átrendezése",
   "noQuestionsToOrder": "Ebben a témában nincs rendezhető kérdés.",
   "questionOrderNotSaved": "A kérdések új sorrendjét nem sikerült menteni. Az oldal mutatja, de a fórumon még a régi van.",
+  // choice
+  "allowMultiple": "Több választás engedélyezett",
+  "showLabels": "Címkék megjelenítése",
+  "removeOption": "Lehetőség eltávolítása",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Susun ulang pertanyaan",
   "noQuestionsToOrder": "Topik ini tidak memiliki pertanyaan untuk diurutkan.",
   "questionOrderNotSaved": "Urutan baru pertanyaan tidak dapat disimpan. Halaman menampilkannya, tetapi papan masih menyimpan urutan lama.",
+  // choice
+  "allowMultiple": "Beberapa pilihan diizinkan",
+  "showLabels": "Tampilkan label",
+  "removeOption": "Hapus opsi",
 };

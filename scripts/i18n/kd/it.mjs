@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Riordina domande",
   "noQuestionsToOrder": "Questo argomento non ha domande da ordinare.",
   "questionOrderNotSaved": "Non è stato possibile salvare il nuovo ordine delle domande. La pagina lo mostra, ma la bacheca ha ancora quello precedente.",
+  // choice
+  "allowMultiple": "Più scelte consentite",
+  "showLabels": "Mostra etichette",
+  "removeOption": "Rimuovi opzione",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "סידור מחדש של השאלות",
   "noQuestionsToOrder": "אין בנושא זה שאלות לסידור.",
   "questionOrderNotSaved": "לא ניתן היה לשמור את הסדר החדש של השאלות. הדף מציג אותו, אך בלוח עדיין נשמר הסדר הקודם.",
+  // choice
+  "allowMultiple": "מותרות מספר בחירות",
+  "showLabels": "הצגת תוויות",
+  "removeOption": "הסרת אפשרות",
 };

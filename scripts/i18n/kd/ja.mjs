@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "質問の並べ替え",
   "noQuestionsToOrder": "このトピックには並べ替える質問がありません。",
   "questionOrderNotSaved": "新しい質問の順序を保存できませんでした。ページには表示されていますが、ボードには以前の順序が残っています。",
+  // choice
+  "allowMultiple": "複数選択可",
+  "showLabels": "ラベルを表示",
+  "removeOption": "選択肢を削除",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "질문 순서 변경",
   "noQuestionsToOrder": "이 주제에는 정렬할 질문이 없습니다.",
   "questionOrderNotSaved": "새 질문 순서를 저장하지 못했습니다. 페이지에는 표시되지만 보드에는 아직 이전 순서가 있습니다.",
+  // choice
+  "allowMultiple": "여러 개 선택 허용",
+  "showLabels": "레이블 표시",
+  "removeOption": "옵션 삭제",
 };

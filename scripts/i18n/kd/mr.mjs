@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "प्रश्नांचा क्रम बदला",
   "noQuestionsToOrder": "या विषयात क्रम लावण्यासाठी कोणतेही प्रश्न नाहीत.",
   "questionOrderNotSaved": "प्रश्नांचा नवीन क्रम जतन करता आला नाही. पान तो दाखवत आहे, पण बोर्डवर अजूनही जुना क्रम आहे.",
+  // choice
+  "allowMultiple": "अनेक पर्याय निवडण्यास परवानगी",
+  "showLabels": "लेबल दाखवा",
+  "removeOption": "पर्याय काढा",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Susun semula soalan",
   "noQuestionsToOrder": "Topik ini tiada soalan untuk disusun.",
   "questionOrderNotSaved": "Susunan baharu soalan tidak dapat disimpan. Halaman menunjukkannya, tetapi papan masih menyimpan susunan lama.",
+  // choice
+  "allowMultiple": "Beberapa pilihan dibenarkan",
+  "showLabels": "Tunjukkan label",
+  "removeOption": "Alih keluar pilihan",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Vragen herschikken",
   "noQuestionsToOrder": "Dit onderwerp heeft geen vragen om te ordenen.",
   "questionOrderNotSaved": "De nieuwe volgorde van de vragen kon niet worden opgeslagen. De pagina toont hem, maar het bord heeft nog de oude.",
+  // choice
+  "allowMultiple": "Meerdere keuzes toegestaan",
+  "showLabels": "Labels tonen",
+  "removeOption": "Optie verwijderen",
 };

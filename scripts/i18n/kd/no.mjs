@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Endre rekkefølgen på spørsmål",
   "noQuestionsToOrder": "Dette emnet har ingen spørsmål å ordne.",
   "questionOrderNotSaved": "Den nye rekkefølgen på spørsmålene kunne ikke lagres. Siden viser den, men tavlen har fortsatt den gamle.",
+  // choice
+  "allowMultiple": "Flere valg tillatt",
+  "showLabels": "Vis etiketter",
+  "removeOption": "Fjern alternativ",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Zmień kolejność pytań",
   "noQuestionsToOrder": "Ten temat nie ma pytań do uporządkowania.",
   "questionOrderNotSaved": "Nie udało się zapisać nowej kolejności pytań. Strona ją pokazuje, ale tablica nadal ma poprzednią.",
+  // choice
+  "allowMultiple": "Dozwolonych kilka wyborów",
+  "showLabels": "Pokaż etykiety",
+  "removeOption": "Usuń opcję",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Reordenar perguntas",
   "noQuestionsToOrder": "Este tópico não tem perguntas para ordenar.",
   "questionOrderNotSaved": "Não foi possível salvar a nova ordem das perguntas. A página a mostra, mas o quadro ainda tem a antiga.",
+  // choice
+  "allowMultiple": "Várias escolhas permitidas",
+  "showLabels": "Mostrar rótulos",
+  "removeOption": "Remover opção",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Reordenar perguntas",
   "noQuestionsToOrder": "Este tópico não tem perguntas para ordenar.",
   "questionOrderNotSaved": "Não foi possível guardar a nova ordem das perguntas. A página mostra-a, mas o quadro ainda tem a antiga.",
+  // choice
+  "allowMultiple": "Várias escolhas permitidas",
+  "showLabels": "Mostrar etiquetas",
+  "removeOption": "Remover opção",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Reordonează întrebările",
   "noQuestionsToOrder": "Acest subiect nu are întrebări de ordonat.",
   "questionOrderNotSaved": "Noua ordine a întrebărilor nu a putut fi salvată. Pagina o arată, dar panoul are încă ordinea veche.",
+  // choice
+  "allowMultiple": "Sunt permise mai multe alegeri",
+  "showLabels": "Afișează etichetele",
+  "removeOption": "Elimină opțiunea",
 };

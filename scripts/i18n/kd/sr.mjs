@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Промени редослед питања",
   "noQuestionsToOrder": "Ова тема нема питања за слагање.",
   "questionOrderNotSaved": "Нови редослед питања није сачуван. Страница га приказује, али табла још има стари.",
+  // choice
+  "allowMultiple": "Дозвољено више избора",
+  "showLabels": "Прикажи ознаке",
+  "removeOption": "Уклони опцију",
 };

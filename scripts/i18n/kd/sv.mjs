@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Ändra ordning på frågor",
   "noQuestionsToOrder": "Det här ämnet har inga frågor att ordna.",
   "questionOrderNotSaved": "Den nya ordningen på frågorna kunde inte sparas. Sidan visar den, men tavlan har fortfarande den gamla.",
+  // choice
+  "allowMultiple": "Flera val tillåtna",
+  "showLabels": "Visa etiketter",
+  "removeOption": "Ta bort alternativ",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "จัดลำดับคำถามใหม่",
   "noQuestionsToOrder": "หัวข้อนี้ไม่มีคำถามให้จัดลำดับ",
   "questionOrderNotSaved": "ไม่สามารถบันทึกลำดับคำถามใหม่ได้ หน้านี้แสดงลำดับใหม่ แต่บอร์ดยังคงมีลำดับเดิม",
+  // choice
+  "allowMultiple": "เลือกได้หลายข้อ",
+  "showLabels": "แสดงป้ายกำกับ",
+  "removeOption": "ลบตัวเลือก",
 };

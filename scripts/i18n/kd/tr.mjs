@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Soruları yeniden sırala",
   "noQuestionsToOrder": "Bu konuda sıralanacak soru yok.",
   "questionOrderNotSaved": "Soruların yeni sırası kaydedilemedi. Sayfa bunu gösteriyor, ancak panoda hâlâ eski sıra var.",
+  // choice
+  "allowMultiple": "Birden çok seçime izin verilir",
+  "showLabels": "Etiketleri göster",
+  "removeOption": "Seçeneği kaldır",
 };

@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "Sắp xếp lại câu hỏi",
   "noQuestionsToOrder": "Chủ đề này không có câu hỏi nào để sắp xếp.",
   "questionOrderNotSaved": "Không thể lưu thứ tự câu hỏi mới. Trang đang hiển thị thứ tự này, nhưng bảng vẫn giữ thứ tự cũ.",
+  // choice
+  "allowMultiple": "Cho phép chọn nhiều",
+  "showLabels": "Hiển thị nhãn",
+  "removeOption": "Xóa lựa chọn",
 };

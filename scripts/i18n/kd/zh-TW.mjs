@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "重新排列問題",
   "noQuestionsToOrder": "此主題沒有可排序的問題。",
   "questionOrderNotSaved": "無法儲存新的問題順序。頁面顯示了新順序，但討論板仍保留原來的順序。",
+  // choice
+  "allowMultiple": "允許多選",
+  "showLabels": "顯示標籤",
+  "removeOption": "刪除選項",
 };

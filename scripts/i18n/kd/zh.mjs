@@ -622,4 +622,8 @@ export default {
   "reorderQuestions": "重新排列问题",
   "noQuestionsToOrder": "此话题没有可排序的问题。",
   "questionOrderNotSaved": "无法保存新的问题顺序。页面显示了新顺序，但讨论板仍保留原来的顺序。",
+  // choice
+  "allowMultiple": "允许多选",
+  "showLabels": "显示标签",
+  "removeOption": "删除选项",
 };

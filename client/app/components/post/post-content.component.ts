@@ -257,13 +257,15 @@ export class PostContentComponent implements OnInit, OnDestroy {
   }
 
   optionText(option: Option): string {
-    const content = option?.['content'] as { text?: string } | undefined;
-    return plain(content?.text ?? option?.title ?? '');
+    const content = option?.content;
+    // A picture option is named by its caption.
+    return plain(content?.text ?? content?.image?.title ?? option?.title ?? '');
   }
 
   glyph(option: Option): string {
-    const content = option?.['content'] as { emoji?: unknown } | undefined;
-    return emojiFromCodePoint(content?.emoji);
+    // The option holds the chosen emotion record; its code point is what is drawn.
+    const emoji = option?.content?.emoji as unknown;
+    return emojiFromCodePoint(typeof emoji === 'string' ? emoji : (emoji as { unicode?: unknown } | undefined)?.unicode);
   }
 
   marks(content: PostContent): MarkerboardMark[] {

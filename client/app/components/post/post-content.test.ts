@@ -120,7 +120,7 @@ describe('a post\'s content', () => {
     ['labels hidden when it does not', { id: 'q1', emoji: { showLabels: false } }, false],
     ['labels shown when the question is not in the topic', {}, true],
   ])('emoji: %s', async (_name, question, labelled) => {
-    const post: Post = { id: 'p1', question: 'q1', content: { type: 'emoji', text: '', options: [{ id: 'o1', content: { emoji: '1f600', text: 'Happy' } }] } };
+    const post: Post = { id: 'p1', question: 'q1', content: { type: 'emoji', text: '', options: [{ id: 'o1', content: { type: 'emoji', emoji: { type: 'positiveActive', unicode: '1f600' }, text: 'Happy' } }] } };
     const { root, done } = show(post, question);
     await done();
     expect(root.querySelector('.post-content__glyph')?.textContent).toBe('😀');
@@ -129,11 +129,11 @@ describe('a post\'s content', () => {
   });
 
   it('a multiple-choice answer lists its chosen options with its comment', async () => {
-    const post: Post = { id: 'p1', multipleChoice: true, content: { type: 'quant', text: '<p>because</p>', options: [{ id: 'o1', content: { text: 'Red' } }, { id: 'o2', content: { text: 'Blue' } }] } };
+    const post: Post = { id: 'p1', multipleChoice: true, content: { type: 'quant', text: '<p>because</p>', options: [{ id: 'o1', content: { text: 'Red' } }, { id: 'o2', content: { text: 'Blue' } }, { id: 'o3', content: { type: 'image', image: { id: 'a1', title: 'Green' } } }] } };
     const { root, done } = show(post);
     await done();
     expect(root.querySelector('.post-content--multiple')).not.toBeNull();
-    expect(Array.from(root.querySelectorAll('.post-content__list li')).map((li) => li.textContent)).toEqual(['Red', 'Blue']);
+    expect(Array.from(root.querySelectorAll('.post-content__list li')).map((li) => li.textContent)).toEqual(['Red', 'Blue', 'Green']);
     expect(root.querySelector('.vrk-post-text')?.textContent).toBe('because');
   });
 });

@@ -387,6 +387,59 @@ describe('posting an answer from the card', () => {
   });
 });
 
+describe('choice and emoji answers on the card', () => {
+  const choices = {
+    quant: { quant: { multipleChoice: true, allowNoChoice: true, options: [{ id: 'o1', content: { type: 'text', text: 'Bread' } }, { id: 'o2', content: { type: 'text', text: 'Rice' } }, { id: 'o3', content: { type: 'nota', text: 'None' } }] } },
+    emoji: { emoji: { options: [{ id: 'e1', content: { type: 'emoji', emoji: { unicode: '1f600' } } }, { id: 'e2', content: { type: 'emoji', emoji: { unicode: '1f622' } } }] } },
+  };
+  const click = (root: HTMLElement, id: string) => {
+    const target = root.querySelector<HTMLElement>(`[data-option="${id}"]`)!;
+    (target.querySelector<HTMLElement>('input') ?? target).click();
+  };
+
+  it.each<['quant' | 'emoji', string[], PostContent]>([
+    ['quant', ['o1', 'o2', 'o3', 'o2'], { type: 'quant', optionIds: ['o2'], given: true }],
+    ['emoji', ['e1', 'e2'], { type: 'emoji', optionIds: ['e2'], given: true }],
+  ])('a %s answer is chosen on the card, kept after a failed post, then posted as chosen', async (kind, clicks, content) => {
+    const b = await setUp({ responseType: kind, ...choices[kind] });
+    expect(b.root.querySelector(kind === 'quant' ? 'quant-question' : 'emoji-question')).not.toBeNull();
+    expect(submitButton(b.root)!.disabled).toBe(true);
+    for (const id of clicks) {
+      click(b.root, id);
+      await b.render();
+    }
+    submitButton(b.root)!.click();
+    const first = (await open(b.bed)).get('POST questions/q1/posts')!;
+    expect(first.request.body.content).toEqual(content);
+    respond(first, { message: 'down' }, 503, 'Service Unavailable');
+    await settle();
+    await b.render();
+    expect(b.root.querySelector('.topic-question__answer-failed')?.textContent).toContain('could not be posted');
+    expect(b.card.response).toEqual(content);
+    expect(b.root.querySelector('.topic-question__retry')).toBeNull();
+
+    submitButton(b.root)!.click();
+    const again = (await open(b.bed)).get('POST questions/q1/posts')!;
+    expect(again.request.body.content).toEqual(content);
+    respond(again, { id: 'p9', question: 'q1', content: { ...content } });
+    await answerRest(b.bed);
+    await b.render();
+    expect(b.question.userHasResponded).toBe(true);
+    // The new post shows the chosen options without a reload.
+    expect(b.question.posts!.at(-1)!.content!.options!.map((o) => o.id)).toEqual(content.optionIds);
+    expect(b.root.querySelector('.topic-question__choice-composer')).toBeNull();
+  });
+
+  it.each<[string, Role, Partial<ShownQuestion>, Record<string, unknown>]>([
+    ['a moderator', 'moderator', {}, {}],
+    ['a participant who has answered', 'participant', { userHasResponded: true }, {}],
+    ['anybody in a closed topic', 'participant', {}, { topic: { id: 't1', closed: true } }],
+  ])('no choices for %s', async (_who, role, fields, extra) => {
+    const b = await setUp({ responseType: 'quant', ...choices.quant, ...fields }, role, extra);
+    expect(b.root.querySelector('quant-question')).toBeNull();
+  });
+});
+
 describe('the card\'s moderator tools', () => {
   it.each<[string, 'ok' | 'cancel', boolean, boolean]>([
     ['deletes after the confirmation', 'ok', true, false],

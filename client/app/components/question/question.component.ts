@@ -15,6 +15,8 @@ import { AnswerDialogsService } from '../questionDialogs';
 import { ImageCarouselEditComponent, VideoUploadComponent, forStorage } from '../mediaUpload';
 import { VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
 import { ImageCarouselComponent, MediaRecord, VideoPlayerComponent, carouselImages, provideMarkupLightbox, videoItem, videoKind } from '../mediaDisplay';
+import { QuantQuestionController, completeChoiceAnswer } from '../quantQuestion';
+import { EmojiQuestionController } from '../emojiQuestion';
 
 /** The card's layouts: by the viewer's role and whether the topic shows its full view. */
 export type QuestionLayout = 'questionParticipant' | 'questionPartFilter' | 'question' | 'questionFiltered';
@@ -60,7 +62,7 @@ function firstText(question: Question): string {
  */
 @Component({
   selector: 'question',
-  imports: [NgTemplateOutlet, MatButton, KdTextPipe, InViewDirective, VrkBindCompileDirective, VrkFroalaComponent, ImageCarouselComponent, VideoPlayerComponent, ImageCarouselEditComponent, VideoUploadComponent],
+  imports: [NgTemplateOutlet, MatButton, KdTextPipe, InViewDirective, VrkBindCompileDirective, VrkFroalaComponent, ImageCarouselComponent, VideoPlayerComponent, ImageCarouselEditComponent, VideoUploadComponent, QuantQuestionController, EmojiQuestionController],
   providers: [provideMarkupLightbox()],
   templateUrl: './question.component.html',
   styleUrl: './question.component.css',
@@ -267,6 +269,7 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
     question.collapsed = false;
     question.userHasResponded = true;
     if (question.quant) post.multipleChoice = !!question.quant.multipleChoice;
+    completeChoiceAnswer(post, question);
     if (question.grid) completeGridAnswer(post, question);
     const topicId = question.topic ?? service.topic?.id;
     question.isNew = false;
@@ -433,5 +436,11 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
       if (!this.destroyed) run();
     }, ms);
     this.timers.add(timer);
+  }
+
+  /** Choice and emoji answers are chosen on the card while the composer would show. */
+  get choiceComposer(): 'quant' | 'emoji' | null {
+    const type = this.question?.responseType;
+    return this.showReplySection && (type === 'quant' || type === 'emoji') ? type : null;
   }
 }

@@ -140,6 +140,14 @@ export interface Option extends Extensible {
   id?: Id;
   question?: Id;
   title?: string;
+  content?: OptionContent;
+  // In memory only: the editor's marks and the display order.
+  deleted?: boolean;
+  changed?: boolean;
+  index?: number;
+  randomId?: number;
+  /** Names an option that has no id yet ("nota" for the none option). */
+  clientKey?: string;
 }
 
 export interface Row extends Extensible {
@@ -421,3 +429,30 @@ export interface Emotion extends Extensible {
   type?: EmotionType | string;
   unicode?: string;
 }
+
+/** What one choice of a multiple-choice or emoji question holds. */
+export interface OptionContent extends Extensible {
+  type?: 'text' | 'image' | 'nota' | 'emoji' | string;
+  text?: string | null;
+  image?: ContentImage & { title?: string };
+  /** A text option made from an image option keeps the picture's asset id. */
+  id?: Id;
+  emoji?: Emotion;
+}
+
+/** The block of a multiple-choice question; missing flags read as false. */
+export type QuantBlock = NonNullable<Question['quant']> & {
+  randomizeOrder?: boolean;
+  allowNoChoice?: boolean;
+  enableQuantImages?: boolean;
+  enableQuantComments?: boolean;
+  requireQuantComments?: boolean;
+};
+
+/** The block of an emoji question. */
+export type EmojiBlock = NonNullable<Question['emoji']> & {
+  showLabels?: boolean;
+  allowNoChoice?: boolean;
+  enableEmojiComments?: boolean;
+  requireEmojiComments?: boolean;
+};

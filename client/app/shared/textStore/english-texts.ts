@@ -608,4 +608,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   reorderQuestions: 'Reorder Questions',
   noQuestionsToOrder: 'This topic has no questions to put in order.',
   questionOrderNotSaved: 'The new question order could not be saved. The page shows it, but the board still has the old one.',
+  // choice
+  allowMultiple: 'Several choices allowed',
+  showLabels: 'Show labels',
+  removeOption: 'Remove option',
 };

@@ -1,0 +1,2 @@
+export { EmojiQuestionController } from './emoji-question.component';
+export * from './emoji-rules';
