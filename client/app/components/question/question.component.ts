@@ -11,6 +11,7 @@ import { QuestionService, TopicService, answerConfig, completeGridAnswer, hasRes
 import { UsersService } from '../../shared/user';
 import { WindowBrokerService } from '../../shared/windowBroker';
 import { ConfirmPromptService, ConfirmRefused } from '../confirmPrompt/confirm-prompt.service';
+import { QuestionEditorService } from '../textPrompt/question-editor.service';
 import { AnswerDialogsService } from '../questionDialogs';
 import { ImageCarouselEditComponent, VideoUploadComponent, forStorage } from '../mediaUpload';
 import { VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
@@ -433,5 +434,12 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
       if (!this.destroyed) run();
     }, ms);
     this.timers.add(timer);
+  }
+  private readonly questionEditor = inject(QuestionEditorService);
+
+  /** The moderator's editor for this question; its result is written through the editor's saves. */
+  async editQuestion(): Promise<void> {
+    const question = this.question;
+    if (question) await this.questionEditor.openQuestionDialog(this.topicService.topic, question);
   }
 }

@@ -38,8 +38,11 @@ export class QuestionEditorService {
   private readonly texts = inject(TextStoreService);
   private readonly saves = inject(QUESTION_SAVES, { optional: true }) ?? unavailable;
 
-  /** Edits `question` (none for a new one) of `topic`; the opener's record changes only by the save. */
-  async openQuestionDialog(topic: Topic, question?: EditedQuestion): Promise<EditorEnding> {
+  /**
+   * Edits `question` (none for a new one) of `topic`; the opener's record changes only by the save.
+   * `onResult` runs each time the editor closes with a result, before it is written.
+   */
+  async openQuestionDialog(topic: Topic, question?: EditedQuestion, onResult?: () => void): Promise<EditorEnding> {
     if (question) question.updating = true;
     let values: TextPromptValues = { question };
     try {
@@ -48,6 +51,7 @@ export class QuestionEditorService {
         const outcome = await handle.outcome;
         if (outcome.cancelled) return 'cancelled';
         const { result } = outcome;
+        onResult?.();
         try {
           return await this.apply(topic, result);
         } catch (error) {

@@ -1,4 +1,4 @@
-import { EditedQuestion, ResponseTypeChoice, initializeGrid, initializeQuestion, prepareContent, readQuestionFile, syncGridIds, videoLinkKind } from './question-setup';
+import { EditedQuestion, ResponseTypeChoice, deepCopy, initializeGrid, initializeQuestion, prepareContent, readQuestionFile, syncGridIds, videoLinkKind } from './question-setup';
 
 const gridRules = {
   rowIds: [],
@@ -196,4 +196,15 @@ describe('readQuestionFile', () => {
   ])('refuses %s', (_name, text) => {
     expect(() => readQuestionFile(text)).toThrow('not a question export');
   });
+});
+
+it('deepCopy copies plain data, keeps shared records shared and ends cycles', () => {
+  const post: Record<string, unknown> = { id: 'p1' };
+  post['parent'] = post;
+  const question = { title: 'x', posts: [post], viewPosts: [post], refresh: () => undefined };
+  const copy = deepCopy(question) as unknown as typeof question;
+  expect(copy).not.toHaveProperty('refresh');
+  expect(copy.posts[0]).not.toBe(post);
+  expect(copy.viewPosts[0]).toBe(copy.posts[0]);
+  expect((copy.posts[0] as Record<string, unknown>)['parent']).toBe(copy.posts[0]);
 });

@@ -8,8 +8,22 @@ export interface EditedQuestion extends Question {
   updating?: boolean;
 }
 
-export function deepCopy<T>(value: T): T {
-  return value === undefined ? value : structuredClone(value);
+/** A copy of plain data all the way down; functions the page may have attached stay behind. */
+export function deepCopy<T>(value: T, copies = new Map<object, unknown>()): T {
+  if (!value || typeof value !== 'object') return value;
+  // A record met again (posts list each other) is the same copy, so cycles end.
+  if (copies.has(value)) return copies.get(value) as T;
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (Array.isArray(value)) {
+    const list: unknown[] = [];
+    copies.set(value, list);
+    for (const item of value) list.push(deepCopy(item, copies));
+    return list as T;
+  }
+  const copy: Record<string, unknown> = {};
+  copies.set(value, copy);
+  for (const [key, item] of Object.entries(value)) if (typeof item !== 'function') copy[key] = deepCopy(item, copies);
+  return copy as T;
 }
 
 /** The question's sections with the text, image carousel and video sections each present once at least. */
