@@ -618,4 +618,12 @@ export default {
   "positivePassive": "إيجابي وهادئ",
   "negativeActive": "سلبي وحيوي",
   "negativePassive": "سلبي وهادئ",
+  // qeditor
+  "emojiResponse": "إجابة بالرموز التعبيرية",
+  "markerboardPins": "دبابيس اللوحة",
+  "markerboardHighlights": "تمييزات اللوحة",
+  "attention": "تنبيه",
+  "notAQuestionFile": "الملف المستورد ليس تصديرًا لسؤال، أو قد يكون تالفًا.",
+  "importQuestionFile": "استيراد ملف سؤال",
+  "questionNotSaved": "لم يتم حفظ السؤال. تغييراتك محفوظة هنا: احفظ مرة أخرى لإعادة المحاولة.",
 };

@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Позитивно и спокойно",
   "negativeActive": "Негативно и оживено",
   "negativePassive": "Негативно и спокойно",
+  // qeditor
+  "emojiResponse": "Отговор с емоджи",
+  "markerboardPins": "Карфици на дъската",
+  "markerboardHighlights": "Маркирания на дъската",
+  "attention": "Внимание",
+  "notAQuestionFile": "Импортираният файл не е експорт на въпрос или може да е повреден.",
+  "importQuestionFile": "Импортиране на файл с въпрос",
+  "questionNotSaved": "Въпросът не беше запазен. Промените ви са запазени тук: запазете отново, за да опитате пак.",
 };

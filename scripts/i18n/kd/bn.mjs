@@ -618,4 +618,12 @@ export default {
   "positivePassive": "ইতিবাচক ও শান্ত",
   "negativeActive": "নেতিবাচক ও প্রাণবন্ত",
   "negativePassive": "নেতিবাচক ও শান্ত",
+  // qeditor
+  "emojiResponse": "ইমোজি উত্তর",
+  "markerboardPins": "মার্কারবোর্ড পিন",
+  "markerboardHighlights": "মার্কারবোর্ড হাইলাইট",
+  "attention": "মনোযোগ দিন",
+  "notAQuestionFile": "আমদানি করা ফাইলটি কোনো প্রশ্নের এক্সপোর্ট নয়, অথবা এটি নষ্ট হয়ে থাকতে পারে।",
+  "importQuestionFile": "একটি প্রশ্ন ফাইল আমদানি করুন",
+  "questionNotSaved": "প্রশ্নটি সংরক্ষিত হয়নি। আপনার পরিবর্তনগুলি এখানে রাখা আছে: আবার চেষ্টা করতে আবার সংরক্ষণ করুন।",
 };

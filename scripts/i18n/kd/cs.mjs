@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Pozitivní a klidné",
   "negativeActive": "Negativní a živé",
   "negativePassive": "Negativní a klidné",
+  // qeditor
+  "emojiResponse": "Odpověď emoji",
+  "markerboardPins": "Špendlíky tabule",
+  "markerboardHighlights": "Zvýraznění tabule",
+  "attention": "Upozornění",
+  "notAQuestionFile": "Importovaný soubor není export otázky nebo může být poškozený.",
+  "importQuestionFile": "Importovat soubor s otázkou",
+  "questionNotSaved": "Otázka nebyla uložena. Vaše změny zůstávají zde: uložte znovu a zkuste to tak znovu.",
 };

@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Positiv og rolig",
   "negativeActive": "Negativ og livlig",
   "negativePassive": "Negativ og rolig",
+  // qeditor
+  "emojiResponse": "Emoji-svar",
+  "markerboardPins": "Markeringstavle-nåle",
+  "markerboardHighlights": "Markeringstavle-fremhævninger",
+  "attention": "Bemærk",
+  "notAQuestionFile": "Filen, der importeres, er ikke en spørgsmålseksport, eller den kan være beskadiget.",
+  "importQuestionFile": "Importér en spørgsmålsfil",
+  "questionNotSaved": "Spørgsmålet blev ikke gemt. Dine ændringer er bevaret her: gem igen for at prøve igen.",
 };

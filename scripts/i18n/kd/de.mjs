@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Positiv und ruhig",
   "negativeActive": "Negativ und lebhaft",
   "negativePassive": "Negativ und ruhig",
+  // qeditor
+  "emojiResponse": "Emoji-Antwort",
+  "markerboardPins": "Markerboard-Pins",
+  "markerboardHighlights": "Markerboard-Markierungen",
+  "attention": "Achtung",
+  "notAQuestionFile": "Die importierte Datei ist kein Fragenexport oder sie ist möglicherweise beschädigt.",
+  "importQuestionFile": "Fragendatei importieren",
+  "questionNotSaved": "Die Frage wurde nicht gespeichert. Ihre Änderungen bleiben hier erhalten: Speichern Sie erneut, um es noch einmal zu versuchen.",
 };

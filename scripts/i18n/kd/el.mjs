@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Θετικό και ήρεμο",
   "negativeActive": "Αρνητικό και ζωηρό",
   "negativePassive": "Αρνητικό και ήρεμο",
+  // qeditor
+  "emojiResponse": "Απάντηση με emoji",
+  "markerboardPins": "Πινέζες πίνακα",
+  "markerboardHighlights": "Επισημάνσεις πίνακα",
+  "attention": "Προσοχή",
+  "notAQuestionFile": "Το αρχείο που εισάγεται δεν είναι εξαγωγή ερώτησης ή μπορεί να είναι κατεστραμμένο.",
+  "importQuestionFile": "Εισαγωγή αρχείου ερώτησης",
+  "questionNotSaved": "Η ερώτηση δεν αποθηκεύτηκε. Οι αλλαγές σας διατηρούνται εδώ: αποθηκεύστε ξανά για να δοκιμάσετε πάλι.",
 };

@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Positivo y tranquilo",
   "negativeActive": "Negativo y animado",
   "negativePassive": "Negativo y tranquilo",
+  // qeditor
+  "emojiResponse": "Respuesta con emoji",
+  "markerboardPins": "Chinchetas del tablero",
+  "markerboardHighlights": "Resaltados del tablero",
+  "attention": "Atención",
+  "notAQuestionFile": "El archivo que se importa no es una exportación de pregunta o puede estar dañado.",
+  "importQuestionFile": "Importar un archivo de pregunta",
+  "questionNotSaved": "La pregunta no se guardó. Sus cambios se conservan aquí: guarde de nuevo para reintentarlo.",
 };

@@ -618,4 +618,12 @@ export default {
   "positivePassive": "مثبت و آرام",
   "negativeActive": "منفی و پرانرژی",
   "negativePassive": "منفی و آرام",
+  // qeditor
+  "emojiResponse": "پاسخ با ایموجی",
+  "markerboardPins": "سنجاق‌های تخته",
+  "markerboardHighlights": "برجسته‌سازی‌های تخته",
+  "attention": "توجه",
+  "notAQuestionFile": "فایل واردشده خروجی یک پرسش نیست یا ممکن است خراب باشد.",
+  "importQuestionFile": "وارد کردن فایل پرسش",
+  "questionNotSaved": "پرسش ذخیره نشد. تغییرات شما اینجا حفظ شده است: برای تلاش دوباره، دوباره ذخیره کنید.",
 };

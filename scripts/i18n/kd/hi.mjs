@@ -618,4 +618,12 @@ export default {
   "positivePassive": "सकारात्मक और शांत",
   "negativeActive": "नकारात्मक और जीवंत",
   "negativePassive": "नकारात्मक और शांत",
+  // qeditor
+  "emojiResponse": "इमोजी उत्तर",
+  "markerboardPins": "मार्करबोर्ड पिन",
+  "markerboardHighlights": "मार्करबोर्ड हाइलाइट",
+  "attention": "ध्यान दें",
+  "notAQuestionFile": "आयात की जा रही फ़ाइल प्रश्न निर्यात नहीं है, या वह खराब हो सकती है।",
+  "importQuestionFile": "प्रश्न फ़ाइल आयात करें",
+  "questionNotSaved": "प्रश्न सहेजा नहीं गया। आपके बदलाव यहाँ सुरक्षित हैं: फिर से प्रयास करने के लिए दोबारा सहेजें।",
 };

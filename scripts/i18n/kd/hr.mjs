@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Pozitivno i mirno",
   "negativeActive": "Negativno i živahno",
   "negativePassive": "Negativno i mirno",
+  // qeditor
+  "emojiResponse": "Odgovor emojijem",
+  "markerboardPins": "Pribadače ploče",
+  "markerboardHighlights": "Isticanja ploče",
+  "attention": "Pažnja",
+  "notAQuestionFile": "Datoteka koja se uvozi nije izvoz pitanja ili je možda oštećena.",
+  "importQuestionFile": "Uvezi datoteku pitanja",
+  "questionNotSaved": "Pitanje nije spremljeno. Vaše promjene ostaju ovdje: spremite ponovno za novi pokušaj.",
 };

@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Pozitív és nyugodt",
   "negativeActive": "Negatív és élénk",
   "negativePassive": "Negatív és nyugodt",
+  // qeditor
+  "emojiResponse": "Emoji válasz",
+  "markerboardPins": "Táblatűk",
+  "markerboardHighlights": "Táblakiemelések",
+  "attention": "Figyelem",
+  "notAQuestionFile": "Az importált fájl nem kérdésexport, vagy sérült lehet.",
+  "importQuestionFile": "Kérdésfájl importálása",
+  "questionNotSaved": "A kérdés nem lett mentve. A módosításai itt megmaradtak: mentsen újra az újbóli próbálkozáshoz.",
 };

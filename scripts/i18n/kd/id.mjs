@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Positif dan tenang",
   "negativeActive": "Negatif dan bersemangat",
   "negativePassive": "Negatif dan tenang",
+  // qeditor
+  "emojiResponse": "Jawaban emoji",
+  "markerboardPins": "Pin papan penanda",
+  "markerboardHighlights": "Sorotan papan penanda",
+  "attention": "Perhatian",
+  "notAQuestionFile": "File yang diimpor bukan ekspor pertanyaan, atau mungkin rusak.",
+  "importQuestionFile": "Impor file pertanyaan",
+  "questionNotSaved": "Pertanyaan tidak tersimpan. Perubahan Anda tetap ada di sini: simpan lagi untuk mencoba ulang.",
 };

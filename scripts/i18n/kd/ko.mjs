@@ -618,4 +618,12 @@ export default {
   "positivePassive": "긍정적이고 차분함",
   "negativeActive": "부정적이고 활발함",
   "negativePassive": "부정적이고 차분함",
+  // qeditor
+  "emojiResponse": "이모지 응답",
+  "markerboardPins": "마커보드 핀",
+  "markerboardHighlights": "마커보드 강조",
+  "attention": "주의",
+  "notAQuestionFile": "가져오는 파일이 질문 내보내기 파일이 아니거나 손상되었을 수 있습니다.",
+  "importQuestionFile": "질문 파일 가져오기",
+  "questionNotSaved": "질문이 저장되지 않았습니다. 변경 내용은 여기에 남아 있습니다. 다시 저장하여 재시도하세요.",
 };

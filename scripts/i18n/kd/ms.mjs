@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Positif dan tenang",
   "negativeActive": "Negatif dan bertenaga",
   "negativePassive": "Negatif dan tenang",
+  // qeditor
+  "emojiResponse": "Jawapan emoji",
+  "markerboardPins": "Pin papan penanda",
+  "markerboardHighlights": "Serlahan papan penanda",
+  "attention": "Perhatian",
+  "notAQuestionFile": "Fail yang diimport bukan eksport soalan, atau mungkin rosak.",
+  "importQuestionFile": "Import fail soalan",
+  "questionNotSaved": "Soalan tidak disimpan. Perubahan anda dikekalkan di sini: simpan semula untuk mencuba lagi.",
 };

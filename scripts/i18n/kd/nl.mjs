@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Positief en rustig",
   "negativeActive": "Negatief en levendig",
   "negativePassive": "Negatief en rustig",
+  // qeditor
+  "emojiResponse": "Emoji-antwoord",
+  "markerboardPins": "Markeerbordpunaises",
+  "markerboardHighlights": "Markeerbordmarkeringen",
+  "attention": "Let op",
+  "notAQuestionFile": "Het geïmporteerde bestand is geen vraagexport of is mogelijk beschadigd.",
+  "importQuestionFile": "Een vraagbestand importeren",
+  "questionNotSaved": "De vraag is niet opgeslagen. Uw wijzigingen blijven hier bewaard: sla opnieuw op om het nog eens te proberen.",
 };

@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Positiv og rolig",
   "negativeActive": "Negativ og livlig",
   "negativePassive": "Negativ og rolig",
+  // qeditor
+  "emojiResponse": "Emoji-svar",
+  "markerboardPins": "Markeringstavle-nåler",
+  "markerboardHighlights": "Markeringstavle-uthevinger",
+  "attention": "Merk",
+  "notAQuestionFile": "Filen som importeres, er ikke en spørsmålseksport, eller den kan være skadet.",
+  "importQuestionFile": "Importer en spørsmålsfil",
+  "questionNotSaved": "Spørsmålet ble ikke lagret. Endringene dine er beholdt her: lagre på nytt for å prøve igjen.",
 };

@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Pozytywne i spokojne",
   "negativeActive": "Negatywne i żywe",
   "negativePassive": "Negatywne i spokojne",
+  // qeditor
+  "emojiResponse": "Odpowiedź emoji",
+  "markerboardPins": "Pinezki tablicy",
+  "markerboardHighlights": "Wyróżnienia tablicy",
+  "attention": "Uwaga",
+  "notAQuestionFile": "Importowany plik nie jest eksportem pytania lub może być uszkodzony.",
+  "importQuestionFile": "Importuj plik pytania",
+  "questionNotSaved": "Pytanie nie zostało zapisane. Twoje zmiany zostały tutaj zachowane: zapisz ponownie, aby spróbować jeszcze raz.",
 };

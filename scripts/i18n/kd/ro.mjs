@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Pozitiv și calm",
   "negativeActive": "Negativ și plin de viață",
   "negativePassive": "Negativ și calm",
+  // qeditor
+  "emojiResponse": "Răspuns cu emoji",
+  "markerboardPins": "Pioneze pe tablă",
+  "markerboardHighlights": "Evidențieri pe tablă",
+  "attention": "Atenție",
+  "notAQuestionFile": "Fișierul importat nu este un export de întrebare sau poate fi deteriorat.",
+  "importQuestionFile": "Importă un fișier de întrebare",
+  "questionNotSaved": "Întrebarea nu a fost salvată. Modificările dvs. sunt păstrate aici: salvați din nou pentru a reîncerca.",
 };

@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Позитивно и спокойно",
   "negativeActive": "Негативно и оживлённо",
   "negativePassive": "Негативно и спокойно",
+  // qeditor
+  "emojiResponse": "Ответ эмодзи",
+  "markerboardPins": "Метки на доске",
+  "markerboardHighlights": "Выделения на доске",
+  "attention": "Внимание",
+  "notAQuestionFile": "Импортируемый файл не является экспортом вопроса или может быть повреждён.",
+  "importQuestionFile": "Импортировать файл вопроса",
+  "questionNotSaved": "Вопрос не сохранён. Ваши изменения сохранены здесь: сохраните ещё раз, чтобы повторить попытку.",
 };

@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Позитивно и мирно",
   "negativeActive": "Негативно и живахно",
   "negativePassive": "Негативно и мирно",
+  // qeditor
+  "emojiResponse": "Одговор емоџијем",
+  "markerboardPins": "Чиоде табле",
+  "markerboardHighlights": "Истицања табле",
+  "attention": "Пажња",
+  "notAQuestionFile": "Датотека која се увози није извоз питања или је можда оштећена.",
+  "importQuestionFile": "Увези датотеку питања",
+  "questionNotSaved": "Питање није сачувано. Ваше измене су задржане овде: сачувајте поново да бисте покушали опет.",
 };

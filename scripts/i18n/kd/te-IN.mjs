@@ -618,4 +618,12 @@ export default {
   "positivePassive": "సానుకూలం మరియు ప్రశాంతం",
   "negativeActive": "ప్రతికూలం మరియు ఉత్సాహం",
   "negativePassive": "ప్రతికూలం మరియు ప్రశాంతం",
+  // qeditor
+  "emojiResponse": "ఎమోజీ సమాధానం",
+  "markerboardPins": "మార్కర్‌బోర్డ్ పిన్‌లు",
+  "markerboardHighlights": "మార్కర్‌బోర్డ్ హైలైట్‌లు",
+  "attention": "గమనించండి",
+  "notAQuestionFile": "దిగుమతి చేస్తున్న ఫైల్ ప్రశ్న ఎగుమతి కాదు, లేదా అది పాడై ఉండవచ్చు.",
+  "importQuestionFile": "ప్రశ్న ఫైల్‌ను దిగుమతి చేయండి",
+  "questionNotSaved": "ప్రశ్న సేవ్ కాలేదు. మీ మార్పులు ఇక్కడే ఉన్నాయి: మళ్లీ ప్రయత్నించడానికి మళ్లీ సేవ్ చేయండి.",
 };

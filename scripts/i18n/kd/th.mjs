@@ -618,4 +618,12 @@ export default {
   "positivePassive": "บวกและสงบ",
   "negativeActive": "ลบและคึกคัก",
   "negativePassive": "ลบและสงบ",
+  // qeditor
+  "emojiResponse": "คำตอบแบบอีโมจิ",
+  "markerboardPins": "หมุดบนกระดาน",
+  "markerboardHighlights": "ไฮไลต์บนกระดาน",
+  "attention": "โปรดทราบ",
+  "notAQuestionFile": "ไฟล์ที่นำเข้าไม่ใช่ไฟล์ส่งออกคำถาม หรืออาจเสียหาย",
+  "importQuestionFile": "นำเข้าไฟล์คำถาม",
+  "questionNotSaved": "ไม่ได้บันทึกคำถาม การเปลี่ยนแปลงของคุณยังอยู่ที่นี่: บันทึกอีกครั้งเพื่อลองใหม่",
 };

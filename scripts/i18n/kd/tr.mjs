@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Olumlu ve sakin",
   "negativeActive": "Olumsuz ve canlı",
   "negativePassive": "Olumsuz ve sakin",
+  // qeditor
+  "emojiResponse": "Emoji yanıtı",
+  "markerboardPins": "İşaret panosu iğneleri",
+  "markerboardHighlights": "İşaret panosu vurguları",
+  "attention": "Dikkat",
+  "notAQuestionFile": "İçe aktarılan dosya bir soru dışa aktarımı değil veya bozuk olabilir.",
+  "importQuestionFile": "Soru dosyası içe aktar",
+  "questionNotSaved": "Soru kaydedilmedi. Değişiklikleriniz burada korunuyor: yeniden denemek için tekrar kaydedin.",
 };

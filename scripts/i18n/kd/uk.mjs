@@ -618,4 +618,12 @@ export default {
   "positivePassive": "Позитивно й спокійно",
   "negativeActive": "Негативно й жваво",
   "negativePassive": "Негативно й спокійно",
+  // qeditor
+  "emojiResponse": "Відповідь емодзі",
+  "markerboardPins": "Позначки на дошці",
+  "markerboardHighlights": "Виділення на дошці",
+  "attention": "Увага",
+  "notAQuestionFile": "Імпортований файл не є експортом питання або може бути пошкоджений.",
+  "importQuestionFile": "Імпортувати файл питання",
+  "questionNotSaved": "Питання не збережено. Ваші зміни збережено тут: збережіть ще раз, щоб повторити спробу.",
 };

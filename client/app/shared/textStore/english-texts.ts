@@ -604,4 +604,12 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   positivePassive: 'Positive and calm',
   negativeActive: 'Negative and lively',
   negativePassive: 'Negative and calm',
+  // qeditor
+  emojiResponse: 'Emoji Response',
+  markerboardPins: 'Markerboard Pins',
+  markerboardHighlights: 'Markerboard Highlights',
+  attention: 'Attention',
+  notAQuestionFile: 'File being imported is not a question export, or it may be corrupted.',
+  importQuestionFile: 'Import a question file',
+  questionNotSaved: 'The question was not saved. Your changes are kept here: save again to retry.',
 };
