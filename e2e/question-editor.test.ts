@@ -57,6 +57,7 @@ describe('the question editor', () => {
     await editor.composer.type('What do you cook at the weekend?');
     await editor.carousel.upload(PICTURE);
     assert.deepEqual(await editor.sections(), ['text', 'imageCarousel', 'video']);
+    await editor.settled();
     await screenshot(page, 'question-editor-desktop');
     await expectNoSeriousViolations(page, 'the question editor');
 
@@ -64,6 +65,7 @@ describe('the question editor', () => {
     assert.deepEqual(await order.names(), ['text', 'imageCarousel', 'video']);
     await order.move('imageCarousel', 'up');
     await eventually('the moved section', () => order.names(), ['imageCarousel', 'text', 'video']);
+    await editor.settled();
     await screenshot(page, 'question-section-order-desktop');
     await order.end('save');
     await eventually('the editor in the new order', () => editor.sections(), ['imageCarousel', 'text', 'video']);
@@ -72,6 +74,7 @@ describe('the question editor', () => {
     await editor.preview.waitFor();
     await eventually('the previewed text', async () => (await editor.previewText.textContent())?.trim(), 'What do you cook at the weekend?');
     assert.equal(await editor.preview.locator('.text-prompt__preview-title').textContent(), 'Weekend cooking');
+    await editor.settled();
     await screenshot(page, 'question-editor-preview-desktop');
     await editor.previewToggle.click();
     await editor.composer.ready();
@@ -109,6 +112,7 @@ describe('the question editor', () => {
       assert.match((await editor.composer.editable.textContent()) ?? '', /Which meal do you cook most often\?/);
       assert.notEqual(await page.title(), 'pwned', 'markup of the file never runs');
       assert.equal(await page.locator('[onerror]').count(), 0);
+      await editor.settled();
       await screenshot(page, 'question-editor-import-failed-desktop');
     } finally {
       fault.remove();
@@ -130,10 +134,12 @@ describe('the question editor', () => {
     await eventually('one picture', () => editor.carousel.thumbs.count(), 1);
     const box = await editor.root.boundingBox();
     assert.ok(box && box.width >= 380, 'the editor fills the phone');
+    await editor.settled();
     await screenshot(page, 'question-editor-phone');
     await expectNoSeriousViolations(page, 'the question editor on a phone');
     await editor.previewToggle.click();
     await editor.preview.waitFor();
+    await editor.settled();
     await screenshot(page, 'question-editor-preview-phone');
     await editor.cancelled();
   });

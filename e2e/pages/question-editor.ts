@@ -1,4 +1,5 @@
 import type { Frame, Locator, Page } from 'playwright-core';
+import { poll } from '../harness.ts';
 import { Composer } from './answer-screens.ts';
 import { CarouselEditor } from './media-screens.ts';
 import { ConfirmDialog } from './topic-dialogs.ts';
@@ -45,6 +46,12 @@ export class QuestionEditor {
 
   async shown(): Promise<void> {
     await this.root.waitFor({ state: 'visible' });
+  }
+
+  /** Waits until the dialogs have finished opening or closing, for a screenshot of the settled screen. */
+  async settled(): Promise<void> {
+    const overlay = this.scope.locator('.cdk-overlay-container');
+    await poll('the dialogs to settle', () => overlay.evaluate((el) => el.getAnimations({ subtree: true }).length), (running) => running === 0);
   }
 
   /** Picks a response type by its label in the type menu. */

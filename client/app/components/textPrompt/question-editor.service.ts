@@ -16,8 +16,8 @@ const PHONE = '(max-width: 599.98px)';
 function editorLook(): DialogLook {
   const phone = typeof matchMedia === 'function' && matchMedia(PHONE).matches;
   return phone
-    ? { panelClass: 'text-prompt-wrapper', width: '100vw', maxWidth: '100vw', height: '100%', maxHeight: '100%' }
-    : { panelClass: 'text-prompt-wrapper', width: '860px', maxWidth: '95vw', maxHeight: '90vh' };
+    ? { panelClass: ['text-prompt-wrapper', 'text-prompt-wrapper--phone'], width: '100vw', maxWidth: '100vw', height: '100%', maxHeight: '100%' }
+    : { panelClass: 'text-prompt-wrapper', width: '860px', maxWidth: '95vw', height: '90vh' };
 }
 
 const unavailable: QuestionSaves = {

@@ -90,6 +90,7 @@ export class TextPromptController {
   private readonly confirms = inject(ConfirmPromptService);
   private readonly editors = inject(RESPONSE_TYPE_EDITORS);
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly types = RESPONSE_TYPES;
   readonly user = inject(SessionService).initVars.user;
@@ -213,6 +214,9 @@ export class TextPromptController {
 
   togglePreview(): void {
     this.previewMode = !this.previewMode;
+    // Either view starts at its top, where the title stands.
+    const body = this.host.nativeElement.querySelector('.text-prompt__body');
+    if (body) body.scrollTop = 0;
     if (this.previewMode) {
       const content = deepCopy(this.content);
       this.imagePost = { content, isQ: true };
