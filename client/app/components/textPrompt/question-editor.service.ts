@@ -47,7 +47,8 @@ export class QuestionEditorService {
     let values: TextPromptValues = { question };
     try {
       for (;;) {
-        const handle = this.dialogs.show<TextPromptResult, TextPromptValues>(TextPromptController, { ...editorLook(), values });
+        // A stray click outside would throw away the moderator's work: only Cancel ends it unsaved.
+        const handle = this.dialogs.show<TextPromptResult, TextPromptValues>(TextPromptController, { ...editorLook(), values, closeOnOutsideClick: false });
         const outcome = await handle.outcome;
         if (outcome.cancelled) return 'cancelled';
         const { result } = outcome;
