@@ -29,12 +29,12 @@ describe('the question editor', () => {
   });
 
   /** The moderator on the standalone page at the given size, on the family topic. */
-  async function moderatorInTopic(viewport: { width: number; height: number }): Promise<{ page: Page; topic: TopicPageScreen }> {
+  async function moderatorInTopic(viewport: { width: number; height: number }, lang = 'en'): Promise<{ page: Page; topic: TopicPageScreen }> {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport });
     contexts.push(context);
     const page = await context.newPage();
     page.on('pageerror', (err) => console.log(`[page error] ${err.message}`));
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator));
+    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', `lang=${lang}`));
     await new BoardScreen(page).firstScreen();
     const topic = new TopicPageScreen(page);
     await topic.open(DEMO_TOPICS.family);
@@ -141,6 +141,19 @@ describe('the question editor', () => {
     await editor.preview.waitFor();
     await editor.settled();
     await screenshot(page, 'question-editor-preview-phone');
+    await editor.cancelled();
+  });
+
+  it('in Arabic the editor runs right to left', async () => {
+    const { page } = await moderatorInTopic({ width: 390, height: 844 }, 'ar');
+    await page.locator('.topic-page__add-question').click();
+    const editor = new QuestionEditor(page);
+    await editor.shown();
+    await eventually('the direction of the page', () => page.evaluate(() => getComputedStyle(document.querySelector('text-prompt')!).direction), 'rtl');
+    const [save, cancel] = await Promise.all([editor.save.boundingBox(), editor.cancel.boundingBox()]);
+    assert.ok(save && cancel && save.x < cancel.x, 'Save stands at the far end, on the left');
+    await editor.settled();
+    await screenshot(page, 'question-editor-rtl-phone');
     await editor.cancelled();
   });
 });
