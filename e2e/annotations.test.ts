@@ -13,10 +13,13 @@ import { DESKTOP, PHONE } from './pages/portal-page.ts';
 import { member } from './pages/shell.ts';
 import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { CarouselView, seedMediaPost } from './pages/media-display.ts';
+import { seedPicture } from './pages/media-seed.ts';
 
 const MODERATOR = DEMO_USERS.moderator;
 /** A reply in the weekday topic that nobody has annotated yet. */
 const POST = DEMO_POSTS.reply;
+const CAROUSEL_POST = 'pst-an-pictures';
 
 const annotationsOf = (standIn: StandIn, postId: string, type?: string): Rec[] =>
   standIn.boardStore.list('annotations', (a) => a['post'] === postId && (type === undefined || a['type'] === type));
@@ -31,19 +34,19 @@ describe('the staff\'s annotations', () => {
   });
 
   /** The moderator on the standalone page, in the weekday topic with annotations shown. */
-  async function moderatorInTopic(viewport = DESKTOP): Promise<{ page: Page; topic: TopicPageScreen }> {
+  async function moderatorInTopic(viewport = DESKTOP, topicId = DEMO_TOPICS.weekday): Promise<{ page: Page; topic: TopicPageScreen }> {
     const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport });
     contexts.push(context);
     await routeDemoAvatars(context);
     const page = await context.newPage();
     await page.goto(standaloneAddress(standIn, MODERATOR));
     await new BoardScreen(page).firstScreen();
-    return { page, topic: await showAnnotations(page) };
+    return { page, topic: await showAnnotations(page, topicId) };
   }
 
-  async function showAnnotations(page: Page): Promise<TopicPageScreen> {
+  async function showAnnotations(page: Page, topicId = DEMO_TOPICS.weekday): Promise<TopicPageScreen> {
     const topic = new TopicPageScreen(page);
-    await topic.open(DEMO_TOPICS.weekday);
+    await topic.open(topicId);
     await topic.postsShown();
     const toggle = annotationSwitch(page);
     await toggle.click();
@@ -121,6 +124,31 @@ describe('the staff\'s annotations', () => {
     await post.comment.locator('.annotation__comment', { hasText: 'Cooks for four' }).waitFor();
     await post.comment.locator('.annotation__failure').waitFor({ state: 'detached' });
     await screenshot(page, 'annotations-phone');
+  });
+
+  it('a moderator highlights the second picture of a carousel answer by its asset; the first picture shows no highlight', async () => {
+    const [stove, sink] = [await seedPicture(standIn), await seedPicture(standIn)];
+    seedMediaPost(standIn, CAROUSEL_POST, DEMO_USERS.participant, { type: 'imageCarousel', images: [{ id: stove, caption: 'Our stove' }, { id: sink }] });
+    const { page } = await moderatorInTopic(DESKTOP, DEMO_TOPICS.family);
+    const post = new PostAnnotations(page, CAROUSEL_POST);
+    const carousel = new CarouselView(page, CAROUSEL_POST);
+    await carousel.shown();
+    const frame = carousel.root.locator('.carousel__frame');
+    await carousel.next.click();
+    await eventually('the second picture', () => carousel.counter.textContent(), 'Picture 2 of 2');
+    await post.choose('highlight');
+    await poll('the highlight stored', () => annotationsOf(standIn, CAROUSEL_POST, 'highlight'), (list) => list.length === 1);
+    assert.equal(annotationsOf(standIn, CAROUSEL_POST, 'highlight')[0]['assetId'], sink);
+    await eventually('the picture framed', () => frame.evaluate((el) => el.classList.contains('border-highlight')), true);
+
+    await carousel.previous.click();
+    await eventually('the first picture', () => carousel.counter.textContent(), 'Picture 1 of 2');
+    await eventually('the first picture not framed', () => frame.evaluate((el) => el.classList.contains('border-highlight')), false);
+    await post.trigger.click();
+    await page.locator('.mat-mdc-menu-panel .annotation-menu__highlight').waitFor();
+    await page.locator('.mat-mdc-menu-panel').evaluate((panel) => Promise.all(panel.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await screenshot(page, 'annotations-carousel');
+    await page.keyboard.press('Escape');
   });
 
   it('member1 in the shell sees no marks, menus or lists, and his topic load carries no annotations', async () => {

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "إيجابي وهادئ",
   "negativeActive": "سلبي وحيوي",
   "negativePassive": "سلبي وهادئ",
+  // qsave
+  "reorderQuestions": "إعادة ترتيب الأسئلة",
+  "noQuestionsToOrder": "لا يحتوي هذا الموضوع على أسئلة لترتيبها.",
+  "questionOrderNotSaved": "تعذّر حفظ الترتيب الجديد للأسئلة. تعرضه الصفحة، لكن اللوحة ما زالت تحتفظ بالترتيب القديم.",
   // qeditor
   "emojiResponse": "إجابة بالرموز التعبيرية",
   "markerboardPins": "دبابيس اللوحة",

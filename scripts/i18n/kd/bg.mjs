@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Позитивно и спокойно",
   "negativeActive": "Негативно и оживено",
   "negativePassive": "Негативно и спокойно",
+  // qsave
+  "reorderQuestions": "Пренареждане на въпросите",
+  "noQuestionsToOrder": "Тази тема няма въпроси за подреждане.",
+  "questionOrderNotSaved": "Новият ред на въпросите не можа да бъде запазен. Страницата го показва, но таблото още пази стария.",
   // qeditor
   "emojiResponse": "Отговор с емоджи",
   "markerboardPins": "Карфици на дъската",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "ইতিবাচক ও শান্ত",
   "negativeActive": "নেতিবাচক ও প্রাণবন্ত",
   "negativePassive": "নেতিবাচক ও শান্ত",
+  // qsave
+  "reorderQuestions": "প্রশ্নগুলি পুনর্বিন্যাস করুন",
+  "noQuestionsToOrder": "এই বিষয়ে সাজানোর মতো কোনো প্রশ্ন নেই।",
+  "questionOrderNotSaved": "প্রশ্নগুলির নতুন ক্রম সংরক্ষণ করা যায়নি। পৃষ্ঠাটি এটি দেখাচ্ছে, কিন্তু বোর্ডে এখনও পুরনো ক্রম আছে।",
   // qeditor
   "emojiResponse": "ইমোজি উত্তর",
   "markerboardPins": "মার্কারবোর্ড পিন",

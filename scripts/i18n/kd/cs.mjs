@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Pozitivní a klidné",
   "negativeActive": "Negativní a živé",
   "negativePassive": "Negativní a klidné",
+  // qsave
+  "reorderQuestions": "Změnit pořadí otázek",
+  "noQuestionsToOrder": "Toto téma nemá žádné otázky k seřazení.",
+  "questionOrderNotSaved": "Nové pořadí otázek se nepodařilo uložit. Stránka ho zobrazuje, ale nástěnka má stále původní.",
   // qeditor
   "emojiResponse": "Odpověď emoji",
   "markerboardPins": "Špendlíky tabule",

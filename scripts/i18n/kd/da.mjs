@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positiv og rolig",
   "negativeActive": "Negativ og livlig",
   "negativePassive": "Negativ og rolig",
+  // qsave
+  "reorderQuestions": "Omarranger spørgsmål",
+  "noQuestionsToOrder": "Dette emne har ingen spørgsmål at ordne.",
+  "questionOrderNotSaved": "Den nye rækkefølge af spørgsmål kunne ikke gemmes. Siden viser den, men tavlen har stadig den gamle.",
   // qeditor
   "emojiResponse": "Emoji-svar",
   "markerboardPins": "Markeringstavle-nåle",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positiv und ruhig",
   "negativeActive": "Negativ und lebhaft",
   "negativePassive": "Negativ und ruhig",
+  // qsave
+  "reorderQuestions": "Fragen neu anordnen",
+  "noQuestionsToOrder": "Dieses Thema hat keine Fragen zum Anordnen.",
+  "questionOrderNotSaved": "Die neue Reihenfolge der Fragen konnte nicht gespeichert werden. Die Seite zeigt sie, aber das Board hat noch die alte.",
   // qeditor
   "emojiResponse": "Emoji-Antwort",
   "markerboardPins": "Markerboard-Pins",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Θετικό και ήρεμο",
   "negativeActive": "Αρνητικό και ζωηρό",
   "negativePassive": "Αρνητικό και ήρεμο",
+  // qsave
+  "reorderQuestions": "Αναδιάταξη ερωτήσεων",
+  "noQuestionsToOrder": "Αυτό το θέμα δεν έχει ερωτήσεις για ταξινόμηση.",
+  "questionOrderNotSaved": "Η νέα σειρά των ερωτήσεων δεν αποθηκεύτηκε. Η σελίδα τη δείχνει, αλλά ο πίνακας έχει ακόμη την παλιά.",
   // qeditor
   "emojiResponse": "Απάντηση με emoji",
   "markerboardPins": "Πινέζες πίνακα",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positivo y tranquilo",
   "negativeActive": "Negativo y animado",
   "negativePassive": "Negativo y tranquilo",
+  // qsave
+  "reorderQuestions": "Reordenar preguntas",
+  "noQuestionsToOrder": "Este tema no tiene preguntas que ordenar.",
+  "questionOrderNotSaved": "No se ha podido guardar el nuevo orden de las preguntas. La página lo muestra, pero el tablero sigue teniendo el anterior.",
   // qeditor
   "emojiResponse": "Respuesta con emoji",
   "markerboardPins": "Chinchetas del tablero",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "مثبت و آرام",
   "negativeActive": "منفی و پرانرژی",
   "negativePassive": "منفی و آرام",
+  // qsave
+  "reorderQuestions": "مرتب‌سازی دوباره پرسش‌ها",
+  "noQuestionsToOrder": "این موضوع پرسشی برای مرتب‌سازی ندارد.",
+  "questionOrderNotSaved": "ترتیب تازه پرسش‌ها ذخیره نشد. صفحه آن را نشان می‌دهد، اما تابلو هنوز ترتیب قبلی را دارد.",
   // qeditor
   "emojiResponse": "پاسخ با ایموجی",
   "markerboardPins": "سنجاق‌های تخته",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positif et calme",
   "negativeActive": "Négatif et animé",
   "negativePassive": "Négatif et calme",
+  // qsave
+  "reorderQuestions": "Réordonner les questions",
+  "noQuestionsToOrder": "Ce sujet n’a aucune question à ordonner.",
+  "questionOrderNotSaved": "Le nouvel ordre des questions n’a pas pu être enregistré. La page l’affiche, mais le tableau conserve l’ancien.",
   // qeditor
   "emojiResponse": "Réponse par emoji",
   "markerboardPins": "Épingles du tableau",

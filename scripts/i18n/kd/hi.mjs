@@ -618,6 +618,10 @@ export default {
   "positivePassive": "सकारात्मक और शांत",
   "negativeActive": "नकारात्मक और जीवंत",
   "negativePassive": "नकारात्मक और शांत",
+  // qsave
+  "reorderQuestions": "प्रश्नों का क्रम बदलें",
+  "noQuestionsToOrder": "इस विषय में क्रम लगाने के लिए कोई प्रश्न नहीं है।",
+  "questionOrderNotSaved": "प्रश्नों का नया क्रम सहेजा नहीं जा सका। पृष्ठ इसे दिखा रहा है, पर बोर्ड में अब भी पुराना क्रम है।",
   // qeditor
   "emojiResponse": "इमोजी उत्तर",
   "markerboardPins": "मार्करबोर्ड पिन",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Pozitivno i mirno",
   "negativeActive": "Negativno i živahno",
   "negativePassive": "Negativno i mirno",
+  // qsave
+  "reorderQuestions": "Promijeni redoslijed pitanja",
+  "noQuestionsToOrder": "Ova tema nema pitanja za slaganje.",
+  "questionOrderNotSaved": "Novi redoslijed pitanja nije spremljen. Stranica ga prikazuje, ali ploča još ima stari.",
   // qeditor
   "emojiResponse": "Odgovor emojijem",
   "markerboardPins": "Pribadače ploče",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Pozitív és nyugodt",
   "negativeActive": "Negatív és élénk",
   "negativePassive": "Negatív és nyugodt",
+  // qsave
+  "reorderQuestions": "Kérdések átrendezése",
+  "noQuestionsToOrder": "Ebben a témában nincs rendezhető kérdés.",
+  "questionOrderNotSaved": "A kérdések új sorrendjét nem sikerült menteni. Az oldal mutatja, de a fórumon még a régi van.",
   // qeditor
   "emojiResponse": "Emoji válasz",
   "markerboardPins": "Táblatűk",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positif dan tenang",
   "negativeActive": "Negatif dan bersemangat",
   "negativePassive": "Negatif dan tenang",
+  // qsave
+  "reorderQuestions": "Susun ulang pertanyaan",
+  "noQuestionsToOrder": "Topik ini tidak memiliki pertanyaan untuk diurutkan.",
+  "questionOrderNotSaved": "Urutan baru pertanyaan tidak dapat disimpan. Halaman menampilkannya, tetapi papan masih menyimpan urutan lama.",
   // qeditor
   "emojiResponse": "Jawaban emoji",
   "markerboardPins": "Pin papan penanda",

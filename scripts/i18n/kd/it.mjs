@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positivo e calmo",
   "negativeActive": "Negativo e vivace",
   "negativePassive": "Negativo e calmo",
+  // qsave
+  "reorderQuestions": "Riordina domande",
+  "noQuestionsToOrder": "Questo argomento non ha domande da ordinare.",
+  "questionOrderNotSaved": "Non è stato possibile salvare il nuovo ordine delle domande. La pagina lo mostra, ma la bacheca ha ancora quello precedente.",
   // qeditor
   "emojiResponse": "Risposta emoji",
   "markerboardPins": "Puntine della lavagna",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "חיובי ורגוע",
   "negativeActive": "שלילי ותוסס",
   "negativePassive": "שלילי ורגוע",
+  // qsave
+  "reorderQuestions": "סידור מחדש של השאלות",
+  "noQuestionsToOrder": "אין בנושא זה שאלות לסידור.",
+  "questionOrderNotSaved": "לא ניתן היה לשמור את הסדר החדש של השאלות. הדף מציג אותו, אך בלוח עדיין נשמר הסדר הקודם.",
   // qeditor
   "emojiResponse": "תשובת אמוג׳י",
   "markerboardPins": "נעצים בלוח",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "ポジティブで穏やか",
   "negativeActive": "ネガティブで活発",
   "negativePassive": "ネガティブで穏やか",
+  // qsave
+  "reorderQuestions": "質問の並べ替え",
+  "noQuestionsToOrder": "このトピックには並べ替える質問がありません。",
+  "questionOrderNotSaved": "新しい質問の順序を保存できませんでした。ページには表示されていますが、ボードには以前の順序が残っています。",
   // qeditor
   "emojiResponse": "絵文字回答",
   "markerboardPins": "マーカーボードのピン",

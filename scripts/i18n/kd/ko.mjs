@@ -618,6 +618,10 @@ export default {
   "positivePassive": "긍정적이고 차분함",
   "negativeActive": "부정적이고 활발함",
   "negativePassive": "부정적이고 차분함",
+  // qsave
+  "reorderQuestions": "질문 순서 변경",
+  "noQuestionsToOrder": "이 주제에는 정렬할 질문이 없습니다.",
+  "questionOrderNotSaved": "새 질문 순서를 저장하지 못했습니다. 페이지에는 표시되지만 보드에는 아직 이전 순서가 있습니다.",
   // qeditor
   "emojiResponse": "이모지 응답",
   "markerboardPins": "마커보드 핀",

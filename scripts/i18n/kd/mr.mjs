@@ -618,6 +618,10 @@ export default {
   "positivePassive": "सकारात्मक आणि शांत",
   "negativeActive": "नकारात्मक आणि उत्साही",
   "negativePassive": "नकारात्मक आणि शांत",
+  // qsave
+  "reorderQuestions": "प्रश्नांचा क्रम बदला",
+  "noQuestionsToOrder": "या विषयात क्रम लावण्यासाठी कोणतेही प्रश्न नाहीत.",
+  "questionOrderNotSaved": "प्रश्नांचा नवीन क्रम जतन करता आला नाही. पान तो दाखवत आहे, पण बोर्डवर अजूनही जुना क्रम आहे.",
   // qeditor
   "emojiResponse": "इमोजी उत्तर",
   "markerboardPins": "मार्करबोर्ड पिन",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positif dan tenang",
   "negativeActive": "Negatif dan bertenaga",
   "negativePassive": "Negatif dan tenang",
+  // qsave
+  "reorderQuestions": "Susun semula soalan",
+  "noQuestionsToOrder": "Topik ini tiada soalan untuk disusun.",
+  "questionOrderNotSaved": "Susunan baharu soalan tidak dapat disimpan. Halaman menunjukkannya, tetapi papan masih menyimpan susunan lama.",
   // qeditor
   "emojiResponse": "Jawapan emoji",
   "markerboardPins": "Pin papan penanda",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positief en rustig",
   "negativeActive": "Negatief en levendig",
   "negativePassive": "Negatief en rustig",
+  // qsave
+  "reorderQuestions": "Vragen herschikken",
+  "noQuestionsToOrder": "Dit onderwerp heeft geen vragen om te ordenen.",
+  "questionOrderNotSaved": "De nieuwe volgorde van de vragen kon niet worden opgeslagen. De pagina toont hem, maar het bord heeft nog de oude.",
   // qeditor
   "emojiResponse": "Emoji-antwoord",
   "markerboardPins": "Markeerbordpunaises",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positiv og rolig",
   "negativeActive": "Negativ og livlig",
   "negativePassive": "Negativ og rolig",
+  // qsave
+  "reorderQuestions": "Endre rekkefølgen på spørsmål",
+  "noQuestionsToOrder": "Dette emnet har ingen spørsmål å ordne.",
+  "questionOrderNotSaved": "Den nye rekkefølgen på spørsmålene kunne ikke lagres. Siden viser den, men tavlen har fortsatt den gamle.",
   // qeditor
   "emojiResponse": "Emoji-svar",
   "markerboardPins": "Markeringstavle-nåler",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Pozytywne i spokojne",
   "negativeActive": "Negatywne i żywe",
   "negativePassive": "Negatywne i spokojne",
+  // qsave
+  "reorderQuestions": "Zmień kolejność pytań",
+  "noQuestionsToOrder": "Ten temat nie ma pytań do uporządkowania.",
+  "questionOrderNotSaved": "Nie udało się zapisać nowej kolejności pytań. Strona ją pokazuje, ale tablica nadal ma poprzednią.",
   // qeditor
   "emojiResponse": "Odpowiedź emoji",
   "markerboardPins": "Pinezki tablicy",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positivo e calmo",
   "negativeActive": "Negativo e animado",
   "negativePassive": "Negativo e calmo",
+  // qsave
+  "reorderQuestions": "Reordenar perguntas",
+  "noQuestionsToOrder": "Este tópico não tem perguntas para ordenar.",
+  "questionOrderNotSaved": "Não foi possível salvar a nova ordem das perguntas. A página a mostra, mas o quadro ainda tem a antiga.",
   // qeditor
   "emojiResponse": "Resposta com emoji",
   "markerboardPins": "Alfinetes do quadro",

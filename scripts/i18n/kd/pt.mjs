@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positivo e calmo",
   "negativeActive": "Negativo e animado",
   "negativePassive": "Negativo e calmo",
+  // qsave
+  "reorderQuestions": "Reordenar perguntas",
+  "noQuestionsToOrder": "Este tópico não tem perguntas para ordenar.",
+  "questionOrderNotSaved": "Não foi possível guardar a nova ordem das perguntas. A página mostra-a, mas o quadro ainda tem a antiga.",
   // qeditor
   "emojiResponse": "Resposta com emoji",
   "markerboardPins": "Pinos do quadro",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Pozitiv și calm",
   "negativeActive": "Negativ și plin de viață",
   "negativePassive": "Negativ și calm",
+  // qsave
+  "reorderQuestions": "Reordonează întrebările",
+  "noQuestionsToOrder": "Acest subiect nu are întrebări de ordonat.",
+  "questionOrderNotSaved": "Noua ordine a întrebărilor nu a putut fi salvată. Pagina o arată, dar panoul are încă ordinea veche.",
   // qeditor
   "emojiResponse": "Răspuns cu emoji",
   "markerboardPins": "Pioneze pe tablă",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Позитивно и спокойно",
   "negativeActive": "Негативно и оживлённо",
   "negativePassive": "Негативно и спокойно",
+  // qsave
+  "reorderQuestions": "Изменить порядок вопросов",
+  "noQuestionsToOrder": "В этой теме нет вопросов для упорядочивания.",
+  "questionOrderNotSaved": "Не удалось сохранить новый порядок вопросов. Страница его показывает, но на доске остался прежний.",
   // qeditor
   "emojiResponse": "Ответ эмодзи",
   "markerboardPins": "Метки на доске",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Позитивно и мирно",
   "negativeActive": "Негативно и живахно",
   "negativePassive": "Негативно и мирно",
+  // qsave
+  "reorderQuestions": "Промени редослед питања",
+  "noQuestionsToOrder": "Ова тема нема питања за слагање.",
+  "questionOrderNotSaved": "Нови редослед питања није сачуван. Страница га приказује, али табла још има стари.",
   // qeditor
   "emojiResponse": "Одговор емоџијем",
   "markerboardPins": "Чиоде табле",

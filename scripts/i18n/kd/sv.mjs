@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Positiv och lugn",
   "negativeActive": "Negativ och livlig",
   "negativePassive": "Negativ och lugn",
+  // qsave
+  "reorderQuestions": "Ändra ordning på frågor",
+  "noQuestionsToOrder": "Det här ämnet har inga frågor att ordna.",
+  "questionOrderNotSaved": "Den nya ordningen på frågorna kunde inte sparas. Sidan visar den, men tavlan har fortfarande den gamla.",
   // qeditor
   "emojiResponse": "Emoji-svar",
   "markerboardPins": "Markeringstavlans nålar",

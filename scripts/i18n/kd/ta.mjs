@@ -618,6 +618,10 @@ export default {
   "positivePassive": "நேர்மறை மற்றும் அமைதி",
   "negativeActive": "எதிர்மறை மற்றும் உற்சாகம்",
   "negativePassive": "எதிர்மறை மற்றும் அமைதி",
+  // qsave
+  "reorderQuestions": "கேள்விகளை மறுவரிசைப்படுத்து",
+  "noQuestionsToOrder": "இந்தத் தலைப்பில் வரிசைப்படுத்த கேள்விகள் இல்லை.",
+  "questionOrderNotSaved": "கேள்விகளின் புதிய வரிசையைச் சேமிக்க முடியவில்லை. பக்கம் அதைக் காட்டுகிறது, ஆனால் பலகையில் இன்னும் பழைய வரிசை உள்ளது.",
   // qeditor
   "emojiResponse": "ஈமோஜி பதில்",
   "markerboardPins": "மார்க்கர்போர்டு பின்கள்",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "సానుకూలం మరియు ప్రశాంతం",
   "negativeActive": "ప్రతికూలం మరియు ఉత్సాహం",
   "negativePassive": "ప్రతికూలం మరియు ప్రశాంతం",
+  // qsave
+  "reorderQuestions": "ప్రశ్నల క్రమం మార్చండి",
+  "noQuestionsToOrder": "ఈ అంశంలో క్రమపరచడానికి ప్రశ్నలు లేవు.",
+  "questionOrderNotSaved": "ప్రశ్నల కొత్త క్రమాన్ని సేవ్ చేయలేకపోయాము. పేజీ దాన్ని చూపుతోంది, కానీ బోర్డులో ఇంకా పాత క్రమమే ఉంది.",
   // qeditor
   "emojiResponse": "ఎమోజీ సమాధానం",
   "markerboardPins": "మార్కర్‌బోర్డ్ పిన్‌లు",

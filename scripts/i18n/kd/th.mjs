@@ -618,6 +618,10 @@ export default {
   "positivePassive": "บวกและสงบ",
   "negativeActive": "ลบและคึกคัก",
   "negativePassive": "ลบและสงบ",
+  // qsave
+  "reorderQuestions": "จัดลำดับคำถามใหม่",
+  "noQuestionsToOrder": "หัวข้อนี้ไม่มีคำถามให้จัดลำดับ",
+  "questionOrderNotSaved": "ไม่สามารถบันทึกลำดับคำถามใหม่ได้ หน้านี้แสดงลำดับใหม่ แต่บอร์ดยังคงมีลำดับเดิม",
   // qeditor
   "emojiResponse": "คำตอบแบบอีโมจิ",
   "markerboardPins": "หมุดบนกระดาน",

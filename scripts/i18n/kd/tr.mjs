@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Olumlu ve sakin",
   "negativeActive": "Olumsuz ve canlı",
   "negativePassive": "Olumsuz ve sakin",
+  // qsave
+  "reorderQuestions": "Soruları yeniden sırala",
+  "noQuestionsToOrder": "Bu konuda sıralanacak soru yok.",
+  "questionOrderNotSaved": "Soruların yeni sırası kaydedilemedi. Sayfa bunu gösteriyor, ancak panoda hâlâ eski sıra var.",
   // qeditor
   "emojiResponse": "Emoji yanıtı",
   "markerboardPins": "İşaret panosu iğneleri",

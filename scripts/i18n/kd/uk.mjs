@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Позитивно й спокійно",
   "negativeActive": "Негативно й жваво",
   "negativePassive": "Негативно й спокійно",
+  // qsave
+  "reorderQuestions": "Змінити порядок запитань",
+  "noQuestionsToOrder": "У цій темі немає запитань для впорядкування.",
+  "questionOrderNotSaved": "Не вдалося зберегти новий порядок запитань. Сторінка його показує, але на дошці залишився попередній.",
   // qeditor
   "emojiResponse": "Відповідь емодзі",
   "markerboardPins": "Позначки на дошці",

@@ -618,6 +618,10 @@ export default {
   "positivePassive": "Tích cực và bình tĩnh",
   "negativeActive": "Tiêu cực và sôi nổi",
   "negativePassive": "Tiêu cực và bình tĩnh",
+  // qsave
+  "reorderQuestions": "Sắp xếp lại câu hỏi",
+  "noQuestionsToOrder": "Chủ đề này không có câu hỏi nào để sắp xếp.",
+  "questionOrderNotSaved": "Không thể lưu thứ tự câu hỏi mới. Trang đang hiển thị thứ tự này, nhưng bảng vẫn giữ thứ tự cũ.",
   // qeditor
   "emojiResponse": "Trả lời bằng emoji",
   "markerboardPins": "Ghim trên bảng",

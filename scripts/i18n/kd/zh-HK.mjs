@@ -618,6 +618,10 @@ export default {
   "positivePassive": "正面而平靜",
   "negativeActive": "負面而激動",
   "negativePassive": "負面而低落",
+  // qsave
+  "reorderQuestions": "重新排列問題",
+  "noQuestionsToOrder": "此話題沒有可排序的問題。",
+  "questionOrderNotSaved": "無法儲存新的問題次序。頁面顯示了新次序，但討論板仍保留原來的次序。",
   // qeditor
   "emojiResponse": "表情回答",
   "markerboardPins": "標記板圖釘",

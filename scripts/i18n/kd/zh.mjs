@@ -618,6 +618,10 @@ export default {
   "positivePassive": "积极而平静",
   "negativeActive": "消极而激动",
   "negativePassive": "消极而低落",
+  // qsave
+  "reorderQuestions": "重新排列问题",
+  "noQuestionsToOrder": "此话题没有可排序的问题。",
+  "questionOrderNotSaved": "无法保存新的问题顺序。页面显示了新顺序，但讨论板仍保留原来的顺序。",
   // qeditor
   "emojiResponse": "表情回答",
   "markerboardPins": "标记板图钉",

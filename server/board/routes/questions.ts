@@ -1,7 +1,37 @@
 import type { BoardContext } from '../context.ts';
-import { type BoardApp, body, fail, withRec } from '../http.ts';
+import { type BoardApp, BadRequest, type C, type Json, body, fail, withRec } from '../http.ts';
 import { importQuestion } from '../imports.ts';
 import { registerEdits } from './edits.ts';
+
+const isRecord = (value: unknown): value is Json => !!value && typeof value === 'object' && !Array.isArray(value);
+const LISTS: Record<string, string[]> = { quant: ['optionIds'], emoji: ['optionIds'], grid: ['rowIds', 'columnIds'], markerboard: ['labelIds', 'highlightIds'] };
+
+/** Refuses a question record the board server would not store. */
+export function checkQuestion(sent: Json): void {
+  if (typeof sent['responseType'] !== 'string' || !sent['responseType']) throw new BadRequest('a question needs its responseType');
+  if (sent['content'] !== undefined && !Array.isArray(sent['content'])) throw new BadRequest('content must be a list of sections');
+  for (const [block, lists] of Object.entries(LISTS)) {
+    const value = sent[block];
+    if (value === undefined || value === null) continue;
+    if (!isRecord(value)) throw new BadRequest(`${block} must be a record`);
+    for (const list of lists) {
+      const ids = value[list];
+      if (ids !== undefined && (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string' || !id))) throw new BadRequest(`${block}.${list} must be a list of ids`);
+    }
+  }
+}
+
+/** Refuses a child record of a question that lacks what its kind needs. */
+function checkChild(name: 'options' | 'rows' | 'columns' | 'labels', sent: Json): void {
+  if (name === 'options') {
+    // Older options carry a plain title instead of content.
+    const content = sent['content'];
+    if (content === undefined && typeof sent['title'] === 'string') return;
+    if (!isRecord(content) || typeof content['type'] !== 'string' || !content['type']) throw new BadRequest('an option needs its content and content type');
+  } else if (Object.keys(sent).filter((key) => key !== 'id' && key !== 'question').length === 0) {
+    throw new BadRequest(`a ${name.slice(0, -1)} needs its fields`);
+  }
+}
 
 /** Questions and the records that hang below them: options, grid rows and columns, markerboard labels. */
 export function registerQuestions(app: BoardApp, ctx: BoardContext): void {
@@ -17,7 +47,10 @@ export function registerQuestions(app: BoardApp, ctx: BoardContext): void {
   app.get('/questions/:id', (c) => withRec(c, own(c, 'questions', c.req.param('id')), (q) => q));
   app.put('/questions/:id', async (c) => {
     const question = own(c, 'questions', c.req.param('id'));
-    return question ? c.json(replace('questions', question, await body(c))) : fail(c, 404, 'question not found');
+    if (!question) return fail(c, 404, 'question not found');
+    const sent = await body(c);
+    checkQuestion(sent);
+    return c.json(replace('questions', question, sent));
   });
   app.delete('/questions/:id', (c) => removal(c, 'questions'));
   for (const [route, name, prefix] of [
@@ -29,11 +62,20 @@ export function registerQuestions(app: BoardApp, ctx: BoardContext): void {
     app.post(`/questions/:id/${route}`, async (c) => {
       const question = own(c, 'questions', c.req.param('id'));
       if (!question) return fail(c, 404, 'question not found');
-      return c.json(create(c, name, prefix, { ...(await body(c)), question: question.id }));
+      const sent = await body(c);
+      checkChild(name, sent);
+      return c.json(create(c, name, prefix, { ...sent, question: question.id }));
     });
     if (route !== 'labels') {
       app.get(`/questions/:id/${route}`, (c) => withRec(c, own(c, 'questions', c.req.param('id')), (q) => ({ data: store.list(name, (r) => r['question'] === q.id) })));
     }
+  }
+  // A change is checked like a creation before the shared PUT stores it.
+  for (const name of ['options', 'rows', 'columns', 'labels'] as const) {
+    app.put(`/${name}/:id`, async (c: C, next) => {
+      checkChild(name, await body(c));
+      await next();
+    });
   }
   registerEdits(app, ctx, ['options', 'rows', 'columns', 'labels'], false);
 }

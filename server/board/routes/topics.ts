@@ -4,6 +4,7 @@ import { importTopic } from '../imports.ts';
 import type { CollectionName } from '../store.ts';
 import { publishDueTopics, timeOf } from '../timed.ts';
 import { postsForParticipant, responseVisibilityOf } from '../visibility.ts';
+import { checkQuestion } from './questions.ts';
 
 /** Topics: made, imported, changed, published (now or on schedule), and read whole. */
 export function registerTopics(app: BoardApp, ctx: BoardContext): void {
@@ -58,7 +59,9 @@ export function registerTopics(app: BoardApp, ctx: BoardContext): void {
   app.post('/topics/:id/questions', async (c) => {
     const topic = own(c, 'topics', c.req.param('id'));
     if (!topic) return fail(c, 404, 'topic not found');
-    const question = create(c, 'questions', 'qst', { mandatory: false, completeTrigger: false, ...(await body(c)), topic: topic.id });
+    const sent = await body(c);
+    checkQuestion(sent);
+    const question = create(c, 'questions', 'qst', { mandatory: false, completeTrigger: false, ...sent, topic: topic.id });
     appendId(topic, 'questionIds', question.id);
     return c.json(question);
   });

@@ -5,8 +5,10 @@ import { MatSlideToggle } from '@angular/material/slide-toggle';
 import { StateService } from '@uirouter/angular';
 import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
 import { SettingsPromptService } from '../../components/settingsPrompt';
+import type { QuestionOrderResult, QuestionOrderValues } from '../../components/questionOrder';
 import { QuestionEditorService } from '../../components/textPrompt';
 import { isFailedAnswer } from '../../shared/api';
+import { DialogService } from '../../shared/dialog';
 import { InViewContainerDirective, SCROLL_CONTAINER_ID } from '../../shared/inView';
 import { Board, Id, IdArg, Post, Question, Topic } from '../../shared/records';
 import { SessionService } from '../../shared/session';
@@ -74,7 +76,7 @@ interface LaidQuestion extends Question {
               <button mat-stroked-button type="button" class="topic-page__settings" (click)="openSettingsDialog($event, topicService.topic, board())">
                 {{ 'topicLevelSettings' | kdText: 'Topic-Level Settings' }}
               </button>
-              @if (isModerator) {
+              @if (isModerator()) {
                 <button mat-flat-button type="button" class="topic-page__add-question" [disabled]="addingQuestion" (click)="openQuestionDialog()">
                   {{ 'addQuestion' | kdText: 'Add Question' }}
                 </button>
@@ -82,7 +84,20 @@ interface LaidQuestion extends Question {
               <button mat-stroked-button type="button" class="topic-page__delete" (click)="deleteTopic($event)">
                 {{ 'deleteTopic' | kdText: 'Delete Topic' }}
               </button>
+              @if (topicService.showQuestionReorder && isModerator()) {
+                <button mat-stroked-button type="button" class="topic-page__reorder" [disabled]="editQuestionOrder" (click)="startEditingOrder()">
+                  {{ 'reorderQuestions' | kdText: 'Reorder Questions' }}
+                </button>
+              }
             </div>
+            @if (questionOrderRefused) {
+              <div class="topic-page__order-refused" role="alert">
+                <span>{{ 'questionOrderNotSaved' | kdText: 'The new question order could not be saved. The page shows it, but the board still has the old one.' }}</span>
+                <button mat-flat-button type="button" class="topic-page__order-retry" [disabled]="editQuestionOrder" (click)="saveQuestionOrder()">
+                  {{ 'retry' | kdText: 'Try again' }}
+                </button>
+              </div>
+            }
           }
           @if (!hasQuestions()) {
             <p class="topic-page__empty">{{ 'noQuestionsInTopic' | kdText: 'This topic has no questions yet.' }}</p>
@@ -110,6 +125,11 @@ interface LaidQuestion extends Question {
     .topic-page__loading { display: flex; align-items: center; justify-content: center; gap: 12px; padding: 24px; font: var(--mat-sys-body-large); }
     .topic-page__loading--questions { padding: 8px; }
     .topic-page__empty { margin: 24px 0; text-align: center; font: var(--mat-sys-body-large); color: var(--mat-sys-on-surface-variant); }
+    .topic-page__order-refused {
+      display: flex; flex-wrap: wrap; align-items: center; gap: 8px; padding: 8px 12px; border-radius: 8px;
+      background: var(--mat-sys-error-container); color: var(--mat-sys-on-error-container);
+    }
+    .topic-page__order-refused button { min-height: 44px; }
     .topic-page__failure { display: flex; flex-direction: column; align-items: center; gap: 16px; padding: 48px 16px; text-align: center; }
     .topic-page__failure-name { margin: 0; font: var(--mat-sys-headline-small); overflow-wrap: anywhere; }
     .topic-page__failure-text { margin: 0; font: var(--mat-sys-body-large); }
@@ -125,6 +145,7 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
   private readonly settingsPrompt = inject(SettingsPromptService);
   private readonly state = inject(StateService);
   private readonly navbar = inject(TOPIC_NAVBAR, { optional: true });
+  private readonly dialogs = inject(DialogService);
 
   /** The resolve `board` of state `app`. */
   readonly board = input<Board>();
@@ -385,6 +406,100 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
     this.windowBroker.sendMessage('toggleDetails', {});
   }
 
+  // Question order.
+
+  /** The last order save was refused: the page says so and offers to send it again. */
+  questionOrderRefused = false;
+
+  isModerator(): boolean {
+    return this.session.initVars.user?.role === 'moderator';
+  }
+
+  /**
+   * The order dialog works on copies, so a cancel changes nothing; a saved order is put on the
+   * topic's own question records and stored with the topic.
+   */
+  async startEditingOrder(): Promise<void> {
+    if (this.editQuestionOrder) return;
+    this.editQuestionOrder = true;
+    const service = this.topicService;
+    const held = Array.isArray(service.topic.questions) ? service.topic.questions : [];
+    try {
+      const { QUESTION_ORDER_LOOK, QuestionOrderController } = await import('../../components/questionOrder');
+      const handle = this.dialogs.show<QuestionOrderResult, QuestionOrderValues>(QuestionOrderController, {
+        ...QUESTION_ORDER_LOOK,
+        values: { questions: held.map((question) => ({ ...question })), randomizedQuestionOrder: this.randomizedQuestionOrder },
+        closeOnOutsideClick: false,
+      });
+      const outcome = await handle.outcome;
+      if (outcome.cancelled || this.destroyed) {
+        this.editQuestionOrder = false;
+        return;
+      }
+      this.randomizedQuestionOrder = !!outcome.result.randomizedQuestionOrder;
+      this.applyQuestionOrder(held, outcome.result.questions);
+    } catch (error) {
+      this.editQuestionOrder = false;
+      throw error;
+    }
+    // The lists are laid again after the current update of the view.
+    await new Promise((resolve) => setTimeout(resolve));
+    this.relayQuestions();
+    await this.saveQuestionOrder();
+  }
+
+  /** Stores the topic with its question order; a refusal is said with a way to send it again. */
+  async saveQuestionOrder(): Promise<void> {
+    const topic = this.topicService.topic;
+    this.editQuestionOrder = true;
+    this.questionOrderRefused = false;
+    // The server keeps the topic's own fields; what the page joined to it stays here.
+    const { questions: _questions, cueQuestions: _cue, metrics: _metrics, ...record } = topic;
+    let answer: unknown;
+    try {
+      answer = await this.topicService.ApiClient.topics.update(topic.id, record);
+    } catch {
+      answer = null;
+    }
+    this.editQuestionOrder = false;
+    this.questionOrderRefused = isFailedAnswer(answer as never);
+  }
+
+  /** The topic's own question records take the dialog's order (and the locks set on the copies). */
+  private applyQuestionOrder(held: Question[], ordered: Question[]): void {
+    const service = this.topicService;
+    const byId = new Map(held.map((question) => [question.id, question]));
+    const next: Question[] = [];
+    for (const copy of ordered) {
+      const original = byId.get(copy.id);
+      if (!original || next.includes(original)) continue;
+      if (copy['locked'] !== undefined) original['locked'] = copy['locked'];
+      next.push(original);
+    }
+    // A question the dialog did not hand back keeps its place at the end rather than vanishing.
+    for (const question of held) if (!next.includes(question)) next.push(question);
+    service.topic.questions = next;
+    service.topic.questionIds = next.map((question) => question.id).filter((id): id is Id => id !== undefined);
+    service.topic.cueQuestions = service.getCueQuestions();
+  }
+
+  /** Shown questions in their new order; those still being prepared join as they are ready. */
+  private relayQuestions(): void {
+    const service = this.topicService;
+    const shown = new Set(service.viewQuestions);
+    service.viewQuestions.length = 0;
+    service.viewQuestionsOrig.length = 0;
+    for (const id of service.topic.questionIds ?? []) {
+      const question = (service.topic.cueQuestions ?? []).find((entry) => entry.id === id);
+      if (!question || !shown.has(question)) continue;
+      question['qText'] = (question.content ?? []).find((section) => section?.type === 'text')?.text ?? '';
+      service.viewQuestions.push(question);
+      service.viewQuestionsOrig.push(question);
+    }
+    service.setTitleIndex(service.topic.cueQuestions ?? []);
+    this.postOrderChanged();
+  }
+
   /** Filtering comes with the filtered view; until then a set filter leaves the full view. */
   private applyFilter(): void {
     // FILTER: TopicService.applyFilter() once the filtered view is in the board.
@@ -401,11 +516,6 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
   }
 
   private readonly questionEditor = inject(QuestionEditorService);
-
-  /** Only moderators write the topic's questions. */
-  get isModerator(): boolean {
-    return this.session.initVars.user?.role === 'moderator';
-  }
 
   /** The question editor for a new question (none given) or an existing one of the open topic. */
   async openQuestionDialog(question?: Question): Promise<void> {

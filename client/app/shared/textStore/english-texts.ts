@@ -604,6 +604,10 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   positivePassive: 'Positive and calm',
   negativeActive: 'Negative and lively',
   negativePassive: 'Negative and calm',
+  // qsave
+  reorderQuestions: 'Reorder Questions',
+  noQuestionsToOrder: 'This topic has no questions to put in order.',
+  questionOrderNotSaved: 'The new question order could not be saved. The page shows it, but the board still has the old one.',
   // qeditor
   emojiResponse: 'Emoji Response',
   markerboardPins: 'Markerboard Pins',

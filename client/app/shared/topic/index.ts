@@ -8,3 +8,4 @@ export * from './post-tree';
 export * from './post-visibility';
 export * from './topic-posts';
 export * from './question.service';
+export * from './question-saves';

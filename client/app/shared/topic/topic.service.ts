@@ -5,13 +5,14 @@ import { EmailService } from '../email';
 import { StoredMarkup, toStoredMarkup } from '../markup';
 import { MetricsService, TopicMetrics } from '../metrics';
 import { QavService } from '../qav';
-import { Code, FilterModel, Id, IdArg, Post, PostContent, Question, Topic, TopicView } from '../records';
+import { Code, Column, FilterModel, Id, IdArg, MarkerboardLabel, Option, Post, PostContent, Question, Row, Topic, TopicView } from '../records';
 import { SessionBoard, SessionEntry, SessionService, SessionUser } from '../session';
 import { AnnotateService } from './annotate.service';
 import { AnswerIndex, OpenTopic, hasViewRecord, joinPosts, joinQuestion, orderQuestions, viewedMarks } from './topic-load';
 import { TOPIC_POSTS, TopicPostsPort } from './topic-posts-port';
 import { Settings } from './settings-model';
 import { postDisplayDefaults } from './post-defaults';
+import { QuestionSaver, questionText } from './question-saves';
 
 /** `topics/{id}/all` answered with an error body: there is no topic to show. */
 export class TopicLoadError extends Error {
@@ -207,7 +208,8 @@ export class TopicService {
    * question list is then stored without waiting. False, and nothing changed, when the server
    * did not delete it.
    */
-  async deleteQuestion(questionId: IdArg): Promise<boolean> {
+  async deleteQuestion(question: Question | IdArg): Promise<boolean> {
+    const questionId = question !== null && typeof question === 'object' ? question.id : question;
     if (isFailedAnswer(await this.ApiClient.questions.delete(questionId))) return false;
     const id = questionId == null ? undefined : String(questionId);
     const topic = this.topic;
@@ -366,6 +368,83 @@ export class TopicService {
     if (question) (question.posts ??= []).push(reply);
     this.updateTopicPosts(reply.question, reply.id, 'add');
     return reply;
+  }
+
+  // Saving questions and their child records.
+
+  private readonly saver = new QuestionSaver(this.ApiClient);
+
+  /** Creates a question with its child records; rejects with `QuestionSaveError` naming what was not saved. */
+  createQuestionForTopic(topicId: IdArg, question: Question): Promise<Question> {
+    return this.saver.createQuestionForTopic(topicId, question);
+  }
+
+  /**
+   * Creates the question and shows it in the open topic. When the question was stored but a child
+   * list was not, the topic still shows the stored question and the error carries it.
+   */
+  async addQuestion(topic: Topic, question: Question): Promise<void> {
+    let stored: Question;
+    try {
+      stored = await this.createQuestionForTopic(topic?.id, question);
+    } catch (error) {
+      const partial = (error as { question?: Question }).question;
+      if (partial?.id) this.showAddedQuestion(topic, partial);
+      throw error;
+    }
+    this.showAddedQuestion(topic, stored);
+  }
+
+  /**
+   * Saves the child records, then the question, and refreshes the open topic's copy from the
+   * server's answer. Rejects with `QuestionSaveError`, leaving the topic's copy as it was.
+   */
+  async updateQuestion(question: Question, questionId: IdArg = question?.id): Promise<Question> {
+    const answer = await this.saver.updateQuestion(questionId, question);
+    const held = this.topic.questions?.find((entry) => entry.id === (questionId == null ? undefined : String(questionId)));
+    if (held) {
+      for (const field of ['mandatory', 'completeTrigger', 'title', 'content', 'markerboard', 'quant', 'emoji', 'grid'] as const) {
+        (held as Record<string, unknown>)[field] = answer[field];
+      }
+      held['qText'] = questionText(answer);
+      held['updating'] = false;
+    }
+    question['updating'] = false;
+    return answer;
+  }
+
+  handleOptions(questionId: IdArg, options: Option[]): Promise<Option[]> {
+    return this.saver.handleOptions(questionId, options);
+  }
+
+  handleRows(questionId: IdArg, rows: Row[]): Promise<Row[]> {
+    return this.saver.handleRows(questionId, rows);
+  }
+
+  handleColumns(questionId: IdArg, columns: Column[]): Promise<Column[]> {
+    return this.saver.handleColumns(questionId, columns);
+  }
+
+  handleLabels(questionId: IdArg, labels: MarkerboardLabel[]): Promise<MarkerboardLabel[]> {
+    return this.saver.handleLabels(questionId, labels);
+  }
+
+  handleHighlights(questionId: IdArg, highlights: MarkerboardLabel[]): Promise<MarkerboardLabel[]> {
+    return this.saver.handleHighlights(questionId, highlights);
+  }
+
+  private showAddedQuestion(topic: OpenTopic, question: Question): void {
+    (topic.questions ??= []).push(question);
+    if (question.id != null) (topic.questionIds ??= []).push(question.id);
+    question['qText'] = questionText(question);
+    if (topic === this.topic) {
+      topic.cueQuestions = this.getCueQuestions();
+      this.setTitleIndex(topic.cueQuestions);
+      this.loadQuestions();
+    }
+    this.showQuestionReorder = !this.sessionService.initVars.isMobile && topic.questions.length > 1;
+    question.isNew = false;
+    void this.ApiClient.questions.setViewed(question.topic ?? topic.id, question.id);
   }
 
   private cueQuestions(): Question[] {
