@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "السماح بعدة اختيارات",
   "showLabels": "إظهار التسميات",
   "removeOption": "إزالة الخيار",
+  // qeditor
+  "emojiResponse": "إجابة بالرموز التعبيرية",
+  "markerboardPins": "دبابيس اللوحة",
+  "markerboardHighlights": "تمييزات اللوحة",
+  "attention": "تنبيه",
+  "notAQuestionFile": "الملف المستورد ليس تصديرًا لسؤال، أو قد يكون تالفًا.",
+  "importQuestionFile": "استيراد ملف سؤال",
+  "questionNotSaved": "لم يتم حفظ السؤال. تغييراتك محفوظة هنا: احفظ مرة أخرى لإعادة المحاولة.",
 };

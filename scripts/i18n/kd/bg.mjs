@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Разрешени няколко избора",
   "showLabels": "Показване на етикетите",
   "removeOption": "Премахване на опцията",
+  // qeditor
+  "emojiResponse": "Отговор с емоджи",
+  "markerboardPins": "Карфици на дъската",
+  "markerboardHighlights": "Маркирания на дъската",
+  "attention": "Внимание",
+  "notAQuestionFile": "Импортираният файл не е експорт на въпрос или може да е повреден.",
+  "importQuestionFile": "Импортиране на файл с въпрос",
+  "questionNotSaved": "Въпросът не беше запазен. Промените ви са запазени тук: запазете отново, за да опитате пак.",
 };

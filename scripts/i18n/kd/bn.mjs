@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "একাধিক পছন্দ অনুমোদিত",
   "showLabels": "লেবেল দেখান",
   "removeOption": "বিকল্প সরান",
+  // qeditor
+  "emojiResponse": "ইমোজি উত্তর",
+  "markerboardPins": "মার্কারবোর্ড পিন",
+  "markerboardHighlights": "মার্কারবোর্ড হাইলাইট",
+  "attention": "মনোযোগ দিন",
+  "notAQuestionFile": "আমদানি করা ফাইলটি কোনো প্রশ্নের এক্সপোর্ট নয়, অথবা এটি নষ্ট হয়ে থাকতে পারে।",
+  "importQuestionFile": "একটি প্রশ্ন ফাইল আমদানি করুন",
+  "questionNotSaved": "প্রশ্নটি সংরক্ষিত হয়নি। আপনার পরিবর্তনগুলি এখানে রাখা আছে: আবার চেষ্টা করতে আবার সংরক্ষণ করুন।",
 };

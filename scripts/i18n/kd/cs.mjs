@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Povoleno více voleb",
   "showLabels": "Zobrazit popisky",
   "removeOption": "Odebrat možnost",
+  // qeditor
+  "emojiResponse": "Odpověď emoji",
+  "markerboardPins": "Špendlíky tabule",
+  "markerboardHighlights": "Zvýraznění tabule",
+  "attention": "Upozornění",
+  "notAQuestionFile": "Importovaný soubor není export otázky nebo může být poškozený.",
+  "importQuestionFile": "Importovat soubor s otázkou",
+  "questionNotSaved": "Otázka nebyla uložena. Vaše změny zůstávají zde: uložte znovu a zkuste to tak znovu.",
 };

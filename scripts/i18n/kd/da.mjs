@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Flere valg tilladt",
   "showLabels": "Vis etiketter",
   "removeOption": "Fjern mulighed",
+  // qeditor
+  "emojiResponse": "Emoji-svar",
+  "markerboardPins": "Markeringstavle-nåle",
+  "markerboardHighlights": "Markeringstavle-fremhævninger",
+  "attention": "Bemærk",
+  "notAQuestionFile": "Filen, der importeres, er ikke en spørgsmålseksport, eller den kan være beskadiget.",
+  "importQuestionFile": "Importér en spørgsmålsfil",
+  "questionNotSaved": "Spørgsmålet blev ikke gemt. Dine ændringer er bevaret her: gem igen for at prøve igen.",
 };

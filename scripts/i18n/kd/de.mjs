@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Mehrfachauswahl erlaubt",
   "showLabels": "Beschriftungen anzeigen",
   "removeOption": "Option entfernen",
+  // qeditor
+  "emojiResponse": "Emoji-Antwort",
+  "markerboardPins": "Markerboard-Pins",
+  "markerboardHighlights": "Markerboard-Markierungen",
+  "attention": "Achtung",
+  "notAQuestionFile": "Die importierte Datei ist kein Fragenexport oder sie ist möglicherweise beschädigt.",
+  "importQuestionFile": "Fragendatei importieren",
+  "questionNotSaved": "Die Frage wurde nicht gespeichert. Ihre Änderungen bleiben hier erhalten: Speichern Sie erneut, um es noch einmal zu versuchen.",
 };

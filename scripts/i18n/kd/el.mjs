@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Επιτρέπονται πολλές επιλογές",
   "showLabels": "Εμφάνιση ετικετών",
   "removeOption": "Αφαίρεση επιλογής",
+  // qeditor
+  "emojiResponse": "Απάντηση με emoji",
+  "markerboardPins": "Πινέζες πίνακα",
+  "markerboardHighlights": "Επισημάνσεις πίνακα",
+  "attention": "Προσοχή",
+  "notAQuestionFile": "Το αρχείο που εισάγεται δεν είναι εξαγωγή ερώτησης ή μπορεί να είναι κατεστραμμένο.",
+  "importQuestionFile": "Εισαγωγή αρχείου ερώτησης",
+  "questionNotSaved": "Η ερώτηση δεν αποθηκεύτηκε. Οι αλλαγές σας διατηρούνται εδώ: αποθηκεύστε ξανά για να δοκιμάσετε πάλι.",
 };

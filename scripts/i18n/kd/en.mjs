@@ -630,4 +630,12 @@ export default {
   "allowMultiple": "Several choices allowed",
   "showLabels": "Show labels",
   "removeOption": "Remove option",
+  // qeditor
+  "emojiResponse": "Emoji Response",
+  "markerboardPins": "Markerboard Pins",
+  "markerboardHighlights": "Markerboard Highlights",
+  "attention": "Attention",
+  "notAQuestionFile": "File being imported is not a question export, or it may be corrupted.",
+  "importQuestionFile": "Import a question file",
+  "questionNotSaved": "The question was not saved. Your changes are kept here: save again to retry.",
 };

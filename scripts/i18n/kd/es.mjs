@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Se permiten varias opciones",
   "showLabels": "Mostrar etiquetas",
   "removeOption": "Quitar opción",
+  // qeditor
+  "emojiResponse": "Respuesta con emoji",
+  "markerboardPins": "Chinchetas del tablero",
+  "markerboardHighlights": "Resaltados del tablero",
+  "attention": "Atención",
+  "notAQuestionFile": "El archivo que se importa no es una exportación de pregunta o puede estar dañado.",
+  "importQuestionFile": "Importar un archivo de pregunta",
+  "questionNotSaved": "La pregunta no se guardó. Sus cambios se conservan aquí: guarde de nuevo para reintentarlo.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "چند انتخاب مجاز است",
   "showLabels": "نمایش برچسب‌ها",
   "removeOption": "حذف گزینه",
+  // qeditor
+  "emojiResponse": "پاسخ با ایموجی",
+  "markerboardPins": "سنجاق‌های تخته",
+  "markerboardHighlights": "برجسته‌سازی‌های تخته",
+  "attention": "توجه",
+  "notAQuestionFile": "فایل واردشده خروجی یک پرسش نیست یا ممکن است خراب باشد.",
+  "importQuestionFile": "وارد کردن فایل پرسش",
+  "questionNotSaved": "پرسش ذخیره نشد. تغییرات شما اینجا حفظ شده است: برای تلاش دوباره، دوباره ذخیره کنید.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Plusieurs choix autorisés",
   "showLabels": "Afficher les libellés",
   "removeOption": "Supprimer l'option",
+  // qeditor
+  "emojiResponse": "Réponse par emoji",
+  "markerboardPins": "Épingles du tableau",
+  "markerboardHighlights": "Surlignages du tableau",
+  "attention": "Attention",
+  "notAQuestionFile": "Le fichier importé n’est pas un export de question, ou il est peut-être endommagé.",
+  "importQuestionFile": "Importer un fichier de question",
+  "questionNotSaved": "La question n’a pas été enregistrée. Vos modifications sont conservées ici : enregistrez à nouveau pour réessayer.",
 };

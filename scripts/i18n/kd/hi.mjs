@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "कई विकल्प चुनने की अनुमति",
   "showLabels": "लेबल दिखाएँ",
   "removeOption": "विकल्प हटाएँ",
+  // qeditor
+  "emojiResponse": "इमोजी उत्तर",
+  "markerboardPins": "मार्करबोर्ड पिन",
+  "markerboardHighlights": "मार्करबोर्ड हाइलाइट",
+  "attention": "ध्यान दें",
+  "notAQuestionFile": "आयात की जा रही फ़ाइल प्रश्न निर्यात नहीं है, या वह खराब हो सकती है।",
+  "importQuestionFile": "प्रश्न फ़ाइल आयात करें",
+  "questionNotSaved": "प्रश्न सहेजा नहीं गया। आपके बदलाव यहाँ सुरक्षित हैं: फिर से प्रयास करने के लिए दोबारा सहेजें।",
 };

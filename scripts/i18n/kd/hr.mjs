@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Dopušteno više izbora",
   "showLabels": "Prikaži oznake",
   "removeOption": "Ukloni opciju",
+  // qeditor
+  "emojiResponse": "Odgovor emojijem",
+  "markerboardPins": "Pribadače ploče",
+  "markerboardHighlights": "Isticanja ploče",
+  "attention": "Pažnja",
+  "notAQuestionFile": "Datoteka koja se uvozi nije izvoz pitanja ili je možda oštećena.",
+  "importQuestionFile": "Uvezi datoteku pitanja",
+  "questionNotSaved": "Pitanje nije spremljeno. Vaše promjene ostaju ovdje: spremite ponovno za novi pokušaj.",
 };

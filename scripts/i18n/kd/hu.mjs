@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Több választás engedélyezett",
   "showLabels": "Címkék megjelenítése",
   "removeOption": "Lehetőség eltávolítása",
+  // qeditor
+  "emojiResponse": "Emoji válasz",
+  "markerboardPins": "Táblatűk",
+  "markerboardHighlights": "Táblakiemelések",
+  "attention": "Figyelem",
+  "notAQuestionFile": "Az importált fájl nem kérdésexport, vagy sérült lehet.",
+  "importQuestionFile": "Kérdésfájl importálása",
+  "questionNotSaved": "A kérdés nem lett mentve. A módosításai itt megmaradtak: mentsen újra az újbóli próbálkozáshoz.",
 };

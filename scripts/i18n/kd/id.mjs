@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Beberapa pilihan diizinkan",
   "showLabels": "Tampilkan label",
   "removeOption": "Hapus opsi",
+  // qeditor
+  "emojiResponse": "Jawaban emoji",
+  "markerboardPins": "Pin papan penanda",
+  "markerboardHighlights": "Sorotan papan penanda",
+  "attention": "Perhatian",
+  "notAQuestionFile": "File yang diimpor bukan ekspor pertanyaan, atau mungkin rusak.",
+  "importQuestionFile": "Impor file pertanyaan",
+  "questionNotSaved": "Pertanyaan tidak tersimpan. Perubahan Anda tetap ada di sini: simpan lagi untuk mencoba ulang.",
 };

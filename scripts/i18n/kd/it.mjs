@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Più scelte consentite",
   "showLabels": "Mostra etichette",
   "removeOption": "Rimuovi opzione",
+  // qeditor
+  "emojiResponse": "Risposta emoji",
+  "markerboardPins": "Puntine della lavagna",
+  "markerboardHighlights": "Evidenziazioni della lavagna",
+  "attention": "Attenzione",
+  "notAQuestionFile": "Il file importato non è un’esportazione di domanda oppure potrebbe essere danneggiato.",
+  "importQuestionFile": "Importa un file di domanda",
+  "questionNotSaved": "La domanda non è stata salvata. Le modifiche restano qui: salva di nuovo per riprovare.",
 };

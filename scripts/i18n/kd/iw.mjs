@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "מותרות מספר בחירות",
   "showLabels": "הצגת תוויות",
   "removeOption": "הסרת אפשרות",
+  // qeditor
+  "emojiResponse": "תשובת אמוג׳י",
+  "markerboardPins": "נעצים בלוח",
+  "markerboardHighlights": "הדגשות בלוח",
+  "attention": "שימו לב",
+  "notAQuestionFile": "הקובץ המיובא אינו ייצוא של שאלה, או שהוא עלול להיות פגום.",
+  "importQuestionFile": "ייבוא קובץ שאלה",
+  "questionNotSaved": "השאלה לא נשמרה. השינויים שלך נשמרו כאן: שמרו שוב כדי לנסות שוב.",
 };

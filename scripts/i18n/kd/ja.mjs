@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "複数選択可",
   "showLabels": "ラベルを表示",
   "removeOption": "選択肢を削除",
+  // qeditor
+  "emojiResponse": "絵文字回答",
+  "markerboardPins": "マーカーボードのピン",
+  "markerboardHighlights": "マーカーボードのハイライト",
+  "attention": "注意",
+  "notAQuestionFile": "インポートするファイルは質問のエクスポートではないか、破損している可能性があります。",
+  "importQuestionFile": "質問ファイルをインポート",
+  "questionNotSaved": "質問は保存されませんでした。変更内容はここに残っています。もう一度保存して再試行してください。",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "여러 개 선택 허용",
   "showLabels": "레이블 표시",
   "removeOption": "옵션 삭제",
+  // qeditor
+  "emojiResponse": "이모지 응답",
+  "markerboardPins": "마커보드 핀",
+  "markerboardHighlights": "마커보드 강조",
+  "attention": "주의",
+  "notAQuestionFile": "가져오는 파일이 질문 내보내기 파일이 아니거나 손상되었을 수 있습니다.",
+  "importQuestionFile": "질문 파일 가져오기",
+  "questionNotSaved": "질문이 저장되지 않았습니다. 변경 내용은 여기에 남아 있습니다. 다시 저장하여 재시도하세요.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "अनेक पर्याय निवडण्यास परवानगी",
   "showLabels": "लेबल दाखवा",
   "removeOption": "पर्याय काढा",
+  // qeditor
+  "emojiResponse": "इमोजी उत्तर",
+  "markerboardPins": "मार्करबोर्ड पिन",
+  "markerboardHighlights": "मार्करबोर्ड हायलाइट",
+  "attention": "लक्ष द्या",
+  "notAQuestionFile": "आयात केली जाणारी फाइल प्रश्न निर्यात नाही, किंवा ती खराब झालेली असू शकते.",
+  "importQuestionFile": "प्रश्न फाइल आयात करा",
+  "questionNotSaved": "प्रश्न जतन झाला नाही. तुमचे बदल येथे ठेवले आहेत: पुन्हा प्रयत्न करण्यासाठी पुन्हा जतन करा.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Beberapa pilihan dibenarkan",
   "showLabels": "Tunjukkan label",
   "removeOption": "Alih keluar pilihan",
+  // qeditor
+  "emojiResponse": "Jawapan emoji",
+  "markerboardPins": "Pin papan penanda",
+  "markerboardHighlights": "Serlahan papan penanda",
+  "attention": "Perhatian",
+  "notAQuestionFile": "Fail yang diimport bukan eksport soalan, atau mungkin rosak.",
+  "importQuestionFile": "Import fail soalan",
+  "questionNotSaved": "Soalan tidak disimpan. Perubahan anda dikekalkan di sini: simpan semula untuk mencuba lagi.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Meerdere keuzes toegestaan",
   "showLabels": "Labels tonen",
   "removeOption": "Optie verwijderen",
+  // qeditor
+  "emojiResponse": "Emoji-antwoord",
+  "markerboardPins": "Markeerbordpunaises",
+  "markerboardHighlights": "Markeerbordmarkeringen",
+  "attention": "Let op",
+  "notAQuestionFile": "Het geïmporteerde bestand is geen vraagexport of is mogelijk beschadigd.",
+  "importQuestionFile": "Een vraagbestand importeren",
+  "questionNotSaved": "De vraag is niet opgeslagen. Uw wijzigingen blijven hier bewaard: sla opnieuw op om het nog eens te proberen.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Flere valg tillatt",
   "showLabels": "Vis etiketter",
   "removeOption": "Fjern alternativ",
+  // qeditor
+  "emojiResponse": "Emoji-svar",
+  "markerboardPins": "Markeringstavle-nåler",
+  "markerboardHighlights": "Markeringstavle-uthevinger",
+  "attention": "Merk",
+  "notAQuestionFile": "Filen som importeres, er ikke en spørsmålseksport, eller den kan være skadet.",
+  "importQuestionFile": "Importer en spørsmålsfil",
+  "questionNotSaved": "Spørsmålet ble ikke lagret. Endringene dine er beholdt her: lagre på nytt for å prøve igjen.",
 };

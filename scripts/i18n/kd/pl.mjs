@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Dozwolonych kilka wyborów",
   "showLabels": "Pokaż etykiety",
   "removeOption": "Usuń opcję",
+  // qeditor
+  "emojiResponse": "Odpowiedź emoji",
+  "markerboardPins": "Pinezki tablicy",
+  "markerboardHighlights": "Wyróżnienia tablicy",
+  "attention": "Uwaga",
+  "notAQuestionFile": "Importowany plik nie jest eksportem pytania lub może być uszkodzony.",
+  "importQuestionFile": "Importuj plik pytania",
+  "questionNotSaved": "Pytanie nie zostało zapisane. Twoje zmiany zostały tutaj zachowane: zapisz ponownie, aby spróbować jeszcze raz.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Várias escolhas permitidas",
   "showLabels": "Mostrar rótulos",
   "removeOption": "Remover opção",
+  // qeditor
+  "emojiResponse": "Resposta com emoji",
+  "markerboardPins": "Alfinetes do quadro",
+  "markerboardHighlights": "Destaques do quadro",
+  "attention": "Atenção",
+  "notAQuestionFile": "O arquivo importado não é uma exportação de pergunta ou pode estar corrompido.",
+  "importQuestionFile": "Importar um arquivo de pergunta",
+  "questionNotSaved": "A pergunta não foi salva. Suas alterações continuam aqui: salve novamente para tentar de novo.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Várias escolhas permitidas",
   "showLabels": "Mostrar etiquetas",
   "removeOption": "Remover opção",
+  // qeditor
+  "emojiResponse": "Resposta com emoji",
+  "markerboardPins": "Pinos do quadro",
+  "markerboardHighlights": "Destaques do quadro",
+  "attention": "Atenção",
+  "notAQuestionFile": "O ficheiro importado não é uma exportação de pergunta ou pode estar danificado.",
+  "importQuestionFile": "Importar um ficheiro de pergunta",
+  "questionNotSaved": "A pergunta não foi guardada. As suas alterações mantêm-se aqui: guarde novamente para tentar de novo.",
 };

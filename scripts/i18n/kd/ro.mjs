@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Sunt permise mai multe alegeri",
   "showLabels": "Afișează etichetele",
   "removeOption": "Elimină opțiunea",
+  // qeditor
+  "emojiResponse": "Răspuns cu emoji",
+  "markerboardPins": "Pioneze pe tablă",
+  "markerboardHighlights": "Evidențieri pe tablă",
+  "attention": "Atenție",
+  "notAQuestionFile": "Fișierul importat nu este un export de întrebare sau poate fi deteriorat.",
+  "importQuestionFile": "Importă un fișier de întrebare",
+  "questionNotSaved": "Întrebarea nu a fost salvată. Modificările dvs. sunt păstrate aici: salvați din nou pentru a reîncerca.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Можно выбрать несколько",
   "showLabels": "Показывать подписи",
   "removeOption": "Удалить вариант",
+  // qeditor
+  "emojiResponse": "Ответ эмодзи",
+  "markerboardPins": "Метки на доске",
+  "markerboardHighlights": "Выделения на доске",
+  "attention": "Внимание",
+  "notAQuestionFile": "Импортируемый файл не является экспортом вопроса или может быть повреждён.",
+  "importQuestionFile": "Импортировать файл вопроса",
+  "questionNotSaved": "Вопрос не сохранён. Ваши изменения сохранены здесь: сохраните ещё раз, чтобы повторить попытку.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Дозвољено више избора",
   "showLabels": "Прикажи ознаке",
   "removeOption": "Уклони опцију",
+  // qeditor
+  "emojiResponse": "Одговор емоџијем",
+  "markerboardPins": "Чиоде табле",
+  "markerboardHighlights": "Истицања табле",
+  "attention": "Пажња",
+  "notAQuestionFile": "Датотека која се увози није извоз питања или је можда оштећена.",
+  "importQuestionFile": "Увези датотеку питања",
+  "questionNotSaved": "Питање није сачувано. Ваше измене су задржане овде: сачувајте поново да бисте покушали опет.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Flera val tillåtna",
   "showLabels": "Visa etiketter",
   "removeOption": "Ta bort alternativ",
+  // qeditor
+  "emojiResponse": "Emoji-svar",
+  "markerboardPins": "Markeringstavlans nålar",
+  "markerboardHighlights": "Markeringstavlans markeringar",
+  "attention": "Observera",
+  "notAQuestionFile": "Filen som importeras är inte en frågeexport, eller så kan den vara skadad.",
+  "importQuestionFile": "Importera en frågefil",
+  "questionNotSaved": "Frågan sparades inte. Dina ändringar finns kvar här: spara igen för att försöka på nytt.",
 };

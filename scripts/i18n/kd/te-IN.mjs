@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "అనేక ఎంపికలు అనుమతించబడతాయి",
   "showLabels": "లేబుల్‌లను చూపించు",
   "removeOption": "ఎంపికను తీసివేయి",
+  // qeditor
+  "emojiResponse": "ఎమోజీ సమాధానం",
+  "markerboardPins": "మార్కర్‌బోర్డ్ పిన్‌లు",
+  "markerboardHighlights": "మార్కర్‌బోర్డ్ హైలైట్‌లు",
+  "attention": "గమనించండి",
+  "notAQuestionFile": "దిగుమతి చేస్తున్న ఫైల్ ప్రశ్న ఎగుమతి కాదు, లేదా అది పాడై ఉండవచ్చు.",
+  "importQuestionFile": "ప్రశ్న ఫైల్‌ను దిగుమతి చేయండి",
+  "questionNotSaved": "ప్రశ్న సేవ్ కాలేదు. మీ మార్పులు ఇక్కడే ఉన్నాయి: మళ్లీ ప్రయత్నించడానికి మళ్లీ సేవ్ చేయండి.",
 };

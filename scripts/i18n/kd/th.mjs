@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "เลือกได้หลายข้อ",
   "showLabels": "แสดงป้ายกำกับ",
   "removeOption": "ลบตัวเลือก",
+  // qeditor
+  "emojiResponse": "คำตอบแบบอีโมจิ",
+  "markerboardPins": "หมุดบนกระดาน",
+  "markerboardHighlights": "ไฮไลต์บนกระดาน",
+  "attention": "โปรดทราบ",
+  "notAQuestionFile": "ไฟล์ที่นำเข้าไม่ใช่ไฟล์ส่งออกคำถาม หรืออาจเสียหาย",
+  "importQuestionFile": "นำเข้าไฟล์คำถาม",
+  "questionNotSaved": "ไม่ได้บันทึกคำถาม การเปลี่ยนแปลงของคุณยังอยู่ที่นี่: บันทึกอีกครั้งเพื่อลองใหม่",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Birden çok seçime izin verilir",
   "showLabels": "Etiketleri göster",
   "removeOption": "Seçeneği kaldır",
+  // qeditor
+  "emojiResponse": "Emoji yanıtı",
+  "markerboardPins": "İşaret panosu iğneleri",
+  "markerboardHighlights": "İşaret panosu vurguları",
+  "attention": "Dikkat",
+  "notAQuestionFile": "İçe aktarılan dosya bir soru dışa aktarımı değil veya bozuk olabilir.",
+  "importQuestionFile": "Soru dosyası içe aktar",
+  "questionNotSaved": "Soru kaydedilmedi. Değişiklikleriniz burada korunuyor: yeniden denemek için tekrar kaydedin.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Можна вибрати кілька",
   "showLabels": "Показувати підписи",
   "removeOption": "Видалити варіант",
+  // qeditor
+  "emojiResponse": "Відповідь емодзі",
+  "markerboardPins": "Позначки на дошці",
+  "markerboardHighlights": "Виділення на дошці",
+  "attention": "Увага",
+  "notAQuestionFile": "Імпортований файл не є експортом питання або може бути пошкоджений.",
+  "importQuestionFile": "Імпортувати файл питання",
+  "questionNotSaved": "Питання не збережено. Ваші зміни збережено тут: збережіть ще раз, щоб повторити спробу.",
 };

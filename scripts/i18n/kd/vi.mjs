@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "Cho phép chọn nhiều",
   "showLabels": "Hiển thị nhãn",
   "removeOption": "Xóa lựa chọn",
+  // qeditor
+  "emojiResponse": "Trả lời bằng emoji",
+  "markerboardPins": "Ghim trên bảng",
+  "markerboardHighlights": "Đánh dấu trên bảng",
+  "attention": "Chú ý",
+  "notAQuestionFile": "Tệp đang nhập không phải là tệp xuất câu hỏi hoặc có thể đã bị hỏng.",
+  "importQuestionFile": "Nhập tệp câu hỏi",
+  "questionNotSaved": "Câu hỏi chưa được lưu. Các thay đổi của bạn vẫn được giữ ở đây: hãy lưu lại để thử lại.",
 };

@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "允許多選",
   "showLabels": "顯示標籤",
   "removeOption": "刪除選項",
+  // qeditor
+  "emojiResponse": "表情回答",
+  "markerboardPins": "標記板圖釘",
+  "markerboardHighlights": "標記板醒目提示",
+  "attention": "注意",
+  "notAQuestionFile": "匯入的檔案不是問題匯出檔，或可能已損毀。",
+  "importQuestionFile": "匯入問題檔案",
+  "questionNotSaved": "問題未儲存。您的變更仍保留在此：請再次儲存以重試。",
 };

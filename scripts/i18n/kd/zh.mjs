@@ -626,4 +626,12 @@ export default {
   "allowMultiple": "允许多选",
   "showLabels": "显示标签",
   "removeOption": "删除选项",
+  // qeditor
+  "emojiResponse": "表情回答",
+  "markerboardPins": "标记板图钉",
+  "markerboardHighlights": "标记板高亮",
+  "attention": "注意",
+  "notAQuestionFile": "导入的文件不是问题导出文件，或可能已损坏。",
+  "importQuestionFile": "导入问题文件",
+  "questionNotSaved": "问题未保存。您的更改仍保留在此处：请再次保存以重试。",
 };

@@ -13,6 +13,7 @@ import { WindowBrokerService } from '../../shared/windowBroker';
 import { ConfirmPromptService, ConfirmRefused } from '../confirmPrompt/confirm-prompt.service';
 import { ComposedText, VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
 import { ImageCarouselEditComponent, VideoUploadComponent } from '../mediaUpload';
+import { QuestionEditorService } from '../textPrompt/question-editor.service';
 import { KEEP_SCROLL_MS, QuestionController, ShownQuestion } from './question.component';
 
 /** The composer's bindings over a plain text area: the card's rules, not the editor, are tested here. */
@@ -174,7 +175,15 @@ describe('the question card', () => {
     expect(b.root.querySelector('section')!.classList.contains(`question--${layout}`)).toBe(true);
     expect(b.root.querySelectorAll('.drawn-post').length > 0).toBe(posts);
     expect(!!b.root.querySelector('.topic-question__delete')).toBe(remove);
+    expect(!!b.root.querySelector('.topic-question__edit')).toBe(remove);
     expect(!!b.root.querySelector('.topic-question__export')).toBe(role !== 'participant');
+  });
+
+  it('the moderator\'s Edit opens the editor on the card\'s own question of the open topic', async () => {
+    const openQuestionDialog = vi.fn(async () => 'cancelled');
+    const b = await setUp({}, 'moderator', {}, [{ provide: QuestionEditorService, useValue: { openQuestionDialog } }]);
+    b.root.querySelector<HTMLButtonElement>('.topic-question__edit')!.click();
+    expect(openQuestionDialog).toHaveBeenCalledWith(b.topic.topic, b.question);
   });
 
   it.each<[string, Partial<ShownQuestion>, Record<string, unknown>, boolean]>([

@@ -11,6 +11,7 @@ import { QuestionService, TopicService, answerConfig, completeGridAnswer, hasRes
 import { UsersService } from '../../shared/user';
 import { WindowBrokerService } from '../../shared/windowBroker';
 import { ConfirmPromptService, ConfirmRefused } from '../confirmPrompt/confirm-prompt.service';
+import { QuestionEditorService } from '../textPrompt/question-editor.service';
 import { AnswerDialogsService } from '../questionDialogs';
 import { ImageCarouselEditComponent, VideoUploadComponent, forStorage } from '../mediaUpload';
 import { VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
@@ -442,5 +443,13 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
   get choiceComposer(): 'quant' | 'emoji' | null {
     const type = this.question?.responseType;
     return this.showReplySection && (type === 'quant' || type === 'emoji') ? type : null;
+  }
+
+  private readonly questionEditor = inject(QuestionEditorService);
+
+  /** The moderator's editor for this question; its result is written through the editor's saves. */
+  async editQuestion(): Promise<void> {
+    const question = this.question;
+    if (question) await this.questionEditor.openQuestionDialog(this.topicService.topic, question);
   }
 }

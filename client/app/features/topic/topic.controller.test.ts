@@ -1,6 +1,8 @@
+import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
+import { QuestionEditorService } from '../../components/textPrompt';
 import { configureApi, localFailure } from '../../shared/api';
 import { Board, FilterModel, Topic } from '../../shared/records';
 import { SessionService } from '../../shared/session';
@@ -125,7 +127,7 @@ interface Bed {
   board: Board;
 }
 
-function setUp(role: string, topic: Topic | null | 'second' = 'second', options: { canSee?: boolean; board?: Partial<Board> } = {}): Bed {
+function setUp(role: string, topic: Topic | null | 'second' = 'second', options: { canSee?: boolean; board?: Partial<Board>; providers?: Provider[] } = {}): Bed {
   const service = new FakeTopicService();
   const list = new FakeTopicList();
   const broker = new FakeBroker();
@@ -141,6 +143,7 @@ function setUp(role: string, topic: Topic | null | 'second' = 'second', options:
       { provide: UsersService, useValue: { userCanSeeTopic: () => options.canSee ?? true } },
       { provide: ConfirmPromptService, useValue: { confirm, deleteTopic: (name: string) => ({ body: name }), closeTopic: () => ({}) } },
       { provide: TOPIC_NAVBAR, useValue: { setTopicName: (name: string | undefined) => names.push(name) } },
+      ...(options.providers ?? []),
     ],
   });
   const session = bed.session;
@@ -282,8 +285,8 @@ describe('TopicController', () => {
   });
 
   describe('operations', () => {
-    async function loaded(role = 'moderator'): Promise<Bed> {
-      const bed = setUp(role);
+    async function loaded(role = 'moderator', providers: Provider[] = []): Promise<Bed> {
+      const bed = setUp(role, 'second', { providers });
       bed.fixture.detectChanges();
       await bed.service.finishLoad({ id: 't2', name: 'Kitchen', published: false, questions: [] });
       bed.fixture.detectChanges();
@@ -320,6 +323,32 @@ describe('TopicController', () => {
       await bed.page.deleteTopic();
       expect(bed.board.topics!.map((t) => t.id)).toEqual(['t1', 't2', 't3']);
       expect(bed.state.go).not.toHaveBeenCalled();
+    });
+
+    it('Add Question is the moderator\'s: it opens the editor on a new question of the open topic and is held while a result is written', async () => {
+      let finish!: () => void;
+      const opened: unknown[][] = [];
+      const editor = {
+        openQuestionDialog: (...args: unknown[]) => {
+          opened.push(args);
+          (args[2] as () => void)();
+          return new Promise<void>((done) => (finish = done));
+        },
+      };
+      const bed = await loaded('moderator', [{ provide: QuestionEditorService, useValue: editor }]);
+      const button = () => (bed.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.topic-page__add-question');
+      button()!.click();
+      bed.fixture.detectChanges();
+      expect(opened).toEqual([[bed.service.topic, undefined, expect.any(Function)]]);
+      expect(button()!.disabled).toBe(true);
+      finish();
+      await settleTicks();
+      bed.fixture.detectChanges();
+      expect(button()!.disabled).toBe(false);
+      for (const role of ['client', 'participant']) {
+        const other = await loaded(role, [{ provide: QuestionEditorService, useValue: editor }]);
+        expect((other.fixture.nativeElement as HTMLElement).querySelector('.topic-page__add-question')).toBeNull();
+      }
     });
 
     it('a cancelled inline edit puts the copy back', async () => {

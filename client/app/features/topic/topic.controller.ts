@@ -6,6 +6,7 @@ import { StateService } from '@uirouter/angular';
 import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
 import { SettingsPromptService } from '../../components/settingsPrompt';
 import type { QuestionOrderResult, QuestionOrderValues } from '../../components/questionOrder';
+import { QuestionEditorService } from '../../components/textPrompt';
 import { isFailedAnswer } from '../../shared/api';
 import { DialogService } from '../../shared/dialog';
 import { InViewContainerDirective, SCROLL_CONTAINER_ID } from '../../shared/inView';
@@ -75,6 +76,11 @@ interface LaidQuestion extends Question {
               <button mat-stroked-button type="button" class="topic-page__settings" (click)="openSettingsDialog($event, topicService.topic, board())">
                 {{ 'topicLevelSettings' | kdText: 'Topic-Level Settings' }}
               </button>
+              @if (isModerator()) {
+                <button mat-flat-button type="button" class="topic-page__add-question" [disabled]="addingQuestion" (click)="openQuestionDialog()">
+                  {{ 'addQuestion' | kdText: 'Add Question' }}
+                </button>
+              }
               <button mat-stroked-button type="button" class="topic-page__delete" (click)="deleteTopic($event)">
                 {{ 'deleteTopic' | kdText: 'Delete Topic' }}
               </button>
@@ -506,6 +512,17 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
     } catch (error) {
       if (error instanceof ConfirmRefused) return false;
       throw error;
+    }
+  }
+
+  private readonly questionEditor = inject(QuestionEditorService);
+
+  /** The question editor for a new question (none given) or an existing one of the open topic. */
+  async openQuestionDialog(question?: Question): Promise<void> {
+    try {
+      await this.questionEditor.openQuestionDialog(this.topicService.topic, question, () => (this.addingQuestion = true));
+    } finally {
+      this.addingQuestion = false;
     }
   }
 }
