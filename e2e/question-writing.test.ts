@@ -42,6 +42,12 @@ describe('a moderator writes questions, then member1 answers them', () => {
   };
   const optionsOf = (question: Rec, block: 'quant' | 'emoji'): Rec[] =>
     ((question[block] as { optionIds: string[] }).optionIds ?? []).map((id) => standIn.boardStore.get('options', id)!);
+  /** The editor closes before its saves are answered: waits until the stored question is complete. */
+  async function storedWhen(title: string, complete: (question: Rec) => boolean): Promise<Rec> {
+    await poll(`the question ${title} stored`, () => questionsTitled(title), (found) => found.length === 1 && complete(found[0]!));
+    return stored(title);
+  }
+  const listed = (block: 'quant' | 'emoji', n: number) => (q: Rec) => ((q[block] as { optionIds?: string[] } | undefined)?.optionIds ?? []).length === n;
   const topicOrder = () => (standIn.boardStore.get('topics', TOPIC)!['questionIds'] as string[]).map((id) => standIn.boardStore.get('questions', id)?.['title']);
 
   /** A screenshot at the desktop size and another at the phone size, back at the desktop after. */
@@ -94,7 +100,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
     const text = await addQuestion('Text Response', TEXT_Q);
     await text.carousel.upload(PICTURE);
     await saved(text);
-    const textQ = stored(TEXT_Q);
+    const textQ = await storedWhen(TEXT_Q, () => true);
     assert.equal(textQ['responseType'], 'text');
     const carousel = (textQ['content'] as { type: string; images?: { id?: string }[] }[]).find((s) => s.type === 'imageCarousel');
     assert.ok(carousel?.images?.[0]?.id, 'the picture is stored with the question');
@@ -111,7 +117,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
     await screens(choice, 'question-writing-choice-editor');
     await expectNoSeriousViolations(page, 'the multiple-choice editor');
     await saved(choice);
-    const choiceQ = stored(CHOICE_Q);
+    const choiceQ = await storedWhen(CHOICE_Q, listed('quant', 3));
     assert.equal(choiceQ['responseType'], 'quant');
     const quant = choiceQ['quant'] as Record<string, unknown>;
     assert.equal(quant['multipleChoice'], true);
@@ -131,7 +137,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
     await screens(emoji, 'question-writing-emoji-editor');
     await expectNoSeriousViolations(page, 'the emoji editor');
     await saved(emoji);
-    const emojiQ = stored(EMOJI_Q);
+    const emojiQ = await storedWhen(EMOJI_Q, listed('emoji', 2));
     assert.equal((emojiQ['emoji'] as Record<string, unknown>)['enableEmojiComments'], true);
     const emojis = optionsOf(emojiQ, 'emoji').map((o) => o['content'] as { type: string; text?: string; emoji?: { unicode?: string } });
     assert.deepEqual(emojis.map((c) => c.text), ['Glad', 'Sad']);
@@ -160,7 +166,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
       fault.remove();
     }
     await saved(editor);
-    const emojiQ = stored(EMOJI_Q);
+    const emojiQ = await storedWhen(EMOJI_Q, listed('emoji', 3));
     assert.deepEqual(optionsOf(emojiQ, 'emoji').map((o) => (o['content'] as { text: string }).text), ['Glad', 'Sad', 'Calm']);
     assert.equal(standIn.boardStore.list('options', (o) => o['question'] === emojiQ.id).length, 3, 'no option twice');
   });
@@ -177,8 +183,8 @@ describe('a moderator writes questions, then member1 answers them', () => {
       fault.remove();
     }
     await saved(editor);
+    await storedWhen('Bag', listed('quant', 3));
     assert.equal(standIn.boardStore.list('questions', (q) => q['topic'] === TOPIC).length, before + 1, 'no duplicate question');
-    assert.equal(optionsOf(stored('Bag'), 'quant').length, 3);
   });
 
   it('reorders the questions and a question\'s sections, previews a question and deletes one after its confirmation', async () => {
@@ -203,8 +209,9 @@ describe('a moderator writes questions, then member1 answers them', () => {
     await screens(editor, 'question-writing-preview');
     await editor.previewToggle.click();
     await saved(editor);
-    const types = (stored(TEXT_Q)['content'] as { type: string }[]).map((s) => s.type);
-    assert.deepEqual(types.filter((t) => t !== 'video'), ['imageCarousel', 'text']);
+    const sectionTypes = (q: Rec) => (q['content'] as { type: string }[]).map((s) => s.type).filter((t) => t !== 'video');
+    await storedWhen(TEXT_Q, (q) => sectionTypes(q)[0] === 'imageCarousel');
+    assert.deepEqual(sectionTypes(stored(TEXT_Q)), ['imageCarousel', 'text']);
 
     const choice = await editQuestion(CHOICE_Q);
     await choice.previewToggle.click();
