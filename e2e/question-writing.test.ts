@@ -105,7 +105,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
     const carousel = (textQ['content'] as { type: string; images?: { id?: string }[] }[]).find((s) => s.type === 'imageCarousel');
     assert.ok(carousel?.images?.[0]?.id, 'the picture is stored with the question');
 
-    const choice = await addQuestion('Multi Response', CHOICE_Q);
+    const choice = await addQuestion('Multi-Select Quant Response', CHOICE_Q);
     await choice.choices.images.click();
     for (const [at, caption] of [[0, 'Apples'], [1, 'Bread']] as const) {
       await choice.choices.uploadPicture(at, PICTURE);
@@ -173,7 +173,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
 
   it('a new question whose options are refused is stored once when saved again', async () => {
     const before = standIn.boardStore.list('questions', (q) => q['topic'] === TOPIC).length;
-    const editor = await addQuestion('Single Response', 'Bag');
+    const editor = await addQuestion('Single-Select Quant Response', 'Bag');
     const fault = standIn.control.fault('POST /board-api/questions/*/options', { status: 500, body: { statusCode: 500, message: 'down' } });
     try {
       await editor.save.click();
