@@ -51,7 +51,8 @@ describe('a moderator writes questions, then member1 answers them', () => {
   const topicOrder = () => (standIn.boardStore.get('topics', TOPIC)!['questionIds'] as string[]).map((id) => standIn.boardStore.get('questions', id)?.['title']);
 
   /** A screenshot at the desktop size and another at the phone size, back at the desktop after. */
-  async function screens(editor: QuestionEditor, name: string): Promise<void> {
+  async function screens(name: string): Promise<void> {
+    const editor = new QuestionEditor(page);
     await editor.settled();
     await screenshot(page, `${name}-desktop`);
     await page.setViewportSize(PHONE);
@@ -114,7 +115,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
     await choice.choices.removeOption(2);
     await choice.choices.nota.click();
     await choice.choices.notaText.fill('None of these');
-    await screens(choice, 'question-writing-choice-editor');
+    await screens('question-writing-choice-editor');
     await expectNoSeriousViolations(page, 'the multiple-choice editor');
     await saved(choice);
     const choiceQ = await storedWhen(CHOICE_Q, listed('quant', 3));
@@ -134,7 +135,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
       await emoji.emoji.label(at).fill(label);
     }
     await emoji.emoji.comments.click();
-    await screens(emoji, 'question-writing-emoji-editor');
+    await screens('question-writing-emoji-editor');
     await expectNoSeriousViolations(page, 'the emoji editor');
     await saved(emoji);
     const emojiQ = await storedWhen(EMOJI_Q, listed('emoji', 2));
@@ -161,7 +162,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
       assert.ok(fault.hits >= 1);
       assert.equal(await editor.title.inputValue(), EMOJI_Q);
       assert.equal(await editor.emoji.label(2).inputValue(), 'Calm', 'the new option is kept');
-      await screens(editor, 'question-writing-refused');
+      await screens('question-writing-refused');
     } finally {
       fault.remove();
     }
@@ -193,7 +194,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
     await dialog.open();
     const texts = await dialog.texts();
     await dialog.move(texts.at(-2)!, 'up');
-    await screenshot(page, 'question-writing-order-desktop');
+    await screens('question-writing-order');
     await dialog.end('save');
     const wanted = [...order.slice(0, -3), order.at(-2), order.at(-3), order.at(-1)];
     await until(() => JSON.stringify(topicOrder()) === JSON.stringify(wanted), 'the new order stored');
@@ -206,7 +207,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
     await editor.previewToggle.click();
     await editor.preview.waitFor();
     await eventually('the previewed text', async () => (await editor.previewText.textContent())?.trim(), `${TEXT_Q}?`);
-    await screens(editor, 'question-writing-preview');
+    await screens('question-writing-preview');
     await editor.previewToggle.click();
     await saved(editor);
     const sectionTypes = (q: Rec) => (q['content'] as { type: string }[]).map((s) => s.type).filter((t) => t !== 'video');
@@ -216,7 +217,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
     const choice = await editQuestion(CHOICE_Q);
     await choice.previewToggle.click();
     await choice.preview.locator('quant-question').waitFor();
-    await screens(choice, 'question-writing-choice-preview');
+    await screens('question-writing-choice-preview');
     await choice.previewToggle.click();
     await choice.cancelled();
 
@@ -224,7 +225,7 @@ describe('a moderator writes questions, then member1 answers them', () => {
     await doomed.root.locator('.text-prompt__delete').click();
     const confirm = new ConfirmDialog(page);
     assert.match((await confirm.asked()).question, /Bag/);
-    await screenshot(page, 'question-writing-delete-desktop');
+    await screens('question-writing-delete');
     await confirm.accept();
     await until(() => questionsTitled('Bag').length === 0, 'the question deleted');
     await poll('the card gone', () => questionTitles(page), (titles) => !titles.includes('Bag'));
