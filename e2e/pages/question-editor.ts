@@ -25,6 +25,8 @@ export class QuestionEditor {
   readonly fileInput: Locator;
   readonly refusal: Locator;
   readonly failure: Locator;
+  readonly choices: ChoiceEditor;
+  readonly emoji: EmojiEditor;
 
   constructor(readonly scope: Scope) {
     this.root = scope.locator('text-prompt');
@@ -42,6 +44,8 @@ export class QuestionEditor {
     this.fileInput = this.root.locator('input.text-prompt__file');
     this.refusal = this.root.locator('.text-prompt__refusal');
     this.failure = this.root.locator('.text-prompt__failure');
+    this.choices = new ChoiceEditor(this.root.locator('quant-question'));
+    this.emoji = new EmojiEditor(scope, this.root.locator('emoji-question'));
   }
 
   async shown(): Promise<void> {
@@ -115,5 +119,70 @@ export class SectionOrderDialog {
   async end(how: 'save' | 'cancel'): Promise<void> {
     await this.root.locator(`.section-order__${how}`).click();
     await this.root.waitFor({ state: 'detached' });
+  }
+}
+
+type PickedFile = { name: string; mimeType: string; buffer: Buffer };
+
+/** The multiple-choice editor inside the question editor. */
+export class ChoiceEditor {
+  readonly images: Locator;
+  readonly nota: Locator;
+  readonly notaText: Locator;
+  readonly options: Locator;
+
+  constructor(readonly root: Locator) {
+    this.images = root.locator('.quant-edit__images');
+    this.nota = root.locator('.quant-edit__nota');
+    this.notaText = root.locator('.quant-edit__nota-text');
+    this.options = root.locator('quant-option');
+  }
+
+  /** Uploads a picture for the option at this place and waits until it shows. */
+  async uploadPicture(at: number, file: PickedFile): Promise<void> {
+    const option = this.options.nth(at);
+    await option.locator('input.image-uploader__file').setInputFiles(file);
+    await option.locator('.quant-option__picture img').waitFor();
+  }
+
+  caption(at: number): Locator {
+    return this.options.nth(at).locator('.quant-option__caption');
+  }
+
+  async removeOption(at: number): Promise<void> {
+    const before = await this.options.count();
+    await this.options.nth(at).locator('.option-tools__delete').click();
+    await poll('the option removed', () => this.options.count(), (n) => n === before - 1);
+  }
+}
+
+/** The emoji editor inside the question editor. */
+export class EmojiEditor {
+  readonly comments: Locator;
+  readonly addOption: Locator;
+  readonly options: Locator;
+
+  constructor(
+    readonly scope: Scope,
+    readonly root: Locator,
+  ) {
+    this.comments = root.locator('.emoji-edit__comments');
+    this.addOption = root.locator('.emoji-edit__add');
+    this.options = root.locator('.emoji-edit__option');
+  }
+
+  /** Opens the picker of the option at this place and taps the nth emoji it offers. */
+  async pick(at: number, nth: number): Promise<void> {
+    const trigger = this.options.nth(at).locator('.emotion-groups__trigger');
+    await trigger.click();
+    const panel = this.scope.locator('.emotion-groups__panel');
+    await panel.waitFor();
+    await panel.locator('.emotion-groups__choice').nth(nth).click();
+    await panel.waitFor({ state: 'detached' });
+    await trigger.locator('.emotion-groups__chosen').waitFor();
+  }
+
+  label(at: number): Locator {
+    return this.options.nth(at).locator('.emoji-edit__label');
   }
 }

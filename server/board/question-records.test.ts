@@ -41,6 +41,27 @@ describe('questions and their child records', () => {
     assert.ok(((all.body['topic'] as Record<string, unknown>)['questionIds'] as string[]).includes(id));
   });
 
+  // [response type, block, route, list]: a child created under a new question is linked into its list, temporary ids dropped.
+  const links: [string, string, string, string][] = [
+    ['quant', 'quant', 'options', 'optionIds'],
+    ['emoji', 'emoji', 'options', 'optionIds'],
+    ['grid', 'grid', 'rows', 'rowIds'],
+    ['grid', 'grid', 'columns', 'columnIds'],
+  ];
+  for (const [responseType, block, route, list] of links) {
+    it(`links each ${route} record created under a new ${responseType} question into ${block}.${list}`, async () => {
+      const s = setup();
+      const auth = asModerator();
+      const created = await s.json('POST', `/topics/${T}/questions`, { auth, body: { responseType, title: 'New', [block]: { [list]: ['tempR1'] } } });
+      const id = String(created.body['id']);
+      const record = route === 'options' ? option('A') : route === 'rows' ? { title: 'Pan' } : { columnTitle: 'Daily' };
+      const ids: unknown[] = [];
+      for (let n = 0; n < 2; n++) ids.push((await s.json('POST', `/questions/${id}/${route}`, { auth, body: record })).body['id']);
+      const stored = (await s.json('GET', `/questions/${id}`, { auth })).body;
+      assert.deepEqual((stored[block] as Record<string, unknown>)[list], ids);
+    });
+  }
+
   // [what, method, path, body]: each refused with 400 and an error body, nothing stored.
   const refusals: [string, string, string, unknown][] = [
     ['a question without responseType', 'POST', `/topics/${T}/questions`, { title: 'No type' }],

@@ -2,6 +2,7 @@ import type { BoardContext } from '../context.ts';
 import { type BoardApp, BadRequest, type C, type Json, body, fail, withRec } from '../http.ts';
 import { importQuestion } from '../imports.ts';
 import { registerEdits } from './edits.ts';
+import type { BoardStore, Rec } from '../store.ts';
 
 const isRecord = (value: unknown): value is Json => !!value && typeof value === 'object' && !Array.isArray(value);
 const LISTS: Record<string, string[]> = { quant: ['optionIds'], emoji: ['optionIds'], grid: ['rowIds', 'columnIds'], markerboard: ['labelIds', 'highlightIds'] };
@@ -31,6 +32,28 @@ function checkChild(name: 'options' | 'rows' | 'columns' | 'labels', sent: Json)
   } else if (Object.keys(sent).filter((key) => key !== 'id' && key !== 'question').length === 0) {
     throw new BadRequest(`a ${name.slice(0, -1)} needs its fields`);
   }
+}
+
+/** Where a question lists the ids of its children of each kind; labels are listed by the client's own PUT. */
+const CHILD_LISTS: Record<string, (question: Rec) => [string, string] | undefined> = {
+  options: (q) => [q['responseType'] === 'emoji' ? 'emoji' : 'quant', 'optionIds'],
+  rows: () => ['grid', 'rowIds'],
+  columns: () => ['grid', 'columnIds'],
+  labels: () => undefined,
+};
+
+/**
+ * The board links a child created under a question into the question's id list, as the client
+ * sends no list after creating a question; ids that name no stored child (temporary ones) drop out.
+ */
+function linkChild(store: BoardStore, question: Rec, name: 'options' | 'rows' | 'columns' | 'labels', id: string): void {
+  const where = CHILD_LISTS[name]!(question);
+  if (!where) return;
+  const [blockName, listName] = where;
+  const block = (question[blockName] && typeof question[blockName] === 'object' ? question[blockName] : (question[blockName] = {})) as Record<string, unknown>;
+  const listed = Array.isArray(block[listName]) ? (block[listName] as unknown[]) : [];
+  const kept = listed.filter((known): known is string => typeof known === 'string' && store.get(name, known)?.['question'] === question.id);
+  block[listName] = [...kept.filter((known) => known !== id), id];
 }
 
 /** Questions and the records that hang below them: options, grid rows and columns, markerboard labels. */
@@ -64,7 +87,9 @@ export function registerQuestions(app: BoardApp, ctx: BoardContext): void {
       if (!question) return fail(c, 404, 'question not found');
       const sent = await body(c);
       checkChild(name, sent);
-      return c.json(create(c, name, prefix, { ...sent, question: question.id }));
+      const child = create(c, name, prefix, { ...sent, question: question.id });
+      linkChild(store, question, name, child.id);
+      return c.json(child);
     });
     if (route !== 'labels') {
       app.get(`/questions/:id/${route}`, (c) => withRec(c, own(c, 'questions', c.req.param('id')), (q) => ({ data: store.list(name, (r) => r['question'] === q.id) })));
