@@ -618,4 +618,6 @@ export default {
   "positivePassive": "إيجابي وهادئ",
   "negativeActive": "سلبي وحيوي",
   "negativePassive": "سلبي وهادئ",
+  // results
+  "viewQuestionText": "عرض نص السؤال",
 };

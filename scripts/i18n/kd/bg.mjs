@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Позитивно и спокойно",
   "negativeActive": "Негативно и оживено",
   "negativePassive": "Негативно и спокойно",
+  // results
+  "viewQuestionText": "преглед на текста на въпроса",
 };

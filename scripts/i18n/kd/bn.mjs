@@ -618,4 +618,6 @@ export default {
   "positivePassive": "ইতিবাচক ও শান্ত",
   "negativeActive": "নেতিবাচক ও প্রাণবন্ত",
   "negativePassive": "নেতিবাচক ও শান্ত",
+  // results
+  "viewQuestionText": "প্রশ্নের লেখা দেখুন",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Pozitivní a klidné",
   "negativeActive": "Negativní a živé",
   "negativePassive": "Negativní a klidné",
+  // results
+  "viewQuestionText": "zobrazit text otázky",
 };

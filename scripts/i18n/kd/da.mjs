@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Positiv og rolig",
   "negativeActive": "Negativ og livlig",
   "negativePassive": "Negativ og rolig",
+  // results
+  "viewQuestionText": "vis spørgsmålets tekst",
 };

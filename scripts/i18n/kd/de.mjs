@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Positiv und ruhig",
   "negativeActive": "Negativ und lebhaft",
   "negativePassive": "Negativ und ruhig",
+  // results
+  "viewQuestionText": "Fragetext anzeigen",
 };

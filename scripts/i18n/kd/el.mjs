@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Θετικό και ήρεμο",
   "negativeActive": "Αρνητικό και ζωηρό",
   "negativePassive": "Αρνητικό και ήρεμο",
+  // results
+  "viewQuestionText": "προβολή κειμένου ερώτησης",
 };

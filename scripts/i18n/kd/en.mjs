@@ -622,4 +622,6 @@ export default {
   "positivePassive": "Positive and calm",
   "negativeActive": "Negative and lively",
   "negativePassive": "Negative and calm",
+  // results
+  "viewQuestionText": "view question text",
 };

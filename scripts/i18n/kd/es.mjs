@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Positivo y tranquilo",
   "negativeActive": "Negativo y animado",
   "negativePassive": "Negativo y tranquilo",
+  // results
+  "viewQuestionText": "ver el texto de la pregunta",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "مثبت و آرام",
   "negativeActive": "منفی و پرانرژی",
   "negativePassive": "منفی و آرام",
+  // results
+  "viewQuestionText": "نمایش متن پرسش",
 };

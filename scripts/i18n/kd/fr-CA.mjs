@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Positif et calme",
   "negativeActive": "Négatif et animé",
   "negativePassive": "Négatif et calme",
+  // results
+  "viewQuestionText": "voir le texte de la question",
 };

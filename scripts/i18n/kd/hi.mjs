@@ -618,4 +618,6 @@ export default {
   "positivePassive": "सकारात्मक और शांत",
   "negativeActive": "नकारात्मक और जीवंत",
   "negativePassive": "नकारात्मक और शांत",
+  // results
+  "viewQuestionText": "प्रश्न का पाठ देखें",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Pozitivno i mirno",
   "negativeActive": "Negativno i živahno",
   "negativePassive": "Negativno i mirno",
+  // results
+  "viewQuestionText": "prikaži tekst pitanja",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Pozitív és nyugodt",
   "negativeActive": "Negatív és élénk",
   "negativePassive": "Negatív és nyugodt",
+  // results
+  "viewQuestionText": "kérdés szövegének megtekintése",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Positivo e calmo",
   "negativeActive": "Negativo e vivace",
   "negativePassive": "Negativo e calmo",
+  // results
+  "viewQuestionText": "visualizza il testo della domanda",
 };

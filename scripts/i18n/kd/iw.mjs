@@ -618,4 +618,6 @@ export default {
   "positivePassive": "חיובי ורגוע",
   "negativeActive": "שלילי ותוסס",
   "negativePassive": "שלילי ורגוע",
+  // results
+  "viewQuestionText": "הצגת טקסט השאלה",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "ポジティブで穏やか",
   "negativeActive": "ネガティブで活発",
   "negativePassive": "ネガティブで穏やか",
+  // results
+  "viewQuestionText": "質問文を表示",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "긍정적이고 차분함",
   "negativeActive": "부정적이고 활발함",
   "negativePassive": "부정적이고 차분함",
+  // results
+  "viewQuestionText": "질문 내용 보기",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "सकारात्मक आणि शांत",
   "negativeActive": "नकारात्मक आणि उत्साही",
   "negativePassive": "नकारात्मक आणि शांत",
+  // results
+  "viewQuestionText": "प्रश्नाचा मजकूर पहा",
 };

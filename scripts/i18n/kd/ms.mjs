@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Positif dan tenang",
   "negativeActive": "Negatif dan bertenaga",
   "negativePassive": "Negatif dan tenang",
+  // results
+  "viewQuestionText": "lihat teks soalan",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Positief en rustig",
   "negativeActive": "Negatief en levendig",
   "negativePassive": "Negatief en rustig",
+  // results
+  "viewQuestionText": "vraagtekst bekijken",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Pozytywne i spokojne",
   "negativeActive": "Negatywne i żywe",
   "negativePassive": "Negatywne i spokojne",
+  // results
+  "viewQuestionText": "pokaż treść pytania",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Positivo e calmo",
   "negativeActive": "Negativo e animado",
   "negativePassive": "Negativo e calmo",
+  // results
+  "viewQuestionText": "ver o texto da pergunta",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Pozitiv și calm",
   "negativeActive": "Negativ și plin de viață",
   "negativePassive": "Negativ și calm",
+  // results
+  "viewQuestionText": "vezi textul întrebării",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Позитивно и спокойно",
   "negativeActive": "Негативно и оживлённо",
   "negativePassive": "Негативно и спокойно",
+  // results
+  "viewQuestionText": "показать текст вопроса",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Позитивно и мирно",
   "negativeActive": "Негативно и живахно",
   "negativePassive": "Негативно и мирно",
+  // results
+  "viewQuestionText": "прикажи текст питања",
 };

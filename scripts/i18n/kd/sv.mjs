@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Positiv och lugn",
   "negativeActive": "Negativ och livlig",
   "negativePassive": "Negativ och lugn",
+  // results
+  "viewQuestionText": "visa frågetexten",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "நேர்மறை மற்றும் அமைதி",
   "negativeActive": "எதிர்மறை மற்றும் உற்சாகம்",
   "negativePassive": "எதிர்மறை மற்றும் அமைதி",
+  // results
+  "viewQuestionText": "கேள்வியின் உரையைக் காண்க",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "సానుకూలం మరియు ప్రశాంతం",
   "negativeActive": "ప్రతికూలం మరియు ఉత్సాహం",
   "negativePassive": "ప్రతికూలం మరియు ప్రశాంతం",
+  // results
+  "viewQuestionText": "ప్రశ్న పాఠ్యాన్ని చూడండి",
 };

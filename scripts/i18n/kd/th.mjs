@@ -618,4 +618,6 @@ export default {
   "positivePassive": "บวกและสงบ",
   "negativeActive": "ลบและคึกคัก",
   "negativePassive": "ลบและสงบ",
+  // results
+  "viewQuestionText": "ดูข้อความคำถาม",
 };

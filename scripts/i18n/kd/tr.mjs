@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Olumlu ve sakin",
   "negativeActive": "Olumsuz ve canlı",
   "negativePassive": "Olumsuz ve sakin",
+  // results
+  "viewQuestionText": "soru metnini görüntüle",
 };

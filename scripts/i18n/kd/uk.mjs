@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Позитивно й спокійно",
   "negativeActive": "Негативно й жваво",
   "negativePassive": "Негативно й спокійно",
+  // results
+  "viewQuestionText": "переглянути текст запитання",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "Tích cực và bình tĩnh",
   "negativeActive": "Tiêu cực và sôi nổi",
   "negativePassive": "Tiêu cực và bình tĩnh",
+  // results
+  "viewQuestionText": "xem nội dung câu hỏi",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "正面而平靜",
   "negativeActive": "負面而激動",
   "negativePassive": "負面而低落",
+  // results
+  "viewQuestionText": "查看問題文字",
 };

@@ -618,4 +618,6 @@ export default {
   "positivePassive": "积极而平静",
   "negativeActive": "消极而激动",
   "negativePassive": "消极而低落",
+  // results
+  "viewQuestionText": "查看问题文本",
 };

@@ -604,4 +604,6 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   positivePassive: 'Positive and calm',
   negativeActive: 'Negative and lively',
   negativePassive: 'Negative and calm',
+  // results
+  viewQuestionText: 'view question text',
 };
