@@ -107,7 +107,8 @@ export const CHOICE_RESULT_TEMPLATE = `
         {{ 'orderByHighestScore' | kdText: 'Order high to low' }}
       </mat-slide-toggle>
       @if (showExportBtn) {
-        <button mat-stroked-button type="button" class="choice-result__export" [disabled]="isExportingResults"
+        <!-- Stands in for the card's own export button, so it carries the card's name for it too. -->
+        <button mat-stroked-button type="button" class="choice-result__export topic-question__export" [disabled]="isExportingResults"
           [attr.aria-describedby]="elementId + '-title'" (click)="exportResults()">
           {{ 'download' | kdText: 'Download' }}
         </button>
