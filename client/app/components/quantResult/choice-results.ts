@@ -73,7 +73,8 @@ export function calculateResults(block: ChoiceBlock | undefined, posts: Post[] |
   });
   const denominator = block?.multipleChoice ? new Set(counted.map(author)).size : [...choosers.values()].reduce((sum, who) => sum + who.size, 0);
   const rows = options.map((option, idx) => ({
-    option: (option['content'] as OptionContent | undefined) ?? {},
+    // Options stored before they had content carry only a title.
+    option: (option['content'] as OptionContent | undefined) ?? { type: 'text', text: option.title ?? '' },
     amount: amounts[idx],
     barWidth: `${calculatePercentage(denominator, amounts[idx])}%`,
     idx,
