@@ -50,6 +50,10 @@ describe('counting choice answers', () => {
     expect(shown(calculateResults({ options }, posts, true, 'x')).map((row) => row.split(' ')[0])).toEqual(['None', 'A', 'C', 'B']);
   });
 
+  it('shows the title of an option stored without content', () => {
+    expect(shown(calculateResults({ options: [{ id: 'a', title: 'Lunch' }] }, [answer('u1', ['a'])], false, 'x'))).toEqual(['Lunch 1 100%']);
+  });
+
   it('finds unsaved options by their client key', () => {
     const rows = calculateResults({ options: [{ key: 'nota', content: { type: 'nota', text: 'None' } }] }, [answer('u1', ['nota'])], false, 'x');
     expect(shown(rows)).toEqual(['None 1 100%']);
