@@ -119,28 +119,3 @@ export const CHOICE_RESULT_TEMPLATE = `
     }
   </section>
 `;
-
-export const CHOICE_RESULT_STYLES = `
-  :host { display: block; margin-block: 12px; }
-  .choice-result__panel {
-    padding: 12px; border-radius: 8px;
-    background: var(--mat-sys-surface-container); color: var(--mat-sys-on-surface);
-  }
-  .choice-result__title { margin: 0 0 8px; font: var(--mat-sys-title-small); }
-  .choice-result__rows { list-style: none; margin: 0; padding: 0; display: grid; gap: 12px; }
-  .choice-result__option { display: flex; align-items: center; gap: 8px; flex-wrap: wrap; font: var(--mat-sys-body-medium); overflow-wrap: anywhere; }
-  .choice-result__image { max-inline-size: 96px; max-block-size: 96px; border-radius: 4px; object-fit: cover; }
-  .choice-result__emoji { font-size: 28px; }
-  .choice-result__caption, .choice-result__label { color: var(--mat-sys-on-surface-variant); }
-  .choice-result__measure { display: flex; align-items: center; gap: 8px; margin-block-start: 4px; }
-  .choice-result__track { flex: 1; block-size: 12px; border-radius: 6px; background: var(--mat-sys-surface-variant); overflow: hidden; }
-  .choice-result__bar { block-size: 100%; border-radius: 6px; background: var(--mat-sys-primary); animation: choice-result-grow 0.5s ease-out 0.5s both; }
-  .choice-result__amount { min-inline-size: 2ch; text-align: end; font: var(--mat-sys-label-large); }
-  .choice-result__share { min-inline-size: 4ch; text-align: end; font: var(--mat-sys-label-large); color: var(--mat-sys-on-surface-variant); }
-  .choice-result__tools { display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between; gap: 8px; margin-block-start: 8px; }
-  .choice-result__order { min-block-size: 44px; display: inline-flex; align-items: center; }
-  .choice-result__export { min-block-size: 44px; }
-  .choice-result__refusal { margin: 4px 0 0; color: var(--mat-sys-error); font: var(--mat-sys-body-medium); }
-  @keyframes choice-result-grow { from { width: 0; } }
-  @media (prefers-reduced-motion: reduce) { .choice-result__bar { animation: none; } }
-`;
