@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { poll } from '../harness.ts';
 
 /** The multiple-choice or emoji results under a question. */
 export class ChoiceResults {
@@ -19,6 +20,12 @@ export class ChoiceResults {
           .join(' '),
       ),
     );
+  }
+
+  /** Waits until every bar has grown to its share. */
+  async barsDrawn(): Promise<void> {
+    const bars = this.root.locator('.choice-result__bar');
+    await poll('the bars grown', () => bars.evaluateAll((all) => all.every((bar) => bar.getAnimations().every((a) => a.playState === 'finished'))), Boolean);
   }
 
   order(): Locator {
