@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_BOARD_ID, DEMO_POSTS, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS, generatedUserId } from '../server/board/demo-board.ts';
-import { expectNoSeriousViolations } from './axe.ts';
+import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { phonePerTest, poll, screenshot } from './harness.ts';
 import { ChoiceResults } from './pages/results-screens.ts';
 import { moderatorOnDesktop } from './pages/standalone-board.ts';
@@ -54,6 +54,7 @@ describe('multiple-choice and emoji results', () => {
     await choice.barsDrawn();
     await screenshot(page, 'choice-results-desktop');
     await expectNoSeriousViolations(page, '.choice-result');
+    await expectTapTargetsFit(page, 'the results (a moderator on a desktop)');
 
     const [download] = await Promise.all([page.waitForEvent('download'), choice.exportButton().click()]);
     const picture = await readFile((await download.path())!);
@@ -95,5 +96,6 @@ describe('multiple-choice and emoji results', () => {
     await results.barsDrawn();
     await screenshot(page, 'choice-results-member-phone');
     await expectNoSeriousViolations(frame, '.choice-result');
+    await expectTapTargetsFit(frame, 'the results (member1 on a phone)');
   });
 });
