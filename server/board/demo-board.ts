@@ -187,8 +187,10 @@ export function seedDemoBoard(store: BoardStore): void {
   option('opt-1', DEMO_QUESTIONS.choice, 'Breakfast');
   option('opt-2', DEMO_QUESTIONS.choice, 'Lunch');
   option('opt-3', DEMO_QUESTIONS.choice, 'Dinner');
-  option('opt-4', DEMO_QUESTIONS.emoji, 'Happy');
-  option('opt-5', DEMO_QUESTIONS.emoji, 'Unhappy');
+  const face = (id: string, title: string, type: string, unicode: string) =>
+    put('options', { id, board: B, question: DEMO_QUESTIONS.emoji, title, content: { type: 'emoji', text: title, emoji: { type, unicode } } });
+  face('opt-4', 'Happy', 'positivePassive', '1f60a');
+  face('opt-5', 'Unhappy', 'negativePassive', '1f622');
   put('rows', { id: 'row-1', board: B, question: DEMO_QUESTIONS.grid, title: 'Oven' });
   put('rows', { id: 'row-2', board: B, question: DEMO_QUESTIONS.grid, title: 'Microwave' });
   put('columns', { id: 'col-1', board: B, question: DEMO_QUESTIONS.grid, columnTitle: 'Daily' });

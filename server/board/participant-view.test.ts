@@ -72,6 +72,29 @@ describe('what a participant is sent of a topic', () => {
     assert.deepEqual([ids(weekday['ratings']), weekday['annotations'], weekday['notes']], [['rtg-1'], [], []]);
   });
 
+  it("counts choice results: where the topic shows them to participants, the others' choice answers come as their choices alone", async () => {
+    const { store, json } = setup();
+    const topic = store.get('topics', DEMO_TOPICS.kitchen)!;
+    topic['responseVisibility'] = 'hidden';
+    const sent = async () => ((await json('GET', `/topics/${DEMO_TOPICS.kitchen}/all`, { auth: token() })).body['posts'] as Rec[]);
+    assert.deepEqual(await sent(), [], 'switched off: nothing of others');
+    // The topic's own switch wins over the board's.
+    store.get('boards', DEMO_BOARD_ID)!['showQuantResults'] = true;
+    topic['showQuantResults'] = false;
+    assert.deepEqual(await sent(), []);
+    topic['showQuantResults'] = true;
+    const counted = await sent();
+    const answers = store.list('posts', (p) => p['topic'] === DEMO_TOPICS.kitchen && !p['reply'] && ['quant', 'emoji'].includes(String(p['responseType'])));
+    assert.ok(answers.length > 0);
+    assert.deepEqual(counted.map((p) => p.id).sort(), answers.map((p) => p.id).sort());
+    for (const post of counted) {
+      assert.deepEqual(Object.keys(post['content'] as Rec).sort(), ['optionIds', 'type'], 'no comment or media of others');
+      assert.equal(post['reply'], false);
+    }
+    const ratings = (await json('GET', `/topics/${DEMO_TOPICS.kitchen}/all`, { auth: token() })).body['ratings'] as Rec[];
+    assert.deepEqual(ratings, [], 'nothing else of the hidden answers');
+  });
+
   it("sends a participant no observer notes or chat, the same posts of a question as of its topic, and no one else's post list", async () => {
     const { json, store } = setup();
     const authoredBy = (userId: string) => store.list('posts', (p) => p['createdByUserId'] === userId && p['board'] === DEMO_BOARD_ID).length;

@@ -23,6 +23,31 @@ export function responseVisibilityOf(board: Rec | undefined, topic: Rec): unknow
   return typeof own === 'string' && own ? own : board?.['responseVisibility'];
 }
 
+/** Whether participants are shown a topic's choice results once they have answered: the topic's own switch, else the board's. */
+export function showsResultsToParticipants(board: Rec | undefined, topic: Rec): boolean {
+  const own = topic['showQuantResults'];
+  return typeof own === 'boolean' ? own : board?.['showQuantResults'] === true;
+}
+
+/** Answer types whose results count the posts themselves. */
+const COUNTED = new Set(['quant', 'emoji']);
+
+/**
+ * What a participant needs of the others' answers to count a choice question's results, when the
+ * topic shows them to participants: each answer's choices and author, never its comment or media.
+ */
+export function countedAnswers(posts: Rec[], questions: Rec[], sent: Rec[]): Rec[] {
+  const counted = new Set(questions.filter((q) => COUNTED.has(String(q['responseType']))).map((q) => q.id));
+  const already = new Set(sent.map((p) => p.id));
+  return posts
+    .filter((p) => !p['reply'] && counted.has(String(p['question'])) && !already.has(p.id))
+    .map((p) => {
+      const content = (p['content'] ?? {}) as Rec;
+      const { id, board, topic, question, responseType, createdByUserId, createdAt } = p;
+      return { id, board, topic, question, reply: false, tierLevel: 0, responseType, createdByUserId, createdAt, content: { type: content['type'], optionIds: content['optionIds'] } };
+    });
+}
+
 /**
  * The posts of a topic that a participant may be sent, by the topic's response visibility:
  * his own posts always; "visible" everything, but on structured questions only the branch of his

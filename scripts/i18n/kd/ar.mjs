@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "الملف المستورد ليس تصديرًا لسؤال، أو قد يكون تالفًا.",
   "importQuestionFile": "استيراد ملف سؤال",
   "questionNotSaved": "لم يتم حفظ السؤال. تغييراتك محفوظة هنا: احفظ مرة أخرى لإعادة المحاولة.",
+  // results
+  "viewQuestionText": "عرض نص السؤال",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Importovaný soubor není export otázky nebo může být poškozený.",
   "importQuestionFile": "Importovat soubor s otázkou",
   "questionNotSaved": "Otázka nebyla uložena. Vaše změny zůstávají zde: uložte znovu a zkuste to tak znovu.",
+  // results
+  "viewQuestionText": "zobrazit text otázky",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Filen, der importeres, er ikke en spørgsmålseksport, eller den kan være beskadiget.",
   "importQuestionFile": "Importér en spørgsmålsfil",
   "questionNotSaved": "Spørgsmålet blev ikke gemt. Dine ændringer er bevaret her: gem igen for at prøve igen.",
+  // results
+  "viewQuestionText": "vis spørgsmålets tekst",
 };

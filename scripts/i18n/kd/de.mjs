@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Die importierte Datei ist kein Fragenexport oder sie ist möglicherweise beschädigt.",
   "importQuestionFile": "Fragendatei importieren",
   "questionNotSaved": "Die Frage wurde nicht gespeichert. Ihre Änderungen bleiben hier erhalten: Speichern Sie erneut, um es noch einmal zu versuchen.",
+  // results
+  "viewQuestionText": "Fragetext anzeigen",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "El archivo que se importa no es una exportación de pregunta o puede estar dañado.",
   "importQuestionFile": "Importar un archivo de pregunta",
   "questionNotSaved": "La pregunta no se guardó. Sus cambios se conservan aquí: guarde de nuevo para reintentarlo.",
+  // results
+  "viewQuestionText": "ver el texto de la pregunta",
 };

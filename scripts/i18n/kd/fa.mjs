@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "فایل واردشده خروجی یک پرسش نیست یا ممکن است خراب باشد.",
   "importQuestionFile": "وارد کردن فایل پرسش",
   "questionNotSaved": "پرسش ذخیره نشد. تغییرات شما اینجا حفظ شده است: برای تلاش دوباره، دوباره ذخیره کنید.",
+  // results
+  "viewQuestionText": "نمایش متن پرسش",
 };

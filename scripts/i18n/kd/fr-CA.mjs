@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Le fichier importé n’est pas un export de question, ou il est peut-être endommagé.",
   "importQuestionFile": "Importer un fichier de question",
   "questionNotSaved": "La question n’a pas été enregistrée. Vos modifications sont conservées ici : enregistrez à nouveau pour réessayer.",
+  // results
+  "viewQuestionText": "voir le texte de la question",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Datoteka koja se uvozi nije izvoz pitanja ili je možda oštećena.",
   "importQuestionFile": "Uvezi datoteku pitanja",
   "questionNotSaved": "Pitanje nije spremljeno. Vaše promjene ostaju ovdje: spremite ponovno za novi pokušaj.",
+  // results
+  "viewQuestionText": "prikaži tekst pitanja",
 };

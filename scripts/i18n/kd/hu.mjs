@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Az importált fájl nem kérdésexport, vagy sérült lehet.",
   "importQuestionFile": "Kérdésfájl importálása",
   "questionNotSaved": "A kérdés nem lett mentve. A módosításai itt megmaradtak: mentsen újra az újbóli próbálkozáshoz.",
+  // results
+  "viewQuestionText": "kérdés szövegének megtekintése",
 };

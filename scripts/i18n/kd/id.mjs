@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "File yang diimpor bukan ekspor pertanyaan, atau mungkin rusak.",
   "importQuestionFile": "Impor file pertanyaan",
   "questionNotSaved": "Pertanyaan tidak tersimpan. Perubahan Anda tetap ada di sini: simpan lagi untuk mencoba ulang.",
+  // results
+  "viewQuestionText": "lihat teks pertanyaan",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Il file importato non è un’esportazione di domanda oppure potrebbe essere danneggiato.",
   "importQuestionFile": "Importa un file di domanda",
   "questionNotSaved": "La domanda non è stata salvata. Le modifiche restano qui: salva di nuovo per riprovare.",
+  // results
+  "viewQuestionText": "visualizza il testo della domanda",
 };

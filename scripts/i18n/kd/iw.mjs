@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "הקובץ המיובא אינו ייצוא של שאלה, או שהוא עלול להיות פגום.",
   "importQuestionFile": "ייבוא קובץ שאלה",
   "questionNotSaved": "השאלה לא נשמרה. השינויים שלך נשמרו כאן: שמרו שוב כדי לנסות שוב.",
+  // results
+  "viewQuestionText": "הצגת טקסט השאלה",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "インポートするファイルは質問のエクスポートではないか、破損している可能性があります。",
   "importQuestionFile": "質問ファイルをインポート",
   "questionNotSaved": "質問は保存されませんでした。変更内容はここに残っています。もう一度保存して再試行してください。",
+  // results
+  "viewQuestionText": "質問文を表示",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "가져오는 파일이 질문 내보내기 파일이 아니거나 손상되었을 수 있습니다.",
   "importQuestionFile": "질문 파일 가져오기",
   "questionNotSaved": "질문이 저장되지 않았습니다. 변경 내용은 여기에 남아 있습니다. 다시 저장하여 재시도하세요.",
+  // results
+  "viewQuestionText": "질문 내용 보기",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Fail yang diimport bukan eksport soalan, atau mungkin rosak.",
   "importQuestionFile": "Import fail soalan",
   "questionNotSaved": "Soalan tidak disimpan. Perubahan anda dikekalkan di sini: simpan semula untuk mencuba lagi.",
+  // results
+  "viewQuestionText": "lihat teks soalan",
 };

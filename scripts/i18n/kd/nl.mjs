@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Het geïmporteerde bestand is geen vraagexport of is mogelijk beschadigd.",
   "importQuestionFile": "Een vraagbestand importeren",
   "questionNotSaved": "De vraag is niet opgeslagen. Uw wijzigingen blijven hier bewaard: sla opnieuw op om het nog eens te proberen.",
+  // results
+  "viewQuestionText": "vraagtekst bekijken",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Filen som importeres, er ikke en spørsmålseksport, eller den kan være skadet.",
   "importQuestionFile": "Importer en spørsmålsfil",
   "questionNotSaved": "Spørsmålet ble ikke lagret. Endringene dine er beholdt her: lagre på nytt for å prøve igjen.",
+  // results
+  "viewQuestionText": "vis spørsmålsteksten",
 };

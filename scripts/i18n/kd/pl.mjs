@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Importowany plik nie jest eksportem pytania lub może być uszkodzony.",
   "importQuestionFile": "Importuj plik pytania",
   "questionNotSaved": "Pytanie nie zostało zapisane. Twoje zmiany zostały tutaj zachowane: zapisz ponownie, aby spróbować jeszcze raz.",
+  // results
+  "viewQuestionText": "pokaż treść pytania",
 };

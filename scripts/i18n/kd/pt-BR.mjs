@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "O arquivo importado não é uma exportação de pergunta ou pode estar corrompido.",
   "importQuestionFile": "Importar um arquivo de pergunta",
   "questionNotSaved": "A pergunta não foi salva. Suas alterações continuam aqui: salve novamente para tentar de novo.",
+  // results
+  "viewQuestionText": "ver o texto da pergunta",
 };

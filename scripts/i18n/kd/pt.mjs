@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "O ficheiro importado não é uma exportação de pergunta ou pode estar danificado.",
   "importQuestionFile": "Importar um ficheiro de pergunta",
   "questionNotSaved": "A pergunta não foi guardada. As suas alterações mantêm-se aqui: guarde novamente para tentar de novo.",
+  // results
+  "viewQuestionText": "ver o texto da pergunta",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Fișierul importat nu este un export de întrebare sau poate fi deteriorat.",
   "importQuestionFile": "Importă un fișier de întrebare",
   "questionNotSaved": "Întrebarea nu a fost salvată. Modificările dvs. sunt păstrate aici: salvați din nou pentru a reîncerca.",
+  // results
+  "viewQuestionText": "vezi textul întrebării",
 };

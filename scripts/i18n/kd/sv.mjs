@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Filen som importeras är inte en frågeexport, eller så kan den vara skadad.",
   "importQuestionFile": "Importera en frågefil",
   "questionNotSaved": "Frågan sparades inte. Dina ändringar finns kvar här: spara igen för att försöka på nytt.",
+  // results
+  "viewQuestionText": "visa frågetexten",
 };

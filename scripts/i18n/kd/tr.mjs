@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "İçe aktarılan dosya bir soru dışa aktarımı değil veya bozuk olabilir.",
   "importQuestionFile": "Soru dosyası içe aktar",
   "questionNotSaved": "Soru kaydedilmedi. Değişiklikleriniz burada korunuyor: yeniden denemek için tekrar kaydedin.",
+  // results
+  "viewQuestionText": "soru metnini görüntüle",
 };

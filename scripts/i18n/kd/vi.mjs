@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "Tệp đang nhập không phải là tệp xuất câu hỏi hoặc có thể đã bị hỏng.",
   "importQuestionFile": "Nhập tệp câu hỏi",
   "questionNotSaved": "Câu hỏi chưa được lưu. Các thay đổi của bạn vẫn được giữ ở đây: hãy lưu lại để thử lại.",
+  // results
+  "viewQuestionText": "xem nội dung câu hỏi",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "匯入的檔案不是問題匯出檔，或可能已損毀。",
   "importQuestionFile": "匯入問題檔案",
   "questionNotSaved": "問題未儲存。您的變更仍保留在此：請再次儲存以重試。",
+  // results
+  "viewQuestionText": "查看問題文字",
 };

@@ -634,4 +634,6 @@ export default {
   "notAQuestionFile": "导入的文件不是问题导出文件，或可能已损坏。",
   "importQuestionFile": "导入问题文件",
   "questionNotSaved": "问题未保存。您的更改仍保留在此处：请再次保存以重试。",
+  // results
+  "viewQuestionText": "查看问题文本",
 };

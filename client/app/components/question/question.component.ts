@@ -15,6 +15,7 @@ import { QuestionEditorService } from '../textPrompt/question-editor.service';
 import { AnswerDialogsService } from '../questionDialogs';
 import { ImageCarouselEditComponent, VideoUploadComponent, forStorage } from '../mediaUpload';
 import { VrkFroalaComponent } from '../vrkFroala/vrk-froala.component';
+import { EmojiResultController, QuantResultController } from '../quantResult';
 import { ImageCarouselComponent, MediaRecord, VideoPlayerComponent, carouselImages, provideMarkupLightbox, videoItem, videoKind } from '../mediaDisplay';
 import { QuantQuestionController, completeChoiceAnswer } from '../quantQuestion';
 import { EmojiQuestionController } from '../emojiQuestion';
@@ -63,7 +64,7 @@ function firstText(question: Question): string {
  */
 @Component({
   selector: 'question',
-  imports: [NgTemplateOutlet, MatButton, KdTextPipe, InViewDirective, VrkBindCompileDirective, VrkFroalaComponent, ImageCarouselComponent, VideoPlayerComponent, ImageCarouselEditComponent, VideoUploadComponent, QuantQuestionController, EmojiQuestionController],
+  imports: [NgTemplateOutlet, MatButton, KdTextPipe, InViewDirective, VrkBindCompileDirective, VrkFroalaComponent, ImageCarouselComponent, VideoPlayerComponent, ImageCarouselEditComponent, VideoUploadComponent, QuantQuestionController, EmojiQuestionController, QuantResultController, EmojiResultController],
   providers: [provideMarkupLightbox()],
   templateUrl: './question.component.html',
   styleUrl: './question.component.css',
@@ -383,12 +384,13 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
   }
 
   resultsId(question: Question): string | null {
-    return resultsElementId(question);
+    // The results view carries the id itself when it shows.
+    return this.choiceResultsKind() ? null : resultsElementId(question);
   }
 
   /** Everybody but participants may save the results. */
   showExportBtn(question: Question): boolean {
-    return hasResults(question) && this.userRole !== 'participant';
+    return hasResults(question) && this.userRole !== 'participant' && !this.choiceResultsKind();
   }
 
   /** Saves the results as a PNG under "<title>_results_<time>.png". */
@@ -452,4 +454,14 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
     const question = this.question;
     if (question) await this.questionEditor.openQuestionDialog(this.topicService.topic, question);
   }
+
+  /** Which results view shows under the answers, by the question's rules and the viewer's role; null for none. */
+  choiceResultsKind(): 'quant' | 'emoji' | null {
+    const question = this.question;
+    if (!question || !this.userRole || !this.showQuantResultSection()) return null;
+    if (!this.showQuantResults().split(' ').includes(this.userRole)) return null;
+    if (question.responseType === 'emoji' || question.responseType === 'quant') return question.responseType;
+    return Array.isArray(question.quant?.options) ? 'quant' : 'emoji';
+  }
+
 }

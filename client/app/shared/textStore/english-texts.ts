@@ -620,4 +620,6 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   notAQuestionFile: 'File being imported is not a question export, or it may be corrupted.',
   importQuestionFile: 'Import a question file',
   questionNotSaved: 'The question was not saved. Your changes are kept here: save again to retry.',
+  // results
+  viewQuestionText: 'view question text',
 };
