@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { DEMO_BOARD_ID, DEMO_POSTS, DEMO_TOPICS, DEMO_USERS } from './demo-board.ts';
+import { DEMO_BOARD_ID, DEMO_POSTS, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS } from './demo-board.ts';
 import type { Rec } from './store.ts';
 import { asModerator, setup, token } from './test-kit.ts';
 import { postsForParticipant } from './visibility.ts';
@@ -93,6 +93,9 @@ describe('what a participant is sent of a topic', () => {
     }
     const ratings = (await json('GET', `/topics/${DEMO_TOPICS.kitchen}/all`, { auth: token() })).body['ratings'] as Rec[];
     assert.deepEqual(ratings, [], 'nothing else of the hidden answers');
+    // A question's own post list says the same as its topic's.
+    const ofQuestion = (await json('GET', `/questions/${DEMO_QUESTIONS.emoji}/posts`)).body.data as Rec[];
+    assert.deepEqual(ofQuestion, counted.filter((p) => p['question'] === DEMO_QUESTIONS.emoji));
   });
 
   it("sends a participant no observer notes or chat, the same posts of a question as of its topic, and no one else's post list", async () => {

@@ -49,6 +49,17 @@ export function countedAnswers(posts: Rec[], questions: Rec[], sent: Rec[]): Rec
 }
 
 /**
+ * What a participant is sent of a topic's (or one question's) posts: `seen`, the posts he may see,
+ * and `sent`, those with the others' choices added where the topic shows him results.
+ */
+export function participantPosts(all: Rec[], questions: Rec[], viewer: string, board: Rec | undefined, topic: Rec): { seen: Rec[]; sent: Rec[] } {
+  const seen = postsForParticipant(all, questions, viewer, responseVisibilityOf(board, topic));
+  // The board counts choice results from the answers, which it shows the participant only as results.
+  const sent = showsResultsToParticipants(board, topic) ? [...seen, ...countedAnswers(all, questions, seen)] : seen;
+  return { seen, sent };
+}
+
+/**
  * The posts of a topic that a participant may be sent, by the topic's response visibility:
  * his own posts always; "visible" everything, but on structured questions only the branch of his
  * first response; "partial" the same once he has responded; "hidden" only the branches of his

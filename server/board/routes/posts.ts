@@ -1,6 +1,6 @@
 import type { BoardContext } from '../context.ts';
 import { type BoardApp, body, fail, withRec } from '../http.ts';
-import { postsForParticipant, responseVisibilityOf } from '../visibility.ts';
+import { participantPosts } from '../visibility.ts';
 import { registerEdits } from './edits.ts';
 
 /** Responses to questions and replies to posts; a participant reads those the topic's visibility allows. */
@@ -20,7 +20,7 @@ export function registerPosts(app: BoardApp, ctx: BoardContext): void {
       const posts = store.list('posts', (p) => p['question'] === q.id);
       if (actor(c).role !== 'participant') return { data: posts };
       const topic = store.get('topics', String(q['topic'])) ?? { id: '' };
-      return { data: postsForParticipant(posts, [q], user(c), responseVisibilityOf(boardOf(c), topic)) };
+      return { data: participantPosts(posts, [q], user(c), boardOf(c), topic).sent };
     }),
   );
   app.post('/posts/:id/posts', async (c) => {

@@ -3,7 +3,7 @@ import { type BoardApp, body, fail, withRec } from '../http.ts';
 import { importTopic } from '../imports.ts';
 import type { CollectionName } from '../store.ts';
 import { publishDueTopics, timeOf } from '../timed.ts';
-import { countedAnswers, postsForParticipant, responseVisibilityOf, showsResultsToParticipants } from '../visibility.ts';
+import { participantPosts } from '../visibility.ts';
 import { checkQuestion } from './questions.ts';
 
 /** Topics: made, imported, changed, published (now or on schedule), and read whole. */
@@ -73,9 +73,7 @@ export function registerTopics(app: BoardApp, ctx: BoardContext): void {
     const questionIds = new Set(questions.map((q) => q.id));
     const staff = actor(c).role !== 'participant';
     const all = topicPosts(topic.id);
-    const seen = staff ? all : postsForParticipant(all, questions, user(c), responseVisibilityOf(boardOf(c), topic));
-    // The board counts choice results from the answers, which it shows the participant only as results.
-    const posts = staff || !showsResultsToParticipants(boardOf(c), topic) ? seen : [...seen, ...countedAnswers(all, questions, seen)];
+    const { seen, sent: posts } = staff ? { seen: all, sent: all } : participantPosts(all, questions, user(c), boardOf(c), topic);
     const postIds = new Set(seen.map((p) => p.id));
     const ofQuestions = (name: CollectionName) => store.list(name, (r) => questionIds.has(r['question'] as string));
     const ofPosts = (name: CollectionName) => store.list(name, (r) => postIds.has(r['post'] as string));
