@@ -199,7 +199,7 @@ function sizeRow(label: string, product: readonly FileSize[], blank: readonly Fi
 }
 
 function report(shell: Measured, board: Measured): string {
-  // The bundle the page starts the app with: its biggest script at start-up.
+  // The biggest script at start-up: the board's start-up code comes in parts that compile side by side.
   const first = (files: readonly FileSize[]) => [...files].sort((a, b) => b.raw - a.raw).slice(0, 1);
   const rows: Row[] = [
     ...timeRows('shell: navigation to the code-entry field interactive', shell, 1.3),
@@ -207,7 +207,7 @@ function report(shell: Measured, board: Measured): string {
     sizeRow('shell start-up CSS', shell.productFiles!.css, shell.blankFiles!.css),
     ...timeRows('board standalone: navigation to its first state', board, 1.5),
     sizeRow('board start-up JS', board.productFiles!.js, board.blankFiles!.js),
-    sizeRow('board first script', first(board.productFiles!.js), first(board.blankFiles!.js)),
+    sizeRow('board biggest start-up script', first(board.productFiles!.js), first(board.blankFiles!.js)),
     sizeRow('board style sheets', board.productFiles!.css, board.blankFiles!.css),
   ];
   const names = (files: readonly FileSize[]) => [...files].sort((a, b) => b.raw - a.raw).map((f) => `${new URL(f.url).pathname.split('/').pop()} ${kb(f.raw)}`).join(', ');

@@ -215,12 +215,12 @@ describe('a later screen of the board, from a server without CORS headers, in th
     await screenshot(page, 'board-classic-later-screen');
 
     const own = requests.filter((r) => r.path.startsWith('/kd2/'));
-    const first = readFileSync(join(kd2, 'index.html'), 'utf8').match(/<script src="(board-[0-9A-F]+\.js)" defer>/)?.[1];
-    assert.ok(first, 'the page names its first script');
+    const start = [...readFileSync(join(kd2, 'index.html'), 'utf8').matchAll(/<script src="((?:board|start)-[0-9A-F]+\.js)" defer\b/g)].map((m) => m[1]);
+    assert.ok(start[0]?.startsWith('board-'), 'the page names its first script first');
     const chunks = own.filter((r) => /^\/kd2\/chunk-[0-9A-F]+\.js$/.test(r.path));
     assert.ok(chunks.length > 0, `no chunk was loaded: ${own.map((r) => r.path).join(', ')}`);
     assert.deepEqual(chunks.map((r) => `${r.dest} ${r.mode} ${r.status}`), chunks.map(() => 'script no-cors 200'), 'each chunk comes as a classic script');
-    assert.ok(!readFileSync(join(kd2, first), 'utf8').includes('settings-page'), 'the screen\'s code is not in the first script');
+    for (const name of start) assert.ok(!readFileSync(join(kd2, name), 'utf8').includes('settings-page'), `the screen's code is in the start-up script ${name}`);
     assert.ok(chunks.some((r) => readFileSync(join(kd2, r.path.slice('/kd2/'.length)), 'utf8').includes('settings-page')), 'a loaded chunk holds the screen');
     assert.deepEqual(own.filter((r) => r.mode === 'cors').map((r) => r.path), []);
     await eventually('page errors', () => problems, []);

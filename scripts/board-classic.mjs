@@ -117,14 +117,19 @@ function fontFiles(css, dir, from) {
 
 /**
  * The loader at the head of the first script: runs the System.register modules Rollup writes, the
- * first from the script it sits in, every other from a classic script element added when first
- * imported. Covers what Rollup emits: dependencies, live exports through setters, cycles between
- * chunks, `module.import` and `module.meta`. Top-level await is not used by the board.
+ * first from the script it sits in, the start parts from the page's own deferred scripts after it,
+ * every other from a classic script element added when first imported. Covers what Rollup emits:
+ * dependencies, live exports through setters, cycles between chunks, `module.import` and
+ * `module.meta`. Top-level await is not used by the board.
  */
 export function boardLoader(global, document) {
   'use strict';
   const records = new Map();
   const registered = new Map();
+  // Modules asked for whose script is the page's own and has not run yet.
+  const awaited = new Map();
+  const bare = (script) => script.src.replace(/[?#].*$/, '');
+  const first = document.currentScript && bare(document.currentScript);
 
   const address = (id, base) => new URL(id, base).href;
 
@@ -133,6 +138,17 @@ export function boardLoader(global, document) {
     if (ready) {
       registered.delete(url);
       return Promise.resolve(ready);
+    }
+    const placed = Array.prototype.find.call(document.scripts ?? [], (s) => s.src && bare(s) === url);
+    if (placed) {
+      return new Promise((resolve, reject) => {
+        awaited.set(url, resolve);
+        // A deferred script that could not be loaded fires its error when its turn to run comes.
+        placed.addEventListener('error', () => {
+          awaited.delete(url);
+          reject(new Error(`the script could not be loaded: ${url}`));
+        }, { once: true });
+      });
     }
     return new Promise((resolve, reject) => {
       const script = document.createElement('script');
@@ -230,11 +246,14 @@ export function boardLoader(global, document) {
 
   function register(deps, declare) {
     // Without its query: the chunks name the first script by its bare address.
-    const url = document.currentScript?.src.replace(/[?#].*$/, '');
+    const url = document.currentScript && bare(document.currentScript);
     if (!url) throw new Error('a module registered outside a script element');
-    registered.set(url, [deps, declare]);
+    const waiting = awaited.get(url);
+    awaited.delete(url);
+    if (waiting) waiting([deps, declare]);
+    else registered.set(url, [deps, declare]);
     // The first script runs itself; the others run for whoever imported them.
-    if (!records.has(url)) {
+    if (url === first && !records.has(url)) {
       importUrl(url).catch((error) => setTimeout(() => {
         throw error;
       }));
@@ -263,12 +282,58 @@ export function sheetsLater(document) {
 }
 
 /**
- * The built modules re-bundled by Rollup into System.register form: one entry, evaluated in the
- * modules' order, with the loader at its head, and each lazy chunk a file of its own.
+ * At most how much start-up code one script carries (a bigger module has a script of its own). V8
+ * compiles each script on a thread of its own while it streams in, and the page waits for the
+ * slowest: start-up code in several scripts of about this size compiles side by side instead of
+ * one after the other.
  */
-async function classicScripts(dir, moduleFiles) {
+export const START_PART_SIZE = 150_000;
+const START_PART = 'board-start-part-';
+
+/**
+ * Which start-up modules go to which start part: the modules in the order they run (each after
+ * what it imports), cut into runs of at most `partSize` characters. The last run, the one with the
+ * page's entry, stays in the first script (undefined); each earlier run only imports from runs
+ * before it, so the parts run in the page's order.
+ */
+function startParts(entry, getModuleInfo, partSize) {
+  const order = [];
+  const seen = new Set();
+  const visit = (id) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const dep of getModuleInfo(id)?.importedIds ?? []) visit(dep);
+    order.push(id);
+  };
+  visit(entry);
+  const parts = new Map();
+  let part = 0;
+  let filled = 0;
+  for (const id of order) {
+    const size = getModuleInfo(id)?.code?.length ?? 0;
+    if (filled > 0 && filled + size > partSize) {
+      part++;
+      filled = 0;
+    }
+    parts.set(id, part);
+    filled += size;
+  }
+  const last = parts.get(entry);
+  return (id) => {
+    const n = parts.get(id);
+    return n === undefined || n === last ? undefined : `${START_PART}${n}`;
+  };
+}
+
+/**
+ * The built modules re-bundled by Rollup into System.register form: the start-up modules in a
+ * first script, with the loader at its head, and start parts the page loads beside it; each lazy
+ * chunk a file of its own.
+ */
+async function classicScripts(dir, moduleFiles, partSize) {
   const ENTRY = '\0board-entry';
   const warnings = [];
+  let partOf;
   const bundle = await rollup({
     input: ENTRY,
     // Angular's output is already shaken; keep it as it stands.
@@ -284,8 +349,12 @@ async function classicScripts(dir, moduleFiles) {
     format: 'system',
     compact: true,
     entryFileNames: 'board-[hash:10].js',
-    chunkFileNames: 'chunk-[hash:10].js',
+    chunkFileNames: (chunk) => (chunk.name.startsWith(START_PART) ? 'start-[hash:10].js' : 'chunk-[hash:10].js'),
     hashCharacters: 'hex',
+    manualChunks: (id, { getModuleInfo }) => {
+      partOf ??= startParts(ENTRY, getModuleInfo, partSize);
+      return partOf(id);
+    },
   });
   await bundle.close();
   if (warnings.length) {
@@ -300,6 +369,7 @@ async function classicScripts(dir, moduleFiles) {
   };
   const bundled = new Set();
   const chunks = [];
+  const parts = [];
   let script;
   let scriptName;
   for (const part of output) {
@@ -313,6 +383,8 @@ async function classicScripts(dir, moduleFiles) {
       );
       script = COMPILE_ALL + loader.code + code;
       scriptName = names.get(part.fileName);
+    } else if (part.name.startsWith(START_PART)) {
+      parts.push({ name: names.get(part.fileName), code: COMPILE_ALL + code, n: Number(part.name.slice(START_PART.length)) });
     } else {
       chunks.push({ name: names.get(part.fileName), code });
     }
@@ -320,6 +392,7 @@ async function classicScripts(dir, moduleFiles) {
   return {
     script,
     scriptName,
+    parts: parts.sort((a, b) => a.n - b.n).map(({ name, code }) => ({ name, code })),
     chunks,
     bundled: [...bundled].map((p) => resolve(dir, p)).filter((p) => p.startsWith(dir + sep) && existsSync(p)),
   };
@@ -333,11 +406,26 @@ const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 const PAGE_SCRIPTS = /(?:^|\/)(?:page-globals|ns-webview-interface)\.js$/;
 
 /**
+ * The start-up scripts, the first (whose loader runs the others) before its parts, at the head of
+ * the page's scripts: the browser then asks for them first and with a high priority, so that they
+ * stream and compile while the page's small scripts and sheets load. Deferred, they still run
+ * once the page is read, after the page's own scripts.
+ */
+function withStartScripts(page, names) {
+  const tags = names.map((name) => `<script src="${name}" defer fetchpriority="high"></script>`).join('\n');
+  const head = /<head\b[^>]*>[\s\S]*?<\/head>/i.exec(page);
+  if (!head) throw new Error('the board page has no head');
+  const at = head[0].search(/<script\b/i);
+  const offset = head.index + (at < 0 ? head[0].length - '</head>'.length : at);
+  return `${page.slice(0, offset)}${tags}\n${page.slice(offset)}`;
+}
+
+/**
  * The standalone page gets the board page's sheets and scripts written into it, so that they load
  * while the page is read instead of after a second fetch of the board page (its script does that
  * fetch only where the build has not done this, as in development).
  */
-function standalonePage(dir, html) {
+function standalonePage(dir, html, names) {
   const path = join(dir, 'standalone.html');
   if (!existsSync(path)) return;
   let page = readFileSync(path, 'utf8');
@@ -348,15 +436,15 @@ function standalonePage(dir, html) {
     .filter((tag) => tag.startsWith('<style') || /\bstylesheet\b/i.test(attr(tag, 'rel') ?? ''));
   const scripts = [...html.matchAll(/<script\b[^>]*>\s*<\/script>/gi)]
     .map((m) => m[0])
-    .filter((tag) => attr(tag, 'src') && !PAGE_SCRIPTS.test(attr(tag, 'src')));
+    .filter((tag) => attr(tag, 'src') && !PAGE_SCRIPTS.test(attr(tag, 'src')) && !names.includes(attr(tag, 'src')));
   page = page
     .replace(/<html\b/i, '<html data-board-tags')
     .replace(/<\/head>/i, () => `${sheets.join('\n')}\n</head>`)
     .replace(/<\/body>/i, () => `${scripts.join('\n')}\n</body>`);
-  writeFileSync(path, page);
+  writeFileSync(path, withStartScripts(page, names));
 }
 
-export async function boardClassic(folder = join(root, 'dist', 'board', 'browser')) {
+export async function boardClassic(folder = join(root, 'dist', 'board', 'browser'), { partSize = START_PART_SIZE } = {}) {
   const dir = resolve(folder);
   const indexPath = join(dir, 'index.html');
   if (!existsSync(indexPath)) throw new Error(`no board build at ${relative(root, dir) || dir}: run ng build board`);
@@ -377,7 +465,7 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
     return file;
   });
 
-  const { script, scriptName, chunks, bundled } = await classicScripts(dir, moduleFiles);
+  const { script, scriptName, parts, chunks, bundled } = await classicScripts(dir, moduleFiles, partSize);
 
   // Style sheets linked by the page, with their fonts inlined and new names.
   const sheets = new Map();
@@ -410,13 +498,8 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
       : tag,
   );
 
-  let placed = false;
-  html = html.replace(/<script\b[^>]*>\s*<\/script>/gi, (tag) => {
-    if (attr(tag, 'type') !== 'module') return tag;
-    if (placed) return '';
-    placed = true;
-    return `<script src="${scriptName}" defer></script>`;
-  });
+  html = html.replace(/<script\b[^>]*>\s*<\/script>/gi, (tag) => (attr(tag, 'type') === 'module' ? '' : tag));
+  html = withStartScripts(html, [scriptName, ...parts.map((p) => p.name)]);
   html = html.replace(/<link\b[^>]*>/gi, (tag) => {
     if (/\bmodulepreload\b/i.test(attr(tag, 'rel') ?? '')) return '';
     const file = /\bstylesheet\b/i.test(attr(tag, 'rel') ?? '') && localFile(dir, dir, attr(tag, 'href') ?? '');
@@ -426,14 +509,14 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
   if (/\btype\s*=\s*["']?module\b/i.test(html)) throw new Error('the classic board page still names a module script');
 
   writeFileSync(join(dir, scriptName), script);
-  for (const { name, code } of chunks) writeFileSync(join(dir, name), code);
+  for (const { name, code } of [...parts, ...chunks]) writeFileSync(join(dir, name), code);
   for (const { css, name } of sheets.values()) writeFileSync(join(dir, name), css);
   if (laterName) writeFileSync(join(dir, laterName), laterCss);
   writeFileSync(indexPath, html);
-  standalonePage(dir, html);
+  standalonePage(dir, html, [scriptName, ...parts.map((p) => p.name)]);
 
   // What the classic form no longer uses: the modules, the old sheets and the inlined fonts.
-  const written = new Set([join(dir, scriptName), ...chunks.map((c) => join(dir, c.name)), ...[...sheets.values()].map((s) => join(dir, s.name)),
+  const written = new Set([join(dir, scriptName), ...[...parts, ...chunks].map((c) => join(dir, c.name)), ...[...sheets.values()].map((s) => join(dir, s.name)),
     ...(laterName ? [join(dir, laterName)] : [])]);
   for (const file of [...bundled, ...sheets.keys(), ...fonts]) {
     if (written.has(file)) continue;
@@ -445,6 +528,7 @@ export async function boardClassic(folder = join(root, 'dist', 'board', 'browser
 
   const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log(`[board-classic] ${scriptName} ${kB(Buffer.byteLength(script))} (from ${bundled.length} module files)`);
+  for (const { name, code } of parts) console.log(`[board-classic] ${name} ${kB(Buffer.byteLength(code))} (start part)`);
   for (const { name, code } of chunks) console.log(`[board-classic] ${name} ${kB(Buffer.byteLength(code))} (loaded on demand)`);
   for (const { css, name } of sheets.values()) console.log(`[board-classic] ${name} ${kB(Buffer.byteLength(css))} (${fonts.size} font files inlined or dropped)`);
   if (laterName) console.log(`[board-classic] ${laterName} ${kB(Buffer.byteLength(laterCss))} (${laterFaces.length} faces loaded after start)`);

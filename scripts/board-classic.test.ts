@@ -54,16 +54,40 @@ class FakeSheetLink {
   }
 }
 
+/** A deferred script of the page: it runs after the first, or fires its error when its file is missing. */
+class PageScript {
+  private onError: (() => void)[] = [];
+  constructor(public src: string) {}
+  addEventListener(type: string, listener: () => void) {
+    if (type === 'error') this.onError.push(listener);
+  }
+  fail() {
+    this.onError.splice(0).forEach((listener) => listener());
+  }
+}
+
 /**
- * Runs the classic page's first script as a browser would: a script element added later runs its
- * file from the build in the same global (or fails when the file is missing), then fires its event.
+ * Runs the classic page's first script as a browser would, then the page's other deferred scripts
+ * (`deferred`) in order: a script element added later runs its file from the build in the same
+ * global (or fails when the file is missing), then fires its event. What the page throws later
+ * lands in `thrown`.
  */
-function runPage(dir: string, first: string, query = '', laterSheets: FakeSheetLink[] = []) {
+function runPage(dir: string, first: string, query = '', laterSheets: FakeSheetLink[] = [], deferred: string[] = []) {
   const added: { src: string; crossOrigin?: string }[] = [];
-  const context: Record<string, unknown> = { URL, setTimeout };
+  const thrown: unknown[] = [];
+  const later = (run: () => void, ms?: number) => setTimeout(() => {
+    try {
+      run();
+    } catch (error) {
+      thrown.push(error);
+    }
+  }, ms);
+  const context: Record<string, unknown> = { URL, setTimeout: later };
   context.self = context;
+  const scripts = deferred.map((name) => new PageScript(`${ORIGIN}${name}`));
   const document = {
     baseURI: `${ORIGIN}index.html`,
+    scripts,
     currentScript: null as null | { src: string },
     createElement: () => ({ remove() {} }),
     querySelectorAll: (selector: string) => (selector === 'link[data-media-later]' ? laterSheets : []),
@@ -86,7 +110,17 @@ function runPage(dir: string, first: string, query = '', laterSheets: FakeSheetL
   document.currentScript = { src: `${ORIGIN}${first}${query}` };
   runInContext(readFileSync(join(dir, first), 'utf8'), vm);
   document.currentScript = null;
-  return { context, added, settle: () => new Promise((done) => setTimeout(done, 20)) };
+  const rest = scripts.reduce((before, script) => before.then(() => new Promise<void>((done) => setImmediate(() => {
+    const file = join(dir, script.src.slice(ORIGIN.length));
+    if (!existsSync(file)) script.fail();
+    else {
+      document.currentScript = script;
+      runInContext(readFileSync(file, 'utf8'), vm);
+      document.currentScript = null;
+    }
+    done();
+  }))), Promise.resolve());
+  return { context, added, thrown, settle: () => rest.then(() => new Promise((done) => setTimeout(done, 20))) };
 }
 
 test('the build becomes one deferred classic script that runs the modules in order; the lazy chunk loads on demand', async (t) => {
@@ -97,8 +131,9 @@ test('the build becomes one deferred classic script that runs the modules in ord
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
   const board = scripts.find((s) => /board-/.test(s));
-  assert.match(board ?? '', /^<script src="board-[0-9A-F]+\.js" defer>$/);
-  assert.equal(scripts.filter((s) => /chunk-/.test(s)).length, 0, 'no chunk is named by the page');
+  assert.match(board ?? '', /^<script src="board-[0-9A-F]+\.js" defer fetchpriority="high">$/);
+  assert.equal(scripts.filter((s) => /chunk-|start-/.test(s)).length, 0, 'no chunk or start part is named by the page');
+  assert.ok(scripts.indexOf(board!) < scripts.indexOf('<script src="page-globals.js">'), 'the first script is asked for first');
   assert.doesNotMatch(html, /type="module"|modulepreload/);
   assert.ok(html.includes(HEAD_SCRIPT), 'the inline head script is kept');
   assert.ok(scripts.includes('<script src="page-globals.js">'));
@@ -135,13 +170,47 @@ test('the standalone page carries the board page\'s sheets and first script itse
   const board = readFileSync(join(dir, 'index.html'), 'utf8');
   const page = readFileSync(join(dir, 'standalone.html'), 'utf8');
   assert.match(page, /^<!doctype html>\n<html data-board-tags lang="en">/);
-  const first = /<script src="(board-[0-9A-F]+\.js)" defer><\/script>/.exec(board)![1];
-  assert.ok(page.includes(`<script src="${first}" defer></script>\n</body>`), 'the first script closes the body');
+  const first = /<script src="(board-[0-9A-F]+\.js)" defer fetchpriority="high"><\/script>/.exec(board)![1];
+  assert.ok(page.indexOf(`<script src="${first}" defer fetchpriority="high"></script>`) < page.indexOf('<script src="standalone.js">'),
+    'the first script heads the page\'s scripts');
+  assert.equal(page.split(first).length, 2, 'the first script is named once');
   const sheet = /<link rel="stylesheet" href="(styles-[0-9A-F]+\.css)"/.exec(board)![1];
   assert.equal(page.split(`href="${sheet}"`).length, 2, 'the sheet is linked once, not from the board page\'s noscript');
   assert.match(page, /<style>[^<]*body\{margin:0\}<\/style>/, 'the critical rules come along');
   assert.equal(page.split('page-globals.js').length, 2, 'the page\'s own scripts stay as they were');
   assert.doesNotMatch(page, /window\.pageSide/, 'no inline script of the board page');
+});
+
+test('start-up code beyond a part\'s size comes in deferred parts of the page, run in the modules\' order by the first script', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  writeFileSync(join(dir, 'chunk-SSSSSSSS.js'), 'globalThis.order.push("shared"); export let count = 0; export function bump() { count += 1; return count; }');
+  writeFileSync(join(dir, 'chunk-BBBBBBBB.js'), 'import { bump, count } from "./chunk-SSSSSSSS.js"; export const value = () => [bump(), count];');
+  writeFileSync(join(dir, 'main-CCCCCCCC.js'), `import { bump } from "./chunk-SSSSSSSS.js";
+globalThis.order.push("main", bump()); globalThis.open = () => import("./chunk-BBBBBBBB.js").then((m) => m.value());`);
+  await boardClassic(dir, { partSize: 10 });
+
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/<script src="((?:board|start)-[0-9A-F]+\.js)" defer fetchpriority="high">/g)].map((m) => m[1]);
+  assert.match(names[0], /^board-/, 'the first script, with the loader, comes first');
+  assert.deepEqual(names.slice(1).map((n) => n.replace(/[0-9A-F]+/, 'X')), ['start-X.js', 'start-X.js', 'start-X.js'], 'polyfills, the shared module and main in parts');
+  for (const name of names.slice(1)) assert.ok(readFileSync(join(dir, name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+
+  const page = runPage(dir, names[0], '', [], names.slice(1));
+  await page.settle();
+  assert.deepEqual([...(page.context.order as unknown[])], ['polyfills', 'shared', 'main', 1]);
+  assert.equal(page.added.length, 0, 'the parts are not loaded a second time');
+  const open = page.context.open as () => Promise<number[]>;
+  assert.deepEqual([...(await open())], [2, 2], 'a lazy chunk shares the part\'s module and its live binding');
+  assert.deepEqual(page.thrown, []);
+
+  // A part that could not be loaded: nothing of the start runs, the failure is said, the part is not asked for again.
+  rmSync(join(dir, names[2]));
+  const broken = runPage(dir, names[0], '', [], names.slice(1));
+  await broken.settle();
+  assert.equal(broken.context.order, undefined, "not even the polyfills ran");
+  assert.equal(broken.added.length, 0);
+  assert.match(String(broken.thrown[0]), /the script could not be loaded: http:\/\/board\.test\/kd2\/start-/);
 });
 
 test('the first script applies the sheets linked for print to every medium once each has loaded', async (t) => {

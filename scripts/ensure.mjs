@@ -80,7 +80,7 @@ export function build({ configuration } = {}) {
     throw new Error('the shell build carries no board app at assets/kd2');
   }
   const page = readFileSync(join(kd2, 'index.html'), 'utf8');
-  const script = page.match(/<script src="(board-[0-9A-F]+\.js)" defer><\/script>/);
+  const script = page.match(/<script src="(board-[0-9A-F]+\.js)" defer\b[^>]*><\/script>/);
   if (!script || !existsSync(join(kd2, script[1])) || /type="module"/.test(page)) {
     throw new Error('the board at assets/kd2 is not in its classic form');
   }
