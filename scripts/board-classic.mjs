@@ -1,7 +1,7 @@
-// Rewrites the board's build in place into its classic-script form: one deferred classic script,
-// lazy chunks as classic scripts loaded on demand, and style sheets with their fonts inlined, so
-// that the board boots in a frame with an opaque origin from a server that sends no CORS headers
-// (Capacitor's asset server). Module scripts and fonts load in CORS mode there and are refused;
+// Rewrites the board's build in place into its classic-script form: the start-up code in a few
+// deferred classic scripts, lazy chunks as classic scripts loaded on demand, and style sheets with
+// their fonts inlined, so that the board boots in a frame with an opaque origin from a server that
+// sends no CORS headers (Capacitor's asset server). Module scripts and fonts load in CORS mode there and are refused;
 // classic scripts (also those added as elements later) and style sheets load in no-cors mode.
 //
 //   node scripts/board-classic.mjs [folder]     (default: dist/board/browser)

@@ -123,7 +123,7 @@ function runPage(dir: string, first: string, query = '', laterSheets: FakeSheetL
   return { context, added, thrown, settle: () => rest.then(() => new Promise((done) => setTimeout(done, 20))) };
 }
 
-test('the build becomes one deferred classic script that runs the modules in order; the lazy chunk loads on demand', async (t) => {
+test('a small build becomes one deferred classic script that runs the modules in order; the lazy chunk loads on demand', async (t) => {
   const dir = angularBuild();
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   await boardClassic(dir);
