@@ -7,8 +7,7 @@ import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard, ReplyDialog } from './pages/answer-screens.ts';
-import { BoardScreen } from './pages/board-screen.ts';
-import { openDemoBoard } from './pages/board-host.ts';
+import { openDemoTopic } from './pages/board-host.ts';
 import { TINY_PNG } from './pages/media-seed.ts';
 import { member } from './pages/shell.ts';
 import { moderatorOnDesktop } from './pages/standalone-board.ts';
@@ -41,11 +40,7 @@ describe('answering and replying in rich text', () => {
   async function memberInTopic(topicId: string): Promise<{ page: Page; board: Frame; heardStatus: () => number }> {
     const { page } = await phone();
     const heardStatus = () => completions(standIn);
-    const board = await openDemoBoard(page, standIn, member, true);
-    await new BoardScreen(board).firstScreen();
-    const topic = new TopicPageScreen(board);
-    await topic.open(topicId);
-    await topic.postsShown();
+    const { board } = await openDemoTopic(page, standIn, member, topicId);
     return { page, board, heardStatus };
   }
 

@@ -7,12 +7,10 @@ import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
-import { BoardScreen } from './pages/board-screen.ts';
-import { openDemoBoard } from './pages/board-host.ts';
+import { openDemoTopic } from './pages/board-host.ts';
 import { ChoiceAnswer } from './pages/choice-screens.ts';
 import { seedPicture } from './pages/media-seed.ts';
 import { member } from './pages/shell.ts';
-import { TopicPageScreen } from './pages/topic-page-screen.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
 const MEMBER_ID = DEMO_USERS.participant;
@@ -71,11 +69,7 @@ describe('multiple-choice and emoji answers', () => {
   async function memberAt(questionId: string, locale?: string): Promise<{ page: Page; board: Frame; card: QuestionCard; choices: ChoiceAnswer }> {
     await seedQuestions(standIn);
     const { page } = await phone(locale);
-    const board = await openDemoBoard(page, standIn, member, true);
-    await new BoardScreen(board).firstScreen();
-    const topic = new TopicPageScreen(board);
-    await topic.open(DEMO_TOPICS.shopping);
-    await topic.postsShown();
+    const { board } = await openDemoTopic(page, standIn, member, DEMO_TOPICS.shopping);
     const card = new QuestionCard(board, questionId);
     await card.root.scrollIntoViewIfNeeded();
     const choices = new ChoiceAnswer(card);

@@ -7,8 +7,7 @@ import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
-import { BoardScreen } from './pages/board-screen.ts';
-import { openDemoBoard } from './pages/board-host.ts';
+import { openDemoTopic } from './pages/board-host.ts';
 import { CLIP_MP4, seedAsset } from './pages/media-seed.ts';
 import { CarouselEditor, VideoEditor, mediaComposers, pngSize, solidPngFile } from './pages/media-screens.ts';
 import { member } from './pages/shell.ts';
@@ -61,11 +60,7 @@ describe('picture and video answers', () => {
   async function memberAt(questionId: string, locale?: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
     seedQuestions(standIn);
     const { page } = await phone(locale);
-    const board = await openDemoBoard(page, standIn, member, true);
-    await new BoardScreen(board).firstScreen();
-    const topic = new TopicPageScreen(board);
-    await topic.open(DEMO_TOPICS.shopping);
-    await topic.postsShown();
+    const { board } = await openDemoTopic(page, standIn, member, DEMO_TOPICS.shopping);
     const card = new QuestionCard(board, questionId);
     await card.root.scrollIntoViewIfNeeded();
     return { page, board, card };

@@ -6,8 +6,7 @@ import { DEMO_BOARD_ID, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS, generatedUserId
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
-import { BoardScreen } from './pages/board-screen.ts';
-import { openDemoBoard } from './pages/board-host.ts';
+import { openDemoTopic } from './pages/board-host.ts';
 import { RatingView, ReactionsDialog } from './pages/reactions.ts';
 import { member } from './pages/shell.ts';
 import { moderatorOnDesktop } from './pages/standalone-board.ts';
@@ -46,11 +45,7 @@ describe('reactions and ratings', () => {
 
   async function memberAtPost(): Promise<{ page: Page; board: Frame; rating: RatingView }> {
     const { page } = await phone();
-    const board = await openDemoBoard(page, standIn, member, true);
-    await new BoardScreen(board).firstScreen();
-    const topic = new TopicPageScreen(board);
-    await topic.open(TOPIC);
-    await topic.postsShown();
+    const { board } = await openDemoTopic(page, standIn, member, TOPIC);
     const post = new QuestionCard(board, DEMO_QUESTIONS.family).post(POST);
     await post.reveal();
     return { page, board, rating: new RatingView(post.root) };

@@ -3,7 +3,9 @@ import type { StandIn } from '../../server/standin.ts';
 import { DEMO_ACTIVITY_ID } from '../../server/board/demo-board.ts';
 import { ActivityFailure, ActivityHost } from './activity-host.ts';
 import { ActivityPage, HomeScreen } from './home-screen.ts';
+import { BoardScreen } from './board-screen.ts';
 import { signInToDemo } from './sign-in-screen.ts';
+import { TopicPageScreen } from './topic-page-screen.ts';
 
 export interface PortRecord {
   portSent: string[];
@@ -86,4 +88,22 @@ export async function openDemoBoard(
   await new HomeScreen(page).openActivity(activityId);
   if (withStart) await new ActivityPage(page, 'kd').start();
   return boardFrame(page);
+}
+
+/**
+ * `openDemoBoard` as a member who has started, then the topic's page with its posts shown.
+ * Returns the board's frame and the topic page.
+ */
+export async function openDemoTopic(
+  page: Page,
+  standIn: StandIn,
+  who: { username: string; password: string },
+  topicId: string,
+): Promise<{ board: Frame; topic: TopicPageScreen }> {
+  const board = await openDemoBoard(page, standIn, who, true);
+  await new BoardScreen(board).firstScreen();
+  const topic = new TopicPageScreen(board);
+  await topic.open(topicId);
+  await topic.postsShown();
+  return { board, topic };
 }
