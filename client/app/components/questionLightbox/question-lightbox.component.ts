@@ -5,6 +5,7 @@ import { DialogHandle, DialogLook, DialogService, dialogHandle, dialogValues } f
 import { VrkBindCompileDirective } from '../../shared/markup';
 import { Question } from '../../shared/records';
 import { KdTextPipe } from '../../shared/textStore';
+import { TopicIconComponent } from '../topicCard/topic-icon.component';
 import { ImageCarouselComponent, MediaRecord, VideoPlayerComponent, carouselImages, provideMarkupLightbox, videoItem, videoKind } from '../mediaDisplay';
 
 export interface QuestionLightboxValues {
@@ -20,9 +21,6 @@ export const QUESTION_LIGHTBOX_LOOK: DialogLook = {
   maxWidth: 'calc(85vw + clamp(0px, (612.5px - 100vw) * 1000, 10vw))',
 };
 
-const HELP_PATH = 'M11 18h2v-2h-2zm1-16a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm0-14a4 4 0 0 0-4 4h2a2 2 0 1 1 4 0c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5a4 4 0 0 0-4-4z';
-const CLOSE_PATH = 'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z';
-
 /** The text of the question's first text section, "" when it has none. */
 function questionText(question: Question): string {
   const section = (question.content ?? []).find((item) => item?.type === 'text');
@@ -32,13 +30,13 @@ function questionText(question: Question): string {
 /** The question again, over the answer board that covers it. */
 @Component({
   selector: 'question-lightbox-dialog',
-  imports: [MatDialogTitle, MatDialogContent, MatIconButton, KdTextPipe, VrkBindCompileDirective, ImageCarouselComponent, VideoPlayerComponent],
+  imports: [MatDialogTitle, MatDialogContent, MatIconButton, KdTextPipe, VrkBindCompileDirective, ImageCarouselComponent, VideoPlayerComponent, TopicIconComponent],
   providers: [provideMarkupLightbox()],
   template: `
     <div class="question-lightbox__head">
       <h2 mat-dialog-title class="question-lightbox__title">{{ question.title || ('question' | kdText: 'Question') }}</h2>
       <button mat-icon-button type="button" class="question-lightbox__close" [attr.aria-label]="'close' | kdText: 'Close'" (click)="closePrompt()">
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path [attr.d]="closePath" /></svg>
+        <topic-icon name="close" />
       </button>
     </div>
     <mat-dialog-content class="question-lightbox__body">
@@ -61,7 +59,6 @@ function questionText(question: Question): string {
     .question-lightbox__head { display: flex; align-items: center; gap: 8px; padding-inline-end: 8px; }
     .question-lightbox__title { flex: 1; overflow-wrap: anywhere; }
     .question-lightbox__close { inline-size: 48px; block-size: 48px; }
-    .question-lightbox__close svg { fill: currentColor; }
     .question-lightbox__text { font: var(--mat-sys-body-large); overflow-wrap: anywhere; }
     .question-lightbox__media { display: block; margin-block: 12px; }
     .question-lightbox__instruction { margin: 12px 0 0; font-style: italic; color: var(--mat-sys-on-surface-variant); }
@@ -70,7 +67,6 @@ function questionText(question: Question): string {
 export class QuestionLightboxDialogComponent {
   private readonly values = dialogValues<QuestionLightboxValues>();
   private readonly handle = dialogHandle<void>();
-  protected readonly closePath = CLOSE_PATH;
   readonly question: Question = this.values.question ?? {};
   readonly instructionText = this.values.instructionText ?? '';
   readonly text = questionText(this.question);
@@ -99,17 +95,17 @@ export class QuestionLightboxService {
 /** A small button on a full-screen answer board that shows the question it answers. */
 @Component({
   selector: 'question-lightbox, [question-lightbox]',
-  imports: [MatButton, KdTextPipe],
+  imports: [MatButton, KdTextPipe, TopicIconComponent],
   template: `
     <button mat-stroked-button type="button" class="question-lightbox__open" [attr.aria-label]="'viewQuestionText' | kdText: 'view question text'" (click)="viewQuestion()">
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path [attr.d]="helpPath" /></svg>
+      <topic-icon name="help" />
       <span class="question-lightbox__label">{{ 'question' | kdText: 'Question' }}</span>
     </button>
   `,
   styles: `
     :host { display: inline-block; }
     .question-lightbox__open { min-block-size: 44px; min-inline-size: 44px; }
-    .question-lightbox__open svg { fill: currentColor; vertical-align: middle; }
+    .question-lightbox__open topic-icon { vertical-align: middle; }
     .question-lightbox__label { margin-inline-start: 4px; }
     @media (max-width: 599px) { .question-lightbox__label { display: none; } }
   `,
@@ -118,7 +114,6 @@ export class QuestionLightboxController {
   readonly question = input<Question | undefined>();
   readonly instructionText = input<string | null | undefined>('');
   private readonly lightbox = inject(QuestionLightboxService);
-  protected readonly helpPath = HELP_PATH;
 
   viewQuestion(): DialogHandle<void> {
     return this.lightbox.open({ question: this.question() ?? {}, instructionText: this.instructionText() ?? '' });

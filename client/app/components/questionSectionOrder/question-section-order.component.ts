@@ -5,6 +5,7 @@ import { MatDialogActions, MatDialogContent, MatDialogTitle } from '@angular/mat
 import { DialogLook, dialogHandle, dialogValues } from '../../shared/dialog';
 import { ContentSection } from '../../shared/records';
 import { KdTextPipe } from '../../shared/textStore';
+import { TopicIconComponent } from '../topicCard/topic-icon.component';
 
 export interface SectionOrderValues {
   /** The editor's own list: the dialog reorders it in place. */
@@ -31,7 +32,7 @@ const SECTION_NAMES: Record<string, { key: string; fallback: string }> = {
 /** The order of a question's sections, by dragging or the move buttons; the caller keeps a copy for a cancel. */
 @Component({
   selector: 'question-section-order',
-  imports: [CdkDropList, CdkDrag, CdkDragHandle, MatDialogTitle, MatDialogContent, MatDialogActions, MatButton, MatIconButton, KdTextPipe],
+  imports: [CdkDropList, CdkDrag, CdkDragHandle, MatDialogTitle, MatDialogContent, MatDialogActions, MatButton, MatIconButton, KdTextPipe, TopicIconComponent],
   template: `
     <h2 mat-dialog-title class="section-order__header">{{ 'questionOrderSections' | kdText: 'order question sections' }}</h2>
     <mat-dialog-content class="section-order__body">
@@ -40,16 +41,16 @@ const SECTION_NAMES: Record<string, { key: string; fallback: string }> = {
           @let name = nameOf(section);
           <li cdkDrag cdkDragLockAxis="y" class="section-order__item" [attr.data-type]="section.type">
             <span cdkDragHandle class="section-order__handle" aria-hidden="true">
-              <svg viewBox="0 0 24 24" width="24" height="24"><path fill="currentColor" d="M3 15h18v-2H3v2zm0 4h18v-2H3v2zm0-8h18V9H3v2zm0-6v2h18V5H3z" /></svg>
+              <topic-icon name="drag" />
             </span>
             <span class="section-order__name">{{ name.key | kdText: name.fallback }}</span>
             <button mat-icon-button type="button" class="section-order__up" [disabled]="first"
               [attr.aria-label]="('moveUp' | kdText: 'Move up') + ': ' + (name.key | kdText: name.fallback)" (click)="move(i, -1)">
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path fill="currentColor" d="M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z" /></svg>
+              <topic-icon name="up" />
             </button>
             <button mat-icon-button type="button" class="section-order__down" [disabled]="last"
               [attr.aria-label]="('moveDown' | kdText: 'Move down') + ': ' + (name.key | kdText: name.fallback)" (click)="move(i, 1)">
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path fill="currentColor" d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" /></svg>
+              <topic-icon name="down" />
             </button>
           </li>
         }
