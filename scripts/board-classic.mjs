@@ -139,7 +139,7 @@ export function boardLoader(global, document) {
       registered.delete(url);
       return Promise.resolve(ready);
     }
-    const placed = Array.prototype.find.call(document.scripts ?? [], (s) => s.src && bare(s) === url);
+    const placed = Array.prototype.find.call(document.scripts, (s) => s.src && bare(s) === url);
     if (placed) {
       return new Promise((resolve, reject) => {
         awaited.set(url, resolve);
