@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Response } from 'playwright-core';
+import type { Browser, CDPSession, Response } from 'playwright-core';
 
 /** One page to load: its address and the element whose showing ends the start-up. */
 export interface Target {
@@ -58,6 +58,22 @@ const watchReady = (selector: string): string => `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
+/**
+ * Asks the page for its ready time every 100 ms over the bare protocol. Playwright's own waiting
+ * would first compile its injected script in the page, some 15 ms of the page's thread that would
+ * land inside the start-up being measured.
+ */
+async function readyWithin(cdp: CDPSession, timeoutMs: number): Promise<boolean> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    // Between a page and the next one it moves to there is no document to ask.
+    const answer = await cdp.send('Runtime.evaluate', { expression: 'window.__benchReady', returnByValue: true }).catch(() => undefined);
+    if (answer?.result.value !== undefined) return true;
+    if (Date.now() >= until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 const kind = (response: Response): 'js' | 'css' | undefined => {
   const type = response.headers()['content-type'] ?? '';
   if (/javascript/.test(type)) return 'js';
@@ -81,14 +97,10 @@ export async function load(browser: Browser, target: Target, opts: { cpuRate: nu
       if (!responses.has(response.url())) responses.set(response.url(), response);
     });
     await page.addInitScript({ content: watchReady(target.ready) });
-    if (opts.cpuRate !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuRate });
-    }
+    const cdp = await context.newCDPSession(page);
+    if (opts.cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuRate });
     await page.goto(target.url, { waitUntil: 'commit', timeout: opts.timeoutMs });
-    try {
-      await page.waitForFunction(() => window.__benchReady !== undefined, undefined, { timeout: opts.timeoutMs, polling: 100 });
-    } catch {
+    if (!(await readyWithin(cdp, opts.timeoutMs))) {
       throw new Error(`${target.url}: "${target.ready}" did not show within ${opts.timeoutMs} ms${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`);
     }
     const { ready, arrived } = await page.evaluate(() => {
