@@ -116,6 +116,9 @@ export class TopicListScreen {
     await this.followUp.click();
     const dialog = new FollowUpDialog(this.scope.locator('follow-up-dialog'));
     await dialog.root.waitFor();
+    // The dialog moves focus to its first field once its opening animation ends; typing before
+    // that would send the later fields' keys into the first one.
+    await this.scope.locator('mat-dialog-container.mdc-dialog--open:not(.mdc-dialog--opening)', { has: dialog.root }).waitFor();
     return dialog;
   }
 }
