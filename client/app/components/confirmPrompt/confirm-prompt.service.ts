@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DialogService } from '../../shared/dialog';
+import { DialogLoader, DialogService } from '../../shared/dialog';
 import { TextStoreService } from '../../shared/textStore';
-import { ConfirmPromptController, ConfirmValues } from './confirm-prompt.component';
+import type { ConfirmValues } from './confirm-prompt.component';
+
+/** Fetched when first opened. */
+const CONFIRM_PROMPT: DialogLoader = { load: () => import('./confirm-prompt.component').then((m) => m.ConfirmPromptController) };
 
 /** A confirm dialog as one use asks for it. */
 export interface ConfirmRequest extends ConfirmValues {
@@ -30,7 +33,7 @@ export class ConfirmPromptService {
 
   async confirm(request: ConfirmRequest): Promise<void> {
     const { stacked, closeOnOutsideClick, ...values } = request;
-    const handle = this.dialogs.show<void, ConfirmValues>(ConfirmPromptController, {
+    const handle = this.dialogs.show<void, ConfirmValues>(CONFIRM_PROMPT, {
       values,
       stacked,
       closeOnOutsideClick: closeOnOutsideClick ?? false,

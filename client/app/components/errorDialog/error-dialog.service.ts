@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DialogService } from '../../shared/dialog';
+import { DialogLoader, DialogService } from '../../shared/dialog';
 import { TextStoreService } from '../../shared/textStore';
-import { ErrorDialogController, ErrorDialogData } from './error-dialog.component';
+import type { ErrorDialogData } from './error-dialog.component';
+
+/** Fetched when first opened. */
+const ERROR_DIALOG: DialogLoader = { load: () => import('./error-dialog.component').then((m) => m.ErrorDialogController) };
 
 /** What a failed step may hand over: an HTTP answer, an error, or nothing. */
 export interface ErrorDialogFailure {
@@ -50,7 +53,7 @@ export class ErrorDialogService {
   openErrorDialog(code: string, failure?: unknown): void {
     const data = errorDialogData(code, failure, this.texts);
     console.debug('[ErrorDialogService]', data.errorCode, data.msg);
-    this.dialogs.show(ErrorDialogController, {
+    this.dialogs.show(ERROR_DIALOG, {
       values: data,
       // Over whatever is open, which it leaves as it is.
       stacked: true,

@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { DialogService } from '../../shared/dialog';
+import { DialogLoader, DialogService } from '../../shared/dialog';
 import { Board, FollowUpActivity } from '../../shared/records';
-import { FollowUpDialogController, FollowUpDialogValues } from './follow-up-dialog.component';
+import type { FollowUpDialogValues } from './follow-up-dialog.component';
+
+/** Fetched when first opened. */
+const FOLLOW_UP_DIALOG: DialogLoader = { load: () => import('./follow-up-dialog.component').then((m) => m.FollowUpDialogController) };
 
 const FIELDS = ['followUpActivityTitle', 'followUpActivityText', 'followUpActivityUrl'] as const;
 
@@ -17,7 +20,7 @@ export class FollowUpDialogService {
   async openFollowUpDialog(board: Board): Promise<boolean> {
     const content: FollowUpActivity = {};
     for (const field of FIELDS) if (field in board) content[field] = board[field];
-    const handle = this.dialogs.show<FollowUpActivity, FollowUpDialogValues>(FollowUpDialogController, {
+    const handle = this.dialogs.show<FollowUpActivity, FollowUpDialogValues>(FOLLOW_UP_DIALOG, {
       values: { boardId: board.id, content },
       panelClass: 'followup__dialog',
     });

@@ -11,11 +11,12 @@ describe('NavbarController', () => {
   let globals: { current: { name: string } };
   let session: SessionService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     broker = { sendMessage: vi.fn() };
     state = { go: vi.fn(() => Promise.resolve()) };
     globals = { current: { name: 'topicList' } };
     TestBed.configureTestingModule({
+      imports: [NavbarController],
       providers: [
         { provide: WindowBrokerService, useValue: broker },
         { provide: StateService, useValue: state },
@@ -23,6 +24,8 @@ describe('NavbarController', () => {
         { provide: SESSION_STORE, useValue: new MemorySessionStore() },
       ],
     });
+    // The tools menu's kit is fetched after the bar stands.
+    await TestBed.compileComponents();
     session = TestBed.inject(SessionService);
     session.board = { id: 'b1', title: 'Snack board', enableObserverChat: true };
   });
@@ -58,6 +61,9 @@ describe('NavbarController', () => {
   ])('%s gets its tools', async (_case, user, canExport, showModeration, states) => {
     const { bar, button, fixture } = show(user);
     expect([bar.canExport, bar.showModeration]).toEqual([canExport, showModeration]);
+    // The tools menu comes once its kit is there.
+    await fixture.whenStable();
+    fixture.detectChanges();
     const tools = button('nav__tools');
     expect(!!tools).toBe(states.length > 0);
     tools?.click();
@@ -68,7 +74,9 @@ describe('NavbarController', () => {
 
   it('goes to the state of a chosen tool', async () => {
     const { button, fixture } = show({ role: 'moderator' });
-    button('nav__tools')?.click();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    button('nav__tools')!.click();
     fixture.detectChanges();
     await fixture.whenStable();
     document.querySelector<HTMLElement>('.nav__tool[data-state="settings"]')?.click();

@@ -75,17 +75,24 @@ export function toolLinks(role: string | undefined, showModeration: boolean, can
         </button>
       }
       @if (tools.length) {
-        <button mat-icon-button type="button" class="nav__btn nav__tools" [matMenuTriggerFor]="toolsMenu"
-          [attr.aria-label]="'tools' | kdText: 'Tools'">
-          <svg class="nav__icon" viewBox="0 -960 960 960" aria-hidden="true"><path [attr.d]="icons.tools" /></svg>
-        </button>
-        <mat-menu #toolsMenu="matMenu" xPosition="before">
-          @for (link of tools; track link.state) {
-            <button mat-menu-item type="button" class="nav__tool" [attr.data-state]="link.state" (click)="go(link.state)">
-              {{ link.key | kdText: link.fallback }}
-            </button>
-          }
-        </mat-menu>
+        <!-- The menu's kit comes just after the first screen stands; until then its button waits. -->
+        @defer (on immediate) {
+          <button mat-icon-button type="button" class="nav__btn nav__tools" [matMenuTriggerFor]="toolsMenu"
+            [attr.aria-label]="'tools' | kdText: 'Tools'">
+            <svg class="nav__icon" viewBox="0 -960 960 960" aria-hidden="true"><path [attr.d]="icons.tools" /></svg>
+          </button>
+          <mat-menu #toolsMenu="matMenu" xPosition="before">
+            @for (link of tools; track link.state) {
+              <button mat-menu-item type="button" class="nav__tool" [attr.data-state]="link.state" (click)="go(link.state)">
+                {{ link.key | kdText: link.fallback }}
+              </button>
+            }
+          </mat-menu>
+        } @placeholder {
+          <button mat-icon-button type="button" class="nav__btn nav__tools-waiting" [attr.aria-label]="'tools' | kdText: 'Tools'">
+            <svg class="nav__icon" viewBox="0 -960 960 960" aria-hidden="true"><path [attr.d]="icons.tools" /></svg>
+          </button>
+        }
       }
       <button mat-icon-button type="button" class="nav__btn nav__collapse" [class.nav--toggled]="!navbar.showQavHeader"
         (click)="toggleQavHeader()" [attr.aria-pressed]="!navbar.showQavHeader"

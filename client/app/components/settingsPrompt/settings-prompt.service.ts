@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { DialogService } from '../../shared/dialog';
+import { DialogLoader, DialogService } from '../../shared/dialog';
 import { Board, Topic } from '../../shared/records';
 import { TextStoreService } from '../../shared/textStore';
-import { SettingsPromptController, SettingsPromptValues } from './settings-prompt.component';
+import type { SettingsPromptValues } from './settings-prompt.component';
+
+/** Fetched when first opened. */
+const SETTINGS_PROMPT: DialogLoader = { load: () => import('./settings-prompt.component').then((m) => m.SettingsPromptController) };
 
 /** Opens the settings dialog of a topic. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +15,7 @@ export class SettingsPromptService {
 
   /** True once the topic's settings were saved; false when the dialog was closed without. */
   async open(board: Board, topic: Topic): Promise<boolean> {
-    const handle = this.dialogs.show<true, SettingsPromptValues>(SettingsPromptController, {
+    const handle = this.dialogs.show<true, SettingsPromptValues>(SETTINGS_PROMPT, {
       values: { board, topic },
       panelClass: 'question-modal-wrapper',
       width: '90vw',

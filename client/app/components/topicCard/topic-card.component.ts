@@ -49,20 +49,27 @@ export const CARD_SETTLE_MS = 250;
           </span>
         }
         @if (canDelete) {
-          <button
-            mat-icon-button
-            type="button"
-            class="topic-card__menu"
-            [matMenuTriggerFor]="menu"
-            [attr.aria-label]="'topicControls' | kdText: 'Topic menu'"
-          >
-            <topic-icon name="more" />
-          </button>
-          <mat-menu #menu="matMenu">
-            <button mat-menu-item type="button" class="topic-card__delete" (click)="delete()">
-              {{ 'deleteTopic' | kdText: 'Delete Topic' }}
+          <!-- The menu's kit comes just after the list stands; until then its button waits. -->
+          @defer (on immediate) {
+            <button
+              mat-icon-button
+              type="button"
+              class="topic-card__menu"
+              [matMenuTriggerFor]="menu"
+              [attr.aria-label]="'topicControls' | kdText: 'Topic menu'"
+            >
+              <topic-icon name="more" />
             </button>
-          </mat-menu>
+            <mat-menu #menu="matMenu">
+              <button mat-menu-item type="button" class="topic-card__delete" (click)="delete()">
+                {{ 'deleteTopic' | kdText: 'Delete Topic' }}
+              </button>
+            </mat-menu>
+          } @placeholder {
+            <button mat-icon-button type="button" class="topic-card__menu-waiting" [attr.aria-label]="'topicControls' | kdText: 'Topic menu'">
+              <topic-icon name="more" />
+            </button>
+          }
         }
       </div>
 
@@ -150,7 +157,7 @@ export const CARD_SETTLE_MS = 250;
       display: inline-flex; align-items: center; justify-content: center; width: 26px; height: 26px;
       border-radius: 50%; font-weight: bold; background: var(--mat-sys-primary); color: var(--mat-sys-on-primary);
     }
-    .topic-card__menu { width: 48px; height: 48px; }
+    .topic-card__menu, .topic-card__menu-waiting { width: 48px; height: 48px; }
     .topic-card__schedule, .topic-card__roles { margin: 4px 0; color: var(--mat-sys-on-surface-variant); }
     .topic-card__figures topic-icon { color: var(--mat-sys-on-surface-variant); }
     .topic-card__figures { display: flex; flex-wrap: wrap; gap: 4px 16px; align-items: center; margin-top: 8px; }

@@ -67,18 +67,21 @@ describe('TopicCardController', () => {
   let fixture: ComponentFixture<TopicCardController>;
   let card: TopicCardController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     metrics = new FakeMetrics();
     users = new FakeUsers();
     counters = { newTopicCount: 0, newQuestionCount: 0 };
     TestBed.configureTestingModule({
+      imports: [TopicCardController],
       providers: [
         { provide: MetricsService, useValue: metrics },
         { provide: UsersService, useValue: users },
         { provide: TOPIC_CARD_COUNTERS, useValue: counters },
       ],
     });
+    // The menu's kit is fetched after the card stands.
+    await TestBed.compileComponents();
     TestBed.inject(SessionService).initVars.user = { userId: 'u1', role: 'moderator' };
   });
 
@@ -254,9 +257,11 @@ describe('TopicCardController', () => {
       }
     }
 
+    /** The confirm dialog's code is fetched on its first opening, which takes turns of the faked timers' queue. */
     async function whenStable(): Promise<void> {
-      vi.advanceTimersByTime(0);
-      await TestBed.inject(ApplicationRef).whenStable();
+      let stable = false;
+      void TestBed.inject(ApplicationRef).whenStable().then(() => (stable = true));
+      for (let turn = 0; turn < 50 && !stable; turn++) await vi.advanceTimersByTimeAsync(0);
     }
 
     const shown = () => ({
@@ -300,7 +305,7 @@ describe('TopicCardController', () => {
       ['participant', false],
     ])('the delete control is offered to a %s: %s', (role, offered) => {
       start({}, role);
-      expect(!!fixture.nativeElement.querySelector('.topic-card__menu')).toBe(offered);
+      expect(!!fixture.nativeElement.querySelector('.topic-card__menu, .topic-card__menu-waiting')).toBe(offered);
     });
   });
 });

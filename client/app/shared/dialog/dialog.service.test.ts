@@ -1,6 +1,6 @@
 import { ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DialogHandle, DialogService, dialogHandle, dialogValues } from './index';
+import { DialogComponent, DialogHandle, DialogService, dialogHandle, dialogValues } from './index';
 
 interface AskValues {
   question: string;
@@ -143,6 +143,59 @@ describe('DialogService', () => {
 
     it('does nothing without an open dialog', () => {
       expect(() => dialogs.cancelLatest()).not.toThrow();
+    });
+  });
+
+  describe('a component fetched on first opening', () => {
+    /** A loader whose fetch the test settles. */
+    function fetched() {
+      let settle!: { resolve: (type: typeof AskDialog) => void; reject: (failure: Error) => void };
+      const promise = new Promise<typeof AskDialog>((resolve, reject) => (settle = { resolve, reject }));
+      return { loader: { load: () => promise }, ...settle };
+    }
+    const askWith = (component: DialogComponent, question: string) =>
+      dialogs.show<string, AskValues>(component, { values: { question, yes: `yes to ${question}` } });
+
+    it('opens once the component is there, and counts as open from the moment it was asked for', async () => {
+      const later = fetched();
+      const handle = askWith(later.loader, 'Later?');
+      expect(dialogs.openCount).toBe(1);
+      later.resolve(AskDialog);
+      await stable();
+      expect(shown()).toEqual(['Later?']);
+      document.querySelector<HTMLElement>('ask-dialog .yes')!.click();
+      await expect(handle.outcome).resolves.toEqual({ cancelled: false, result: 'yes to Later?' });
+    });
+
+    /** Dialogs a case opened on its way, closed at its end. */
+    const closeLater: DialogHandle<string>[] = [];
+
+    it.each<[string, (handle: DialogHandle<string>) => void]>([
+      ['its caller', (handle) => handle.cancel()],
+      ['a change of screen', () => dialogs.cancelLatest()],
+      ['a newer dialog', () => closeLater.push(ask('Newer'))],
+    ])('never opens when %s cancels it while its component is on the way', async (_case, cancel) => {
+      const later = fetched();
+      const handle = askWith(later.loader, 'Gone?');
+      cancel(handle);
+      later.resolve(AskDialog);
+      await expect(handle.outcome).resolves.toEqual({ cancelled: true });
+      await stable();
+      expect(shown()).not.toContain('Gone?');
+      await closeAll(...closeLater.splice(0));
+      expect(dialogs.openCount).toBe(0);
+    });
+
+    it('ends as cancelled and says why in the log when its component cannot be fetched', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const later = fetched();
+      const handle = askWith(later.loader, 'Offline?');
+      later.reject(new Error('the chunk did not load'));
+      await expect(handle.outcome).resolves.toEqual({ cancelled: true });
+      await stable();
+      expect([dialogs.openCount, shown()]).toEqual([0, []]);
+      expect(error).toHaveBeenCalledWith('[DialogService] the dialog could not be opened', 'the chunk did not load');
+      error.mockRestore();
     });
   });
 

@@ -1,6 +1,6 @@
-import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { ComponentType } from '@angular/cdk/overlay';
-import { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
+import { Injectable, InjectionToken, Injector, PendingTasks, inject } from '@angular/core';
+import type { ComponentType } from '@angular/cdk/overlay';
+import type { MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
 
 /** How a dialog ended: closed with its result, or cancelled (no result, the caller changes nothing). */
 export type DialogOutcome<R> = { cancelled: false; result: R } | { cancelled: true };
@@ -24,6 +24,17 @@ export interface DialogOptions<V> extends DialogLook {
    */
   permanent?: boolean;
 }
+
+/**
+ * A dialog's component fetched when it is first opened, so that neither it nor Material's dialog
+ * kit weighs on the start of a screen that only may open it.
+ */
+export interface DialogLoader {
+  load(): Promise<ComponentType<unknown>>;
+}
+
+/** A dialog's component, or the way to fetch it. */
+export type DialogComponent = ComponentType<unknown> | DialogLoader;
 
 /** The values a dialog was opened with; read through `dialogValues()`. */
 export const DIALOG_VALUES = new InjectionToken<unknown>('DIALOG_VALUES');
@@ -57,6 +68,18 @@ export class DialogHandle<R = unknown> {
   /** Closes the dialog as cancelled. */
   cancel(): void {
     this.end({ cancelled: true });
+  }
+
+  /** @internal Ends a dialog that was never opened: its kit or component could not be fetched, or it was cancelled first. */
+  abandon(): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(this.wanted ?? { cancelled: true });
+  }
+
+  /** @internal Whether a close or cancel was asked for before the dialog opened. */
+  get decided(): boolean {
+    return this.wanted !== undefined;
   }
 
   /** @internal Ties the handle to Material's dialog once it has been opened. */
@@ -94,16 +117,18 @@ export function dialogHandle<R = unknown>(): DialogHandle<R> {
  */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
-  private readonly dialog = inject(MatDialog);
   private readonly injector = inject(Injector);
-  /** Open dialogs, oldest first. */
+  private readonly pendingTasks = inject(PendingTasks);
+  /** Material's dialog, fetched with the first dialog: no first screen needs it to stand. */
+  private kit?: Promise<typeof import('@angular/material/dialog')>;
+  /** Open dialogs, oldest first, from the moment they are asked for. */
   private readonly stack: Pick<DialogHandle, 'permanent' | 'cancel'>[] = [];
 
   get openCount(): number {
     return this.stack.length;
   }
 
-  show<R = void, V = Record<string, never>>(component: ComponentType<unknown>, options: DialogOptions<V> = {}): DialogHandle<R> {
+  show<R = void, V = Record<string, never>>(component: DialogComponent, options: DialogOptions<V> = {}): DialogHandle<R> {
     const { values, stacked, closeOnOutsideClick, permanent, ...look } = options;
     if (!stacked) for (const older of [...this.stack]) if (!older.permanent) older.cancel();
     const handle = new DialogHandle<R>(!!permanent);
@@ -114,15 +139,32 @@ export class DialogService {
         { provide: DialogHandle, useValue: handle },
       ],
     });
-    const ref = this.dialog.open(component, {
-      ...look,
-      injector,
-      disableClose: !!permanent || closeOnOutsideClick === false,
-      // Changes of screen cancel only the newest dialog, through cancelLatest.
-      closeOnNavigation: false,
-    });
     this.stack.push(handle);
-    handle.attach(ref, () => this.stack.splice(this.stack.indexOf(handle), 1));
+    const leave = () => {
+      const at = this.stack.indexOf(handle);
+      if (at >= 0) this.stack.splice(at, 1);
+    };
+    // The application is not stable while a dialog is on its way.
+    const opened = this.pendingTasks.add();
+    this.kit ??= import('@angular/material/dialog');
+    Promise.all([this.kit, 'load' in component ? component.load() : component])
+      .then(([kit, type]) => {
+        if (handle.decided) throw new Error('cancelled before it opened');
+        const ref = injector.get(kit.MatDialog).open(type, {
+          ...look,
+          injector,
+          disableClose: !!permanent || closeOnOutsideClick === false,
+          // Changes of screen cancel only the newest dialog, through cancelLatest.
+          closeOnNavigation: false,
+        });
+        handle.attach(ref, leave);
+      })
+      .catch((failure: unknown) => {
+        if (!handle.decided) console.error('[DialogService] the dialog could not be opened', failure instanceof Error ? failure.message : failure);
+        leave();
+        handle.abandon();
+      })
+      .finally(opened);
     return handle;
   }
 
