@@ -75,8 +75,8 @@ export function toolLinks(role: string | undefined, showModeration: boolean, can
         </button>
       }
       @if (tools.length) {
-        <!-- The menu's kit comes just after the first screen stands; until then its button waits. -->
-        @defer (on immediate) {
+        <!-- The menu's kit comes when the first screen stands and the page is idle; until then its button waits. -->
+        @defer (on idle) {
           <button mat-icon-button type="button" class="nav__btn nav__tools" [matMenuTriggerFor]="toolsMenu"
             [attr.aria-label]="'tools' | kdText: 'Tools'">
             <svg class="nav__icon" viewBox="0 -960 960 960" aria-hidden="true"><path [attr.d]="icons.tools" /></svg>

@@ -49,8 +49,8 @@ export const CARD_SETTLE_MS = 250;
           </span>
         }
         @if (canDelete) {
-          <!-- The menu's kit comes just after the list stands; until then its button waits. -->
-          @defer (on immediate) {
+          <!-- The menu's kit comes when the list stands and the page is idle; until then its button waits. -->
+          @defer (on idle) {
             <button
               mat-icon-button
               type="button"
