@@ -146,10 +146,18 @@ export class DialogService {
     };
     // The application is not stable while a dialog is on its way.
     const opened = this.pendingTasks.add();
-    this.kit ??= import('@angular/material/dialog');
+    // A kit that failed to arrive is asked for again by the next dialog.
+    this.kit ??= import('@angular/material/dialog').catch((failure: unknown) => {
+      this.kit = undefined;
+      throw failure;
+    });
+    const end = () => {
+      leave();
+      handle.abandon();
+    };
     Promise.all([this.kit, 'load' in component ? component.load() : component])
       .then(([kit, type]) => {
-        if (handle.decided) throw new Error('cancelled before it opened');
+        if (handle.decided) return end();
         const ref = injector.get(kit.MatDialog).open(type, {
           ...look,
           injector,
@@ -160,9 +168,8 @@ export class DialogService {
         handle.attach(ref, leave);
       })
       .catch((failure: unknown) => {
-        if (!handle.decided) console.error('[DialogService] the dialog could not be opened', failure instanceof Error ? failure.message : failure);
-        leave();
-        handle.abandon();
+        console.error('[DialogService] the dialog could not be opened', failure instanceof Error ? failure.message : failure);
+        end();
       })
       .finally(opened);
     return handle;
