@@ -7,6 +7,9 @@ import { ENGLISH_TEXTS, TextStoreService } from '../../shared/textStore';
 import { UsersService } from '../../shared/user';
 import { CARD_SETTLE_MS, CardTopic, TOPIC_CARD_COUNTERS, TopicCardController } from './index';
 
+// Taken before any test fakes the timers.
+const realTimeout = globalThis.setTimeout;
+
 type Half = 's1' | 's2';
 
 /** Metrics halves that answer when the test says so, both into one shared entry as the service does. */
@@ -257,11 +260,17 @@ describe('TopicCardController', () => {
       }
     }
 
-    /** The confirm dialog's code is fetched on its first opening, which takes turns of the faked timers' queue. */
+    /**
+     * The confirm dialog's code is fetched on its first opening. Fetching takes real time, which the
+     * faked timers do not advance: each turn waits a real moment as well.
+     */
     async function whenStable(): Promise<void> {
       let stable = false;
       void TestBed.inject(ApplicationRef).whenStable().then(() => (stable = true));
-      for (let turn = 0; turn < 50 && !stable; turn++) await vi.advanceTimersByTimeAsync(0);
+      while (!stable) {
+        await vi.advanceTimersByTimeAsync(0);
+        if (!stable) await new Promise((resolve) => realTimeout(resolve, 5));
+      }
     }
 
     const shown = () => ({
