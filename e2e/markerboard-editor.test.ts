@@ -1,0 +1,172 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { StandIn } from '../server/standin.ts';
+import { DEMO_TOPICS } from '../server/board/demo-board.ts';
+import type { Rec } from '../server/board/store.ts';
+import { DEMO_MODERATOR } from '../server/fixture.ts';
+import { expectNoSeriousViolations } from './axe.ts';
+import { benchPerSuite, eventually, poll, screenshot } from './harness.ts';
+import { BoardScreen } from './pages/board-screen.ts';
+import { chooseExactType, MarkerboardEditor, type PickedFile } from './pages/markerboard-editor.ts';
+import { DESKTOP, newPage, PHONE, PortalPage } from './pages/portal-page.ts';
+import { QuestionEditor } from './pages/question-editor.ts';
+import { TopicPageScreen } from './pages/topic-page-screen.ts';
+
+/** A picture with something to mark on it, drawn by the browser as the moderator's file. */
+async function drawnPicture(page: Page, name = 'kitchen.png'): Promise<PickedFile> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 400;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#f3efe6';
+    g.fillRect(0, 0, 640, 400);
+    g.fillStyle = '#8d6e63';
+    g.fillRect(40, 260, 560, 30);
+    g.fillStyle = '#90caf9';
+    g.fillRect(80, 60, 180, 160);
+    g.fillStyle = '#ef9a9a';
+    g.beginPath();
+    g.arc(440, 180, 70, 0, Math.PI * 2);
+    g.fill();
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+describe('the markerboard editors in the question editor', () => {
+  let standIn: StandIn;
+  let browser: Browser;
+  benchPerSuite((bench) => ({ standIn, browser } = bench));
+
+  /** The moderator, signed in on the portal page, on the family topic in the board's frame. */
+  async function moderatorFromPortal(viewport = PHONE): Promise<{ context: BrowserContext; page: Page; frame: Frame }> {
+    const { context, page } = await newPage(browser, viewport);
+    const portal = new PortalPage(page);
+    await portal.signIn(standIn.url, DEMO_MODERATOR);
+    await portal.boardItem.locator('[data-test="open-here"]').click();
+    const frame = await portal.frame();
+    await new BoardScreen(frame).firstScreen();
+    await openFamily(frame);
+    return { context, page, frame };
+  }
+
+  async function openFamily(scope: Frame | Page): Promise<void> {
+    const topic = new TopicPageScreen(scope);
+    await topic.open(DEMO_TOPICS.family);
+    await topic.postsShown();
+  }
+
+  /** A new question of that type, its title written. */
+  async function newQuestion(scope: Frame | Page, type: string, title: string): Promise<QuestionEditor> {
+    await scope.locator('.topic-page__add-question').click();
+    const editor = new QuestionEditor(scope);
+    await editor.shown();
+    await chooseExactType(scope, editor.typeSelect, type);
+    await editor.title.fill(title);
+    return editor;
+  }
+
+  const storedQuestion = (title: string): Rec | undefined => standIn.boardStore.list('questions', (q) => q['title'] === title)[0];
+  const labelsOf = (question: Rec) => standIn.boardStore.list('labels', (l) => l['question'] === question.id);
+  const blockOf = (question: Rec) => question['markerboard'] as Record<string, unknown> & { labels?: Rec[]; highlights?: Rec[]; labelIds?: string[]; highlightIds?: string[] };
+
+  /** The question as the last PUT sent it: the stand-in holds exactly that. */
+  async function lastSentQuestion(id: string): Promise<Record<string, unknown>> {
+    const puts = await poll('the question stored with a PUT', () => standIn.control.requests({ method: 'PUT', path: `/board-api/questions/${id}` }), (all) => all.length > 0);
+    return puts.at(-1)!.body as Record<string, unknown>;
+  }
+
+  /** Opens the saved question again from its card. */
+  async function reopen(scope: Frame | Page, question: Rec): Promise<QuestionEditor> {
+    const card = scope.locator(`question:has(#title-${question.id})`);
+    await card.locator('.topic-question__edit').click();
+    const editor = new QuestionEditor(scope);
+    await editor.shown();
+    return editor;
+  }
+
+  it('sets up a markerboard with pins and highlights, refusing wrong entries in words, and keeps it all', async () => {
+    const { context, page, frame } = await moderatorFromPortal(PHONE);
+    const editor = await newQuestion(frame, 'Markerboard', 'Kitchen corners');
+    const board = new MarkerboardEditor(frame, editor.root);
+    await board.shown('combined');
+    assert.deepEqual(await board.names('labels'), [], 'pins are off at first');
+    assert.match((await board.errorTexts()).join(' '), /Turn on comment pins, highlights or both\./);
+
+    // Nothing turned on and no image: the save is refused, each problem said where it is.
+    await editor.save.click();
+    await frame.locator('.text-prompt__invalid').waitFor();
+    await eventually('the image asked for', async () => (await board.errorTexts()).some((t) => /Add an image for the markerboard\./.test(t)), true);
+    assert.equal(storedQuestion('Kitchen corners'), undefined, 'nothing was sent');
+
+    await board.upload(await drawnPicture(page));
+    await board.enablePins.click();
+    await board.labels.first().waitFor();
+    await board.name('labels', 0).fill('Clutter');
+    await board.pickColor('labels', 0, '#2196F3');
+    await board.addLabel.click();
+    await board.name('labels', 1).fill('Tidy');
+    await board.maxPins.fill('12');
+    await board.minPins.fill('2');
+    await board.maxPins.blur();
+    await eventually('the limit said', async () => (await board.errorTexts()).includes('Cannot allow more than 10 pins'), true);
+    const hex = await board.customColor('labels', 1, '#12');
+    await hex.blur();
+    await eventually('the colour said', async () => (await board.errorTexts()).includes('Must Enter a Hex Color'), true);
+    await editor.save.click();
+    await frame.locator('.text-prompt__invalid').waitFor();
+    assert.equal(storedQuestion('Kitchen corners'), undefined, 'a wrong limit or colour is never sent');
+    await hex.fill('#00897B');
+    await board.maxPins.fill('6');
+
+    await board.enableHighlights.click();
+    await board.kinds.first().waitFor();
+    await board.name('kinds', 0).fill('Needs light');
+    await board.acceptEither.click();
+    await board.comments.click();
+    await board.instruction.fill('What would you change here?');
+    await eventually('every entry mended', () => board.errorTexts(), []);
+    await editor.settled();
+    await screenshot(page, 'markerboard-editor-combined-phone');
+    await expectNoSeriousViolations(frame, 'the combined markerboard editor on a phone');
+
+    await editor.save.click();
+    await editor.root.waitFor({ state: 'detached' });
+    const question = (await poll('the question stored', () => storedQuestion('Kitchen corners'), (q) => !!q))!;
+    const sent = await lastSentQuestion(question.id);
+    const block = blockOf(question);
+    assert.deepEqual(question['markerboard'], sent['markerboard'], 'the stand-in holds the block as sent');
+    assert.equal(question['responseType'], 'markerboard');
+    assert.equal(block['uxPinsVersion2'], false);
+    assert.equal(block['uxHighlightsVersion2'], false);
+    assert.deepEqual(
+      { enablePins: block['enablePins'], minPins: block['minPins'], maxPins: block['maxPins'], enableHighlights: block['enableHighlights'], acceptEither: block['acceptEither'] },
+      { enablePins: true, minPins: 2, maxPins: 6, enableHighlights: true, acceptEither: true },
+    );
+    assert.equal(block['enableComments'], true);
+    assert.equal(block['commentInstruction'], 'What would you change here?');
+    assert.ok(block['imageId'] && (block['image'] as { id?: string }).id === block['imageId'], 'the uploaded asset is the image');
+    const labels = labelsOf(question);
+    assert.deepEqual(block.labelIds, block.labels!.map((l) => l.id), 'the pin labels in their order');
+    assert.deepEqual(block.labels!.map((l) => [l['name'], l['color']]), [['Clutter', '#2196F3'], ['Tidy', '#00897B']]);
+    assert.deepEqual(block.highlights!.map((h) => [h['name'], h['color']]), [['Needs light', '#E53935']]);
+    assert.equal(labels.length, 3, 'two labels and one kind, each created once');
+
+    const again = await reopen(frame, question);
+    const reopened = new MarkerboardEditor(frame, again.root);
+    await reopened.picture.waitFor();
+    assert.deepEqual(await reopened.names('labels'), ['Clutter', 'Tidy']);
+    assert.deepEqual(await reopened.names('kinds'), ['Needs light']);
+    assert.equal(await reopened.minPins.inputValue(), '2');
+    assert.equal(await reopened.maxPins.inputValue(), '6');
+    assert.equal(await reopened.checked(reopened.acceptEither), true);
+    assert.equal(await reopened.instruction.inputValue(), 'What would you change here?');
+    await page.setViewportSize(DESKTOP);
+    await again.settled();
+    await screenshot(page, 'markerboard-editor-combined-desktop');
+    await again.cancelled();
+    await context.close();
+  });
+});
