@@ -164,9 +164,103 @@ describe('the markerboard editors in the question editor', () => {
     assert.equal(await reopened.checked(reopened.acceptEither), true);
     assert.equal(await reopened.instruction.inputValue(), 'What would you change here?');
     await page.setViewportSize(DESKTOP);
+    await reopened.root.scrollIntoViewIfNeeded();
     await again.settled();
     await screenshot(page, 'markerboard-editor-combined-desktop');
     await again.cancelled();
+    await context.close();
+  });
+
+  it('sets up a pins-only board with emoji pins and hints, and a highlights-only board with its kinds', async () => {
+    const { context, page, frame } = await moderatorFromPortal(DESKTOP);
+    const pinsEditor = await newQuestion(frame, 'Markerboard Pins', 'Pin the problems');
+    const pins = new MarkerboardEditor(frame, pinsEditor.root);
+    await pins.shown('pins');
+    assert.equal(await pins.enablePins.count(), 0, 'a pins board always takes pins');
+    assert.equal(await pins.kinds.count(), 0, 'and no highlights');
+    assert.match(await pins.hint1.inputValue(), /^[^[].*pin/, 'the first hint starts from the host\'s text');
+    assert.equal(await pins.hint2.count(), 0, 'the second hint waits for a choice of pins');
+    await pins.upload(await drawnPicture(page, 'counter.png'));
+    await pins.emojiPins.check({ force: true });
+    await pins.name('labels', 0).fill('Love it');
+    await pins.pickEmoji(0, 0);
+    await pins.addLabel.click();
+    await pins.name('labels', 1).fill('Hate it');
+    await pins.pickEmoji(1, 3);
+    await pins.hint2.fill('Pick how you feel.');
+    await pins.minPins.fill('0');
+    await pins.maxPins.fill('3');
+    await eventually('every entry mended', () => pins.errorTexts(), []);
+    await pins.root.scrollIntoViewIfNeeded();
+    await pinsEditor.settled();
+    await screenshot(page, 'markerboard-editor-pins-desktop');
+    await expectNoSeriousViolations(frame, 'the pins markerboard editor');
+    await pinsEditor.save.click();
+    await pinsEditor.root.waitFor({ state: 'detached' });
+
+    const pinQuestion = (await poll('the pins question stored', () => storedQuestion('Pin the problems'), (q) => !!q))!;
+    const pinSent = await lastSentQuestion(pinQuestion.id);
+    const pinBlock = blockOf(pinQuestion);
+    assert.deepEqual(pinQuestion['markerboard'], pinSent['markerboard'], 'the stand-in holds the block as sent');
+    assert.deepEqual(
+      [pinBlock['uxPinsVersion2'], pinBlock['enablePins'], pinBlock['enableHighlights'], pinBlock.highlights, pinBlock['useEmojiPins'], pinBlock['minPins'], pinBlock['maxPins']],
+      [true, true, false, [], true, 0, 3],
+    );
+    assert.equal(pinBlock['hint2'], 'Pick how you feel.');
+    assert.deepEqual(pinBlock.labels!.map((l) => [l['name'], l['useEmoji'], !!(l['emoji'] as { unicode?: string }).unicode]), [['Love it', true, true], ['Hate it', true, true]]);
+
+    const highlightsEditor = await newQuestion(frame, 'Markerboard Highlights', 'Paint the light');
+    const marks = new MarkerboardEditor(frame, highlightsEditor.root);
+    await marks.shown('highlights');
+    assert.equal(await marks.labels.count(), 0, 'a highlights board takes no pins');
+    await marks.upload(await drawnPicture(page, 'window.png'));
+    await marks.name('kinds', 0).fill('Bright');
+    await marks.addKind.click();
+    await marks.name('kinds', 1).fill('Dark');
+    await marks.pickColor('kinds', 1, '#9C27B0');
+    await marks.comments.click();
+    await marks.commentsRequired.click();
+    for (let n = 2; n < 5; n++) await marks.addKind.click();
+    await eventually('five kinds at most', () => marks.addKind.isDisabled(), true);
+    await marks.remove('kinds', 4);
+    await marks.remove('kinds', 3);
+    await marks.remove('kinds', 2);
+    await marks.root.scrollIntoViewIfNeeded();
+    await highlightsEditor.settled();
+    await screenshot(page, 'markerboard-editor-highlights-desktop');
+    await highlightsEditor.save.click();
+    await highlightsEditor.root.waitFor({ state: 'detached' });
+
+    const markQuestion = (await poll('the highlights question stored', () => storedQuestion('Paint the light'), (q) => !!q))!;
+    const markSent = await lastSentQuestion(markQuestion.id);
+    const markBlock = blockOf(markQuestion);
+    assert.deepEqual(markQuestion['markerboard'], markSent['markerboard'], 'the stand-in holds the block as sent');
+    assert.deepEqual(
+      [markBlock['uxHighlightsVersion2'], markBlock['enablePins'], markBlock.labels, markBlock['minPins'], markBlock['maxPins'], markBlock['requireComments']],
+      [true, false, [], 1, 10, true],
+    );
+    assert.deepEqual(markBlock.highlights!.map((h) => [h['name'], h['color']]), [['Bright', '#E53935'], ['Dark', '#9C27B0']]);
+    assert.equal(labelsOf(markQuestion).length, 2, 'the removed unsaved kinds were never sent');
+
+    // Opened again, each editor shows what was stored; a saved kind removed leaves at the next save.
+    const pinsAgain = await reopen(frame, pinQuestion);
+    const pinsReopened = new MarkerboardEditor(frame, pinsAgain.root);
+    await pinsReopened.picture.waitFor();
+    assert.deepEqual(await pinsReopened.names('labels'), ['Love it', 'Hate it']);
+    assert.equal(await pinsReopened.emojiPins.isChecked(), true);
+    assert.equal(await pinsReopened.hint2.inputValue(), 'Pick how you feel.');
+    await pinsAgain.cancelled();
+
+    const marksAgain = await reopen(frame, markQuestion);
+    const marksReopened = new MarkerboardEditor(frame, marksAgain.root);
+    await marksReopened.picture.waitFor();
+    assert.deepEqual(await marksReopened.names('kinds'), ['Bright', 'Dark']);
+    assert.equal(await marksReopened.checked(marksReopened.commentsRequired), true);
+    await marksReopened.remove('kinds', 0);
+    await marksAgain.save.click();
+    await marksAgain.root.waitFor({ state: 'detached' });
+    await poll('the kind deleted', () => labelsOf(markQuestion).map((l) => l['name']), (names) => names.length === 1);
+    await eventually('the stored kinds', () => blockOf(storedQuestion('Paint the light')!).highlightIds, [markBlock.highlightIds![1]]);
     await context.close();
   });
 });
