@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_TOPICS } from '../server/board/demo-board.ts';
+import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations } from './axe.ts';
@@ -11,6 +11,7 @@ import { BoardScreen } from './pages/board-screen.ts';
 import { chooseExactType, MarkerboardEditor, type PickedFile } from './pages/markerboard-editor.ts';
 import { DESKTOP, newPage, PHONE, PortalPage } from './pages/portal-page.ts';
 import { QuestionEditor } from './pages/question-editor.ts';
+import { standaloneAddress } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
 
 /** A picture with something to mark on it, drawn by the browser as the moderator's file. */
@@ -128,6 +129,7 @@ describe('the markerboard editors in the question editor', () => {
     await board.comments.click();
     await board.instruction.fill('What would you change here?');
     await eventually('every entry mended', () => board.errorTexts(), []);
+    await board.root.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await editor.settled();
     await screenshot(page, 'markerboard-editor-combined-phone');
     await expectNoSeriousViolations(frame, 'the combined markerboard editor on a phone');
@@ -154,6 +156,7 @@ describe('the markerboard editors in the question editor', () => {
     assert.deepEqual(block.highlights!.map((h) => [h['name'], h['color']]), [['Needs light', '#E53935']]);
     assert.equal(labels.length, 3, 'two labels and one kind, each created once');
 
+    await page.setViewportSize(DESKTOP);
     const again = await reopen(frame, question);
     const reopened = new MarkerboardEditor(frame, again.root);
     await reopened.picture.waitFor();
@@ -163,8 +166,7 @@ describe('the markerboard editors in the question editor', () => {
     assert.equal(await reopened.maxPins.inputValue(), '6');
     assert.equal(await reopened.checked(reopened.acceptEither), true);
     assert.equal(await reopened.instruction.inputValue(), 'What would you change here?');
-    await page.setViewportSize(DESKTOP);
-    await reopened.root.scrollIntoViewIfNeeded();
+    await reopened.root.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await again.settled();
     await screenshot(page, 'markerboard-editor-combined-desktop');
     await again.cancelled();
@@ -191,7 +193,7 @@ describe('the markerboard editors in the question editor', () => {
     await pins.minPins.fill('0');
     await pins.maxPins.fill('3');
     await eventually('every entry mended', () => pins.errorTexts(), []);
-    await pins.root.scrollIntoViewIfNeeded();
+    await pins.root.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await pinsEditor.settled();
     await screenshot(page, 'markerboard-editor-pins-desktop');
     await expectNoSeriousViolations(frame, 'the pins markerboard editor');
@@ -261,6 +263,62 @@ describe('the markerboard editors in the question editor', () => {
     await marksAgain.root.waitFor({ state: 'detached' });
     await poll('the kind deleted', () => labelsOf(markQuestion).map((l) => l['name']), (names) => names.length === 1);
     await eventually('the stored kinds', () => blockOf(storedQuestion('Paint the light')!).highlightIds, [markBlock.highlightIds![1]]);
+    await context.close();
+  });
+
+  it('says a failed save in words and keeps every entry; saving again stores each label once', async () => {
+    const { context, page, frame } = await moderatorFromPortal(PHONE);
+    const editor = await newQuestion(frame, 'Markerboard Pins', 'Second try');
+    const pins = new MarkerboardEditor(frame, editor.root);
+    await pins.shown('pins');
+    await pins.upload(await drawnPicture(page, 'shelf.png'));
+    await pins.name('labels', 0).fill('Too high');
+    await pins.addLabel.click();
+    await pins.name('labels', 1).fill('Just right');
+
+    // The question and its labels reach the server, its last write does not.
+    const fault = standIn.control.fault({ method: 'PUT', path: /^\/board-api\/questions\/[^/]+$/ }, { status: 500, body: { statusCode: 500, message: 'down' }, times: 1 });
+    try {
+      await editor.save.click();
+      const again = new QuestionEditor(frame);
+      assert.match(await again.failureText(), /The question was not saved\. Your changes are kept here: save again to retry\./);
+      const kept = new MarkerboardEditor(frame, again.root);
+      assert.equal(await again.title.inputValue(), 'Second try');
+      assert.deepEqual(await kept.names('labels'), ['Too high', 'Just right']);
+      await kept.picture.waitFor();
+      await again.settled();
+      await screenshot(page, 'markerboard-editor-save-failed-phone');
+      await again.save.click();
+      await again.root.waitFor({ state: 'detached' });
+    } finally {
+      fault.remove();
+    }
+    const questions = standIn.boardStore.list('questions', (q) => q['title'] === 'Second try');
+    assert.equal(questions.length, 1, 'the retry stored the same question');
+    const block = await poll('the labels listed', () => blockOf(storedQuestion('Second try')!), (b) => (b.labelIds ?? []).length > 0);
+    assert.deepEqual(labelsOf(questions[0]!).map((l) => l['name']).sort(), ['Just right', 'Too high'], 'each label created once');
+    assert.deepEqual(block.labels!.map((l) => l['name']), ['Too high', 'Just right']);
+    await context.close();
+  });
+
+  it('in Arabic the editor runs right to left', async () => {
+    const { context, page } = await newPage(browser, PHONE);
+    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
+    await new BoardScreen(page).firstScreen();
+    await openFamily(page);
+    const editor = await newQuestion(page, 'Markerboard', 'اتجاه');
+    const board = new MarkerboardEditor(page, editor.root);
+    await board.shown('combined');
+    await board.enablePins.click();
+    await board.labels.first().waitFor();
+    await eventually('the direction of the editor', () => board.root.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    const [number, name] = await Promise.all([board.labels.first().locator('.mb-edit__number').boundingBox(), board.name('labels', 0).boundingBox()]);
+    assert.ok(number && name && number.x > name.x, 'the row starts at the right');
+    await board.labels.first().scrollIntoViewIfNeeded();
+    await editor.settled();
+    await screenshot(page, 'markerboard-editor-rtl-phone');
+    await expectNoSeriousViolations(page, 'the markerboard editor right to left');
+    await editor.cancelled();
     await context.close();
   });
 });
