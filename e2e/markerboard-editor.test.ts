@@ -88,6 +88,24 @@ describe('the markerboard editors in the question editor', () => {
     return editor;
   }
 
+  /** Saves, waits for the editor to close and for the question's last write; the stored question and its block. */
+  async function saveAndRead(editor: QuestionEditor, title: string): Promise<{ question: Rec; block: ReturnType<typeof blockOf> }> {
+    await editor.save.click();
+    await editor.root.waitFor({ state: 'detached' });
+    const question = (await poll(`"${title}" stored`, () => storedQuestion(title), (q) => !!q))!;
+    const sent = await lastSentQuestion(question.id);
+    assert.deepEqual(question['markerboard'], sent['markerboard'], 'the stand-in holds the block as sent');
+    return { question, block: blockOf(question) };
+  }
+
+  /** With every entry mended, the editor from its top as the moderator sees it. */
+  async function mendedInView(page: Page, editor: QuestionEditor, board: MarkerboardEditor, name: string): Promise<void> {
+    await eventually('every entry mended', () => board.errorTexts(), []);
+    await board.root.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await editor.settled();
+    await screenshot(page, name);
+  }
+
   it('sets up a markerboard with pins and highlights, refusing wrong entries in words, and keeps it all', async () => {
     const { context, page, frame } = await moderatorFromPortal(PHONE);
     const editor = await newQuestion(frame, 'Markerboard', 'Kitchen corners');
@@ -128,18 +146,10 @@ describe('the markerboard editors in the question editor', () => {
     await board.acceptEither.click();
     await board.comments.click();
     await board.instruction.fill('What would you change here?');
-    await eventually('every entry mended', () => board.errorTexts(), []);
-    await board.root.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await editor.settled();
-    await screenshot(page, 'markerboard-editor-combined-phone');
+    await mendedInView(page, editor, board, 'markerboard-editor-combined-phone');
     await expectNoSeriousViolations(frame, 'the combined markerboard editor on a phone');
 
-    await editor.save.click();
-    await editor.root.waitFor({ state: 'detached' });
-    const question = (await poll('the question stored', () => storedQuestion('Kitchen corners'), (q) => !!q))!;
-    const sent = await lastSentQuestion(question.id);
-    const block = blockOf(question);
-    assert.deepEqual(question['markerboard'], sent['markerboard'], 'the stand-in holds the block as sent');
+    const { question, block } = await saveAndRead(editor, 'Kitchen corners');
     assert.equal(question['responseType'], 'markerboard');
     assert.equal(block['uxPinsVersion2'], false);
     assert.equal(block['uxHighlightsVersion2'], false);
@@ -192,18 +202,9 @@ describe('the markerboard editors in the question editor', () => {
     await pins.hint2.fill('Pick how you feel.');
     await pins.minPins.fill('0');
     await pins.maxPins.fill('3');
-    await eventually('every entry mended', () => pins.errorTexts(), []);
-    await pins.root.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await pinsEditor.settled();
-    await screenshot(page, 'markerboard-editor-pins-desktop');
+    await mendedInView(page, pinsEditor, pins, 'markerboard-editor-pins-desktop');
     await expectNoSeriousViolations(frame, 'the pins markerboard editor');
-    await pinsEditor.save.click();
-    await pinsEditor.root.waitFor({ state: 'detached' });
-
-    const pinQuestion = (await poll('the pins question stored', () => storedQuestion('Pin the problems'), (q) => !!q))!;
-    const pinSent = await lastSentQuestion(pinQuestion.id);
-    const pinBlock = blockOf(pinQuestion);
-    assert.deepEqual(pinQuestion['markerboard'], pinSent['markerboard'], 'the stand-in holds the block as sent');
+    const { question: pinQuestion, block: pinBlock } = await saveAndRead(pinsEditor, 'Pin the problems');
     assert.deepEqual(
       [pinBlock['uxPinsVersion2'], pinBlock['enablePins'], pinBlock['enableHighlights'], pinBlock.highlights, pinBlock['useEmojiPins'], pinBlock['minPins'], pinBlock['maxPins']],
       [true, true, false, [], true, 0, 3],
@@ -227,16 +228,8 @@ describe('the markerboard editors in the question editor', () => {
     await marks.remove('kinds', 4);
     await marks.remove('kinds', 3);
     await marks.remove('kinds', 2);
-    await marks.root.scrollIntoViewIfNeeded();
-    await highlightsEditor.settled();
-    await screenshot(page, 'markerboard-editor-highlights-desktop');
-    await highlightsEditor.save.click();
-    await highlightsEditor.root.waitFor({ state: 'detached' });
-
-    const markQuestion = (await poll('the highlights question stored', () => storedQuestion('Paint the light'), (q) => !!q))!;
-    const markSent = await lastSentQuestion(markQuestion.id);
-    const markBlock = blockOf(markQuestion);
-    assert.deepEqual(markQuestion['markerboard'], markSent['markerboard'], 'the stand-in holds the block as sent');
+    await mendedInView(page, highlightsEditor, marks, 'markerboard-editor-highlights-desktop');
+    const { question: markQuestion, block: markBlock } = await saveAndRead(highlightsEditor, 'Paint the light');
     assert.deepEqual(
       [markBlock['uxHighlightsVersion2'], markBlock['enablePins'], markBlock.labels, markBlock['minPins'], markBlock['maxPins'], markBlock['requireComments']],
       [true, false, [], 1, 10, true],

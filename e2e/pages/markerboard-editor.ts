@@ -1,5 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { poll } from '../harness.ts';
+import { pickEmotion } from './question-editor.ts';
 
 type Scope = Frame | Page;
 
@@ -103,13 +104,7 @@ export class MarkerboardEditor {
 
   /** Opens the emoji picker of the label and taps the nth emoji. */
   async pickEmoji(at: number, nth: number): Promise<void> {
-    const trigger = this.labels.nth(at).locator('.emotion-groups__trigger');
-    await trigger.click();
-    const panel = this.scope.locator('.emotion-groups__panel');
-    await panel.waitFor();
-    await panel.locator('.emotion-groups__choice').nth(nth).click();
-    await panel.waitFor({ state: 'detached' });
-    await trigger.locator('.emotion-groups__chosen').waitFor();
+    await pickEmotion(this.scope, this.labels.nth(at), nth);
   }
 
   async remove(list: 'labels' | 'kinds', at: number): Promise<void> {
