@@ -6,7 +6,7 @@ import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations } from './axe.ts';
-import { benchPerSuite, eventually, poll, screenshot } from './harness.ts';
+import { benchPerSuite, eventually, eventuallyMatches, poll, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
 import { chooseExactType, MarkerboardEditor, type PickedFile } from './pages/markerboard-editor.ts';
 import { DESKTOP, newPage, PHONE, PortalPage } from './pages/portal-page.ts';
@@ -107,7 +107,7 @@ describe('the markerboard editors in the question editor', () => {
   }
 
   it('sets up a markerboard with pins and highlights, refusing wrong entries in words, and keeps it all', async () => {
-    const { context, page, frame } = await moderatorFromPortal(PHONE);
+    let { context, page, frame } = await moderatorFromPortal(PHONE);
     const editor = await newQuestion(frame, 'Markerboard', 'Kitchen corners');
     const board = new MarkerboardEditor(frame, editor.root);
     await board.shown('combined');
@@ -166,9 +166,18 @@ describe('the markerboard editors in the question editor', () => {
     assert.deepEqual(block.highlights!.map((h) => [h['name'], h['color']]), [['Needs light', '#E53935']]);
     assert.equal(labels.length, 3, 'two labels and one kind, each created once');
 
-    await page.setViewportSize(DESKTOP);
+    // Opened again on a new visit, on a desktop: its image's look-up fails once, said in words and asked again on request.
+    await context.close();
+    ({ context, page, frame } = await moderatorFromPortal(DESKTOP));
+    const lookup = standIn.control.fault({ method: 'GET', path: `/board-api/assets/${String(block['imageId'])}` }, { status: 500, body: { statusCode: 500, message: 'down' }, times: 1 });
     const again = await reopen(frame, question);
     const reopened = new MarkerboardEditor(frame, again.root);
+    try {
+      await eventuallyMatches('the failed look-up said', () => reopened.root.locator('.mb-edit__lookup-failure').textContent(), /The image could not be loaded\./);
+    } finally {
+      lookup.remove();
+    }
+    await reopened.root.locator('.mb-edit__lookup-retry').click();
     await reopened.picture.waitFor();
     assert.deepEqual(await reopened.names('labels'), ['Clutter', 'Tidy']);
     assert.deepEqual(await reopened.names('kinds'), ['Needs light']);
