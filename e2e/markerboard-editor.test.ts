@@ -137,6 +137,14 @@ describe('the markerboard editors in the question editor', () => {
     await editor.save.click();
     await frame.locator('.text-prompt__invalid').waitFor();
     assert.equal(storedQuestion('Kitchen corners'), undefined, 'a wrong limit or colour is never sent');
+    // The first wrong field is brought into view.
+    const firstWrong = editor.root.locator('.mat-form-field-invalid').first();
+    await poll('the first wrong field in view', () => firstWrong.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= innerHeight;
+    }), (inView) => inView);
+    await editor.settled();
+    await screenshot(page, 'markerboard-editor-invalid-phone');
     await hex.fill('#00897B');
     await board.maxPins.fill('6');
 

@@ -214,7 +214,11 @@ export class TextPromptController {
     // After the editing form is drawn (again): every wrong field says so, the first one in view.
     setTimeout(() => {
       this.questionForm()?.control.markAllAsTouched();
-      setTimeout(() => this.host.nativeElement.querySelector('.mat-form-field-invalid, .mb-edit__error, .text-prompt__invalid')?.scrollIntoView({ block: 'center' }));
+      setTimeout(() => {
+        const host = this.host.nativeElement;
+        const first = host.querySelector('.mat-form-field-invalid, [role="alert"]:not(.text-prompt__invalid)') ?? host.querySelector('.text-prompt__invalid');
+        first?.scrollIntoView({ block: 'center' });
+      });
     });
     return true;
   }
