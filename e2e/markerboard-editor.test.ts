@@ -210,7 +210,7 @@ describe('the markerboard editors in the question editor', () => {
     assert.match(await pins.hint1.inputValue(), /^[^[].*pin/, 'the first hint starts from the host\'s text');
     assert.equal(await pins.hint2.count(), 0, 'the second hint waits for a choice of pins');
     await pins.upload(await drawnPicture(page, 'counter.png'));
-    await pins.emojiPins.check({ force: true });
+    await pins.emojiPins.click();
     await pins.name('labels', 0).fill('Love it');
     await pins.pickEmoji(0, 0);
     await pins.addLabel.click();
@@ -259,7 +259,7 @@ describe('the markerboard editors in the question editor', () => {
     const pinsReopened = new MarkerboardEditor(frame, pinsAgain.root);
     await pinsReopened.picture.waitFor();
     assert.deepEqual(await pinsReopened.names('labels'), ['Love it', 'Hate it']);
-    assert.equal(await pinsReopened.emojiPins.isChecked(), true);
+    assert.equal(await pinsReopened.checked(pinsReopened.emojiPins), true);
     assert.equal(await pinsReopened.hint2.inputValue(), 'Pick how you feel.');
     await pinsAgain.cancelled();
 

@@ -42,7 +42,7 @@ export class MarkerboardEditor {
     this.removePicture = this.root.locator('.mb-edit__remove-image');
     this.enablePins = this.root.locator('.mb-edit__enable-pins button[role="switch"]');
     this.enableHighlights = this.root.locator('.mb-edit__enable-highlights button[role="switch"]');
-    this.emojiPins = this.root.locator('.mb-edit__emoji input');
+    this.emojiPins = this.root.locator('.mb-edit__emoji button[role="switch"]');
     this.minPins = this.root.locator('.mb-edit__min-pins');
     this.maxPins = this.root.locator('.mb-edit__max-pins');
     this.labels = this.root.locator('.mb-edit__label');

@@ -4,7 +4,6 @@ import { ControlContainer, FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
 import { ApiClient, isFailedAnswer } from '../../shared/api';
 import { safeHttpUrl } from '../../shared/markup';
@@ -280,8 +279,6 @@ const EDITOR_IMPORTS = [
   MatLabel,
   MatError,
   MatInput,
-  MatRadioGroup,
-  MatRadioButton,
   MatSlideToggle,
   KdTextPipe,
   EmotionGroupsComponent,
