@@ -98,10 +98,10 @@ describe('the markerboard editors in the question editor', () => {
     return { question, block: blockOf(question) };
   }
 
-  /** With every entry mended, the editor from its top as the moderator sees it. */
-  async function mendedInView(page: Page, editor: QuestionEditor, board: MarkerboardEditor, name: string): Promise<void> {
+  /** With every entry mended, the editor from its top (or that part's) as the moderator sees it. */
+  async function mendedInView(page: Page, editor: QuestionEditor, board: MarkerboardEditor, name: string, part = ''): Promise<void> {
     await eventually('every entry mended', () => board.errorTexts(), []);
-    await board.root.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await (part ? board.root.locator(part) : board.root).evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await editor.settled();
     await screenshot(page, name);
   }
@@ -214,12 +214,12 @@ describe('the markerboard editors in the question editor', () => {
     await pins.name('labels', 0).fill('Love it');
     await pins.pickEmoji(0, 0);
     await pins.addLabel.click();
-    await pins.name('labels', 1).fill('Hate it');
-    await pins.pickEmoji(1, 3);
+    await pins.name('labels', 1).fill('Adore it');
+    await pins.pickEmoji(1, 1);
     await pins.hint2.fill('Pick how you feel.');
     await pins.minPins.fill('0');
     await pins.maxPins.fill('3');
-    await mendedInView(page, pinsEditor, pins, 'markerboard-editor-pins-desktop');
+    await mendedInView(page, pinsEditor, pins, 'markerboard-editor-pins-desktop', '.mb-edit__pins');
     await expectNoSeriousViolations(frame, 'the pins markerboard editor');
     const { question: pinQuestion, block: pinBlock } = await saveAndRead(pinsEditor, 'Pin the problems');
     assert.deepEqual(
@@ -227,7 +227,7 @@ describe('the markerboard editors in the question editor', () => {
       [true, true, false, [], true, 0, 3],
     );
     assert.equal(pinBlock['hint2'], 'Pick how you feel.');
-    assert.deepEqual(pinBlock.labels!.map((l) => [l['name'], l['useEmoji'], !!(l['emoji'] as { unicode?: string }).unicode]), [['Love it', true, true], ['Hate it', true, true]]);
+    assert.deepEqual(pinBlock.labels!.map((l) => [l['name'], l['useEmoji'], !!(l['emoji'] as { unicode?: string }).unicode]), [['Love it', true, true], ['Adore it', true, true]]);
 
     const highlightsEditor = await newQuestion(frame, 'Markerboard Highlights', 'Paint the light');
     const marks = new MarkerboardEditor(frame, highlightsEditor.root);
@@ -245,7 +245,7 @@ describe('the markerboard editors in the question editor', () => {
     await marks.remove('kinds', 4);
     await marks.remove('kinds', 3);
     await marks.remove('kinds', 2);
-    await mendedInView(page, highlightsEditor, marks, 'markerboard-editor-highlights-desktop');
+    await mendedInView(page, highlightsEditor, marks, 'markerboard-editor-highlights-desktop', '.mb-edit__highlights');
     const { question: markQuestion, block: markBlock } = await saveAndRead(highlightsEditor, 'Paint the light');
     assert.deepEqual(
       [markBlock['uxHighlightsVersion2'], markBlock['enablePins'], markBlock.labels, markBlock['minPins'], markBlock['maxPins'], markBlock['requireComments']],
@@ -258,7 +258,7 @@ describe('the markerboard editors in the question editor', () => {
     const pinsAgain = await reopen(frame, pinQuestion);
     const pinsReopened = new MarkerboardEditor(frame, pinsAgain.root);
     await pinsReopened.picture.waitFor();
-    assert.deepEqual(await pinsReopened.names('labels'), ['Love it', 'Hate it']);
+    assert.deepEqual(await pinsReopened.names('labels'), ['Love it', 'Adore it']);
     assert.equal(await pinsReopened.checked(pinsReopened.emojiPins), true);
     assert.equal(await pinsReopened.hint2.inputValue(), 'Pick how you feel.');
     await pinsAgain.cancelled();
