@@ -281,7 +281,17 @@ describe('the markerboard editors in the question editor', () => {
     const editor = await newQuestion(frame, 'Markerboard Pins', 'Second try');
     const pins = new MarkerboardEditor(frame, editor.root);
     await pins.shown('pins');
-    await pins.upload(await drawnPicture(page, 'shelf.png'));
+    // The first upload is refused: said in words, the block keeps no image, the same file goes again.
+    const refused = standIn.control.fault({ method: 'POST', path: '/board-api/assets' }, { status: 500, body: { statusCode: 500, message: 'down' }, times: 1 });
+    try {
+      await pins.fileInput.setInputFiles(await drawnPicture(page, 'shelf.png'));
+      await eventuallyMatches('the refused upload said', () => pins.root.locator('.image-uploader__failure').textContent(), /The picture could not be uploaded\. Try again\./);
+    } finally {
+      refused.remove();
+    }
+    assert.equal(await pins.picture.count(), 0);
+    await pins.root.locator('.image-uploader__retry').click();
+    await pins.picture.waitFor();
     await pins.name('labels', 0).fill('Too high');
     await pins.addLabel.click();
     await pins.name('labels', 1).fill('Just right');
