@@ -66,7 +66,7 @@ export abstract class MarkerboardEditorBase implements OnInit, OnDestroy {
   readonly imageLoaded = signal(false);
   /** The look-up of the stored image found nothing; it can be asked again. */
   readonly lookupFailed = signal(false);
-  /** The address the editor shows: from the look-up, else what the block holds. */
+  /** The image's address, shown once the look-up has found the asset. */
   readonly imageUrl = signal<string | null>(null);
   private timer?: ReturnType<typeof setTimeout>;
   private alive = true;
