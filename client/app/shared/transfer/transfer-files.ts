@@ -68,6 +68,19 @@ function rebuiltRow(row: Row): Json {
 
 const rebuiltColumn = (column: Column): Json => ({ changed: true, columnTitle: column.columnTitle, type: column['type'] });
 
+/** Whose and when a child record is: of the source board, never carried into a file. */
+const SOURCE_FIELDS = ['question', 'board', 'topic', 'createdByUserId', 'createdAt', 'updatedAt', '_id'];
+
+/** The block's child records without their source fields, where the block has that list. */
+function ownFieldsOnly(block: Json, list: string): void {
+  if (!(list in block)) return;
+  block[list] = records<Json>(block[list]).map((record) => {
+    const kept = { ...record };
+    for (const key of SOURCE_FIELDS) delete kept[key];
+    return kept;
+  });
+}
+
 /** Every record of the list gets the id null and the id list is emptied, where the block has that id list. */
 function forgetIds(block: Json, idList: string, list: string): void {
   if (!(idList in block)) return;
@@ -94,6 +107,7 @@ function blockFromRecordSet(question: Question, all: TopicWithAll): [string, Jso
   if (type === 'quant' || type === 'emoji') {
     const block: Json = jsonCopy((question[type] as Json | undefined) ?? {});
     block['options'] = jsonCopy(ofQuestion<Option>(all.options, question));
+    ownFieldsOnly(block, 'options');
     forgetIds(block, 'optionIds', 'options');
     return [type, block];
   }
@@ -106,6 +120,8 @@ function blockFromRecordSet(question: Question, all: TopicWithAll): [string, Jso
       block['highlights'] = jsonCopy(pickByIds(labels, block['highlightIds']));
       block['labels'] = jsonCopy(pickByIds(labels, block['labelIds']));
     }
+    ownFieldsOnly(block, 'labels');
+    ownFieldsOnly(block, 'highlights');
     forgetIds(block, 'labelIds', 'labels');
     forgetIds(block, 'highlightIds', 'highlights');
     return [type, block];
@@ -125,11 +141,14 @@ function blockFromLoaded(question: Question): [string, Json] | undefined {
   const type = question.responseType;
   if ((type === 'quant' || type === 'emoji') && isRecord(question[type])) {
     const block: Json = jsonCopy(question[type] as Json);
+    ownFieldsOnly(block, 'options');
     forgetIds(block, 'optionIds', 'options');
     return [type, block];
   }
   if (type === 'markerboard' && isRecord(question.markerboard)) {
     const block: Json = jsonCopy(question.markerboard as Json);
+    ownFieldsOnly(block, 'labels');
+    ownFieldsOnly(block, 'highlights');
     forgetIds(block, 'labelIds', 'labels');
     forgetIds(block, 'highlightIds', 'highlights');
     return [type, block];
