@@ -32,7 +32,7 @@ export const NAME_FOCUS_MS = 750;
         @if (body) {
           <p class="name-prompt__text">{{ body }}</p>
         }
-        <mat-form-field class="name-prompt__name">
+        <mat-form-field class="name-prompt__name" appearance="outline">
           <mat-label>{{ 'fileName' | kdText: 'File name' }}</mat-label>
           <input #nameInput matInput id="title-input" name="fileName" autocomplete="off" [(ngModel)]="fileName" />
           @if (!fileName.trim()) {
@@ -49,6 +49,8 @@ export const NAME_FOCUS_MS = 750;
   styles: `
     .name-prompt__actions button { min-height: 44px; }
     .name-prompt__name { width: 100%; }
+    /* The field's text box is a tap target of its own: 44 px high with the padding. */
+    .name-prompt__name input.mat-mdc-input-element { padding-block: 10px; margin-block: -10px; box-sizing: content-box; }
     .name-prompt__text { margin: 0 0 16px; overflow-wrap: anywhere; }
   `,
 })

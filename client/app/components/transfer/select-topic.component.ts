@@ -61,7 +61,7 @@ export interface SelectTopicResult {
     .select-topic-modal__body { max-height: 60vh; overflow-y: auto; }
     .select-topic-modal__group { border: 0; margin: 0 0 12px; padding: 0; }
     .select-topic-modal__legend { font-weight: 500; padding: 0; margin-block-end: 4px; }
-    .select-topic-radio { min-height: 44px; display: flex; align-items: center; }
+    .select-topic-radio { min-height: 44px; display: flex; align-items: center; --mat-checkbox-state-layer-size: 44px; }
     .select-topic-modal__roles { color: var(--mat-sys-on-surface-variant); margin-inline-start: 4px; }
     .select-topic-modal__actions button { min-height: 44px; }
   `,

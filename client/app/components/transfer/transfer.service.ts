@@ -78,6 +78,8 @@ export class TransferService {
   importFileName = '';
   /** True while a chosen file is read: one at a time. */
   reading = false;
+  /** True while the records of a file being written load. */
+  exporting = false;
 
   setImportFileName(name: string): void {
     this.importFileName = name;
@@ -121,7 +123,8 @@ export class TransferService {
   async downloadBoard(fileName?: string): Promise<void> {
     const board: Board = this.sessionService.board;
     const name = withJsonEnding(fileName || proposedBoardName(board));
-    const answers = await Promise.all((board.topics ?? []).map((topic) => this.loadTopic(topic.id)));
+    this.exporting = true;
+    const answers = await Promise.all((board.topics ?? []).map((topic) => this.loadTopic(topic.id))).finally(() => (this.exporting = false));
     if (answers.some((answer) => !answer)) {
       if (await this.alert('boardExportFailed', true)) return this.downloadBoard(name);
       return;
@@ -131,7 +134,8 @@ export class TransferService {
 
   async downloadTopic(fileName: string | undefined, topic: Topic): Promise<void> {
     const name = withJsonEnding(fileName || proposedTopicName(topic));
-    const all = await this.loadTopic(topic.id);
+    this.exporting = true;
+    const all = await this.loadTopic(topic.id).finally(() => (this.exporting = false));
     if (!all) {
       if (await this.alert('topicExportFailed', true)) return this.downloadTopic(name, topic);
       return;
@@ -351,8 +355,10 @@ export class TransferService {
     await this.reload();
   }
 
+  /** The board afresh; from the transfer page, on the topic list, where what came in shows. */
   private reload(): Promise<unknown> {
-    return this.state.reload().catch((error: unknown) => console.warn('[TransferService] reload failed', error));
+    const showing = this.state.current?.name === 'duplicateFeature' ? this.state.go('topicList', {}, { reload: true }) : this.state.reload();
+    return showing.catch((error: unknown) => console.warn('[TransferService] reload failed', error));
   }
 
   /** The "Attention" alert with the text of the key; resolves true when the member chose to try again. */

@@ -1,4 +1,5 @@
-import { Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { StateService } from '@uirouter/angular';
 import { MatButton } from '@angular/material/button';
 import { MatCard, MatCardActions, MatCardContent, MatCardHeader, MatCardTitle } from '@angular/material/card';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
@@ -16,6 +17,10 @@ import { KdTextPipe, TextStoreService } from '../../shared/textStore';
   template: `
     <div class="duplicate-feature vrk-app__body-overflow">
       <div class="duplicate-feature__content">
+        <button mat-button type="button" class="duplicate-feature__back" (click)="back()">
+          <svg class="duplicate-feature__back-icon" viewBox="0 -960 960 960" aria-hidden="true"><path d="M400-80 0-480l400-400 71 71-329 329 329 329-71 71Z" /></svg>
+          {{ 'backToTopics' | kdText: 'Back to Topic List' }}
+        </button>
         <h1 class="duplicate-feature__title">{{ 'transferTitle' | kdText: 'Import and export' }}</h1>
         <p class="duplicate-feature__board">{{ board.title }}</p>
 
@@ -55,10 +60,10 @@ import { KdTextPipe, TextStoreService } from '../../shared/textStore';
           </mat-card-content>
           <mat-card-actions>
             <button mat-stroked-button type="button" class="duplicate-feature__export-board" aria-describedby="duplicate-feature-export-hint"
-              [disabled]="exporting()" (click)="export()">
+              [disabled]="transfer.exporting" (click)="export()">
               {{ 'exportBoardButton' | kdText: 'Export Board' }}
             </button>
-            @if (exporting()) {
+            @if (transfer.exporting) {
               <mat-progress-spinner mode="indeterminate" diameter="24" [attr.aria-label]="'loading' | kdText: 'Loading'" />
             }
           </mat-card-actions>
@@ -70,6 +75,9 @@ import { KdTextPipe, TextStoreService } from '../../shared/textStore';
     :host { display: block; height: 100%; }
     .duplicate-feature { box-sizing: border-box; height: 100%; overflow: auto; background: #fafafa; padding: 16px; }
     .duplicate-feature__content { box-sizing: border-box; min-height: 100%; max-width: 720px; margin-inline: auto; display: flex; flex-direction: column; gap: 16px; }
+    .duplicate-feature__back { align-self: flex-start; min-height: 44px; }
+    .duplicate-feature__back-icon { width: 18px; height: 18px; fill: currentColor; margin-inline-end: 4px; }
+    :host-context([dir="rtl"]) .duplicate-feature__back-icon { transform: scaleX(-1); }
     .duplicate-feature__title { margin: 0; font-size: 1.5rem; font-weight: 500; }
     .duplicate-feature__board { margin: 0; color: var(--mat-sys-on-surface-variant, #444); overflow-wrap: anywhere; }
     .duplicate-feature__card-title { margin: 0; font-size: 1.15rem; font-weight: 500; }
@@ -81,10 +89,9 @@ import { KdTextPipe, TextStoreService } from '../../shared/textStore';
 export class DuplicateFeatureController implements OnInit {
   readonly transfer = inject(TransferService);
   private readonly texts = inject(TextStoreService);
-  private readonly injector = inject(Injector);
+  private readonly state = inject(StateService);
   readonly board = inject(SessionService).board;
   readonly fileError = signal<string | null>(null);
-  readonly exporting = signal(false);
 
   ngOnInit(): void {
     this.init();
@@ -104,12 +111,11 @@ export class DuplicateFeatureController implements OnInit {
   }
 
   async export(): Promise<void> {
-    this.exporting.set(true);
-    try {
-      await this.transfer.openBoardNameDialog();
-    } finally {
-      this.exporting.set(false);
-    }
+    await this.transfer.openBoardNameDialog();
+  }
+
+  back(): void {
+    void this.state.go('topicList').catch(() => undefined);
   }
 
   protected chosen(event: Event): void {
