@@ -29,8 +29,9 @@ export interface SelectTopicResult {
     <div class="select-topic-modal__header">
       <h2 mat-dialog-title>{{ 'duplicateQuestionInto' | kdText: 'Duplicate the question into' }}</h2>
     </div>
-    <mat-dialog-content class="select-topic-modal__content">
-      <div class="select-topic-modal__body">
+    <!-- The dialog's content is the one part that scrolls. -->
+    <mat-dialog-content class="select-topic-modal__content select-topic-modal__body">
+      <div>
         @for (group of groups; track group.key) {
           @if (group.topics.length) {
             <fieldset class="select-topic-modal__group" [attr.data-group]="group.key">
@@ -58,7 +59,6 @@ export interface SelectTopicResult {
     </mat-dialog-actions>
   `,
   styles: `
-    .select-topic-modal__body { max-height: 60vh; overflow-y: auto; }
     .select-topic-modal__group { border: 0; margin: 0 0 12px; padding: 0; }
     .select-topic-modal__legend { font-weight: 500; padding: 0; margin-block-end: 4px; }
     .select-topic-radio { min-height: 44px; display: flex; align-items: center; --mat-checkbox-state-layer-size: 44px; }

@@ -76,7 +76,7 @@ import { KdTextPipe, TextStoreService } from '../../shared/textStore';
     .duplicate-feature { box-sizing: border-box; height: 100%; overflow: auto; background: #fafafa; padding: 16px; }
     .duplicate-feature__content { box-sizing: border-box; min-height: 100%; max-width: 720px; margin-inline: auto; display: flex; flex-direction: column; gap: 16px; }
     .duplicate-feature__back { align-self: flex-start; min-height: 44px; }
-    .duplicate-feature__back-icon { width: 18px; height: 18px; fill: currentColor; margin-inline-end: 4px; }
+    .duplicate-feature__back-icon { width: 18px; height: 18px; fill: currentColor; margin-inline-end: 4px; vertical-align: middle; }
     :host-context([dir="rtl"]) .duplicate-feature__back-icon { transform: scaleX(-1); }
     .duplicate-feature__title { margin: 0; font-size: 1.5rem; font-weight: 500; }
     .duplicate-feature__board { margin: 0; color: var(--mat-sys-on-surface-variant, #444); overflow-wrap: anywhere; }
