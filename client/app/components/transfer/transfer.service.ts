@@ -4,7 +4,7 @@ import { ApiClient, BoardAnswer, BoardFailure, isFailedAnswer } from '../../shar
 import { DialogLoader, DialogService } from '../../shared/dialog';
 import { Board, BoardTransfer, Id, Question, Topic, TopicTransfer, TopicWithAll, TransferQuestion } from '../../shared/records';
 import { SessionService } from '../../shared/session';
-import { TextStoreService } from '../../shared/textStore';
+import { ENGLISH_TEXTS, TextStoreService } from '../../shared/textStore';
 import { TopicService } from '../../shared/topic';
 import {
   boardFile,
@@ -35,28 +35,11 @@ const NAME_PROMPT: DialogLoader = { load: () => import('./name-prompt.component'
 const SELECT_TOPIC: DialogLoader = { load: () => import('./select-topic.component').then((m) => m.SelectTopicController) };
 const ALERT: DialogLoader = { load: () => import('./transfer-alert.component').then((m) => m.TransferAlertController) };
 
-/** Each text the flows say, by key, with the English the store falls back to. */
-const TEXTS = {
-  attention: 'Attention',
-  close: 'Close',
-  tryAgain: 'Try again',
-  importWrongType: 'File being imported is not correct type, or it may be corrupted.',
-  importFileUnreadable: 'The file could not be read. Choose it again.',
-  boardImportError: 'Board import error.',
-  boardImportFailed: 'Board import failed',
-  topicImportError: 'Topic import error.',
-  topicImportFailed: 'Topic import failed',
-  questionImportError: 'Question import error.',
-  questionImportFailed: 'Question import failed',
-  questionDuplicated: 'Question Duplicated',
-  questionDuplicatedInto: 'Question successfully duplicated into topic(s): ',
-  boardExportFailed: 'The board could not be exported: its topics did not load.',
-  topicExportFailed: 'The topic could not be exported: its questions did not load.',
-  topicDuplicateFailed: 'The topic could not be duplicated: its questions did not load.',
-  fileNotSaved: 'This browser cannot save files.',
-} as const;
-
-type TextKey = keyof typeof TEXTS;
+/** The texts the flows say, by key; the English is the built-in table's. */
+type TextKey =
+  | 'attention' | 'close' | 'tryAgain' | 'importWrongType' | 'importFileUnreadable'
+  | 'boardImportError' | 'boardImportFailed' | 'topicImportError' | 'topicImportFailed' | 'questionImportError' | 'questionImportFailed'
+  | 'questionDuplicated' | 'questionDuplicatedInto' | 'boardExportFailed' | 'topicExportFailed' | 'topicDuplicateFailed' | 'fileNotSaved';
 
 /**
  * Transfer files in and out of the open board: the export dialogs and writers, the board and
@@ -184,31 +167,43 @@ export class TransferService {
 
   async startBoardImport(file: BoardTransfer): Promise<void> {
     const board = this.sessionService.board;
-    const answer = await this.busy(() => this.api.boards.import(board.id, file));
-    console.debug('Import board results', answer);
-    if (this.failed(answer)) {
-      if (await this.alert('boardImportFailed', true)) return this.startBoardImport(file);
-      return;
-    }
-    if (!answer?.id) return this.emptyAnswer('boardImportError');
-    Object.assign(board, answer);
+    const stored = await this.storeImport('board', () => this.api.boards.import(board.id, file), () => this.startBoardImport(file));
+    if (!stored) return;
+    Object.assign(board, stored);
     await this.reload();
   }
 
   /** Imports a topic file or a topic copy as a new topic of the board, and shows the board again. */
   async handleTopicImport(file: TopicTransfer): Promise<void> {
     const board = this.sessionService.board;
-    const answer = await this.busy(() => this.api.topics.import(board.id, file));
-    console.debug('Import topic results', answer);
-    if (this.failed(answer)) {
-      if (await this.alert('topicImportFailed', true)) return this.handleTopicImport(file);
-      return;
-    }
-    if (!answer?.id) return this.emptyAnswer('topicImportError');
-    (board.topics ??= []).push(answer);
-    (board.topicIds ??= []).push(answer.id);
-    void this.api.topics.setViewed(answer.id);
+    const stored = await this.storeImport('topic', () => this.api.topics.import(board.id, file), () => this.handleTopicImport(file));
+    if (!stored) return;
+    (board.topics ??= []).push(stored);
+    (board.topicIds ??= []).push(stored.id);
+    void this.api.topics.setViewed(stored.id);
     await this.reload();
+  }
+
+  /**
+   * One board or topic import: the stored record, or undefined once a failure has been said (with
+   * the way to run it again) or an empty answer has been said and the screen reloaded.
+   */
+  private async storeImport<T extends { id?: Id }>(
+    kind: 'board' | 'topic',
+    call: () => Promise<BoardAnswer<T>>,
+    again: () => Promise<void>,
+  ): Promise<(T & { id: Id }) | undefined> {
+    const answer = await this.busy(call);
+    console.debug(`Import ${kind} results`, answer);
+    if (this.failed(answer)) {
+      if (await this.alert(`${kind}ImportFailed`, true)) await again();
+      return undefined;
+    }
+    if (!answer?.id) {
+      await this.emptyAnswer(`${kind}ImportError`);
+      return undefined;
+    }
+    return answer as T & { id: Id };
   }
 
   /** Copies a topic of the board, with its questions, as "COPY OF " and its name. */
@@ -385,6 +380,6 @@ export class TransferService {
   }
 
   private text(key: TextKey): string {
-    return this.texts.text(key, TEXTS[key]);
+    return this.texts.text(key, ENGLISH_TEXTS[key] ?? key);
   }
 }
