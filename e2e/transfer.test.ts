@@ -229,6 +229,8 @@ describe('transfer files, imports and copies', () => {
     const topic = new TopicPageScreen(frame);
     await topic.open(DEMO_TOPICS.weekday);
     await topic.shows('Weekday cooking');
+    await topic.question(DEMO_QUESTIONS.choice).locator('.topic-question__tools').scrollIntoViewIfNeeded();
+    await shot(page, frame, 'transfer-question-tools-phone');
     await topic.question(DEMO_QUESTIONS.choice).locator('.topic-question__duplicate').click();
     const chooser = new SelectTopicDialog(frame);
     assert.deepEqual(await chooser.ticked(), ['Weekday cooking'], 'the open topic starts ticked');
