@@ -3,7 +3,7 @@ import { MatButton } from '@angular/material/button';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
 import { StateService } from '@uirouter/angular';
-import { AutoPublishSettingsController } from '../../components/autoPublishSettings/auto-publish-settings.component';
+import { AutoPublishSlotComponent } from '../../components/autoPublishSettings/auto-publish-slot.component';
 import { ScheduleTextPipe } from '../../components/autoPublishSettings/schedule-text.pipe';
 import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
 import { SettingsPromptService } from '../../components/settingsPrompt';
@@ -52,7 +52,7 @@ interface LaidQuestion extends Question {
     TopicHeaderController,
     TopicNavController,
     TopicFullViewController,
-    AutoPublishSettingsController,
+    AutoPublishSlotComponent,
     ScheduleTextPipe,
   ],
   template: `
@@ -116,15 +116,7 @@ interface LaidQuestion extends Question {
             }
             @if (showAutoPublishSettings) {
               <div id="topic-auto-publish" class="topic-page__auto-publish-panel">
-                <!-- The panel and its pickers come with its first opening, not with the page. -->
-                @defer (on immediate) {
-                  <auto-publish-settings [(topic)]="topicService.topic" [(expanded)]="showAutoPublishSettings" />
-                } @loading (minimum 200ms) {
-                  <div class="topic-page__loading" role="status">
-                    <mat-progress-spinner mode="indeterminate" diameter="24" />
-                    <span>{{ 'loading' | kdText: 'Loading' }}</span>
-                  </div>
-                }
+                <auto-publish-slot [(topic)]="topicService.topic" [(expanded)]="showAutoPublishSettings" />
               </div>
             }
             @if (questionOrderRefused) {
