@@ -159,6 +159,12 @@ describe('the auto-publish schedule of a topic', () => {
     await schedule.open();
     await schedule.typeDate('1/15/2030');
     await schedule.pickTime('9:30 AM');
+    // The search reaches zone ids, choice names and short names alike.
+    assert.deepEqual(await schedule.offeredZones('pacific'), [
+      'US Pacific Time', 'Midway Island, Samoa', 'US Pacific Time', 'Guam, Papua New Guinea', 'New Caledonia, Solomon Islands', 'New Zealand, South Pole', 'Fiji', 'Tonga',
+    ]);
+    await shot(page, frame, 'schedule-zones-phone');
+    await accessible(frame, 'the time-zone choice (phone)');
     await schedule.pickZone('eastern', 'US Eastern Time');
     await shot(page, frame, 'schedule-panel-phone');
     await accessible(frame, 'the schedule panel (phone)');
