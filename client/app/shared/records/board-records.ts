@@ -62,7 +62,8 @@ export interface Topic extends Extensible {
 }
 
 export interface TopicSchedule extends Extensible {
-  publishAt?: string;
+  /** Milliseconds since the epoch (older records may carry a date text). */
+  publishAt?: number | string;
   timezone?: string;
 }
 
