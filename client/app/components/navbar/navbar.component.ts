@@ -176,7 +176,7 @@ export class NavbarController implements OnInit {
   get toolsLabel(): string {
     const tools = this.texts.text('tools', 'Tools');
     const count = this.newExports;
-    return count ? `${tools} (${count} ${this.texts.text('newExports', 'new exports')})` : tools;
+    return count ? `${tools} (${count})` : tools;
   }
 
   get inTopic(): boolean {

@@ -627,7 +627,6 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   exportInProgress: 'In progress',
   exportFailed: 'Failed',
   exportCompleted: 'Completed',
-  exportProgress: 'Export progress',
   exportsLoadFailed: 'The exports could not be loaded.',
   exportsNotUpdating: 'The list has stopped updating.',
   exportsNotAllowed: 'Exports are open to moderators and to clients who may export.',
@@ -637,5 +636,4 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   exportNotRerun: 'The export could not be started again. Try again.',
   deleteExportConfirmation: 'Are you sure you want to delete this export?',
   unknownCreator: 'Unknown member',
-  newExports: 'new exports',
 };
