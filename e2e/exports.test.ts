@@ -89,9 +89,11 @@ describe('the export list', () => {
     await expectTapTargetsFit(scope, where);
   }
 
-  /** A screenshot once dialogs, menus and bars have stopped moving. */
-  async function shot(page: Page, name: string): Promise<void> {
-    await page.waitForFunction(() => document.querySelectorAll('.mat-mdc-menu-panel, .cdk-overlay-backdrop').length === 0);
+  /** A screenshot once the board's dialogs and menus have finished moving (bars that run forever aside). */
+  async function shot(page: Page, name: string, board: Page | Frame = page): Promise<void> {
+    await board.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity),
+    );
     await screenshot(page, name);
   }
 
@@ -128,7 +130,7 @@ describe('the export list', () => {
     await eventually('the queued job\'s filters', () => queued.filtersText(), 'Filters: Users/Media(Images, Videos)');
     assert.equal(await queued.details.getAttribute('aria-expanded'), 'true');
     assert.deepEqual([await list.row(jobs.done).statusText(), await list.row(jobs.failed).statusText()], ['Completed', 'Failed']);
-    await shot(page, 'exports-moderator-phone');
+    await shot(page, 'exports-moderator-phone', frame);
     await accessible(frame, 'the export list (phone)');
 
     // The stand-in's clock moves the job on; the board's next poll shows it.
@@ -161,7 +163,7 @@ describe('the export list', () => {
     const confirm = new ConfirmDialog(frame);
     await done.delete.click();
     assert.deepEqual(await confirm.asked(), { question: 'Are you sure you want to delete this export?', ok: 'Delete', cancel: 'Cancel' });
-    await shot(page, 'exports-delete-phone');
+    await shot(page, 'exports-delete-phone', frame);
     await confirm.decline();
     assert.deepEqual(await list.ids('processed'), [jobs.queued, jobs.done]);
     await done.delete.click();
@@ -172,7 +174,7 @@ describe('the export list', () => {
 
     await page.setViewportSize(DESKTOP);
     await list.title.waitFor({ state: 'visible' });
-    await shot(page, 'exports-moderator-desktop');
+    await shot(page, 'exports-moderator-desktop', frame);
     await accessible(frame, 'the export list (desktop)');
   });
 
