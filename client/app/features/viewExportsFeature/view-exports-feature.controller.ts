@@ -5,7 +5,7 @@ import { MatProgressBar, ProgressBarMode } from '@angular/material/progress-bar'
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { StateService } from '@uirouter/angular';
 import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
-import { COMPLETED, ExportService, FAILED, IN_PROGRESS, ListedExportJob, PENDING } from '../../shared/export';
+import { COMPLETED, ExportLists, ExportService, FAILED, IN_PROGRESS, ListedExportJob, PENDING } from '../../shared/export';
 import { safeHttpUrl } from '../../shared/markup';
 import { ResolveExportHrefDirective } from '../../shared/resolve';
 import { KdTextPipe, TextStoreService } from '../../shared/textStore';
@@ -21,8 +21,14 @@ const STATUS_TEXTS: Record<string, [key: string, fallback: string]> = {
   [COMPLETED]: ['exportCompleted', 'Completed'],
 };
 
-/** A refused action on a job: its text, said under the lists until the next action. */
-type Refusal = [key: string, fallback: string];
+/** A text key with its fallback. */
+type Said = [key: string, fallback: string];
+
+/** The page's two lists, as they show. */
+const SECTIONS: { name: string; list: keyof ExportLists; title: Said; empty: Said }[] = [
+  { name: 'active', list: 'pending', title: ['activeAndQueued', 'Active and Queued'], empty: ['noActiveExports', 'No export is running or queued.'] },
+  { name: 'processed', list: 'processed', title: ['processedLastDays', 'Processed in the last 14 days'], empty: ['noProcessedExports', 'No export was processed in the last 14 days.'] },
+];
 
 /** The export list page: the running and queued jobs and those processed lately, with their actions. */
 @Component({
@@ -42,7 +48,8 @@ export class ViewExportsFeatureController implements OnInit {
   readonly canExport: boolean;
   loading = false;
   loadFailed = false;
-  refusal: Refusal | null = null;
+  refusal: Said | null = null;
+  protected readonly sections = SECTIONS;
 
   constructor() {
     const user = this.service.user;
