@@ -106,13 +106,14 @@ describe('ExportService', () => {
 
     it('creation appends the job once and counts it', async () => {
       jobs.create.mockResolvedValue(job('n', 'pending'));
-      expect((await service.createExport({ includeTranscript: true }))?.id).toBe('n');
+      expect(await service.createExport({ includeTranscript: true })).toMatchObject({ id: 'n' });
       expect(jobs.create).toHaveBeenCalledWith({ includeTranscript: true });
       jobs.create.mockResolvedValue(job('n', 'pending'));
       await service.createExport({});
       expect([service.exports.pending.map((j) => j.id), service.newExports]).toEqual([['a', 'n'], 1]);
-      jobs.create.mockResolvedValue(markFailed({ statusCode: 403 }, { status: 403, statusText: 'Forbidden' }));
-      expect(await service.createExport({})).toBeNull();
+      const refusal = markFailed({ statusCode: 403, message: 'this client may not export includeEmail' }, { status: 403, statusText: 'Forbidden' });
+      jobs.create.mockResolvedValue(refusal);
+      expect(await service.createExport({ includeEmail: true })).toBe(refusal);
       expect(service.exports.pending).toHaveLength(2);
     });
 

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
-import { ExportJobs, answerList, isFailedAnswer } from '../api';
+import { BoardAnswer, ExportJobs, answerList, isFailedAnswer } from '../api';
 import type { ExportJob, ExportSettings } from '../records';
 import { SessionService, SessionUser } from '../session';
 import { UsersService } from '../user';
@@ -76,9 +76,10 @@ export class ExportService implements OnDestroy {
     this.unsubscribe();
   }
 
-  async createExport(settings: ExportSettings): Promise<ListedExportJob | null> {
+  /** The created job; a refusal comes back as the server's answer (test it with `isFailedAnswer`), and changes no list. */
+  async createExport(settings: ExportSettings): Promise<BoardAnswer<ListedExportJob>> {
     const job = await this.jobs.create(settings);
-    if (isFailedAnswer(job, { field: 'id' })) return null;
+    if (isFailedAnswer(job, { field: 'id' })) return job;
     const made = job as ListedExportJob;
     if (!this.exports.pending.some((j) => j.id === made.id)) {
       this.withCreator(made);
