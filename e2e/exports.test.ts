@@ -4,9 +4,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../server/standin.ts';
-import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_USERS } from '../server/board/demo-board.ts';
+import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
-import { DEMO_MODERATOR } from '../server/fixture.ts';
+import { DEMO_CLIENT, DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, launchBrowser, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
@@ -178,16 +178,29 @@ describe('the export list', () => {
     await accessible(frame, 'the export list (desktop)');
   });
 
-  it('a client sees only its own jobs', async () => {
-    const page = await standalone(DEMO_USERS.client);
-    const jobs = await seedJobs(context!.request);
-    const list = new ExportsScreen(page);
+  it('a client with the export permission in the portal sees only its own jobs', async () => {
+    // The portal's client1 may export in this test only; the reset takes it back.
+    const member = standIn.boardStore.members.get(DEMO_STAFF.client)!;
+    member.accessPermissions = { ...member.accessPermissions, allowKdExport: true };
+    const opened = await newPage(browser, PHONE);
+    context = opened.context;
+    const { page } = opened;
+    await seedJobs(context.request);
+    const own = await boardApi(context.request, 'POST', 'exportjobs', [DEMO_STAFF.client, 'client'], { includeVideos: true });
+
+    const portal = new PortalPage(page);
+    await portal.signIn(standIn.url, DEMO_CLIENT);
+    await portal.boardItem.locator('[data-test="open-here"]').click();
+    const frame = await portal.frame();
+    await new BoardScreen(frame).firstScreen();
+    const list = new ExportsScreen(frame);
     await list.openFromTools();
     await list.loaded();
-    assert.deepEqual([await list.ids('active'), await list.ids('processed')], [[jobs.queued], []]);
+    assert.deepEqual([await list.ids('active'), await list.ids('processed')], [[String(own['id'])], []]);
+    assert.equal(await list.row(String(own['id'])).contentsText(), 'Contents: Videos');
     assert.deepEqual(await list.emptyTexts(), ['No export was processed in the last 14 days.']);
-    await shot(page, 'exports-client-phone');
-    await accessible(page, "the client's export list (phone)");
+    await shot(page, 'exports-client-phone', frame);
+    await accessible(frame, "the client's export list (phone)");
   });
 
   it('an empty list says so, and New Export leads to the export form', async () => {
