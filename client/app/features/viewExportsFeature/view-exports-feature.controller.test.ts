@@ -137,6 +137,24 @@ describe('ViewExportsFeatureController', () => {
     TestBed.inject(ExportService).unsubscribe();
   });
 
+  it('says when polling gave up, and Try again and the next opening start it again', async () => {
+    const service = TestBed.inject(ExportService);
+    const root = await open();
+    service.unsubscribe();
+    service.pollingStopped = true;
+    fixture.detectChanges();
+    expect(root.querySelector('.exports__stalled')!.textContent).toContain('The list has stopped updating.');
+    (root.querySelector('.exports__resume') as HTMLButtonElement).click();
+    fixture.detectChanges();
+    expect([service.subscribed, service.pollingStopped, root.querySelector('.exports__stalled')]).toEqual([true, false, null]);
+    fixture.destroy();
+
+    service.unsubscribe();
+    await open();
+    expect([service.subscribed, jobs.list.mock.calls.length]).toEqual([true, 2]);
+    service.unsubscribe();
+  });
+
   it('asks nothing for a client who may not export', async () => {
     TestBed.inject(SessionService).initVars.user = { userId: 'cli', role: 'client', allowExport: false };
     const root = await open();
