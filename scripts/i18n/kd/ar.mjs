@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "لم يتم حفظ السؤال. تغييراتك محفوظة هنا: احفظ مرة أخرى لإعادة المحاولة.",
   // results
   "viewQuestionText": "عرض نص السؤال",
+  // exports
+  "exportPending": "في قائمة الانتظار",
+  "exportInProgress": "قيد التنفيذ",
+  "exportFailed": "فشل",
+  "exportCompleted": "مكتمل",
+  "exportsLoadFailed": "تعذر تحميل عمليات التصدير.",
+  "exportsNotUpdating": "توقفت القائمة عن التحديث.",
+  "exportsNotAllowed": "عمليات التصدير متاحة للمشرفين وللعملاء المسموح لهم بالتصدير.",
+  "noActiveExports": "لا توجد عملية تصدير قيد التشغيل أو في قائمة الانتظار.",
+  "noProcessedExports": "لم تتم معالجة أي عملية تصدير خلال آخر 14 يومًا.",
+  "exportNotDeleted": "تعذر حذف عملية التصدير. حاول مرة أخرى.",
+  "exportNotRerun": "تعذر بدء عملية التصدير مرة أخرى. حاول مرة أخرى.",
+  "deleteExportConfirmation": "هل أنت متأكد من أنك تريد حذف عملية التصدير هذه؟",
+  "unknownCreator": "عضو غير معروف",
 };

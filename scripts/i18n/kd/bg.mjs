@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Въпросът не беше запазен. Промените ви са запазени тук: запазете отново, за да опитате пак.",
   // results
   "viewQuestionText": "преглед на текста на въпроса",
+  // exports
+  "exportPending": "На опашка",
+  "exportInProgress": "В процес",
+  "exportFailed": "Неуспешно",
+  "exportCompleted": "Завършено",
+  "exportsLoadFailed": "Експортите не можаха да бъдат заредени.",
+  "exportsNotUpdating": "Списъкът спря да се обновява.",
+  "exportsNotAllowed": "Експортите са достъпни за модераторите и за клиентите с право на експорт.",
+  "noActiveExports": "Няма експорт, който се изпълнява или чака.",
+  "noProcessedExports": "Няма експорт, обработен през последните 14 дни.",
+  "exportNotDeleted": "Експортът не можа да бъде изтрит. Опитайте отново.",
+  "exportNotRerun": "Експортът не можа да бъде стартиран отново. Опитайте отново.",
+  "deleteExportConfirmation": "Сигурни ли сте, че искате да изтриете този експорт?",
+  "unknownCreator": "Неизвестен участник",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "প্রশ্নটি সংরক্ষিত হয়নি। আপনার পরিবর্তনগুলি এখানে রাখা আছে: আবার চেষ্টা করতে আবার সংরক্ষণ করুন।",
   // results
   "viewQuestionText": "প্রশ্নের লেখা দেখুন",
+  // exports
+  "exportPending": "সারিতে আছে",
+  "exportInProgress": "চলছে",
+  "exportFailed": "ব্যর্থ",
+  "exportCompleted": "সম্পন্ন",
+  "exportsLoadFailed": "এক্সপোর্টগুলো লোড করা যায়নি।",
+  "exportsNotUpdating": "তালিকাটি আর হালনাগাদ হচ্ছে না।",
+  "exportsNotAllowed": "এক্সপোর্ট মডারেটর এবং এক্সপোর্টের অনুমতিপ্রাপ্ত ক্লায়েন্টদের জন্য।",
+  "noActiveExports": "কোনো এক্সপোর্ট চলছে না বা সারিতে নেই।",
+  "noProcessedExports": "গত ১৪ দিনে কোনো এক্সপোর্ট প্রক্রিয়া করা হয়নি।",
+  "exportNotDeleted": "এক্সপোর্টটি মোছা যায়নি। আবার চেষ্টা করুন।",
+  "exportNotRerun": "এক্সপোর্টটি আবার শুরু করা যায়নি। আবার চেষ্টা করুন।",
+  "deleteExportConfirmation": "আপনি কি নিশ্চিত যে এই এক্সপোর্টটি মুছতে চান?",
+  "unknownCreator": "অজানা সদস্য",
 };

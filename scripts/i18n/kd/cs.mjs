@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Otázka nebyla uložena. Vaše změny zůstávají zde: uložte znovu a zkuste to tak znovu.",
   // results
   "viewQuestionText": "zobrazit text otázky",
+  // exports
+  "exportPending": "Ve frontě",
+  "exportInProgress": "Probíhá",
+  "exportFailed": "Selhalo",
+  "exportCompleted": "Dokončeno",
+  "exportsLoadFailed": "Exporty se nepodařilo načíst.",
+  "exportsNotUpdating": "Seznam se přestal aktualizovat.",
+  "exportsNotAllowed": "Exporty jsou určeny moderátorům a klientům, kteří smějí exportovat.",
+  "noActiveExports": "Neběží ani nečeká žádný export.",
+  "noProcessedExports": "Za posledních 14 dní nebyl zpracován žádný export.",
+  "exportNotDeleted": "Export se nepodařilo smazat. Zkuste to znovu.",
+  "exportNotRerun": "Export se nepodařilo znovu spustit. Zkuste to znovu.",
+  "deleteExportConfirmation": "Opravdu chcete tento export smazat?",
+  "unknownCreator": "Neznámý člen",
 };

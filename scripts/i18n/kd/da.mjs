@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Spørgsmålet blev ikke gemt. Dine ændringer er bevaret her: gem igen for at prøve igen.",
   // results
   "viewQuestionText": "vis spørgsmålets tekst",
+  // exports
+  "exportPending": "I kø",
+  "exportInProgress": "I gang",
+  "exportFailed": "Mislykkedes",
+  "exportCompleted": "Fuldført",
+  "exportsLoadFailed": "Eksporterne kunne ikke indlæses.",
+  "exportsNotUpdating": "Listen er holdt op med at opdatere.",
+  "exportsNotAllowed": "Eksporter er for moderatorer og for klienter, der må eksportere.",
+  "noActiveExports": "Ingen eksport kører eller står i kø.",
+  "noProcessedExports": "Ingen eksport er behandlet inden for de sidste 14 dage.",
+  "exportNotDeleted": "Eksporten kunne ikke slettes. Prøv igen.",
+  "exportNotRerun": "Eksporten kunne ikke startes igen. Prøv igen.",
+  "deleteExportConfirmation": "Er du sikker på, at du vil slette denne eksport?",
+  "unknownCreator": "Ukendt medlem",
 };

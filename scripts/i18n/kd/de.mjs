@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Die Frage wurde nicht gespeichert. Ihre Änderungen bleiben hier erhalten: Speichern Sie erneut, um es noch einmal zu versuchen.",
   // results
   "viewQuestionText": "Fragetext anzeigen",
+  // exports
+  "exportPending": "In der Warteschlange",
+  "exportInProgress": "In Bearbeitung",
+  "exportFailed": "Fehlgeschlagen",
+  "exportCompleted": "Abgeschlossen",
+  "exportsLoadFailed": "Die Exporte konnten nicht geladen werden.",
+  "exportsNotUpdating": "Die Liste wird nicht mehr aktualisiert.",
+  "exportsNotAllowed": "Exporte stehen Moderatoren und Kunden mit Exportberechtigung offen.",
+  "noActiveExports": "Kein Export läuft oder wartet.",
+  "noProcessedExports": "In den letzten 14 Tagen wurde kein Export verarbeitet.",
+  "exportNotDeleted": "Der Export konnte nicht gelöscht werden. Versuchen Sie es erneut.",
+  "exportNotRerun": "Der Export konnte nicht erneut gestartet werden. Versuchen Sie es erneut.",
+  "deleteExportConfirmation": "Möchten Sie diesen Export wirklich löschen?",
+  "unknownCreator": "Unbekanntes Mitglied",
 };

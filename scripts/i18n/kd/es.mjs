@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "La pregunta no se guardó. Sus cambios se conservan aquí: guarde de nuevo para reintentarlo.",
   // results
   "viewQuestionText": "ver el texto de la pregunta",
+  // exports
+  "exportPending": "En cola",
+  "exportInProgress": "En curso",
+  "exportFailed": "Fallida",
+  "exportCompleted": "Completada",
+  "exportsLoadFailed": "No se pudieron cargar las exportaciones.",
+  "exportsNotUpdating": "La lista dejó de actualizarse.",
+  "exportsNotAllowed": "Las exportaciones son para moderadores y para clientes con permiso de exportación.",
+  "noActiveExports": "No hay ninguna exportación en curso ni en cola.",
+  "noProcessedExports": "No se procesó ninguna exportación en los últimos 14 días.",
+  "exportNotDeleted": "No se pudo eliminar la exportación. Inténtalo de nuevo.",
+  "exportNotRerun": "No se pudo volver a iniciar la exportación. Inténtalo de nuevo.",
+  "deleteExportConfirmation": "¿Seguro que quieres eliminar esta exportación?",
+  "unknownCreator": "Miembro desconocido",
 };

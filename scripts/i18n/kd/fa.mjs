@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "پرسش ذخیره نشد. تغییرات شما اینجا حفظ شده است: برای تلاش دوباره، دوباره ذخیره کنید.",
   // results
   "viewQuestionText": "نمایش متن پرسش",
+  // exports
+  "exportPending": "در صف",
+  "exportInProgress": "در حال انجام",
+  "exportFailed": "ناموفق",
+  "exportCompleted": "تکمیل شد",
+  "exportsLoadFailed": "خروجی‌ها بارگیری نشدند.",
+  "exportsNotUpdating": "فهرست دیگر به‌روز نمی‌شود.",
+  "exportsNotAllowed": "خروجی‌ها برای ناظران و مشتریانی است که اجازهٔ خروجی گرفتن دارند.",
+  "noActiveExports": "هیچ خروجی در حال اجرا یا در صف نیست.",
+  "noProcessedExports": "در ۱۴ روز گذشته هیچ خروجی پردازش نشده است.",
+  "exportNotDeleted": "خروجی حذف نشد. دوباره تلاش کنید.",
+  "exportNotRerun": "خروجی دوباره آغاز نشد. دوباره تلاش کنید.",
+  "deleteExportConfirmation": "آیا مطمئن هستید که می‌خواهید این خروجی را حذف کنید؟",
+  "unknownCreator": "عضو ناشناس",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "La question n’a pas été enregistrée. Vos modifications sont conservées ici : enregistrez à nouveau pour réessayer.",
   // results
   "viewQuestionText": "voir le texte de la question",
+  // exports
+  "exportPending": "En file d’attente",
+  "exportInProgress": "En cours",
+  "exportFailed": "Échec",
+  "exportCompleted": "Terminé",
+  "exportsLoadFailed": "Les exportations n’ont pas pu être chargées.",
+  "exportsNotUpdating": "La liste ne se met plus à jour.",
+  "exportsNotAllowed": "Les exportations sont réservées aux modérateurs et aux clients autorisés à exporter.",
+  "noActiveExports": "Aucune exportation n’est en cours ou en file d’attente.",
+  "noProcessedExports": "Aucune exportation n’a été traitée au cours des 14 derniers jours.",
+  "exportNotDeleted": "L’exportation n’a pas pu être supprimée. Réessayez.",
+  "exportNotRerun": "L’exportation n’a pas pu être relancée. Réessayez.",
+  "deleteExportConfirmation": "Voulez-vous vraiment supprimer cette exportation ?",
+  "unknownCreator": "Membre inconnu",
 };

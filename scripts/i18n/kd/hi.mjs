@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "प्रश्न सहेजा नहीं गया। आपके बदलाव यहाँ सुरक्षित हैं: फिर से प्रयास करने के लिए दोबारा सहेजें।",
   // results
   "viewQuestionText": "प्रश्न का पाठ देखें",
+  // exports
+  "exportPending": "कतार में",
+  "exportInProgress": "प्रगति में",
+  "exportFailed": "विफल",
+  "exportCompleted": "पूर्ण",
+  "exportsLoadFailed": "एक्सपोर्ट लोड नहीं किए जा सके।",
+  "exportsNotUpdating": "सूची का अपडेट होना रुक गया है।",
+  "exportsNotAllowed": "एक्सपोर्ट मॉडरेटरों और एक्सपोर्ट की अनुमति वाले क्लाइंटों के लिए हैं।",
+  "noActiveExports": "कोई एक्सपोर्ट चल नहीं रहा है या कतार में नहीं है।",
+  "noProcessedExports": "पिछले 14 दिनों में कोई एक्सपोर्ट संसाधित नहीं हुआ।",
+  "exportNotDeleted": "एक्सपोर्ट हटाया नहीं जा सका। फिर से कोशिश करें।",
+  "exportNotRerun": "एक्सपोर्ट फिर से शुरू नहीं किया जा सका। फिर से कोशिश करें।",
+  "deleteExportConfirmation": "क्या आप वाकई इस एक्सपोर्ट को हटाना चाहते हैं?",
+  "unknownCreator": "अज्ञात सदस्य",
 };

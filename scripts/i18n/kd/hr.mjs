@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Pitanje nije spremljeno. Vaše promjene ostaju ovdje: spremite ponovno za novi pokušaj.",
   // results
   "viewQuestionText": "prikaži tekst pitanja",
+  // exports
+  "exportPending": "U redu čekanja",
+  "exportInProgress": "U tijeku",
+  "exportFailed": "Neuspjelo",
+  "exportCompleted": "Dovršeno",
+  "exportsLoadFailed": "Izvozi se nisu mogli učitati.",
+  "exportsNotUpdating": "Popis se više ne ažurira.",
+  "exportsNotAllowed": "Izvozi su dostupni moderatorima i klijentima koji smiju izvoziti.",
+  "noActiveExports": "Nijedan izvoz nije u tijeku ni u redu čekanja.",
+  "noProcessedExports": "U posljednjih 14 dana nije obrađen nijedan izvoz.",
+  "exportNotDeleted": "Izvoz nije izbrisan. Pokušajte ponovno.",
+  "exportNotRerun": "Izvoz nije ponovno pokrenut. Pokušajte ponovno.",
+  "deleteExportConfirmation": "Jeste li sigurni da želite izbrisati ovaj izvoz?",
+  "unknownCreator": "Nepoznati član",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "A kérdés nem lett mentve. A módosításai itt megmaradtak: mentsen újra az újbóli próbálkozáshoz.",
   // results
   "viewQuestionText": "kérdés szövegének megtekintése",
+  // exports
+  "exportPending": "Sorban áll",
+  "exportInProgress": "Folyamatban",
+  "exportFailed": "Sikertelen",
+  "exportCompleted": "Kész",
+  "exportsLoadFailed": "Az exportokat nem sikerült betölteni.",
+  "exportsNotUpdating": "A lista frissítése leállt.",
+  "exportsNotAllowed": "Az exportok a moderátoroknak és az exportálási joggal rendelkező ügyfeleknek érhetők el.",
+  "noActiveExports": "Nincs futó vagy sorban álló export.",
+  "noProcessedExports": "Az elmúlt 14 napban nem készült export.",
+  "exportNotDeleted": "Az exportot nem sikerült törölni. Próbálja újra.",
+  "exportNotRerun": "Az exportot nem sikerült újraindítani. Próbálja újra.",
+  "deleteExportConfirmation": "Biztosan törölni szeretné ezt az exportot?",
+  "unknownCreator": "Ismeretlen tag",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Pertanyaan tidak tersimpan. Perubahan Anda tetap ada di sini: simpan lagi untuk mencoba ulang.",
   // results
   "viewQuestionText": "lihat teks pertanyaan",
+  // exports
+  "exportPending": "Dalam antrean",
+  "exportInProgress": "Sedang berjalan",
+  "exportFailed": "Gagal",
+  "exportCompleted": "Selesai",
+  "exportsLoadFailed": "Ekspor tidak dapat dimuat.",
+  "exportsNotUpdating": "Daftar berhenti diperbarui.",
+  "exportsNotAllowed": "Ekspor tersedia untuk moderator dan klien yang boleh mengekspor.",
+  "noActiveExports": "Tidak ada ekspor yang berjalan atau dalam antrean.",
+  "noProcessedExports": "Tidak ada ekspor yang diproses dalam 14 hari terakhir.",
+  "exportNotDeleted": "Ekspor tidak dapat dihapus. Coba lagi.",
+  "exportNotRerun": "Ekspor tidak dapat dimulai lagi. Coba lagi.",
+  "deleteExportConfirmation": "Yakin ingin menghapus ekspor ini?",
+  "unknownCreator": "Anggota tidak dikenal",
 };

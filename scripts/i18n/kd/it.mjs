@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "La domanda non è stata salvata. Le modifiche restano qui: salva di nuovo per riprovare.",
   // results
   "viewQuestionText": "visualizza il testo della domanda",
+  // exports
+  "exportPending": "In coda",
+  "exportInProgress": "In corso",
+  "exportFailed": "Non riuscita",
+  "exportCompleted": "Completata",
+  "exportsLoadFailed": "Non è stato possibile caricare le esportazioni.",
+  "exportsNotUpdating": "L’elenco ha smesso di aggiornarsi.",
+  "exportsNotAllowed": "Le esportazioni sono riservate ai moderatori e ai clienti autorizzati a esportare.",
+  "noActiveExports": "Nessuna esportazione in corso o in coda.",
+  "noProcessedExports": "Nessuna esportazione elaborata negli ultimi 14 giorni.",
+  "exportNotDeleted": "Non è stato possibile eliminare l’esportazione. Riprova.",
+  "exportNotRerun": "Non è stato possibile riavviare l’esportazione. Riprova.",
+  "deleteExportConfirmation": "Vuoi davvero eliminare questa esportazione?",
+  "unknownCreator": "Membro sconosciuto",
 };

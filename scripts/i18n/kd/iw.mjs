@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "השאלה לא נשמרה. השינויים שלך נשמרו כאן: שמרו שוב כדי לנסות שוב.",
   // results
   "viewQuestionText": "הצגת טקסט השאלה",
+  // exports
+  "exportPending": "בתור",
+  "exportInProgress": "בתהליך",
+  "exportFailed": "נכשל",
+  "exportCompleted": "הושלם",
+  "exportsLoadFailed": "לא ניתן היה לטעון את הייצואים.",
+  "exportsNotUpdating": "הרשימה הפסיקה להתעדכן.",
+  "exportsNotAllowed": "ייצואים פתוחים למנחים וללקוחות שמורשים לייצא.",
+  "noActiveExports": "אין ייצוא שפועל או ממתין בתור.",
+  "noProcessedExports": "לא עובד אף ייצוא ב-14 הימים האחרונים.",
+  "exportNotDeleted": "לא ניתן היה למחוק את הייצוא. נסו שוב.",
+  "exportNotRerun": "לא ניתן היה להפעיל שוב את הייצוא. נסו שוב.",
+  "deleteExportConfirmation": "האם אתם בטוחים שברצונכם למחוק את הייצוא הזה?",
+  "unknownCreator": "חבר לא ידוע",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "質問は保存されませんでした。変更内容はここに残っています。もう一度保存して再試行してください。",
   // results
   "viewQuestionText": "質問文を表示",
+  // exports
+  "exportPending": "待機中",
+  "exportInProgress": "処理中",
+  "exportFailed": "失敗",
+  "exportCompleted": "完了",
+  "exportsLoadFailed": "エクスポートを読み込めませんでした。",
+  "exportsNotUpdating": "一覧の更新が止まりました。",
+  "exportsNotAllowed": "エクスポートはモデレーターと、エクスポートを許可されたクライアントが利用できます。",
+  "noActiveExports": "実行中または待機中のエクスポートはありません。",
+  "noProcessedExports": "過去14日間に処理されたエクスポートはありません。",
+  "exportNotDeleted": "エクスポートを削除できませんでした。もう一度お試しください。",
+  "exportNotRerun": "エクスポートを再実行できませんでした。もう一度お試しください。",
+  "deleteExportConfirmation": "このエクスポートを削除してもよろしいですか？",
+  "unknownCreator": "不明なメンバー",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "질문이 저장되지 않았습니다. 변경 내용은 여기에 남아 있습니다. 다시 저장하여 재시도하세요.",
   // results
   "viewQuestionText": "질문 내용 보기",
+  // exports
+  "exportPending": "대기 중",
+  "exportInProgress": "진행 중",
+  "exportFailed": "실패",
+  "exportCompleted": "완료",
+  "exportsLoadFailed": "내보내기를 불러오지 못했습니다.",
+  "exportsNotUpdating": "목록이 더 이상 업데이트되지 않습니다.",
+  "exportsNotAllowed": "내보내기는 진행자와 내보내기 권한이 있는 클라이언트가 사용할 수 있습니다.",
+  "noActiveExports": "실행 중이거나 대기 중인 내보내기가 없습니다.",
+  "noProcessedExports": "최근 14일 동안 처리된 내보내기가 없습니다.",
+  "exportNotDeleted": "내보내기를 삭제하지 못했습니다. 다시 시도하세요.",
+  "exportNotRerun": "내보내기를 다시 시작하지 못했습니다. 다시 시도하세요.",
+  "deleteExportConfirmation": "이 내보내기를 삭제하시겠습니까?",
+  "unknownCreator": "알 수 없는 회원",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "प्रश्न जतन झाला नाही. तुमचे बदल येथे ठेवले आहेत: पुन्हा प्रयत्न करण्यासाठी पुन्हा जतन करा.",
   // results
   "viewQuestionText": "प्रश्नाचा मजकूर पहा",
+  // exports
+  "exportPending": "रांगेत",
+  "exportInProgress": "सुरू आहे",
+  "exportFailed": "अयशस्वी",
+  "exportCompleted": "पूर्ण",
+  "exportsLoadFailed": "एक्सपोर्ट लोड करता आले नाहीत.",
+  "exportsNotUpdating": "यादी अपडेट होणे थांबले आहे.",
+  "exportsNotAllowed": "एक्सपोर्ट मॉडरेटर आणि एक्सपोर्टची परवानगी असलेल्या क्लायंटसाठी आहेत.",
+  "noActiveExports": "कोणताही एक्सपोर्ट सुरू नाही किंवा रांगेत नाही.",
+  "noProcessedExports": "मागील 14 दिवसांत कोणताही एक्सपोर्ट प्रक्रिया झाला नाही.",
+  "exportNotDeleted": "एक्सपोर्ट हटवता आला नाही. पुन्हा प्रयत्न करा.",
+  "exportNotRerun": "एक्सपोर्ट पुन्हा सुरू करता आला नाही. पुन्हा प्रयत्न करा.",
+  "deleteExportConfirmation": "तुम्हाला खात्री आहे की हा एक्सपोर्ट हटवायचा आहे?",
+  "unknownCreator": "अज्ञात सदस्य",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Soalan tidak disimpan. Perubahan anda dikekalkan di sini: simpan semula untuk mencuba lagi.",
   // results
   "viewQuestionText": "lihat teks soalan",
+  // exports
+  "exportPending": "Dalam baris gilir",
+  "exportInProgress": "Sedang berjalan",
+  "exportFailed": "Gagal",
+  "exportCompleted": "Selesai",
+  "exportsLoadFailed": "Eksport tidak dapat dimuatkan.",
+  "exportsNotUpdating": "Senarai telah berhenti dikemas kini.",
+  "exportsNotAllowed": "Eksport dibuka kepada moderator dan pelanggan yang dibenarkan mengeksport.",
+  "noActiveExports": "Tiada eksport yang sedang berjalan atau dalam baris gilir.",
+  "noProcessedExports": "Tiada eksport diproses dalam 14 hari lalu.",
+  "exportNotDeleted": "Eksport tidak dapat dipadam. Cuba lagi.",
+  "exportNotRerun": "Eksport tidak dapat dimulakan semula. Cuba lagi.",
+  "deleteExportConfirmation": "Adakah anda pasti mahu memadam eksport ini?",
+  "unknownCreator": "Ahli tidak dikenali",
 };

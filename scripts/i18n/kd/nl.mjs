@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "De vraag is niet opgeslagen. Uw wijzigingen blijven hier bewaard: sla opnieuw op om het nog eens te proberen.",
   // results
   "viewQuestionText": "vraagtekst bekijken",
+  // exports
+  "exportPending": "In de wachtrij",
+  "exportInProgress": "Bezig",
+  "exportFailed": "Mislukt",
+  "exportCompleted": "Voltooid",
+  "exportsLoadFailed": "De exports konden niet worden geladen.",
+  "exportsNotUpdating": "De lijst wordt niet meer bijgewerkt.",
+  "exportsNotAllowed": "Exports zijn voor moderators en voor klanten die mogen exporteren.",
+  "noActiveExports": "Er loopt of wacht geen export.",
+  "noProcessedExports": "Er is de afgelopen 14 dagen geen export verwerkt.",
+  "exportNotDeleted": "De export kon niet worden verwijderd. Probeer het opnieuw.",
+  "exportNotRerun": "De export kon niet opnieuw worden gestart. Probeer het opnieuw.",
+  "deleteExportConfirmation": "Weet u zeker dat u deze export wilt verwijderen?",
+  "unknownCreator": "Onbekend lid",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Spørsmålet ble ikke lagret. Endringene dine er beholdt her: lagre på nytt for å prøve igjen.",
   // results
   "viewQuestionText": "vis spørsmålsteksten",
+  // exports
+  "exportPending": "I kø",
+  "exportInProgress": "Pågår",
+  "exportFailed": "Mislyktes",
+  "exportCompleted": "Fullført",
+  "exportsLoadFailed": "Eksportene kunne ikke lastes inn.",
+  "exportsNotUpdating": "Listen har sluttet å oppdateres.",
+  "exportsNotAllowed": "Eksporter er for moderatorer og for klienter som kan eksportere.",
+  "noActiveExports": "Ingen eksport kjører eller står i kø.",
+  "noProcessedExports": "Ingen eksport er behandlet de siste 14 dagene.",
+  "exportNotDeleted": "Eksporten kunne ikke slettes. Prøv igjen.",
+  "exportNotRerun": "Eksporten kunne ikke startes på nytt. Prøv igjen.",
+  "deleteExportConfirmation": "Er du sikker på at du vil slette denne eksporten?",
+  "unknownCreator": "Ukjent medlem",
 };

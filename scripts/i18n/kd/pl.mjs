@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Pytanie nie zostało zapisane. Twoje zmiany zostały tutaj zachowane: zapisz ponownie, aby spróbować jeszcze raz.",
   // results
   "viewQuestionText": "pokaż treść pytania",
+  // exports
+  "exportPending": "W kolejce",
+  "exportInProgress": "W toku",
+  "exportFailed": "Niepowodzenie",
+  "exportCompleted": "Zakończono",
+  "exportsLoadFailed": "Nie udało się wczytać eksportów.",
+  "exportsNotUpdating": "Lista przestała się aktualizować.",
+  "exportsNotAllowed": "Eksporty są dostępne dla moderatorów i klientów z uprawnieniem do eksportu.",
+  "noActiveExports": "Żaden eksport nie jest w toku ani w kolejce.",
+  "noProcessedExports": "W ciągu ostatnich 14 dni nie przetworzono żadnego eksportu.",
+  "exportNotDeleted": "Nie udało się usunąć eksportu. Spróbuj ponownie.",
+  "exportNotRerun": "Nie udało się ponownie uruchomić eksportu. Spróbuj ponownie.",
+  "deleteExportConfirmation": "Czy na pewno chcesz usunąć ten eksport?",
+  "unknownCreator": "Nieznany członek",
 };

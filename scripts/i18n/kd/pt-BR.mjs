@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "A pergunta não foi salva. Suas alterações continuam aqui: salve novamente para tentar de novo.",
   // results
   "viewQuestionText": "ver o texto da pergunta",
+  // exports
+  "exportPending": "Na fila",
+  "exportInProgress": "Em andamento",
+  "exportFailed": "Falhou",
+  "exportCompleted": "Concluída",
+  "exportsLoadFailed": "Não foi possível carregar as exportações.",
+  "exportsNotUpdating": "A lista parou de ser atualizada.",
+  "exportsNotAllowed": "As exportações são para moderadores e para clientes com permissão para exportar.",
+  "noActiveExports": "Nenhuma exportação em andamento ou na fila.",
+  "noProcessedExports": "Nenhuma exportação foi processada nos últimos 14 dias.",
+  "exportNotDeleted": "Não foi possível excluir a exportação. Tente novamente.",
+  "exportNotRerun": "Não foi possível iniciar a exportação novamente. Tente novamente.",
+  "deleteExportConfirmation": "Tem certeza de que deseja excluir esta exportação?",
+  "unknownCreator": "Membro desconhecido",
 };

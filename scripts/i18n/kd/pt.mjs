@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "A pergunta não foi guardada. As suas alterações mantêm-se aqui: guarde novamente para tentar de novo.",
   // results
   "viewQuestionText": "ver o texto da pergunta",
+  // exports
+  "exportPending": "Em fila",
+  "exportInProgress": "Em curso",
+  "exportFailed": "Falhou",
+  "exportCompleted": "Concluída",
+  "exportsLoadFailed": "Não foi possível carregar as exportações.",
+  "exportsNotUpdating": "A lista deixou de ser atualizada.",
+  "exportsNotAllowed": "As exportações destinam-se a moderadores e a clientes com permissão para exportar.",
+  "noActiveExports": "Nenhuma exportação em curso ou em fila.",
+  "noProcessedExports": "Nenhuma exportação foi processada nos últimos 14 dias.",
+  "exportNotDeleted": "Não foi possível eliminar a exportação. Tente novamente.",
+  "exportNotRerun": "Não foi possível iniciar novamente a exportação. Tente novamente.",
+  "deleteExportConfirmation": "Tem a certeza de que pretende eliminar esta exportação?",
+  "unknownCreator": "Membro desconhecido",
 };

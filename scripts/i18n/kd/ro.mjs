@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Întrebarea nu a fost salvată. Modificările dvs. sunt păstrate aici: salvați din nou pentru a reîncerca.",
   // results
   "viewQuestionText": "vezi textul întrebării",
+  // exports
+  "exportPending": "În coadă",
+  "exportInProgress": "În curs",
+  "exportFailed": "Eșuat",
+  "exportCompleted": "Finalizat",
+  "exportsLoadFailed": "Exporturile nu au putut fi încărcate.",
+  "exportsNotUpdating": "Lista nu se mai actualizează.",
+  "exportsNotAllowed": "Exporturile sunt disponibile moderatorilor și clienților care au dreptul să exporte.",
+  "noActiveExports": "Niciun export nu rulează și nu așteaptă.",
+  "noProcessedExports": "Niciun export nu a fost procesat în ultimele 14 zile.",
+  "exportNotDeleted": "Exportul nu a putut fi șters. Încercați din nou.",
+  "exportNotRerun": "Exportul nu a putut fi repornit. Încercați din nou.",
+  "deleteExportConfirmation": "Sigur doriți să ștergeți acest export?",
+  "unknownCreator": "Membru necunoscut",
 };

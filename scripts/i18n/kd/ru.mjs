@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Вопрос не сохранён. Ваши изменения сохранены здесь: сохраните ещё раз, чтобы повторить попытку.",
   // results
   "viewQuestionText": "показать текст вопроса",
+  // exports
+  "exportPending": "В очереди",
+  "exportInProgress": "Выполняется",
+  "exportFailed": "Ошибка",
+  "exportCompleted": "Завершено",
+  "exportsLoadFailed": "Не удалось загрузить экспорты.",
+  "exportsNotUpdating": "Список перестал обновляться.",
+  "exportsNotAllowed": "Экспорт доступен модераторам и клиентам с правом на экспорт.",
+  "noActiveExports": "Нет выполняющихся или ожидающих экспортов.",
+  "noProcessedExports": "За последние 14 дней не обработано ни одного экспорта.",
+  "exportNotDeleted": "Не удалось удалить экспорт. Попробуйте ещё раз.",
+  "exportNotRerun": "Не удалось снова запустить экспорт. Попробуйте ещё раз.",
+  "deleteExportConfirmation": "Вы уверены, что хотите удалить этот экспорт?",
+  "unknownCreator": "Неизвестный участник",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Питање није сачувано. Ваше измене су задржане овде: сачувајте поново да бисте покушали опет.",
   // results
   "viewQuestionText": "прикажи текст питања",
+  // exports
+  "exportPending": "На чекању",
+  "exportInProgress": "У току",
+  "exportFailed": "Неуспешно",
+  "exportCompleted": "Завршено",
+  "exportsLoadFailed": "Извози нису учитани.",
+  "exportsNotUpdating": "Листа је престала да се ажурира.",
+  "exportsNotAllowed": "Извози су доступни модераторима и клијентима који смеју да извозе.",
+  "noActiveExports": "Ниједан извоз није у току нити на чекању.",
+  "noProcessedExports": "У последњих 14 дана није обрађен ниједан извоз.",
+  "exportNotDeleted": "Извоз није избрисан. Покушајте поново.",
+  "exportNotRerun": "Извоз није поново покренут. Покушајте поново.",
+  "deleteExportConfirmation": "Да ли сте сигурни да желите да избришете овај извоз?",
+  "unknownCreator": "Непознат члан",
 };

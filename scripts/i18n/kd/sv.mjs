@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Frågan sparades inte. Dina ändringar finns kvar här: spara igen för att försöka på nytt.",
   // results
   "viewQuestionText": "visa frågetexten",
+  // exports
+  "exportPending": "I kö",
+  "exportInProgress": "Pågår",
+  "exportFailed": "Misslyckades",
+  "exportCompleted": "Klar",
+  "exportsLoadFailed": "Exporterna kunde inte läsas in.",
+  "exportsNotUpdating": "Listan har slutat uppdateras.",
+  "exportsNotAllowed": "Exporter är till för moderatorer och för kunder som får exportera.",
+  "noActiveExports": "Ingen export körs eller står i kö.",
+  "noProcessedExports": "Ingen export har bearbetats under de senaste 14 dagarna.",
+  "exportNotDeleted": "Exporten kunde inte tas bort. Försök igen.",
+  "exportNotRerun": "Exporten kunde inte startas igen. Försök igen.",
+  "deleteExportConfirmation": "Är du säker på att du vill ta bort den här exporten?",
+  "unknownCreator": "Okänd medlem",
 };

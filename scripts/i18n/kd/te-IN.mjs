@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "ప్రశ్న సేవ్ కాలేదు. మీ మార్పులు ఇక్కడే ఉన్నాయి: మళ్లీ ప్రయత్నించడానికి మళ్లీ సేవ్ చేయండి.",
   // results
   "viewQuestionText": "ప్రశ్న పాఠ్యాన్ని చూడండి",
+  // exports
+  "exportPending": "క్యూలో ఉంది",
+  "exportInProgress": "జరుగుతోంది",
+  "exportFailed": "విఫలమైంది",
+  "exportCompleted": "పూర్తయింది",
+  "exportsLoadFailed": "ఎగుమతులను లోడ్ చేయలేకపోయాము.",
+  "exportsNotUpdating": "జాబితా నవీకరించడం ఆగిపోయింది.",
+  "exportsNotAllowed": "ఎగుమతులు మోడరేటర్‌లకు మరియు ఎగుమతి అనుమతి ఉన్న క్లయింట్‌లకు అందుబాటులో ఉంటాయి.",
+  "noActiveExports": "ఏ ఎగుమతీ జరగడం లేదు లేదా క్యూలో లేదు.",
+  "noProcessedExports": "గత 14 రోజుల్లో ఏ ఎగుమతీ ప్రాసెస్ కాలేదు.",
+  "exportNotDeleted": "ఎగుమతిని తొలగించలేకపోయాము. మళ్లీ ప్రయత్నించండి.",
+  "exportNotRerun": "ఎగుమతిని మళ్లీ ప్రారంభించలేకపోయాము. మళ్లీ ప్రయత్నించండి.",
+  "deleteExportConfirmation": "మీరు ఖచ్చితంగా ఈ ఎగుమతిని తొలగించాలనుకుంటున్నారా?",
+  "unknownCreator": "తెలియని సభ్యుడు",
 };

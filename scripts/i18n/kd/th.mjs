@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "ไม่ได้บันทึกคำถาม การเปลี่ยนแปลงของคุณยังอยู่ที่นี่: บันทึกอีกครั้งเพื่อลองใหม่",
   // results
   "viewQuestionText": "ดูข้อความคำถาม",
+  // exports
+  "exportPending": "อยู่ในคิว",
+  "exportInProgress": "กำลังดำเนินการ",
+  "exportFailed": "ล้มเหลว",
+  "exportCompleted": "เสร็จสมบูรณ์",
+  "exportsLoadFailed": "ไม่สามารถโหลดรายการส่งออกได้",
+  "exportsNotUpdating": "รายการหยุดอัปเดตแล้ว",
+  "exportsNotAllowed": "การส่งออกเปิดให้ผู้ดูแลและลูกค้าที่ได้รับสิทธิ์ส่งออก",
+  "noActiveExports": "ไม่มีการส่งออกที่กำลังทำงานหรืออยู่ในคิว",
+  "noProcessedExports": "ไม่มีการส่งออกที่ประมวลผลในช่วง 14 วันที่ผ่านมา",
+  "exportNotDeleted": "ไม่สามารถลบการส่งออกได้ ลองอีกครั้ง",
+  "exportNotRerun": "ไม่สามารถเริ่มการส่งออกใหม่ได้ ลองอีกครั้ง",
+  "deleteExportConfirmation": "คุณแน่ใจหรือไม่ว่าต้องการลบการส่งออกนี้",
+  "unknownCreator": "สมาชิกที่ไม่รู้จัก",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Soru kaydedilmedi. Değişiklikleriniz burada korunuyor: yeniden denemek için tekrar kaydedin.",
   // results
   "viewQuestionText": "soru metnini görüntüle",
+  // exports
+  "exportPending": "Sırada",
+  "exportInProgress": "Devam ediyor",
+  "exportFailed": "Başarısız",
+  "exportCompleted": "Tamamlandı",
+  "exportsLoadFailed": "Dışa aktarmalar yüklenemedi.",
+  "exportsNotUpdating": "Liste güncellenmeyi durdurdu.",
+  "exportsNotAllowed": "Dışa aktarmalar moderatörlere ve dışa aktarma izni olan müşterilere açıktır.",
+  "noActiveExports": "Çalışan veya sırada bekleyen dışa aktarma yok.",
+  "noProcessedExports": "Son 14 günde işlenen dışa aktarma yok.",
+  "exportNotDeleted": "Dışa aktarma silinemedi. Tekrar deneyin.",
+  "exportNotRerun": "Dışa aktarma yeniden başlatılamadı. Tekrar deneyin.",
+  "deleteExportConfirmation": "Bu dışa aktarmayı silmek istediğinizden emin misiniz?",
+  "unknownCreator": "Bilinmeyen üye",
 };

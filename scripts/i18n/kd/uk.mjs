@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Питання не збережено. Ваші зміни збережено тут: збережіть ще раз, щоб повторити спробу.",
   // results
   "viewQuestionText": "переглянути текст запитання",
+  // exports
+  "exportPending": "У черзі",
+  "exportInProgress": "Виконується",
+  "exportFailed": "Помилка",
+  "exportCompleted": "Завершено",
+  "exportsLoadFailed": "Не вдалося завантажити експорти.",
+  "exportsNotUpdating": "Список перестав оновлюватися.",
+  "exportsNotAllowed": "Експорт доступний модераторам і клієнтам із правом на експорт.",
+  "noActiveExports": "Немає експортів, що виконуються або чекають у черзі.",
+  "noProcessedExports": "За останні 14 днів не оброблено жодного експорту.",
+  "exportNotDeleted": "Не вдалося видалити експорт. Спробуйте ще раз.",
+  "exportNotRerun": "Не вдалося знову запустити експорт. Спробуйте ще раз.",
+  "deleteExportConfirmation": "Ви впевнені, що хочете видалити цей експорт?",
+  "unknownCreator": "Невідомий учасник",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "Câu hỏi chưa được lưu. Các thay đổi của bạn vẫn được giữ ở đây: hãy lưu lại để thử lại.",
   // results
   "viewQuestionText": "xem nội dung câu hỏi",
+  // exports
+  "exportPending": "Đang chờ",
+  "exportInProgress": "Đang xử lý",
+  "exportFailed": "Thất bại",
+  "exportCompleted": "Hoàn tất",
+  "exportsLoadFailed": "Không thể tải các bản xuất.",
+  "exportsNotUpdating": "Danh sách đã ngừng cập nhật.",
+  "exportsNotAllowed": "Bản xuất dành cho người điều hành và khách hàng được phép xuất.",
+  "noActiveExports": "Không có bản xuất nào đang chạy hoặc đang chờ.",
+  "noProcessedExports": "Không có bản xuất nào được xử lý trong 14 ngày qua.",
+  "exportNotDeleted": "Không thể xóa bản xuất. Hãy thử lại.",
+  "exportNotRerun": "Không thể chạy lại bản xuất. Hãy thử lại.",
+  "deleteExportConfirmation": "Bạn có chắc chắn muốn xóa bản xuất này không?",
+  "unknownCreator": "Thành viên không xác định",
 };

@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "問題未儲存。您的變更仍保留在此：請再次儲存以重試。",
   // results
   "viewQuestionText": "查看問題文字",
+  // exports
+  "exportPending": "排隊中",
+  "exportInProgress": "進行中",
+  "exportFailed": "失敗",
+  "exportCompleted": "已完成",
+  "exportsLoadFailed": "無法載入匯出項目。",
+  "exportsNotUpdating": "清單已停止更新。",
+  "exportsNotAllowed": "匯出功能僅開放給主持人及獲准匯出的客戶。",
+  "noActiveExports": "沒有正在執行或排隊中的匯出。",
+  "noProcessedExports": "過去 14 天內沒有已處理的匯出。",
+  "exportNotDeleted": "無法刪除匯出。請再試一次。",
+  "exportNotRerun": "無法重新開始匯出。請再試一次。",
+  "deleteExportConfirmation": "確定要刪除這個匯出嗎？",
+  "unknownCreator": "不明成員",
 };

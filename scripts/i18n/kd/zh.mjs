@@ -636,4 +636,18 @@ export default {
   "questionNotSaved": "问题未保存。您的更改仍保留在此处：请再次保存以重试。",
   // results
   "viewQuestionText": "查看问题文本",
+  // exports
+  "exportPending": "排队中",
+  "exportInProgress": "进行中",
+  "exportFailed": "失败",
+  "exportCompleted": "已完成",
+  "exportsLoadFailed": "无法加载导出项。",
+  "exportsNotUpdating": "列表已停止更新。",
+  "exportsNotAllowed": "导出功能仅向主持人和获准导出的客户开放。",
+  "noActiveExports": "没有正在运行或排队的导出。",
+  "noProcessedExports": "过去 14 天内没有已处理的导出。",
+  "exportNotDeleted": "无法删除导出。请重试。",
+  "exportNotRerun": "无法重新开始导出。请重试。",
+  "deleteExportConfirmation": "确定要删除此导出吗？",
+  "unknownCreator": "未知成员",
 };

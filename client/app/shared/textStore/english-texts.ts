@@ -633,4 +633,18 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   questionNotSaved: 'The question was not saved. Your changes are kept here: save again to retry.',
   // results
   viewQuestionText: 'view question text',
+  // exports
+  exportPending: 'Queued',
+  exportInProgress: 'In progress',
+  exportFailed: 'Failed',
+  exportCompleted: 'Completed',
+  exportsLoadFailed: 'The exports could not be loaded.',
+  exportsNotUpdating: 'The list has stopped updating.',
+  exportsNotAllowed: 'Exports are open to moderators and to clients who may export.',
+  noActiveExports: 'No export is running or queued.',
+  noProcessedExports: 'No export was processed in the last 14 days.',
+  exportNotDeleted: 'The export could not be deleted. Try again.',
+  exportNotRerun: 'The export could not be started again. Try again.',
+  deleteExportConfirmation: 'Are you sure you want to delete this export?',
+  unknownCreator: 'Unknown member',
 };
