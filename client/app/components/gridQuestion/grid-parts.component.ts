@@ -1,6 +1,7 @@
 import { Component, input, model, output } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
+import { MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
@@ -17,14 +18,15 @@ import { GridCell, GridRowState, columnLabel, isImageLoaded, rowLabel } from './
  */
 @Component({
   selector: 'grid-answer-frame',
-  imports: [MatIconButton, KdTextPipe, QuestionLightboxController, TopicIconComponent],
+  imports: [MatIconButton, MatDialogTitle, KdTextPipe, QuestionLightboxController, TopicIconComponent],
   template: `
-    <section class="grid-frame" [attr.aria-labelledby]="uid + '-title'">
+    <section class="grid-frame" [attr.aria-labelledby]="uid() + '-title'">
       <header class="grid-frame__bar">
         <button mat-icon-button type="button" class="grid-frame__close" [attr.aria-label]="'cancel' | kdText: 'Cancel'" (click)="closed.emit()">
           <topic-icon name="close" />
         </button>
-        <h2 class="grid-frame__title" [id]="uid + '-title'">{{ question()?.title || ('gridResponse' | kdText: 'Grid Response') }}</h2>
+        <!-- Inside the answer dialog the title names it. -->
+        <h2 mat-dialog-title class="grid-frame__title" [id]="uid() + '-title'">{{ question()?.title || ('gridResponse' | kdText: 'Grid Response') }}</h2>
         <question-lightbox class="grid-frame__question" [question]="question()" />
       </header>
       <div class="grid-frame__main" [id]="mainId()">
@@ -40,15 +42,16 @@ import { GridCell, GridRowState, columnLabel, isImageLoaded, rowLabel } from './
     .grid-frame { display: flex; flex-direction: column; block-size: 100%; background: var(--mat-sys-surface); color: var(--mat-sys-on-surface); }
     .grid-frame__bar {
       display: flex; align-items: center; gap: 8px; padding: 8px 12px;
-      border-block-end: 1px solid var(--mat-sys-outline-variant); background: var(--mat-sys-surface-container);
+      border-block-end: 1px solid var(--mat-sys-outline-variant); background: var(--mat-sys-surface);
     }
     .grid-frame__close { inline-size: 48px; block-size: 48px; flex: none; }
-    .grid-frame__title { flex: 1; margin: 0; font: var(--mat-sys-title-medium); overflow-wrap: anywhere; }
+    .grid-frame__title.grid-frame__title { flex: 1; margin: 0; padding: 0; font: var(--mat-sys-title-medium); overflow-wrap: anywhere; }
+    .grid-frame__title::before { display: none; }
     .grid-frame__question { flex: none; }
     .grid-frame__main { flex: 1; min-block-size: 0; overflow: auto; padding: 12px 16px; }
     .grid-frame__actions {
       display: flex; flex-wrap: wrap; align-items: center; justify-content: flex-end; gap: 8px; padding: 8px 16px;
-      border-block-start: 1px solid var(--mat-sys-outline-variant); background: var(--mat-sys-surface-container);
+      border-block-start: 1px solid var(--mat-sys-outline-variant); background: var(--mat-sys-surface);
     }
   `,
 })
@@ -136,7 +139,7 @@ export class GridRowChoicesComponent {
           (input)="comment.set($any($event.target).value)"
         ></textarea>
         @if (required()) {
-          <mat-hint>{{ 'gridCommentRequired' | kdText: 'A comment is needed before you submit.' }}</mat-hint>
+          <mat-hint>{{ 'required' | kdText: 'Required' }}</mat-hint>
         }
       </mat-form-field>
     </div>
