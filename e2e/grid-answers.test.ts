@@ -69,6 +69,7 @@ describe('grid answers in table and card view', () => {
     assert.equal(fault.hits, 1);
     assert.match((await card.failure.textContent()) ?? '', /could not be posted/);
     assert.equal(answersTo(standIn, GRID.table).length, 0);
+    await card.failure.scrollIntoViewIfNeeded();
     await screenshot(page, 'grid-answer-failed');
     await expectNoSeriousViolations(board, 'the failed grid answer');
 
