@@ -84,6 +84,17 @@ describe('the table grid', () => {
     }
   });
 
+  it.each<[string, boolean, string[]]>([
+    ['image rows show their pictures, named by the row', true, ['Oven']],
+    ['text rows show none', false, []],
+  ])('%s', async (_label, enableRowImages, pictures) => {
+    for (const isMobile of [true, false]) {
+      const rows = threeRows().map((row, i) => (i === 0 ? { ...row, type: 'image', image: { id: 'a1' } } : row));
+      const g = await drawGrid(GridQuestionController, gridQuestionOf({ enableRowImages, rows, columns: twoColumns() }), { isMobile });
+      expect([...g.root.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(pictures);
+    }
+  });
+
   it('a grid without rows or columns says so and keeps Submit shut', async () => {
     const g = await drawGrid(GridQuestionController, gridQuestionOf({ rows: threeRows(), columns: [] }));
     expect(g.root.querySelector('.grid-question__empty')).not.toBeNull();
