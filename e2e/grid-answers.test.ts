@@ -1,6 +1,6 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
@@ -24,18 +24,14 @@ describe('grid answers in table and card view', () => {
   let standIn: StandIn;
   let browser: Browser;
   const phone = phonePerTest((bench) => ({ standIn, browser } = bench));
-  const desktops: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const context of desktops.splice(0)) await context.close();
-  });
 
+  /** member1 in the shell, at the grid question's card with its answer button. */
   async function memberAt(questionId: string, locale?: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
     seedGridQuestions(standIn);
     const { page } = await phone(locale);
     const { board } = await openDemoTopic(page, standIn, member, DEMO_TOPICS.shopping);
     const card = new QuestionCard(board, questionId);
-    await card.root.scrollIntoViewIfNeeded();
-    await card.root.locator('.topic-question__answer').waitFor({ state: 'visible' });
+    await card.root.locator('.topic-question__answer').scrollIntoViewIfNeeded();
     return { page, board, card };
   }
 
@@ -166,7 +162,7 @@ describe('grid answers in table and card view', () => {
     await screenshot(page, 'grid-rtl');
   });
 
-  it('moderator1 sees member1\'s posted grids in the portal\'s frame on a desktop', async () => {
+  it('moderator1 sees member1\'s posted grids in the portal\'s frame on a desktop', async (t) => {
     seedGridQuestions(standIn);
     const store = standIn.boardStore;
     const board = store.get('topics', DEMO_TOPICS.shopping)!['board'];
@@ -180,7 +176,7 @@ describe('grid answers in table and card view', () => {
     posted('pst-grid-card', GRID.card, { type: 'grid', rows: [{ rowId: CARD_ROWS.weekdays, columnIds: [] }, { rowId: CARD_ROWS.weekend, columnIds: [CARD_COLUMNS.morning, CARD_COLUMNS.evening] }], gridComment: '' });
 
     const { context, page } = await newPage(browser, DESKTOP);
-    desktops.push(context);
+    t.after(() => context.close());
     const portal = new PortalPage(page);
     await portal.signIn(standIn.url, moderator);
     await portal.boardItem.locator('[data-test="open-here"]').click();

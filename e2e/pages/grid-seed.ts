@@ -20,21 +20,15 @@ export function seedGridQuestions(standIn: StandIn): void {
   const store = standIn.boardStore;
   const topic = store.get('topics', DEMO_TOPICS.shopping)!;
   const board = topic['board'];
-  const row = (question: string, id: string, rowTitle: string) => store.put('rows', { id, board, question, type: 'text', rowTitle });
-  const column = (question: string, id: string, columnTitle: string, type = 'text') => store.put('columns', { id, board, question, type, columnTitle });
-  row(GRID.table, TABLE_ROWS.bread, 'Bread');
-  row(GRID.table, TABLE_ROWS.milk, 'Milk and cheese');
-  row(GRID.table, TABLE_ROWS.fruit, 'Fruit and vegetables');
-  column(GRID.table, TABLE_COLUMNS.shop, 'Corner shop');
-  column(GRID.table, TABLE_COLUMNS.market, 'Market');
-  column(GRID.table, TABLE_COLUMNS.online, 'Online');
-  column(GRID.table, TABLE_COLUMNS.none, 'I don\'t buy it', 'nota');
-  row(GRID.card, CARD_ROWS.weekdays, 'On weekdays');
-  row(GRID.card, CARD_ROWS.weekend, 'At the weekend');
-  column(GRID.card, CARD_COLUMNS.morning, 'Morning');
-  column(GRID.card, CARD_COLUMNS.noon, 'Noon');
-  column(GRID.card, CARD_COLUMNS.evening, 'Evening');
-  column(GRID.card, CARD_COLUMNS.none, 'Never', 'nota');
+  const children: [string, Record<string, string>, Record<string, string>][] = [
+    [GRID.table, { [TABLE_ROWS.bread]: 'Bread', [TABLE_ROWS.milk]: 'Milk and cheese', [TABLE_ROWS.fruit]: 'Fruit and vegetables' }, { [TABLE_COLUMNS.shop]: 'Corner shop', [TABLE_COLUMNS.market]: 'Market', [TABLE_COLUMNS.online]: 'Online', [TABLE_COLUMNS.none]: 'I don\'t buy it' }],
+    [GRID.card, { [CARD_ROWS.weekdays]: 'On weekdays', [CARD_ROWS.weekend]: 'At the weekend' }, { [CARD_COLUMNS.morning]: 'Morning', [CARD_COLUMNS.noon]: 'Noon', [CARD_COLUMNS.evening]: 'Evening', [CARD_COLUMNS.none]: 'Never' }],
+  ];
+  const noneColumns = new Set<string>([TABLE_COLUMNS.none, CARD_COLUMNS.none]);
+  for (const [question, rows, columns] of children) {
+    for (const [id, rowTitle] of Object.entries(rows)) store.put('rows', { id, board, question, type: 'text', rowTitle });
+    for (const [id, columnTitle] of Object.entries(columns)) store.put('columns', { id, board, question, type: noneColumns.has(id) ? 'nota' : 'text', columnTitle });
+  }
   const question = (id: string, title: string, grid: Record<string, unknown>) =>
     store.put('questions', {
       id,

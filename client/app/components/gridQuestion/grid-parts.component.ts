@@ -29,7 +29,7 @@ import { GridCell, GridRowState, columnLabel, isImageLoaded, rowLabel } from './
         <h2 mat-dialog-title class="grid-frame__title" [id]="uid() + '-title'">{{ question()?.title || ('gridResponse' | kdText: 'Grid Response') }}</h2>
         <question-lightbox class="grid-frame__question" [question]="question()" />
       </header>
-      <div class="grid-frame__main" [id]="mainId()">
+      <div class="grid-frame__main" [attr.id]="mainId()">
         <ng-content />
       </div>
       <footer class="grid-frame__actions">
