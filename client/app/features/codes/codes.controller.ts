@@ -271,6 +271,11 @@ export class CodesController implements OnInit, OnDestroy {
     });
   }
 
+  /** The page has no place in the top bar's way back, which only topics show. */
+  backToTopics(): void {
+    void this.state.go('topicList');
+  }
+
   protected sectionLabel(section: Section): string {
     return section === 'codes' ? this.texts.text('codes', 'Codes') : this.texts.text('predefinedMessages', 'Predefined messages');
   }
