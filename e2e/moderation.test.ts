@@ -52,8 +52,10 @@ describe('the moderation page', () => {
   const storedNames = (kind: 'codes' | 'predefined', ids: string, field: string) =>
     ((board()[ids] as string[] | undefined) ?? []).map((id) => standIn.boardStore.get(kind, id)?.[field]);
 
-  async function shot(page: Page, name: string): Promise<void> {
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  /** A screenshot once the board's menus and dialogs have finished moving. */
+  async function shot(page: Page, name: string, board: Frame | Page = page.mainFrame()): Promise<void> {
+    await board.locator('.mat-mdc-menu-panel').waitFor({ state: 'detached' });
+    await board.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await screenshot(page, name);
   }
 
@@ -69,7 +71,7 @@ describe('the moderation page', () => {
     assert.equal((await screen.title.textContent())?.trim(), 'Moderation');
     assert.deepEqual(await codes.shownTexts(), ['Positive', 'Follow up']);
     assert.deepEqual(await screen.messages.shownTexts(), ['Thanks Thank you for sharing!']);
-    await shot(page, 'moderation-desktop');
+    await shot(page, 'moderation-desktop', frame);
     await accessible(frame, 'the moderation page (desktop)');
 
     standIn.control.clearLog();
@@ -90,7 +92,7 @@ describe('the moderation page', () => {
     await eventually('the order after the move', () => codes.fieldValues('input'), ['Needs a probe', 'Positive mood']);
     await eventually('the announcement', () => screen.announcement.textContent(), 'Moved to position 1 of 2');
     assert.equal(await codes.row(0).locator('.codes__down').evaluate((el) => el === document.activeElement), true, 'the focus followed the row');
-    await shot(page, 'moderation-codes-editing-desktop');
+    await shot(page, 'moderation-codes-editing-desktop', frame);
     await accessible(frame, 'the codes being edited');
 
     await codes.save.click();
@@ -132,7 +134,7 @@ describe('the moderation page', () => {
       'Tell us about your favourite café.',
     ]);
     await eventually('the announcement', () => screen.announcement.textContent(), '2 messages were added from the file: save to keep them.');
-    await shot(page, 'moderation-messages-editing-desktop');
+    await shot(page, 'moderation-messages-editing-desktop', frame);
 
     await messages.save.click();
     await eventually('the shown titles', async () => (await messages.shownTexts()).map((t) => t.split(' ')[0]), ['Probe', 'Thanks', 'Welcome', 'Café']);
@@ -148,7 +150,7 @@ describe('the moderation page', () => {
     await screen.chooseCsv(join(FIXTURES, 'predefined-messages-blank-header.csv'));
     await screen.csvDialog.waitFor();
     assert.match((await screen.csvDialog.textContent()) ?? '', /Please check that your Column headers are title and body/);
-    await shot(page, 'moderation-csv-error-phone');
+    await shot(page, 'moderation-csv-error-phone', frame);
     await accessible(frame, 'the CSV error dialog');
     await screen.csvDialogOk.click();
     await screen.csvDialog.waitFor({ state: 'detached' });
@@ -161,7 +163,7 @@ describe('the moderation page', () => {
   it('a save the server refuses is said with a way on, and nothing typed is lost', async () => {
     const { page, frame, screen } = await moderation(DEMO_MODERATOR, PHONE);
     const { messages, codes } = screen;
-    await shot(page, 'moderation-phone');
+    await shot(page, 'moderation-phone', frame);
     await accessible(frame, 'the moderation page (phone)');
 
     await messages.edit.click();
@@ -177,7 +179,7 @@ describe('the moderation page', () => {
       'Not every change to the predefined messages could be saved. What you typed is kept here: try again.',
     );
     assert.deepEqual(await messages.fieldValues('.codes__message-title-field'), ['Thanks a lot', 'Later']);
-    await shot(page, 'moderation-phone-refused');
+    await shot(page, 'moderation-phone-refused', frame);
     await accessible(frame, 'the refused save (phone)');
 
     await messages.retry.click();
@@ -190,7 +192,7 @@ describe('the moderation page', () => {
     await codes.add.click();
     await codes.save.click();
     await eventually('the notice', () => codes.notice.textContent(), 'Every code needs a name: fill in the empty ones or delete them.');
-    await shot(page, 'moderation-phone-codes-editing');
+    await shot(page, 'moderation-phone-codes-editing', frame);
   });
 
   it('leaving with unsaved edits asks first; Back keeps them', async () => {

@@ -7,13 +7,13 @@ import { StateService, Transition, TransitionService } from '@uirouter/angular';
 import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
 import { Boards, Codes, PredefinedMessages, isFailedAnswer } from '../../shared/api';
 import { DialogService } from '../../shared/dialog';
-import type { Code, PredefinedMessage } from '../../shared/records';
+import type { Board, Code, Id, PredefinedMessage } from '../../shared/records';
 import { SessionBoard, SessionService } from '../../shared/session';
 import { KdTextPipe, TextStoreService } from '../../shared/textStore';
 import { CsvSettings, csvSettings, messagesFromRows, readCsvFile } from './csv-messages';
 import { InfoPromptController, InfoPromptValues } from './info-prompt.component';
 import { ModerationSectionComponent, RowMove } from './moderation-section.component';
-import { Edited, SectionRequests, boardRecord, copyList, idsOf, listChanged, moveShownRow, saveSection, shownRows } from './moderation-lists';
+import { Edited, SectionRequests, SectionSave, boardRecord, copyList, idsOf, listChanged, moveShownRow, saveSection, shownRows } from './moderation-lists';
 
 type Section = 'codes' | 'messages';
 
@@ -155,28 +155,24 @@ export class CodesController implements OnInit, OnDestroy {
     if (this.codesNotice) return;
     const board = this.boardOf();
     this.savingCodes = true;
-    try {
-      const requests: SectionRequests<Code> = {
-        create: (code) => this.boards.createCode(board.id, code),
-        update: (id, code) => this.codeRequests.update(id, code),
-        remove: (id) => this.codeRequests.delete(id),
-      };
-      const result = await saveSection(list, this.originalCodes, requests, log);
+    const requests: SectionRequests<Code> = {
+      create: (code) => this.boards.createCode(board.id, code),
+      update: (id, code) => this.codeRequests.update(id, code),
+      remove: (id) => this.codeRequests.delete(id),
+    };
+    const done = await this.writeSection(list, this.originalCodes, requests, (codeIds) => ({ codeIds }), (result) => {
       this.codes = result.list;
       this.originalCodes = result.saved;
       // The annotation menus read the board's list: it follows what the server holds.
       board.codes = copyList(result.saved);
       board.codeIds = idsOf(result.saved);
-      const written = result.failed === 0 && (await this.written(() => this.boards.update(board.id, { codeIds: idsOf(result.list) })));
-      if (!written) {
-        this.codesError = this.texts.text('codesNotSaved', 'Not every change to the codes could be saved. What you typed is kept here: try again.');
-        return;
-      }
-      this.editCodes = false;
-      this.codeDeleted = false;
-    } finally {
-      this.savingCodes = false;
+    }).finally(() => (this.savingCodes = false));
+    if (!done) {
+      this.codesError = this.texts.text('codesNotSaved', 'Not every change to the codes could be saved. What you typed is kept here: try again.');
+      return;
     }
+    this.editCodes = false;
+    this.codeDeleted = false;
   }
 
   async saveMessages(list: Edited<PredefinedMessage>[] = this.messages): Promise<void> {
@@ -188,32 +184,29 @@ export class CodesController implements OnInit, OnDestroy {
     if (this.messagesNotice) return;
     const board = this.boardOf();
     this.savingMessages = true;
-    try {
-      const requests: SectionRequests<PredefinedMessage> = {
-        create: (message) => this.boards.createPredefinedMessage(board.id, message),
-        update: (id, message) => this.messageRequests.update(id, message),
-        remove: (id) => this.messageRequests.delete(id),
-      };
-      const result = await saveSection(list, this.originalMessages, requests, log);
+    const requests: SectionRequests<PredefinedMessage> = {
+      create: (message) => this.boards.createPredefinedMessage(board.id, message),
+      update: (id, message) => this.messageRequests.update(id, message),
+      remove: (id) => this.messageRequests.delete(id),
+    };
+    // Messages are written with the whole board record.
+    const wholeBoard = (messageIds: Id[]) => ({ ...boardRecord(board), messageIds });
+    const done = await this.writeSection(list, this.originalMessages, requests, wholeBoard, (result) => {
       this.messages = result.list;
       this.originalMessages = result.saved;
       // The reply dialog reads the board's list: it follows what the server holds.
       board.preDefMessages = copyList(result.saved);
       board.messageIds = idsOf(result.saved);
-      const whole = { ...boardRecord(board), messageIds: idsOf(result.list) };
-      const written = result.failed === 0 && (await this.written(() => this.boards.update(board.id, whole)));
-      if (!written) {
-        this.messagesError = this.texts.text(
-          'messagesNotSaved',
-          'Not every change to the predefined messages could be saved. What you typed is kept here: try again.',
-        );
-        return;
-      }
-      this.editMessages = false;
-      this.messageDeleted = false;
-    } finally {
-      this.savingMessages = false;
+    }).finally(() => (this.savingMessages = false));
+    if (!done) {
+      this.messagesError = this.texts.text(
+        'messagesNotSaved',
+        'Not every change to the predefined messages could be saved. What you typed is kept here: try again.',
+      );
+      return;
     }
+    this.editMessages = false;
+    this.messageDeleted = false;
   }
 
   /** Opens the file chooser of the CSV reader, once the click that asked for it is over. */
@@ -294,6 +287,24 @@ export class CodesController implements OnInit, OnDestroy {
       .text('movedToPosition', 'Moved to position {position} of {count}')
       .replace('{position}', String(move.to + 1))
       .replace('{count}', String(this.getTotalLength(list)));
+  }
+
+  /**
+   * Writes the records, takes what came of them, then (when every one was saved) the board's id
+   * list; true when all of it was saved.
+   */
+  private async writeSection<T extends { id?: Id }>(
+    list: Edited<T>[],
+    copy: T[],
+    requests: SectionRequests<T>,
+    boardChange: (ids: Id[]) => Partial<Board>,
+    take: (result: SectionSave<T>) => void,
+  ): Promise<boolean> {
+    const result = await saveSection(list, copy, requests, log);
+    take(result);
+    if (result.failed) return false;
+    const board = this.boardOf();
+    return this.written(() => this.boards.update(board.id, boardChange(idsOf(result.list))));
   }
 
   private async written(send: () => Promise<unknown>): Promise<boolean> {
