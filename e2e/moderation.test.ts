@@ -226,6 +226,23 @@ describe('the moderation page', () => {
     assert.deepEqual(board()['codeIds'], ['cod-2', 'cod-1']);
   });
 
+  it('in a right-to-left language the page lays out mirrored', async () => {
+    context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE });
+    await routeDemoAvatars(context);
+    const page = await context.newPage();
+    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
+    await new BoardScreen(page).firstScreen();
+    await eventually('the direction', () => page.evaluate(() => document.documentElement.dir), 'rtl');
+    await new TopBar(page).chooseTool('moderation');
+    const screen = new ModerationScreen(page);
+    await screen.loaded();
+    await screen.codes.edit.click();
+    const handle = (await screen.codes.row(0).locator('.codes__handle').boundingBox())!;
+    const remove = (await screen.codes.row(0).locator('.codes__delete').boundingBox())!;
+    assert.ok(handle.x > remove.x, 'the drag handle starts the row on the right');
+    await shot(page, 'moderation-phone-rtl', page.mainFrame());
+  });
+
   it('a client not allowed to annotate has no way to the page, and its address says why', async () => {
     const opened = await newPage(browser, DESKTOP);
     context = opened.context;
