@@ -1,6 +1,6 @@
 import { CdkDrag, CdkDragDrop, CdkDragHandle, CdkDropList } from '@angular/cdk/drag-drop';
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, Injector, TemplateRef, afterNextRender, computed, inject, input, output } from '@angular/core';
+import { Component, ElementRef, Injector, TemplateRef, afterNextRender, computed, effect, inject, input, output } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { TopicIconComponent } from '../../components/topicCard';
@@ -135,6 +135,16 @@ export class ModerationSectionComponent<T extends EditMarks> {
   readonly save = output<void>();
 
   protected readonly shown = computed(() => shownRows(this.rows()));
+
+  constructor() {
+    // A failure or a notice below a long list is brought into sight, with its way on.
+    effect(() => {
+      if (!this.error() && !this.notice()) return;
+      afterNextRender(() => this.host.nativeElement.querySelector('.codes__error, .codes__notice')?.scrollIntoView({ block: 'nearest' }), {
+        injector: this.injector,
+      });
+    });
+  }
 
   dropped(event: CdkDragDrop<unknown>): void {
     if (event.previousIndex !== event.currentIndex) this.moved.emit({ from: event.previousIndex, to: event.currentIndex });
