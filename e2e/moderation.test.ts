@@ -176,7 +176,7 @@ describe('the moderation page', () => {
     await messages.error.waitFor();
     assert.equal(
       (await messages.error.textContent())?.trim(),
-      'Not every change to the predefined messages could be saved. What you typed is kept here: try again.',
+      'Not every change could be saved. What you typed is kept here: try again.',
     );
     assert.deepEqual(await messages.fieldValues('.codes__message-title-field'), ['Thanks a lot', 'Later']);
     await shot(page, 'moderation-phone-refused', frame);

@@ -636,4 +636,15 @@ export default {
   "questionNotSaved": "Spørgsmålet blev ikke gemt. Dine ændringer er bevaret her: gem igen for at prøve igen.",
   // results
   "viewQuestionText": "vis spørgsmålets tekst",
+  // moderation
+  "moderationNotAllowed": "Kun moderatorer og kunder med tilladelse til at annotere vedligeholder koder og foruddefinerede beskeder.",
+  "noCodes": "Ingen koder endnu.",
+  "noPredefinedMessages": "Ingen foruddefinerede beskeder endnu.",
+  "importCsv": "Importér fra CSV",
+  "csvImported": "{count} beskeder blev tilføjet fra filen: gem for at beholde dem.",
+  "csvNotRead": "Filen kunne ikke læses. Vælg den venligst igen.",
+  "movedToPosition": "Flyttet til position {position} af {count}",
+  "codeNameMissing": "Hver kode skal have et navn: udfyld de tomme, eller slet dem.",
+  "messageFieldsMissing": "Hver foruddefineret besked skal have en titel og en tekst: udfyld de tomme, eller slet dem.",
+  "moderationNotSaved": "Ikke alle ændringer kunne gemmes. Det, du har skrevet, er bevaret her: prøv igen.",
 };

@@ -636,4 +636,15 @@ export default {
   "questionNotSaved": "Die Frage wurde nicht gespeichert. Ihre Änderungen bleiben hier erhalten: Speichern Sie erneut, um es noch einmal zu versuchen.",
   // results
   "viewQuestionText": "Fragetext anzeigen",
+  // moderation
+  "moderationNotAllowed": "Nur Moderatoren und Kunden, die annotieren dürfen, pflegen die Codes und vordefinierten Nachrichten.",
+  "noCodes": "Noch keine Codes.",
+  "noPredefinedMessages": "Noch keine vordefinierten Nachrichten.",
+  "importCsv": "Aus CSV importieren",
+  "csvImported": "{count} Nachrichten wurden aus der Datei hinzugefügt: Speichern Sie, um sie zu behalten.",
+  "csvNotRead": "Die Datei konnte nicht gelesen werden. Bitte wählen Sie sie erneut.",
+  "movedToPosition": "Auf Position {position} von {count} verschoben",
+  "codeNameMissing": "Jeder Code braucht einen Namen: Füllen Sie die leeren aus oder löschen Sie sie.",
+  "messageFieldsMissing": "Jede vordefinierte Nachricht braucht einen Titel und einen Text: Füllen Sie die leeren aus oder löschen Sie sie.",
+  "moderationNotSaved": "Nicht alle Änderungen konnten gespeichert werden. Ihre Eingaben bleiben hier erhalten: Versuchen Sie es erneut.",
 };

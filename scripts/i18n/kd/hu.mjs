@@ -636,4 +636,15 @@ export default {
   "questionNotSaved": "A kérdés nem lett mentve. A módosításai itt megmaradtak: mentsen újra az újbóli próbálkozáshoz.",
   // results
   "viewQuestionText": "kérdés szövegének megtekintése",
+  // moderation
+  "moderationNotAllowed": "A kódokat és az előre megadott üzeneteket csak a moderátorok és a jegyzetelésre jogosult ügyfelek kezelik.",
+  "noCodes": "Még nincsenek kódok.",
+  "noPredefinedMessages": "Még nincsenek előre megadott üzenetek.",
+  "importCsv": "Importálás CSV-ből",
+  "csvImported": "{count} üzenet került be a fájlból: mentse, hogy megmaradjanak.",
+  "csvNotRead": "A fájlt nem sikerült beolvasni. Kérjük, válassza ki újra.",
+  "movedToPosition": "Áthelyezve: {position}. hely a(z) {count} közül",
+  "codeNameMissing": "Minden kódnak kell név: töltse ki az üreseket, vagy törölje őket.",
+  "messageFieldsMissing": "Minden előre megadott üzenetnek kell cím és szöveg: töltse ki az üreseket, vagy törölje őket.",
+  "moderationNotSaved": "Nem minden módosítást sikerült menteni. Amit beírt, itt megmaradt: próbálja újra.",
 };

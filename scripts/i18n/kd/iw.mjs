@@ -636,4 +636,15 @@ export default {
   "questionNotSaved": "השאלה לא נשמרה. השינויים שלך נשמרו כאן: שמרו שוב כדי לנסות שוב.",
   // results
   "viewQuestionText": "הצגת טקסט השאלה",
+  // moderation
+  "moderationNotAllowed": "רק מנחים ולקוחות שמורשים להוסיף הערות מנהלים את הקודים וההודעות המוכנות.",
+  "noCodes": "אין עדיין קודים.",
+  "noPredefinedMessages": "אין עדיין הודעות מוכנות.",
+  "importCsv": "ייבוא מ-CSV",
+  "csvImported": "נוספו {count} הודעות מהקובץ: יש לשמור כדי להשאיר אותן.",
+  "csvNotRead": "לא ניתן היה לקרוא את הקובץ. נא לבחור אותו שוב.",
+  "movedToPosition": "הועבר למיקום {position} מתוך {count}",
+  "codeNameMissing": "לכל קוד נדרש שם: יש למלא את הריקים או למחוק אותם.",
+  "messageFieldsMissing": "לכל הודעה מוכנה נדרשים כותרת ותוכן: יש למלא את הריקות או למחוק אותן.",
+  "moderationNotSaved": "לא כל השינויים נשמרו. מה שהקלדת נשמר כאן: יש לנסות שוב.",
 };

@@ -636,4 +636,15 @@ export default {
   "questionNotSaved": "Spørsmålet ble ikke lagret. Endringene dine er beholdt her: lagre på nytt for å prøve igjen.",
   // results
   "viewQuestionText": "vis spørsmålsteksten",
+  // moderation
+  "moderationNotAllowed": "Bare moderatorer og kunder som har lov til å annotere, vedlikeholder kodene og de forhåndsdefinerte meldingene.",
+  "noCodes": "Ingen koder ennå.",
+  "noPredefinedMessages": "Ingen forhåndsdefinerte meldinger ennå.",
+  "importCsv": "Importer fra CSV",
+  "csvImported": "{count} meldinger ble lagt til fra filen: lagre for å beholde dem.",
+  "csvNotRead": "Filen kunne ikke leses. Velg den på nytt.",
+  "movedToPosition": "Flyttet til plass {position} av {count}",
+  "codeNameMissing": "Hver kode trenger et navn: fyll ut de tomme eller slett dem.",
+  "messageFieldsMissing": "Hver forhåndsdefinerte melding trenger en tittel og en tekst: fyll ut de tomme eller slett dem.",
+  "moderationNotSaved": "Ikke alle endringer kunne lagres. Det du skrev, er beholdt her: prøv igjen.",
 };

@@ -636,4 +636,15 @@ export default {
   "questionNotSaved": "Pytanie nie zostało zapisane. Twoje zmiany zostały tutaj zachowane: zapisz ponownie, aby spróbować jeszcze raz.",
   // results
   "viewQuestionText": "pokaż treść pytania",
+  // moderation
+  "moderationNotAllowed": "Kody i gotowe wiadomości prowadzą tylko moderatorzy oraz klienci uprawnieni do adnotacji.",
+  "noCodes": "Nie ma jeszcze kodów.",
+  "noPredefinedMessages": "Nie ma jeszcze gotowych wiadomości.",
+  "importCsv": "Importuj z CSV",
+  "csvImported": "Z pliku dodano wiadomości: {count}. Zapisz, aby je zachować.",
+  "csvNotRead": "Nie udało się odczytać pliku. Wybierz go ponownie.",
+  "movedToPosition": "Przeniesiono na pozycję {position} z {count}",
+  "codeNameMissing": "Każdy kod musi mieć nazwę: uzupełnij puste lub je usuń.",
+  "messageFieldsMissing": "Każda gotowa wiadomość musi mieć tytuł i treść: uzupełnij puste lub je usuń.",
+  "moderationNotSaved": "Nie udało się zapisać wszystkich zmian. To, co wpisano, zostało tutaj: spróbuj ponownie.",
 };

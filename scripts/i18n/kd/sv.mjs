@@ -636,4 +636,15 @@ export default {
   "questionNotSaved": "Frågan sparades inte. Dina ändringar finns kvar här: spara igen för att försöka på nytt.",
   // results
   "viewQuestionText": "visa frågetexten",
+  // moderation
+  "moderationNotAllowed": "Bara moderatorer och kunder som får annotera underhåller koderna och de fördefinierade meddelandena.",
+  "noCodes": "Inga koder ännu.",
+  "noPredefinedMessages": "Inga fördefinierade meddelanden ännu.",
+  "importCsv": "Importera från CSV",
+  "csvImported": "{count} meddelanden lades till från filen: spara för att behålla dem.",
+  "csvNotRead": "Filen kunde inte läsas. Välj den igen.",
+  "movedToPosition": "Flyttad till plats {position} av {count}",
+  "codeNameMissing": "Varje kod behöver ett namn: fyll i de tomma eller ta bort dem.",
+  "messageFieldsMissing": "Varje fördefinierat meddelande behöver en titel och en text: fyll i de tomma eller ta bort dem.",
+  "moderationNotSaved": "Alla ändringar kunde inte sparas. Det du skrev finns kvar här: försök igen.",
 };

@@ -636,4 +636,15 @@ export default {
   "questionNotSaved": "Câu hỏi chưa được lưu. Các thay đổi của bạn vẫn được giữ ở đây: hãy lưu lại để thử lại.",
   // results
   "viewQuestionText": "xem nội dung câu hỏi",
+  // moderation
+  "moderationNotAllowed": "Chỉ người điều phối và khách hàng được phép chú thích mới quản lý mã và tin nhắn soạn sẵn.",
+  "noCodes": "Chưa có mã nào.",
+  "noPredefinedMessages": "Chưa có tin nhắn soạn sẵn nào.",
+  "importCsv": "Nhập từ CSV",
+  "csvImported": "Đã thêm {count} tin nhắn từ tệp: hãy lưu để giữ lại.",
+  "csvNotRead": "Không thể đọc tệp. Vui lòng chọn lại.",
+  "movedToPosition": "Đã chuyển đến vị trí {position} trên {count}",
+  "codeNameMissing": "Mỗi mã cần có tên: hãy điền các mã trống hoặc xóa chúng.",
+  "messageFieldsMissing": "Mỗi tin nhắn soạn sẵn cần có tiêu đề và nội dung: hãy điền các tin trống hoặc xóa chúng.",
+  "moderationNotSaved": "Không thể lưu tất cả thay đổi. Nội dung bạn đã nhập vẫn còn ở đây: hãy thử lại.",
 };

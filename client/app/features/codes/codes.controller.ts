@@ -168,7 +168,7 @@ export class CodesController implements OnInit, OnDestroy {
       board.codeIds = idsOf(result.saved);
     }).finally(() => (this.savingCodes = false));
     if (!done) {
-      this.codesError = this.texts.text('codesNotSaved', 'Not every change to the codes could be saved. What you typed is kept here: try again.');
+      this.codesError = this.notSaved();
       return;
     }
     this.editCodes = false;
@@ -199,10 +199,7 @@ export class CodesController implements OnInit, OnDestroy {
       board.messageIds = idsOf(result.saved);
     }).finally(() => (this.savingMessages = false));
     if (!done) {
-      this.messagesError = this.texts.text(
-        'messagesNotSaved',
-        'Not every change to the predefined messages could be saved. What you typed is kept here: try again.',
-      );
+      this.messagesError = this.notSaved();
       return;
     }
     this.editMessages = false;
@@ -271,6 +268,10 @@ export class CodesController implements OnInit, OnDestroy {
 
   protected sectionLabel(section: Section): string {
     return section === 'codes' ? this.texts.text('codes', 'Codes') : this.texts.text('predefinedMessages', 'Predefined messages');
+  }
+
+  private notSaved(): string {
+    return this.texts.text('moderationNotSaved', 'Not every change could be saved. What you typed is kept here: try again.');
   }
 
   private boardOf(): SessionBoard {

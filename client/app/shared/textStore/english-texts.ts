@@ -623,18 +623,14 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   // results
   viewQuestionText: 'view question text',
   // moderation
-  moderationBlurb: 'Codes label posts when you annotate them; predefined messages are ready-made texts for your replies.',
   moderationNotAllowed: 'Only moderators, and clients allowed to annotate, keep the codes and predefined messages.',
   noCodes: 'No codes yet.',
   noPredefinedMessages: 'No predefined messages yet.',
-  addMessage: 'Add message',
-  codeName: 'Code',
   importCsv: 'Import from CSV',
   csvImported: '{count} messages were added from the file: save to keep them.',
   csvNotRead: 'The file could not be read. Please choose it again.',
   movedToPosition: 'Moved to position {position} of {count}',
   codeNameMissing: 'Every code needs a name: fill in the empty ones or delete them.',
   messageFieldsMissing: 'Every predefined message needs a title and a body: fill in the empty ones or delete them.',
-  codesNotSaved: 'Not every change to the codes could be saved. What you typed is kept here: try again.',
-  messagesNotSaved: 'Not every change to the predefined messages could be saved. What you typed is kept here: try again.',
+  moderationNotSaved: 'Not every change could be saved. What you typed is kept here: try again.',
 };
