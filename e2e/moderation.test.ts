@@ -85,13 +85,13 @@ describe('the moderation page', () => {
     await codes.row(3).locator('input').fill('Never mind');
     await codes.row(3).locator('.codes__delete').click();
     await codes.row(1).locator('.codes__delete').click();
-    assert.deepEqual(await codes.fieldValues('input'), ['Positive mood', 'Needs a probe']);
+    await eventually('the rows after the deletes', () => codes.fieldValues('input'), ['Positive mood', 'Needs a probe']);
     // By keyboard: the new code goes first and the focus follows it.
     await codes.row(1).locator('.codes__up').focus();
     await page.keyboard.press('Enter');
     await eventually('the order after the move', () => codes.fieldValues('input'), ['Needs a probe', 'Positive mood']);
     await eventually('the announcement', () => screen.announcement.textContent(), 'Moved to position 1 of 2');
-    assert.equal(await codes.row(0).locator('.codes__down').evaluate((el) => el === document.activeElement), true, 'the focus followed the row');
+    await eventually('the focus follows the row', () => codes.row(0).locator('.codes__down').evaluate((el) => el === document.activeElement), true);
     await shot(page, 'moderation-codes-editing-desktop', frame);
     await accessible(frame, 'the codes being edited');
 
@@ -252,7 +252,9 @@ describe('the moderation page', () => {
     const frame = await portal.frame();
     await new BoardScreen(frame).firstScreen();
     await opened.page.locator('[data-test="frame-box"].ready').waitFor();
-    assert.equal(await frame.locator('#main-app navbar .nav__tools, .mat-mdc-menu-panel .nav__tool[data-state="moderation"]').count(), 0);
+    // The tools button (or its stand-in until the menus come) shows with the bar whenever there is a tool.
+    await new TopBar(frame).title.waitFor();
+    assert.equal(await new TopBar(frame).root.locator('.nav__tools, .nav__tools-waiting').count(), 0, 'no tools, so no way to the page');
     await frame.evaluate(() => (location.hash = '#/moderation'));
     const screen = new ModerationScreen(frame);
     await screen.refusal.waitFor();
