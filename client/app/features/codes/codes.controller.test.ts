@@ -93,8 +93,8 @@ describe('CodesController', () => {
     page.reorderMessage({ from: 0, to: 0 });
     const saving = page.saveMessages(page.messages);
     const put = await nextRequest(bed.http);
-    // The whole board, bar the lists joined to it at loading.
-    expect(put.request.body).toEqual({ id: 'b1', title: 'Kitchen', ratingSystem: 'reaction', codeIds: ['c1', 'c2'], messageIds: ['m1'] });
+    // The whole board, bar the lists joined to it at loading and the codes' order.
+    expect(put.request.body).toEqual({ id: 'b1', title: 'Kitchen', ratingSystem: 'reaction', messageIds: ['m1'] });
     respond(put, { statusCode: 503, message: 'down' }, 503, 'Service Unavailable');
     await saving;
     expect(page.editMessages).toBe(true);

@@ -189,8 +189,12 @@ export class CodesController implements OnInit, OnDestroy {
       update: (id, message) => this.messageRequests.update(id, message),
       remove: (id) => this.messageRequests.delete(id),
     };
-    // Messages are written with the whole board record.
-    const wholeBoard = (messageIds: Id[]) => ({ ...boardRecord(board), messageIds });
+    // Messages are written with the whole board record, bar the code order: that is the codes'
+    // save to write, and a copy of it here could put back an order saved since.
+    const wholeBoard = (messageIds: Id[]): Partial<Board> => {
+      const { codeIds: _codeIds, ...record } = boardRecord(board);
+      return { ...record, messageIds };
+    };
     const done = await this.writeSection(list, this.originalMessages, requests, wholeBoard, (result) => {
       this.messages = result.list;
       this.originalMessages = result.saved;
