@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Export se nepodařilo znovu spustit. Zkuste to znovu.",
   "deleteExportConfirmation": "Opravdu chcete tento export smazat?",
   "unknownCreator": "Neznámý člen",
+  // moderation
+  "moderationNotAllowed": "Kódy a předdefinované zprávy spravují jen moderátoři a klienti s oprávněním anotovat.",
+  "noCodes": "Zatím žádné kódy.",
+  "noPredefinedMessages": "Zatím žádné předdefinované zprávy.",
+  "importCsv": "Importovat z CSV",
+  "csvImported": "Ze souboru bylo přidáno {count} zpráv: uložte je, aby zůstaly.",
+  "csvNotRead": "Soubor nelze přečíst. Vyberte jej prosím znovu.",
+  "movedToPosition": "Přesunuto na pozici {position} z {count}",
+  "codeNameMissing": "Každý kód potřebuje název: vyplňte prázdné, nebo je smažte.",
+  "messageFieldsMissing": "Každá předdefinovaná zpráva potřebuje název a text: vyplňte prázdné, nebo je smažte.",
+  "moderationNotSaved": "Ne všechny změny se podařilo uložit. Co jste napsali, zůstává zde: zkuste to znovu.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Eksporten kunne ikke startes igen. Prøv igen.",
   "deleteExportConfirmation": "Er du sikker på, at du vil slette denne eksport?",
   "unknownCreator": "Ukendt medlem",
+  // moderation
+  "moderationNotAllowed": "Kun moderatorer og kunder med tilladelse til at annotere vedligeholder koder og foruddefinerede beskeder.",
+  "noCodes": "Ingen koder endnu.",
+  "noPredefinedMessages": "Ingen foruddefinerede beskeder endnu.",
+  "importCsv": "Importér fra CSV",
+  "csvImported": "{count} beskeder blev tilføjet fra filen: gem for at beholde dem.",
+  "csvNotRead": "Filen kunne ikke læses. Vælg den venligst igen.",
+  "movedToPosition": "Flyttet til position {position} af {count}",
+  "codeNameMissing": "Hver kode skal have et navn: udfyld de tomme, eller slet dem.",
+  "messageFieldsMissing": "Hver foruddefineret besked skal have en titel og en tekst: udfyld de tomme, eller slet dem.",
+  "moderationNotSaved": "Ikke alle ændringer kunne gemmes. Det, du har skrevet, er bevaret her: prøv igen.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Der Export konnte nicht erneut gestartet werden. Versuchen Sie es erneut.",
   "deleteExportConfirmation": "Möchten Sie diesen Export wirklich löschen?",
   "unknownCreator": "Unbekanntes Mitglied",
+  // moderation
+  "moderationNotAllowed": "Nur Moderatoren und Kunden, die annotieren dürfen, pflegen die Codes und vordefinierten Nachrichten.",
+  "noCodes": "Noch keine Codes.",
+  "noPredefinedMessages": "Noch keine vordefinierten Nachrichten.",
+  "importCsv": "Aus CSV importieren",
+  "csvImported": "{count} Nachrichten wurden aus der Datei hinzugefügt: Speichern Sie, um sie zu behalten.",
+  "csvNotRead": "Die Datei konnte nicht gelesen werden. Bitte wählen Sie sie erneut.",
+  "movedToPosition": "Auf Position {position} von {count} verschoben",
+  "codeNameMissing": "Jeder Code braucht einen Namen: Füllen Sie die leeren aus oder löschen Sie sie.",
+  "messageFieldsMissing": "Jede vordefinierte Nachricht braucht einen Titel und einen Text: Füllen Sie die leeren aus oder löschen Sie sie.",
+  "moderationNotSaved": "Nicht alle Änderungen konnten gespeichert werden. Ihre Eingaben bleiben hier erhalten: Versuchen Sie es erneut.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "No se ha podido volver a iniciar la exportación. Inténtalo de nuevo.",
   "deleteExportConfirmation": "¿Seguro que quieres eliminar esta exportación?",
   "unknownCreator": "Miembro desconocido",
+  // moderation
+  "moderationNotAllowed": "Solo los moderadores y los clientes con permiso para anotar gestionan los códigos y los mensajes predefinidos.",
+  "noCodes": "Aún no hay códigos.",
+  "noPredefinedMessages": "Aún no hay mensajes predefinidos.",
+  "importCsv": "Importar desde CSV",
+  "csvImported": "Se han añadido {count} mensajes del archivo: guarda para conservarlos.",
+  "csvNotRead": "No se ha podido leer el archivo. Vuelve a elegirlo.",
+  "movedToPosition": "Movido a la posición {position} de {count}",
+  "codeNameMissing": "Cada código necesita un nombre: rellena los vacíos o elimínalos.",
+  "messageFieldsMissing": "Cada mensaje predefinido necesita un título y un cuerpo: rellena los vacíos o elimínalos.",
+  "moderationNotSaved": "No se han podido guardar todos los cambios. Lo que has escrito se conserva aquí: vuelve a intentarlo.",
 };

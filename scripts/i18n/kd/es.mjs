@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "No se pudo volver a iniciar la exportación. Inténtalo de nuevo.",
   "deleteExportConfirmation": "¿Seguro que quieres eliminar esta exportación?",
   "unknownCreator": "Miembro desconocido",
+  // moderation
+  "moderationNotAllowed": "Solo los moderadores y los clientes con permiso para anotar gestionan los códigos y los mensajes predefinidos.",
+  "noCodes": "Aún no hay códigos.",
+  "noPredefinedMessages": "Aún no hay mensajes predefinidos.",
+  "importCsv": "Importar desde CSV",
+  "csvImported": "Se agregaron {count} mensajes del archivo: guarda para conservarlos.",
+  "csvNotRead": "No se pudo leer el archivo. Vuelve a elegirlo.",
+  "movedToPosition": "Movido a la posición {position} de {count}",
+  "codeNameMissing": "Cada código necesita un nombre: completa los vacíos o elimínalos.",
+  "messageFieldsMissing": "Cada mensaje predefinido necesita un título y un cuerpo: completa los vacíos o elimínalos.",
+  "moderationNotSaved": "No se pudieron guardar todos los cambios. Lo que escribiste se conserva aquí: vuelve a intentarlo.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "L’exportation n’a pas pu être relancée. Réessayez.",
   "deleteExportConfirmation": "Voulez-vous vraiment supprimer cette exportation ?",
   "unknownCreator": "Membre inconnu",
+  // moderation
+  "moderationNotAllowed": "Seuls les modérateurs et les clients autorisés à annoter gèrent les codes et les messages prédéfinis.",
+  "noCodes": "Aucun code pour l’instant.",
+  "noPredefinedMessages": "Aucun message prédéfini pour l’instant.",
+  "importCsv": "Importer depuis un CSV",
+  "csvImported": "{count} messages ont été ajoutés depuis le fichier : enregistrez pour les conserver.",
+  "csvNotRead": "Le fichier n’a pas pu être lu. Veuillez le choisir à nouveau.",
+  "movedToPosition": "Déplacé en position {position} sur {count}",
+  "codeNameMissing": "Chaque code doit avoir un nom : remplissez les champs vides ou supprimez-les.",
+  "messageFieldsMissing": "Chaque message prédéfini doit avoir un titre et un texte : remplissez les champs vides ou supprimez-les.",
+  "moderationNotSaved": "Toutes les modifications n’ont pas pu être enregistrées. Ce que vous avez saisi est conservé ici : réessayez.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Izvoz nije ponovno pokrenut. Pokušajte ponovno.",
   "deleteExportConfirmation": "Jeste li sigurni da želite izbrisati ovaj izvoz?",
   "unknownCreator": "Nepoznati član",
+  // moderation
+  "moderationNotAllowed": "Kodove i unaprijed definirane poruke održavaju samo moderatori i klijenti kojima je dopušteno označavanje.",
+  "noCodes": "Još nema kodova.",
+  "noPredefinedMessages": "Još nema unaprijed definiranih poruka.",
+  "importCsv": "Uvezi iz CSV-a",
+  "csvImported": "Iz datoteke je dodano {count} poruka: spremite da ih zadržite.",
+  "csvNotRead": "Datoteku nije moguće pročitati. Odaberite je ponovno.",
+  "movedToPosition": "Premješteno na mjesto {position} od {count}",
+  "codeNameMissing": "Svaki kod treba naziv: ispunite prazne ili ih izbrišite.",
+  "messageFieldsMissing": "Svaka unaprijed definirana poruka treba naslov i tekst: ispunite prazne ili ih izbrišite.",
+  "moderationNotSaved": "Nisu se sve promjene mogle spremiti. Ono što ste upisali ostaje ovdje: pokušajte ponovno.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Az exportot nem sikerült újraindítani. Próbálja újra.",
   "deleteExportConfirmation": "Biztosan törölni szeretné ezt az exportot?",
   "unknownCreator": "Ismeretlen tag",
+  // moderation
+  "moderationNotAllowed": "A kódokat és az előre megadott üzeneteket csak a moderátorok és a jegyzetelésre jogosult ügyfelek kezelik.",
+  "noCodes": "Még nincsenek kódok.",
+  "noPredefinedMessages": "Még nincsenek előre megadott üzenetek.",
+  "importCsv": "Importálás CSV-ből",
+  "csvImported": "{count} üzenet került be a fájlból: mentse, hogy megmaradjanak.",
+  "csvNotRead": "A fájlt nem sikerült beolvasni. Kérjük, válassza ki újra.",
+  "movedToPosition": "Áthelyezve: {position}. hely a(z) {count} közül",
+  "codeNameMissing": "Minden kódnak kell név: töltse ki az üreseket, vagy törölje őket.",
+  "messageFieldsMissing": "Minden előre megadott üzenetnek kell cím és szöveg: töltse ki az üreseket, vagy törölje őket.",
+  "moderationNotSaved": "Nem minden módosítást sikerült menteni. Amit beírt, itt megmaradt: próbálja újra.",
 };

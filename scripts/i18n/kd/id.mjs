@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Ekspor tidak dapat dimulai lagi. Coba lagi.",
   "deleteExportConfirmation": "Yakin ingin menghapus ekspor ini?",
   "unknownCreator": "Anggota tidak dikenal",
+  // moderation
+  "moderationNotAllowed": "Hanya moderator dan klien yang diizinkan membuat anotasi yang mengelola kode dan pesan standar.",
+  "noCodes": "Belum ada kode.",
+  "noPredefinedMessages": "Belum ada pesan standar.",
+  "importCsv": "Impor dari CSV",
+  "csvImported": "{count} pesan ditambahkan dari file: simpan untuk mempertahankannya.",
+  "csvNotRead": "File tidak dapat dibaca. Silakan pilih lagi.",
+  "movedToPosition": "Dipindahkan ke posisi {position} dari {count}",
+  "codeNameMissing": "Setiap kode memerlukan nama: isi yang kosong atau hapus.",
+  "messageFieldsMissing": "Setiap pesan standar memerlukan judul dan isi: isi yang kosong atau hapus.",
+  "moderationNotSaved": "Tidak semua perubahan dapat disimpan. Yang Anda ketik tetap ada di sini: coba lagi.",
 };

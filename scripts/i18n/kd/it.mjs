@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Non è stato possibile riavviare l’esportazione. Riprova.",
   "deleteExportConfirmation": "Vuoi davvero eliminare questa esportazione?",
   "unknownCreator": "Membro sconosciuto",
+  // moderation
+  "moderationNotAllowed": "Solo i moderatori e i clienti autorizzati ad annotare gestiscono i codici e i messaggi predefiniti.",
+  "noCodes": "Ancora nessun codice.",
+  "noPredefinedMessages": "Ancora nessun messaggio predefinito.",
+  "importCsv": "Importa da CSV",
+  "csvImported": "Dal file sono stati aggiunti {count} messaggi: salva per conservarli.",
+  "csvNotRead": "Impossibile leggere il file. Sceglilo di nuovo.",
+  "movedToPosition": "Spostato in posizione {position} di {count}",
+  "codeNameMissing": "Ogni codice deve avere un nome: compila quelli vuoti o eliminali.",
+  "messageFieldsMissing": "Ogni messaggio predefinito deve avere un titolo e un testo: compila quelli vuoti o eliminali.",
+  "moderationNotSaved": "Non è stato possibile salvare tutte le modifiche. Ciò che hai scritto resta qui: riprova.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "לא ניתן היה להפעיל שוב את הייצוא. נסו שוב.",
   "deleteExportConfirmation": "האם אתם בטוחים שברצונכם למחוק את הייצוא הזה?",
   "unknownCreator": "חבר לא ידוע",
+  // moderation
+  "moderationNotAllowed": "רק מנחים ולקוחות שמורשים להוסיף הערות מנהלים את הקודים וההודעות המוכנות.",
+  "noCodes": "אין עדיין קודים.",
+  "noPredefinedMessages": "אין עדיין הודעות מוכנות.",
+  "importCsv": "ייבוא מ-CSV",
+  "csvImported": "נוספו {count} הודעות מהקובץ: יש לשמור כדי להשאיר אותן.",
+  "csvNotRead": "לא ניתן היה לקרוא את הקובץ. נא לבחור אותו שוב.",
+  "movedToPosition": "הועבר למיקום {position} מתוך {count}",
+  "codeNameMissing": "לכל קוד נדרש שם: יש למלא את הריקים או למחוק אותם.",
+  "messageFieldsMissing": "לכל הודעה מוכנה נדרשים כותרת ותוכן: יש למלא את הריקות או למחוק אותן.",
+  "moderationNotSaved": "לא כל השינויים נשמרו. מה שהקלדת נשמר כאן: יש לנסות שוב.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "エクスポートを再実行できませんでした。もう一度お試しください。",
   "deleteExportConfirmation": "このエクスポートを削除してもよろしいですか？",
   "unknownCreator": "不明なメンバー",
+  // moderation
+  "moderationNotAllowed": "コードと定型メッセージを管理できるのは、モデレーターと注釈を許可されたクライアントのみです。",
+  "noCodes": "コードはまだありません。",
+  "noPredefinedMessages": "定型メッセージはまだありません。",
+  "importCsv": "CSV からインポート",
+  "csvImported": "ファイルから {count} 件のメッセージを追加しました。残すには保存してください。",
+  "csvNotRead": "ファイルを読み込めませんでした。もう一度選択してください。",
+  "movedToPosition": "{count} 件中 {position} 番目に移動しました",
+  "codeNameMissing": "各コードには名前が必要です。空欄を入力するか削除してください。",
+  "messageFieldsMissing": "各定型メッセージにはタイトルと本文が必要です。空欄を入力するか削除してください。",
+  "moderationNotSaved": "一部の変更を保存できませんでした。入力内容はここに残っています。もう一度お試しください。",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "내보내기를 다시 시작하지 못했습니다. 다시 시도하세요.",
   "deleteExportConfirmation": "이 내보내기를 삭제하시겠습니까?",
   "unknownCreator": "알 수 없는 회원",
+  // moderation
+  "moderationNotAllowed": "코드와 미리 정의된 메시지는 진행자와 주석 권한이 있는 클라이언트만 관리할 수 있습니다.",
+  "noCodes": "아직 코드가 없습니다.",
+  "noPredefinedMessages": "아직 미리 정의된 메시지가 없습니다.",
+  "importCsv": "CSV에서 가져오기",
+  "csvImported": "파일에서 메시지 {count}개를 추가했습니다. 유지하려면 저장하세요.",
+  "csvNotRead": "파일을 읽을 수 없습니다. 다시 선택해 주세요.",
+  "movedToPosition": "{count}개 중 {position}번째로 이동했습니다",
+  "codeNameMissing": "모든 코드에는 이름이 필요합니다. 빈 항목을 채우거나 삭제하세요.",
+  "messageFieldsMissing": "모든 미리 정의된 메시지에는 제목과 본문이 필요합니다. 빈 항목을 채우거나 삭제하세요.",
+  "moderationNotSaved": "일부 변경 사항을 저장하지 못했습니다. 입력한 내용은 여기에 남아 있습니다. 다시 시도하세요.",
 };

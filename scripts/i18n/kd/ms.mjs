@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Eksport tidak dapat dimulakan semula. Cuba lagi.",
   "deleteExportConfirmation": "Adakah anda pasti mahu memadam eksport ini?",
   "unknownCreator": "Ahli tidak dikenali",
+  // moderation
+  "moderationNotAllowed": "Hanya moderator dan pelanggan yang dibenarkan membuat anotasi menguruskan kod dan mesej pratakrif.",
+  "noCodes": "Belum ada kod.",
+  "noPredefinedMessages": "Belum ada mesej pratakrif.",
+  "importCsv": "Import daripada CSV",
+  "csvImported": "{count} mesej telah ditambah daripada fail: simpan untuk mengekalkannya.",
+  "csvNotRead": "Fail tidak dapat dibaca. Sila pilih semula.",
+  "movedToPosition": "Dialihkan ke kedudukan {position} daripada {count}",
+  "codeNameMissing": "Setiap kod memerlukan nama: isi yang kosong atau padamkannya.",
+  "messageFieldsMissing": "Setiap mesej pratakrif memerlukan tajuk dan kandungan: isi yang kosong atau padamkannya.",
+  "moderationNotSaved": "Tidak semua perubahan dapat disimpan. Apa yang anda taip dikekalkan di sini: cuba lagi.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "De export kon niet opnieuw worden gestart. Probeer het opnieuw.",
   "deleteExportConfirmation": "Weet u zeker dat u deze export wilt verwijderen?",
   "unknownCreator": "Onbekend lid",
+  // moderation
+  "moderationNotAllowed": "Alleen moderators en klanten die mogen annoteren beheren de codes en vooraf ingestelde berichten.",
+  "noCodes": "Nog geen codes.",
+  "noPredefinedMessages": "Nog geen vooraf ingestelde berichten.",
+  "importCsv": "Importeren uit CSV",
+  "csvImported": "Er zijn {count} berichten uit het bestand toegevoegd: sla op om ze te bewaren.",
+  "csvNotRead": "Het bestand kon niet worden gelezen. Kies het opnieuw.",
+  "movedToPosition": "Verplaatst naar positie {position} van {count}",
+  "codeNameMissing": "Elke code heeft een naam nodig: vul de lege in of verwijder ze.",
+  "messageFieldsMissing": "Elk vooraf ingesteld bericht heeft een titel en een tekst nodig: vul de lege in of verwijder ze.",
+  "moderationNotSaved": "Niet alle wijzigingen konden worden opgeslagen. Wat u hebt getypt, blijft hier staan: probeer het opnieuw.",
 };

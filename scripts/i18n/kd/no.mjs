@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Eksporten kunne ikke startes på nytt. Prøv igjen.",
   "deleteExportConfirmation": "Er du sikker på at du vil slette denne eksporten?",
   "unknownCreator": "Ukjent medlem",
+  // moderation
+  "moderationNotAllowed": "Bare moderatorer og kunder som har lov til å annotere, vedlikeholder kodene og de forhåndsdefinerte meldingene.",
+  "noCodes": "Ingen koder ennå.",
+  "noPredefinedMessages": "Ingen forhåndsdefinerte meldinger ennå.",
+  "importCsv": "Importer fra CSV",
+  "csvImported": "{count} meldinger ble lagt til fra filen: lagre for å beholde dem.",
+  "csvNotRead": "Filen kunne ikke leses. Velg den på nytt.",
+  "movedToPosition": "Flyttet til plass {position} av {count}",
+  "codeNameMissing": "Hver kode trenger et navn: fyll ut de tomme eller slett dem.",
+  "messageFieldsMissing": "Hver forhåndsdefinerte melding trenger en tittel og en tekst: fyll ut de tomme eller slett dem.",
+  "moderationNotSaved": "Ikke alle endringer kunne lagres. Det du skrev, er beholdt her: prøv igjen.",
 };

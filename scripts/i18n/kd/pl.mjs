@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Nie udało się ponownie uruchomić eksportu. Spróbuj ponownie.",
   "deleteExportConfirmation": "Czy na pewno chcesz usunąć ten eksport?",
   "unknownCreator": "Nieznany członek",
+  // moderation
+  "moderationNotAllowed": "Kody i gotowe wiadomości prowadzą tylko moderatorzy oraz klienci uprawnieni do adnotacji.",
+  "noCodes": "Nie ma jeszcze kodów.",
+  "noPredefinedMessages": "Nie ma jeszcze gotowych wiadomości.",
+  "importCsv": "Importuj z CSV",
+  "csvImported": "Z pliku dodano wiadomości: {count}. Zapisz, aby je zachować.",
+  "csvNotRead": "Nie udało się odczytać pliku. Wybierz go ponownie.",
+  "movedToPosition": "Przeniesiono na pozycję {position} z {count}",
+  "codeNameMissing": "Każdy kod musi mieć nazwę: uzupełnij puste lub je usuń.",
+  "messageFieldsMissing": "Każda gotowa wiadomość musi mieć tytuł i treść: uzupełnij puste lub je usuń.",
+  "moderationNotSaved": "Nie udało się zapisać wszystkich zmian. To, co wpisano, zostało tutaj: spróbuj ponownie.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Não foi possível iniciar a exportação novamente. Tente novamente.",
   "deleteExportConfirmation": "Tem certeza de que deseja excluir esta exportação?",
   "unknownCreator": "Membro desconhecido",
+  // moderation
+  "moderationNotAllowed": "Apenas moderadores e clientes autorizados a fazer anotações gerenciam os códigos e as mensagens predefinidas.",
+  "noCodes": "Ainda não há códigos.",
+  "noPredefinedMessages": "Ainda não há mensagens predefinidas.",
+  "importCsv": "Importar de CSV",
+  "csvImported": "{count} mensagens foram adicionadas do arquivo: salve para mantê-las.",
+  "csvNotRead": "Não foi possível ler o arquivo. Escolha-o novamente.",
+  "movedToPosition": "Movido para a posição {position} de {count}",
+  "codeNameMissing": "Cada código precisa de um nome: preencha os vazios ou exclua-os.",
+  "messageFieldsMissing": "Cada mensagem predefinida precisa de um título e de um corpo: preencha as vazias ou exclua-as.",
+  "moderationNotSaved": "Não foi possível salvar todas as alterações. O que você digitou continua aqui: tente novamente.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Não foi possível iniciar novamente a exportação. Tente novamente.",
   "deleteExportConfirmation": "Tem a certeza de que pretende eliminar esta exportação?",
   "unknownCreator": "Membro desconhecido",
+  // moderation
+  "moderationNotAllowed": "Apenas os moderadores e os clientes autorizados a anotar gerem os códigos e as mensagens predefinidas.",
+  "noCodes": "Ainda não há códigos.",
+  "noPredefinedMessages": "Ainda não há mensagens predefinidas.",
+  "importCsv": "Importar de CSV",
+  "csvImported": "Foram adicionadas {count} mensagens do ficheiro: guarde para as manter.",
+  "csvNotRead": "Não foi possível ler o ficheiro. Escolha-o novamente.",
+  "movedToPosition": "Movido para a posição {position} de {count}",
+  "codeNameMissing": "Cada código precisa de um nome: preencha os vazios ou elimine-os.",
+  "messageFieldsMissing": "Cada mensagem predefinida precisa de um título e de um corpo: preencha as vazias ou elimine-as.",
+  "moderationNotSaved": "Não foi possível guardar todas as alterações. O que escreveu mantém-se aqui: tente novamente.",
 };

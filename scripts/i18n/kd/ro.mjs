@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Exportul nu a putut fi repornit. Încercați din nou.",
   "deleteExportConfirmation": "Sigur doriți să ștergeți acest export?",
   "unknownCreator": "Membru necunoscut",
+  // moderation
+  "moderationNotAllowed": "Doar moderatorii și clienții cu drept de adnotare gestionează codurile și mesajele predefinite.",
+  "noCodes": "Încă nu există coduri.",
+  "noPredefinedMessages": "Încă nu există mesaje predefinite.",
+  "importCsv": "Importă din CSV",
+  "csvImported": "Au fost adăugate {count} mesaje din fișier: salvați pentru a le păstra.",
+  "csvNotRead": "Fișierul nu a putut fi citit. Alegeți-l din nou.",
+  "movedToPosition": "Mutat pe poziția {position} din {count}",
+  "codeNameMissing": "Fiecare cod are nevoie de un nume: completați-le pe cele goale sau ștergeți-le.",
+  "messageFieldsMissing": "Fiecare mesaj predefinit are nevoie de un titlu și de un text: completați-le pe cele goale sau ștergeți-le.",
+  "moderationNotSaved": "Nu toate modificările au putut fi salvate. Ce ați scris rămâne aici: încercați din nou.",
 };

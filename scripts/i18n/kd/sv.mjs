@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Exporten kunde inte startas igen. Försök igen.",
   "deleteExportConfirmation": "Är du säker på att du vill ta bort den här exporten?",
   "unknownCreator": "Okänd medlem",
+  // moderation
+  "moderationNotAllowed": "Bara moderatorer och kunder som får annotera underhåller koderna och de fördefinierade meddelandena.",
+  "noCodes": "Inga koder ännu.",
+  "noPredefinedMessages": "Inga fördefinierade meddelanden ännu.",
+  "importCsv": "Importera från CSV",
+  "csvImported": "{count} meddelanden lades till från filen: spara för att behålla dem.",
+  "csvNotRead": "Filen kunde inte läsas. Välj den igen.",
+  "movedToPosition": "Flyttad till plats {position} av {count}",
+  "codeNameMissing": "Varje kod behöver ett namn: fyll i de tomma eller ta bort dem.",
+  "messageFieldsMissing": "Varje fördefinierat meddelande behöver en titel och en text: fyll i de tomma eller ta bort dem.",
+  "moderationNotSaved": "Alla ändringar kunde inte sparas. Det du skrev finns kvar här: försök igen.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Dışa aktarma yeniden başlatılamadı. Tekrar deneyin.",
   "deleteExportConfirmation": "Bu dışa aktarmayı silmek istediğinizden emin misiniz?",
   "unknownCreator": "Bilinmeyen üye",
+  // moderation
+  "moderationNotAllowed": "Kodları ve hazır mesajları yalnızca moderatörler ve not ekleme izni olan müşteriler yönetir.",
+  "noCodes": "Henüz kod yok.",
+  "noPredefinedMessages": "Henüz hazır mesaj yok.",
+  "importCsv": "CSV’den içe aktar",
+  "csvImported": "Dosyadan {count} mesaj eklendi: korumak için kaydedin.",
+  "csvNotRead": "Dosya okunamadı. Lütfen yeniden seçin.",
+  "movedToPosition": "{count} içinde {position}. sıraya taşındı",
+  "codeNameMissing": "Her kodun bir adı olmalı: boş olanları doldurun ya da silin.",
+  "messageFieldsMissing": "Her hazır mesajın bir başlığı ve metni olmalı: boş olanları doldurun ya da silin.",
+  "moderationNotSaved": "Değişikliklerin tümü kaydedilemedi. Yazdıklarınız burada duruyor: yeniden deneyin.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "Không thể chạy lại bản xuất. Hãy thử lại.",
   "deleteExportConfirmation": "Bạn có chắc chắn muốn xóa bản xuất này không?",
   "unknownCreator": "Thành viên không xác định",
+  // moderation
+  "moderationNotAllowed": "Chỉ người điều phối và khách hàng được phép chú thích mới quản lý mã và tin nhắn soạn sẵn.",
+  "noCodes": "Chưa có mã nào.",
+  "noPredefinedMessages": "Chưa có tin nhắn soạn sẵn nào.",
+  "importCsv": "Nhập từ CSV",
+  "csvImported": "Đã thêm {count} tin nhắn từ tệp: hãy lưu để giữ lại.",
+  "csvNotRead": "Không thể đọc tệp. Vui lòng chọn lại.",
+  "movedToPosition": "Đã chuyển đến vị trí {position} trên {count}",
+  "codeNameMissing": "Mỗi mã cần có tên: hãy điền các mã trống hoặc xóa chúng.",
+  "messageFieldsMissing": "Mỗi tin nhắn soạn sẵn cần có tiêu đề và nội dung: hãy điền các tin trống hoặc xóa chúng.",
+  "moderationNotSaved": "Không thể lưu tất cả thay đổi. Nội dung bạn đã nhập vẫn còn ở đây: hãy thử lại.",
 };

@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "無法重新開始匯出。請再試一次。",
   "deleteExportConfirmation": "確定要刪除這個匯出嗎？",
   "unknownCreator": "不明成員",
+  // moderation
+  "moderationNotAllowed": "只有主持人和獲准加入註解的客戶可以維護代碼和預設訊息。",
+  "noCodes": "還沒有代碼。",
+  "noPredefinedMessages": "還沒有預設訊息。",
+  "importCsv": "從 CSV 匯入",
+  "csvImported": "已從檔案加入 {count} 則訊息：儲存後即可保留。",
+  "csvNotRead": "無法讀取該檔案。請重新選擇。",
+  "movedToPosition": "已移至第 {position} 位，共 {count} 位",
+  "codeNameMissing": "每個代碼都需要名稱：請填寫空白項目或將其刪除。",
+  "messageFieldsMissing": "每則預設訊息都需要標題和內文：請填寫空白項目或將其刪除。",
+  "moderationNotSaved": "部分變更未能儲存。您輸入的內容仍保留在此處：請重試。",
 };

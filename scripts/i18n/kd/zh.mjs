@@ -654,4 +654,15 @@ export default {
   "exportNotRerun": "无法重新开始导出。请重试。",
   "deleteExportConfirmation": "确定要删除此导出吗？",
   "unknownCreator": "未知成员",
+  // moderation
+  "moderationNotAllowed": "只有主持人和获准添加批注的客户可以维护代码和预设消息。",
+  "noCodes": "还没有代码。",
+  "noPredefinedMessages": "还没有预设消息。",
+  "importCsv": "从 CSV 导入",
+  "csvImported": "已从文件添加 {count} 条消息：保存后即可保留。",
+  "csvNotRead": "无法读取该文件。请重新选择。",
+  "movedToPosition": "已移至第 {position} 位，共 {count} 位",
+  "codeNameMissing": "每个代码都需要名称：请填写空白项或将其删除。",
+  "messageFieldsMissing": "每条预设消息都需要标题和正文：请填写空白项或将其删除。",
+  "moderationNotSaved": "部分更改未能保存。您输入的内容仍保留在此处：请重试。",
 };
