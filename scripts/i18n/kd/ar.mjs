@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "تعذر بدء عملية التصدير مرة أخرى. حاول مرة أخرى.",
   "deleteExportConfirmation": "هل أنت متأكد من أنك تريد حذف عملية التصدير هذه؟",
   "unknownCreator": "عضو غير معروف",
+  // schedule
+  "autoPublishDateRequired": "اختر يومًا بدءًا من اليوم.",
+  "autoPublishInPast": "لقد مضى هذا الوقت بالفعل. اختر يومًا أو وقتًا لاحقًا.",
+  "autoPublishNoSuchTime": "تتخطى الساعات في هذه المنطقة الزمنية هذا الوقت في ذلك اليوم. اختر وقتًا آخر.",
+  "autoPublishRemoveFailed": "تعذرت إزالة الجدولة، لذا لا يزال الموضوع مجدولًا. حاول مرة أخرى.",
+  "autoPublishSaveFailed": "تعذر حفظ الجدولة. اختيارك محفوظ: حاول مرة أخرى.",
+  "autoPublishTimeRequired": "أدخل وقتًا، مثل 9:30 ص.",
+  "noTimezoneFound": "لا توجد منطقة زمنية تطابق ما تمت كتابته.",
+  "timezoneRequired": "اختر منطقة زمنية من القائمة.",
+  "timezonesAll": "جميع المناطق الزمنية، من الغرب إلى الشرق",
+  "timezonesGreenwich": "غرينتش",
+  "timezonesUnitedStates": "الولايات المتحدة",
 };

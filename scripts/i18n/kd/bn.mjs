@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "এক্সপোর্টটি আবার শুরু করা যায়নি। আবার চেষ্টা করুন।",
   "deleteExportConfirmation": "আপনি কি নিশ্চিত যে এই এক্সপোর্টটি মুছতে চান?",
   "unknownCreator": "অজানা সদস্য",
+  // schedule
+  "autoPublishDateRequired": "আজ থেকে শুরু করে একটি দিন বেছে নিন।",
+  "autoPublishInPast": "সেই সময়টি ইতিমধ্যে পেরিয়ে গেছে। পরের কোনো দিন বা সময় বেছে নিন।",
+  "autoPublishNoSuchTime": "সেই সময় অঞ্চলে সেদিন ঘড়িগুলি এই সময়টি বাদ দেয়। অন্য একটি সময় বেছে নিন।",
+  "autoPublishRemoveFailed": "সময়সূচিটি সরানো যায়নি, তাই বিষয়টি এখনও নির্ধারিত আছে। আবার চেষ্টা করুন।",
+  "autoPublishSaveFailed": "সময়সূচিটি সংরক্ষণ করা যায়নি। আপনার পছন্দ রাখা আছে: আবার চেষ্টা করুন।",
+  "autoPublishTimeRequired": "একটি সময় লিখুন, যেমন সকাল 9:30।",
+  "noTimezoneFound": "যা লেখা হয়েছে তার সঙ্গে কোনো সময় অঞ্চল মেলে না।",
+  "timezoneRequired": "তালিকা থেকে একটি সময় অঞ্চল বেছে নিন।",
+  "timezonesAll": "সব সময় অঞ্চল, পশ্চিম থেকে পূর্বে",
+  "timezonesGreenwich": "গ্রিনিচ",
+  "timezonesUnitedStates": "মার্কিন যুক্তরাষ্ট্র",
 };

@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "Export se nepodařilo znovu spustit. Zkuste to znovu.",
   "deleteExportConfirmation": "Opravdu chcete tento export smazat?",
   "unknownCreator": "Neznámý člen",
+  // schedule
+  "autoPublishDateRequired": "Vyberte den od dneška dál.",
+  "autoPublishInPast": "Tento okamžik už uplynul. Vyberte pozdější den nebo čas.",
+  "autoPublishNoSuchTime": "V tomto časovém pásmu hodiny v ten den tento čas přeskakují. Vyberte jiný čas.",
+  "autoPublishRemoveFailed": "Plán se nepodařilo odebrat, takže téma je stále naplánováno. Zkuste to znovu.",
+  "autoPublishSaveFailed": "Plán se nepodařilo uložit. Vaše volba zůstává: zkuste to znovu.",
+  "autoPublishTimeRequired": "Zadejte čas, například 9:30.",
+  "noTimezoneFound": "Zadanému textu neodpovídá žádné časové pásmo.",
+  "timezoneRequired": "Vyberte časové pásmo ze seznamu.",
+  "timezonesAll": "Všechna časová pásma, od západu na východ",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Spojené státy",
 };

@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "Eksporten kunne ikke startes igen. Prøv igen.",
   "deleteExportConfirmation": "Er du sikker på, at du vil slette denne eksport?",
   "unknownCreator": "Ukendt medlem",
+  // schedule
+  "autoPublishDateRequired": "Vælg en dag fra i dag og frem.",
+  "autoPublishInPast": "Det tidspunkt er allerede passeret. Vælg en senere dag eller et senere klokkeslæt.",
+  "autoPublishNoSuchTime": "I den tidszone springer urene dette klokkeslæt over på den dag. Vælg et andet klokkeslæt.",
+  "autoPublishRemoveFailed": "Planlægningen kunne ikke fjernes, så emnet er stadig planlagt. Prøv igen.",
+  "autoPublishSaveFailed": "Planlægningen kunne ikke gemmes. Dit valg er bevaret: prøv igen.",
+  "autoPublishTimeRequired": "Indtast et klokkeslæt, f.eks. 9:30.",
+  "noTimezoneFound": "Ingen tidszone matcher det, du har skrevet.",
+  "timezoneRequired": "Vælg en tidszone på listen.",
+  "timezonesAll": "Alle tidszoner, fra vest til øst",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "USA",
 };

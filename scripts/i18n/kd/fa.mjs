@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "خروجی دوباره آغاز نشد. دوباره تلاش کنید.",
   "deleteExportConfirmation": "آیا مطمئن هستید که می‌خواهید این خروجی را حذف کنید؟",
   "unknownCreator": "عضو ناشناس",
+  // schedule
+  "autoPublishDateRequired": "روزی از امروز به بعد انتخاب کنید.",
+  "autoPublishInPast": "آن زمان گذشته است. روز یا ساعت دیرتری انتخاب کنید.",
+  "autoPublishNoSuchTime": "ساعت‌های آن منطقه زمانی در آن روز از این ساعت می‌پرند. ساعت دیگری انتخاب کنید.",
+  "autoPublishRemoveFailed": "زمان‌بندی حذف نشد، بنابراین موضوع همچنان زمان‌بندی‌شده است. دوباره تلاش کنید.",
+  "autoPublishSaveFailed": "زمان‌بندی ذخیره نشد. انتخاب شما حفظ شده است: دوباره تلاش کنید.",
+  "autoPublishTimeRequired": "یک ساعت وارد کنید، مثلاً ۹:۳۰ صبح.",
+  "noTimezoneFound": "هیچ منطقه زمانی با آنچه تایپ شد مطابقت ندارد.",
+  "timezoneRequired": "یک منطقه زمانی از فهرست انتخاب کنید.",
+  "timezonesAll": "همه مناطق زمانی، از غرب به شرق",
+  "timezonesGreenwich": "گرینویچ",
+  "timezonesUnitedStates": "ایالات متحده",
 };

@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "L’exportation n’a pas pu être relancée. Réessayez.",
   "deleteExportConfirmation": "Voulez-vous vraiment supprimer cette exportation ?",
   "unknownCreator": "Membre inconnu",
+  // schedule
+  "autoPublishDateRequired": "Choisissez un jour à partir d’aujourd’hui.",
+  "autoPublishInPast": "Ce moment est déjà passé. Choisissez un jour ou une heure ultérieurs.",
+  "autoPublishNoSuchTime": "Dans ce fuseau horaire, les horloges sautent cette heure ce jour-là. Choisissez une autre heure.",
+  "autoPublishRemoveFailed": "La planification n’a pas pu être supprimée ; le sujet reste donc planifié. Réessayez.",
+  "autoPublishSaveFailed": "La planification n’a pas pu être enregistrée. Votre choix est conservé : réessayez.",
+  "autoPublishTimeRequired": "Saisissez une heure, par exemple 9:30.",
+  "noTimezoneFound": "Aucun fuseau horaire ne correspond à votre saisie.",
+  "timezoneRequired": "Choisissez un fuseau horaire dans la liste.",
+  "timezonesAll": "Tous les fuseaux horaires, d’ouest en est",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "États-Unis",
 };

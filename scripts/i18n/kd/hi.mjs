@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "एक्सपोर्ट फिर से शुरू नहीं किया जा सका। फिर से कोशिश करें।",
   "deleteExportConfirmation": "क्या आप वाकई इस एक्सपोर्ट को हटाना चाहते हैं?",
   "unknownCreator": "अज्ञात सदस्य",
+  // schedule
+  "autoPublishDateRequired": "आज या उसके बाद का कोई दिन चुनें।",
+  "autoPublishInPast": "वह समय पहले ही बीत चुका है। बाद का कोई दिन या समय चुनें।",
+  "autoPublishNoSuchTime": "उस समय क्षेत्र में उस दिन घड़ियाँ यह समय छोड़ देती हैं। कोई दूसरा समय चुनें।",
+  "autoPublishRemoveFailed": "शेड्यूल हटाया नहीं जा सका, इसलिए विषय अब भी शेड्यूल है। फिर से कोशिश करें।",
+  "autoPublishSaveFailed": "शेड्यूल सहेजा नहीं जा सका। आपका चुनाव रखा गया है: फिर से कोशिश करें।",
+  "autoPublishTimeRequired": "कोई समय दर्ज करें, जैसे 9:30 AM।",
+  "noTimezoneFound": "लिखे गए से कोई समय क्षेत्र मेल नहीं खाता।",
+  "timezoneRequired": "सूची से कोई समय क्षेत्र चुनें।",
+  "timezonesAll": "सभी समय क्षेत्र, पश्चिम से पूर्व",
+  "timezonesGreenwich": "ग्रीनविच",
+  "timezonesUnitedStates": "संयुक्त राज्य अमेरिका",
 };

@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "Ekspor tidak dapat dimulai lagi. Coba lagi.",
   "deleteExportConfirmation": "Yakin ingin menghapus ekspor ini?",
   "unknownCreator": "Anggota tidak dikenal",
+  // schedule
+  "autoPublishDateRequired": "Pilih hari mulai hari ini.",
+  "autoPublishInPast": "Waktu tersebut sudah lewat. Pilih hari atau waktu yang lebih lambat.",
+  "autoPublishNoSuchTime": "Di zona waktu tersebut, jam melompati waktu ini pada hari itu. Pilih waktu lain.",
+  "autoPublishRemoveFailed": "Jadwal tidak dapat dihapus, jadi topik masih terjadwal. Coba lagi.",
+  "autoPublishSaveFailed": "Jadwal tidak dapat disimpan. Pilihan Anda tetap ada: coba lagi.",
+  "autoPublishTimeRequired": "Masukkan waktu, misalnya 9.30.",
+  "noTimezoneFound": "Tidak ada zona waktu yang cocok dengan yang diketik.",
+  "timezoneRequired": "Pilih zona waktu dari daftar.",
+  "timezonesAll": "Semua zona waktu, dari barat ke timur",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Amerika Serikat",
 };

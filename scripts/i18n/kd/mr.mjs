@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "एक्सपोर्ट पुन्हा सुरू करता आला नाही. पुन्हा प्रयत्न करा.",
   "deleteExportConfirmation": "तुम्हाला खात्री आहे की हा एक्सपोर्ट हटवायचा आहे?",
   "unknownCreator": "अज्ञात सदस्य",
+  // schedule
+  "autoPublishDateRequired": "आजपासून पुढचा एखादा दिवस निवडा.",
+  "autoPublishInPast": "ती वेळ आधीच निघून गेली आहे. नंतरचा दिवस किंवा वेळ निवडा.",
+  "autoPublishNoSuchTime": "त्या वेळ क्षेत्रात त्या दिवशी घड्याळे ही वेळ वगळतात. दुसरी वेळ निवडा.",
+  "autoPublishRemoveFailed": "नियोजन हटवता आले नाही, त्यामुळे विषय अजूनही नियोजित आहे. पुन्हा प्रयत्न करा.",
+  "autoPublishSaveFailed": "नियोजन जतन करता आले नाही. तुमची निवड राखून ठेवली आहे: पुन्हा प्रयत्न करा.",
+  "autoPublishTimeRequired": "वेळ प्रविष्ट करा, उदा. 9:30 AM.",
+  "noTimezoneFound": "टाइप केलेल्याशी कोणतेही वेळ क्षेत्र जुळत नाही.",
+  "timezoneRequired": "सूचीमधून वेळ क्षेत्र निवडा.",
+  "timezonesAll": "सर्व वेळ क्षेत्रे, पश्चिमेकडून पूर्वेकडे",
+  "timezonesGreenwich": "ग्रीनविच",
+  "timezonesUnitedStates": "अमेरिकेची संयुक्त संस्थाने",
 };

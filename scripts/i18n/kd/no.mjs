@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "Eksporten kunne ikke startes på nytt. Prøv igjen.",
   "deleteExportConfirmation": "Er du sikker på at du vil slette denne eksporten?",
   "unknownCreator": "Ukjent medlem",
+  // schedule
+  "autoPublishDateRequired": "Velg en dag fra og med i dag.",
+  "autoPublishInPast": "Det tidspunktet har allerede passert. Velg en senere dag eller et senere klokkeslett.",
+  "autoPublishNoSuchTime": "I den tidssonen hopper klokkene over dette klokkeslettet den dagen. Velg et annet klokkeslett.",
+  "autoPublishRemoveFailed": "Planleggingen kunne ikke fjernes, så emnet er fortsatt planlagt. Prøv igjen.",
+  "autoPublishSaveFailed": "Planleggingen kunne ikke lagres. Valget ditt er beholdt: prøv igjen.",
+  "autoPublishTimeRequired": "Skriv inn et klokkeslett, for eksempel 9:30.",
+  "noTimezoneFound": "Ingen tidssone samsvarer med det du skrev.",
+  "timezoneRequired": "Velg en tidssone fra listen.",
+  "timezonesAll": "Alle tidssoner, fra vest til øst",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "USA",
 };

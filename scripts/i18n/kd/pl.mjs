@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "Nie udało się ponownie uruchomić eksportu. Spróbuj ponownie.",
   "deleteExportConfirmation": "Czy na pewno chcesz usunąć ten eksport?",
   "unknownCreator": "Nieznany członek",
+  // schedule
+  "autoPublishDateRequired": "Wybierz dzień, począwszy od dzisiaj.",
+  "autoPublishInPast": "Ten moment już minął. Wybierz późniejszy dzień lub godzinę.",
+  "autoPublishNoSuchTime": "W tej strefie czasowej zegary pomijają tę godzinę w tym dniu. Wybierz inną godzinę.",
+  "autoPublishRemoveFailed": "Nie udało się usunąć harmonogramu, więc temat nadal jest zaplanowany. Spróbuj ponownie.",
+  "autoPublishSaveFailed": "Nie udało się zapisać harmonogramu. Twój wybór został zachowany: spróbuj ponownie.",
+  "autoPublishTimeRequired": "Wpisz godzinę, np. 9:30.",
+  "noTimezoneFound": "Żadna strefa czasowa nie pasuje do wpisanego tekstu.",
+  "timezoneRequired": "Wybierz strefę czasową z listy.",
+  "timezonesAll": "Wszystkie strefy czasowe, z zachodu na wschód",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Stany Zjednoczone",
 };

@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "Не удалось снова запустить экспорт. Попробуйте ещё раз.",
   "deleteExportConfirmation": "Вы уверены, что хотите удалить этот экспорт?",
   "unknownCreator": "Неизвестный участник",
+  // schedule
+  "autoPublishDateRequired": "Выберите день начиная с сегодняшнего.",
+  "autoPublishInPast": "Этот момент уже прошёл. Выберите более поздний день или время.",
+  "autoPublishNoSuchTime": "В этом часовом поясе в этот день часы пропускают это время. Выберите другое время.",
+  "autoPublishRemoveFailed": "Не удалось удалить расписание, поэтому тема по-прежнему запланирована. Попробуйте ещё раз.",
+  "autoPublishSaveFailed": "Не удалось сохранить расписание. Ваш выбор сохранён: попробуйте ещё раз.",
+  "autoPublishTimeRequired": "Введите время, например 9:30.",
+  "noTimezoneFound": "Ни один часовой пояс не соответствует введённому.",
+  "timezoneRequired": "Выберите часовой пояс из списка.",
+  "timezonesAll": "Все часовые пояса, с запада на восток",
+  "timezonesGreenwich": "Гринвич",
+  "timezonesUnitedStates": "США",
 };

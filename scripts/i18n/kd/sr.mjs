@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "Извоз није поново покренут. Покушајте поново.",
   "deleteExportConfirmation": "Да ли сте сигурни да желите да избришете овај извоз?",
   "unknownCreator": "Непознат члан",
+  // schedule
+  "autoPublishDateRequired": "Изаберите дан од данас надаље.",
+  "autoPublishInPast": "Тај тренутак је већ прошао. Изаберите каснији дан или време.",
+  "autoPublishNoSuchTime": "У тој временској зони сатови тог дана прескачу ово време. Изаберите друго време.",
+  "autoPublishRemoveFailed": "Заказивање није уклоњено, па је тема и даље заказана. Покушајте поново.",
+  "autoPublishSaveFailed": "Заказивање није сачувано. Ваш избор је задржан: покушајте поново.",
+  "autoPublishTimeRequired": "Унесите време, нпр. 9:30.",
+  "noTimezoneFound": "Ниједна временска зона не одговара унетом.",
+  "timezoneRequired": "Изаберите временску зону са листе.",
+  "timezonesAll": "Све временске зоне, од запада ка истоку",
+  "timezonesGreenwich": "Гринич",
+  "timezonesUnitedStates": "Сједињене Америчке Државе",
 };

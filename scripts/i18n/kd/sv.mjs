@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "Exporten kunde inte startas igen. Försök igen.",
   "deleteExportConfirmation": "Är du säker på att du vill ta bort den här exporten?",
   "unknownCreator": "Okänd medlem",
+  // schedule
+  "autoPublishDateRequired": "Välj en dag från och med i dag.",
+  "autoPublishInPast": "Den tidpunkten har redan passerat. Välj en senare dag eller tid.",
+  "autoPublishNoSuchTime": "I den tidszonen hoppar klockorna över den här tiden den dagen. Välj en annan tid.",
+  "autoPublishRemoveFailed": "Schemaläggningen kunde inte tas bort, så ämnet är fortfarande schemalagt. Försök igen.",
+  "autoPublishSaveFailed": "Schemaläggningen kunde inte sparas. Ditt val finns kvar: försök igen.",
+  "autoPublishTimeRequired": "Ange en tid, till exempel 9:30.",
+  "noTimezoneFound": "Ingen tidszon matchar det du skrev.",
+  "timezoneRequired": "Välj en tidszon i listan.",
+  "timezonesAll": "Alla tidszoner, från väst till öst",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "USA",
 };

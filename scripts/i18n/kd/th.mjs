@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "ไม่สามารถเริ่มการส่งออกใหม่ได้ ลองอีกครั้ง",
   "deleteExportConfirmation": "คุณแน่ใจหรือไม่ว่าต้องการลบการส่งออกนี้",
   "unknownCreator": "สมาชิกที่ไม่รู้จัก",
+  // schedule
+  "autoPublishDateRequired": "เลือกวันตั้งแต่วันนี้เป็นต้นไป",
+  "autoPublishInPast": "เวลานั้นผ่านไปแล้ว เลือกวันหรือเวลาที่ช้ากว่านี้",
+  "autoPublishNoSuchTime": "ในเขตเวลานั้น นาฬิกาจะข้ามเวลานี้ในวันดังกล่าว เลือกเวลาอื่น",
+  "autoPublishRemoveFailed": "ไม่สามารถนำกำหนดเวลาออกได้ หัวข้อจึงยังคงถูกกำหนดเวลาไว้ ลองอีกครั้ง",
+  "autoPublishSaveFailed": "ไม่สามารถบันทึกกำหนดเวลาได้ ตัวเลือกของคุณยังคงอยู่: ลองอีกครั้ง",
+  "autoPublishTimeRequired": "ป้อนเวลา เช่น 9:30",
+  "noTimezoneFound": "ไม่มีเขตเวลาที่ตรงกับสิ่งที่พิมพ์",
+  "timezoneRequired": "เลือกเขตเวลาจากรายการ",
+  "timezonesAll": "เขตเวลาทั้งหมด จากตะวันตกไปตะวันออก",
+  "timezonesGreenwich": "กรีนิช",
+  "timezonesUnitedStates": "สหรัฐอเมริกา",
 };

@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "Не вдалося знову запустити експорт. Спробуйте ще раз.",
   "deleteExportConfirmation": "Ви впевнені, що хочете видалити цей експорт?",
   "unknownCreator": "Невідомий учасник",
+  // schedule
+  "autoPublishDateRequired": "Виберіть день, починаючи з сьогодні.",
+  "autoPublishInPast": "Цей момент уже минув. Виберіть пізніший день або час.",
+  "autoPublishNoSuchTime": "У цьому часовому поясі цього дня годинники пропускають цей час. Виберіть інший час.",
+  "autoPublishRemoveFailed": "Не вдалося видалити розклад, тому тема досі запланована. Спробуйте ще раз.",
+  "autoPublishSaveFailed": "Не вдалося зберегти розклад. Ваш вибір збережено: спробуйте ще раз.",
+  "autoPublishTimeRequired": "Введіть час, наприклад 9:30.",
+  "noTimezoneFound": "Жоден часовий пояс не відповідає введеному.",
+  "timezoneRequired": "Виберіть часовий пояс зі списку.",
+  "timezonesAll": "Усі часові пояси, із заходу на схід",
+  "timezonesGreenwich": "Гринвіч",
+  "timezonesUnitedStates": "США",
 };

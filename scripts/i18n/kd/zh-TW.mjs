@@ -650,4 +650,16 @@ export default {
   "exportNotRerun": "無法重新開始匯出。請再試一次。",
   "deleteExportConfirmation": "確定要刪除這個匯出嗎？",
   "unknownCreator": "不明成員",
+  // schedule
+  "autoPublishDateRequired": "請選取今天或之後的日期。",
+  "autoPublishInPast": "該時間已經過去。請選取較晚的日期或時間。",
+  "autoPublishNoSuchTime": "該時區的時鐘在當天會跳過這個時間。請選取其他時間。",
+  "autoPublishRemoveFailed": "無法移除排程，主題仍在排程中。請再試一次。",
+  "autoPublishSaveFailed": "無法儲存排程。您的選擇已保留：請再試一次。",
+  "autoPublishTimeRequired": "請輸入時間，例如上午 9:30。",
+  "noTimezoneFound": "沒有符合輸入內容的時區。",
+  "timezoneRequired": "請從清單中選取時區。",
+  "timezonesAll": "所有時區，由西到東",
+  "timezonesGreenwich": "格林威治",
+  "timezonesUnitedStates": "美國",
 };
