@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "يحتاج كل رمز إلى اسم: املأ الحقول الفارغة أو احذفها.",
   "messageFieldsMissing": "تحتاج كل رسالة معدّة مسبقًا إلى عنوان ونص: املأ الحقول الفارغة أو احذفها.",
   "moderationNotSaved": "تعذّر حفظ بعض التغييرات. ما كتبته محفوظ هنا: حاول مرة أخرى.",
+  // schedule
+  "autoPublishDateRequired": "اختر يومًا بدءًا من اليوم.",
+  "autoPublishInPast": "لقد مضى هذا الوقت بالفعل. اختر يومًا أو وقتًا لاحقًا.",
+  "autoPublishNoSuchTime": "تتخطى الساعات في هذه المنطقة الزمنية هذا الوقت في ذلك اليوم. اختر وقتًا آخر.",
+  "autoPublishRemoveFailed": "تعذرت إزالة الجدولة، لذا لا يزال الموضوع مجدولًا. حاول مرة أخرى.",
+  "autoPublishSaveFailed": "تعذر حفظ الجدولة. اختيارك محفوظ: حاول مرة أخرى.",
+  "autoPublishTimeRequired": "أدخل وقتًا، مثل 9:30 ص.",
+  "noTimezoneFound": "لا توجد منطقة زمنية تطابق ما تمت كتابته.",
+  "timezoneRequired": "اختر منطقة زمنية من القائمة.",
+  "timezonesAll": "جميع المناطق الزمنية، من الغرب إلى الشرق",
+  "timezonesGreenwich": "غرينتش",
+  "timezonesUnitedStates": "الولايات المتحدة",
 };

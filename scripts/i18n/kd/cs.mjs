@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Každý kód potřebuje název: vyplňte prázdné, nebo je smažte.",
   "messageFieldsMissing": "Každá předdefinovaná zpráva potřebuje název a text: vyplňte prázdné, nebo je smažte.",
   "moderationNotSaved": "Ne všechny změny se podařilo uložit. Co jste napsali, zůstává zde: zkuste to znovu.",
+  // schedule
+  "autoPublishDateRequired": "Vyberte den od dneška dál.",
+  "autoPublishInPast": "Tento okamžik už uplynul. Vyberte pozdější den nebo čas.",
+  "autoPublishNoSuchTime": "V tomto časovém pásmu hodiny v ten den tento čas přeskakují. Vyberte jiný čas.",
+  "autoPublishRemoveFailed": "Plán se nepodařilo odebrat, takže téma je stále naplánováno. Zkuste to znovu.",
+  "autoPublishSaveFailed": "Plán se nepodařilo uložit. Vaše volba zůstává: zkuste to znovu.",
+  "autoPublishTimeRequired": "Zadejte čas, například 9:30.",
+  "noTimezoneFound": "Zadanému textu neodpovídá žádné časové pásmo.",
+  "timezoneRequired": "Vyberte časové pásmo ze seznamu.",
+  "timezonesAll": "Všechna časová pásma, od západu na východ",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Spojené státy",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Hver kode skal have et navn: udfyld de tomme, eller slet dem.",
   "messageFieldsMissing": "Hver foruddefineret besked skal have en titel og en tekst: udfyld de tomme, eller slet dem.",
   "moderationNotSaved": "Ikke alle ændringer kunne gemmes. Det, du har skrevet, er bevaret her: prøv igen.",
+  // schedule
+  "autoPublishDateRequired": "Vælg en dag fra i dag og frem.",
+  "autoPublishInPast": "Det tidspunkt er allerede passeret. Vælg en senere dag eller et senere klokkeslæt.",
+  "autoPublishNoSuchTime": "I den tidszone springer urene dette klokkeslæt over på den dag. Vælg et andet klokkeslæt.",
+  "autoPublishRemoveFailed": "Planlægningen kunne ikke fjernes, så emnet er stadig planlagt. Prøv igen.",
+  "autoPublishSaveFailed": "Planlægningen kunne ikke gemmes. Dit valg er bevaret: prøv igen.",
+  "autoPublishTimeRequired": "Indtast et klokkeslæt, f.eks. 9:30.",
+  "noTimezoneFound": "Ingen tidszone matcher det, du har skrevet.",
+  "timezoneRequired": "Vælg en tidszone på listen.",
+  "timezonesAll": "Alle tidszoner, fra vest til øst",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "USA",
 };

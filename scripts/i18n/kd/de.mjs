@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Jeder Code braucht einen Namen: Füllen Sie die leeren aus oder löschen Sie sie.",
   "messageFieldsMissing": "Jede vordefinierte Nachricht braucht einen Titel und einen Text: Füllen Sie die leeren aus oder löschen Sie sie.",
   "moderationNotSaved": "Nicht alle Änderungen konnten gespeichert werden. Ihre Eingaben bleiben hier erhalten: Versuchen Sie es erneut.",
+  // schedule
+  "autoPublishDateRequired": "Wählen Sie einen Tag ab heute.",
+  "autoPublishInPast": "Dieser Zeitpunkt ist bereits vorbei. Wählen Sie einen späteren Tag oder eine spätere Uhrzeit.",
+  "autoPublishNoSuchTime": "In dieser Zeitzone wird diese Uhrzeit an diesem Tag durch die Zeitumstellung übersprungen. Wählen Sie eine andere Uhrzeit.",
+  "autoPublishRemoveFailed": "Die Planung konnte nicht entfernt werden; das Thema ist daher weiterhin geplant. Versuchen Sie es erneut.",
+  "autoPublishSaveFailed": "Die Planung konnte nicht gespeichert werden. Ihre Auswahl bleibt erhalten: Versuchen Sie es erneut.",
+  "autoPublishTimeRequired": "Geben Sie eine Uhrzeit ein, z. B. 9:30.",
+  "noTimezoneFound": "Keine Zeitzone passt zu Ihrer Eingabe.",
+  "timezoneRequired": "Wählen Sie eine Zeitzone aus der Liste.",
+  "timezonesAll": "Alle Zeitzonen, von West nach Ost",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Vereinigte Staaten",
 };

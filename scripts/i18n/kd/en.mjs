@@ -669,4 +669,16 @@ export default {
   "codeNameMissing": "Every code needs a name: fill in the empty ones or delete them.",
   "messageFieldsMissing": "Every predefined message needs a title and a body: fill in the empty ones or delete them.",
   "moderationNotSaved": "Not every change could be saved. What you typed is kept here: try again.",
+  // schedule
+  "autoPublishDateRequired": "Choose a day from today on.",
+  "autoPublishInPast": "That moment has already passed. Choose a later day or time.",
+  "autoPublishNoSuchTime": "The clocks of that time zone skip this time on that day. Choose another time.",
+  "autoPublishRemoveFailed": "The schedule could not be removed, so the topic is still scheduled. Please try again.",
+  "autoPublishSaveFailed": "The schedule could not be saved. Your choice is kept: please try again.",
+  "autoPublishTimeRequired": "Enter a time, such as 9:30 AM.",
+  "noTimezoneFound": "No time zone matches what was typed.",
+  "timezoneRequired": "Choose a time zone from the list.",
+  "timezonesAll": "All time zones, west to east",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "United States",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Cada código necesita un nombre: rellena los vacíos o elimínalos.",
   "messageFieldsMissing": "Cada mensaje predefinido necesita un título y un cuerpo: rellena los vacíos o elimínalos.",
   "moderationNotSaved": "No se han podido guardar todos los cambios. Lo que has escrito se conserva aquí: vuelve a intentarlo.",
+  // schedule
+  "autoPublishDateRequired": "Elige un día a partir de hoy.",
+  "autoPublishInPast": "Ese momento ya ha pasado. Elige un día o una hora posterior.",
+  "autoPublishNoSuchTime": "En esa zona horaria, los relojes se saltan esta hora ese día. Elige otra hora.",
+  "autoPublishRemoveFailed": "No se ha podido quitar la programación, así que el tema sigue programado. Inténtalo de nuevo.",
+  "autoPublishSaveFailed": "No se ha podido guardar la programación. Tu elección se conserva: inténtalo de nuevo.",
+  "autoPublishTimeRequired": "Introduce una hora, por ejemplo, 9:30.",
+  "noTimezoneFound": "Ninguna zona horaria coincide con lo que has escrito.",
+  "timezoneRequired": "Elige una zona horaria de la lista.",
+  "timezonesAll": "Todas las zonas horarias, de oeste a este",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Estados Unidos",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Cada código necesita un nombre: completa los vacíos o elimínalos.",
   "messageFieldsMissing": "Cada mensaje predefinido necesita un título y un cuerpo: completa los vacíos o elimínalos.",
   "moderationNotSaved": "No se pudieron guardar todos los cambios. Lo que escribiste se conserva aquí: vuelve a intentarlo.",
+  // schedule
+  "autoPublishDateRequired": "Elige un día a partir de hoy.",
+  "autoPublishInPast": "Ese momento ya pasó. Elige un día o una hora posterior.",
+  "autoPublishNoSuchTime": "En esa zona horaria, los relojes se saltan esta hora ese día. Elige otra hora.",
+  "autoPublishRemoveFailed": "No se pudo quitar la programación, así que el tema sigue programado. Inténtalo de nuevo.",
+  "autoPublishSaveFailed": "No se pudo guardar la programación. Tu elección se conserva: inténtalo de nuevo.",
+  "autoPublishTimeRequired": "Ingresa una hora, como 9:30.",
+  "noTimezoneFound": "Ninguna zona horaria coincide con lo que escribiste.",
+  "timezoneRequired": "Elige una zona horaria de la lista.",
+  "timezonesAll": "Todas las zonas horarias, de oeste a este",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Estados Unidos",
 };

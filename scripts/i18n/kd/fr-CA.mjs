@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Chaque code doit avoir un nom : remplissez les champs vides ou supprimez-les.",
   "messageFieldsMissing": "Chaque message prédéfini doit avoir un titre et un texte : remplissez les champs vides ou supprimez-les.",
   "moderationNotSaved": "Toutes les modifications n’ont pas pu être enregistrées. Ce que vous avez saisi est conservé ici : réessayez.",
+  // schedule
+  "autoPublishDateRequired": "Choisissez une journée à partir d’aujourd’hui.",
+  "autoPublishInPast": "Ce moment est déjà passé. Choisissez une journée ou une heure plus tardive.",
+  "autoPublishNoSuchTime": "Dans ce fuseau horaire, les horloges sautent cette heure ce jour-là. Choisissez une autre heure.",
+  "autoPublishRemoveFailed": "La planification n’a pas pu être supprimée; le sujet est donc toujours planifié. Réessayez.",
+  "autoPublishSaveFailed": "La planification n’a pas pu être enregistrée. Votre choix est conservé : réessayez.",
+  "autoPublishTimeRequired": "Entrez une heure, par exemple 9:30.",
+  "noTimezoneFound": "Aucun fuseau horaire ne correspond à ce que vous avez tapé.",
+  "timezoneRequired": "Choisissez un fuseau horaire dans la liste.",
+  "timezonesAll": "Tous les fuseaux horaires, d’ouest en est",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "États-Unis",
 };

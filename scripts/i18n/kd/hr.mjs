@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Svaki kod treba naziv: ispunite prazne ili ih izbrišite.",
   "messageFieldsMissing": "Svaka unaprijed definirana poruka treba naslov i tekst: ispunite prazne ili ih izbrišite.",
   "moderationNotSaved": "Nisu se sve promjene mogle spremiti. Ono što ste upisali ostaje ovdje: pokušajte ponovno.",
+  // schedule
+  "autoPublishDateRequired": "Odaberite dan od danas nadalje.",
+  "autoPublishInPast": "Taj je trenutak već prošao. Odaberite kasniji dan ili vrijeme.",
+  "autoPublishNoSuchTime": "U toj vremenskoj zoni satovi tog dana preskaču ovo vrijeme. Odaberite drugo vrijeme.",
+  "autoPublishRemoveFailed": "Zakazivanje nije uklonjeno, pa je tema i dalje zakazana. Pokušajte ponovno.",
+  "autoPublishSaveFailed": "Zakazivanje nije spremljeno. Vaš je odabir sačuvan: pokušajte ponovno.",
+  "autoPublishTimeRequired": "Unesite vrijeme, npr. 9:30.",
+  "noTimezoneFound": "Nijedna vremenska zona ne odgovara upisanom.",
+  "timezoneRequired": "Odaberite vremensku zonu s popisa.",
+  "timezonesAll": "Sve vremenske zone, od zapada prema istoku",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Sjedinjene Američke Države",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Minden kódnak kell név: töltse ki az üreseket, vagy törölje őket.",
   "messageFieldsMissing": "Minden előre megadott üzenetnek kell cím és szöveg: töltse ki az üreseket, vagy törölje őket.",
   "moderationNotSaved": "Nem minden módosítást sikerült menteni. Amit beírt, itt megmaradt: próbálja újra.",
+  // schedule
+  "autoPublishDateRequired": "Válasszon egy napot a mai naptól kezdve.",
+  "autoPublishInPast": "Ez az időpont már elmúlt. Válasszon későbbi napot vagy időpontot.",
+  "autoPublishNoSuchTime": "Ebben az időzónában az órák ezen a napon átugorják ezt az időpontot. Válasszon másik időpontot.",
+  "autoPublishRemoveFailed": "Az ütemezést nem sikerült eltávolítani, így a téma továbbra is ütemezve van. Próbálja újra.",
+  "autoPublishSaveFailed": "Az ütemezést nem sikerült menteni. A választása megmarad: próbálja újra.",
+  "autoPublishTimeRequired": "Adjon meg egy időpontot, például 9:30.",
+  "noTimezoneFound": "Egyetlen időzóna sem felel meg a beírtaknak.",
+  "timezoneRequired": "Válasszon időzónát a listából.",
+  "timezonesAll": "Minden időzóna, nyugatról keletre",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Egyesült Államok",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Setiap kode memerlukan nama: isi yang kosong atau hapus.",
   "messageFieldsMissing": "Setiap pesan standar memerlukan judul dan isi: isi yang kosong atau hapus.",
   "moderationNotSaved": "Tidak semua perubahan dapat disimpan. Yang Anda ketik tetap ada di sini: coba lagi.",
+  // schedule
+  "autoPublishDateRequired": "Pilih hari mulai hari ini.",
+  "autoPublishInPast": "Waktu tersebut sudah lewat. Pilih hari atau waktu yang lebih lambat.",
+  "autoPublishNoSuchTime": "Di zona waktu tersebut, jam melompati waktu ini pada hari itu. Pilih waktu lain.",
+  "autoPublishRemoveFailed": "Jadwal tidak dapat dihapus, jadi topik masih terjadwal. Coba lagi.",
+  "autoPublishSaveFailed": "Jadwal tidak dapat disimpan. Pilihan Anda tetap ada: coba lagi.",
+  "autoPublishTimeRequired": "Masukkan waktu, misalnya 9.30.",
+  "noTimezoneFound": "Tidak ada zona waktu yang cocok dengan yang diketik.",
+  "timezoneRequired": "Pilih zona waktu dari daftar.",
+  "timezonesAll": "Semua zona waktu, dari barat ke timur",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Amerika Serikat",
 };

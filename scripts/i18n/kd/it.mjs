@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Ogni codice deve avere un nome: compila quelli vuoti o eliminali.",
   "messageFieldsMissing": "Ogni messaggio predefinito deve avere un titolo e un testo: compila quelli vuoti o eliminali.",
   "moderationNotSaved": "Non è stato possibile salvare tutte le modifiche. Ciò che hai scritto resta qui: riprova.",
+  // schedule
+  "autoPublishDateRequired": "Scegli un giorno a partire da oggi.",
+  "autoPublishInPast": "Quel momento è già passato. Scegli un giorno o un orario successivo.",
+  "autoPublishNoSuchTime": "In quel fuso orario, quel giorno gli orologi saltano quest’ora. Scegli un altro orario.",
+  "autoPublishRemoveFailed": "Non è stato possibile rimuovere la pianificazione, quindi l’argomento è ancora pianificato. Riprova.",
+  "autoPublishSaveFailed": "Non è stato possibile salvare la pianificazione. La tua scelta viene conservata: riprova.",
+  "autoPublishTimeRequired": "Inserisci un orario, ad esempio 9:30.",
+  "noTimezoneFound": "Nessun fuso orario corrisponde a quanto digitato.",
+  "timezoneRequired": "Scegli un fuso orario dall’elenco.",
+  "timezonesAll": "Tutti i fusi orari, da ovest a est",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Stati Uniti",
 };

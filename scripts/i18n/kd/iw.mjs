@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "לכל קוד נדרש שם: יש למלא את הריקים או למחוק אותם.",
   "messageFieldsMissing": "לכל הודעה מוכנה נדרשים כותרת ותוכן: יש למלא את הריקות או למחוק אותן.",
   "moderationNotSaved": "לא כל השינויים נשמרו. מה שהקלדת נשמר כאן: יש לנסות שוב.",
+  // schedule
+  "autoPublishDateRequired": "יש לבחור יום מהיום והלאה.",
+  "autoPublishInPast": "הרגע הזה כבר עבר. יש לבחור יום או שעה מאוחרים יותר.",
+  "autoPublishNoSuchTime": "באזור הזמן הזה השעונים מדלגים על השעה הזו ביום הזה. יש לבחור שעה אחרת.",
+  "autoPublishRemoveFailed": "לא ניתן היה להסיר את התזמון, ולכן הנושא עדיין מתוזמן. נסו שוב.",
+  "autoPublishSaveFailed": "לא ניתן היה לשמור את התזמון. הבחירה שלך נשמרה: נסו שוב.",
+  "autoPublishTimeRequired": "יש להזין שעה, למשל 9:30.",
+  "noTimezoneFound": "אין אזור זמן שתואם את מה שהוקלד.",
+  "timezoneRequired": "יש לבחור אזור זמן מהרשימה.",
+  "timezonesAll": "כל אזורי הזמן, ממערב למזרח",
+  "timezonesGreenwich": "גריניץ׳",
+  "timezonesUnitedStates": "ארצות הברית",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "各コードには名前が必要です。空欄を入力するか削除してください。",
   "messageFieldsMissing": "各定型メッセージにはタイトルと本文が必要です。空欄を入力するか削除してください。",
   "moderationNotSaved": "一部の変更を保存できませんでした。入力内容はここに残っています。もう一度お試しください。",
+  // schedule
+  "autoPublishDateRequired": "今日以降の日を選択してください。",
+  "autoPublishInPast": "その日時はすでに過ぎています。もっと後の日または時刻を選択してください。",
+  "autoPublishNoSuchTime": "そのタイムゾーンでは、その日のこの時刻は時計の切り替えで存在しません。別の時刻を選択してください。",
+  "autoPublishRemoveFailed": "予定を削除できなかったため、トピックはまだ予約されたままです。もう一度お試しください。",
+  "autoPublishSaveFailed": "予定を保存できませんでした。選択内容は保持されています。もう一度お試しください。",
+  "autoPublishTimeRequired": "時刻を入力してください（例: 9:30）。",
+  "noTimezoneFound": "入力内容に一致するタイムゾーンがありません。",
+  "timezoneRequired": "一覧からタイムゾーンを選択してください。",
+  "timezonesAll": "すべてのタイムゾーン（西から東へ）",
+  "timezonesGreenwich": "グリニッジ",
+  "timezonesUnitedStates": "アメリカ合衆国",
 };

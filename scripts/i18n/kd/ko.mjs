@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "모든 코드에는 이름이 필요합니다. 빈 항목을 채우거나 삭제하세요.",
   "messageFieldsMissing": "모든 미리 정의된 메시지에는 제목과 본문이 필요합니다. 빈 항목을 채우거나 삭제하세요.",
   "moderationNotSaved": "일부 변경 사항을 저장하지 못했습니다. 입력한 내용은 여기에 남아 있습니다. 다시 시도하세요.",
+  // schedule
+  "autoPublishDateRequired": "오늘 이후의 날짜를 선택하세요.",
+  "autoPublishInPast": "이미 지난 시각입니다. 더 늦은 날짜나 시간을 선택하세요.",
+  "autoPublishNoSuchTime": "해당 시간대에서는 그날 이 시간이 시계에서 건너뛰어집니다. 다른 시간을 선택하세요.",
+  "autoPublishRemoveFailed": "예약을 삭제하지 못해 주제가 여전히 예약되어 있습니다. 다시 시도하세요.",
+  "autoPublishSaveFailed": "예약을 저장하지 못했습니다. 선택한 내용은 유지됩니다. 다시 시도하세요.",
+  "autoPublishTimeRequired": "시간을 입력하세요(예: 오전 9:30).",
+  "noTimezoneFound": "입력한 내용과 일치하는 시간대가 없습니다.",
+  "timezoneRequired": "목록에서 시간대를 선택하세요.",
+  "timezonesAll": "모든 시간대(서쪽에서 동쪽 순)",
+  "timezonesGreenwich": "그리니치",
+  "timezonesUnitedStates": "미국",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Setiap kod memerlukan nama: isi yang kosong atau padamkannya.",
   "messageFieldsMissing": "Setiap mesej pratakrif memerlukan tajuk dan kandungan: isi yang kosong atau padamkannya.",
   "moderationNotSaved": "Tidak semua perubahan dapat disimpan. Apa yang anda taip dikekalkan di sini: cuba lagi.",
+  // schedule
+  "autoPublishDateRequired": "Pilih hari mulai hari ini.",
+  "autoPublishInPast": "Masa itu sudah berlalu. Pilih hari atau masa yang lebih lewat.",
+  "autoPublishNoSuchTime": "Di zon waktu itu, jam melangkau masa ini pada hari tersebut. Pilih masa lain.",
+  "autoPublishRemoveFailed": "Jadual tidak dapat dialih keluar, jadi topik masih dijadualkan. Cuba lagi.",
+  "autoPublishSaveFailed": "Jadual tidak dapat disimpan. Pilihan anda dikekalkan: cuba lagi.",
+  "autoPublishTimeRequired": "Masukkan masa, contohnya 9:30 pagi.",
+  "noTimezoneFound": "Tiada zon waktu yang sepadan dengan apa yang ditaip.",
+  "timezoneRequired": "Pilih zon waktu daripada senarai.",
+  "timezonesAll": "Semua zon waktu, dari barat ke timur",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Amerika Syarikat",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Elke code heeft een naam nodig: vul de lege in of verwijder ze.",
   "messageFieldsMissing": "Elk vooraf ingesteld bericht heeft een titel en een tekst nodig: vul de lege in of verwijder ze.",
   "moderationNotSaved": "Niet alle wijzigingen konden worden opgeslagen. Wat u hebt getypt, blijft hier staan: probeer het opnieuw.",
+  // schedule
+  "autoPublishDateRequired": "Kies een dag vanaf vandaag.",
+  "autoPublishInPast": "Dat moment is al voorbij. Kies een latere dag of tijd.",
+  "autoPublishNoSuchTime": "In die tijdzone slaat de klok deze tijd op die dag over. Kies een andere tijd.",
+  "autoPublishRemoveFailed": "De planning kon niet worden verwijderd, dus het onderwerp is nog steeds gepland. Probeer het opnieuw.",
+  "autoPublishSaveFailed": "De planning kon niet worden opgeslagen. Uw keuze blijft bewaard: probeer het opnieuw.",
+  "autoPublishTimeRequired": "Voer een tijd in, zoals 9:30.",
+  "noTimezoneFound": "Geen tijdzone komt overeen met wat u typte.",
+  "timezoneRequired": "Kies een tijdzone uit de lijst.",
+  "timezonesAll": "Alle tijdzones, van west naar oost",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Verenigde Staten",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Hver kode trenger et navn: fyll ut de tomme eller slett dem.",
   "messageFieldsMissing": "Hver forhåndsdefinerte melding trenger en tittel og en tekst: fyll ut de tomme eller slett dem.",
   "moderationNotSaved": "Ikke alle endringer kunne lagres. Det du skrev, er beholdt her: prøv igjen.",
+  // schedule
+  "autoPublishDateRequired": "Velg en dag fra og med i dag.",
+  "autoPublishInPast": "Det tidspunktet har allerede passert. Velg en senere dag eller et senere klokkeslett.",
+  "autoPublishNoSuchTime": "I den tidssonen hopper klokkene over dette klokkeslettet den dagen. Velg et annet klokkeslett.",
+  "autoPublishRemoveFailed": "Planleggingen kunne ikke fjernes, så emnet er fortsatt planlagt. Prøv igjen.",
+  "autoPublishSaveFailed": "Planleggingen kunne ikke lagres. Valget ditt er beholdt: prøv igjen.",
+  "autoPublishTimeRequired": "Skriv inn et klokkeslett, for eksempel 9:30.",
+  "noTimezoneFound": "Ingen tidssone samsvarer med det du skrev.",
+  "timezoneRequired": "Velg en tidssone fra listen.",
+  "timezonesAll": "Alle tidssoner, fra vest til øst",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "USA",
 };

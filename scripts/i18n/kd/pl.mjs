@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Każdy kod musi mieć nazwę: uzupełnij puste lub je usuń.",
   "messageFieldsMissing": "Każda gotowa wiadomość musi mieć tytuł i treść: uzupełnij puste lub je usuń.",
   "moderationNotSaved": "Nie udało się zapisać wszystkich zmian. To, co wpisano, zostało tutaj: spróbuj ponownie.",
+  // schedule
+  "autoPublishDateRequired": "Wybierz dzień, począwszy od dzisiaj.",
+  "autoPublishInPast": "Ten moment już minął. Wybierz późniejszy dzień lub godzinę.",
+  "autoPublishNoSuchTime": "W tej strefie czasowej zegary pomijają tę godzinę w tym dniu. Wybierz inną godzinę.",
+  "autoPublishRemoveFailed": "Nie udało się usunąć harmonogramu, więc temat nadal jest zaplanowany. Spróbuj ponownie.",
+  "autoPublishSaveFailed": "Nie udało się zapisać harmonogramu. Twój wybór został zachowany: spróbuj ponownie.",
+  "autoPublishTimeRequired": "Wpisz godzinę, np. 9:30.",
+  "noTimezoneFound": "Żadna strefa czasowa nie pasuje do wpisanego tekstu.",
+  "timezoneRequired": "Wybierz strefę czasową z listy.",
+  "timezonesAll": "Wszystkie strefy czasowe, z zachodu na wschód",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Stany Zjednoczone",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Cada código precisa de um nome: preencha os vazios ou exclua-os.",
   "messageFieldsMissing": "Cada mensagem predefinida precisa de um título e de um corpo: preencha as vazias ou exclua-as.",
   "moderationNotSaved": "Não foi possível salvar todas as alterações. O que você digitou continua aqui: tente novamente.",
+  // schedule
+  "autoPublishDateRequired": "Escolha um dia a partir de hoje.",
+  "autoPublishInPast": "Esse momento já passou. Escolha um dia ou horário posterior.",
+  "autoPublishNoSuchTime": "Nesse fuso horário, os relógios pulam este horário nesse dia. Escolha outro horário.",
+  "autoPublishRemoveFailed": "Não foi possível remover o agendamento, então o tópico continua agendado. Tente novamente.",
+  "autoPublishSaveFailed": "Não foi possível salvar o agendamento. Sua escolha foi mantida: tente novamente.",
+  "autoPublishTimeRequired": "Digite um horário, como 9:30.",
+  "noTimezoneFound": "Nenhum fuso horário corresponde ao que foi digitado.",
+  "timezoneRequired": "Escolha um fuso horário na lista.",
+  "timezonesAll": "Todos os fusos horários, de oeste para leste",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Estados Unidos",
 };

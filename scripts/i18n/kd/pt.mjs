@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Cada código precisa de um nome: preencha os vazios ou elimine-os.",
   "messageFieldsMissing": "Cada mensagem predefinida precisa de um título e de um corpo: preencha as vazias ou elimine-as.",
   "moderationNotSaved": "Não foi possível guardar todas as alterações. O que escreveu mantém-se aqui: tente novamente.",
+  // schedule
+  "autoPublishDateRequired": "Escolha um dia a partir de hoje.",
+  "autoPublishInPast": "Esse momento já passou. Escolha um dia ou uma hora posterior.",
+  "autoPublishNoSuchTime": "Nesse fuso horário, os relógios saltam esta hora nesse dia. Escolha outra hora.",
+  "autoPublishRemoveFailed": "Não foi possível remover o agendamento, pelo que o tópico continua agendado. Tente novamente.",
+  "autoPublishSaveFailed": "Não foi possível guardar o agendamento. A sua escolha foi mantida: tente novamente.",
+  "autoPublishTimeRequired": "Introduza uma hora, por exemplo 9:30.",
+  "noTimezoneFound": "Nenhum fuso horário corresponde ao que escreveu.",
+  "timezoneRequired": "Escolha um fuso horário da lista.",
+  "timezonesAll": "Todos os fusos horários, de oeste para este",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Estados Unidos",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Fiecare cod are nevoie de un nume: completați-le pe cele goale sau ștergeți-le.",
   "messageFieldsMissing": "Fiecare mesaj predefinit are nevoie de un titlu și de un text: completați-le pe cele goale sau ștergeți-le.",
   "moderationNotSaved": "Nu toate modificările au putut fi salvate. Ce ați scris rămâne aici: încercați din nou.",
+  // schedule
+  "autoPublishDateRequired": "Alegeți o zi începând de astăzi.",
+  "autoPublishInPast": "Acel moment a trecut deja. Alegeți o zi sau o oră ulterioară.",
+  "autoPublishNoSuchTime": "În acel fus orar, ceasurile sar peste această oră în ziua respectivă. Alegeți altă oră.",
+  "autoPublishRemoveFailed": "Programarea nu a putut fi eliminată, așa că subiectul este încă programat. Încercați din nou.",
+  "autoPublishSaveFailed": "Programarea nu a putut fi salvată. Alegerea dvs. este păstrată: încercați din nou.",
+  "autoPublishTimeRequired": "Introduceți o oră, de exemplu 9:30.",
+  "noTimezoneFound": "Niciun fus orar nu corespunde textului introdus.",
+  "timezoneRequired": "Alegeți un fus orar din listă.",
+  "timezonesAll": "Toate fusurile orare, de la vest la est",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Statele Unite",
 };

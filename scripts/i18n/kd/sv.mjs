@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Varje kod behöver ett namn: fyll i de tomma eller ta bort dem.",
   "messageFieldsMissing": "Varje fördefinierat meddelande behöver en titel och en text: fyll i de tomma eller ta bort dem.",
   "moderationNotSaved": "Alla ändringar kunde inte sparas. Det du skrev finns kvar här: försök igen.",
+  // schedule
+  "autoPublishDateRequired": "Välj en dag från och med i dag.",
+  "autoPublishInPast": "Den tidpunkten har redan passerat. Välj en senare dag eller tid.",
+  "autoPublishNoSuchTime": "I den tidszonen hoppar klockorna över den här tiden den dagen. Välj en annan tid.",
+  "autoPublishRemoveFailed": "Schemaläggningen kunde inte tas bort, så ämnet är fortfarande schemalagt. Försök igen.",
+  "autoPublishSaveFailed": "Schemaläggningen kunde inte sparas. Ditt val finns kvar: försök igen.",
+  "autoPublishTimeRequired": "Ange en tid, till exempel 9:30.",
+  "noTimezoneFound": "Ingen tidszon matchar det du skrev.",
+  "timezoneRequired": "Välj en tidszon i listan.",
+  "timezonesAll": "Alla tidszoner, från väst till öst",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "USA",
 };

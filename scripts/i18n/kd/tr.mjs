@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Her kodun bir adı olmalı: boş olanları doldurun ya da silin.",
   "messageFieldsMissing": "Her hazır mesajın bir başlığı ve metni olmalı: boş olanları doldurun ya da silin.",
   "moderationNotSaved": "Değişikliklerin tümü kaydedilemedi. Yazdıklarınız burada duruyor: yeniden deneyin.",
+  // schedule
+  "autoPublishDateRequired": "Bugünden itibaren bir gün seçin.",
+  "autoPublishInPast": "O an çoktan geçti. Daha sonraki bir gün veya saat seçin.",
+  "autoPublishNoSuchTime": "O saat diliminde saatler o gün bu saati atlıyor. Başka bir saat seçin.",
+  "autoPublishRemoveFailed": "Zamanlama kaldırılamadı, bu nedenle konu hâlâ zamanlanmış durumda. Tekrar deneyin.",
+  "autoPublishSaveFailed": "Zamanlama kaydedilemedi. Seçiminiz korunuyor: tekrar deneyin.",
+  "autoPublishTimeRequired": "Bir saat girin, örneğin 9:30.",
+  "noTimezoneFound": "Yazdığınızla eşleşen bir saat dilimi yok.",
+  "timezoneRequired": "Listeden bir saat dilimi seçin.",
+  "timezonesAll": "Tüm saat dilimleri, batıdan doğuya",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Amerika Birleşik Devletleri",
 };

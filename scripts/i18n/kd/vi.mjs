@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "Mỗi mã cần có tên: hãy điền các mã trống hoặc xóa chúng.",
   "messageFieldsMissing": "Mỗi tin nhắn soạn sẵn cần có tiêu đề và nội dung: hãy điền các tin trống hoặc xóa chúng.",
   "moderationNotSaved": "Không thể lưu tất cả thay đổi. Nội dung bạn đã nhập vẫn còn ở đây: hãy thử lại.",
+  // schedule
+  "autoPublishDateRequired": "Hãy chọn một ngày từ hôm nay trở đi.",
+  "autoPublishInPast": "Thời điểm đó đã qua. Hãy chọn ngày hoặc giờ muộn hơn.",
+  "autoPublishNoSuchTime": "Ở múi giờ đó, đồng hồ bỏ qua giờ này vào ngày hôm đó. Hãy chọn giờ khác.",
+  "autoPublishRemoveFailed": "Không thể xóa lịch, nên chủ đề vẫn đang được lên lịch. Hãy thử lại.",
+  "autoPublishSaveFailed": "Không thể lưu lịch. Lựa chọn của bạn vẫn được giữ: hãy thử lại.",
+  "autoPublishTimeRequired": "Hãy nhập giờ, ví dụ 9:30 SA.",
+  "noTimezoneFound": "Không có múi giờ nào khớp với nội dung đã nhập.",
+  "timezoneRequired": "Hãy chọn một múi giờ trong danh sách.",
+  "timezonesAll": "Tất cả múi giờ, từ tây sang đông",
+  "timezonesGreenwich": "Greenwich",
+  "timezonesUnitedStates": "Hoa Kỳ",
 };

@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "每個代碼都需要名稱：請填寫空白項目或將其刪除。",
   "messageFieldsMissing": "每則預設訊息都需要標題和內文：請填寫空白項目或將其刪除。",
   "moderationNotSaved": "部分變更未能儲存。您輸入的內容仍保留在此處：請重試。",
+  // schedule
+  "autoPublishDateRequired": "請選取今天或之後的日期。",
+  "autoPublishInPast": "該時間已經過去。請選取較晚的日期或時間。",
+  "autoPublishNoSuchTime": "該時區的時鐘在當天會跳過這個時間。請選取其他時間。",
+  "autoPublishRemoveFailed": "無法移除排程，主題仍在排程中。請再試一次。",
+  "autoPublishSaveFailed": "無法儲存排程。您的選擇已保留：請再試一次。",
+  "autoPublishTimeRequired": "請輸入時間，例如上午 9:30。",
+  "noTimezoneFound": "沒有符合輸入內容的時區。",
+  "timezoneRequired": "請從清單中選取時區。",
+  "timezonesAll": "所有時區，由西到東",
+  "timezonesGreenwich": "格林威治",
+  "timezonesUnitedStates": "美國",
 };

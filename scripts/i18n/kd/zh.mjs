@@ -665,4 +665,16 @@ export default {
   "codeNameMissing": "每个代码都需要名称：请填写空白项或将其删除。",
   "messageFieldsMissing": "每条预设消息都需要标题和正文：请填写空白项或将其删除。",
   "moderationNotSaved": "部分更改未能保存。您输入的内容仍保留在此处：请重试。",
+  // schedule
+  "autoPublishDateRequired": "请选择今天或之后的日期。",
+  "autoPublishInPast": "该时间已经过去。请选择更晚的日期或时间。",
+  "autoPublishNoSuchTime": "该时区的时钟在当天会跳过这个时间。请选择其他时间。",
+  "autoPublishRemoveFailed": "无法移除定时发布，话题仍处于已安排状态。请重试。",
+  "autoPublishSaveFailed": "无法保存定时发布。您的选择已保留：请重试。",
+  "autoPublishTimeRequired": "请输入时间，例如上午 9:30。",
+  "noTimezoneFound": "没有与输入内容匹配的时区。",
+  "timezoneRequired": "请从列表中选择时区。",
+  "timezonesAll": "所有时区，从西到东",
+  "timezonesGreenwich": "格林尼治",
+  "timezonesUnitedStates": "美国",
 };
