@@ -52,7 +52,7 @@ export function registerTopics(app: BoardApp, ctx: BoardContext): void {
     if (!topic) return fail(c, 404, 'topic not found');
     const { publishAt, timezone } = await body(c);
     if (Number.isNaN(timeOf(publishAt))) return fail(c, 400, 'publishAt must be a time');
-    if (timezone !== undefined && typeof timezone !== 'string') return fail(c, 400, 'timezone must be a zone id');
+    if (timezone !== undefined && !isZoneId(timezone)) return fail(c, 400, 'timezone must be a zone id');
     merge(topic, { schedule: { publishAt, timezone } });
     // A time already passed publishes at once, as the next look at the clock would.
     publishDueTopics(store, now());
@@ -94,4 +94,15 @@ export function registerTopics(app: BoardApp, ctx: BoardContext): void {
       notes: staff ? ofPosts('notes') : [],
     });
   });
+}
+
+/** A zone the time-zone database knows (alias names included). */
+function isZoneId(value: unknown): boolean {
+  if (typeof value !== 'string' || !value) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -8,6 +8,7 @@ import { Topic, UserProfile } from '../../shared/records';
 import { SessionService } from '../../shared/session';
 import { KdTextPipe } from '../../shared/textStore';
 import { UsersService } from '../../shared/user';
+import { ScheduleTextPipe } from '../autoPublishSettings/schedule-text.pipe';
 import { ConfirmPromptService, ConfirmRefused, ConfirmRequest } from '../confirmPrompt/confirm-prompt.service';
 import { TOPIC_CARD_COUNTERS } from './topic-card-counters';
 import { TopicIconComponent } from './topic-icon.component';
@@ -25,7 +26,7 @@ export const CARD_SETTLE_MS = 250;
  */
 @Component({
   selector: 'topic-card',
-  imports: [MatCard, MatIconButton, MatMenu, MatMenuItem, MatMenuTrigger, DatePipe, KdTextPipe, TopicIconComponent],
+  imports: [MatCard, MatIconButton, MatMenu, MatMenuItem, MatMenuTrigger, DatePipe, KdTextPipe, ScheduleTextPipe, TopicIconComponent],
   host: {
     class: 'topic-card',
     '[class.topic-card__loading]': '!fullMetricsLoaded',
@@ -85,7 +86,7 @@ export const CARD_SETTLE_MS = 250;
             {{ 'closedTopic' | kdText: 'Closed Topic' }}
           } @else if (!topic.published) {
             @if (topic.schedule?.publishAt) {
-              {{ 'scheduledFor' | kdText: 'Scheduled For' }} {{ topic.schedule?.publishAt | date: 'medium' }}
+              {{ 'scheduledFor' | kdText: 'Scheduled For' }} {{ topic.schedule | scheduleText }}
             } @else {
               {{ 'notYetPublished' | kdText: 'Not Yet Published' }}
             }

@@ -62,7 +62,8 @@ export interface Topic extends Extensible {
 }
 
 export interface TopicSchedule extends Extensible {
-  publishAt?: string;
+  /** Milliseconds since the epoch (older records may carry a date text). */
+  publishAt?: number | string;
   timezone?: string;
 }
 
@@ -299,6 +300,8 @@ export interface Code extends Extensible {
 export interface PredefinedMessage extends Extensible {
   id?: Id;
   title?: string;
+  /** The text put into a reply; older records name it `message`. */
+  body?: string;
   message?: string;
 }
 
