@@ -110,7 +110,7 @@ describe('board file', () => {
       id: 'b1',
       ratingSystem: 'likeOnly',
       codes: [{ id: 'c1', name: 'Good', color: '#fff' }, { id: 'c2' }],
-      preDefMessages: [{ id: 'm1', title: 'Thanks', body: 'Thank you' } as never],
+      preDefMessages: [{ id: 'm1', title: 'Thanks', body: 'Thank you' }],
       topics: [topic({ id: 'ta', name: 'A', closed: true }), topic({ id: 'tb', name: 'B', published: false })],
     };
     const file = boardFile(board, [{ questions: [{ id: 'q', title: 'Qa' }] }, {}]);

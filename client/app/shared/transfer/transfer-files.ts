@@ -271,7 +271,7 @@ export function boardFile(board: Board, answers: TopicWithAll[]): BoardTransfer 
     participantIdentity: isRecord(board['participantIdentity']) ? jsonCopy(board['participantIdentity']) : {},
     postOrder: board.postOrder ?? 'postedOrder',
     preDefMessages: (board.preDefMessages ?? []).map((message) => ({
-      body: (message?.['body'] as string | undefined) ?? message?.message ?? '',
+      body: message?.body ?? message?.message ?? '',
       new: true,
       title: message?.title ?? '',
       updated: true,
