@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_BOARD_ID, DEMO_QUESTIONS, DEMO_TOPICS } from '../server/board/demo-board.ts';
+import { DEMO_BOARD_ID, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { benchPerSuite, eventually, screenshot } from './harness.ts';
@@ -14,6 +14,7 @@ import { TopBar } from './pages/top-bar.ts';
 import { ConfirmDialog, TitleDialog } from './pages/topic-dialogs.ts';
 import { TopicListScreen } from './pages/topic-list-screen.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { standaloneAddress } from './pages/standalone-board.ts';
 import { NamePrompt, SelectTopicDialog, TransferAlert, TransferScreen } from './pages/transfer-screen.ts';
 
 const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
@@ -247,5 +248,20 @@ describe('transfer files, imports and copies', () => {
     const kitchen = questionsOf(DEMO_TOPICS.kitchen).find((q) => q['title'] === 'Meals')!;
     assert.equal(((kitchen['quant'] as Rec)['optionIds'] as string[]).length, 3, 'the copy has its own options');
     assert.equal((standIn.boardStore.get('topics', DEMO_TOPICS.kitchen)!['questionIds'] as string[]).at(-1), kitchen.id);
+  });
+
+  it('in Arabic the transfer page runs right to left', async () => {
+    let page: Page;
+    ({ context, page } = await newPage(browser, PHONE));
+    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
+    await new BoardScreen(page).firstScreen();
+    await page.evaluate(() => (location.hash = '#/duplicateFeature'));
+    const screen = new TransferScreen(page);
+    await screen.shown();
+    await eventually('the direction of the page', () => screen.root.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    const [back, card] = await Promise.all([screen.root.locator('.duplicate-feature__back').boundingBox(), screen.root.locator('.duplicate-feature__import').boundingBox()]);
+    assert.ok(back && card && back.x + back.width > card.x + card.width - 24, 'the way back starts at the right');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await screenshot(page, 'transfer-rtl-phone');
   });
 });
