@@ -74,10 +74,7 @@ describe('transfer files, imports and copies', () => {
 
   /** A screenshot once dialogs and menus have finished moving. */
   async function shot(page: Page, frame: Frame, name: string): Promise<void> {
-    await frame.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 5000 }).catch(async () => {
-      console.log('running', await frame.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').map((a) => `${(a as CSSAnimation).animationName ?? ''} ${(a.effect as KeyframeEffect)?.target?.className}`)));
-      throw new Error('still moving');
-    });
+    await frame.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await screenshot(page, name);
   }
 
