@@ -667,7 +667,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   importFile: 'Import a file',
   importFileHint: 'Choose a board file to bring its settings, moderation codes, topics and questions into this board, or a topic file to add the topic unpublished.',
   exportBoard: 'Export the board',
-  exportBoardHint: "Download a file with the board settings, moderation codes, topics and questions, to set up another board the same way. Participants' responses are not included.",
+  exportBoardHint: 'Download a file with the board settings, moderation codes, topics and questions, to set up another board the same way. Participants\' responses are not included.',
   exportBoardButton: 'Export Board',
   exportFile: 'Export to a file',
   fileName: 'File name',
