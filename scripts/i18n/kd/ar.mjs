@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "الملف المستورد ليس تصديرًا لسؤال، أو قد يكون تالفًا.",
   "importQuestionFile": "استيراد ملف سؤال",
   "questionNotSaved": "لم يتم حفظ السؤال. تغييراتك محفوظة هنا: احفظ مرة أخرى لإعادة المحاولة.",
+  "questionEntriesInvalid": "بعض الإدخالات تحتاج إلى تصحيح قبل حفظ السؤال: راجع الحقول المميزة.",
+  // markerboard editor
+  "markerboardImage": "صورة لوحة التعليم",
+  "mbImageRequired": "أضف صورة للوحة التعليم.",
+  "mbImageNotFound": "تعذر تحميل الصورة.",
+  "mbPinCountInvalid": "أدخل عددًا صحيحًا من الدبابيس، 10 على الأكثر.",
+  "mbMinAboveMax": "لا يمكن أن يكون الحد الأدنى أكبر من الحد الأقصى.",
+  "mbChooseMarks": "فعّل دبابيس التعليق أو التظليل أو كليهما.",
+  "mbHints": "تلميحات",
+  "mbHint1Label": "التلميح الأول",
+  "mbHint2Label": "تلميح عند اختيار دبوس",
+  "mbHint3Label": "تلميح عند التحريك",
   // results
   "viewQuestionText": "عرض نص السؤال",
   // exports

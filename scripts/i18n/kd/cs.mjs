@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Importovaný soubor není export otázky nebo může být poškozený.",
   "importQuestionFile": "Importovat soubor s otázkou",
   "questionNotSaved": "Otázka nebyla uložena. Vaše změny zůstávají zde: uložte znovu a zkuste to tak znovu.",
+  "questionEntriesInvalid": "Některé položky je třeba před uložením otázky opravit: podívejte se na označená pole.",
+  // markerboard editor
+  "markerboardImage": "Obrázek tabule",
+  "mbImageRequired": "Přidejte obrázek pro tabuli.",
+  "mbImageNotFound": "Obrázek se nepodařilo načíst.",
+  "mbPinCountInvalid": "Zadejte celý počet špendlíků, nejvýše 10.",
+  "mbMinAboveMax": "Minimum nemůže být větší než maximum.",
+  "mbChooseMarks": "Zapněte špendlíky s komentáři, zvýraznění nebo obojí.",
+  "mbHints": "Nápovědy",
+  "mbHint1Label": "První nápověda",
+  "mbHint2Label": "Nápověda při výběru špendlíku",
+  "mbHint3Label": "Nápověda při posouvání",
   // results
   "viewQuestionText": "zobrazit text otázky",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Filen, der importeres, er ikke en spørgsmålseksport, eller den kan være beskadiget.",
   "importQuestionFile": "Importér en spørgsmålsfil",
   "questionNotSaved": "Spørgsmålet blev ikke gemt. Dine ændringer er bevaret her: gem igen for at prøve igen.",
+  "questionEntriesInvalid": "Nogle felter skal rettes, før spørgsmålet kan gemmes: se de markerede felter.",
+  // markerboard editor
+  "markerboardImage": "Billede til tegnetavlen",
+  "mbImageRequired": "Tilføj et billede til tegnetavlen.",
+  "mbImageNotFound": "Billedet kunne ikke indlæses.",
+  "mbPinCountInvalid": "Angiv et helt antal nåle, højst 10.",
+  "mbMinAboveMax": "Minimum kan ikke være større end maksimum.",
+  "mbChooseMarks": "Slå kommentarnåle, markeringer eller begge dele til.",
+  "mbHints": "Tips",
+  "mbHint1Label": "Første tip",
+  "mbHint2Label": "Tip ved valg af nål",
+  "mbHint3Label": "Tip ved panorering",
   // results
   "viewQuestionText": "vis spørgsmålets tekst",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Die importierte Datei ist kein Fragenexport oder sie ist möglicherweise beschädigt.",
   "importQuestionFile": "Fragendatei importieren",
   "questionNotSaved": "Die Frage wurde nicht gespeichert. Ihre Änderungen bleiben hier erhalten: Speichern Sie erneut, um es noch einmal zu versuchen.",
+  "questionEntriesInvalid": "Einige Eingaben müssen korrigiert werden, bevor die Frage gespeichert werden kann: Siehe die markierten Felder.",
+  // markerboard editor
+  "markerboardImage": "Bild des Markerboards",
+  "mbImageRequired": "Fügen Sie ein Bild für das Markerboard hinzu.",
+  "mbImageNotFound": "Das Bild konnte nicht geladen werden.",
+  "mbPinCountInvalid": "Geben Sie eine ganze Zahl von Pins ein, höchstens 10.",
+  "mbMinAboveMax": "Das Minimum darf nicht größer als das Maximum sein.",
+  "mbChooseMarks": "Schalten Sie Kommentar-Pins, Markierungen oder beides ein.",
+  "mbHints": "Hinweise",
+  "mbHint1Label": "Erster Hinweis",
+  "mbHint2Label": "Hinweis bei der Auswahl eines Pins",
+  "mbHint3Label": "Hinweis beim Verschieben",
   // results
   "viewQuestionText": "Fragetext anzeigen",
   // exports

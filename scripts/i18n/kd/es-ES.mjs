@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "El archivo que se importa no es una exportación de pregunta o puede estar dañado.",
   "importQuestionFile": "Importar un archivo de pregunta",
   "questionNotSaved": "La pregunta no se guardó. Sus cambios se conservan aquí: guarde de nuevo para reintentarlo.",
+  "questionEntriesInvalid": "Hay que corregir algunas entradas antes de poder guardar la pregunta: revisa los campos marcados.",
+  // markerboard editor
+  "markerboardImage": "Imagen de la pizarra de marcado",
+  "mbImageRequired": "Añade una imagen para la pizarra de marcado.",
+  "mbImageNotFound": "No se ha podido cargar la imagen.",
+  "mbPinCountInvalid": "Introduce un número entero de chinchetas, como máximo 10.",
+  "mbMinAboveMax": "El mínimo no puede ser mayor que el máximo.",
+  "mbChooseMarks": "Activa las chinchetas de comentario, los resaltados o ambos.",
+  "mbHints": "Pistas",
+  "mbHint1Label": "Primera pista",
+  "mbHint2Label": "Pista al elegir una chincheta",
+  "mbHint3Label": "Pista al desplazar",
   // results
   "viewQuestionText": "ver el texto de la pregunta",
   // exports

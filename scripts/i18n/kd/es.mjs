@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "El archivo que se importa no es una exportación de pregunta o puede estar dañado.",
   "importQuestionFile": "Importar un archivo de pregunta",
   "questionNotSaved": "La pregunta no se guardó. Sus cambios se conservan aquí: guarde de nuevo para reintentarlo.",
+  "questionEntriesInvalid": "Algunas entradas deben corregirse antes de poder guardar la pregunta: revisa los campos marcados.",
+  // markerboard editor
+  "markerboardImage": "Imagen de la pizarra",
+  "mbImageRequired": "Agrega una imagen para la pizarra.",
+  "mbImageNotFound": "No se pudo cargar la imagen.",
+  "mbPinCountInvalid": "Ingresa un número entero de pines, como máximo 10.",
+  "mbMinAboveMax": "El mínimo no puede ser mayor que el máximo.",
+  "mbChooseMarks": "Activa los pines de comentario, los resaltados o ambos.",
+  "mbHints": "Sugerencias",
+  "mbHint1Label": "Primera sugerencia",
+  "mbHint2Label": "Sugerencia al elegir un pin",
+  "mbHint3Label": "Sugerencia al desplazar",
   // results
   "viewQuestionText": "ver el texto de la pregunta",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "فایل واردشده خروجی یک پرسش نیست یا ممکن است خراب باشد.",
   "importQuestionFile": "وارد کردن فایل پرسش",
   "questionNotSaved": "پرسش ذخیره نشد. تغییرات شما اینجا حفظ شده است: برای تلاش دوباره، دوباره ذخیره کنید.",
+  "questionEntriesInvalid": "برخی از ورودی‌ها پیش از ذخیرهٔ سؤال باید اصلاح شوند: فیلدهای علامت‌خورده را ببینید.",
+  // markerboard editor
+  "markerboardImage": "تصویر تخته علامت‌گذاری",
+  "mbImageRequired": "یک تصویر برای تخته علامت‌گذاری اضافه کنید.",
+  "mbImageNotFound": "بارگیری تصویر ممکن نشد.",
+  "mbPinCountInvalid": "یک عدد صحیح برای تعداد سنجاق‌ها وارد کنید، حداکثر 10.",
+  "mbMinAboveMax": "حداقل نمی‌تواند بیشتر از حداکثر باشد.",
+  "mbChooseMarks": "سنجاق‌های نظر، برجسته‌سازی یا هر دو را روشن کنید.",
+  "mbHints": "راهنماها",
+  "mbHint1Label": "راهنمای اول",
+  "mbHint2Label": "راهنما هنگام انتخاب سنجاق",
+  "mbHint3Label": "راهنما هنگام جابه‌جایی",
   // results
   "viewQuestionText": "نمایش متن پرسش",
   // exports

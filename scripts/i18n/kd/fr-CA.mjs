@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Le fichier importé n’est pas un export de question, ou il est peut-être endommagé.",
   "importQuestionFile": "Importer un fichier de question",
   "questionNotSaved": "La question n’a pas été enregistrée. Vos modifications sont conservées ici : enregistrez à nouveau pour réessayer.",
+  "questionEntriesInvalid": "Certaines entrées doivent être corrigées avant que la question puisse être enregistrée : consultez les champs indiqués.",
+  // markerboard editor
+  "markerboardImage": "Image du tableau d’annotation",
+  "mbImageRequired": "Ajoutez une image au tableau d’annotation.",
+  "mbImageNotFound": "Impossible de charger l’image.",
+  "mbPinCountInvalid": "Entrez un nombre entier de punaises, 10 au maximum.",
+  "mbMinAboveMax": "Le minimum ne peut pas être supérieur au maximum.",
+  "mbChooseMarks": "Activez les punaises de commentaire, les surlignages ou les deux.",
+  "mbHints": "Astuces",
+  "mbHint1Label": "Première astuce",
+  "mbHint2Label": "Astuce lors du choix d’une punaise",
+  "mbHint3Label": "Astuce lors du déplacement",
   // results
   "viewQuestionText": "voir le texte de la question",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Le fichier importé n’est pas un export de question, ou il est peut-être endommagé.",
   "importQuestionFile": "Importer un fichier de question",
   "questionNotSaved": "La question n’a pas été enregistrée. Vos modifications sont conservées ici : enregistrez à nouveau pour réessayer.",
+  "questionEntriesInvalid": "Certaines saisies doivent être corrigées avant d’enregistrer la question : voyez les champs signalés.",
+  // markerboard editor
+  "markerboardImage": "Image du tableau d’annotation",
+  "mbImageRequired": "Ajoutez une image pour le tableau d’annotation.",
+  "mbImageNotFound": "L’image n’a pas pu être chargée.",
+  "mbPinCountInvalid": "Saisissez un nombre entier d’épingles, 10 au maximum.",
+  "mbMinAboveMax": "Le minimum ne peut pas dépasser le maximum.",
+  "mbChooseMarks": "Activez les épingles de commentaire, les surlignages ou les deux.",
+  "mbHints": "Conseils",
+  "mbHint1Label": "Premier conseil",
+  "mbHint2Label": "Conseil lors du choix d’une épingle",
+  "mbHint3Label": "Conseil lors du déplacement",
   // results
   "viewQuestionText": "voir le texte de la question",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "आयात की जा रही फ़ाइल प्रश्न निर्यात नहीं है, या वह खराब हो सकती है।",
   "importQuestionFile": "प्रश्न फ़ाइल आयात करें",
   "questionNotSaved": "प्रश्न सहेजा नहीं गया। आपके बदलाव यहाँ सुरक्षित हैं: फिर से प्रयास करने के लिए दोबारा सहेजें।",
+  "questionEntriesInvalid": "प्रश्न सहेजने से पहले कुछ प्रविष्टियों को ठीक करना होगा: चिह्नित फ़ील्ड देखें।",
+  // markerboard editor
+  "markerboardImage": "मार्करबोर्ड की छवि",
+  "mbImageRequired": "मार्करबोर्ड के लिए एक छवि जोड़ें।",
+  "mbImageNotFound": "छवि लोड नहीं हो सकी।",
+  "mbPinCountInvalid": "पिनों की एक पूर्ण संख्या दर्ज करें, अधिकतम 10।",
+  "mbMinAboveMax": "न्यूनतम, अधिकतम से अधिक नहीं हो सकता।",
+  "mbChooseMarks": "टिप्पणी पिन, हाइलाइट या दोनों चालू करें।",
+  "mbHints": "संकेत",
+  "mbHint1Label": "पहला संकेत",
+  "mbHint2Label": "पिन चुनते समय संकेत",
+  "mbHint3Label": "खिसकाते समय संकेत",
   // results
   "viewQuestionText": "प्रश्न का पाठ देखें",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Datoteka koja se uvozi nije izvoz pitanja ili je možda oštećena.",
   "importQuestionFile": "Uvezi datoteku pitanja",
   "questionNotSaved": "Pitanje nije spremljeno. Vaše promjene ostaju ovdje: spremite ponovno za novi pokušaj.",
+  "questionEntriesInvalid": "Neke unose treba ispraviti prije spremanja pitanja: pogledajte označena polja.",
+  // markerboard editor
+  "markerboardImage": "Slika ploče s oznakama",
+  "mbImageRequired": "Dodajte sliku za ploču s oznakama.",
+  "mbImageNotFound": "Slika se nije mogla učitati.",
+  "mbPinCountInvalid": "Unesite cijeli broj pribadača, najviše 10.",
+  "mbMinAboveMax": "Minimum ne može biti veći od maksimuma.",
+  "mbChooseMarks": "Uključite pribadače za komentare, isticanja ili oboje.",
+  "mbHints": "Savjeti",
+  "mbHint1Label": "Prvi savjet",
+  "mbHint2Label": "Savjet pri odabiru pribadače",
+  "mbHint3Label": "Savjet pri pomicanju",
   // results
   "viewQuestionText": "prikaži tekst pitanja",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Az importált fájl nem kérdésexport, vagy sérült lehet.",
   "importQuestionFile": "Kérdésfájl importálása",
   "questionNotSaved": "A kérdés nem lett mentve. A módosításai itt megmaradtak: mentsen újra az újbóli próbálkozáshoz.",
+  "questionEntriesInvalid": "Néhány bejegyzést javítani kell, mielőtt a kérdés menthető: nézze meg a megjelölt mezőket.",
+  // markerboard editor
+  "markerboardImage": "Jelölőtábla képe",
+  "mbImageRequired": "Adjon hozzá egy képet a jelölőtáblához.",
+  "mbImageNotFound": "A képet nem sikerült betölteni.",
+  "mbPinCountInvalid": "Adja meg a tűk egész számát, legfeljebb 10.",
+  "mbMinAboveMax": "A minimum nem lehet nagyobb a maximumnál.",
+  "mbChooseMarks": "Kapcsolja be a megjegyzéstűket, a kiemeléseket vagy mindkettőt.",
+  "mbHints": "Tippek",
+  "mbHint1Label": "Első tipp",
+  "mbHint2Label": "Tipp tű választásakor",
+  "mbHint3Label": "Tipp mozgatáskor",
   // results
   "viewQuestionText": "kérdés szövegének megtekintése",
   // exports

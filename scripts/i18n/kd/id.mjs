@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "File yang diimpor bukan ekspor pertanyaan, atau mungkin rusak.",
   "importQuestionFile": "Impor file pertanyaan",
   "questionNotSaved": "Pertanyaan tidak tersimpan. Perubahan Anda tetap ada di sini: simpan lagi untuk mencoba ulang.",
+  "questionEntriesInvalid": "Beberapa isian perlu diperbaiki sebelum pertanyaan dapat disimpan: lihat kolom yang ditandai.",
+  // markerboard editor
+  "markerboardImage": "Gambar papan penanda",
+  "mbImageRequired": "Tambahkan gambar untuk papan penanda.",
+  "mbImageNotFound": "Gambar tidak dapat dimuat.",
+  "mbPinCountInvalid": "Masukkan jumlah pin berupa bilangan bulat, paling banyak 10.",
+  "mbMinAboveMax": "Minimum tidak boleh lebih besar dari maksimum.",
+  "mbChooseMarks": "Aktifkan pin komentar, sorotan, atau keduanya.",
+  "mbHints": "Petunjuk",
+  "mbHint1Label": "Petunjuk pertama",
+  "mbHint2Label": "Petunjuk saat memilih pin",
+  "mbHint3Label": "Petunjuk saat menggeser",
   // results
   "viewQuestionText": "lihat teks pertanyaan",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Il file importato non è un’esportazione di domanda oppure potrebbe essere danneggiato.",
   "importQuestionFile": "Importa un file di domanda",
   "questionNotSaved": "La domanda non è stata salvata. Le modifiche restano qui: salva di nuovo per riprovare.",
+  "questionEntriesInvalid": "Alcune voci vanno corrette prima di poter salvare la domanda: vedi i campi segnalati.",
+  // markerboard editor
+  "markerboardImage": "Immagine della lavagna",
+  "mbImageRequired": "Aggiungi un’immagine per la lavagna.",
+  "mbImageNotFound": "Impossibile caricare l’immagine.",
+  "mbPinCountInvalid": "Inserisci un numero intero di puntine, al massimo 10.",
+  "mbMinAboveMax": "Il minimo non può superare il massimo.",
+  "mbChooseMarks": "Attiva le puntine di commento, le evidenziazioni o entrambe.",
+  "mbHints": "Suggerimenti",
+  "mbHint1Label": "Primo suggerimento",
+  "mbHint2Label": "Suggerimento alla scelta di una puntina",
+  "mbHint3Label": "Suggerimento durante lo spostamento",
   // results
   "viewQuestionText": "visualizza il testo della domanda",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "הקובץ המיובא אינו ייצוא של שאלה, או שהוא עלול להיות פגום.",
   "importQuestionFile": "ייבוא קובץ שאלה",
   "questionNotSaved": "השאלה לא נשמרה. השינויים שלך נשמרו כאן: שמרו שוב כדי לנסות שוב.",
+  "questionEntriesInvalid": "יש לתקן כמה שדות לפני שאפשר לשמור את השאלה: ראו את השדות המסומנים.",
+  // markerboard editor
+  "markerboardImage": "תמונת לוח הסימון",
+  "mbImageRequired": "הוסיפו תמונה ללוח הסימון.",
+  "mbImageNotFound": "לא ניתן היה לטעון את התמונה.",
+  "mbPinCountInvalid": "הזינו מספר שלם של נעצים, 10 לכל היותר.",
+  "mbMinAboveMax": "המינימום לא יכול להיות גדול מהמקסימום.",
+  "mbChooseMarks": "הפעילו נעצי תגובה, הדגשות או את שניהם.",
+  "mbHints": "רמזים",
+  "mbHint1Label": "רמז ראשון",
+  "mbHint2Label": "רמז בעת בחירת נעץ",
+  "mbHint3Label": "רמז בעת הזזה",
   // results
   "viewQuestionText": "הצגת טקסט השאלה",
   // exports

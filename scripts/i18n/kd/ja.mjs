@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "インポートするファイルは質問のエクスポートではないか、破損している可能性があります。",
   "importQuestionFile": "質問ファイルをインポート",
   "questionNotSaved": "質問は保存されませんでした。変更内容はここに残っています。もう一度保存して再試行してください。",
+  "questionEntriesInvalid": "質問を保存する前に、いくつかの入力を修正する必要があります。印の付いた項目を確認してください。",
+  // markerboard editor
+  "markerboardImage": "マーカーボードの画像",
+  "mbImageRequired": "マーカーボード用の画像を追加してください。",
+  "mbImageNotFound": "画像を読み込めませんでした。",
+  "mbPinCountInvalid": "ピンの数を整数で入力してください（最大10）。",
+  "mbMinAboveMax": "最小値を最大値より大きくすることはできません。",
+  "mbChooseMarks": "コメントピン、ハイライト、またはその両方をオンにしてください。",
+  "mbHints": "ヒント",
+  "mbHint1Label": "最初のヒント",
+  "mbHint2Label": "ピンを選ぶときのヒント",
+  "mbHint3Label": "画像を動かすときのヒント",
   // results
   "viewQuestionText": "質問文を表示",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "가져오는 파일이 질문 내보내기 파일이 아니거나 손상되었을 수 있습니다.",
   "importQuestionFile": "질문 파일 가져오기",
   "questionNotSaved": "질문이 저장되지 않았습니다. 변경 내용은 여기에 남아 있습니다. 다시 저장하여 재시도하세요.",
+  "questionEntriesInvalid": "질문을 저장하기 전에 일부 항목을 고쳐야 합니다. 표시된 필드를 확인하세요.",
+  // markerboard editor
+  "markerboardImage": "마커보드 이미지",
+  "mbImageRequired": "마커보드에 사용할 이미지를 추가하세요.",
+  "mbImageNotFound": "이미지를 불러올 수 없습니다.",
+  "mbPinCountInvalid": "핀 개수를 정수로 입력하세요(최대 10개).",
+  "mbMinAboveMax": "최솟값은 최댓값보다 클 수 없습니다.",
+  "mbChooseMarks": "댓글 핀, 하이라이트 또는 둘 다 켜세요.",
+  "mbHints": "도움말",
+  "mbHint1Label": "첫 번째 도움말",
+  "mbHint2Label": "핀을 고를 때의 도움말",
+  "mbHint3Label": "이동할 때의 도움말",
   // results
   "viewQuestionText": "질문 내용 보기",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "आयात केली जाणारी फाइल प्रश्न निर्यात नाही, किंवा ती खराब झालेली असू शकते.",
   "importQuestionFile": "प्रश्न फाइल आयात करा",
   "questionNotSaved": "प्रश्न जतन झाला नाही. तुमचे बदल येथे ठेवले आहेत: पुन्हा प्रयत्न करण्यासाठी पुन्हा जतन करा.",
+  "questionEntriesInvalid": "प्रश्न जतन करण्यापूर्वी काही नोंदी दुरुस्त करणे आवश्यक आहे: चिन्हांकित फील्ड पहा.",
+  // markerboard editor
+  "markerboardImage": "मार्करबोर्डची प्रतिमा",
+  "mbImageRequired": "मार्करबोर्डसाठी एक प्रतिमा जोडा.",
+  "mbImageNotFound": "प्रतिमा लोड होऊ शकली नाही.",
+  "mbPinCountInvalid": "पिनची पूर्ण संख्या लिहा, जास्तीत जास्त 10.",
+  "mbMinAboveMax": "किमान संख्या कमाल संख्येपेक्षा जास्त असू शकत नाही.",
+  "mbChooseMarks": "टिप्पणी पिन, हायलाइट किंवा दोन्ही चालू करा.",
+  "mbHints": "सूचना",
+  "mbHint1Label": "पहिली सूचना",
+  "mbHint2Label": "पिन निवडताना सूचना",
+  "mbHint3Label": "सरकवताना सूचना",
   // results
   "viewQuestionText": "प्रश्नाचा मजकूर पहा",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Fail yang diimport bukan eksport soalan, atau mungkin rosak.",
   "importQuestionFile": "Import fail soalan",
   "questionNotSaved": "Soalan tidak disimpan. Perubahan anda dikekalkan di sini: simpan semula untuk mencuba lagi.",
+  "questionEntriesInvalid": "Beberapa entri perlu dibetulkan sebelum soalan boleh disimpan: lihat medan yang ditanda.",
+  // markerboard editor
+  "markerboardImage": "Imej papan penanda",
+  "mbImageRequired": "Tambahkan imej untuk papan penanda.",
+  "mbImageNotFound": "Imej tidak dapat dimuatkan.",
+  "mbPinCountInvalid": "Masukkan bilangan pin sebagai nombor bulat, paling banyak 10.",
+  "mbMinAboveMax": "Minimum tidak boleh melebihi maksimum.",
+  "mbChooseMarks": "Hidupkan pin komen, serlahan atau kedua-duanya.",
+  "mbHints": "Petunjuk",
+  "mbHint1Label": "Petunjuk pertama",
+  "mbHint2Label": "Petunjuk semasa memilih pin",
+  "mbHint3Label": "Petunjuk semasa menggerakkan",
   // results
   "viewQuestionText": "lihat teks soalan",
   // exports

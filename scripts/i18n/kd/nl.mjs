@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Het geïmporteerde bestand is geen vraagexport of is mogelijk beschadigd.",
   "importQuestionFile": "Een vraagbestand importeren",
   "questionNotSaved": "De vraag is niet opgeslagen. Uw wijzigingen blijven hier bewaard: sla opnieuw op om het nog eens te proberen.",
+  "questionEntriesInvalid": "Sommige invoer moet worden verbeterd voordat de vraag kan worden opgeslagen: zie de gemarkeerde velden.",
+  // markerboard editor
+  "markerboardImage": "Afbeelding van het markeerbord",
+  "mbImageRequired": "Voeg een afbeelding toe voor het markeerbord.",
+  "mbImageNotFound": "De afbeelding kon niet worden geladen.",
+  "mbPinCountInvalid": "Voer een geheel aantal spelden in, hoogstens 10.",
+  "mbMinAboveMax": "Het minimum kan niet groter zijn dan het maximum.",
+  "mbChooseMarks": "Zet commentaarspelden, markeringen of beide aan.",
+  "mbHints": "Tips",
+  "mbHint1Label": "Eerste tip",
+  "mbHint2Label": "Tip bij het kiezen van een speld",
+  "mbHint3Label": "Tip bij het verschuiven",
   // results
   "viewQuestionText": "vraagtekst bekijken",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Filen som importeres, er ikke en spørsmålseksport, eller den kan være skadet.",
   "importQuestionFile": "Importer en spørsmålsfil",
   "questionNotSaved": "Spørsmålet ble ikke lagret. Endringene dine er beholdt her: lagre på nytt for å prøve igjen.",
+  "questionEntriesInvalid": "Noen felt må rettes før spørsmålet kan lagres: se de markerte feltene.",
+  // markerboard editor
+  "markerboardImage": "Bilde for markeringstavlen",
+  "mbImageRequired": "Legg til et bilde for markeringstavlen.",
+  "mbImageNotFound": "Bildet kunne ikke lastes inn.",
+  "mbPinCountInvalid": "Skriv inn et helt antall nåler, høyst 10.",
+  "mbMinAboveMax": "Minimum kan ikke være større enn maksimum.",
+  "mbChooseMarks": "Slå på kommentarnåler, markeringer eller begge deler.",
+  "mbHints": "Tips",
+  "mbHint1Label": "Første tips",
+  "mbHint2Label": "Tips ved valg av nål",
+  "mbHint3Label": "Tips ved panorering",
   // results
   "viewQuestionText": "vis spørsmålsteksten",
   // exports

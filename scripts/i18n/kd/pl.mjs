@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Importowany plik nie jest eksportem pytania lub może być uszkodzony.",
   "importQuestionFile": "Importuj plik pytania",
   "questionNotSaved": "Pytanie nie zostało zapisane. Twoje zmiany zostały tutaj zachowane: zapisz ponownie, aby spróbować jeszcze raz.",
+  "questionEntriesInvalid": "Niektóre pola trzeba poprawić, zanim pytanie zostanie zapisane: zobacz oznaczone pola.",
+  // markerboard editor
+  "markerboardImage": "Obraz tablicy",
+  "mbImageRequired": "Dodaj obraz do tablicy.",
+  "mbImageNotFound": "Nie udało się wczytać obrazu.",
+  "mbPinCountInvalid": "Wpisz całkowitą liczbę pinezek, najwyżej 10.",
+  "mbMinAboveMax": "Minimum nie może być większe niż maksimum.",
+  "mbChooseMarks": "Włącz pinezki z komentarzami, wyróżnienia lub jedno i drugie.",
+  "mbHints": "Wskazówki",
+  "mbHint1Label": "Pierwsza wskazówka",
+  "mbHint2Label": "Wskazówka przy wyborze pinezki",
+  "mbHint3Label": "Wskazówka przy przesuwaniu",
   // results
   "viewQuestionText": "pokaż treść pytania",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "O arquivo importado não é uma exportação de pergunta ou pode estar corrompido.",
   "importQuestionFile": "Importar um arquivo de pergunta",
   "questionNotSaved": "A pergunta não foi salva. Suas alterações continuam aqui: salve novamente para tentar de novo.",
+  "questionEntriesInvalid": "Algumas entradas precisam ser corrigidas antes de salvar a pergunta: veja os campos marcados.",
+  // markerboard editor
+  "markerboardImage": "Imagem do quadro de marcações",
+  "mbImageRequired": "Adicione uma imagem ao quadro de marcações.",
+  "mbImageNotFound": "Não foi possível carregar a imagem.",
+  "mbPinCountInvalid": "Digite um número inteiro de alfinetes, no máximo 10.",
+  "mbMinAboveMax": "O mínimo não pode ser maior que o máximo.",
+  "mbChooseMarks": "Ative os alfinetes de comentário, os destaques ou ambos.",
+  "mbHints": "Dicas",
+  "mbHint1Label": "Primeira dica",
+  "mbHint2Label": "Dica ao escolher um alfinete",
+  "mbHint3Label": "Dica ao mover",
   // results
   "viewQuestionText": "ver o texto da pergunta",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "O ficheiro importado não é uma exportação de pergunta ou pode estar danificado.",
   "importQuestionFile": "Importar um ficheiro de pergunta",
   "questionNotSaved": "A pergunta não foi guardada. As suas alterações mantêm-se aqui: guarde novamente para tentar de novo.",
+  "questionEntriesInvalid": "Algumas entradas têm de ser corrigidas antes de guardar a pergunta: veja os campos assinalados.",
+  // markerboard editor
+  "markerboardImage": "Imagem do quadro de marcações",
+  "mbImageRequired": "Adicione uma imagem para o quadro de marcações.",
+  "mbImageNotFound": "Não foi possível carregar a imagem.",
+  "mbPinCountInvalid": "Introduza um número inteiro de pinos, no máximo 10.",
+  "mbMinAboveMax": "O mínimo não pode ser superior ao máximo.",
+  "mbChooseMarks": "Ative os pinos de comentário, os destaques ou ambos.",
+  "mbHints": "Dicas",
+  "mbHint1Label": "Primeira dica",
+  "mbHint2Label": "Dica ao escolher um pino",
+  "mbHint3Label": "Dica ao deslocar",
   // results
   "viewQuestionText": "ver o texto da pergunta",
   // exports

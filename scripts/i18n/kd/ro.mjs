@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Fișierul importat nu este un export de întrebare sau poate fi deteriorat.",
   "importQuestionFile": "Importă un fișier de întrebare",
   "questionNotSaved": "Întrebarea nu a fost salvată. Modificările dvs. sunt păstrate aici: salvați din nou pentru a reîncerca.",
+  "questionEntriesInvalid": "Unele intrări trebuie corectate înainte ca întrebarea să poată fi salvată: vedeți câmpurile marcate.",
+  // markerboard editor
+  "markerboardImage": "Imaginea tablei de marcaje",
+  "mbImageRequired": "Adăugați o imagine pentru tabla de marcaje.",
+  "mbImageNotFound": "Imaginea nu a putut fi încărcată.",
+  "mbPinCountInvalid": "Introduceți un număr întreg de pioneze, cel mult 10.",
+  "mbMinAboveMax": "Minimul nu poate fi mai mare decât maximul.",
+  "mbChooseMarks": "Activați pionezele de comentariu, evidențierile sau ambele.",
+  "mbHints": "Indicii",
+  "mbHint1Label": "Primul indiciu",
+  "mbHint2Label": "Indiciu la alegerea unei pioneze",
+  "mbHint3Label": "Indiciu la deplasare",
   // results
   "viewQuestionText": "vezi textul întrebării",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Filen som importeras är inte en frågeexport, eller så kan den vara skadad.",
   "importQuestionFile": "Importera en frågefil",
   "questionNotSaved": "Frågan sparades inte. Dina ändringar finns kvar här: spara igen för att försöka på nytt.",
+  "questionEntriesInvalid": "Några fält behöver rättas innan frågan kan sparas: se de markerade fälten.",
+  // markerboard editor
+  "markerboardImage": "Bild för markeringstavlan",
+  "mbImageRequired": "Lägg till en bild för markeringstavlan.",
+  "mbImageNotFound": "Bilden kunde inte läsas in.",
+  "mbPinCountInvalid": "Ange ett helt antal nålar, högst 10.",
+  "mbMinAboveMax": "Minimum kan inte vara större än maximum.",
+  "mbChooseMarks": "Slå på kommentarsnålar, markeringar eller båda.",
+  "mbHints": "Tips",
+  "mbHint1Label": "Första tipset",
+  "mbHint2Label": "Tips när en nål väljs",
+  "mbHint3Label": "Tips vid panorering",
   // results
   "viewQuestionText": "visa frågetexten",
   // exports

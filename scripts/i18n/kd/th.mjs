@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "ไฟล์ที่นำเข้าไม่ใช่ไฟล์ส่งออกคำถาม หรืออาจเสียหาย",
   "importQuestionFile": "นำเข้าไฟล์คำถาม",
   "questionNotSaved": "ไม่ได้บันทึกคำถาม การเปลี่ยนแปลงของคุณยังอยู่ที่นี่: บันทึกอีกครั้งเพื่อลองใหม่",
+  "questionEntriesInvalid": "ต้องแก้ไขบางรายการก่อนจึงจะบันทึกคำถามได้ โปรดดูช่องที่ทำเครื่องหมายไว้",
+  // markerboard editor
+  "markerboardImage": "รูปภาพของกระดานมาร์กเกอร์",
+  "mbImageRequired": "เพิ่มรูปภาพสำหรับกระดานมาร์กเกอร์",
+  "mbImageNotFound": "ไม่สามารถโหลดรูปภาพได้",
+  "mbPinCountInvalid": "ป้อนจำนวนหมุดเป็นจำนวนเต็ม ไม่เกิน 10",
+  "mbMinAboveMax": "ค่าต่ำสุดต้องไม่มากกว่าค่าสูงสุด",
+  "mbChooseMarks": "เปิดหมุดความคิดเห็น ไฮไลต์ หรือทั้งสองอย่าง",
+  "mbHints": "คำแนะนำ",
+  "mbHint1Label": "คำแนะนำแรก",
+  "mbHint2Label": "คำแนะนำเมื่อเลือกหมุด",
+  "mbHint3Label": "คำแนะนำเมื่อเลื่อนภาพ",
   // results
   "viewQuestionText": "ดูข้อความคำถาม",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "İçe aktarılan dosya bir soru dışa aktarımı değil veya bozuk olabilir.",
   "importQuestionFile": "Soru dosyası içe aktar",
   "questionNotSaved": "Soru kaydedilmedi. Değişiklikleriniz burada korunuyor: yeniden denemek için tekrar kaydedin.",
+  "questionEntriesInvalid": "Soru kaydedilmeden önce bazı girişlerin düzeltilmesi gerekiyor: işaretli alanlara bakın.",
+  // markerboard editor
+  "markerboardImage": "İşaretleme panosu görseli",
+  "mbImageRequired": "İşaretleme panosu için bir görsel ekleyin.",
+  "mbImageNotFound": "Görsel yüklenemedi.",
+  "mbPinCountInvalid": "Tam sayı olarak bir raptiye sayısı girin, en fazla 10.",
+  "mbMinAboveMax": "En az değer en çok değerden büyük olamaz.",
+  "mbChooseMarks": "Yorum raptiyelerini, vurgulamaları veya her ikisini açın.",
+  "mbHints": "İpuçları",
+  "mbHint1Label": "İlk ipucu",
+  "mbHint2Label": "Raptiye seçerken ipucu",
+  "mbHint3Label": "Kaydırırken ipucu",
   // results
   "viewQuestionText": "soru metnini görüntüle",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "Tệp đang nhập không phải là tệp xuất câu hỏi hoặc có thể đã bị hỏng.",
   "importQuestionFile": "Nhập tệp câu hỏi",
   "questionNotSaved": "Câu hỏi chưa được lưu. Các thay đổi của bạn vẫn được giữ ở đây: hãy lưu lại để thử lại.",
+  "questionEntriesInvalid": "Cần sửa một số mục trước khi có thể lưu câu hỏi: xem các trường được đánh dấu.",
+  // markerboard editor
+  "markerboardImage": "Hình ảnh bảng đánh dấu",
+  "mbImageRequired": "Thêm hình ảnh cho bảng đánh dấu.",
+  "mbImageNotFound": "Không thể tải hình ảnh.",
+  "mbPinCountInvalid": "Nhập số ghim là số nguyên, tối đa 10.",
+  "mbMinAboveMax": "Giá trị tối thiểu không thể lớn hơn giá trị tối đa.",
+  "mbChooseMarks": "Bật ghim bình luận, tô sáng hoặc cả hai.",
+  "mbHints": "Gợi ý",
+  "mbHint1Label": "Gợi ý đầu tiên",
+  "mbHint2Label": "Gợi ý khi chọn ghim",
+  "mbHint3Label": "Gợi ý khi di chuyển",
   // results
   "viewQuestionText": "xem nội dung câu hỏi",
   // exports

@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "匯入的檔案不是問題匯出檔，或可能已損壞。",
   "importQuestionFile": "匯入問題檔案",
   "questionNotSaved": "問題未儲存。你的變更仍保留在此：請再次儲存以重試。",
+  "questionEntriesInvalid": "儲存問題前需要修改部分內容：請查看已標示的欄位。",
+  // markerboard editor
+  "markerboardImage": "標記板圖片",
+  "mbImageRequired": "請為標記板加入一張圖片。",
+  "mbImageNotFound": "無法載入圖片。",
+  "mbPinCountInvalid": "請輸入圖釘的整數數量，最多 10 個。",
+  "mbMinAboveMax": "最小值不可大於最大值。",
+  "mbChooseMarks": "請開啟留言圖釘、螢光標示或兩者。",
+  "mbHints": "提示",
+  "mbHint1Label": "第一個提示",
+  "mbHint2Label": "選擇圖釘時的提示",
+  "mbHint3Label": "移動時的提示",
   // results
   "viewQuestionText": "查看問題文字",
   // exports

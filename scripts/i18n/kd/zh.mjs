@@ -638,6 +638,18 @@ export default {
   "notAQuestionFile": "导入的文件不是问题导出文件，或可能已损坏。",
   "importQuestionFile": "导入问题文件",
   "questionNotSaved": "问题未保存。您的更改仍保留在此处：请再次保存以重试。",
+  "questionEntriesInvalid": "保存问题前需要修改部分内容：请查看标出的字段。",
+  // markerboard editor
+  "markerboardImage": "标记板图片",
+  "mbImageRequired": "请为标记板添加一张图片。",
+  "mbImageNotFound": "无法加载图片。",
+  "mbPinCountInvalid": "请输入图钉的整数数量，最多 10 个。",
+  "mbMinAboveMax": "最小值不能大于最大值。",
+  "mbChooseMarks": "请开启评论图钉、高亮或两者。",
+  "mbHints": "提示",
+  "mbHint1Label": "第一条提示",
+  "mbHint2Label": "选择图钉时的提示",
+  "mbHint3Label": "移动时的提示",
   // results
   "viewQuestionText": "查看问题文本",
   // exports

@@ -634,6 +634,18 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   notAQuestionFile: 'File being imported is not a question export, or it may be corrupted.',
   importQuestionFile: 'Import a question file',
   questionNotSaved: 'The question was not saved. Your changes are kept here: save again to retry.',
+  questionEntriesInvalid: 'Some entries need mending before the question can be saved: see the marked fields.',
+  // markerboard editor
+  markerboardImage: 'Markerboard image',
+  mbImageRequired: 'Add an image for the markerboard.',
+  mbImageNotFound: 'The image could not be loaded.',
+  mbPinCountInvalid: 'Enter a whole number of pins, at most 10.',
+  mbMinAboveMax: 'The minimum cannot be more than the maximum.',
+  mbChooseMarks: 'Turn on comment pins, highlights or both.',
+  mbHints: 'Hints',
+  mbHint1Label: 'First hint',
+  mbHint2Label: 'Hint when choosing a pin',
+  mbHint3Label: 'Hint when panning',
   // results
   viewQuestionText: 'view question text',
   // exports
