@@ -72,7 +72,9 @@ export function registerBoards(app: BoardApp, ctx: BoardContext): void {
     delete sent['preDefMessages'];
     // The follow-up link is opened in members' windows: nothing but a web address is kept.
     if ('followUpActivityUrl' in sent && !followUpUrlAllowed(sent['followUpActivityUrl'])) return fail(c, 400, 'followUpActivityUrl must be an http or https address');
-    if ('topicIds' in sent && !(Array.isArray(sent['topicIds']) && sent['topicIds'].every((id) => typeof id === 'string'))) return fail(c, 400, 'topicIds must be a list of topic ids');
+    for (const [list, what] of [['topicIds', 'topic'], ['codeIds', 'code'], ['messageIds', 'message']]) {
+      if (list in sent && !(Array.isArray(sent[list]) && sent[list].every((id) => typeof id === 'string'))) return fail(c, 400, `${list} must be a list of ${what} ids`);
+    }
     if (actor(c).role === 'moderator') return c.json(boardView(c, merge(board, sent)));
     // The moderation page sends the whole board; of it a client keeps only the two lists.
     const lists = Object.fromEntries(CLIENT_BOARD_FIELDS.filter((key) => key in sent).map((key) => [key, sent[key]]));

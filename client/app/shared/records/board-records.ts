@@ -300,6 +300,8 @@ export interface Code extends Extensible {
 export interface PredefinedMessage extends Extensible {
   id?: Id;
   title?: string;
+  /** The text put into a reply; older records name it `message`. */
+  body?: string;
   message?: string;
 }
 

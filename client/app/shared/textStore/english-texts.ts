@@ -651,4 +651,15 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   exportNotRerun: 'The export could not be started again. Try again.',
   deleteExportConfirmation: 'Are you sure you want to delete this export?',
   unknownCreator: 'Unknown member',
+  // moderation
+  moderationNotAllowed: 'Only moderators, and clients allowed to annotate, keep the codes and predefined messages.',
+  noCodes: 'No codes yet.',
+  noPredefinedMessages: 'No predefined messages yet.',
+  importCsv: 'Import from CSV',
+  csvImported: '{count} messages were added from the file: save to keep them.',
+  csvNotRead: 'The file could not be read. Please choose it again.',
+  movedToPosition: 'Moved to position {position} of {count}',
+  codeNameMissing: 'Every code needs a name: fill in the empty ones or delete them.',
+  messageFieldsMissing: 'Every predefined message needs a title and a body: fill in the empty ones or delete them.',
+  moderationNotSaved: 'Not every change could be saved. What you typed is kept here: try again.',
 };
