@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "لم يتم حفظ السؤال. تغييراتك محفوظة هنا: احفظ مرة أخرى لإعادة المحاولة.",
   // results
   "viewQuestionText": "عرض نص السؤال",
+  "gridResultsNotLoaded": "تعذّر تحميل النتائج.",
+  "noGridAnswersYet": "لم يُجب أحد بعد.",
+  "highestCount": "الأعلى",
   // exports
   "exportPending": "في قائمة الانتظار",
   "exportInProgress": "قيد التنفيذ",

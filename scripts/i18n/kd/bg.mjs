@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Въпросът не беше запазен. Промените ви са запазени тук: запазете отново, за да опитате пак.",
   // results
   "viewQuestionText": "преглед на текста на въпроса",
+  "gridResultsNotLoaded": "Резултатите не можаха да бъдат заредени.",
+  "noGridAnswersYet": "Все още никой не е отговорил.",
+  "highestCount": "Най-висок",
   // exports
   "exportPending": "На опашка",
   "exportInProgress": "В процес",

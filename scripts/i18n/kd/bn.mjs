@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "প্রশ্নটি সংরক্ষিত হয়নি। আপনার পরিবর্তনগুলি এখানে রাখা আছে: আবার চেষ্টা করতে আবার সংরক্ষণ করুন।",
   // results
   "viewQuestionText": "প্রশ্নের লেখা দেখুন",
+  "gridResultsNotLoaded": "ফলাফল লোড করা যায়নি।",
+  "noGridAnswersYet": "এখনও কেউ উত্তর দেয়নি।",
+  "highestCount": "সর্বোচ্চ",
   // exports
   "exportPending": "সারিতে আছে",
   "exportInProgress": "চলছে",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Otázka nebyla uložena. Vaše změny zůstávají zde: uložte znovu a zkuste to tak znovu.",
   // results
   "viewQuestionText": "zobrazit text otázky",
+  "gridResultsNotLoaded": "Výsledky se nepodařilo načíst.",
+  "noGridAnswersYet": "Zatím nikdo neodpověděl.",
+  "highestCount": "Nejvyšší",
   // exports
   "exportPending": "Ve frontě",
   "exportInProgress": "Probíhá",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Spørgsmålet blev ikke gemt. Dine ændringer er bevaret her: gem igen for at prøve igen.",
   // results
   "viewQuestionText": "vis spørgsmålets tekst",
+  "gridResultsNotLoaded": "Resultaterne kunne ikke indlæses.",
+  "noGridAnswersYet": "Ingen har svaret endnu.",
+  "highestCount": "Højest",
   // exports
   "exportPending": "I kø",
   "exportInProgress": "I gang",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Die Frage wurde nicht gespeichert. Ihre Änderungen bleiben hier erhalten: Speichern Sie erneut, um es noch einmal zu versuchen.",
   // results
   "viewQuestionText": "Fragetext anzeigen",
+  "gridResultsNotLoaded": "Die Ergebnisse konnten nicht geladen werden.",
+  "noGridAnswersYet": "Noch hat niemand geantwortet.",
+  "highestCount": "Höchster Wert",
   // exports
   "exportPending": "In der Warteschlange",
   "exportInProgress": "In Bearbeitung",

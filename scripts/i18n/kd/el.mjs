@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Η ερώτηση δεν αποθηκεύτηκε. Οι αλλαγές σας διατηρούνται εδώ: αποθηκεύστε ξανά για να δοκιμάσετε πάλι.",
   // results
   "viewQuestionText": "προβολή κειμένου ερώτησης",
+  "gridResultsNotLoaded": "Δεν ήταν δυνατή η φόρτωση των αποτελεσμάτων.",
+  "noGridAnswersYet": "Δεν έχει απαντήσει κανείς ακόμη.",
+  "highestCount": "Υψηλότερο",
   // exports
   "exportPending": "Σε αναμονή",
   "exportInProgress": "Σε εξέλιξη",

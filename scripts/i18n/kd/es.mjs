@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "La pregunta no se guardó. Sus cambios se conservan aquí: guarde de nuevo para reintentarlo.",
   // results
   "viewQuestionText": "ver el texto de la pregunta",
+  "gridResultsNotLoaded": "No se han podido cargar los resultados.",
+  "noGridAnswersYet": "Todavía no ha respondido nadie.",
+  "highestCount": "Más alto",
   // exports
   "exportPending": "En cola",
   "exportInProgress": "En curso",

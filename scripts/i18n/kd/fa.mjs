@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "پرسش ذخیره نشد. تغییرات شما اینجا حفظ شده است: برای تلاش دوباره، دوباره ذخیره کنید.",
   // results
   "viewQuestionText": "نمایش متن پرسش",
+  "gridResultsNotLoaded": "نتایج بارگیری نشد.",
+  "noGridAnswersYet": "هنوز کسی پاسخ نداده است.",
+  "highestCount": "بیشترین",
   // exports
   "exportPending": "در صف",
   "exportInProgress": "در حال انجام",

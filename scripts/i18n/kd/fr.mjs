@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "La question n’a pas été enregistrée. Vos modifications sont conservées ici : enregistrez à nouveau pour réessayer.",
   // results
   "viewQuestionText": "voir le texte de la question",
+  "gridResultsNotLoaded": "Les résultats n’ont pas pu être chargés.",
+  "noGridAnswersYet": "Personne n’a encore répondu.",
+  "highestCount": "Le plus élevé",
   // exports
   "exportPending": "En file d’attente",
   "exportInProgress": "En cours",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "प्रश्न सहेजा नहीं गया। आपके बदलाव यहाँ सुरक्षित हैं: फिर से प्रयास करने के लिए दोबारा सहेजें।",
   // results
   "viewQuestionText": "प्रश्न का पाठ देखें",
+  "gridResultsNotLoaded": "परिणाम लोड नहीं हो सके।",
+  "noGridAnswersYet": "अभी तक किसी ने उत्तर नहीं दिया है।",
+  "highestCount": "सर्वाधिक",
   // exports
   "exportPending": "कतार में",
   "exportInProgress": "प्रगति में",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Pitanje nije spremljeno. Vaše promjene ostaju ovdje: spremite ponovno za novi pokušaj.",
   // results
   "viewQuestionText": "prikaži tekst pitanja",
+  "gridResultsNotLoaded": "Rezultati se nisu mogli učitati.",
+  "noGridAnswersYet": "Još nitko nije odgovorio.",
+  "highestCount": "Najviše",
   // exports
   "exportPending": "U redu čekanja",
   "exportInProgress": "U tijeku",

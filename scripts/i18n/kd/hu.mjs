@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "A kérdés nem lett mentve. A módosításai itt megmaradtak: mentsen újra az újbóli próbálkozáshoz.",
   // results
   "viewQuestionText": "kérdés szövegének megtekintése",
+  "gridResultsNotLoaded": "Az eredményeket nem sikerült betölteni.",
+  "noGridAnswersYet": "Még senki sem válaszolt.",
+  "highestCount": "Legmagasabb",
   // exports
   "exportPending": "Sorban áll",
   "exportInProgress": "Folyamatban",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Pertanyaan tidak tersimpan. Perubahan Anda tetap ada di sini: simpan lagi untuk mencoba ulang.",
   // results
   "viewQuestionText": "lihat teks pertanyaan",
+  "gridResultsNotLoaded": "Hasil tidak dapat dimuat.",
+  "noGridAnswersYet": "Belum ada yang menjawab.",
+  "highestCount": "Tertinggi",
   // exports
   "exportPending": "Dalam antrean",
   "exportInProgress": "Sedang berjalan",

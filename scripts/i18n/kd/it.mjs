@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "La domanda non è stata salvata. Le modifiche restano qui: salva di nuovo per riprovare.",
   // results
   "viewQuestionText": "visualizza il testo della domanda",
+  "gridResultsNotLoaded": "Non è stato possibile caricare i risultati.",
+  "noGridAnswersYet": "Nessuno ha ancora risposto.",
+  "highestCount": "Il più alto",
   // exports
   "exportPending": "In coda",
   "exportInProgress": "In corso",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "השאלה לא נשמרה. השינויים שלך נשמרו כאן: שמרו שוב כדי לנסות שוב.",
   // results
   "viewQuestionText": "הצגת טקסט השאלה",
+  "gridResultsNotLoaded": "לא ניתן היה לטעון את התוצאות.",
+  "noGridAnswersYet": "עדיין אף אחד לא ענה.",
+  "highestCount": "הגבוה ביותר",
   // exports
   "exportPending": "בתור",
   "exportInProgress": "בתהליך",

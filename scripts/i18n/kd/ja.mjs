@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "質問は保存されませんでした。変更内容はここに残っています。もう一度保存して再試行してください。",
   // results
   "viewQuestionText": "質問文を表示",
+  "gridResultsNotLoaded": "結果を読み込めませんでした。",
+  "noGridAnswersYet": "まだ誰も回答していません。",
+  "highestCount": "最多",
   // exports
   "exportPending": "待機中",
   "exportInProgress": "処理中",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "질문이 저장되지 않았습니다. 변경 내용은 여기에 남아 있습니다. 다시 저장하여 재시도하세요.",
   // results
   "viewQuestionText": "질문 내용 보기",
+  "gridResultsNotLoaded": "결과를 불러올 수 없습니다.",
+  "noGridAnswersYet": "아직 아무도 응답하지 않았습니다.",
+  "highestCount": "최다",
   // exports
   "exportPending": "대기 중",
   "exportInProgress": "진행 중",

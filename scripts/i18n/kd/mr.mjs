@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "प्रश्न जतन झाला नाही. तुमचे बदल येथे ठेवले आहेत: पुन्हा प्रयत्न करण्यासाठी पुन्हा जतन करा.",
   // results
   "viewQuestionText": "प्रश्नाचा मजकूर पहा",
+  "gridResultsNotLoaded": "निकाल लोड करता आले नाहीत.",
+  "noGridAnswersYet": "अद्याप कोणीही उत्तर दिलेले नाही.",
+  "highestCount": "सर्वाधिक",
   // exports
   "exportPending": "रांगेत",
   "exportInProgress": "सुरू आहे",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Soalan tidak disimpan. Perubahan anda dikekalkan di sini: simpan semula untuk mencuba lagi.",
   // results
   "viewQuestionText": "lihat teks soalan",
+  "gridResultsNotLoaded": "Keputusan tidak dapat dimuatkan.",
+  "noGridAnswersYet": "Belum ada sesiapa yang menjawab.",
+  "highestCount": "Tertinggi",
   // exports
   "exportPending": "Dalam baris gilir",
   "exportInProgress": "Sedang berjalan",

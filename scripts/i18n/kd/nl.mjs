@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "De vraag is niet opgeslagen. Uw wijzigingen blijven hier bewaard: sla opnieuw op om het nog eens te proberen.",
   // results
   "viewQuestionText": "vraagtekst bekijken",
+  "gridResultsNotLoaded": "De resultaten konden niet worden geladen.",
+  "noGridAnswersYet": "Nog niemand heeft geantwoord.",
+  "highestCount": "Hoogste",
   // exports
   "exportPending": "In de wachtrij",
   "exportInProgress": "Bezig",

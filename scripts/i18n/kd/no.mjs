@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Spørsmålet ble ikke lagret. Endringene dine er beholdt her: lagre på nytt for å prøve igjen.",
   // results
   "viewQuestionText": "vis spørsmålsteksten",
+  "gridResultsNotLoaded": "Resultatene kunne ikke lastes inn.",
+  "noGridAnswersYet": "Ingen har svart ennå.",
+  "highestCount": "Høyest",
   // exports
   "exportPending": "I kø",
   "exportInProgress": "Pågår",

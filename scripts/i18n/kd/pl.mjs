@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Pytanie nie zostało zapisane. Twoje zmiany zostały tutaj zachowane: zapisz ponownie, aby spróbować jeszcze raz.",
   // results
   "viewQuestionText": "pokaż treść pytania",
+  "gridResultsNotLoaded": "Nie udało się wczytać wyników.",
+  "noGridAnswersYet": "Nikt jeszcze nie odpowiedział.",
+  "highestCount": "Najwyższy",
   // exports
   "exportPending": "W kolejce",
   "exportInProgress": "W toku",

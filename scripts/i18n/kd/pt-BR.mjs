@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "A pergunta não foi salva. Suas alterações continuam aqui: salve novamente para tentar de novo.",
   // results
   "viewQuestionText": "ver o texto da pergunta",
+  "gridResultsNotLoaded": "Não foi possível carregar os resultados.",
+  "noGridAnswersYet": "Ninguém respondeu ainda.",
+  "highestCount": "Mais alto",
   // exports
   "exportPending": "Na fila",
   "exportInProgress": "Em andamento",

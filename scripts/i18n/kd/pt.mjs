@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "A pergunta não foi guardada. As suas alterações mantêm-se aqui: guarde novamente para tentar de novo.",
   // results
   "viewQuestionText": "ver o texto da pergunta",
+  "gridResultsNotLoaded": "Não foi possível carregar os resultados.",
+  "noGridAnswersYet": "Ainda ninguém respondeu.",
+  "highestCount": "Mais alto",
   // exports
   "exportPending": "Em fila",
   "exportInProgress": "Em curso",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Întrebarea nu a fost salvată. Modificările dvs. sunt păstrate aici: salvați din nou pentru a reîncerca.",
   // results
   "viewQuestionText": "vezi textul întrebării",
+  "gridResultsNotLoaded": "Rezultatele nu au putut fi încărcate.",
+  "noGridAnswersYet": "Nimeni nu a răspuns încă.",
+  "highestCount": "Cel mai mare",
   // exports
   "exportPending": "În coadă",
   "exportInProgress": "În curs",

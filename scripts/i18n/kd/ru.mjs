@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Вопрос не сохранён. Ваши изменения сохранены здесь: сохраните ещё раз, чтобы повторить попытку.",
   // results
   "viewQuestionText": "показать текст вопроса",
+  "gridResultsNotLoaded": "Не удалось загрузить результаты.",
+  "noGridAnswersYet": "Пока никто не ответил.",
+  "highestCount": "Наибольшее",
   // exports
   "exportPending": "В очереди",
   "exportInProgress": "Выполняется",

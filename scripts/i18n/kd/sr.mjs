@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Питање није сачувано. Ваше измене су задржане овде: сачувајте поново да бисте покушали опет.",
   // results
   "viewQuestionText": "прикажи текст питања",
+  "gridResultsNotLoaded": "Резултати нису могли да се учитају.",
+  "noGridAnswersYet": "Још нико није одговорио.",
+  "highestCount": "Највише",
   // exports
   "exportPending": "На чекању",
   "exportInProgress": "У току",

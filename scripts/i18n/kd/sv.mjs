@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Frågan sparades inte. Dina ändringar finns kvar här: spara igen för att försöka på nytt.",
   // results
   "viewQuestionText": "visa frågetexten",
+  "gridResultsNotLoaded": "Resultaten kunde inte läsas in.",
+  "noGridAnswersYet": "Ingen har svarat än.",
+  "highestCount": "Högst",
   // exports
   "exportPending": "I kö",
   "exportInProgress": "Pågår",

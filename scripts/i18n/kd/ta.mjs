@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "கேள்வி சேமிக்கப்படவில்லை. உங்கள் மாற்றங்கள் இங்கே வைக்கப்பட்டுள்ளன: மீண்டும் முயல மீண்டும் சேமிக்கவும்.",
   // results
   "viewQuestionText": "கேள்வியின் உரையைக் காண்க",
+  "gridResultsNotLoaded": "முடிவுகளை ஏற்ற முடியவில்லை.",
+  "noGridAnswersYet": "இதுவரை யாரும் பதிலளிக்கவில்லை.",
+  "highestCount": "அதிகபட்சம்",
   // exports
   "exportPending": "வரிசையில்",
   "exportInProgress": "நடந்துகொண்டிருக்கிறது",

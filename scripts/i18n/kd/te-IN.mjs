@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "ప్రశ్న సేవ్ కాలేదు. మీ మార్పులు ఇక్కడే ఉన్నాయి: మళ్లీ ప్రయత్నించడానికి మళ్లీ సేవ్ చేయండి.",
   // results
   "viewQuestionText": "ప్రశ్న పాఠ్యాన్ని చూడండి",
+  "gridResultsNotLoaded": "ఫలితాలను లోడ్ చేయడం సాధ్యపడలేదు.",
+  "noGridAnswersYet": "ఇంకా ఎవరూ సమాధానం ఇవ్వలేదు.",
+  "highestCount": "అత్యధికం",
   // exports
   "exportPending": "క్యూలో ఉంది",
   "exportInProgress": "జరుగుతోంది",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "ไม่ได้บันทึกคำถาม การเปลี่ยนแปลงของคุณยังอยู่ที่นี่: บันทึกอีกครั้งเพื่อลองใหม่",
   // results
   "viewQuestionText": "ดูข้อความคำถาม",
+  "gridResultsNotLoaded": "ไม่สามารถโหลดผลลัพธ์ได้",
+  "noGridAnswersYet": "ยังไม่มีใครตอบ",
+  "highestCount": "สูงสุด",
   // exports
   "exportPending": "อยู่ในคิว",
   "exportInProgress": "กำลังดำเนินการ",

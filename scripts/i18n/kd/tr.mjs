@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Soru kaydedilmedi. Değişiklikleriniz burada korunuyor: yeniden denemek için tekrar kaydedin.",
   // results
   "viewQuestionText": "soru metnini görüntüle",
+  "gridResultsNotLoaded": "Sonuçlar yüklenemedi.",
+  "noGridAnswersYet": "Henüz kimse yanıt vermedi.",
+  "highestCount": "En yüksek",
   // exports
   "exportPending": "Sırada",
   "exportInProgress": "Devam ediyor",

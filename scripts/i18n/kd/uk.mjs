@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Питання не збережено. Ваші зміни збережено тут: збережіть ще раз, щоб повторити спробу.",
   // results
   "viewQuestionText": "переглянути текст запитання",
+  "gridResultsNotLoaded": "Не вдалося завантажити результати.",
+  "noGridAnswersYet": "Ще ніхто не відповів.",
+  "highestCount": "Найбільше",
   // exports
   "exportPending": "У черзі",
   "exportInProgress": "Виконується",

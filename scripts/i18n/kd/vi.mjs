@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "Câu hỏi chưa được lưu. Các thay đổi của bạn vẫn được giữ ở đây: hãy lưu lại để thử lại.",
   // results
   "viewQuestionText": "xem nội dung câu hỏi",
+  "gridResultsNotLoaded": "Không thể tải kết quả.",
+  "noGridAnswersYet": "Chưa có ai trả lời.",
+  "highestCount": "Cao nhất",
   // exports
   "exportPending": "Đang chờ",
   "exportInProgress": "Đang xử lý",

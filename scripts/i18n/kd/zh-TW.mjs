@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "問題未儲存。您的變更仍保留在此：請再次儲存以重試。",
   // results
   "viewQuestionText": "查看問題文字",
+  "gridResultsNotLoaded": "無法載入結果。",
+  "noGridAnswersYet": "尚未有人回答。",
+  "highestCount": "最高",
   // exports
   "exportPending": "排隊中",
   "exportInProgress": "進行中",

@@ -640,6 +640,9 @@ export default {
   "questionNotSaved": "问题未保存。您的更改仍保留在此处：请再次保存以重试。",
   // results
   "viewQuestionText": "查看问题文本",
+  "gridResultsNotLoaded": "无法加载结果。",
+  "noGridAnswersYet": "还没有人回答。",
+  "highestCount": "最高",
   // exports
   "exportPending": "排队中",
   "exportInProgress": "进行中",

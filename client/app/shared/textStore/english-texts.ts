@@ -637,6 +637,9 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   questionNotSaved: 'The question was not saved. Your changes are kept here: save again to retry.',
   // results
   viewQuestionText: 'view question text',
+  gridResultsNotLoaded: 'The results could not be loaded.',
+  noGridAnswersYet: 'Nobody has answered yet.',
+  highestCount: 'Highest',
   // exports
   exportPending: 'Queued',
   exportInProgress: 'In progress',
