@@ -1,4 +1,5 @@
 import type { Frame, Locator, Page } from 'playwright-core';
+import { poll } from '../harness.ts';
 import type { QuestionCard } from './answer-screens.ts';
 
 type Scope = Frame | Page;
@@ -80,5 +81,11 @@ export class GridResults {
   async openRow(rowId: string): Promise<void> {
     await this.row(rowId).locator('.grid-results__open').click();
     await this.lightbox.waitFor({ state: 'visible' });
+    await this.settled();
+  }
+
+  /** Waits until the dialogs have finished moving in. */
+  async settled(): Promise<void> {
+    await poll('the dialogs settled', () => this.scope.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running')), Boolean);
   }
 }
