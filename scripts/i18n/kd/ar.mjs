@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "تلميح عند التحريك",
   // results
   "viewQuestionText": "عرض نص السؤال",
+  "gridResultsNotLoaded": "تعذّر تحميل النتائج.",
+  "noGridAnswersYet": "لم يُجب أحد بعد.",
+  "highestCount": "الأعلى",
   // exports
   "exportPending": "في قائمة الانتظار",
   "exportInProgress": "قيد التنفيذ",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Подсказка при преместване",
   // results
   "viewQuestionText": "преглед на текста на въпроса",
+  "gridResultsNotLoaded": "Резултатите не можаха да бъдат заредени.",
+  "noGridAnswersYet": "Все още никой не е отговорил.",
+  "highestCount": "Най-висок",
   // exports
   "exportPending": "На опашка",
   "exportInProgress": "В процес",

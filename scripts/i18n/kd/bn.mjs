@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "সরানোর সময় ইঙ্গিত",
   // results
   "viewQuestionText": "প্রশ্নের লেখা দেখুন",
+  "gridResultsNotLoaded": "ফলাফল লোড করা যায়নি।",
+  "noGridAnswersYet": "এখনও কেউ উত্তর দেয়নি।",
+  "highestCount": "সর্বোচ্চ",
   // exports
   "exportPending": "সারিতে আছে",
   "exportInProgress": "চলছে",

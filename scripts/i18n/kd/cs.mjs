@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Nápověda při posouvání",
   // results
   "viewQuestionText": "zobrazit text otázky",
+  "gridResultsNotLoaded": "Výsledky se nepodařilo načíst.",
+  "noGridAnswersYet": "Zatím nikdo neodpověděl.",
+  "highestCount": "Nejvyšší",
   // exports
   "exportPending": "Ve frontě",
   "exportInProgress": "Probíhá",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Tip ved panorering",
   // results
   "viewQuestionText": "vis spørgsmålets tekst",
+  "gridResultsNotLoaded": "Resultaterne kunne ikke indlæses.",
+  "noGridAnswersYet": "Ingen har svaret endnu.",
+  "highestCount": "Højest",
   // exports
   "exportPending": "I kø",
   "exportInProgress": "I gang",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Hinweis beim Verschieben",
   // results
   "viewQuestionText": "Fragetext anzeigen",
+  "gridResultsNotLoaded": "Die Ergebnisse konnten nicht geladen werden.",
+  "noGridAnswersYet": "Noch hat niemand geantwortet.",
+  "highestCount": "Höchster Wert",
   // exports
   "exportPending": "In der Warteschlange",
   "exportInProgress": "In Bearbeitung",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Υπόδειξη κατά τη μετακίνηση",
   // results
   "viewQuestionText": "προβολή κειμένου ερώτησης",
+  "gridResultsNotLoaded": "Δεν ήταν δυνατή η φόρτωση των αποτελεσμάτων.",
+  "noGridAnswersYet": "Δεν έχει απαντήσει κανείς ακόμη.",
+  "highestCount": "Υψηλότερο",
   // exports
   "exportPending": "Σε αναμονή",
   "exportInProgress": "Σε εξέλιξη",

@@ -656,6 +656,9 @@ export default {
   "mbHint3Label": "Hint when panning",
   // results
   "viewQuestionText": "view question text",
+  "gridResultsNotLoaded": "The results could not be loaded.",
+  "noGridAnswersYet": "Nobody has answered yet.",
+  "highestCount": "Highest",
   // exports
   "exportPending": "Queued",
   "exportInProgress": "In progress",

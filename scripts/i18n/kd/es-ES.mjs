@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Pista al desplazar",
   // results
   "viewQuestionText": "ver el texto de la pregunta",
+  "gridResultsNotLoaded": "No se han podido cargar los resultados.",
+  "noGridAnswersYet": "Todavía no ha respondido nadie.",
+  "highestCount": "Más alto",
   // exports
   "exportPending": "En cola",
   "exportInProgress": "En curso",

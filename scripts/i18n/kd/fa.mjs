@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "راهنما هنگام جابه‌جایی",
   // results
   "viewQuestionText": "نمایش متن پرسش",
+  "gridResultsNotLoaded": "نتایج بارگیری نشد.",
+  "noGridAnswersYet": "هنوز کسی پاسخ نداده است.",
+  "highestCount": "بیشترین",
   // exports
   "exportPending": "در صف",
   "exportInProgress": "در حال انجام",

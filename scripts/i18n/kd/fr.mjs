@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Conseil lors du déplacement",
   // results
   "viewQuestionText": "voir le texte de la question",
+  "gridResultsNotLoaded": "Les résultats n’ont pas pu être chargés.",
+  "noGridAnswersYet": "Personne n’a encore répondu.",
+  "highestCount": "Le plus élevé",
   // exports
   "exportPending": "En file d’attente",
   "exportInProgress": "En cours",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "खिसकाते समय संकेत",
   // results
   "viewQuestionText": "प्रश्न का पाठ देखें",
+  "gridResultsNotLoaded": "परिणाम लोड नहीं हो सके।",
+  "noGridAnswersYet": "अभी तक किसी ने उत्तर नहीं दिया है।",
+  "highestCount": "सर्वाधिक",
   // exports
   "exportPending": "कतार में",
   "exportInProgress": "प्रगति में",

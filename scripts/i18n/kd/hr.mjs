@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Savjet pri pomicanju",
   // results
   "viewQuestionText": "prikaži tekst pitanja",
+  "gridResultsNotLoaded": "Rezultati se nisu mogli učitati.",
+  "noGridAnswersYet": "Još nitko nije odgovorio.",
+  "highestCount": "Najviše",
   // exports
   "exportPending": "U redu čekanja",
   "exportInProgress": "U tijeku",

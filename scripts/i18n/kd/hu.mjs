@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Tipp mozgatáskor",
   // results
   "viewQuestionText": "kérdés szövegének megtekintése",
+  "gridResultsNotLoaded": "Az eredményeket nem sikerült betölteni.",
+  "noGridAnswersYet": "Még senki sem válaszolt.",
+  "highestCount": "Legmagasabb",
   // exports
   "exportPending": "Sorban áll",
   "exportInProgress": "Folyamatban",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Petunjuk saat menggeser",
   // results
   "viewQuestionText": "lihat teks pertanyaan",
+  "gridResultsNotLoaded": "Hasil tidak dapat dimuat.",
+  "noGridAnswersYet": "Belum ada yang menjawab.",
+  "highestCount": "Tertinggi",
   // exports
   "exportPending": "Dalam antrean",
   "exportInProgress": "Sedang berjalan",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Suggerimento durante lo spostamento",
   // results
   "viewQuestionText": "visualizza il testo della domanda",
+  "gridResultsNotLoaded": "Non è stato possibile caricare i risultati.",
+  "noGridAnswersYet": "Nessuno ha ancora risposto.",
+  "highestCount": "Il più alto",
   // exports
   "exportPending": "In coda",
   "exportInProgress": "In corso",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "רמז בעת הזזה",
   // results
   "viewQuestionText": "הצגת טקסט השאלה",
+  "gridResultsNotLoaded": "לא ניתן היה לטעון את התוצאות.",
+  "noGridAnswersYet": "עדיין אף אחד לא ענה.",
+  "highestCount": "הגבוה ביותר",
   // exports
   "exportPending": "בתור",
   "exportInProgress": "בתהליך",

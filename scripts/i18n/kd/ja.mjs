@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "画像を動かすときのヒント",
   // results
   "viewQuestionText": "質問文を表示",
+  "gridResultsNotLoaded": "結果を読み込めませんでした。",
+  "noGridAnswersYet": "まだ誰も回答していません。",
+  "highestCount": "最多",
   // exports
   "exportPending": "待機中",
   "exportInProgress": "処理中",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "이동할 때의 도움말",
   // results
   "viewQuestionText": "질문 내용 보기",
+  "gridResultsNotLoaded": "결과를 불러올 수 없습니다.",
+  "noGridAnswersYet": "아직 아무도 응답하지 않았습니다.",
+  "highestCount": "최다",
   // exports
   "exportPending": "대기 중",
   "exportInProgress": "진행 중",

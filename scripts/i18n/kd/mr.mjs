@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "सरकवताना सूचना",
   // results
   "viewQuestionText": "प्रश्नाचा मजकूर पहा",
+  "gridResultsNotLoaded": "निकाल लोड करता आले नाहीत.",
+  "noGridAnswersYet": "अद्याप कोणीही उत्तर दिलेले नाही.",
+  "highestCount": "सर्वाधिक",
   // exports
   "exportPending": "रांगेत",
   "exportInProgress": "सुरू आहे",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Petunjuk semasa menggerakkan",
   // results
   "viewQuestionText": "lihat teks soalan",
+  "gridResultsNotLoaded": "Keputusan tidak dapat dimuatkan.",
+  "noGridAnswersYet": "Belum ada sesiapa yang menjawab.",
+  "highestCount": "Tertinggi",
   // exports
   "exportPending": "Dalam baris gilir",
   "exportInProgress": "Sedang berjalan",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Tip bij het verschuiven",
   // results
   "viewQuestionText": "vraagtekst bekijken",
+  "gridResultsNotLoaded": "De resultaten konden niet worden geladen.",
+  "noGridAnswersYet": "Nog niemand heeft geantwoord.",
+  "highestCount": "Hoogste",
   // exports
   "exportPending": "In de wachtrij",
   "exportInProgress": "Bezig",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Tips ved panorering",
   // results
   "viewQuestionText": "vis spørsmålsteksten",
+  "gridResultsNotLoaded": "Resultatene kunne ikke lastes inn.",
+  "noGridAnswersYet": "Ingen har svart ennå.",
+  "highestCount": "Høyest",
   // exports
   "exportPending": "I kø",
   "exportInProgress": "Pågår",

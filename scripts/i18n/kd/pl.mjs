@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Wskazówka przy przesuwaniu",
   // results
   "viewQuestionText": "pokaż treść pytania",
+  "gridResultsNotLoaded": "Nie udało się wczytać wyników.",
+  "noGridAnswersYet": "Nikt jeszcze nie odpowiedział.",
+  "highestCount": "Najwyższy",
   // exports
   "exportPending": "W kolejce",
   "exportInProgress": "W toku",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Dica ao mover",
   // results
   "viewQuestionText": "ver o texto da pergunta",
+  "gridResultsNotLoaded": "Não foi possível carregar os resultados.",
+  "noGridAnswersYet": "Ninguém respondeu ainda.",
+  "highestCount": "Mais alto",
   // exports
   "exportPending": "Na fila",
   "exportInProgress": "Em andamento",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Dica ao deslocar",
   // results
   "viewQuestionText": "ver o texto da pergunta",
+  "gridResultsNotLoaded": "Não foi possível carregar os resultados.",
+  "noGridAnswersYet": "Ainda ninguém respondeu.",
+  "highestCount": "Mais alto",
   // exports
   "exportPending": "Em fila",
   "exportInProgress": "Em curso",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Indiciu la deplasare",
   // results
   "viewQuestionText": "vezi textul întrebării",
+  "gridResultsNotLoaded": "Rezultatele nu au putut fi încărcate.",
+  "noGridAnswersYet": "Nimeni nu a răspuns încă.",
+  "highestCount": "Cel mai mare",
   // exports
   "exportPending": "În coadă",
   "exportInProgress": "În curs",

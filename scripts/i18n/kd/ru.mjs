@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Подсказка при перемещении",
   // results
   "viewQuestionText": "показать текст вопроса",
+  "gridResultsNotLoaded": "Не удалось загрузить результаты.",
+  "noGridAnswersYet": "Пока никто не ответил.",
+  "highestCount": "Наибольшее",
   // exports
   "exportPending": "В очереди",
   "exportInProgress": "Выполняется",

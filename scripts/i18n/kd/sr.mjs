@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Савет при померању",
   // results
   "viewQuestionText": "прикажи текст питања",
+  "gridResultsNotLoaded": "Резултати нису могли да се учитају.",
+  "noGridAnswersYet": "Још нико није одговорио.",
+  "highestCount": "Највише",
   // exports
   "exportPending": "На чекању",
   "exportInProgress": "У току",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Tips vid panorering",
   // results
   "viewQuestionText": "visa frågetexten",
+  "gridResultsNotLoaded": "Resultaten kunde inte läsas in.",
+  "noGridAnswersYet": "Ingen har svarat än.",
+  "highestCount": "Högst",
   // exports
   "exportPending": "I kö",
   "exportInProgress": "Pågår",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "நகர்த்தும்போது குறிப்பு",
   // results
   "viewQuestionText": "கேள்வியின் உரையைக் காண்க",
+  "gridResultsNotLoaded": "முடிவுகளை ஏற்ற முடியவில்லை.",
+  "noGridAnswersYet": "இதுவரை யாரும் பதிலளிக்கவில்லை.",
+  "highestCount": "அதிகபட்சம்",
   // exports
   "exportPending": "வரிசையில்",
   "exportInProgress": "நடந்துகொண்டிருக்கிறது",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "కదిలించేటప్పుడు సూచన",
   // results
   "viewQuestionText": "ప్రశ్న పాఠ్యాన్ని చూడండి",
+  "gridResultsNotLoaded": "ఫలితాలను లోడ్ చేయడం సాధ్యపడలేదు.",
+  "noGridAnswersYet": "ఇంకా ఎవరూ సమాధానం ఇవ్వలేదు.",
+  "highestCount": "అత్యధికం",
   // exports
   "exportPending": "క్యూలో ఉంది",
   "exportInProgress": "జరుగుతోంది",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "คำแนะนำเมื่อเลื่อนภาพ",
   // results
   "viewQuestionText": "ดูข้อความคำถาม",
+  "gridResultsNotLoaded": "ไม่สามารถโหลดผลลัพธ์ได้",
+  "noGridAnswersYet": "ยังไม่มีใครตอบ",
+  "highestCount": "สูงสุด",
   // exports
   "exportPending": "อยู่ในคิว",
   "exportInProgress": "กำลังดำเนินการ",

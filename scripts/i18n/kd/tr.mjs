@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Kaydırırken ipucu",
   // results
   "viewQuestionText": "soru metnini görüntüle",
+  "gridResultsNotLoaded": "Sonuçlar yüklenemedi.",
+  "noGridAnswersYet": "Henüz kimse yanıt vermedi.",
+  "highestCount": "En yüksek",
   // exports
   "exportPending": "Sırada",
   "exportInProgress": "Devam ediyor",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Підказка під час переміщення",
   // results
   "viewQuestionText": "переглянути текст запитання",
+  "gridResultsNotLoaded": "Не вдалося завантажити результати.",
+  "noGridAnswersYet": "Ще ніхто не відповів.",
+  "highestCount": "Найбільше",
   // exports
   "exportPending": "У черзі",
   "exportInProgress": "Виконується",

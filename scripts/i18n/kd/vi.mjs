@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "Gợi ý khi di chuyển",
   // results
   "viewQuestionText": "xem nội dung câu hỏi",
+  "gridResultsNotLoaded": "Không thể tải kết quả.",
+  "noGridAnswersYet": "Chưa có ai trả lời.",
+  "highestCount": "Cao nhất",
   // exports
   "exportPending": "Đang chờ",
   "exportInProgress": "Đang xử lý",

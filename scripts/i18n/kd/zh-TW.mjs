@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "移動時的提示",
   // results
   "viewQuestionText": "查看問題文字",
+  "gridResultsNotLoaded": "無法載入結果。",
+  "noGridAnswersYet": "尚未有人回答。",
+  "highestCount": "最高",
   // exports
   "exportPending": "排隊中",
   "exportInProgress": "進行中",

@@ -652,6 +652,9 @@ export default {
   "mbHint3Label": "移动时的提示",
   // results
   "viewQuestionText": "查看问题文本",
+  "gridResultsNotLoaded": "无法加载结果。",
+  "noGridAnswersYet": "还没有人回答。",
+  "highestCount": "最高",
   // exports
   "exportPending": "排队中",
   "exportInProgress": "进行中",

@@ -648,6 +648,9 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   mbHint3Label: 'Hint when panning',
   // results
   viewQuestionText: 'view question text',
+  gridResultsNotLoaded: 'The results could not be loaded.',
+  noGridAnswersYet: 'Nobody has answered yet.',
+  highestCount: 'Highest',
   // exports
   exportPending: 'Queued',
   exportInProgress: 'In progress',
