@@ -12,6 +12,7 @@ import { QuestionService, TopicService } from '../../shared/topic';
 import { UsersService } from '../../shared/user';
 import { HostHeaderService } from '../../shared/windowBroker';
 import { AnnotationMenuComponent, AnnotationsComponent } from '../annotations';
+import { ObserverNoteController } from '../observerNote';
 import { ConfirmPromptService } from '../confirmPrompt/confirm-prompt.service';
 import { RatingComponent } from '../rating';
 import { TopicIconComponent } from '../topicCard/topic-icon.component';
@@ -64,6 +65,7 @@ function copy<T>(value: T): T {
     TopicIconComponent,
     AnnotationMenuComponent,
     AnnotationsComponent,
+    ObserverNoteController,
   ],
   template: `
     @if (post; as p) {
@@ -151,7 +153,9 @@ function copy<T>(value: T): T {
               <annotation-menu class="post__annotation-menu" [post]="p" />
               <annotations class="post__annotations" [post]="p" />
             }
-            <!-- Later work: observer notes (observerNoteExpanded, toggleNotes) go here. -->
+            @if (!isParticipant) {
+              <observer-note class="post__notes" [post]="p" />
+            }
             <rating class="post__rating" [post]="p" />
             <div class="post__actions">
               @if (showReplyButton) {
@@ -235,6 +239,7 @@ function copy<T>(value: T): T {
     .post__email { position: relative; display: flex; align-items: center; gap: 8px; padding: 4px 8px; margin-block: 4px; border-radius: 8px; background: var(--mat-sys-surface-container); }
     .post__email-address { overflow-wrap: anywhere; color: var(--mat-sys-primary); }
     .post__content { position: relative; display: block; margin-block: 8px; }
+    .post__notes { position: relative; }
     .post__actions { position: relative; display: flex; flex-wrap: wrap; gap: 8px; }
     /* Where there is room the rating shares the row of the actions, so a post grows no taller for it. */
     @media (min-width: 600px) {

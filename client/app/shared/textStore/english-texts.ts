@@ -622,4 +622,13 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   questionNotSaved: 'The question was not saved. Your changes are kept here: save again to retry.',
   // results
   viewQuestionText: 'view question text',
+  // observer notes
+  client: 'Client',
+  reviewNote: 'Mark as reviewed',
+  undoReviewNote: 'Undo review',
+  editNote: 'Edit note',
+  deleteNoteConfirmation: 'Are you sure you want to delete this note?',
+  noteNotAdded: 'The note could not be added. What you wrote is kept: try again.',
+  noteNotSaved: 'The note could not be saved. What you wrote is kept: try again.',
+  noteNotDeleted: 'The note could not be deleted. Try again.',
 };
