@@ -56,9 +56,9 @@ describe('observer notes on posts', () => {
     assert.equal((await notes.toggle.textContent())?.trim().replace(/\s+/g, ' '), '▸ Add Observer Note');
     await notes.open();
 
-    const typed = await notes.writeWithMention('Ask about the pasta,\nplease', 'Cle');
+    const typed = await notes.writeWithMention('Ask about the pasta,\nplease', 'cli');
     const name = /@(\S+(?: \S+)?) $/.exec(typed)?.[1];
-    assert.ok(name?.startsWith('Cle'), `a client's name was put in: ${typed}`);
+    assert.equal(name, 'client1', `a client's name was put in: ${typed}`);
     let loads = sidePanelLoads(standIn);
     await notes.newSave.click();
     await poll('the note stored', () => notesOf(standIn, POST), (list) => list.length === 1);

@@ -106,7 +106,7 @@ function copy<T>(value: T): T {
                   [text]="newNote.message ?? ''"
                   (textChange)="newNote.message = $event"
                   [busy]="busy"
-                  [mentions]="mentions"
+                  [mentions]="staff()"
                   (save)="updateNote(newNote)"
                   (cancel)="cancelEditNote()"
                 />
@@ -127,7 +127,7 @@ function copy<T>(value: T): T {
               [label]="'addObserverNote' | kdText: 'Add Observer Note'"
               [(text)]="note"
               [busy]="busy"
-              [mentions]="mentions"
+              [mentions]="staff()"
               (save)="postNote(p.id, note)"
               (cancel)="cancelPostNote()"
             />
@@ -205,6 +205,10 @@ export class ObserverNoteController implements OnInit {
   /** A request is on its way; the controls wait for it. */
   busy = false;
   failure: NoteFailure | null = null;
+  private askedStaff = false;
+  private mentionSource: unknown;
+  private mentionNamed = -1;
+  private mentionCount = -1;
 
   ngOnInit(): void {
     this.init();
@@ -232,8 +236,6 @@ export class ObserverNoteController implements OnInit {
     const post = this.post();
     post.observerNoteExpanded = !post.observerNoteExpanded;
     this.initialize = post.observerNoteExpanded;
-    // Names of staff who joined the list since the view started.
-    if (post.observerNoteExpanded) this.mentions = mentionEntries(this.users.profiles);
   }
 
   toggleAddNote(): void {
@@ -349,6 +351,23 @@ export class ObserverNoteController implements OnInit {
     return noteSegments(note.message, this.mentions.map((m) => m.label));
   }
 
+  /** The people the "@" menu offers, rebuilt whenever more of their names have arrived. */
+  protected staff(): MentionEntry[] {
+    if (!this.askedStaff) {
+      this.askedStaff = true;
+      this.askStaffDetails();
+    }
+    const profiles = this.users.profiles;
+    const named = profiles.filter((p) => p.gotDetails).length;
+    if (profiles !== this.mentionSource || named !== this.mentionNamed || profiles.length !== this.mentionCount) {
+      this.mentionSource = profiles;
+      this.mentionNamed = named;
+      this.mentionCount = profiles.length;
+      this.mentions = mentionEntries(profiles);
+    }
+    return this.mentions;
+  }
+
   protected newCount(): number {
     return this.notes.filter((n) => n.isNew).length;
   }
@@ -366,6 +385,13 @@ export class ObserverNoteController implements OnInit {
     this.setNotes(this.notes.map((n) => (String(n.id) === String(kept.id) ? kept : n)));
     this.reloadSidebar();
     return true;
+  }
+
+  /** Staff names come with their details, which nobody may have asked for yet. */
+  private askStaffDetails(): void {
+    for (const profile of this.users.profiles) {
+      if ((profile.role === 'moderator' || profile.role === 'client') && !profile.gotDetails) this.users.getUserProfile2(profile.userId);
+    }
   }
 
   private start(): void {
