@@ -53,7 +53,7 @@ let nextListId = 0;
       }
       <div class="note-input__actions">
         <button mat-flat-button type="button" class="note-input__save" [disabled]="busy() || !text().trim()" (click)="save.emit()">{{ 'save' | kdText: 'Save' }}</button>
-        <button mat-button type="button" class="note-input__cancel" [disabled]="busy()" (click)="cancel.emit()">{{ 'cancel' | kdText: 'Cancel' }}</button>
+        <button mat-button type="button" class="note-input__cancel" [disabled]="busy()" (click)="cancelled.emit()">{{ 'cancel' | kdText: 'Cancel' }}</button>
       </div>
     </div>
   `,
@@ -84,7 +84,7 @@ export class ObserverNoteInputComponent {
   readonly busy = input(false);
   readonly mentions = input<MentionEntry[]>([]);
   readonly save = output<void>();
-  readonly cancel = output<void>();
+  readonly cancelled = output<void>();
 
   protected readonly listId = `note-mentions-${nextListId++}`;
   private readonly field = viewChild.required<ElementRef<HTMLTextAreaElement>>('field');

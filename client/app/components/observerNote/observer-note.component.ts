@@ -108,7 +108,7 @@ function copy<T>(value: T): T {
                   [busy]="busy"
                   [mentions]="staff()"
                   (save)="updateNote(newNote)"
-                  (cancel)="cancelEditNote()"
+                  (cancelled)="cancelEditNote()"
                 />
               } @else {
                 <p class="note__message">@for (piece of segments(n); track $index) {@if (piece.mention) {<span class="note__mention">{{ piece.text }}</span>} @else {<ng-container>{{ piece.text }}</ng-container>}}</p>
@@ -129,7 +129,7 @@ function copy<T>(value: T): T {
               [busy]="busy"
               [mentions]="staff()"
               (save)="postNote(p.id, note)"
-              (cancel)="cancelPostNote()"
+              (cancelled)="cancelPostNote()"
             />
           } @else {
             <button mat-stroked-button type="button" class="notes__add" [disabled]="busy" (click)="toggleAddNote()">{{ 'addObserverNote' | kdText: 'Add Observer Note' }}</button>
