@@ -1,4 +1,4 @@
-import { Component, LOCALE_ID, OnInit, inject, input } from '@angular/core';
+import { Component, DoCheck, LOCALE_ID, OnInit, inject, input } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -46,10 +46,11 @@ function copy<T>(value: T): T {
   imports: [InViewDirective, KdTextPipe, MatButton, MatIconButton, MatMenu, MatMenuItem, MatMenuTrigger, ObserverNoteInputComponent, TopicIconComponent],
   template: `
     @let p = post();
-    <section class="notes" [class.notes--open]="p.observerNoteExpanded" [attr.aria-label]="'observerNotes' | kdText: 'Observer Notes'">
-      <button mat-button type="button" class="notes__toggle" [attr.aria-expanded]="!!p.observerNoteExpanded" (click)="toggleNotes()">
-        <span class="notes__glyph" aria-hidden="true">{{ p.observerNoteExpanded ? '▾' : '▸' }}</span>
-        @if (hasNotes || p.observerNoteExpanded) {
+    @let open = isOpen();
+    <section class="notes" [class.notes--open]="open" [attr.aria-label]="'observerNotes' | kdText: 'Observer Notes'">
+      <button mat-button type="button" class="notes__toggle" [attr.aria-expanded]="open" (click)="toggleNotes()">
+        <span class="notes__glyph" aria-hidden="true">{{ open ? '▾' : '▸' }}</span>
+        @if (hasNotes || open) {
           {{ 'observerNotes' | kdText: 'Observer Notes' }}
           @if (hasNotes) {
             ({{ notes.length }})
@@ -61,7 +62,7 @@ function copy<T>(value: T): T {
           {{ 'addObserverNote' | kdText: 'Add Observer Note' }}
         }
       </button>
-      @if (p.observerNoteExpanded) {
+      @if (open) {
         <div class="notes__body">
           @for (n of notes; track n.id) {
             <article class="note" [class.note--new]="n.isNew" [class.note--client]="isObserverClient(n)" [attr.data-note-id]="n.id" inView (inView)="nInView($event, n)">
@@ -179,7 +180,7 @@ function copy<T>(value: T): T {
     .notes__failure-text { margin: 0; font: var(--mat-sys-body-medium); }
   `,
 })
-export class ObserverNoteController implements OnInit {
+export class ObserverNoteController implements OnInit, DoCheck {
   readonly post = input.required<NotesPost>();
   private readonly api = inject(ApiClient);
   private readonly session = inject(SessionService);
@@ -214,10 +215,20 @@ export class ObserverNoteController implements OnInit {
     this.init();
   }
 
+  /** A refresh of the topic may hand the post a new list of notes: it is taken as it comes. */
+  ngDoCheck(): void {
+    const list = this.post().notes;
+    if (!list || list === this.notes) return;
+    for (const note of list) this.decorate(note);
+    this.notes = list;
+    this.flags();
+  }
+
   init(): void {
     const post = this.post();
     this.user = { userId: this.session.initVars.user.userId };
-    this.notes = [...(post.notes ?? [])];
+    this.notes = post.notes ?? [];
+    post.notes = this.notes;
     for (const note of this.notes) this.decorate(note);
     this.hasNotes = this.notes.length > 0;
     this.showNewNote = !this.hasNotes;
@@ -233,9 +244,17 @@ export class ObserverNoteController implements OnInit {
   }
 
   toggleNotes(): void {
-    const post = this.post();
-    post.observerNoteExpanded = !post.observerNoteExpanded;
-    this.initialize = post.observerNoteExpanded;
+    const opening = !this.isOpen();
+    this.post().observerNoteExpanded = opening;
+    this.initialize = opening;
+  }
+
+  /**
+   * The panel shows. Opened for the post by the page (a link to the post, the topic's switch), it
+   * shows notes; a post without any shows its empty field only when the user opened it.
+   */
+  isOpen(): boolean {
+    return !!this.post().observerNoteExpanded && (this.hasNotes || this.initialize);
   }
 
   toggleAddNote(): void {
@@ -267,8 +286,12 @@ export class ObserverNoteController implements OnInit {
   cancelPostNote(): void {
     this.note = '';
     if (this.failure && !this.failure.noteId) this.failure = null;
-    if (this.hasNotes) this.showNewNote = false;
-    else this.post().observerNoteExpanded = false;
+    if (this.hasNotes) {
+      this.showNewNote = false;
+    } else {
+      this.post().observerNoteExpanded = false;
+      this.initialize = false;
+    }
   }
 
   editNote(note: ObserverNote): void {
@@ -324,6 +347,8 @@ export class ObserverNoteController implements OnInit {
       return;
     }
     this.setNotes(this.notes.filter((n) => String(n.id) !== String(id)));
+    // The user is at work in the panel: it stays open with its field.
+    if (!this.hasNotes) this.initialize = true;
     if (this.editingNote && String(this.newNote?.id) === String(id)) this.cancelEditNote();
     this.reloadSidebar();
   }

@@ -130,7 +130,8 @@ describe('observer notes of a post', () => {
     ['a failed answer', failed()],
     ['an answer that is no note', { message: 'no id' }],
   ])('keeps the typed text and says so after %s; "Try again" adds it', async (_what, answer) => {
-    const bed = mount([], true);
+    const bed = mount();
+    await bed.click('.notes__toggle');
     bed.answers['create'].push(answer, note({ id: 'n2', message: 'Kept', createdByUserId: 'me' }));
     await bed.type('.notes__new textarea', 'Kept');
     await bed.click('.notes__new .note-input__save');
@@ -143,8 +144,26 @@ describe('observer notes of a post', () => {
     expect(bed.$('.notes__failure')).toBeNull();
   });
 
-  it('cancelling a new note on a post without notes clears it and closes the panel', async () => {
+  it('takes a new list the topic hands the post', async () => {
+    const bed = mount([note({ id: 'n1', message: 'old', createdByUserId: 'me' })]);
+    bed.post.notes = [note({ id: 'n5', message: 'reloaded', createdByUserId: 'cli' })];
+    await bed.stable();
+    expect(bed.all('.note').map((el) => el.dataset['noteId'])).toEqual(['n5']);
+    expect(bed.$('.note--client .note__name')?.textContent).toBe('Cleo');
+  });
+
+  it('opened by the page, a post without notes shows no empty field until the user opens it', async () => {
     const bed = mount([], true);
+    await bed.stable();
+    expect(bed.$('.notes__body')).toBeNull();
+    expect(bed.$('.notes__toggle')?.getAttribute('aria-expanded')).toBe('false');
+    await bed.click('.notes__toggle');
+    expect(bed.$('.notes__new textarea')).not.toBeNull();
+  });
+
+  it('cancelling a new note on a post without notes clears it and closes the panel', async () => {
+    const bed = mount();
+    await bed.click('.notes__toggle');
     await bed.type('.notes__new textarea', 'Half a thought');
     await bed.click('.notes__new .note-input__cancel');
     expect(bed.post.observerNoteExpanded).toBe(false);
@@ -232,7 +251,8 @@ describe('observer notes of a post', () => {
   });
 
   it('the "@" menu lists staff only and puts the chosen name in place of the typed letters', async () => {
-    const bed = mount([], true);
+    const bed = mount();
+    await bed.click('.notes__toggle');
     await bed.type('.notes__new textarea', 'Hi @c');
     expect(bed.all('.note-input__mention').map((el) => el.querySelector('.note-input__name')?.textContent)).toEqual(['Cleo']);
     await bed.type('.notes__new textarea', 'Hi @p');
