@@ -53,8 +53,9 @@ describe('observer notes on posts', () => {
     const { page, board } = await staffInTopic(DEMO_MODERATOR);
     const notes = new PostNotes(board, POST);
     await notes.article.scrollIntoViewIfNeeded();
-    assert.equal((await notes.toggle.textContent())?.trim().replace(/\s+/g, ' '), '▸ Add Observer Note');
+    assert.equal(await notes.toggle.count(), 0, 'a post without notes adds no line');
     await notes.open();
+    await eventually('the field ready to write in', () => notes.newField.evaluate((el) => el === el.ownerDocument.activeElement), true);
 
     const typed = await notes.writeWithMention('Ask about the pasta,\nplease', 'cli');
     const name = /@(\S+(?: \S+)?) $/.exec(typed)?.[1];

@@ -37,10 +37,17 @@ export class PostNotes {
     return this.root.locator(`.note[data-note-id="${noteId}"]`);
   }
 
-  /** Opens the panel unless it is open. */
+  /** Opens the panel unless it is open; a post without notes is given its first one from its menu. */
   async open(): Promise<void> {
     await this.article.scrollIntoViewIfNeeded();
-    if ((await this.toggle.getAttribute('aria-expanded')) !== 'true') await this.toggle.click();
+    if (!(await this.toggle.count())) {
+      await this.article.locator('.post__menu').click();
+      const entry = this.scope.locator('.mat-mdc-menu-panel .post__add-note');
+      await entry.click();
+      await entry.waitFor({ state: 'detached' });
+    } else if ((await this.toggle.getAttribute('aria-expanded')) !== 'true') {
+      await this.toggle.click();
+    }
     await this.root.locator('.notes__body').waitFor();
   }
 

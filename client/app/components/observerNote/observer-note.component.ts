@@ -1,4 +1,4 @@
-import { Component, DoCheck, LOCALE_ID, OnInit, inject, input } from '@angular/core';
+import { Component, DoCheck, ElementRef, LOCALE_ID, OnInit, inject, input } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -47,19 +47,17 @@ function copy<T>(value: T): T {
   template: `
     @let p = post();
     @let open = isOpen();
+    <!-- A post without notes adds no line of its own: its menu offers the first note. -->
+    @if (hasNotes || open) {
     <section class="notes" [class.notes--open]="open" [attr.aria-label]="'observerNotes' | kdText: 'Observer Notes'">
       <button mat-button type="button" class="notes__toggle" [attr.aria-expanded]="open" (click)="toggleNotes()">
         <span class="notes__glyph" aria-hidden="true">{{ open ? '▾' : '▸' }}</span>
-        @if (hasNotes || open) {
-          {{ 'observerNotes' | kdText: 'Observer Notes' }}
-          @if (hasNotes) {
-            ({{ notes.length }})
-          }
-          @if (newCount()) {
-            <span class="notes__badge">{{ newCount() }} {{ 'new' | kdText: 'new' }}</span>
-          }
-        } @else {
-          {{ 'addObserverNote' | kdText: 'Add Observer Note' }}
+        {{ 'observerNotes' | kdText: 'Observer Notes' }}
+        @if (hasNotes) {
+          ({{ notes.length }})
+        }
+        @if (newCount()) {
+          <span class="notes__badge">{{ newCount() }} {{ 'new' | kdText: 'new' }}</span>
         }
       </button>
       @if (open) {
@@ -144,6 +142,7 @@ function copy<T>(value: T): T {
         </div>
       }
     </section>
+    }
   `,
   styles: `
     :host { display: block; }
@@ -190,6 +189,7 @@ export class ObserverNoteController implements OnInit, DoCheck {
   private readonly confirm = inject(ConfirmPromptService);
   private readonly texts = inject(TextStoreService);
   private readonly locale = inject(LOCALE_ID);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   notes: ObserverNote[] = [];
   hasNotes = false;
@@ -247,6 +247,14 @@ export class ObserverNoteController implements OnInit, DoCheck {
     const opening = !this.isOpen();
     this.post().observerNoteExpanded = opening;
     this.initialize = opening;
+  }
+
+  /** Opens the panel with the new-note field, ready to write in. */
+  openNewNote(): void {
+    this.post().observerNoteExpanded = true;
+    this.initialize = true;
+    this.showNewNote = true;
+    setTimeout(() => this.host.querySelector<HTMLTextAreaElement>('.notes__new textarea')?.focus());
   }
 
   /**

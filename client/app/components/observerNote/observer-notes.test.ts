@@ -98,7 +98,8 @@ describe('observer notes of a post', () => {
 
   it('a post without notes offers the field; the first note is added, marked seen, mailed and the field hides', async () => {
     const bed = mount();
-    await bed.click('.notes__toggle');
+    bed.ctrl().openNewNote();
+    await bed.stable();
     expect(bed.$('.notes__new textarea')).not.toBeNull();
     bed.answers['create'].push(note({ id: 'n1', message: 'Ask @Cleo\nabout it', createdByUserId: 'me' }));
     await bed.type('.notes__new textarea', 'Ask @Cleo\nabout it');
@@ -131,7 +132,8 @@ describe('observer notes of a post', () => {
     ['an answer that is no note', { message: 'no id' }],
   ])('keeps the typed text and says so after %s; "Try again" adds it', async (_what, answer) => {
     const bed = mount();
-    await bed.click('.notes__toggle');
+    bed.ctrl().openNewNote();
+    await bed.stable();
     bed.answers['create'].push(answer, note({ id: 'n2', message: 'Kept', createdByUserId: 'me' }));
     await bed.type('.notes__new textarea', 'Kept');
     await bed.click('.notes__new .note-input__save');
@@ -155,20 +157,22 @@ describe('observer notes of a post', () => {
   it('opened by the page, a post without notes shows no empty field until the user opens it', async () => {
     const bed = mount([], true);
     await bed.stable();
-    expect(bed.$('.notes__body')).toBeNull();
-    expect(bed.$('.notes__toggle')?.getAttribute('aria-expanded')).toBe('false');
-    await bed.click('.notes__toggle');
+    // Nothing at all: the post's menu offers the first note.
+    expect(bed.$('.notes')).toBeNull();
+    bed.ctrl().openNewNote();
+    await bed.stable();
     expect(bed.$('.notes__new textarea')).not.toBeNull();
   });
 
   it('cancelling a new note on a post without notes clears it and closes the panel', async () => {
     const bed = mount();
-    await bed.click('.notes__toggle');
+    bed.ctrl().openNewNote();
+    await bed.stable();
     await bed.type('.notes__new textarea', 'Half a thought');
     await bed.click('.notes__new .note-input__cancel');
     expect(bed.post.observerNoteExpanded).toBe(false);
     expect(bed.ctrl().note).toBe('');
-    expect(bed.$('.notes__body')).toBeNull();
+    expect(bed.$('.notes')).toBeNull();
   });
 
   it('offers edit and delete to the author only and marks a client\'s note', async () => {
@@ -252,7 +256,8 @@ describe('observer notes of a post', () => {
 
   it('the "@" menu lists staff only and puts the chosen name in place of the typed letters', async () => {
     const bed = mount();
-    await bed.click('.notes__toggle');
+    bed.ctrl().openNewNote();
+    await bed.stable();
     await bed.type('.notes__new textarea', 'Hi @c');
     expect(bed.all('.note-input__mention').map((el) => el.querySelector('.note-input__name')?.textContent)).toEqual(['Cleo']);
     await bed.type('.notes__new textarea', 'Hi @p');

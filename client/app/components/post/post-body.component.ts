@@ -1,4 +1,4 @@
-import { Component, DoCheck, ElementRef, LOCALE_ID, OnDestroy, OnInit, forwardRef, inject, input } from '@angular/core';
+import { Component, DoCheck, ElementRef, LOCALE_ID, OnDestroy, OnInit, forwardRef, inject, input, viewChild } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -111,7 +111,7 @@ function copy<T>(value: T): T {
                   {{ 'email' | kdText: 'Email' }}
                 </button>
               }
-              @if (showInteractionMenu || isModerator) {
+              @if (showInteractionMenu || !isParticipant) {
                 <button mat-icon-button type="button" class="post__menu" [matMenuTriggerFor]="menu" [attr.aria-label]="'options' | kdText: 'Options'">
                   <topic-icon name="more" />
                 </button>
@@ -127,6 +127,9 @@ function copy<T>(value: T): T {
                   }
                   @if (isModerator && p.flagged) {
                     <button mat-menu-item type="button" class="post__dismiss" (click)="resolveFlag()">{{ 'dismissFlag' | kdText: 'Dismiss Flag' }}</button>
+                  }
+                  @if (!isParticipant && !p.notes?.length) {
+                    <button mat-menu-item type="button" class="post__add-note" (click)="addNote()">{{ 'addObserverNote' | kdText: 'Add Observer Note' }}</button>
                   }
                   @if (isModerator) {
                     <button mat-menu-item type="button" class="post__review" (click)="reviewPost()">
@@ -256,6 +259,7 @@ function copy<T>(value: T): T {
 })
 export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
   readonly postId = input.required<string | null | undefined>();
+  private readonly noteView = viewChild(ObserverNoteController);
   protected readonly thread = inject(POST_THREAD);
   private readonly topicService = inject(TopicService);
   private readonly questionService = inject(QuestionService);
@@ -660,6 +664,11 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
 
   toggleNotes(): void {
     if (this.post) this.post.observerNoteExpanded = !this.post.observerNoteExpanded;
+  }
+
+  /** The first note of a post: its notes open with the field to write in. */
+  addNote(): void {
+    this.noteView()?.openNewNote();
   }
 
   // Videos and the author's e-mail.
