@@ -285,10 +285,10 @@ export class ObserverNoteController implements OnInit, DoCheck {
     this.setNotes([...this.notes, created]);
     this.showNewNote = false;
     this.note = '';
-    const viewed = await this.api.notes.setViewed(created.topic, created.question, created.post, created.id).catch(() => null);
+    const viewed = await this.markViewed(created);
     this.reloadSidebar();
     // Mentions are mailed only once the author's own mark went through.
-    if (!isFailedAnswer(viewed)) void this.email.sendEmailForNote(created);
+    if (viewed) void this.email.sendEmailForNote(created);
   }
 
   cancelPostNote(): void {
@@ -368,8 +368,7 @@ export class ObserverNoteController implements OnInit, DoCheck {
   async nInView(inView: boolean, note: ObserverNote): Promise<void> {
     if (!inView || !note.checkInView) return;
     note.checkInView = false;
-    const answer = await this.api.notes.setViewed(note.topic, note.question, note.post, note.id).catch(() => null);
-    if (isFailedAnswer(answer)) {
+    if (!(await this.markViewed(note))) {
       note.checkInView = true;
       return;
     }
@@ -424,6 +423,16 @@ export class ObserverNoteController implements OnInit, DoCheck {
   private askStaffDetails(): void {
     for (const profile of this.users.profiles) {
       if ((profile.role === 'moderator' || profile.role === 'client') && !profile.gotDetails) this.users.getUserProfile2(profile.userId);
+    }
+  }
+
+  /** The viewed mark; a good answer may come without a body. */
+  private async markViewed(note: ObserverNote): Promise<boolean> {
+    try {
+      const answer = await this.api.notes.setViewed(note.topic, note.question, note.post, note.id);
+      return answer === null || !isFailedAnswer(answer);
+    } catch {
+      return false;
     }
   }
 

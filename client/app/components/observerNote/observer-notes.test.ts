@@ -41,7 +41,7 @@ function mount(notes: ObserverNote[] = [], expanded = notes.length > 0) {
   const answers: Record<string, unknown[]> = { create: [], update: [], delete: [], viewed: [] };
   const next = (kind: string, ...args: unknown[]) => {
     calls.push([kind, ...args]);
-    return Promise.resolve(answers[kind].length ? answers[kind].shift() : kind === 'delete' ? ok : {});
+    return Promise.resolve(answers[kind].length ? answers[kind].shift() : kind === 'delete' ? ok : kind === 'viewed' ? null : {});
   };
   const api = {
     posts: { createNoteForPost: (id: unknown, body: unknown) => next('create', id, body) },
