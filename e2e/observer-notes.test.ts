@@ -111,6 +111,14 @@ describe('observer notes on posts', () => {
     const notes = new PostNotes(board, POST);
     await notes.open();
     const fault = standIn.control.fault(`POST /board-api/posts/${POST}/notes`, { status: 500, body: { statusCode: 500, message: 'down' }, times: 1 });
+    // The "@" menu lists the board's staff; Escape closes it and leaves the text alone.
+    await notes.newField.pressSequentially('@cli');
+    await notes.mentionOptions.first().waitFor();
+    await screenshot(page, 'notes-mention-phone');
+    await expectNoSeriousViolations(board, 'the mention menu');
+    await notes.newField.press('Escape');
+    await notes.mentionOptions.first().waitFor({ state: 'detached' });
+    assert.equal(await notes.newField.inputValue(), '@cli');
     await notes.newField.fill('Cooks for four');
     await notes.newSave.click();
     await notes.failure.waitFor();
