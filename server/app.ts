@@ -41,6 +41,8 @@ export interface AppOptions {
   allowedOrigins?: readonly string[];
   /** The board server's records; the demo boards when absent. */
   boardStore?: BoardStore;
+  /** How long the board server takes over an export job. */
+  exportDelayMs?: number;
 }
 
 /** The board's pages, framed by the shell (on the stand-in's origin) and by the portal pages the board trusts. */
@@ -95,7 +97,7 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.get('/projects/:code/', projectWebsiteRoute(opts.store));
   app.route('/projects/:code', projectRoutes(opts.store));
   // Board tokens come from the project API, on real time: moving the clock does not expire them.
-  app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi({ now: () => control.now(), tokenNow: Date.now, resets: control, store: opts.boardStore }));
+  app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi({ now: () => control.now(), tokenNow: Date.now, resets: control, store: opts.boardStore, exportDelayMs: opts.exportDelayMs }));
   app.route(LIVECHAT_API_PREFIX.slice(0, -1), liveChatApi(opts.store));
   app.route(LIVECHAT_PAGES_PREFIX.slice(0, -1), liveChatPages());
   app.route(SURVEY_PAGES_PREFIX.slice(0, -1), surveyPages());
@@ -125,6 +127,7 @@ export interface StandInApp {
 export interface StandInAppOptions extends StoreOptions {
   webRoot?: string;
   allowedOrigins?: readonly string[];
+  exportDelayMs?: number;
 }
 
 /** The app with a fresh store from the fixture, its controls and a new control token. */
@@ -134,6 +137,6 @@ export async function createStandInApp(opts: StandInAppOptions = {}): Promise<St
   const controlToken = newControlToken();
   const webRoot = opts.webRoot ?? join(import.meta.dirname, '..', 'dist', 'shell', 'browser');
   const boardStore = createDemoStore({ largeTopic: process.env['STANDIN_LARGE_TOPIC'] === '1' });
-  const app = createApp({ webRoot, store, control, controlToken, allowedOrigins: opts.allowedOrigins, boardStore });
+  const app = createApp({ webRoot, store, control, controlToken, allowedOrigins: opts.allowedOrigins, boardStore, exportDelayMs: opts.exportDelayMs });
   return { app, store, boardStore, control, controlToken };
 }

@@ -16,6 +16,8 @@ export interface StandInOptions {
   allowedOrigins?: readonly string[];
   /** Idle time after which a project session expires. */
   sessionIdleMs?: number;
+  /** How long the board server takes over an export job (pending for the first half). */
+  exportDelayMs?: number;
 }
 
 export interface StandIn {

@@ -102,5 +102,10 @@ describe('scheduled publication', () => {
     for (const publishAt of ['soon', null, '']) {
       assert.equal((await json('PUT', path, { auth: asModerator(), body: { publishAt } })).status, 400, String(publishAt));
     }
+    // A zone is one the time-zone database knows, its alias names included.
+    const later = NOW + 600_000;
+    for (const [timezone, status] of [['Mars/Olympus', 400], ['', 400], [5, 400], ['US/Pacific', 200], ['Asia/Calcutta', 200]] as const) {
+      assert.equal((await json('PUT', path, { auth: asModerator(), body: { publishAt: later, timezone } })).status, status, String(timezone));
+    }
   });
 });

@@ -1,7 +1,5 @@
-import { Component } from '@angular/core';
-import { placeholderHost, screen } from '../screen-placeholders';
+import { CodesController } from '../features/codes/codes.controller';
+import { screen } from '../screen-placeholders';
 
-@Component({ selector: 'moderation', host: placeholderHost, template: `` })
-export class ModerationPlaceholder {}
-
-export const moderationState = screen('moderation', 'moderation', 'Moderation', ModerationPlaceholder);
+// The moderation page comes with its first visit: this chunk holds it, never the first script.
+export const moderationState = screen('moderation', 'moderation', 'Moderation', CodesController);

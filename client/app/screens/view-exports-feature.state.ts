@@ -1,7 +1,2 @@
-import { Component } from '@angular/core';
-import { placeholderHost, screen } from '../screen-placeholders';
-
-@Component({ selector: 'view-exports-feature', host: placeholderHost, template: `` })
-export class ViewExportsFeaturePlaceholder {}
-
-export const viewExportsFeatureState = screen('viewExportsFeature', 'viewExportsFeature', 'View Exports Feature', ViewExportsFeaturePlaceholder);
+// The export list comes with its first visit: this chunk holds it, never the first script.
+export { viewExportsFeatureState } from '../features/viewExportsFeature/view-exports-feature.state';

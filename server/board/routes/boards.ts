@@ -1,7 +1,7 @@
 import { type Actor, CLIENT_BOARD_FIELDS } from '../access.ts';
 import type { BoardContext } from '../context.ts';
 import { type BoardApp, type C, type Json, body, fail } from '../http.ts';
-import { importBoard } from '../imports.ts';
+import { boardFileProblem, importBoard } from '../imports.ts';
 import type { Rec } from '../store.ts';
 import { topicVisibleTo } from '../visibility.ts';
 
@@ -57,7 +57,10 @@ export function registerBoards(app: BoardApp, ctx: BoardContext): void {
   app.put('/boards/import/:id', async (c) => {
     const board = own(c, 'boards', c.req.param('id'));
     if (!board) return fail(c, 404, 'board not found');
-    return c.json(boardView(c, importBoard(store, board, await body(c), { user: user(c), at: iso() })));
+    const file = await body(c);
+    const problem = boardFileProblem(file);
+    if (problem) return fail(c, 400, problem);
+    return c.json(boardView(c, importBoard(store, board, file, { user: user(c), at: iso() })));
   });
   app.get('/boards/:id', (c) => {
     const board = own(c, 'boards', c.req.param('id'));
@@ -72,7 +75,9 @@ export function registerBoards(app: BoardApp, ctx: BoardContext): void {
     delete sent['preDefMessages'];
     // The follow-up link is opened in members' windows: nothing but a web address is kept.
     if ('followUpActivityUrl' in sent && !followUpUrlAllowed(sent['followUpActivityUrl'])) return fail(c, 400, 'followUpActivityUrl must be an http or https address');
-    if ('topicIds' in sent && !(Array.isArray(sent['topicIds']) && sent['topicIds'].every((id) => typeof id === 'string'))) return fail(c, 400, 'topicIds must be a list of topic ids');
+    for (const [list, what] of [['topicIds', 'topic'], ['codeIds', 'code'], ['messageIds', 'message']]) {
+      if (list in sent && !(Array.isArray(sent[list]) && sent[list].every((id) => typeof id === 'string'))) return fail(c, 400, `${list} must be a list of ${what} ids`);
+    }
     if (actor(c).role === 'moderator') return c.json(boardView(c, merge(board, sent)));
     // The moderation page sends the whole board; of it a client keeps only the two lists.
     const lists = Object.fromEntries(CLIENT_BOARD_FIELDS.filter((key) => key in sent).map((key) => [key, sent[key]]));

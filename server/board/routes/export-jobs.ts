@@ -1,4 +1,4 @@
-import { ownsOrModerates, refusedExportFields } from '../access.ts';
+import { may, ownsOrModerates, refusedExportFields } from '../access.ts';
 import type { BoardContext } from '../context.ts';
 import { type BoardApp, type C, body, changedSince, decodedFully, fail, sinceOf } from '../http.ts';
 import type { Rec } from '../store.ts';
@@ -14,7 +14,12 @@ export function registerExportJobs(app: BoardApp, ctx: BoardContext): void {
     return ownsOrModerates(actor(c), job) ? job : notYours(c);
   };
 
+  // Reading jobs needs the right to export, as making them does: others are told so, not sent an empty list.
+  const mayNotRead = (c: C): Response | undefined => (may(actor(c), 'export') ? undefined : fail(c, 403, `a ${actor(c).role} may not read export jobs`));
+
   app.get('/exportjobs', (c) => {
+    const refused = mayNotRead(c);
+    if (refused) return refused;
     const { status, page, limit, since } = c.req.query();
     // The board encodes the comma list once more than the query needs.
     const statuses = status ? new Set(decodedFully(status).split(',').map((s) => s.trim())) : undefined;
@@ -51,6 +56,8 @@ export function registerExportJobs(app: BoardApp, ctx: BoardContext): void {
     return c.json({ id: job.id, deleted: true });
   });
   app.get('/exportjobs/:id/url', (c) => {
+    const refused = mayNotRead(c);
+    if (refused) return refused;
     const job = jobOf(c);
     if (job instanceof Response) return job;
     return c.json({ completed: job['status'] === 'completed', url: fileUrl(c, job.id) });

@@ -1,6 +1,6 @@
 import type { BoardContext } from '../context.ts';
 import { type BoardApp, body, fail, withRec } from '../http.ts';
-import { importTopic } from '../imports.ts';
+import { importTopic, topicFileProblem } from '../imports.ts';
 import type { CollectionName } from '../store.ts';
 import { publishDueTopics, timeOf } from '../timed.ts';
 import { participantPosts } from '../visibility.ts';
@@ -21,7 +21,10 @@ export function registerTopics(app: BoardApp, ctx: BoardContext): void {
   app.put('/topics/import/:boardId', async (c) => {
     const board = own(c, 'boards', c.req.param('boardId'));
     if (!board) return fail(c, 404, 'board not found');
-    return c.json(importTopic(store, board, await body(c), { user: user(c), at: iso() }));
+    const file = await body(c);
+    const problem = topicFileProblem(file);
+    if (problem) return fail(c, 400, problem);
+    return c.json(importTopic(store, board, file, { user: user(c), at: iso() }));
   });
   app.put('/topics/:id', async (c) => {
     const topic = own(c, 'topics', c.req.param('id'));
@@ -49,7 +52,7 @@ export function registerTopics(app: BoardApp, ctx: BoardContext): void {
     if (!topic) return fail(c, 404, 'topic not found');
     const { publishAt, timezone } = await body(c);
     if (Number.isNaN(timeOf(publishAt))) return fail(c, 400, 'publishAt must be a time');
-    if (timezone !== undefined && typeof timezone !== 'string') return fail(c, 400, 'timezone must be a zone id');
+    if (timezone !== undefined && !isZoneId(timezone)) return fail(c, 400, 'timezone must be a zone id');
     merge(topic, { schedule: { publishAt, timezone } });
     // A time already passed publishes at once, as the next look at the clock would.
     publishDueTopics(store, now());
@@ -91,4 +94,15 @@ export function registerTopics(app: BoardApp, ctx: BoardContext): void {
       notes: staff ? ofPosts('notes') : [],
     });
   });
+}
+
+/** A zone the time-zone database knows (alias names included). */
+function isZoneId(value: unknown): boolean {
+  if (typeof value !== 'string' || !value) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -58,6 +58,10 @@ export class ConfirmPromptService {
     return this.ask(`${this.text('duplicateTopicConfirmationMessage', 'Duplicate topic')}: ${name ?? ''}?`, 'duplicate');
   }
 
+  deleteExport(): ConfirmRequest {
+    return this.ask(this.text('deleteExportConfirmation', 'Are you sure you want to delete this export?'), 'delete');
+  }
+
   closeTopic(name: string | undefined): ConfirmRequest {
     return this.ask(`${this.text('closeTopicConfirmationMessage', '[Are you sure you want to close topic]')}: ${name ?? ''}?`, 'continue');
   }

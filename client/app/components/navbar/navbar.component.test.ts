@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { StateService, UIRouterGlobals } from '@uirouter/angular';
+import { ExportService } from '../../shared/export';
 import { NavbarService } from '../../shared/navbar';
 import { MemorySessionStore, SESSION_STORE, SessionService, SessionUser } from '../../shared/session';
 import { WindowBrokerService } from '../../shared/windowBroker';
@@ -53,7 +54,7 @@ describe('NavbarController', () => {
   afterEach(() => document.querySelectorAll('.cdk-overlay-container').forEach((node) => node.remove()));
 
   it.each([
-    ['moderator', { role: 'moderator' }, true, true, ['moderation', 'settings', 'exportFeature', 'viewExportsFeature']],
+    ['moderator', { role: 'moderator' }, true, true, ['moderation', 'settings', 'duplicateFeature', 'exportFeature', 'viewExportsFeature']],
     ['client with export only', { role: 'client', allowExport: true }, true, false, ['exportFeature', 'viewExportsFeature']],
     ['client with annotating only', { role: 'client', allowAnnotating: true }, false, true, ['moderation']],
     ['client with neither', { role: 'client' }, false, false, []],
@@ -161,5 +162,20 @@ describe('NavbarController', () => {
     topicMenu()?.click();
     redraw();
     expect([session.sidebar.showing, topicMenu()?.getAttribute('aria-label')]).toEqual([true, 'Hide Sidebar Menu']);
+  });
+
+  it.each([
+    ['moderator', { role: 'moderator' }, 'Tools (2)', '(2)'],
+    ['client who may not export', { role: 'client', allowAnnotating: true }, 'Tools', null],
+  ])('the count of new exports for a %s', async (_case, user, label, count) => {
+    TestBed.inject(ExportService).newExports = 2;
+    const { button, fixture } = show(user);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(button('nav__tools')!.getAttribute('aria-label')).toBe(label);
+    button('nav__tools')!.click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(document.querySelector('[data-test="new-exports"]')?.textContent ?? null).toBe(count);
   });
 });

@@ -4,6 +4,7 @@ import { MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { MatToolbar } from '@angular/material/toolbar';
 import { StateService, UIRouterGlobals } from '@uirouter/angular';
+import { ExportService } from '../../shared/export';
 import { NavItem, NavbarService } from '../../shared/navbar';
 import { SessionBoard, SessionEntry, SessionService, SessionUser } from '../../shared/session';
 import { KdTextPipe, TextStoreService } from '../../shared/textStore';
@@ -34,6 +35,7 @@ export function toolLinks(role: string | undefined, showModeration: boolean, can
   const links: ToolLink[] = [];
   if (showModeration) links.push({ state: 'moderation', key: 'state-moderation', fallback: 'Moderation' });
   if (role === 'moderator') links.push({ state: 'settings', key: 'state-settings', fallback: 'Settings' });
+  if (role === 'moderator') links.push({ state: 'duplicateFeature', key: 'state-duplicateFeature', fallback: 'Import and export' });
   if (canExport) {
     links.push({ state: 'exportFeature', key: 'export', fallback: 'Export' });
     links.push({ state: 'viewExportsFeature', key: 'viewExports', fallback: 'View exports' });
@@ -78,18 +80,23 @@ export function toolLinks(role: string | undefined, showModeration: boolean, can
         <!-- The menu's kit comes when the first screen stands and the page is idle; until then its button waits. -->
         @defer (on idle) {
           <button mat-icon-button type="button" class="nav__btn nav__tools" [matMenuTriggerFor]="toolsMenu"
-            [attr.aria-label]="'tools' | kdText: 'Tools'">
-            <svg class="nav__icon" viewBox="0 -960 960 960" aria-hidden="true"><path [attr.d]="icons.tools" /></svg>
+            [attr.aria-label]="toolsLabel">
+            <span class="nav__sidebar-icon" [matBadge]="newExports" [matBadgeHidden]="!newExports" matBadgeSize="small" matBadgeOverlap>
+              <svg class="nav__icon" viewBox="0 -960 960 960" aria-hidden="true"><path [attr.d]="icons.tools" /></svg>
+            </span>
           </button>
           <mat-menu #toolsMenu="matMenu" xPosition="before">
             @for (link of tools; track link.state) {
               <button mat-menu-item type="button" class="nav__tool" [attr.data-state]="link.state" (click)="go(link.state)">
                 {{ link.key | kdText: link.fallback }}
+                @if (link.state === 'viewExportsFeature' && newExports) {
+                  <span class="nav__tool-count" data-test="new-exports">({{ newExports }})</span>
+                }
               </button>
             }
           </mat-menu>
         } @placeholder {
-          <button mat-icon-button type="button" class="nav__btn nav__tools-waiting" [attr.aria-label]="'tools' | kdText: 'Tools'">
+          <button mat-icon-button type="button" class="nav__btn nav__tools-waiting" [attr.aria-label]="toolsLabel">
             <svg class="nav__icon" viewBox="0 -960 960 960" aria-hidden="true"><path [attr.d]="icons.tools" /></svg>
           </button>
         }
@@ -125,12 +132,14 @@ export class NavbarController implements OnInit {
   private readonly broker = inject(WindowBrokerService);
   private readonly stateService = inject(StateService);
   private readonly globals = inject(UIRouterGlobals);
+  private readonly exportService = inject(ExportService);
   protected readonly icons = NAVBAR_ICONS;
 
   /** The app frame's side panel "left"; without it the bar offers no observer menu. */
   readonly leftMenu = input<LeftMenu>();
 
-  readonly textStore = inject(TextStoreService).store;
+  private readonly texts = inject(TextStoreService);
+  readonly textStore = this.texts.store;
   user: ViewerProfile = {};
   session?: SessionEntry;
   bars = this.sessionService.bars;
@@ -158,6 +167,17 @@ export class NavbarController implements OnInit {
     this.canExport = moderator || !!this.user.allowExport;
     this.showModeration = moderator || !!this.user.allowAnnotating;
     this.tools = toolLinks(this.user.role, this.showModeration, this.canExport);
+  }
+
+  /** Export jobs found since the export list was last opened. */
+  get newExports(): number {
+    return this.canExport ? this.exportService.newExports : 0;
+  }
+
+  get toolsLabel(): string {
+    const tools = this.texts.text('tools', 'Tools');
+    const count = this.newExports;
+    return count ? `${tools} (${count})` : tools;
   }
 
   get inTopic(): boolean {

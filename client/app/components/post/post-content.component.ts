@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { AnnotateDirective } from '../annotations';
 import { VrkBindCompileDirective, emojiFromCodePoint, storedMarkupToPlainText } from '../../shared/markup';
 import { GridAnswerRow, MarkerboardMark, Option, Post, PostContent, Question } from '../../shared/records';
+import { KdTextPipe } from '../../shared/textStore';
 import { TopicService } from '../../shared/topic';
 import { ImageCarouselComponent, ImageLightboxService, ResolvedImageDirective, VideoPlayerComponent, hasImage, provideMarkupLightbox } from '../mediaDisplay';
 import { SortedGroup, sortRankingRows, sortingByGroups } from './post-record';
@@ -42,7 +43,7 @@ export function plain(value: unknown): string {
  */
 @Component({
   selector: 'post-content',
-  imports: [VrkBindCompileDirective, ResolvedImageDirective, ImageCarouselComponent, VideoPlayerComponent, AnnotateDirective],
+  imports: [KdTextPipe, VrkBindCompileDirective, ResolvedImageDirective, ImageCarouselComponent, VideoPlayerComponent, AnnotateDirective],
   providers: [provideMarkupLightbox()],
   template: `
     @let content = post().content ?? {};
@@ -106,7 +107,7 @@ export function plain(value: unknown): string {
       @case ('grid') {
         <div class="post-content post-content--grid">
           <dl class="post-content__rows">
-            @for (row of content.rows ?? []; track $index) {
+            @for (row of answeredRows(content); track $index) {
               <div class="post-content__row">
                 <dt>
                   @if (hasImage(row.image)) {
@@ -119,7 +120,9 @@ export function plain(value: unknown): string {
             }
           </dl>
           @if (plainOf(content['gridComment']); as comment) {
-            <p class="post-content__comment">{{ comment }}</p>
+            <p class="post-content__comment post-content__grid-comment">
+              <span class="post-content__comment-label">{{ 'comments' | kdText: 'Comments' }}:</span> {{ comment }}
+            </p>
           }
         </div>
       }
@@ -188,9 +191,14 @@ export function plain(value: unknown): string {
     .post-content__glyph { font-size: 28px; }
     .post-content__label { margin-inline-start: 4px; }
     .post-content__rows { margin: 0 0 8px; }
-    .post-content__row { display: flex; flex-wrap: wrap; gap: 8px; padding-block: 4px; }
-    .post-content__row dt { font-weight: 500; }
-    .post-content__row dd { margin: 0; }
+    .post-content__row {
+      display: flex; flex-wrap: wrap; align-items: center; gap: 4px 12px; padding-block: 6px;
+      border-block-end: 1px solid var(--mat-sys-outline-variant);
+    }
+    .post-content__row:last-child { border-block-end: none; }
+    .post-content__row dt { display: flex; align-items: center; gap: 8px; font-weight: 500; }
+    .post-content__row dd { margin: 0; color: var(--mat-sys-primary); }
+    .post-content__comment-label { font-weight: 500; }
     .post-content__ranking { list-style: none; padding: 0; }
     .post-content__rank { display: flex; align-items: center; gap: 4px; margin-block: 4px; }
     .post-content__card {
@@ -275,6 +283,11 @@ export class PostContentComponent implements OnInit, OnDestroy {
   markText(mark: MarkerboardMark): string {
     const words = [plain(mark.label?.title), plain(mark['comment'])].filter(Boolean);
     return words.join(': ');
+  }
+
+  /** The rows the member answered: a row left open names no column, or only the empty one. */
+  answeredRows(content: PostContent): GridAnswerRow[] {
+    return (content.rows ?? []).filter((row) => (row?.columnIds ?? []).some((id) => id != null && id !== ''));
   }
 
   columnTitles(row: GridAnswerRow): string {

@@ -101,6 +101,29 @@ describe('a post\'s content', () => {
     expect(post.resolved).toBe(true);
   });
 
+  it('a table or card grid answer lists the answered rows with their columns and picture, then the comment', async () => {
+    const post: Post = {
+      id: 'p1',
+      content: {
+        type: 'grid',
+        gridType: 'card',
+        gridComment: 'Mostly fresh',
+        rows: [
+          { rowId: 'r1', title: 'Bread', image: { id: 'a1' }, columnIds: ['c1', 'c2'], resultColumns: [{ id: 'c1', title: 'Shop' }, { id: 'c2', title: 'Market' }] },
+          { rowId: 'r2', title: 'Milk', columnIds: [''], resultColumns: [{ id: '', title: '' }] },
+          { rowId: 'r3', title: 'Fruit', columnIds: [], resultColumns: [] },
+        ],
+      },
+    };
+    const { root, done } = show(post);
+    await done();
+    const rows = Array.from(root.querySelectorAll('.post-content--grid .post-content__row')).map((row) => [row.querySelector('dt')?.textContent?.trim(), row.querySelector('dd')?.textContent]);
+    expect(rows).toEqual([['Bread', 'Shop, Market']]);
+    expect(root.querySelector('.post-content__row-image')?.getAttribute('alt')).toBe('Bread');
+    expect(root.querySelector('.post-content__grid-comment')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Comments: Mostly fresh');
+    expect(post.resolved).toBe(true);
+  });
+
   it('a sorting answer groups its cards', async () => {
     const post: Post = { id: 'p1', content: { type: 'grid', gridType: 'sorting', rows: [row('one', 'A'), row('two', 'B'), row('three', 'A')] } };
     const { root, done } = show(post);

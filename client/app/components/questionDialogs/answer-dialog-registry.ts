@@ -21,10 +21,15 @@ export interface AnswerDialogRegistry {
   markerboard?: Partial<Record<MarkerboardFlavour, ComponentLoader>>;
 }
 
-/** Empty until the answer components are built: the card then offers no button for their dialogs. */
+/** The answer components built so far; the card offers no button for a kind without one. */
 export const ANSWER_DIALOG_COMPONENTS = new InjectionToken<AnswerDialogRegistry>('ANSWER_DIALOG_COMPONENTS', {
   providedIn: 'root',
-  factory: () => ({}),
+  factory: () => ({
+    grid: {
+      table: () => import('../gridQuestion/grid-question.component').then((m) => m.GridQuestionController),
+      card: () => import('../gridQuestionScrolling/grid-question-scrolling.component').then((m) => m.GridQuestionScrollingController),
+    },
+  }),
 });
 
 /** The grid type a question's answer dialog shows: "table" when the grid names none. */

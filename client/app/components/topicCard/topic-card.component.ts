@@ -8,6 +8,7 @@ import { Topic, UserProfile } from '../../shared/records';
 import { SessionService } from '../../shared/session';
 import { KdTextPipe } from '../../shared/textStore';
 import { UsersService } from '../../shared/user';
+import { ScheduleTextPipe } from '../autoPublishSettings/schedule-text.pipe';
 import { ConfirmPromptService, ConfirmRefused, ConfirmRequest } from '../confirmPrompt/confirm-prompt.service';
 import { TOPIC_CARD_COUNTERS } from './topic-card-counters';
 import { TopicIconComponent } from './topic-icon.component';
@@ -21,11 +22,11 @@ export const CARD_SETTLE_MS = 250;
 
 /**
  * One topic of the topic list: its metrics, the new and mentioned marks, the latest poster, and
- * for moderators the delete action behind a confirmation.
+ * for moderators the duplicate (confirmed), export and delete (confirmed) actions.
  */
 @Component({
   selector: 'topic-card',
-  imports: [MatCard, MatIconButton, MatMenu, MatMenuItem, MatMenuTrigger, DatePipe, KdTextPipe, TopicIconComponent],
+  imports: [MatCard, MatIconButton, MatMenu, MatMenuItem, MatMenuTrigger, DatePipe, KdTextPipe, ScheduleTextPipe, TopicIconComponent],
   host: {
     class: 'topic-card',
     '[class.topic-card__loading]': '!fullMetricsLoaded',
@@ -61,6 +62,12 @@ export const CARD_SETTLE_MS = 250;
               <topic-icon name="more" />
             </button>
             <mat-menu #menu="matMenu">
+              <button mat-menu-item type="button" class="topic-card__duplicate" (click)="duplicate()">
+                {{ 'duplicateTopic' | kdText: 'Duplicate Topic' }}
+              </button>
+              <button mat-menu-item type="button" class="topic-card__export" (click)="export()">
+                {{ 'exportTopic' | kdText: 'Export Topic' }}
+              </button>
               <button mat-menu-item type="button" class="topic-card__delete" (click)="delete()">
                 {{ 'deleteTopic' | kdText: 'Delete Topic' }}
               </button>
@@ -79,7 +86,7 @@ export const CARD_SETTLE_MS = 250;
             {{ 'closedTopic' | kdText: 'Closed Topic' }}
           } @else if (!topic.published) {
             @if (topic.schedule?.publishAt) {
-              {{ 'scheduledFor' | kdText: 'Scheduled For' }} {{ topic.schedule?.publishAt | date: 'medium' }}
+              {{ 'scheduledFor' | kdText: 'Scheduled For' }} {{ topic.schedule | scheduleText }}
             } @else {
               {{ 'notYetPublished' | kdText: 'Not Yet Published' }}
             }

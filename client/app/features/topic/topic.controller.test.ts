@@ -305,6 +305,28 @@ describe('TopicController', () => {
       if (published) expect(bed.state.reload).toHaveBeenCalledWith('app');
     });
 
+    it.each([
+      ['moderator', {}, true],
+      ['client', {}, false],
+      ['moderator', { closed: true }, false],
+      ['moderator', { published: true }, false],
+    ] as [string, Partial<Topic>, boolean][])('the schedule of a %s on %j: offered %s, and said on the page while its panel is closed', async (role, fields, offered) => {
+      const bed = setUp(role);
+      bed.fixture.detectChanges();
+      const schedule = { publishAt: Date.UTC(2030, 0, 15, 14, 30), timezone: 'US/Eastern' };
+      await bed.service.finishLoad({ id: 't2', name: 'Kitchen', published: false, questions: [], schedule, ...fields });
+      bed.fixture.detectChanges();
+      const toggle = (bed.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.topic-page__auto-publish');
+      expect(!!toggle).toBe(offered);
+      const said = fields.published ? undefined : 'Scheduled for Jan 15, 2030, 9:30 AM EST';
+      expect(text(bed, '.topic-page__scheduled')?.replace(/\s+/g, ' ')).toBe(said);
+      if (!toggle) return;
+      toggle.click();
+      bed.fixture.detectChanges();
+      expect([toggle.getAttribute('aria-expanded'), !!text(bed, '.topic-page__scheduled')]).toEqual(['true', false]);
+      expect((bed.fixture.nativeElement as HTMLElement).querySelector('#topic-auto-publish auto-publish-slot')).not.toBeNull();
+    });
+
     it('deleting, once confirmed, removes the topic from the board and goes back', async () => {
       const bed = await loaded();
       await bed.page.deleteTopic();

@@ -3,6 +3,8 @@ import { MatButton } from '@angular/material/button';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
 import { StateService } from '@uirouter/angular';
+import { AutoPublishSlotComponent } from '../../components/autoPublishSettings/auto-publish-slot.component';
+import { ScheduleTextPipe } from '../../components/autoPublishSettings/schedule-text.pipe';
 import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
 import { SettingsPromptService } from '../../components/settingsPrompt';
 import type { QuestionOrderResult, QuestionOrderValues } from '../../components/questionOrder';
@@ -41,7 +43,18 @@ interface LaidQuestion extends Question {
 /** The board screen of one topic: its header, previous and next topic, and its questions with their posts. */
 @Component({
   selector: 'topic',
-  imports: [MatButton, MatProgressSpinner, MatSlideToggle, KdTextPipe, InViewContainerDirective, TopicHeaderController, TopicNavController, TopicFullViewController],
+  imports: [
+    MatButton,
+    MatProgressSpinner,
+    MatSlideToggle,
+    KdTextPipe,
+    InViewContainerDirective,
+    TopicHeaderController,
+    TopicNavController,
+    TopicFullViewController,
+    AutoPublishSlotComponent,
+    ScheduleTextPipe,
+  ],
   template: `
     <div [id]="scrollContainerId" class="topic-page" inViewContainer>
       <div class="topic-page__column">
@@ -72,6 +85,14 @@ interface LaidQuestion extends Question {
                 <button mat-flat-button type="button" class="topic-page__publish" (click)="publishTopic()">
                   {{ 'publish' | kdText: 'Publish' }}
                 </button>
+                @if (mayScheduleTopic()) {
+                  <button
+                    mat-stroked-button type="button" class="topic-page__auto-publish"
+                    aria-controls="topic-auto-publish" [attr.aria-expanded]="showAutoPublishSettings" (click)="toggleAutoPublishSettings()"
+                  >
+                    {{ 'setupAutoPublish' | kdText: 'Setup Auto-Publish' }}
+                  </button>
+                }
               }
               <button mat-stroked-button type="button" class="topic-page__settings" (click)="openSettingsDialog($event, topicService.topic, board())">
                 {{ 'topicLevelSettings' | kdText: 'Topic-Level Settings' }}
@@ -90,6 +111,14 @@ interface LaidQuestion extends Question {
                 </button>
               }
             </div>
+            @if (!topicService.topic.published && !showAutoPublishSettings && (topicService.topic.schedule | scheduleText); as when) {
+              <p class="topic-page__scheduled">{{ 'scheduledFor' | kdText: 'Scheduled for' }} <span class="topic-page__scheduled-when">{{ when }}</span></p>
+            }
+            @if (showAutoPublishSettings) {
+              <div id="topic-auto-publish" class="topic-page__auto-publish-panel">
+                <auto-publish-slot [(topic)]="topicService.topic" [(expanded)]="showAutoPublishSettings" />
+              </div>
+            }
             @if (questionOrderRefused) {
               <div class="topic-page__order-refused" role="alert">
                 <span>{{ 'questionOrderNotSaved' | kdText: 'The new question order could not be saved. The page shows it, but the board still has the old one.' }}</span>
@@ -124,6 +153,8 @@ interface LaidQuestion extends Question {
     .topic-page__tools button, .topic-page__back { min-height: 44px; }
     .topic-page__loading { display: flex; align-items: center; justify-content: center; gap: 12px; padding: 24px; font: var(--mat-sys-body-large); }
     .topic-page__loading--questions { padding: 8px; }
+    .topic-page__scheduled { margin: 0; font: var(--mat-sys-body-large); }
+    .topic-page__scheduled-when { font-weight: 500; }
     .topic-page__empty { margin: 24px 0; text-align: center; font: var(--mat-sys-body-large); color: var(--mat-sys-on-surface-variant); }
     .topic-page__order-refused {
       display: flex; flex-wrap: wrap; align-items: center; gap: 8px; padding: 8px 12px; border-radius: 8px;
@@ -397,6 +428,17 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
     if (!board) return;
     if (await this.settingsPrompt.open(board, topic)) await this.state.reload('app');
   }
+
+  /** Only a moderator changes a topic's publication, and only while it is neither published nor closed. */
+  mayScheduleTopic(): boolean {
+    const topic = this.topicService.topic;
+    return this.isModerator() && !topic.published && !topic.closed;
+  }
+
+  toggleAutoPublishSettings(): void {
+    this.showAutoPublishSettings = !this.showAutoPublishSettings;
+  }
+
 
   closeSidenav(): void {
     this.session.sidebar.showing = !this.session.sidebar.showing;

@@ -171,11 +171,11 @@ describe('the question card rules', () => {
   it('completes a grid answer from the question: type, row details where present, column titles', () => {
     const question: Question = {
       grid: {
-        rows: [{ id: 'r1', rowTitle: 'Breakfast', rowBody: 'early', image: { id: 'i1' } }, { id: 'r2', rowTitle: 'Lunch' }],
+        rows: [{ id: 'r1', rowTitle: 'Breakfast', rowBody: 'early', image: { id: 'i1' } }, { id: 'r2', rowTitle: 'Lunch' }, { id: 'r3', title: 'Supper' }],
         columns: [{ id: 'c1', columnTitle: 'Often' }],
       },
     };
-    const post: Post = { content: { type: 'grid', rows: [{ rowId: 'r1', columnIds: ['c1', 'c9'] }, { rowId: 'r2', columnIds: [] }, { rowId: 'gone', columnIds: ['c1'] }] } };
+    const post: Post = { content: { type: 'grid', rows: [{ rowId: 'r1', columnIds: ['c1', 'c9'] }, { rowId: 'r2', columnIds: [] }, { rowId: 'gone', columnIds: ['c1'] }, { rowId: 'r3', columnIds: [] }] } };
     completeGridAnswer(post, question);
     expect(post.content).toEqual({
       type: 'grid',
@@ -184,6 +184,8 @@ describe('the question card rules', () => {
         { rowId: 'r1', columnIds: ['c1', 'c9'], title: 'Breakfast', rowBody: 'early', image: { id: 'i1' }, resultColumns: [{ id: 'c1', title: 'Often' }, { id: 'c9', title: '' }] },
         { rowId: 'r2', columnIds: [], title: 'Lunch', resultColumns: [] },
         { rowId: 'gone', columnIds: ['c1'], resultColumns: [{ id: 'c1', title: 'Often' }] },
+        // An older row names itself by title.
+        { rowId: 'r3', columnIds: [], title: 'Supper', resultColumns: [] },
       ],
     });
   });

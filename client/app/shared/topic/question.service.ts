@@ -124,7 +124,8 @@ export function completeGridAnswer(post: Post, question: Question): void {
     if (!entry) continue;
     const row = entry.rowId != null ? rows.get(String(entry.rowId)) : undefined;
     if (row) {
-      if (row['rowTitle'] != null) entry.title = row['rowTitle'];
+      const title = row['rowTitle'] ?? row.title;
+      if (title != null) entry.title = title;
       if (row['rowBody'] != null) entry.rowBody = row['rowBody'];
       if (row['image'] != null) entry.image = row['image'];
     }

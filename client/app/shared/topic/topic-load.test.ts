@@ -138,12 +138,12 @@ describe('joining the topic answer', () => {
         ],
         options: [{ id: 'o1' }, { id: 'o2' }],
         labels: [{ id: 'l1', title: 'Like' }],
-        rows: [{ id: 'r1', question: 'g', title: 'Pans', image: 'img-1', rowBody: 'Heavy' }, { id: 'r2', question: 'g' }],
+        rows: [{ id: 'r1', question: 'g', title: 'Pans', image: 'img-1', rowBody: 'Heavy' }, { id: 'r2', question: 'g' }, { id: 'r3', question: 'g', rowTitle: 'Lids', title: 'old' }],
         columns: [{ id: 'c1', question: 'g', columnTitle: 'Often' }],
         posts: [
           { id: 'pq', question: 'qu', content: { type: 'quant', optionIds: ['o2', 'gone', 'o1'] } },
           { id: 'pm', question: 'm', content: { type: 'markerboard', pins: [{ labelId: 'l1' }, { labelId: 'gone' }], highlights: [{ labelId: 'l1' }] } },
-          { id: 'pg', question: 'g', content: { type: 'grid', rows: [{ rowId: 'r1', columnIds: ['c1', 'gone'] }, { rowId: 'r2', columnIds: [] }] } },
+          { id: 'pg', question: 'g', content: { type: 'grid', rows: [{ rowId: 'r1', columnIds: ['c1', 'gone'] }, { rowId: 'r2', columnIds: [] }, { rowId: 'r3', columnIds: ['c1'] }] } },
           { id: 'pg2', question: 'g2', content: { type: 'grid', rows: [] } },
         ],
       },
@@ -153,7 +153,9 @@ describe('joining the topic answer', () => {
         expect(p('pm').content?.pins?.map((pin) => pin.label?.title)).toEqual(['Like', undefined]);
         expect(p('pm').content?.highlights?.[0].label?.id).toBe('l1');
         expect(p('pm').multipleChoice).toBe(false);
-        const [first, second] = p('pg').content?.rows ?? [];
+        const [first, second, third] = p('pg').content?.rows ?? [];
+        // A row's rowTitle names it before the older title.
+        expect(third.title).toBe('Lids');
         expect(first).toMatchObject({ title: 'Pans', image: 'img-1', rowBody: 'Heavy', resultColumns: [{ id: 'c1', title: 'Often' }, { id: 'gone', title: '' }] });
         expect('title' in second).toBe(false);
         expect(second.resultColumns).toEqual([]);

@@ -194,7 +194,10 @@ function joinContent(post: Post, question: Question, index: AnswerIndex): void {
       for (const entry of list(content.rows)) {
         if (!entry) continue;
         const row = entry.rowId !== undefined ? rows.get(entry.rowId) : undefined;
-        for (const field of ['title', 'image', 'rowBody'] as const) {
+        // A row's label is its rowTitle; older rows name it title.
+        const title = row?.['rowTitle'] ?? row?.title;
+        if (title !== undefined && title !== null) entry.title = title;
+        for (const field of ['image', 'rowBody'] as const) {
           if (row && row[field] !== undefined && row[field] !== null) entry[field] = row[field];
         }
         entry.resultColumns = list(entry.columnIds).map((id) => ({ id, title: columns.get(id)?.columnTitle ?? '' }));

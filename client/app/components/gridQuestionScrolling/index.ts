@@ -1,0 +1,1 @@
+export { GridQuestionScrollingController, SCROLLING_TOP } from './grid-question-scrolling.component';
