@@ -286,8 +286,16 @@ export interface ObserverNote extends Extensible {
   question?: Id;
   post?: Id;
   reviewed?: boolean;
+  // Added by the board, never stored by the server.
+  /** The author's display name, once his profile is known. */
+  displayName?: string;
+  /** `createdAt` in the locale's medium date and time. */
+  createdFilter?: string;
+  /** Written by a client. */
+  isClient?: boolean;
   /** Not among the viewer's viewed notes. */
   isNew?: boolean;
+  /** The viewed mark is still to be sent once the note is seen. */
   checkInView?: boolean;
 }
 
