@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "تعذّر تصدير الموضوع: لم يتم تحميل أسئلته.",
   "topicDuplicateFailed": "تعذّر تكرار الموضوع: لم يتم تحميل أسئلته.",
   "fileNotSaved": "لا يمكن لهذا المتصفح حفظ الملفات.",
+  // observer notes
+  "client": "عميل",
+  "reviewNote": "وضع علامة تمت المراجعة",
+  "undoReviewNote": "التراجع عن المراجعة",
+  "editNote": "تعديل الملاحظة",
+  "deleteNoteConfirmation": "هل أنت متأكد أنك تريد حذف هذه الملاحظة؟",
+  "noteNotAdded": "تعذّر إضافة الملاحظة. ما كتبته محفوظ: حاول مرة أخرى.",
+  "noteNotSaved": "تعذّر حفظ الملاحظة. ما كتبته محفوظ: حاول مرة أخرى.",
+  "noteNotDeleted": "تعذّر حذف الملاحظة. حاول مرة أخرى.",
 };

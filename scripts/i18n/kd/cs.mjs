@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Téma nelze exportovat: jeho otázky se nenačetly.",
   "topicDuplicateFailed": "Téma nelze duplikovat: jeho otázky se nenačetly.",
   "fileNotSaved": "Tento prohlížeč neumí ukládat soubory.",
+  // observer notes
+  "client": "Klient",
+  "reviewNote": "Označit jako zkontrolovanou",
+  "undoReviewNote": "Vrátit kontrolu",
+  "editNote": "Upravit poznámku",
+  "deleteNoteConfirmation": "Opravdu chcete tuto poznámku smazat?",
+  "noteNotAdded": "Poznámku se nepodařilo přidat. Co jste napsali, zůstává: zkuste to znovu.",
+  "noteNotSaved": "Poznámku se nepodařilo uložit. Co jste napsali, zůstává: zkuste to znovu.",
+  "noteNotDeleted": "Poznámku se nepodařilo smazat. Zkuste to znovu.",
 };

@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Emnet kunne ikke eksporteres: dets spørgsmål blev ikke indlæst.",
   "topicDuplicateFailed": "Emnet kunne ikke duplikeres: dets spørgsmål blev ikke indlæst.",
   "fileNotSaved": "Denne browser kan ikke gemme filer.",
+  // observer notes
+  "client": "Kunde",
+  "reviewNote": "Markér som gennemgået",
+  "undoReviewNote": "Fortryd gennemgang",
+  "editNote": "Rediger note",
+  "deleteNoteConfirmation": "Er du sikker på, at du vil slette denne note?",
+  "noteNotAdded": "Noten kunne ikke tilføjes. Det, du har skrevet, er bevaret: prøv igen.",
+  "noteNotSaved": "Noten kunne ikke gemmes. Det, du har skrevet, er bevaret: prøv igen.",
+  "noteNotDeleted": "Noten kunne ikke slettes. Prøv igen.",
 };

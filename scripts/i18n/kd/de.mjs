@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Das Thema konnte nicht exportiert werden: Seine Fragen wurden nicht geladen.",
   "topicDuplicateFailed": "Das Thema konnte nicht dupliziert werden: Seine Fragen wurden nicht geladen.",
   "fileNotSaved": "Dieser Browser kann keine Dateien speichern.",
+  // observer notes
+  "client": "Kunde",
+  "reviewNote": "Als geprüft markieren",
+  "undoReviewNote": "Prüfung rückgängig machen",
+  "editNote": "Notiz bearbeiten",
+  "deleteNoteConfirmation": "Möchten Sie diese Notiz wirklich löschen?",
+  "noteNotAdded": "Die Notiz konnte nicht hinzugefügt werden. Ihr Text bleibt erhalten: Versuchen Sie es erneut.",
+  "noteNotSaved": "Die Notiz konnte nicht gespeichert werden. Ihr Text bleibt erhalten: Versuchen Sie es erneut.",
+  "noteNotDeleted": "Die Notiz konnte nicht gelöscht werden. Versuchen Sie es erneut.",
 };

@@ -724,4 +724,13 @@ export default {
   "topicExportFailed": "The topic could not be exported: its questions did not load.",
   "topicDuplicateFailed": "The topic could not be duplicated: its questions did not load.",
   "fileNotSaved": "This browser cannot save files.",
+  // observer notes
+  "client": "Client",
+  "reviewNote": "Mark as reviewed",
+  "undoReviewNote": "Undo review",
+  "editNote": "Edit note",
+  "deleteNoteConfirmation": "Are you sure you want to delete this note?",
+  "noteNotAdded": "The note could not be added. What you wrote is kept: try again.",
+  "noteNotSaved": "The note could not be saved. What you wrote is kept: try again.",
+  "noteNotDeleted": "The note could not be deleted. Try again.",
 };

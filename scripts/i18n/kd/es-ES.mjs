@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "No se ha podido exportar el tema: sus preguntas no se han cargado.",
   "topicDuplicateFailed": "No se ha podido duplicar el tema: sus preguntas no se han cargado.",
   "fileNotSaved": "Este navegador no puede guardar archivos.",
+  // observer notes
+  "client": "Cliente",
+  "reviewNote": "Marcar como revisada",
+  "undoReviewNote": "Deshacer revisión",
+  "editNote": "Editar nota",
+  "deleteNoteConfirmation": "¿Seguro que quieres eliminar esta nota?",
+  "noteNotAdded": "No se ha podido añadir la nota. Lo que has escrito se conserva: vuelve a intentarlo.",
+  "noteNotSaved": "No se ha podido guardar la nota. Lo que has escrito se conserva: vuelve a intentarlo.",
+  "noteNotDeleted": "No se ha podido eliminar la nota. Vuelve a intentarlo.",
 };

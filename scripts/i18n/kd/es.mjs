@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "No se pudo exportar el tema: sus preguntas no se cargaron.",
   "topicDuplicateFailed": "No se pudo duplicar el tema: sus preguntas no se cargaron.",
   "fileNotSaved": "Este navegador no puede guardar archivos.",
+  // observer notes
+  "client": "Cliente",
+  "reviewNote": "Marcar como revisada",
+  "undoReviewNote": "Deshacer revisión",
+  "editNote": "Editar nota",
+  "deleteNoteConfirmation": "¿Seguro que quieres eliminar esta nota?",
+  "noteNotAdded": "No se pudo agregar la nota. Lo que escribiste se conserva: inténtalo de nuevo.",
+  "noteNotSaved": "No se pudo guardar la nota. Lo que escribiste se conserva: inténtalo de nuevo.",
+  "noteNotDeleted": "No se pudo eliminar la nota. Inténtalo de nuevo.",
 };

@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Le sujet n’a pas pu être exporté : ses questions n’ont pas été chargées.",
   "topicDuplicateFailed": "Le sujet n’a pas pu être dupliqué : ses questions n’ont pas été chargées.",
   "fileNotSaved": "Ce navigateur ne peut pas enregistrer de fichiers.",
+  // observer notes
+  "client": "Client",
+  "reviewNote": "Marquer comme révisée",
+  "undoReviewNote": "Annuler la révision",
+  "editNote": "Modifier la note",
+  "deleteNoteConfirmation": "Voulez-vous vraiment supprimer cette note?",
+  "noteNotAdded": "La note n’a pas pu être ajoutée. Ce que vous avez écrit est conservé : réessayez.",
+  "noteNotSaved": "La note n’a pas pu être enregistrée. Ce que vous avez écrit est conservé : réessayez.",
+  "noteNotDeleted": "La note n’a pas pu être supprimée. Réessayez.",
 };

@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Temu nije moguće izvesti: njezina pitanja nisu učitana.",
   "topicDuplicateFailed": "Temu nije moguće duplicirati: njezina pitanja nisu učitana.",
   "fileNotSaved": "Ovaj preglednik ne može spremati datoteke.",
+  // observer notes
+  "client": "Klijent",
+  "reviewNote": "Označi kao pregledanu",
+  "undoReviewNote": "Poništi pregled",
+  "editNote": "Uredi bilješku",
+  "deleteNoteConfirmation": "Jeste li sigurni da želite izbrisati ovu bilješku?",
+  "noteNotAdded": "Bilješka nije dodana. Ono što ste napisali sačuvano je: pokušajte ponovno.",
+  "noteNotSaved": "Bilješka nije spremljena. Ono što ste napisali sačuvano je: pokušajte ponovno.",
+  "noteNotDeleted": "Bilješka nije izbrisana. Pokušajte ponovno.",
 };

@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "A témát nem sikerült exportálni: a kérdései nem töltődtek be.",
   "topicDuplicateFailed": "A témáról nem sikerült másolatot készíteni: a kérdései nem töltődtek be.",
   "fileNotSaved": "Ez a böngésző nem tud fájlokat menteni.",
+  // observer notes
+  "client": "Ügyfél",
+  "reviewNote": "Megjelölés átnézettként",
+  "undoReviewNote": "Átnézés visszavonása",
+  "editNote": "Jegyzet szerkesztése",
+  "deleteNoteConfirmation": "Biztosan törölni szeretné ezt a jegyzetet?",
+  "noteNotAdded": "A jegyzetet nem sikerült hozzáadni. Amit írt, megmaradt: próbálja újra.",
+  "noteNotSaved": "A jegyzetet nem sikerült menteni. Amit írt, megmaradt: próbálja újra.",
+  "noteNotDeleted": "A jegyzetet nem sikerült törölni. Próbálja újra.",
 };

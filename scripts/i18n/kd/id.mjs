@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Topik tidak dapat diekspor: pertanyaannya tidak dimuat.",
   "topicDuplicateFailed": "Topik tidak dapat diduplikat: pertanyaannya tidak dimuat.",
   "fileNotSaved": "Browser ini tidak dapat menyimpan file.",
+  // observer notes
+  "client": "Klien",
+  "reviewNote": "Tandai Sudah Ditinjau",
+  "undoReviewNote": "Batalkan Tinjauan",
+  "editNote": "Edit Catatan",
+  "deleteNoteConfirmation": "Apakah Anda yakin ingin menghapus catatan ini?",
+  "noteNotAdded": "Catatan tidak dapat ditambahkan. Yang Anda tulis tetap ada: coba lagi.",
+  "noteNotSaved": "Catatan tidak dapat disimpan. Yang Anda tulis tetap ada: coba lagi.",
+  "noteNotDeleted": "Catatan tidak dapat dihapus. Coba lagi.",
 };

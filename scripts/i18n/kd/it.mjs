@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Impossibile esportare l’argomento: le sue domande non sono state caricate.",
   "topicDuplicateFailed": "Impossibile duplicare l’argomento: le sue domande non sono state caricate.",
   "fileNotSaved": "Questo browser non può salvare file.",
+  // observer notes
+  "client": "Cliente",
+  "reviewNote": "Segna come revisionata",
+  "undoReviewNote": "Annulla revisione",
+  "editNote": "Modifica nota",
+  "deleteNoteConfirmation": "Vuoi davvero eliminare questa nota?",
+  "noteNotAdded": "Impossibile aggiungere la nota. Ciò che hai scritto viene conservato: riprova.",
+  "noteNotSaved": "Impossibile salvare la nota. Ciò che hai scritto viene conservato: riprova.",
+  "noteNotDeleted": "Impossibile eliminare la nota. Riprova.",
 };

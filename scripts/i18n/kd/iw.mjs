@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "לא ניתן היה לייצא את הנושא: השאלות שלו לא נטענו.",
   "topicDuplicateFailed": "לא ניתן היה לשכפל את הנושא: השאלות שלו לא נטענו.",
   "fileNotSaved": "הדפדפן הזה לא יכול לשמור קבצים.",
+  // observer notes
+  "client": "לקוח",
+  "reviewNote": "סימון כנבדקה",
+  "undoReviewNote": "ביטול הסימון כנבדקה",
+  "editNote": "עריכת ההערה",
+  "deleteNoteConfirmation": "האם למחוק את ההערה הזו?",
+  "noteNotAdded": "לא ניתן היה להוסיף את ההערה. מה שכתבת נשמר: נסו שוב.",
+  "noteNotSaved": "לא ניתן היה לשמור את ההערה. מה שכתבת נשמר: נסו שוב.",
+  "noteNotDeleted": "לא ניתן היה למחוק את ההערה. נסו שוב.",
 };

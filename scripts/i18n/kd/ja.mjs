@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "トピックをエクスポートできませんでした: 質問が読み込まれませんでした。",
   "topicDuplicateFailed": "トピックを複製できませんでした: 質問が読み込まれませんでした。",
   "fileNotSaved": "このブラウザーではファイルを保存できません。",
+  // observer notes
+  "client": "クライアント",
+  "reviewNote": "確認済みにする",
+  "undoReviewNote": "確認を取り消す",
+  "editNote": "メモを編集",
+  "deleteNoteConfirmation": "このメモを削除してもよろしいですか？",
+  "noteNotAdded": "メモを追加できませんでした。入力内容は保持されています。もう一度お試しください。",
+  "noteNotSaved": "メモを保存できませんでした。入力内容は保持されています。もう一度お試しください。",
+  "noteNotDeleted": "メモを削除できませんでした。もう一度お試しください。",
 };

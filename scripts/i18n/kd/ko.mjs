@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "주제를 내보내지 못했습니다: 질문을 불러오지 못했습니다.",
   "topicDuplicateFailed": "주제를 복제하지 못했습니다: 질문을 불러오지 못했습니다.",
   "fileNotSaved": "이 브라우저에서는 파일을 저장할 수 없습니다.",
+  // observer notes
+  "client": "고객",
+  "reviewNote": "검토됨으로 표시",
+  "undoReviewNote": "검토 취소",
+  "editNote": "메모 수정",
+  "deleteNoteConfirmation": "이 메모를 삭제하시겠습니까?",
+  "noteNotAdded": "메모를 추가하지 못했습니다. 입력한 내용은 유지됩니다. 다시 시도하세요.",
+  "noteNotSaved": "메모를 저장하지 못했습니다. 입력한 내용은 유지됩니다. 다시 시도하세요.",
+  "noteNotDeleted": "메모를 삭제하지 못했습니다. 다시 시도하세요.",
 };

@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Topik tidak dapat dieksport: soalannya tidak dimuatkan.",
   "topicDuplicateFailed": "Topik tidak dapat diduakan: soalannya tidak dimuatkan.",
   "fileNotSaved": "Pelayar ini tidak dapat menyimpan fail.",
+  // observer notes
+  "client": "Pelanggan",
+  "reviewNote": "Tandakan Telah Disemak",
+  "undoReviewNote": "Buat Asal Semakan",
+  "editNote": "Sunting Nota",
+  "deleteNoteConfirmation": "Adakah anda pasti mahu memadam nota ini?",
+  "noteNotAdded": "Nota tidak dapat ditambah. Apa yang anda tulis dikekalkan: cuba lagi.",
+  "noteNotSaved": "Nota tidak dapat disimpan. Apa yang anda tulis dikekalkan: cuba lagi.",
+  "noteNotDeleted": "Nota tidak dapat dipadam. Cuba lagi.",
 };

@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Het onderwerp kon niet worden geëxporteerd: de vragen ervan zijn niet geladen.",
   "topicDuplicateFailed": "Het onderwerp kon niet worden gedupliceerd: de vragen ervan zijn niet geladen.",
   "fileNotSaved": "Deze browser kan geen bestanden opslaan.",
+  // observer notes
+  "client": "Klant",
+  "reviewNote": "Als beoordeeld markeren",
+  "undoReviewNote": "Beoordeling ongedaan maken",
+  "editNote": "Notitie bewerken",
+  "deleteNoteConfirmation": "Weet u zeker dat u deze notitie wilt verwijderen?",
+  "noteNotAdded": "De notitie kon niet worden toegevoegd. Wat u hebt geschreven, blijft bewaard: probeer het opnieuw.",
+  "noteNotSaved": "De notitie kon niet worden opgeslagen. Wat u hebt geschreven, blijft bewaard: probeer het opnieuw.",
+  "noteNotDeleted": "De notitie kon niet worden verwijderd. Probeer het opnieuw.",
 };

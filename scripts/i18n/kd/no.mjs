@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Emnet kunne ikke eksporteres: spørsmålene ble ikke lastet inn.",
   "topicDuplicateFailed": "Emnet kunne ikke dupliseres: spørsmålene ble ikke lastet inn.",
   "fileNotSaved": "Denne nettleseren kan ikke lagre filer.",
+  // observer notes
+  "client": "Kunde",
+  "reviewNote": "Merk som gjennomgått",
+  "undoReviewNote": "Angre gjennomgang",
+  "editNote": "Rediger notat",
+  "deleteNoteConfirmation": "Er du sikker på at du vil slette dette notatet?",
+  "noteNotAdded": "Notatet kunne ikke legges til. Det du skrev, er beholdt: prøv igjen.",
+  "noteNotSaved": "Notatet kunne ikke lagres. Det du skrev, er beholdt: prøv igjen.",
+  "noteNotDeleted": "Notatet kunne ikke slettes. Prøv igjen.",
 };

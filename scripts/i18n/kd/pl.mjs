@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Nie udało się wyeksportować tematu: jego pytania się nie wczytały.",
   "topicDuplicateFailed": "Nie udało się zduplikować tematu: jego pytania się nie wczytały.",
   "fileNotSaved": "Ta przeglądarka nie może zapisywać plików.",
+  // observer notes
+  "client": "Klient",
+  "reviewNote": "Oznacz jako przejrzaną",
+  "undoReviewNote": "Cofnij przejrzenie",
+  "editNote": "Edytuj notatkę",
+  "deleteNoteConfirmation": "Czy na pewno chcesz usunąć tę notatkę?",
+  "noteNotAdded": "Nie udało się dodać notatki. To, co napisano, zostało zachowane: spróbuj ponownie.",
+  "noteNotSaved": "Nie udało się zapisać notatki. To, co napisano, zostało zachowane: spróbuj ponownie.",
+  "noteNotDeleted": "Nie udało się usunąć notatki. Spróbuj ponownie.",
 };

@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Não foi possível exportar o tópico: as perguntas dele não foram carregadas.",
   "topicDuplicateFailed": "Não foi possível duplicar o tópico: as perguntas dele não foram carregadas.",
   "fileNotSaved": "Este navegador não consegue salvar arquivos.",
+  // observer notes
+  "client": "Cliente",
+  "reviewNote": "Marcar como revisada",
+  "undoReviewNote": "Desfazer revisão",
+  "editNote": "Editar nota",
+  "deleteNoteConfirmation": "Tem certeza de que deseja excluir esta nota?",
+  "noteNotAdded": "Não foi possível adicionar a nota. O que você escreveu foi mantido: tente novamente.",
+  "noteNotSaved": "Não foi possível salvar a nota. O que você escreveu foi mantido: tente novamente.",
+  "noteNotDeleted": "Não foi possível excluir a nota. Tente novamente.",
 };

@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Não foi possível exportar o tópico: as respetivas perguntas não foram carregadas.",
   "topicDuplicateFailed": "Não foi possível duplicar o tópico: as respetivas perguntas não foram carregadas.",
   "fileNotSaved": "Este navegador não consegue guardar ficheiros.",
+  // observer notes
+  "client": "Cliente",
+  "reviewNote": "Marcar como revista",
+  "undoReviewNote": "Anular revisão",
+  "editNote": "Editar nota",
+  "deleteNoteConfirmation": "Tem a certeza de que pretende eliminar esta nota?",
+  "noteNotAdded": "Não foi possível adicionar a nota. O que escreveu foi mantido: tente novamente.",
+  "noteNotSaved": "Não foi possível guardar a nota. O que escreveu foi mantido: tente novamente.",
+  "noteNotDeleted": "Não foi possível eliminar a nota. Tente novamente.",
 };

@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Subiectul nu a putut fi exportat: întrebările sale nu s-au încărcat.",
   "topicDuplicateFailed": "Subiectul nu a putut fi duplicat: întrebările sale nu s-au încărcat.",
   "fileNotSaved": "Acest browser nu poate salva fișiere.",
+  // observer notes
+  "client": "Client",
+  "reviewNote": "Marcați ca revizuită",
+  "undoReviewNote": "Anulați revizuirea",
+  "editNote": "Editați nota",
+  "deleteNoteConfirmation": "Sigur doriți să ștergeți această notă?",
+  "noteNotAdded": "Nota nu a putut fi adăugată. Ce ați scris este păstrat: încercați din nou.",
+  "noteNotSaved": "Nota nu a putut fi salvată. Ce ați scris este păstrat: încercați din nou.",
+  "noteNotDeleted": "Nota nu a putut fi ștearsă. Încercați din nou.",
 };

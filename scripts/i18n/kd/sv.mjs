@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Ämnet kunde inte exporteras: dess frågor lästes inte in.",
   "topicDuplicateFailed": "Ämnet kunde inte dupliceras: dess frågor lästes inte in.",
   "fileNotSaved": "Den här webbläsaren kan inte spara filer.",
+  // observer notes
+  "client": "Kund",
+  "reviewNote": "Markera som granskad",
+  "undoReviewNote": "Ångra granskning",
+  "editNote": "Redigera anteckning",
+  "deleteNoteConfirmation": "Är du säker på att du vill ta bort den här anteckningen?",
+  "noteNotAdded": "Anteckningen kunde inte läggas till. Det du skrev finns kvar: försök igen.",
+  "noteNotSaved": "Anteckningen kunde inte sparas. Det du skrev finns kvar: försök igen.",
+  "noteNotDeleted": "Anteckningen kunde inte tas bort. Försök igen.",
 };

@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Konu dışa aktarılamadı: soruları yüklenmedi.",
   "topicDuplicateFailed": "Konu çoğaltılamadı: soruları yüklenmedi.",
   "fileNotSaved": "Bu tarayıcı dosya kaydedemiyor.",
+  // observer notes
+  "client": "Müşteri",
+  "reviewNote": "İncelendi Olarak İşaretle",
+  "undoReviewNote": "İncelemeyi Geri Al",
+  "editNote": "Notu Düzenle",
+  "deleteNoteConfirmation": "Bu notu silmek istediğinizden emin misiniz?",
+  "noteNotAdded": "Not eklenemedi. Yazdıklarınız korunuyor: yeniden deneyin.",
+  "noteNotSaved": "Not kaydedilemedi. Yazdıklarınız korunuyor: yeniden deneyin.",
+  "noteNotDeleted": "Not silinemedi. Yeniden deneyin.",
 };

@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "Không thể xuất chủ đề: các câu hỏi của chủ đề chưa tải được.",
   "topicDuplicateFailed": "Không thể nhân bản chủ đề: các câu hỏi của chủ đề chưa tải được.",
   "fileNotSaved": "Trình duyệt này không thể lưu tệp.",
+  // observer notes
+  "client": "Khách hàng",
+  "reviewNote": "Đánh dấu đã xem xét",
+  "undoReviewNote": "Hoàn tác xem xét",
+  "editNote": "Sửa ghi chú",
+  "deleteNoteConfirmation": "Bạn có chắc muốn xóa ghi chú này không?",
+  "noteNotAdded": "Không thể thêm ghi chú. Nội dung bạn đã viết vẫn được giữ: hãy thử lại.",
+  "noteNotSaved": "Không thể lưu ghi chú. Nội dung bạn đã viết vẫn được giữ: hãy thử lại.",
+  "noteNotDeleted": "Không thể xóa ghi chú. Hãy thử lại.",
 };

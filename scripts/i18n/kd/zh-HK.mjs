@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "無法匯出話題：其問題未能載入。",
   "topicDuplicateFailed": "無法複製話題：其問題未能載入。",
   "fileNotSaved": "此瀏覽器無法儲存檔案。",
+  // observer notes
+  "client": "客戶",
+  "reviewNote": "標記為已審閱",
+  "undoReviewNote": "復原審閱",
+  "editNote": "編輯筆記",
+  "deleteNoteConfirmation": "確定要刪除此筆記嗎？",
+  "noteNotAdded": "無法新增筆記。您寫的內容已保留：請重試。",
+  "noteNotSaved": "無法儲存筆記。您寫的內容已保留：請重試。",
+  "noteNotDeleted": "無法刪除筆記。請重試。",
 };

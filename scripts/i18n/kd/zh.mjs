@@ -720,4 +720,13 @@ export default {
   "topicExportFailed": "无法导出话题：其问题未能加载。",
   "topicDuplicateFailed": "无法复制话题：其问题未能加载。",
   "fileNotSaved": "此浏览器无法保存文件。",
+  // observer notes
+  "client": "客户",
+  "reviewNote": "标记为已审阅",
+  "undoReviewNote": "撤销审阅",
+  "editNote": "编辑笔记",
+  "deleteNoteConfirmation": "确定要删除此笔记吗？",
+  "noteNotAdded": "无法添加笔记。您写的内容已保留：请重试。",
+  "noteNotSaved": "无法保存笔记。您写的内容已保留：请重试。",
+  "noteNotDeleted": "无法删除笔记。请重试。",
 };
