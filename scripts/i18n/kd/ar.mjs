@@ -210,7 +210,7 @@ export default {
   "gridRows": "صفوف الشبكة",
   "gridRowsAnswered": "صفوف تمت الإجابة عنها",
   "gridViewOptions": "خيارات عرض الشبكة",
-  "gridViewOptionsDescription": "وصف خيارات عرض الشبكة",
+  "gridViewOptionsDescription": "عرض كل صف كبطاقة منفصلة",
   "groupName": "اسم المجموعة",
   "groups": "المجموعات",
   "heatMapView": "عرض الخريطة الحرارية",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "جميع المناطق الزمنية، من الغرب إلى الشرق",
   "timezonesGreenwich": "غرينتش",
   "timezonesUnitedStates": "الولايات المتحدة",
+  "removeRow": "إزالة الصف",
+  "removeColumn": "إزالة العمود",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Редове на таблицата",
   "gridRowsAnswered": "отговорени реда",
   "gridViewOptions": "Опции за изглед на таблица",
-  "gridViewOptionsDescription": "Описание на опциите за изглед на таблица",
+  "gridViewOptionsDescription": "Показване на всеки ред като отделна карта",
   "groupName": "Име на групата",
   "groups": "Групи",
   "heatMapView": "Изглед на топлинна карта",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Всички часови зони, от запад на изток",
   "timezonesGreenwich": "Гринуич",
   "timezonesUnitedStates": "Съединени щати",
+  "removeRow": "Премахване на реда",
+  "removeColumn": "Премахване на колоната",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "গ্রিডের সারি",
   "gridRowsAnswered": "সারির উত্তর দেওয়া হয়েছে",
   "gridViewOptions": "গ্রিড ভিউয়ের বিকল্প",
-  "gridViewOptionsDescription": "গ্রিড ভিউয়ের বিকল্পের বিবরণ",
+  "gridViewOptionsDescription": "প্রতিটি সারি আলাদা কার্ড হিসেবে দেখান",
   "groupName": "গ্রুপের নাম",
   "groups": "গ্রুপ",
   "heatMapView": "হিট ম্যাপ ভিউ",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "সব সময় অঞ্চল, পশ্চিম থেকে পূর্বে",
   "timezonesGreenwich": "গ্রিনিচ",
   "timezonesUnitedStates": "মার্কিন যুক্তরাষ্ট্র",
+  "removeRow": "সারি সরান",
+  "removeColumn": "কলাম সরান",
 };

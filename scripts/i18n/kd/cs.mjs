@@ -210,7 +210,7 @@ export default {
   "gridRows": "Řádky mřížky",
   "gridRowsAnswered": "zodpovězených řádků",
   "gridViewOptions": "Možnosti zobrazení mřížky",
-  "gridViewOptionsDescription": "Popis možností zobrazení mřížky",
+  "gridViewOptionsDescription": "Zobrazit každý řádek jako samostatnou kartu",
   "groupName": "Název skupiny",
   "groups": "Skupiny",
   "heatMapView": "Zobrazení teplotní mapy",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Všechna časová pásma, od západu na východ",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Spojené státy",
+  "removeRow": "Odebrat řádek",
+  "removeColumn": "Odebrat sloupec",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Gitterrækker",
   "gridRowsAnswered": "rækker besvaret",
   "gridViewOptions": "Indstillinger for gittervisning",
-  "gridViewOptionsDescription": "Beskrivelse af indstillinger for gittervisning",
+  "gridViewOptionsDescription": "Vis hver række som et separat kort",
   "groupName": "Gruppenavn",
   "groups": "Grupper",
   "heatMapView": "Varmekortvisning",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Alle tidszoner, fra vest til øst",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "USA",
+  "removeRow": "Fjern række",
+  "removeColumn": "Fjern kolonne",
 };

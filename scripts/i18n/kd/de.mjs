@@ -210,7 +210,7 @@ export default {
   "gridRows": "Rasterzeilen",
   "gridRowsAnswered": "Zeilen beantwortet",
   "gridViewOptions": "Optionen der Rasteransicht",
-  "gridViewOptionsDescription": "Beschreibung der Optionen der Rasteransicht",
+  "gridViewOptionsDescription": "Jede Zeile als eigene Karte zeigen",
   "groupName": "Gruppenname",
   "groups": "Gruppen",
   "heatMapView": "Heatmap-Ansicht",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Alle Zeitzonen, von West nach Ost",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Vereinigte Staaten",
+  "removeRow": "Zeile entfernen",
+  "removeColumn": "Spalte entfernen",
 };

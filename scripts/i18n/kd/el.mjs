@@ -210,7 +210,7 @@ export default {
   "gridRows": "Γραμμές πλέγματος",
   "gridRowsAnswered": "γραμμές απαντήθηκαν",
   "gridViewOptions": "Επιλογές προβολής πλέγματος",
-  "gridViewOptionsDescription": "Περιγραφή επιλογών προβολής πλέγματος",
+  "gridViewOptionsDescription": "Εμφάνιση κάθε γραμμής ως ξεχωριστής κάρτας",
   "groupName": "Όνομα ομάδας",
   "groups": "Ομάδες",
   "heatMapView": "Προβολή θερμικού χάρτη",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Όλες οι ζώνες ώρας, από τη δύση προς την ανατολή",
   "timezonesGreenwich": "Γκρίνουιτς",
   "timezonesUnitedStates": "Ηνωμένες Πολιτείες",
+  "removeRow": "Αφαίρεση γραμμής",
+  "removeColumn": "Αφαίρεση στήλης",
 };

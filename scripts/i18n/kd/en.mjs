@@ -214,7 +214,7 @@ export default {
   "gridRows": "Grid Rows",
   "gridRowsAnswered": "rows answered",
   "gridViewOptions": "Grid View Options",
-  "gridViewOptionsDescription": "Grid View Options Description",
+  "gridViewOptionsDescription": "Present each row as individual cards",
   "groupName": "Group Name",
   "groups": "Groups",
   "heatMapView": "Heat Map View",
@@ -681,4 +681,6 @@ export default {
   "timezonesAll": "All time zones, west to east",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "United States",
+  "removeRow": "Remove row",
+  "removeColumn": "Remove column",
 };

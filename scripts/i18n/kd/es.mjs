@@ -210,7 +210,7 @@ export default {
   "gridRows": "Filas de la cuadrícula",
   "gridRowsAnswered": "filas respondidas",
   "gridViewOptions": "Opciones de vista de cuadrícula",
-  "gridViewOptionsDescription": "Descripción de las opciones de vista de cuadrícula",
+  "gridViewOptionsDescription": "Mostrar cada fila como una tarjeta independiente",
   "groupName": "Nombre del grupo",
   "groups": "Grupos",
   "heatMapView": "Vista de mapa de calor",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Todas las zonas horarias, de oeste a este",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Estados Unidos",
+  "removeRow": "Quitar fila",
+  "removeColumn": "Quitar columna",
 };

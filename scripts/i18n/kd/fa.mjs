@@ -210,7 +210,7 @@ export default {
   "gridRows": "ردیف‌های جدول",
   "gridRowsAnswered": "ردیف پاسخ داده شده",
   "gridViewOptions": "گزینه‌های نمای جدولی",
-  "gridViewOptionsDescription": "توضیح گزینه‌های نمای جدولی",
+  "gridViewOptionsDescription": "نمایش هر ردیف به‌صورت کارتی جداگانه",
   "groupName": "نام گروه",
   "groups": "گروه‌ها",
   "heatMapView": "نمای نقشه حرارتی",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "همه مناطق زمانی، از غرب به شرق",
   "timezonesGreenwich": "گرینویچ",
   "timezonesUnitedStates": "ایالات متحده",
+  "removeRow": "حذف ردیف",
+  "removeColumn": "حذف ستون",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Lignes de la grille",
   "gridRowsAnswered": "lignes répondues",
   "gridViewOptions": "Options de la vue en grille",
-  "gridViewOptionsDescription": "Description des options de la vue en grille",
+  "gridViewOptionsDescription": "Présenter chaque rangée comme une carte distincte",
   "groupName": "Nom du groupe",
   "groups": "Groupes",
   "heatMapView": "Vue en carte thermique",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Tous les fuseaux horaires, d’ouest en est",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "États-Unis",
+  "removeRow": "Supprimer la rangée",
+  "removeColumn": "Supprimer la colonne",
 };

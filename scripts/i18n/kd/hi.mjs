@@ -210,7 +210,7 @@ export default {
   "gridRows": "ग्रिड पंक्तियाँ",
   "gridRowsAnswered": "पंक्तियों के उत्तर दिए गए",
   "gridViewOptions": "ग्रिड व्यू के विकल्प",
-  "gridViewOptionsDescription": "ग्रिड व्यू के विकल्पों का विवरण",
+  "gridViewOptionsDescription": "हर पंक्ति को अलग कार्ड के रूप में दिखाएँ",
   "groupName": "समूह का नाम",
   "groups": "समूह",
   "heatMapView": "हीट मैप व्यू",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "सभी समय क्षेत्र, पश्चिम से पूर्व",
   "timezonesGreenwich": "ग्रीनविच",
   "timezonesUnitedStates": "संयुक्त राज्य अमेरिका",
+  "removeRow": "पंक्ति हटाएँ",
+  "removeColumn": "कॉलम हटाएँ",
 };

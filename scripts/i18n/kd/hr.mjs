@@ -210,7 +210,7 @@ export default {
   "gridRows": "Retci mreže",
   "gridRowsAnswered": "odgovorenih redaka",
   "gridViewOptions": "Mogućnosti mrežnog prikaza",
-  "gridViewOptionsDescription": "Opis mogućnosti mrežnog prikaza",
+  "gridViewOptionsDescription": "Prikaži svaki redak kao zasebnu karticu",
   "groupName": "Naziv grupe",
   "groups": "Grupe",
   "heatMapView": "Prikaz toplinske karte",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Sve vremenske zone, od zapada prema istoku",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Sjedinjene Američke Države",
+  "removeRow": "Ukloni redak",
+  "removeColumn": "Ukloni stupac",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Rács sorai",
   "gridRowsAnswered": "megválaszolt sor",
   "gridViewOptions": "Rácsnézet beállításai",
-  "gridViewOptionsDescription": "A rácsnézet beállításainak leírása",
+  "gridViewOptionsDescription": "Minden sor külön kártyaként jelenjen meg",
   "groupName": "Csoport neve",
   "groups": "Csoportok",
   "heatMapView": "Hőtérkép nézet",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Minden időzóna, nyugatról keletre",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Egyesült Államok",
+  "removeRow": "Sor eltávolítása",
+  "removeColumn": "Oszlop eltávolítása",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Baris Kisi",
   "gridRowsAnswered": "baris dijawab",
   "gridViewOptions": "Opsi Tampilan Kisi",
-  "gridViewOptionsDescription": "Deskripsi Opsi Tampilan Kisi",
+  "gridViewOptionsDescription": "Tampilkan setiap baris sebagai kartu tersendiri",
   "groupName": "Nama Grup",
   "groups": "Grup",
   "heatMapView": "Tampilan Peta Panas",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Semua zona waktu, dari barat ke timur",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Amerika Serikat",
+  "removeRow": "Hapus baris",
+  "removeColumn": "Hapus kolom",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Righe della griglia",
   "gridRowsAnswered": "righe con risposta",
   "gridViewOptions": "Opzioni della vista a griglia",
-  "gridViewOptionsDescription": "Descrizione delle opzioni della vista a griglia",
+  "gridViewOptionsDescription": "Presenta ogni riga come una scheda separata",
   "groupName": "Nome del gruppo",
   "groups": "Gruppi",
   "heatMapView": "Vista mappa di calore",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Tutti i fusi orari, da ovest a est",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Stati Uniti",
+  "removeRow": "Rimuovi riga",
+  "removeColumn": "Rimuovi colonna",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "שורות הטבלה",
   "gridRowsAnswered": "שורות נענו",
   "gridViewOptions": "אפשרויות תצוגת טבלה",
-  "gridViewOptionsDescription": "תיאור אפשרויות תצוגת הטבלה",
+  "gridViewOptionsDescription": "הצגת כל שורה ככרטיס נפרד",
   "groupName": "שם הקבוצה",
   "groups": "קבוצות",
   "heatMapView": "תצוגת מפת חום",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "כל אזורי הזמן, ממערב למזרח",
   "timezonesGreenwich": "גריניץ׳",
   "timezonesUnitedStates": "ארצות הברית",
+  "removeRow": "הסרת שורה",
+  "removeColumn": "הסרת עמודה",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "グリッドの行",
   "gridRowsAnswered": "行に回答済み",
   "gridViewOptions": "グリッド表示のオプション",
-  "gridViewOptionsDescription": "グリッド表示のオプションの説明",
+  "gridViewOptionsDescription": "各行を個別のカードとして表示",
   "groupName": "グループ名",
   "groups": "グループ",
   "heatMapView": "ヒートマップ表示",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "すべてのタイムゾーン（西から東へ）",
   "timezonesGreenwich": "グリニッジ",
   "timezonesUnitedStates": "アメリカ合衆国",
+  "removeRow": "行を削除",
+  "removeColumn": "列を削除",
 };

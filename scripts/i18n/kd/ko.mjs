@@ -210,7 +210,7 @@ export default {
   "gridRows": "그리드 행",
   "gridRowsAnswered": "개 행 답변함",
   "gridViewOptions": "그리드 보기 옵션",
-  "gridViewOptionsDescription": "그리드 보기 옵션 설명",
+  "gridViewOptionsDescription": "각 행을 개별 카드로 표시",
   "groupName": "그룹 이름",
   "groups": "그룹",
   "heatMapView": "히트맵 보기",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "모든 시간대(서쪽에서 동쪽 순)",
   "timezonesGreenwich": "그리니치",
   "timezonesUnitedStates": "미국",
+  "removeRow": "행 삭제",
+  "removeColumn": "열 삭제",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "ग्रिडच्या ओळी",
   "gridRowsAnswered": "ओळींची उत्तरे दिली",
   "gridViewOptions": "ग्रिड दृश्याचे पर्याय",
-  "gridViewOptionsDescription": "ग्रिड दृश्याच्या पर्यायांचे वर्णन",
+  "gridViewOptionsDescription": "प्रत्येक ओळ स्वतंत्र कार्ड म्हणून दाखवा",
   "groupName": "गटाचे नाव",
   "groups": "गट",
   "heatMapView": "हीट मॅप दृश्य",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "सर्व वेळ क्षेत्रे, पश्चिमेकडून पूर्वेकडे",
   "timezonesGreenwich": "ग्रीनविच",
   "timezonesUnitedStates": "अमेरिकेची संयुक्त संस्थाने",
+  "removeRow": "ओळ काढा",
+  "removeColumn": "स्तंभ काढा",
 };

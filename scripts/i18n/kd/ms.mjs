@@ -210,7 +210,7 @@ export default {
   "gridRows": "Baris Grid",
   "gridRowsAnswered": "baris dijawab",
   "gridViewOptions": "Pilihan Paparan Grid",
-  "gridViewOptionsDescription": "Penerangan Pilihan Paparan Grid",
+  "gridViewOptionsDescription": "Paparkan setiap baris sebagai kad berasingan",
   "groupName": "Nama Kumpulan",
   "groups": "Kumpulan",
   "heatMapView": "Paparan Peta Haba",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Semua zon waktu, dari barat ke timur",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Amerika Syarikat",
+  "removeRow": "Alih keluar baris",
+  "removeColumn": "Alih keluar lajur",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Rasterrijen",
   "gridRowsAnswered": "rijen beantwoord",
   "gridViewOptions": "Opties voor rasterweergave",
-  "gridViewOptionsDescription": "Beschrijving van de opties voor rasterweergave",
+  "gridViewOptionsDescription": "Elke rij als afzonderlijke kaart tonen",
   "groupName": "Groepsnaam",
   "groups": "Groepen",
   "heatMapView": "Heatmapweergave",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Alle tijdzones, van west naar oost",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Verenigde Staten",
+  "removeRow": "Rij verwijderen",
+  "removeColumn": "Kolom verwijderen",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Rutenettrader",
   "gridRowsAnswered": "rader besvart",
   "gridViewOptions": "Alternativer for rutenettvisning",
-  "gridViewOptionsDescription": "Beskrivelse av alternativene for rutenettvisning",
+  "gridViewOptionsDescription": "Vis hver rad som et eget kort",
   "groupName": "Gruppenavn",
   "groups": "Grupper",
   "heatMapView": "Varmekartvisning",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Alle tidssoner, fra vest til øst",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "USA",
+  "removeRow": "Fjern rad",
+  "removeColumn": "Fjern kolonne",
 };

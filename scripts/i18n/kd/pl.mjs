@@ -210,7 +210,7 @@ export default {
   "gridRows": "Wiersze siatki",
   "gridRowsAnswered": "wierszy z odpowiedzią",
   "gridViewOptions": "Opcje widoku siatki",
-  "gridViewOptionsDescription": "Opis opcji widoku siatki",
+  "gridViewOptionsDescription": "Pokaż każdy wiersz jako osobną kartę",
   "groupName": "Nazwa grupy",
   "groups": "Grupy",
   "heatMapView": "Widok mapy cieplnej",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Wszystkie strefy czasowe, z zachodu na wschód",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Stany Zjednoczone",
+  "removeRow": "Usuń wiersz",
+  "removeColumn": "Usuń kolumnę",
 };

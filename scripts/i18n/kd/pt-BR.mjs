@@ -210,7 +210,7 @@ export default {
   "gridRows": "Linhas da grade",
   "gridRowsAnswered": "linhas respondidas",
   "gridViewOptions": "Opções da visualização em grade",
-  "gridViewOptionsDescription": "Descrição das opções da visualização em grade",
+  "gridViewOptionsDescription": "Apresentar cada linha como um cartão separado",
   "groupName": "Nome do grupo",
   "groups": "Grupos",
   "heatMapView": "Visualização de mapa de calor",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Todos os fusos horários, de oeste para leste",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Estados Unidos",
+  "removeRow": "Remover linha",
+  "removeColumn": "Remover coluna",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Linhas da grelha",
   "gridRowsAnswered": "linhas respondidas",
   "gridViewOptions": "Opções da vista em grelha",
-  "gridViewOptionsDescription": "Descrição das opções da vista em grelha",
+  "gridViewOptionsDescription": "Apresentar cada linha como um cartão separado",
   "groupName": "Nome do grupo",
   "groups": "Grupos",
   "heatMapView": "Vista de mapa de calor",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Todos os fusos horários, de oeste para este",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Estados Unidos",
+  "removeRow": "Remover linha",
+  "removeColumn": "Remover coluna",
 };

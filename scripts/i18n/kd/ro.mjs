@@ -210,7 +210,7 @@ export default {
   "gridRows": "Rândurile grilei",
   "gridRowsAnswered": "rânduri cu răspuns",
   "gridViewOptions": "Opțiuni pentru vizualizarea în grilă",
-  "gridViewOptionsDescription": "Descrierea opțiunilor pentru vizualizarea în grilă",
+  "gridViewOptionsDescription": "Prezintă fiecare rând ca un card separat",
   "groupName": "Numele grupului",
   "groups": "Grupuri",
   "heatMapView": "Vizualizare hartă termică",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Toate fusurile orare, de la vest la est",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Statele Unite",
+  "removeRow": "Elimină rândul",
+  "removeColumn": "Elimină coloana",
 };

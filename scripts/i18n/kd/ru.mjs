@@ -210,7 +210,7 @@ export default {
   "gridRows": "Строки таблицы",
   "gridRowsAnswered": "строк с ответом",
   "gridViewOptions": "Параметры табличного вида",
-  "gridViewOptionsDescription": "Описание параметров табличного вида",
+  "gridViewOptionsDescription": "Показывать каждую строку отдельной карточкой",
   "groupName": "Название группы",
   "groups": "Группы",
   "heatMapView": "Тепловая карта",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Все часовые пояса, с запада на восток",
   "timezonesGreenwich": "Гринвич",
   "timezonesUnitedStates": "США",
+  "removeRow": "Удалить строку",
+  "removeColumn": "Удалить столбец",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Редови табеле",
   "gridRowsAnswered": "редова са одговором",
   "gridViewOptions": "Опције приказа табеле",
-  "gridViewOptionsDescription": "Опис опција приказа табеле",
+  "gridViewOptionsDescription": "Прикажи сваки ред као засебну картицу",
   "groupName": "Назив групе",
   "groups": "Групе",
   "heatMapView": "Приказ топлотне мапе",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Све временске зоне, од запада ка истоку",
   "timezonesGreenwich": "Гринич",
   "timezonesUnitedStates": "Сједињене Америчке Државе",
+  "removeRow": "Уклони ред",
+  "removeColumn": "Уклони колону",
 };

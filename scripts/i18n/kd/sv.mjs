@@ -210,7 +210,7 @@ export default {
   "gridRows": "Rutnätsrader",
   "gridRowsAnswered": "rader besvarade",
   "gridViewOptions": "Alternativ för rutnätsvy",
-  "gridViewOptionsDescription": "Beskrivning av alternativen för rutnätsvy",
+  "gridViewOptionsDescription": "Visa varje rad som ett eget kort",
   "groupName": "Gruppnamn",
   "groups": "Grupper",
   "heatMapView": "Värmekartevy",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Alla tidszoner, från väst till öst",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "USA",
+  "removeRow": "Ta bort rad",
+  "removeColumn": "Ta bort kolumn",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "கட்ட வரிசைகள்",
   "gridRowsAnswered": "வரிசைகளுக்குப் பதிலளிக்கப்பட்டது",
   "gridViewOptions": "கட்டக் காட்சி விருப்பங்கள்",
-  "gridViewOptionsDescription": "கட்டக் காட்சி விருப்பங்களின் விளக்கம்",
+  "gridViewOptionsDescription": "ஒவ்வொரு வரிசையையும் தனி அட்டையாகக் காட்டு",
   "groupName": "குழுவின் பெயர்",
   "groups": "குழுக்கள்",
   "heatMapView": "வெப்ப வரைபடக் காட்சி",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "அனைத்து நேர மண்டலங்களும், மேற்கிலிருந்து கிழக்காக",
   "timezonesGreenwich": "கிரீன்விச்",
   "timezonesUnitedStates": "அமெரிக்க ஐக்கிய நாடுகள்",
+  "removeRow": "வரிசையை நீக்கு",
+  "removeColumn": "நெடுவரிசையை நீக்கு",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "గ్రిడ్ అడ్డు వరుసలు",
   "gridRowsAnswered": "వరుసలకు సమాధానం ఇచ్చారు",
   "gridViewOptions": "గ్రిడ్ వీక్షణ ఎంపికలు",
-  "gridViewOptionsDescription": "గ్రిడ్ వీక్షణ ఎంపికల వివరణ",
+  "gridViewOptionsDescription": "ప్రతి అడ్డు వరుసను ప్రత్యేక కార్డుగా చూపించు",
   "groupName": "సమూహం పేరు",
   "groups": "సమూహాలు",
   "heatMapView": "హీట్ మ్యాప్ వీక్షణ",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "అన్ని టైమ్ జోన్‌లు, పడమర నుండి తూర్పుకు",
   "timezonesGreenwich": "గ్రీన్‌విచ్",
   "timezonesUnitedStates": "యునైటెడ్ స్టేట్స్",
+  "removeRow": "అడ్డు వరుసను తీసివేయి",
+  "removeColumn": "నిలువు వరుసను తీసివేయి",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "แถวของตาราง",
   "gridRowsAnswered": "แถวที่ตอบแล้ว",
   "gridViewOptions": "ตัวเลือกมุมมองตาราง",
-  "gridViewOptionsDescription": "คำอธิบายตัวเลือกมุมมองตาราง",
+  "gridViewOptionsDescription": "แสดงแต่ละแถวเป็นการ์ดแยกกัน",
   "groupName": "ชื่อกลุ่ม",
   "groups": "กลุ่ม",
   "heatMapView": "มุมมองแผนที่ความร้อน",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "เขตเวลาทั้งหมด จากตะวันตกไปตะวันออก",
   "timezonesGreenwich": "กรีนิช",
   "timezonesUnitedStates": "สหรัฐอเมริกา",
+  "removeRow": "ลบแถว",
+  "removeColumn": "ลบคอลัมน์",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Tablo Satırları",
   "gridRowsAnswered": "satır yanıtlandı",
   "gridViewOptions": "Tablo Görünümü Seçenekleri",
-  "gridViewOptionsDescription": "Tablo Görünümü Seçeneklerinin Açıklaması",
+  "gridViewOptionsDescription": "Her satırı ayrı bir kart olarak göster",
   "groupName": "Grup Adı",
   "groups": "Gruplar",
   "heatMapView": "Isı Haritası Görünümü",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Tüm saat dilimleri, batıdan doğuya",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Amerika Birleşik Devletleri",
+  "removeRow": "Satırı kaldır",
+  "removeColumn": "Sütunu kaldır",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Рядки таблиці",
   "gridRowsAnswered": "рядків з відповіддю",
   "gridViewOptions": "Параметри табличного подання",
-  "gridViewOptionsDescription": "Опис параметрів табличного подання",
+  "gridViewOptionsDescription": "Показувати кожен рядок окремою карткою",
   "groupName": "Назва групи",
   "groups": "Групи",
   "heatMapView": "Теплова карта",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Усі часові пояси, із заходу на схід",
   "timezonesGreenwich": "Гринвіч",
   "timezonesUnitedStates": "США",
+  "removeRow": "Видалити рядок",
+  "removeColumn": "Видалити стовпець",
 };

@@ -210,7 +210,7 @@ export default {
   "gridRows": "Hàng của lưới",
   "gridRowsAnswered": "hàng đã trả lời",
   "gridViewOptions": "Tùy chọn chế độ xem lưới",
-  "gridViewOptionsDescription": "Mô tả tùy chọn chế độ xem lưới",
+  "gridViewOptionsDescription": "Hiển thị mỗi hàng thành một thẻ riêng",
   "groupName": "Tên nhóm",
   "groups": "Nhóm",
   "heatMapView": "Chế độ xem bản đồ nhiệt",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "Tất cả múi giờ, từ tây sang đông",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Hoa Kỳ",
+  "removeRow": "Xóa hàng",
+  "removeColumn": "Xóa cột",
 };

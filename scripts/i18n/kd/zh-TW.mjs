@@ -210,7 +210,7 @@ export default {
   "gridRows": "表格列",
   "gridRowsAnswered": "行已回答",
   "gridViewOptions": "表格檢視選項",
-  "gridViewOptionsDescription": "表格檢視選項說明",
+  "gridViewOptionsDescription": "將每一列顯示為獨立卡片",
   "groupName": "群組名稱",
   "groups": "群組",
   "heatMapView": "熱度圖檢視",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "所有時區，由西到東",
   "timezonesGreenwich": "格林威治",
   "timezonesUnitedStates": "美國",
+  "removeRow": "刪除列",
+  "removeColumn": "刪除欄",
 };

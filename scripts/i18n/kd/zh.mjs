@@ -210,7 +210,7 @@ export default {
   "gridRows": "表格行",
   "gridRowsAnswered": "行已回答",
   "gridViewOptions": "表格视图选项",
-  "gridViewOptionsDescription": "表格视图选项说明",
+  "gridViewOptionsDescription": "将每一行显示为单独的卡片",
   "groupName": "群组名称",
   "groups": "群组",
   "heatMapView": "热力图视图",
@@ -677,4 +677,6 @@ export default {
   "timezonesAll": "所有时区，从西到东",
   "timezonesGreenwich": "格林尼治",
   "timezonesUnitedStates": "美国",
+  "removeRow": "删除行",
+  "removeColumn": "删除列",
 };

@@ -2,6 +2,7 @@ import { InjectionToken, Type, inject } from '@angular/core';
 import { Question, Topic } from '../../shared/records';
 import { QuestionSaveError, TopicService } from '../../shared/topic';
 import { EmojiQuestionController } from '../emojiQuestion';
+import { GridQuestionEditController } from '../gridQuestionEdit';
 import { QuantQuestionController } from '../quantQuestion';
 
 /** Where the editor's results are written; each rejects with an error naming what was not saved. */
@@ -43,5 +44,10 @@ export const QUESTION_SAVES = new InjectionToken<QuestionSaves>('QUESTION_SAVES'
  */
 export const RESPONSE_TYPE_EDITORS = new InjectionToken<Partial<Record<string, Type<unknown>>>>('RESPONSE_TYPE_EDITORS', {
   providedIn: 'root',
-  factory: () => ({ quant: QuantQuestionController, emoji: EmojiQuestionController }),
+  factory: () => ({
+    quant: QuantQuestionController,
+    emoji: EmojiQuestionController,
+    'grid:table': GridQuestionEditController,
+    'grid:card': GridQuestionEditController,
+  }),
 });

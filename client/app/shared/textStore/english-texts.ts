@@ -219,7 +219,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   gridRows: 'Grid Rows',
   gridRowsAnswered: 'rows answered',
   gridViewOptions: 'Grid View Options',
-  gridViewOptionsDescription: 'Grid View Options Description',
+  gridViewOptionsDescription: 'Present each row as individual cards',
   groupName: 'Group Name',
   groups: 'Groups',
   heatMapView: 'Heat Map View',
@@ -662,4 +662,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   codeNameMissing: 'Every code needs a name: fill in the empty ones or delete them.',
   messageFieldsMissing: 'Every predefined message needs a title and a body: fill in the empty ones or delete them.',
   moderationNotSaved: 'Not every change could be saved. What you typed is kept here: try again.',
+  // grid editor
+  removeRow: 'Remove row',
+  removeColumn: 'Remove column',
 };

@@ -38,6 +38,7 @@ type Child = Option | Row | Column | MarkerboardLabel;
 /** Fields the editors put on child records for their own work; the server never sees them. */
 const CHILD_WORK_FIELDS = [
   'uniqueId', 'selected', 'isNew', 'changed', 'deleted', 'preview', 'updating', 'index', 'randomId', 'quantImageLoading', 'loadingProgress', 'uploadQuantImage',
+  'temp', 'uploadImage', 'imageLoaded',
 ];
 
 /** Fields of a question that only the open topic's display or the editor use. */
