@@ -100,6 +100,23 @@ function idsOf(records: Child[]): Id[] {
 }
 
 /**
+ * A child record the server has answered for takes the server's state, so that a retry after a
+ * later failure neither creates it twice nor deletes it again: a created one its id, a deleted
+ * one no id (skipped from then on), a written one no changed mark.
+ */
+function settled(list: ChildList, record: Child, id: Id | null | undefined): void {
+  // Labels without an id are created even when deleted: their marks stay as the editor set them.
+  if (list === 'labels' || list === 'highlights') return;
+  if (id === null) {
+    delete record.id;
+    return;
+  }
+  if (id !== undefined) record.id = id;
+  delete record.changed;
+  delete record['temp'];
+}
+
+/**
  * Saves a question's child records and the question itself, one request at a time within a list.
  * A failed answer stops the chain: nothing after it is sent, and no id list gets a gap.
  */
@@ -279,9 +296,11 @@ export class QuestionSaver {
       }
       if (record.deleted && record.id && !isTempId(list, record.id)) {
         if (isFailedAnswer(answer as RawResponse)) throw new ChildFailure(list, answerStatus(answer), answer);
+        settled(list, record, null);
         continue;
       }
       if (isFailedAnswer(answer as BoardAnswer<T>, { field: 'id' })) throw new ChildFailure(list, answerStatus(answer), answer);
+      settled(list, record, (answer as T).id);
       saved.push(answer as T);
     }
     return saved;
