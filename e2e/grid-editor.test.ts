@@ -35,9 +35,7 @@ describe('the grid editor in the question editor', () => {
     contexts.push(context);
     const portal = new PortalPage(page);
     await portal.signIn(standIn.url, moderator);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
+    const frame = await portal.openBoard();
     const topic = new TopicPageScreen(frame);
     await topic.open(DEMO_TOPICS.family);
     await topic.postsShown();

@@ -1,17 +1,17 @@
 import { CdkDragHandle } from '@angular/cdk/drag-drop';
 import { Component, inject, model, input, output } from '@angular/core';
-import { MatIconButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { KdTextPipe, TextStoreService } from '../../shared/textStore';
+import { TextStoreService } from '../../shared/textStore';
 import { EditedColumn, EditedGrid, columnPlaceholder, deleteColumn, isColumnDeleteDisabled, markChanged } from './grid-edit-rules';
-import { keepFocus, optionClick } from './row-focus';
+import { GridRowToolsComponent } from './grid-row-tools.component';
+import { optionClick } from './row-focus';
 import { TopicIconComponent } from '../topicCard/topic-icon.component';
 
 /** One column of a grid editor's column list (a group of a sorting editor): its title. */
 @Component({
   selector: 'grid-columns',
-  imports: [CdkDragHandle, MatIconButton, MatFormField, MatLabel, MatInput, KdTextPipe, TopicIconComponent],
+  imports: [CdkDragHandle, GridRowToolsComponent, MatFormField, MatLabel, MatInput, TopicIconComponent],
   template: `
     @let c = column();
     <div class="grid-row" [attr.data-column]="c.id">
@@ -23,20 +23,8 @@ import { TopicIconComponent } from '../topicCard/topic-icon.component';
           <input matInput class="grid-column__title" maxlength="500" [value]="c.columnTitle ?? ''" (input)="setTitle($any($event.target).value)" />
         </mat-form-field>
       </div>
-      <div class="grid-row__tools">
-        <button mat-icon-button type="button" class="grid-row__earlier" [disabled]="first()"
-          [attr.aria-label]="('moveUp' | kdText: 'Move up') + ': ' + label()" (click)="move(-1, $event)">
-          <topic-icon name="up" />
-        </button>
-        <button mat-icon-button type="button" class="grid-row__later" [disabled]="last()"
-          [attr.aria-label]="('moveDown' | kdText: 'Move down') + ': ' + label()" (click)="move(1, $event)">
-          <topic-icon name="down" />
-        </button>
-        <button mat-icon-button type="button" class="grid-row__delete" [disabled]="isDisabledDeleteBtn()"
-          [attr.aria-label]="('removeColumn' | kdText: 'Remove column') + ': ' + label()" (click)="deleteColumn()">
-          <topic-icon name="close" />
-        </button>
-      </div>
+      <grid-row-tools [label]="label()" [first]="first()" [last]="last()" [deleteDisabled]="isDisabledDeleteBtn()"
+        removeKey="removeColumn" removeText="Remove column" (moved)="moved.emit($event)" (removed)="deleteColumn()" />
     </div>
   `,
   styleUrl: './grid-edit-row.css',
@@ -71,11 +59,6 @@ export class GridColumnsController {
     const column = this.column();
     column.columnTitle = title;
     markChanged(column);
-  }
-
-  move(step: -1 | 1, event: Event): void {
-    this.moved.emit(step);
-    keepFocus(event, step);
   }
 
   readonly optionClick = optionClick;

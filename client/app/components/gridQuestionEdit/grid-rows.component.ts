@@ -1,6 +1,6 @@
 import { CdkDragHandle } from '@angular/cdk/drag-drop';
 import { Component, OnInit, input, model, output } from '@angular/core';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { Asset } from '../../shared/records';
@@ -8,7 +8,8 @@ import { KdTextPipe } from '../../shared/textStore';
 import { EditedGrid, EditedRow, deleteRow, isCardType, isRowDeleteDisabled, markChanged, removeRowImage, setRowImage } from './grid-edit-rules';
 import { ResolvedImageDirective, hasImage } from '../mediaDisplay';
 import { ImageUploaderComponent } from '../mediaUpload';
-import { keepFocus, optionClick } from './row-focus';
+import { GridRowToolsComponent } from './grid-row-tools.component';
+import { optionClick } from './row-focus';
 import { TopicIconComponent } from '../topicCard/topic-icon.component';
 
 /**
@@ -18,7 +19,7 @@ import { TopicIconComponent } from '../topicCard/topic-icon.component';
  */
 @Component({
   selector: 'grid-rows, [grid-rows]',
-  imports: [CdkDragHandle, MatButton, MatIconButton, MatFormField, MatLabel, MatInput, KdTextPipe, ResolvedImageDirective, ImageUploaderComponent, TopicIconComponent],
+  imports: [CdkDragHandle, GridRowToolsComponent, MatButton, MatFormField, MatLabel, MatInput, KdTextPipe, ResolvedImageDirective, ImageUploaderComponent, TopicIconComponent],
   template: `
     @let r = row();
     <div class="grid-row" [attr.data-row]="r.id">
@@ -48,20 +49,8 @@ import { TopicIconComponent } from '../topicCard/topic-icon.component';
           </mat-form-field>
         }
       </div>
-      <div class="grid-row__tools">
-        <button mat-icon-button type="button" class="grid-row__earlier" [disabled]="first()"
-          [attr.aria-label]="('moveUp' | kdText: 'Move up') + ': ' + label()" (click)="move(-1, $event)">
-          <topic-icon name="up" />
-        </button>
-        <button mat-icon-button type="button" class="grid-row__later" [disabled]="last()"
-          [attr.aria-label]="('moveDown' | kdText: 'Move down') + ': ' + label()" (click)="move(1, $event)">
-          <topic-icon name="down" />
-        </button>
-        <button mat-icon-button type="button" class="grid-row__delete" [disabled]="isDisabledDeleteBtn()"
-          [attr.aria-label]="('removeRow' | kdText: 'Remove row') + ': ' + label()" (click)="deleteRow()">
-          <topic-icon name="close" />
-        </button>
-      </div>
+      <grid-row-tools [label]="label()" [first]="first()" [last]="last()" [deleteDisabled]="isDisabledDeleteBtn()"
+        removeKey="removeRow" removeText="Remove row" (moved)="moved.emit($event)" (removed)="deleteRow()" />
     </div>
   `,
   styleUrl: './grid-edit-row.css',
@@ -135,11 +124,6 @@ export class GridRowsController implements OnInit {
   addImageSuccess(asset: Asset | { url: string }): void {
     setRowImage(this.row(), asset);
     this.uploadImage = false;
-  }
-
-  move(step: -1 | 1, event: Event): void {
-    this.moved.emit(step);
-    keepFocus(event, step);
   }
 
   readonly optionClick = optionClick;
