@@ -99,6 +99,10 @@ describe('the grid editor in the question editor', () => {
     await grid.dragColumn(2, 0);
     await eventually('the columns after the drag', () => grid.columnTitles(), ['Never', 'Daily', 'Weekly']);
     assert.equal(await grid.columns.nth(0).locator('.grid-row__delete').isDisabled(), false, 'three columns and the none column: one may go');
+    await grid.rows.first().scrollIntoViewIfNeeded();
+    await editor.settled();
+    await screenshot(page, 'grid-editor-rows-desktop');
+    await grid.columns.first().scrollIntoViewIfNeeded();
     await editor.settled();
     await screenshot(page, 'grid-editor-desktop');
     await expectNoSeriousViolations(frame, 'the grid editor');
