@@ -175,6 +175,9 @@ describe('the grid editor in the question editor', () => {
     await grid.flip('multiple');
     await grid.flip('comments');
     await grid.instructions.fill('Anything else?');
+    await grid.root.locator('.grid-edit__settings').scrollIntoViewIfNeeded();
+    await editor.settled();
+    await screenshot(page, 'grid-editor-settings-phone');
     await grid.rows.first().scrollIntoViewIfNeeded();
     await editor.settled();
     await screenshot(page, 'grid-editor-phone');
