@@ -116,8 +116,12 @@ describe('the grid editor in the question editor', () => {
     await table.locator('.grid-table__image').first().waitFor();
     await screenshot(page, 'grid-editor-preview-desktop');
     await expectNoSeriousViolations(frame, 'the grid editor preview');
+    // The answer view's own Close ends only the preview's answer.
+    await table.locator('.grid-frame__close').click();
+    await grid.openPreview.waitFor();
     await editor.previewToggle.click();
     await eventually('the work kept across the preview', () => grid.rowTitles(), ['Oven', 'Toaster', 'Kettle']);
+    assert.deepEqual(standIn.control.requests({ path: /^\/board-api\/(rows|columns|questions)\// }).map((r) => `${r.method} ${r.path}`), [], 'nothing is sent while editing');
 
     await saved(editor);
     const question = await savedQuestion('Kitchen tools', 3, 4);
