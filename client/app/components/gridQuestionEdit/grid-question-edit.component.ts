@@ -29,6 +29,8 @@ import {
   toggleRowImages,
 } from './grid-edit-rules';
 
+let nextEditor = 0;
+
 /**
  * The question editor's part for table and card grids: rows, columns, the none column and the
  * settings, all changed in the question's own grid block for the editor's save. In the editor's
@@ -59,6 +61,7 @@ export class GridQuestionEditController implements OnInit {
   readonly mode = input<'answer' | 'edit'>('edit');
   readonly preview = input(false);
 
+  readonly uid = `grid-edit-${++nextEditor}`;
   /** The kind of row Add Row adds. */
   currentType: 'image' | 'text' = 'text';
   notaOption?: EditedColumn;
