@@ -29,6 +29,7 @@ export const ANSWER_DIALOG_COMPONENTS = new InjectionToken<AnswerDialogRegistry>
       table: () => import('../gridQuestion/grid-question.component').then((m) => m.GridQuestionController),
       card: () => import('../gridQuestionScrolling/grid-question-scrolling.component').then((m) => m.GridQuestionScrollingController),
     },
+    gridResults: () => import('../gridResults/grid-results.component').then((m) => m.GridResultsController),
   }),
 });
 

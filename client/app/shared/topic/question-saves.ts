@@ -100,23 +100,6 @@ function idsOf(records: Child[]): Id[] {
 }
 
 /**
- * A child record the server has answered for takes the server's state, so that a retry after a
- * later failure neither creates it twice nor deletes it again: a created one its id, a deleted
- * one no id (skipped from then on), a written one no changed mark.
- */
-function settled(list: ChildList, record: Child, id: Id | null | undefined): void {
-  // Labels without an id are created even when deleted: their marks stay as the editor set them.
-  if (list === 'labels' || list === 'highlights') return;
-  if (id === null) {
-    delete record.id;
-    return;
-  }
-  if (id !== undefined) record.id = id;
-  delete record.changed;
-  delete record['temp'];
-}
-
-/**
  * Saves a question's child records and the question itself, one request at a time within a list.
  * A failed answer stops the chain: nothing after it is sent, and no id list gets a gap.
  */
@@ -280,6 +263,18 @@ export class QuestionSaver {
 
   private async handleList<T extends Child>(list: ChildList, questionId: IdArg, records: T[] | undefined): Promise<T[]> {
     const saved: T[] = [];
+    const gone: T[] = [];
+    try {
+      await this.sendList(list, questionId, records, saved, gone);
+    } finally {
+      // What reached the server stays done for a retry of the same work: created records keep their
+      // ids (no second copy), deleted ones leave the list (no second delete of a missing record).
+      if (records) for (const record of gone) records.splice(records.indexOf(record), 1);
+    }
+    return saved;
+  }
+
+  private async sendList<T extends Child>(list: ChildList, questionId: IdArg, records: T[] | undefined, saved: T[], gone: T[]): Promise<void> {
     for (const record of records ?? []) {
       if (!record || typeof record !== 'object') continue;
       let answer: BoardAnswer<T> | RawResponse;
@@ -296,14 +291,15 @@ export class QuestionSaver {
       }
       if (record.deleted && record.id && !isTempId(list, record.id)) {
         if (isFailedAnswer(answer as RawResponse)) throw new ChildFailure(list, answerStatus(answer), answer);
-        settled(list, record, null);
+        gone.push(record);
         continue;
       }
       if (isFailedAnswer(answer as BoardAnswer<T>, { field: 'id' })) throw new ChildFailure(list, answerStatus(answer), answer);
-      settled(list, record, (answer as T).id);
+      if (!record.id || isTempId(list, record.id)) record.id = (answer as T).id;
+      // Written: a retry of the same work does not send it again.
+      record.changed = false;
       saved.push(answer as T);
     }
-    return saved;
   }
 
   /** The one request a record needs, by the first mark that applies. */
