@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { DEMO_ACTIVITY_ID } from '../../server/board/demo-board.ts';
+import { BoardScreen } from './board-screen.ts';
 
 export type Person = { username: string; password: string };
 
@@ -37,6 +38,14 @@ export class PortalPage {
     await this.page.locator('#password').fill(who.password);
     await this.page.locator('[data-test="sign-in"]').click();
     await this.boardItem.waitFor();
+  }
+
+  /** Opens the board in the portal's frame and waits for its first screen there. */
+  async openBoard(): Promise<Frame> {
+    await this.boardItem.locator('[data-test="open-here"]').click();
+    const frame = await this.frame();
+    await new BoardScreen(frame).firstScreen();
+    return frame;
   }
 
   /** The board's frame in the portal page. */

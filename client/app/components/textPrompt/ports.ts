@@ -2,6 +2,7 @@ import { InjectionToken, Type, inject } from '@angular/core';
 import { Question, Topic } from '../../shared/records';
 import { QuestionSaveError, TopicService } from '../../shared/topic';
 import { EmojiQuestionController } from '../emojiQuestion';
+import { GridQuestionEditController } from '../gridQuestionEdit';
 import { MarkerboardController, MarkerboardHighlightsController, MarkerboardPinsController } from '../markerboard';
 import { QuantQuestionController } from '../quantQuestion';
 
@@ -47,6 +48,8 @@ export const RESPONSE_TYPE_EDITORS = new InjectionToken<Partial<Record<string, T
   factory: () => ({
     quant: QuantQuestionController,
     emoji: EmojiQuestionController,
+    'grid:table': GridQuestionEditController,
+    'grid:card': GridQuestionEditController,
     markerboard: MarkerboardController,
     'markerboard:pins': MarkerboardPinsController,
     'markerboard:highlights': MarkerboardHighlightsController,

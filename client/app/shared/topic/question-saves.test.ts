@@ -185,6 +185,23 @@ describe('QuestionSaver', () => {
     expect(calls.filter((call) => call.method === 'PUT' && call.path.startsWith('questions/')).every((call) => !fails(call) || notSaved.includes('question' as never))).toBe(true);
   });
 
+  it('a retry after a failed row sends only what the server has not done yet', async () => {
+    let refuse = true;
+    const { saver, calls } = fakeApi((c) => refuse && c.method === 'PUT' && c.path === 'rows/R3');
+    const question: Question = {
+      id: 'q1',
+      responseType: 'grid',
+      grid: { rows: [{ id: 'R1', deleted: true }, { id: 'tempR5', rowTitle: 'new', temp: true }, { id: 'R3', rowTitle: 'edited', changed: true }], columns: [{ id: 'C1', columnTitle: 'c1', changed: true }] },
+    };
+    expect(await saver.updateQuestion('q1', question).catch((e: unknown) => e)).toBeInstanceOf(QuestionSaveError);
+    refuse = false;
+    calls.length = 0;
+    const answer = await saver.updateQuestion('q1', question);
+    expect(sent(calls)).toEqual(['PUT rows/R3', 'PUT questions/q1']);
+    expect(answer.grid!['rowIds']).toEqual(['rows-1', 'R3']);
+    expect(answer.grid!['columnIds']).toEqual(['C1']);
+  });
+
   it('carries the stored question when its children failed after creation', async () => {
     const { saver } = fakeApi((c) => c.path.endsWith('/options'));
     const error = (await saver.createQuestionForTopic('t1', { ...choice(), id: undefined }).catch((e: unknown) => e)) as QuestionSaveError;

@@ -38,6 +38,7 @@ type Child = Option | Row | Column | MarkerboardLabel;
 /** Fields the editors put on child records for their own work; the server never sees them. */
 const CHILD_WORK_FIELDS = [
   'uniqueId', 'selected', 'isNew', 'changed', 'deleted', 'preview', 'updating', 'index', 'randomId', 'quantImageLoading', 'loadingProgress', 'uploadQuantImage',
+  'temp', 'uploadImage', 'imageLoaded',
 ];
 
 /** Fields of a question that only the open topic's display or the editor use. */
@@ -294,10 +295,9 @@ export class QuestionSaver {
         continue;
       }
       if (isFailedAnswer(answer as BoardAnswer<T>, { field: 'id' })) throw new ChildFailure(list, answerStatus(answer), answer);
-      if (!record.id || isTempId(list, record.id)) {
-        record.id = (answer as T).id;
-        record.changed = false;
-      }
+      if (!record.id || isTempId(list, record.id)) record.id = (answer as T).id;
+      // Written: a retry of the same work does not send it again.
+      record.changed = false;
       saved.push(answer as T);
     }
   }
