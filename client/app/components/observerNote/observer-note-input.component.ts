@@ -60,8 +60,7 @@ let nextListId = 0;
   styles: `
     :host { display: block; }
     .note-input { position: relative; }
-    /* The focused label in the theme's primary lacks contrast on the field's tint. */
-    .note-input__field { display: block; inline-size: 100%; --mat-form-field-filled-focus-label-text-color: var(--mat-sys-on-surface); }
+    .note-input__field { display: block; inline-size: 100%; }
     .note-input__mentions {
       position: absolute; inset-inline-start: 0; z-index: 2; margin: 0; padding: 4px 0; list-style: none;
       min-inline-size: min(280px, 100%); max-block-size: 240px; overflow-y: auto; border-radius: 8px;
