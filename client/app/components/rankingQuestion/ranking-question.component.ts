@@ -199,7 +199,7 @@ export class RankingQuestionController implements OnInit, OnDestroy {
     const name = rowLabel(card) || (typeof card.rowBody === 'string' ? card.rowBody : '');
     this.announcement = slot >= 0 ? `${name}: ${this.texts.text('rank', 'Rank')} ${slot + 1}` : `${name}: ${this.texts.text('cards', 'Cards')}`;
     // The card is drawn anew in its new place: the keyboard stays on it.
-    if (keepFocus) this.later(() => this.element.querySelector<HTMLElement>(`[data-card="${CSS.escape(String(card.id))}"] .hit-area`)?.focus());
+    if (keepFocus) this.later(() => [...this.element.querySelectorAll('[data-card]')].find((el) => el.getAttribute('data-card') === String(card.id))?.querySelector<HTMLElement>('.hit-area')?.focus());
   }
 
   private later(work: () => void): void {

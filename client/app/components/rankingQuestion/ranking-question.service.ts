@@ -113,7 +113,7 @@ export class RankingQuestionService {
    */
   rankCard(card: RankingCard, index: number): boolean {
     const from = this.slotIndexOf(card);
-    if (from < 0 && this.allCardsRanked) return false;
+    if (from < 0 && this.tempBuckets.length >= this.minRequired) return false;
     if (from >= 0) this.tempBuckets.splice(from, 1);
     else {
       const inPool = this.cards.indexOf(card);
