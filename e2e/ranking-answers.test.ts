@@ -184,7 +184,7 @@ describe('ranking answers by drag and drop', () => {
     await screenshot(page, 'ranking-image-posted');
   });
 
-  it('in Arabic the ranking is mirrored: the pool stands right of the ranks, Close right of the title', async () => {
+  it('in Arabic the ranking is mirrored: the pool stands right of the ranks, Close right of the title; touch and mouse drags still land', async () => {
     const { page, card } = await memberAt(RANKING.text, 'ar');
     const ranking = await RankingAnswer.open(card, page);
     const [close, title, pool, ranks] = await Promise.all([ranking.close.boundingBox(), ranking.title.boundingBox(), ranking.pool.boundingBox(), ranking.ranks.boundingBox()]);
@@ -192,6 +192,8 @@ describe('ranking answers by drag and drop', () => {
     assert.ok(pool && ranks && pool.x > ranks.x, 'the pool is right of the ranks');
     await ranking.touchDrag(price, await ranking.slotPoint(1));
     await eventually('a card ranked by touch', () => ranking.rankedCards(), [price]);
+    await ranking.mouseDrag(health, await ranking.slotPoint(1));
+    await eventually('a card ranked above it with the mouse', () => ranking.rankedCards(), [health, price]);
     await screenshot(page, 'ranking-rtl');
   });
 

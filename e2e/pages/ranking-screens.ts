@@ -111,6 +111,17 @@ export class RankingAnswer {
     await this.scope.locator('.cdk-drag-preview').waitFor({ state: 'detached' });
   }
 
+  /** The same with the mouse: pressed on the grab area, moved in steps, released over the point. */
+  async mouseDrag(id: string, to: Point): Promise<void> {
+    const from = await centre(this.grab(id));
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(to.x, to.y, { steps: 16 });
+    await this.page.mouse.move(to.x, to.y + 1);
+    await this.page.mouse.up();
+    await this.scope.locator('.cdk-drag-preview').waitFor({ state: 'detached' });
+  }
+
   /** The touch's centre of a rank position, to drop a card there. */
   slotPoint(rank: number): Promise<Point> {
     return centre(this.slot(rank));
