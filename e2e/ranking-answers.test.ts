@@ -1,48 +1,32 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
-import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { benchPerSuite, eventually, poll, screenshot } from './harness.ts';
+import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
 import { openDemoTopic } from './pages/board-host.ts';
 import { BoardScreen } from './pages/board-screen.ts';
+import { answersTo } from './pages/grid-seed.ts';
 import { DESKTOP, PortalPage, newPage } from './pages/portal-page.ts';
 import { IMAGE_CARDS, IMAGE_RANKS, RANKING, TEXT_CARDS, TEXT_RANKS, seedRankingQuestions } from './pages/ranking-seed.ts';
-import { RankingAnswer, postedRanking, touchPhone } from './pages/ranking-screens.ts';
+import { RankingAnswer, postedRanking } from './pages/ranking-screens.ts';
 import { member, moderator } from './pages/shell.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
 const { price, taste, health, time } = TEXT_CARDS;
 
-const answersTo = (standIn: StandIn, question: string): Rec[] =>
-  standIn.boardStore.list('posts', (p) => p['question'] === question && p['createdByUserId'] === DEMO_USERS.participant);
-
 describe('ranking answers by drag and drop', () => {
   let standIn: StandIn;
   let browser: Browser;
-  let context: BrowserContext | undefined;
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  afterEach(async () => {
-    const closing = context;
-    context = undefined;
-    try {
-      await closing?.close();
-    } finally {
-      await standIn.control.reset();
-    }
-  });
+  const phone = phonePerTest((bench) => ({ standIn, browser } = bench));
 
   /** member1 in the shell on a touch phone, at the ranking question's card with its answer button. */
   async function memberAt(questionId: string, locale?: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
     seedRankingQuestions(standIn);
-    const phone = await touchPhone(browser, locale);
-    context = phone.context;
-    const { page } = phone;
-    await page.goto(`${standIn.url}/`);
+    const { page } = await phone(locale, { hasTouch: true });
     const { board } = await openDemoTopic(page, standIn, member, DEMO_TOPICS.shopping);
     const card = new QuestionCard(board, questionId);
     await card.root.locator('.topic-question__answer').scrollIntoViewIfNeeded();

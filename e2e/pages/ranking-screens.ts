@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import type { BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core';
+import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 import type { QuestionCard } from './answer-screens.ts';
 
 type Scope = Frame | Page;
 type Point = { x: number; y: number };
-
-/** A phone of 390 × 844 with a touch screen, in the given language. */
-export async function touchPhone(browser: { newContext: (options: object) => Promise<BrowserContext> }, locale?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, hasTouch: true, ...(locale && { locale }) });
-  const page = await context.newPage();
-  page.on('pageerror', (err) => console.log(`[page error] ${err.message}`));
-  return { context, page };
-}
 
 async function centre(target: Locator): Promise<Point> {
   const box = await target.boundingBox();

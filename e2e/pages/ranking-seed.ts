@@ -1,5 +1,6 @@
 import type { StandIn } from '../../server/standin.ts';
 import { DEMO_TOPICS, solidPng } from '../../server/board/demo-board.ts';
+import { putGridQuestion } from './grid-seed.ts';
 
 /**
  * Two ranking questions at the end of the shopping topic, as the question editor would have saved
@@ -50,19 +51,7 @@ export function seedRankingQuestions(standIn: StandIn): void {
   }
   TEXT_RANKS.forEach((id, n) => store.put('columns', { id, board, question: RANKING.text, type: 'text', columnTitle: String(n + 1) }));
   IMAGE_RANKS.forEach((id, n) => store.put('columns', { id, board, question: RANKING.image, type: 'text', columnTitle: String(n + 1) }));
-  const question = (id: string, title: string, grid: Record<string, unknown>) =>
-    store.put('questions', {
-      id,
-      board,
-      topic: DEMO_TOPICS.shopping,
-      title,
-      responseType: 'grid',
-      mandatory: false,
-      completeTrigger: false,
-      createdAt: new Date('2026-03-02T11:00:00Z').toISOString(),
-      content: [{ type: 'text', text: `<p>${title}</p>` }],
-      grid,
-    });
+  const question = (id: string, title: string, grid: Record<string, unknown>) => putGridQuestion(standIn, id, title, grid);
   question(RANKING.text, 'What matters most when you choose food?', {
     type: 'ranking',
     rowIds: Object.values(TEXT_CARDS),
