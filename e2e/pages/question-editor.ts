@@ -173,16 +173,21 @@ export class EmojiEditor {
 
   /** Opens the picker of the option at this place and taps the nth emoji it offers. */
   async pick(at: number, nth: number): Promise<void> {
-    const trigger = this.options.nth(at).locator('.emotion-groups__trigger');
-    await trigger.click();
-    const panel = this.scope.locator('.emotion-groups__panel');
-    await panel.waitFor();
-    await panel.locator('.emotion-groups__choice').nth(nth).click();
-    await panel.waitFor({ state: 'detached' });
-    await trigger.locator('.emotion-groups__chosen').waitFor();
+    await pickEmotion(this.scope, this.options.nth(at), nth);
   }
 
   label(at: number): Locator {
     return this.options.nth(at).locator('.emoji-edit__label');
   }
+}
+
+/** Opens the emoji picker inside `row` and taps the nth emoji it offers; waits until the row shows it. */
+export async function pickEmotion(scope: Scope, row: Locator, nth: number): Promise<void> {
+  const trigger = row.locator('.emotion-groups__trigger');
+  await trigger.click();
+  const panel = scope.locator('.emotion-groups__panel');
+  await panel.waitFor();
+  await panel.locator('.emotion-groups__choice').nth(nth).click();
+  await panel.waitFor({ state: 'detached' });
+  await trigger.locator('.emotion-groups__chosen').waitFor();
 }

@@ -1,7 +1,2 @@
-import { Component } from '@angular/core';
-import { placeholderHost, screen } from '../screen-placeholders';
-
-@Component({ selector: 'duplicate-feature', host: placeholderHost, template: `` })
-export class DuplicateFeaturePlaceholder {}
-
-export const duplicateFeatureState = screen('duplicateFeature', 'duplicateFeature', 'Duplicate Feature', DuplicateFeaturePlaceholder);
+// The transfer page comes with its first visit: this chunk holds it, never the first script.
+export { duplicateFeatureState } from '../features/duplicateFeature/duplicate-feature.state';

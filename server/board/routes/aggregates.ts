@@ -61,19 +61,26 @@ function newest(posts: Rec[]): Rec | undefined {
   return [...posts].sort((a, b) => String(b['createdAt']).localeCompare(String(a['createdAt'])))[0];
 }
 
-/** How often each column was chosen per row of a grid question, over the responses (not replies). */
+/**
+ * How often each column was chosen per row of a grid question, over the answers (not replies). A
+ * row counts as answered when a column was chosen in it: a single-choice row left open is sent as
+ * [""]. Before anybody answered the total is an empty list, as the real server's grouping gives it.
+ */
 function aggregateOf(store: BoardStore, questionId: string): Json {
   const counts = new Map<string, Map<string, number>>();
   const rowBases = new Map<string, number>();
   let total = 0;
   for (const post of store.list('posts', (p) => p['question'] === questionId && !p['reply'])) {
-    const rows = ((post['content'] as Json | undefined)?.['rows'] as { rowId?: string; columnIds?: string[] }[] | undefined) ?? [];
-    if (rows.length) total += 1;
+    const rows = (post['content'] as Json | undefined)?.['rows'] as { rowId?: string; columnIds?: unknown[] }[] | undefined;
+    // Only grid answers are counted.
+    if (!Array.isArray(rows)) continue;
+    total += 1;
     for (const row of rows) {
-      if (!row.rowId) continue;
+      const chosen = [...new Set((Array.isArray(row?.columnIds) ? row.columnIds : []).filter((id): id is string => typeof id === 'string' && id !== ''))];
+      if (!row?.rowId || !chosen.length) continue;
       rowBases.set(row.rowId, (rowBases.get(row.rowId) ?? 0) + 1);
       const columns = counts.get(row.rowId) ?? new Map<string, number>();
-      for (const columnId of row.columnIds ?? []) columns.set(columnId, (columns.get(columnId) ?? 0) + 1);
+      for (const columnId of chosen) columns.set(columnId, (columns.get(columnId) ?? 0) + 1);
       counts.set(row.rowId, columns);
     }
   }
@@ -82,7 +89,7 @@ function aggregateOf(store: BoardStore, questionId: string): Json {
       {
         rows: [...counts].map(([_id, columns]) => ({ _id, columns: [...columns].map(([columnId, base]) => ({ columnId, base })) })),
         rowBases: [...rowBases].map(([_id, base]) => ({ _id, base })),
-        totalBase: [{ totalBase: total }],
+        totalBase: total ? [{ totalBase: total }] : [],
       },
     ],
   };

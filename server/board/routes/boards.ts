@@ -1,7 +1,7 @@
 import { type Actor, CLIENT_BOARD_FIELDS } from '../access.ts';
 import type { BoardContext } from '../context.ts';
 import { type BoardApp, type C, type Json, body, fail } from '../http.ts';
-import { importBoard } from '../imports.ts';
+import { boardFileProblem, importBoard } from '../imports.ts';
 import type { Rec } from '../store.ts';
 import { topicVisibleTo } from '../visibility.ts';
 
@@ -57,7 +57,10 @@ export function registerBoards(app: BoardApp, ctx: BoardContext): void {
   app.put('/boards/import/:id', async (c) => {
     const board = own(c, 'boards', c.req.param('id'));
     if (!board) return fail(c, 404, 'board not found');
-    return c.json(boardView(c, importBoard(store, board, await body(c), { user: user(c), at: iso() })));
+    const file = await body(c);
+    const problem = boardFileProblem(file);
+    if (problem) return fail(c, 400, problem);
+    return c.json(boardView(c, importBoard(store, board, file, { user: user(c), at: iso() })));
   });
   app.get('/boards/:id', (c) => {
     const board = own(c, 'boards', c.req.param('id'));

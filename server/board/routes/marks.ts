@@ -15,10 +15,12 @@ export function registerMarks(app: BoardApp, ctx: BoardContext): void {
     app.post(`/posts/:id/${route}`, async (c) => {
       const post = own(c, 'posts', c.req.param('id'));
       if (!post) return fail(c, 404, 'post not found');
-      const extra = name === 'notes' ? { topic: post['topic'], question: post['question'], reviewed: false } : {};
       const sent = await body(c);
       if (name === 'ratings' && !RATING_TYPES.has(String(sent['type']))) return fail(c, 400, 'type must be like, dislike, love, clap or bulb');
-      return c.json(create(c, name, prefix, { ...extra, ...sent, post: post.id }));
+      if (name === 'notes' && (typeof sent['message'] !== 'string' || !sent['message'].trim())) return fail(c, 400, 'a note needs a message');
+      // A note hangs where its post does and starts unreviewed, whatever the body says.
+      const fixed = name === 'notes' ? { topic: post['topic'], question: post['question'], reviewed: false } : {};
+      return c.json(create(c, name, prefix, { ...sent, ...fixed, post: post.id }));
     });
   }
   registerEdits(app, ctx, ['annotations', 'notes'], true);

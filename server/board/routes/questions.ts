@@ -1,6 +1,6 @@
 import type { BoardContext } from '../context.ts';
 import { type BoardApp, BadRequest, type C, type Json, body, fail, withRec } from '../http.ts';
-import { importQuestion } from '../imports.ts';
+import { importQuestion, questionFileProblem } from '../imports.ts';
 import { registerEdits } from './edits.ts';
 import type { BoardStore, Rec } from '../store.ts';
 
@@ -64,7 +64,10 @@ export function registerQuestions(app: BoardApp, ctx: BoardContext): void {
   app.put('/questions/import/:topicId', async (c) => {
     const topic = own(c, 'topics', c.req.param('topicId'));
     if (!topic) return fail(c, 404, 'topic not found');
-    return c.json(importQuestion(store, topic, await body(c), { user: user(c), at: iso() }));
+    const file = await body(c);
+    const problem = questionFileProblem(file);
+    if (problem) return fail(c, 400, problem);
+    return c.json(importQuestion(store, topic, file, { user: user(c), at: iso() }));
   });
   app.get('/questions', (c) => c.json({ data: store.list('questions', (q) => q['board'] === boardOf(c)?.id) }));
   app.get('/questions/:id', (c) => withRec(c, own(c, 'questions', c.req.param('id')), (q) => q));

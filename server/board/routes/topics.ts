@@ -1,6 +1,6 @@
 import type { BoardContext } from '../context.ts';
 import { type BoardApp, body, fail, withRec } from '../http.ts';
-import { importTopic } from '../imports.ts';
+import { importTopic, topicFileProblem } from '../imports.ts';
 import type { CollectionName } from '../store.ts';
 import { publishDueTopics, timeOf } from '../timed.ts';
 import { participantPosts } from '../visibility.ts';
@@ -21,7 +21,10 @@ export function registerTopics(app: BoardApp, ctx: BoardContext): void {
   app.put('/topics/import/:boardId', async (c) => {
     const board = own(c, 'boards', c.req.param('boardId'));
     if (!board) return fail(c, 404, 'board not found');
-    return c.json(importTopic(store, board, await body(c), { user: user(c), at: iso() }));
+    const file = await body(c);
+    const problem = topicFileProblem(file);
+    if (problem) return fail(c, 400, problem);
+    return c.json(importTopic(store, board, file, { user: user(c), at: iso() }));
   });
   app.put('/topics/:id', async (c) => {
     const topic = own(c, 'topics', c.req.param('id'));

@@ -48,7 +48,8 @@ export interface LightboxValues {
     }
     .lightbox__content { padding-block-start: 52px; }
     .lightbox__figure { position: relative; margin: 0; }
-    .lightbox__image { display: block; width: 100%; max-height: 75vh; object-fit: contain; margin-inline: auto; }
+    /* Fits the dialog's content box under the close button, so the caption laid over it stays in sight. */
+    .lightbox__image { display: block; width: 100%; max-height: calc(var(--mat-dialog-content-max-height, 65vh) - 76px); object-fit: contain; margin-inline: auto; }
     .lightbox__caption {
       position: absolute; inset-inline: 0; inset-block-end: 0; max-height: 125px; overflow-y: auto;
       padding: 8px 12px; background: color-mix(in srgb, var(--mat-sys-scrim) 70%, transparent); color: var(--mat-sys-on-primary);

@@ -54,7 +54,7 @@ describe('NavbarController', () => {
   afterEach(() => document.querySelectorAll('.cdk-overlay-container').forEach((node) => node.remove()));
 
   it.each([
-    ['moderator', { role: 'moderator' }, true, true, ['moderation', 'settings', 'exportFeature', 'viewExportsFeature']],
+    ['moderator', { role: 'moderator' }, true, true, ['moderation', 'settings', 'duplicateFeature', 'exportFeature', 'viewExportsFeature']],
     ['client with export only', { role: 'client', allowExport: true }, true, false, ['exportFeature', 'viewExportsFeature']],
     ['client with annotating only', { role: 'client', allowAnnotating: true }, false, true, ['moderation']],
     ['client with neither', { role: 'client' }, false, false, []],

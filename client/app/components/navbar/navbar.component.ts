@@ -35,6 +35,7 @@ export function toolLinks(role: string | undefined, showModeration: boolean, can
   const links: ToolLink[] = [];
   if (showModeration) links.push({ state: 'moderation', key: 'state-moderation', fallback: 'Moderation' });
   if (role === 'moderator') links.push({ state: 'settings', key: 'state-settings', fallback: 'Settings' });
+  if (role === 'moderator') links.push({ state: 'duplicateFeature', key: 'state-duplicateFeature', fallback: 'Import and export' });
   if (canExport) {
     links.push({ state: 'exportFeature', key: 'export', fallback: 'Export' });
     links.push({ state: 'viewExportsFeature', key: 'viewExports', fallback: 'View exports' });

@@ -1,4 +1,4 @@
-import { Component, DoCheck, ElementRef, LOCALE_ID, OnDestroy, OnInit, forwardRef, inject, input } from '@angular/core';
+import { Component, DoCheck, ElementRef, LOCALE_ID, OnDestroy, OnInit, forwardRef, inject, input, viewChild } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -12,6 +12,7 @@ import { QuestionService, TopicService } from '../../shared/topic';
 import { UsersService } from '../../shared/user';
 import { HostHeaderService } from '../../shared/windowBroker';
 import { AnnotationMenuComponent, AnnotationsComponent } from '../annotations';
+import { ObserverNoteController } from '../observerNote';
 import { ConfirmPromptService } from '../confirmPrompt/confirm-prompt.service';
 import { RatingComponent } from '../rating';
 import { TopicIconComponent } from '../topicCard/topic-icon.component';
@@ -64,6 +65,7 @@ function copy<T>(value: T): T {
     TopicIconComponent,
     AnnotationMenuComponent,
     AnnotationsComponent,
+    ObserverNoteController,
   ],
   template: `
     @if (post; as p) {
@@ -109,7 +111,7 @@ function copy<T>(value: T): T {
                   {{ 'email' | kdText: 'Email' }}
                 </button>
               }
-              @if (showInteractionMenu || isModerator) {
+              @if (showInteractionMenu || !isParticipant) {
                 <button mat-icon-button type="button" class="post__menu" [matMenuTriggerFor]="menu" [attr.aria-label]="'options' | kdText: 'Options'">
                   <topic-icon name="more" />
                 </button>
@@ -125,6 +127,9 @@ function copy<T>(value: T): T {
                   }
                   @if (isModerator && p.flagged) {
                     <button mat-menu-item type="button" class="post__dismiss" (click)="resolveFlag()">{{ 'dismissFlag' | kdText: 'Dismiss Flag' }}</button>
+                  }
+                  @if (!isParticipant && !p.notes?.length) {
+                    <button mat-menu-item type="button" class="post__add-note" (click)="addNote()">{{ 'addObserverNote' | kdText: 'Add Observer Note' }}</button>
                   }
                   @if (isModerator) {
                     <button mat-menu-item type="button" class="post__review" (click)="reviewPost()">
@@ -151,7 +156,9 @@ function copy<T>(value: T): T {
               <annotation-menu class="post__annotation-menu" [post]="p" />
               <annotations class="post__annotations" [post]="p" />
             }
-            <!-- Later work: observer notes (observerNoteExpanded, toggleNotes) go here. -->
+            @if (!isParticipant) {
+              <observer-note class="post__notes" [post]="p" />
+            }
             <rating class="post__rating" [post]="p" />
             <div class="post__actions">
               @if (showReplyButton) {
@@ -235,6 +242,7 @@ function copy<T>(value: T): T {
     .post__email { position: relative; display: flex; align-items: center; gap: 8px; padding: 4px 8px; margin-block: 4px; border-radius: 8px; background: var(--mat-sys-surface-container); }
     .post__email-address { overflow-wrap: anywhere; color: var(--mat-sys-primary); }
     .post__content { position: relative; display: block; margin-block: 8px; }
+    .post__notes { position: relative; }
     .post__actions { position: relative; display: flex; flex-wrap: wrap; gap: 8px; }
     /* Where there is room the rating shares the row of the actions, so a post grows no taller for it. */
     @media (min-width: 600px) {
@@ -251,6 +259,7 @@ function copy<T>(value: T): T {
 })
 export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
   readonly postId = input.required<string | null | undefined>();
+  private readonly noteView = viewChild(ObserverNoteController);
   protected readonly thread = inject(POST_THREAD);
   private readonly topicService = inject(TopicService);
   private readonly questionService = inject(QuestionService);
@@ -655,6 +664,11 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
 
   toggleNotes(): void {
     if (this.post) this.post.observerNoteExpanded = !this.post.observerNoteExpanded;
+  }
+
+  /** The first note of a post: its notes open with the field to write in. */
+  addNote(): void {
+    this.noteView()?.openNewNote();
   }
 
   // Videos and the author's e-mail.

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet, formatDate } from '@angular/common';
-import { Component, DoCheck, LOCALE_ID, OnDestroy, OnInit, TemplateRef, inject, input } from '@angular/core';
+import { Component, DoCheck, Injector, LOCALE_ID, OnDestroy, OnInit, TemplateRef, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { UtilService, saveResultImage } from '../../shared/appUtils';
 import { ApiClient } from '../../shared/api';
@@ -82,6 +82,7 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
   private readonly confirms = inject(ConfirmPromptService);
   private readonly util = inject(UtilService);
   private readonly locale = inject(LOCALE_ID);
+  private readonly injector = inject(Injector);
   readonly dialogs = inject(AnswerDialogsService);
 
   question?: ShownQuestion;
@@ -389,6 +390,24 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
   }
 
   /** Everybody but participants may save the results. */
+  /** Copies the question into topics the moderator chooses. */
+  async duplicateQuestion(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (this.question) await (await this.transfer()).duplicateQuestion(this.question);
+  }
+
+  /** Writes the question to a file, after asking for its name. */
+  async exportQuestion(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (this.question) await (await this.transfer()).exportQuestion(this.question);
+  }
+
+  /** The transfer flows come with their first use. */
+  private async transfer(): Promise<import('../transfer').TransferService> {
+    const { TransferService } = await import('../transfer');
+    return this.injector.get(TransferService);
+  }
+
   showExportBtn(question: Question): boolean {
     return hasResults(question) && this.userRole !== 'participant' && !this.choiceResultsKind();
   }

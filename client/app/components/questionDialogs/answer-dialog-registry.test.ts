@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { GridQuestionController } from '../gridQuestion/grid-question.component';
 import { GridQuestionScrollingController } from '../gridQuestionScrolling/grid-question-scrolling.component';
+import { GridResultsController } from '../gridResults/grid-results.component';
 import { RankingQuestionController } from '../rankingQuestion/ranking-question.component';
 import { ANSWER_DIALOG_COMPONENTS, gridLoader } from './answer-dialog-registry';
 
@@ -13,6 +14,10 @@ describe('the answer dialogs the board holds', () => {
   ])('%s loads its view', async (_label, type, component) => {
     const registry = TestBed.inject(ANSWER_DIALOG_COMPONENTS);
     expect(await gridLoader(registry, { grid: { type } })!()).toBe(component);
+  });
+
+  it('loads the grid results', async () => {
+    expect(await TestBed.inject(ANSWER_DIALOG_COMPONENTS).gridResults!()).toBe(GridResultsController);
   });
 
   it('sorting grids have no view yet', () => {

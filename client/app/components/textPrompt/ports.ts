@@ -2,6 +2,7 @@ import { InjectionToken, Type, inject } from '@angular/core';
 import { Question, Topic } from '../../shared/records';
 import { QuestionSaveError, TopicService } from '../../shared/topic';
 import { EmojiQuestionController } from '../emojiQuestion';
+import { MarkerboardController, MarkerboardHighlightsController, MarkerboardPinsController } from '../markerboard';
 import { QuantQuestionController } from '../quantQuestion';
 
 /** Where the editor's results are written; each rejects with an error naming what was not saved. */
@@ -39,9 +40,15 @@ export const QUESTION_SAVES = new InjectionToken<QuestionSaves>('QUESTION_SAVES'
 
 /**
  * The answer-type components by response type ("quant", "emoji", …); a grid question looks for
- * "grid:<grid type>" first. Each takes the inputs `question`, `mode` ('answer' | 'edit') and `preview`.
+ * "grid:<grid type>" first, a markerboard "markerboard:pins" or "markerboard:highlights" by its board. Each takes the inputs `question`, `mode` ('answer' | 'edit') and `preview`.
  */
 export const RESPONSE_TYPE_EDITORS = new InjectionToken<Partial<Record<string, Type<unknown>>>>('RESPONSE_TYPE_EDITORS', {
   providedIn: 'root',
-  factory: () => ({ quant: QuantQuestionController, emoji: EmojiQuestionController }),
+  factory: () => ({
+    quant: QuantQuestionController,
+    emoji: EmojiQuestionController,
+    markerboard: MarkerboardController,
+    'markerboard:pins': MarkerboardPinsController,
+    'markerboard:highlights': MarkerboardHighlightsController,
+  }),
 });

@@ -1,6 +1,6 @@
 import { NgComponentOutlet, formatDate } from '@angular/common';
 import { Component, ElementRef, LOCALE_ID, Type, inject, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormsModule, NgForm } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatDialogActions, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
@@ -90,6 +90,12 @@ export class TextPromptController {
   private readonly confirms = inject(ConfirmPromptService);
   private readonly editors = inject(RESPONSE_TYPE_EDITORS);
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
+  /** The editing form: the answer-type editors' fields belong to it. */
+  private readonly questionForm = viewChild<NgForm>('questionForm');
+  /** The form held entries that need mending when the preview was opened. */
+  private invalidBeforePreview = false;
+  /** A save was refused for entries that need mending. */
+  entriesInvalid = false;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly types = RESPONSE_TYPES;
@@ -154,7 +160,8 @@ export class TextPromptController {
     const type = this.question.responseType;
     if (!type) return null;
     const grid = type === 'grid' ? this.editors[`grid:${this.question.grid?.['type'] ?? 'table'}`] : undefined;
-    return grid ?? this.editors[type] ?? null;
+    const board = type === 'markerboard' ? this.editors[markerboardEditorKey(this.question)] : undefined;
+    return grid ?? board ?? this.editors[type] ?? null;
   }
 
   /** Inputs for the outlet, kept while the shown record stays so the component is not reset. */
@@ -187,7 +194,33 @@ export class TextPromptController {
 
   /** Closes with the question, its sections as stored: the text as stored markup, media without the editors' marks. */
   save(question: EditedQuestion = this.question): void {
+    if (question === this.question && this.refuseInvalid()) return;
     this.handle.hide({ question: withStoredContent(question, this.content) });
+  }
+
+  /** Still wrong since the refused save (in the preview: as it was when the preview opened). */
+  questionFormInvalid(): boolean {
+    const form = this.questionForm();
+    return form ? !!form.invalid : this.invalidBeforePreview;
+  }
+
+  /** Entries that would be stored wrong keep the editor open, each said at its field. */
+  private refuseInvalid(): boolean {
+    const form = this.questionForm();
+    const invalid = form ? !!form.invalid : this.previewMode && this.invalidBeforePreview;
+    this.entriesInvalid = invalid;
+    if (!invalid) return false;
+    if (!form) this.togglePreview();
+    // After the editing form is drawn (again): every wrong field says so, the first one in view.
+    setTimeout(() => {
+      this.questionForm()?.control.markAllAsTouched();
+      setTimeout(() => {
+        const host = this.host.nativeElement;
+        const first = host.querySelector('.mat-form-field-invalid, [role="alert"]:not(.text-prompt__invalid)') ?? host.querySelector('.text-prompt__invalid');
+        first?.scrollIntoView({ block: 'center' });
+      });
+    });
+    return true;
   }
 
   cancel(): void {
@@ -213,6 +246,7 @@ export class TextPromptController {
   }
 
   togglePreview(): void {
+    if (!this.previewMode) this.invalidBeforePreview = !!this.questionForm()?.invalid;
     this.previewMode = !this.previewMode;
     // Either view starts at its top, where the title stands.
     const body = this.host.nativeElement.querySelector('.text-prompt__body');
@@ -261,6 +295,14 @@ export class TextPromptController {
     this.content = prepareContent(imported);
     this.save(imported);
   }
+}
+
+/** The editor of a markerboard question follows the answer board its block names. */
+function markerboardEditorKey(question: EditedQuestion): string {
+  const block = question.markerboard;
+  if (block?.['uxPinsVersion2']) return 'markerboard:pins';
+  if (block?.['uxHighlightsVersion2']) return 'markerboard:highlights';
+  return 'markerboard';
 }
 
 /** The question with the sections as they are stored. */

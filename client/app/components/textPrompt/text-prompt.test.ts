@@ -1,4 +1,5 @@
 import { ApplicationRef, Component, InjectionToken, inject, input, output } from '@angular/core';
+import { ControlContainer, FormsModule } from '@angular/forms';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { configureApi } from '../../shared/api';
@@ -62,6 +63,19 @@ class AnswerStub {
   }
 }
 
+/** An answer-type editor with a field the question editor's form must hold until it is filled. */
+@Component({
+  selector: 'required-stub',
+  imports: [FormsModule],
+  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }],
+  template: `@if (mode() === 'edit') {<input class="required-stub" name="needed" required [(ngModel)]="question()['needed']" />}`,
+})
+class RequiredFieldStub {
+  readonly question = input.required<Question>();
+  readonly mode = input<'answer' | 'edit'>('answer');
+  readonly preview = input(false);
+}
+
 /** Draws what changed and waits for the dialogs to settle. */
 const stable = async () => {
   const app = TestBed.inject(ApplicationRef);
@@ -89,7 +103,7 @@ function setUp(role = 'moderator'): Bed {
   const { session } = configureApi({
     providers: [
       { provide: ConfirmPromptService, useValue: { confirm, importQuestionFile: (name: string) => ({ body: name }), deleteQuestion: (title: string) => ({ body: title }) } },
-      { provide: RESPONSE_TYPE_EDITORS, useValue: { quant: AnswerStub } },
+      { provide: RESPONSE_TYPE_EDITORS, useValue: { quant: AnswerStub, 'markerboard:pins': RequiredFieldStub } },
       { provide: QUESTION_SAVES, useValue: saves },
       { provide: SEEN, useValue: seen },
     ],
@@ -191,6 +205,26 @@ describe('TextPromptController', () => {
     expect(own.editor.question.responseType).toBe('text');
     expect($('.text-prompt__type')).toBeNull();
     expect($<HTMLButtonElement>('.text-prompt__save')!.disabled).toBe(false);
+  });
+
+  it('holds the save while an answer-type field is wrong, in the preview too, and says so', async () => {
+    setUp();
+    const { handle, editor } = await open({ question: { id: 'q3', responseType: 'markerboard', markerboard: { uxPinsVersion2: true } } });
+    expect($('.required-stub')).not.toBeNull();
+    await click('.text-prompt__preview-toggle');
+    await click('.text-prompt__save');
+    await new Promise((resolve) => setTimeout(resolve));
+    await stable();
+    expect(editor.previewMode).toBe(false);
+    expect($('.text-prompt__invalid')?.textContent).toContain('Some entries need mending');
+    expect($('.required-stub')!.classList).toContain('ng-touched');
+    const field = $<HTMLInputElement>('.required-stub')!;
+    field.value = 'filled';
+    field.dispatchEvent(new Event('input'));
+    await stable();
+    expect($('.text-prompt__invalid')).toBeNull();
+    await click('.text-prompt__save');
+    expect(await handle.outcome).toMatchObject({ cancelled: false, result: { question: { id: 'q3', needed: 'filled' } } });
   });
 
   it('a delete hands the question back marked for deletion', async () => {

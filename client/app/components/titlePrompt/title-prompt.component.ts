@@ -18,8 +18,10 @@ export const TITLE_PROMPT_LOOK: DialogLook = {
   maxWidth: '500px',
 };
 
+type Refusal = Exclude<TopicFileCheck, 'topic' | 'board'>;
+
 /** The refusals of a chosen file: text key and the English the store falls back to. */
-const REFUSALS: Record<Exclude<TopicFileCheck, 'ok'>, [string, string]> = {
+const REFUSALS: Record<Refusal, [string, string]> = {
   noName: ['topicFileNotLoaded', 'The provided file did not get failed to load.'],
   notJson: ['topicFileNotJson', 'This file cannot be imported: it is not a JSON file.'],
   wrongKind: ['topicFileWrongKind', 'This file cannot be imported: it is not a topic or board export file.'],
@@ -122,11 +124,16 @@ export class TitlePromptController implements OnInit, OnDestroy {
     }
     this.checking.set(true);
     const check = await checkTopicFile(file).finally(() => this.checking.set(false));
-    if (check !== 'ok') {
+    if (check !== 'topic' && check !== 'board') {
       this.fileError.set(this.refusal(check));
       return;
     }
     this.fileError.set(null);
+    // A board file is confirmed by the import itself, in the board's own words.
+    if (check === 'board') {
+      this.handle.hide({ file: file! });
+      return;
+    }
     try {
       await this.confirms.confirm(this.confirms.importTopicFile(file!.name));
     } catch (error) {
@@ -144,7 +151,7 @@ export class TitlePromptController implements OnInit, OnDestroy {
     if (file) void this.uploadTopic(file);
   }
 
-  private refusal(check: Exclude<TopicFileCheck, 'ok'>): string {
+  private refusal(check: Refusal): string {
     const [key, fallback] = REFUSALS[check];
     return this.texts.text(key, fallback);
   }

@@ -9,8 +9,9 @@ const topicFile = (name = 'week.json') => json({ exportType: 'topic', name: 'Wee
 
 describe('topic file check', () => {
   it.each<[string, () => File | undefined, TopicFileCheck]>([
-    ['a topic file', () => topicFile(), 'ok'],
-    ['a board file', () => json({ exportType: 'board', topics: [], codes: [] }), 'ok'],
+    ['a topic file', () => topicFile(), 'topic'],
+    ['a board file', () => json({ exportType: 'board', topics: [], codes: [] }), 'board'],
+    ['a board file with a topic of no name', () => json({ exportType: 'board', topics: [{ questions: [] }] }), 'wrongKind'],
     ['no file', () => undefined, 'noName'],
     ['a file without a name', () => new File(['{}'], ''), 'noName'],
     ['text that is not JSON', () => new File(['Week 1, Week 2'], 'topics.csv'), 'notJson'],
@@ -102,6 +103,15 @@ describe('TitlePromptController', () => {
     const outcome = await handle.outcome;
     expect(outcome.cancelled).toBe(false);
     if (!outcome.cancelled) expect('file' in outcome.result && outcome.result.file).toBe(file);
+  });
+
+  it('a board file is handed back at once: the board import asks in its own words', async () => {
+    const handle = await open();
+    const file = json({ exportType: 'board', topics: [] }, 'kd-board.json');
+    await choose(file);
+    expect(confirmation()).toBeNull();
+    const outcome = await handle.outcome;
+    expect(!outcome.cancelled && 'file' in outcome.result && outcome.result.file).toBe(file);
   });
 
   it.each<[string, () => File, string]>([

@@ -1,26 +1,20 @@
-/** Why a chosen file cannot be offered for import, or 'ok'. */
-export type TopicFileCheck = 'ok' | 'noName' | 'notJson' | 'wrongKind';
+import { readTransferFile } from '../../shared/transfer';
+
+/** What a chosen file is: a topic or board transfer file, or why it cannot be offered for import. */
+export type TopicFileCheck = 'topic' | 'board' | 'noName' | 'notJson' | 'wrongKind';
 
 /**
- * Recognises a topic or board transfer file by its shape, without importing anything: a JSON
- * object whose `exportType` is "topic" (with its name and list of questions) or "board" (with its
- * list of topics). The file comes from outside, so nothing else is trusted.
+ * Recognises a topic or board transfer file by its shape, without importing anything. The file
+ * comes from outside, so nothing in it is trusted.
  */
 export async function checkTopicFile(file: File | null | undefined): Promise<TopicFileCheck> {
   if (!file?.name) return 'noName';
-  let parsed: unknown;
+  let content: string;
   try {
-    parsed = JSON.parse(await file.text());
+    content = await file.text();
   } catch {
     return 'notJson';
   }
-  return isTransferFile(parsed) ? 'ok' : 'wrongKind';
-}
-
-function isTransferFile(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  if (record['exportType'] === 'topic') return typeof record['name'] === 'string' && Array.isArray(record['questions']);
-  if (record['exportType'] === 'board') return Array.isArray(record['topics']);
-  return false;
+  const read = readTransferFile(content);
+  return read.kind === 'refused' ? read.reason : read.kind;
 }

@@ -22,7 +22,7 @@ export const CARD_SETTLE_MS = 250;
 
 /**
  * One topic of the topic list: its metrics, the new and mentioned marks, the latest poster, and
- * for moderators the delete action behind a confirmation.
+ * for moderators the duplicate (confirmed), export and delete (confirmed) actions.
  */
 @Component({
   selector: 'topic-card',
@@ -62,6 +62,12 @@ export const CARD_SETTLE_MS = 250;
               <topic-icon name="more" />
             </button>
             <mat-menu #menu="matMenu">
+              <button mat-menu-item type="button" class="topic-card__duplicate" (click)="duplicate()">
+                {{ 'duplicateTopic' | kdText: 'Duplicate Topic' }}
+              </button>
+              <button mat-menu-item type="button" class="topic-card__export" (click)="export()">
+                {{ 'exportTopic' | kdText: 'Export Topic' }}
+              </button>
               <button mat-menu-item type="button" class="topic-card__delete" (click)="delete()">
                 {{ 'deleteTopic' | kdText: 'Delete Topic' }}
               </button>

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { FollowUpDialogService } from '../../components/followUpDialog';
+import { TransferService } from '../../components/transfer';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApiBed, ApiService, BASE, BEARER_TOKEN_GETTER, nextRequest, provideBoardHttp, respond, settle } from '../../shared/api';
 import { DialogOutcome, DialogService } from '../../shared/dialog';
@@ -364,12 +365,14 @@ describe('TopicListController', () => {
       expect(go).not.toHaveBeenCalled();
     });
 
-    it('says that a chosen topic file cannot be imported here, and sends nothing', async () => {
+    it('hands a chosen topic file to the import, and creates no topic by name', async () => {
       start('moderator', { id: 'b1' });
-      dialogEnds({ cancelled: false, result: { file: new File(['{}'], 'topic.json') } });
+      const importFile = vi.spyOn(TestBed.inject(TransferService), 'importFile').mockResolvedValue();
+      const file = new File(['{}'], 'topic.json');
+      dialogEnds({ cancelled: false, result: { file } });
       await screen.addTopic();
       await settle();
-      expect(screen.refusal).toBe('import');
+      expect(importFile).toHaveBeenCalledWith(file);
       expect(bed.http.match(() => true)).toEqual([]);
       expect(go).not.toHaveBeenCalled();
     });

@@ -52,13 +52,12 @@ type ListBoard = SessionBoard & { descriptionSafe?: string };
 type ListTopic = Topic & { metrics?: TopicMetrics };
 
 /** What each refusal is said with. */
-type Refusal = 'delete' | 'order' | 'create' | 'import';
+type Refusal = 'delete' | 'order' | 'create';
 
 const REFUSAL_TEXTS: Record<Refusal, [key: string, english: string]> = {
   delete: ['topicListDeleteFailed', 'The topic could not be deleted. Please try again.'],
   order: ['topicListOrderSaveFailed', 'The new topic order could not be saved. The list shows what the board holds.'],
   create: ['topicListCreateFailed', 'The topic could not be created. Please try again.'],
-  import: ['topicListImportUnavailable', 'Topics cannot be imported from a file here yet.'],
 };
 
 const TAB_DELAY_MS = 250;
@@ -406,8 +405,8 @@ export class TopicListController implements OnInit, OnDestroy {
     if (outcome.cancelled) return;
     const result = outcome.result;
     if (!('name' in result)) {
-      // Reading topic files belongs to the transfer feature, which this board does not have yet: say so.
-      this.refusal = 'import';
+      this.refusal = null;
+      await (await this.transfer()).importFile(result.file);
       return;
     }
     if (!result.name) return;
@@ -429,6 +428,22 @@ export class TopicListController implements OnInit, OnDestroy {
     this.topics.push(created);
     if (created.id !== undefined) this.board.topicIds.push(created.id);
     void this.state.go('topic', { topicId: created.id }).catch(() => undefined);
+  }
+
+  /** A topic card's copy, after the card's own confirmation. */
+  async duplicateTopic(topic: ListTopic): Promise<void> {
+    this.refusal = null;
+    await (await this.transfer()).duplicateTopic(savedRecord(topic));
+  }
+
+  async exportTopic(topic: ListTopic): Promise<void> {
+    await (await this.transfer()).exportTopic(savedRecord(topic));
+  }
+
+  /** The transfer flows come with their first use. */
+  private async transfer(): Promise<import('../../components/transfer').TransferService> {
+    const { TransferService } = await import('../../components/transfer');
+    return this.injector.get(TransferService);
   }
 
   async startEditingOrder(): Promise<void> {

@@ -286,8 +286,16 @@ export interface ObserverNote extends Extensible {
   question?: Id;
   post?: Id;
   reviewed?: boolean;
+  // Added by the board, never stored by the server.
+  /** The author's display name, once his profile is known. */
+  displayName?: string;
+  /** `createdAt` in the locale's medium date and time. */
+  createdFilter?: string;
+  /** Written by a client. */
+  isClient?: boolean;
   /** Not among the viewer's viewed notes. */
   isNew?: boolean;
+  /** The viewed mark is still to be sent once the note is seen. */
   checkInView?: boolean;
 }
 
@@ -420,9 +428,44 @@ export interface WrappedList<T> extends Extensible {
   data?: T[];
 }
 
+/** What the import endpoints take: a transfer record as read from a file or built for a copy. */
 export type BoardExport = Extensible & { exportType?: 'board' };
 export type TopicExport = Extensible & { exportType?: 'topic' };
 export type QuestionExport = Extensible & { exportType?: 'question' };
+
+/** A question as transfer files and copies carry it: configuration only, its own ids dropped. */
+export interface TransferQuestion extends Extensible {
+  content: ContentSection[];
+  mandatory: boolean;
+  completeTrigger: boolean;
+  responseType?: string;
+  title: string;
+  prompt: boolean;
+  updating: true;
+  quant?: Extensible;
+  emoji?: Extensible;
+  markerboard?: Extensible;
+  grid?: Extensible;
+}
+
+/** A topic of a topic or board file, or a topic copy (which has no `exportType`). */
+export interface TopicTransfer extends Extensible {
+  closed: false;
+  exportType?: 'topic';
+  includedRoles: string[];
+  locked: boolean;
+  name: string;
+  published: false;
+  questions: TransferQuestion[];
+}
+
+/** A board file: the board's settings, codes, predefined messages and topics. */
+export interface BoardTransfer extends Extensible {
+  exportType: 'board';
+  codes: { name: string; new: true; updated: true }[];
+  preDefMessages: { body: string; new: true; title: string; updated: true }[];
+  topics: TopicTransfer[];
+}
 
 /** The four emotion groups an emoji is sorted into. */
 export type EmotionType = 'positiveActive' | 'positivePassive' | 'negativeActive' | 'negativePassive';

@@ -191,6 +191,31 @@ describe('QuestionSaver', () => {
     expect(error.question?.id).toBe('questions-1');
   });
 
+  it('retries the same work without a second copy or a second delete of what already reached the server', async () => {
+    let refuse = true;
+    const { saver, calls } = fakeApi((c) => refuse && c.path === 'questions/q1');
+    const question: Question = {
+      id: 'q1',
+      responseType: 'markerboard',
+      markerboard: {
+        enablePins: true,
+        enableHighlights: true,
+        labelIds: ['L2'],
+        labels: [{ id: 'L1', title: 'gone', deleted: true }, { id: 'L2', title: 'kept' }, { title: 'new pin', changed: true }],
+        highlights: [{ title: 'new kind' }],
+      },
+    };
+    await expect(saver.updateQuestion('q1', question)).rejects.toBeInstanceOf(QuestionSaveError);
+    expect(sent(calls)).toEqual(['DELETE labels/L1', 'POST questions/q1/labels', 'POST questions/q1/labels', 'PUT questions/q1']);
+    refuse = false;
+    calls.length = 0;
+    const answer = await saver.updateQuestion('q1', question);
+    expect(sent(calls)).toEqual(['PUT questions/q1']);
+    const { labelIds, highlightIds } = answer.markerboard!;
+    expect([labelIds!.length, labelIds![0], highlightIds!.length]).toEqual([2, 'L2', 1]);
+    expect([...labelIds!, ...highlightIds!].sort()).toEqual(['L2', 'labels-1', 'labels-2']);
+  });
+
   it('refuses an update without a question id before sending anything', async () => {
     const { saver, calls } = fakeApi();
     const error = (await saver.updateQuestion('', choice()).catch((e: unknown) => e)) as QuestionSaveError;

@@ -262,6 +262,18 @@ export class QuestionSaver {
 
   private async handleList<T extends Child>(list: ChildList, questionId: IdArg, records: T[] | undefined): Promise<T[]> {
     const saved: T[] = [];
+    const gone: T[] = [];
+    try {
+      await this.sendList(list, questionId, records, saved, gone);
+    } finally {
+      // What reached the server stays done for a retry of the same work: created records keep their
+      // ids (no second copy), deleted ones leave the list (no second delete of a missing record).
+      if (records) for (const record of gone) records.splice(records.indexOf(record), 1);
+    }
+    return saved;
+  }
+
+  private async sendList<T extends Child>(list: ChildList, questionId: IdArg, records: T[] | undefined, saved: T[], gone: T[]): Promise<void> {
     for (const record of records ?? []) {
       if (!record || typeof record !== 'object') continue;
       let answer: BoardAnswer<T> | RawResponse;
@@ -278,12 +290,16 @@ export class QuestionSaver {
       }
       if (record.deleted && record.id && !isTempId(list, record.id)) {
         if (isFailedAnswer(answer as RawResponse)) throw new ChildFailure(list, answerStatus(answer), answer);
+        gone.push(record);
         continue;
       }
       if (isFailedAnswer(answer as BoardAnswer<T>, { field: 'id' })) throw new ChildFailure(list, answerStatus(answer), answer);
+      if (!record.id || isTempId(list, record.id)) {
+        record.id = (answer as T).id;
+        record.changed = false;
+      }
       saved.push(answer as T);
     }
-    return saved;
   }
 
   /** The one request a record needs, by the first mark that applies. */

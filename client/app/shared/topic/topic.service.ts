@@ -433,7 +433,8 @@ export class TopicService {
     return this.saver.handleHighlights(questionId, highlights);
   }
 
-  private showAddedQuestion(topic: OpenTopic, question: Question): void {
+  /** Shows a question just stored in a topic: in the open topic's lists at once, marked viewed. */
+  showAddedQuestion(topic: OpenTopic, question: Question): void {
     (topic.questions ??= []).push(question);
     if (question.id != null) (topic.questionIds ??= []).push(question.id);
     question['qText'] = questionText(question);

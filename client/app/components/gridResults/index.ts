@@ -1,0 +1,2 @@
+export { GridResultsController } from './grid-results.component';
+export * from './grid-results';

@@ -1,0 +1,2 @@
+export { MarkerboardController, MarkerboardEditorBase, MarkerboardHighlightsController, MarkerboardPinsController } from './markerboard-editor.component';
+export * from './markerboard-rules';

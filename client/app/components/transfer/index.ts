@@ -1,0 +1,1 @@
+export { SAVE_TRANSFER_FILE, TransferService } from './transfer.service';

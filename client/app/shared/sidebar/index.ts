@@ -1,0 +1,2 @@
+export { SidebarService } from './sidebar.service';
+export type { SidebarNote } from './sidebar.service';

@@ -1,0 +1,18 @@
+export {
+  boardFile,
+  jsonCopy,
+  prepareContent,
+  proposedBoardName,
+  proposedQuestionName,
+  proposedTopicName,
+  questionCopy,
+  questionFile,
+  questionsOfTopic,
+  topicCopy,
+  topicFile,
+  topicRecord,
+  withJsonEnding,
+} from './transfer-files';
+export { readTransferFile } from './transfer-read';
+export type { TransferRead } from './transfer-read';
+export { saveTextFile } from './save-file';
