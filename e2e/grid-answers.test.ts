@@ -3,22 +3,18 @@ import assert from 'node:assert/strict';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
-import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
 import { openDemoTopic } from './pages/board-host.ts';
 import { BoardScreen } from './pages/board-screen.ts';
-import { CARD_COLUMNS, CARD_ROWS, GRID, TABLE_COLUMNS, TABLE_ROWS, seedGridQuestions } from './pages/grid-seed.ts';
+import { CARD_COLUMNS, CARD_ROWS, GRID, TABLE_COLUMNS, TABLE_ROWS, answersTo, seedGridQuestions } from './pages/grid-seed.ts';
 import { GridAnswer, postedGrid } from './pages/grid-screens.ts';
 import { DESKTOP, PortalPage, newPage } from './pages/portal-page.ts';
 import { member, moderator } from './pages/shell.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
-
-const answersTo = (standIn: StandIn, question: string): Rec[] =>
-  standIn.boardStore.list('posts', (p) => p['question'] === question && p['createdByUserId'] === DEMO_USERS.participant);
 
 describe('grid answers in table and card view', () => {
   let standIn: StandIn;

@@ -61,8 +61,8 @@ export async function watchPolicy(context: BrowserContext): Promise<BrowserConte
  * A phone-sized page that trusts the stand-in's self-signed certificate; `locale` is the phone's
  * language (the browser's, which the app reads as the device's), "en-US" unless told.
  */
-export async function phonePage(browser: Browser, locale?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, ...(locale && { locale }) });
+export async function phonePage(browser: Browser, locale?: string, options: { hasTouch?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, ...(locale && { locale }), ...options });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.log(`[page error] ${err.message}`));
   return { context, page };
@@ -120,7 +120,7 @@ export function phonePerSuite(ready: (bench: Bench & { context: BrowserContext; 
  * As benchPerSuite; the returned function opens a fresh phone at the app's first route. After each
  * test that phone is closed and the stand-in reset, so that no test sees another's storage or state.
  */
-export function phonePerTest(ready: (bench: Bench) => void): (locale?: string) => Promise<{ context: BrowserContext; page: Page }> {
+export function phonePerTest(ready: (bench: Bench) => void): (locale?: string, options?: { hasTouch?: boolean }) => Promise<{ context: BrowserContext; page: Page }> {
   let bench: Bench | undefined;
   let context: BrowserContext | undefined;
   benchPerSuite((made) => {
@@ -136,8 +136,8 @@ export function phonePerTest(ready: (bench: Bench) => void): (locale?: string) =
       await bench!.standIn.control.reset();
     }
   });
-  return async (locale?: string) => {
-    const opened = await phonePage(bench!.browser, locale);
+  return async (locale?: string, options?: { hasTouch?: boolean }) => {
+    const opened = await phonePage(bench!.browser, locale, options);
     context = opened.context;
     await opened.page.goto(`${bench!.standIn.url}/`);
     return opened;

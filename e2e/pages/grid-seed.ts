@@ -1,5 +1,6 @@
 import type { StandIn } from '../../server/standin.ts';
-import { DEMO_TOPICS } from '../../server/board/demo-board.ts';
+import { DEMO_TOPICS, DEMO_USERS } from '../../server/board/demo-board.ts';
+import type { Rec } from '../../server/board/store.ts';
 
 /**
  * Two grid questions at the end of the shopping topic, with real rows and columns: a table grid
@@ -29,19 +30,7 @@ export function seedGridQuestions(standIn: StandIn): void {
     for (const [id, rowTitle] of Object.entries(rows)) store.put('rows', { id, board, question, type: 'text', rowTitle });
     for (const [id, columnTitle] of Object.entries(columns)) store.put('columns', { id, board, question, type: noneColumns.has(id) ? 'nota' : 'text', columnTitle });
   }
-  const question = (id: string, title: string, grid: Record<string, unknown>) =>
-    store.put('questions', {
-      id,
-      board,
-      topic: DEMO_TOPICS.shopping,
-      title,
-      responseType: 'grid',
-      mandatory: false,
-      completeTrigger: false,
-      createdAt: new Date('2026-03-02T11:00:00Z').toISOString(),
-      content: [{ type: 'text', text: `<p>${title}</p>` }],
-      grid,
-    });
+  const question = (id: string, title: string, grid: Record<string, unknown>) => putGridQuestion(standIn, id, title, grid);
   question(GRID.table, 'Where do you buy these?', {
     type: 'table',
     rowIds: Object.values(TABLE_ROWS),
@@ -65,4 +54,26 @@ export function seedGridQuestions(standIn: StandIn): void {
     commentInstructions: '',
   });
   topic['questionIds'] = [...(topic['questionIds'] as string[]), GRID.table, GRID.card];
+}
+
+/** A grid-family question of the shopping topic with its grid block; its rows and columns are put apart. */
+export function putGridQuestion(standIn: StandIn, id: string, title: string, grid: Record<string, unknown>): void {
+  const store = standIn.boardStore;
+  store.put('questions', {
+    id,
+    board: store.get('topics', DEMO_TOPICS.shopping)!['board'],
+    topic: DEMO_TOPICS.shopping,
+    title,
+    responseType: 'grid',
+    mandatory: false,
+    completeTrigger: false,
+    createdAt: new Date('2026-03-02T11:00:00Z').toISOString(),
+    content: [{ type: 'text', text: `<p>${title}</p>` }],
+    grid,
+  });
+}
+
+/** member1's answers to a question, as the stand-in stored them. */
+export function answersTo(standIn: StandIn, question: string): Rec[] {
+  return standIn.boardStore.list('posts', (p) => p['question'] === question && p['createdByUserId'] === DEMO_USERS.participant);
 }

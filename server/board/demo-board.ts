@@ -415,7 +415,7 @@ function seedCrowd(store: BoardStore, user: (id: string, userId: string, role: s
 }
 
 /** A one-colour PNG, so the demo's topic picture needs no file of its own. */
-function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Uint8Array {
+export function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Uint8Array {
   const row = Buffer.alloc(1 + width * 3);
   for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
   const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { GridQuestionController } from '../gridQuestion/grid-question.component';
 import { GridQuestionScrollingController } from '../gridQuestionScrolling/grid-question-scrolling.component';
 import { GridResultsController } from '../gridResults/grid-results.component';
+import { RankingQuestionController } from '../rankingQuestion/ranking-question.component';
 import { ANSWER_DIALOG_COMPONENTS, gridLoader } from './answer-dialog-registry';
 
 describe('the answer dialogs the board holds', () => {
@@ -9,6 +10,7 @@ describe('the answer dialogs the board holds', () => {
     ['a grid without a type', undefined, GridQuestionController],
     ['a table grid', 'table', GridQuestionController],
     ['a card grid', 'card', GridQuestionScrollingController],
+    ['a ranking grid', 'ranking', RankingQuestionController],
   ])('%s loads its view', async (_label, type, component) => {
     const registry = TestBed.inject(ANSWER_DIALOG_COMPONENTS);
     expect(await gridLoader(registry, { grid: { type } })!()).toBe(component);
@@ -18,9 +20,8 @@ describe('the answer dialogs the board holds', () => {
     expect(await TestBed.inject(ANSWER_DIALOG_COMPONENTS).gridResults!()).toBe(GridResultsController);
   });
 
-  it('ranking and sorting grids have no view yet', () => {
+  it('sorting grids have no view yet', () => {
     const registry = TestBed.inject(ANSWER_DIALOG_COMPONENTS);
-    expect(gridLoader(registry, { grid: { type: 'ranking' } })).toBeUndefined();
     expect(gridLoader(registry, { grid: { type: 'sorting' } })).toBeUndefined();
   });
 });

@@ -28,6 +28,7 @@ export const ANSWER_DIALOG_COMPONENTS = new InjectionToken<AnswerDialogRegistry>
     grid: {
       table: () => import('../gridQuestion/grid-question.component').then((m) => m.GridQuestionController),
       card: () => import('../gridQuestionScrolling/grid-question-scrolling.component').then((m) => m.GridQuestionScrollingController),
+      ranking: () => import('../rankingQuestion/ranking-question.component').then((m) => m.RankingQuestionController),
     },
     gridResults: () => import('../gridResults/grid-results.component').then((m) => m.GridResultsController),
   }),
