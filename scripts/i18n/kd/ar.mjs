@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "جميع المناطق الزمنية، من الغرب إلى الشرق",
   "timezonesGreenwich": "غرينتش",
   "timezonesUnitedStates": "الولايات المتحدة",
+  // participant details
+  "memberNotOnBoard": "هذا العضو ليس من مستخدمي اللوحة.",
+  "userAnswersLoadFailed": "تعذّر تحميل إجابات العضو.",
+  "noAnswersYet": "لم يُجب هذا العضو عن أي شيء بعد.",
+  "noMemberAttributes": "لا توجد سمات للعضو.",
 };

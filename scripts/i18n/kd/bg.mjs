@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Всички часови зони, от запад на изток",
   "timezonesGreenwich": "Гринуич",
   "timezonesUnitedStates": "Съединени щати",
+  // participant details
+  "memberNotOnBoard": "Този член не е сред потребителите на таблото.",
+  "userAnswersLoadFailed": "Отговорите на члена не можаха да бъдат заредени.",
+  "noAnswersYet": "Този член все още не е отговорил на нищо.",
+  "noMemberAttributes": "Няма атрибути на члена.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "সব সময় অঞ্চল, পশ্চিম থেকে পূর্বে",
   "timezonesGreenwich": "গ্রিনিচ",
   "timezonesUnitedStates": "মার্কিন যুক্তরাষ্ট্র",
+  // participant details
+  "memberNotOnBoard": "এই সদস্য বোর্ডের ব্যবহারকারীদের একজন নন।",
+  "userAnswersLoadFailed": "সদস্যের উত্তরগুলি লোড করা যায়নি।",
+  "noAnswersYet": "এই সদস্য এখনও কিছুর উত্তর দেননি।",
+  "noMemberAttributes": "কোনো সদস্য বৈশিষ্ট্য নেই।",
 };

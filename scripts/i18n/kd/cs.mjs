@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Všechna časová pásma, od západu na východ",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Spojené státy",
+  // participant details
+  "memberNotOnBoard": "Tento člen nepatří mezi uživatele nástěnky.",
+  "userAnswersLoadFailed": "Odpovědi člena se nepodařilo načíst.",
+  "noAnswersYet": "Tento člen zatím na nic neodpověděl.",
+  "noMemberAttributes": "Žádné atributy člena.",
 };

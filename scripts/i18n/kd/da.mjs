@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Alle tidszoner, fra vest til øst",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "USA",
+  // participant details
+  "memberNotOnBoard": "Dette medlem er ikke en af tavlens brugere.",
+  "userAnswersLoadFailed": "Medlemmets svar kunne ikke indlæses.",
+  "noAnswersYet": "Dette medlem har ikke svaret på noget endnu.",
+  "noMemberAttributes": "Ingen medlemsattributter.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Alle Zeitzonen, von West nach Ost",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Vereinigte Staaten",
+  // participant details
+  "memberNotOnBoard": "Dieses Mitglied gehört nicht zu den Nutzern des Boards.",
+  "userAnswersLoadFailed": "Die Antworten des Mitglieds konnten nicht geladen werden.",
+  "noAnswersYet": "Dieses Mitglied hat noch nichts beantwortet.",
+  "noMemberAttributes": "Keine Mitgliedsattribute.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Όλες οι ζώνες ώρας, από τη δύση προς την ανατολή",
   "timezonesGreenwich": "Γκρίνουιτς",
   "timezonesUnitedStates": "Ηνωμένες Πολιτείες",
+  // participant details
+  "memberNotOnBoard": "Αυτό το μέλος δεν είναι χρήστης του πίνακα.",
+  "userAnswersLoadFailed": "Δεν ήταν δυνατή η φόρτωση των απαντήσεων του μέλους.",
+  "noAnswersYet": "Αυτό το μέλος δεν έχει απαντήσει ακόμη σε τίποτα.",
+  "noMemberAttributes": "Δεν υπάρχουν χαρακτηριστικά μέλους.",
 };

@@ -681,4 +681,9 @@ export default {
   "timezonesAll": "All time zones, west to east",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "United States",
+  // participant details
+  "memberNotOnBoard": "This member is not one of the board’s users.",
+  "userAnswersLoadFailed": "The member’s answers could not be loaded.",
+  "noAnswersYet": "This member has not answered anything yet.",
+  "noMemberAttributes": "No member attributes.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Todas las zonas horarias, de oeste a este",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Estados Unidos",
+  // participant details
+  "memberNotOnBoard": "Este miembro no es uno de los usuarios del tablero.",
+  "userAnswersLoadFailed": "No se han podido cargar las respuestas del miembro.",
+  "noAnswersYet": "Este miembro aún no ha respondido nada.",
+  "noMemberAttributes": "No hay atributos del miembro.",
 };

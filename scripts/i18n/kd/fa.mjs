@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "همه مناطق زمانی، از غرب به شرق",
   "timezonesGreenwich": "گرینویچ",
   "timezonesUnitedStates": "ایالات متحده",
+  // participant details
+  "memberNotOnBoard": "این عضو از کاربران این تابلو نیست.",
+  "userAnswersLoadFailed": "پاسخ‌های عضو بارگیری نشد.",
+  "noAnswersYet": "این عضو هنوز به چیزی پاسخ نداده است.",
+  "noMemberAttributes": "ویژگی عضو وجود ندارد.",
 };

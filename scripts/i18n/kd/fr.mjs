@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Tous les fuseaux horaires, d’ouest en est",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "États-Unis",
+  // participant details
+  "memberNotOnBoard": "Ce membre ne fait pas partie des utilisateurs du tableau.",
+  "userAnswersLoadFailed": "Les réponses du membre n’ont pas pu être chargées.",
+  "noAnswersYet": "Ce membre n’a encore répondu à rien.",
+  "noMemberAttributes": "Aucun attribut de membre.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "सभी समय क्षेत्र, पश्चिम से पूर्व",
   "timezonesGreenwich": "ग्रीनविच",
   "timezonesUnitedStates": "संयुक्त राज्य अमेरिका",
+  // participant details
+  "memberNotOnBoard": "यह सदस्य बोर्ड के उपयोगकर्ताओं में से नहीं है।",
+  "userAnswersLoadFailed": "सदस्य के उत्तर लोड नहीं हो सके।",
+  "noAnswersYet": "इस सदस्य ने अभी तक किसी का उत्तर नहीं दिया है।",
+  "noMemberAttributes": "कोई सदस्य विशेषता नहीं।",
 };

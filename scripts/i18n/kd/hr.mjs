@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Sve vremenske zone, od zapada prema istoku",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Sjedinjene Američke Države",
+  // participant details
+  "memberNotOnBoard": "Ovaj član nije među korisnicima ploče.",
+  "userAnswersLoadFailed": "Odgovori člana nisu se mogli učitati.",
+  "noAnswersYet": "Ovaj član još nije ni na što odgovorio.",
+  "noMemberAttributes": "Nema atributa člana.",
 };

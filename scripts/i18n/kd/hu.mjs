@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Minden időzóna, nyugatról keletre",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Egyesült Államok",
+  // participant details
+  "memberNotOnBoard": "Ez a tag nem tartozik a tábla felhasználói közé.",
+  "userAnswersLoadFailed": "A tag válaszait nem sikerült betölteni.",
+  "noAnswersYet": "Ez a tag még semmire sem válaszolt.",
+  "noMemberAttributes": "Nincsenek tagattribútumok.",
 };

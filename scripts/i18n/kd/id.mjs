@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Semua zona waktu, dari barat ke timur",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Amerika Serikat",
+  // participant details
+  "memberNotOnBoard": "Anggota ini bukan salah satu pengguna papan.",
+  "userAnswersLoadFailed": "Jawaban anggota tidak dapat dimuat.",
+  "noAnswersYet": "Anggota ini belum menjawab apa pun.",
+  "noMemberAttributes": "Tidak ada atribut anggota.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Tutti i fusi orari, da ovest a est",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Stati Uniti",
+  // participant details
+  "memberNotOnBoard": "Questo membro non è tra gli utenti della bacheca.",
+  "userAnswersLoadFailed": "Non è stato possibile caricare le risposte del membro.",
+  "noAnswersYet": "Questo membro non ha ancora risposto a nulla.",
+  "noMemberAttributes": "Nessun attributo del membro.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "כל אזורי הזמן, ממערב למזרח",
   "timezonesGreenwich": "גריניץ׳",
   "timezonesUnitedStates": "ארצות הברית",
+  // participant details
+  "memberNotOnBoard": "חבר זה אינו אחד ממשתמשי הלוח.",
+  "userAnswersLoadFailed": "לא ניתן היה לטעון את תשובות החבר.",
+  "noAnswersYet": "חבר זה עדיין לא ענה על שום דבר.",
+  "noMemberAttributes": "אין מאפייני חבר.",
 };

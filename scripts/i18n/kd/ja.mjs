@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "すべてのタイムゾーン（西から東へ）",
   "timezonesGreenwich": "グリニッジ",
   "timezonesUnitedStates": "アメリカ合衆国",
+  // participant details
+  "memberNotOnBoard": "このメンバーはボードのユーザーではありません。",
+  "userAnswersLoadFailed": "メンバーの回答を読み込めませんでした。",
+  "noAnswersYet": "このメンバーはまだ何も回答していません。",
+  "noMemberAttributes": "メンバー属性はありません。",
 };

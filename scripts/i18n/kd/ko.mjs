@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "모든 시간대(서쪽에서 동쪽 순)",
   "timezonesGreenwich": "그리니치",
   "timezonesUnitedStates": "미국",
+  // participant details
+  "memberNotOnBoard": "이 회원은 보드 사용자가 아닙니다.",
+  "userAnswersLoadFailed": "회원의 답변을 불러올 수 없습니다.",
+  "noAnswersYet": "이 회원은 아직 아무것도 답변하지 않았습니다.",
+  "noMemberAttributes": "회원 속성이 없습니다.",
 };

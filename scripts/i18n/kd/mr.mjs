@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "सर्व वेळ क्षेत्रे, पश्चिमेकडून पूर्वेकडे",
   "timezonesGreenwich": "ग्रीनविच",
   "timezonesUnitedStates": "अमेरिकेची संयुक्त संस्थाने",
+  // participant details
+  "memberNotOnBoard": "हा सदस्य बोर्डच्या वापरकर्त्यांपैकी नाही.",
+  "userAnswersLoadFailed": "सदस्याची उत्तरे लोड करता आली नाहीत.",
+  "noAnswersYet": "या सदस्याने अद्याप कशाचेही उत्तर दिलेले नाही.",
+  "noMemberAttributes": "कोणतेही सदस्य गुणधर्म नाहीत.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Semua zon waktu, dari barat ke timur",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Amerika Syarikat",
+  // participant details
+  "memberNotOnBoard": "Ahli ini bukan salah seorang pengguna papan.",
+  "userAnswersLoadFailed": "Jawapan ahli tidak dapat dimuatkan.",
+  "noAnswersYet": "Ahli ini belum menjawab apa-apa lagi.",
+  "noMemberAttributes": "Tiada atribut ahli.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Alle tijdzones, van west naar oost",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Verenigde Staten",
+  // participant details
+  "memberNotOnBoard": "Dit lid is geen gebruiker van het bord.",
+  "userAnswersLoadFailed": "De antwoorden van het lid konden niet worden geladen.",
+  "noAnswersYet": "Dit lid heeft nog nergens op geantwoord.",
+  "noMemberAttributes": "Geen lidkenmerken.",
 };

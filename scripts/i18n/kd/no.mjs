@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Alle tidssoner, fra vest til øst",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "USA",
+  // participant details
+  "memberNotOnBoard": "Dette medlemmet er ikke en av tavlens brukere.",
+  "userAnswersLoadFailed": "Medlemmets svar kunne ikke lastes inn.",
+  "noAnswersYet": "Dette medlemmet har ikke svart på noe ennå.",
+  "noMemberAttributes": "Ingen medlemsattributter.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Wszystkie strefy czasowe, z zachodu na wschód",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Stany Zjednoczone",
+  // participant details
+  "memberNotOnBoard": "Ten członek nie jest użytkownikiem tablicy.",
+  "userAnswersLoadFailed": "Nie udało się wczytać odpowiedzi członka.",
+  "noAnswersYet": "Ten członek jeszcze na nic nie odpowiedział.",
+  "noMemberAttributes": "Brak atrybutów członka.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Todos os fusos horários, de oeste para este",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Estados Unidos",
+  // participant details
+  "memberNotOnBoard": "Este membro não é um dos utilizadores do quadro.",
+  "userAnswersLoadFailed": "Não foi possível carregar as respostas do membro.",
+  "noAnswersYet": "Este membro ainda não respondeu a nada.",
+  "noMemberAttributes": "Sem atributos de membro.",
 };

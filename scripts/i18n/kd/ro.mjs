@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Toate fusurile orare, de la vest la est",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Statele Unite",
+  // participant details
+  "memberNotOnBoard": "Acest membru nu este unul dintre utilizatorii panoului.",
+  "userAnswersLoadFailed": "Răspunsurile membrului nu au putut fi încărcate.",
+  "noAnswersYet": "Acest membru nu a răspuns încă la nimic.",
+  "noMemberAttributes": "Niciun atribut de membru.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Все часовые пояса, с запада на восток",
   "timezonesGreenwich": "Гринвич",
   "timezonesUnitedStates": "США",
+  // participant details
+  "memberNotOnBoard": "Этот участник не входит в число пользователей доски.",
+  "userAnswersLoadFailed": "Не удалось загрузить ответы участника.",
+  "noAnswersYet": "Этот участник пока ни на что не ответил.",
+  "noMemberAttributes": "Нет атрибутов участника.",
 };

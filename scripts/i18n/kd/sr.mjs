@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Све временске зоне, од запада ка истоку",
   "timezonesGreenwich": "Гринич",
   "timezonesUnitedStates": "Сједињене Америчке Државе",
+  // participant details
+  "memberNotOnBoard": "Овај члан није међу корисницима табле.",
+  "userAnswersLoadFailed": "Одговори члана нису могли да се учитају.",
+  "noAnswersYet": "Овај члан још ни на шта није одговорио.",
+  "noMemberAttributes": "Нема атрибута члана.",
 };

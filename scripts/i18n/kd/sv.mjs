@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Alla tidszoner, från väst till öst",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "USA",
+  // participant details
+  "memberNotOnBoard": "Den här medlemmen är inte en av tavlans användare.",
+  "userAnswersLoadFailed": "Medlemmens svar kunde inte läsas in.",
+  "noAnswersYet": "Den här medlemmen har inte svarat på något än.",
+  "noMemberAttributes": "Inga medlemsattribut.",
 };

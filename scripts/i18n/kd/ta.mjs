@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "அனைத்து நேர மண்டலங்களும், மேற்கிலிருந்து கிழக்காக",
   "timezonesGreenwich": "கிரீன்விச்",
   "timezonesUnitedStates": "அமெரிக்க ஐக்கிய நாடுகள்",
+  // participant details
+  "memberNotOnBoard": "இந்த உறுப்பினர் பலகையின் பயனர்களில் ஒருவர் அல்ல.",
+  "userAnswersLoadFailed": "உறுப்பினரின் பதில்களை ஏற்ற முடியவில்லை.",
+  "noAnswersYet": "இந்த உறுப்பினர் இன்னும் எதற்கும் பதிலளிக்கவில்லை.",
+  "noMemberAttributes": "உறுப்பினர் பண்புகள் இல்லை.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "అన్ని టైమ్ జోన్‌లు, పడమర నుండి తూర్పుకు",
   "timezonesGreenwich": "గ్రీన్‌విచ్",
   "timezonesUnitedStates": "యునైటెడ్ స్టేట్స్",
+  // participant details
+  "memberNotOnBoard": "ఈ సభ్యుడు బోర్డు వినియోగదారులలో ఒకరు కాదు.",
+  "userAnswersLoadFailed": "సభ్యుని సమాధానాలను లోడ్ చేయడం సాధ్యపడలేదు.",
+  "noAnswersYet": "ఈ సభ్యుడు ఇంకా దేనికీ సమాధానం ఇవ్వలేదు.",
+  "noMemberAttributes": "సభ్యుని లక్షణాలు లేవు.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "เขตเวลาทั้งหมด จากตะวันตกไปตะวันออก",
   "timezonesGreenwich": "กรีนิช",
   "timezonesUnitedStates": "สหรัฐอเมริกา",
+  // participant details
+  "memberNotOnBoard": "สมาชิกนี้ไม่ได้เป็นผู้ใช้ของบอร์ด",
+  "userAnswersLoadFailed": "ไม่สามารถโหลดคำตอบของสมาชิกได้",
+  "noAnswersYet": "สมาชิกนี้ยังไม่ได้ตอบอะไรเลย",
+  "noMemberAttributes": "ไม่มีคุณลักษณะของสมาชิก",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Tüm saat dilimleri, batıdan doğuya",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Amerika Birleşik Devletleri",
+  // participant details
+  "memberNotOnBoard": "Bu üye panonun kullanıcılarından biri değil.",
+  "userAnswersLoadFailed": "Üyenin yanıtları yüklenemedi.",
+  "noAnswersYet": "Bu üye henüz hiçbir şeyi yanıtlamadı.",
+  "noMemberAttributes": "Üye özelliği yok.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Усі часові пояси, із заходу на схід",
   "timezonesGreenwich": "Гринвіч",
   "timezonesUnitedStates": "США",
+  // participant details
+  "memberNotOnBoard": "Цей учасник не є користувачем дошки.",
+  "userAnswersLoadFailed": "Не вдалося завантажити відповіді учасника.",
+  "noAnswersYet": "Цей учасник ще ні на що не відповів.",
+  "noMemberAttributes": "Немає атрибутів учасника.",
 };

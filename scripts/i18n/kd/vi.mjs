@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "Tất cả múi giờ, từ tây sang đông",
   "timezonesGreenwich": "Greenwich",
   "timezonesUnitedStates": "Hoa Kỳ",
+  // participant details
+  "memberNotOnBoard": "Thành viên này không phải là người dùng của bảng.",
+  "userAnswersLoadFailed": "Không thể tải câu trả lời của thành viên.",
+  "noAnswersYet": "Thành viên này chưa trả lời gì.",
+  "noMemberAttributes": "Không có thuộc tính thành viên.",
 };

@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "所有時區，由西至東",
   "timezonesGreenwich": "格林威治",
   "timezonesUnitedStates": "美國",
+  // participant details
+  "memberNotOnBoard": "此成員不是此看板的用戶。",
+  "userAnswersLoadFailed": "無法載入該成員的回答。",
+  "noAnswersYet": "此成員尚未回答任何內容。",
+  "noMemberAttributes": "沒有成員屬性。",
 };

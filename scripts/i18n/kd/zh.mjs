@@ -677,4 +677,9 @@ export default {
   "timezonesAll": "所有时区，从西到东",
   "timezonesGreenwich": "格林尼治",
   "timezonesUnitedStates": "美国",
+  // participant details
+  "memberNotOnBoard": "该成员不是此看板的用户。",
+  "userAnswersLoadFailed": "无法加载该成员的回答。",
+  "noAnswersYet": "该成员尚未回答任何内容。",
+  "noMemberAttributes": "没有成员属性。",
 };

@@ -662,4 +662,9 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   codeNameMissing: 'Every code needs a name: fill in the empty ones or delete them.',
   messageFieldsMissing: 'Every predefined message needs a title and a body: fill in the empty ones or delete them.',
   moderationNotSaved: 'Not every change could be saved. What you typed is kept here: try again.',
+  // participant details
+  memberNotOnBoard: 'This member is not one of the board’s users.',
+  userAnswersLoadFailed: 'The member’s answers could not be loaded.',
+  noAnswersYet: 'This member has not answered anything yet.',
+  noMemberAttributes: 'No member attributes.',
 };
