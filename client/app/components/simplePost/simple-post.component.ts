@@ -92,8 +92,9 @@ export function readOnlyCopy(post: Post, createdFilter: string, ratingSystem: st
     .simple-post__identity { font-weight: 400; color: var(--mat-sys-on-surface-variant, #444); }
     .simple-post__time { font: var(--mat-sys-body-small); color: var(--mat-sys-on-surface-variant, #444); }
     .simple-post__email-toggle, .simple-post__go { min-height: 44px; flex: none; }
-    .simple-post__email { display: flex; align-items: center; gap: 8px; padding: 4px 8px; border-radius: 8px; background: var(--mat-sys-surface-container, #eee); }
-    .simple-post__email-address { overflow-wrap: anywhere; color: var(--mat-sys-primary); }
+    .simple-post__email { display: flex; align-items: center; gap: 8px; padding: 4px 8px; border-radius: 8px; border: 1px solid var(--mat-sys-outline-variant, #c4c6d0); background: var(--mat-sys-surface, #fff); }
+    .simple-post__email-address { display: inline-flex; align-items: center; min-height: 44px; flex: 1 1 auto; overflow-wrap: anywhere; color: var(--mat-sys-primary); }
+    #email-popover-close { width: 44px; height: 44px; flex: none; }
     .simple-post__foot { display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between; gap: 8px; }
     .simple-post__go { margin-inline-start: auto; }
   `,
