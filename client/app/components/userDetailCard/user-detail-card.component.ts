@@ -41,8 +41,7 @@ export function stripTags(text: string | null | undefined): string {
         <h2 class="user-card__heading">{{ 'topicCompletion' | kdText: 'Topic Completion' }}</h2>
         @if (u.metrics; as metrics) {
           <p class="user-card__completion">
-            <strong class="user-card__completed">{{ getCompletedTopics(u) }}</strong>
-            {{ 'of' | kdText: 'Of' }} {{ metrics.topics?.length ?? 0 }} {{ 'topics' | kdText: 'Topics' }}
+            <strong class="user-card__completed">{{ getCompletedTopics(u) }}</strong>&ngsp;/&ngsp;<span class="user-card__total">{{ metrics.topics?.length ?? 0 }}</span>&ngsp;{{ 'topics' | kdText: 'Topics' }}
           </p>
           <button mat-button type="button" class="user-card__breakdown-toggle" aria-controls="user-card-breakdown"
             [attr.aria-expanded]="questionBreakdownExpanded" (click)="toggleQuestionBreakdown()">
