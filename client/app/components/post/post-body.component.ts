@@ -232,7 +232,7 @@ function copy<T>(value: T): T {
     .post__who { display: flex; flex-wrap: wrap; align-items: baseline; column-gap: 6px; flex: 1 1 0; min-width: 0; }
     .post__name { font: var(--mat-sys-title-small); overflow-wrap: anywhere; }
     /* Staff open the author's details; the box reaches tap size without moving the lines around it. */
-    .post__name--link { display: inline-flex; align-items: center; align-self: flex-start; min-height: 44px; margin-block: -12px; color: var(--mat-sys-primary); }
+    .post__name--link { display: inline-flex; align-items: center; align-self: flex-start; min-height: 44px; min-width: 44px; margin-block: -12px; color: var(--mat-sys-primary); }
     .post__identity, .post__time { font: var(--mat-sys-body-small); color: var(--mat-sys-on-surface-variant); }
     .post__badges { display: flex; flex-wrap: wrap; gap: 4px; flex: none; }
     .post__menu, .post__email-toggle { flex: none; }
@@ -416,10 +416,10 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
     return src && src !== this.avatarFailed ? src : null;
   }
 
-  /** For staff, the author's participant details page; nothing for a member the board does not know. */
+  /** For staff, a participant author's details page; nothing for staff authors or members the board does not know. */
   protected detailsHref(): string | null {
     const author = this.poster;
-    if (this.isParticipant || !this.stateService || !author?.userId || author.unknownMember) return null;
+    if (this.isParticipant || !this.stateService || !author?.userId || author.unknownMember || author.role !== 'participant') return null;
     return this.stateService.href('userDetails', { userId: author.userId }) || null;
   }
 
