@@ -1,7 +1,2 @@
-import { Component } from '@angular/core';
-import { placeholderHost, screen } from '../screen-placeholders';
-
-@Component({ selector: 'user-details', host: placeholderHost, template: `` })
-export class UserDetailsPlaceholder {}
-
-export const userDetailsState = screen('userDetails', 'userDetails/:userId', 'Participant Details', UserDetailsPlaceholder);
+// The participant details page comes with its first visit: this chunk holds it, never the first script.
+export { userDetailsState } from '../features/userDetails/user-details.state';

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "مراتب مملوءة",
   "returnToCards": "إعادة إلى البطاقات",
   "showCard": "عرض البطاقة",
+  // participant details
+  "memberNotOnBoard": "هذا العضو ليس من مستخدمي اللوحة.",
+  "userAnswersLoadFailed": "تعذّر تحميل إجابات العضو.",
+  "noAnswersYet": "لم يُجب هذا العضو عن أي شيء بعد.",
+  "noMemberAttributes": "لا توجد سمات للعضو.",
 };

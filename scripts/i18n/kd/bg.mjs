@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "попълнени позиции",
   "returnToCards": "Върни при картите",
   "showCard": "Покажи картата",
+  // participant details
+  "memberNotOnBoard": "Този член не е сред потребителите на таблото.",
+  "userAnswersLoadFailed": "Отговорите на члена не можаха да бъдат заредени.",
+  "noAnswersYet": "Този член все още не е отговорил на нищо.",
+  "noMemberAttributes": "Няма атрибути на члена.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "র‍্যাঙ্ক পূরণ হয়েছে",
   "returnToCards": "কার্ডগুলোর কাছে ফিরিয়ে দিন",
   "showCard": "কার্ড দেখুন",
+  // participant details
+  "memberNotOnBoard": "এই সদস্য বোর্ডের ব্যবহারকারীদের একজন নন।",
+  "userAnswersLoadFailed": "সদস্যের উত্তরগুলি লোড করা যায়নি।",
+  "noAnswersYet": "এই সদস্য এখনও কিছুর উত্তর দেননি।",
+  "noMemberAttributes": "কোনো সদস্য বৈশিষ্ট্য নেই।",
 };

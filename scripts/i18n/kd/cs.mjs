@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "obsazených míst",
   "returnToCards": "Vrátit mezi karty",
   "showCard": "Zobrazit kartu",
+  // participant details
+  "memberNotOnBoard": "Tento člen nepatří mezi uživatele nástěnky.",
+  "userAnswersLoadFailed": "Odpovědi člena se nepodařilo načíst.",
+  "noAnswersYet": "Tento člen zatím na nic neodpověděl.",
+  "noMemberAttributes": "Žádné atributy člena.",
 };

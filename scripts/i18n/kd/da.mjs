@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "pladser udfyldt",
   "returnToCards": "Læg tilbage til kortene",
   "showCard": "Vis kort",
+  // participant details
+  "memberNotOnBoard": "Dette medlem er ikke en af tavlens brugere.",
+  "userAnswersLoadFailed": "Medlemmets svar kunne ikke indlæses.",
+  "noAnswersYet": "Dette medlem har ikke svaret på noget endnu.",
+  "noMemberAttributes": "Ingen medlemsattributter.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "Ränge belegt",
   "returnToCards": "Zurück zu den Karten",
   "showCard": "Karte anzeigen",
+  // participant details
+  "memberNotOnBoard": "Dieses Mitglied gehört nicht zu den Nutzern des Boards.",
+  "userAnswersLoadFailed": "Die Antworten des Mitglieds konnten nicht geladen werden.",
+  "noAnswersYet": "Dieses Mitglied hat noch nichts beantwortet.",
+  "noMemberAttributes": "Keine Mitgliedsattribute.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "θέσεις συμπληρωμένες",
   "returnToCards": "Επιστροφή στις κάρτες",
   "showCard": "Εμφάνιση κάρτας",
+  // participant details
+  "memberNotOnBoard": "Αυτό το μέλος δεν είναι χρήστης του πίνακα.",
+  "userAnswersLoadFailed": "Δεν ήταν δυνατή η φόρτωση των απαντήσεων του μέλους.",
+  "noAnswersYet": "Αυτό το μέλος δεν έχει απαντήσει ακόμη σε τίποτα.",
+  "noMemberAttributes": "Δεν υπάρχουν χαρακτηριστικά μέλους.",
 };

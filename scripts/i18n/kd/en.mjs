@@ -739,4 +739,9 @@ export default {
   "ranksFilled": "ranks filled",
   "returnToCards": "Put back with the cards",
   "showCard": "Show card",
+  // participant details
+  "memberNotOnBoard": "This member is not one of the board’s users.",
+  "userAnswersLoadFailed": "The member’s answers could not be loaded.",
+  "noAnswersYet": "This member has not answered anything yet.",
+  "noMemberAttributes": "No member attributes.",
 };

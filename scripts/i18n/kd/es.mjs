@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "puestos ocupados",
   "returnToCards": "Devolver a las tarjetas",
   "showCard": "Ver tarjeta",
+  // participant details
+  "memberNotOnBoard": "Este miembro no es uno de los usuarios del tablero.",
+  "userAnswersLoadFailed": "No se pudieron cargar las respuestas del miembro.",
+  "noAnswersYet": "Este miembro aún no ha respondido nada.",
+  "noMemberAttributes": "No hay atributos del miembro.",
 };

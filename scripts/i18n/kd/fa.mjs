@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "رتبهٔ پرشده",
   "returnToCards": "بازگرداندن به کارت‌ها",
   "showCard": "نمایش کارت",
+  // participant details
+  "memberNotOnBoard": "این عضو از کاربران این تابلو نیست.",
+  "userAnswersLoadFailed": "پاسخ‌های عضو بارگیری نشد.",
+  "noAnswersYet": "این عضو هنوز به چیزی پاسخ نداده است.",
+  "noMemberAttributes": "ویژگی عضو وجود ندارد.",
 };

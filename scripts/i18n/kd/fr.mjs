@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "rangs remplis",
   "returnToCards": "Remettre avec les cartes",
   "showCard": "Afficher la carte",
+  // participant details
+  "memberNotOnBoard": "Ce membre ne fait pas partie des utilisateurs du tableau.",
+  "userAnswersLoadFailed": "Les réponses du membre n’ont pas pu être chargées.",
+  "noAnswersYet": "Ce membre n’a encore répondu à rien.",
+  "noMemberAttributes": "Aucun attribut de membre.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "रैंक भरे गए",
   "returnToCards": "कार्डों में वापस रखें",
   "showCard": "कार्ड दिखाएँ",
+  // participant details
+  "memberNotOnBoard": "यह सदस्य बोर्ड के उपयोगकर्ताओं में से नहीं है।",
+  "userAnswersLoadFailed": "सदस्य के उत्तर लोड नहीं हो सके।",
+  "noAnswersYet": "इस सदस्य ने अभी तक किसी का उत्तर नहीं दिया है।",
+  "noMemberAttributes": "कोई सदस्य विशेषता नहीं।",
 };

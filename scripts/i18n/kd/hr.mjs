@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "popunjenih mjesta",
   "returnToCards": "Vrati među kartice",
   "showCard": "Prikaži karticu",
+  // participant details
+  "memberNotOnBoard": "Ovaj član nije među korisnicima ploče.",
+  "userAnswersLoadFailed": "Odgovori člana nisu se mogli učitati.",
+  "noAnswersYet": "Ovaj član još nije ni na što odgovorio.",
+  "noMemberAttributes": "Nema atributa člana.",
 };

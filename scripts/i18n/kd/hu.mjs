@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "helyezés kitöltve",
   "returnToCards": "Vissza a kártyák közé",
   "showCard": "Kártya megjelenítése",
+  // participant details
+  "memberNotOnBoard": "Ez a tag nem tartozik a tábla felhasználói közé.",
+  "userAnswersLoadFailed": "A tag válaszait nem sikerült betölteni.",
+  "noAnswersYet": "Ez a tag még semmire sem válaszolt.",
+  "noMemberAttributes": "Nincsenek tagattribútumok.",
 };

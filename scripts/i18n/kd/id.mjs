@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "peringkat terisi",
   "returnToCards": "Kembalikan ke kartu",
   "showCard": "Tampilkan kartu",
+  // participant details
+  "memberNotOnBoard": "Anggota ini bukan salah satu pengguna papan.",
+  "userAnswersLoadFailed": "Jawaban anggota tidak dapat dimuat.",
+  "noAnswersYet": "Anggota ini belum menjawab apa pun.",
+  "noMemberAttributes": "Tidak ada atribut anggota.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "posizioni occupate",
   "returnToCards": "Rimetti tra le schede",
   "showCard": "Mostra scheda",
+  // participant details
+  "memberNotOnBoard": "Questo membro non è tra gli utenti della bacheca.",
+  "userAnswersLoadFailed": "Non è stato possibile caricare le risposte del membro.",
+  "noAnswersYet": "Questo membro non ha ancora risposto a nulla.",
+  "noMemberAttributes": "Nessun attributo del membro.",
 };

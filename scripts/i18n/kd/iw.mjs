@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "דירוגים מולאו",
   "returnToCards": "החזרה לכרטיסים",
   "showCard": "הצגת הכרטיס",
+  // participant details
+  "memberNotOnBoard": "חבר זה אינו אחד ממשתמשי הלוח.",
+  "userAnswersLoadFailed": "לא ניתן היה לטעון את תשובות החבר.",
+  "noAnswersYet": "חבר זה עדיין לא ענה על שום דבר.",
+  "noMemberAttributes": "אין מאפייני חבר.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "順位が埋まっています",
   "returnToCards": "カードに戻す",
   "showCard": "カードを表示",
+  // participant details
+  "memberNotOnBoard": "このメンバーはボードのユーザーではありません。",
+  "userAnswersLoadFailed": "メンバーの回答を読み込めませんでした。",
+  "noAnswersYet": "このメンバーはまだ何も回答していません。",
+  "noMemberAttributes": "メンバー属性はありません。",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "순위 채움",
   "returnToCards": "카드로 되돌리기",
   "showCard": "카드 보기",
+  // participant details
+  "memberNotOnBoard": "이 회원은 보드 사용자가 아닙니다.",
+  "userAnswersLoadFailed": "회원의 답변을 불러올 수 없습니다.",
+  "noAnswersYet": "이 회원은 아직 아무것도 답변하지 않았습니다.",
+  "noMemberAttributes": "회원 속성이 없습니다.",
 };

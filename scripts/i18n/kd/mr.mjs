@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "क्रम भरले",
   "returnToCards": "कार्डांमध्ये परत ठेवा",
   "showCard": "कार्ड दाखवा",
+  // participant details
+  "memberNotOnBoard": "हा सदस्य बोर्डच्या वापरकर्त्यांपैकी नाही.",
+  "userAnswersLoadFailed": "सदस्याची उत्तरे लोड करता आली नाहीत.",
+  "noAnswersYet": "या सदस्याने अद्याप कशाचेही उत्तर दिलेले नाही.",
+  "noMemberAttributes": "कोणतेही सदस्य गुणधर्म नाहीत.",
 };

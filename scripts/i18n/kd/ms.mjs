@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "kedudukan diisi",
   "returnToCards": "Kembalikan ke kad",
   "showCard": "Tunjukkan kad",
+  // participant details
+  "memberNotOnBoard": "Ahli ini bukan salah seorang pengguna papan.",
+  "userAnswersLoadFailed": "Jawapan ahli tidak dapat dimuatkan.",
+  "noAnswersYet": "Ahli ini belum menjawab apa-apa lagi.",
+  "noMemberAttributes": "Tiada atribut ahli.",
 };

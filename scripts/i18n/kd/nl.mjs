@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "plaatsen gevuld",
   "returnToCards": "Terug bij de kaarten",
   "showCard": "Kaart tonen",
+  // participant details
+  "memberNotOnBoard": "Dit lid is geen gebruiker van het bord.",
+  "userAnswersLoadFailed": "De antwoorden van het lid konden niet worden geladen.",
+  "noAnswersYet": "Dit lid heeft nog nergens op geantwoord.",
+  "noMemberAttributes": "Geen lidkenmerken.",
 };

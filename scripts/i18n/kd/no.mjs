@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "plasser fylt",
   "returnToCards": "Legg tilbake til kortene",
   "showCard": "Vis kort",
+  // participant details
+  "memberNotOnBoard": "Dette medlemmet er ikke en av tavlens brukere.",
+  "userAnswersLoadFailed": "Medlemmets svar kunne ikke lastes inn.",
+  "noAnswersYet": "Dette medlemmet har ikke svart på noe ennå.",
+  "noMemberAttributes": "Ingen medlemsattributter.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "zajętych miejsc",
   "returnToCards": "Odłóż do kart",
   "showCard": "Pokaż kartę",
+  // participant details
+  "memberNotOnBoard": "Ten członek nie jest użytkownikiem tablicy.",
+  "userAnswersLoadFailed": "Nie udało się wczytać odpowiedzi członka.",
+  "noAnswersYet": "Ten członek jeszcze na nic nie odpowiedział.",
+  "noMemberAttributes": "Brak atrybutów członka.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "posições preenchidas",
   "returnToCards": "Devolver aos cartões",
   "showCard": "Mostrar cartão",
+  // participant details
+  "memberNotOnBoard": "Este membro não é um dos utilizadores do quadro.",
+  "userAnswersLoadFailed": "Não foi possível carregar as respostas do membro.",
+  "noAnswersYet": "Este membro ainda não respondeu a nada.",
+  "noMemberAttributes": "Sem atributos de membro.",
 };

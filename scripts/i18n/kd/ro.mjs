@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "poziții ocupate",
   "returnToCards": "Pune înapoi la carduri",
   "showCard": "Afișează cardul",
+  // participant details
+  "memberNotOnBoard": "Acest membru nu este unul dintre utilizatorii panoului.",
+  "userAnswersLoadFailed": "Răspunsurile membrului nu au putut fi încărcate.",
+  "noAnswersYet": "Acest membru nu a răspuns încă la nimic.",
+  "noMemberAttributes": "Niciun atribut de membru.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "мест заполнено",
   "returnToCards": "Вернуть к карточкам",
   "showCard": "Показать карточку",
+  // participant details
+  "memberNotOnBoard": "Этот участник не входит в число пользователей доски.",
+  "userAnswersLoadFailed": "Не удалось загрузить ответы участника.",
+  "noAnswersYet": "Этот участник пока ни на что не ответил.",
+  "noMemberAttributes": "Нет атрибутов участника.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "попуњених места",
   "returnToCards": "Врати међу картице",
   "showCard": "Прикажи картицу",
+  // participant details
+  "memberNotOnBoard": "Овај члан није међу корисницима табле.",
+  "userAnswersLoadFailed": "Одговори члана нису могли да се учитају.",
+  "noAnswersYet": "Овај члан још ни на шта није одговорио.",
+  "noMemberAttributes": "Нема атрибута члана.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "platser ifyllda",
   "returnToCards": "Lägg tillbaka bland korten",
   "showCard": "Visa kort",
+  // participant details
+  "memberNotOnBoard": "Den här medlemmen är inte en av tavlans användare.",
+  "userAnswersLoadFailed": "Medlemmens svar kunde inte läsas in.",
+  "noAnswersYet": "Den här medlemmen har inte svarat på något än.",
+  "noMemberAttributes": "Inga medlemsattribut.",
 };

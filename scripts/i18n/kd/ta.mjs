@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "இடங்கள் நிரம்பின",
   "returnToCards": "அட்டைகளுக்குத் திருப்பி வை",
   "showCard": "அட்டையைக் காட்டு",
+  // participant details
+  "memberNotOnBoard": "இந்த உறுப்பினர் பலகையின் பயனர்களில் ஒருவர் அல்ல.",
+  "userAnswersLoadFailed": "உறுப்பினரின் பதில்களை ஏற்ற முடியவில்லை.",
+  "noAnswersYet": "இந்த உறுப்பினர் இன்னும் எதற்கும் பதிலளிக்கவில்லை.",
+  "noMemberAttributes": "உறுப்பினர் பண்புகள் இல்லை.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "ర్యాంకులు నిండాయి",
   "returnToCards": "కార్డుల దగ్గరకు తిరిగి పెట్టు",
   "showCard": "కార్డ్ చూపించు",
+  // participant details
+  "memberNotOnBoard": "ఈ సభ్యుడు బోర్డు వినియోగదారులలో ఒకరు కాదు.",
+  "userAnswersLoadFailed": "సభ్యుని సమాధానాలను లోడ్ చేయడం సాధ్యపడలేదు.",
+  "noAnswersYet": "ఈ సభ్యుడు ఇంకా దేనికీ సమాధానం ఇవ్వలేదు.",
+  "noMemberAttributes": "సభ్యుని లక్షణాలు లేవు.",
 };

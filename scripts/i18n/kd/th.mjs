@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "อันดับที่เติมแล้ว",
   "returnToCards": "นำกลับไปที่การ์ด",
   "showCard": "แสดงการ์ด",
+  // participant details
+  "memberNotOnBoard": "สมาชิกนี้ไม่ได้เป็นผู้ใช้ของบอร์ด",
+  "userAnswersLoadFailed": "ไม่สามารถโหลดคำตอบของสมาชิกได้",
+  "noAnswersYet": "สมาชิกนี้ยังไม่ได้ตอบอะไรเลย",
+  "noMemberAttributes": "ไม่มีคุณลักษณะของสมาชิก",
 };

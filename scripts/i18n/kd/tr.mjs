@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "sıra dolu",
   "returnToCards": "Kartlara geri koy",
   "showCard": "Kartı göster",
+  // participant details
+  "memberNotOnBoard": "Bu üye panonun kullanıcılarından biri değil.",
+  "userAnswersLoadFailed": "Üyenin yanıtları yüklenemedi.",
+  "noAnswersYet": "Bu üye henüz hiçbir şeyi yanıtlamadı.",
+  "noMemberAttributes": "Üye özelliği yok.",
 };

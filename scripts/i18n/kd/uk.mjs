@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "місць заповнено",
   "returnToCards": "Повернути до карток",
   "showCard": "Показати картку",
+  // participant details
+  "memberNotOnBoard": "Цей учасник не є користувачем дошки.",
+  "userAnswersLoadFailed": "Не вдалося завантажити відповіді учасника.",
+  "noAnswersYet": "Цей учасник ще ні на що не відповів.",
+  "noMemberAttributes": "Немає атрибутів учасника.",
 };

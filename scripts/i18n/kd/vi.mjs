@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "hạng đã điền",
   "returnToCards": "Đưa trở lại các thẻ",
   "showCard": "Xem thẻ",
+  // participant details
+  "memberNotOnBoard": "Thành viên này không phải là người dùng của bảng.",
+  "userAnswersLoadFailed": "Không thể tải câu trả lời của thành viên.",
+  "noAnswersYet": "Thành viên này chưa trả lời gì.",
+  "noMemberAttributes": "Không có thuộc tính thành viên.",
 };

@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "個名次已填",
   "returnToCards": "放回卡片中",
   "showCard": "查看卡片",
+  // participant details
+  "memberNotOnBoard": "此成員不是此看板的用戶。",
+  "userAnswersLoadFailed": "無法載入該成員的回答。",
+  "noAnswersYet": "此成員尚未回答任何內容。",
+  "noMemberAttributes": "沒有成員屬性。",
 };

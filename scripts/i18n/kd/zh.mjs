@@ -735,4 +735,9 @@ export default {
   "ranksFilled": "个名次已填",
   "returnToCards": "放回卡片中",
   "showCard": "查看卡片",
+  // participant details
+  "memberNotOnBoard": "该成员不是此看板的用户。",
+  "userAnswersLoadFailed": "无法加载该成员的回答。",
+  "noAnswersYet": "该成员尚未回答任何内容。",
+  "noMemberAttributes": "没有成员属性。",
 };

@@ -2,6 +2,7 @@ import { Component, DoCheck, ElementRef, LOCALE_ID, OnDestroy, OnInit, forwardRe
 import { formatDate } from '@angular/common';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
+import { StateService } from '@uirouter/angular';
 import { ApiClient, isFailedAnswer } from '../../shared/api';
 import { InViewDirective } from '../../shared/inView';
 import { safeHttpUrl } from '../../shared/markup';
@@ -89,7 +90,11 @@ function copy<T>(value: T): T {
                 <span class="post__avatar post__avatar--empty" aria-hidden="true">{{ (poster?.displayName ?? '').trim().charAt(0).toUpperCase() }}</span>
               }
               <div class="post__who">
-                <span class="post__name">{{ poster?.displayName ?? '' }}</span>
+                @if (detailsHref(); as href) {
+                  <a class="post__name post__name--link" [href]="href" (click)="openDetails($event)">{{ poster?.displayName ?? '' }}</a>
+                } @else {
+                  <span class="post__name">{{ poster?.displayName ?? '' }}</span>
+                }
                 @if (identity(); as label) {
                   <span class="post__identity">{{ label }}</span>
                 }
@@ -233,6 +238,8 @@ function copy<T>(value: T): T {
     }
     .post__who { display: flex; flex-wrap: wrap; align-items: baseline; column-gap: 6px; flex: 1 1 0; min-width: 0; }
     .post__name { font: var(--mat-sys-title-small); overflow-wrap: anywhere; }
+    /* Staff open the author's details; the box reaches tap size without moving the lines around it. */
+    .post__name--link { display: inline-flex; align-items: center; align-self: flex-start; min-height: 44px; min-width: 44px; margin-block: -12px; color: var(--mat-sys-primary); }
     .post__identity, .post__time { font: var(--mat-sys-body-small); color: var(--mat-sys-on-surface-variant); }
     .post__badges { display: flex; flex-wrap: wrap; gap: 4px; flex: none; }
     .post__menu, .post__email-toggle { flex: none; }
@@ -272,6 +279,7 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
   private readonly confirm = inject(ConfirmPromptService);
   private readonly texts = inject(TextStoreService);
   private readonly locale = inject(LOCALE_ID);
+  private readonly stateService = inject(StateService, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   post: ThreadPost | undefined;
@@ -415,6 +423,19 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
   protected avatar(): string | null {
     const src = safeHttpUrl(this.poster?.avatar);
     return src && src !== this.avatarFailed ? src : null;
+  }
+
+  /** For staff, a participant author's details page; nothing for staff authors or members the board does not know. */
+  protected detailsHref(): string | null {
+    const author = this.poster;
+    if (this.isParticipant || !this.stateService || !author?.userId || author.unknownMember || author.role !== 'participant') return null;
+    return this.stateService.href('userDetails', { userId: author.userId }) || null;
+  }
+
+  protected openDetails(event: MouseEvent): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    event.preventDefault();
+    if (this.poster?.userId) void this.stateService?.go('userDetails', { userId: this.poster.userId });
   }
 
   protected identity(): string {

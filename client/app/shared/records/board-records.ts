@@ -391,7 +391,7 @@ export interface UserTopicMetric extends Extensible {
 }
 
 export interface UserPosts extends Extensible {
-  data?: { topics?: Topic[]; posts?: Post[]; rows?: Row[]; columns?: Column[]; questions?: Question[] };
+  data?: { topics?: Topic[]; posts?: Post[]; rows?: Row[]; columns?: Column[]; questions?: Question[]; options?: Option[]; labels?: MarkerboardLabel[] };
 }
 
 export interface AggregateAnswer extends Extensible {

@@ -721,4 +721,9 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   // grid editor
   removeRow: 'Remove row',
   removeColumn: 'Remove column',
+  // participant details
+  memberNotOnBoard: 'This member is not one of the board’s users.',
+  userAnswersLoadFailed: 'The member’s answers could not be loaded.',
+  noAnswersYet: 'This member has not answered anything yet.',
+  noMemberAttributes: 'No member attributes.',
 };

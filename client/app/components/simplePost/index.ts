@@ -1,0 +1,3 @@
+export { SimplePostController, ratingSystemOf, readOnlyCopy } from './simple-post.component';
+export { ProfileWatch } from './profile-watch';
+export { closeOnOutsideClick } from './email-popover';

@@ -1,0 +1,1 @@
+export { SimpleQuestionController, completeGridAnswer, questionText } from './simple-question.component';

@@ -1,0 +1,1 @@
+export { UserDetailCardController, getCompletedTopics, stripTags } from './user-detail-card.component';
