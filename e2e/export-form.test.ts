@@ -7,7 +7,7 @@ import { startStandIn, type StandIn } from '../server/standin.ts';
 import { DEMO_STAFF, DEMO_TOPICS, DEMO_QUESTIONS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { DEMO_CLIENT, DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { eventually, launchBrowser, screenshot } from './harness.ts';
+import { eventually, launchBrowser, settledScreenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
 import { ExportFormScreen } from './pages/export-form-screen.ts';
 import { ExportsScreen } from './pages/exports-screen.ts';
@@ -63,13 +63,7 @@ describe('the export form', () => {
     await expectTapTargetsFit(scope, where);
   }
 
-  /** A screenshot once the board's dialogs and menus have finished moving. */
-  async function shot(page: Page, name: string, board: Page | Frame): Promise<void> {
-    await board.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity),
-    );
-    await screenshot(page, name);
-  }
+  const shot = settledScreenshot;
 
   const isCreate = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/board-api/exportjobs');
   const storedJobs = () => standIn.boardStore.list('exportjobs', () => true);
@@ -181,6 +175,10 @@ describe('the export form', () => {
     assert.deepEqual([secondBody['excelQuant'], secondBody['participantJourney'], secondBody['dateFilter'], secondBody['endDate']], [true, false, 'Today', undefined]);
     assert.equal((secondBody['users'] as string[]).length, 1);
     await shot(page, 'export-form-created-desktop', frame);
+    // New Export starts an empty form in place.
+    await form.newExport.click();
+    await form.step(0);
+    await eventually('an empty form', () => form.choice('Transcripts').checked(), false);
   });
 
   it('a client may export only the fields it is allowed; a refusal is said, and the form is kept for another try', async () => {
@@ -254,5 +252,8 @@ describe('the export form', () => {
     assert.ok(box.x > label.x, 'the tick box stands right of its label');
     await shot(page, 'export-form-phone-rtl', page);
     await accessible(page, 'the export form in Arabic (phone)');
+    // Cancel empties the form.
+    await form.cancel.click();
+    await eventually('an empty form', () => form.root.locator('mat-checkbox').nth(1).locator('input').isChecked(), false);
   });
 });
