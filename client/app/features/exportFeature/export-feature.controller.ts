@@ -17,7 +17,7 @@ import { TIMEZONE_GROUPS, TimezoneEntry, TimezoneService } from '../../component
 import { Questions, isFailedAnswer } from '../../shared/api';
 import { ExportService } from '../../shared/export';
 import { QavService } from '../../shared/qav';
-import type { Code, ExportSettings as JobSettings, Id, Question, Topic, UserProfile } from '../../shared/records';
+import type { Code, ExportSettings as JobSettings, FilterRole, Id, Question, Topic, UserProfile } from '../../shared/records';
 import { SessionBoard, SessionService } from '../../shared/session';
 import { KdTextPipe, TextStoreService } from '../../shared/textStore';
 import { UsersService } from '../../shared/user';
@@ -31,6 +31,9 @@ const GROUP_LABELS = [
   ['timezonesGreenwich', 'Greenwich'],
   ['timezonesAll', 'All time zones, west to east'],
 ] as const;
+
+/** A board has thousands of members: the suggestions stop here, and typing narrows them. */
+const SHOWN_USERS = 50;
 
 /** The first 30 groups, by name, are offered. */
 const GROUP_LIMIT = 30;
@@ -76,6 +79,7 @@ export class ExportFeatureController implements OnInit {
   protected readonly m = model;
   protected readonly steps = STEPS;
   protected readonly dateRanges = DATE_RANGES;
+  protected readonly shownUsers = SHOWN_USERS;
   readonly timezones: readonly TimezoneEntry[] = this.timezoneService.getTimezones();
   protected readonly zoneGroups = TIMEZONE_GROUPS.map((zones, i) => ({ key: GROUP_LABELS[i][0], fallback: GROUP_LABELS[i][1], zones }));
   readonly maxDate = new Date();
@@ -96,8 +100,9 @@ export class ExportFeatureController implements OnInit {
   questions: Question[] = [];
   questionsLoaded = false;
   questionsFailed = false;
-  groups: { name: string }[] = [];
-  selectedGroups: { name: string }[] = [];
+  /** Group chips as the post filter keeps them. */
+  groups: FilterRole[] = [];
+  selectedGroups: FilterRole[] = [];
   selectedUsers: UserProfile[] = [];
   userSearchText = '';
   groupSearchText = '';
@@ -234,12 +239,12 @@ export class ExportFeatureController implements OnInit {
     return (list ?? []).join(', ');
   }
 
-  findGroup(text: unknown): { name: string }[] {
+  findGroup(text: unknown): FilterRole[] {
     const wanted = typeof text === 'string' ? text.trim().toLowerCase() : '';
     return this.groups.filter((g) => !this.settings.groups.includes(g.name) && (!wanted || g.name.toLowerCase().includes(wanted)));
   }
 
-  addGroup(group: { name: string }): void {
+  addGroup(group: FilterRole): void {
     if (!this.settings.groups.includes(group.name)) {
       this.settings.groups = [...this.settings.groups, group.name];
       this.selectedGroups = [...this.selectedGroups, group];
@@ -247,7 +252,7 @@ export class ExportFeatureController implements OnInit {
     this.groupSearchText = '';
   }
 
-  removeGroup(group: { name: string }): void {
+  removeGroup(group: FilterRole): void {
     this.settings.groups = this.settings.groups.filter((name) => name !== group.name);
     this.selectedGroups = this.selectedGroups.filter((g) => g.name !== group.name);
   }
