@@ -92,13 +92,11 @@ describe('the export form', () => {
     await form.step(1);
     assert.equal(await form.next.isDisabled(), true, 'no topic chosen');
     await form.topic(DEMO_TOPICS.weekday).set();
-    assert.deepEqual(
-      [await form.question(DEMO_QUESTIONS.text).checked(), await form.question(DEMO_QUESTIONS.grid).checked()],
-      [true, true], "a topic brings its questions",
-    );
+    await eventually('a topic that brings its questions',
+      async () => [await form.question(DEMO_QUESTIONS.text).checked(), await form.question(DEMO_QUESTIONS.grid).checked()], [true, true]);
     await form.question(DEMO_QUESTIONS.grid).set(false);
     await form.question(DEMO_QUESTIONS.shopping).set();
-    assert.equal(await form.topic(DEMO_TOPICS.shopping).checked(), true, 'a question brings its topic');
+    await eventually('a question that brings its topic', () => form.topic(DEMO_TOPICS.shopping).checked(), true);
     await form.choice(/^\s*By (User )?Group\s*$/i).set();
     await form.pick('group', 'group b', 'Group B');
     await eventually('the group chips', async () => (await form.chips('group').allTextContents()).map((t) => t.replace('×', '').trim()), ['Group B']);
@@ -159,7 +157,7 @@ describe('the export form', () => {
     await form.step(1);
     await form.choice(/^\s*Select all\s*$/i).set();
     await form.choice('By Username').set();
-    assert.equal(await form.next.isDisabled(), true, 'the user filter needs a user');
+    await eventually('Next while the user filter has no user', () => form.next.isDisabled(), true);
     await form.pick('user', 'member', /member/i);
     await form.chips('user').first().waitFor();
     await shot(page, 'export-form-topics-desktop', frame);

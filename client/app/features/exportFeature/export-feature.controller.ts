@@ -200,6 +200,8 @@ export class ExportFeatureController implements OnInit {
 
   goToTab(index: number): void {
     this.selectedIndex = index;
+    // A new step starts at its top, its heading read out first.
+    this.host.nativeElement.querySelector('.export-form')?.scrollTo({ top: 0 });
     this.focus('.export-form__step-title');
   }
 
@@ -366,8 +368,8 @@ export class ExportFeatureController implements OnInit {
   }
 
   /** Focus goes to what changed, once it is drawn. */
-  private focus(selector: string): void {
-    setTimeout(() => this.host.nativeElement.querySelector<HTMLElement>(selector)?.focus());
+  private focus(selector: string, preventScroll = selector === '.export-form__step-title'): void {
+    setTimeout(() => this.host.nativeElement.querySelector<HTMLElement>(selector)?.focus({ preventScroll }));
   }
 }
 
