@@ -80,7 +80,7 @@ describe('the export form', () => {
     await form.choice('Images').set();
     await form.choice(/Participant journey/i).set();
     const offered = await form.optionalFields();
-    assert.deepEqual([offered.length, ...offered.slice(-4)], [12, 'First Name', 'Last Name', 'Member Attributes', 'Email'], 'a moderator is offered every field');
+    assert.deepEqual([offered.length, ...offered.slice(-4)], [12, 'First name', 'Last Name', 'Member Attributes', 'Email'], 'a moderator is offered every field');
     await form.choice('Ratings').set();
     await form.choice('Email').set();
     await form.choice('Board Summary').set();
@@ -191,7 +191,7 @@ describe('the export form', () => {
     await form.choice(/^\s*pdf\s*$/i).set();
     await form.choice(/Both aggregate results/).set();
     const optional = await form.optionalFields();
-    assert.deepEqual([optional.length, ...optional.slice(-2)], [10, 'First Name', 'Last Name'], 'names, but no attributes and no e-mail');
+    assert.deepEqual([optional.length, ...optional.slice(-2)], [10, 'First name', 'Last Name'], 'names, but no attributes and no e-mail');
     await form.root.locator('.export-form__optional .export-form__all label').click();
     await form.next.click();
     await form.step(1);
