@@ -687,4 +687,13 @@ export default {
   "exportCreated": "تم إنشاء التصدير",
   "noGroupFound": "لم يتم العثور على أي مجموعة",
   "removeChoice": "إزالة {name}",
+  // export form: layouts the host names
+  "excelConversation": "محادثة",
+  "excelConversationDesc": "تنسيق تصدير Excel القديم. كل علامة تبويب موضوع يضم جميع الأسئلة وردود المشاركين والتعليقات.",
+  "participantJourneyDesc": "تنسيق المحادثة، لكن يظهر كل مشارك في ورقة Excel مستقلة.",
+  "quantFriendly": "(تجريبي) مناسب للتحليل الكمي",
+  "quantFriendlyDesc": "جميع الأسئلة والإجابات في ورقة Excel واحدة. تحتوي صفوف العناوين الثلاثة الأولى على تفاصيل الأسئلة. كل صف إضافي هو مشارك.",
+  "pdfTranscriptQuant": "الردود الكمية في نص PDF",
+  "onlyQuantResultsPDF": "عرض النتائج المجمّعة فقط للأسئلة الكمية",
+  "fullQuantResultsPDF": "عرض النتائج المجمّعة ورد كل مشارك للأسئلة الكمية - قد يزيد حجم الملف كثيرًا",
 };

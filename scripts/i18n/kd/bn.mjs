@@ -687,4 +687,13 @@ export default {
   "exportCreated": "রপ্তানি তৈরি হয়েছে",
   "noGroupFound": "কোনো গোষ্ঠী পাওয়া যায়নি",
   "removeChoice": "{name} সরান",
+  // export form: layouts the host names
+  "excelConversation": "কথোপকথন",
+  "excelConversationDesc": "পুরোনো Excel রপ্তানি বিন্যাস। প্রতিটি ট্যাব একটি বিষয়, যাতে সব প্রশ্ন, অংশগ্রহণকারীদের উত্তর ও মন্তব্য থাকে।",
+  "participantJourneyDesc": "কথোপকথন বিন্যাস, তবে প্রত্যেক অংশগ্রহণকারী আলাদা Excel শিটে থাকেন।",
+  "quantFriendly": "(বিটা) পরিমাণগত বিশ্লেষণের উপযোগী",
+  "quantFriendlyDesc": "সব প্রশ্ন ও উত্তর একটি Excel শিটে। প্রথম তিনটি শিরোনাম সারিতে প্রশ্নের বিবরণ থাকে। প্রতিটি পরের সারি একজন অংশগ্রহণকারী।",
+  "pdfTranscriptQuant": "PDF প্রতিলিপিতে পরিমাণগত উত্তর",
+  "onlyQuantResultsPDF": "পরিমাণগত প্রশ্নে শুধু সমষ্টিগত ফলাফল",
+  "fullQuantResultsPDF": "পরিমাণগত প্রশ্নে সমষ্টিগত ফলাফল ও প্রত্যেক অংশগ্রহণকারীর উত্তর - ফাইলের আকার অনেক বাড়তে পারে",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Export vytvořen",
   "noGroupFound": "Žádná skupina nenalezena",
   "removeChoice": "Odebrat {name}",
+  // export form: layouts the host names
+  "excelConversation": "Konverzace",
+  "excelConversationDesc": "Dřívější formát exportu do Excelu. Každá karta je téma se všemi otázkami, odpověďmi účastníků a komentáři.",
+  "participantJourneyDesc": "Formát konverzace, ale každý účastník má vlastní list v Excelu.",
+  "quantFriendly": "(BETA) Pro kvantitativní analýzu",
+  "quantFriendlyDesc": "Všechny otázky a odpovědi na jediném listu v Excelu. První tři řádky záhlaví obsahují podrobnosti otázek. Každý další řádek je jeden účastník.",
+  "pdfTranscriptQuant": "Kvantitativní odpovědi v přepisu PDF",
+  "onlyQuantResultsPDF": "U kvantitativních otázek jen souhrnné výsledky",
+  "fullQuantResultsPDF": "U kvantitativních otázek souhrnné výsledky i odpověď každého účastníka – může výrazně zvětšit soubor",
 };

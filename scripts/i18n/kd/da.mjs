@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Eksport oprettet",
   "noGroupFound": "Ingen gruppe fundet",
   "removeChoice": "Fjern {name}",
+  // export form: layouts the host names
+  "excelConversation": "Samtale",
+  "excelConversationDesc": "Ældre Excel-eksportformat. Hver fane er et emne med alle spørgsmål, deltagernes svar og kommentarer.",
+  "participantJourneyDesc": "Samtaleformat, men hver deltager står på sit eget Excel-ark.",
+  "quantFriendly": "(BETA) Egnet til kvantitativ analyse",
+  "quantFriendlyDesc": "Alle spørgsmål og svar på ét Excel-ark. De første tre overskriftsrækker indeholder oplysninger om spørgsmålene. Hver yderligere række er en deltager.",
+  "pdfTranscriptQuant": "Kvantitative svar i PDF-udskriften",
+  "onlyQuantResultsPDF": "Kun samlede resultater for kvantitative spørgsmål",
+  "fullQuantResultsPDF": "Både samlede resultater og hver deltagers eget svar for kvantitative spørgsmål - kan gøre filen meget større",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Export erstellt",
   "noGroupFound": "Keine Gruppe gefunden",
   "removeChoice": "{name} entfernen",
+  // export form: layouts the host names
+  "excelConversation": "Unterhaltung",
+  "excelConversationDesc": "Bisheriges Excel-Exportformat. Jedes Tabellenblatt ist ein Thema mit allen Fragen, Antworten der Teilnehmenden und Kommentaren.",
+  "participantJourneyDesc": "Unterhaltungsformat, aber jede teilnehmende Person erscheint auf einem eigenen Excel-Tabellenblatt.",
+  "quantFriendly": "(BETA) Für quantitative Auswertung",
+  "quantFriendlyDesc": "Alle Fragen und Antworten auf einem einzigen Excel-Tabellenblatt. Die ersten drei Kopfzeilen enthalten die Angaben zu den Fragen. Jede weitere Zeile ist eine teilnehmende Person.",
+  "pdfTranscriptQuant": "Quantitative Antworten im PDF-Protokoll",
+  "onlyQuantResultsPDF": "Für quantitative Fragen nur zusammengefasste Ergebnisse",
+  "fullQuantResultsPDF": "Für quantitative Fragen zusammengefasste Ergebnisse und die Antwort jeder teilnehmenden Person – kann die Datei deutlich vergrößern",
 };

@@ -691,4 +691,13 @@ export default {
   "exportCreated": "Export created",
   "noGroupFound": "No group found",
   "removeChoice": "Remove {name}",
+  // export form: layouts the host names
+  "excelConversation": "Conversation",
+  "excelConversationDesc": "Legacy Excel export format. Each tab is a topic containing all questions, participant responses and comments.",
+  "participantJourneyDesc": "Conversation format, but each participant appears on unique Excel sheet.",
+  "quantFriendly": "(BETA) Quant friendly",
+  "quantFriendlyDesc": "All questions and answers in single Excel sheet. The first three header rows contain question details. Each additional row is a participant.",
+  "pdfTranscriptQuant": "PDF Transcript Quant Responses",
+  "onlyQuantResultsPDF": "Only aggregate results shown for quant questions",
+  "fullQuantResultsPDF": "Both aggregate results and each participant's individual response shown for quant questions - may greatly increase file size",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Exportación creada",
   "noGroupFound": "No se ha encontrado ningún grupo",
   "removeChoice": "Quitar {name}",
+  // export form: layouts the host names
+  "excelConversation": "Conversación",
+  "excelConversationDesc": "Formato de exportación de Excel antiguo. Cada pestaña es un tema con todas las preguntas, respuestas de los participantes y comentarios.",
+  "participantJourneyDesc": "Formato de conversación, pero cada participante aparece en su propia hoja de Excel.",
+  "quantFriendly": "(BETA) Pensado para análisis cuantitativo",
+  "quantFriendlyDesc": "Todas las preguntas y respuestas en una única hoja de Excel. Las tres primeras filas de cabecera contienen los datos de las preguntas. Cada fila adicional es un participante.",
+  "pdfTranscriptQuant": "Respuestas cuantitativas de la transcripción en PDF",
+  "onlyQuantResultsPDF": "Solo resultados agregados en las preguntas cuantitativas",
+  "fullQuantResultsPDF": "Resultados agregados y la respuesta individual de cada participante en las preguntas cuantitativas; puede aumentar bastante el tamaño del archivo",
 };

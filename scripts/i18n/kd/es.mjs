@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Exportación creada",
   "noGroupFound": "No se encontró ningún grupo",
   "removeChoice": "Quitar {name}",
+  // export form: layouts the host names
+  "excelConversation": "Conversación",
+  "excelConversationDesc": "Formato de exportación de Excel anterior. Cada pestaña es un tema con todas las preguntas, las respuestas de los participantes y los comentarios.",
+  "participantJourneyDesc": "Formato de conversación, pero cada participante aparece en una hoja de Excel propia.",
+  "quantFriendly": "(BETA) Apto para análisis cuantitativo",
+  "quantFriendlyDesc": "Todas las preguntas y respuestas en una sola hoja de Excel. Las tres primeras filas de encabezado contienen los detalles de las preguntas. Cada fila adicional es un participante.",
+  "pdfTranscriptQuant": "Respuestas cuantitativas en la transcripción PDF",
+  "onlyQuantResultsPDF": "Solo se muestran resultados agregados en las preguntas cuantitativas",
+  "fullQuantResultsPDF": "Se muestran los resultados agregados y la respuesta individual de cada participante en las preguntas cuantitativas; puede aumentar mucho el tamaño del archivo",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "خروجی ساخته شد",
   "noGroupFound": "هیچ گروهی پیدا نشد",
   "removeChoice": "حذف {name}",
+  // export form: layouts the host names
+  "excelConversation": "گفت‌وگو",
+  "excelConversationDesc": "قالب قدیمی خروجی Excel. هر برگه یک موضوع با همهٔ پرسش‌ها، پاسخ‌های شرکت‌کنندگان و نظرهاست.",
+  "participantJourneyDesc": "قالب گفت‌وگو، ولی هر شرکت‌کننده در برگهٔ Excel جداگانه‌ای می‌آید.",
+  "quantFriendly": "(آزمایشی) مناسب تحلیل کمّی",
+  "quantFriendlyDesc": "همهٔ پرسش‌ها و پاسخ‌ها در یک برگهٔ Excel. سه ردیف نخست سرصفحه جزئیات پرسش‌ها را دارند. هر ردیف دیگر یک شرکت‌کننده است.",
+  "pdfTranscriptQuant": "پاسخ‌های کمّی در رونوشت PDF",
+  "onlyQuantResultsPDF": "فقط نتایج تجمیعی برای پرسش‌های کمّی",
+  "fullQuantResultsPDF": "نتایج تجمیعی و پاسخ هر شرکت‌کننده برای پرسش‌های کمّی - ممکن است حجم فایل را بسیار بیشتر کند",
 };

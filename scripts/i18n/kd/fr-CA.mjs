@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Exportation créée",
   "noGroupFound": "Aucun groupe trouvé",
   "removeChoice": "Enlever {name}",
+  // export form: layouts the host names
+  "excelConversation": "Conversation",
+  "excelConversationDesc": "Ancien format d'exportation Excel. Chaque onglet correspond à un sujet avec toutes les questions, les réponses des participants et les commentaires.",
+  "participantJourneyDesc": "Format conversation, mais chaque participant apparaît sur sa propre feuille Excel.",
+  "quantFriendly": "(BÊTA) Convivial pour le quantitatif",
+  "quantFriendlyDesc": "Toutes les questions et réponses dans une seule feuille Excel. Les trois premières lignes d'en-tête contiennent les détails des questions. Chaque ligne additionnelle correspond à un participant.",
+  "pdfTranscriptQuant": "Réponses quantitatives de la transcription PDF",
+  "onlyQuantResultsPDF": "Seulement les résultats agrégés pour les questions quantitatives",
+  "fullQuantResultsPDF": "Les résultats agrégés et la réponse individuelle de chaque participant pour les questions quantitatives - peut beaucoup augmenter la taille du fichier",
 };

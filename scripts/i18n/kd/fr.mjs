@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Exportation créée",
   "noGroupFound": "Aucun groupe trouvé",
   "removeChoice": "Retirer {name}",
+  // export form: layouts the host names
+  "excelConversation": "Conversation",
+  "excelConversationDesc": "Ancien format d'exportation Excel. Chaque onglet est un sujet contenant toutes les questions, les réponses des participants et les commentaires.",
+  "participantJourneyDesc": "Format conversation, mais chaque participant figure sur une feuille Excel distincte.",
+  "quantFriendly": "(BÊTA) Adapté au quantitatif",
+  "quantFriendlyDesc": "Toutes les questions et réponses sur une seule feuille Excel. Les trois premières lignes d'en-tête contiennent le détail des questions. Chaque ligne suivante est un participant.",
+  "pdfTranscriptQuant": "Réponses quantitatives dans la transcription PDF",
+  "onlyQuantResultsPDF": "Seuls les résultats agrégés sont affichés pour les questions quantitatives",
+  "fullQuantResultsPDF": "Résultats agrégés et réponse individuelle de chaque participant pour les questions quantitatives - peut fortement augmenter la taille du fichier",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "निर्यात बन गया",
   "noGroupFound": "कोई समूह नहीं मिला",
   "removeChoice": "{name} हटाएँ",
+  // export form: layouts the host names
+  "excelConversation": "बातचीत",
+  "excelConversationDesc": "पुराना Excel निर्यात प्रारूप। हर टैब एक विषय है जिसमें सभी प्रश्न, प्रतिभागियों के उत्तर और टिप्पणियाँ हैं।",
+  "participantJourneyDesc": "बातचीत प्रारूप, पर हर प्रतिभागी अलग Excel शीट पर दिखता है।",
+  "quantFriendly": "(बीटा) मात्रात्मक विश्लेषण के अनुकूल",
+  "quantFriendlyDesc": "सभी प्रश्न और उत्तर एक ही Excel शीट में। पहली तीन शीर्ष पंक्तियों में प्रश्नों का विवरण है। हर अगली पंक्ति एक प्रतिभागी है।",
+  "pdfTranscriptQuant": "PDF प्रतिलेख में मात्रात्मक उत्तर",
+  "onlyQuantResultsPDF": "मात्रात्मक प्रश्नों के लिए केवल समेकित परिणाम",
+  "fullQuantResultsPDF": "मात्रात्मक प्रश्नों के लिए समेकित परिणाम और हर प्रतिभागी का उत्तर - फ़ाइल का आकार बहुत बढ़ सकता है",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Izvoz je izrađen",
   "noGroupFound": "Nije pronađena nijedna grupa",
   "removeChoice": "Ukloni {name}",
+  // export form: layouts the host names
+  "excelConversation": "Razgovor",
+  "excelConversationDesc": "Dosadašnji format izvoza u Excel. Svaka kartica je tema sa svim pitanjima, odgovorima sudionika i komentarima.",
+  "participantJourneyDesc": "Format razgovora, ali svaki sudionik ima vlastiti list u Excelu.",
+  "quantFriendly": "(BETA) Prilagođeno kvantitativnoj analizi",
+  "quantFriendlyDesc": "Sva pitanja i odgovori na jednom listu u Excelu. Prva tri retka zaglavlja sadrže pojedinosti o pitanjima. Svaki sljedeći redak jedan je sudionik.",
+  "pdfTranscriptQuant": "Kvantitativni odgovori u PDF transkriptu",
+  "onlyQuantResultsPDF": "Za kvantitativna pitanja samo zbirni rezultati",
+  "fullQuantResultsPDF": "Za kvantitativna pitanja zbirni rezultati i odgovor svakog sudionika – datoteka može postati znatno veća",
 };

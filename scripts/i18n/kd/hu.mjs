@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Exportálás létrehozva",
   "noGroupFound": "Nem található csoport",
   "removeChoice": "{name} eltávolítása",
+  // export form: layouts the host names
+  "excelConversation": "Beszélgetés",
+  "excelConversationDesc": "Korábbi Excel-exportformátum. Minden lap egy téma az összes kérdéssel, a résztvevők válaszaival és a hozzászólásokkal.",
+  "participantJourneyDesc": "Beszélgetés formátum, de minden résztvevő külön Excel-munkalapra kerül.",
+  "quantFriendly": "(BÉTA) Kvantitatív elemzéshez",
+  "quantFriendlyDesc": "Az összes kérdés és válasz egyetlen Excel-munkalapon. Az első három fejlécsor a kérdések adatait tartalmazza. Minden további sor egy résztvevő.",
+  "pdfTranscriptQuant": "Kvantitatív válaszok a PDF-átiratban",
+  "onlyQuantResultsPDF": "Kvantitatív kérdéseknél csak összesített eredmények",
+  "fullQuantResultsPDF": "Kvantitatív kérdéseknél az összesített eredmények és minden résztvevő saját válasza is – jelentősen megnövelheti a fájl méretét",
 };

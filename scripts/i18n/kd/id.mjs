@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Ekspor dibuat",
   "noGroupFound": "Grup tidak ditemukan",
   "removeChoice": "Hapus {name}",
+  // export form: layouts the host names
+  "excelConversation": "Percakapan",
+  "excelConversationDesc": "Format ekspor Excel lama. Setiap tab adalah topik yang berisi semua pertanyaan, respons peserta, dan komentar.",
+  "participantJourneyDesc": "Format percakapan, tetapi setiap peserta tampil di lembar Excel tersendiri.",
+  "quantFriendly": "(BETA) Cocok untuk analisis kuantitatif",
+  "quantFriendlyDesc": "Semua pertanyaan dan jawaban dalam satu lembar Excel. Tiga baris judul pertama berisi rincian pertanyaan. Setiap baris berikutnya adalah satu peserta.",
+  "pdfTranscriptQuant": "Respons kuantitatif dalam transkrip PDF",
+  "onlyQuantResultsPDF": "Hanya hasil gabungan untuk pertanyaan kuantitatif",
+  "fullQuantResultsPDF": "Hasil gabungan dan respons tiap peserta untuk pertanyaan kuantitatif - dapat sangat memperbesar ukuran file",
 };

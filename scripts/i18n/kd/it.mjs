@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Esportazione creata",
   "noGroupFound": "Nessun gruppo trovato",
   "removeChoice": "Rimuovi {name}",
+  // export form: layouts the host names
+  "excelConversation": "Conversazione",
+  "excelConversationDesc": "Formato di esportazione Excel precedente. Ogni scheda è un argomento con tutte le domande, le risposte dei partecipanti e i commenti.",
+  "participantJourneyDesc": "Formato conversazione, ma ogni partecipante compare in un foglio Excel a sé.",
+  "quantFriendly": "(BETA) Adatto all'analisi quantitativa",
+  "quantFriendlyDesc": "Tutte le domande e le risposte in un unico foglio Excel. Le prime tre righe di intestazione contengono i dettagli delle domande. Ogni riga successiva è un partecipante.",
+  "pdfTranscriptQuant": "Risposte quantitative nella trascrizione PDF",
+  "onlyQuantResultsPDF": "Solo risultati aggregati per le domande quantitative",
+  "fullQuantResultsPDF": "Risultati aggregati e risposta individuale di ogni partecipante per le domande quantitative - può aumentare molto le dimensioni del file",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "הייצוא נוצר",
   "noGroupFound": "לא נמצאה קבוצה",
   "removeChoice": "הסרת {name}",
+  // export form: layouts the host names
+  "excelConversation": "שיחה",
+  "excelConversationDesc": "תבנית הייצוא הישנה ל-Excel. כל לשונית היא נושא עם כל השאלות, תגובות המשתתפים וההערות.",
+  "participantJourneyDesc": "תבנית שיחה, אבל כל משתתף מופיע בגיליון Excel משלו.",
+  "quantFriendly": "(בטא) מותאם לניתוח כמותי",
+  "quantFriendlyDesc": "כל השאלות והתשובות בגיליון Excel אחד. שלוש שורות הכותרת הראשונות מכילות את פרטי השאלות. כל שורה נוספת היא משתתף.",
+  "pdfTranscriptQuant": "תגובות כמותיות בתמליל ה-PDF",
+  "onlyQuantResultsPDF": "רק תוצאות מצטברות בשאלות כמותיות",
+  "fullQuantResultsPDF": "תוצאות מצטברות והתשובה של כל משתתף בשאלות כמותיות - עלול להגדיל מאוד את הקובץ",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "エクスポートを作成しました",
   "noGroupFound": "グループが見つかりません",
   "removeChoice": "{name}を削除",
+  // export form: layouts the host names
+  "excelConversation": "会話",
+  "excelConversationDesc": "従来のExcelエクスポート形式。各タブが1つのトピックで、すべての質問、参加者の回答、コメントを含みます。",
+  "participantJourneyDesc": "会話形式ですが、参加者ごとに別のExcelシートになります。",
+  "quantFriendly": "（ベータ）定量分析向け",
+  "quantFriendlyDesc": "すべての質問と回答を1枚のExcelシートにまとめます。最初の3行の見出しに質問の詳細が入り、以降の各行が1人の参加者です。",
+  "pdfTranscriptQuant": "PDFトランスクリプトの定量回答",
+  "onlyQuantResultsPDF": "定量質問は集計結果のみ表示",
+  "fullQuantResultsPDF": "定量質問は集計結果と参加者ごとの回答を表示（ファイルサイズが大きく増えることがあります）",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "내보내기를 만들었습니다",
   "noGroupFound": "그룹을 찾을 수 없습니다",
   "removeChoice": "{name} 제거",
+  // export form: layouts the host names
+  "excelConversation": "대화",
+  "excelConversationDesc": "기존 Excel 내보내기 형식입니다. 각 탭은 모든 질문, 참여자 응답, 댓글이 담긴 하나의 주제입니다.",
+  "participantJourneyDesc": "대화 형식이지만 참여자마다 별도의 Excel 시트에 표시됩니다.",
+  "quantFriendly": "(베타) 정량 분석용",
+  "quantFriendlyDesc": "모든 질문과 답변이 하나의 Excel 시트에 담깁니다. 처음 세 개의 머리글 행에 질문 정보가 있고, 그다음 각 행은 참여자 한 명입니다.",
+  "pdfTranscriptQuant": "PDF 기록의 정량 응답",
+  "onlyQuantResultsPDF": "정량 질문은 집계 결과만 표시",
+  "fullQuantResultsPDF": "정량 질문은 집계 결과와 참여자별 응답을 모두 표시 - 파일 크기가 크게 늘 수 있습니다",
 };

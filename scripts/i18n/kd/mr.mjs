@@ -687,4 +687,13 @@ export default {
   "exportCreated": "निर्यात तयार झाला",
   "noGroupFound": "कोणताही गट सापडला नाही",
   "removeChoice": "{name} काढा",
+  // export form: layouts the host names
+  "excelConversation": "संभाषण",
+  "excelConversationDesc": "जुना Excel निर्यात स्वरूप. प्रत्येक टॅब हा सर्व प्रश्न, सहभागींचे प्रतिसाद आणि टिप्पण्या असलेला विषय आहे.",
+  "participantJourneyDesc": "संभाषण स्वरूप, पण प्रत्येक सहभागी स्वतंत्र Excel शीटवर दिसतो.",
+  "quantFriendly": "(बीटा) संख्यात्मक विश्लेषणासाठी योग्य",
+  "quantFriendlyDesc": "सर्व प्रश्न आणि उत्तरे एकाच Excel शीटमध्ये. पहिल्या तीन शीर्ष ओळींमध्ये प्रश्नांचा तपशील आहे. प्रत्येक पुढील ओळ एक सहभागी आहे.",
+  "pdfTranscriptQuant": "PDF प्रतिलेखातील संख्यात्मक प्रतिसाद",
+  "onlyQuantResultsPDF": "संख्यात्मक प्रश्नांसाठी फक्त एकत्रित निकाल",
+  "fullQuantResultsPDF": "संख्यात्मक प्रश्नांसाठी एकत्रित निकाल आणि प्रत्येक सहभागीचा प्रतिसाद - फाइलचा आकार खूप वाढू शकतो",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Eksport dihasilkan",
   "noGroupFound": "Tiada kumpulan ditemui",
   "removeChoice": "Alih keluar {name}",
+  // export form: layouts the host names
+  "excelConversation": "Perbualan",
+  "excelConversationDesc": "Format eksport Excel lama. Setiap tab ialah topik yang mengandungi semua soalan, respons peserta dan komen.",
+  "participantJourneyDesc": "Format perbualan, tetapi setiap peserta dipaparkan pada helaian Excel tersendiri.",
+  "quantFriendly": "(BETA) Sesuai untuk analisis kuantitatif",
+  "quantFriendlyDesc": "Semua soalan dan jawapan dalam satu helaian Excel. Tiga baris pengepala pertama mengandungi butiran soalan. Setiap baris tambahan ialah seorang peserta.",
+  "pdfTranscriptQuant": "Respons kuantitatif dalam transkrip PDF",
+  "onlyQuantResultsPDF": "Hanya keputusan agregat untuk soalan kuantitatif",
+  "fullQuantResultsPDF": "Keputusan agregat dan respons setiap peserta untuk soalan kuantitatif - boleh membesarkan saiz fail dengan banyak",
 };

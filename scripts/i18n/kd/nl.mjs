@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Export gemaakt",
   "noGroupFound": "Geen groep gevonden",
   "removeChoice": "{name} verwijderen",
+  // export form: layouts the host names
+  "excelConversation": "Gesprek",
+  "excelConversationDesc": "Oud Excel-exportformaat. Elk tabblad is een onderwerp met alle vragen, antwoorden van deelnemers en reacties.",
+  "participantJourneyDesc": "Gespreksformaat, maar elke deelnemer staat op een eigen Excel-blad.",
+  "quantFriendly": "(BÈTA) Geschikt voor kwantitatieve analyse",
+  "quantFriendlyDesc": "Alle vragen en antwoorden op één Excel-blad. De eerste drie kopregels bevatten de details van de vragen. Elke volgende regel is een deelnemer.",
+  "pdfTranscriptQuant": "Kwantitatieve antwoorden in het pdf-transcript",
+  "onlyQuantResultsPDF": "Alleen samengevatte resultaten voor kwantitatieve vragen",
+  "fullQuantResultsPDF": "Samengevatte resultaten en het antwoord van elke deelnemer voor kwantitatieve vragen - kan het bestand veel groter maken",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Eksport opprettet",
   "noGroupFound": "Fant ingen gruppe",
   "removeChoice": "Fjern {name}",
+  // export form: layouts the host names
+  "excelConversation": "Samtale",
+  "excelConversationDesc": "Eldre Excel-eksportformat. Hver fane er et emne med alle spørsmål, deltakernes svar og kommentarer.",
+  "participantJourneyDesc": "Samtaleformat, men hver deltaker vises på et eget Excel-ark.",
+  "quantFriendly": "(BETA) Tilpasset kvantitativ analyse",
+  "quantFriendlyDesc": "Alle spørsmål og svar på ett Excel-ark. De tre første overskriftsradene inneholder detaljer om spørsmålene. Hver ekstra rad er en deltaker.",
+  "pdfTranscriptQuant": "Kvantitative svar i PDF-utskriften",
+  "onlyQuantResultsPDF": "Bare samlede resultater for kvantitative spørsmål",
+  "fullQuantResultsPDF": "Både samlede resultater og hver deltakers eget svar for kvantitative spørsmål – kan gjøre filen mye større",
 };

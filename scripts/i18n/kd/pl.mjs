@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Eksport utworzony",
   "noGroupFound": "Nie znaleziono grupy",
   "removeChoice": "Usuń {name}",
+  // export form: layouts the host names
+  "excelConversation": "Rozmowa",
+  "excelConversationDesc": "Dotychczasowy format eksportu Excel. Każda karta to temat ze wszystkimi pytaniami, odpowiedziami uczestników i komentarzami.",
+  "participantJourneyDesc": "Format rozmowy, ale każdy uczestnik ma osobny arkusz Excel.",
+  "quantFriendly": "(BETA) Pod analizę ilościową",
+  "quantFriendlyDesc": "Wszystkie pytania i odpowiedzi w jednym arkuszu Excel. Pierwsze trzy wiersze nagłówka zawierają szczegóły pytań. Każdy kolejny wiersz to uczestnik.",
+  "pdfTranscriptQuant": "Odpowiedzi ilościowe w transkrypcji PDF",
+  "onlyQuantResultsPDF": "Tylko zbiorcze wyniki pytań ilościowych",
+  "fullQuantResultsPDF": "Zbiorcze wyniki i indywidualna odpowiedź każdego uczestnika w pytaniach ilościowych – może znacznie zwiększyć rozmiar pliku",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Exportação criada",
   "noGroupFound": "Nenhum grupo encontrado",
   "removeChoice": "Remover {name}",
+  // export form: layouts the host names
+  "excelConversation": "Conversa",
+  "excelConversationDesc": "Formato de exportação do Excel legado. Cada aba é um tópico com todas as perguntas, respostas dos participantes e comentários.",
+  "participantJourneyDesc": "Formato de conversa, mas cada participante aparece em uma planilha do Excel separada.",
+  "quantFriendly": "(BETA) Ideal para análise quantitativa",
+  "quantFriendlyDesc": "Todas as perguntas e respostas em uma única planilha do Excel. As três primeiras linhas de cabeçalho trazem os detalhes das perguntas. Cada linha adicional é um participante.",
+  "pdfTranscriptQuant": "Respostas quantitativas na transcrição em PDF",
+  "onlyQuantResultsPDF": "Somente resultados agregados nas perguntas quantitativas",
+  "fullQuantResultsPDF": "Resultados agregados e a resposta individual de cada participante nas perguntas quantitativas - pode aumentar muito o tamanho do arquivo",
 };

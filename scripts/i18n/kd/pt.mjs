@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Exportação criada",
   "noGroupFound": "Nenhum grupo encontrado",
   "removeChoice": "Remover {name}",
+  // export form: layouts the host names
+  "excelConversation": "Conversa",
+  "excelConversationDesc": "Formato de exportação Excel antigo. Cada separador é um tópico com todas as perguntas, respostas dos participantes e comentários.",
+  "participantJourneyDesc": "Formato de conversa, mas cada participante aparece numa folha Excel própria.",
+  "quantFriendly": "(BETA) Adequado a análise quantitativa",
+  "quantFriendlyDesc": "Todas as perguntas e respostas numa única folha Excel. As três primeiras linhas de cabeçalho contêm os detalhes das perguntas. Cada linha adicional é um participante.",
+  "pdfTranscriptQuant": "Respostas quantitativas na transcrição PDF",
+  "onlyQuantResultsPDF": "Apenas resultados agregados nas perguntas quantitativas",
+  "fullQuantResultsPDF": "Resultados agregados e a resposta individual de cada participante nas perguntas quantitativas - pode aumentar muito o tamanho do ficheiro",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Export creat",
   "noGroupFound": "Niciun grup găsit",
   "removeChoice": "Eliminați {name}",
+  // export form: layouts the host names
+  "excelConversation": "Conversație",
+  "excelConversationDesc": "Format de export Excel vechi. Fiecare filă este un subiect cu toate întrebările, răspunsurile participanților și comentariile.",
+  "participantJourneyDesc": "Format de conversație, dar fiecare participant apare pe o foaie Excel proprie.",
+  "quantFriendly": "(BETA) Potrivit pentru analiză cantitativă",
+  "quantFriendlyDesc": "Toate întrebările și răspunsurile într-o singură foaie Excel. Primele trei rânduri de antet conțin detaliile întrebărilor. Fiecare rând suplimentar este un participant.",
+  "pdfTranscriptQuant": "Răspunsuri cantitative în transcrierea PDF",
+  "onlyQuantResultsPDF": "Doar rezultate agregate pentru întrebările cantitative",
+  "fullQuantResultsPDF": "Rezultate agregate și răspunsul fiecărui participant pentru întrebările cantitative - poate mări mult fișierul",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Exporten skapad",
   "noGroupFound": "Ingen grupp hittades",
   "removeChoice": "Ta bort {name}",
+  // export form: layouts the host names
+  "excelConversation": "Konversation",
+  "excelConversationDesc": "Äldre Excel-exportformat. Varje flik är ett ämne med alla frågor, deltagarnas svar och kommentarer.",
+  "participantJourneyDesc": "Konversationsformat, men varje deltagare visas på ett eget Excel-blad.",
+  "quantFriendly": "(BETA) Anpassad för kvantitativ analys",
+  "quantFriendlyDesc": "Alla frågor och svar på ett enda Excel-blad. De tre första rubrikraderna innehåller uppgifter om frågorna. Varje ytterligare rad är en deltagare.",
+  "pdfTranscriptQuant": "Kvantitativa svar i PDF-utskriften",
+  "onlyQuantResultsPDF": "Endast sammanställda resultat för kvantitativa frågor",
+  "fullQuantResultsPDF": "Både sammanställda resultat och varje deltagares eget svar för kvantitativa frågor – kan göra filen mycket större",
 };

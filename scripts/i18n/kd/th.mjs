@@ -687,4 +687,13 @@ export default {
   "exportCreated": "สร้างการส่งออกแล้ว",
   "noGroupFound": "ไม่พบกลุ่ม",
   "removeChoice": "นำ {name} ออก",
+  // export form: layouts the host names
+  "excelConversation": "การสนทนา",
+  "excelConversationDesc": "รูปแบบการส่งออก Excel แบบเดิม แต่ละแท็บคือหัวข้อที่มีคำถาม คำตอบของผู้เข้าร่วม และความคิดเห็นทั้งหมด",
+  "participantJourneyDesc": "รูปแบบการสนทนา แต่ผู้เข้าร่วมแต่ละคนอยู่ในแผ่นงาน Excel ของตนเอง",
+  "quantFriendly": "(เบต้า) เหมาะกับการวิเคราะห์เชิงปริมาณ",
+  "quantFriendlyDesc": "คำถามและคำตอบทั้งหมดในแผ่นงาน Excel เดียว สามแถวหัวแรกมีรายละเอียดคำถาม แต่ละแถวถัดไปคือผู้เข้าร่วมหนึ่งคน",
+  "pdfTranscriptQuant": "คำตอบเชิงปริมาณในบันทึก PDF",
+  "onlyQuantResultsPDF": "แสดงเฉพาะผลรวมสำหรับคำถามเชิงปริมาณ",
+  "fullQuantResultsPDF": "แสดงทั้งผลรวมและคำตอบของผู้เข้าร่วมแต่ละคนสำหรับคำถามเชิงปริมาณ - อาจทำให้ไฟล์ใหญ่ขึ้นมาก",
 };

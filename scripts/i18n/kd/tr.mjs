@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Dışa aktarım oluşturuldu",
   "noGroupFound": "Grup bulunamadı",
   "removeChoice": "{name} öğesini kaldır",
+  // export form: layouts the host names
+  "excelConversation": "Sohbet",
+  "excelConversationDesc": "Eski Excel dışa aktarma biçimi. Her sekme; tüm soruları, katılımcı yanıtlarını ve yorumları içeren bir konudur.",
+  "participantJourneyDesc": "Sohbet biçimi, ancak her katılımcı ayrı bir Excel sayfasında yer alır.",
+  "quantFriendly": "(BETA) Nicel analize uygun",
+  "quantFriendlyDesc": "Tüm sorular ve yanıtlar tek bir Excel sayfasında. İlk üç başlık satırı soru ayrıntılarını içerir. Her ek satır bir katılımcıdır.",
+  "pdfTranscriptQuant": "PDF dökümünde nicel yanıtlar",
+  "onlyQuantResultsPDF": "Nicel sorularda yalnızca toplu sonuçlar gösterilir",
+  "fullQuantResultsPDF": "Nicel sorularda hem toplu sonuçlar hem her katılımcının yanıtı gösterilir - dosya boyutunu çok artırabilir",
 };

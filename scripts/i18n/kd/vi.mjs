@@ -687,4 +687,13 @@ export default {
   "exportCreated": "Đã tạo bản xuất",
   "noGroupFound": "Không tìm thấy nhóm",
   "removeChoice": "Xóa {name}",
+  // export form: layouts the host names
+  "excelConversation": "Hội thoại",
+  "excelConversationDesc": "Định dạng xuất Excel cũ. Mỗi thẻ là một chủ đề gồm mọi câu hỏi, phản hồi của người tham gia và bình luận.",
+  "participantJourneyDesc": "Định dạng hội thoại, nhưng mỗi người tham gia nằm trên một trang tính Excel riêng.",
+  "quantFriendly": "(BETA) Phù hợp phân tích định lượng",
+  "quantFriendlyDesc": "Mọi câu hỏi và câu trả lời trên một trang tính Excel. Ba hàng tiêu đề đầu tiên chứa chi tiết câu hỏi. Mỗi hàng tiếp theo là một người tham gia.",
+  "pdfTranscriptQuant": "Phản hồi định lượng trong bản ghi PDF",
+  "onlyQuantResultsPDF": "Chỉ hiển thị kết quả tổng hợp cho câu hỏi định lượng",
+  "fullQuantResultsPDF": "Hiển thị cả kết quả tổng hợp và phản hồi của từng người tham gia cho câu hỏi định lượng - có thể làm tệp lớn hơn nhiều",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "已建立匯出",
   "noGroupFound": "找不到群組",
   "removeChoice": "移除{name}",
+  // export form: layouts the host names
+  "excelConversation": "對話",
+  "excelConversationDesc": "舊有 Excel 匯出格式。每個分頁是一個主題，包括所有問題、參與者回應及留言。",
+  "participantJourneyDesc": "對話格式，但每位參與者各佔一個 Excel 工作表。",
+  "quantFriendly": "（測試版）適合定量分析",
+  "quantFriendlyDesc": "所有問題及答案都在同一個 Excel 工作表內。首三行標題載有問題詳情，之後每一行是一位參與者。",
+  "pdfTranscriptQuant": "PDF 文字記錄中的定量回應",
+  "onlyQuantResultsPDF": "定量問題只顯示綜合結果",
+  "fullQuantResultsPDF": "定量問題同時顯示綜合結果及每位參與者的回應——檔案可能大幅增大",
 };

@@ -687,4 +687,13 @@ export default {
   "exportCreated": "已建立匯出",
   "noGroupFound": "找不到群組",
   "removeChoice": "移除{name}",
+  // export form: layouts the host names
+  "excelConversation": "對話",
+  "excelConversationDesc": "舊版 Excel 匯出格式。每個工作表是一個主題，包含所有問題、參與者回應和留言。",
+  "participantJourneyDesc": "對話格式，但每位參與者各自使用一個 Excel 工作表。",
+  "quantFriendly": "（測試版）適合量化分析",
+  "quantFriendlyDesc": "所有問題和答案都在同一個 Excel 工作表中。前三列標題是問題詳細資料，其後每一列是一位參與者。",
+  "pdfTranscriptQuant": "PDF 逐字稿中的量化回應",
+  "onlyQuantResultsPDF": "量化問題只顯示彙總結果",
+  "fullQuantResultsPDF": "量化問題同時顯示彙總結果和每位參與者的回應——可能大幅增加檔案大小",
 };

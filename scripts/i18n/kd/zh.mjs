@@ -687,4 +687,13 @@ export default {
   "exportCreated": "导出已创建",
   "noGroupFound": "未找到群组",
   "removeChoice": "移除{name}",
+  // export form: layouts the host names
+  "excelConversation": "对话",
+  "excelConversationDesc": "旧版 Excel 导出格式。每个工作表是一个话题，包含所有问题、参与者回答和评论。",
+  "participantJourneyDesc": "对话格式，但每位参与者单独占一个 Excel 工作表。",
+  "quantFriendly": "（测试版）适合定量分析",
+  "quantFriendlyDesc": "所有问题和回答都在同一个 Excel 工作表中。前三行表头是问题详情，其后每一行是一位参与者。",
+  "pdfTranscriptQuant": "PDF 记录中的定量回答",
+  "onlyQuantResultsPDF": "定量问题只显示汇总结果",
+  "fullQuantResultsPDF": "定量问题同时显示汇总结果和每位参与者的回答——可能大大增加文件大小",
 };

@@ -201,7 +201,8 @@ export class ExportFeatureController implements OnInit {
   goToTab(index: number): void {
     this.selectedIndex = index;
     // A new step starts at its top, its heading read out first.
-    this.host.nativeElement.querySelector('.export-form')?.scrollTo({ top: 0 });
+    const page = this.host.nativeElement.querySelector('.export-form');
+    if (page) page.scrollTop = 0;
     this.focus('.export-form__step-title');
   }
 
