@@ -2,7 +2,7 @@ import { after, afterEach, before } from 'node:test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { inspect, isDeepStrictEqual } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../server/standin.ts';
 
 export const artefacts = join(import.meta.dirname, '..', 'artefacts', 'screens');
@@ -72,6 +72,14 @@ export async function phonePage(browser: Browser, locale?: string, options: { ha
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artefacts, { recursive: true });
   await page.screenshot({ path: join(artefacts, `${name}.png`) });
+}
+
+/** A screenshot once the board's dialogs and menus have finished moving (bars that run forever aside). */
+export async function settledScreenshot(page: Page, name: string, board: Page | Frame = page): Promise<void> {
+  await board.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().iterations ?? 1) === Infinity),
+  );
+  await screenshot(page, name);
 }
 
 /** The stand-in on a free port, and one browser for the test file. */

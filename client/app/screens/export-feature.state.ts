@@ -1,7 +1,2 @@
-import { Component } from '@angular/core';
-import { placeholderHost, screen } from '../screen-placeholders';
-
-@Component({ selector: 'export-feature', host: placeholderHost, template: `` })
-export class ExportFeaturePlaceholder {}
-
-export const exportFeatureState = screen('exportFeature', 'exportFeature', 'Export Feature', ExportFeaturePlaceholder);
+// The export form comes with its first visit: this chunk holds it, never the first script.
+export { exportFeatureState } from '../features/exportFeature/export-feature.state';

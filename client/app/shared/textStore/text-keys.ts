@@ -19,6 +19,14 @@ const KEYS_WITHOUT_ENGLISH_TEXT = [
   'importQuestionFileConfirmationDetail',
   'importTopicFileConfirmation',
   'pinFilterBoxesConfirmation',
+  'excelConversation',
+  'excelConversationDesc',
+  'participantJourneyDesc',
+  'quantFriendly',
+  'quantFriendlyDesc',
+  'pdfTranscriptQuant',
+  'onlyQuantResultsPDF',
+  'fullQuantResultsPDF',
 ];
 
 /** Every key the board's screens read, asked of the host with "getTextKeys". */
