@@ -721,4 +721,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   // grid editor
   removeRow: 'Remove row',
   removeColumn: 'Remove column',
+  // ranking editor
+  rankingCardsEmpty: 'Give every card a title, a text or a picture, or remove it. Cards to mend:',
+  rankingSlotsInvalid: 'Enter a whole number of slots, from 1 up to the number of cards.',
 };
