@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "مراتب مملوءة",
   "returnToCards": "إعادة إلى البطاقات",
   "showCard": "عرض البطاقة",
+  // ranking editor
+  "rankingCardsEmpty": "أعطِ كل بطاقة عنوانًا أو نصًا أو صورة، أو احذفها. البطاقات التي تحتاج إلى إصلاح:",
+  "rankingSlotsInvalid": "أدخل عددًا صحيحًا من الخانات، من 1 حتى عدد البطاقات.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "obsazených míst",
   "returnToCards": "Vrátit mezi karty",
   "showCard": "Zobrazit kartu",
+  // ranking editor
+  "rankingCardsEmpty": "Dejte každé kartě název, text nebo obrázek, nebo ji odeberte. Karty k opravě:",
+  "rankingSlotsInvalid": "Zadejte celé číslo pozic, od 1 do počtu karet.",
 };

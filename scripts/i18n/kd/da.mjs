@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "pladser udfyldt",
   "returnToCards": "Læg tilbage til kortene",
   "showCard": "Vis kort",
+  // ranking editor
+  "rankingCardsEmpty": "Giv hvert kort en titel, en tekst eller et billede, eller fjern det. Kort der skal rettes:",
+  "rankingSlotsInvalid": "Angiv et helt antal pladser, fra 1 op til antallet af kort.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "Ränge belegt",
   "returnToCards": "Zurück zu den Karten",
   "showCard": "Karte anzeigen",
+  // ranking editor
+  "rankingCardsEmpty": "Geben Sie jeder Karte einen Titel, einen Text oder ein Bild, oder entfernen Sie sie. Zu korrigierende Karten:",
+  "rankingSlotsInvalid": "Geben Sie eine ganze Zahl an Plätzen ein, von 1 bis zur Anzahl der Karten.",
 };

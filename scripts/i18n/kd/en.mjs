@@ -739,4 +739,7 @@ export default {
   "ranksFilled": "ranks filled",
   "returnToCards": "Put back with the cards",
   "showCard": "Show card",
+  // ranking editor
+  "rankingCardsEmpty": "Give every card a title, a text or a picture, or remove it. Cards to mend:",
+  "rankingSlotsInvalid": "Enter a whole number of slots, from 1 up to the number of cards.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "puestos ocupados",
   "returnToCards": "Devolver a las tarjetas",
   "showCard": "Ver tarjeta",
+  // ranking editor
+  "rankingCardsEmpty": "Da a cada tarjeta un título, un texto o una imagen, o elimínala. Tarjetas que corregir:",
+  "rankingSlotsInvalid": "Introduce un número entero de posiciones, de 1 hasta el número de tarjetas.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "puestos ocupados",
   "returnToCards": "Devolver a las tarjetas",
   "showCard": "Ver tarjeta",
+  // ranking editor
+  "rankingCardsEmpty": "Dale a cada tarjeta un título, un texto o una imagen, o quítala. Tarjetas por corregir:",
+  "rankingSlotsInvalid": "Ingresa un número entero de posiciones, de 1 hasta la cantidad de tarjetas.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "رتبهٔ پرشده",
   "returnToCards": "بازگرداندن به کارت‌ها",
   "showCard": "نمایش کارت",
+  // ranking editor
+  "rankingCardsEmpty": "به هر کارت یک عنوان، متن یا تصویر بدهید، یا آن را حذف کنید. کارت‌هایی که باید اصلاح شوند:",
+  "rankingSlotsInvalid": "یک عدد صحیح برای تعداد جایگاه‌ها وارد کنید، از ۱ تا تعداد کارت‌ها.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "rangs remplis",
   "returnToCards": "Remettre avec les cartes",
   "showCard": "Afficher la carte",
+  // ranking editor
+  "rankingCardsEmpty": "Donnez à chaque carte un titre, un texte ou une image, ou retirez-la. Cartes à corriger :",
+  "rankingSlotsInvalid": "Saisissez un nombre entier de rangs, de 1 jusqu’au nombre de cartes.",
 };

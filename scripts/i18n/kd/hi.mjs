@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "रैंक भरे गए",
   "returnToCards": "कार्डों में वापस रखें",
   "showCard": "कार्ड दिखाएँ",
+  // ranking editor
+  "rankingCardsEmpty": "हर कार्ड को एक शीर्षक, पाठ या चित्र दें, या उसे हटा दें। सुधारने वाले कार्ड:",
+  "rankingSlotsInvalid": "स्लॉट की एक पूर्ण संख्या दर्ज करें, 1 से कार्डों की संख्या तक।",
 };

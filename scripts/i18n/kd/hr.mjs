@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "popunjenih mjesta",
   "returnToCards": "Vrati među kartice",
   "showCard": "Prikaži karticu",
+  // ranking editor
+  "rankingCardsEmpty": "Svakoj kartici dajte naslov, tekst ili sliku, ili je uklonite. Kartice za ispravak:",
+  "rankingSlotsInvalid": "Unesite cijeli broj mjesta, od 1 do broja kartica.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "helyezés kitöltve",
   "returnToCards": "Vissza a kártyák közé",
   "showCard": "Kártya megjelenítése",
+  // ranking editor
+  "rankingCardsEmpty": "Adjon minden kártyának címet, szöveget vagy képet, vagy távolítsa el. Javítandó kártyák:",
+  "rankingSlotsInvalid": "Adjon meg egész számú helyet, 1-től a kártyák számáig.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "peringkat terisi",
   "returnToCards": "Kembalikan ke kartu",
   "showCard": "Tampilkan kartu",
+  // ranking editor
+  "rankingCardsEmpty": "Beri setiap kartu judul, teks, atau gambar, atau hapus kartu itu. Kartu yang perlu diperbaiki:",
+  "rankingSlotsInvalid": "Masukkan jumlah slot berupa bilangan bulat, dari 1 hingga jumlah kartu.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "posizioni occupate",
   "returnToCards": "Rimetti tra le schede",
   "showCard": "Mostra scheda",
+  // ranking editor
+  "rankingCardsEmpty": "Dai a ogni scheda un titolo, un testo o un'immagine, oppure rimuovila. Schede da correggere:",
+  "rankingSlotsInvalid": "Inserisci un numero intero di posizioni, da 1 fino al numero di schede.",
 };

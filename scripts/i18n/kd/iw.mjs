@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "דירוגים מולאו",
   "returnToCards": "החזרה לכרטיסים",
   "showCard": "הצגת הכרטיס",
+  // ranking editor
+  "rankingCardsEmpty": "תנו לכל כרטיס כותרת, טקסט או תמונה, או הסירו אותו. כרטיסים לתיקון:",
+  "rankingSlotsInvalid": "הזינו מספר שלם של משבצות, מ-1 ועד מספר הכרטיסים.",
 };

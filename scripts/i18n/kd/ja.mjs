@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "順位が埋まっています",
   "returnToCards": "カードに戻す",
   "showCard": "カードを表示",
+  // ranking editor
+  "rankingCardsEmpty": "各カードにタイトル、テキスト、または画像を設定するか、カードを削除してください。修正が必要なカード:",
+  "rankingSlotsInvalid": "スロット数を1からカードの数までの整数で入力してください。",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "순위 채움",
   "returnToCards": "카드로 되돌리기",
   "showCard": "카드 보기",
+  // ranking editor
+  "rankingCardsEmpty": "각 카드에 제목, 텍스트 또는 이미지를 넣거나 카드를 삭제하세요. 수정할 카드:",
+  "rankingSlotsInvalid": "슬롯 수를 1부터 카드 수까지의 정수로 입력하세요.",
 };

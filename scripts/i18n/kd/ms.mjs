@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "kedudukan diisi",
   "returnToCards": "Kembalikan ke kad",
   "showCard": "Tunjukkan kad",
+  // ranking editor
+  "rankingCardsEmpty": "Berikan setiap kad tajuk, teks atau gambar, atau alih keluarnya. Kad yang perlu dibetulkan:",
+  "rankingSlotsInvalid": "Masukkan bilangan slot dalam nombor bulat, dari 1 hingga bilangan kad.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "plaatsen gevuld",
   "returnToCards": "Terug bij de kaarten",
   "showCard": "Kaart tonen",
+  // ranking editor
+  "rankingCardsEmpty": "Geef elke kaart een titel, een tekst of een afbeelding, of verwijder hem. Kaarten om te herstellen:",
+  "rankingSlotsInvalid": "Voer een geheel aantal plaatsen in, van 1 tot het aantal kaarten.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "plasser fylt",
   "returnToCards": "Legg tilbake til kortene",
   "showCard": "Vis kort",
+  // ranking editor
+  "rankingCardsEmpty": "Gi hvert kort en tittel, en tekst eller et bilde, eller fjern det. Kort som må rettes:",
+  "rankingSlotsInvalid": "Skriv inn et helt antall plasser, fra 1 opp til antall kort.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "zajętych miejsc",
   "returnToCards": "Odłóż do kart",
   "showCard": "Pokaż kartę",
+  // ranking editor
+  "rankingCardsEmpty": "Nadaj każdej karcie tytuł, tekst lub obraz albo ją usuń. Karty do poprawienia:",
+  "rankingSlotsInvalid": "Wpisz liczbę całkowitą miejsc, od 1 do liczby kart.",
 };

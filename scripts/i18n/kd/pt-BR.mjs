@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "posições preenchidas",
   "returnToCards": "Devolver aos cartões",
   "showCard": "Mostrar cartão",
+  // ranking editor
+  "rankingCardsEmpty": "Dê a cada cartão um título, um texto ou uma imagem, ou remova-o. Cartões a corrigir:",
+  "rankingSlotsInvalid": "Digite um número inteiro de posições, de 1 até o número de cartões.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "poziții ocupate",
   "returnToCards": "Pune înapoi la carduri",
   "showCard": "Afișează cardul",
+  // ranking editor
+  "rankingCardsEmpty": "Dați fiecărui card un titlu, un text sau o imagine, sau eliminați-l. Carduri de corectat:",
+  "rankingSlotsInvalid": "Introduceți un număr întreg de poziții, de la 1 până la numărul de carduri.",
 };

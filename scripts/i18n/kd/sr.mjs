@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "попуњених места",
   "returnToCards": "Врати међу картице",
   "showCard": "Прикажи картицу",
+  // ranking editor
+  "rankingCardsEmpty": "Svakoj kartici dajte naslov, tekst ili sliku, ili je uklonite. Kartice za ispravku:",
+  "rankingSlotsInvalid": "Unesite ceo broj mesta, od 1 do broja kartica.",
 };

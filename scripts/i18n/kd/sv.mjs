@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "platser ifyllda",
   "returnToCards": "Lägg tillbaka bland korten",
   "showCard": "Visa kort",
+  // ranking editor
+  "rankingCardsEmpty": "Ge varje kort en titel, en text eller en bild, eller ta bort det. Kort att rätta:",
+  "rankingSlotsInvalid": "Ange ett heltal platser, från 1 upp till antalet kort.",
 };

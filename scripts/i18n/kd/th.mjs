@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "อันดับที่เติมแล้ว",
   "returnToCards": "นำกลับไปที่การ์ด",
   "showCard": "แสดงการ์ด",
+  // ranking editor
+  "rankingCardsEmpty": "ใส่ชื่อ ข้อความ หรือรูปภาพให้ทุกการ์ด หรือนำการ์ดนั้นออก การ์ดที่ต้องแก้ไข:",
+  "rankingSlotsInvalid": "ป้อนจำนวนช่องเป็นจำนวนเต็ม ตั้งแต่ 1 ถึงจำนวนการ์ด",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "sıra dolu",
   "returnToCards": "Kartlara geri koy",
   "showCard": "Kartı göster",
+  // ranking editor
+  "rankingCardsEmpty": "Her karta bir başlık, metin veya resim verin ya da kartı kaldırın. Düzeltilecek kartlar:",
+  "rankingSlotsInvalid": "1 ile kart sayısı arasında tam sayı olarak bir yer sayısı girin.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "hạng đã điền",
   "returnToCards": "Đưa trở lại các thẻ",
   "showCard": "Xem thẻ",
+  // ranking editor
+  "rankingCardsEmpty": "Hãy đặt cho mỗi thẻ một tiêu đề, văn bản hoặc hình ảnh, hoặc xóa thẻ đó. Các thẻ cần sửa:",
+  "rankingSlotsInvalid": "Nhập số vị trí là số nguyên, từ 1 đến số thẻ.",
 };

@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "個名次已填",
   "returnToCards": "放回卡片中",
   "showCard": "檢視卡片",
+  // ranking editor
+  "rankingCardsEmpty": "請為每張卡片加上標題、文字或圖片，或將其移除。需要修正的卡片：",
+  "rankingSlotsInvalid": "請輸入整數的位置數量，從 1 到卡片數量。",
 };

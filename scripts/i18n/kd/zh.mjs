@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "个名次已填",
   "returnToCards": "放回卡片中",
   "showCard": "查看卡片",
+  // ranking editor
+  "rankingCardsEmpty": "请为每张卡片添加标题、文字或图片，或将其删除。需要修正的卡片：",
+  "rankingSlotsInvalid": "请输入整数的位置数量，从 1 到卡片数量。",
 };
