@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "يمكنه نشر نقاشات",
   "cancel": "إلغاء",
   "cancelSettingsConfirmation": "هل تريد المتابعة دون حفظ التغييرات؟ للاحتفاظ بها، ارجع واحفظها.",
-  "cardHint": "تلميح البطاقة",
+  "cardHint": "يرجى إضافة بطاقتين على الأقل",
   "cardText": "نص البطاقة",
   "cardTitle": "عنوان البطاقة",
   "cards": "البطاقات",

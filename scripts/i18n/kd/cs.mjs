@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Může zakládat diskuse",
   "cancel": "Zrušit",
   "cancelSettingsConfirmation": "Pokračovat bez uložení změn? Chcete-li změny zachovat, vraťte se a uložte je.",
-  "cardHint": "Nápověda ke kartě",
+  "cardHint": "Přidejte prosím alespoň dvě karty",
   "cardText": "Text karty",
   "cardTitle": "Název karty",
   "cards": "Karty",

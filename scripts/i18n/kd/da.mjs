@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Må oprette diskussioner",
   "cancel": "Annuller",
   "cancelSettingsConfirmation": "Fortsæt uden at gemme dine ændringer? Gå tilbage og gem dem, hvis du vil beholde dem.",
-  "cardHint": "Tip til kortet",
+  "cardHint": "Tilføj mindst to kort",
   "cardText": "Korttekst",
   "cardTitle": "Korttitel",
   "cards": "Kort",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Darf Diskussionen posten",
   "cancel": "Abbrechen",
   "cancelSettingsConfirmation": "Ohne Speichern Ihrer Änderungen fortfahren? Um Ihre Änderungen zu behalten, gehen Sie zurück und speichern Sie sie.",
-  "cardHint": "Kartenhinweis",
+  "cardHint": "Bitte fügen Sie mindestens zwei Karten hinzu",
   "cardText": "Kartentext",
   "cardTitle": "Kartentitel",
   "cards": "Karten",

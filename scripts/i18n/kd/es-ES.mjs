@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Puede publicar debates",
   "cancel": "Cancelar",
   "cancelSettingsConfirmation": "¿Continuar sin guardar los cambios? Para conservarlos, vuelve atrás y guárdalos.",
-  "cardHint": "Sugerencia de la tarjeta",
+  "cardHint": "Añade al menos dos tarjetas",
   "cardText": "Texto de la tarjeta",
   "cardTitle": "Título de la tarjeta",
   "cards": "Tarjetas",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Puede publicar debates",
   "cancel": "Cancelar",
   "cancelSettingsConfirmation": "¿Continuar sin guardar los cambios? Para conservarlos, regrese y guárdelos.",
-  "cardHint": "Sugerencia de la tarjeta",
+  "cardHint": "Agrega al menos dos tarjetas",
   "cardText": "Texto de la tarjeta",
   "cardTitle": "Título de la tarjeta",
   "cards": "Tarjetas",

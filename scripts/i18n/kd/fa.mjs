@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "می‌تواند بحث منتشر کند",
   "cancel": "لغو",
   "cancelSettingsConfirmation": "بدون ذخیره تغییرات ادامه می‌دهید؟ برای نگه داشتن تغییرات، بازگردید و آن‌ها را ذخیره کنید.",
-  "cardHint": "راهنمای کارت",
+  "cardHint": "لطفاً دست‌کم دو کارت اضافه کنید",
   "cardText": "متن کارت",
   "cardTitle": "عنوان کارت",
   "cards": "کارت‌ها",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Peut publier des discussions",
   "cancel": "Annuler",
   "cancelSettingsConfirmation": "Continuer sans enregistrer vos modifications ? Pour les conserver, revenez en arrière et enregistrez-les.",
-  "cardHint": "Indice de la carte",
+  "cardHint": "Veuillez ajouter au moins deux cartes",
   "cardText": "Texte de la carte",
   "cardTitle": "Titre de la carte",
   "cards": "Cartes",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "चर्चाएँ पोस्ट कर सकते हैं",
   "cancel": "रद्द करें",
   "cancelSettingsConfirmation": "बदलाव सहेजे बिना जारी रखें? बदलाव रखने के लिए वापस जाकर उन्हें सहेजें।",
-  "cardHint": "कार्ड संकेत",
+  "cardHint": "कृपया कम से कम दो कार्ड जोड़ें",
   "cardText": "कार्ड का टेक्स्ट",
   "cardTitle": "कार्ड का शीर्षक",
   "cards": "कार्ड",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Može objavljivati rasprave",
   "cancel": "Odustani",
   "cancelSettingsConfirmation": "Nastaviti bez spremanja promjena? Ako ih želite zadržati, vratite se i spremite ih.",
-  "cardHint": "Savjet za karticu",
+  "cardHint": "Dodajte barem dvije kartice",
   "cardText": "Tekst kartice",
   "cardTitle": "Naslov kartice",
   "cards": "Kartice",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Beszélgetéseket tehet közzé",
   "cancel": "Mégse",
   "cancelSettingsConfirmation": "Folytatja a módosítások mentése nélkül? A módosítások megtartásához lépjen vissza, és mentse őket.",
-  "cardHint": "Kártyatipp",
+  "cardHint": "Adjon hozzá legalább két kártyát",
   "cardText": "Kártya szövege",
   "cardTitle": "Kártya címe",
   "cards": "Kártyák",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Dapat Memposting Diskusi",
   "cancel": "Batal",
   "cancelSettingsConfirmation": "Lanjutkan tanpa menyimpan perubahan? Untuk mempertahankan perubahan, kembali dan simpan terlebih dahulu.",
-  "cardHint": "Petunjuk Kartu",
+  "cardHint": "Tambahkan setidaknya dua kartu",
   "cardText": "Teks Kartu",
   "cardTitle": "Judul Kartu",
   "cards": "Kartu",

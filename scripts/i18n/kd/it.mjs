@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Può pubblicare discussioni",
   "cancel": "Annulla",
   "cancelSettingsConfirmation": "Continuare senza salvare le modifiche? Per conservarle, torna indietro e salvale.",
-  "cardHint": "Suggerimento della scheda",
+  "cardHint": "Aggiungi almeno due schede",
   "cardText": "Testo della scheda",
   "cardTitle": "Titolo della scheda",
   "cards": "Schede",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "יכול לפרסם דיונים",
   "cancel": "ביטול",
   "cancelSettingsConfirmation": "להמשיך בלי לשמור את השינויים? כדי לשמור עליהם, יש לחזור ולשמור.",
-  "cardHint": "רמז לכרטיס",
+  "cardHint": "יש להוסיף לפחות שני כרטיסים",
   "cardText": "טקסט הכרטיס",
   "cardTitle": "כותרת הכרטיס",
   "cards": "כרטיסים",

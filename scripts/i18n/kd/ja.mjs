@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "ディスカッションを投稿できる",
   "cancel": "キャンセル",
   "cancelSettingsConfirmation": "変更を保存せずに続行しますか？変更を残すには、戻って保存してください。",
-  "cardHint": "カードのヒント",
+  "cardHint": "カードを2枚以上追加してください",
   "cardText": "カードのテキスト",
   "cardTitle": "カードのタイトル",
   "cards": "カード",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "토론 게시 가능",
   "cancel": "취소",
   "cancelSettingsConfirmation": "변경 사항을 저장하지 않고 계속할까요? 변경 사항을 유지하려면 돌아가서 저장하세요.",
-  "cardHint": "카드 도움말",
+  "cardHint": "카드를 두 장 이상 추가하세요",
   "cardText": "카드 텍스트",
   "cardTitle": "카드 제목",
   "cards": "카드",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "चर्चा पोस्ट करू शकतात",
   "cancel": "रद्द करा",
   "cancelSettingsConfirmation": "बदल जतन न करता पुढे जायचे? बदल ठेवायचे असल्यास मागे जाऊन ते जतन करा.",
-  "cardHint": "कार्ड सूचना",
+  "cardHint": "कृपया किमान दोन कार्डे जोडा",
   "cardText": "कार्डचा मजकूर",
   "cardTitle": "कार्डचे शीर्षक",
   "cards": "कार्ड",

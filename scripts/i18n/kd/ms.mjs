@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Boleh Menyiarkan Perbincangan",
   "cancel": "Batal",
   "cancelSettingsConfirmation": "Teruskan tanpa menyimpan perubahan anda? Untuk mengekalkan perubahan, kembali dan simpan dahulu.",
-  "cardHint": "Petunjuk Kad",
+  "cardHint": "Sila tambah sekurang-kurangnya dua kad",
   "cardText": "Teks Kad",
   "cardTitle": "Tajuk Kad",
   "cards": "Kad",

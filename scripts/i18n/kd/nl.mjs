@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Mag discussies plaatsen",
   "cancel": "Annuleren",
   "cancelSettingsConfirmation": "Doorgaan zonder uw wijzigingen op te slaan? Ga terug en sla ze op als u ze wilt behouden.",
-  "cardHint": "Hint bij kaart",
+  "cardHint": "Voeg ten minste twee kaarten toe",
   "cardText": "Kaarttekst",
   "cardTitle": "Kaarttitel",
   "cards": "Kaarten",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Kan publisere diskusjoner",
   "cancel": "Avbryt",
   "cancelSettingsConfirmation": "Vil du fortsette uten å lagre endringene? Gå tilbake og lagre dem hvis du vil beholde dem.",
-  "cardHint": "Tips til kortet",
+  "cardHint": "Legg til minst to kort",
   "cardText": "Korttekst",
   "cardTitle": "Korttittel",
   "cards": "Kort",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Może publikować dyskusje",
   "cancel": "Anuluj",
   "cancelSettingsConfirmation": "Kontynuować bez zapisywania zmian? Aby je zachować, wróć i zapisz je.",
-  "cardHint": "Wskazówka do karty",
+  "cardHint": "Dodaj co najmniej dwie karty",
   "cardText": "Tekst karty",
   "cardTitle": "Tytuł karty",
   "cards": "Karty",

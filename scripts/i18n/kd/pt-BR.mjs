@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Pode publicar discussões",
   "cancel": "Cancelar",
   "cancelSettingsConfirmation": "Continuar sem salvar as alterações? Para manter as alterações, volte e salve-as.",
-  "cardHint": "Dica do card",
+  "cardHint": "Adicione pelo menos dois cartões",
   "cardText": "Texto do card",
   "cardTitle": "Título do card",
   "cards": "Cards",

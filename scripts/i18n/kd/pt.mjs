@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Pode publicar discussões",
   "cancel": "Cancelar",
   "cancelSettingsConfirmation": "Continuar sem guardar as alterações? Para manter as alterações, volte atrás e guarde-as.",
-  "cardHint": "Sugestão do cartão",
+  "cardHint": "Adicione pelo menos dois cartões",
   "cardText": "Texto do cartão",
   "cardTitle": "Título do cartão",
   "cards": "Cartões",

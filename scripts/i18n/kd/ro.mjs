@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Poate publica discuții",
   "cancel": "Anulați",
   "cancelSettingsConfirmation": "Continuați fără a salva modificările? Pentru a le păstra, reveniți și salvați-le.",
-  "cardHint": "Indiciu pentru card",
+  "cardHint": "Adăugați cel puțin două carduri",
   "cardText": "Textul cardului",
   "cardTitle": "Titlul cardului",
   "cards": "Carduri",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Може да објављује дискусије",
   "cancel": "Откажи",
   "cancelSettingsConfirmation": "Желите ли да наставите без чувања измена? Да бисте задржали измене, вратите се и сачувајте их.",
-  "cardHint": "Савет за картицу",
+  "cardHint": "Dodajte najmanje dve kartice",
   "cardText": "Текст картице",
   "cardTitle": "Наслов картице",
   "cards": "Картице",

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Kan publicera diskussioner",
   "cancel": "Avbryt",
   "cancelSettingsConfirmation": "Fortsätta utan att spara ändringarna? Gå tillbaka och spara om du vill behålla dem.",
-  "cardHint": "Korttips",
+  "cardHint": "Lägg till minst två kort",
   "cardText": "Korttext",
   "cardTitle": "Kortrubrik",
   "cards": "Kort",

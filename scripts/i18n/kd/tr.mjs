@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Tartışma Paylaşabilir",
   "cancel": "İptal",
   "cancelSettingsConfirmation": "Değişiklikleriniz kaydedilmeden devam edilsin mi? Değişikliklerinizi korumak için geri dönüp kaydedin.",
-  "cardHint": "Kart İpucu",
+  "cardHint": "Lütfen en az iki kart ekleyin",
   "cardText": "Kart Metni",
   "cardTitle": "Kart Başlığı",
   "cards": "Kartlar",

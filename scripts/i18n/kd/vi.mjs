@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Có thể đăng thảo luận",
   "cancel": "Hủy",
   "cancelSettingsConfirmation": "Tiếp tục mà không lưu thay đổi? Để giữ lại thay đổi, hãy quay lại và lưu.",
-  "cardHint": "Gợi ý cho thẻ",
+  "cardHint": "Vui lòng thêm ít nhất hai thẻ",
   "cardText": "Văn bản trên thẻ",
   "cardTitle": "Tiêu đề thẻ",
   "cards": "Thẻ",

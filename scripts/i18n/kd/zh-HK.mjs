@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "可發佈討論",
   "cancel": "取消",
   "cancelSettingsConfirmation": "要繼續而不儲存更改嗎？如要保留更改，請返回並儲存。",
-  "cardHint": "卡片提示",
+  "cardHint": "請加入至少兩張卡片",
   "cardText": "卡片文字",
   "cardTitle": "卡片標題",
   "cards": "卡片",

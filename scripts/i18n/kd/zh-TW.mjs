@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "可發布討論",
   "cancel": "取消",
   "cancelSettingsConfirmation": "要繼續而不儲存變更嗎？若要保留變更，請返回並儲存。",
-  "cardHint": "卡片提示",
+  "cardHint": "請新增至少兩張卡片",
   "cardText": "卡片文字",
   "cardTitle": "卡片標題",
   "cards": "卡片",

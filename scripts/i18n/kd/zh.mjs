@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "可发布讨论",
   "cancel": "取消",
   "cancelSettingsConfirmation": "要继续而不保存更改吗？如需保留更改，请返回并保存。",
-  "cardHint": "卡片提示",
+  "cardHint": "请至少添加两张卡片",
   "cardText": "卡片文字",
   "cardTitle": "卡片标题",
   "cards": "卡片",

@@ -16,14 +16,14 @@ describe('the ranking editor', () => {
     const question = newRanking();
     const { root, render } = await drawChoice(RankingQuestionEditController, { question, mode: 'edit' });
     const grid = question.grid as EditedGrid;
-    expect(root.querySelector('.ranking-edit__hint')?.textContent).toContain('Please add at least two cards');
+    expect(root.querySelector('.ranking-edit__two-cards')?.textContent).toContain('Please add at least two cards');
 
     click(root, '.ranking-edit__add-text');
     click(root, '.ranking-edit__add-text');
     click(root, '.ranking-edit__add-image');
     await render();
     expect(root.querySelectorAll('grid-rows').length).toBe(3);
-    expect(root.querySelector('.ranking-edit__hint')).toBeNull();
+    expect(root.querySelector('.ranking-edit__two-cards')).toBeNull();
     expect(root.querySelectorAll('grid-rows image-uploader').length).toBe(1);
     expect(grid.columns!.map((c) => c.columnTitle)).toEqual(['1', '2', '3']);
 
