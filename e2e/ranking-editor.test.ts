@@ -100,6 +100,9 @@ describe('the ranking editor in the question editor', () => {
     await editor.save.click();
     await eventually('the empty card named', () => ranking.emptyCards.textContent().then((t) => (t ?? '').replace(/\s+/g, ' ').trim()), 'Give every card a title, a text or a picture, or remove it. Cards to mend: 4');
     await eventually('the slot bound said', async () => ((await ranking.slotsField.textContent()) ?? '').includes('Enter a whole number of slots, from 1 up to the number of cards.'), true);
+    await ranking.slotsField.scrollIntoViewIfNeeded();
+    await shot(page, editor, 'ranking-editor-invalid-desktop');
+    await expectNoSeriousViolations(frame, 'the refused entries');
     await ranking.deleteCard(3);
     await ranking.slots.fill('2');
     await ranking.labelHigh.fill('Favourite');
