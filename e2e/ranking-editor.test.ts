@@ -2,17 +2,16 @@ import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
+import { DEMO_TOPICS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations } from './axe.ts';
 import { benchPerSuite, eventually, poll, screenshot } from './harness.ts';
-import { BoardScreen } from './pages/board-screen.ts';
 import { TINY_PNG } from './pages/media-seed.ts';
 import { DESKTOP, PHONE, PortalPage, newPage } from './pages/portal-page.ts';
 import { QuestionEditor } from './pages/question-editor.ts';
+import { newQuestionInArabic, storedGridRecords } from './pages/grid-question-store.ts';
 import { RankingEditor } from './pages/ranking-editor.ts';
 import { moderator } from './pages/shell.ts';
-import { standaloneAddress } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
 
 const PICTURE = { name: TINY_PNG.filename, mimeType: TINY_PNG.contentType, buffer: Buffer.from(TINY_PNG.bytes) };
@@ -48,11 +47,7 @@ describe('the ranking editor in the question editor', () => {
     return { page, frame, editor, ranking };
   }
 
-  /** The stand-in's records of the question's list, in its saved order. */
-  const stored = (question: Rec, kind: 'rows' | 'columns'): Rec[] => {
-    const ids = ((question['grid'] as Record<string, unknown>)[kind === 'rows' ? 'rowIds' : 'columnIds'] as string[]) ?? [];
-    return ids.map((id) => standIn.boardStore.get(kind, id)!).filter(Boolean);
-  };
+  const stored = (question: Rec, kind: 'rows' | 'columns'): Rec[] => storedGridRecords(standIn, question, kind);
   const block = (question: Rec) => question['grid'] as Record<string, unknown>;
   /** The save goes on after the editor closed: waits until the question lists its cards and ranks. */
   const savedQuestion = (title: string, cards: number, ranks: number) =>
@@ -204,17 +199,8 @@ describe('the ranking editor in the question editor', () => {
   it('in Arabic the ranking editor runs right to left', async () => {
     const { context, page } = await newPage(browser, PHONE);
     contexts.push(context);
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
-    const topic = new TopicPageScreen(page);
-    await topic.open(DEMO_TOPICS.family);
-    await topic.postsShown();
-    await page.locator('.topic-page__add-question').click();
-    const editor = new QuestionEditor(page);
-    await editor.shown();
-    await editor.typeSelect.click();
     // The ranking response, by its place in the type menu.
-    await page.locator('mat-option').nth(8).click();
+    const editor = await newQuestionInArabic(page, standIn, 8);
     const ranking = new RankingEditor(page);
     await ranking.root.waitFor();
     await ranking.addText.click();

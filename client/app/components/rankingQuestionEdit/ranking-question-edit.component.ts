@@ -40,7 +40,8 @@ let nextEditor = 0;
   providers: [RankingQuestionService],
   viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true, optional: true }) }],
   templateUrl: './ranking-question-edit.component.html',
-  styleUrl: './ranking-question-edit.component.css',
+  // The grid editor's groups, lists and preview frame, shared.
+  styleUrls: ['../gridQuestionEdit/grid-question-edit.component.css', './ranking-question-edit.component.css'],
 })
 export class RankingQuestionEditController implements OnInit {
   readonly question = input<Question | undefined>();
