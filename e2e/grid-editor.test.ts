@@ -7,16 +7,11 @@ import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations } from './axe.ts';
 import { benchPerSuite, eventually, poll, screenshot } from './harness.ts';
 import { GridEditor } from './pages/grid-editor.ts';
-import { newQuestionInArabic, storedGridRecords } from './pages/grid-question-store.ts';
-import { TINY_PNG } from './pages/media-seed.ts';
+import { CORS, PICTURE, assertStoredClean, newQuestionInArabic, storedGridRecords } from './pages/grid-question-store.ts';
 import { DESKTOP, PHONE, PortalPage, newPage } from './pages/portal-page.ts';
 import { QuestionEditor } from './pages/question-editor.ts';
 import { moderator } from './pages/shell.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
-
-const PICTURE = { name: TINY_PNG.filename, mimeType: TINY_PNG.contentType, buffer: Buffer.from(TINY_PNG.bytes) };
-// The portal's frame is another origin: a refused answer still carries CORS, as the board server's would.
-const CORS = { 'access-control-allow-origin': '*' };
 
 describe('the grid editor in the question editor', () => {
   let standIn: StandIn;
@@ -128,10 +123,7 @@ describe('the grid editor in the question editor', () => {
     assert.deepEqual(rows.map((r) => [r['rowTitle'], r['type']]), [['Oven', 'image'], ['Toaster', 'image'], ['Kettle', 'image']]);
     assert.ok((rows[0]['image'] as { id?: string }).id, 'the row picture is stored by its asset id');
     assert.deepEqual(stored(question, 'columns').map((c) => [c['columnTitle'], c['type']]), [['Never', 'text'], ['Daily', 'text'], ['Weekly', 'text'], ['None', 'nota']]);
-    for (const record of [...rows, ...stored(question, 'columns')]) {
-      assert.ok(!String(record.id).startsWith('temp'), 'the server named every record');
-      assert.equal(record['temp'] ?? record['changed'] ?? record['deleted'], undefined, 'no editor marks reach the server');
-    }
+    assertStoredClean([...rows, ...stored(question, 'columns')]);
 
     // Opened again, everything is as it was saved.
     const again = await reopen(frame, question.id);

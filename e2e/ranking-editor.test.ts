@@ -6,17 +6,12 @@ import { DEMO_TOPICS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations } from './axe.ts';
 import { benchPerSuite, eventually, poll, screenshot } from './harness.ts';
-import { TINY_PNG } from './pages/media-seed.ts';
 import { DESKTOP, PHONE, PortalPage, newPage } from './pages/portal-page.ts';
 import { QuestionEditor } from './pages/question-editor.ts';
-import { newQuestionInArabic, storedGridRecords } from './pages/grid-question-store.ts';
+import { CORS, PICTURE, assertStoredClean, newQuestionInArabic, storedGridRecords } from './pages/grid-question-store.ts';
 import { RankingEditor } from './pages/ranking-editor.ts';
 import { moderator } from './pages/shell.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
-
-const PICTURE = { name: TINY_PNG.filename, mimeType: TINY_PNG.contentType, buffer: Buffer.from(TINY_PNG.bytes) };
-// The portal's frame is another origin: a refused answer still carries CORS, as the board server's would.
-const CORS = { 'access-control-allow-origin': '*' };
 
 describe('the ranking editor in the question editor', () => {
   let standIn: StandIn;
@@ -134,10 +129,7 @@ describe('the ranking editor in the question editor', () => {
     assert.deepEqual(rows.map((r) => [r['type'], r['rowTitle'], r['rowBody']]), [['text', 'Apple', 'Crisp and sweet'], ['text', 'Pear', ''], ['image', 'Plum', undefined]]);
     assert.ok((rows[2]['image'] as { id?: string }).id, 'the card picture is stored by its asset id');
     assert.deepEqual(stored(question, 'columns').map((c) => [c['type'], c['columnTitle']]), [['text', '1'], ['text', '2']]);
-    for (const record of [...rows, ...stored(question, 'columns')]) {
-      assert.ok(!String(record.id).startsWith('temp'), 'the server named every record');
-      assert.equal(record['temp'] ?? record['changed'] ?? record['deleted'], undefined, 'no editor marks reach the server');
-    }
+    assertStoredClean([...rows, ...stored(question, 'columns')]);
 
     const again = await reopen(frame, question.id);
     await eventually('the saved cards', () => again.ranking.titles(), ['Apple', 'Pear', 'Plum']);

@@ -1,11 +1,26 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { StandIn } from '../../server/standin.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../../server/board/demo-board.ts';
 import type { Rec } from '../../server/board/store.ts';
 import { BoardScreen } from './board-screen.ts';
+import { TINY_PNG } from './media-seed.ts';
 import { QuestionEditor } from './question-editor.ts';
 import { standaloneAddress } from './standalone-board.ts';
 import { TopicPageScreen } from './topic-page-screen.ts';
+
+/** A picture for a row or card, as the file chooser hands it over. */
+export const PICTURE = { name: TINY_PNG.filename, mimeType: TINY_PNG.contentType, buffer: Buffer.from(TINY_PNG.bytes) };
+// The portal's frame is another origin: a refused answer still carries CORS, as the board server's would.
+export const CORS = { 'access-control-allow-origin': '*' };
+
+/** Every stored record got its id from the server and none of the editor's marks. */
+export function assertStoredClean(records: Rec[]): void {
+  for (const record of records) {
+    assert.ok(!String(record.id).startsWith('temp'), 'the server named every record');
+    assert.equal(record['temp'] ?? record['changed'] ?? record['deleted'], undefined, 'no editor marks reach the server');
+  }
+}
 
 /** The stand-in's rows or columns of a grid question, in the question's saved order. */
 export function storedGridRecords(standIn: StandIn, question: Rec, kind: 'rows' | 'columns'): Rec[] {
