@@ -82,6 +82,7 @@ export function matchCheck(grid: EditedGrid, now = Date.now()): void {
 export function updateColumns(grid: EditedGrid, now = Date.now()): void {
   const wanted = Number(grid.numColumnsOverride);
   if (grid.numColumnsOverride === null || grid.numColumnsOverride === undefined || String(grid.numColumnsOverride) === '' || !Number.isInteger(wanted)) {
+    updateVariables(grid);
     return;
   }
   changeRanks(grid, wanted, now);
