@@ -2,22 +2,16 @@ import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
+import { DEMO_TOPICS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations } from './axe.ts';
 import { benchPerSuite, eventually, poll, screenshot } from './harness.ts';
-import { BoardScreen } from './pages/board-screen.ts';
 import { GridEditor } from './pages/grid-editor.ts';
-import { TINY_PNG } from './pages/media-seed.ts';
+import { CORS, PICTURE, assertStoredClean, newQuestionInArabic, storedGridRecords } from './pages/grid-question-store.ts';
 import { DESKTOP, PHONE, PortalPage, newPage } from './pages/portal-page.ts';
 import { QuestionEditor } from './pages/question-editor.ts';
 import { moderator } from './pages/shell.ts';
-import { standaloneAddress } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
-
-const PICTURE = { name: TINY_PNG.filename, mimeType: TINY_PNG.contentType, buffer: Buffer.from(TINY_PNG.bytes) };
-// The portal's frame is another origin: a refused answer still carries CORS, as the board server's would.
-const CORS = { 'access-control-allow-origin': '*' };
 
 describe('the grid editor in the question editor', () => {
   let standIn: StandIn;
@@ -54,11 +48,7 @@ describe('the grid editor in the question editor', () => {
   }
 
   const questionNamed = (title: string) => standIn.boardStore.list('questions', (q) => q['title'] === title);
-  /** The stand-in's rows or columns of the question, in the question's saved order. */
-  const stored = (question: Rec, kind: 'rows' | 'columns'): Rec[] => {
-    const ids = ((question['grid'] as Record<string, unknown>)[kind === 'rows' ? 'rowIds' : 'columnIds'] as string[]) ?? [];
-    return ids.map((id) => standIn.boardStore.get(kind, id)!).filter(Boolean);
-  };
+  const stored = (question: Rec, kind: 'rows' | 'columns'): Rec[] => storedGridRecords(standIn, question, kind);
   const fresh = (id: string) => standIn.boardStore.get('questions', id)!;
   /** The save goes on after the editor closed: waits for the question with its rows and columns listed. */
   const savedQuestion = (title: string, rows: number, columns: number) =>
@@ -133,10 +123,7 @@ describe('the grid editor in the question editor', () => {
     assert.deepEqual(rows.map((r) => [r['rowTitle'], r['type']]), [['Oven', 'image'], ['Toaster', 'image'], ['Kettle', 'image']]);
     assert.ok((rows[0]['image'] as { id?: string }).id, 'the row picture is stored by its asset id');
     assert.deepEqual(stored(question, 'columns').map((c) => [c['columnTitle'], c['type']]), [['Never', 'text'], ['Daily', 'text'], ['Weekly', 'text'], ['None', 'nota']]);
-    for (const record of [...rows, ...stored(question, 'columns')]) {
-      assert.ok(!String(record.id).startsWith('temp'), 'the server named every record');
-      assert.equal(record['temp'] ?? record['changed'] ?? record['deleted'], undefined, 'no editor marks reach the server');
-    }
+    assertStoredClean([...rows, ...stored(question, 'columns')]);
 
     // Opened again, everything is as it was saved.
     const again = await reopen(frame, question.id);
@@ -207,16 +194,7 @@ describe('the grid editor in the question editor', () => {
   it('in Arabic the grid editor runs right to left', async () => {
     const { context, page } = await newPage(browser, PHONE);
     contexts.push(context);
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
-    const topic = new TopicPageScreen(page);
-    await topic.open(DEMO_TOPICS.family);
-    await topic.postsShown();
-    await page.locator('.topic-page__add-question').click();
-    const editor = new QuestionEditor(page);
-    await editor.shown();
-    await editor.typeSelect.click();
-    await page.locator('mat-option').nth(7).click();
+    const editor = await newQuestionInArabic(page, standIn, 7);
     const grid = new GridEditor(page);
     await grid.root.waitFor();
     await eventually('the direction', () => grid.root.evaluate((e) => getComputedStyle(e).direction), 'rtl');

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "يمكنه نشر نقاشات",
   "cancel": "إلغاء",
   "cancelSettingsConfirmation": "هل تريد المتابعة دون حفظ التغييرات؟ للاحتفاظ بها، ارجع واحفظها.",
-  "cardHint": "تلميح البطاقة",
+  "cardHint": "يرجى إضافة بطاقتين على الأقل",
   "cardText": "نص البطاقة",
   "cardTitle": "عنوان البطاقة",
   "cards": "البطاقات",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "الردود الكمية في نص PDF",
   "onlyQuantResultsPDF": "عرض النتائج المجمّعة فقط للأسئلة الكمية",
   "fullQuantResultsPDF": "عرض النتائج المجمّعة ورد كل مشارك للأسئلة الكمية - قد يزيد حجم الملف كثيرًا",
+  // ranking editor
+  "rankingCardsEmpty": "أعطِ كل بطاقة عنوانًا أو نصًا أو صورة، أو احذفها. البطاقات التي تحتاج إلى إصلاح:",
+  "rankingSlotsInvalid": "أدخل عددًا صحيحًا من الخانات، من 1 حتى عدد البطاقات.",
 };

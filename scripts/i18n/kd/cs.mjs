@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Může zakládat diskuse",
   "cancel": "Zrušit",
   "cancelSettingsConfirmation": "Pokračovat bez uložení změn? Chcete-li změny zachovat, vraťte se a uložte je.",
-  "cardHint": "Nápověda ke kartě",
+  "cardHint": "Přidejte prosím alespoň dvě karty",
   "cardText": "Text karty",
   "cardTitle": "Název karty",
   "cards": "Karty",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Kvantitativní odpovědi v přepisu PDF",
   "onlyQuantResultsPDF": "U kvantitativních otázek jen souhrnné výsledky",
   "fullQuantResultsPDF": "U kvantitativních otázek souhrnné výsledky i odpověď každého účastníka – může výrazně zvětšit soubor",
+  // ranking editor
+  "rankingCardsEmpty": "Dejte každé kartě název, text nebo obrázek, nebo ji odeberte. Karty k opravě:",
+  "rankingSlotsInvalid": "Zadejte celé číslo pozic, od 1 do počtu karet.",
 };

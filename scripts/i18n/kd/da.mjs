@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Må oprette diskussioner",
   "cancel": "Annuller",
   "cancelSettingsConfirmation": "Fortsæt uden at gemme dine ændringer? Gå tilbage og gem dem, hvis du vil beholde dem.",
-  "cardHint": "Tip til kortet",
+  "cardHint": "Tilføj mindst to kort",
   "cardText": "Korttekst",
   "cardTitle": "Korttitel",
   "cards": "Kort",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Kvantitative svar i PDF-udskriften",
   "onlyQuantResultsPDF": "Kun samlede resultater for kvantitative spørgsmål",
   "fullQuantResultsPDF": "Både samlede resultater og hver deltagers eget svar for kvantitative spørgsmål - kan gøre filen meget større",
+  // ranking editor
+  "rankingCardsEmpty": "Giv hvert kort en titel, en tekst eller et billede, eller fjern det. Kort der skal rettes:",
+  "rankingSlotsInvalid": "Angiv et helt antal pladser, fra 1 op til antallet af kort.",
 };

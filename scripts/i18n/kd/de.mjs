@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Darf Diskussionen posten",
   "cancel": "Abbrechen",
   "cancelSettingsConfirmation": "Ohne Speichern Ihrer Änderungen fortfahren? Um Ihre Änderungen zu behalten, gehen Sie zurück und speichern Sie sie.",
-  "cardHint": "Kartenhinweis",
+  "cardHint": "Bitte fügen Sie mindestens zwei Karten hinzu",
   "cardText": "Kartentext",
   "cardTitle": "Kartentitel",
   "cards": "Karten",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Quantitative Antworten im PDF-Protokoll",
   "onlyQuantResultsPDF": "Für quantitative Fragen nur zusammengefasste Ergebnisse",
   "fullQuantResultsPDF": "Für quantitative Fragen zusammengefasste Ergebnisse und die Antwort jeder teilnehmenden Person – kann die Datei deutlich vergrößern",
+  // ranking editor
+  "rankingCardsEmpty": "Geben Sie jeder Karte einen Titel, einen Text oder ein Bild, oder entfernen Sie sie. Zu korrigierende Karten:",
+  "rankingSlotsInvalid": "Geben Sie eine ganze Zahl an Plätzen ein, von 1 bis zur Anzahl der Karten.",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Puede publicar debates",
   "cancel": "Cancelar",
   "cancelSettingsConfirmation": "¿Continuar sin guardar los cambios? Para conservarlos, vuelve atrás y guárdalos.",
-  "cardHint": "Sugerencia de la tarjeta",
+  "cardHint": "Añade al menos dos tarjetas",
   "cardText": "Texto de la tarjeta",
   "cardTitle": "Título de la tarjeta",
   "cards": "Tarjetas",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Respuestas cuantitativas de la transcripción en PDF",
   "onlyQuantResultsPDF": "Solo resultados agregados en las preguntas cuantitativas",
   "fullQuantResultsPDF": "Resultados agregados y la respuesta individual de cada participante en las preguntas cuantitativas; puede aumentar bastante el tamaño del archivo",
+  // ranking editor
+  "rankingCardsEmpty": "Da a cada tarjeta un título, un texto o una imagen, o elimínala. Tarjetas que corregir:",
+  "rankingSlotsInvalid": "Introduce un número entero de posiciones, de 1 hasta el número de tarjetas.",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Puede publicar debates",
   "cancel": "Cancelar",
   "cancelSettingsConfirmation": "¿Continuar sin guardar los cambios? Para conservarlos, regrese y guárdelos.",
-  "cardHint": "Sugerencia de la tarjeta",
+  "cardHint": "Agrega al menos dos tarjetas",
   "cardText": "Texto de la tarjeta",
   "cardTitle": "Título de la tarjeta",
   "cards": "Tarjetas",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Respuestas cuantitativas en la transcripción PDF",
   "onlyQuantResultsPDF": "Solo se muestran resultados agregados en las preguntas cuantitativas",
   "fullQuantResultsPDF": "Se muestran los resultados agregados y la respuesta individual de cada participante en las preguntas cuantitativas; puede aumentar mucho el tamaño del archivo",
+  // ranking editor
+  "rankingCardsEmpty": "Dale a cada tarjeta un título, un texto o una imagen, o quítala. Tarjetas por corregir:",
+  "rankingSlotsInvalid": "Ingresa un número entero de posiciones, de 1 hasta la cantidad de tarjetas.",
 };

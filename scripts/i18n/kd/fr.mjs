@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Peut publier des discussions",
   "cancel": "Annuler",
   "cancelSettingsConfirmation": "Continuer sans enregistrer vos modifications ? Pour les conserver, revenez en arrière et enregistrez-les.",
-  "cardHint": "Indice de la carte",
+  "cardHint": "Veuillez ajouter au moins deux cartes",
   "cardText": "Texte de la carte",
   "cardTitle": "Titre de la carte",
   "cards": "Cartes",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Réponses quantitatives dans la transcription PDF",
   "onlyQuantResultsPDF": "Seuls les résultats agrégés sont affichés pour les questions quantitatives",
   "fullQuantResultsPDF": "Résultats agrégés et réponse individuelle de chaque participant pour les questions quantitatives - peut fortement augmenter la taille du fichier",
+  // ranking editor
+  "rankingCardsEmpty": "Donnez à chaque carte un titre, un texte ou une image, ou retirez-la. Cartes à corriger :",
+  "rankingSlotsInvalid": "Saisissez un nombre entier de rangs, de 1 jusqu’au nombre de cartes.",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Može objavljivati rasprave",
   "cancel": "Odustani",
   "cancelSettingsConfirmation": "Nastaviti bez spremanja promjena? Ako ih želite zadržati, vratite se i spremite ih.",
-  "cardHint": "Savjet za karticu",
+  "cardHint": "Dodajte barem dvije kartice",
   "cardText": "Tekst kartice",
   "cardTitle": "Naslov kartice",
   "cards": "Kartice",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Kvantitativni odgovori u PDF transkriptu",
   "onlyQuantResultsPDF": "Za kvantitativna pitanja samo zbirni rezultati",
   "fullQuantResultsPDF": "Za kvantitativna pitanja zbirni rezultati i odgovor svakog sudionika – datoteka može postati znatno veća",
+  // ranking editor
+  "rankingCardsEmpty": "Svakoj kartici dajte naslov, tekst ili sliku, ili je uklonite. Kartice za ispravak:",
+  "rankingSlotsInvalid": "Unesite cijeli broj mjesta, od 1 do broja kartica.",
 };

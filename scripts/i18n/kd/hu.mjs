@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Beszélgetéseket tehet közzé",
   "cancel": "Mégse",
   "cancelSettingsConfirmation": "Folytatja a módosítások mentése nélkül? A módosítások megtartásához lépjen vissza, és mentse őket.",
-  "cardHint": "Kártyatipp",
+  "cardHint": "Adjon hozzá legalább két kártyát",
   "cardText": "Kártya szövege",
   "cardTitle": "Kártya címe",
   "cards": "Kártyák",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Kvantitatív válaszok a PDF-átiratban",
   "onlyQuantResultsPDF": "Kvantitatív kérdéseknél csak összesített eredmények",
   "fullQuantResultsPDF": "Kvantitatív kérdéseknél az összesített eredmények és minden résztvevő saját válasza is – jelentősen megnövelheti a fájl méretét",
+  // ranking editor
+  "rankingCardsEmpty": "Adjon minden kártyának címet, szöveget vagy képet, vagy távolítsa el. Javítandó kártyák:",
+  "rankingSlotsInvalid": "Adjon meg egész számú helyet, 1-től a kártyák számáig.",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Dapat Memposting Diskusi",
   "cancel": "Batal",
   "cancelSettingsConfirmation": "Lanjutkan tanpa menyimpan perubahan? Untuk mempertahankan perubahan, kembali dan simpan terlebih dahulu.",
-  "cardHint": "Petunjuk Kartu",
+  "cardHint": "Tambahkan setidaknya dua kartu",
   "cardText": "Teks Kartu",
   "cardTitle": "Judul Kartu",
   "cards": "Kartu",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Respons kuantitatif dalam transkrip PDF",
   "onlyQuantResultsPDF": "Hanya hasil gabungan untuk pertanyaan kuantitatif",
   "fullQuantResultsPDF": "Hasil gabungan dan respons tiap peserta untuk pertanyaan kuantitatif - dapat sangat memperbesar ukuran file",
+  // ranking editor
+  "rankingCardsEmpty": "Beri setiap kartu judul, teks, atau gambar, atau hapus kartu itu. Kartu yang perlu diperbaiki:",
+  "rankingSlotsInvalid": "Masukkan jumlah slot berupa bilangan bulat, dari 1 hingga jumlah kartu.",
 };

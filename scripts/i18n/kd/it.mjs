@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Può pubblicare discussioni",
   "cancel": "Annulla",
   "cancelSettingsConfirmation": "Continuare senza salvare le modifiche? Per conservarle, torna indietro e salvale.",
-  "cardHint": "Suggerimento della scheda",
+  "cardHint": "Aggiungi almeno due schede",
   "cardText": "Testo della scheda",
   "cardTitle": "Titolo della scheda",
   "cards": "Schede",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Risposte quantitative nella trascrizione PDF",
   "onlyQuantResultsPDF": "Solo risultati aggregati per le domande quantitative",
   "fullQuantResultsPDF": "Risultati aggregati e risposta individuale di ogni partecipante per le domande quantitative - può aumentare molto le dimensioni del file",
+  // ranking editor
+  "rankingCardsEmpty": "Dai a ogni scheda un titolo, un testo o un'immagine, oppure rimuovila. Schede da correggere:",
+  "rankingSlotsInvalid": "Inserisci un numero intero di posizioni, da 1 fino al numero di schede.",
 };

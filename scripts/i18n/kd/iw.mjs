@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "יכול לפרסם דיונים",
   "cancel": "ביטול",
   "cancelSettingsConfirmation": "להמשיך בלי לשמור את השינויים? כדי לשמור עליהם, יש לחזור ולשמור.",
-  "cardHint": "רמז לכרטיס",
+  "cardHint": "יש להוסיף לפחות שני כרטיסים",
   "cardText": "טקסט הכרטיס",
   "cardTitle": "כותרת הכרטיס",
   "cards": "כרטיסים",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "תגובות כמותיות בתמליל ה-PDF",
   "onlyQuantResultsPDF": "רק תוצאות מצטברות בשאלות כמותיות",
   "fullQuantResultsPDF": "תוצאות מצטברות והתשובה של כל משתתף בשאלות כמותיות - עלול להגדיל מאוד את הקובץ",
+  // ranking editor
+  "rankingCardsEmpty": "תנו לכל כרטיס כותרת, טקסט או תמונה, או הסירו אותו. כרטיסים לתיקון:",
+  "rankingSlotsInvalid": "הזינו מספר שלם של משבצות, מ-1 ועד מספר הכרטיסים.",
 };

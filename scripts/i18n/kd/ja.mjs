@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "ディスカッションを投稿できる",
   "cancel": "キャンセル",
   "cancelSettingsConfirmation": "変更を保存せずに続行しますか？変更を残すには、戻って保存してください。",
-  "cardHint": "カードのヒント",
+  "cardHint": "カードを2枚以上追加してください",
   "cardText": "カードのテキスト",
   "cardTitle": "カードのタイトル",
   "cards": "カード",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "PDFトランスクリプトの定量回答",
   "onlyQuantResultsPDF": "定量質問は集計結果のみ表示",
   "fullQuantResultsPDF": "定量質問は集計結果と参加者ごとの回答を表示（ファイルサイズが大きく増えることがあります）",
+  // ranking editor
+  "rankingCardsEmpty": "各カードにタイトル、テキスト、または画像を設定するか、カードを削除してください。修正が必要なカード:",
+  "rankingSlotsInvalid": "スロット数を1からカードの数までの整数で入力してください。",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "토론 게시 가능",
   "cancel": "취소",
   "cancelSettingsConfirmation": "변경 사항을 저장하지 않고 계속할까요? 변경 사항을 유지하려면 돌아가서 저장하세요.",
-  "cardHint": "카드 도움말",
+  "cardHint": "카드를 두 장 이상 추가하세요",
   "cardText": "카드 텍스트",
   "cardTitle": "카드 제목",
   "cards": "카드",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "PDF 기록의 정량 응답",
   "onlyQuantResultsPDF": "정량 질문은 집계 결과만 표시",
   "fullQuantResultsPDF": "정량 질문은 집계 결과와 참여자별 응답을 모두 표시 - 파일 크기가 크게 늘 수 있습니다",
+  // ranking editor
+  "rankingCardsEmpty": "각 카드에 제목, 텍스트 또는 이미지를 넣거나 카드를 삭제하세요. 수정할 카드:",
+  "rankingSlotsInvalid": "슬롯 수를 1부터 카드 수까지의 정수로 입력하세요.",
 };

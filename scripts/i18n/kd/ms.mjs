@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Boleh Menyiarkan Perbincangan",
   "cancel": "Batal",
   "cancelSettingsConfirmation": "Teruskan tanpa menyimpan perubahan anda? Untuk mengekalkan perubahan, kembali dan simpan dahulu.",
-  "cardHint": "Petunjuk Kad",
+  "cardHint": "Sila tambah sekurang-kurangnya dua kad",
   "cardText": "Teks Kad",
   "cardTitle": "Tajuk Kad",
   "cards": "Kad",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Respons kuantitatif dalam transkrip PDF",
   "onlyQuantResultsPDF": "Hanya keputusan agregat untuk soalan kuantitatif",
   "fullQuantResultsPDF": "Keputusan agregat dan respons setiap peserta untuk soalan kuantitatif - boleh membesarkan saiz fail dengan banyak",
+  // ranking editor
+  "rankingCardsEmpty": "Berikan setiap kad tajuk, teks atau gambar, atau alih keluarnya. Kad yang perlu dibetulkan:",
+  "rankingSlotsInvalid": "Masukkan bilangan slot dalam nombor bulat, dari 1 hingga bilangan kad.",
 };

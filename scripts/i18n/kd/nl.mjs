@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Mag discussies plaatsen",
   "cancel": "Annuleren",
   "cancelSettingsConfirmation": "Doorgaan zonder uw wijzigingen op te slaan? Ga terug en sla ze op als u ze wilt behouden.",
-  "cardHint": "Hint bij kaart",
+  "cardHint": "Voeg ten minste twee kaarten toe",
   "cardText": "Kaarttekst",
   "cardTitle": "Kaarttitel",
   "cards": "Kaarten",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Kwantitatieve antwoorden in het pdf-transcript",
   "onlyQuantResultsPDF": "Alleen samengevatte resultaten voor kwantitatieve vragen",
   "fullQuantResultsPDF": "Samengevatte resultaten en het antwoord van elke deelnemer voor kwantitatieve vragen - kan het bestand veel groter maken",
+  // ranking editor
+  "rankingCardsEmpty": "Geef elke kaart een titel, een tekst of een afbeelding, of verwijder hem. Kaarten om te herstellen:",
+  "rankingSlotsInvalid": "Voer een geheel aantal plaatsen in, van 1 tot het aantal kaarten.",
 };

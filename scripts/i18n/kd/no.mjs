@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Kan publisere diskusjoner",
   "cancel": "Avbryt",
   "cancelSettingsConfirmation": "Vil du fortsette uten å lagre endringene? Gå tilbake og lagre dem hvis du vil beholde dem.",
-  "cardHint": "Tips til kortet",
+  "cardHint": "Legg til minst to kort",
   "cardText": "Korttekst",
   "cardTitle": "Korttittel",
   "cards": "Kort",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Kvantitative svar i PDF-utskriften",
   "onlyQuantResultsPDF": "Bare samlede resultater for kvantitative spørsmål",
   "fullQuantResultsPDF": "Både samlede resultater og hver deltakers eget svar for kvantitative spørsmål – kan gjøre filen mye større",
+  // ranking editor
+  "rankingCardsEmpty": "Gi hvert kort en tittel, en tekst eller et bilde, eller fjern det. Kort som må rettes:",
+  "rankingSlotsInvalid": "Skriv inn et helt antall plasser, fra 1 opp til antall kort.",
 };

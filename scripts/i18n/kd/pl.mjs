@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Może publikować dyskusje",
   "cancel": "Anuluj",
   "cancelSettingsConfirmation": "Kontynuować bez zapisywania zmian? Aby je zachować, wróć i zapisz je.",
-  "cardHint": "Wskazówka do karty",
+  "cardHint": "Dodaj co najmniej dwie karty",
   "cardText": "Tekst karty",
   "cardTitle": "Tytuł karty",
   "cards": "Karty",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Odpowiedzi ilościowe w transkrypcji PDF",
   "onlyQuantResultsPDF": "Tylko zbiorcze wyniki pytań ilościowych",
   "fullQuantResultsPDF": "Zbiorcze wyniki i indywidualna odpowiedź każdego uczestnika w pytaniach ilościowych – może znacznie zwiększyć rozmiar pliku",
+  // ranking editor
+  "rankingCardsEmpty": "Nadaj każdej karcie tytuł, tekst lub obraz albo ją usuń. Karty do poprawienia:",
+  "rankingSlotsInvalid": "Wpisz liczbę całkowitą miejsc, od 1 do liczby kart.",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Pode publicar discussões",
   "cancel": "Cancelar",
   "cancelSettingsConfirmation": "Continuar sem salvar as alterações? Para manter as alterações, volte e salve-as.",
-  "cardHint": "Dica do card",
+  "cardHint": "Adicione pelo menos dois cartões",
   "cardText": "Texto do card",
   "cardTitle": "Título do card",
   "cards": "Cards",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Respostas quantitativas na transcrição em PDF",
   "onlyQuantResultsPDF": "Somente resultados agregados nas perguntas quantitativas",
   "fullQuantResultsPDF": "Resultados agregados e a resposta individual de cada participante nas perguntas quantitativas - pode aumentar muito o tamanho do arquivo",
+  // ranking editor
+  "rankingCardsEmpty": "Dê a cada cartão um título, um texto ou uma imagem, ou remova-o. Cartões a corrigir:",
+  "rankingSlotsInvalid": "Digite um número inteiro de posições, de 1 até o número de cartões.",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Pode publicar discussões",
   "cancel": "Cancelar",
   "cancelSettingsConfirmation": "Continuar sem guardar as alterações? Para manter as alterações, volte atrás e guarde-as.",
-  "cardHint": "Sugestão do cartão",
+  "cardHint": "Adicione pelo menos dois cartões",
   "cardText": "Texto do cartão",
   "cardTitle": "Título do cartão",
   "cards": "Cartões",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Respostas quantitativas na transcrição PDF",
   "onlyQuantResultsPDF": "Apenas resultados agregados nas perguntas quantitativas",
   "fullQuantResultsPDF": "Resultados agregados e a resposta individual de cada participante nas perguntas quantitativas - pode aumentar muito o tamanho do ficheiro",
+  // ranking editor
+  "rankingCardsEmpty": "Dê a cada cartão um título, um texto ou uma imagem, ou remova-o. Cartões a corrigir:",
+  "rankingSlotsInvalid": "Introduza um número inteiro de posições, de 1 até ao número de cartões.",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Poate publica discuții",
   "cancel": "Anulați",
   "cancelSettingsConfirmation": "Continuați fără a salva modificările? Pentru a le păstra, reveniți și salvați-le.",
-  "cardHint": "Indiciu pentru card",
+  "cardHint": "Adăugați cel puțin două carduri",
   "cardText": "Textul cardului",
   "cardTitle": "Titlul cardului",
   "cards": "Carduri",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Răspunsuri cantitative în transcrierea PDF",
   "onlyQuantResultsPDF": "Doar rezultate agregate pentru întrebările cantitative",
   "fullQuantResultsPDF": "Rezultate agregate și răspunsul fiecărui participant pentru întrebările cantitative - poate mări mult fișierul",
+  // ranking editor
+  "rankingCardsEmpty": "Dați fiecărui card un titlu, un text sau o imagine, sau eliminați-l. Carduri de corectat:",
+  "rankingSlotsInvalid": "Introduceți un număr întreg de poziții, de la 1 până la numărul de carduri.",
 };

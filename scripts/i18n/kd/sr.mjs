@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Може да објављује дискусије",
   "cancel": "Откажи",
   "cancelSettingsConfirmation": "Желите ли да наставите без чувања измена? Да бисте задржали измене, вратите се и сачувајте их.",
-  "cardHint": "Савет за картицу",
+  "cardHint": "Dodajte najmanje dve kartice",
   "cardText": "Текст картице",
   "cardTitle": "Наслов картице",
   "cards": "Картице",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Квантитативни одговори у PDF транскрипту",
   "onlyQuantResultsPDF": "За квантитативна питања само збирни резултати",
   "fullQuantResultsPDF": "За квантитативна питања збирни резултати и одговор сваког учесника – датотека може постати знатно већа",
+  // ranking editor
+  "rankingCardsEmpty": "Svakoj kartici dajte naslov, tekst ili sliku, ili je uklonite. Kartice za ispravku:",
+  "rankingSlotsInvalid": "Unesite ceo broj mesta, od 1 do broja kartica.",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Kan publicera diskussioner",
   "cancel": "Avbryt",
   "cancelSettingsConfirmation": "Fortsätta utan att spara ändringarna? Gå tillbaka och spara om du vill behålla dem.",
-  "cardHint": "Korttips",
+  "cardHint": "Lägg till minst två kort",
   "cardText": "Korttext",
   "cardTitle": "Kortrubrik",
   "cards": "Kort",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Kvantitativa svar i PDF-utskriften",
   "onlyQuantResultsPDF": "Endast sammanställda resultat för kvantitativa frågor",
   "fullQuantResultsPDF": "Både sammanställda resultat och varje deltagares eget svar för kvantitativa frågor – kan göra filen mycket större",
+  // ranking editor
+  "rankingCardsEmpty": "Ge varje kort en titel, en text eller en bild, eller ta bort det. Kort att rätta:",
+  "rankingSlotsInvalid": "Ange ett heltal platser, från 1 upp till antalet kort.",
 };

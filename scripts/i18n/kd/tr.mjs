@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Tartışma Paylaşabilir",
   "cancel": "İptal",
   "cancelSettingsConfirmation": "Değişiklikleriniz kaydedilmeden devam edilsin mi? Değişikliklerinizi korumak için geri dönüp kaydedin.",
-  "cardHint": "Kart İpucu",
+  "cardHint": "Lütfen en az iki kart ekleyin",
   "cardText": "Kart Metni",
   "cardTitle": "Kart Başlığı",
   "cards": "Kartlar",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "PDF dökümünde nicel yanıtlar",
   "onlyQuantResultsPDF": "Nicel sorularda yalnızca toplu sonuçlar gösterilir",
   "fullQuantResultsPDF": "Nicel sorularda hem toplu sonuçlar hem her katılımcının yanıtı gösterilir - dosya boyutunu çok artırabilir",
+  // ranking editor
+  "rankingCardsEmpty": "Her karta bir başlık, metin veya resim verin ya da kartı kaldırın. Düzeltilecek kartlar:",
+  "rankingSlotsInvalid": "1 ile kart sayısı arasında tam sayı olarak bir yer sayısı girin.",
 };

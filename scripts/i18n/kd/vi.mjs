@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "Có thể đăng thảo luận",
   "cancel": "Hủy",
   "cancelSettingsConfirmation": "Tiếp tục mà không lưu thay đổi? Để giữ lại thay đổi, hãy quay lại và lưu.",
-  "cardHint": "Gợi ý cho thẻ",
+  "cardHint": "Vui lòng thêm ít nhất hai thẻ",
   "cardText": "Văn bản trên thẻ",
   "cardTitle": "Tiêu đề thẻ",
   "cards": "Thẻ",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "Phản hồi định lượng trong bản ghi PDF",
   "onlyQuantResultsPDF": "Chỉ hiển thị kết quả tổng hợp cho câu hỏi định lượng",
   "fullQuantResultsPDF": "Hiển thị cả kết quả tổng hợp và phản hồi của từng người tham gia cho câu hỏi định lượng - có thể làm tệp lớn hơn nhiều",
+  // ranking editor
+  "rankingCardsEmpty": "Hãy đặt cho mỗi thẻ một tiêu đề, văn bản hoặc hình ảnh, hoặc xóa thẻ đó. Các thẻ cần sửa:",
+  "rankingSlotsInvalid": "Nhập số vị trí là số nguyên, từ 1 đến số thẻ.",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "可發佈討論",
   "cancel": "取消",
   "cancelSettingsConfirmation": "要繼續而不儲存更改嗎？如要保留更改，請返回並儲存。",
-  "cardHint": "卡片提示",
+  "cardHint": "請加入至少兩張卡片",
   "cardText": "卡片文字",
   "cardTitle": "卡片標題",
   "cards": "卡片",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "PDF 文字記錄中的定量回應",
   "onlyQuantResultsPDF": "定量問題只顯示綜合結果",
   "fullQuantResultsPDF": "定量問題同時顯示綜合結果及每位參與者的回應——檔案可能大幅增大",
+  // ranking editor
+  "rankingCardsEmpty": "請為每張卡片加上標題、文字或圖片，或將其移除。需要修正的卡片：",
+  "rankingSlotsInvalid": "請輸入整數的位置數目，由 1 至卡片數目。",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "可發布討論",
   "cancel": "取消",
   "cancelSettingsConfirmation": "要繼續而不儲存變更嗎？若要保留變更，請返回並儲存。",
-  "cardHint": "卡片提示",
+  "cardHint": "請新增至少兩張卡片",
   "cardText": "卡片文字",
   "cardTitle": "卡片標題",
   "cards": "卡片",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "PDF 逐字稿中的量化回應",
   "onlyQuantResultsPDF": "量化問題只顯示彙總結果",
   "fullQuantResultsPDF": "量化問題同時顯示彙總結果和每位參與者的回應——可能大幅增加檔案大小",
+  // ranking editor
+  "rankingCardsEmpty": "請為每張卡片加上標題、文字或圖片，或將其移除。需要修正的卡片：",
+  "rankingSlotsInvalid": "請輸入整數的位置數量，從 1 到卡片數量。",
 };

@@ -77,7 +77,7 @@ export default {
   "canPostDiscussions": "可发布讨论",
   "cancel": "取消",
   "cancelSettingsConfirmation": "要继续而不保存更改吗？如需保留更改，请返回并保存。",
-  "cardHint": "卡片提示",
+  "cardHint": "请至少添加两张卡片",
   "cardText": "卡片文字",
   "cardTitle": "卡片标题",
   "cards": "卡片",
@@ -759,4 +759,7 @@ export default {
   "pdfTranscriptQuant": "PDF 记录中的定量回答",
   "onlyQuantResultsPDF": "定量问题只显示汇总结果",
   "fullQuantResultsPDF": "定量问题同时显示汇总结果和每位参与者的回答——可能大大增加文件大小",
+  // ranking editor
+  "rankingCardsEmpty": "请为每张卡片添加标题、文字或图片，或将其删除。需要修正的卡片：",
+  "rankingSlotsInvalid": "请输入整数的位置数量，从 1 到卡片数量。",
 };

@@ -5,6 +5,7 @@ import { EmojiQuestionController } from '../emojiQuestion';
 import { GridQuestionEditController } from '../gridQuestionEdit';
 import { MarkerboardController, MarkerboardHighlightsController, MarkerboardPinsController } from '../markerboard';
 import { QuantQuestionController } from '../quantQuestion';
+import { RankingQuestionEditController } from '../rankingQuestionEdit';
 
 /** Where the editor's results are written; each rejects with an error naming what was not saved. */
 export interface QuestionSaves {
@@ -50,6 +51,7 @@ export const RESPONSE_TYPE_EDITORS = new InjectionToken<Partial<Record<string, T
     emoji: EmojiQuestionController,
     'grid:table': GridQuestionEditController,
     'grid:card': GridQuestionEditController,
+    'grid:ranking': RankingQuestionEditController,
     markerboard: MarkerboardController,
     'markerboard:pins': MarkerboardPinsController,
     'markerboard:highlights': MarkerboardHighlightsController,

@@ -1,0 +1,2 @@
+export { RankingQuestionEditController } from './ranking-question-edit.component';
+export * from './ranking-edit-rules';
