@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Poznámku se nepodařilo přidat. Co jste napsali, zůstává: zkuste to znovu.",
   "noteNotSaved": "Poznámku se nepodařilo uložit. Co jste napsali, zůstává: zkuste to znovu.",
   "noteNotDeleted": "Poznámku se nepodařilo smazat. Zkuste to znovu.",
+  // observer menu
+  "chatEmpty": "Zatím žádné zprávy. Napište první níže.",
+  "chatNotLoaded": "Chat se nepodařilo načíst.",
+  "chatSending": "Odesílání…",
+  "chatNotSent": "Zprávu se nepodařilo odeslat. Zůstává zde: zkuste to znovu.",
+  "notesEmpty": "Zatím žádné poznámky pozorovatelů. Poznámky přidané k příspěvkům se zobrazí zde.",
+  "notesNotLoaded": "Poznámky se nepodařilo načíst.",
 };

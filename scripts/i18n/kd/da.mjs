@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Noten kunne ikke tilføjes. Det, du har skrevet, er bevaret: prøv igen.",
   "noteNotSaved": "Noten kunne ikke gemmes. Det, du har skrevet, er bevaret: prøv igen.",
   "noteNotDeleted": "Noten kunne ikke slettes. Prøv igen.",
+  // observer menu
+  "chatEmpty": "Ingen beskeder endnu. Skriv den første nedenfor.",
+  "chatNotLoaded": "Chatten kunne ikke indlæses.",
+  "chatSending": "Sender…",
+  "chatNotSent": "Beskeden kunne ikke sendes. Den er gemt her: prøv igen.",
+  "notesEmpty": "Ingen observatørnoter endnu. Noter tilføjet til indlæg vises her.",
+  "notesNotLoaded": "Noterne kunne ikke indlæses.",
 };

@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Die Notiz konnte nicht hinzugefügt werden. Ihr Text bleibt erhalten: Versuchen Sie es erneut.",
   "noteNotSaved": "Die Notiz konnte nicht gespeichert werden. Ihr Text bleibt erhalten: Versuchen Sie es erneut.",
   "noteNotDeleted": "Die Notiz konnte nicht gelöscht werden. Versuchen Sie es erneut.",
+  // observer menu
+  "chatEmpty": "Noch keine Nachrichten. Schreiben Sie unten die erste.",
+  "chatNotLoaded": "Der Chat konnte nicht geladen werden.",
+  "chatSending": "Wird gesendet…",
+  "chatNotSent": "Diese Nachricht konnte nicht gesendet werden. Sie bleibt hier erhalten: Versuchen Sie es erneut.",
+  "notesEmpty": "Noch keine Beobachternotizen. Notizen zu Beiträgen erscheinen hier.",
+  "notesNotLoaded": "Die Notizen konnten nicht geladen werden.",
 };

@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "No se ha podido añadir la nota. Lo que has escrito se conserva: vuelve a intentarlo.",
   "noteNotSaved": "No se ha podido guardar la nota. Lo que has escrito se conserva: vuelve a intentarlo.",
   "noteNotDeleted": "No se ha podido eliminar la nota. Vuelve a intentarlo.",
+  // observer menu
+  "chatEmpty": "Aún no hay mensajes. Escribe el primero abajo.",
+  "chatNotLoaded": "No se ha podido cargar el chat.",
+  "chatSending": "Enviando…",
+  "chatNotSent": "No se ha podido enviar este mensaje. Se conserva aquí: inténtalo de nuevo.",
+  "notesEmpty": "Aún no hay notas de observadores. Las notas añadidas a publicaciones aparecen aquí.",
+  "notesNotLoaded": "No se han podido cargar las notas.",
 };

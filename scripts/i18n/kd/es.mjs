@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "No se pudo agregar la nota. Lo que escribiste se conserva: inténtalo de nuevo.",
   "noteNotSaved": "No se pudo guardar la nota. Lo que escribiste se conserva: inténtalo de nuevo.",
   "noteNotDeleted": "No se pudo eliminar la nota. Inténtalo de nuevo.",
+  // observer menu
+  "chatEmpty": "Aún no hay mensajes. Escribe el primero abajo.",
+  "chatNotLoaded": "No se pudo cargar el chat.",
+  "chatSending": "Enviando…",
+  "chatNotSent": "No se pudo enviar este mensaje. Se conserva aquí: inténtalo de nuevo.",
+  "notesEmpty": "Aún no hay notas de observadores. Las notas añadidas a publicaciones aparecen aquí.",
+  "notesNotLoaded": "No se pudieron cargar las notas.",
 };

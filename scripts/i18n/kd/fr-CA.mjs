@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "La note n’a pas pu être ajoutée. Ce que vous avez écrit est conservé : réessayez.",
   "noteNotSaved": "La note n’a pas pu être enregistrée. Ce que vous avez écrit est conservé : réessayez.",
   "noteNotDeleted": "La note n’a pas pu être supprimée. Réessayez.",
+  // observer menu
+  "chatEmpty": "Aucun message pour l’instant. Écrivez le premier ci-dessous.",
+  "chatNotLoaded": "Le clavardage n’a pas pu être chargé.",
+  "chatSending": "Envoi…",
+  "chatNotSent": "Ce message n’a pas pu être envoyé. Il est conservé ici : réessayez.",
+  "notesEmpty": "Aucune note d’observateur pour l’instant. Les notes ajoutées aux publications s’affichent ici.",
+  "notesNotLoaded": "Les notes n’ont pas pu être chargées.",
 };

@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Bilješka nije dodana. Ono što ste napisali sačuvano je: pokušajte ponovno.",
   "noteNotSaved": "Bilješka nije spremljena. Ono što ste napisali sačuvano je: pokušajte ponovno.",
   "noteNotDeleted": "Bilješka nije izbrisana. Pokušajte ponovno.",
+  // observer menu
+  "chatEmpty": "Još nema poruka. Napišite prvu ispod.",
+  "chatNotLoaded": "Chat se nije mogao učitati.",
+  "chatSending": "Slanje…",
+  "chatNotSent": "Ova poruka nije poslana. Sačuvana je ovdje: pokušajte ponovno.",
+  "notesEmpty": "Još nema bilješki promatrača. Bilješke dodane objavama prikazuju se ovdje.",
+  "notesNotLoaded": "Bilješke se nisu mogle učitati.",
 };

@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "A jegyzetet nem sikerült hozzáadni. Amit írt, megmaradt: próbálja újra.",
   "noteNotSaved": "A jegyzetet nem sikerült menteni. Amit írt, megmaradt: próbálja újra.",
   "noteNotDeleted": "A jegyzetet nem sikerült törölni. Próbálja újra.",
+  // observer menu
+  "chatEmpty": "Még nincs üzenet. Írja meg lent az elsőt.",
+  "chatNotLoaded": "A csevegést nem sikerült betölteni.",
+  "chatSending": "Küldés…",
+  "chatNotSent": "Az üzenetet nem sikerült elküldeni. Itt megmarad: próbálja újra.",
+  "notesEmpty": "Még nincs megfigyelői jegyzet. A bejegyzésekhez fűzött jegyzetek itt jelennek meg.",
+  "notesNotLoaded": "A jegyzeteket nem sikerült betölteni.",
 };

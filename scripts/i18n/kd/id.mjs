@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Catatan tidak dapat ditambahkan. Yang Anda tulis tetap ada: coba lagi.",
   "noteNotSaved": "Catatan tidak dapat disimpan. Yang Anda tulis tetap ada: coba lagi.",
   "noteNotDeleted": "Catatan tidak dapat dihapus. Coba lagi.",
+  // observer menu
+  "chatEmpty": "Belum ada pesan. Tulis yang pertama di bawah.",
+  "chatNotLoaded": "Obrolan tidak dapat dimuat.",
+  "chatSending": "Mengirim…",
+  "chatNotSent": "Pesan ini tidak dapat dikirim. Pesan disimpan di sini: coba lagi.",
+  "notesEmpty": "Belum ada catatan pengamat. Catatan yang ditambahkan pada postingan muncul di sini.",
+  "notesNotLoaded": "Catatan tidak dapat dimuat.",
 };

@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Impossibile aggiungere la nota. Ciò che hai scritto viene conservato: riprova.",
   "noteNotSaved": "Impossibile salvare la nota. Ciò che hai scritto viene conservato: riprova.",
   "noteNotDeleted": "Impossibile eliminare la nota. Riprova.",
+  // observer menu
+  "chatEmpty": "Ancora nessun messaggio. Scrivi il primo qui sotto.",
+  "chatNotLoaded": "Impossibile caricare la chat.",
+  "chatSending": "Invio…",
+  "chatNotSent": "Impossibile inviare questo messaggio. Resta qui: riprova.",
+  "notesEmpty": "Ancora nessuna nota degli osservatori. Le note aggiunte ai post compaiono qui.",
+  "notesNotLoaded": "Impossibile caricare le note.",
 };

@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "메모를 추가하지 못했습니다. 입력한 내용은 유지됩니다. 다시 시도하세요.",
   "noteNotSaved": "메모를 저장하지 못했습니다. 입력한 내용은 유지됩니다. 다시 시도하세요.",
   "noteNotDeleted": "메모를 삭제하지 못했습니다. 다시 시도하세요.",
+  // observer menu
+  "chatEmpty": "아직 메시지가 없습니다. 아래에 첫 메시지를 작성하세요.",
+  "chatNotLoaded": "채팅을 불러올 수 없습니다.",
+  "chatSending": "보내는 중…",
+  "chatNotSent": "이 메시지를 보낼 수 없습니다. 여기에 보관되어 있습니다. 다시 시도하세요.",
+  "notesEmpty": "아직 관찰자 메모가 없습니다. 게시물에 추가된 메모가 여기에 표시됩니다.",
+  "notesNotLoaded": "메모를 불러올 수 없습니다.",
 };

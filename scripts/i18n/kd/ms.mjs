@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Nota tidak dapat ditambah. Apa yang anda tulis dikekalkan: cuba lagi.",
   "noteNotSaved": "Nota tidak dapat disimpan. Apa yang anda tulis dikekalkan: cuba lagi.",
   "noteNotDeleted": "Nota tidak dapat dipadam. Cuba lagi.",
+  // observer menu
+  "chatEmpty": "Belum ada mesej. Tulis yang pertama di bawah.",
+  "chatNotLoaded": "Sembang tidak dapat dimuatkan.",
+  "chatSending": "Menghantar…",
+  "chatNotSent": "Mesej ini tidak dapat dihantar. Ia disimpan di sini: cuba lagi.",
+  "notesEmpty": "Belum ada nota pemerhati. Nota yang ditambah pada siaran dipaparkan di sini.",
+  "notesNotLoaded": "Nota tidak dapat dimuatkan.",
 };

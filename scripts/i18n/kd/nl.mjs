@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "De notitie kon niet worden toegevoegd. Wat u hebt geschreven, blijft bewaard: probeer het opnieuw.",
   "noteNotSaved": "De notitie kon niet worden opgeslagen. Wat u hebt geschreven, blijft bewaard: probeer het opnieuw.",
   "noteNotDeleted": "De notitie kon niet worden verwijderd. Probeer het opnieuw.",
+  // observer menu
+  "chatEmpty": "Nog geen berichten. Schrijf hieronder het eerste.",
+  "chatNotLoaded": "De chat kon niet worden geladen.",
+  "chatSending": "Verzenden…",
+  "chatNotSent": "Dit bericht kon niet worden verzonden. Het blijft hier bewaard: probeer het opnieuw.",
+  "notesEmpty": "Nog geen observatornotities. Notities bij berichten verschijnen hier.",
+  "notesNotLoaded": "De notities konden niet worden geladen.",
 };

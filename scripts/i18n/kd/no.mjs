@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Notatet kunne ikke legges til. Det du skrev, er beholdt: prøv igjen.",
   "noteNotSaved": "Notatet kunne ikke lagres. Det du skrev, er beholdt: prøv igjen.",
   "noteNotDeleted": "Notatet kunne ikke slettes. Prøv igjen.",
+  // observer menu
+  "chatEmpty": "Ingen meldinger ennå. Skriv den første nedenfor.",
+  "chatNotLoaded": "Chatten kunne ikke lastes inn.",
+  "chatSending": "Sender…",
+  "chatNotSent": "Meldingen kunne ikke sendes. Den er beholdt her: prøv igjen.",
+  "notesEmpty": "Ingen observatørnotater ennå. Notater lagt til innlegg vises her.",
+  "notesNotLoaded": "Notatene kunne ikke lastes inn.",
 };

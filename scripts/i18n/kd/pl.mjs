@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Nie udało się dodać notatki. To, co napisano, zostało zachowane: spróbuj ponownie.",
   "noteNotSaved": "Nie udało się zapisać notatki. To, co napisano, zostało zachowane: spróbuj ponownie.",
   "noteNotDeleted": "Nie udało się usunąć notatki. Spróbuj ponownie.",
+  // observer menu
+  "chatEmpty": "Brak wiadomości. Napisz pierwszą poniżej.",
+  "chatNotLoaded": "Nie udało się wczytać czatu.",
+  "chatSending": "Wysyłanie…",
+  "chatNotSent": "Nie udało się wysłać tej wiadomości. Pozostaje tutaj: spróbuj ponownie.",
+  "notesEmpty": "Brak notatek obserwatorów. Notatki dodane do wpisów pojawiają się tutaj.",
+  "notesNotLoaded": "Nie udało się wczytać notatek.",
 };

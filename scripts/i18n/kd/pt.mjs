@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Não foi possível adicionar a nota. O que escreveu foi mantido: tente novamente.",
   "noteNotSaved": "Não foi possível guardar a nota. O que escreveu foi mantido: tente novamente.",
   "noteNotDeleted": "Não foi possível eliminar a nota. Tente novamente.",
+  // observer menu
+  "chatEmpty": "Ainda não há mensagens. Escreva a primeira abaixo.",
+  "chatNotLoaded": "Não foi possível carregar o chat.",
+  "chatSending": "A enviar…",
+  "chatNotSent": "Não foi possível enviar esta mensagem. Fica guardada aqui: tente novamente.",
+  "notesEmpty": "Ainda não há notas de observadores. As notas adicionadas às publicações aparecem aqui.",
+  "notesNotLoaded": "Não foi possível carregar as notas.",
 };

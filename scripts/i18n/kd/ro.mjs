@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Nota nu a putut fi adăugată. Ce ați scris este păstrat: încercați din nou.",
   "noteNotSaved": "Nota nu a putut fi salvată. Ce ați scris este păstrat: încercați din nou.",
   "noteNotDeleted": "Nota nu a putut fi ștearsă. Încercați din nou.",
+  // observer menu
+  "chatEmpty": "Încă nu există mesaje. Scrieți primul mai jos.",
+  "chatNotLoaded": "Chatul nu a putut fi încărcat.",
+  "chatSending": "Se trimite…",
+  "chatNotSent": "Acest mesaj nu a putut fi trimis. Este păstrat aici: încercați din nou.",
+  "notesEmpty": "Încă nu există note ale observatorilor. Notele adăugate la postări apar aici.",
+  "notesNotLoaded": "Notele nu au putut fi încărcate.",
 };

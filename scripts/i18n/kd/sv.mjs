@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Anteckningen kunde inte läggas till. Det du skrev finns kvar: försök igen.",
   "noteNotSaved": "Anteckningen kunde inte sparas. Det du skrev finns kvar: försök igen.",
   "noteNotDeleted": "Anteckningen kunde inte tas bort. Försök igen.",
+  // observer menu
+  "chatEmpty": "Inga meddelanden än. Skriv det första nedan.",
+  "chatNotLoaded": "Chatten kunde inte läsas in.",
+  "chatSending": "Skickar…",
+  "chatNotSent": "Meddelandet kunde inte skickas. Det finns kvar här: försök igen.",
+  "notesEmpty": "Inga observatörsanteckningar än. Anteckningar på inlägg visas här.",
+  "notesNotLoaded": "Anteckningarna kunde inte läsas in.",
 };

@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Not eklenemedi. Yazdıklarınız korunuyor: yeniden deneyin.",
   "noteNotSaved": "Not kaydedilemedi. Yazdıklarınız korunuyor: yeniden deneyin.",
   "noteNotDeleted": "Not silinemedi. Yeniden deneyin.",
+  // observer menu
+  "chatEmpty": "Henüz mesaj yok. İlkini aşağıya yazın.",
+  "chatNotLoaded": "Sohbet yüklenemedi.",
+  "chatSending": "Gönderiliyor…",
+  "chatNotSent": "Bu mesaj gönderilemedi. Burada saklanıyor: tekrar deneyin.",
+  "notesEmpty": "Henüz gözlemci notu yok. Gönderilere eklenen notlar burada görünür.",
+  "notesNotLoaded": "Notlar yüklenemedi.",
 };

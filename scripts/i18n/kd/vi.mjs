@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "Không thể thêm ghi chú. Nội dung bạn đã viết vẫn được giữ: hãy thử lại.",
   "noteNotSaved": "Không thể lưu ghi chú. Nội dung bạn đã viết vẫn được giữ: hãy thử lại.",
   "noteNotDeleted": "Không thể xóa ghi chú. Hãy thử lại.",
+  // observer menu
+  "chatEmpty": "Chưa có tin nhắn nào. Hãy viết tin đầu tiên bên dưới.",
+  "chatNotLoaded": "Không thể tải cuộc trò chuyện.",
+  "chatSending": "Đang gửi…",
+  "chatNotSent": "Không thể gửi tin nhắn này. Tin nhắn được giữ ở đây: hãy thử lại.",
+  "notesEmpty": "Chưa có ghi chú của người quan sát. Ghi chú thêm vào bài đăng sẽ hiện ở đây.",
+  "notesNotLoaded": "Không thể tải ghi chú.",
 };

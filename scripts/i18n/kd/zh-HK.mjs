@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "無法新增筆記。您寫的內容已保留：請重試。",
   "noteNotSaved": "無法儲存筆記。您寫的內容已保留：請重試。",
   "noteNotDeleted": "無法刪除筆記。請重試。",
+  // observer menu
+  "chatEmpty": "仍未有訊息。請在下方寫第一則。",
+  "chatNotLoaded": "無法載入聊天。",
+  "chatSending": "正在傳送…",
+  "chatNotSent": "此訊息未能傳送。它保留在這裡：請重試。",
+  "notesEmpty": "仍未有觀察員筆記。加到帖子上的筆記會顯示在這裡。",
+  "notesNotLoaded": "無法載入筆記。",
 };

@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "無法新增筆記。您寫的內容已保留：請再試一次。",
   "noteNotSaved": "無法儲存筆記。您寫的內容已保留：請再試一次。",
   "noteNotDeleted": "無法刪除筆記。請再試一次。",
+  // observer menu
+  "chatEmpty": "還沒有訊息。請在下方寫第一則。",
+  "chatNotLoaded": "無法載入聊天。",
+  "chatSending": "傳送中…",
+  "chatNotSent": "此訊息無法傳送。它保留在這裡：請再試一次。",
+  "notesEmpty": "還沒有觀察員筆記。新增到貼文的筆記會顯示在這裡。",
+  "notesNotLoaded": "無法載入筆記。",
 };

@@ -729,4 +729,11 @@ export default {
   "noteNotAdded": "无法添加笔记。您写的内容已保留：请重试。",
   "noteNotSaved": "无法保存笔记。您写的内容已保留：请重试。",
   "noteNotDeleted": "无法删除笔记。请重试。",
+  // observer menu
+  "chatEmpty": "还没有消息。请在下方写第一条。",
+  "chatNotLoaded": "无法加载聊天。",
+  "chatSending": "正在发送…",
+  "chatNotSent": "此消息未能发送。它保留在这里：请重试。",
+  "notesEmpty": "还没有观察员笔记。添加到帖子上的笔记会显示在这里。",
+  "notesNotLoaded": "无法加载笔记。",
 };

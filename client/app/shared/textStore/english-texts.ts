@@ -714,4 +714,11 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   noteNotAdded: 'The note could not be added. What you wrote is kept: try again.',
   noteNotSaved: 'The note could not be saved. What you wrote is kept: try again.',
   noteNotDeleted: 'The note could not be deleted. Try again.',
+  // observer menu
+  chatEmpty: 'No messages yet. Write the first one below.',
+  chatNotLoaded: 'The chat could not be loaded.',
+  chatSending: 'Sending…',
+  chatNotSent: 'This message could not be sent. It is kept here: try again.',
+  notesEmpty: 'No observer notes yet. Notes added on posts show here.',
+  notesNotLoaded: 'The notes could not be loaded.',
 };
