@@ -9,7 +9,7 @@ import { benchPerSuite, eventually, phonePage, poll, screenshot } from './harnes
 import { BoardScreen } from './pages/board-screen.ts';
 import { openDemoTopic } from './pages/board-host.ts';
 import { PostNotes } from './pages/observer-notes.ts';
-import { DESKTOP, PHONE, PortalPage, type Person, newPage } from './pages/portal-page.ts';
+import { DESKTOP, PHONE, type Person, boardFromPortal, newPage } from './pages/portal-page.ts';
 import { member } from './pages/shell.ts';
 import { SidePanel } from './pages/sidebar.ts';
 import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
@@ -30,13 +30,7 @@ describe('the observer menu', () => {
 
   /** Signs in on the portal page and opens the board in its frame, on the topic list or inside a topic. */
   async function staff(person: Person, viewport = DESKTOP, topicId?: string): Promise<{ page: Page; board: Frame; panel: SidePanel }> {
-    const { context, page } = await newPage(browser, viewport);
-    contexts.push(context);
-    await routeDemoAvatars(context);
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, person);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const board = await portal.frame();
+    const { page, board } = await boardFromPortal(browser, standIn.url, person, contexts, { viewport, prepare: routeDemoAvatars });
     await new BoardScreen(board).firstScreen();
     if (topicId) {
       const topic = new TopicPageScreen(board);

@@ -52,7 +52,6 @@ export class SidebarController implements OnDestroy {
   /** The side navigation panel that holds this one. */
   readonly menu = input<LeftMenu>();
 
-  messages: SidebarMessage[] = [];
   message = '';
   interval = CHAT_PAGE;
   currentIndex = -CHAT_PAGE;
@@ -84,6 +83,11 @@ export class SidebarController implements OnDestroy {
     if (this.chat.subscribed) this.chat.unsuscribe();
   }
 
+  /** The chat as the service holds it: a send's answer shows without waiting for the next poll. */
+  get messages(): SidebarMessage[] {
+    return this.chat.messages;
+  }
+
   get shown(): SidebarMessage[] {
     return getShownMessages(this.messages, this.currentIndex, this.interval);
   }
@@ -91,16 +95,12 @@ export class SidebarController implements OnDestroy {
   sendMessage(text: string): void {
     if (!text.trim()) return;
     this.chat.sendMessage(text);
-    this.messages = this.chat.messages;
     this.message = '';
     this.scrollSoon('chat-window');
-    // The send runs after a zero-delay timer; take the list once it answered.
-    this.later(() => (this.messages = this.chat.messages), 0);
   }
 
   resend(message: SidebarMessage): void {
     this.chat.resend(message);
-    this.messages = this.chat.messages;
   }
 
   loadMoreMessages(): void {
@@ -177,12 +177,13 @@ export class SidebarController implements OnDestroy {
   }
 
   async startChat(): Promise<void> {
+    // Opened again while the first opening still waits: that one polls.
+    if (this.chat.subscribed) return;
     this.chatFailed = false;
     this.chatLoading = true;
     let delivered = false;
-    await this.chat.subscribe((list) => {
+    await this.chat.subscribe(() => {
       delivered = true;
-      this.messages = list;
       this.scrollToNew();
     });
     if (this.destroyed || !this.opened()) return;
@@ -220,14 +221,12 @@ export class SidebarController implements OnDestroy {
     if (!this.chat.subscribed && !this.messages.length) return;
     this.markChatSeen();
     this.chat.unsuscribe();
-    this.messages = [];
     this.currentIndex = -this.interval;
     this.reloadNotes();
   }
 
   private markChatSeen(): void {
     this.chat.markSeen(this.boardId);
-    this.messages = this.chat.messages;
   }
 
   private lowerNoteCount(): void {
