@@ -87,6 +87,15 @@ describe('the observer chat', () => {
     expect(api.get).toHaveBeenCalledTimes(CHAT_RETRY_WAITS.length + 1);
     expect(seen).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+
+    // Stopped while waiting to try again: no further attempt.
+    service.unsuscribe();
+    const again = service.subscribe(seen);
+    await vi.advanceTimersByTimeAsync(0);
+    service.unsuscribe();
+    await vi.advanceTimersByTimeAsync(CHAT_RETRY_WAITS[0] + CHAT_POLL_MS);
+    await again;
+    expect(api.get).toHaveBeenCalledTimes(CHAT_RETRY_WAITS.length + 2);
   });
 
   it('sends messages typed quickly one at a time in their order; a refused one stays marked, the next still goes', async () => {

@@ -153,6 +153,8 @@ export class MessageService {
       } catch {
         if (attempt >= CHAT_RETRY_WAITS.length || !this.subscribed) return false;
         await wait(CHAT_RETRY_WAITS[attempt]);
+        // Stopped during the wait: no further attempt.
+        if (!this.subscribed) return false;
       }
     }
   }
