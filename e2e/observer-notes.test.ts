@@ -10,7 +10,7 @@ import { benchPerSuite, eventually, phonePage, poll, screenshot } from './harnes
 import { BoardScreen } from './pages/board-screen.ts';
 import { openDemoTopic } from './pages/board-host.ts';
 import { PostNotes } from './pages/observer-notes.ts';
-import { DESKTOP, PHONE, PortalPage, type Person, newPage } from './pages/portal-page.ts';
+import { DESKTOP, PHONE, type Person, boardFromPortal, newPage } from './pages/portal-page.ts';
 import { member } from './pages/shell.ts';
 import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
 import { ConfirmDialog } from './pages/topic-dialogs.ts';
@@ -35,13 +35,7 @@ describe('observer notes on posts', () => {
 
   /** Signs in on the portal page, opens the board in its frame and the weekday topic there. */
   async function staffInTopic(person: Person, viewport = DESKTOP): Promise<{ page: Page; board: Frame }> {
-    const { context, page } = await newPage(browser, viewport);
-    contexts.push(context);
-    await routeDemoAvatars(context);
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, person);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const board = await portal.frame();
+    const { page, board } = await boardFromPortal(browser, standIn.url, person, contexts, { viewport, prepare: routeDemoAvatars });
     await new BoardScreen(board).firstScreen();
     const topic = new TopicPageScreen(board);
     await topic.open(DEMO_TOPICS.weekday);

@@ -9,16 +9,19 @@ describe('AppController', () => {
   let broker: { sendMessage: ReturnType<typeof vi.fn> };
   let session: SessionService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     broker = { sendMessage: vi.fn() };
     TestBed.configureTestingModule({
+      imports: [AppController],
       providers: [
         provideUIRouter({ states: [] }),
         { provide: WindowBrokerService, useValue: broker },
         { provide: SESSION_STORE, useValue: new MemorySessionStore() },
       ],
     });
+    // The side panel comes by a deferred import; its template and styles are files of their own.
+    await TestBed.compileComponents();
     session = TestBed.inject(SessionService);
   });
 

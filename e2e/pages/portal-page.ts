@@ -55,3 +55,23 @@ export class PortalPage {
     return frame;
   }
 }
+
+/**
+ * Signs in on the portal page in a browser context of its own (kept in `contexts`, for the test's
+ * closing) and opens the board here in its frame; `prepare` sets the context up before the page loads.
+ */
+export async function boardFromPortal(
+  browser: Browser,
+  origin: string,
+  person: Person,
+  contexts: BrowserContext[],
+  { viewport = DESKTOP, prepare }: { viewport?: { width: number; height: number }; prepare?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<{ page: Page; board: Frame }> {
+  const { context, page } = await newPage(browser, viewport);
+  contexts.push(context);
+  await prepare?.(context);
+  const portal = new PortalPage(page);
+  await portal.signIn(origin, person);
+  await portal.boardItem.locator('[data-test="open-here"]').click();
+  return { page, board: await portal.frame() };
+}

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Dejte každé kartě název, text nebo obrázek, nebo ji odeberte. Karty k opravě:",
   "rankingSlotsInvalid": "Zadejte celé číslo pozic, od 1 do počtu karet.",
+  // observer menu
+  "chatEmpty": "Zatím žádné zprávy. Napište první níže.",
+  "chatNotLoaded": "Chat se nepodařilo načíst.",
+  "chatSending": "Odesílání…",
+  "chatNotSent": "Zprávu se nepodařilo odeslat. Zůstává zde: zkuste to znovu.",
+  "notesEmpty": "Zatím žádné poznámky pozorovatelů. Poznámky přidané k příspěvkům se zobrazí zde.",
+  "notesNotLoaded": "Poznámky se nepodařilo načíst.",
 };

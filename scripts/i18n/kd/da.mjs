@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Giv hvert kort en titel, en tekst eller et billede, eller fjern det. Kort der skal rettes:",
   "rankingSlotsInvalid": "Angiv et helt antal pladser, fra 1 op til antallet af kort.",
+  // observer menu
+  "chatEmpty": "Ingen beskeder endnu. Skriv den første nedenfor.",
+  "chatNotLoaded": "Chatten kunne ikke indlæses.",
+  "chatSending": "Sender…",
+  "chatNotSent": "Beskeden kunne ikke sendes. Den er gemt her: prøv igen.",
+  "notesEmpty": "Ingen observatørnoter endnu. Noter tilføjet til indlæg vises her.",
+  "notesNotLoaded": "Noterne kunne ikke indlæses.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Geben Sie jeder Karte einen Titel, einen Text oder ein Bild, oder entfernen Sie sie. Zu korrigierende Karten:",
   "rankingSlotsInvalid": "Geben Sie eine ganze Zahl an Plätzen ein, von 1 bis zur Anzahl der Karten.",
+  // observer menu
+  "chatEmpty": "Noch keine Nachrichten. Schreiben Sie unten die erste.",
+  "chatNotLoaded": "Der Chat konnte nicht geladen werden.",
+  "chatSending": "Wird gesendet…",
+  "chatNotSent": "Diese Nachricht konnte nicht gesendet werden. Sie bleibt hier erhalten: Versuchen Sie es erneut.",
+  "notesEmpty": "Noch keine Beobachternotizen. Notizen zu Beiträgen erscheinen hier.",
+  "notesNotLoaded": "Die Notizen konnten nicht geladen werden.",
 };

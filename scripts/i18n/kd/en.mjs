@@ -766,4 +766,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Give every card a title, a text or a picture, or remove it. Cards to mend:",
   "rankingSlotsInvalid": "Enter a whole number of slots, from 1 up to the number of cards.",
+  // observer menu
+  "chatEmpty": "No messages yet. Write the first one below.",
+  "chatNotLoaded": "The chat could not be loaded.",
+  "chatSending": "Sending…",
+  "chatNotSent": "This message could not be sent. It is kept here: try again.",
+  "notesEmpty": "No observer notes yet. Notes added on posts show here.",
+  "notesNotLoaded": "The notes could not be loaded.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Da a cada tarjeta un título, un texto o una imagen, o elimínala. Tarjetas que corregir:",
   "rankingSlotsInvalid": "Introduce un número entero de posiciones, de 1 hasta el número de tarjetas.",
+  // observer menu
+  "chatEmpty": "Aún no hay mensajes. Escribe el primero abajo.",
+  "chatNotLoaded": "No se ha podido cargar el chat.",
+  "chatSending": "Enviando…",
+  "chatNotSent": "No se ha podido enviar este mensaje. Se conserva aquí: inténtalo de nuevo.",
+  "notesEmpty": "Aún no hay notas de observadores. Las notas añadidas a publicaciones aparecen aquí.",
+  "notesNotLoaded": "No se han podido cargar las notas.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Dale a cada tarjeta un título, un texto o una imagen, o quítala. Tarjetas por corregir:",
   "rankingSlotsInvalid": "Ingresa un número entero de posiciones, de 1 hasta la cantidad de tarjetas.",
+  // observer menu
+  "chatEmpty": "Aún no hay mensajes. Escribe el primero abajo.",
+  "chatNotLoaded": "No se pudo cargar el chat.",
+  "chatSending": "Enviando…",
+  "chatNotSent": "No se pudo enviar este mensaje. Se conserva aquí: inténtalo de nuevo.",
+  "notesEmpty": "Aún no hay notas de observadores. Las notas añadidas a publicaciones aparecen aquí.",
+  "notesNotLoaded": "No se pudieron cargar las notas.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Donnez à chaque carte un titre, un texte ou une image, ou retirez-la. Cartes à corriger :",
   "rankingSlotsInvalid": "Entrez un nombre entier de rangs, de 1 jusqu’au nombre de cartes.",
+  // observer menu
+  "chatEmpty": "Aucun message pour l’instant. Écrivez le premier ci-dessous.",
+  "chatNotLoaded": "Le clavardage n’a pas pu être chargé.",
+  "chatSending": "Envoi…",
+  "chatNotSent": "Ce message n’a pas pu être envoyé. Il est conservé ici : réessayez.",
+  "notesEmpty": "Aucune note d’observateur pour l’instant. Les notes ajoutées aux publications s’affichent ici.",
+  "notesNotLoaded": "Les notes n’ont pas pu être chargées.",
 };

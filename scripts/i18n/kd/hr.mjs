@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Svakoj kartici dajte naslov, tekst ili sliku, ili je uklonite. Kartice za ispravak:",
   "rankingSlotsInvalid": "Unesite cijeli broj mjesta, od 1 do broja kartica.",
+  // observer menu
+  "chatEmpty": "Još nema poruka. Napišite prvu ispod.",
+  "chatNotLoaded": "Chat se nije mogao učitati.",
+  "chatSending": "Slanje…",
+  "chatNotSent": "Ova poruka nije poslana. Sačuvana je ovdje: pokušajte ponovno.",
+  "notesEmpty": "Još nema bilješki promatrača. Bilješke dodane objavama prikazuju se ovdje.",
+  "notesNotLoaded": "Bilješke se nisu mogle učitati.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Adjon minden kártyának címet, szöveget vagy képet, vagy távolítsa el. Javítandó kártyák:",
   "rankingSlotsInvalid": "Adjon meg egész számú helyet, 1-től a kártyák számáig.",
+  // observer menu
+  "chatEmpty": "Még nincs üzenet. Írja meg lent az elsőt.",
+  "chatNotLoaded": "A csevegést nem sikerült betölteni.",
+  "chatSending": "Küldés…",
+  "chatNotSent": "Az üzenetet nem sikerült elküldeni. Itt megmarad: próbálja újra.",
+  "notesEmpty": "Még nincs megfigyelői jegyzet. A bejegyzésekhez fűzött jegyzetek itt jelennek meg.",
+  "notesNotLoaded": "A jegyzeteket nem sikerült betölteni.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Beri setiap kartu judul, teks, atau gambar, atau hapus kartu itu. Kartu yang perlu diperbaiki:",
   "rankingSlotsInvalid": "Masukkan jumlah slot berupa bilangan bulat, dari 1 hingga jumlah kartu.",
+  // observer menu
+  "chatEmpty": "Belum ada pesan. Tulis yang pertama di bawah.",
+  "chatNotLoaded": "Obrolan tidak dapat dimuat.",
+  "chatSending": "Mengirim…",
+  "chatNotSent": "Pesan ini tidak dapat dikirim. Pesan disimpan di sini: coba lagi.",
+  "notesEmpty": "Belum ada catatan pengamat. Catatan yang ditambahkan pada postingan muncul di sini.",
+  "notesNotLoaded": "Catatan tidak dapat dimuat.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Dai a ogni scheda un titolo, un testo o un'immagine, oppure rimuovila. Schede da correggere:",
   "rankingSlotsInvalid": "Inserisci un numero intero di posizioni, da 1 fino al numero di schede.",
+  // observer menu
+  "chatEmpty": "Ancora nessun messaggio. Scrivi il primo qui sotto.",
+  "chatNotLoaded": "Impossibile caricare la chat.",
+  "chatSending": "Invio…",
+  "chatNotSent": "Impossibile inviare questo messaggio. Resta qui: riprova.",
+  "notesEmpty": "Ancora nessuna nota degli osservatori. Le note aggiunte ai post compaiono qui.",
+  "notesNotLoaded": "Impossibile caricare le note.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "各カードにタイトル、テキスト、または画像を設定するか、カードを削除してください。修正が必要なカード:",
   "rankingSlotsInvalid": "スロット数を1からカードの数までの整数で入力してください。",
+  // observer menu
+  "chatEmpty": "まだメッセージはありません。下に最初のメッセージを書いてください。",
+  "chatNotLoaded": "チャットを読み込めませんでした。",
+  "chatSending": "送信中…",
+  "chatNotSent": "このメッセージを送信できませんでした。ここに保持されています。もう一度お試しください。",
+  "notesEmpty": "オブザーバーノートはまだありません。投稿に追加されたノートがここに表示されます。",
+  "notesNotLoaded": "ノートを読み込めませんでした。",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "각 카드에 제목, 텍스트 또는 이미지를 넣거나 카드를 삭제하세요. 수정할 카드:",
   "rankingSlotsInvalid": "슬롯 수를 1부터 카드 수까지의 정수로 입력하세요.",
+  // observer menu
+  "chatEmpty": "아직 메시지가 없습니다. 아래에 첫 메시지를 작성하세요.",
+  "chatNotLoaded": "채팅을 불러올 수 없습니다.",
+  "chatSending": "보내는 중…",
+  "chatNotSent": "이 메시지를 보낼 수 없습니다. 여기에 보관되어 있습니다. 다시 시도하세요.",
+  "notesEmpty": "아직 관찰자 메모가 없습니다. 게시물에 추가된 메모가 여기에 표시됩니다.",
+  "notesNotLoaded": "메모를 불러올 수 없습니다.",
 };

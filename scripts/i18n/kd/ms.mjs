@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Berikan setiap kad tajuk, teks atau gambar, atau alih keluarnya. Kad yang perlu dibetulkan:",
   "rankingSlotsInvalid": "Masukkan bilangan slot dalam nombor bulat, dari 1 hingga bilangan kad.",
+  // observer menu
+  "chatEmpty": "Belum ada mesej. Tulis yang pertama di bawah.",
+  "chatNotLoaded": "Sembang tidak dapat dimuatkan.",
+  "chatSending": "Menghantar…",
+  "chatNotSent": "Mesej ini tidak dapat dihantar. Ia disimpan di sini: cuba lagi.",
+  "notesEmpty": "Belum ada nota pemerhati. Nota yang ditambah pada siaran dipaparkan di sini.",
+  "notesNotLoaded": "Nota tidak dapat dimuatkan.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Geef elke kaart een titel, een tekst of een afbeelding, of verwijder hem. Kaarten om te herstellen:",
   "rankingSlotsInvalid": "Voer een geheel aantal plaatsen in, van 1 tot het aantal kaarten.",
+  // observer menu
+  "chatEmpty": "Nog geen berichten. Schrijf hieronder het eerste.",
+  "chatNotLoaded": "De chat kon niet worden geladen.",
+  "chatSending": "Verzenden…",
+  "chatNotSent": "Dit bericht kon niet worden verzonden. Het blijft hier bewaard: probeer het opnieuw.",
+  "notesEmpty": "Nog geen observatornotities. Notities bij berichten verschijnen hier.",
+  "notesNotLoaded": "De notities konden niet worden geladen.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Gi hvert kort en tittel, en tekst eller et bilde, eller fjern det. Kort som må rettes:",
   "rankingSlotsInvalid": "Skriv inn et helt antall plasser, fra 1 opp til antall kort.",
+  // observer menu
+  "chatEmpty": "Ingen meldinger ennå. Skriv den første nedenfor.",
+  "chatNotLoaded": "Chatten kunne ikke lastes inn.",
+  "chatSending": "Sender…",
+  "chatNotSent": "Meldingen kunne ikke sendes. Den er beholdt her: prøv igjen.",
+  "notesEmpty": "Ingen observatørnotater ennå. Notater lagt til innlegg vises her.",
+  "notesNotLoaded": "Notatene kunne ikke lastes inn.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Nadaj każdej karcie tytuł, tekst lub obraz albo ją usuń. Karty do poprawienia:",
   "rankingSlotsInvalid": "Wpisz liczbę całkowitą miejsc, od 1 do liczby kart.",
+  // observer menu
+  "chatEmpty": "Brak wiadomości. Napisz pierwszą poniżej.",
+  "chatNotLoaded": "Nie udało się wczytać czatu.",
+  "chatSending": "Wysyłanie…",
+  "chatNotSent": "Nie udało się wysłać tej wiadomości. Pozostaje tutaj: spróbuj ponownie.",
+  "notesEmpty": "Brak notatek obserwatorów. Notatki dodane do wpisów pojawiają się tutaj.",
+  "notesNotLoaded": "Nie udało się wczytać notatek.",
 };

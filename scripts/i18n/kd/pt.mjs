@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Dê a cada cartão um título, um texto ou uma imagem, ou remova-o. Cartões a corrigir:",
   "rankingSlotsInvalid": "Introduza um número inteiro de posições, de 1 até ao número de cartões.",
+  // observer menu
+  "chatEmpty": "Ainda não há mensagens. Escreva a primeira abaixo.",
+  "chatNotLoaded": "Não foi possível carregar o chat.",
+  "chatSending": "A enviar…",
+  "chatNotSent": "Não foi possível enviar esta mensagem. Fica guardada aqui: tente novamente.",
+  "notesEmpty": "Ainda não há notas de observadores. As notas adicionadas às publicações aparecem aqui.",
+  "notesNotLoaded": "Não foi possível carregar as notas.",
 };

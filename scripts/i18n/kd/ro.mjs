@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Dați fiecărui card un titlu, un text sau o imagine, sau eliminați-l. Carduri de corectat:",
   "rankingSlotsInvalid": "Introduceți un număr întreg de poziții, de la 1 până la numărul de carduri.",
+  // observer menu
+  "chatEmpty": "Încă nu există mesaje. Scrieți primul mai jos.",
+  "chatNotLoaded": "Chatul nu a putut fi încărcat.",
+  "chatSending": "Se trimite…",
+  "chatNotSent": "Acest mesaj nu a putut fi trimis. Este păstrat aici: încercați din nou.",
+  "notesEmpty": "Încă nu există note ale observatorilor. Notele adăugate la postări apar aici.",
+  "notesNotLoaded": "Notele nu au putut fi încărcate.",
 };

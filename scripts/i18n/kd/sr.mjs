@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Svakoj kartici dajte naslov, tekst ili sliku, ili je uklonite. Kartice za ispravku:",
   "rankingSlotsInvalid": "Unesite ceo broj mesta, od 1 do broja kartica.",
+  // observer menu
+  "chatEmpty": "Још нема порука. Напишите прву испод.",
+  "chatNotLoaded": "Ћаскање није могло да се учита.",
+  "chatSending": "Слање…",
+  "chatNotSent": "Ова порука није послата. Сачувана је овде: покушајте поново.",
+  "notesEmpty": "Још нема белешки посматрача. Белешке додате објавама приказују се овде.",
+  "notesNotLoaded": "Белешке нису могле да се учитају.",
 };

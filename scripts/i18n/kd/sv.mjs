@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Ge varje kort en titel, en text eller en bild, eller ta bort det. Kort att rätta:",
   "rankingSlotsInvalid": "Ange ett heltal platser, från 1 upp till antalet kort.",
+  // observer menu
+  "chatEmpty": "Inga meddelanden än. Skriv det första nedan.",
+  "chatNotLoaded": "Chatten kunde inte läsas in.",
+  "chatSending": "Skickar…",
+  "chatNotSent": "Meddelandet kunde inte skickas. Det finns kvar här: försök igen.",
+  "notesEmpty": "Inga observatörsanteckningar än. Anteckningar på inlägg visas här.",
+  "notesNotLoaded": "Anteckningarna kunde inte läsas in.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Her karta bir başlık, metin veya resim verin ya da kartı kaldırın. Düzeltilecek kartlar:",
   "rankingSlotsInvalid": "1 ile kart sayısı arasında tam sayı olarak bir yer sayısı girin.",
+  // observer menu
+  "chatEmpty": "Henüz mesaj yok. İlkini aşağıya yazın.",
+  "chatNotLoaded": "Sohbet yüklenemedi.",
+  "chatSending": "Gönderiliyor…",
+  "chatNotSent": "Bu mesaj gönderilemedi. Burada saklanıyor: tekrar deneyin.",
+  "notesEmpty": "Henüz gözlemci notu yok. Gönderilere eklenen notlar burada görünür.",
+  "notesNotLoaded": "Notlar yüklenemedi.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "Hãy đặt cho mỗi thẻ một tiêu đề, văn bản hoặc hình ảnh, hoặc xóa thẻ đó. Các thẻ cần sửa:",
   "rankingSlotsInvalid": "Nhập số vị trí là số nguyên, từ 1 đến số thẻ.",
+  // observer menu
+  "chatEmpty": "Chưa có tin nhắn nào. Hãy viết tin đầu tiên bên dưới.",
+  "chatNotLoaded": "Không thể tải cuộc trò chuyện.",
+  "chatSending": "Đang gửi…",
+  "chatNotSent": "Không thể gửi tin nhắn này. Tin nhắn được giữ ở đây: hãy thử lại.",
+  "notesEmpty": "Chưa có ghi chú của người quan sát. Ghi chú thêm vào bài đăng sẽ hiện ở đây.",
+  "notesNotLoaded": "Không thể tải ghi chú.",
 };

@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "請為每張卡片加上標題、文字或圖片，或將其移除。需要修正的卡片：",
   "rankingSlotsInvalid": "請輸入整數的位置數目，由 1 至卡片數目。",
+  // observer menu
+  "chatEmpty": "仍未有訊息。請在下方寫第一則。",
+  "chatNotLoaded": "無法載入聊天。",
+  "chatSending": "正在傳送…",
+  "chatNotSent": "此訊息未能傳送。它保留在這裡：請重試。",
+  "notesEmpty": "仍未有觀察員筆記。加到帖子上的筆記會顯示在這裡。",
+  "notesNotLoaded": "無法載入筆記。",
 };

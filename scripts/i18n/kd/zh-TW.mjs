@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "請為每張卡片加上標題、文字或圖片，或將其移除。需要修正的卡片：",
   "rankingSlotsInvalid": "請輸入整數的位置數量，從 1 到卡片數量。",
+  // observer menu
+  "chatEmpty": "還沒有訊息。請在下方寫第一則。",
+  "chatNotLoaded": "無法載入聊天。",
+  "chatSending": "傳送中…",
+  "chatNotSent": "此訊息無法傳送。它保留在這裡：請再試一次。",
+  "notesEmpty": "還沒有觀察員筆記。新增到貼文的筆記會顯示在這裡。",
+  "notesNotLoaded": "無法載入筆記。",
 };

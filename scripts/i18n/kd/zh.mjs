@@ -762,4 +762,11 @@ export default {
   // ranking editor
   "rankingCardsEmpty": "请为每张卡片添加标题、文字或图片，或将其删除。需要修正的卡片：",
   "rankingSlotsInvalid": "请输入整数的位置数量，从 1 到卡片数量。",
+  // observer menu
+  "chatEmpty": "还没有消息。请在下方写第一条。",
+  "chatNotLoaded": "无法加载聊天。",
+  "chatSending": "正在发送…",
+  "chatNotSent": "此消息未能发送。它保留在这里：请重试。",
+  "notesEmpty": "还没有观察员笔记。添加到帖子上的笔记会显示在这里。",
+  "notesNotLoaded": "无法加载笔记。",
 };

@@ -10,11 +10,13 @@ export function registerChat(app: BoardApp, ctx: BoardContext): void {
     const board = boardOf(c);
     // The observer chat is the staff's.
     if (actor(c).role === 'participant') return c.json({ data: [] });
-    return c.json({ data: store.list('messages', (m) => m['board'] === board?.id && Date.parse(String(m['createdAt'])) > since) });
+    const fresh = store.list('messages', (m) => m['board'] === board?.id && Date.parse(String(m['createdAt'])) > since);
+    // Newest first, as the board server pages its chat.
+    return c.json({ data: fresh.sort((a, b) => Date.parse(String(b['createdAt'])) - Date.parse(String(a['createdAt']))) });
   });
   app.post('/messages', async (c) => {
     const { content } = await body(c);
-    if (typeof content !== 'string' || !content) return fail(c, 400, 'content is required');
+    if (typeof content !== 'string' || !content.trim()) return fail(c, 400, 'content is required');
     return c.json(create(c, 'messages', 'msg', { content }));
   });
   app.get('/chats/:boardId/view', (c) => {

@@ -19,7 +19,7 @@ let nextListId = 0;
           #field
           matInput
           class="note-input__text"
-          rows="3"
+          [rows]="rows()"
           [value]="text()"
           [disabled]="busy()"
           [attr.aria-activedescendant]="matches.length ? listId + '-' + active : null"
@@ -52,8 +52,10 @@ let nextListId = 0;
         </ul>
       }
       <div class="note-input__actions">
-        <button mat-flat-button type="button" class="note-input__save" [disabled]="busy() || !text().trim()" (click)="save.emit()">{{ 'save' | kdText: 'Save' }}</button>
-        <button mat-button type="button" class="note-input__cancel" [disabled]="busy()" (click)="cancelled.emit()">{{ 'cancel' | kdText: 'Cancel' }}</button>
+        <button mat-flat-button type="button" class="note-input__save" [disabled]="busy() || !text().trim()" (click)="save.emit()">{{ saveKey()[0] | kdText: saveKey()[1] }}</button>
+        @if (cancellable()) {
+          <button mat-button type="button" class="note-input__cancel" [disabled]="busy()" (click)="cancelled.emit()">{{ 'cancel' | kdText: 'Cancel' }}</button>
+        }
       </div>
     </div>
   `,
@@ -83,6 +85,10 @@ export class ObserverNoteInputComponent {
   readonly label = input.required<string>();
   readonly busy = input(false);
   readonly mentions = input<MentionEntry[]>([]);
+  /** The save button's text key and English fallback. */
+  readonly saveKey = input<readonly [string, string]>(['save', 'Save']);
+  readonly cancellable = input(true);
+  readonly rows = input(3);
   readonly save = output<void>();
   readonly cancelled = output<void>();
 

@@ -14,6 +14,7 @@ import { DialogService } from '../../shared/dialog';
 import { InViewContainerDirective, SCROLL_CONTAINER_ID } from '../../shared/inView';
 import { Board, Id, IdArg, Post, Question, Topic } from '../../shared/records';
 import { SessionService } from '../../shared/session';
+import { SidebarService } from '../../shared/sidebar';
 import { KdTextPipe } from '../../shared/textStore';
 import { OpenTopic, SettingsModel, TopicLoadError, TopicService } from '../../shared/topic';
 import { UsersService } from '../../shared/user';
@@ -169,6 +170,7 @@ interface LaidQuestion extends Question {
 export class TopicController implements OnInit, DoCheck, OnDestroy {
   protected readonly topicService = inject(TopicService);
   private readonly session = inject(SessionService);
+  private readonly sidebarNotes = inject(SidebarService);
   private readonly topicListService = inject(TopicListService);
   private readonly users = inject(UsersService);
   private readonly windowBroker = inject(WindowBrokerService);
@@ -281,7 +283,10 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
 
     this.toggleAnnotations();
     this.session.bars.showing = true;
-    // SIDEBAR: SidebarService.getNotes(board.id) once the side panel is in the board.
+    // The observer menu's badge counts the notes not seen yet; participants have no such menu.
+    if (user?.role === 'moderator' || user?.role === 'client') {
+      void this.sidebarNotes.getNotes(board.id).catch((error: unknown) => console.warn('[TopicController] notes of the side panel not loaded', error));
+    }
 
     let loaded: OpenTopic;
     try {
