@@ -1,4 +1,5 @@
 export { RankingQuestionController } from './ranking-question.component';
 export { RankingCardController } from './ranking-card.component';
 export { RankingBucketController } from './ranking-bucket.component';
+export { CardAnswerBase } from './card-answer-base';
 export * from './ranking-question.service';

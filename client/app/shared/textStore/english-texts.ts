@@ -281,8 +281,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   markerboard: 'Markerboard',
   markerboardReports: 'Markerboard Reports',
   markupSource: 'Markup Source',
-  maxCardsSortedHintDesc: 'Max Cards Sorted Hint Desc',
-  maxCardsSortedHintTitle: 'Max Cards Sorted Hint Title',
+  maxCardsSortedHintDesc: 'Please remove existing cards to add new ones.',
+  maxCardsSortedHintTitle: 'Max number of cards reached.',
   maxPinSettingError: 'Cannot allow more than 10 pins',
   maxPins: 'Maximum Pins Allowed',
   media: 'Media',
@@ -424,7 +424,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   reminders: 'Reminders',
   remindersSent: 'Reminders Sent',
   removeColor: 'Remove Color',
-  removeFromGroup: 'Remove From Group',
+  removeFromGroup: 'Remove from group',
   removeHighlight: 'Remove Highlight',
   removePin: 'Remove Pin',
   removePinTool: 'Remove Pin Tool',
@@ -495,8 +495,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   sortAllCards: 'Sort All Cards',
   sortCardHint: 'Sort Card Hint',
   sortGroups: 'Sort Groups',
-  sortedText: 'Sorted Text',
-  sortingGroupSelectPlaceholder: 'Sorting Group Select Placeholder',
+  sortedText: 'Cards Sorted',
+  sortingGroupSelectPlaceholder: 'Assign to Group',
   sortingResponse: 'Sorting Response',
   specifyExportContents: 'Specify Export Contents',
   splitRowView: 'Split Row View',
@@ -721,4 +721,7 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   // grid editor
   removeRow: 'Remove row',
   removeColumn: 'Remove column',
+  // sorting answer
+  sortingKeyboardHelp: 'Drag the cards into the groups, or tap a card to choose its group. On a sorted card, the arrow keys move it to the next group and Delete puts it back.',
+  sortingGroups: 'Groups',
 };

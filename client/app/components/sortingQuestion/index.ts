@@ -1,0 +1,3 @@
+export { SortingQuestionController } from './sorting-question.component';
+export { SortingBucketController } from './sorting-bucket.component';
+export * from './sorting-question.service';
