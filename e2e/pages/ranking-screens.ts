@@ -29,19 +29,21 @@ export class RankingAnswer {
   readonly labels: Locator;
   private touch?: CDPSession;
 
+  /** `kind`: the sorting answer shares the ranking's pool, cards and controls. */
   constructor(
     readonly scope: Scope,
     readonly page: Page,
+    kind: 'ranking-question' | 'sorting-question' = 'ranking-question',
   ) {
     this.dialog = scope.locator('.grid-modal-wrapper');
-    this.root = this.dialog.locator('ranking-question');
+    this.root = this.dialog.locator(kind);
     this.close = this.root.locator('.grid-frame__close');
     this.title = this.root.locator('.grid-frame__title');
-    this.cancel = this.root.locator('.ranking-question__cancel');
-    this.submit = this.root.locator('.ranking-question__submit');
-    this.back = this.root.locator('.ranking-question__back');
-    this.alert = this.root.locator('.ranking-question__alert');
-    this.count = this.root.locator('.ranking-question__count');
+    this.cancel = this.root.locator(`.${kind}__cancel`);
+    this.submit = this.root.locator(`.${kind}__submit`);
+    this.back = this.root.locator(`.${kind}__back`);
+    this.alert = this.root.locator(`.${kind}__alert`);
+    this.count = this.root.locator(`.${kind}__count`);
     this.comment = this.root.locator('.grid-comment__text');
     this.pool = this.root.locator('#column1');
     this.ranks = this.root.locator('#card-column');

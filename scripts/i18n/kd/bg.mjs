@@ -272,8 +272,8 @@ export default {
   "markerboard": "Дъска за маркиране",
   "markerboardReports": "Отчети за дъската за маркиране",
   "markupSource": "Изходен код",
-  "maxCardsSortedHintDesc": "Описание на подсказката за максимален брой сортирани карти",
-  "maxCardsSortedHintTitle": "Заглавие на подсказката за максимален брой сортирани карти",
+  "maxCardsSortedHintDesc": "Премахнете някои карти, за да добавите нови.",
+  "maxCardsSortedHintTitle": "Достигнат е максималният брой карти.",
   "maxPinSettingError": "Не могат да се разрешат повече от 10 карфици",
   "maxPins": "Максимален разрешен брой карфици",
   "media": "Медия",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Сортиране на всички карти",
   "sortCardHint": "Подсказка за сортирането на картите",
   "sortGroups": "Групи за сортиране",
-  "sortedText": "Сортиран текст",
+  "sortedText": "Сортирани карти",
   "sortingGroupSelectPlaceholder": "Изберете група за сортиране",
   "sortingResponse": "Отговор със сортиране",
   "specifyExportContents": "Задаване на съдържанието на експорта",
@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "попълнени позиции",
   "returnToCards": "Върни при картите",
   "showCard": "Покажи картата",
+  // sorting answer
+  "sortingKeyboardHelp": "Плъзнете картите в групите или докоснете карта, за да изберете групата ѝ. При сортирана карта стрелките я местят в съседната група, а Delete я връща.",
+  "sortingGroups": "Групи",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Πίνακας σχεδίασης",
   "markerboardReports": "Αναφορές πίνακα σχεδίασης",
   "markupSource": "Πηγαίος κώδικας",
-  "maxCardsSortedHintDesc": "Περιγραφή υπόδειξης μέγιστου αριθμού ταξινομημένων καρτών",
-  "maxCardsSortedHintTitle": "Τίτλος υπόδειξης μέγιστου αριθμού ταξινομημένων καρτών",
+  "maxCardsSortedHintDesc": "Αφαιρέστε υπάρχουσες κάρτες για να προσθέσετε νέες.",
+  "maxCardsSortedHintTitle": "Συμπληρώθηκε ο μέγιστος αριθμός καρτών.",
   "maxPinSettingError": "Δεν επιτρέπονται περισσότερες από 10 καρφίτσες",
   "maxPins": "Μέγιστος επιτρεπόμενος αριθμός καρφιτσών",
   "media": "Μέσα",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Ταξινόμηση όλων των καρτών",
   "sortCardHint": "Υπόδειξη ταξινόμησης καρτών",
   "sortGroups": "Ομάδες ταξινόμησης",
-  "sortedText": "Ταξινομημένο κείμενο",
+  "sortedText": "Ταξινομημένες κάρτες",
   "sortingGroupSelectPlaceholder": "Επιλέξτε ομάδα ταξινόμησης",
   "sortingResponse": "Απάντηση ταξινόμησης",
   "specifyExportContents": "Καθορισμός περιεχομένου εξαγωγής",
@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "θέσεις συμπληρωμένες",
   "returnToCards": "Επιστροφή στις κάρτες",
   "showCard": "Εμφάνιση κάρτας",
+  // sorting answer
+  "sortingKeyboardHelp": "Σύρετε τις κάρτες στις ομάδες ή πατήστε μια κάρτα για να επιλέξετε την ομάδα της. Σε ταξινομημένη κάρτα, τα βέλη τη μετακινούν στην επόμενη ομάδα και το Delete την επιστρέφει.",
+  "sortingGroups": "Ομάδες",
 };

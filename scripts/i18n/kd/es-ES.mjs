@@ -272,8 +272,8 @@ export default {
   "markerboard": "Pizarra de marcado",
   "markerboardReports": "Informes de la pizarra de marcado",
   "markupSource": "Código fuente",
-  "maxCardsSortedHintDesc": "Descripción de la sugerencia del máximo de tarjetas ordenadas",
-  "maxCardsSortedHintTitle": "Título de la sugerencia del máximo de tarjetas ordenadas",
+  "maxCardsSortedHintDesc": "Quita alguna tarjeta para añadir otras nuevas.",
+  "maxCardsSortedHintTitle": "Se ha alcanzado el número máximo de tarjetas.",
   "maxPinSettingError": "No se pueden permitir más de 10 pines",
   "maxPins": "Máximo de pines permitidos",
   "media": "Medios",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Ordenar todas las tarjetas",
   "sortCardHint": "Sugerencia para ordenar tarjetas",
   "sortGroups": "Grupos de ordenación",
-  "sortedText": "Texto ordenado",
+  "sortedText": "Tarjetas clasificadas",
   "sortingGroupSelectPlaceholder": "Selecciona un grupo de ordenación",
   "sortingResponse": "Respuesta de ordenación",
   "specifyExportContents": "Especificar el contenido de la exportación",
@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "puestos ocupados",
   "returnToCards": "Devolver a las tarjetas",
   "showCard": "Ver tarjeta",
+  // sorting answer
+  "sortingKeyboardHelp": "Arrastra las tarjetas a los grupos o toca una tarjeta para elegir su grupo. En una tarjeta clasificada, las flechas la llevan al grupo siguiente y Supr la devuelve.",
+  "sortingGroups": "Grupos",
 };

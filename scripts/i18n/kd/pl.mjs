@@ -272,8 +272,8 @@ export default {
   "markerboard": "Tablica",
   "markerboardReports": "Raporty tablic",
   "markupSource": "Kod źródłowy",
-  "maxCardsSortedHintDesc": "Opis wskazówki o maksymalnej liczbie posortowanych kart",
-  "maxCardsSortedHintTitle": "Tytuł wskazówki o maksymalnej liczbie posortowanych kart",
+  "maxCardsSortedHintDesc": "Usuń istniejące karty, aby dodać nowe.",
+  "maxCardsSortedHintTitle": "Osiągnięto maksymalną liczbę kart.",
   "maxPinSettingError": "Nie można zezwolić na więcej niż 10 pinezek",
   "maxPins": "Maksymalna dozwolona liczba pinezek",
   "media": "Multimedia",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Posortuj wszystkie karty",
   "sortCardHint": "Wskazówka do sortowania kart",
   "sortGroups": "Grupy sortowania",
-  "sortedText": "Posortowany tekst",
+  "sortedText": "Posortowane karty",
   "sortingGroupSelectPlaceholder": "Wybierz grupę sortowania",
   "sortingResponse": "Odpowiedź z sortowaniem",
   "specifyExportContents": "Określ zawartość eksportu",
@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "zajętych miejsc",
   "returnToCards": "Odłóż do kart",
   "showCard": "Pokaż kartę",
+  // sorting answer
+  "sortingKeyboardHelp": "Przeciągnij karty do grup lub stuknij kartę, aby wybrać jej grupę. Na posortowanej karcie strzałki przenoszą ją do sąsiedniej grupy, a Delete odkłada ją z powrotem.",
+  "sortingGroups": "Grupy",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Доска отметок",
   "markerboardReports": "Отчёты по доске отметок",
   "markupSource": "Исходный код",
-  "maxCardsSortedHintDesc": "Описание подсказки о максимуме отсортированных карточек",
-  "maxCardsSortedHintTitle": "Заголовок подсказки о максимуме отсортированных карточек",
+  "maxCardsSortedHintDesc": "Уберите какие-нибудь карточки, чтобы добавить новые.",
+  "maxCardsSortedHintTitle": "Достигнуто максимальное число карточек.",
   "maxPinSettingError": "Нельзя разрешить более 10 меток",
   "maxPins": "Максимум разрешённых меток",
   "media": "Медиафайлы",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Отсортировать все карточки",
   "sortCardHint": "Подсказка по сортировке карточек",
   "sortGroups": "Группы сортировки",
-  "sortedText": "Отсортированный текст",
+  "sortedText": "Распределённые карточки",
   "sortingGroupSelectPlaceholder": "Выберите группу сортировки",
   "sortingResponse": "Ответ-сортировка",
   "specifyExportContents": "Укажите содержимое экспорта",
@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "мест заполнено",
   "returnToCards": "Вернуть к карточкам",
   "showCard": "Показать карточку",
+  // sorting answer
+  "sortingKeyboardHelp": "Перетащите карточки в группы или коснитесь карточки, чтобы выбрать её группу. На распределённой карточке стрелки переносят её в соседнюю группу, а Delete возвращает назад.",
+  "sortingGroups": "Группы",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "మార్కర్‌బోర్డ్",
   "markerboardReports": "మార్కర్‌బోర్డ్ నివేదికలు",
   "markupSource": "మార్కప్ మూలం",
-  "maxCardsSortedHintDesc": "గరిష్ఠ క్రమబద్ధీకరించిన కార్డ్‌ల సూచన వివరణ",
-  "maxCardsSortedHintTitle": "గరిష్ఠ క్రమబద్ధీకరించిన కార్డ్‌ల సూచన శీర్షిక",
+  "maxCardsSortedHintDesc": "కొత్త కార్డులు చేర్చడానికి ఉన్న కార్డులను తీసివేయండి.",
+  "maxCardsSortedHintTitle": "కార్డుల గరిష్ఠ సంఖ్య చేరుకున్నారు.",
   "maxPinSettingError": "10 కంటే ఎక్కువ పిన్‌లను అనుమతించడం సాధ్యం కాదు",
   "maxPins": "అనుమతించబడిన గరిష్ఠ పిన్‌లు",
   "media": "మీడియా",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "అన్ని కార్డ్‌లను క్రమబద్ధీకరించండి",
   "sortCardHint": "కార్డ్ క్రమబద్ధీకరణ సూచన",
   "sortGroups": "క్రమబద్ధీకరణ సమూహాలు",
-  "sortedText": "క్రమబద్ధీకరించిన టెక్స్ట్",
+  "sortedText": "వర్గీకరించిన కార్డులు",
   "sortingGroupSelectPlaceholder": "క్రమబద్ధీకరణ సమూహాన్ని ఎంచుకోండి",
   "sortingResponse": "క్రమబద్ధీకరణ ప్రతిస్పందన",
   "specifyExportContents": "ఎగుమతి కంటెంట్‌ను పేర్కొనండి",
@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "ర్యాంకులు నిండాయి",
   "returnToCards": "కార్డుల దగ్గరకు తిరిగి పెట్టు",
   "showCard": "కార్డ్ చూపించు",
+  // sorting answer
+  "sortingKeyboardHelp": "కార్డులను సమూహాల్లోకి లాగండి, లేదా కార్డును తట్టి దాని సమూహాన్ని ఎంచుకోండి. వర్గీకరించిన కార్డుపై బాణం కీలు దాన్ని తర్వాతి సమూహానికి జరుపుతాయి, Delete దాన్ని వెనక్కి పెడుతుంది.",
+  "sortingGroups": "సమూహాలు",
 };

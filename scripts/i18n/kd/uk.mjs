@@ -272,8 +272,8 @@ export default {
   "markerboard": "Дошка позначок",
   "markerboardReports": "Звіти дошки позначок",
   "markupSource": "Вихідний код",
-  "maxCardsSortedHintDesc": "Опис підказки про максимум відсортованих карток",
-  "maxCardsSortedHintTitle": "Заголовок підказки про максимум відсортованих карток",
+  "maxCardsSortedHintDesc": "Приберіть наявні картки, щоб додати нові.",
+  "maxCardsSortedHintTitle": "Досягнуто максимальної кількості карток.",
   "maxPinSettingError": "Не можна дозволити понад 10 міток",
   "maxPins": "Максимум дозволених міток",
   "media": "Медіафайли",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Відсортувати всі картки",
   "sortCardHint": "Підказка щодо сортування карток",
   "sortGroups": "Групи сортування",
-  "sortedText": "Відсортований текст",
+  "sortedText": "Розподілені картки",
   "sortingGroupSelectPlaceholder": "Виберіть групу сортування",
   "sortingResponse": "Відповідь-сортування",
   "specifyExportContents": "Укажіть вміст експорту",
@@ -735,4 +735,7 @@ export default {
   "ranksFilled": "місць заповнено",
   "returnToCards": "Повернути до карток",
   "showCard": "Показати картку",
+  // sorting answer
+  "sortingKeyboardHelp": "Перетягніть картки в групи або торкніться картки, щоб вибрати її групу. На розподіленій картці стрілки переносять її до сусідньої групи, а Delete повертає назад.",
+  "sortingGroups": "Групи",
 };

@@ -40,6 +40,10 @@ describe('the sorting state', () => {
     s.into('a', 'B');
     expect(s.groups()).toEqual([['b'], ['c', 'a']]);
     s.into('d', 'nowhere');
+    // Ids with dashes of their own still name their group.
+    const dashed = started({ columns: [{ id: 'col-a-1', columnTitle: 'Fruit' }] });
+    dashed.into('a', 'col-a-1');
+    expect(dashed.groups()).toEqual([['a']]);
     expect(s.pool()).toEqual(['d', 'e']);
     expect(s.service.cardsSorted).toBe(3);
     expect(s.service.answer('')).toEqual({ type: 'grid', rows: [{ rowId: 'b', columnIds: ['A'] }, { rowId: 'c', columnIds: ['B'] }, { rowId: 'a', columnIds: ['B'] }], gridComment: '' });

@@ -18,9 +18,10 @@ export interface SortingBucket extends GridColumnRecord {
   hovering: boolean;
 }
 
-/** The part of an element id after its last "-": a group's id in "bucket-<id>". */
+/** The group an element id names: all after "bucket-" (group ids may hold dashes themselves), else the part after its last "-". */
 export function idAfterDash(elementId: string): string {
-  return elementId.slice(elementId.lastIndexOf('-') + 1);
+  const prefix = elementId.indexOf('bucket-');
+  return prefix >= 0 ? elementId.slice(prefix + 'bucket-'.length) : elementId.slice(elementId.lastIndexOf('-') + 1);
 }
 
 /**
