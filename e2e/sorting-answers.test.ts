@@ -1,20 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Frame, Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
+import { DEMO_TOPICS } from '../server/board/demo-board.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
 import { openDemoTopic } from './pages/board-host.ts';
-import { BoardScreen } from './pages/board-screen.ts';
-import { answersTo } from './pages/grid-seed.ts';
-import { DESKTOP, PortalPage, newPage } from './pages/portal-page.ts';
-import { member, moderator } from './pages/shell.ts';
+import { answersTo, putMemberGridPost } from './pages/grid-seed.ts';
+import { member } from './pages/shell.ts';
 import { SORTING, SORT_CARDS, SORT_GROUPS, seedSortingQuestion } from './pages/sorting-seed.ts';
 import { SortingAnswer, postedSorting } from './pages/sorting-screens.ts';
-import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { moderatorAtShopping } from './pages/ranking-screens.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
 const { milk, rice, butter, pasta, soap } = SORT_CARDS;
@@ -142,35 +139,17 @@ describe('sorting answers by drag and drop', () => {
 
   it('moderator1 sees member1\'s sorting by group in the portal\'s frame on a desktop', async (t) => {
     seedSortingQuestion(standIn);
-    const store = standIn.boardStore;
-    store.put('posts', {
-      id: 'pst-sorting',
-      board: store.get('topics', DEMO_TOPICS.shopping)!['board'],
-      topic: DEMO_TOPICS.shopping,
-      question: SORTING,
-      reply: false,
-      responseType: 'grid',
-      content: { type: 'grid', rows: [{ rowId: butter, columnIds: [fridge] }, { rowId: soap, columnIds: [cupboard] }, { rowId: milk, columnIds: [fridge] }, { rowId: rice, columnIds: [cupboard] }], gridComment: 'Soap goes under the sink' },
-      flagged: false,
-      reviewed: false,
-      createdByUserId: DEMO_USERS.participant,
-      createdAt: '2026-03-03T09:00:00.000Z',
+    putMemberGridPost(standIn, 'pst-sorting', SORTING, {
+      type: 'grid',
+      rows: [{ rowId: butter, columnIds: [fridge] }, { rowId: soap, columnIds: [cupboard] }, { rowId: milk, columnIds: [fridge] }, { rowId: rice, columnIds: [cupboard] }],
+      gridComment: 'Soap goes under the sink',
     });
-    const opened = await newPage(browser, DESKTOP);
-    t.after(() => opened.context.close());
-    const portal = new PortalPage(opened.page);
-    await portal.signIn(standIn.url, moderator);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
-    const topic = new TopicPageScreen(frame);
-    await topic.open(DEMO_TOPICS.shopping);
-    await topic.postsShown();
+    const { page: desktop, frame } = await moderatorAtShopping(browser, standIn, t);
     const post = new QuestionCard(frame, SORTING).post('pst-sorting').root;
     await eventually('the cards by group', () => postedSorting(post), ['Fridge Butter Milk', 'Cupboard Soap Rice']);
     await eventually('the comment', async () => (await post.locator('.post-content--sorting .post-content__comment').textContent())?.trim(), 'Soap goes under the sink');
     await post.scrollIntoViewIfNeeded();
-    await screenshot(opened.page, 'sorting-posted-desktop');
+    await screenshot(desktop, 'sorting-posted-desktop');
     await expectNoSeriousViolations(frame, 'the posted sorting');
   });
 });

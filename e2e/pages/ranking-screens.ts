@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
-import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
+import type { TestContext } from 'node:test';
+import type { Browser, CDPSession, Frame, Locator, Page } from 'playwright-core';
+import type { StandIn } from '../../server/standin.ts';
+import { DEMO_TOPICS } from '../../server/board/demo-board.ts';
 import type { QuestionCard } from './answer-screens.ts';
+import { BoardScreen } from './board-screen.ts';
+import { DESKTOP, PortalPage, newPage } from './portal-page.ts';
+import { moderator } from './shell.ts';
+import { TopicPageScreen } from './topic-page-screen.ts';
 
 type Scope = Frame | Page;
 type Point = { x: number; y: number };
@@ -134,4 +141,19 @@ export async function postedRanking(post: Locator): Promise<{ ranks: string[]; c
   const comment = content.locator('.post-content__comment');
   const images = await content.locator('img.post-content__row-image').count();
   return { ranks, comment: (await comment.count()) ? ((await comment.textContent()) ?? '').trim() : null, images };
+}
+
+/** moderator1 in the portal's frame on a desktop, at the shopping topic with its posts shown. */
+export async function moderatorAtShopping(browser: Browser, standIn: StandIn, t: TestContext): Promise<{ page: Page; frame: Frame }> {
+  const opened = await newPage(browser, DESKTOP);
+  t.after(() => opened.context.close());
+  const portal = new PortalPage(opened.page);
+  await portal.signIn(standIn.url, moderator);
+  await portal.boardItem.locator('[data-test="open-here"]').click();
+  const frame = await portal.frame();
+  await new BoardScreen(frame).firstScreen();
+  const topic = new TopicPageScreen(frame);
+  await topic.open(DEMO_TOPICS.shopping);
+  await topic.postsShown();
+  return { page: opened.page, frame };
 }

@@ -26,6 +26,13 @@ export abstract class CardAnswerBase<B extends GridBlock = GridBlock> implements
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   abstract readonly uid: string;
+  /** The answer's element name: its parts carry `<kind>__submit` and the like. */
+  abstract readonly kind: 'ranking-question' | 'sorting-question';
+  /** How to place the cards, and how many are placed, above the cards. */
+  abstract readonly help: string;
+  abstract readonly count: string;
+  /** Nothing to place: no cards or no places. */
+  abstract readonly empty: boolean;
   grid = {} as B;
   commentsEnabled = false;
   requireComments = false;
@@ -106,10 +113,22 @@ export abstract class CardAnswerBase<B extends GridBlock = GridBlock> implements
     return this.commentsEnabled && this.requireComments && !this.gridComment.trim();
   }
 
-  /** The submit check failed: the cards show again, with the count in words. */
-  protected refuse(done: number, needed: number): void {
-    this.showCommentField = false;
-    this.alert = `${this.texts.text('required', 'Required')} : ${done} / ${needed}`;
+  /**
+   * The end of a submit: an incomplete answer shows the cards again with the count in words
+   * (`done` of `needed`), a required comment holds it back while empty, a preview only logs it.
+   */
+  protected handBack(answer: PostContent, complete: boolean, done: number, needed: number, previewLog: string): void {
+    if (!complete) {
+      this.showCommentField = false;
+      this.alert = `${this.texts.text('required', 'Required')} : ${done} / ${needed}`;
+      return;
+    }
+    if (this.commentMissing) return;
+    if (this.isPreview) {
+      console.debug(previewLog, answer);
+      return;
+    }
+    this.handle?.hide(answer);
   }
 
   /** After a move: the alert goes, the new place is said and, after a tap or a key, the keys stay on the card. */

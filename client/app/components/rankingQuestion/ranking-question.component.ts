@@ -1,11 +1,10 @@
 import { CdkDrag, CdkDragDrop, CdkDragStart, CdkDropList } from '@angular/cdk/drag-drop';
 import { CdkScrollable } from '@angular/cdk/scrolling';
 import { Component, inject } from '@angular/core';
-import { MatButton } from '@angular/material/button';
 import { PostContent } from '../../shared/records';
 import { KdTextPipe } from '../../shared/textStore';
-import { GridAnswerFrameComponent, GridCommentComponent } from '../gridQuestion';
 import { CardAnswerBase } from './card-answer-base';
+import { CardAnswerFrameComponent } from './card-answer-parts.component';
 import { RankingBucketController } from './ranking-bucket.component';
 import { RankingCardController } from './ranking-card.component';
 import { RankSlot, RankingBlock, RankingCard, RankingQuestionService, labelSizeOf } from './ranking-question.service';
@@ -19,7 +18,15 @@ let nextRankingId = 0;
  */
 @Component({
   selector: 'ranking-question, [ranking-question]',
-  imports: [CdkDropList, CdkDrag, CdkScrollable, MatButton, KdTextPipe, GridAnswerFrameComponent, GridCommentComponent, RankingCardController, RankingBucketController],
+  imports: [
+    CdkDropList,
+    CdkDrag,
+    CdkScrollable,
+    KdTextPipe,
+    CardAnswerFrameComponent,
+    RankingCardController,
+    RankingBucketController,
+  ],
   templateUrl: './ranking-question.component.html',
   styleUrl: './ranking-question.component.css',
 })
@@ -27,12 +34,25 @@ export class RankingQuestionController extends CardAnswerBase<RankingBlock> {
   readonly service = inject(RankingQuestionService);
 
   readonly uid = `ranking-${++nextRankingId}`;
+  readonly kind = 'ranking-question' as const;
   labelSize?: string;
   labelHigh = '';
   labelLow = '';
 
   /** Only a ranked card may enter full ranks (to change places). */
   readonly canEnter = (drag: CdkDrag<RankingCard>): boolean => !!drag.data?.bucketId || !this.service.allCardsRanked;
+
+  get help(): string {
+    return this.texts.text('rankingKeyboardHelp', 'Drag the cards into the ranks, or tap a card to give it the next rank. On a ranked card, the arrow keys move it and Delete puts it back.');
+  }
+
+  get count(): string {
+    return `${this.service.ranksFilled} / ${this.service.minRequired} ${this.texts.text('ranksFilled', 'ranks filled')}`;
+  }
+
+  get empty(): boolean {
+    return !this.service.minRequired;
+  }
 
   protected initializeGrid(kept: PostContent | undefined): void {
     this.labelSize = labelSizeOf(this.grid);
@@ -59,16 +79,7 @@ export class RankingQuestionController extends CardAnswerBase<RankingBlock> {
     this.service.cardDragging = false;
     const answer = this.service.answer(this.commentsEnabled ? this.gridComment : '');
     const filled = (answer.rows ?? []).filter((row) => row.columnIds?.length).length;
-    if (filled < this.service.minRequired) {
-      this.refuse(filled, this.service.buckets.length);
-      return;
-    }
-    if (this.commentMissing) return;
-    if (this.isPreview) {
-      console.debug('SUBMIT preview grid question', answer);
-      return;
-    }
-    this.handle?.hide(answer);
+    this.handBack(answer, filled >= this.service.minRequired, filled, this.service.buckets.length, 'SUBMIT preview grid question');
   }
 
   // Drag and drop.

@@ -1,13 +1,12 @@
 import { CdkDrag, CdkDragDrop, CdkDragMove, CdkDragStart, CdkDropList, CdkDropListGroup } from '@angular/cdk/drag-drop';
 import { CdkScrollable } from '@angular/cdk/scrolling';
 import { Component, inject } from '@angular/core';
-import { MatButton } from '@angular/material/button';
-import { MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
+import { MatMenu, MatMenuContent, MatMenuItem } from '@angular/material/menu';
 import { PostContent } from '../../shared/records';
 import { KdTextPipe } from '../../shared/textStore';
-import { GridAnswerFrameComponent, GridCommentComponent } from '../gridQuestion';
-import { CardAnswerBase, RankingCardController } from '../rankingQuestion';
+import { CardAnswerBase, CardAnswerFrameComponent } from '../rankingQuestion';
 import { SortingBucketController } from './sorting-bucket.component';
+import { SortingCardController } from './sorting-card.component';
 import { SortingBlock, SortingBucket, SortingCard, SortingQuestionService, idAfterDash } from './sorting-question.service';
 
 let nextSortingId = 0;
@@ -24,15 +23,12 @@ let nextSortingId = 0;
     CdkDropList,
     CdkDrag,
     CdkScrollable,
-    MatButton,
     MatMenu,
     MatMenuContent,
     MatMenuItem,
-    MatMenuTrigger,
     KdTextPipe,
-    GridAnswerFrameComponent,
-    GridCommentComponent,
-    RankingCardController,
+    CardAnswerFrameComponent,
+    SortingCardController,
     SortingBucketController,
   ],
   templateUrl: './sorting-question.component.html',
@@ -42,6 +38,7 @@ export class SortingQuestionController extends CardAnswerBase<SortingBlock> {
   readonly service = inject(SortingQuestionService);
 
   readonly uid = `sorting-${++nextSortingId}`;
+  readonly kind = 'sorting-question' as const;
   /** A grouped card is dragged outside the groups: the pool shows where it would go back. */
   hoveringAppliedCol1 = false;
   /** Where the group's name follows the pointer during a drag. */
@@ -50,6 +47,18 @@ export class SortingQuestionController extends CardAnswerBase<SortingBlock> {
 
   /** A pool card may enter a group only while one more can be sorted. */
   readonly canEnter = (drag: CdkDrag<SortingCard>): boolean => !this.service.wouldExceed(drag.data);
+
+  get help(): string {
+    return this.texts.text('sortingKeyboardHelp', 'Drag the cards into the groups, or tap a card to choose its group. On a sorted card, the arrow keys move it to the next group and Delete puts it back.');
+  }
+
+  get count(): string {
+    return `${this.service.cardsSorted} / ${this.service.maxAllowed} ${this.texts.text('sortedText', 'Cards Sorted')}`;
+  }
+
+  get empty(): boolean {
+    return !this.service.buckets.length || (!this.service.cards.length && !this.service.cardsSorted);
+  }
 
   protected initializeGrid(kept: PostContent | undefined): void {
     this.service.start(this.grid);
@@ -63,16 +72,9 @@ export class SortingQuestionController extends CardAnswerBase<SortingBlock> {
   submitAnswer(): void {
     this.service.cardDragging = false;
     const answer = this.service.answer(this.commentsEnabled ? this.gridComment : '');
-    if (this.service.cardsSorted !== this.service.maxAllowed) {
-      this.refuse(this.service.cardsSorted, this.service.maxAllowed);
-      return;
-    }
-    if (this.commentMissing) return;
-    if (this.isPreview) {
-      console.debug('SUBMIT grid question', answer);
-      return;
-    }
-    this.handle?.hide(answer);
+    const { cardsSorted, maxAllowed } = this.service;
+    // Exactly the number asked: neither fewer nor more.
+    this.handBack(answer, cardsSorted === maxAllowed, cardsSorted, maxAllowed, 'SUBMIT grid question');
   }
 
   groupName(bucket: SortingBucket | undefined): string | null {
@@ -105,7 +107,7 @@ export class SortingQuestionController extends CardAnswerBase<SortingBlock> {
       if (bucket && idAfterDash(bucket.id)) this.service.hoverOnBucket(idAfterDash(bucket.id));
       else this.service.noHoverBucket();
     } else {
-      if (card.bucketId && !under?.closest('.ranking-card')) this.hoveringAppliedCol1 = true;
+      if (card.bucketId && !under?.closest('sorting-card')) this.hoveringAppliedCol1 = true;
       this.service.noHoverBucket();
     }
   }
