@@ -135,6 +135,17 @@ describe('sorting answers by drag and drop', () => {
     await sorting.touchDrag(rice, await sorting.groupPoint(cupboard));
     await eventually('a card sorted by touch', () => sorting.groupCards(cupboard), [rice]);
     await screenshot(page, 'sorting-rtl');
+    // The card's lightbox offers its group; applying another moves it there.
+    await sorting.card(rice).locator('.vrk-ico-search').tap();
+    const lightbox = sorting.scope.locator('sorting-card-lightbox');
+    await lightbox.getByRole('radio', { name: 'Fridge' }).check();
+    await lightbox.locator('.sorting-lightbox__apply').waitFor({ state: 'visible' });
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    await screenshot(page, 'sorting-lightbox');
+    await expectNoSeriousViolations(sorting.scope as Frame, 'the card lightbox');
+    await lightbox.locator('.sorting-lightbox__apply').tap();
+    await lightbox.waitFor({ state: 'detached' });
+    await eventually('Rice moved to the fridge', () => sorting.groupCards(fridge), [rice]);
   });
 
   it('moderator1 sees member1\'s sorting by group in the portal\'s frame on a desktop', async (t) => {

@@ -81,6 +81,8 @@ export class RankingCardController {
   /** Outside a ranking: the name of the group holding the card; null in the pool. */
   readonly place = input<string | null>(null);
   readonly describedBy = input<string | null>(null);
+  /** The card's own lightbox, in place of the picture and words alone. */
+  readonly ownLightbox = input<(() => void) | null>(null);
   /** Pool card tapped, or Enter on it (any unranked card): the next free rank, or the card's choices. */
   readonly rankIt = output<void>();
   readonly unrank = output<void>();
@@ -121,6 +123,8 @@ export class RankingCardController {
   }
 
   openLightbox(): void {
+    const own = this.ownLightbox();
+    if (own) return own();
     const card = this.card();
     this.lightbox.showLightboxModal(this.hasImage ? card.image : undefined, this.title, this.body);
   }

@@ -12,7 +12,7 @@ import { SortingCard } from './sorting-question.service';
   imports: [RankingCardController, MatMenuTrigger],
   template: `
     @let shown = card();
-    <ranking-card [card]="shown" [place]="place()" [describedBy]="describedBy()" (rankIt)="trigger.openMenu()" (move)="move.emit($event)" (unrank)="unsort.emit()" />
+    <ranking-card [card]="shown" [place]="place()" [describedBy]="describedBy()" [ownLightbox]="zoom" (rankIt)="trigger.openMenu()" (move)="move.emit($event)" (unrank)="unsort.emit()" />
     <span class="sorting-card__menu" [matMenuTriggerFor]="menu()" [matMenuTriggerData]="{ card: shown }" #trigger="matMenuTrigger" (menuClosed)="menuClosed.emit()"></span>
   `,
   styles: `
@@ -31,4 +31,7 @@ export class SortingCardController {
   readonly move = output<number>();
   readonly unsort = output<void>();
   readonly menuClosed = output<void>();
+  /** The magnifier: the lightbox with the choice of the card's group. */
+  readonly zoomed = output<void>();
+  protected readonly zoom = () => this.zoomed.emit();
 }

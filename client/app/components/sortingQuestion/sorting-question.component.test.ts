@@ -84,6 +84,32 @@ describe('the sorting answer', () => {
     expect(s.said()).toBe('Card a: Cards');
   });
 
+  it('moves a card from its lightbox: a new group applied, or out of its group; the others stay in place', async () => {
+    const s = await draw(block(3));
+    for (const id of ['a', 'b', 'c']) await s.sort(id, 'Keep');
+    const lightbox = async (id: string) => {
+      s.root.querySelector<HTMLButtonElement>(`[data-card="${id}"] .vrk-ico-search`)!.click();
+      await s.render();
+      return () => document.querySelector('sorting-card-lightbox');
+    };
+    const settle = async () => {
+      await new Promise((done) => setTimeout(done, 0));
+      await s.render();
+    };
+    const open = await lightbox('b');
+    expect(open()?.querySelector('.sorting-lightbox__apply')).toBeNull();
+    open()!.querySelectorAll<HTMLInputElement>('mat-radio-button input')[1].click();
+    await s.render();
+    open()!.querySelector<HTMLButtonElement>('.sorting-lightbox__apply')!.click();
+    await settle();
+    expect([s.group('G1'), s.group('G2')]).toEqual([['a', 'c'], ['b']]);
+    const again = await lightbox('a');
+    again()!.querySelector<HTMLButtonElement>('.sorting-lightbox__remove')!.click();
+    await settle();
+    expect(s.group('G1')).toEqual(['c']);
+    expect(s.pool()).toEqual(['d', 'e', 'a']);
+  });
+
   it('asks for the comment as a last step and takes back an answer that was not posted', async () => {
     const s = await draw(block(1, { enableGridComments: true, requireGridComments: true }), {
       response: { type: 'grid', rows: [{ rowId: 'e', columnIds: ['G2'] }], gridComment: 'Too big' },

@@ -2,11 +2,14 @@ import { CdkDrag, CdkDragDrop, CdkDragMove, CdkDragStart, CdkDropList, CdkDropLi
 import { CdkScrollable } from '@angular/cdk/scrolling';
 import { Component, inject } from '@angular/core';
 import { MatMenu, MatMenuContent, MatMenuItem } from '@angular/material/menu';
+import { DialogService } from '../../shared/dialog';
 import { PostContent } from '../../shared/records';
 import { KdTextPipe } from '../../shared/textStore';
+import { rowLabel } from '../gridQuestion';
 import { CardAnswerBase, CardAnswerFrameComponent } from '../rankingQuestion';
 import { SortingBucketController } from './sorting-bucket.component';
 import { SortingCardController } from './sorting-card.component';
+import { SortingCardLightboxComponent, SortingLightboxChoice, SortingLightboxValues } from './sorting-card-lightbox.component';
 import { SortingBlock, SortingBucket, SortingCard, SortingQuestionService, idAfterDash } from './sorting-question.service';
 
 let nextSortingId = 0;
@@ -36,6 +39,7 @@ let nextSortingId = 0;
 })
 export class SortingQuestionController extends CardAnswerBase<SortingBlock> {
   readonly service = inject(SortingQuestionService);
+  private readonly dialogs = inject(DialogService);
 
   readonly uid = `sorting-${++nextSortingId}`;
   readonly kind = 'sorting-question' as const;
@@ -158,6 +162,24 @@ export class SortingQuestionController extends CardAnswerBase<SortingBlock> {
     const from = this.service.buckets.findIndex((bucket) => String(bucket.id) === String(card.bucketId));
     const to = this.service.buckets[from + delta];
     if (from >= 0 && to) this.sortToBucket(card, to);
+  }
+
+  /** The card's lightbox, on a copy: a new group chosen there, or none, and the copy takes the card's place. */
+  async openLightbox(card: SortingCard): Promise<void> {
+    const copy: SortingCard = { ...structuredClone(card), active: false };
+    const previous = card.bucketId;
+    const groups = this.service.buckets.filter((bucket) => bucket.id != null).map((bucket) => ({ id: String(bucket.id), name: this.groupName(bucket) ?? '' }));
+    const handle = this.dialogs.show<SortingLightboxChoice, SortingLightboxValues>(SortingCardLightboxComponent, {
+      values: { card: copy, groups },
+      stacked: true,
+      closeOnOutsideClick: true,
+      ariaLabel: rowLabel(card) || this.texts.text('showCard', 'Show card'),
+    });
+    const outcome = await handle.outcome;
+    if (outcome.cancelled || outcome.result.bucketId === previous) return this.later(() => this.focusCard(card.id));
+    copy.bucketId = outcome.result.bucketId;
+    this.service.updateCardBucket(copy, previous);
+    this.changed(copy, true);
   }
 
   menuClosed(card: SortingCard): void {
