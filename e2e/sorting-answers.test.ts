@@ -140,7 +140,7 @@ describe('sorting answers by drag and drop', () => {
     const lightbox = sorting.scope.locator('sorting-card-lightbox');
     await lightbox.getByRole('radio', { name: 'Fridge' }).check();
     await lightbox.locator('.sorting-lightbox__apply').waitFor({ state: 'visible' });
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    await sorting.scope.waitForFunction(() => document.getAnimations().every((one) => one.playState !== 'running'));
     await screenshot(page, 'sorting-lightbox');
     await expectNoSeriousViolations(sorting.scope as Frame, 'the card lightbox');
     await lightbox.locator('.sorting-lightbox__apply').tap();
