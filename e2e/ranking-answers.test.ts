@@ -2,15 +2,12 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_TOPICS } from '../server/board/demo-board.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
-import { openDemoTopic } from './pages/board-host.ts';
 import { answersTo, putMemberGridPost } from './pages/grid-seed.ts';
 import { IMAGE_CARDS, IMAGE_RANKS, RANKING, TEXT_CARDS, TEXT_RANKS, seedRankingQuestions } from './pages/ranking-seed.ts';
-import { RankingAnswer, moderatorAtShopping, postedRanking } from './pages/ranking-screens.ts';
-import { member } from './pages/shell.ts';
+import { RankingAnswer, memberAtCard, moderatorAtShopping, postedRanking } from './pages/ranking-screens.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
 const { price, taste, health, time } = TEXT_CARDS;
@@ -24,10 +21,7 @@ describe('ranking answers by drag and drop', () => {
   async function memberAt(questionId: string, locale?: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
     seedRankingQuestions(standIn);
     const { page } = await phone(locale, { hasTouch: true });
-    const { board } = await openDemoTopic(page, standIn, member, DEMO_TOPICS.shopping);
-    const card = new QuestionCard(board, questionId);
-    await card.root.locator('.topic-question__answer').scrollIntoViewIfNeeded();
-    return { page, board, card };
+    return { page, ...(await memberAtCard(page, standIn, questionId)) };
   }
 
   it('member1 ranks text cards by touch and with the keys, moves and returns them, submits only when every rank is taken; a failed post keeps the ranking', async () => {

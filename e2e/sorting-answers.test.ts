@@ -2,16 +2,13 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_TOPICS } from '../server/board/demo-board.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
-import { openDemoTopic } from './pages/board-host.ts';
 import { answersTo, putMemberGridPost } from './pages/grid-seed.ts';
-import { member } from './pages/shell.ts';
 import { SORTING, SORT_CARDS, SORT_GROUPS, seedSortingQuestion } from './pages/sorting-seed.ts';
 import { SortingAnswer, postedSorting } from './pages/sorting-screens.ts';
-import { moderatorAtShopping } from './pages/ranking-screens.ts';
+import { memberAtCard, moderatorAtShopping } from './pages/ranking-screens.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
 const { milk, rice, butter, pasta, soap } = SORT_CARDS;
@@ -26,10 +23,7 @@ describe('sorting answers by drag and drop', () => {
   async function memberAt(locale?: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
     seedSortingQuestion(standIn);
     const { page } = await phone(locale, { hasTouch: true });
-    const { board } = await openDemoTopic(page, standIn, member, DEMO_TOPICS.shopping);
-    const card = new QuestionCard(board, SORTING);
-    await card.root.locator('.topic-question__answer').scrollIntoViewIfNeeded();
-    return { page, board, card };
+    return { page, ...(await memberAtCard(page, standIn, SORTING)) };
   }
 
   it('member1 sorts cards by touch, from the menu and with the keys, moves one between groups and back, submits only the number asked; a failed post keeps the sorting', async () => {

@@ -3,10 +3,11 @@ import type { TestContext } from 'node:test';
 import type { Browser, CDPSession, Frame, Locator, Page } from 'playwright-core';
 import type { StandIn } from '../../server/standin.ts';
 import { DEMO_TOPICS } from '../../server/board/demo-board.ts';
-import type { QuestionCard } from './answer-screens.ts';
+import { QuestionCard } from './answer-screens.ts';
+import { openDemoTopic } from './board-host.ts';
 import { BoardScreen } from './board-screen.ts';
 import { DESKTOP, PortalPage, newPage } from './portal-page.ts';
-import { moderator } from './shell.ts';
+import { member, moderator } from './shell.ts';
 import { TopicPageScreen } from './topic-page-screen.ts';
 
 type Scope = Frame | Page;
@@ -156,4 +157,12 @@ export async function moderatorAtShopping(browser: Browser, standIn: StandIn, t:
   await topic.open(DEMO_TOPICS.shopping);
   await topic.postsShown();
   return { page: opened.page, frame };
+}
+
+/** member1 in the shell on a phone page, at a shopping question's card with its answer button in sight. */
+export async function memberAtCard(page: Page, standIn: StandIn, questionId: string): Promise<{ board: Frame; card: QuestionCard }> {
+  const { board } = await openDemoTopic(page, standIn, member, DEMO_TOPICS.shopping);
+  const card = new QuestionCard(board, questionId);
+  await card.root.locator('.topic-question__answer').scrollIntoViewIfNeeded();
+  return { board, card };
 }

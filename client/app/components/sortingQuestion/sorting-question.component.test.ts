@@ -1,5 +1,5 @@
 import { verifyRequests } from '../../shared/api';
-import { drawGrid, gridQuestionOf } from '../gridQuestion/grid-testing';
+import { drawCards } from '../rankingQuestion/card-answer-testing';
 import { SortingQuestionController } from './sorting-question.component';
 
 afterEach(verifyRequests);
@@ -15,18 +15,12 @@ const block = (numCards: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-async function draw(grid: ReturnType<typeof block>, options: Parameters<typeof drawGrid>[2] = {}) {
-  const g = await drawGrid(SortingQuestionController, gridQuestionOf(grid), options);
-  const grab = (id: string) => g.root.querySelector<HTMLButtonElement>(`[data-card="${id}"] .hit-area`)!;
-  const ids = (where: string) => [...g.root.querySelectorAll(`${where} [data-card]`)].map((el) => el.getAttribute('data-card'));
-  const press = async (id: string, key: string) => {
-    grab(id).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-    await g.render();
-  };
+async function draw(grid: ReturnType<typeof block>, options: Parameters<typeof drawCards>[2] = {}) {
+  const g = await drawCards(SortingQuestionController, grid, options);
+  const { ids } = g;
   /** A tap opens the card's menu; the entry with these words is chosen. */
   const sort = async (id: string, entry: string) => {
-    grab(id).click();
-    await g.render();
+    await g.tap(id);
     const item = [...document.querySelectorAll<HTMLButtonElement>('.sorting-question__menu [mat-menu-item]')].find((one) => one.textContent?.trim() === entry);
     if (!item) throw new Error(`no menu entry ${entry}`);
     item.click();
@@ -34,7 +28,6 @@ async function draw(grid: ReturnType<typeof block>, options: Parameters<typeof d
   };
   return {
     ...g,
-    press,
     sort,
     pool: () => ids('#column1'),
     group: (id: string) => ids(`[id="bucket-${id}"]`),
