@@ -2,18 +2,12 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
-import { openDemoTopic } from './pages/board-host.ts';
-import { BoardScreen } from './pages/board-screen.ts';
-import { answersTo } from './pages/grid-seed.ts';
-import { DESKTOP, PortalPage, newPage } from './pages/portal-page.ts';
+import { answersTo, putMemberGridPost } from './pages/grid-seed.ts';
 import { IMAGE_CARDS, IMAGE_RANKS, RANKING, TEXT_CARDS, TEXT_RANKS, seedRankingQuestions } from './pages/ranking-seed.ts';
-import { RankingAnswer, postedRanking } from './pages/ranking-screens.ts';
-import { member, moderator } from './pages/shell.ts';
-import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { RankingAnswer, memberAtCard, moderatorAtShopping, postedRanking } from './pages/ranking-screens.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
 const { price, taste, health, time } = TEXT_CARDS;
@@ -27,10 +21,7 @@ describe('ranking answers by drag and drop', () => {
   async function memberAt(questionId: string, locale?: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
     seedRankingQuestions(standIn);
     const { page } = await phone(locale, { hasTouch: true });
-    const { board } = await openDemoTopic(page, standIn, member, DEMO_TOPICS.shopping);
-    const card = new QuestionCard(board, questionId);
-    await card.root.locator('.topic-question__answer').scrollIntoViewIfNeeded();
-    return { page, board, card };
+    return { page, ...(await memberAtCard(page, standIn, questionId)) };
   }
 
   it('member1 ranks text cards by touch and with the keys, moves and returns them, submits only when every rank is taken; a failed post keeps the ranking', async () => {
@@ -183,32 +174,13 @@ describe('ranking answers by drag and drop', () => {
 
   it('moderator1 sees member1\'s ranking in rank order in the portal\'s frame on a desktop', async (t) => {
     seedRankingQuestions(standIn);
-    const store = standIn.boardStore;
-    const board = store.get('topics', DEMO_TOPICS.shopping)!['board'];
     // Stored out of order: the post puts the ranks in order.
-    store.put('posts', {
-      id: 'pst-ranking',
-      board,
-      topic: DEMO_TOPICS.shopping,
-      question: RANKING.text,
-      reply: false,
-      responseType: 'grid',
-      content: { type: 'grid', rows: [{ rowId: health, columnIds: [TEXT_RANKS[2]] }, { rowId: time, columnIds: [TEXT_RANKS[0]] }, { rowId: price, columnIds: [TEXT_RANKS[1]] }], gridComment: 'Quick meals win' },
-      flagged: false,
-      reviewed: false,
-      createdByUserId: DEMO_USERS.participant,
-      createdAt: '2026-03-03T09:00:00.000Z',
+    putMemberGridPost(standIn, 'pst-ranking', RANKING.text, {
+      type: 'grid',
+      rows: [{ rowId: health, columnIds: [TEXT_RANKS[2]] }, { rowId: time, columnIds: [TEXT_RANKS[0]] }, { rowId: price, columnIds: [TEXT_RANKS[1]] }],
+      gridComment: 'Quick meals win',
     });
-    const opened = await newPage(browser, DESKTOP);
-    t.after(() => opened.context.close());
-    const portal = new PortalPage(opened.page);
-    await portal.signIn(standIn.url, moderator);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
-    const topic = new TopicPageScreen(frame);
-    await topic.open(DEMO_TOPICS.shopping);
-    await topic.postsShown();
+    const { page: desktop, frame } = await moderatorAtShopping(browser, standIn, t);
     const post = new QuestionCard(frame, RANKING.text).post('pst-ranking').root;
     await eventually('the ranking in order', () => postedRanking(post), {
       ranks: ['1: Time to cook Minutes from the bag to the plate', '2: Price What it costs at the till', '3: Health Whether it is good for you'],
@@ -216,7 +188,7 @@ describe('ranking answers by drag and drop', () => {
       images: 0,
     });
     await post.scrollIntoViewIfNeeded();
-    await screenshot(opened.page, 'ranking-posted-desktop');
+    await screenshot(desktop, 'ranking-posted-desktop');
     await expectNoSeriousViolations(frame, 'the posted ranking');
   });
 });

@@ -56,13 +56,16 @@ export function seedGridQuestions(standIn: StandIn): void {
   topic['questionIds'] = [...(topic['questionIds'] as string[]), GRID.table, GRID.card];
 }
 
+/** Where a record of the shopping topic belongs. */
+function inShopping(standIn: StandIn): { board: unknown; topic: string } {
+  return { board: standIn.boardStore.get('topics', DEMO_TOPICS.shopping)!['board'], topic: DEMO_TOPICS.shopping };
+}
+
 /** A grid-family question of the shopping topic with its grid block; its rows and columns are put apart. */
 export function putGridQuestion(standIn: StandIn, id: string, title: string, grid: Record<string, unknown>): void {
-  const store = standIn.boardStore;
-  store.put('questions', {
+  standIn.boardStore.put('questions', {
     id,
-    board: store.get('topics', DEMO_TOPICS.shopping)!['board'],
-    topic: DEMO_TOPICS.shopping,
+    ...inShopping(standIn),
     title,
     responseType: 'grid',
     mandatory: false,
@@ -71,6 +74,12 @@ export function putGridQuestion(standIn: StandIn, id: string, title: string, gri
     content: [{ type: 'text', text: `<p>${title}</p>` }],
     grid,
   });
+}
+
+/** A grid answer of member1's to a shopping question, stored as posted on 3 March. */
+export function putMemberGridPost(standIn: StandIn, id: string, question: string, content: Record<string, unknown>): void {
+  const author = { createdByUserId: DEMO_USERS.participant, createdAt: '2026-03-03T09:00:00.000Z' };
+  standIn.boardStore.put('posts', { id, ...inShopping(standIn), question, reply: false, responseType: 'grid', content, flagged: false, reviewed: false, ...author });
 }
 
 /** member1's answers to a question, as the stand-in stored them. */

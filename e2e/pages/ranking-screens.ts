@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
-import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
-import type { QuestionCard } from './answer-screens.ts';
+import type { TestContext } from 'node:test';
+import type { Browser, CDPSession, Frame, Locator, Page } from 'playwright-core';
+import type { StandIn } from '../../server/standin.ts';
+import { DEMO_TOPICS } from '../../server/board/demo-board.ts';
+import { QuestionCard } from './answer-screens.ts';
+import { openDemoTopic } from './board-host.ts';
+import { BoardScreen } from './board-screen.ts';
+import { DESKTOP, PortalPage, newPage } from './portal-page.ts';
+import { member, moderator } from './shell.ts';
+import { TopicPageScreen } from './topic-page-screen.ts';
 
 type Scope = Frame | Page;
 type Point = { x: number; y: number };
@@ -29,19 +37,21 @@ export class RankingAnswer {
   readonly labels: Locator;
   private touch?: CDPSession;
 
+  /** `kind`: the sorting answer shares the ranking's pool, cards and controls. */
   constructor(
     readonly scope: Scope,
     readonly page: Page,
+    kind: 'ranking-question' | 'sorting-question' = 'ranking-question',
   ) {
     this.dialog = scope.locator('.grid-modal-wrapper');
-    this.root = this.dialog.locator('ranking-question');
+    this.root = this.dialog.locator(kind);
     this.close = this.root.locator('.grid-frame__close');
     this.title = this.root.locator('.grid-frame__title');
-    this.cancel = this.root.locator('.ranking-question__cancel');
-    this.submit = this.root.locator('.ranking-question__submit');
-    this.back = this.root.locator('.ranking-question__back');
-    this.alert = this.root.locator('.ranking-question__alert');
-    this.count = this.root.locator('.ranking-question__count');
+    this.cancel = this.root.locator(`.${kind}__cancel`);
+    this.submit = this.root.locator(`.${kind}__submit`);
+    this.back = this.root.locator(`.${kind}__back`);
+    this.alert = this.root.locator(`.${kind}__alert`);
+    this.count = this.root.locator(`.${kind}__count`);
     this.comment = this.root.locator('.grid-comment__text');
     this.pool = this.root.locator('#column1');
     this.ranks = this.root.locator('#card-column');
@@ -132,4 +142,27 @@ export async function postedRanking(post: Locator): Promise<{ ranks: string[]; c
   const comment = content.locator('.post-content__comment');
   const images = await content.locator('img.post-content__row-image').count();
   return { ranks, comment: (await comment.count()) ? ((await comment.textContent()) ?? '').trim() : null, images };
+}
+
+/** moderator1 in the portal's frame on a desktop, at the shopping topic with its posts shown. */
+export async function moderatorAtShopping(browser: Browser, standIn: StandIn, t: TestContext): Promise<{ page: Page; frame: Frame }> {
+  const opened = await newPage(browser, DESKTOP);
+  t.after(() => opened.context.close());
+  const portal = new PortalPage(opened.page);
+  await portal.signIn(standIn.url, moderator);
+  await portal.boardItem.locator('[data-test="open-here"]').click();
+  const frame = await portal.frame();
+  await new BoardScreen(frame).firstScreen();
+  const topic = new TopicPageScreen(frame);
+  await topic.open(DEMO_TOPICS.shopping);
+  await topic.postsShown();
+  return { page: opened.page, frame };
+}
+
+/** member1 in the shell on a phone page, at a shopping question's card with its answer button in sight. */
+export async function memberAtCard(page: Page, standIn: StandIn, questionId: string): Promise<{ board: Frame; card: QuestionCard }> {
+  const { board } = await openDemoTopic(page, standIn, member, DEMO_TOPICS.shopping);
+  const card = new QuestionCard(board, questionId);
+  await card.root.locator('.topic-question__answer').scrollIntoViewIfNeeded();
+  return { board, card };
 }

@@ -272,8 +272,8 @@ export default {
   "markerboard": "لوحة التعليم",
   "markerboardReports": "تقارير لوحة التعليم",
   "markupSource": "مصدر الترميز",
-  "maxCardsSortedHintDesc": "وصف تلميح الحد الأقصى للبطاقات المفرزة",
-  "maxCardsSortedHintTitle": "عنوان تلميح الحد الأقصى للبطاقات المفرزة",
+  "maxCardsSortedHintDesc": "يرجى إزالة بطاقات موجودة لإضافة بطاقات جديدة.",
+  "maxCardsSortedHintTitle": "تم الوصول إلى الحد الأقصى لعدد البطاقات.",
   "maxPinSettingError": "لا يمكن السماح بأكثر من 10 دبابيس",
   "maxPins": "الحد الأقصى المسموح به من الدبابيس",
   "media": "الوسائط",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "فرز كل البطاقات",
   "sortCardHint": "تلميح فرز البطاقات",
   "sortGroups": "مجموعات الفرز",
-  "sortedText": "النص المفرز",
+  "sortedText": "البطاقات المصنفة",
   "sortingGroupSelectPlaceholder": "اختر مجموعة فرز",
   "sortingResponse": "إجابة بالفرز",
   "specifyExportContents": "تحديد محتويات التصدير",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "تعذّر إرسال هذه الرسالة. ما زالت محفوظة هنا: حاول مرة أخرى.",
   "notesEmpty": "لا توجد ملاحظات مراقبين بعد. تظهر هنا الملاحظات المضافة إلى المشاركات.",
   "notesNotLoaded": "تعذّر تحميل الملاحظات.",
+  // sorting answer
+  "sortingKeyboardHelp": "اسحب البطاقات إلى المجموعات، أو انقر على بطاقة لاختيار مجموعتها. على بطاقة مصنفة، تنقلها مفاتيح الأسهم إلى المجموعة التالية ويعيدها مفتاح الحذف.",
+  "sortingGroups": "المجموعات",
 };

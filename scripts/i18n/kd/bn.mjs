@@ -272,8 +272,8 @@ export default {
   "markerboard": "মার্কারবোর্ড",
   "markerboardReports": "মার্কারবোর্ডের রিপোর্ট",
   "markupSource": "মার্কআপ উৎস",
-  "maxCardsSortedHintDesc": "সাজানো কার্ডের সর্বোচ্চ সংখ্যার ইঙ্গিতের বিবরণ",
-  "maxCardsSortedHintTitle": "সাজানো কার্ডের সর্বোচ্চ সংখ্যার ইঙ্গিতের শিরোনাম",
+  "maxCardsSortedHintDesc": "নতুন কার্ড যোগ করতে বিদ্যমান কার্ড সরান।",
+  "maxCardsSortedHintTitle": "সর্বোচ্চ কার্ডের সংখ্যায় পৌঁছে গেছে।",
   "maxPinSettingError": "10টির বেশি পিনের অনুমতি দেওয়া যায় না",
   "maxPins": "অনুমোদিত সর্বোচ্চ পিন",
   "media": "মিডিয়া",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "সব কার্ড সাজান",
   "sortCardHint": "কার্ড সাজানোর ইঙ্গিত",
   "sortGroups": "সাজানোর গ্রুপ",
-  "sortedText": "সাজানো লেখা",
+  "sortedText": "সাজানো কার্ড",
   "sortingGroupSelectPlaceholder": "সাজানোর একটি গ্রুপ বেছে নিন",
   "sortingResponse": "সাজানোর উত্তর",
   "specifyExportContents": "এক্সপোর্টের বিষয়বস্তু নির্ধারণ করুন",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "এই বার্তাটি পাঠানো যায়নি। এটি এখানে রাখা আছে: আবার চেষ্টা করুন।",
   "notesEmpty": "এখনও কোনো পর্যবেক্ষক নোট নেই। পোস্টে যোগ করা নোট এখানে দেখা যায়।",
   "notesNotLoaded": "নোটগুলি লোড করা যায়নি।",
+  // sorting answer
+  "sortingKeyboardHelp": "কার্ডগুলো গ্রুপে টেনে আনুন, অথবা কোনো কার্ডে ট্যাপ করে তার গ্রুপ বেছে নিন। সাজানো কার্ডে তীর কী সেটিকে পরের গ্রুপে নেয় এবং Delete সেটিকে ফিরিয়ে দেয়।",
+  "sortingGroups": "গ্রুপ",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Tabule",
   "markerboardReports": "Přehledy tabule",
   "markupSource": "Zdrojový kód",
-  "maxCardsSortedHintDesc": "Popis nápovědy k maximálnímu počtu seřazených karet",
-  "maxCardsSortedHintTitle": "Název nápovědy k maximálnímu počtu seřazených karet",
+  "maxCardsSortedHintDesc": "Chcete-li přidat nové karty, odeberte některé stávající.",
+  "maxCardsSortedHintTitle": "Bylo dosaženo maximálního počtu karet.",
   "maxPinSettingError": "Nelze povolit více než 10 špendlíků",
   "maxPins": "Maximální povolený počet špendlíků",
   "media": "Média",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Roztřídit všechny karty",
   "sortCardHint": "Nápověda k třídění karet",
   "sortGroups": "Skupiny třídění",
-  "sortedText": "Roztříděný text",
+  "sortedText": "Seřazené karty",
   "sortingGroupSelectPlaceholder": "Vyberte skupinu třídění",
   "sortingResponse": "Odpověď tříděním",
   "specifyExportContents": "Určit obsah exportu",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Zprávu se nepodařilo odeslat. Zůstává zde: zkuste to znovu.",
   "notesEmpty": "Zatím žádné poznámky pozorovatelů. Poznámky přidané k příspěvkům se zobrazí zde.",
   "notesNotLoaded": "Poznámky se nepodařilo načíst.",
+  // sorting answer
+  "sortingKeyboardHelp": "Přetáhněte karty do skupin nebo klepnutím na kartu vyberte její skupinu. U zařazené karty ji šipky přesunou do sousední skupiny a Delete ji vrátí zpět.",
+  "sortingGroups": "Skupiny",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Tegnetavle",
   "markerboardReports": "Rapporter for tegnetavlen",
   "markupSource": "Kildekode",
-  "maxCardsSortedHintDesc": "Beskrivelse af tip om maks. antal sorterede kort",
-  "maxCardsSortedHintTitle": "Titel på tip om maks. antal sorterede kort",
+  "maxCardsSortedHintDesc": "Fjern nogle kort for at tilføje nye.",
+  "maxCardsSortedHintTitle": "Det maksimale antal kort er nået.",
   "maxPinSettingError": "Der kan ikke tillades mere end 10 pins",
   "maxPins": "Maks. antal tilladte pins",
   "media": "Medier",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Sortér alle kort",
   "sortCardHint": "Tip til sortering af kort",
   "sortGroups": "Sorteringsgrupper",
-  "sortedText": "Sorteret tekst",
+  "sortedText": "Sorterede kort",
   "sortingGroupSelectPlaceholder": "Vælg en sorteringsgruppe",
   "sortingResponse": "Sorteringssvar",
   "specifyExportContents": "Angiv eksportens indhold",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Beskeden kunne ikke sendes. Den er gemt her: prøv igen.",
   "notesEmpty": "Ingen observatørnoter endnu. Noter tilføjet til indlæg vises her.",
   "notesNotLoaded": "Noterne kunne ikke indlæses.",
+  // sorting answer
+  "sortingKeyboardHelp": "Træk kortene ind i grupperne, eller tryk på et kort for at vælge dets gruppe. På et sorteret kort flytter piletasterne det til næste gruppe, og Delete lægger det tilbage.",
+  "sortingGroups": "Grupper",
 };

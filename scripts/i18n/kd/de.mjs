@@ -272,8 +272,8 @@ export default {
   "markerboard": "Markerboard",
   "markerboardReports": "Markerboard-Berichte",
   "markupSource": "Quelltext",
-  "maxCardsSortedHintDesc": "Beschreibung des Hinweises zur Höchstzahl sortierter Karten",
-  "maxCardsSortedHintTitle": "Titel des Hinweises zur Höchstzahl sortierter Karten",
+  "maxCardsSortedHintDesc": "Bitte entfernen Sie vorhandene Karten, um neue hinzuzufügen.",
+  "maxCardsSortedHintTitle": "Höchstzahl an Karten erreicht.",
   "maxPinSettingError": "Es können nicht mehr als 10 Pins zugelassen werden",
   "maxPins": "Höchstzahl erlaubter Pins",
   "media": "Medien",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Alle Karten sortieren",
   "sortCardHint": "Hinweis zum Sortieren der Karten",
   "sortGroups": "Sortiergruppen",
-  "sortedText": "Sortierter Text",
+  "sortedText": "Sortierte Karten",
   "sortingGroupSelectPlaceholder": "Sortiergruppe auswählen",
   "sortingResponse": "Sortierantwort",
   "specifyExportContents": "Inhalte des Exports festlegen",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Diese Nachricht konnte nicht gesendet werden. Sie bleibt hier erhalten: Versuchen Sie es erneut.",
   "notesEmpty": "Noch keine Beobachternotizen. Notizen zu Beiträgen erscheinen hier.",
   "notesNotLoaded": "Die Notizen konnten nicht geladen werden.",
+  // sorting answer
+  "sortingKeyboardHelp": "Ziehen Sie die Karten in die Gruppen oder tippen Sie auf eine Karte, um ihre Gruppe zu wählen. Auf einer sortierten Karte verschieben die Pfeiltasten sie in die nächste Gruppe, Entf legt sie zurück.",
+  "sortingGroups": "Gruppen",
 };

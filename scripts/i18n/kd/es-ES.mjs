@@ -272,8 +272,8 @@ export default {
   "markerboard": "Pizarra de marcado",
   "markerboardReports": "Informes de la pizarra de marcado",
   "markupSource": "Código fuente",
-  "maxCardsSortedHintDesc": "Descripción de la sugerencia del máximo de tarjetas ordenadas",
-  "maxCardsSortedHintTitle": "Título de la sugerencia del máximo de tarjetas ordenadas",
+  "maxCardsSortedHintDesc": "Quita alguna tarjeta para añadir otras nuevas.",
+  "maxCardsSortedHintTitle": "Se ha alcanzado el número máximo de tarjetas.",
   "maxPinSettingError": "No se pueden permitir más de 10 pines",
   "maxPins": "Máximo de pines permitidos",
   "media": "Medios",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Ordenar todas las tarjetas",
   "sortCardHint": "Sugerencia para ordenar tarjetas",
   "sortGroups": "Grupos de ordenación",
-  "sortedText": "Texto ordenado",
+  "sortedText": "Tarjetas clasificadas",
   "sortingGroupSelectPlaceholder": "Selecciona un grupo de ordenación",
   "sortingResponse": "Respuesta de ordenación",
   "specifyExportContents": "Especificar el contenido de la exportación",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "No se ha podido enviar este mensaje. Se conserva aquí: inténtalo de nuevo.",
   "notesEmpty": "Aún no hay notas de observadores. Las notas añadidas a publicaciones aparecen aquí.",
   "notesNotLoaded": "No se han podido cargar las notas.",
+  // sorting answer
+  "sortingKeyboardHelp": "Arrastra las tarjetas a los grupos o toca una tarjeta para elegir su grupo. En una tarjeta clasificada, las flechas la llevan al grupo siguiente y Supr la devuelve.",
+  "sortingGroups": "Grupos",
 };

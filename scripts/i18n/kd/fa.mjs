@@ -272,8 +272,8 @@ export default {
   "markerboard": "تخته علامت‌گذاری",
   "markerboardReports": "گزارش‌های تخته علامت‌گذاری",
   "markupSource": "منبع نشانه‌گذاری",
-  "maxCardsSortedHintDesc": "توضیح راهنمای حداکثر کارت‌های مرتب‌شده",
-  "maxCardsSortedHintTitle": "عنوان راهنمای حداکثر کارت‌های مرتب‌شده",
+  "maxCardsSortedHintDesc": "برای افزودن کارت‌های جدید، کارت‌های موجود را بردارید.",
+  "maxCardsSortedHintTitle": "به حداکثر تعداد کارت‌ها رسیده‌اید.",
   "maxPinSettingError": "نمی‌توان بیش از ۱۰ پین را مجاز کرد",
   "maxPins": "حداکثر پین‌های مجاز",
   "media": "رسانه",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "مرتب‌سازی همه کارت‌ها",
   "sortCardHint": "راهنمای مرتب‌سازی کارت‌ها",
   "sortGroups": "گروه‌های مرتب‌سازی",
-  "sortedText": "متن مرتب‌شده",
+  "sortedText": "کارت‌های دسته‌بندی‌شده",
   "sortingGroupSelectPlaceholder": "یک گروه مرتب‌سازی انتخاب کنید",
   "sortingResponse": "پاسخ مرتب‌سازی",
   "specifyExportContents": "تعیین محتویات خروجی",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "این پیام ارسال نشد. اینجا نگه داشته شده است: دوباره تلاش کنید.",
   "notesEmpty": "هنوز یادداشت ناظری نیست. یادداشت‌های افزوده به پست‌ها اینجا نمایش داده می‌شوند.",
   "notesNotLoaded": "یادداشت‌ها بارگیری نشدند.",
+  // sorting answer
+  "sortingKeyboardHelp": "کارت‌ها را به گروه‌ها بکشید یا روی یک کارت بزنید تا گروهش را انتخاب کنید. روی کارت دسته‌بندی‌شده، کلیدهای جهت آن را به گروه بعدی می‌برند و Delete آن را برمی‌گرداند.",
+  "sortingGroups": "گروه‌ها",
 };

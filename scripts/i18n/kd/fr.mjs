@@ -272,8 +272,8 @@ export default {
   "markerboard": "Tableau d’annotation",
   "markerboardReports": "Rapports du tableau d’annotation",
   "markupSource": "Code source",
-  "maxCardsSortedHintDesc": "Description de l’indice du nombre maximal de cartes triées",
-  "maxCardsSortedHintTitle": "Titre de l’indice du nombre maximal de cartes triées",
+  "maxCardsSortedHintDesc": "Retirez des cartes pour en ajouter de nouvelles.",
+  "maxCardsSortedHintTitle": "Nombre maximal de cartes atteint.",
   "maxPinSettingError": "Impossible d’autoriser plus de 10 épingles",
   "maxPins": "Nombre maximal d’épingles autorisées",
   "media": "Médias",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Trier toutes les cartes",
   "sortCardHint": "Indice de tri des cartes",
   "sortGroups": "Groupes de tri",
-  "sortedText": "Texte trié",
+  "sortedText": "Cartes triées",
   "sortingGroupSelectPlaceholder": "Choisissez un groupe de tri",
   "sortingResponse": "Réponse de tri",
   "specifyExportContents": "Préciser le contenu de l’export",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Ce message n’a pas pu être envoyé. Il est conservé ici : réessayez.",
   "notesEmpty": "Aucune note d’observateur pour l’instant. Les notes ajoutées aux messages s’affichent ici.",
   "notesNotLoaded": "Les notes n’ont pas pu être chargées.",
+  // sorting answer
+  "sortingKeyboardHelp": "Faites glisser les cartes dans les groupes, ou touchez une carte pour choisir son groupe. Sur une carte triée, les flèches la déplacent vers le groupe voisin et Suppr la remet en place.",
+  "sortingGroups": "Groupes",
 };

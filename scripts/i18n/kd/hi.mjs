@@ -272,8 +272,8 @@ export default {
   "markerboard": "मार्करबोर्ड",
   "markerboardReports": "मार्करबोर्ड रिपोर्ट",
   "markupSource": "मार्कअप स्रोत",
-  "maxCardsSortedHintDesc": "छाँटे गए कार्डों की अधिकतम संख्या के संकेत का विवरण",
-  "maxCardsSortedHintTitle": "छाँटे गए कार्डों की अधिकतम संख्या के संकेत का शीर्षक",
+  "maxCardsSortedHintDesc": "नए कार्ड जोड़ने के लिए मौजूदा कार्ड हटाएँ।",
+  "maxCardsSortedHintTitle": "कार्डों की अधिकतम संख्या पूरी हो गई है।",
   "maxPinSettingError": "10 से ज़्यादा पिन की अनुमति नहीं दी जा सकती",
   "maxPins": "अनुमत पिन की अधिकतम संख्या",
   "media": "मीडिया",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "सभी कार्ड छाँटें",
   "sortCardHint": "कार्ड छाँटने का संकेत",
   "sortGroups": "छाँटने के समूह",
-  "sortedText": "छाँटा गया टेक्स्ट",
+  "sortedText": "क्रमबद्ध कार्ड",
   "sortingGroupSelectPlaceholder": "छाँटने का समूह चुनें",
   "sortingResponse": "छाँटने वाला जवाब",
   "specifyExportContents": "निर्यात की सामग्री तय करें",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "यह संदेश भेजा नहीं जा सका। यह यहाँ रखा है: फिर से कोशिश करें।",
   "notesEmpty": "अभी कोई पर्यवेक्षक नोट नहीं। पोस्ट पर जोड़े गए नोट यहाँ दिखते हैं।",
   "notesNotLoaded": "नोट लोड नहीं हो सके।",
+  // sorting answer
+  "sortingKeyboardHelp": "कार्डों को समूहों में खींचें, या किसी कार्ड पर टैप करके उसका समूह चुनें। छाँटे गए कार्ड पर तीर कुंजियाँ उसे अगले समूह में ले जाती हैं और Delete उसे वापस रखता है।",
+  "sortingGroups": "समूह",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Ploča s oznakama",
   "markerboardReports": "Izvješća ploča s oznakama",
   "markupSource": "Izvorni kod",
-  "maxCardsSortedHintDesc": "Opis savjeta o najvećem broju razvrstanih kartica",
-  "maxCardsSortedHintTitle": "Naslov savjeta o najvećem broju razvrstanih kartica",
+  "maxCardsSortedHintDesc": "Uklonite postojeće kartice kako biste dodali nove.",
+  "maxCardsSortedHintTitle": "Dosegnut je najveći broj kartica.",
   "maxPinSettingError": "Nije moguće dopustiti više od 10 pribadača",
   "maxPins": "Najveći dopušteni broj pribadača",
   "media": "Mediji",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Razvrstaj sve kartice",
   "sortCardHint": "Savjet za razvrstavanje kartica",
   "sortGroups": "Grupe za razvrstavanje",
-  "sortedText": "Razvrstani tekst",
+  "sortedText": "Razvrstane kartice",
   "sortingGroupSelectPlaceholder": "Odaberite grupu za razvrstavanje",
   "sortingResponse": "Odgovor razvrstavanjem",
   "specifyExportContents": "Odredite sadržaj izvoza",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Ova poruka nije poslana. Sačuvana je ovdje: pokušajte ponovno.",
   "notesEmpty": "Još nema bilješki promatrača. Bilješke dodane objavama prikazuju se ovdje.",
   "notesNotLoaded": "Bilješke se nisu mogle učitati.",
+  // sorting answer
+  "sortingKeyboardHelp": "Povucite kartice u grupe ili dodirnite karticu da biste odabrali njezinu grupu. Na razvrstanoj kartici strelice je premještaju u susjednu grupu, a Delete je vraća.",
+  "sortingGroups": "Grupe",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Jelölőtábla",
   "markerboardReports": "Jelölőtábla-jelentések",
   "markupSource": "Forráskód",
-  "maxCardsSortedHintDesc": "A rendezett kártyák legnagyobb számáról szóló tipp leírása",
-  "maxCardsSortedHintTitle": "A rendezett kártyák legnagyobb számáról szóló tipp címe",
+  "maxCardsSortedHintDesc": "Új kártyák hozzáadásához távolítson el meglévőket.",
+  "maxCardsSortedHintTitle": "Elérte a kártyák legnagyobb számát.",
   "maxPinSettingError": "Legfeljebb 10 tű engedélyezhető",
   "maxPins": "Engedélyezett tűk legnagyobb száma",
   "media": "Média",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Összes kártya rendezése",
   "sortCardHint": "Tipp a kártyák rendezéséhez",
   "sortGroups": "Rendezési csoportok",
-  "sortedText": "Rendezett szöveg",
+  "sortedText": "Rendezett kártyák",
   "sortingGroupSelectPlaceholder": "Válasszon rendezési csoportot",
   "sortingResponse": "Rendező válasz",
   "specifyExportContents": "Az exportálás tartalmának megadása",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Az üzenetet nem sikerült elküldeni. Itt megmarad: próbálja újra.",
   "notesEmpty": "Még nincs megfigyelői jegyzet. A bejegyzésekhez fűzött jegyzetek itt jelennek meg.",
   "notesNotLoaded": "A jegyzeteket nem sikerült betölteni.",
+  // sorting answer
+  "sortingKeyboardHelp": "Húzza a kártyákat a csoportokba, vagy koppintson egy kártyára a csoportja kiválasztásához. Egy besorolt kártyán a nyílbillentyűk a szomszédos csoportba viszik, a Delete visszateszi.",
+  "sortingGroups": "Csoportok",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Papan Penanda",
   "markerboardReports": "Laporan Papan Penanda",
   "markupSource": "Sumber Markup",
-  "maxCardsSortedHintDesc": "Deskripsi Petunjuk Jumlah Maksimum Kartu yang Diurutkan",
-  "maxCardsSortedHintTitle": "Judul Petunjuk Jumlah Maksimum Kartu yang Diurutkan",
+  "maxCardsSortedHintDesc": "Hapus kartu yang ada untuk menambahkan kartu baru.",
+  "maxCardsSortedHintTitle": "Jumlah kartu maksimum tercapai.",
   "maxPinSettingError": "Tidak dapat mengizinkan lebih dari 10 pin",
   "maxPins": "Jumlah Maksimum Pin yang Diizinkan",
   "media": "Media",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Urutkan Semua Kartu",
   "sortCardHint": "Petunjuk Pengurutan Kartu",
   "sortGroups": "Grup Pengurutan",
-  "sortedText": "Teks Terurut",
+  "sortedText": "Kartu Diurutkan",
   "sortingGroupSelectPlaceholder": "Pilih Grup Pengurutan",
   "sortingResponse": "Jawaban Pengurutan",
   "specifyExportContents": "Tentukan Isi Ekspor",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Pesan ini tidak dapat dikirim. Pesan disimpan di sini: coba lagi.",
   "notesEmpty": "Belum ada catatan pengamat. Catatan yang ditambahkan pada postingan muncul di sini.",
   "notesNotLoaded": "Catatan tidak dapat dimuat.",
+  // sorting answer
+  "sortingKeyboardHelp": "Seret kartu ke dalam grup, atau ketuk kartu untuk memilih grupnya. Pada kartu yang sudah dikelompokkan, tombol panah memindahkannya ke grup berikutnya dan Delete mengembalikannya.",
+  "sortingGroups": "Grup",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Lavagna",
   "markerboardReports": "Report delle lavagne",
   "markupSource": "Codice sorgente",
-  "maxCardsSortedHintDesc": "Descrizione del suggerimento sul numero massimo di schede ordinate",
-  "maxCardsSortedHintTitle": "Titolo del suggerimento sul numero massimo di schede ordinate",
+  "maxCardsSortedHintDesc": "Rimuovi alcune schede per aggiungerne di nuove.",
+  "maxCardsSortedHintTitle": "Numero massimo di schede raggiunto.",
   "maxPinSettingError": "Non è possibile consentire più di 10 puntine",
   "maxPins": "Numero massimo di puntine consentite",
   "media": "Contenuti multimediali",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Ordina tutte le schede",
   "sortCardHint": "Suggerimento per l'ordinamento delle schede",
   "sortGroups": "Gruppi di ordinamento",
-  "sortedText": "Testo ordinato",
+  "sortedText": "Schede ordinate",
   "sortingGroupSelectPlaceholder": "Seleziona un gruppo di ordinamento",
   "sortingResponse": "Risposta di ordinamento",
   "specifyExportContents": "Specifica i contenuti dell'esportazione",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Impossibile inviare questo messaggio. Resta qui: riprova.",
   "notesEmpty": "Ancora nessuna nota degli osservatori. Le note aggiunte ai post compaiono qui.",
   "notesNotLoaded": "Impossibile caricare le note.",
+  // sorting answer
+  "sortingKeyboardHelp": "Trascina le schede nei gruppi oppure tocca una scheda per sceglierne il gruppo. Su una scheda ordinata, le frecce la spostano nel gruppo vicino e Canc la rimette a posto.",
+  "sortingGroups": "Gruppi",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "לוח סימון",
   "markerboardReports": "דוחות לוחות סימון",
   "markupSource": "קוד מקור",
-  "maxCardsSortedHintDesc": "תיאור הרמז על המספר המרבי של כרטיסים ממוינים",
-  "maxCardsSortedHintTitle": "כותרת הרמז על המספר המרבי של כרטיסים ממוינים",
+  "maxCardsSortedHintDesc": "יש להסיר כרטיסים קיימים כדי להוסיף חדשים.",
+  "maxCardsSortedHintTitle": "הגעת למספר הכרטיסים המרבי.",
   "maxPinSettingError": "אי אפשר לאפשר יותר מ-10 נעצים",
   "maxPins": "המספר המרבי של נעצים מותרים",
   "media": "מדיה",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "מיון כל הכרטיסים",
   "sortCardHint": "רמז למיון כרטיסים",
   "sortGroups": "קבוצות מיון",
-  "sortedText": "טקסט ממוין",
+  "sortedText": "כרטיסים שמוינו",
   "sortingGroupSelectPlaceholder": "בחירת קבוצת מיון",
   "sortingResponse": "תשובת מיון",
   "specifyExportContents": "בחירת תוכן הייצוא",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "לא ניתן היה לשלוח הודעה זו. היא נשמרת כאן: נסו שוב.",
   "notesEmpty": "אין עדיין הערות צופים. הערות שנוספו לפוסטים מופיעות כאן.",
   "notesNotLoaded": "לא ניתן היה לטעון את ההערות.",
+  // sorting answer
+  "sortingKeyboardHelp": "גררו את הכרטיסים לקבוצות, או הקישו על כרטיס כדי לבחור את הקבוצה שלו. בכרטיס ממוין, מקשי החצים מעבירים אותו לקבוצה הבאה ו-Delete מחזיר אותו.",
+  "sortingGroups": "קבוצות",
 };

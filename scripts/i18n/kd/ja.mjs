@@ -272,8 +272,8 @@ export default {
   "markerboard": "マーカーボード",
   "markerboardReports": "マーカーボードのレポート",
   "markupSource": "マークアップのソース",
-  "maxCardsSortedHintDesc": "分類できるカードの上限に関するヒントの説明",
-  "maxCardsSortedHintTitle": "分類できるカードの上限に関するヒントのタイトル",
+  "maxCardsSortedHintDesc": "新しいカードを追加するには、既存のカードを外してください。",
+  "maxCardsSortedHintTitle": "カードの上限に達しました。",
   "maxPinSettingError": "10 個を超えるピンは許可できません",
   "maxPins": "許可するピンの最大数",
   "media": "メディア",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "すべてのカードを分類",
   "sortCardHint": "カード分類のヒント",
   "sortGroups": "分類グループ",
-  "sortedText": "分類済みテキスト",
+  "sortedText": "分類済みのカード",
   "sortingGroupSelectPlaceholder": "分類グループを選択",
   "sortingResponse": "分類形式の回答",
   "specifyExportContents": "エクスポートの内容を指定",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "このメッセージを送信できませんでした。ここに保持されています。もう一度お試しください。",
   "notesEmpty": "オブザーバーノートはまだありません。投稿に追加されたノートがここに表示されます。",
   "notesNotLoaded": "ノートを読み込めませんでした。",
+  // sorting answer
+  "sortingKeyboardHelp": "カードをグループにドラッグするか、カードをタップしてグループを選びます。分類済みのカードでは、矢印キーで隣のグループへ移動し、Delete で戻します。",
+  "sortingGroups": "グループ",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "마커보드",
   "markerboardReports": "마커보드 보고서",
   "markupSource": "마크업 소스",
-  "maxCardsSortedHintDesc": "분류할 수 있는 최대 카드 수 도움말 설명",
-  "maxCardsSortedHintTitle": "분류할 수 있는 최대 카드 수 도움말 제목",
+  "maxCardsSortedHintDesc": "새 카드를 추가하려면 기존 카드를 빼 주세요.",
+  "maxCardsSortedHintTitle": "카드 최대 개수에 도달했습니다.",
   "maxPinSettingError": "핀은 10개를 초과하여 허용할 수 없습니다",
   "maxPins": "허용되는 최대 핀 수",
   "media": "미디어",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "모든 카드 분류",
   "sortCardHint": "카드 분류 도움말",
   "sortGroups": "분류 그룹",
-  "sortedText": "분류된 텍스트",
+  "sortedText": "분류된 카드",
   "sortingGroupSelectPlaceholder": "분류 그룹 선택",
   "sortingResponse": "분류형 응답",
   "specifyExportContents": "내보낼 내용 지정",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "이 메시지를 보낼 수 없습니다. 여기에 보관되어 있습니다. 다시 시도하세요.",
   "notesEmpty": "아직 관찰자 메모가 없습니다. 게시물에 추가된 메모가 여기에 표시됩니다.",
   "notesNotLoaded": "메모를 불러올 수 없습니다.",
+  // sorting answer
+  "sortingKeyboardHelp": "카드를 그룹으로 끌어오거나 카드를 탭하여 그룹을 고르세요. 분류된 카드에서는 화살표 키로 다음 그룹으로 옮기고 Delete로 되돌립니다.",
+  "sortingGroups": "그룹",
 };

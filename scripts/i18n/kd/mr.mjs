@@ -272,8 +272,8 @@ export default {
   "markerboard": "मार्करबोर्ड",
   "markerboardReports": "मार्करबोर्ड अहवाल",
   "markupSource": "मार्कअप स्रोत",
-  "maxCardsSortedHintDesc": "वर्गीकृत कार्डांच्या कमाल संख्येच्या सूचनेचे वर्णन",
-  "maxCardsSortedHintTitle": "वर्गीकृत कार्डांच्या कमाल संख्येच्या सूचनेचे शीर्षक",
+  "maxCardsSortedHintDesc": "नवीन कार्डे जोडण्यासाठी विद्यमान कार्डे काढा.",
+  "maxCardsSortedHintTitle": "कार्डांची कमाल संख्या गाठली आहे.",
   "maxPinSettingError": "10 पेक्षा जास्त पिनना परवानगी देता येत नाही",
   "maxPins": "परवानगी असलेल्या पिनची कमाल संख्या",
   "media": "माध्यम",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "सर्व कार्डांचे वर्गीकरण करा",
   "sortCardHint": "कार्ड वर्गीकरणाची सूचना",
   "sortGroups": "वर्गीकरणाचे गट",
-  "sortedText": "वर्गीकृत मजकूर",
+  "sortedText": "वर्गीकृत कार्डे",
   "sortingGroupSelectPlaceholder": "वर्गीकरणाचा गट निवडा",
   "sortingResponse": "वर्गीकरण उत्तर",
   "specifyExportContents": "निर्यातीचा आशय ठरवा",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "हा संदेश पाठवता आला नाही. तो येथे ठेवला आहे: पुन्हा प्रयत्न करा.",
   "notesEmpty": "अद्याप निरीक्षक नोंदी नाहीत. पोस्टवर जोडलेल्या नोंदी येथे दिसतात.",
   "notesNotLoaded": "नोंदी लोड होऊ शकल्या नाहीत.",
+  // sorting answer
+  "sortingKeyboardHelp": "कार्डे गटांमध्ये ओढा, किंवा कार्डवर टॅप करून त्याचा गट निवडा. वर्गीकृत कार्डवर बाण कळा ते पुढच्या गटात नेतात आणि Delete ते परत ठेवते.",
+  "sortingGroups": "गट",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Papan Penanda",
   "markerboardReports": "Laporan Papan Penanda",
   "markupSource": "Sumber Markup",
-  "maxCardsSortedHintDesc": "Penerangan Petunjuk Bilangan Maksimum Kad Diisih",
-  "maxCardsSortedHintTitle": "Tajuk Petunjuk Bilangan Maksimum Kad Diisih",
+  "maxCardsSortedHintDesc": "Sila alih keluar kad sedia ada untuk menambah kad baharu.",
+  "maxCardsSortedHintTitle": "Bilangan maksimum kad telah dicapai.",
   "maxPinSettingError": "Tidak boleh membenarkan lebih daripada 10 pin",
   "maxPins": "Bilangan Maksimum Pin Dibenarkan",
   "media": "Media",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Isih Semua Kad",
   "sortCardHint": "Petunjuk Pengisihan Kad",
   "sortGroups": "Kumpulan Pengisihan",
-  "sortedText": "Teks Diisih",
+  "sortedText": "Kad Diisih",
   "sortingGroupSelectPlaceholder": "Pilih Kumpulan Pengisihan",
   "sortingResponse": "Jawapan Pengisihan",
   "specifyExportContents": "Tentukan Kandungan Eksport",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Mesej ini tidak dapat dihantar. Ia disimpan di sini: cuba lagi.",
   "notesEmpty": "Belum ada nota pemerhati. Nota yang ditambah pada siaran dipaparkan di sini.",
   "notesNotLoaded": "Nota tidak dapat dimuatkan.",
+  // sorting answer
+  "sortingKeyboardHelp": "Seret kad ke dalam kumpulan, atau ketik kad untuk memilih kumpulannya. Pada kad yang telah diisih, kekunci anak panah mengalihkannya ke kumpulan seterusnya dan Delete mengembalikannya.",
+  "sortingGroups": "Kumpulan",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Markeerbord",
   "markerboardReports": "Rapporten van markeerborden",
   "markupSource": "Broncode",
-  "maxCardsSortedHintDesc": "Beschrijving van hint over maximaal aantal gesorteerde kaarten",
-  "maxCardsSortedHintTitle": "Titel van hint over maximaal aantal gesorteerde kaarten",
+  "maxCardsSortedHintDesc": "Verwijder bestaande kaarten om nieuwe toe te voegen.",
+  "maxCardsSortedHintTitle": "Maximumaantal kaarten bereikt.",
   "maxPinSettingError": "Er kunnen niet meer dan 10 pins worden toegestaan",
   "maxPins": "Maximaal toegestane pins",
   "media": "Media",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Alle kaarten sorteren",
   "sortCardHint": "Hint bij het sorteren van kaarten",
   "sortGroups": "Sorteergroepen",
-  "sortedText": "Gesorteerde tekst",
+  "sortedText": "Gesorteerde kaarten",
   "sortingGroupSelectPlaceholder": "Kies een sorteergroep",
   "sortingResponse": "Sorteerantwoord",
   "specifyExportContents": "Inhoud van de export opgeven",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Dit bericht kon niet worden verzonden. Het blijft hier bewaard: probeer het opnieuw.",
   "notesEmpty": "Nog geen observatornotities. Notities bij berichten verschijnen hier.",
   "notesNotLoaded": "De notities konden niet worden geladen.",
+  // sorting answer
+  "sortingKeyboardHelp": "Sleep de kaarten naar de groepen, of tik op een kaart om de groep te kiezen. Op een gesorteerde kaart verplaatsen de pijltoetsen hem naar de volgende groep en legt Delete hem terug.",
+  "sortingGroups": "Groepen",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Markeringstavle",
   "markerboardReports": "Rapporter for markeringstavler",
   "markupSource": "Kildekode",
-  "maxCardsSortedHintDesc": "Beskrivelse av tipset om maks antall sorterte kort",
-  "maxCardsSortedHintTitle": "Tittel på tipset om maks antall sorterte kort",
+  "maxCardsSortedHintDesc": "Fjern noen kort for å legge til nye.",
+  "maxCardsSortedHintTitle": "Maksimalt antall kort er nådd.",
   "maxPinSettingError": "Kan ikke tillate mer enn 10 nåler",
   "maxPins": "Maks antall tillatte nåler",
   "media": "Medier",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Sorter alle kort",
   "sortCardHint": "Tips til sortering av kort",
   "sortGroups": "Sorteringsgrupper",
-  "sortedText": "Sortert tekst",
+  "sortedText": "Sorterte kort",
   "sortingGroupSelectPlaceholder": "Velg en sorteringsgruppe",
   "sortingResponse": "Sorteringssvar",
   "specifyExportContents": "Angi innholdet i eksporten",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Meldingen kunne ikke sendes. Den er beholdt her: prøv igjen.",
   "notesEmpty": "Ingen observatørnotater ennå. Notater lagt til innlegg vises her.",
   "notesNotLoaded": "Notatene kunne ikke lastes inn.",
+  // sorting answer
+  "sortingKeyboardHelp": "Dra kortene inn i gruppene, eller trykk på et kort for å velge gruppen. På et sortert kort flytter piltastene det til neste gruppe, og Delete legger det tilbake.",
+  "sortingGroups": "Grupper",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Tablica",
   "markerboardReports": "Raporty tablic",
   "markupSource": "Kod źródłowy",
-  "maxCardsSortedHintDesc": "Opis wskazówki o maksymalnej liczbie posortowanych kart",
-  "maxCardsSortedHintTitle": "Tytuł wskazówki o maksymalnej liczbie posortowanych kart",
+  "maxCardsSortedHintDesc": "Usuń istniejące karty, aby dodać nowe.",
+  "maxCardsSortedHintTitle": "Osiągnięto maksymalną liczbę kart.",
   "maxPinSettingError": "Nie można zezwolić na więcej niż 10 pinezek",
   "maxPins": "Maksymalna dozwolona liczba pinezek",
   "media": "Multimedia",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Posortuj wszystkie karty",
   "sortCardHint": "Wskazówka do sortowania kart",
   "sortGroups": "Grupy sortowania",
-  "sortedText": "Posortowany tekst",
+  "sortedText": "Posortowane karty",
   "sortingGroupSelectPlaceholder": "Wybierz grupę sortowania",
   "sortingResponse": "Odpowiedź z sortowaniem",
   "specifyExportContents": "Określ zawartość eksportu",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Nie udało się wysłać tej wiadomości. Pozostaje tutaj: spróbuj ponownie.",
   "notesEmpty": "Brak notatek obserwatorów. Notatki dodane do wpisów pojawiają się tutaj.",
   "notesNotLoaded": "Nie udało się wczytać notatek.",
+  // sorting answer
+  "sortingKeyboardHelp": "Przeciągnij karty do grup lub stuknij kartę, aby wybrać jej grupę. Na posortowanej karcie strzałki przenoszą ją do sąsiedniej grupy, a Delete odkłada ją z powrotem.",
+  "sortingGroups": "Grupy",
 };

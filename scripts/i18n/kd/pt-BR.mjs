@@ -272,8 +272,8 @@ export default {
   "markerboard": "Quadro de marcações",
   "markerboardReports": "Relatórios do quadro de marcações",
   "markupSource": "Código-fonte",
-  "maxCardsSortedHintDesc": "Descrição da dica do máximo de cards classificados",
-  "maxCardsSortedHintTitle": "Título da dica do máximo de cards classificados",
+  "maxCardsSortedHintDesc": "Remova cartões existentes para adicionar novos.",
+  "maxCardsSortedHintTitle": "Número máximo de cartões atingido.",
   "maxPinSettingError": "Não é possível permitir mais de 10 alfinetes",
   "maxPins": "Máximo de alfinetes permitidos",
   "media": "Mídia",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Classificar todos os cards",
   "sortCardHint": "Dica para classificar cards",
   "sortGroups": "Grupos de classificação",
-  "sortedText": "Texto classificado",
+  "sortedText": "Cartões classificados",
   "sortingGroupSelectPlaceholder": "Selecione um grupo de classificação",
   "sortingResponse": "Resposta de classificação",
   "specifyExportContents": "Especificar o conteúdo da exportação",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Não foi possível enviar esta mensagem. Ela fica guardada aqui: tente novamente.",
   "notesEmpty": "Ainda não há notas de observadores. As notas adicionadas às publicações aparecem aqui.",
   "notesNotLoaded": "Não foi possível carregar as notas.",
+  // sorting answer
+  "sortingKeyboardHelp": "Arraste os cartões para os grupos ou toque em um cartão para escolher o grupo dele. Em um cartão classificado, as setas o levam para o grupo seguinte e Delete o devolve.",
+  "sortingGroups": "Grupos",
 };

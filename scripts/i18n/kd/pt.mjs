@@ -272,8 +272,8 @@ export default {
   "markerboard": "Quadro de marcações",
   "markerboardReports": "Relatórios do quadro de marcações",
   "markupSource": "Código-fonte",
-  "maxCardsSortedHintDesc": "Descrição da sugestão do máximo de cartões ordenados",
-  "maxCardsSortedHintTitle": "Título da sugestão do máximo de cartões ordenados",
+  "maxCardsSortedHintDesc": "Remova cartões existentes para adicionar novos.",
+  "maxCardsSortedHintTitle": "Número máximo de cartões atingido.",
   "maxPinSettingError": "Não é possível permitir mais de 10 alfinetes",
   "maxPins": "Número máximo de alfinetes permitidos",
   "media": "Multimédia",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Ordenar todos os cartões",
   "sortCardHint": "Sugestão para ordenar cartões",
   "sortGroups": "Grupos de ordenação",
-  "sortedText": "Texto ordenado",
+  "sortedText": "Cartões ordenados",
   "sortingGroupSelectPlaceholder": "Selecione um grupo de ordenação",
   "sortingResponse": "Resposta de ordenação",
   "specifyExportContents": "Especificar o conteúdo da exportação",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Não foi possível enviar esta mensagem. Fica guardada aqui: tente novamente.",
   "notesEmpty": "Ainda não há notas de observadores. As notas adicionadas às publicações aparecem aqui.",
   "notesNotLoaded": "Não foi possível carregar as notas.",
+  // sorting answer
+  "sortingKeyboardHelp": "Arraste os cartões para os grupos ou toque num cartão para escolher o seu grupo. Num cartão ordenado, as setas levam-no para o grupo seguinte e Delete devolve-o.",
+  "sortingGroups": "Grupos",
 };

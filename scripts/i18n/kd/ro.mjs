@@ -272,8 +272,8 @@ export default {
   "markerboard": "Tablă de marcaje",
   "markerboardReports": "Rapoarte pentru tabla de marcaje",
   "markupSource": "Cod sursă",
-  "maxCardsSortedHintDesc": "Descrierea indiciului pentru numărul maxim de carduri sortate",
-  "maxCardsSortedHintTitle": "Titlul indiciului pentru numărul maxim de carduri sortate",
+  "maxCardsSortedHintDesc": "Eliminați carduri existente pentru a adăuga altele noi.",
+  "maxCardsSortedHintTitle": "S-a atins numărul maxim de carduri.",
   "maxPinSettingError": "Nu se pot permite mai mult de 10 pinuri",
   "maxPins": "Număr maxim de pinuri permise",
   "media": "Media",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Sortați toate cardurile",
   "sortCardHint": "Indiciu pentru sortarea cardurilor",
   "sortGroups": "Grupuri de sortare",
-  "sortedText": "Text sortat",
+  "sortedText": "Carduri sortate",
   "sortingGroupSelectPlaceholder": "Selectați un grup de sortare",
   "sortingResponse": "Răspuns de sortare",
   "specifyExportContents": "Specificați conținutul exportului",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Acest mesaj nu a putut fi trimis. Este păstrat aici: încercați din nou.",
   "notesEmpty": "Încă nu există note ale observatorilor. Notele adăugate la postări apar aici.",
   "notesNotLoaded": "Notele nu au putut fi încărcate.",
+  // sorting answer
+  "sortingKeyboardHelp": "Trageți cardurile în grupuri sau atingeți un card pentru a-i alege grupul. Pe un card sortat, săgețile îl mută în grupul vecin, iar Delete îl pune înapoi.",
+  "sortingGroups": "Grupuri",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Табла за обележавање",
   "markerboardReports": "Извештаји табле за обележавање",
   "markupSource": "Изворни код",
-  "maxCardsSortedHintDesc": "Опис савета о највећем броју разврстаних картица",
-  "maxCardsSortedHintTitle": "Наслов савета о највећем броју разврстаних картица",
+  "maxCardsSortedHintDesc": "Уклоните постојеће картице да бисте додали нове.",
+  "maxCardsSortedHintTitle": "Достигнут је највећи број картица.",
   "maxPinSettingError": "Није могуће дозволити више од 10 прибадача",
   "maxPins": "Највећи дозвољени број прибадача",
   "media": "Медији",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Разврстај све картице",
   "sortCardHint": "Савет за разврставање картица",
   "sortGroups": "Групе за разврставање",
-  "sortedText": "Разврстани текст",
+  "sortedText": "Разврстане картице",
   "sortingGroupSelectPlaceholder": "Изаберите групу за разврставање",
   "sortingResponse": "Одговор разврставањем",
   "specifyExportContents": "Одреди садржај извоза",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Ова порука није послата. Сачувана је овде: покушајте поново.",
   "notesEmpty": "Још нема белешки посматрача. Белешке додате објавама приказују се овде.",
   "notesNotLoaded": "Белешке нису могле да се учитају.",
+  // sorting answer
+  "sortingKeyboardHelp": "Превуците картице у групе или додирните картицу да бисте изабрали њену групу. На разврстаној картици стрелице је премештају у суседну групу, а Delete је враћа.",
+  "sortingGroups": "Групе",
 };

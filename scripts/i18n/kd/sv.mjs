@@ -272,8 +272,8 @@ export default {
   "markerboard": "Markeringstavla",
   "markerboardReports": "Rapporter för markeringstavlan",
   "markupSource": "Källkod",
-  "maxCardsSortedHintDesc": "Beskrivning av tipset om maximalt antal sorterade kort",
-  "maxCardsSortedHintTitle": "Rubrik för tipset om maximalt antal sorterade kort",
+  "maxCardsSortedHintDesc": "Ta bort befintliga kort för att lägga till nya.",
+  "maxCardsSortedHintTitle": "Det högsta antalet kort har nåtts.",
   "maxPinSettingError": "Det går inte att tillåta fler än 10 nålar",
   "maxPins": "Högsta tillåtna antal nålar",
   "media": "Media",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Sortera alla kort",
   "sortCardHint": "Tips för kortsortering",
   "sortGroups": "Sorteringsgrupper",
-  "sortedText": "Sorterad text",
+  "sortedText": "Sorterade kort",
   "sortingGroupSelectPlaceholder": "Välj en sorteringsgrupp",
   "sortingResponse": "Sorteringssvar",
   "specifyExportContents": "Ange exportens innehåll",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Meddelandet kunde inte skickas. Det finns kvar här: försök igen.",
   "notesEmpty": "Inga observatörsanteckningar än. Anteckningar på inlägg visas här.",
   "notesNotLoaded": "Anteckningarna kunde inte läsas in.",
+  // sorting answer
+  "sortingKeyboardHelp": "Dra korten till grupperna, eller tryck på ett kort för att välja dess grupp. På ett sorterat kort flyttar piltangenterna det till nästa grupp och Delete lägger tillbaka det.",
+  "sortingGroups": "Grupper",
 };

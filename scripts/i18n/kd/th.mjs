@@ -272,8 +272,8 @@ export default {
   "markerboard": "กระดานมาร์กเกอร์",
   "markerboardReports": "รายงานกระดานมาร์กเกอร์",
   "markupSource": "ซอร์สมาร์กอัป",
-  "maxCardsSortedHintDesc": "คำอธิบายคำแนะนำจำนวนการ์ดที่จัดกลุ่มได้สูงสุด",
-  "maxCardsSortedHintTitle": "หัวเรื่องคำแนะนำจำนวนการ์ดที่จัดกลุ่มได้สูงสุด",
+  "maxCardsSortedHintDesc": "โปรดนำการ์ดที่มีอยู่ออกเพื่อเพิ่มการ์ดใหม่",
+  "maxCardsSortedHintTitle": "ถึงจำนวนการ์ดสูงสุดแล้ว",
   "maxPinSettingError": "อนุญาตหมุดเกิน 10 อันไม่ได้",
   "maxPins": "จำนวนหมุดสูงสุดที่อนุญาต",
   "media": "สื่อ",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "จัดกลุ่มการ์ดทั้งหมด",
   "sortCardHint": "คำแนะนำการจัดกลุ่มการ์ด",
   "sortGroups": "กลุ่มสำหรับจัดการ์ด",
-  "sortedText": "ข้อความที่จัดกลุ่มแล้ว",
+  "sortedText": "การ์ดที่จัดกลุ่มแล้ว",
   "sortingGroupSelectPlaceholder": "เลือกกลุ่มสำหรับจัดการ์ด",
   "sortingResponse": "คำตอบแบบจัดกลุ่ม",
   "specifyExportContents": "ระบุเนื้อหาที่จะส่งออก",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "ไม่สามารถส่งข้อความนี้ได้ ข้อความยังเก็บไว้ที่นี่ ลองอีกครั้ง",
   "notesEmpty": "ยังไม่มีบันทึกของผู้สังเกตการณ์ บันทึกที่เพิ่มในโพสต์จะแสดงที่นี่",
   "notesNotLoaded": "ไม่สามารถโหลดบันทึกได้",
+  // sorting answer
+  "sortingKeyboardHelp": "ลากการ์ดไปไว้ในกลุ่ม หรือแตะการ์ดเพื่อเลือกกลุ่มของการ์ด บนการ์ดที่จัดกลุ่มแล้ว ปุ่มลูกศรจะย้ายไปกลุ่มถัดไป และ Delete จะนำกลับคืน",
+  "sortingGroups": "กลุ่ม",
 };

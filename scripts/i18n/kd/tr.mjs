@@ -272,8 +272,8 @@ export default {
   "markerboard": "İşaretleme Panosu",
   "markerboardReports": "İşaretleme Panosu Raporları",
   "markupSource": "Kaynak kod",
-  "maxCardsSortedHintDesc": "En Fazla Gruplanan Kart İpucu Açıklaması",
-  "maxCardsSortedHintTitle": "En Fazla Gruplanan Kart İpucu Başlığı",
+  "maxCardsSortedHintDesc": "Yeni kart eklemek için mevcut kartları çıkarın.",
+  "maxCardsSortedHintTitle": "En fazla kart sayısına ulaşıldı.",
   "maxPinSettingError": "10'dan fazla raptiyeye izin verilemez",
   "maxPins": "İzin Verilen En Fazla Raptiye",
   "media": "Medya",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Tüm Kartları Grupla",
   "sortCardHint": "Kart Gruplama İpucu",
   "sortGroups": "Gruplama Grupları",
-  "sortedText": "Gruplanmış Metin",
+  "sortedText": "Sıralanan kartlar",
   "sortingGroupSelectPlaceholder": "Bir gruplama grubu seçin",
   "sortingResponse": "Gruplama Yanıtı",
   "specifyExportContents": "Dışa Aktarım İçeriğini Belirtin",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Bu mesaj gönderilemedi. Burada saklanıyor: tekrar deneyin.",
   "notesEmpty": "Henüz gözlemci notu yok. Gönderilere eklenen notlar burada görünür.",
   "notesNotLoaded": "Notlar yüklenemedi.",
+  // sorting answer
+  "sortingKeyboardHelp": "Kartları gruplara sürükleyin veya grubunu seçmek için bir karta dokunun. Gruba konmuş bir kartta ok tuşları onu sonraki gruba taşır, Delete geri koyar.",
+  "sortingGroups": "Gruplar",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "Дошка позначок",
   "markerboardReports": "Звіти дошки позначок",
   "markupSource": "Вихідний код",
-  "maxCardsSortedHintDesc": "Опис підказки про максимум відсортованих карток",
-  "maxCardsSortedHintTitle": "Заголовок підказки про максимум відсортованих карток",
+  "maxCardsSortedHintDesc": "Приберіть наявні картки, щоб додати нові.",
+  "maxCardsSortedHintTitle": "Досягнуто максимальної кількості карток.",
   "maxPinSettingError": "Не можна дозволити понад 10 міток",
   "maxPins": "Максимум дозволених міток",
   "media": "Медіафайли",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Відсортувати всі картки",
   "sortCardHint": "Підказка щодо сортування карток",
   "sortGroups": "Групи сортування",
-  "sortedText": "Відсортований текст",
+  "sortedText": "Розподілені картки",
   "sortingGroupSelectPlaceholder": "Виберіть групу сортування",
   "sortingResponse": "Відповідь-сортування",
   "specifyExportContents": "Укажіть вміст експорту",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Не вдалося надіслати це повідомлення. Воно збережене тут: спробуйте ще раз.",
   "notesEmpty": "Нотаток спостерігачів ще немає. Тут з’являються нотатки до дописів.",
   "notesNotLoaded": "Не вдалося завантажити нотатки.",
+  // sorting answer
+  "sortingKeyboardHelp": "Перетягніть картки в групи або торкніться картки, щоб вибрати її групу. На розподіленій картці стрілки переносять її до сусідньої групи, а Delete повертає назад.",
+  "sortingGroups": "Групи",
 };

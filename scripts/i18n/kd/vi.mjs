@@ -272,8 +272,8 @@ export default {
   "markerboard": "Bảng đánh dấu",
   "markerboardReports": "Báo cáo bảng đánh dấu",
   "markupSource": "Mã nguồn",
-  "maxCardsSortedHintDesc": "Mô tả gợi ý số thẻ phân loại tối đa",
-  "maxCardsSortedHintTitle": "Tiêu đề gợi ý số thẻ phân loại tối đa",
+  "maxCardsSortedHintDesc": "Vui lòng bỏ bớt thẻ hiện có để thêm thẻ mới.",
+  "maxCardsSortedHintTitle": "Đã đạt số thẻ tối đa.",
   "maxPinSettingError": "Không thể cho phép quá 10 ghim",
   "maxPins": "Số ghim tối đa được phép",
   "media": "Phương tiện",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "Phân loại tất cả thẻ",
   "sortCardHint": "Gợi ý phân loại thẻ",
   "sortGroups": "Nhóm phân loại",
-  "sortedText": "Văn bản đã phân loại",
+  "sortedText": "Thẻ đã phân loại",
   "sortingGroupSelectPlaceholder": "Chọn một nhóm phân loại",
   "sortingResponse": "Câu trả lời phân loại",
   "specifyExportContents": "Chỉ định nội dung bản xuất",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "Không thể gửi tin nhắn này. Tin nhắn được giữ ở đây: hãy thử lại.",
   "notesEmpty": "Chưa có ghi chú của người quan sát. Ghi chú thêm vào bài đăng sẽ hiện ở đây.",
   "notesNotLoaded": "Không thể tải ghi chú.",
+  // sorting answer
+  "sortingKeyboardHelp": "Kéo thẻ vào các nhóm, hoặc chạm vào một thẻ để chọn nhóm cho thẻ. Trên thẻ đã phân loại, phím mũi tên chuyển thẻ sang nhóm kế tiếp và Delete đặt thẻ trở lại.",
+  "sortingGroups": "Nhóm",
 };

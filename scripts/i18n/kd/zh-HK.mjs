@@ -272,8 +272,8 @@ export default {
   "markerboard": "標記板",
   "markerboardReports": "標記板報告",
   "markupSource": "標記原始碼",
-  "maxCardsSortedHintDesc": "最多分類卡片數目提示說明",
-  "maxCardsSortedHintTitle": "最多分類卡片數目提示標題",
+  "maxCardsSortedHintDesc": "請先移除現有卡片，再加入新卡片。",
+  "maxCardsSortedHintTitle": "已達到卡片數量上限。",
   "maxPinSettingError": "最多只可允許 10 個圖釘",
   "maxPins": "允許的最多圖釘數目",
   "media": "媒體",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "為所有卡片分類",
   "sortCardHint": "卡片分類提示",
   "sortGroups": "分類組別",
-  "sortedText": "已分類文字",
+  "sortedText": "已分類的卡片",
   "sortingGroupSelectPlaceholder": "選擇分類組別",
   "sortingResponse": "分類回應",
   "specifyExportContents": "指定匯出內容",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "此訊息未能傳送。它保留在這裡：請重試。",
   "notesEmpty": "仍未有觀察員筆記。加到帖子上的筆記會顯示在這裡。",
   "notesNotLoaded": "無法載入筆記。",
+  // sorting answer
+  "sortingKeyboardHelp": "將卡片拖入分組，或輕按卡片選擇其分組。在已分類的卡片上，方向鍵會將其移到相鄰分組，Delete 鍵會將其放回。",
+  "sortingGroups": "分組",
 };

@@ -272,8 +272,8 @@ export default {
   "markerboard": "标记板",
   "markerboardReports": "标记板报告",
   "markupSource": "标记源代码",
-  "maxCardsSortedHintDesc": "最多分类卡片数提示说明",
-  "maxCardsSortedHintTitle": "最多分类卡片数提示标题",
+  "maxCardsSortedHintDesc": "请先移除已有卡片，再添加新卡片。",
+  "maxCardsSortedHintTitle": "已达到卡片数量上限。",
   "maxPinSettingError": "最多只能允许 10 个图钉",
   "maxPins": "允许的最多图钉数",
   "media": "媒体",
@@ -481,7 +481,7 @@ export default {
   "sortAllCards": "为所有卡片分类",
   "sortCardHint": "卡片分类提示",
   "sortGroups": "分类组",
-  "sortedText": "已分类文字",
+  "sortedText": "已分类的卡片",
   "sortingGroupSelectPlaceholder": "选择分类组",
   "sortingResponse": "分类回答",
   "specifyExportContents": "指定导出内容",
@@ -769,4 +769,7 @@ export default {
   "chatNotSent": "此消息未能发送。它保留在这里：请重试。",
   "notesEmpty": "还没有观察员笔记。添加到帖子上的笔记会显示在这里。",
   "notesNotLoaded": "无法加载笔记。",
+  // sorting answer
+  "sortingKeyboardHelp": "将卡片拖入分组，或点按卡片选择其分组。在已分类的卡片上，方向键将其移到相邻分组，Delete 键将其放回。",
+  "sortingGroups": "分组",
 };

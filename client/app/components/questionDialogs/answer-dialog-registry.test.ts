@@ -3,6 +3,7 @@ import { GridQuestionController } from '../gridQuestion/grid-question.component'
 import { GridQuestionScrollingController } from '../gridQuestionScrolling/grid-question-scrolling.component';
 import { GridResultsController } from '../gridResults/grid-results.component';
 import { RankingQuestionController } from '../rankingQuestion/ranking-question.component';
+import { SortingQuestionController } from '../sortingQuestion/sorting-question.component';
 import { ANSWER_DIALOG_COMPONENTS, gridLoader } from './answer-dialog-registry';
 
 describe('the answer dialogs the board holds', () => {
@@ -11,6 +12,7 @@ describe('the answer dialogs the board holds', () => {
     ['a table grid', 'table', GridQuestionController],
     ['a card grid', 'card', GridQuestionScrollingController],
     ['a ranking grid', 'ranking', RankingQuestionController],
+    ['a sorting grid', 'sorting', SortingQuestionController],
   ])('%s loads its view', async (_label, type, component) => {
     const registry = TestBed.inject(ANSWER_DIALOG_COMPONENTS);
     expect(await gridLoader(registry, { grid: { type } })!()).toBe(component);
@@ -20,8 +22,8 @@ describe('the answer dialogs the board holds', () => {
     expect(await TestBed.inject(ANSWER_DIALOG_COMPONENTS).gridResults!()).toBe(GridResultsController);
   });
 
-  it('sorting grids have no view yet', () => {
+  it('a grid of an unknown type has no view', () => {
     const registry = TestBed.inject(ANSWER_DIALOG_COMPONENTS);
-    expect(gridLoader(registry, { grid: { type: 'sorting' } })).toBeUndefined();
+    expect(gridLoader(registry, { grid: { type: 'matrix' } })).toBeUndefined();
   });
 });

@@ -29,6 +29,7 @@ export const ANSWER_DIALOG_COMPONENTS = new InjectionToken<AnswerDialogRegistry>
       table: () => import('../gridQuestion/grid-question.component').then((m) => m.GridQuestionController),
       card: () => import('../gridQuestionScrolling/grid-question-scrolling.component').then((m) => m.GridQuestionScrollingController),
       ranking: () => import('../rankingQuestion/ranking-question.component').then((m) => m.RankingQuestionController),
+      sorting: () => import('../sortingQuestion/sorting-question.component').then((m) => m.SortingQuestionController),
     },
     gridResults: () => import('../gridResults/grid-results.component').then((m) => m.GridResultsController),
   }),

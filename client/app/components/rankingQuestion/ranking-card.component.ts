@@ -41,7 +41,7 @@ import { RankingCard, RankingQuestionService } from './ranking-question.service'
         <button mat-icon-button type="button" class="vrk-ico-search ranking-card__zoom" [attr.aria-label]="('showCard' | kdText: 'Show card') + ': ' + (title || body)" (click)="openLightbox()">
           <topic-icon name="search" />
         </button>
-        @if (rank() !== null) {
+        @if (placed) {
           <button mat-icon-button type="button" class="ranking-card__return" [attr.aria-label]="('returnToCards' | kdText: 'Put back with the cards') + ': ' + (title || body)" (click)="unrank.emit()">
             <topic-icon name="close" />
           </button>
@@ -78,8 +78,12 @@ export class RankingCardController {
   readonly card = model.required<RankingCard>();
   /** The card's rank, 1 at the top; null in the pool. */
   readonly rank = input<number | null>(null);
+  /** Outside a ranking: the name of the group holding the card; null in the pool. */
+  readonly place = input<string | null>(null);
   readonly describedBy = input<string | null>(null);
-  /** Pool card tapped, or Enter on it: the next free rank. */
+  /** The card's own lightbox, in place of the picture and words alone. */
+  readonly ownLightbox = input<(() => void) | null>(null);
+  /** Pool card tapped, or Enter on it (any unranked card): the next free rank, or the card's choices. */
   readonly rankIt = output<void>();
   readonly unrank = output<void>();
   /** −1 one rank up, +1 one down. */
@@ -101,11 +105,17 @@ export class RankingCardController {
     return isImageLoaded(this.card());
   }
 
+  get placed(): boolean {
+    return this.rank() !== null || this.place() !== null;
+  }
+
   /** What a screen reader says for the grab area: the card and where it stands. */
   get name(): string {
     const words = [this.title, this.hasImage ? '' : this.body].filter(Boolean).join(': ');
     const rank = this.rank();
-    return rank === null ? words : `${words}, ${this.texts.text('rank', 'Rank')} ${rank}`;
+    if (rank !== null) return `${words}, ${this.texts.text('rank', 'Rank')} ${rank}`;
+    const place = this.place();
+    return place === null ? words : `${words}, ${place}`;
   }
 
   setCardDragging(flag: boolean): void {
@@ -113,6 +123,8 @@ export class RankingCardController {
   }
 
   openLightbox(): void {
+    const own = this.ownLightbox();
+    if (own) return own();
     const card = this.card();
     this.lightbox.showLightboxModal(this.hasImage ? card.image : undefined, this.title, this.body);
   }
@@ -123,7 +135,7 @@ export class RankingCardController {
   }
 
   protected key(event: KeyboardEvent): void {
-    if (this.rank() === null) return;
+    if (!this.placed) return;
     const moves: Record<string, number> = { ArrowUp: -1, ArrowDown: 1 };
     if (event.key in moves) {
       event.preventDefault();

@@ -1,5 +1,5 @@
 import { verifyRequests } from '../../shared/api';
-import { drawGrid, gridQuestionOf } from '../gridQuestion/grid-testing';
+import { drawCards } from './card-answer-testing';
 import { RankingQuestionController } from './ranking-question.component';
 
 afterEach(verifyRequests);
@@ -11,19 +11,9 @@ const block = (ranks: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-async function draw(grid: ReturnType<typeof block>, options: Parameters<typeof drawGrid>[2] = {}) {
-  const g = await drawGrid(RankingQuestionController, gridQuestionOf(grid), options);
-  const grab = (id: string) => g.root.querySelector<HTMLButtonElement>(`[data-card="${id}"] .hit-area`)!;
-  const ids = (where: string) => [...g.root.querySelectorAll(`${where} [data-card]`)].map((el) => el.getAttribute('data-card'));
-  const press = async (id: string, key: string) => {
-    grab(id).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-    await g.render();
-  };
-  const tap = async (id: string) => {
-    grab(id).click();
-    await g.render();
-  };
-  return { ...g, grab, press, tap, pool: () => ids('#column1'), ranked: () => ids('#card-column'), alert: () => g.root.querySelector('.ranking-question__alert')?.textContent?.trim() };
+async function draw(grid: ReturnType<typeof block>, options: Parameters<typeof drawCards>[2] = {}) {
+  const g = await drawCards(RankingQuestionController, grid, options);
+  return { ...g, pool: () => g.ids('#column1'), ranked: () => g.ids('#card-column'), alert: () => g.root.querySelector('.ranking-question__alert')?.textContent?.trim() };
 }
 
 describe('the ranking answer', () => {

@@ -1,13 +1,10 @@
 import { CdkDrag, CdkDragDrop, CdkDragStart, CdkDropList } from '@angular/cdk/drag-drop';
 import { CdkScrollable } from '@angular/cdk/scrolling';
-import { Component, ElementRef, OnDestroy, OnInit, inject, input, model } from '@angular/core';
-import { MatButton } from '@angular/material/button';
-import { DialogHandle } from '../../shared/dialog';
-import { PostContent, Question } from '../../shared/records';
-import { SessionService } from '../../shared/session';
-import { KdTextPipe, TextStoreService } from '../../shared/textStore';
-import { GridAnswerFrameComponent, GridCommentComponent, gridBlockOf, isImageLoaded, rowLabel, shuffleArray } from '../gridQuestion';
-import { QuestionLightboxService } from '../questionLightbox';
+import { Component, inject } from '@angular/core';
+import { PostContent } from '../../shared/records';
+import { KdTextPipe } from '../../shared/textStore';
+import { CardAnswerBase } from './card-answer-base';
+import { CardAnswerFrameComponent } from './card-answer-parts.component';
 import { RankingBucketController } from './ranking-bucket.component';
 import { RankingCardController } from './ranking-card.component';
 import { RankSlot, RankingBlock, RankingCard, RankingQuestionService, labelSizeOf } from './ranking-question.service';
@@ -21,73 +18,52 @@ let nextRankingId = 0;
  */
 @Component({
   selector: 'ranking-question, [ranking-question]',
-  imports: [CdkDropList, CdkDrag, CdkScrollable, MatButton, KdTextPipe, GridAnswerFrameComponent, GridCommentComponent, RankingCardController, RankingBucketController],
+  imports: [
+    CdkDropList,
+    CdkDrag,
+    CdkScrollable,
+    KdTextPipe,
+    CardAnswerFrameComponent,
+    RankingCardController,
+    RankingBucketController,
+  ],
   templateUrl: './ranking-question.component.html',
   styleUrl: './ranking-question.component.css',
 })
-export class RankingQuestionController implements OnInit, OnDestroy {
-  readonly question = input<Question | undefined>();
-  /** The card's answer record: an answer handed back before and not posted is ranked again. */
-  readonly response = input<PostContent | undefined>();
-  readonly showAnswer = model(false);
-  readonly preview = input(false);
-
+export class RankingQuestionController extends CardAnswerBase<RankingBlock> {
   readonly service = inject(RankingQuestionService);
-  private readonly sessionService = inject(SessionService);
-  private readonly texts = inject(TextStoreService);
-  private readonly questionLightbox = inject(QuestionLightboxService, { optional: true });
-  private readonly handle = inject(DialogHandle, { optional: true }) as DialogHandle<PostContent | undefined> | null;
-  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private timers: ReturnType<typeof setTimeout>[] = [];
 
   readonly uid = `ranking-${++nextRankingId}`;
-  grid: RankingBlock = {};
-  commentsEnabled = false;
-  requireComments = false;
-  commentInstructions = '';
-  showCommentField = false;
-  gridComment = '';
+  readonly kind = 'ranking-question' as const;
   labelSize?: string;
   labelHigh = '';
   labelLow = '';
-  /** The submit check's words, shown until the ranks change. */
-  alert = '';
-  /** Said to screen readers after each change. */
-  announcement = '';
-  readonly isImageLoaded = isImageLoaded;
-  readonly shuffleArray = shuffleArray;
 
   /** Only a ranked card may enter full ranks (to change places). */
   readonly canEnter = (drag: CdkDrag<RankingCard>): boolean => !!drag.data?.bucketId || !this.service.allCardsRanked;
 
-  ngOnInit(): void {
-    this.init();
+  get help(): string {
+    return this.texts.text('rankingKeyboardHelp', 'Drag the cards into the ranks, or tap a card to give it the next rank. On a ranked card, the arrow keys move it and Delete puts it back.');
   }
 
-  ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
+  get count(): string {
+    return `${this.service.ranksFilled} / ${this.service.minRequired} ${this.texts.text('ranksFilled', 'ranks filled')}`;
   }
 
-  init(): void {
-    const question = this.question();
-    if (question) {
-      question['preview'] ??= false;
-      question['updating'] ??= false;
-    }
-    this.grid = structuredClone(gridBlockOf(question)) as RankingBlock;
-    this.commentsEnabled = !!this.grid.enableGridComments;
-    this.requireComments = !!this.grid.requireGridComments;
-    this.commentInstructions = typeof this.grid.commentInstructions === 'string' ? this.grid.commentInstructions : '';
-    this.showCommentField = false;
-    const kept = this.response();
-    this.gridComment = typeof kept?.['gridComment'] === 'string' ? kept['gridComment'] : '';
+  get empty(): boolean {
+    return !this.service.minRequired;
+  }
+
+  protected initializeGrid(kept: PostContent | undefined): void {
     this.labelSize = labelSizeOf(this.grid);
     this.labelHigh = this.grid.rank?.labelHigh ?? '';
     this.labelLow = this.grid.rank?.labelLow ?? '';
     this.service.start(this.grid);
     this.service.restore(kept);
-    const session = this.sessionService.session;
-    if (session) session.creatingContent = false;
+  }
+
+  protected setCardDragging(flag: boolean): void {
+    this.service.cardDragging = flag;
   }
 
   /** The rank positions, top to bottom. */
@@ -99,57 +75,11 @@ export class RankingQuestionController implements OnInit, OnDestroy {
     return this.service.tempBuckets[n] ?? null;
   }
 
-  get isPreview(): boolean {
-    const question = this.question();
-    return this.preview() || !!question?.['preview'] || !!question?.['updating'] || !this.handle;
-  }
-
-  openGridPrompt(): void {
-    const question = this.question();
-    if (question) this.questionLightbox?.open({ question, instructionText: '' });
-  }
-
-  cancel(): void {
-    if (this.isPreview) {
-      if (this.showAnswer()) this.showAnswer.set(false);
-      return;
-    }
-    this.handle?.cancel();
-  }
-
-  toggleCommentField(): void {
-    this.showCommentField = !this.showCommentField;
-    this.service.cardDragging = this.showCommentField;
-  }
-
-  submitGrid(): void {
-    if (this.commentsEnabled && !this.showCommentField) {
-      this.toggleCommentField();
-      this.later(() => this.element.querySelector<HTMLTextAreaElement>('.grid-comment__text')?.focus());
-      return;
-    }
-    this.submitAnswer();
-  }
-
-  get commentMissing(): boolean {
-    return this.commentsEnabled && this.requireComments && !this.gridComment.trim();
-  }
-
   submitAnswer(): void {
     this.service.cardDragging = false;
     const answer = this.service.answer(this.commentsEnabled ? this.gridComment : '');
     const filled = (answer.rows ?? []).filter((row) => row.columnIds?.length).length;
-    if (filled < this.service.minRequired) {
-      this.showCommentField = false;
-      this.alert = `${this.texts.text('required', 'Required')} : ${filled} / ${this.service.buckets.length}`;
-      return;
-    }
-    if (this.commentMissing) return;
-    if (this.isPreview) {
-      console.debug('SUBMIT preview grid question', answer);
-      return;
-    }
-    this.handle?.hide(answer);
+    this.handBack(answer, filled >= this.service.minRequired, filled, this.service.buckets.length, 'SUBMIT preview grid question');
   }
 
   // Drag and drop.
@@ -194,15 +124,7 @@ export class RankingQuestionController implements OnInit, OnDestroy {
   }
 
   private changed(card: RankingCard, keepFocus = false): void {
-    this.alert = '';
     const slot = this.service.tempBuckets.findIndex((one) => one.card === card);
-    const name = rowLabel(card) || (typeof card.rowBody === 'string' ? card.rowBody : '');
-    this.announcement = slot >= 0 ? `${name}: ${this.texts.text('rank', 'Rank')} ${slot + 1}` : `${name}: ${this.texts.text('cards', 'Cards')}`;
-    // The card is drawn anew in its new place: the keyboard stays on it.
-    if (keepFocus) this.later(() => [...this.element.querySelectorAll('[data-card]')].find((el) => el.getAttribute('data-card') === String(card.id))?.querySelector<HTMLElement>('.hit-area')?.focus());
-  }
-
-  private later(work: () => void): void {
-    this.timers.push(setTimeout(work, 0));
+    this.said(card, slot >= 0 ? `${this.texts.text('rank', 'Rank')} ${slot + 1}` : this.texts.text('cards', 'Cards'), keepFocus);
   }
 }
