@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "مراتب مملوءة",
   "returnToCards": "إعادة إلى البطاقات",
   "showCard": "عرض البطاقة",
+  // post filter
+  "groupsNotLoaded": "تعذّر تحميل المجموعات.",
+  "noPostsMatchFilter": "لا توجد منشورات تطابق هذا الفلتر.",
+  "showMorePosts": "عرض المزيد من المنشورات",
 };

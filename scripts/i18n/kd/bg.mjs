@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "попълнени позиции",
   "returnToCards": "Върни при картите",
   "showCard": "Покажи картата",
+  // post filter
+  "groupsNotLoaded": "Групите не можаха да бъдат заредени.",
+  "noPostsMatchFilter": "Няма публикации, отговарящи на този филтър.",
+  "showMorePosts": "Покажи още публикации",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "র‍্যাঙ্ক পূরণ হয়েছে",
   "returnToCards": "কার্ডগুলোর কাছে ফিরিয়ে দিন",
   "showCard": "কার্ড দেখুন",
+  // post filter
+  "groupsNotLoaded": "গ্রুপগুলি লোড করা যায়নি।",
+  "noPostsMatchFilter": "এই ফিল্টারের সাথে কোনো পোস্ট মেলেনি।",
+  "showMorePosts": "আরও পোস্ট দেখান",
 };

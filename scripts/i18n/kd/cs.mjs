@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "obsazených míst",
   "returnToCards": "Vrátit mezi karty",
   "showCard": "Zobrazit kartu",
+  // post filter
+  "groupsNotLoaded": "Skupiny se nepodařilo načíst.",
+  "noPostsMatchFilter": "Tomuto filtru neodpovídají žádné příspěvky.",
+  "showMorePosts": "Zobrazit další příspěvky",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "pladser udfyldt",
   "returnToCards": "Læg tilbage til kortene",
   "showCard": "Vis kort",
+  // post filter
+  "groupsNotLoaded": "Grupperne kunne ikke indlæses.",
+  "noPostsMatchFilter": "Ingen indlæg matcher dette filter.",
+  "showMorePosts": "Vis flere indlæg",
 };

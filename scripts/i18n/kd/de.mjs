@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "Ränge belegt",
   "returnToCards": "Zurück zu den Karten",
   "showCard": "Karte anzeigen",
+  // post filter
+  "groupsNotLoaded": "Die Gruppen konnten nicht geladen werden.",
+  "noPostsMatchFilter": "Keine Beiträge entsprechen diesem Filter.",
+  "showMorePosts": "Weitere Beiträge anzeigen",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "θέσεις συμπληρωμένες",
   "returnToCards": "Επιστροφή στις κάρτες",
   "showCard": "Εμφάνιση κάρτας",
+  // post filter
+  "groupsNotLoaded": "Δεν ήταν δυνατή η φόρτωση των ομάδων.",
+  "noPostsMatchFilter": "Καμία ανάρτηση δεν ταιριάζει με αυτό το φίλτρο.",
+  "showMorePosts": "Εμφάνιση περισσότερων αναρτήσεων",
 };

@@ -739,4 +739,8 @@ export default {
   "ranksFilled": "ranks filled",
   "returnToCards": "Put back with the cards",
   "showCard": "Show card",
+  // post filter
+  "groupsNotLoaded": "The groups could not be loaded.",
+  "noPostsMatchFilter": "No posts match this filter.",
+  "showMorePosts": "Show more posts",
 };

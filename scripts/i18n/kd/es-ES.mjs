@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "puestos ocupados",
   "returnToCards": "Devolver a las tarjetas",
   "showCard": "Ver tarjeta",
+  // post filter
+  "groupsNotLoaded": "No se han podido cargar los grupos.",
+  "noPostsMatchFilter": "Ninguna publicación coincide con este filtro.",
+  "showMorePosts": "Mostrar más publicaciones",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "رتبهٔ پرشده",
   "returnToCards": "بازگرداندن به کارت‌ها",
   "showCard": "نمایش کارت",
+  // post filter
+  "groupsNotLoaded": "گروه‌ها بارگیری نشدند.",
+  "noPostsMatchFilter": "هیچ پستی با این فیلتر مطابقت ندارد.",
+  "showMorePosts": "نمایش پست‌های بیشتر",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "rangs remplis",
   "returnToCards": "Remettre avec les cartes",
   "showCard": "Afficher la carte",
+  // post filter
+  "groupsNotLoaded": "Les groupes n’ont pas pu être chargés.",
+  "noPostsMatchFilter": "Aucune publication ne correspond à ce filtre.",
+  "showMorePosts": "Afficher plus de publications",
 };

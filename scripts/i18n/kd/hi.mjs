@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "रैंक भरे गए",
   "returnToCards": "कार्डों में वापस रखें",
   "showCard": "कार्ड दिखाएँ",
+  // post filter
+  "groupsNotLoaded": "समूह लोड नहीं हो सके।",
+  "noPostsMatchFilter": "कोई भी पोस्ट इस फ़िल्टर से मेल नहीं खाती।",
+  "showMorePosts": "और पोस्ट दिखाएँ",
 };

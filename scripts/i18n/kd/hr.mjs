@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "popunjenih mjesta",
   "returnToCards": "Vrati među kartice",
   "showCard": "Prikaži karticu",
+  // post filter
+  "groupsNotLoaded": "Grupe se nisu mogle učitati.",
+  "noPostsMatchFilter": "Nijedna objava ne odgovara ovom filtru.",
+  "showMorePosts": "Prikaži još objava",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "helyezés kitöltve",
   "returnToCards": "Vissza a kártyák közé",
   "showCard": "Kártya megjelenítése",
+  // post filter
+  "groupsNotLoaded": "A csoportokat nem sikerült betölteni.",
+  "noPostsMatchFilter": "Egy bejegyzés sem felel meg ennek a szűrőnek.",
+  "showMorePosts": "További bejegyzések megjelenítése",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "peringkat terisi",
   "returnToCards": "Kembalikan ke kartu",
   "showCard": "Tampilkan kartu",
+  // post filter
+  "groupsNotLoaded": "Grup tidak dapat dimuat.",
+  "noPostsMatchFilter": "Tidak ada postingan yang cocok dengan filter ini.",
+  "showMorePosts": "Tampilkan postingan lainnya",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "posizioni occupate",
   "returnToCards": "Rimetti tra le schede",
   "showCard": "Mostra scheda",
+  // post filter
+  "groupsNotLoaded": "Non è stato possibile caricare i gruppi.",
+  "noPostsMatchFilter": "Nessun post corrisponde a questo filtro.",
+  "showMorePosts": "Mostra altri post",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "דירוגים מולאו",
   "returnToCards": "החזרה לכרטיסים",
   "showCard": "הצגת הכרטיס",
+  // post filter
+  "groupsNotLoaded": "לא ניתן היה לטעון את הקבוצות.",
+  "noPostsMatchFilter": "אין פוסטים שתואמים למסנן הזה.",
+  "showMorePosts": "הצג עוד פוסטים",
 };

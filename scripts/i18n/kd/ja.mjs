@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "順位が埋まっています",
   "returnToCards": "カードに戻す",
   "showCard": "カードを表示",
+  // post filter
+  "groupsNotLoaded": "グループを読み込めませんでした。",
+  "noPostsMatchFilter": "このフィルターに一致する投稿はありません。",
+  "showMorePosts": "さらに投稿を表示",
 };

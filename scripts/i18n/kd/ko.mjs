@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "순위 채움",
   "returnToCards": "카드로 되돌리기",
   "showCard": "카드 보기",
+  // post filter
+  "groupsNotLoaded": "그룹을 불러올 수 없습니다.",
+  "noPostsMatchFilter": "이 필터와 일치하는 게시물이 없습니다.",
+  "showMorePosts": "게시물 더 보기",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "क्रम भरले",
   "returnToCards": "कार्डांमध्ये परत ठेवा",
   "showCard": "कार्ड दाखवा",
+  // post filter
+  "groupsNotLoaded": "गट लोड करता आले नाहीत.",
+  "noPostsMatchFilter": "या फिल्टरशी जुळणारी कोणतीही पोस्ट नाही.",
+  "showMorePosts": "आणखी पोस्ट दाखवा",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "kedudukan diisi",
   "returnToCards": "Kembalikan ke kad",
   "showCard": "Tunjukkan kad",
+  // post filter
+  "groupsNotLoaded": "Kumpulan tidak dapat dimuatkan.",
+  "noPostsMatchFilter": "Tiada siaran yang sepadan dengan penapis ini.",
+  "showMorePosts": "Tunjukkan lebih banyak siaran",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "plaatsen gevuld",
   "returnToCards": "Terug bij de kaarten",
   "showCard": "Kaart tonen",
+  // post filter
+  "groupsNotLoaded": "De groepen konden niet worden geladen.",
+  "noPostsMatchFilter": "Geen berichten voldoen aan dit filter.",
+  "showMorePosts": "Meer berichten tonen",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "plasser fylt",
   "returnToCards": "Legg tilbake til kortene",
   "showCard": "Vis kort",
+  // post filter
+  "groupsNotLoaded": "Gruppene kunne ikke lastes inn.",
+  "noPostsMatchFilter": "Ingen innlegg samsvarer med dette filteret.",
+  "showMorePosts": "Vis flere innlegg",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "zajętych miejsc",
   "returnToCards": "Odłóż do kart",
   "showCard": "Pokaż kartę",
+  // post filter
+  "groupsNotLoaded": "Nie udało się wczytać grup.",
+  "noPostsMatchFilter": "Żaden wpis nie pasuje do tego filtra.",
+  "showMorePosts": "Pokaż więcej wpisów",
 };

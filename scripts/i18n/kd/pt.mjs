@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "posições preenchidas",
   "returnToCards": "Devolver aos cartões",
   "showCard": "Mostrar cartão",
+  // post filter
+  "groupsNotLoaded": "Não foi possível carregar os grupos.",
+  "noPostsMatchFilter": "Nenhuma publicação corresponde a este filtro.",
+  "showMorePosts": "Mostrar mais publicações",
 };

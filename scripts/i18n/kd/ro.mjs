@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "poziții ocupate",
   "returnToCards": "Pune înapoi la carduri",
   "showCard": "Afișează cardul",
+  // post filter
+  "groupsNotLoaded": "Grupurile nu au putut fi încărcate.",
+  "noPostsMatchFilter": "Nicio postare nu corespunde acestui filtru.",
+  "showMorePosts": "Afișează mai multe postări",
 };

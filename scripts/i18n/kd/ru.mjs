@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "мест заполнено",
   "returnToCards": "Вернуть к карточкам",
   "showCard": "Показать карточку",
+  // post filter
+  "groupsNotLoaded": "Не удалось загрузить группы.",
+  "noPostsMatchFilter": "Нет публикаций, соответствующих этому фильтру.",
+  "showMorePosts": "Показать больше публикаций",
 };

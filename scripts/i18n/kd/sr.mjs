@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "попуњених места",
   "returnToCards": "Врати међу картице",
   "showCard": "Прикажи картицу",
+  // post filter
+  "groupsNotLoaded": "Групе није могуће учитати.",
+  "noPostsMatchFilter": "Ниједна објава не одговара овом филтеру.",
+  "showMorePosts": "Прикажи још објава",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "platser ifyllda",
   "returnToCards": "Lägg tillbaka bland korten",
   "showCard": "Visa kort",
+  // post filter
+  "groupsNotLoaded": "Grupperna kunde inte läsas in.",
+  "noPostsMatchFilter": "Inga inlägg matchar det här filtret.",
+  "showMorePosts": "Visa fler inlägg",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "இடங்கள் நிரம்பின",
   "returnToCards": "அட்டைகளுக்குத் திருப்பி வை",
   "showCard": "அட்டையைக் காட்டு",
+  // post filter
+  "groupsNotLoaded": "குழுக்களை ஏற்ற முடியவில்லை.",
+  "noPostsMatchFilter": "இந்த வடிகட்டிக்குப் பொருந்தும் இடுகைகள் இல்லை.",
+  "showMorePosts": "மேலும் இடுகைகளைக் காட்டு",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "ర్యాంకులు నిండాయి",
   "returnToCards": "కార్డుల దగ్గరకు తిరిగి పెట్టు",
   "showCard": "కార్డ్ చూపించు",
+  // post filter
+  "groupsNotLoaded": "సమూహాలను లోడ్ చేయడం సాధ్యపడలేదు.",
+  "noPostsMatchFilter": "ఈ ఫిల్టర్‌కు సరిపోయే పోస్ట్‌లు లేవు.",
+  "showMorePosts": "మరిన్ని పోస్ట్‌లను చూపించు",
 };

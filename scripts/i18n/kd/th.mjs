@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "อันดับที่เติมแล้ว",
   "returnToCards": "นำกลับไปที่การ์ด",
   "showCard": "แสดงการ์ด",
+  // post filter
+  "groupsNotLoaded": "ไม่สามารถโหลดกลุ่มได้",
+  "noPostsMatchFilter": "ไม่มีโพสต์ที่ตรงกับตัวกรองนี้",
+  "showMorePosts": "แสดงโพสต์เพิ่มเติม",
 };

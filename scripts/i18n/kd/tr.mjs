@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "sıra dolu",
   "returnToCards": "Kartlara geri koy",
   "showCard": "Kartı göster",
+  // post filter
+  "groupsNotLoaded": "Gruplar yüklenemedi.",
+  "noPostsMatchFilter": "Bu filtreyle eşleşen gönderi yok.",
+  "showMorePosts": "Daha fazla gönderi göster",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "місць заповнено",
   "returnToCards": "Повернути до карток",
   "showCard": "Показати картку",
+  // post filter
+  "groupsNotLoaded": "Не вдалося завантажити групи.",
+  "noPostsMatchFilter": "Немає дописів, що відповідають цьому фільтру.",
+  "showMorePosts": "Показати більше дописів",
 };

@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "hạng đã điền",
   "returnToCards": "Đưa trở lại các thẻ",
   "showCard": "Xem thẻ",
+  // post filter
+  "groupsNotLoaded": "Không thể tải các nhóm.",
+  "noPostsMatchFilter": "Không có bài đăng nào khớp với bộ lọc này.",
+  "showMorePosts": "Hiển thị thêm bài đăng",
 };

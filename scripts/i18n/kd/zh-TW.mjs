@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "個名次已填",
   "returnToCards": "放回卡片中",
   "showCard": "檢視卡片",
+  // post filter
+  "groupsNotLoaded": "無法載入群組。",
+  "noPostsMatchFilter": "沒有貼文符合此篩選條件。",
+  "showMorePosts": "顯示更多貼文",
 };

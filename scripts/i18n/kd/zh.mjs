@@ -735,4 +735,8 @@ export default {
   "ranksFilled": "个名次已填",
   "returnToCards": "放回卡片中",
   "showCard": "查看卡片",
+  // post filter
+  "groupsNotLoaded": "无法加载群组。",
+  "noPostsMatchFilter": "没有帖子符合此筛选条件。",
+  "showMorePosts": "显示更多帖子",
 };

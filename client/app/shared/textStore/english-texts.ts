@@ -721,4 +721,8 @@ export const ENGLISH_TEXTS: Readonly<Record<string, string>> = {
   // grid editor
   removeRow: 'Remove row',
   removeColumn: 'Remove column',
+  // post filter
+  groupsNotLoaded: 'The groups could not be loaded.',
+  noPostsMatchFilter: 'No posts match this filter.',
+  showMorePosts: 'Show more posts',
 };
