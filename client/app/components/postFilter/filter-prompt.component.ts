@@ -7,7 +7,9 @@ import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular
 import { MatDialogActions, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatOption, MatSelect } from '@angular/material/select';
+import { MatAutocomplete, MatAutocompleteSelectedEvent, MatAutocompleteTrigger } from '@angular/material/autocomplete';
+import { MatChipGrid, MatChipInput, MatChipRemove, MatChipRow } from '@angular/material/chips';
+import { MatOption } from '@angular/material/core';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
 import { dialogHandle } from '../../shared/dialog';
 import { QavService } from '../../shared/qav';
@@ -33,6 +35,9 @@ function withDates(filter: FilterModel): FilterModel {
   return filter;
 }
 
+/** Users offered at once below the users field. */
+const OFFERED_USERS = 20;
+
 /** How often the dialog looks again for profiles whose details were still on their way. */
 const DETAILS_LOOK_MS = 200;
 
@@ -41,7 +46,7 @@ const DETAILS_LOOK_MS = 200;
   selector: 'filter-prompt',
   imports: [
     FormsModule, MatButton, MatCheckbox, MatDatepicker, MatDatepickerInput, MatDatepickerToggle, MatDialogActions, MatDialogContent,
-    MatDialogTitle, MatFormField, MatInput, MatLabel, MatOption, MatSelect, MatSlideToggle, MatSuffix, KdTextPipe,
+    MatDialogTitle, MatFormField, MatInput, MatLabel, MatOption, MatAutocomplete, MatAutocompleteTrigger, MatChipGrid, MatChipInput, MatChipRemove, MatChipRow, MatSlideToggle, MatSuffix, KdTextPipe,
   ],
   providers: [provideNativeDateAdapter()],
   templateUrl: './filter-prompt.component.html',
@@ -109,14 +114,26 @@ export class FilterPromptController implements OnInit, OnDestroy {
     this.rolesLoading = false;
   }
 
-  // The fields' values are the chips' keys; the chips themselves are the filter's.
+  userSearch = '';
+  roleSearch = '';
 
-  selectedUserIds(): string[] {
-    return this.filter.users.users.map((u) => u.userId);
+  /** The users whose name holds what was typed, not yet picked; a few at a time for a long list. */
+  offeredUsers(): UserRow[] {
+    const typed = this.userSearch.trim().toLowerCase();
+    const picked = new Set(this.filter.users.users.map((u) => u.userId));
+    return this.users.filter((u) => !picked.has(u.userId) && u.displayName.toLowerCase().includes(typed)).slice(0, OFFERED_USERS);
   }
 
-  setUsersPicked(ids: string[]): void {
-    this.filter.users.users = ids.map((id) => this.transformUserChip(this.users.find((u) => u.userId === id) ?? { displayName: id, userId: id }));
+  userPicked(event: MatAutocompleteSelectedEvent): void {
+    const user = this.users.find((u) => u.userId === event.option.value);
+    this.userSearch = '';
+    if (!user || this.filter.users.users.some((u) => u.userId === user.userId)) return;
+    this.filter.users.users = [...this.filter.users.users, this.transformUserChip(user)];
+    this.filter.users.selected = true;
+  }
+
+  removeUser(chip: FilterUser): void {
+    this.filter.users.users = this.filter.users.users.filter((u) => u !== chip);
     this.filter.users.selected = this.filter.users.users.length > 0;
   }
 
@@ -124,12 +141,22 @@ export class FilterPromptController implements OnInit, OnDestroy {
     return { name: user.displayName, userId: user.userId };
   }
 
-  selectedRoleNames(): string[] {
-    return this.filter.roles.roles.map((r) => r.name);
+  offeredRoles(): FilterRole[] {
+    const typed = this.roleSearch.trim().toLowerCase();
+    const picked = new Set(this.filter.roles.roles.map((r) => r.name));
+    return this.roles.filter((r) => !picked.has(r.name) && r.name.toLowerCase().includes(typed));
   }
 
-  setRolesPicked(names: string[]): void {
-    this.filter.roles.roles = names.map((name) => this.transformRoleChip({ name }));
+  rolePicked(event: MatAutocompleteSelectedEvent): void {
+    const name = String(event.option.value);
+    this.roleSearch = '';
+    if (this.filter.roles.roles.some((r) => r.name === name)) return;
+    this.filter.roles.roles = [...this.filter.roles.roles, this.transformRoleChip({ name })];
+    this.filter.roles.selected = true;
+  }
+
+  removeRole(chip: FilterRole): void {
+    this.filter.roles.roles = this.filter.roles.roles.filter((r) => r !== chip);
     this.filter.roles.selected = this.filter.roles.roles.length > 0;
   }
 
@@ -137,9 +164,9 @@ export class FilterPromptController implements OnInit, OnDestroy {
     return { name: group.name };
   }
 
-  /** The first character typed into an empty field turns the text criterion on. */
+  /** Text typed or pasted into an empty field turns the text criterion on. */
   selectOnInput(text: string, previous: string): void {
-    if (!previous && text.length === 1) this.filter.text.selected = true;
+    if (!previous && text.length > 0) this.filter.text.selected = true;
     this.filter.text.text = text;
   }
 
