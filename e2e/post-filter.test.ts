@@ -79,6 +79,7 @@ describe('the post filter of a topic', () => {
     const seen: string[] = [];
     seen.push(...(await view.pagePostIds()));
     assert.ok(seen.length > 0 && seen.length <= PAGE);
+    await view.toTop();
     await screenshot(page, 'filter-view-phone');
     await expectNoSeriousViolations(board, 'the filtered view');
     await expectTapTargetsFit(board, 'the filtered view');
@@ -125,6 +126,7 @@ describe('the post filter of a topic', () => {
     await screenshot(page, 'filter-dialog-desktop');
     await dialog.applyFilter();
     await view.pagePostIds();
+    await view.toTop();
     await screenshot(page, 'filter-view-desktop');
   });
 
@@ -181,6 +183,7 @@ describe('the post filter of a topic', () => {
     await view.pagePostIds();
     const [first, last] = await Promise.all([view.first.boundingBox(), view.last.boundingBox()]);
     assert.ok(first && last && (first.x > last.x || first.y < last.y), 'the first page\'s button comes first, from the right');
+    await view.toTop();
     await screenshot(page, 'filter-view-rtl-phone');
     await expectNoSeriousViolations(page, 'the filtered view, right to left');
   });

@@ -86,6 +86,12 @@ export class FilteredView {
     this.end = this.root.locator('.topic-filter-view__end');
   }
 
+  /** Scrolls the topic page back to its top, where the summary and the page switcher stand. */
+  async toTop(): Promise<void> {
+    await this.scope.locator('#main-app topic .topic-page').evaluate((el) => el.scrollTo({ top: 0 }));
+    await this.summary.waitFor();
+  }
+
   async showingText(): Promise<string> {
     return trimmed(this.showing);
   }

@@ -19,7 +19,7 @@ import { activeCriteria } from './filter-rules';
     :host { display: block; }
     .filter-list {
       display: flex; flex-wrap: wrap; align-items: center; gap: 8px; padding: 8px 12px; border-radius: 8px;
-      background: var(--mat-sys-secondary-container); color: var(--mat-sys-on-secondary-container);
+      background: var(--mat-sys-surface); color: var(--mat-sys-on-surface); border: 1px solid var(--mat-sys-outline-variant);
     }
     .filter-list__label { font-weight: 500; }
     .filter-list__criteria { flex: 1 1 12em; overflow-wrap: anywhere; }

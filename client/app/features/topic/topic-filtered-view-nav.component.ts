@@ -10,21 +10,19 @@ import { PagesObj } from './topic-filtered-view.pages';
   template: `
     @if (pagesObj(); as pages) {
       <nav class="page-nav" [attr.aria-label]="'posts' | kdText: 'Posts'">
-        <button mat-stroked-button type="button" class="page-nav__first" [disabled]="pages.firstPage || pages.loading" (click)="gotoFirstPage()">
-          {{ 'first' | kdText: 'First' }}
-        </button>
-        <button mat-stroked-button type="button" class="page-nav__previous" [disabled]="pages.firstPage || pages.loading" (click)="previousPage()">
-          {{ 'previous' | kdText: 'Previous' }}
-        </button>
+        @for (step of backward; track step.kind) {
+          <button mat-stroked-button type="button" [class]="'page-nav__' + step.kind" [disabled]="pages.firstPage || pages.loading" (click)="step.go()">
+            {{ step.kind | kdText: step.english }}
+          </button>
+        }
         <span class="page-nav__showing" aria-live="polite">
           {{ pages.itemsShowing }} {{ 'of' | kdText: 'of' }} {{ pages.totalPosts }} {{ typeText() }}
         </span>
-        <button mat-stroked-button type="button" class="page-nav__next" [disabled]="pages.lastPage || pages.loading" (click)="nextPage()">
-          {{ 'next' | kdText: 'Next' }}
-        </button>
-        <button mat-stroked-button type="button" class="page-nav__last" [disabled]="pages.lastPage || pages.loading" (click)="gotoLastPage()">
-          {{ 'last' | kdText: 'Last' }}
-        </button>
+        @for (step of forward; track step.kind) {
+          <button mat-stroked-button type="button" [class]="'page-nav__' + step.kind" [disabled]="pages.lastPage || pages.loading" (click)="step.go()">
+            {{ step.kind | kdText: step.english }}
+          </button>
+        }
       </nav>
     }
   `,
@@ -39,6 +37,16 @@ export class VrkPageNavController {
   readonly pagesObj = model.required<PagesObj>();
   readonly typeText = input('');
   readonly updatePage = output<void>();
+
+  /** The controls before and after the numbering; each kind is also its text key. */
+  protected readonly backward = [
+    { kind: 'first', english: 'First', go: () => this.gotoFirstPage() },
+    { kind: 'previous', english: 'Previous', go: () => this.previousPage() },
+  ];
+  protected readonly forward = [
+    { kind: 'next', english: 'Next', go: () => this.nextPage() },
+    { kind: 'last', english: 'Last', go: () => this.gotoLastPage() },
+  ];
 
   previousPage(): void {
     const pages = this.pagesObj();

@@ -154,11 +154,7 @@ interface LaidQuestion extends Question {
             } @else {
               <!-- A new result starts the view anew. -->
               @for (result of [topicService.filterView]; track result) {
-                @defer {
-                  <topic-filter-view />
-                } @placeholder {
-                  <div class="topic-page__loading" role="status"><span>{{ 'loading' | kdText: 'Loading' }}</span></div>
-                }
+                <topic-filter-view />
               }
             }
           }
