@@ -123,6 +123,7 @@ describe('the post filter of a topic', () => {
     await topic.postsShown();
     await dialog.open();
     await dialog.text.fill(WORD);
+    await eventually('the text criterion on', () => dialog.textSwitch.isChecked(), true);
     await screenshot(page, 'filter-dialog-desktop');
     await dialog.applyFilter();
     await view.pagePostIds();
@@ -161,6 +162,17 @@ describe('the post filter of a topic', () => {
     await dialog.text.fill(WORD);
     await dialog.applyFilter();
     await poll('the first page numbered', () => view.showingText(), (text) => text.toLowerCase().endsWith(`of ${withWord.length} posts`));
+
+    // Greyed out instead of left out: the full view stays, the posts without the word covered.
+    await dialog.open();
+    await dialog.gray.click();
+    await dialog.applyFilter();
+    await topic.postsShown();
+    assert.equal(await view.root.count(), 0);
+    const covered = await poll('posts without the word greyed', () => board.locator('topic-full-view [data-post-id]:has(.post__cover)').evaluateAll((els) => els.map((el) => el.getAttribute('data-post-id'))), (ids) => ids.length > 0);
+    const kept = new Set(withWord.map((p) => p.id));
+    assert.deepEqual(covered.filter((id) => kept.has(id!)), [], 'no post with the word is greyed');
+    await screenshot(page, 'filter-gray-phone');
   });
 
   it('in Arabic the dialog and the page switcher run right to left', async () => {

@@ -16,6 +16,7 @@ export class PostFilterDialog {
   readonly rolesFailure: Locator;
   readonly rolesRetry: Locator;
   readonly clear: Locator;
+  readonly gray: Locator;
   readonly cancel: Locator;
   readonly apply: Locator;
 
@@ -29,6 +30,7 @@ export class PostFilterDialog {
     this.rolesFailure = this.root.locator('.filter-prompt__roles .filter-prompt__failure');
     this.rolesRetry = this.root.locator('.filter-prompt__roles-retry');
     this.clear = this.root.locator('.filter-prompt__clear');
+    this.gray = this.root.locator('.filter-prompt__gray button');
     this.cancel = this.root.locator('.filter-prompt__cancel');
     this.apply = this.root.locator('.filter-prompt__apply');
   }
