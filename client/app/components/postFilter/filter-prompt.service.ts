@@ -6,6 +6,8 @@ import { TextStoreService } from '../../shared/textStore';
 /** Fetched when first opened, with Material's date picker and selects. */
 const FILTER_PROMPT: DialogLoader = { load: () => import('./filter-prompt.component').then((m) => m.FilterPromptController) };
 
+const LOAD_MEMBER_ATTS: DialogLoader = { load: () => import('./load-member-atts.component').then((m) => m.LoadMemberAttsController) };
+
 /** Opens the post filter of the open topic. */
 @Injectable({ providedIn: 'root' })
 export class FilterPromptService {
@@ -24,5 +26,14 @@ export class FilterPromptService {
     });
     const outcome = await handle.outcome;
     return outcome.cancelled ? null : outcome.result;
+  }
+
+  /** Every member's attributes, loaded in a dialog of their own; false when the member cancelled. */
+  async loadMemberAttributes(): Promise<boolean> {
+    const handle = this.dialogs.show<true>(LOAD_MEMBER_ATTS, {
+      closeOnOutsideClick: false,
+      ariaLabel: this.texts.text('memberAttributes', 'Member Attributes'),
+    });
+    return !(await handle.outcome).cancelled;
   }
 }

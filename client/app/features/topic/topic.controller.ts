@@ -586,14 +586,8 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
   }
 
   /** Every member's attributes, before a member-attribute criterion can be tested. */
-  private async loadAllMemberAttributes(): Promise<boolean> {
-    try {
-      await this.users.getAllMemberAttributes();
-    } catch {
-      return false;
-    }
-    this.session.ma.allLoaded = true;
-    return true;
+  private loadAllMemberAttributes(): Promise<boolean> {
+    return this.filterPrompt.loadMemberAttributes();
   }
 
   private async confirmed(request: Parameters<ConfirmPromptService['confirm']>[0]): Promise<boolean> {
