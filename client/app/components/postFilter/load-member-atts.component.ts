@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogActions, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
 import { MatProgressBar } from '@angular/material/progress-bar';
@@ -43,6 +43,7 @@ export class LoadMemberAttsController implements OnInit, OnDestroy {
   private readonly qav = inject(QavService);
   private readonly session = inject(SessionService);
   private readonly handle = dialogHandle<true>();
+  private readonly zone = inject(NgZone);
 
   loaded = false;
   loadingProgress = 0;
@@ -53,7 +54,8 @@ export class LoadMemberAttsController implements OnInit, OnDestroy {
     const loading = this.users.getAllMemberAttributes();
     // The load has counted what it asks for by now; what was loaded before counts as done.
     this.readProgress();
-    this.follow = setInterval(() => this.readProgress(), PROGRESS_LOOK_MS);
+    // Followed outside Angular, so the page counts as settled while the answers come in.
+    this.follow = this.zone.runOutsideAngular(() => setInterval(() => this.zone.run(() => this.readProgress()), PROGRESS_LOOK_MS));
     void loading.then(() => {
       this.done = setTimeout(() => {
         this.session.ma.allLoaded = true;
