@@ -166,7 +166,7 @@ function copy<T>(value: T): T {
                   {{ 'addReply' | kdText: 'Add Reply' }}
                 </button>
               }
-              @if (p.posts?.length) {
+              @if (showsReplies() && p.posts?.length) {
                 <button mat-button type="button" class="post__collapse" [attr.aria-expanded]="!p.collapseChildren" (click)="toggleCollapse()">
                   @if (p.collapseChildren) {
                     {{ 'showPosts' | kdText: 'Show posts' }} ({{ p.posts?.length }})
