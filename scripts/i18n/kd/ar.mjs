@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "اسحب البطاقات إلى المجموعات، أو انقر على بطاقة لاختيار مجموعتها. على بطاقة مصنفة، تنقلها مفاتيح الأسهم إلى المجموعة التالية ويعيدها مفتاح الحذف.",
   "sortingGroups": "المجموعات",
+  // post filter
+  "groupsNotLoaded": "تعذّر تحميل المجموعات.",
+  "noPostsMatchFilter": "لا توجد منشورات تطابق هذا الفلتر.",
+  "showMorePosts": "عرض المزيد من المنشورات",
 };

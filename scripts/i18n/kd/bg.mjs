@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Плъзнете картите в групите или докоснете карта, за да изберете групата ѝ. При сортирана карта стрелките я местят в съседната група, а Delete я връща.",
   "sortingGroups": "Групи",
+  // post filter
+  "groupsNotLoaded": "Групите не можаха да бъдат заредени.",
+  "noPostsMatchFilter": "Няма публикации, отговарящи на този филтър.",
+  "showMorePosts": "Покажи още публикации",
 };

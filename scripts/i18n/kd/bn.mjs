@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "কার্ডগুলো গ্রুপে টেনে আনুন, অথবা কোনো কার্ডে ট্যাপ করে তার গ্রুপ বেছে নিন। সাজানো কার্ডে তীর কী সেটিকে পরের গ্রুপে নেয় এবং Delete সেটিকে ফিরিয়ে দেয়।",
   "sortingGroups": "গ্রুপ",
+  // post filter
+  "groupsNotLoaded": "গ্রুপগুলি লোড করা যায়নি।",
+  "noPostsMatchFilter": "এই ফিল্টারের সাথে কোনো পোস্ট মেলেনি।",
+  "showMorePosts": "আরও পোস্ট দেখান",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Přetáhněte karty do skupin nebo klepnutím na kartu vyberte její skupinu. U zařazené karty ji šipky přesunou do sousední skupiny a Delete ji vrátí zpět.",
   "sortingGroups": "Skupiny",
+  // post filter
+  "groupsNotLoaded": "Skupiny se nepodařilo načíst.",
+  "noPostsMatchFilter": "Tomuto filtru neodpovídají žádné příspěvky.",
+  "showMorePosts": "Zobrazit další příspěvky",
 };

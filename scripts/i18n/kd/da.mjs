@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Træk kortene ind i grupperne, eller tryk på et kort for at vælge dets gruppe. På et sorteret kort flytter piletasterne det til næste gruppe, og Delete lægger det tilbage.",
   "sortingGroups": "Grupper",
+  // post filter
+  "groupsNotLoaded": "Grupperne kunne ikke indlæses.",
+  "noPostsMatchFilter": "Ingen indlæg matcher dette filter.",
+  "showMorePosts": "Vis flere indlæg",
 };

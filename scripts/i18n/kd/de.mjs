@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Ziehen Sie die Karten in die Gruppen oder tippen Sie auf eine Karte, um ihre Gruppe zu wählen. Auf einer sortierten Karte verschieben die Pfeiltasten sie in die nächste Gruppe, Entf legt sie zurück.",
   "sortingGroups": "Gruppen",
+  // post filter
+  "groupsNotLoaded": "Die Gruppen konnten nicht geladen werden.",
+  "noPostsMatchFilter": "Keine Beiträge entsprechen diesem Filter.",
+  "showMorePosts": "Weitere Beiträge anzeigen",
 };

@@ -776,4 +776,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Drag the cards into the groups, or tap a card to choose its group. On a sorted card, the arrow keys move it to the next group and Delete puts it back.",
   "sortingGroups": "Groups",
+  // post filter
+  "groupsNotLoaded": "The groups could not be loaded.",
+  "noPostsMatchFilter": "No posts match this filter.",
+  "showMorePosts": "Show more posts",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Arrastra las tarjetas a los grupos o toca una tarjeta para elegir su grupo. En una tarjeta clasificada, las flechas la llevan al grupo siguiente y Supr la devuelve.",
   "sortingGroups": "Grupos",
+  // post filter
+  "groupsNotLoaded": "No se pudieron cargar los grupos.",
+  "noPostsMatchFilter": "Ninguna publicación coincide con este filtro.",
+  "showMorePosts": "Mostrar más publicaciones",
 };

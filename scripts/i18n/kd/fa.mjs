@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "کارت‌ها را به گروه‌ها بکشید یا روی یک کارت بزنید تا گروهش را انتخاب کنید. روی کارت دسته‌بندی‌شده، کلیدهای جهت آن را به گروه بعدی می‌برند و Delete آن را برمی‌گرداند.",
   "sortingGroups": "گروه‌ها",
+  // post filter
+  "groupsNotLoaded": "گروه‌ها بارگیری نشدند.",
+  "noPostsMatchFilter": "هیچ پستی با این فیلتر مطابقت ندارد.",
+  "showMorePosts": "نمایش پست‌های بیشتر",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Faites glisser les cartes dans les groupes, ou touchez une carte pour choisir son groupe. Sur une carte triée, les flèches la déplacent vers le groupe voisin et Suppr la remet en place.",
   "sortingGroups": "Groupes",
+  // post filter
+  "groupsNotLoaded": "Les groupes n’ont pas pu être chargés.",
+  "noPostsMatchFilter": "Aucune publication ne correspond à ce filtre.",
+  "showMorePosts": "Afficher plus de publications",
 };

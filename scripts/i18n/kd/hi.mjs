@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "कार्डों को समूहों में खींचें, या किसी कार्ड पर टैप करके उसका समूह चुनें। छाँटे गए कार्ड पर तीर कुंजियाँ उसे अगले समूह में ले जाती हैं और Delete उसे वापस रखता है।",
   "sortingGroups": "समूह",
+  // post filter
+  "groupsNotLoaded": "समूह लोड नहीं हो सके।",
+  "noPostsMatchFilter": "कोई भी पोस्ट इस फ़िल्टर से मेल नहीं खाती।",
+  "showMorePosts": "और पोस्ट दिखाएँ",
 };

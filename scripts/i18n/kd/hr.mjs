@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Povucite kartice u grupe ili dodirnite karticu da biste odabrali njezinu grupu. Na razvrstanoj kartici strelice je premještaju u susjednu grupu, a Delete je vraća.",
   "sortingGroups": "Grupe",
+  // post filter
+  "groupsNotLoaded": "Grupe se nisu mogle učitati.",
+  "noPostsMatchFilter": "Nijedna objava ne odgovara ovom filtru.",
+  "showMorePosts": "Prikaži još objava",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Húzza a kártyákat a csoportokba, vagy koppintson egy kártyára a csoportja kiválasztásához. Egy besorolt kártyán a nyílbillentyűk a szomszédos csoportba viszik, a Delete visszateszi.",
   "sortingGroups": "Csoportok",
+  // post filter
+  "groupsNotLoaded": "A csoportokat nem sikerült betölteni.",
+  "noPostsMatchFilter": "Egy bejegyzés sem felel meg ennek a szűrőnek.",
+  "showMorePosts": "További bejegyzések megjelenítése",
 };

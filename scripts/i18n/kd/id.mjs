@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Seret kartu ke dalam grup, atau ketuk kartu untuk memilih grupnya. Pada kartu yang sudah dikelompokkan, tombol panah memindahkannya ke grup berikutnya dan Delete mengembalikannya.",
   "sortingGroups": "Grup",
+  // post filter
+  "groupsNotLoaded": "Grup tidak dapat dimuat.",
+  "noPostsMatchFilter": "Tidak ada postingan yang cocok dengan filter ini.",
+  "showMorePosts": "Tampilkan postingan lainnya",
 };

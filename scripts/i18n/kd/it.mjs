@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Trascina le schede nei gruppi oppure tocca una scheda per sceglierne il gruppo. Su una scheda ordinata, le frecce la spostano nel gruppo vicino e Canc la rimette a posto.",
   "sortingGroups": "Gruppi",
+  // post filter
+  "groupsNotLoaded": "Non è stato possibile caricare i gruppi.",
+  "noPostsMatchFilter": "Nessun post corrisponde a questo filtro.",
+  "showMorePosts": "Mostra altri post",
 };

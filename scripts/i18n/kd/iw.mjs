@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "גררו את הכרטיסים לקבוצות, או הקישו על כרטיס כדי לבחור את הקבוצה שלו. בכרטיס ממוין, מקשי החצים מעבירים אותו לקבוצה הבאה ו-Delete מחזיר אותו.",
   "sortingGroups": "קבוצות",
+  // post filter
+  "groupsNotLoaded": "לא ניתן היה לטעון את הקבוצות.",
+  "noPostsMatchFilter": "אין פוסטים שתואמים למסנן הזה.",
+  "showMorePosts": "הצג עוד פוסטים",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "カードをグループにドラッグするか、カードをタップしてグループを選びます。分類済みのカードでは、矢印キーで隣のグループへ移動し、Delete で戻します。",
   "sortingGroups": "グループ",
+  // post filter
+  "groupsNotLoaded": "グループを読み込めませんでした。",
+  "noPostsMatchFilter": "このフィルターに一致する投稿はありません。",
+  "showMorePosts": "さらに投稿を表示",
 };

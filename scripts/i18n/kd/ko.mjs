@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "카드를 그룹으로 끌어오거나 카드를 탭하여 그룹을 고르세요. 분류된 카드에서는 화살표 키로 다음 그룹으로 옮기고 Delete로 되돌립니다.",
   "sortingGroups": "그룹",
+  // post filter
+  "groupsNotLoaded": "그룹을 불러올 수 없습니다.",
+  "noPostsMatchFilter": "이 필터와 일치하는 게시물이 없습니다.",
+  "showMorePosts": "게시물 더 보기",
 };

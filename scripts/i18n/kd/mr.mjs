@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "कार्डे गटांमध्ये ओढा, किंवा कार्डवर टॅप करून त्याचा गट निवडा. वर्गीकृत कार्डवर बाण कळा ते पुढच्या गटात नेतात आणि Delete ते परत ठेवते.",
   "sortingGroups": "गट",
+  // post filter
+  "groupsNotLoaded": "गट लोड करता आले नाहीत.",
+  "noPostsMatchFilter": "या फिल्टरशी जुळणारी कोणतीही पोस्ट नाही.",
+  "showMorePosts": "आणखी पोस्ट दाखवा",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Seret kad ke dalam kumpulan, atau ketik kad untuk memilih kumpulannya. Pada kad yang telah diisih, kekunci anak panah mengalihkannya ke kumpulan seterusnya dan Delete mengembalikannya.",
   "sortingGroups": "Kumpulan",
+  // post filter
+  "groupsNotLoaded": "Kumpulan tidak dapat dimuatkan.",
+  "noPostsMatchFilter": "Tiada siaran yang sepadan dengan penapis ini.",
+  "showMorePosts": "Tunjukkan lebih banyak siaran",
 };

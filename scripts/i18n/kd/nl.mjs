@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Sleep de kaarten naar de groepen, of tik op een kaart om de groep te kiezen. Op een gesorteerde kaart verplaatsen de pijltoetsen hem naar de volgende groep en legt Delete hem terug.",
   "sortingGroups": "Groepen",
+  // post filter
+  "groupsNotLoaded": "De groepen konden niet worden geladen.",
+  "noPostsMatchFilter": "Geen berichten voldoen aan dit filter.",
+  "showMorePosts": "Meer berichten tonen",
 };

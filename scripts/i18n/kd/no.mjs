@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Dra kortene inn i gruppene, eller trykk på et kort for å velge gruppen. På et sortert kort flytter piltastene det til neste gruppe, og Delete legger det tilbake.",
   "sortingGroups": "Grupper",
+  // post filter
+  "groupsNotLoaded": "Gruppene kunne ikke lastes inn.",
+  "noPostsMatchFilter": "Ingen innlegg samsvarer med dette filteret.",
+  "showMorePosts": "Vis flere innlegg",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Przeciągnij karty do grup lub stuknij kartę, aby wybrać jej grupę. Na posortowanej karcie strzałki przenoszą ją do sąsiedniej grupy, a Delete odkłada ją z powrotem.",
   "sortingGroups": "Grupy",
+  // post filter
+  "groupsNotLoaded": "Nie udało się wczytać grup.",
+  "noPostsMatchFilter": "Żaden wpis nie pasuje do tego filtra.",
+  "showMorePosts": "Pokaż więcej wpisów",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Arraste os cartões para os grupos ou toque em um cartão para escolher o grupo dele. Em um cartão classificado, as setas o levam para o grupo seguinte e Delete o devolve.",
   "sortingGroups": "Grupos",
+  // post filter
+  "groupsNotLoaded": "Não foi possível carregar os grupos.",
+  "noPostsMatchFilter": "Nenhuma publicação corresponde a este filtro.",
+  "showMorePosts": "Mostrar mais publicações",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Arraste os cartões para os grupos ou toque num cartão para escolher o seu grupo. Num cartão ordenado, as setas levam-no para o grupo seguinte e Delete devolve-o.",
   "sortingGroups": "Grupos",
+  // post filter
+  "groupsNotLoaded": "Não foi possível carregar os grupos.",
+  "noPostsMatchFilter": "Nenhuma publicação corresponde a este filtro.",
+  "showMorePosts": "Mostrar mais publicações",
 };

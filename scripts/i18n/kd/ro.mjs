@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Trageți cardurile în grupuri sau atingeți un card pentru a-i alege grupul. Pe un card sortat, săgețile îl mută în grupul vecin, iar Delete îl pune înapoi.",
   "sortingGroups": "Grupuri",
+  // post filter
+  "groupsNotLoaded": "Grupurile nu au putut fi încărcate.",
+  "noPostsMatchFilter": "Nicio postare nu corespunde acestui filtru.",
+  "showMorePosts": "Afișează mai multe postări",
 };

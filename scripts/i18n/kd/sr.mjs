@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Превуците картице у групе или додирните картицу да бисте изабрали њену групу. На разврстаној картици стрелице је премештају у суседну групу, а Delete је враћа.",
   "sortingGroups": "Групе",
+  // post filter
+  "groupsNotLoaded": "Групе није могуће учитати.",
+  "noPostsMatchFilter": "Ниједна објава не одговара овом филтеру.",
+  "showMorePosts": "Прикажи још објава",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Dra korten till grupperna, eller tryck på ett kort för att välja dess grupp. På ett sorterat kort flyttar piltangenterna det till nästa grupp och Delete lägger tillbaka det.",
   "sortingGroups": "Grupper",
+  // post filter
+  "groupsNotLoaded": "Grupperna kunde inte läsas in.",
+  "noPostsMatchFilter": "Inga inlägg matchar det här filtret.",
+  "showMorePosts": "Visa fler inlägg",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "ลากการ์ดไปไว้ในกลุ่ม หรือแตะการ์ดเพื่อเลือกกลุ่มของการ์ด บนการ์ดที่จัดกลุ่มแล้ว ปุ่มลูกศรจะย้ายไปกลุ่มถัดไป และ Delete จะนำกลับคืน",
   "sortingGroups": "กลุ่ม",
+  // post filter
+  "groupsNotLoaded": "ไม่สามารถโหลดกลุ่มได้",
+  "noPostsMatchFilter": "ไม่มีโพสต์ที่ตรงกับตัวกรองนี้",
+  "showMorePosts": "แสดงโพสต์เพิ่มเติม",
 };

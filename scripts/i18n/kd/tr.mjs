@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Kartları gruplara sürükleyin veya grubunu seçmek için bir karta dokunun. Gruba konmuş bir kartta ok tuşları onu sonraki gruba taşır, Delete geri koyar.",
   "sortingGroups": "Gruplar",
+  // post filter
+  "groupsNotLoaded": "Gruplar yüklenemedi.",
+  "noPostsMatchFilter": "Bu filtreyle eşleşen gönderi yok.",
+  "showMorePosts": "Daha fazla gönderi göster",
 };

@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Kéo thẻ vào các nhóm, hoặc chạm vào một thẻ để chọn nhóm cho thẻ. Trên thẻ đã phân loại, phím mũi tên chuyển thẻ sang nhóm kế tiếp và Delete đặt thẻ trở lại.",
   "sortingGroups": "Nhóm",
+  // post filter
+  "groupsNotLoaded": "Không thể tải các nhóm.",
+  "noPostsMatchFilter": "Không có bài đăng nào khớp với bộ lọc này.",
+  "showMorePosts": "Hiển thị thêm bài đăng",
 };

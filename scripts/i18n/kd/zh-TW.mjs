@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "將卡片拖曳到分組中，或點一下卡片選擇其分組。在已分類的卡片上，方向鍵會將其移到相鄰分組，Delete 鍵會將其放回。",
   "sortingGroups": "分組",
+  // post filter
+  "groupsNotLoaded": "無法載入群組。",
+  "noPostsMatchFilter": "沒有貼文符合此篩選條件。",
+  "showMorePosts": "顯示更多貼文",
 };

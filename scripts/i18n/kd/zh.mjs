@@ -772,4 +772,8 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "将卡片拖入分组，或点按卡片选择其分组。在已分类的卡片上，方向键将其移到相邻分组，Delete 键将其放回。",
   "sortingGroups": "分组",
+  // post filter
+  "groupsNotLoaded": "无法加载群组。",
+  "noPostsMatchFilter": "没有帖子符合此筛选条件。",
+  "showMorePosts": "显示更多帖子",
 };

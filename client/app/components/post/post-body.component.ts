@@ -171,7 +171,7 @@ function copy<T>(value: T): T {
                   {{ 'addReply' | kdText: 'Add Reply' }}
                 </button>
               }
-              @if (p.posts?.length) {
+              @if (showsReplies() && p.posts?.length) {
                 <button mat-button type="button" class="post__collapse" [attr.aria-expanded]="!p.collapseChildren" (click)="toggleCollapse()">
                   @if (p.collapseChildren) {
                     {{ 'showPosts' | kdText: 'Show posts' }} ({{ p.posts?.length }})
@@ -204,7 +204,7 @@ function copy<T>(value: T): T {
           <div class="post__space" aria-hidden="true"></div>
         }
       </article>
-      @if (!p.collapsed && !p.collapseChildren) {
+      @if (showsReplies() && !p.collapsed && !p.collapseChildren) {
         @if (p.viewPosts?.length) {
           <div class="post__replies">
             @for (reply of p.viewPosts; track reply.id) {
@@ -269,6 +269,8 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
   private readonly noteView = viewChild(ObserverNoteController);
   protected readonly thread = inject(POST_THREAD);
   private readonly topicService = inject(TopicService);
+  /** The filtered view lists the passing replies itself, one after another. */
+  protected readonly showsReplies = () => this.topicService.fullView;
   private readonly questionService = inject(QuestionService);
   private readonly postService = inject(PostService);
   private readonly sessionService = inject(SessionService);

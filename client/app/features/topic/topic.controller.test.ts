@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { StateService } from '@uirouter/angular';
 import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
+import { FilterPromptService } from '../../components/postFilter';
 import { QuestionEditorService } from '../../components/textPrompt';
 import { configureApi, localFailure } from '../../shared/api';
 import { Board, FilterModel, Topic } from '../../shared/records';
@@ -68,6 +69,9 @@ class FakeTopicService {
     return [];
   }
   resetViewPosts(): void {}
+  async applyFilter(): Promise<void> {
+    this.calls.push('applyFilter');
+  }
 }
 
 class FakeTopicList {
@@ -403,6 +407,21 @@ describe('TopicController', () => {
       bed.session.toolSettings.showObserverNotes = true;
       bed.page.toggleObserverNotes();
       expect(bed.service.topicPosts.map((p) => p['observerNoteExpanded'])).toEqual([true, undefined, undefined]);
+    });
+
+    it.each([
+      ['an applied filter is kept as a copy and applied', true],
+      ['a cancelled filter dialog changes nothing', false],
+    ])('%s', async (_label, applied) => {
+      const edited = new FilterModel();
+      edited.text = { selected: true, text: 'oven' };
+      const bed = await loaded('moderator', [{ provide: FilterPromptService, useValue: { open: async () => (applied ? edited : null) } }]);
+      const before = bed.session.toolSettings.filter;
+      await bed.page.openFilterOptions();
+      const kept = bed.session.toolSettings.filter;
+      expect(bed.service.calls.includes('applyFilter')).toBe(applied);
+      expect(kept === before).toBe(!applied);
+      if (applied) expect([kept === edited, kept.text]).toEqual([false, { selected: true, text: 'oven' }]);
     });
 
     it('details go to the host as a message', async () => {

@@ -7,12 +7,13 @@ import { AutoPublishSlotComponent } from '../../components/autoPublishSettings/a
 import { ScheduleTextPipe } from '../../components/autoPublishSettings/schedule-text.pipe';
 import { ConfirmPromptService, ConfirmRefused } from '../../components/confirmPrompt/confirm-prompt.service';
 import { SettingsPromptService } from '../../components/settingsPrompt';
+import { FilterListComponent, FilterPromptService } from '../../components/postFilter';
 import type { QuestionOrderResult, QuestionOrderValues } from '../../components/questionOrder';
 import { QuestionEditorService } from '../../components/textPrompt';
 import { isFailedAnswer } from '../../shared/api';
 import { DialogService } from '../../shared/dialog';
 import { InViewContainerDirective, SCROLL_CONTAINER_ID } from '../../shared/inView';
-import { Board, Id, IdArg, Post, Question, Topic } from '../../shared/records';
+import { Board, FilterModel, Id, IdArg, Post, Question, Topic } from '../../shared/records';
 import { SessionService } from '../../shared/session';
 import { SidebarService } from '../../shared/sidebar';
 import { KdTextPipe } from '../../shared/textStore';
@@ -22,6 +23,7 @@ import { WindowBrokerService } from '../../shared/windowBroker';
 import { TopicListService } from '../topicList/topic-list.service';
 import { filterIsSet } from './topic-filter';
 import { TopicFullViewController } from './topic-full-view.component';
+import { TopicFilterViewController } from './topic-filtered-view.component';
 import { TopicHeaderController, isStaffRole } from './topic-header.component';
 import { TOPIC_NAVBAR } from './topic-navbar';
 import { TopicNavController } from './topic-nav.component';
@@ -53,6 +55,8 @@ interface LaidQuestion extends Question {
     TopicHeaderController,
     TopicNavController,
     TopicFullViewController,
+    TopicFilterViewController,
+    FilterListComponent,
     AutoPublishSlotComponent,
     ScheduleTextPipe,
   ],
@@ -103,6 +107,9 @@ interface LaidQuestion extends Question {
                   {{ 'addQuestion' | kdText: 'Add Question' }}
                 </button>
               }
+              <button mat-stroked-button type="button" class="topic-page__filter" (click)="openFilterOptions($event)">
+                {{ 'filterPosts' | kdText: 'Filter Posts' }}
+              </button>
               <button mat-stroked-button type="button" class="topic-page__delete" (click)="deleteTopic($event)">
                 {{ 'deleteTopic' | kdText: 'Delete Topic' }}
               </button>
@@ -137,8 +144,20 @@ interface LaidQuestion extends Question {
               <span>{{ 'loadingQuestions' | kdText: 'Loading Questions' }}</span>
             </div>
           }
+          @if (topicService.isFiltered) {
+            <filter-list (cleared)="clearFilter()" />
+          }
           @if (topicService.fullView && questionsExpanded) {
             <topic-full-view />
+          } @else if (topicService.isFiltered && topicService.viewDetermined) {
+            @if (topicService.noPostsCriteria) {
+              <p class="topic-page__empty topic-page__no-match">{{ 'noPostsMatchFilter' | kdText: 'No posts match this filter.' }}</p>
+            } @else {
+              <!-- A new result starts the view anew. -->
+              @for (result of [topicService.filterView]; track result) {
+                <topic-filter-view />
+              }
+            }
           }
         }
       </div>
@@ -547,9 +566,33 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
     this.postOrderChanged();
   }
 
-  /** Filtering comes with the filtered view; until then a set filter leaves the full view. */
+  private readonly filterPrompt = inject(FilterPromptService);
+
+  /** The filter dialog; an applied filter is kept for the session and applied to the topic. */
+  async openFilterOptions(_event?: Event): Promise<void> {
+    const filter = await this.filterPrompt.open();
+    if (!filter || this.destroyed) return;
+    this.session.toolSettings.filter = new FilterModel(structuredClone(filter));
+    this.applyFilter();
+  }
+
+  /** Every criterion off: the page starts over in the full view. */
+  clearFilter(): void {
+    this.session.toolSettings.filter = new FilterModel();
+    this.applyFilter();
+  }
+
+  toggleFilterNew(): void {
+    this.applyFilter();
+  }
+
   private applyFilter(): void {
-    // FILTER: TopicService.applyFilter() once the filtered view is in the board.
+    void this.topicService.applyFilter(() => this.loadAllMemberAttributes());
+  }
+
+  /** Every member's attributes, before a member-attribute criterion can be tested. */
+  private loadAllMemberAttributes(): Promise<boolean> {
+    return this.filterPrompt.loadMemberAttributes();
   }
 
   private async confirmed(request: Parameters<ConfirmPromptService['confirm']>[0]): Promise<boolean> {

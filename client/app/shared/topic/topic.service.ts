@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { UIRouterGlobals } from '@uirouter/angular';
+import { StateService, UIRouterGlobals } from '@uirouter/angular';
 import { ApiClient, answerStatus, isFailedAnswer } from '../api';
 import { EmailService } from '../email';
 import { StoredMarkup, toStoredMarkup } from '../markup';
@@ -13,6 +13,8 @@ import { TOPIC_POSTS, TopicPostsPort } from './topic-posts-port';
 import { Settings } from './settings-model';
 import { postDisplayDefaults } from './post-defaults';
 import { QuestionSaver, questionText } from './question-saves';
+import { UsersService } from '../user';
+import { buildFilterView, filterIsActive, hiddenByFilter, qHiddenByFilter } from './post-filter';
 
 /** `topics/{id}/all` answered with an error body: there is no topic to show. */
 export class TopicLoadError extends Error {
@@ -47,6 +49,8 @@ export class TopicService {
   private readonly annotate = inject(AnnotateService);
   private readonly metricsService = inject(MetricsService);
   private readonly routerGlobals = inject(UIRouterGlobals, { optional: true });
+  private readonly stateService = inject(StateService, { optional: true });
+  private readonly usersService = inject(UsersService);
 
   session: SessionEntry | undefined;
   bars: { showing: boolean } = this.sessionService.bars;
@@ -244,6 +248,66 @@ export class TopicService {
     this.hasResponsesOrComments();
     this.allQuestionRepliesCollapsed = this.getAllQuestionRepliesCollapsed();
     if (!this.bars.showing) this.bars.showing = true;
+  }
+
+  /**
+   * Applies the session's filter. `loadMemberAttributes` gets every member's attributes before a
+   * member-attribute criterion can be tested; when it answers false the filter goes on without it.
+   */
+  async applyFilter(loadMemberAttributes?: () => Promise<boolean>): Promise<void> {
+    this.allQuestionsLoaded = false;
+    this.questionsLoaded = false;
+    this.noPostsCriteria = false;
+    this.viewDetermined = false;
+    const session = this.sessionService;
+    const criterion = session.toolSettings.filter?.memberAttributes;
+    if (criterion?.selected) {
+      const loaded = session.ma.allLoaded || (loadMemberAttributes ? await loadMemberAttributes() : false);
+      if (!loaded) {
+        criterion.selected = false;
+        criterion.attributes = [];
+      }
+      this.maVisible = loaded;
+      session.ma.visible = loaded;
+    }
+    await this.applyFilterFin();
+  }
+
+  /** Marks every question and post, and builds the list the filtered view pages through. */
+  async applyFilterFin(): Promise<void> {
+    this.usersService.checkFilters();
+    // The profiles' marks are in place before the posts are tested.
+    await new Promise((resolve) => setTimeout(resolve));
+    const toolSettings = this.sessionService.toolSettings;
+    const filter = toolSettings.filter;
+    const active = filterIsActive(filter);
+    const profiles = this.usersService.profiles;
+    if (!active) {
+      for (const item of this.filterView) if (!item.isQ && !(item as Post).checkIsNew) (item as Post).isNew = false;
+    }
+    for (const question of this.viewQuestionsOrig) question.filtered = active && qHiddenByFilter(question, filter, profiles);
+    for (const post of this.topicPosts) post.filtered = active && hiddenByFilter(post, filter, profiles);
+    this.filterView = [];
+    if (active) {
+      this.fullView = !!toolSettings.showGray;
+      if (toolSettings.showGray) for (const question of this.viewQuestionsOrig) this.resetViewPosts(question);
+      this.filterView = buildFilterView(this.viewQuestionsOrig);
+    } else {
+      this.fullView = true;
+    }
+    if (active && filter.annotations.selected) {
+      toolSettings.showAnnotations = true;
+      this.toggleAnnotations();
+    }
+    this.isFiltered = active;
+    this.noPostsCriteria = active && this.filterView.length === 0;
+    if (active) {
+      this.allQuestionsLoaded = true;
+      this.questionsLoaded = true;
+      this.viewDetermined = true;
+    } else {
+      void this.stateService?.reload(this.stateService.current);
+    }
   }
 
   toggleAnnotations(): void {

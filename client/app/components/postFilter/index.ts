@@ -1,0 +1,3 @@
+export { FilterPromptService } from './filter-prompt.service';
+export { FilterListComponent } from './filter-list.component';
+export { activeCriteria, filterValid, questionRow } from './filter-rules';
