@@ -158,7 +158,7 @@ describe('the ranking editor in the question editor', () => {
     await poll('the edit stored', () => stored(standIn.boardStore.get('questions', question.id)!, 'rows').map((r) => r['rowTitle']).join(), (titles) => titles === 'Green apple,Plum');
     assert.equal(standIn.boardStore.get('rows', rows[1].id), undefined, 'the deleted card is gone');
     assert.equal(standIn.boardStore.list('rows', (r) => r['question'] === question.id).length, 2, 'the retry made no card twice');
-    assert.equal((block(standIn.boardStore.get('questions', question.id)!)['rank'] as Record<string, unknown>)['matchOptionsLength'], true);
+    await poll('the rank setting stored', () => (block(standIn.boardStore.get('questions', question.id)!)['rank'] as Record<string, unknown>)['matchOptionsLength'], (all) => all === true);
   });
 
   it('sets up a ranking on a phone and previews it', async () => {

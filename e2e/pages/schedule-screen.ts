@@ -80,7 +80,11 @@ export class ScheduleScreen {
     await this.zone.fill(search);
     const names = this.scope.locator('.mat-mdc-autocomplete-panel .auto-publish__zone-name');
     await names.first().waitFor();
-    return (await names.allTextContents()).map((n) => n.trim());
+    const offered = (await names.allTextContents()).map((n) => n.trim());
+    // An open list covers the fields below it.
+    await this.zone.press('Escape');
+    await this.scope.locator('.mat-mdc-autocomplete-panel').waitFor({ state: 'detached' });
+    return offered;
   }
 
   async problemText(): Promise<string> {
