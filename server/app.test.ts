@@ -55,6 +55,20 @@ describe('CORS for the phone builds', () => {
     });
   }
 
+  it('answers the board\'s sandboxed frame (origin "null") on the group search alone, without credentials', async () => {
+    const search = '/projects/demo01/project/groups/search';
+    const pre = await preflight(sa, search, 'null');
+    assert.equal(pre.headers.get('access-control-allow-origin'), 'null');
+    assert.match(pre.headers.get('access-control-allow-headers') ?? '', /x-qav2-project-session/);
+    assert.equal(pre.headers.get('access-control-allow-credentials'), null);
+    const res = await call(sa, 'POST', search, { headers: { origin: 'null' }, body: { statusIn: ['Active'] } });
+    assert.equal(res.status, 401, 'the session is still required');
+    assert.equal(res.headers.get('access-control-allow-origin'), 'null');
+    for (const path of ['/projects/demo01/project/members/details', '/projects/demo01/authentication/project', '/portal-api/projectByCode/DEMO01']) {
+      assert.equal((await preflight(sa, path, 'null')).headers.get('access-control-allow-origin'), null, path);
+    }
+  });
+
   it('takes its list of origins from the options', async () => {
     const other = await newApp({ allowedOrigins: ['http://localhost:4200'] });
     assert.equal((await preflight(other, HOME, 'http://localhost:4200')).headers.get('access-control-allow-origin'), 'http://localhost:4200');

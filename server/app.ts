@@ -14,7 +14,7 @@ import { portalRoutes } from './portal.ts';
 import { PORTAL_PAGE_PATH, portalPage } from './portal-page.ts';
 import { projectRoutes, projectWebsiteRoute } from './project-api.ts';
 import { Store, type StoreOptions } from './store.ts';
-import { boardApiCors, createBoardApi, createDemoStore } from './board/board-api.ts';
+import { type PortalSessions, boardApiCors, createBoardApi, createDemoStore } from './board/board-api.ts';
 import type { BoardStore } from './board/store.ts';
 import { liveChatApi, liveChatPages, surveyPages } from './pages/routes.ts';
 // @ts-expect-error plain ES module without type declarations
@@ -29,6 +29,14 @@ export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
 ];
 
 export const CORS_ALLOW_HEADERS = ['content-type', 'x-qav2-project-session', 'authorization'];
+
+/**
+ * What the board app asks of the project API through its community address. The board runs in a
+ * frame sandboxed without allow-same-origin, so these requests come from the opaque origin "null",
+ * which any sandboxed page can claim: answered for these routes alone, and never with credentials
+ * (the portal session travels in its header, which such a page does not have).
+ */
+const BOARD_FRAME_ROUTES = [/^\/projects\/[^/]+\/project\/groups\/search$/];
 
 export interface AppOptions {
   /** Folder of the built shell (with the board app under assets/kd2). */
@@ -65,6 +73,21 @@ const securityHeaders: MiddlewareHandler<AppEnv> = async (c, next) => {
   else if (c.req.path === '/' || c.req.path === '/index.html') set('Content-Security-Policy', SHELL_PAGE_POLICY);
 };
 
+const STAFF_ROLES = new Set(['Moderator', 'Admin', 'Client']);
+
+/**
+ * The portal's check of a session the board server passes on with a member request, as the project
+ * API checks its own: live, not expired, of the board's project (the community id is its id).
+ */
+function portalSessions(store: Store): PortalSessions {
+  return (sessionId, communityId) => {
+    const project = [...store.projects.values()].find((p) => p.projectId === communityId);
+    const session = project && store.useSession(sessionId, project);
+    const member = session ? store.member(project, session.userId) : undefined;
+    return member ? { userId: member.userId, staff: STAFF_ROLES.has(member.userRole) } : undefined;
+  };
+}
+
 /** Nothing frames the shell: the phones load it as their top page, the portal page opens it in a tab. */
 const SHELL_PAGE_POLICY = "frame-ancestors 'none'";
 
@@ -76,7 +99,10 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
 
   // No credentials mode: the session travels in a header, so no cookie rides along.
   const apiCors = cors({
-    origin: (origin) => (allowed.has(origin) ? origin : null),
+    origin: (origin, c) => {
+      if (allowed.has(origin)) return origin;
+      return origin === 'null' && BOARD_FRAME_ROUTES.some((route) => route.test(c.req.path)) ? origin : null;
+    },
     allowHeaders: CORS_ALLOW_HEADERS,
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
@@ -97,7 +123,10 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   app.get('/projects/:code/', projectWebsiteRoute(opts.store));
   app.route('/projects/:code', projectRoutes(opts.store));
   // Board tokens come from the project API, on real time: moving the clock does not expire them.
-  app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi({ now: () => control.now(), tokenNow: Date.now, resets: control, store: opts.boardStore, exportDelayMs: opts.exportDelayMs }));
+  app.route(BOARD_API_PREFIX.slice(0, -1), createBoardApi({
+    now: () => control.now(), tokenNow: Date.now, resets: control, store: opts.boardStore, exportDelayMs: opts.exportDelayMs,
+    portalSessions: portalSessions(opts.store),
+  }));
   app.route(LIVECHAT_API_PREFIX.slice(0, -1), liveChatApi(opts.store));
   app.route(LIVECHAT_PAGES_PREFIX.slice(0, -1), liveChatPages());
   app.route(SURVEY_PAGES_PREFIX.slice(0, -1), surveyPages());

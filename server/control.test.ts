@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { StandInApp } from './app.ts';
-import type { RouteMatcher } from './control.ts';
+import { LOGGED_BODY_CHARS, type RouteMatcher } from './control.ts';
 import { DEMO_MEMBER, fixtureProjects } from './fixture.ts';
 import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID, DEMO_TOPICS, DEMO_USERS } from './board/demo-board.ts';
 import { issueBoardToken } from './board/token.ts';
@@ -9,6 +9,7 @@ import { startStandIn, type StandIn } from './standin.ts';
 import { call, newApp, overTheWire, sessionFor, signIn, socketEnv } from './test-helpers.ts';
 
 const HOME = '/projects/demo01/mobileHome';
+const COMMENTS = '/projects/demo01/articles/art-5/comments';
 
 describe('faults, in process', () => {
   let sa: StandInApp;
@@ -94,6 +95,18 @@ describe('faults, in process', () => {
     assert.ok(performance.now() - t >= 110);
   });
 
+  it('lets the route store the record of a dropAfterHandling fault, then keeps its answer back', async () => {
+    const session = sessionFor(sa);
+    const comments = () => sa.store.project('DEMO01')!.comments.filter((c) => c.body === 'Kept anyway').length;
+    sa.control.fault(`POST ${COMMENTS}`, { dropAfterHandling: true, times: 1 });
+    assert.equal((await call(sa, 'POST', COMMENTS, { session, body: { body: 'Kept anyway' } })).status, 503);
+    assert.equal(comments(), 1);
+    const [dropped] = sa.control.requests({ path: COMMENTS });
+    assert.deepEqual([dropped.status, dropped.answered, dropped.handledStatus], [undefined, false, 200]);
+    assert.equal((await call(sa, 'POST', COMMENTS, { session, body: { body: 'Kept anyway' } })).status, 200);
+    assert.equal(comments(), 2);
+  });
+
   it('leaves the control routes alone', async () => {
     sa.control.fault('/**', { status: 500 });
     const res = await call(sa, 'GET', '/__standin/requests', {
@@ -109,19 +122,38 @@ describe('request log', () => {
   before(async () => (sa = await newApp()));
   beforeEach(() => sa.control.reset());
 
-  it('keeps method, path, query, headers, the parsed body and the status, secrets included', async () => {
+  it('keeps method, path, query, headers, the parsed body and the status, the values of secrets masked', async () => {
     await signIn(sa);
     const session = sessionFor(sa);
     await call(sa, 'POST', '/projects/demo01/activities/search?page=1&pageSize=10', { session, body: { inStates: ['Open'] } });
     const [signInReq] = sa.control.requests({ path: '/projects/*/authentication/project' });
-    assert.deepEqual(signInReq.body, DEMO_MEMBER);
-    assert.equal(signInReq.status, 200);
+    assert.deepEqual(signInReq.body, { username: DEMO_MEMBER.username, password: sa.control.masked(DEMO_MEMBER.password) });
+    assert.equal(signInReq.status, 200, 'the route read the password as sent');
     const [search] = sa.control.requests({ method: 'post', path: /activities\/search/ });
     assert.equal(search.method, 'POST');
     assert.equal(search.path, '/projects/demo01/activities/search');
     assert.deepEqual(search.query, { page: '1', pageSize: '10' });
-    assert.equal(search.headers['x-qav2-project-session'], session);
+    assert.equal(search.headers['x-qav2-project-session'], sa.control.masked(session));
+    assert.notEqual(sa.control.masked(session), sa.control.masked(sessionFor(sa)), 'sessions told apart');
     assert.deepEqual(search.body, { inStates: ['Open'] });
+  });
+
+  it('keeps no token, session id or password anywhere in the log, only their names', async () => {
+    const [token, session, password] = ['eyJhbGciOiJIUzI1NiJ9.e30.c2lnbmF0dXJl', 'portal-session-id-1', 'Secret#2026'];
+    const long = 'x'.repeat(LOGGED_BODY_CHARS);
+    await call(sa, 'GET', `/assets/kd2/standalone.html?isStandAlone=true&jwt=${token}&nvJwt=${session}&lang=en`);
+    await call(sa, 'POST', '/board-api/qav/members/details', { headers: { authorization: `Bearer ${token}` }, body: { qavSession: session, userIds: ['1'] } });
+    await call(sa, 'POST', '/projects/demo01/authentication/project', { body: `{"username":"member1","password":"${password}","note":"${long}"}` });
+    await call(sa, 'POST', '/projects/demo01/authentication/project', { body: `password=${password}&{"password": "${password}"`, headers: { 'content-type': 'text/plain' } });
+    const [page, details, cut, text] = sa.control.requests();
+    assert.deepEqual(page.query, { isStandAlone: 'true', jwt: sa.control.masked(token), nvJwt: sa.control.masked(session), lang: 'en' });
+    assert.equal(details.headers['authorization'], `Bearer ${sa.control.masked(token)}`);
+    assert.deepEqual(details.body, { qavSession: sa.control.masked(session), userIds: ['1'] });
+    assert.ok(cut.bodyChars, 'the long body was cut short');
+    assert.match(String(cut.body), new RegExp(`^\\{"username":"member1","password":"\\[masked [0-9a-f]{8}\\]","note":"x+$`));
+    assert.equal(text.body, `password=${sa.control.masked(password)}&{"password": "${sa.control.masked(password)}"`);
+    const everything = JSON.stringify(sa.control.requests());
+    for (const secret of [token, session, password]) assert.ok(!everything.includes(secret), secret);
   });
 
   it('keeps a body that is not JSON as text, and no body for a GET', async () => {
@@ -288,6 +320,38 @@ describe('over a real connection', () => {
     const [dropped, answered] = standIn.control.requests({ path: HOME });
     assert.equal(dropped.status, undefined);
     assert.equal(answered.status, 200);
+  });
+
+  // A head without its body: a browser does not send such a request again by itself.
+  it('stores the record of a dropAfterHandling fault and cuts the answer, on the project API and the board server', async () => {
+    const project = standIn.store.project('DEMO01')!;
+    const session = standIn.store.createSession(project, project.members.find((m) => m.username === DEMO_MEMBER.username)!).sessionId;
+    const moderator = issueBoardToken({ userId: DEMO_USERS.moderator, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'moderator', ttlSeconds: 3600 });
+    const writes: { path: string; headers: Record<string, string>; body: unknown; stored: () => number }[] = [
+      {
+        path: COMMENTS,
+        headers: { 'x-qav2-project-session': session },
+        body: { body: 'Lost on the way' },
+        stored: () => standIn.store.project('DEMO01')!.comments.filter((c) => c.body === 'Lost on the way').length,
+      },
+      {
+        path: '/board-api/messages',
+        headers: { authorization: `Bearer ${moderator}` },
+        body: { content: 'Lost on the way' },
+        stored: () => standIn.boardStore.list('messages', (m) => m['content'] === 'Lost on the way').length,
+      },
+    ];
+    for (const write of writes) {
+      standIn.control.fault(`POST ${write.path}`, { dropAfterHandling: true, times: 1 });
+      const send = () => overTheWire(`${standIn.url}${write.path}`, {
+        method: 'POST', headers: { 'content-type': 'application/json', ...write.headers }, body: JSON.stringify(write.body),
+      });
+      await assert.rejects(send(), (err: Error) => err.message !== 'timeout', write.path);
+      assert.equal(write.stored(), 1, write.path);
+      assert.deepEqual(standIn.control.requests({ path: write.path }).map((r) => [r.status, r.answered, r.handledStatus]), [[undefined, false, 200]]);
+      assert.equal((await send()).status, 200, write.path);
+      assert.equal(write.stored(), 2, write.path);
+    }
   });
 
   it('never answers while a noAnswer fault holds, and lets go of the request when reset', async () => {

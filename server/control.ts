@@ -1,9 +1,11 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { BOARD_API_PREFIX } from './addresses.ts';
 import { isJsonType } from './json-body.ts';
-import type { SessionFilter, Store } from './store.ts';
+import { LogSecrets } from './log-secrets.ts';
+import type { Session, SessionFilter, Store } from './store.ts';
 
 /** A path glob ("*" within one segment, "**" across segments) or a RegExp over the path. */
 export type PathPattern = string | RegExp;
@@ -26,6 +28,11 @@ export interface FaultPlan {
   noAnswer?: boolean;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /**
+   * Let the route handle the request (a record is stored), then close the connection after the
+   * answer's head, before its body: the caller cannot tell whether the write happened.
+   */
+  dropAfterHandling?: boolean;
   /** How many matching requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -42,9 +49,13 @@ export interface LoggedRequest {
   time: number;
   method: string;
   path: string;
+  /** Query and headers as sent, but the values of credentials marked (`Control.masked`). */
   query: Record<string, string>;
   headers: Record<string, string>;
-  /** Parsed JSON, the raw text when it is not JSON, or undefined without a body; cut down when long (see bodyChars). */
+  /**
+   * Parsed JSON, the raw text when it is not JSON, or undefined without a body; cut down when long
+   * (see bodyChars); passwords, tokens and sessions in it marked.
+   */
   body: unknown;
   /** The body's length in characters when the log keeps only its first LOGGED_BODY_CHARS as text. */
   bodyChars?: number;
@@ -52,8 +63,10 @@ export interface LoggedRequest {
   status?: number;
   /** Id of the fault that handled it. */
   faultId?: number;
-  /** False when a drop or noAnswer fault kept the answer from being sent. */
+  /** False when a drop, dropAfterHandling or noAnswer fault kept the answer from being sent. */
   answered?: boolean;
+  /** The route's own status when a dropAfterHandling fault kept its answer from the caller. */
+  handledStatus?: number;
 }
 
 export interface RequestFilter {
@@ -203,6 +216,7 @@ export class Control {
   private hanging = new Set<() => void>();
   private resetHooks: (() => void)[] = [];
   private closeHooks: (() => void)[] = [];
+  private readonly secrets = new LogSecrets();
   readonly clock = new StandInClock();
 
   constructor(readonly store: Store) {}
@@ -237,6 +251,20 @@ export class Control {
 
   expireSessions(filter?: SessionFilter): number {
     return this.store.expireSessions(filter);
+  }
+
+  /**
+   * What the request log shows in place of a secret (a token, session id or password): a mark that
+   * tells equal values apart from others, e.g. `Bearer ${control.masked(token)}` for a board token.
+   */
+  masked(secret: string): string {
+    return this.secrets.mark(secret);
+  }
+
+  /** The store's session whose id a logged request carried in its session header. */
+  sessionOf(request: LoggedRequest): Session | undefined {
+    const mark = request.headers['x-qav2-project-session'];
+    return mark ? [...this.store.sessions.values()].find((s) => this.masked(s.sessionId) === mark) : undefined;
   }
 
   requests(filter: RequestFilter = {}): LoggedRequest[] {
@@ -306,8 +334,8 @@ export class Control {
         time: Date.now(),
         method: c.req.method,
         path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        headers,
+        query: this.secrets.query(Object.fromEntries(url.searchParams)),
+        headers: this.secrets.headers(headers),
         body: undefined,
       };
       c.set('logEntry', entry);
@@ -333,9 +361,9 @@ export class Control {
           if (!isJsonType(c.req.header('content-type'))) c.set('bodyProblem', 'NotJson');
           c.set('body', body);
           if (text.length > LOGGED_BODY_CHARS) {
-            entry.body = text.slice(0, LOGGED_BODY_CHARS);
+            entry.body = this.secrets.text(text.slice(0, LOGGED_BODY_CHARS));
             entry.bodyChars = text.length;
-          } else entry.body = body;
+          } else entry.body = typeof body === 'string' ? this.secrets.text(body) : this.secrets.body(body);
         }
       }
       await next();
@@ -357,6 +385,17 @@ export class Control {
       const socket = c.env?.incoming?.socket;
       const { plan } = f;
       if (plan.delayMs) await sleep(plan.delayMs, signal);
+      if (plan.dropAfterHandling) {
+        await next();
+        if (entry) {
+          entry.answered = false;
+          entry.handledStatus = c.res.status;
+        }
+        // In process there is no connection to cut: the caller gets a bare 503 in place of the answer.
+        if (socket) await cutAfterHead(c.res, socket);
+        c.res = new Response(null, { status: 503 });
+        return;
+      }
       if (plan.drop || plan.noAnswer) {
         // In-process requests (app.request) have no connection to drop or keep open.
         if (!socket) return c.body(null, 503);
@@ -467,4 +506,19 @@ export function controlRoutes(control: Control, token: string): Hono<AppEnv> {
   r.get('/store', (c) => c.json(control.store.snapshot()));
   r.all('*', refuse);
   return r;
+}
+
+/**
+ * Sends the head of the route's answer and closes the connection before any of its body. Closing
+ * before the head instead would let the browser send the request once more by itself (it retries a
+ * request whose reused connection closed without an answer), storing the record twice.
+ */
+function cutAfterHead(res: Response, socket: Socket): Promise<void> {
+  const lines = [`HTTP/1.1 ${res.status} ${STATUS_CODES[res.status] ?? 'Unknown'}`];
+  res.headers.forEach((value, name) => {
+    if (name !== 'content-length' && name !== 'transfer-encoding') lines.push(`${name}: ${value}`);
+  });
+  // A chunked body that never ends: the answer is cut, whatever its length would have been.
+  lines.push('transfer-encoding: chunked', '', '');
+  return new Promise((resolve) => socket.write(lines.join('\r\n'), () => (socket.destroy(), resolve())));
 }

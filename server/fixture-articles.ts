@@ -19,13 +19,13 @@ export function commentAuthors(prefix: string): FixtureMember[] {
     avatarUrl: `media/avatar-${username}.svg`,
     groups: ['Group B'],
   });
-  return [member(1003, 'lena', 'Lena', 'Berg'), member(1004, 'sam', 'Sam', 'Okafor')];
+  return [member(1006, 'lena', 'Lena', 'Berg'), member(1004, 'sam', 'Sam', 'Okafor')];
 }
 
 /** The author of an old comment who has left the project: the details request knows no such member. */
 export const FORMER_MEMBER_ID = 'demo01-1999';
 
-const ids = { member: 'demo01-1001', moderator: 'demo01-1002', lena: 'demo01-1003', sam: 'demo01-1004' } as const;
+const ids = { member: 'demo01-1001', moderator: 'demo01-1002', lena: 'demo01-1006', sam: 'demo01-1004' } as const;
 
 /** What the portal's web editor writes for an emoticon. */
 const emoticon = (code: string) =>

@@ -12,6 +12,8 @@ export const DEMO_MEMBER = { username: 'member1', password: 'Member#2026' } as c
 export const DEMO_MODERATOR = { username: 'moderator1', password: 'Moderator#2026' } as const;
 /** A client (observer) of the research team; signs in on the portal page, not in the app. */
 export const DEMO_CLIENT = { username: 'client1', password: 'Client#2026' } as const;
+/** A client who may annotate and export but not post; signs in on the portal page. */
+export const DEMO_OBSERVER = { username: 'observer1', password: 'Observer#2026' } as const;
 
 /** A small labelled picture; the shell only needs something to show. */
 function tile(label: string, fill: string, width: number, height: number): FixtureMedia {
@@ -72,6 +74,18 @@ function members(prefix: string): FixtureMember[] {
       avatarUrl: 'media/avatar-client1.svg',
       groups: [],
     },
+    {
+      // The demo board's client with the annotation and export permissions.
+      userId: `${prefix}-1003`,
+      username: DEMO_OBSERVER.username,
+      password: DEMO_OBSERVER.password,
+      userRole: 'Client',
+      firstName: 'Omar',
+      lastName: 'Haddad',
+      email: 'observer1@client.example',
+      avatarUrl: 'media/avatar-observer1.svg',
+      groups: ['Clients'],
+    },
   ];
 }
 
@@ -116,6 +130,7 @@ function baseMedia(label: string, primary: string): Record<string, FixtureMedia>
     'avatar-member1.svg': tile('M', '#5c6bc0', 96, 96),
     'avatar-moderator1.svg': tile('R', '#8d6e63', 96, 96),
     'avatar-client1.svg': tile('P', '#546e7a', 96, 96),
+    'avatar-observer1.svg': tile('O', '#455a64', 96, 96),
   };
 }
 

@@ -12,7 +12,7 @@ const standIn = await startStandIn({
 });
 console.log(`Serving the shell and the stand-in at ${standIn.url}/`);
 console.log(`The portal's staff page (the board for moderators and clients) at ${standIn.url}${PORTAL_PAGE_PATH}`);
-console.log('Demo project code: DEMO01 - member1 / Member#2026 - moderator1 / Moderator#2026 - client1 / Client#2026');
+console.log('Demo project code: DEMO01 - member1 / Member#2026 - moderator1 / Moderator#2026 - client1 / Client#2026 - observer1 / Observer#2026');
 // Only on request: a test process outside this one needs it for the /__standin routes.
 if (process.env.STANDIN_PRINT_CONTROL_TOKEN === '1') console.log(`Control token: ${standIn.controlToken}`);
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void standIn.close().then(() => process.exit(0)));

@@ -1,5 +1,7 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { StandInApp } from './app.ts';
 import { call, newApp } from './test-helpers.ts';
 
@@ -26,6 +28,22 @@ describe('the portal page for staff', () => {
     assert.equal(res.status, 301);
     assert.equal(res.headers.get('location'), '/portal/');
     assert.equal((await call(sa, 'GET', '/portal/index.html')).status, 404);
+  });
+
+  it('offers the board in every language the app selects, English chosen, each named in its own words', async () => {
+    const html = await (await call(sa, 'GET', '/portal/')).text();
+    const options = [...html.matchAll(/<option value="([^"]+)" lang="([^"]+)"( selected)?>([^<]+)<\/option>/g)];
+    // zh-CN ships for old hosts but is never selected.
+    const shipped = readdirSync(join(import.meta.dirname, '..', 'app', 'assets', 'i18n'))
+      .map((name) => name.replace(/\.json$/, ''))
+      .filter((code) => code !== 'keys' && code !== 'zh-CN');
+    assert.deepEqual(options.map((o) => o[1]).sort(), shipped.sort());
+    assert.deepEqual(options.filter((o) => o[3]).map((o) => o[1]), ['en']);
+    assert.deepEqual(options.filter((o) => ['ar', 'de', 'iw'].includes(o[1])).map((o) => [o[1], o[2], o[4]]), [
+      ['ar', 'ar', 'العربية'],
+      ['de', 'de', 'Deutsch'],
+      ['iw', 'he', 'עברית'],
+    ]);
   });
 
   it('holds no inline script or handler, ready for a content security policy', async () => {

@@ -1,6 +1,7 @@
 import { before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { StandInApp } from './app.ts';
+import { issueBoardToken } from './board/token.ts';
 import { DEMO_MEMBER, DEMO_MODERATOR } from './fixture.ts';
 import { call, newApp, sessionFor, signIn } from './test-helpers.ts';
 
@@ -140,6 +141,21 @@ describe('session check', () => {
     });
   }
 
+  // The board server passes the portal session on; the portal checks it as it checks its own.
+  for (const path of ['/board-api/qav/members/details', '/board-api/qav/members/attributes']) {
+    it(`POST ${path}: 401 without a valid portal session, answered with one`, async () => {
+      const authorization = `Bearer ${issueBoardToken({ userId: 'demo01-1001', communityId: 'prj-demo01', activityId: 'act-kd-1', role: 'participant', ttlSeconds: 60 })}`;
+      const ask = (qavSession: string | undefined) =>
+        call(sa, 'POST', path, { headers: { authorization }, body: { qavSession, communityUrl: 'https://localhost:8443/projects/demo01', userIds: ['demo01-1001'] } });
+      const expired = sessionFor(sa);
+      sa.control.expireSessions({ sessionId: expired });
+      for (const [what, session] of [['none', undefined], ['an unknown id', 'not-a-session'], ['an expired session', expired], ["another project's session", sessionFor(sa, 'closed1')]] as const) {
+        assert.equal((await ask(session)).status, 401, what);
+      }
+      assert.equal((await ask(sessionFor(sa))).status, 200);
+    });
+  }
+
   it('lets a session idle longer than the set time expire, and keeps a used one alive', async () => {
     const used = await signIn(sa);
     const idleOne = await signIn(sa);
@@ -223,7 +239,7 @@ describe('requests that need no session', () => {
     await call(sa, 'PUT', path, { body: { deviceId: 'phone-2', skipAuthorization: true }, session: fresh.sessionId });
     assert.equal(registered('phone-2'), false);
     const logged = sa.control.requests({ method: 'PUT', path }).at(-1);
-    assert.equal(logged?.headers['x-qav2-project-session'], fresh.sessionId);
+    assert.equal(logged && sa.control.sessionOf(logged)?.sessionId, fresh.sessionId);
     assert.equal((logged?.body as { skipAuthorization?: boolean }).skipAuthorization, true);
   });
 

@@ -17,7 +17,7 @@ import {
   generatedUserId,
 } from './demo-board.ts';
 import { createBoardRecorder, type BoardRecorder } from './recorder.ts';
-import { NOW, SECRET, asModerator, setup, token } from './test-kit.ts';
+import { NOW, PORTAL_SESSIONS, SECRET, asModerator, setup, token } from './test-kit.ts';
 import { verifyBoardToken } from './token.ts';
 
 describe('board tokens', () => {
@@ -97,8 +97,8 @@ describe('board resources', () => {
     const { status, body } = await json(await s.call('GET', `/v2/boards?communityId=${DEMO_COMMUNITY_ID}&activityId=${DEMO_ACTIVITY_ID}`));
     assert.equal(status, 200);
     assert.equal(body['id'], DEMO_BOARD_ID);
-    // The participant is sent neither the draft nor the topics of groups he is not in.
-    assert.deepEqual(body['topicIds'], [DEMO_TOPICS.planning, DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.shopping, DEMO_TOPICS.family, DEMO_TOPICS.breakfast, DEMO_TOPICS.leftovers]);
+    // The participant is sent no topic that was never published, nor the topics of groups he is not in.
+    assert.deepEqual(body['topicIds'], [DEMO_TOPICS.planning, DEMO_TOPICS.weekday, DEMO_TOPICS.kitchen, DEMO_TOPICS.shopping, DEMO_TOPICS.family, DEMO_TOPICS.breakfast]);
     assert.deepEqual((body['topics'] as { id: string }[]).map((t) => t.id), body['topicIds']);
     assert.equal((body['codes'] as unknown[]).length, 2);
     assert.equal((body['preDefMessages'] as unknown[]).length, 1);
@@ -149,6 +149,15 @@ describe('board resources', () => {
     }
     const page = (await (await s.call('GET', '/users/details?page=2&pageSize=2')).json()) as { userId: string }[];
     assert.deepEqual(page.map((u) => u.userId), [DEMO_USERS.client, generatedUserId(1)]);
+  });
+
+  it('gives staff the clients\' permissions in the user list, and a participant only who the others are and their role', async () => {
+    const client = async (auth: string) =>
+      ((await (await s.call('GET', '/users/details?page=1&pageSize=3', { auth })).json()) as Record<string, unknown>[]).find((u) => u['userId'] === DEMO_USERS.client);
+    assert.equal((await client(asModerator()))?.['allowExport'], true);
+    assert.equal((await client(token({ userId: DEMO_USERS.client, role: 'client' })))?.['allowExport'], true);
+    const seen = (await (await s.call('GET', '/users/details?page=1&pageSize=3')).json()) as Record<string, unknown>[];
+    assert.deepEqual(seen.map((u) => Object.keys(u).sort()), [['board', 'id', 'role', 'userId'], ['id', 'role', 'userId'], ['id', 'role', 'userId']]);
   });
 
   it('stores an answer and a reply by the token\'s user', async () => {
@@ -236,15 +245,38 @@ describe('board resources', () => {
     assert.equal((all['options'] as unknown[]).length, 2);
   });
 
-  it('passes member details and attributes on from the portal fixture, given the portal session', async () => {
-    const request = { qavSession: 'portal-session', communityUrl: 'https://portal.example.test/p', userIds: [DEMO_USERS.participant, DEMO_USERS.client, 'nobody'] };
-    const details = (await (await s.call('POST', '/qav/members/details', { body: request })).json()) as { userId: string; userGroups: unknown[] }[];
-    assert.deepEqual(details.map((d) => d.userId), [DEMO_USERS.participant, DEMO_USERS.client]);
-    assert.deepEqual(details[0].userGroups, [{ groupName: 'Group A' }]);
-    const attributes = (await json(await s.call('POST', '/qav/members/attributes', { body: { ...request, externalSystemTypes: ['Dovideror', 'Upload', 'Other'] } }))).body;
-    assert.equal((attributes['questions'] as unknown[]).length, s.store.attributeDefinitions.length);
-    assert.equal((attributes['users'] as unknown[]).length, 2);
-    assert.equal((await s.call('POST', '/qav/members/details', { body: { ...request, qavSession: '' } })).status, 401);
+  describe('the portal\'s member records, passed on with the portal session', () => {
+    const asked = [DEMO_USERS.participant, DEMO_USERS.client, 'nobody'];
+    const request = (qavSession: unknown) => ({ qavSession, communityUrl: 'https://portal.example.test/p', userIds: asked });
+    const details = async (qavSession: unknown) =>
+      (await (await s.call('POST', '/qav/members/details', { body: request(qavSession) })).json()) as { userId: string; userGroups: unknown[]; accessPermissions: object }[];
+    const attributes = async (qavSession: unknown) =>
+      (await json(await s.call('POST', '/qav/members/attributes', { body: { ...request(qavSession), externalSystemTypes: ['Dovideror', 'Upload', 'Other'] } }))).body as { questions: unknown[]; users: { userId: string; email: string }[] };
+
+    for (const [what, qavSession] of [['none', undefined], ['an empty one', ''], ['an unknown one', 'guessed'], ['the board token', token()], ['not a text', 42]] as const) {
+      it(`refuses ${what} with 401`, async () => {
+        for (const path of ['/qav/members/details', '/qav/members/attributes']) {
+          assert.equal((await s.call('POST', path, { body: request(qavSession) })).status, 401, path);
+        }
+      });
+    }
+
+    it('gives staff every member asked for, with permissions, attributes and e-mail', async () => {
+      const found = await details(PORTAL_SESSIONS.moderator);
+      assert.deepEqual(found.map((d) => d.userId), [DEMO_USERS.participant, DEMO_USERS.client]);
+      assert.deepEqual(found[0].userGroups, [{ groupName: 'Group A' }]);
+      assert.equal((found[1].accessPermissions as { allowKdExport?: boolean }).allowKdExport, true);
+      const { questions, users } = await attributes(PORTAL_SESSIONS.moderator);
+      assert.equal(questions.length, s.store.attributeDefinitions.length);
+      assert.deepEqual(users.map((u) => u.email), ['member1@members.example', 'observer1@client.example']);
+    });
+
+    it('gives a member the others\' names and groups, but their permissions and e-mails not', async () => {
+      const found = await details(PORTAL_SESSIONS.participant);
+      assert.deepEqual(found.map((d) => d.userId), [DEMO_USERS.participant, DEMO_USERS.client]);
+      assert.deepEqual(found[1].accessPermissions, {});
+      assert.deepEqual((await attributes(PORTAL_SESSIONS.participant)).users.map((u) => u.userId), [DEMO_USERS.participant]);
+    });
   });
 
   describe('e-mail requests', () => {
@@ -311,7 +343,7 @@ describe('the demo crowd', () => {
 
   it('has portal details for the generated members, except those who left the portal', async () => {
     const asked = [generatedUserId(1), generatedUserId(2), ...DEMO_MEMBERS_WITHOUT_DETAILS, DEMO_STAFF.client];
-    const request = { qavSession: 'portal-session', communityUrl: 'https://portal.example.test/p', userIds: asked };
+    const request = { qavSession: PORTAL_SESSIONS.moderator, communityUrl: 'https://portal.example.test/p', userIds: asked };
     const details = (await (await s.call('POST', '/qav/members/details', { body: request })).json()) as { userId: string; userGroups: { groupName: string }[]; accessPermissions: object }[];
     assert.deepEqual(details.map((d) => d.userId), [generatedUserId(1), generatedUserId(2), DEMO_STAFF.client]);
     assert.deepEqual(details.map((d) => d.userGroups[0]?.groupName), ['Group A', 'Group B', 'Clients']);

@@ -6,7 +6,7 @@ import { seedDemoBoard, seedSmallBoards } from './demo-board.ts';
 import { seedLargeTopic } from './large-topic.ts';
 import { seedPlanningTopic } from './planning-topic.ts';
 import { actorOf, capabilityFor, may } from './access.ts';
-import { boardContext } from './context.ts';
+import { type PortalSessions, boardContext } from './context.ts';
 import { type BoardApp, type BoardEnv, type C, BadRequest, fail } from './http.ts';
 import { BoardRecorder } from './recorder.ts';
 import { registerAggregates } from './routes/aggregates.ts';
@@ -28,6 +28,8 @@ import { BoardStore } from './store.ts';
 import { EXPORT_DELAY_MS, publishDueTopics } from './timed.ts';
 import { bearerOf, boardTokenSecret, verifyBoardToken } from './token.ts';
 
+export type { PortalSessionHolder, PortalSessions } from './context.ts';
+
 export interface BoardApiOptions {
   /** Token and upload-signature key; defaults to the BOARD_TOKEN_SECRET setting or a random key. */
   secret?: string;
@@ -46,6 +48,8 @@ export interface BoardApiOptions {
   resets?: { onReset(hook: () => void): void; onClose?(hook: () => void): void };
   /** Adds the large topic to the demo board (for the bench); the STANDIN_LARGE_TOPIC=1 setting when absent. */
   largeTopic?: boolean;
+  /** The portal's session check for its member records; without it every portal session is refused. */
+  portalSessions?: PortalSessions;
 }
 
 export interface SeedOptions {
@@ -91,7 +95,7 @@ export function createBoardApi(opts: BoardApiOptions = {}): BoardApp {
   const secret = opts.secret ?? boardTokenSecret();
   const now = opts.now ?? Date.now;
   const tokenNow = opts.tokenNow ?? now;
-  const ctx = boardContext({ store, secret, now, exportDelayMs: opts.exportDelayMs ?? EXPORT_DELAY_MS });
+  const ctx = boardContext({ store, secret, now, exportDelayMs: opts.exportDelayMs ?? EXPORT_DELAY_MS, portalSessions: opts.portalSessions });
   const app = new Hono<BoardEnv>();
 
   // --- request log, CORS, faults, tokens ---

@@ -26,18 +26,32 @@ const KEPT_ON_PUT: Partial<Record<CollectionName, string[]>> = {
   notes: ['topic', 'question', 'post'],
 };
 
+/** Whose portal session an id is: the portal's member and whether he is staff (moderator or client). */
+export interface PortalSessionHolder {
+  userId: string;
+  staff: boolean;
+}
+
+/**
+ * The portal's check of a session the board sends along: its holder while the session is live and of
+ * the board's community, else nothing.
+ */
+export type PortalSessions = (sessionId: string, communityId: string) => PortalSessionHolder | undefined;
+
 export interface BoardContextOptions {
   store: BoardStore;
   /** Token key, also the key of signed upload and file addresses. */
   secret: string;
   now: () => number;
   exportDelayMs: number;
+  /** Where portal sessions are checked; without it no session is live. */
+  portalSessions?: PortalSessions;
 }
 
 export type BoardContext = ReturnType<typeof boardContext>;
 
 /** What every resource module of the board server works with: the store, the clock and the token's board. */
-export function boardContext({ store, secret, now, exportDelayMs }: BoardContextOptions) {
+export function boardContext({ store, secret, now, exportDelayMs, portalSessions = () => undefined }: BoardContextOptions) {
   const iso = () => new Date(now()).toISOString();
   const boardOf = (c: C): Rec | undefined =>
     store.list('boards', (b) => b['communityId'] === c.get('claims').communityId && b['activityId'] === c.get('claims').activityId)[0];
@@ -71,6 +85,7 @@ export function boardContext({ store, secret, now, exportDelayMs }: BoardContext
     store,
     now,
     iso,
+    portalSessions,
     boardOf,
     user,
     actor,

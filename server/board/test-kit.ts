@@ -1,4 +1,4 @@
-import { createBoardApi, createDemoStore } from './board-api.ts';
+import { type PortalSessions, createBoardApi, createDemoStore } from './board-api.ts';
 import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID, DEMO_USERS } from './demo-board.ts';
 import { createBoardRecorder } from './recorder.ts';
 import type { CollectionName } from './store.ts';
@@ -18,6 +18,16 @@ export function token(overrides: Partial<Parameters<typeof issueBoardToken>[0]> 
 
 export const asModerator = () => token({ userId: DEMO_USERS.moderator, role: 'moderator' });
 
+/** Live portal sessions of the demo community: the participant's and the moderator's. */
+export const PORTAL_SESSIONS = { participant: 'portal-session-member', moderator: 'portal-session-staff' } as const;
+
+const portalSessions: PortalSessions = (sessionId, communityId) => {
+  if (communityId !== DEMO_COMMUNITY_ID) return undefined;
+  if (sessionId === PORTAL_SESSIONS.participant) return { userId: DEMO_USERS.participant, staff: false };
+  if (sessionId === PORTAL_SESSIONS.moderator) return { userId: DEMO_USERS.moderator, staff: true };
+  return undefined;
+};
+
 export interface CallOptions {
   body?: unknown;
   /** A token; the participant's when absent, none when null. */
@@ -30,7 +40,7 @@ export function setup(opts: { exportDelayMs?: number; largeTopic?: boolean } = {
   const recorder = createBoardRecorder();
   const store = createDemoStore({ largeTopic: opts.largeTopic });
   const clock = { now: NOW };
-  const api = createBoardApi({ secret: SECRET, now: () => clock.now, store, recorder, exportDelayMs: opts.exportDelayMs });
+  const api = createBoardApi({ secret: SECRET, now: () => clock.now, store, recorder, exportDelayMs: opts.exportDelayMs, portalSessions });
   const call = (method: string, path: string, o: CallOptions = {}) => {
     const headers: Record<string, string> = { ...o.headers };
     const auth = o.auth === undefined ? token() : o.auth;

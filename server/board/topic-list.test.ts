@@ -31,9 +31,10 @@ describe('the topics each member is sent', () => {
   const everyTopic = [...DEMO_TOPIC_ORDER];
   // [who, token, the board's topics he is sent, in the board's order]
   const cases: [string, () => string, string[]][] = [
-    ['member1 (Group A)', () => token(), [T.planning, T.weekday, T.kitchen, T.shopping, T.family, T.breakfast, T.leftovers]],
-    ['a member of Group B', () => token({ userId: generatedUserId(2) }), [T.planning, T.weekday, T.kitchen, T.shopping, T.batch, T.breakfast, T.leftovers]],
-    ['a member the portal has no details of', () => token({ userId: DEMO_MEMBERS_WITHOUT_DETAILS[0] }), [T.planning, T.weekday, T.kitchen, T.shopping, T.breakfast, T.leftovers]],
+    // No participant is sent the draft or the topic closed before it was published.
+    ['member1 (Group A)', () => token(), [T.planning, T.weekday, T.kitchen, T.shopping, T.family, T.breakfast]],
+    ['a member of Group B', () => token({ userId: generatedUserId(2) }), [T.planning, T.weekday, T.kitchen, T.shopping, T.batch, T.breakfast]],
+    ['a member the portal has no details of', () => token({ userId: DEMO_MEMBERS_WITHOUT_DETAILS[0] }), [T.planning, T.weekday, T.kitchen, T.shopping, T.breakfast]],
     ['the moderator', asModerator, everyTopic],
     ['the client', asClient, everyTopic],
   ];
@@ -105,7 +106,7 @@ describe('what a moderator saves on the topic list', () => {
     assert.equal(board['randomizedTopicOrder'], true);
     // The records sent along change no topic.
     assert.equal(board.topics.some((t) => 'metrics' in t || 'origIndex' in t), false);
-    assert.deepEqual(await topicIdsAs(s, token()), [T.leftovers, T.breakfast, T.family, T.shopping, T.kitchen, T.weekday, T.planning]);
+    assert.deepEqual(await topicIdsAs(s, token()), [T.breakfast, T.family, T.shopping, T.kitchen, T.weekday, T.planning]);
   });
 
   it('lists a topic the order leaves out after the ordered ones, and refuses an order that is no list of ids', async () => {

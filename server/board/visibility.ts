@@ -5,12 +5,13 @@ import type { BoardStore, Rec } from './store.ts';
 const STRUCTURED = new Set(['quant', 'emoji', 'markerboard', 'grid']);
 
 /**
- * Whether a topic is sent to the actor at all. Staff see every topic; a participant neither a draft
- * (unpublished and not closed) nor a topic limited to portal groups he is in none of.
+ * Whether a topic is sent to the actor at all. Staff see every topic; a participant no topic that
+ * was never published (a draft, or one closed before it was published: the board lists every
+ * closed topic it is sent) and none limited to portal groups he is in none of.
  */
 export function topicVisibleTo(store: BoardStore, topic: Rec, actor: Actor): boolean {
   if (actor.role !== 'participant') return true;
-  if (topic['published'] !== true && topic['closed'] !== true) return false;
+  if (topic['published'] !== true) return false;
   const groups = topic['includedRoles'];
   if (!Array.isArray(groups) || groups.length === 0) return true;
   const own = store.members.get(actor.userId)?.groups ?? [];

@@ -1,7 +1,8 @@
 /*
  * The stand-in portal's page for staff: sign-in against the project, the project's boards, and a
  * board either in this page's frame (this page answers its start-up as the portal) or standalone
- * in a tab of its own. The portal session lives in memory only: a reload signs out.
+ * in a tab of its own, in the language chosen on the page ("?lang=ar" chooses one at the start).
+ * The portal session lives in memory only: a reload signs out.
  */
 (function () {
   'use strict';
@@ -12,9 +13,12 @@
   var BOARD_PAGE = '/assets/kd2/index.html';
   var STANDALONE_PAGE = '/assets/kd2/standalone.html';
   var KEEP_ALIVE_MS = 60000;
+  // The sandbox a portal frames the board in, as the phone's shell does: without allow-same-origin
+  // the board runs with an opaque origin and reaches nothing of this page, its storage or session.
+  var BOARD_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
 
   /** Who is signed in, the project, and the board in the frame; nothing of it is stored. */
-  var state = { session: null, project: null, colours: null, texts: null, frame: null, touchedAt: 0 };
+  var state = { session: null, project: null, colours: null, texts: {}, frame: null, touchedAt: 0 };
 
   var $ = function (selector) { return document.querySelector(selector); };
 
@@ -179,7 +183,12 @@
     return encodeURIComponent(String(text || '').replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
   }
 
-  function initValues(board, access) {
+  /** The board's language: one the page offers, English unless another was chosen; the list hides while a board is open. */
+  function boardLanguage() {
+    return $('[data-test="board-language"]').value || 'en';
+  }
+
+  function initValues(board, access, language) {
     return {
       activityId: board.id,
       activityTitle: forDecoding(board.name),
@@ -192,24 +201,25 @@
       isMobile: false,
       jwt: access.accessToken,
       nvJwt: state.session.sessionId,
-      language: 'en',
+      language: language,
       state: { name: '', params: { topicId: '', postId: '' } },
       userId: state.session.userId,
       userRole: state.session.userRole,
     };
   }
 
-  /** The board's texts from the portal's English texts; names it does not know are left to the board. */
-  async function boardTexts(names) {
-    if (!state.texts) {
-      state.texts = await fetch('/assets/i18n/en.json', { credentials: 'omit' })
+  /** The board's texts from the portal's texts in its language; names it does not know are left to the board. */
+  async function boardTexts(names, language) {
+    if (!state.texts[language]) {
+      state.texts[language] = await fetch('/assets/i18n/' + encodeURIComponent(language) + '.json', { credentials: 'omit' })
         .then(function (answer) { return answer.ok ? answer.json() : {}; })
         .catch(function () { return {}; });
     }
+    var known = state.texts[language];
     var texts = {};
     (Array.isArray(names) ? names : []).forEach(function (name) {
       if (typeof name !== 'string') return;
-      var text = state.texts['kd.' + name] || state.texts['zz.kd.' + name];
+      var text = known['kd.' + name] || known['zz.kd.' + name];
       if (typeof text === 'string') Object.defineProperty(texts, name, { value: text, enumerable: true });
     });
     return texts;
@@ -244,8 +254,9 @@
     frame.className = 'board-frame';
     frame.title = board.name;
     frame.setAttribute('data-test', 'board-frame');
+    frame.setAttribute('sandbox', BOARD_SANDBOX);
     frame.src = src;
-    state.frame = { element: frame, board: board, origin: new URL(src, location.href).origin };
+    state.frame = { element: frame, board: board, initValuesSent: false };
     var box = $('[data-test="frame-box"]');
     box.classList.remove('ready');
     box.appendChild(frame);
@@ -258,10 +269,15 @@
     state.frame = null;
   }
 
-  /** Answers the board in the frame, and only it: its window, at the board page's origin. */
+  /**
+   * Answers the board in the frame, and only it: its window, with the opaque origin ("null") of the
+   * sandbox. Replies can then only be posted to "*", which would reach a document the frame navigated
+   * to as well: the board token and session go out once per frame, to the board that asks for them
+   * at its start, and never again.
+   */
   function onMessage(event) {
     var current = state.frame;
-    if (!current || event.source !== current.element.contentWindow || event.origin !== current.origin) return;
+    if (!current || event.source !== current.element.contentWindow || event.origin !== 'null') return;
     var message;
     try {
       message = typeof event.data === 'string' ? JSON.parse(event.data) : event.data;
@@ -272,17 +288,19 @@
     var reply = function (key, payload) {
       // A frame closed or replaced meanwhile gets nothing.
       if (state.frame !== current || !current.element.contentWindow) return;
-      current.element.contentWindow.postMessage(JSON.stringify({ key: key, payload: payload }), current.origin);
+      current.element.contentWindow.postMessage(JSON.stringify({ key: key, payload: payload }), '*');
     };
     switch (message.key) {
       case 'getInitValues':
+        if (current.initValuesSent) return console.warn('[portal] the frame asked for the board token again; not sent');
+        current.initValuesSent = true;
         boardAccess(current.board).then(
-          function (access) { reply('initValuesUpdated', initValues(current.board, access)); },
+          function (access) { reply('initValuesUpdated', initValues(current.board, access, boardLanguage())); },
           function (error) { console.warn('[portal] the board token could not be issued:', error.message); },
         );
         break;
       case 'getTextKeys':
-        boardTexts(message.payload && message.payload.textKeys).then(function (texts) { reply('textKeysUpdated', texts); });
+        boardTexts(message.payload && message.payload.textKeys, boardLanguage()).then(function (texts) { reply('textKeysUpdated', texts); });
         break;
       case 'getSkinColors':
         reply('skinColorsUpdated', skinSheet());
@@ -316,7 +334,7 @@
         jwt: access.accessToken,
         nvJwt: state.session.sessionId,
         userId: state.session.userId,
-        lang: 'en',
+        lang: boardLanguage(),
         primary: digits(state.colours.primary),
         secondary: digits(state.colours.secondary),
       });
@@ -328,6 +346,12 @@
     }
   }
 
+  /** Chooses a language the page offers; any other value leaves the choice as it is. */
+  function chooseLanguage(code) {
+    var select = $('[data-test="board-language"]');
+    if (code && Array.prototype.some.call(select.options, function (option) { return option.value === code; })) select.value = code;
+  }
+
   document.addEventListener('DOMContentLoaded', function () {
     $('[data-test="sign-in-form"]').addEventListener('submit', signIn);
     $('[data-test="sign-out"]').addEventListener('click', function () { signOut(); });
@@ -336,6 +360,7 @@
       showBoards().catch(function () {});
     });
     window.addEventListener('message', onMessage);
+    chooseLanguage(new URLSearchParams(location.search).get('lang'));
     show('sign-in');
     loadProject().catch(function () {});
   });

@@ -9,8 +9,13 @@ export function registerUsers(app: BoardApp, ctx: BoardContext): void {
   app.get('/users/details', (c) => {
     const page = Math.max(1, Number(c.req.query('page')) || 1);
     const size = Math.max(1, Number(c.req.query('pageSize')) || 1000);
-    const users = store.users.filter((u) => u.board === boardOf(c)?.id);
-    return c.json(users.slice((page - 1) * size, page * size));
+    const users = store.users.filter((u) => u.board === boardOf(c)?.id).slice((page - 1) * size, page * size);
+    // A participant gets of the others what the board shows of them (who they are, their role),
+    // not the clients' permissions: those are the staff's business and each client's own.
+    const shown = actor(c).role === 'participant'
+      ? users.map((u) => (u.userId === user(c) ? u : { id: u.id, userId: u.userId, role: u.role }))
+      : users;
+    return c.json(shown);
   });
   app.get('/users/:id/posts', (c) => {
     const userId = c.req.param('id');
