@@ -208,9 +208,7 @@ export class ActivitiesService extends BaseHttpService {
       return EMPTY;
     }
     const outcome = new ReplaySubject<LoadOutcome>(1);
-    this.participationRequest = this.get<ParticipationInfo>(
-      `activities/${pathSegment(activityId)}/participants/${pathSegment(userId)}`,
-    )
+    this.participationRequest = this.readParticipation(activityId, userId)
       .pipe(take(1))
       .subscribe({
         next: (info) => {
@@ -225,6 +223,11 @@ export class ActivitiesService extends BaseHttpService {
       });
     this.participationRequest.add(() => outcome.complete());
     return outcome.asObservable();
+  }
+
+  /** The member's participation as the project holds it now, published nowhere. */
+  readParticipation(activityId: string, userId: string): Observable<ParticipationInfo> {
+    return this.get<ParticipationInfo>(`activities/${pathSegment(activityId)}/participants/${pathSegment(userId)}`);
   }
 
   postActivityParticipationStatus(

@@ -27,6 +27,8 @@ describe('ActivityKdComponent', () => {
   let channels: FakeWebViewChannel[];
 
   const el = () => fixture.nativeElement as HTMLElement;
+  /** Lets the steps after an answered request run. */
+  const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
   const shown = (test: string) => el().querySelector(`[data-test="${test}"]`) !== null;
   const view = () => {
     fixture.detectChanges();
@@ -119,6 +121,7 @@ describe('ActivityKdComponent', () => {
     const post = expectRequest(http, 'POST', 'activities/act-1/trackParticipation');
     expect(post.request.body).toEqual({ memberId: 'u-1', participationStatus: 'Started' });
     post.flush({});
+    await answered();
     expect(view()).toBe('host');
     expect(shown('info')).toBe(true);
   });
@@ -129,6 +132,7 @@ describe('ActivityKdComponent', () => {
     const start = () => el().querySelector('[data-test="start"]') as HTMLButtonElement;
     start().click();
     expectRequest(http, 'POST', 'activities/act-1/trackParticipation').flush({}, serverError);
+    await answered();
     expect(view()).toBe('start');
     expect(start().disabled).toBe(false);
     expect(shown('start-failed')).toBe(true);
@@ -138,7 +142,23 @@ describe('ActivityKdComponent', () => {
     expect(shown('start-failed')).toBe(false);
     expect(start().disabled).toBe(true);
     expectRequest(http, 'POST', 'activities/act-1/trackParticipation').flush({});
+    await answered();
     expect(view()).toBe('host');
+  });
+
+  it.each<[string, ParticipationStatus, string, boolean]>([
+    ['shows the host once the participation read back has started', 'Started', 'host', false],
+    ['says the Start failed while the participation read back has not', 'NotStarted', 'start', true],
+  ])('a Start whose answer was lost %s, sending it once', async (_case, status, expected, failed) => {
+    setUp();
+    await visit('NotStarted');
+    (el().querySelector('[data-test="start"]') as HTMLElement).click();
+    expectRequest(http, 'POST', 'activities/act-1/trackParticipation').error(new ProgressEvent('error'));
+    await vi.waitFor(() => http.expectOne(`${testProjectUrl}activities/act-1/participants/u-1`).flush({ participationStatus: status }));
+    await answered();
+    expect(view()).toBe(expected);
+    expect(shown('start-failed')).toBe(failed);
+    http.expectNone(`${testProjectUrl}activities/act-1/trackParticipation`);
   });
 
   describe('a load that fails', () => {

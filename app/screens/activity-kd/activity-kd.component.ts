@@ -50,7 +50,7 @@ export class ActivityKdComponent implements OnInit, OnDestroy {
   }
 
   postParticipationStatus(): void {
-    this.flow.start();
+    void this.flow.start();
   }
 
   infoClick(): void {

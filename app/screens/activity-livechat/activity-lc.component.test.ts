@@ -98,6 +98,7 @@ describe('ActivityLcComponent', () => {
     await show('NotStarted', { ...chat, state: 'Closed' });
     q('start')!.click();
     bed.expectOne('POST', 'activities/lc1/trackParticipation').flush({ success: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     fixture.detectChanges();
     hostRuns('scheduled');
     expect(fixture.nativeElement.querySelector('ns-livechat-webview')).not.toBeNull();

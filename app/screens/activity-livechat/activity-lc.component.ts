@@ -82,7 +82,7 @@ export class ActivityLcComponent implements OnInit, OnDestroy {
   }
 
   postParticipationStatus(): void {
-    this.flow.start();
+    void this.flow.start();
   }
 
   infoClick(): void {

@@ -1,8 +1,9 @@
 import { inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Observable, Subscription, take } from 'rxjs';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { Activity, ParticipationInfo } from '../../core/models/activity';
 import { ActivitiesService, LoadOutcome } from '../../core/services/activities.service';
+import { CheckedCreate } from '../../core/services/checked-create';
 import { MobileUsersService } from '../../core/services/mobile-users.service';
 import { ShellNavigationService } from '../../core/services/shell-navigation.service';
 import { hasStarted } from './activity-start';
@@ -35,6 +36,7 @@ export class ActivityPageFlow {
   readonly activityDetails = signal<Activity | undefined>(undefined);
   activityParticipationInfo: ParticipationInfo | undefined;
   readonly userSession = inject(MobileUsersService).getUserSessionState();
+  private readonly starts = new CheckedCreate();
 
   /** `running`: the page's hosted activity is running; a new announcement then only replaces the activity. */
   constructor(private readonly running: () => boolean = () => false) {
@@ -96,26 +98,30 @@ export class ActivityPageFlow {
     });
   }
 
-  /** Start: records "Started"; after a failure the member is told and the button works again. */
-  start(): void {
+  /**
+   * Start: records "Started"; after a failure the member is told and the button works again. When
+   * the answer was lost, the participation read back tells whether it was recorded.
+   */
+  async start(): Promise<void> {
     const id = this.id();
     const memberId = this.userSession.userId;
     if (!id || !memberId || this.isActivityStarting()) return;
     this.isActivityStarting.set(true);
     this.startFailed.set(false);
-    this.activitiesService
-      .postActivityParticipationStatus(id, memberId, 'Started')
-      .pipe(take(1))
-      .subscribe({
-        next: () => {
-          this.started.set(true);
-          this.isActivityStarting.set(false);
-        },
-        error: () => {
-          this.isActivityStarting.set(false);
-          this.startFailed.set(true);
-        },
-      });
+    const outcome = await this.starts.send(
+      id,
+      () => firstValueFrom(this.activitiesService.postActivityParticipationStatus(id, memberId, 'Started')),
+      () => this.startedOnServer(id, memberId),
+    );
+    this.isActivityStarting.set(false);
+    if (outcome.stored) this.started.set(true);
+    else this.startFailed.set(true);
+  }
+
+  private async startedOnServer(id: string, memberId: string): Promise<true | undefined> {
+    const info = await firstValueFrom(this.activitiesService.readParticipation(id, memberId));
+    const status = info?.participationStatus;
+    return status && status !== 'NotStarted' ? true : undefined;
   }
 
   /** Info: the details screen of the page's activity, with this page kept behind it. */

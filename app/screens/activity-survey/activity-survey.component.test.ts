@@ -88,6 +88,7 @@ describe('ActivitySurveyComponent', () => {
     expect(start.request.body).toEqual({ memberId: 'u1', participationStatus: 'Started' });
     expect((q('start') as HTMLButtonElement).disabled).toBe(true);
     start.flush({ success: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(host()).not.toBeNull();
     hostOpens();
     q('info')!.click();

@@ -46,7 +46,7 @@ export class ActivitySurveyComponent implements OnInit, OnDestroy {
   }
 
   postParticipationStatus(): void {
-    this.flow.start();
+    void this.flow.start();
   }
 
   infoClick(): void {

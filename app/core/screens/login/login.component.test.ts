@@ -1,5 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -159,6 +159,60 @@ describe('LoginComponent', () => {
       expect(component.usernameForm.value).toEqual({ username: 'ann' });
       expect(component.passwordForm.value).toEqual({ password: '' });
       expect([...secure.values.keys()]).toEqual(['username']);
+    });
+  });
+
+  describe('what the member or a password manager filled while the screen loads', () => {
+    /** Types into the step's field as the member would: the Ionic field reports its input. */
+    function typeInto(fixture: ComponentFixture<LoginComponent>, id: string, value: string): void {
+      const field = fixture.nativeElement.querySelector(`ion-input#${id}`) as HTMLElement & { value: string };
+      field.value = value;
+      field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+      fixture.detectChanges();
+    }
+
+    it.each([
+      ['nothing stored', {}],
+      ['a user name stored before a sign-out', { secure: { username: 'ann' }, stored: { singedOut: true } }],
+    ])('keeps the typed user name and the step when the settings are announced again (%s)', async (_case, opts: Options) => {
+      const { fixture, component, settings } = setup({ settings: allowed, ...opts });
+      await settle(fixture);
+      typeInto(fixture, 'username', 'lena');
+      expect(component.usernameForm.value).toEqual({ username: 'lena' });
+      settings.setAuthenticationSetting({ ...allowed });
+      await settle(fixture, 1000);
+      expect(component.loginState()).toBe(LoginState.enterUsername);
+      expect(component.usernameForm.value).toEqual({ username: 'lena' });
+      expect(fixture.nativeElement.querySelector('[data-test=username-next]').disabled).toBe(false);
+    });
+
+    it('keeps the password step with what was typed when the settings are announced again', async () => {
+      const { fixture, component, settings, httpMock } = setup({ settings: allowed });
+      await settle(fixture);
+      typeInto(fixture, 'username', 'lena');
+      component.usernameFormNext();
+      await settle(fixture);
+      typeInto(fixture, 'password', 'secret');
+      settings.setAuthenticationSetting({ ...allowed });
+      await settle(fixture, 1000);
+      expect(component.loginState()).toBe(LoginState.enterPassword);
+      expect(component.usernameForm.value).toEqual({ username: 'lena' });
+      expect(component.passwordForm.value).toEqual({ password: 'secret' });
+      httpMock.expectNone(signInUrl);
+    });
+
+    it('signs in with the stored credentials only while the fields still hold them', async () => {
+      const { fixture, component, settings, httpMock } = setup({ settings: allowed, secure: credentials });
+      await settle(fixture);
+      httpMock.expectOne(signInUrl).flush({ error: 'x' }, refused);
+      await settle(fixture, 100);
+      component.goToUsernameDialog();
+      await settle(fixture);
+      typeInto(fixture, 'username', 'lena');
+      settings.setAuthenticationSetting({ ...allowed });
+      await settle(fixture, 1000);
+      httpMock.expectNone(signInUrl);
+      expect(component.usernameForm.value).toEqual({ username: 'lena' });
     });
   });
 

@@ -303,18 +303,23 @@ export class LoginComponent implements OnInit {
     });
   }
 
+  /**
+   * Shows the form with the stored credentials in the fields nobody has filled yet. Built again (the
+   * settings announced once more), it keeps its step and whatever the member or a password manager
+   * typed; the stored credentials then sign in only where both fields still hold them.
+   */
   async createForm(autoSignIn = true): Promise<void> {
-    this.loginState.set(LoginState.enterUsername);
+    if (this.loginState() === undefined) this.loginState.set(LoginState.enterUsername);
     const stored = await this.credentials.forForm();
     if (this.destroyed) return;
-    this.usernameForm.setValue({ username: stored.username });
-    this.passwordForm.setValue({ password: stored.password });
+    const offered = offer(this.usernameForm.controls.username, stored.username);
+    const passwordOffered = offer(this.passwordForm.controls.password, stored.password);
     setTimeout(() => {
       if (this.destroyed) return;
       this.actionBarHidden.set(false);
       this.waiting.set(false);
       this.signIn.setPreloading(false);
-      if (autoSignIn && stored.username && stored.password) this.getValuesfromSettings(stored.username, stored.password);
+      if (autoSignIn && offered && passwordOffered) this.getValuesfromSettings(stored.username, stored.password);
     }, 0);
   }
 
@@ -418,4 +423,10 @@ export class LoginComponent implements OnInit {
   resetFactory(): Promise<void> {
     return this.projectReset.resetFactory(() => this.waiting.set(true));
   }
+}
+
+/** Puts a stored value into a field nobody has typed into; true when the field then holds it. */
+function offer(control: FormControl<string>, stored: string): boolean {
+  if (!control.dirty) control.setValue(stored);
+  return control.value === stored;
 }

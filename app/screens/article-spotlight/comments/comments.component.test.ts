@@ -297,6 +297,44 @@ describe('CommentsComponent', () => {
       expect(q('.comments-post-failed')).toBeNull();
     });
 
+    describe('after the answer to a post was lost', () => {
+      const posted: Comment = { id: 'c-lost', body: 'Hello there', feedLog: { createdBy: me, createdAt: '2026-11-02T11:00:00Z' }, parentId: 'art-1' };
+      /** Posts, loses the answer, and answers the thread read back with its first page. */
+      async function lostPost(firstPage: Comment[]) {
+        await typed();
+        await click('.comments-post');
+        expectRequest(http, 'POST', 'articles/art-1/comments').error(new ProgressEvent('error'));
+        await settle();
+        expectRequest(http, 'GET', pagePath(0)).flush({ items: firstPage, total: firstPage.length });
+        await render();
+      }
+
+      it('shows the comment once when the thread holds it, and posts nothing more', async () => {
+        await lostPost([posted, ...comments(1, 19)]);
+        expect(shownIds()[0]).toBe('Hello there');
+        expect(shownIds().filter((t) => t === 'Hello there')).toHaveLength(1);
+        expect(title()).toBe('comments.title (26)');
+        expect(q('.comments-post-failed')).toBeNull();
+        expect((q('.comments-input') as HTMLTextAreaElement).value).toBe('');
+        http.expectNone({ method: 'POST', url: testProjectUrl + 'articles/art-1/comments' });
+      });
+
+      it.each<[string, Comment]>([
+        ['another member’s comment of the same text', { ...posted, feedLog: { createdBy: 'u-ann' } }],
+        ['the member’s own comment of that text shown before the post', { ...comments(1, 1)[0], body: 'Hello there', feedLog: { createdBy: me } }],
+      ])('says it failed and keeps the text when the thread holds only %s; the retry posts once', async (_case, lookalike) => {
+        await lostPost([lookalike, ...comments(2, 19)]);
+        expect(q('.comments-post-failed')?.textContent).toBe('comments.postFailed');
+        expect((q('.comments-input') as HTMLTextAreaElement).value).toBe('Hello there');
+        expect(title()).toBe('comments.title (25)');
+        await click('.comments-post');
+        expectRequest(http, 'POST', 'articles/art-1/comments').flush({ value: 'c-new' });
+        await render();
+        expect(shownIds()[0]).toBe('Hello there');
+        expect(title()).toBe('comments.title (26)');
+      });
+    });
+
     it('sends a text of blanks as it is, and offers no Post for an empty text', async () => {
       await typed('   ');
       expect((q('.comments-post') as HTMLButtonElement).disabled).toBe(false);

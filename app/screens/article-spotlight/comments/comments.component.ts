@@ -8,6 +8,7 @@ import { firstValueFrom, take } from 'rxjs';
 import { Comment } from '../../../core/models/article';
 import { searchItems } from '../../../core/models/search-result';
 import { LoadFailures } from '../../../core/pieces/load-failures';
+import { CheckedCreate } from '../../../core/services/checked-create';
 import { CommentsService } from '../../../core/services/comments.service';
 import { connectionLost } from '../../../core/services/connection-lost';
 import { MobileUsersService } from '../../../core/services/mobile-users.service';
@@ -64,6 +65,8 @@ export class CommentsComponent implements OnInit {
   readonly commentInputHeight = signal(40);
   readonly posting = signal(false);
   readonly postFailed = signal(false);
+  /** A comment whose answer was lost is looked for in the thread before it is said to have failed. */
+  private readonly creates = new CheckedCreate();
 
   private readonly visualSettings = toSignal(inject(SettingsService)._visualSettingAnnounced$);
   readonly primaryColor = computed(() => this.visualSettings()?.body?.primaryColor ?? null);
@@ -144,27 +147,38 @@ export class CommentsComponent implements OnInit {
   /** Creates a comment; true once the server has taken it and it stands first in the list. */
   async postComment(text: string): Promise<boolean> {
     const userId = this.userSession.userId;
-    let answer;
-    try {
-      answer = await firstValueFrom(
-        this.commentsService.postComment(
-          { body: text, bodyText: text, isFeatured: false, isCommentsAllowed: false },
-          this.containerId(),
-          this.containerType(),
+    const shown = new Set(this.comments().map((c) => c.id));
+    const outcome = await this.creates.send(
+      text,
+      () =>
+        firstValueFrom(
+          this.commentsService.postComment(
+            { body: text, bodyText: text, isFeatured: false, isCommentsAllowed: false },
+            this.containerId(),
+            this.containerType(),
+          ),
         ),
-      );
-    } catch {
-      return false;
-    }
+      () => this.findPosted(text, userId, shown),
+    );
+    if (!outcome.stored) return false;
     if (userId) await this.commentsService.postMembersDetails([userId]);
-    this.newComment({
-      body: text,
-      id: answer?.value,
-      bodyText: text,
-      feedLog: { createdBy: userId, createdAt: new Date().toISOString() },
-      parentId: this.containerId(),
-    });
+    this.newComment(
+      outcome.found ?? {
+        body: text,
+        id: outcome.answer?.value,
+        bodyText: text,
+        feedLog: { createdBy: userId, createdAt: new Date().toISOString() },
+        parentId: this.containerId(),
+      },
+    );
     return true;
+  }
+
+  /** The member's comment with this text at the top of the thread, unless it was shown before it was sent. */
+  private async findPosted(text: string, userId: string | undefined, shown: Set<string | undefined>): Promise<Comment | undefined> {
+    if (!userId) return undefined;
+    const answer = await firstValueFrom(this.commentsService.commentsSearch(this.containerId(), this.containerType(), 0, batchSize));
+    return searchItems(answer).find((c) => c.id !== undefined && !shown.has(c.id) && c.body === text && authorOf(c) === userId);
   }
 
   /** The newest comment goes on top, which keeps the next page's offset right without a reload. */

@@ -128,17 +128,63 @@ describe('PollComponent', () => {
       expect(navigateRoot).toHaveBeenCalledTimes(1);
     });
 
-    it('stays with the choice kept when the vote fails', async () => {
-      choices()[0].click();
+    const chosen = () => choices().filter((c) => c.getAttribute('aria-checked') === 'true').map((c) => c.textContent!.trim().slice(1));
+    const openPolls = 'polls/search?page=1&pageSize=100&sort=name&sortOrder=Asc';
+
+    async function voteFor(index: number): Promise<TestRequest> {
+      choices()[index].click();
       await t.settle();
       vote().click();
-      t.expectOne('POST', 'polls/p1/trackParticipation').flush(null, serverError);
+      return t.expectOne('POST', 'polls/p1/trackParticipation');
+    }
+
+    it('says so and stays with the choice kept when the vote fails; voting again works', async () => {
+      (await voteFor(0)).flush(null, serverError);
       await t.settle();
+      expect(t.q('send-failed')!.textContent).toBe('poll.sendFailed');
       expect(navigateRoot).not.toHaveBeenCalled();
       expect(selectedPoll()).toEqual(poll);
+      expect(chosen()).toEqual(['Apples']);
       expect(vote().disabled).toBe(false);
+      t.http.expectNone((r) => r.url.includes('polls/search'));
       vote().click();
+      await t.settle();
+      expect(t.q('send-failed')).toBeNull();
       t.expectOne('POST', 'polls/p1/trackParticipation').flush({ success: true });
+      await t.settle();
+      expect(navigateRoot).toHaveBeenCalledTimes(1);
+    });
+
+    it('counts a vote whose answer was lost once the project offers the poll no more, sending it once', async () => {
+      (await voteFor(1)).error(new ProgressEvent('error'));
+      await t.settle();
+      const search = t.expectOne('POST', openPolls);
+      expect(search.request.body).toEqual({ inStates: ['Opened'], isMetrics: true });
+      search.flush({ items: [{ pollId: 'p9' }], total: 1 });
+      await t.settle();
+      expect(t.q('send-failed')).toBeNull();
+      expect(selectedPoll()).toBeUndefined();
+      expect(navigateRoot).toHaveBeenCalledTimes(1);
+      t.http.expectNone((r) => r.url.includes('trackParticipation'));
+    });
+
+    it('says a vote whose answer was lost failed while the project still offers the poll', async () => {
+      (await voteFor(1)).error(new ProgressEvent('error'));
+      await t.settle();
+      t.expectOne('POST', openPolls).flush({ items: [poll], total: 1 });
+      await t.settle();
+      expect(t.q('send-failed')!.textContent).toBe('poll.sendFailed');
+      expect(chosen()).toEqual(['Pears']);
+      expect(navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('says "Answer later" failed, looking nothing up, and keeps the poll open', async () => {
+      t.q('answer-later')!.click();
+      t.expectOne('POST', 'polls/p1/trackParticipation').error(new ProgressEvent('error'));
+      await t.settle();
+      t.http.expectNone((r) => r.url.includes('polls/search'));
+      expect(t.q('send-failed')!.textContent).toBe('poll.sendFailed');
+      expect(navigateRoot).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -3,9 +3,11 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EMPTY, Observable, Subscription, catchError, forkJoin, of, switchMap, take, tap } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, firstValueFrom, forkJoin, of, switchMap, take, tap } from 'rxjs';
 import { MemberDetails } from '../../../core/models/member';
 import { Poll } from '../../../core/models/poll';
+import { searchItems } from '../../../core/models/search-result';
+import { CheckedCreate } from '../../../core/services/checked-create';
 import { MembersService } from '../../../core/services/members.service';
 import { MobileUsersService } from '../../../core/services/mobile-users.service';
 import {
@@ -56,6 +58,10 @@ export class PollComponent implements OnDestroy {
   /** An answer is on its way: a second tap would record it twice and go back twice. */
   readonly recording = signal(false);
   readonly canVote = computed(() => !!this.choiceSelected().id && !this.recording());
+  /** The last answer did not reach the project: said above the buttons until the next tap. */
+  readonly sendFailed = signal(false);
+  private readonly answers = new CheckedCreate();
+  private destroyed = false;
 
   constructor() {
     this.subscriptions.add(
@@ -76,6 +82,7 @@ export class PollComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscriptions.unsubscribe();
   }
 
@@ -104,36 +111,50 @@ export class PollComponent implements OnDestroy {
   save(): void {
     const choiceId = this.choiceSelected().id;
     if (!choiceId) return;
-    this.record('Confirmed', [choiceId], () => this.pollsService.setSelectedPoll(undefined));
+    void this.record('Confirmed', [choiceId], () => this.pollsService.setSelectedPoll(undefined));
   }
 
   close(): void {
-    this.record('Skipped', [], () => undefined);
+    void this.record('Skipped', [], () => undefined);
   }
 
   onNavBtnTap(): void {
     this.back();
   }
 
-  /** Sends the member's answer; only the project's confirmation closes the screen. */
-  private record(status: PollParticipationStatus, answerIds: string[], confirmed: () => void): void {
+  /**
+   * Sends the member's answer; only the project's confirmation closes the screen. After a failure
+   * the member is told, with the choice kept; a vote whose answer was lost counts once the project
+   * no longer offers the poll.
+   */
+  private async record(status: PollParticipationStatus, answerIds: string[], confirmed: () => void): Promise<void> {
     const question = this.question();
     if (!question?.id || this.recording()) return;
     const pollId = question.containerId ?? this.poll()?.pollId ?? '';
     this.recording.set(true);
-    this.subscriptions.add(
-      this.pollsService
-        .pollParticipation(pollId, question.id, this.userSession.userId ?? '', status, answerIds)
-        .pipe(take(1))
-        .subscribe({
-          next: () => {
-            confirmed();
-            this.back();
-          },
-          // The member stays, with the choice kept, and can tap again.
-          error: () => this.recording.set(false),
-        }),
+    this.sendFailed.set(false);
+    const outcome = await this.answers.send(
+      `${status}:${answerIds.join(',')}`,
+      () =>
+        firstValueFrom(
+          this.pollsService.pollParticipation(pollId, question.id ?? '', this.userSession.userId ?? '', status, answerIds),
+        ),
+      status === 'Confirmed' ? () => this.voteTaken(pollId) : undefined,
     );
+    if (this.destroyed) return;
+    this.recording.set(false);
+    if (!outcome.stored) {
+      this.sendFailed.set(true);
+      return;
+    }
+    confirmed();
+    this.back();
+  }
+
+  /** True once the project offers the poll no more, which a vote ends; undefined while it still does. */
+  private async voteTaken(pollId: string): Promise<true | undefined> {
+    const open = await firstValueFrom(this.pollsService.postPollsSearch('name', 'Asc', 1, 100, ['Opened'], true));
+    return searchItems(open).some((p) => p.pollId === pollId) ? undefined : true;
   }
 
   /** Back the way it came; opened without a page below it, to the home screen. */
