@@ -17,6 +17,13 @@ const subfolders = (dir) => (existsSync(dir) ? readdirSync(dir).filter((n) => st
 const entries = (dir) => (existsSync(dir) ? readdirSync(dir) : []);
 const rel = (p) => `./${relative(root, p).split(sep).join('/')}`;
 
+// The board's wings, lowest first: a wing imports only the wings before it.
+const WINGS = ['kit', 'markerboard', 'posts', 'answers', 'authoring', 'staff', 'topic-list', 'topic', 'frame'];
+const wingsRoot = join(boardRoot, 'board');
+
+// Test helpers are a folder's second entry, for tests of other folders only.
+const testEntries = (dir) => entries(dir).filter((n) => n.endsWith('-testing.ts')).map((n) => `./${n}`);
+
 // Every folder of the board outside shared/<x>: it may reach shared/<x> through its index.ts only.
 const sharedIndexZones = subfolders(sharedRoot).map((name) => ({
   target: [
@@ -26,8 +33,32 @@ const sharedIndexZones = subfolders(sharedRoot).map((name) => ({
   ],
   from: rel(join(sharedRoot, name)),
   // The rich-text editor is a second entry of markup, loaded with import() only.
-  except: name === 'markup' ? ['./index.ts', './editor/index.ts'] : ['./index.ts'],
+  except: name === 'markup' ? ['./index.ts', './editor/index.ts'] : ['./index.ts', ...testEntries(join(sharedRoot, name))],
   message: `Import shared/${name} through its index.ts.`,
+}));
+
+// Every folder of a wing is reached from outside it through its index.ts only.
+const boardIndexZones = WINGS.flatMap((wing) =>
+  subfolders(join(wingsRoot, wing)).map((name) => {
+    const folder = join(wingsRoot, wing, name);
+    return {
+      target: [
+        ...entries(boardRoot).filter((n) => n !== 'board').map((n) => rel(join(boardRoot, n))),
+        ...entries(wingsRoot).filter((n) => n !== wing).map((n) => rel(join(wingsRoot, n))),
+        ...entries(join(wingsRoot, wing)).filter((n) => n !== name).map((n) => rel(join(wingsRoot, wing, n))),
+      ],
+      from: rel(folder),
+      except: ['./index.ts', ...testEntries(folder)],
+      message: `Import board/${wing}/${name} through its index.ts.`,
+    };
+  }),
+);
+
+// A lower wing never imports a higher one.
+const wingOrderZones = WINGS.slice(0, -1).map((wing, i) => ({
+  target: `./client/app/board/${wing}`,
+  from: WINGS.slice(i + 1).map((higher) => `./client/app/board/${higher}`),
+  message: `board/${wing} sits below ${WINGS.slice(i + 1).join(', ')}: it imports only ${WINGS.slice(0, i).join(', ') || 'shared/'}.`,
 }));
 
 const zones = [
@@ -42,22 +73,30 @@ const zones = [
   },
   {
     target: './client/app/shared',
-    from: ['./client/app/features', './client/app/components'],
-    message: 'shared/ sits below features/ and components/.',
+    from: ['./client/app/board', ...entries(boardRoot).filter((n) => /\.ts$/.test(n)).map((n) => `./client/app/${n}`)],
+    message: 'shared/ sits below board/ and the app\'s own files.',
   },
-  { target: './client/app/components', from: './client/app/features', message: 'components/ sit below features/.' },
+  {
+    target: './client/app/board',
+    from: entries(boardRoot).filter((n) => /\.ts$/.test(n)).map((n) => `./client/app/${n}`),
+    message: 'board/ sits below the app\'s own files.',
+  },
+  ...wingOrderZones,
   ...sharedIndexZones,
+  ...boardIndexZones,
 ];
 
 // --- Import cycles among the folders of the board -----------------------------------------------------------
 
-/** The folder a board file belongs to: shared/<x>, features/<x>, components/<x>, another top folder, or the file itself. */
+/** The folder a board file belongs to: shared/<x>, board/<wing>/<x>, another top folder, or the file itself. */
 function boardFolder(file) {
   if (!file) return undefined;
   const parts = relative(boardRoot, file).split(sep);
   if (parts[0].startsWith('..')) return undefined;
   if (parts.length === 1) return parts[0];
-  if (['shared', 'features', 'components'].includes(parts[0]) && parts.length > 2) return `${parts[0]}/${parts[1]}`;
+  if (parts[0] === 'shared' && parts.length > 2) return `shared/${parts[1]}`;
+  if (parts[0] === 'board' && parts.length > 3) return `board/${parts[1]}/${parts[2]}`;
+  if (parts[0] === 'board' && parts.length > 2) return `board/${parts[1]}`;
   return parts[0];
 }
 

@@ -10,6 +10,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, rmdirSync, writeFileSync
 import { createRequire } from 'node:module';
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { boardConnectSources } from './ensure.mjs';
 
 const root = join(import.meta.dirname, '..');
 // The esbuild that Angular's builder itself uses.
@@ -444,10 +445,37 @@ function standalonePage(dir, html, names) {
   writeFileSync(path, withStartScripts(page, names));
 }
 
-export async function boardClassic(folder = join(root, 'dist', 'board', 'browser'), { partSize = START_PART_SIZE } = {}) {
+/**
+ * The page with the connect-src of its content security policy naming `sources` alone: the board
+ * connects only to its own origin, the deployment's board server and its trusted portals. A page
+ * without such a policy is left as it is.
+ */
+export function withConnectSources(page, sources) {
+  return page.replace(
+    /(<meta\b[^>]*\bhttp-equiv\s*=\s*"Content-Security-Policy"[^>]*\bcontent\s*=\s*")([^"]*)(")/i,
+    (_, head, policy, tail) => head + policy.replace(/(^|;\s*)connect-src\b[^;]*/, `$1connect-src ${sources.join(' ')}`) + tail,
+  );
+}
+
+/** The board's pages in the build, their connect-src set from the deployment's settings. */
+function writeConnectPolicy(dir, sources) {
+  for (const name of ['index.html', 'standalone.html']) {
+    const path = join(dir, name);
+    if (!existsSync(path)) continue;
+    const page = readFileSync(path, 'utf8');
+    const written = withConnectSources(page, sources);
+    if (written !== page) writeFileSync(path, written);
+  }
+}
+
+export async function boardClassic(
+  folder = join(root, 'dist', 'board', 'browser'),
+  { partSize = START_PART_SIZE, connectSources = boardConnectSources() } = {},
+) {
   const dir = resolve(folder);
   const indexPath = join(dir, 'index.html');
   if (!existsSync(indexPath)) throw new Error(`no board build at ${relative(root, dir) || dir}: run ng build board`);
+  writeConnectPolicy(dir, connectSources);
   let html = readFileSync(indexPath, 'utf8');
 
   const scriptTags = [...html.matchAll(/<script\b[^>]*>\s*<\/script>/gi)].map((m) => m[0]);

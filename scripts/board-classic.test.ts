@@ -313,6 +313,21 @@ test('fonts are inlined as woff2 data, other files stay addressed, and the page 
   assert.ok(!existsSync(join(dir, 'styles-DDDDDDDD.css')));
 });
 
+test('the pages\' connect-src names the deployment\'s board server and portals, and nothing else of the policy changes', async (t) => {
+  const dir = angularBuild();
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const policy = (connect: string) => `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' https:; ${connect}; object-src 'none'">`;
+  for (const name of ['index.html', 'standalone.html']) {
+    const page = existsSync(join(dir, name)) ? readFileSync(join(dir, name), 'utf8') : '<!doctype html><html><head></head><body></body></html>';
+    writeFileSync(join(dir, name), page.replace('<head>', `<head>\n${policy("connect-src 'self' https:")}`));
+  }
+  const sources = ["'self'", 'https://board.example', 'https://portal.example'];
+  await boardClassic(dir, { connectSources: sources });
+  for (const name of ['index.html', 'standalone.html']) {
+    assert.ok(readFileSync(join(dir, name), 'utf8').includes(policy(`connect-src ${sources.join(' ')}`)), name);
+  }
+});
+
 test('a second run leaves the classic form as it is', async (t) => {
   const dir = angularBuild();
   t.after(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { UIView } from '@uirouter/angular';
-import { DebugInfoController } from './components/debugInfo/debug-info.component';
+import { DebugInfoController } from './board/kit/debugInfo';
 
 /** The board page's root: the router's view and the hidden build stamp. */
 @Component({

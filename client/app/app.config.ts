@@ -2,9 +2,9 @@ import { ApplicationConfig, provideEnvironmentInitializer, provideZoneChangeDete
 import { HttpXsrfTokenExtractor } from '@angular/common/http';
 import { provideUIRouter } from '@uirouter/angular';
 import { appRun } from './app.run';
-import { ErrorDialogService } from './components/errorDialog/error-dialog.service';
-import { TOPIC_CARD_COUNTERS } from './components/topicCard';
-import { TopicListService } from './features/topicList/topic-list.service';
+import { ErrorDialogService } from './board/kit/errorDialog';
+import { TOPIC_CARD_COUNTERS } from './board/topic-list/topicCard';
+import { TopicListService } from './shared/topicList';
 import { BOARD_STATES } from './app.states';
 import { provideBoardHttp } from './shared/api';
 import { provideBoardAuth } from './shared/auth';

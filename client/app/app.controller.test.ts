@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideUIRouter } from '@uirouter/angular';
 import { AppController } from './app.controller';
+import { RefusedStateService } from './shared/permissions';
 import { MemorySessionStore, SESSION_STORE, SessionBoard, SessionService } from './shared/session';
 import { UserProfile } from './shared/records';
 import { WindowBrokerService } from './shared/windowBroker';
@@ -27,14 +28,14 @@ describe('AppController', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  function show(board: SessionBoard, user: Partial<UserProfile>): { profile: UserProfile; frame: HTMLElement } {
+  function show(board: SessionBoard, user: Partial<UserProfile>): { profile: UserProfile; frame: HTMLElement; redraw: () => void } {
     const profile = { userId: 'u1', gotDetails: true, ...user } as UserProfile;
     board.users = [profile];
     session.initVars.user = profile;
     const fixture = TestBed.createComponent(AppController);
     fixture.componentRef.setInput('board', board);
     fixture.detectChanges();
-    return { profile, frame: fixture.nativeElement.querySelector('#main-app') };
+    return { profile, frame: fixture.nativeElement.querySelector('#main-app'), redraw: () => fixture.detectChanges() };
   }
 
   it.each([
@@ -58,5 +59,18 @@ describe('AppController', () => {
     expect(session.initVars.user.role).toBe(expected);
     expect(frame.dataset['role']).toBe(expected);
     expect(vi.mocked(console.warn).mock.calls).toEqual(role === expected ? [] : [['[app.controller] moderator role override:', role]]);
+  });
+
+  it('says which screen was refused until it is closed or the viewer moves on', () => {
+    const refused = TestBed.inject(RefusedStateService);
+    const { frame, redraw } = show({}, { role: 'client' });
+    const notice = () => frame.querySelector<HTMLElement>('.main-app__refusal[role="alert"]');
+    expect(notice()).toBeNull();
+    refused.refuse('duplicateFeature');
+    redraw();
+    expect(notice()?.querySelector('.main-app__refusal-text')?.textContent).toBe('Import and export is not open to your role, so the topic list is shown.');
+    notice()!.querySelector<HTMLButtonElement>('.main-app__refusal-close')!.click();
+    redraw();
+    expect([notice(), refused.refused]).toEqual([null, null]);
   });
 });

@@ -1,9 +1,12 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { MatButton } from '@angular/material/button';
 import { MatSidenav, MatSidenavContainer, MatSidenavContent } from '@angular/material/sidenav';
 import { UIView } from '@uirouter/angular';
-import { NavbarController } from './components/navbar/navbar.component';
-import { SidebarController } from './components/sidebar/sidebar.component';
+import { NavbarController } from './board/frame/navbar';
+import { SidebarController } from './board/frame/sidebar';
+import { GuardedState, RefusedStateService } from './shared/permissions';
 import { SessionBoard, SessionService } from './shared/session';
+import { KdTextPipe, TextStoreService } from './shared/textStore';
 import { WindowBrokerService } from './shared/windowBroker';
 
 /**
@@ -13,7 +16,7 @@ import { WindowBrokerService } from './shared/windowBroker';
  */
 @Component({
   selector: 'app-layout',
-  imports: [UIView, NavbarController, MatSidenavContainer, MatSidenav, MatSidenavContent, SidebarController],
+  imports: [UIView, NavbarController, MatSidenavContainer, MatSidenav, MatSidenavContent, SidebarController, MatButton, KdTextPipe],
   // The viewer's board role on the frame, for the host's and the browser tests' eyes.
   template: `
     <div id="main-app" class="main-app" [attr.data-role]="role">
@@ -30,6 +33,12 @@ import { WindowBrokerService } from './shared/windowBroker';
           @if (bars.showing) {
             <navbar [leftMenu]="left" />
           }
+          @if (refusedState.refused; as refused) {
+            <div class="main-app__refusal" role="alert">
+              <span class="main-app__refusal-text">{{ refusalText(refused) }}</span>
+              <button mat-button type="button" class="main-app__refusal-close" (click)="refusedState.clear()">{{ 'close' | kdText: 'Close' }}</button>
+            </div>
+          }
           <ui-view class="main-app__view"></ui-view>
         </mat-sidenav-content>
       </mat-sidenav-container>
@@ -42,11 +51,20 @@ import { WindowBrokerService } from './shared/windowBroker';
     .main-app__left { width: min(400px, 92vw); }
     .main-app__left-loading { margin: 16px; }
     .main-app__view { display: block; flex: 1 1 auto; min-height: 0; }
+    .main-app__refusal {
+      display: flex; flex-wrap: wrap; align-items: center; gap: 8px; padding: 8px 16px;
+      background: var(--mat-sys-error-container); color: var(--mat-sys-on-error-container); font: var(--mat-sys-body-large);
+    }
+    .main-app__refusal-text { flex: 1 1 240px; }
+    .main-app__refusal-close { min-height: 44px; --mat-button-text-label-text-color: var(--mat-sys-on-error-container); }
   `,
 })
 export class AppController implements OnInit {
   private readonly session = inject(SessionService);
   private readonly broker = inject(WindowBrokerService);
+  private readonly texts = inject(TextStoreService);
+  /** A screen the viewer may not open, said here while he is on the topic list it sent him to. */
+  protected readonly refusedState = inject(RefusedStateService);
   /** The resolve `board` of state `app`. */
   readonly board = input<SessionBoard>();
   protected readonly bars = this.session.bars;
@@ -56,6 +74,12 @@ export class AppController implements OnInit {
 
   get role(): string | undefined {
     return this.session.initVars.user.role;
+  }
+
+  protected refusalText(refused: GuardedState): string {
+    return this.texts
+      .text('stateRefused', '{screen} is not open to your role, so the topic list is shown.')
+      .replace('{screen}', this.texts.text(refused.key, refused.fallback));
   }
 
   protected leftChanged(open: boolean): void {

@@ -1,10 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AppConstants } from './app-constants';
+import { AppConstants, orderByIds } from './shared/util';
 import { answerStatus, isFailedAnswer, Boards } from './shared/api';
 import { Board, UserProfile } from './shared/records';
 import { PageLanguageService, SessionBoard, SessionService } from './shared/session';
 import { UsersService } from './shared/user';
-import { orderByIds } from './shared/util';
 import { HOST_WINDOW } from './shared/windowBroker';
 
 /** The preparation could not load the board; read by the router's error handler. */

@@ -5,10 +5,11 @@ import { StateService, UIRouterGlobals, provideUIRouter } from '@uirouter/angula
 import { BoardPreparationError, BoardResolveService } from './app.resolve';
 import { appRun } from './app.run';
 import { BOARD_STATES } from './app.states';
-import { ErrorDialogService } from './components/errorDialog/error-dialog.service';
+import { ErrorDialogService } from './board/kit/errorDialog';
 import { Users } from './shared/api';
 import { DialogService } from './shared/dialog';
 import { AuthService } from './shared/auth';
+import { RefusedStateService } from './shared/permissions';
 import { QavService } from './shared/qav';
 import { MemorySessionStore, SESSION_STORE, SessionService } from './shared/session';
 import { WindowBrokerService } from './shared/windowBroker';
@@ -63,6 +64,8 @@ describe('RouterHelperService', () => {
     globals = TestBed.inject(UIRouterGlobals);
     session = TestBed.inject(SessionService);
     session.defineSession('a1');
+    // The screens beyond the topics are the staff's: a moderator may enter every one.
+    session.initVars.user = { userId: 'u1', role: 'moderator' };
     await settle();
   }
 
@@ -143,6 +146,52 @@ describe('RouterHelperService', () => {
       await state.go('topicList', { fromInit: true });
       await settle();
       expect(TestBed.inject(DialogService).openCount).toBe(1);
+    });
+  });
+
+  describe('the state guard', () => {
+    const refusedName = () => TestBed.inject(RefusedStateService).refused?.fallback;
+    // The guard's log lines are not the routing failures the later cases read.
+    afterEach(() => vi.mocked(console.warn).mockClear());
+
+    it.each<[string, Record<string, unknown>, string, string, string | undefined]>([
+      ['a client who may only post, at the settings', { role: 'client', allowPosting: true }, 'settings', 'topicList', 'Settings'],
+      ['a client who may only post, at the transfer page', { role: 'client', allowPosting: true }, 'duplicateFeature', 'topicList', 'Import and export'],
+      ['a client who may not annotate, at the moderation page', { role: 'client', allowExport: true }, 'moderation', 'topicList', 'Moderation'],
+      ['a client who may export, at the export form', { role: 'client', allowExport: true }, 'exportFeature', 'exportFeature', undefined],
+      ['a client who may annotate, at the moderation page', { role: 'client', allowAnnotating: true }, 'moderation', 'moderation', undefined],
+      ['a participant, at a member\'s details', { role: 'participant' }, 'userDetails', 'topicList', 'Participant Details'],
+      ['the board\'s creator as client, before the frame raises him', { userId: 'u7', role: 'client' }, 'settings', 'settings', undefined],
+    ])('%s', async (_case, viewer, target, landed, refused) => {
+      await start();
+      session.board = { createdByUserId: 'u7' };
+      session.initVars.user = { userId: 'u2', ...viewer };
+      await state.go('topic', { topicId: 't1' });
+      await state.go(target, { userId: 'u9' });
+      expect([globals.current.name, refusedName()]).toEqual([landed, refused]);
+      if (refused) expect(reports().at(-1)).toEqual(expect.objectContaining({ state: expect.objectContaining({ name: 'topicList' }) }));
+    });
+
+    it('refuses a state asked at start-up after the board has settled the role, preparing the board once', async () => {
+      await start();
+      resolveBoard.mockImplementation(async () => {
+        session.initVars.user = { userId: 'u2', role: 'client' };
+        return BOARD;
+      });
+      session.initVars.user = { userId: 'u2', role: 'moderator' };
+      await state.go('settings');
+      expect([globals.current.name, refusedName(), resolveBoard.mock.calls.length]).toEqual(['topicList', 'Settings', 1]);
+    });
+
+    it('says the refusal on the topic list it stays on, until the viewer moves on', async () => {
+      await start();
+      session.initVars.user = { userId: 'u2', role: 'client' };
+      await state.go('topicList');
+      const listed = reports().length;
+      await state.go('duplicateFeature');
+      expect([globals.current.name, refusedName(), reports().length]).toEqual(['topicList', 'Import and export', listed]);
+      await state.go('topic', { topicId: 't2' });
+      expect(refusedName()).toBeUndefined();
     });
   });
 

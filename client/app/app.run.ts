@@ -1,12 +1,12 @@
 import { Injector, inject } from '@angular/core';
-import { ErrorDialogService } from './components/errorDialog/error-dialog.service';
+import { ErrorDialogService } from './board/kit/errorDialog';
 import { AuthService } from './shared/auth';
 import { RouterHelperService } from './shared/routerHelper';
 import { WindowBrokerService, startFailure } from './shared/windowBroker';
 
 /**
- * The run block: the router's error fallback, the start-up redirect with route reports, then the
- * token check. Runs as the root injector is made, so its hooks see the page's first navigation.
+ * The run block: the router's error fallback, the start-up redirect with route reports, the state
+ * guard, then the token check. Runs as the root injector is made, so its hooks see the page's first navigation.
  */
 export function appRun(): void {
   const routerHelper = inject(RouterHelperService);
@@ -20,5 +20,6 @@ export function appRun(): void {
     injector.get(ErrorDialogService).openErrorDialog('001', failure);
   });
   routerHelper.resumeState(['initialization']);
+  routerHelper.guardStates();
   inject(AuthService).enableAuthCheck();
 }

@@ -37,10 +37,7 @@ describe('board states', () => {
       ],
     });
     bed.session.defineSession('a1');
-    if (token) {
-      bed.session.create(token, 'demo01', 'a1');
-      bed.session.session!.accessToken = token;
-    }
+    if (token) bed.session.create(token, 'demo01', 'a1');
     router = TestBed.inject(UIRouter);
     TestBed.inject(AuthService).enableAuthCheck();
     return TestBed.inject(StateService);
@@ -86,6 +83,8 @@ describe('board states', () => {
     const state = start(LIVE);
     const registry = router.stateRegistry;
     expect(registry.get(name)?.name).toBe(`${name}.**`);
+    // A link to a member's details, written before the screen's code came, names the member.
+    if (name === 'userDetails') expect(state.href(name, params)).toBe(`#${url}`);
     router.urlService.url(url);
     await vi.waitFor(() => expect(state.current.name).toBe(name));
     expect(state.params).toMatchObject(params);

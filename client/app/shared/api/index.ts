@@ -1,4 +1,5 @@
 export * from './answer';
+export * from './create-once';
 export { ApiService, parseBody, path } from './api.service';
 export type { RequestOptions, Query, QueryValue } from './api.service';
 export { ApiClient } from './api-client';
@@ -8,6 +9,7 @@ export { questionModel } from './question-model';
 export {
   BEARER_TOKEN_GETTER,
   PROJECT_SESSION_HEADER,
+  REQUEST_TIMEOUT_MS,
   WITHOUT_TOKENS,
   bearerTokenInterceptor,
   isCommunityAddress,

@@ -1,7 +1,7 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { PROJECT_SESSION_HEADER, WITHOUT_TOKENS, isCommunityAddress } from './interceptors';
+import { PROJECT_SESSION_HEADER, REQUEST_TIMEOUT_MS, WITHOUT_TOKENS, isCommunityAddress } from './interceptors';
 import { BASE, configureApi, nextRequest, respond, settle, verifyRequests } from './testing';
 
 afterEach(verifyRequests);
@@ -136,5 +136,17 @@ describe('request headers', () => {
     const pending = firstValueFrom(client.get(BASE + 'boards/x', { observe: 'response' }));
     (await nextRequest(http)).flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
     await expect(pending).resolves.toMatchObject({ status: 401, body: { message: 'no' } });
+  });
+
+  it('answers a request that hangs as lost once the wait is over, and one answered in time as usual', async () => {
+    const b = configureApi({ providers: [{ provide: REQUEST_TIMEOUT_MS, useValue: 40 }] });
+    const client = TestBed.inject(HttpClient);
+    const hanging = firstValueFrom(client.post(BASE + 'posts', { text: 'hi' }, { observe: 'response' }));
+    const hung = await nextRequest(b.http);
+    await expect(hanging).resolves.toMatchObject({ status: 0, statusText: 'No answer in time' });
+    expect(hung.cancelled).toBe(true);
+    const answered = firstValueFrom(client.get(BASE + 'posts', { observe: 'response' }));
+    respond(await nextRequest(b.http), []);
+    await expect(answered).resolves.toMatchObject({ status: 200 });
   });
 });

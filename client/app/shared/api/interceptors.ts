@@ -8,8 +8,8 @@ import {
   provideHttpClient,
   withInterceptors,
 } from '@angular/common/http';
-import { EnvironmentProviders, InjectionToken, inject } from '@angular/core';
-import { catchError, defer, of, switchMap } from 'rxjs';
+import { EnvironmentProviders, InjectionToken, NgZone, inject } from '@angular/core';
+import { MonoTypeOperatorFunction, Observable, catchError, defer, of, switchMap } from 'rxjs';
 import { SessionService } from '../session';
 
 /** Yields the board token for one request, possibly after a renewal; nothing means no header. */
@@ -24,6 +24,12 @@ export const BEARER_TOKEN_GETTER = new InjectionToken<TokenGetter>('BEARER_TOKEN
 export const WITHOUT_TOKENS = new HttpContextToken<boolean>(() => false);
 
 export const PROJECT_SESSION_HEADER = 'X-QAV2-PROJECT-SESSION';
+
+/**
+ * How long a request may go without any answer (or upload progress) before it counts as lost: a
+ * connection that hangs must not leave a member waiting with the work unsaid.
+ */
+export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', { providedIn: 'root', factory: () => 30_000 });
 
 /** Adds "Bearer <token>" unless the request has its own Authorization or must go without tokens. */
 export const bearerTokenInterceptor: HttpInterceptorFn = (req, next) => {
@@ -55,8 +61,48 @@ export const projectSessionInterceptor: HttpInterceptorFn = (req, next) => {
     if (withoutTokens) headers = headers.delete('Authorization');
     outgoing = req.clone({ headers });
   }
-  return next(outgoing).pipe(catchError((error: unknown) => of(asAnswer(error))));
+  return next(outgoing).pipe(
+    failWhenSilent(inject(REQUEST_TIMEOUT_MS), inject(NgZone)),
+    catchError((error: unknown) => of(asAnswer(error))),
+  );
 };
+
+/**
+ * Fails the request when no event comes for `waitMs`. Its timer runs outside Angular's zone: a
+ * request already keeps the page busy, and the wait must not keep it busy twice as long.
+ */
+function failWhenSilent<T>(waitMs: number, zone: NgZone): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    new Observable<T>((subscriber) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const arm = () => {
+        clearTimeout(timer);
+        timer = zone.runOutsideAngular(() => setTimeout(() => zone.run(() => {
+          subscription.unsubscribe();
+          subscriber.error(new Error('No answer in time'));
+        }), waitMs));
+      };
+      const subscription = source.subscribe({
+        next: (event) => {
+          arm();
+          subscriber.next(event);
+        },
+        error: (error: unknown) => {
+          clearTimeout(timer);
+          subscriber.error(error);
+        },
+        complete: () => {
+          clearTimeout(timer);
+          subscriber.complete();
+        },
+      });
+      if (!subscription.closed) arm();
+      return () => {
+        clearTimeout(timer);
+        subscription.unsubscribe();
+      };
+    });
+}
 
 function asAnswer(error: unknown): HttpEvent<unknown> {
   if (error instanceof HttpErrorResponse) {

@@ -1,1 +1,3 @@
+export * from './result-image';
+export * from './result-renderer';
 export * from './util.service';

@@ -1,67 +1,45 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { toCanvas } from 'html-to-image';
+import { Injectable, inject } from '@angular/core';
+import { NavbarService } from '../navbar';
+import { ResultImage, ResultQuestion, resultImageName, resultScrollOffset } from './result-image';
+import { RESULT_RENDERER } from './result-renderer';
 
-type Options = NonNullable<Parameters<typeof toCanvas>[1]>;
+/** How long the copy of the element gets before it is drawn, so that its images have loaded. */
+export const COPY_SETTLE_MS = 1000;
 
-/** A question's results as a picture, ready to be saved under `name`. */
-export interface ResultImage {
-  dataURL: string;
-  name: string;
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** What the export reads of a question. */
-export interface ResultQuestion {
-  title?: string;
-}
-
-/** "<title>_results_<UTC time, ISO 8601 with milliseconds>.png". */
-export function resultImageName(title: string | undefined, when: Date): string {
-  return `${title ?? ''}_results_${when.toISOString()}.png`;
-}
-
-/** Draws an element with all it holds into a new canvas. */
-export type ElementRenderer = (element: HTMLElement, options: Options) => Promise<HTMLCanvasElement>;
-
-/** Loads the renderer; html-to-image, fetched on first use so it stays out of the first script. */
-export const RESULT_RENDERER = new InjectionToken<() => Promise<ElementRenderer>>('RESULT_RENDERER', {
-  providedIn: 'root',
-  factory: () => () => import('html-to-image').then((lib) => lib.toCanvas),
-});
-
-/**
- * Whether the page's style sheets can be read. In the phone's sandboxed frame the board's own
- * sheets count as another origin's: the renderer could embed no fonts from them and would only
- * log failed reads and fetches, so the picture uses the fallback fonts there.
- */
-function sheetsReadable(doc: Document): boolean {
+/** The canvas as a PNG data URL; an empty canvas (too big, or nothing drawn) is a failure. */
+function encodePng(canvas: HTMLCanvasElement, doc: Document): string {
+  doc.body.appendChild(canvas);
   try {
-    for (const sheet of Array.from(doc.styleSheets)) void sheet.cssRules;
-    return true;
-  } catch {
-    return false;
+    const url = canvas.toDataURL('image/png', 1);
+    if (!url.startsWith('data:image/png')) throw new Error('the results picture came out empty');
+    return url;
+  } finally {
+    canvas.remove();
   }
-}
-
-/** Lets the page lay out a size just set before it is measured. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Picture export of question results. */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
   private readonly loadRenderer = inject(RESULT_RENDERER);
+  private readonly navbar = inject(NavbarService);
 
   /**
    * Draws the results element with all its content (also what is scrolled out of it) as a PNG.
-   * The element is opened up to its full size for the drawing and put back as it was afterwards,
-   * also when the drawing fails.
+   * The element is opened up to its full content for the drawing and keeps that size; its
+   * overflow ends as "auto", also when the drawing fails.
    */
   async exportQuestionResults(element: HTMLElement | null | undefined, question: ResultQuestion): Promise<ResultImage> {
     if (!element) throw new Error('no results element to export');
     element.scrollIntoView?.();
+    const doc = element.ownerDocument;
+    const view = doc.defaultView;
+    const offset = resultScrollOffset(question, this.navbar.showQavHeader, view?.screen?.width ?? 0);
     const { style } = element;
-    const before = { height: style.height, width: style.width, overflow: style.overflow, top: element.scrollTop, left: element.scrollLeft };
     try {
       if (element.scrollHeight > element.clientHeight) {
         style.height = `${element.scrollHeight}px`;
@@ -72,21 +50,20 @@ export class UtilService {
         element.scrollLeft = 0;
       }
       style.overflow = 'visible';
-      await nextTask();
+      // Lets the page lay the new size out before it is measured.
+      await delay(0);
       const render = await this.loadRenderer();
       const canvas = await render(element, {
+        useCORS: true,
         width: element.scrollWidth,
         height: element.scrollHeight,
-        fetchRequestInit: { mode: 'cors' },
-        skipFonts: !sheetsReadable(element.ownerDocument),
+        scrollX: 0,
+        scrollY: offset,
+        onclone: () => delay(COPY_SETTLE_MS),
       });
-      return { dataURL: canvas.toDataURL('image/png', 1), name: resultImageName(question.title, new Date()) };
+      return { dataURL: encodePng(canvas, doc), name: resultImageName(question.title, new Date()) };
     } finally {
-      style.height = before.height;
-      style.width = before.width;
-      style.overflow = before.overflow;
-      element.scrollTop = before.top;
-      element.scrollLeft = before.left;
+      style.overflow = 'auto';
     }
   }
 }

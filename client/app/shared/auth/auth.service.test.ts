@@ -45,7 +45,6 @@ function setup(token: string, opts: { router?: UIRouter } = {}) {
   });
   bed.session.defineSession('a1');
   bed.session.create(token, 'demo01', 'a1');
-  bed.session.session!.accessToken = token;
   const auth = TestBed.inject(AuthService);
   auth.setBaseUrl(BASE.slice(0, -1));
   const dialog = TestBed.inject(RecordingDialog);
@@ -70,8 +69,7 @@ describe('isTokenExpired', () => {
 
 describe('AuthService.authenticate', () => {
   it('posts the JWT as Bearer token without a body and completes with it', async () => {
-    const { auth, http, session } = setup(LIVE);
-    session.session!.accessToken = undefined;
+    const { auth, http } = setup(LIVE);
     const pending = auth.authenticate(LIVE, 'demo01', 'a1');
     await settle();
     const req = http.expectOne(SESSION_URL);
@@ -80,23 +78,25 @@ describe('AuthService.authenticate', () => {
     expect(req.request.body).toBeNull();
     respond(req, {});
     await expect(pending).resolves.toBe(LIVE);
-    expect(session.session!.accessToken).toBe(LIVE);
   });
 
   it.each([
     [401, 'Unauthorized'],
     [403, 'Forbidden'],
     [503, 'Service Unavailable'],
-  ])('rejects a session answered %i and keeps the token out of the session', async (status, statusText) => {
-    const { auth, http, session } = setup(LIVE);
-    session.session!.accessToken = undefined;
+  ])('rejects a session answered %i and never sends the refused token', async (status, statusText) => {
+    const { auth, http, client } = setup(LIVE);
     const pending = auth.authenticate(LIVE);
     await settle();
     respond(http.expectOne(SESSION_URL), { message: 'refused' }, status, statusText);
     const failure = await pending.catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BoardAuthError);
     expect(failure).toMatchObject({ status, data: { message: 'refused' } });
-    expect(session.session!.accessToken).toBeUndefined();
+    void firstValueFrom(client.get(BASE + 'questions'));
+    await settle();
+    const req = http.expectOne(BASE + 'questions');
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    respond(req, {});
   });
 
   it('rejects when no answer comes', async () => {
@@ -112,6 +112,25 @@ describe('AuthService.authenticate', () => {
     expect(() => auth.authenticate('')).toThrow(new Error('a JWT must be provided'));
     await settle();
     http.expectNone(SESSION_URL);
+  });
+});
+
+describe('the board token', () => {
+  // The session holds it as the host gave it; opening, renewing and sending only read it there.
+  it.each([
+    ['accepted', 200, 'OK'],
+    ['refused', 401, 'Unauthorized'],
+  ])('stays as the session holds it when its renewal is %s', async (_name, status, statusText) => {
+    const { auth, http, session, client } = setup(EXPIRED);
+    const before = { ...session.session };
+    const checked = auth.checkOrUpdateToken().catch(() => undefined);
+    void firstValueFrom(client.get(BASE + 'questions'));
+    await settle();
+    respond(http.expectOne(SESSION_URL), {}, status, statusText);
+    await checked;
+    await settle();
+    respond(http.expectOne(BASE + 'questions'), {});
+    expect({ ...session.session }).toEqual(before);
   });
 });
 
@@ -200,7 +219,8 @@ describe('token for each request', () => {
 describe('AuthService.checkOrUpdateToken', () => {
   it('fails without the session identity and opens no dialog', async () => {
     const { auth, session, dialog } = setup(LIVE);
-    session.session!.qavJWT = '';
+    // An activity the host has given no token yet.
+    session.defineSession('a2');
     await expect(auth.checkOrUpdateToken()).rejects.toThrow('a JWT must be provided');
     expect(dialog.openErrorDialog).not.toHaveBeenCalled();
   });
@@ -300,7 +320,7 @@ describe('navigation guard', () => {
   it('logs out when the check fails', async () => {
     const { r, session, auth } = guarded(LIVE);
     await go(r, 'initialization');
-    session.session!.qavJWT = undefined;
+    session.defineSession('a2');
     const logout = vi.spyOn(auth, 'logout');
     await go(r, 'topicList', { fromInit: true });
     expect(logout).toHaveBeenCalled();

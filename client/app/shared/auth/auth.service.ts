@@ -74,11 +74,11 @@ export class AuthService {
   /**
    * POST "qav/initiateSession" with the host's JWT as Bearer token. Completes with the JWT once the
    * server accepted it (2xx); rejects with a `BoardAuthError` for any other status or no response.
+   * The token stays where the session holds it: an accepted one is sent as it is from there.
    */
   authenticate(jwt: string | null | undefined, _communityId?: string, _activityId?: string): Promise<string> {
     if (!jwt) throw new Error('a JWT must be provided');
     if (!this.base) return Promise.reject(new Error('no board server address'));
-    const session = this.sessions.session;
     return firstValueFrom(
       this.http.post(this.base + this.tokenUrl, null, {
         headers: { Authorization: `Bearer ${jwt}` },
@@ -91,7 +91,6 @@ export class AuthService {
         console.warn('[AuthService] session request refused', res.status);
         throw new BoardAuthError(res.status, res.statusText, parseBody(res.body));
       }
-      if (session) session.accessToken = jwt;
       return jwt;
     });
   }
@@ -104,7 +103,7 @@ export class AuthService {
   tokenInterceptor(): string | null | Promise<string | null> {
     const session = this.sessions.session;
     if (!session?.communityId || !session.activityId) return null;
-    const token = session.accessToken;
+    const token = session.qavJWT;
     if (token && this.refused.has(token)) return null;
     if (this.sessions.failedAuth) return token || null;
     if (token && this.usable(token)) return token;
@@ -117,9 +116,9 @@ export class AuthService {
   /** The current token, renewed first when it has expired. */
   checkOrUpdateToken(): Promise<string> {
     const session = this.sessions.session;
-    if (!session?.qavJWT || !session.communityId || !session.activityId) return Promise.reject(new Error('a JWT must be provided'));
-    const token = session.accessToken;
-    if (token && !this.refused.has(token) && this.usable(token)) return Promise.resolve(token);
+    const token = session?.qavJWT;
+    if (!token || !session.communityId || !session.activityId) return Promise.reject(new Error('a JWT must be provided'));
+    if (!this.refused.has(token) && this.usable(token)) return Promise.resolve(token);
     return this.renew('003');
   }
 

@@ -117,6 +117,32 @@ describe('ExportService', () => {
       expect(service.exports.pending).toHaveLength(2);
     });
 
+    describe('a creation whose answer is lost', () => {
+      const lost = () => markFailed(null, { status: 0, statusText: 'Network error' });
+      const settings = { includeTranscript: true, topics: ['t1'] };
+      // The same settings were exported once before: that job is none of this creation's.
+      const earlier = job('old', 'completed', { options: { topics: ['t1'], includeTranscript: true } });
+
+      it("takes the viewer's new job of these very settings, and sends once", async () => {
+        jobs.list.mockResolvedValueOnce({ data: [earlier] }).mockResolvedValueOnce({
+          data: [earlier, job('x', 'pending', { createdByUserId: 'other', options: settings }), job('y', 'pending', { options: { includeImages: true } }), job('n', 'pending', { options: settings })],
+        });
+        jobs.create.mockResolvedValue(lost());
+        expect(await service.createExport(settings)).toMatchObject({ id: 'n' });
+        expect(jobs.create).toHaveBeenCalledTimes(1);
+        expect(service.exports.pending.map((j) => j.id)).toEqual(['a', 'n']);
+      });
+
+      it('not found, is a failure; the same settings sent again are looked for first and found without a second job', async () => {
+        jobs.list.mockResolvedValueOnce({ data: [earlier] }).mockResolvedValueOnce({ data: [earlier] });
+        jobs.create.mockResolvedValue(lost());
+        expect(await service.createExport(settings)).toMatchObject({ status: 0 });
+        jobs.list.mockResolvedValueOnce({ data: [earlier, job('n', 'pending', { options: settings })] });
+        expect(await service.createExport({ topics: ['t1'], includeTranscript: true })).toMatchObject({ id: 'n' });
+        expect(jobs.create).toHaveBeenCalledTimes(1);
+      });
+    });
+
     it('a rerun puts the job in front of the active list as pending', async () => {
       jobs.restartJob.mockResolvedValue({ id: 'c', status: 'pending' });
       expect(await service.rerunExport('c')).toBe(true);

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
-import { BoardAnswer, ExportJobs, answerList, isFailedAnswer } from '../api';
+import { BoardAnswer, ExportJobs, answerList, createOnce, isFailedAnswer } from '../api';
 import type { ExportJob, ExportSettings } from '../records';
 import { SessionService, SessionUser } from '../session';
 import { UsersService } from '../user';
@@ -14,6 +14,9 @@ export const PROCESSED_WINDOW_MS = 1_296_000_000;
 /** Polls are spread over 12 to 20 s so that many open pages do not ask at once. */
 export const POLL_MIN_MS = 12_000;
 export const POLL_SPREAD_MS = 8001;
+/** How many jobs a look for a job whose answer was lost reads: the board's recent jobs, all of them. */
+const LOOK_LIMIT = 1000;
+
 /** Waits before each new try of a failed refresh; after the last, polling stops. */
 export const POLL_RETRY_MS = [2000, 4000, 8000] as const;
 
@@ -66,6 +69,8 @@ export class ExportService implements OnDestroy {
   pollingStopped = false;
   private timer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
+  /** The settings of a creation whose answer was lost and whose job was not found, and the jobs known before it. */
+  private lostCreation?: { key: string; known: Set<string> };
 
   get user(): SessionUser {
     return this.session.initVars.user;
@@ -76,9 +81,27 @@ export class ExportService implements OnDestroy {
     this.unsubscribe();
   }
 
-  /** The created job; a refusal comes back as the server's answer (test it with `isFailedAnswer`), and changes no list. */
+  /**
+   * The created job; a refusal comes back as the server's answer (test it with `isFailedAnswer`),
+   * and changes no list. When no answer comes, the board's jobs are read again and a job of the
+   * viewer's with these very settings that was not there before counts as the one sent; the same
+   * settings sent again after such a loss are looked for first.
+   */
   async createExport(settings: ExportSettings): Promise<BoardAnswer<ListedExportJob>> {
-    const job = await this.jobs.create(settings);
+    const key = canonical(settings);
+    const retry = this.lostCreation?.key === key ? this.lostCreation : undefined;
+    let known = retry?.known ?? new Set<string>();
+    const { answer: job, lost } = await createOnce<ExportJob>(
+      {
+        send: async () => {
+          if (!retry) known = await this.ownJobIds();
+          return this.jobs.create(settings);
+        },
+        findStored: async () => (await this.ownJobs())?.find((j) => !!j.id && !known.has(j.id) && canonical(j.options) === key),
+      },
+      !!retry,
+    );
+    this.lostCreation = lost ? { key, known } : undefined;
     if (isFailedAnswer(job, { field: 'id' })) return job;
     const made = job as ListedExportJob;
     if (!this.exports.pending.some((j) => j.id === made.id)) {
@@ -192,6 +215,19 @@ export class ExportService implements OnDestroy {
     );
   }
 
+  /** The viewer's own jobs of the board as the server holds them now; undefined when they did not load. */
+  private async ownJobs(): Promise<ListedExportJob[] | undefined> {
+    const answer = await this.jobs.list(1, LOOK_LIMIT);
+    if (isFailedAnswer(answer, 'wrappedList')) return undefined;
+    return answerList<ListedExportJob>(answer).filter((j) => j.createdByUserId === this.user.userId);
+  }
+
+  /** The ids of the viewer's jobs before a creation: a job found after a lost answer must be none of them. */
+  private async ownJobIds(): Promise<Set<string>> {
+    const jobs = await this.ownJobs().catch(() => undefined);
+    return new Set((jobs ?? []).flatMap((j) => (j.id ? [String(j.id)] : [])));
+  }
+
   /** A client's own jobs (a moderator's: all), each with its creator's name and picture where known. */
   private mine(jobs: ListedExportJob[]): ListedExportJob[] {
     const user = this.user;
@@ -207,6 +243,18 @@ export class ExportService implements OnDestroy {
     }
     return job;
   }
+}
+
+/** Settings as one text, whatever the order of their fields: how a stored job's options are told from the sent ones. */
+function canonical(value: unknown): string {
+  const sorted = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(sorted);
+    if (v && typeof v === 'object') {
+      return Object.fromEntries(Object.keys(v).sort().map((k) => [k, sorted((v as Record<string, unknown>)[k])]));
+    }
+    return v;
+  };
+  return JSON.stringify(sorted(JSON.parse(JSON.stringify(value ?? null)) as unknown));
 }
 
 function removeById(list: ListedExportJob[], id: string): ListedExportJob | undefined {

@@ -1,7 +1,7 @@
 export { isAssetId, MARKUP_POLICY, parsePlayerUrl, safeHttpUrl, videoAssetId } from './policy';
 export type { MarkupProfile } from './policy';
 export { isMentionName, sanitizeMarkup } from './sanitize';
-export { storedAssetIds, storedMarkupToPlainText, storedMentionNames, toEditorMarkup, toStoredMarkup } from './stored';
+export { COMMENTED_KINDS, storedAssetIds, storedMarkupToPlainText, storedMentionNames, toEditorMarkup, toStoredContent, toStoredMarkup } from './stored';
 export type { AssetLookup, EditorMarkup, MarkupAsset, StoredMarkup } from './stored';
 export { cachedAssetLookup } from './asset-lookup';
 export { DEFAULT_MARKUP_TEXTS, renderStoredMarkup } from './render';

@@ -122,6 +122,26 @@ describe('renderStoredMarkup', () => {
     expect(host.querySelector('img, video, iframe, anguvideo')).toBeNull();
   });
 
+  // Each shown block and its dir, the host first ('-' for none).
+  it.each<[string, string, string[]]>([
+    ['each paragraph its own', '<p>How often?</p><p>كم مرة؟</p>', ['-', 'auto', 'auto']],
+    ['a picture alone keeps the page\'s', `<p>${PICTURE}</p><p>Under it.</p>`, ['-', '-', 'auto']],
+    ['a list one for all its items', '<ul><li>Pasta?</li><li><p>Rice.</p></li></ul>', ['-', 'auto', '-', '-', '-']],
+    ['a heading and old text\'s containers without blocks', '<h2>Hi!</h2><div>Old.</div><blockquote><p>Quoted.</p></blockquote>', ['-', 'auto', 'auto', '-', 'auto']],
+    ['words outside any block: the host', 'Plain words?', ['auto']],
+    ['a stored direction is not kept', '<p dir="rtl">Right?</p>', ['-', 'auto']],
+  ])('%s', (_name, text, dirs) => {
+    render(text);
+    const blocks = [host, ...Array.from(host.querySelectorAll('p, h2, ul, li, div, blockquote'))];
+    expect(blocks.map((block) => block.getAttribute('dir') ?? '-')).toEqual(dirs);
+  });
+
+  it('takes the host\'s direction back when the text it shows next is all in blocks', () => {
+    render('Plain words?');
+    render('<p>In a paragraph.</p>');
+    expect(host.hasAttribute('dir')).toBe(false);
+  });
+
   const ATTACKS: [string, string][] = [
     ['img onerror', '<img src="x" onerror="window.__pwned=1">'],
     ['svg onload', '<svg onload="window.__pwned=1"><circle r="1"/></svg>'],

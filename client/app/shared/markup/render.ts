@@ -14,6 +14,31 @@ export interface MarkupTexts {
 
 export const DEFAULT_MARKUP_TEXTS: MarkupTexts = { fullSize: 'Full size', videoPlayer: 'Video player', processingVideo: DEFAULT_PROCESSING_VIDEO_TEXT };
 
+/** Blocks that take their own direction; a list takes one for all its items, so its bullets stay on one side. */
+const OWN_DIRECTION = 'p, h1, h2, h3, h4, ul, ol';
+/** Old text's containers, which take their own direction only where they hold no block of their own. */
+const CONTAINERS = 'div, blockquote';
+const BLOCKS = `${OWN_DIRECTION}, ${CONTAINERS}`;
+
+const hasWords = (node: Node) => !!node.textContent?.trim();
+
+/**
+ * Each paragraph of members' words is laid out in the direction of its own first letters
+ * (`dir="auto"`): an English sentence on a right-to-left board keeps its question mark at its end,
+ * while the page around it stays mirrored. Paragraphs without words (a picture) keep the page's.
+ * Text outside any block makes the host take the direction of its own.
+ */
+function giveParagraphsTheirDirection(host: Element, fragment: DocumentFragment): void {
+  for (const block of Array.from(fragment.querySelectorAll(BLOCKS))) {
+    if (block.closest('li') && !block.matches('ul, ol')) continue;
+    if (block.matches(CONTAINERS) && block.querySelector(BLOCKS)) continue;
+    if (hasWords(block)) block.setAttribute('dir', 'auto');
+  }
+  const looseWords = Array.from(fragment.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && hasWords(node));
+  if (looseWords) host.setAttribute('dir', 'auto');
+  else if (host.getAttribute('dir') === 'auto') host.removeAttribute('dir');
+}
+
 export interface RenderDeps {
   lookup?: AssetLookup;
   profile?: 'display' | 'description';
@@ -135,6 +160,7 @@ export function renderStoredMarkup(host: Element, text: unknown, deps: RenderDep
     player.replaceWith(frame);
   }
 
+  giveParagraphsTheirDirection(host, fragment);
   host.replaceChildren(fragment);
   const settled = Promise.all([...lookups, ...videos.map((v) => v.settled)]).then(() => undefined);
 

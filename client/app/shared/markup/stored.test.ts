@@ -1,4 +1,4 @@
-import { sanitizeMarkup, storedAssetIds, storedMarkupToPlainText, storedMentionNames, toEditorMarkup, toStoredMarkup } from './index';
+import { sanitizeMarkup, storedAssetIds, storedMarkupToPlainText, storedMentionNames, toEditorMarkup, toStoredContent, toStoredMarkup } from './index';
 import type { AssetLookup } from './index';
 
 const YT = 'https://www.youtube.com/embed/dQw4w9WgXcQ';
@@ -86,6 +86,32 @@ describe('toStoredMarkup', () => {
     expect(fragment.querySelector('mention')!.textContent).toBe(`@${name}`);
     expect(storedMentionNames(stored)).toEqual([name]);
     expect(toStoredMarkup(stored)).toBe(stored);
+  });
+});
+
+describe('toStoredContent', () => {
+  const EDITOR = '<p>why<img id="A1" class="RTE-image" src="https://c/x.png" alt="x.png"></p>';
+  const STORED = `<p>why${STORED_PICTURE}</p>`;
+  type Content = { type?: string; text?: string; optionIds?: string[] };
+  // [case, content, kinds whose comment is markup (default: quant and emoji), text sent]
+  it.each<[string, Content, readonly string[] | undefined, string | undefined]>([
+    ['a text answer', { type: 'text', text: EDITOR }, undefined, STORED],
+    ['a text answer without text', { type: 'text' }, undefined, ''],
+    ['a choice comment', { type: 'quant', optionIds: ['o1'], text: EDITOR }, undefined, STORED],
+    ['an emoji comment', { type: 'emoji', optionIds: ['o1'], text: EDITOR }, undefined, STORED],
+    ['an empty choice comment', { type: 'quant', optionIds: ['o1'], text: '' }, undefined, ''],
+    ['a choice without comment', { type: 'quant', optionIds: ['o1'] }, undefined, undefined],
+    ['an emoji comment where only choice comments are markup', { type: 'emoji', text: EDITOR }, ['quant'], EDITOR],
+    ['a text answer where no comment is markup', { type: 'text', text: EDITOR }, [], STORED],
+    ['a grid answer', { type: 'grid', text: EDITOR }, undefined, EDITOR],
+    ['no kind', { text: EDITOR }, undefined, EDITOR],
+  ])('%s', (_name, content, commented, text) => {
+    const before = structuredClone(content);
+    const sent = toStoredContent(content, commented);
+    expect(sent).toEqual({ ...content, ...(text === undefined ? {} : { text }) });
+    // The composer's own record is left as it was.
+    expect(sent).not.toBe(content);
+    expect(content).toEqual(before);
   });
 });
 

@@ -93,6 +93,21 @@ export function toStoredMarkup(editor: EditorMarkup | StoredMarkup | string): St
   return serializeFragment(sanitizeFragment(joined, 'stored')) as StoredMarkup;
 }
 
+/** The kinds whose `text` is a comment beside the answer: markup too, when there is one. */
+export const COMMENTED_KINDS: readonly string[] = ['quant', 'emoji'];
+
+/**
+ * Composed content as it is sent: a copy with its text in the stored form. A text answer's text
+ * always (none is the empty text); the comment of a kind in `commented` when it has one; anything
+ * else goes as it is.
+ */
+export function toStoredContent<T extends { type?: string; text?: string }>(content: T, commented: readonly string[] = COMMENTED_KINDS): T {
+  const { type, text } = content;
+  if (type === 'text') return { ...content, text: toStoredMarkup(text ?? '') };
+  if (type !== undefined && commented.includes(type) && typeof text === 'string' && text) return { ...content, text: toStoredMarkup(text) };
+  return { ...content };
+}
+
 /** The asset ids of pictures and videos, in document order, each once. */
 export function storedAssetIds(stored: string): string[] {
   const fragment = sanitizeFragment(stored, 'stored');

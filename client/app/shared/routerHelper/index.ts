@@ -1,1 +1,2 @@
 export * from './router-helper.service';
+export { placeholderHost, screen } from './screen';

@@ -2,9 +2,11 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { RejectType, Rejection, StateDeclaration, StateService, Transition, TransitionService, UIRouterGlobals } from '@uirouter/angular';
 import { UserMetrics } from '../records';
 import { DialogService } from '../dialog';
+import { RefusedStateService } from '../permissions';
 import { GoTo, ReportedState, SessionService } from '../session';
 import { UsersService } from '../user';
 import { WindowBrokerService } from '../windowBroker';
+import { guardStates } from './state-guard';
 
 export interface ParticipantTopicMetric {
   topicName?: string;
@@ -78,6 +80,7 @@ export class RouterHelperService {
   /** True once the first routing failure of the page life was handled. */
   handlingStateChangeError = false;
   private resumed = false;
+  private guarded = false;
   private errorHandlerAdded = false;
   private fallbackFailed: (failure: unknown) => void = () => undefined;
 
@@ -115,6 +118,13 @@ export class RouterHelperService {
       session.currentState = { state: reportedState(to), params: reportedParams(transition.params('to')) };
       this.broker.sendMessage('updateRoute', session.currentState);
     });
+  }
+
+  /** States beyond the topics are entered only as the viewer's role and permissions allow. */
+  guardStates(): void {
+    if (this.guarded) return;
+    this.guarded = true;
+    guardStates(this.transitions, this.session, this.injector.get(RefusedStateService));
   }
 
   /**

@@ -1,3 +1,4 @@
 export * from './session.service';
 export * from './session-store';
 export * from './page-language';
+export * from './board-dates';

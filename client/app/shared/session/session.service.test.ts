@@ -63,7 +63,6 @@ describe('SessionService', () => {
     it('never puts tokens into storage', () => {
       service.defineSession('a1');
       service.create('secret-jwt', 'c1', 'a1');
-      service.session!.accessToken = 'secret-jwt';
       service.session!.baseUrl = 'https://board/';
       const stored = store.read('kd2.session.a1')!;
       expect(stored).not.toContain('secret-jwt');

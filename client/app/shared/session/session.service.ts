@@ -22,10 +22,13 @@ export interface CurrentState {
 
 /** The stored session of one activity. */
 export interface SessionEntry {
-  qavJWT?: string;
+  /**
+   * The board token: the host's JWT, sent as Bearer token to the board server. `create` writes it,
+   * everyone else reads it here.
+   */
+  readonly qavJWT?: string;
   communityId?: string;
   activityId?: string;
-  accessToken?: string;
   baseUrl?: string;
   activityURL?: string;
   creatingContent?: boolean;
@@ -93,9 +96,11 @@ export interface MemberAttributeState {
   visible: boolean;
 }
 
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
 const KEY_PREFIX = 'kd2.session.';
 /** Secrets stay in memory: a token in web storage would be readable by any script of the origin. */
-const NOT_STORED: ReadonlySet<string> = new Set(['qavJWT', 'accessToken', 'sessionKey']);
+const NOT_STORED: ReadonlySet<string> = new Set(['qavJWT', 'sessionKey']);
 
 function defaultInitVars(): InitVars {
   return {
@@ -174,9 +179,10 @@ export class SessionService implements OnDestroy {
     if (!communityId) throw new Error('a communityId must be provided');
     if (!activityId) throw new Error('a activityId must be provided');
     if (!this.session) throw new Error('no session defined');
-    this.session.qavJWT = jwt;
-    this.session.communityId = communityId;
-    this.session.activityId = activityId;
+    const entry: Writable<SessionEntry> = this.session;
+    entry.qavJWT = jwt;
+    entry.communityId = communityId;
+    entry.activityId = activityId;
     return this.session;
   }
 

@@ -127,4 +127,44 @@ describe('the observer chat', () => {
     expect(api.create).toHaveBeenLastCalledWith('two');
     expect(service.messages.map((m) => m.content)).toEqual(['one', 'three', 'two']);
   });
+
+  describe('a message whose answer was lost', () => {
+    const lost = () => markFailed(null, { status: 0, statusText: 'No answer in time' });
+
+    it('is looked for in the chat and taken as sent when it is there, once; an older one with the same words is not it', async () => {
+      vi.useFakeTimers();
+      const { service, api, email } = bed([{ data: [msg('m1', 'me', '2026-11-02T10:00:00Z')] }]);
+      await service.getMessages();
+      api.create.mockResolvedValueOnce(lost());
+      api.get.mockResolvedValueOnce({ data: [{ ...msg('m2', 'me', '2026-11-02T10:05:00Z'), content: 'm1' }, msg('m1', 'me', '2026-11-02T10:00:00Z')] });
+      service.sendMessage('m1');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(api.create).toHaveBeenCalledTimes(1);
+      expect(service.messages.map((m) => [m.id, !!m.error])).toEqual([['m1', false], ['m2', false]]);
+      expect(email.sendEmailForChat).toHaveBeenCalledTimes(1);
+    });
+
+    it('not found, it stays failed with its words, also once the chat was closed and opened again; sent again it is looked for first', async () => {
+      vi.useFakeTimers();
+      const { service, api } = bed([{ data: [msg('m1', 'cli', '2026-11-02T10:00:00Z')] }]);
+      await service.getMessages();
+      api.create.mockResolvedValueOnce(lost());
+      service.sendMessage('Shall we close it?');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(service.messages.map((m) => [m.content, !!m.error])).toEqual([['m1', false], ['Shall we close it?', true]]);
+
+      service.unsuscribe();
+      await service.getMessages();
+      expect(service.messages.map((m) => [m.content, !!m.error])).toEqual([['m1', false], ['Shall we close it?', true]]);
+
+      api.create.mockClear();
+      api.get.mockClear();
+      api.create.mockResolvedValueOnce({ id: 's2', content: 'Shall we close it?', createdByUserId: 'me' });
+      service.resend(service.messages[1]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(api.get).toHaveBeenCalledTimes(1);
+      expect(api.create).toHaveBeenCalledTimes(1);
+      expect(service.messages.map((m) => m.id)).toEqual(['m1', 's2']);
+    });
+  });
 });

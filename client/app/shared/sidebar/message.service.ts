@@ -1,9 +1,8 @@
-import { Injectable, LOCALE_ID, inject } from '@angular/core';
-import { formatDate } from '@angular/common';
-import { Messages, isFailedAnswer } from '../api';
+import { Injectable, inject } from '@angular/core';
+import { Messages, createOnce, isFailedAnswer } from '../api';
 import { EmailService } from '../email';
 import { ChatMessage } from '../records';
-import { SessionService } from '../session';
+import { BoardDates, SessionService } from '../session';
 import { UsersService } from '../user';
 
 /** A chat message as the panel draws it. */
@@ -13,6 +12,8 @@ export interface SidebarMessage extends ChatMessage {
   isNew?: boolean;
   sending?: boolean;
   error?: boolean;
+  /** No answer came and the message was not found either: sent again, it is looked for first. */
+  lost?: boolean;
   createdFilter?: string;
 }
 
@@ -26,6 +27,9 @@ export const CHAT_RETRY_WAITS = [1000, 3000] as const;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Shown in the chat but not stored (yet): being sent, or failed. */
+const isUnsent = (m: SidebarMessage) => !!m.sending || !!m.error;
+
 /** The board's observer chat: polling, unseen marks and an ordered send queue. */
 @Injectable({ providedIn: 'root' })
 export class MessageService {
@@ -33,7 +37,7 @@ export class MessageService {
   private readonly session = inject(SessionService);
   private readonly users = inject(UsersService);
   private readonly email = inject(EmailService);
-  private readonly locale = inject(LOCALE_ID);
+  private readonly dates = inject(BoardDates);
 
   messages: SidebarMessage[] = [];
   lastViewed = NEVER_VIEWED;
@@ -62,14 +66,17 @@ export class MessageService {
     }, CHAT_POLL_MS);
   }
 
-  /** Stops polling and forgets the chat; its unseen ones leave the badge with it. */
+  /**
+   * Stops polling and forgets the chat; its unseen ones leave the badge with it. Messages not sent
+   * yet stay, failed ones with their text, for the next time the chat shows.
+   */
   unsuscribe(): void {
     this.subscribed = false;
     this.generation++;
     clearTimeout(this.handler);
     this.handler = undefined;
     this.dropNewCount();
-    this.messages = [];
+    this.messages = this.messages.filter(isUnsent);
     this.lastUpdated = undefined;
   }
 
@@ -89,12 +96,13 @@ export class MessageService {
       if (message.isNew) this.countNew(1);
     }
     if (!fresh.length) return;
-    this.messages = [...this.messages, ...fresh];
+    // Those not sent yet stay below the stored ones.
+    this.messages = [...this.messages.filter((m) => !isUnsent(m)), ...fresh, ...this.messages.filter(isUnsent)];
     this.lastUpdated = Date.parse(String(fresh[fresh.length - 1].createdAt));
   }
 
   /** Shows the message at once and sends it after the ones typed before it. */
-  sendMessage(text: string): void {
+  sendMessage(text: string, lookFirst = false): void {
     const now = new Date();
     const provisional: SidebarMessage = {
       id: now.getTime(),
@@ -102,6 +110,7 @@ export class MessageService {
       sending: true,
       createdByUserId: this.session.initVars.user.userId,
       content: text,
+      lost: lookFirst,
     };
     this.decorate(provisional);
     this.messages = [...this.messages, provisional];
@@ -111,10 +120,10 @@ export class MessageService {
     });
   }
 
-  /** Sends a message that failed again, from the end of the queue. */
+  /** Sends a message that failed again, from the end of the queue; one whose answer was lost is looked for first. */
   resend(message: SidebarMessage): void {
     this.messages = this.messages.filter((m) => m !== message);
-    this.sendMessage(message.content ?? '');
+    this.sendMessage(message.content ?? '', message.lost);
   }
 
   /** The viewer has looked at the chat now. */
@@ -126,9 +135,19 @@ export class MessageService {
     this.dropNewCount();
   }
 
+  /**
+   * Sends one message. When no answer came, the chat is read again for it (by its author and text,
+   * among messages the panel did not hold) before it counts as failed: it is never stored twice.
+   */
   private async deliver(provisional: SidebarMessage): Promise<void> {
     this.sending = provisional;
-    const stored = await this.api.create(provisional.content ?? '').catch(() => null);
+    const text = provisional.content ?? '';
+    const heldIds = new Set(this.messages.map((m) => String(m.id)));
+    const outcome = await createOnce(
+      { send: () => this.api.create(text), findStored: () => this.findSent(text, provisional.createdByUserId, heldIds) },
+      !!provisional.lost,
+    ).catch(() => ({ answer: null, lost: false }));
+    const stored = outcome.answer;
     if (stored && !isFailedAnswer(stored) && stored.id != null) {
       const message: SidebarMessage = { ...stored };
       this.decorate(message);
@@ -138,11 +157,19 @@ export class MessageService {
       this.messages = held ? this.messages.filter((m) => m !== provisional) : this.messages.map((m) => (m === provisional ? message : m));
       void this.email.sendEmailForChat(message).catch(() => undefined);
     } else {
-      this.messages = this.messages.map((m) => (m === provisional ? { ...m, sending: false, error: true } : m));
+      this.messages = this.messages.map((m) => (m === provisional ? { ...m, sending: false, error: true, lost: outcome.lost } : m));
     }
     this.sending = undefined;
     const next = this.messageQueue.shift();
     if (next) void this.deliver(next);
+  }
+
+  /** The newest message by the author with this text that the panel did not hold; a failed reading finds none. */
+  private async findSent(text: string, author: unknown, held: ReadonlySet<string>): Promise<ChatMessage | undefined> {
+    const answer = await this.api.get();
+    const list: ChatMessage[] = isFailedAnswer(answer) ? [] : (answer?.data ?? []);
+    // The chat comes newest first.
+    return list.find((m) => m.id != null && !held.has(String(m.id)) && String(m.createdByUserId) === String(author) && m.content === text);
   }
 
   private async withRetries(fetch: () => Promise<void>): Promise<boolean> {
@@ -165,7 +192,7 @@ export class MessageService {
       message.avatar = author.avatar;
       message.displayName = author.displayName;
     }
-    message.createdFilter = message.createdAt ? formatDate(message.createdAt, 'medium', this.locale) : '';
+    message.createdFilter = this.dates.text(message.createdAt, 'medium');
   }
 
   private viewerId(): string {

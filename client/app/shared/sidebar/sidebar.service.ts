@@ -1,8 +1,7 @@
-import { Injectable, LOCALE_ID, inject } from '@angular/core';
-import { formatDate } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
 import { Boards, answerList, isFailedAnswer } from '../api';
 import { IdArg, ObserverNote, TopicView } from '../records';
-import { SessionService } from '../session';
+import { BoardDates, SessionService } from '../session';
 import { UsersService } from '../user';
 
 /** A note of the side panel's list, with what the panel draws of its author. */
@@ -19,7 +18,7 @@ export class SidebarService {
   private readonly boards = inject(Boards);
   private readonly session = inject(SessionService);
   private readonly users = inject(UsersService);
-  private readonly locale = inject(LOCALE_ID);
+  private readonly dates = inject(BoardDates);
 
   notes: SidebarNote[] = [];
   newNoteCount = 0;
@@ -50,7 +49,7 @@ export class SidebarService {
       return {
         ...note,
         ...(author ? { avatar: author.avatar, displayName: author.displayName } : {}),
-        createdFilter: note.createdAt ? formatDate(note.createdAt, 'medium', this.locale) : '',
+        createdFilter: this.dates.text(note.createdAt, 'medium'),
         isClient: this.isClient(note),
         isNew: fresh,
         checkInView: fresh,

@@ -18,6 +18,7 @@ function setUp() {
   };
   const api = {
     posts: { createAnnotationForPost: (id: unknown, body: unknown) => next('create', id, body) },
+    topics: { getQuestionsAndPosts: (id: unknown) => next('all', id) },
     annotations: {
       update: (id: unknown, body: unknown) => next('update', id, body),
       delete: (id: unknown) => next('delete', id),
@@ -116,6 +117,22 @@ describe('annotation requests', () => {
     answers.push(refused());
     await expect(service.highlightAnnotation(post, ME)).rejects.toBeInstanceOf(AnnotationRequestError);
     expect(post.annotations).toBe(before);
+  });
+
+  it('a highlight whose answer was lost is looked for in the topic: found, it joins the list once; not found, it is refused and its retry looks first', async () => {
+    const { service, calls, answers } = setUp();
+    TestBed.inject(SessionService).initVars.user = ME;
+    const lost = () => markFailed(null, { status: 0, statusText: 'No answer in time' });
+    const post: Post = { id: 'p1', topic: 't1', content: { type: 'text', text: 'Hello' }, annotations: [] };
+    const stored = { id: 'h1', type: 'highlight', highlighted: true, post: 'p1', beginIndex: 0, endIndex: 5, createdByUserId: 'me' };
+    answers.push(lost(), { annotations: [] });
+    await expect(service.highlightAnnotation(post, ME)).rejects.toBeInstanceOf(AnnotationRequestError);
+    expect(post.annotations).toEqual([]);
+
+    answers.push({ annotations: [{ ...stored, id: 'h0', beginIndex: 2 }, stored] });
+    await service.highlightAnnotation(post, ME);
+    expect(calls.map((c) => [c.method, c.args[0]])).toEqual([['create', 'p1'], ['all', 't1'], ['all', 't1']]);
+    expect(post.annotations?.map((a) => a.id)).toEqual(['h1']);
   });
 
   it('codes travel as their id and come back as the board\'s record; screen fields stay home', async () => {

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient, isFailedAnswer } from '../api';
 import { Annotation, Code, Id, Post } from '../records';
+import { staffRights } from '../permissions';
 import { SessionService, SessionUser } from '../session';
+import { LostCreates, ThreadReread, knownIds } from './thread-reread';
 
 /** One picture or video of a post, as its player shows it. */
 export interface AnnotatedAsset {
@@ -24,12 +26,12 @@ export class AnnotationRequestError extends Error {
 
 /** Annotations are the staff's: moderators and clients draw and keep them, nobody else. */
 export function annotatesAsStaff(user: SessionUser | undefined): boolean {
-  return user?.role === 'moderator' || user?.role === 'client';
+  return staffRights(user).staff;
 }
 
 /** Clients need the board's permission to write annotations; the server refuses the others. */
 export function mayWriteAnnotations(user: SessionUser | undefined): boolean {
-  return user?.role === 'moderator' || (user?.role === 'client' && user['allowAnnotating'] === true);
+  return staffRights(user).moderation;
 }
 
 /** An annotation's kind; records stored without one count by what they carry. */
@@ -58,6 +60,8 @@ function sameId(a: unknown, b: unknown): boolean {
 export class AnnotateService {
   private readonly session = inject(SessionService);
   private readonly api = inject(ApiClient);
+  private readonly reread = inject(ThreadReread);
+  private readonly lost = new LostCreates();
 
   codes: Code[] = this.boardCodes();
   readonly visibility = { shown: false };
@@ -73,8 +77,17 @@ export class AnnotateService {
 
   // Requests. A refusal raises `AnnotationRequestError`; nothing in memory has changed then.
 
+  /**
+   * An annotation whose answer was lost is looked for in the topic as the server holds it, and the
+   * same one sent again looks there first: it is never stored twice.
+   */
   async createAnnotation(post: Post, annotation: Annotation): Promise<Annotation> {
-    const answer = await this.api.posts.createAnnotationForPost(post.id, this.wireForm(annotation));
+    const sent = this.wireForm(annotation);
+    const by = { author: this.session.initVars.user?.userId, known: knownIds(post.annotations) };
+    const { answer } = await this.lost.create([post.id, sent], {
+      send: () => this.api.posts.createAnnotationForPost(post.id, sent),
+      findStored: () => this.reread.annotation(post.topic, { ...sent, post: post.id }, by),
+    });
     if (isFailedAnswer(answer, { field: 'id' })) throw new AnnotationRequestError('create');
     return this.inMemory(answer);
   }

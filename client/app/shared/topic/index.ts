@@ -9,3 +9,4 @@ export * from './post-visibility';
 export * from './topic-posts';
 export * from './question.service';
 export * from './question-saves';
+export * from './thread-reread';

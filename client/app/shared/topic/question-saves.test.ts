@@ -12,9 +12,17 @@ interface Call {
   body?: Record<string, unknown>;
 }
 
-/** A board server in memory: records each request, answers on a later turn, numbers created records. */
-function fakeApi(fail?: (call: Call) => boolean) {
+/** What becomes of a creation whose answer is lost: the server stored it, or it never arrived. */
+type Loss = 'stored' | 'dropped';
+
+/**
+ * A board server in memory: records each request, answers on a later turn, numbers created records.
+ * `lose` makes a creation's answer go missing; the reads a look uses answer from what was created.
+ */
+function fakeApi(fail?: (call: Call) => boolean, lose?: (call: Call) => Loss | undefined) {
   const calls: Call[] = [];
+  /** The created records, by the path they were created under. */
+  const created: Record<string, Record<string, unknown>[]> = {};
   /** Start and end of each request, to see which ones overlapped. */
   const events: string[] = [];
   let next = 0;
@@ -28,7 +36,12 @@ function fakeApi(fail?: (call: Call) => boolean) {
         events.push(`end ${label}`);
         if (fail?.(call)) resolve(method === 'DELETE' ? rawResponse(500, 'Error', null, {}) : markFailed({ message: 'refused' }, { status: 500, statusText: 'Error' }));
         else if (method === 'DELETE') resolve(rawResponse(204, 'No Content', null, {}));
-        else if (method === 'POST') resolve({ ...call.body, id: `${path.split('/').pop()}-${++next}` });
+        else if (method === 'POST') {
+          const record = { ...call.body, id: `${path.split('/').pop()}-${++next}` };
+          const loss = lose?.(call);
+          if (loss !== 'dropped') (created[path] ??= []).push(record);
+          resolve(loss ? markFailed(null, { status: 0, statusText: 'Network error' }) : record);
+        }
         else resolve({ ...call.body, id: path.split('/').pop() });
       }),
     );
@@ -37,9 +50,13 @@ function fakeApi(fail?: (call: Call) => boolean) {
     update: (id: string, record: unknown) => send('PUT', `${resource}/${id}`, record),
     delete: (id: string) => send('DELETE', `${resource}/${id}`),
   });
+  const listed = (path: string) => Promise.resolve({ data: created[path] ?? [] });
   const api = {
-    topics: { createQuestion: (t: string, q: unknown) => send('POST', `topics/${t}/questions`, q) },
+    topics: { createQuestion: (t: string, q: unknown) => send('POST', `topics/${t}/questions`, q), getQuestions: (t: string) => listed(`topics/${t}/questions`) },
     questions: {
+      getOptions: (id: string) => listed(`questions/${id}/options`),
+      getRows: (id: string) => listed(`questions/${id}/rows`),
+      getColumns: (id: string) => listed(`questions/${id}/columns`),
       update: (id: string, q: unknown) => send('PUT', `questions/${id}`, q),
       createOptionForQuestion: (id: string, r: unknown) => send('POST', `questions/${id}/options`, r),
       createRowForQuestion: (id: string, r: unknown) => send('POST', `questions/${id}/rows`, r),
@@ -52,7 +69,7 @@ function fakeApi(fail?: (call: Call) => boolean) {
     labels: editable('labels'),
   };
   Object.assign(api.questions, { setViewed: (t: string, q: string) => send('PUT', `topics/${t}/questions/${q}/viewed`) });
-  return { saver: new QuestionSaver(api as unknown as ApiClient), api: api as unknown as ApiClient, calls, events };
+  return { saver: new QuestionSaver(api as unknown as ApiClient), api: api as unknown as ApiClient, calls, events, created };
 }
 
 const sent = (calls: Call[]) => calls.map((call) => `${call.method} ${call.path}`);
@@ -233,6 +250,36 @@ describe('QuestionSaver', () => {
     expect([...labelIds!, ...highlightIds!].sort()).toEqual(['L2', 'labels-1', 'labels-2']);
   });
 
+  describe('a creation whose answer is lost', () => {
+    const isQuestion = (call: Call) => call.method === 'POST' && call.path === 'topics/t1/questions';
+    const isOption = (title: string) => (call: Call) => call.method === 'POST' && call.path.endsWith('/options') && call.body?.['title'] === title;
+
+    it("finds the question among the topic's questions it did not know, sends it once, and goes on with its options", async () => {
+      const { saver, calls, created } = fakeApi(undefined, (call) => (isQuestion(call) ? 'stored' : undefined));
+      // A question alike, there before: not the one sent.
+      created['topics/t1/questions'] = [{ id: 'same', responseType: 'quant', topic: 't1' }];
+      const stored = await saver.createQuestionForTopic('t1', { ...choice(), id: undefined }, ['same']);
+      expect(stored.id).toBe('questions-1');
+      expect(sent(calls)).toEqual(['POST topics/t1/questions', 'PUT options/B', 'POST questions/questions-1/options', 'DELETE options/D']);
+      expect(JSON.stringify(calls.map((call) => call.body))).not.toContain('creationLost');
+    });
+
+    it('not found, is said; the next save of the same work looks first and finds what landed late', async () => {
+      const { saver, calls, created } = fakeApi(undefined, (call) => (isOption('c')(call) ? 'dropped' : undefined));
+      const question = choice();
+      const error = (await saver.updateQuestion('q1', question).catch((e: unknown) => e)) as QuestionSaveError;
+      expect(error.notSaved).toEqual(['options', 'question']);
+      expect(error.status).toBe(0);
+
+      created['questions/q1/options'] = [{ id: 'late', title: 'c', question: 'q1' }];
+      calls.length = 0;
+      const answer = await saver.updateQuestion('q1', question);
+      // What the first save wrote is not sent again either.
+      expect(sent(calls)).toEqual(['DELETE options/D', 'PUT questions/q1']);
+      expect(answer.quant!.optionIds).toEqual(['A', 'B', 'late']);
+    });
+  });
+
   it('refuses an update without a question id before sending anything', async () => {
     const { saver, calls } = fakeApi();
     const error = (await saver.updateQuestion('', choice()).catch((e: unknown) => e)) as QuestionSaveError;
@@ -267,7 +314,7 @@ describe('TopicService question saves', () => {
     });
     const service = TestBed.inject(TopicService);
     const held: Question = { id: 'q1', title: 'old', responseType: 'text', updating: true, content: [{ type: 'text', text: 'old' }] };
-    service.topic = { id: 't1', questionIds: ['q1'], questions: [held] };
+    service.openTopic({ id: 't1', questionIds: ['q1'], questions: [held] }, {});
     return { service, held, display, ...fake };
   }
 

@@ -1,4 +1,4 @@
-import { ApiClient, BoardAnswer, RawResponse, answerStatus, isFailedAnswer } from '../api';
+import { ApiClient, BoardAnswer, RawResponse, answerStatus, createOnce, isFailedAnswer } from '../api';
 import { Column, Id, IdArg, MarkerboardLabel, Option, Question, Row } from '../records';
 
 /** The lists of child records a question may carry, named as the error reports them. */
@@ -38,15 +38,29 @@ type Child = Option | Row | Column | MarkerboardLabel;
 /** Fields the editors put on child records for their own work; the server never sees them. */
 const CHILD_WORK_FIELDS = [
   'uniqueId', 'selected', 'isNew', 'changed', 'deleted', 'preview', 'updating', 'index', 'randomId', 'quantImageLoading', 'loadingProgress', 'uploadQuantImage',
-  'temp', 'uploadImage', 'imageLoaded',
+  'temp', 'uploadImage', 'imageLoaded', 'creationLost',
 ];
 
 /** Fields of a question that only the open topic's display or the editor use. */
 const QUESTION_WORK_FIELDS = [
   'preview', 'updating', 'isNew', 'qText', 'posts', 'userResponse', 'userHasResponded', 'determinedPosts', 'cuePosts',
   'postCount', 'replyMode', 'viewPosts', 'showHowMany', 'showing', 'numPossible', 'showMoreCount', 'isShowing', 'hasPosts',
-  'resolved', 'hasTextContent', 'stickyCollapsed', 'collapsed', 'collapseChildren', 'isQ', 'titleIndex', 'qIndex',
+  'resolved', 'hasTextContent', 'stickyCollapsed', 'collapsed', 'collapseChildren', 'isQ', 'titleIndex', 'qIndex', 'creationLost',
 ];
+
+/**
+ * Set on a record whose creation got no answer and was not found when looked for: the next save
+ * of the same work looks for it first, since it may have landed late. Never sent.
+ */
+const CREATION_LOST = 'creationLost';
+
+type Marked = Record<string, unknown> & { [CREATION_LOST]?: boolean };
+
+/** Whether every field sent (the id aside) is stored as it was sent. */
+function carriesSent(stored: object, sent: object): boolean {
+  const held = stored as Record<string, unknown>;
+  return Object.entries(sent).every(([field, value]) => field === 'id' || value === undefined || JSON.stringify(held[field]) === JSON.stringify(value));
+}
 
 const TEMP_ID = { rows: 'tempR', columns: 'tempC' } as const;
 
@@ -126,10 +140,21 @@ export class QuestionSaver {
     return this.handleList('highlights', questionId, highlights);
   }
 
-  /** Creates the question and all its child records; the stored question. */
-  async createQuestionForTopic(topicId: IdArg, question: Question): Promise<Question> {
+  /**
+   * Creates the question and all its child records; the stored question. When no answer comes,
+   * the topic's questions are read again and one like it that none of `known` names counts as it.
+   */
+  async createQuestionForTopic(topicId: IdArg, question: Question, known: readonly Id[] = []): Promise<Question> {
     const pending = this.pendingLists(question, 'create');
-    const created = await this.guard(['question', ...pending.flat()], undefined, () => this.api.topics.createQuestion(topicId, questionBody(question)));
+    const body = questionBody(question);
+    const findStored = async () => {
+      const read = await this.api.topics.getQuestions(topicId);
+      if (isFailedAnswer(read, 'wrappedList')) return undefined;
+      return (read.data ?? []).find(
+        (q) => !!q.id && !known.includes(q.id) && q.responseType === body.responseType && q.title === body.title && questionText(q) === questionText(body),
+      );
+    };
+    const created = await this.guard(['question', ...pending.flat()], undefined, () => this.once(question, () => this.api.topics.createQuestion(topicId, body), findStored));
     if (isFailedAnswer(created, { field: 'id' })) throw new QuestionSaveError(['question', ...pending.flat()], answerStatus(created), created);
     const stored: Question = created;
     const id = stored.id;
@@ -252,6 +277,14 @@ export class QuestionSaver {
     return new QuestionSaveError(names, status, answer, (error as QuestionSaveError).question ?? stored);
   }
 
+  /** Creates a record once (see `createOnce`); a loss is marked on the record for the next save of the work. */
+  private async once<T>(record: Marked, send: () => Promise<BoardAnswer<T>>, findStored: () => Promise<T | undefined>): Promise<BoardAnswer<T>> {
+    const outcome = await createOnce<T>({ send, findStored }, !!record[CREATION_LOST]);
+    if (outcome.lost) record[CREATION_LOST] = true;
+    else delete record[CREATION_LOST];
+    return outcome.answer;
+  }
+
   /** A resource that refuses before sending (no id, no record) ends the save like a failed answer. */
   private async guard<T>(names: string[], stored: Question | undefined, send: () => Promise<T>): Promise<T> {
     try {
@@ -279,7 +312,7 @@ export class QuestionSaver {
       if (!record || typeof record !== 'object') continue;
       let answer: BoardAnswer<T> | RawResponse;
       try {
-        const step = this.step(list, questionId, record);
+        const step = this.step(list, questionId, record, records ?? []);
         if (step === 'skip') continue;
         if (step === 'keep') {
           saved.push(record);
@@ -303,16 +336,35 @@ export class QuestionSaver {
   }
 
   /** The one request a record needs, by the first mark that applies. */
-  private step<T extends Child>(list: ChildList, questionId: IdArg, record: T): Promise<BoardAnswer<T> | RawResponse> | 'skip' | 'keep' {
+  private step<T extends Child>(list: ChildList, questionId: IdArg, record: T, records: readonly T[]): Promise<BoardAnswer<T> | RawResponse> | 'skip' | 'keep' {
     const resource = list === 'highlights' ? 'labels' : list;
     const temp = isTempId(list, record.id);
     if (!record.id || temp) {
       if (!temp && record.deleted && list !== 'labels' && list !== 'highlights') return 'skip';
-      return this.create(resource, questionId, childBody(record, temp)) as Promise<BoardAnswer<T>>;
+      const body = childBody(record, temp);
+      // The question's children of the kind that this list does not hold yet, one of them the one sent.
+      const known = new Set(records.map((r) => r?.id).filter((id) => id && !isTempId(list, id)));
+      const findStored = async () => (await this.children(resource, questionId))?.find((c) => !!c.id && !known.has(c.id) && carriesSent(c, body));
+      return this.once(record as Marked, () => this.create(resource, questionId, body), findStored) as Promise<BoardAnswer<T>>;
     }
     if (record.deleted) return this.api[resource].delete(record.id);
     if (record.changed) return this.api[resource].update(record.id, childBody(record)) as Promise<BoardAnswer<T>>;
     return 'keep';
+  }
+
+  /** The question's stored children of one kind; undefined when they did not load. */
+  private async children(resource: 'options' | 'rows' | 'columns' | 'labels', questionId: IdArg): Promise<Child[] | undefined> {
+    const questions = this.api.questions;
+    if (resource === 'labels') {
+      // Labels have no list of their own: the question's topic holds them.
+      const question = await questions.getById(questionId);
+      if (isFailedAnswer(question, { field: 'id' })) return undefined;
+      const all = await this.api.topics.getQuestionsAndPosts(question.topic);
+      if (isFailedAnswer(all, { field: 'topic' })) return undefined;
+      return (all.labels ?? []).filter((label) => label['question'] === question.id);
+    }
+    const read = await (resource === 'options' ? questions.getOptions(questionId) : resource === 'rows' ? questions.getRows(questionId) : questions.getColumns(questionId));
+    return isFailedAnswer(read, 'wrappedList') ? undefined : (read.data ?? []);
   }
 
   private create(resource: 'options' | 'rows' | 'columns' | 'labels', questionId: IdArg, body: Child): Promise<BoardAnswer<Child>> {

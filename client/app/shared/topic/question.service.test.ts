@@ -197,7 +197,7 @@ describe('QuestionService.createPostForQuestion', () => {
     const emails = vi.fn().mockResolvedValue(undefined);
     const bed = configureApi({
       providers: [
-        { provide: TopicService, useValue: { settings, toolSettings: { showMorePost: 5 } } },
+        { provide: TopicService, useValue: { settings, toolSettings: { showMorePost: 5 }, user: { userId: 'me' }, topicPosts: [{ id: 'p1', question: 'q1' }] } },
         { provide: WindowBrokerService, useValue: { sendMessage: (key: string) => messages.push(key) } },
         { provide: EmailService, useValue: { sendEmailForResponse: emails } },
       ],
@@ -231,6 +231,41 @@ describe('QuestionService.createPostForQuestion', () => {
     const outcome = await result;
     expect(outcome.ok).toBe(false);
     expect(emails).not.toHaveBeenCalled();
+  });
+
+  describe('when no answer comes back', () => {
+    const answer: PostContent = { type: 'text', text: '<p>hi</p>' };
+    const cut = (req: Awaited<ReturnType<typeof nextRequest>>) => req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    const sent = (req: Awaited<ReturnType<typeof nextRequest>>) => [req.request.method, req.request.url.slice(BASE.length)];
+
+    it('looks among the question\'s answers and takes the stored one as posted, once: an older one saying the same is not it', async () => {
+      const { service, bed, emails } = setUp();
+      const result = service.createPostForQuestion('q1', answer);
+      cut(await nextRequest(bed.http));
+      const look = await nextRequest(bed.http);
+      expect(sent(look)).toEqual(['GET', 'questions/q1/posts']);
+      respond(look, { data: [{ id: 'p1', content: answer, createdByUserId: 'me' }, { id: 'p9', content: answer, createdByUserId: 'me' }] });
+      const outcome = await result;
+      expect(outcome.ok && outcome.post.id).toBe('p9');
+      expect(emails).toHaveBeenCalledTimes(1);
+    });
+
+    it('not found, it fails as lost; the same answer sent again looks first and is sent once', async () => {
+      const { service, bed } = setUp();
+      const first = service.createPostForQuestion('q1', answer);
+      cut(await nextRequest(bed.http));
+      respond(await nextRequest(bed.http), { data: [] });
+      expect(await first).toMatchObject({ ok: false, lost: true });
+
+      const again = service.createPostForQuestion('q1', { text: '<p>hi</p>', type: 'text' });
+      const look = await nextRequest(bed.http);
+      expect(sent(look)).toEqual(['GET', 'questions/q1/posts']);
+      respond(look, { data: [] });
+      const post = await nextRequest(bed.http);
+      expect(sent(post)).toEqual(['POST', 'questions/q1/posts']);
+      respond(post, { id: 'p9', content: answer });
+      expect((await again).ok).toBe(true);
+    });
   });
 
   it('trusts nothing: the markup is handed on as it stands, for the markup module to sanitise', () => {

@@ -5,6 +5,7 @@ import { QavService } from '../qav';
 import { Column, IdArg, Post, PostContent, Question } from '../records';
 import { SessionUser } from '../session';
 import { Settings } from './settings-model';
+import { LostCreates, ThreadReread, knownIds } from './thread-reread';
 import { TopicService } from './topic.service';
 
 /** What the card rules read besides the question: the viewer, the open topic and its settings. */
@@ -133,8 +134,11 @@ export function completeGridAnswer(post: Post, question: Question): void {
   }
 }
 
-/** The result of posting an answer: the new post, or the server's failure (nothing was stored). */
-export type AnswerOutcome = { ok: true; post: Post } | { ok: false; failure: BoardFailure | null | undefined };
+/**
+ * The result of posting an answer: the new post, or the server's failure (nothing was stored, as
+ * far as the board can tell: `lost` when no answer came and a fresh look did not find it either).
+ */
+export type AnswerOutcome = { ok: true; post: Post } | { ok: false; failure: BoardFailure | null | undefined; lost?: boolean };
 
 /** Rules of the question card that other screens share, and the posting of an answer. */
 @Injectable({ providedIn: 'root' })
@@ -143,15 +147,23 @@ export class QuestionService {
   private readonly api = inject(ApiClient);
   private readonly qav = inject(QavService);
   private readonly email = inject(EmailService);
+  private readonly reread = inject(ThreadReread);
+  private readonly lost = new LostCreates();
 
   /**
    * Posts an answer to a question. A stored answer comes back as a new post with its view fields
-   * and its mention e-mails under way; a failed one comes back as the failure, with neither.
+   * and its mention e-mails under way; a failed one comes back as the failure, with neither. An
+   * answer whose answer was lost is looked for among the question's answers before it counts as
+   * failed, and the same answer sent again looks there first: it is never stored twice.
    */
   async createPostForQuestion(questionId: IdArg, content: PostContent): Promise<AnswerOutcome> {
     this.qav.keepAlive();
-    const answer = await this.api.questions.createPost(questionId, { content });
-    if (isFailedAnswer(answer, { field: 'id' })) return { ok: false, failure: answer as BoardFailure | null | undefined };
+    const by = { author: this.topicService.user?.userId, known: knownIds(this.topicService.topicPosts) };
+    const { answer, lost } = await this.lost.create([questionId, content], {
+      send: () => this.api.questions.createPost(questionId, { content }),
+      findStored: () => this.reread.answer(questionId, content, by),
+    });
+    if (isFailedAnswer(answer, { field: 'id' })) return { ok: false, failure: answer as BoardFailure | null | undefined, lost };
     const service = this.topicService;
     const post: Post = Object.assign(answer, {
       tierLevel: 0,

@@ -4,6 +4,7 @@ import { configureApi } from '../api';
 import { FilterModel, Question } from '../records';
 import { SessionService } from '../session';
 import { TOPIC_POSTS, TopicPostsPort } from './topic-posts-port';
+import { seedTopicState } from './topic-state-testing';
 import { TopicService } from './topic.service';
 
 function setUp() {
@@ -26,8 +27,7 @@ function setUp() {
   ];
   const q1: Question = { id: 'q1', determinedPosts: posts.slice(0, 2) };
   const q2: Question = { id: 'q2', determinedPosts: posts.slice(2) };
-  service.topicPosts = posts;
-  service.viewQuestionsOrig = [q1, q2];
+  seedTopicState(service, { topicPosts: posts, viewQuestionsOrig: [q1, q2] });
   return { service, session, reset, reload };
 }
 

@@ -1,8 +1,11 @@
 import { inject } from '@angular/core';
 import { UIRouterGlobals } from '@uirouter/angular';
+import { DialogLoader, DialogService } from '../dialog';
 import { EmailService } from '../email';
 import { MetricsService } from '../metrics';
 import { IdArg } from '../records';
+import { UsersService } from '../user';
+import { hiddenByFilter } from './post-filter';
 import { getChildPosts } from './post-tree';
 import { TopicPosts, TopicPostsHost, TopicPostsRoute } from './topic-posts';
 import type { TopicPostsPort } from './topic-posts-port';
@@ -10,16 +13,21 @@ import type { TopicService } from './topic.service';
 
 const id = (value: IdArg) => (value == null ? value : String(value));
 
+/** Fetched when first shown. */
+const POST_HIDDEN_ALERT: DialogLoader = { load: () => import('./post-hidden-alert.component').then((m) => m.PostHiddenAlertComponent) };
+
 /**
- * The post display working on the topic service's own fields. The post filter is not built yet, so
- * nothing is filtered and no post is hidden by it.
+ * The post display working on the topic service's own fields and filter (`applyFilter`); a new
+ * post is tested against the members' profiles.
  */
 export function topicPostsFor(service: TopicService): TopicPostsPort {
   const globals = inject(UIRouterGlobals, { optional: true });
+  const users = inject(UsersService);
+  const dialogs = inject(DialogService);
   const extras: Partial<TopicPostsHost> = {
-    applyFilter: () => undefined,
-    hiddenByFilter: () => false,
-    alertPostHiddenByFilter: () => Promise.resolve(),
+    hiddenByFilter: (post, filter) => hiddenByFilter(post, filter, users.profiles),
+    // Any way the alert closes ends it: it only informs.
+    alertPostHiddenByFilter: () => dialogs.show(POST_HIDDEN_ALERT, { stacked: true, maxWidth: '450px' }).outcome,
     metrics: inject(MetricsService),
     email: inject(EmailService),
     route: routePostId(globals, service),

@@ -36,8 +36,19 @@ function replies(parent: string, count: number): Post[] {
   return Array.from({ length: count }, (_, index) => post(`${parent}.${index + 1}`, { post: parent }));
 }
 
+/** The host as the service is to the display: its setters write the fields the test reads. */
+type Host = { -readonly [K in keyof TopicPostsHost]: TopicPostsHost[K] } & {
+  questionsLoaded: boolean;
+  allQuestionsLoaded: boolean;
+  answeredQuestions: number;
+  showSummary: boolean;
+  numAnswerable: number;
+  scrollingToPost: boolean;
+  currentScrollTop: number | null;
+};
+
 interface Fixture {
-  host: TopicPostsHost;
+  host: Host;
   posts: TopicPosts;
   route: { postId: string | null };
   metrics2: ReturnType<typeof vi.fn>;
@@ -46,7 +57,7 @@ interface Fixture {
 function open(questions: Question[], options: { role?: string; visibility?: string; order?: string; postId?: string } = {}): Fixture {
   const route = { postId: options.postId ?? null };
   const metrics2 = vi.fn(async (): Promise<TopicMetrics> => ({ totalMandatoryQuestions: 1, answeredMandatoryQuestions: 1 }));
-  const host: TopicPostsHost = {
+  const host: Host = {
     topic: { id: 't1', questionIds: questions.map((question) => question.id!), questions, metrics: {} },
     topicPosts: [],
     viewQuestions: [],
@@ -66,6 +77,15 @@ function open(questions: Question[], options: { role?: string; visibility?: stri
     scrollPostToPostId: null,
     scrollingToPost: false,
     currentScrollTop: null,
+    setNumAnswerable: (count) => void (host.numAnswerable = count),
+    markQuestionsLoaded: (all) => {
+      host.questionsLoaded = true;
+      if (all) host.allQuestionsLoaded = true;
+    },
+    setPostSummary: (summary) => void Object.assign(host, summary),
+    keepScrollTop: (top) => void (host.currentScrollTop = top),
+    setScrollTarget: (postId) => void (host.scrollPostToPostId = postId),
+    setScrollingToPost: (scrolling) => void (host.scrollingToPost = scrolling),
     toolSettings: {
       postOrder: options.order ?? 'postedOrder',
       showMoreQuestion: 10,

@@ -3,6 +3,7 @@ import { SessionUser, ToolSettings } from '../session';
 import { TopicMetrics } from '../metrics';
 import { Settings } from './settings-model';
 import { OpenTopic } from './topic-load';
+import { PostSummary } from './topic-state';
 import { appendsNewPosts, getChildPosts, getSortedPosts } from './post-tree';
 import { gatedQuestions, indexPosts, isStructured, seesEverything, showResponse } from './post-visibility';
 
@@ -22,29 +23,29 @@ export interface TopicPostsRoute {
 }
 
 /**
- * What `TopicPosts` reads and writes of the topic service: its state under the same names, the
- * operations of its other parts, and the services these operations use.
+ * What `TopicPosts` reads and writes of the topic service: its state under the same names (the
+ * lists it fills in place), the setters of the flags it keeps, the operations of its other parts,
+ * and the services these operations use.
  */
 export interface TopicPostsHost {
-  topic: OpenTopic;
-  topicPosts: Post[];
-  viewQuestions: Question[];
-  viewQuestionsOrig: Question[];
-  settings: Settings;
-  user: SessionUser;
-  board: Board;
-  hasResponses: boolean;
-  hasComments: boolean;
-  questionsLoaded: boolean;
-  allQuestionsLoaded: boolean;
-  answeredQuestions: number;
-  showSummary: boolean;
-  numAnswerable: number;
-  isFiltered: boolean;
-  fullView: boolean;
-  scrollPostToPostId: Id | null;
-  scrollingToPost: boolean;
-  currentScrollTop: number | null;
+  readonly topic: OpenTopic;
+  readonly topicPosts: Post[];
+  readonly viewQuestions: Question[];
+  readonly viewQuestionsOrig: Question[];
+  readonly settings: Settings;
+  readonly user: SessionUser;
+  readonly board: Board;
+  readonly hasResponses: boolean;
+  readonly hasComments: boolean;
+  readonly isFiltered: boolean;
+  readonly fullView: boolean;
+  readonly scrollPostToPostId: Id | null;
+  setNumAnswerable(count: number): void;
+  markQuestionsLoaded(all: boolean): void;
+  setPostSummary(summary: PostSummary): void;
+  keepScrollTop(top: number | null): void;
+  setScrollTarget(postId: Id | null): void;
+  setScrollingToPost(scrolling: boolean): void;
   readonly toolSettings: ToolSettings;
   getAnsweredQuestions(): number;
   getHasTextContent(question: Question): boolean;
@@ -140,7 +141,7 @@ export class TopicPosts {
   getCueQuestions(): Question[] {
     const cue = gatedQuestions(this.host.topic, this.host.user?.role);
     for (const question of cue) question.posts ??= [];
-    this.host.numAnswerable = cue.filter((question) => !!question.responseType).length;
+    this.host.setNumAnswerable(cue.filter((question) => !!question.responseType).length);
     return cue;
   }
 
@@ -275,7 +276,7 @@ export class TopicPosts {
       const parent = parentOf(post);
       const page = (parent.viewPosts ??= []);
       if (!page.includes(post)) {
-        if (mode === 'showMore' && parent === question) host.currentScrollTop = scrollOffset();
+        if (mode === 'showMore' && parent === question) host.keepScrollTop(scrollOffset());
         page.push(post);
       }
       if (metrics?.isMentioned && post.id != null && metrics.newMentionedPostsIds?.includes(post.id)) this.clearMention(question, post);
@@ -308,7 +309,7 @@ export class TopicPosts {
     question.stickyCollapsed = true;
     question.collapsed = host.user?.role === 'moderator' && !!host.board?.collapsePosts && isStructured(question);
     question.isQ = true;
-    host.questionsLoaded = true;
+    host.markQuestionsLoaded(false);
     this.hasResponsesOrComments();
     if (question.mandatory) {
       host.topic.cueQuestions = this.getCueQuestions();
@@ -318,21 +319,22 @@ export class TopicPosts {
   }
 
   doneLoadingQuestions(): void {
-    this.host.questionsLoaded = true;
-    this.host.allQuestionsLoaded = true;
+    this.host.markQuestionsLoaded(true);
     this.scrollToPost();
   }
 
   hasResponsesOrComments(): void {
     const host = this.host;
     host.topicPosts.sort((a, b) => (a.titleIndex ?? 0) - (b.titleIndex ?? 0) || (a.viewIndex ?? 0) - (b.viewIndex ?? 0));
-    if (!host.hasResponses) host.hasResponses = host.topicPosts.some((post) => !post.reply);
-    if (!host.hasComments) host.hasComments = host.topicPosts.some((post) => !!post.reply);
-    host.answeredQuestions = host.getAnsweredQuestions();
     const metrics = host.topic.metrics;
     const total = metrics?.totalMandatoryQuestions;
     const answered = metrics?.answeredMandatoryQuestions;
-    host.showSummary = total != null && answered != null && total <= answered;
+    host.setPostSummary({
+      hasResponses: host.hasResponses || host.topicPosts.some((post) => !post.reply),
+      hasComments: host.hasComments || host.topicPosts.some((post) => !!post.reply),
+      answeredQuestions: host.getAnsweredQuestions(),
+      showSummary: total != null && answered != null && total <= answered,
+    });
   }
 
   // Keeping the display current
@@ -527,22 +529,22 @@ export class TopicPosts {
 
   scrollToPost(): void {
     const host = this.host;
-    host.scrollPostToPostId = host.route.postId() ?? null;
+    host.setScrollTarget(host.route.postId() ?? null);
     if (host.scrollPostToPostId != null) host.route.clearPostId();
     const targetId = host.scrollPostToPostId;
     if (targetId == null) {
-      host.scrollingToPost = false;
+      host.setScrollingToPost(false);
       return;
     }
-    host.scrollingToPost = true;
+    host.setScrollingToPost(true);
     const target = host.topicPosts.find((post) => post.id === targetId);
     if (!target) {
-      host.scrollingToPost = false;
+      host.setScrollingToPost(false);
       return;
     }
     if (this.seesEverything() && target.notes?.length) host.toolSettings.showObserverNotes = true;
     if (target.isShowing) {
-      host.scrollingToPost = false;
+      host.setScrollingToPost(false);
       return;
     }
     const topic = host.topic;
@@ -551,7 +553,7 @@ export class TopicPosts {
       if (host.topic !== topic) return;
       this.openPathTo(target);
       setTimeout(() => {
-        if (host.topic === topic) host.scrollingToPost = false;
+        if (host.topic === topic) host.setScrollingToPost(false);
       }, SCROLL_GUARD_MS);
     }, 0);
   }

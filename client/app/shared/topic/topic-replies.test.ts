@@ -3,6 +3,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { BASE, configureApi, respond, settle, verifyRequests } from '../api';
 import { EmailService } from '../email';
 import { QavService } from '../qav';
+import { SessionService } from '../session';
 import { Post, Question } from '../records';
 import { ReplyNotSentError, TopicService } from './topic.service';
 
@@ -19,8 +20,7 @@ function setUp() {
   });
   const service = TestBed.inject(TopicService);
   const question: Question = { id: 'q1', topic: 't1', posts: [] };
-  service.topic = { id: 't1', cueQuestions: [question] };
-  service.settings = { ratingSystem: 'likes' };
+  service.openTopic({ id: 't1', cueQuestions: [question] }, { ratingSystem: 'likes' });
   const update = vi.spyOn(service, 'updateTopicPosts').mockReturnValue(undefined);
   return { service, bed, question, keepAlive, sendEmailForPost, update };
 }
@@ -67,6 +67,29 @@ describe('a reply to a post', () => {
     for (const req of (await sent(bed)).values()) respond(req, {});
     expect(reply.tierLevel).toBe(expected);
     expect(debug.mock.calls.some((call) => call[0] === '!!!parent has not tierLevel found!!!')).toBe(logged);
+  });
+
+  it('a reply whose answer was lost is looked for below its post and placed once; not found, it rejects and its retry looks first', async () => {
+    const { service, bed, sendEmailForPost } = setUp();
+    TestBed.inject(SessionService).initVars.user = { userId: 'me', role: 'participant' };
+    service.initVars();
+    service.openTopic({ id: 't1', cueQuestions: [{ id: 'q1', topic: 't1', posts: [] }] }, {});
+    const content = { type: 'text', text: '<p>penne</p>' };
+    const cut = (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+
+    const first = service.submitPostResponse(parent(), content);
+    cut((await sent(bed)).get('POST posts/p1/posts')!);
+    respond((await sent(bed)).get('GET questions/q1/posts')!, { data: [] });
+    expect(await first.catch((failure: unknown) => failure)).toBeInstanceOf(ReplyNotSentError);
+
+    const again = service.submitPostResponse(parent(), content);
+    const stored = { id: 'r7', topic: 't1', question: 'q1', post: 'p1', content, createdByUserId: 'me' };
+    // Another reply below another post with the same words is not it.
+    respond((await sent(bed)).get('GET questions/q1/posts')!, { data: [{ ...stored, id: 'r6', post: 'p0' }, stored] });
+    const reply = await again;
+    for (const req of (await sent(bed)).values()) respond(req, {});
+    expect(reply.id).toBe('r7');
+    expect(sendEmailForPost).toHaveBeenCalledTimes(1);
   });
 
   it('a failed reply rejects and leaves parent, question, page and e-mails alone', async () => {

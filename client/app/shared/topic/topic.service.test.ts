@@ -5,6 +5,7 @@ import { ApiBed, BASE, configureApi, respond, settle, verifyRequests } from '../
 import { FilterModel, Post, Question, TopicWithAll } from '../records';
 import { AnnotateService } from './annotate.service';
 import { TOPIC_POSTS, TopicPostsPort } from './topic-posts-port';
+import { seedTopicState } from './topic-state-testing';
 import { TopicLoadError, TopicService } from './topic.service';
 
 afterEach(verifyRequests);
@@ -93,7 +94,7 @@ describe('TopicService loading a topic', () => {
   it('stores the server\'s topic with its metrics, the board copy\'s schedule, its questions in order and its posts joined', async () => {
     const b = setUp();
     b.bed.session.board = { codes: [{ id: 'c1', name: 'Price' }] };
-    b.service.settings = { responseVisibility: 'hidden' };
+    b.service.openTopic({ id: 't1' }, { responseVisibility: 'hidden' });
     const loading = b.service.resolveTopic({ id: 't1', schedule: { publishAt: 'board copy' } });
     await answerLoad(b);
     const topic = await loading;
@@ -193,7 +194,6 @@ describe('TopicService state of a visit', () => {
       viewQuestions: [],
       viewQuestionsOrig: [],
       filterView: [],
-      postsInFilterView: [],
       settings: {},
       questionsLoaded: false,
       allQuestionsLoaded: false,
@@ -214,8 +214,8 @@ describe('TopicService state of a visit', () => {
   it('resets every field of the last topic, replies flag included', () => {
     const b = setUp();
     const s = b.service;
-    Object.assign(s, {
-      topic: { id: 'old' }, topicPosts: [{}], viewQuestions: [{}], viewQuestionsOrig: [{}], filterView: [{}], postsInFilterView: [{}],
+    seedTopicState(s, {
+      topic: { id: 'old' }, topicPosts: [{}], viewQuestions: [{}], viewQuestionsOrig: [{}], filterView: [{}],
       settings: { singleResponses: true }, questionsLoaded: true, allQuestionsLoaded: true, hasResponses: true, hasComments: true,
       showSummary: true, allQuestionRepliesCollapsed: true, noPostsCriteria: true, isFiltered: true, viewDetermined: true,
       answeredQuestions: 3, numAnswerable: 4, fullView: false, maVisible: false, codes: [{ id: 'stale' }], user: { userId: 'other' },
@@ -228,6 +228,13 @@ describe('TopicService state of a visit', () => {
     for (const [field, value] of Object.entries(expected)) expect([field, s[field as keyof TopicService]]).toEqual([field, value]);
     expect(s.user).toBe(b.bed.session.initVars.user);
     expect(s.bars).toBe(b.bed.session.bars);
+  });
+
+  it('is read-only to its readers: the page and the post display write it through named setters', () => {
+    const b = setUp();
+    const members = [...Object.keys(fresh(b)), 'showQuestionReorder', 'currentScrollTop', 'scrollPostToPostId', 'scrollingToPost'];
+    const written = members.filter((member) => Reflect.set(b.service, member, null));
+    expect(written).toEqual([]);
   });
 
   const routes: [string, Record<string, unknown>, string | null][] = [
@@ -275,9 +282,11 @@ describe('TopicService topic operations', () => {
       const s = b.service;
       const q1: Question = { id: 'q1' };
       const q2: Question = { id: 'q2' };
-      s.topic = { id: 't1', questionIds: ['q1', 'q2'], questions: [q1, q2], cueQuestions: [q1, q2] };
-      s.viewQuestions = [q1, q2];
-      s.topicPosts = [{ id: 'p1', question: 'q1' }, { id: 'p2', question: 'q2' }];
+      seedTopicState(s, {
+        topic: { id: 't1', questionIds: ['q1', 'q2'], questions: [q1, q2], cueQuestions: [q1, q2] },
+        viewQuestions: [q1, q2],
+        topicPosts: [{ id: 'p1', question: 'q1' }, { id: 'p2', question: 'q2' }],
+      });
       return s;
     }
 
@@ -325,7 +334,7 @@ describe('TopicService topic operations', () => {
   });
 
   function withCue(b: Bed, cue: Question[], questions: Question[] | undefined = cue) {
-    b.service.topic = { id: 't1', cueQuestions: cue, questions };
+    b.service.setTopic({ id: 't1', cueQuestions: cue, questions });
     return b.service;
   }
 
@@ -335,14 +344,14 @@ describe('TopicService topic operations', () => {
     const s = withCue(b, [{ id: 'q1' }, q2]);
     expect(s.getQuestion('q2')).toBe(q2);
     expect(s.getQuestion('q9')).toEqual({});
-    s.topic = {};
+    s.setTopic({});
     expect(s.getQuestion('q1')).toEqual({});
   });
 
   it('counts the cue questions the viewer answered', () => {
     const b = setUp();
     expect(withCue(b, [{ userHasResponded: true }, {}, { userHasResponded: true }]).getAnsweredQuestions()).toBe(2);
-    b.service.topic = {};
+    b.service.setTopic({});
     expect(b.service.getAnsweredQuestions()).toBe(0);
   });
 
@@ -383,19 +392,56 @@ describe('TopicService topic operations', () => {
   });
 });
 
+describe('TopicService writes of the topic page', () => {
+  it.each([
+    ['a phone host, two questions', true, 2, false],
+    ['a browser host, one question', false, 1, false],
+    ['a browser host, two questions', false, 2, true],
+  ])('once loaded, offers question reordering with %s: %s', (_label, isMobile, count, offered) => {
+    const b = setUp();
+    b.bed.session.initVars.isMobile = isMobile;
+    b.service.setTopic({ id: 't1', questions: Array.from({ length: count }, (_, i) => ({ id: `q${i}` })) });
+    b.service.startView(false);
+    expect(b.service.showQuestionReorder).toBe(offered);
+    expect(b.calls.map(([name]) => name)).toEqual(['loadQuestions']);
+  });
+
+  it.each([
+    // A set filter leaves the view to the filter's result.
+    ['no filter', false, [false, true, true]],
+    ['a set filter', true, [true, false, false]],
+  ] as [string, boolean, boolean[]][])('once loaded with %s, opens the view: filtered, full, determined %j', (_label, filtered, view) => {
+    const b = setUp();
+    seedTopicState(b.service, { fullView: false, viewDetermined: false });
+    b.service.startView(filtered);
+    expect([b.service.isFiltered, b.service.fullView, b.service.viewDetermined]).toEqual(view);
+  });
+
+  it('shows questions in a new order in the same lists', () => {
+    const b = setUp();
+    const [q1, q2, q3] = [{ id: 'q1' }, { id: 'q2' }, { id: 'q3' }];
+    const shown = [q1, q2];
+    const orig = [q1, q2, q3];
+    seedTopicState(b.service, { viewQuestions: shown, viewQuestionsOrig: orig });
+    b.service.showQuestionsInOrder([q2, q1]);
+    expect([b.service.viewQuestions, b.service.viewQuestionsOrig]).toEqual([[q2, q1], [q2, q1]]);
+    expect([b.service.viewQuestions === shown, b.service.viewQuestionsOrig === orig]).toEqual([true, true]);
+  });
+});
+
 describe('TopicService members the topic screens rely on', () => {
   // Who reads or calls what; members of the saving, posting, filtering and import operations join when those are built.
   const readers: [string, string[]][] = [
-    ['topic page', ['initVars', 'topic', 'settings', 'user', 'resolveTopic', 'loadQuestions', 'showQuestionReorder', 'isFiltered', 'allQuestionsLoaded', 'fullView', 'viewDetermined', 'publishTopic', 'updateTopic', 'deleteTopic', 'topicPosts', 'determinePosts', 'resetViewPosts', 'getCueQuestions', 'setTitleIndex', 'viewQuestions', 'viewQuestionsOrig', 'maVisible', 'ApiClient']],
-    ['topic header and navigation', ['topic', 'user', 'ApiClient']],
-    ['question card', ['viewQuestions', 'updateTopicPosts', 'settings', 'topic', 'trackCollapsedChange', 'currentScrollTop', 'fullView']],
+    ['topic page', ['initVars', 'openTopic', 'setTopic', 'startView', 'showQuestionsInOrder', 'topic', 'settings', 'user', 'resolveTopic', 'showQuestionReorder', 'isFiltered', 'allQuestionsLoaded', 'fullView', 'viewDetermined', 'noPostsCriteria', 'filterView', 'publishTopic', 'updateTopic', 'deleteTopic', 'topicPosts', 'determinePosts', 'resetViewPosts', 'getCueQuestions', 'setTitleIndex', 'viewQuestions', 'viewQuestionsOrig', 'maVisible', 'ApiClient']],
+    ['topic header', ['ApiClient']],
+    ['question card', ['viewQuestions', 'updateTopicPosts', 'settings', 'topic', 'trackCollapsedChange', 'keepScrollTop', 'fullView']],
     ['question service', ['settings', 'topic', 'getChildPosts', 'getParentPost', 'showMorePost', 'updateTopicPosts', 'trackCollapsedChange']],
-    ['full view', ['viewQuestions', 'topicPosts', 'scrollingToPost']],
-    ['filtered view', ['filterView', 'postsInFilterView', 'topic']],
+    ['full view', ['topicPosts', 'scrollingToPost']],
+    ['filtered view', ['topic']],
     ['topic list, settings form', ['user', 'deleteTopic']],
     ['side panel, keep-scroll', ['topicPosts', 'currentScrollTop']],
     ['post components', ['topicPosts', 'getQuestion', 'viewQuestions', 'fullView', 'viewDetermined', 'scrollPostToPostId', 'scrollingToPost', 'showMorePost', 'updateTopicPosts', 'deletePost', 'topic', 'settings']],
-    ['post display', ['board', 'toolSettings', 'session', 'bars', 'codes', 'hasResponses', 'hasComments', 'questionsLoaded', 'answeredQuestions', 'showSummary', 'numAnswerable', 'noPostsCriteria', 'allQuestionRepliesCollapsed', 'getAnsweredQuestions', 'getHasTextContent']],
+    ['post display', ['board', 'toolSettings', 'session', 'bars', 'codes', 'hasResponses', 'hasComments', 'questionsLoaded', 'answeredQuestions', 'showSummary', 'numAnswerable', 'noPostsCriteria', 'allQuestionRepliesCollapsed', 'getAnsweredQuestions', 'getHasTextContent', 'setNumAnswerable', 'markQuestionsLoaded', 'setPostSummary', 'keepScrollTop', 'setScrollTarget', 'setScrollingToPost']],
   ];
   it.each(readers)('has what the %s uses', (_reader, members) => {
     const service = setUp().service;

@@ -8,11 +8,13 @@ import { QavService } from '../qav';
 import { Code, Column, FilterModel, Id, IdArg, MarkerboardLabel, Option, Post, PostContent, Question, Row, Topic, TopicView } from '../records';
 import { SessionBoard, SessionEntry, SessionService, SessionUser } from '../session';
 import { AnnotateService } from './annotate.service';
+import { PostSummary, TopicViewState } from './topic-state';
 import { AnswerIndex, OpenTopic, hasViewRecord, joinPosts, joinQuestion, orderQuestions, viewedMarks } from './topic-load';
 import { TOPIC_POSTS, TopicPostsPort } from './topic-posts-port';
 import { Settings } from './settings-model';
 import { postDisplayDefaults } from './post-defaults';
 import { QuestionSaver, questionText } from './question-saves';
+import { LostCreates, ThreadReread, knownIds } from './thread-reread';
 import { UsersService } from '../user';
 import { buildFilterView, filterIsActive, hiddenByFilter, qHiddenByFilter } from './post-filter';
 
@@ -52,37 +54,37 @@ export class TopicService {
   private readonly stateService = inject(StateService, { optional: true });
   private readonly usersService = inject(UsersService);
 
-  session: SessionEntry | undefined;
-  bars: { showing: boolean } = this.sessionService.bars;
-  user: SessionUser = {};
-  codes: Code[] = [];
-  topic: OpenTopic = {};
-  settings: Settings = {};
-  topicPosts: Post[] = [];
-  viewQuestions: Question[] = [];
-  viewQuestionsOrig: Question[] = [];
-  filterView: (Question | Post)[] = [];
-  postsInFilterView: (Question | Post)[] = [];
-  questionsLoaded = false;
-  allQuestionsLoaded = false;
-  fullView = true;
-  isFiltered = false;
-  viewDetermined = false;
-  noPostsCriteria = false;
-  maVisible = false;
-  hasResponses = false;
-  hasComments = false;
-  answeredQuestions = 0;
-  showSummary = false;
-  allQuestionRepliesCollapsed = false;
-  numAnswerable = 0;
-  showQuestionReorder = false;
-  scrollPostToPostId: Id | null = null;
-  scrollingToPost = false;
-  currentScrollTop: number | null = null;
-
   /** Counts visits, so a load that a newer visit overtook leaves the model alone. */
   private visit = 0;
+  private readonly state: TopicViewState = {
+    session: undefined,
+    bars: this.sessionService.bars,
+    user: {},
+    codes: [],
+    topic: {},
+    settings: {},
+    topicPosts: [],
+    viewQuestions: [],
+    viewQuestionsOrig: [],
+    filterView: [],
+    questionsLoaded: false,
+    allQuestionsLoaded: false,
+    fullView: true,
+    isFiltered: false,
+    viewDetermined: false,
+    noPostsCriteria: false,
+    maVisible: false,
+    hasResponses: false,
+    hasComments: false,
+    answeredQuestions: 0,
+    showSummary: false,
+    allQuestionRepliesCollapsed: false,
+    numAnswerable: 0,
+    showQuestionReorder: false,
+    scrollPostToPostId: null,
+    scrollingToPost: false,
+    currentScrollTop: null,
+  };
   private readonly display: TopicPostsPort = inject(TOPIC_POSTS)(this);
 
   constructor() {
@@ -105,38 +107,218 @@ export class TopicService {
   initVars(): void {
     this.visit++;
     const session = this.sessionService;
-    this.session = session.session;
-    this.bars = session.bars;
-    this.user = session.initVars.user;
-    this.codes = this.annotate.codes;
+    const state = this.state;
+    state.session = session.session;
+    state.bars = session.bars;
+    state.user = session.initVars.user;
+    state.codes = this.annotate.codes;
 
-    this.topic = {};
-    this.topicPosts = [];
-    this.viewQuestions = [];
-    this.viewQuestionsOrig = [];
-    this.filterView = [];
-    this.postsInFilterView = [];
-    this.settings = {};
+    state.topic = {};
+    state.topicPosts = [];
+    state.viewQuestions = [];
+    state.viewQuestionsOrig = [];
+    state.filterView = [];
+    state.settings = {};
 
-    this.questionsLoaded = false;
-    this.allQuestionsLoaded = false;
-    this.hasResponses = false;
+    state.questionsLoaded = false;
+    state.allQuestionsLoaded = false;
+    state.hasResponses = false;
     // Reset with hasResponses, so a topic without replies does not inherit the last topic's.
-    this.hasComments = false;
-    this.showSummary = false;
-    this.allQuestionRepliesCollapsed = false;
-    this.noPostsCriteria = false;
-    this.isFiltered = false;
-    this.viewDetermined = false;
-    this.answeredQuestions = 0;
-    this.numAnswerable = 0;
-    this.fullView = true;
-    this.maVisible = session.ma.visible;
+    state.hasComments = false;
+    state.showSummary = false;
+    state.allQuestionRepliesCollapsed = false;
+    state.noPostsCriteria = false;
+    state.isFiltered = false;
+    state.viewDetermined = false;
+    state.answeredQuestions = 0;
+    state.numAnswerable = 0;
+    state.fullView = true;
+    state.maVisible = session.ma.visible;
 
     const postId = this.routePostId();
-    this.scrollPostToPostId = postId;
+    state.scrollPostToPostId = postId;
     if (postId !== null) session.toolSettings.filter = new FilterModel();
-    this.scrollingToPost = postId !== null;
+    state.scrollingToPost = postId !== null;
+  }
+
+  // The open topic's state, read-only to its readers.
+
+  get session(): SessionEntry | undefined {
+    return this.state.session;
+  }
+
+  /** The session's bars record, as the visit found it. */
+  get bars(): { showing: boolean } {
+    return this.state.bars;
+  }
+
+  get user(): SessionUser {
+    return this.state.user;
+  }
+
+  get codes(): readonly Code[] {
+    return this.state.codes;
+  }
+
+  get topic(): OpenTopic {
+    return this.state.topic;
+  }
+
+  get settings(): Settings {
+    return this.state.settings;
+  }
+
+  get topicPosts(): readonly Post[] {
+    return this.state.topicPosts;
+  }
+
+  get viewQuestions(): readonly Question[] {
+    return this.state.viewQuestions;
+  }
+
+  get viewQuestionsOrig(): readonly Question[] {
+    return this.state.viewQuestionsOrig;
+  }
+
+  /** The questions and posts the filtered view pages through. */
+  get filterView(): readonly (Question | Post)[] {
+    return this.state.filterView;
+  }
+
+  get questionsLoaded(): boolean {
+    return this.state.questionsLoaded;
+  }
+
+  get allQuestionsLoaded(): boolean {
+    return this.state.allQuestionsLoaded;
+  }
+
+  get fullView(): boolean {
+    return this.state.fullView;
+  }
+
+  get isFiltered(): boolean {
+    return this.state.isFiltered;
+  }
+
+  get viewDetermined(): boolean {
+    return this.state.viewDetermined;
+  }
+
+  get noPostsCriteria(): boolean {
+    return this.state.noPostsCriteria;
+  }
+
+  get maVisible(): boolean {
+    return this.state.maVisible;
+  }
+
+  get hasResponses(): boolean {
+    return this.state.hasResponses;
+  }
+
+  get hasComments(): boolean {
+    return this.state.hasComments;
+  }
+
+  get answeredQuestions(): number {
+    return this.state.answeredQuestions;
+  }
+
+  get showSummary(): boolean {
+    return this.state.showSummary;
+  }
+
+  get allQuestionRepliesCollapsed(): boolean {
+    return this.state.allQuestionRepliesCollapsed;
+  }
+
+  get numAnswerable(): number {
+    return this.state.numAnswerable;
+  }
+
+  get showQuestionReorder(): boolean {
+    return this.state.showQuestionReorder;
+  }
+
+  get scrollPostToPostId(): Id | null {
+    return this.state.scrollPostToPostId;
+  }
+
+  get scrollingToPost(): boolean {
+    return this.state.scrollingToPost;
+  }
+
+  get currentScrollTop(): number | null {
+    return this.state.currentScrollTop;
+  }
+
+  // The topic page's writes.
+
+  /** The topic the page opens, with the settings its posts are judged by; set before `resolveTopic`. */
+  openTopic(topic: Topic, settings: Settings): void {
+    this.state.topic = topic;
+    this.state.settings = settings;
+  }
+
+  /** Puts another record of the open topic in its place (a cancelled inline edit). */
+  setTopic(topic: OpenTopic): void {
+    this.state.topic = topic;
+  }
+
+  /**
+   * Once the topic is loaded: offers the question order, starts preparing the questions and opens
+   * the full view unless a filter is set (the filter's result decides the view then).
+   */
+  startView(filtered: boolean): void {
+    const state = this.state;
+    state.showQuestionReorder = this.mayReorderQuestions(state.topic);
+    this.loadQuestions();
+    state.isFiltered = filtered;
+    if (!filtered) {
+      state.fullView = true;
+      state.viewDetermined = true;
+    }
+  }
+
+  /** Shows `questions`, in their order, in place of the questions shown; the lists stay the same arrays. */
+  showQuestionsInOrder(questions: readonly Question[]): void {
+    for (const list of [this.state.viewQuestions, this.state.viewQuestionsOrig]) list.splice(0, list.length, ...questions);
+  }
+
+  // The post display's writes.
+
+  setNumAnswerable(count: number): void {
+    this.state.numAnswerable = count;
+  }
+
+  /** A question is ready to show; `all` once every question is. */
+  markQuestionsLoaded(all: boolean): void {
+    this.state.questionsLoaded = true;
+    if (all) this.state.allQuestionsLoaded = true;
+  }
+
+  setPostSummary(summary: PostSummary): void {
+    const state = this.state;
+    state.hasResponses = summary.hasResponses;
+    state.hasComments = summary.hasComments;
+    state.answeredQuestions = summary.answeredQuestions;
+    state.showSummary = summary.showSummary;
+  }
+
+  /** The scroll position to keep while a question's list grows; null once it has grown. */
+  keepScrollTop(top: number | null): void {
+    this.state.currentScrollTop = top;
+  }
+
+  /** The post the page scrolls to; null once it is in view. */
+  setScrollTarget(postId: Id | null): void {
+    this.state.scrollPostToPostId = postId;
+  }
+
+  /** The full view stays hidden while the page makes its way to the target post. */
+  setScrollingToPost(scrolling: boolean): void {
+    this.state.scrollingToPost = scrolling;
   }
 
   /**
@@ -186,8 +368,8 @@ export class TopicService {
 
     // A newer visit owns the model now; this topic goes back to its caller only.
     if (visit !== this.visit) return topic;
-    this.codes = codes;
-    this.topic = topic;
+    this.state.codes = codes;
+    this.state.topic = topic;
     topic.cueQuestions = this.getCueQuestions();
     this.setTitleIndex(topic.cueQuestions);
     return topic;
@@ -221,12 +403,12 @@ export class TopicService {
     if (Array.isArray(topic.questions)) topic.questions = topic.questions.filter(keep);
     if (Array.isArray(topic.questionIds)) topic.questionIds = topic.questionIds.filter((entry) => entry !== id);
     if (Array.isArray(topic.cueQuestions)) topic.cueQuestions = topic.cueQuestions.filter(keep);
-    this.viewQuestions = this.viewQuestions.filter(keep);
-    this.topicPosts = this.topicPosts.filter((post) => post.question !== id);
+    this.state.viewQuestions = this.viewQuestions.filter(keep);
+    this.state.topicPosts = this.topicPosts.filter((post) => post.question !== id);
     this.setTitleIndex(this.cueQuestions());
     this.trackCollapsedChange();
     if (topic.id != null) void this.ApiClient.topics.update(topic.id, topic);
-    this.showQuestionReorder = !this.sessionService.initVars.isMobile && (topic.questions?.length ?? 0) > 1;
+    this.state.showQuestionReorder = this.mayReorderQuestions(topic);
     return true;
   }
 
@@ -246,7 +428,7 @@ export class TopicService {
 
   trackCollapsedChange(): void {
     this.hasResponsesOrComments();
-    this.allQuestionRepliesCollapsed = this.getAllQuestionRepliesCollapsed();
+    this.state.allQuestionRepliesCollapsed = this.getAllQuestionRepliesCollapsed();
     if (!this.bars.showing) this.bars.showing = true;
   }
 
@@ -255,10 +437,10 @@ export class TopicService {
    * member-attribute criterion can be tested; when it answers false the filter goes on without it.
    */
   async applyFilter(loadMemberAttributes?: () => Promise<boolean>): Promise<void> {
-    this.allQuestionsLoaded = false;
-    this.questionsLoaded = false;
-    this.noPostsCriteria = false;
-    this.viewDetermined = false;
+    this.state.allQuestionsLoaded = false;
+    this.state.questionsLoaded = false;
+    this.state.noPostsCriteria = false;
+    this.state.viewDetermined = false;
     const session = this.sessionService;
     const criterion = session.toolSettings.filter?.memberAttributes;
     if (criterion?.selected) {
@@ -267,7 +449,7 @@ export class TopicService {
         criterion.selected = false;
         criterion.attributes = [];
       }
-      this.maVisible = loaded;
+      this.state.maVisible = loaded;
       session.ma.visible = loaded;
     }
     await this.applyFilterFin();
@@ -287,24 +469,24 @@ export class TopicService {
     }
     for (const question of this.viewQuestionsOrig) question.filtered = active && qHiddenByFilter(question, filter, profiles);
     for (const post of this.topicPosts) post.filtered = active && hiddenByFilter(post, filter, profiles);
-    this.filterView = [];
+    this.state.filterView = [];
     if (active) {
-      this.fullView = !!toolSettings.showGray;
+      this.state.fullView = !!toolSettings.showGray;
       if (toolSettings.showGray) for (const question of this.viewQuestionsOrig) this.resetViewPosts(question);
-      this.filterView = buildFilterView(this.viewQuestionsOrig);
+      this.state.filterView = buildFilterView(this.viewQuestionsOrig);
     } else {
-      this.fullView = true;
+      this.state.fullView = true;
     }
     if (active && filter.annotations.selected) {
       toolSettings.showAnnotations = true;
       this.toggleAnnotations();
     }
-    this.isFiltered = active;
-    this.noPostsCriteria = active && this.filterView.length === 0;
+    this.state.isFiltered = active;
+    this.state.noPostsCriteria = active && this.filterView.length === 0;
     if (active) {
-      this.allQuestionsLoaded = true;
-      this.questionsLoaded = true;
-      this.viewDetermined = true;
+      this.state.allQuestionsLoaded = true;
+      this.state.questionsLoaded = true;
+      this.state.viewDetermined = true;
     } else {
       void this.stateService?.reload(this.stateService.current);
     }
@@ -385,13 +567,21 @@ export class TopicService {
   private readonly qav = inject(QavService);
   private readonly email = inject(EmailService);
 
+  private readonly reread = inject(ThreadReread);
+  private readonly lostReplies = new LostCreates();
+
   /**
    * Creates a reply below a post. A failed answer rejects with `ReplyNotSentError` and sends no
-   * e-mail: an error body is no reply.
+   * e-mail: an error body is no reply. A reply whose answer was lost is looked for below its post
+   * first, and the same reply sent again looks there before it is sent: it is never stored twice.
    */
   async createPostForPost(parent: Post, content: PostContent): Promise<Post> {
     this.qav.keepAlive();
-    const answer = await this.ApiClient.posts.createPostForPost(parent?.id, { responseType: 'text', content });
+    const by = { author: this.user?.userId, known: knownIds(this.topicPosts) };
+    const { answer } = await this.lostReplies.create([parent?.id, content], {
+      send: () => this.ApiClient.posts.createPostForPost(parent?.id, { responseType: 'text', content }),
+      findStored: () => this.reread.reply(parent, content, by),
+    });
     if (isFailedAnswer(answer, { field: 'id' })) throw new ReplyNotSentError(answerStatus(answer), answer);
     const reply: Post = answer;
     reply.tierLevel = (parent?.tierLevel ?? 0) + 1;
@@ -439,8 +629,8 @@ export class TopicService {
   private readonly saver = new QuestionSaver(this.ApiClient);
 
   /** Creates a question with its child records; rejects with `QuestionSaveError` naming what was not saved. */
-  createQuestionForTopic(topicId: IdArg, question: Question): Promise<Question> {
-    return this.saver.createQuestionForTopic(topicId, question);
+  createQuestionForTopic(topicId: IdArg, question: Question, known?: readonly Id[]): Promise<Question> {
+    return this.saver.createQuestionForTopic(topicId, question, known);
   }
 
   /**
@@ -450,7 +640,8 @@ export class TopicService {
   async addQuestion(topic: Topic, question: Question): Promise<void> {
     let stored: Question;
     try {
-      stored = await this.createQuestionForTopic(topic?.id, question);
+      // The topic's questions so far: a question found beside them after a lost answer is this one.
+      stored = await this.createQuestionForTopic(topic?.id, question, topic?.questionIds);
     } catch (error) {
       const partial = (error as { question?: Question }).question;
       if (partial?.id) this.showAddedQuestion(topic, partial);
@@ -507,9 +698,14 @@ export class TopicService {
       this.setTitleIndex(topic.cueQuestions);
       this.loadQuestions();
     }
-    this.showQuestionReorder = !this.sessionService.initVars.isMobile && topic.questions.length > 1;
+    this.state.showQuestionReorder = this.mayReorderQuestions(topic);
     question.isNew = false;
     void this.ApiClient.questions.setViewed(question.topic ?? topic.id, question.id);
+  }
+
+  /** Reordering is offered on a wide screen, once a topic has two questions. */
+  private mayReorderQuestions(topic: OpenTopic): boolean {
+    return !this.sessionService.initVars.isMobile && (topic.questions?.length ?? 0) > 1;
   }
 
   private cueQuestions(): Question[] {

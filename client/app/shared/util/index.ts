@@ -2,3 +2,6 @@ export * from './order-by-ids';
 export * from './page-query';
 export * from './theme';
 export * from './event-handlers';
+export { AppConstants } from './app-constants';
+export * from './topic-roles';
+export * from './follow-up-url';

@@ -1,5 +1,6 @@
 import {
   StandaloneParams,
+  StandaloneScreen,
   standaloneInitValues,
   standaloneSkinStylesheet,
   startStandaloneHost,
@@ -27,6 +28,7 @@ const params: StandaloneParams = {
   lang: 'de',
   primary: '1e88e5',
   secondary: '00ff00',
+  screen: null,
 };
 
 describe('takeStandaloneParams', () => {
@@ -41,6 +43,23 @@ describe('takeStandaloneParams', () => {
       '',
       '/kd2/standalone.html?isStandAlone=true&isBrowser=true&primary=1e88e5#/initialization',
     );
+  });
+
+  it.each<[string, StandaloneScreen | null]>([
+    ['#/userDetails/demo01-1001', { name: 'userDetails', params: { userId: 'demo01-1001' } }],
+    ['#/userDetails/a%20b', { name: 'userDetails', params: { userId: 'a b' } }],
+    ['#/topic?topicId=t1&postId=p1', { name: 'topic', params: { topicId: 't1', postId: 'p1' } }],
+    ['#/topic?topicId=t1', { name: 'topic', params: { topicId: 't1', postId: '' } }],
+    ['#/topic', null],
+    ['#/userDetails', null],
+    ['#/userDetails/%E0%A4%A', null],
+    ['#/settings', null],
+    ['', null],
+  ])('the address %j opens %j after the hand-shake', (hash, screen) => {
+    const page = pageAt(`${PAGE}?isStandAlone=true&jwt=j${hash}`);
+    expect(takeStandaloneParams(page as unknown as Window).screen).toEqual(screen);
+    expect(page.history.replaceState).toHaveBeenCalledWith({ s: 1 }, '', `/kd2/standalone.html?isStandAlone=true${hash}`);
+    if (screen) expect(standaloneInitValues({ ...params, screen }, { protocol: 'https:', hostname: 'b', port: '' }).state).toEqual(screen);
   });
 
   it('leaves an address without them alone', () => {

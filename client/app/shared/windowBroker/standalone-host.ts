@@ -13,6 +13,33 @@ export interface StandaloneParams {
   lang: string | null;
   primary: string | null;
   secondary: string | null;
+  /** The screen the page's address names, opened after the hand-shake; null for the topic list. */
+  screen: StandaloneScreen | null;
+}
+
+export interface StandaloneScreen {
+  name: string;
+  params: Record<string, string>;
+}
+
+/**
+ * The screen a board address names ("#/userDetails/ID", "#/topic?topicId=…&postId=…"), so that a
+ * link copied from the board, or opened in a tab of its own, leads where it pointed.
+ */
+export function addressedScreen(hash: string): StandaloneScreen | null {
+  try {
+    const member = /^#\/userDetails\/([^/?#]+)$/.exec(hash);
+    if (member) return { name: 'userDetails', params: { userId: decodeURIComponent(member[1]) } };
+    const topic = /^#\/topic\?(.*)$/.exec(hash);
+    if (topic) {
+      const query = new URLSearchParams(topic[1]);
+      const topicId = query.get('topicId');
+      if (topicId) return { name: 'topic', params: { topicId, postId: query.get('postId') ?? '' } };
+    }
+  } catch {
+    // A malformed escape names no screen.
+  }
+  return null;
 }
 
 /** Identity and tokens: read once, then cleared from the address bar and its history entry. */
@@ -33,6 +60,7 @@ export function takeStandaloneParams(win: Window): StandaloneParams {
     lang: read('lang'),
     primary: read('primary'),
     secondary: read('secondary'),
+    screen: addressedScreen(url.hash),
   };
   if (CLEARED.some((name) => url.searchParams.has(name))) {
     for (const name of CLEARED) url.searchParams.delete(name);
@@ -75,7 +103,7 @@ export function standaloneInitValues(
     ...(isLocalDevelopment(location) ? { localMode: '2' } : {}),
     userId: params.userId,
     userRole: 'Admin',
-    state: { name: '', params: { topicId: '', postId: '' } },
+    state: params.screen ?? { name: '', params: { topicId: '', postId: '' } },
   };
   // Missing values travel as null, as the page read them; the board refuses them at start-up.
   return values as unknown as KdInitValues;

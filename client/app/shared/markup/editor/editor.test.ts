@@ -1,7 +1,6 @@
 import { Editor } from '@tiptap/core';
 
-import { toStoredMarkup } from '../stored';
-import { toEditorMarkup } from '../stored';
+import { toStoredMarkup, toEditorMarkup } from '../stored';
 import { createRteExtensions, editorHtml, editorInput, predefinedMessageContent } from './extensions';
 
 function editorWith(html = ''): Editor {

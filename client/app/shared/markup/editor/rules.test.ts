@@ -1,7 +1,7 @@
 import { Editor } from '@tiptap/core';
 
 import { createRteExtensions, editorInput } from './extensions';
-import { dataURItoBlob, fitPicture, guid, pictureAlt } from './media';
+import { pictureAlt } from './media';
 import { filterMentions, findMentionMatch, markedParts, mentionCandidates } from './mentions';
 import type { MentionCandidate } from './mentions';
 import { isAndroidLike, toolbarFor } from './toolbar';
@@ -106,32 +106,7 @@ describe('the mention menu opens', () => {
   });
 });
 
-describe('pictures and files', () => {
-  it.each([
-    [4000, 3000, 980, 735],
-    [600, 1200, 490, 980],
-    [500, 400, 500, 400],
-    [980, 980, 980, 980],
-    [3000, 3000, 980, 980],
-  ])('%i × %i is uploaded as %i × %i', (w, h, width, height) => {
-    expect(fitPicture(w, h)).toEqual({ width, height });
-  });
-
-  it.each([
-    ['base64', 'data:image/png;base64,AAEC/w==', 'image/png', [0, 1, 2, 255]],
-    ['percent-encoded', 'data:text/plain,a%20b%C3%A9', 'text/plain', [97, 32, 98, 0xc3, 0xa9]],
-  ])('dataURItoBlob reads %s', async (_, uri, type, bytes) => {
-    const blob = dataURItoBlob(uri);
-    expect(blob.type).toBe(type);
-    expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual(bytes);
-  });
-
-  it('guid gives 8-4-4-4-12 lower-case hex groups', () => {
-    expect(guid()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-    expect(guid(() => 0)).toBe('00000000-0000-0000-0000-000000000000');
-    expect(guid(() => 0.99999999)).toBe('ffffffff-ffff-ffff-ffff-ffffffffffff');
-  });
-
+describe('pictureAlt', () => {
   it.each([
     ['x.jpg', 'https://c/a/b.png?sig=1', 'x.jpg'],
     [undefined, 'https://c/a/b.png?sig=1', 'b.png'],

@@ -1,0 +1,2 @@
+export { CardAnswerBase } from './card-answer-base';
+export { CardAnswerFrameComponent } from './card-answer-parts.component';

@@ -1,0 +1,1 @@
+export { initializationState } from './initialization.state';

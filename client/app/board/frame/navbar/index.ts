@@ -1,0 +1,2 @@
+export { NavbarController } from './navbar.component';
+export type { LeftMenu } from './navbar.component';

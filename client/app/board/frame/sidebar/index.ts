@@ -1,0 +1,1 @@
+export { SidebarController } from './sidebar.component';

@@ -1,0 +1,2 @@
+export { ConfirmPromptService, ConfirmRefused } from './confirm-prompt.service';
+export type { ConfirmRequest } from './confirm-prompt.service';

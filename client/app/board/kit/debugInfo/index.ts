@@ -1,0 +1,1 @@
+export { DebugInfoController } from './debug-info.component';

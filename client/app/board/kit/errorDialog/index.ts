@@ -1,0 +1,1 @@
+export { ErrorDialogService } from './error-dialog.service';

@@ -1,0 +1,2 @@
+export { IconComponent } from './icon.component';
+export type { IconName } from './icons';

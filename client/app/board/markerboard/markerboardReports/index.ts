@@ -1,0 +1,1 @@
+export { markerboardReportsState } from './markerboard-reports.state';

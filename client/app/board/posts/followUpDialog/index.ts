@@ -1,0 +1,3 @@
+export { FollowUpDialogController } from './follow-up-dialog.component';
+export type { FollowUpDialogValues } from './follow-up-dialog.component';
+export { FollowUpDialogService } from './follow-up-dialog.service';

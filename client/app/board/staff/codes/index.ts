@@ -1,0 +1,2 @@
+export { CodesController } from './codes.controller';
+export { moderationState } from './moderation.state';

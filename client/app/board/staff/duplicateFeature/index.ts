@@ -1,0 +1,1 @@
+export { duplicateFeatureState } from './duplicate-feature.state';

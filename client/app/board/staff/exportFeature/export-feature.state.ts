@@ -1,0 +1,4 @@
+import { screen } from '../../../shared/routerHelper';
+import { ExportFeatureController } from './export-feature.controller';
+
+export const exportFeatureState = screen('exportFeature', 'exportFeature', 'Export Feature', ExportFeatureController);

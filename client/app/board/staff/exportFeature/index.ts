@@ -1,0 +1,1 @@
+export { exportFeatureState } from './export-feature.state';

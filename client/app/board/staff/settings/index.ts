@@ -1,0 +1,1 @@
+export { settingsState } from './settings.state';

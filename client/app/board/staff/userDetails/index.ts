@@ -1,0 +1,1 @@
+export { userDetailsState } from './user-details.state';

@@ -1,0 +1,1 @@
+export { viewExportsFeatureState } from './view-exports-feature.state';

@@ -1,0 +1,1 @@
+export { topicListState } from './topic-list.state';

@@ -1,0 +1,1 @@
+export { topicState } from './topic.state';

@@ -1,4 +1,0 @@
-export { FollowUpDialogController } from './follow-up-dialog.component';
-export type { FollowUpDialogValues } from './follow-up-dialog.component';
-export { FollowUpDialogService } from './follow-up-dialog.service';
-export { followUpUrlToOpen, isAllowedFollowUpUrl } from './follow-up-url';

@@ -1,4 +1,0 @@
-export { TITLE_PROMPT_LOOK, TitlePromptController } from './title-prompt.component';
-export type { TitlePromptResult } from './title-prompt.component';
-export { checkTopicFile } from './topic-file';
-export type { TopicFileCheck } from './topic-file';

@@ -1,4 +1,0 @@
-import { screen } from '../../screen-placeholders';
-import { ExportFeatureController } from './export-feature.controller';
-
-export const exportFeatureState = screen('exportFeature', 'exportFeature', 'Export Feature', ExportFeatureController);

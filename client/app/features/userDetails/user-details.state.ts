@@ -1,4 +1,0 @@
-import { screen } from '../../screen-placeholders';
-import { UserDetailsController } from './user-details.controller';
-
-export const userDetailsState = screen('userDetails', 'userDetails/:userId', 'Participant Details', UserDetailsController);

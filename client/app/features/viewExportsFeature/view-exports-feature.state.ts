@@ -1,4 +1,0 @@
-import { screen } from '../../screen-placeholders';
-import { ViewExportsFeatureController } from './view-exports-feature.controller';
-
-export const viewExportsFeatureState = screen('viewExportsFeature', 'viewExportsFeature', 'View Exports Feature', ViewExportsFeatureController);

@@ -1,7 +1,0 @@
-import { Component } from '@angular/core';
-import { placeholderHost, screen } from '../screen-placeholders';
-
-@Component({ selector: 'markerboard-reports', host: placeholderHost, template: `` })
-export class MarkerboardReportsPlaceholder {}
-
-export const markerboardReportsState = screen('markerboardReports', 'markerboardReports', 'Markerboard Reports', MarkerboardReportsPlaceholder);

@@ -1,0 +1,2 @@
+export * from './staff-rights';
+export { RefusedStateService } from './refused-state.service';

@@ -1,0 +1,2 @@
+export { fitInside, guid, PICTURE_LIMIT, redrawPicture } from './picture';
+export type { Size, UploadableFile } from './picture';
