@@ -37,13 +37,11 @@ function buildStamp() {
 
 /** Any port of localhost: the stand-in's portal page runs on whichever port it was given. */
 export const DEVELOPMENT_PORTAL_ORIGINS = 'https://localhost:*';
+/** Likewise the stand-in's board server, on the stand-in's own origin. */
+export const DEVELOPMENT_BOARD_SERVER_ORIGINS = 'https://localhost:*';
 
-/**
- * The portal origins the board trusts: BOARD_PORTAL_ORIGINS, comma-separated exact origins
- * ("https://portal.example"), else the development default. A deployment may not use wildcards.
- */
-export function portalOrigins(setting = process.env.BOARD_PORTAL_ORIGINS) {
-  if (setting === undefined) return DEVELOPMENT_PORTAL_ORIGINS;
+/** A deployment setting of exact origins ("https://portal.example"), comma-separated; no wildcard. */
+function exactOrigins(name, setting) {
   const entries = setting.split(',').map((entry) => entry.trim()).filter(Boolean);
   const exact = (entry) => {
     try {
@@ -54,8 +52,32 @@ export function portalOrigins(setting = process.env.BOARD_PORTAL_ORIGINS) {
     }
   };
   const wrong = entries.find((entry) => !exact(entry));
-  if (wrong !== undefined) throw new Error(`BOARD_PORTAL_ORIGINS: "${wrong}" is not an exact origin such as https://portal.example`);
+  if (wrong !== undefined) throw new Error(`${name}: "${wrong}" is not an exact origin such as https://portal.example`);
   return entries.join(',');
+}
+
+/**
+ * The portal origins the board trusts: BOARD_PORTAL_ORIGINS, comma-separated exact origins
+ * ("https://portal.example"), else the development default. A deployment may not use wildcards.
+ */
+export function portalOrigins(setting = process.env.BOARD_PORTAL_ORIGINS) {
+  return setting === undefined ? DEVELOPMENT_PORTAL_ORIGINS : exactOrigins('BOARD_PORTAL_ORIGINS', setting);
+}
+
+/**
+ * The board server's origins: BOARD_SERVER_ORIGINS, its API's and those of the addresses it hands
+ * out for uploads and files, exact as BOARD_PORTAL_ORIGINS, else the development default.
+ */
+export function boardServerOrigins(setting = process.env.BOARD_SERVER_ORIGINS) {
+  return setting === undefined ? DEVELOPMENT_BOARD_SERVER_ORIGINS : exactOrigins('BOARD_SERVER_ORIGINS', setting);
+}
+
+/**
+ * Where the board's pages may connect (their policy's connect-src): their own origin, the board
+ * server and the trusted portals, whose community address the board asks for its groups.
+ */
+export function boardConnectSources(portals = portalOrigins(), servers = boardServerOrigins()) {
+  return [...new Set(["'self'", ...`${servers},${portals}`.split(',').filter(Boolean)])];
 }
 
 /** Builds the board, rewrites it into its classic form and builds the shell around it. */

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "تعذر حذف المنشور. حاول مرة أخرى.",
   "postNotSaved": "تعذر حفظ تغييراتك، لذا يعرض المنشور ما يحتفظ به اللوح. تغييراتك محفوظة: حاول مرة أخرى.",
   "replyNotSent": "تعذر إرسال ردك. تم الاحتفاظ به: حاول مرة أخرى.",
+  "replySent": "تم إرسال ردك.",
   "reviewed": "تمت المراجعة",
   "TODAY": "اليوم",
   "acceptEither": "يمكن استيفاء الحد الأدنى من الدبابيس أو أحد متطلبات التمييز",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "تكرار السؤال في",
   "importWrongType": "الملف المستورد ليس من النوع الصحيح، أو قد يكون تالفًا.",
   "importFileUnreadable": "تعذّرت قراءة الملف. اختره مرة أخرى.",
+  "fileTooLarge": "حجم الملف أكبر من {size} ولا يمكن قراءته. اختر ملفًا أصغر.",
   "boardImportError": "خطأ في استيراد اللوحة.",
   "boardImportFailed": "فشل استيراد اللوحة",
   "topicImportError": "خطأ في استيراد الموضوع.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "اسحب البطاقات إلى المجموعات، أو انقر على بطاقة لاختيار مجموعتها. على بطاقة مصنفة، تنقلها مفاتيح الأسهم إلى المجموعة التالية ويعيدها مفتاح الحذف.",
   "sortingGroups": "المجموعات",
+  // what a role may do
+  "stateRefused": "{screen} غير متاح لدورك، لذا تُعرض قائمة المواضيع.",
+  "actionForbidden": "رفضت اللوحة هذا الإجراء: دورك لا يسمح به.",
+  "topicNotDeleted": "تعذّر حذف الموضوع. حاول مرة أخرى.",
+  "topicNotChanged": "تعذّر تغيير الموضوع. حاول مرة أخرى.",
   // post filter
   "groupsNotLoaded": "تعذّر تحميل المجموعات.",
   "noPostsMatchFilter": "لا توجد منشورات تطابق هذا الفلتر.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Příspěvek se nepodařilo smazat. Zkuste to znovu.",
   "postNotSaved": "Vaše změny se nepodařilo uložit, proto příspěvek ukazuje, co má nástěnka uloženo. Vaše změny zůstávají: zkuste to znovu.",
   "replyNotSent": "Vaši odpověď se nepodařilo odeslat. Zůstává uložena: zkuste to znovu.",
+  "replySent": "Vaše odpověď byla odeslána.",
   "reviewed": "Zkontrolováno",
   "TODAY": "Dnes",
   "acceptEither": "Lze splnit buď minimální počet špendlíků, nebo jeden požadavek na zvýraznění",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Duplikovat otázku do",
   "importWrongType": "Importovaný soubor nemá správný typ nebo může být poškozený.",
   "importFileUnreadable": "Soubor nelze přečíst. Vyberte jej znovu.",
+  "fileTooLarge": "Soubor je větší než {size} a nelze jej načíst. Vyberte menší soubor.",
   "boardImportError": "Chyba importu nástěnky.",
   "boardImportFailed": "Import nástěnky se nezdařil",
   "topicImportError": "Chyba importu tématu.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Přetáhněte karty do skupin nebo klepnutím na kartu vyberte její skupinu. U zařazené karty ji šipky přesunou do sousední skupiny a Delete ji vrátí zpět.",
   "sortingGroups": "Skupiny",
+  // what a role may do
+  "stateRefused": "{screen} není pro vaši roli přístupné, proto se zobrazuje seznam témat.",
+  "actionForbidden": "Nástěnka to odmítla: vaše role to nesmí.",
+  "topicNotDeleted": "Téma se nepodařilo smazat. Zkuste to znovu.",
+  "topicNotChanged": "Téma se nepodařilo změnit. Zkuste to znovu.",
   // post filter
   "groupsNotLoaded": "Skupiny se nepodařilo načíst.",
   "noPostsMatchFilter": "Tomuto filtru neodpovídají žádné příspěvky.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Opslaget kunne ikke slettes. Prøv igen.",
   "postNotSaved": "Dine ændringer kunne ikke gemmes, så opslaget viser det, tavlen har. Dine ændringer er bevaret: prøv igen.",
   "replyNotSent": "Dit svar kunne ikke sendes. Det er bevaret: prøv igen.",
+  "replySent": "Dit svar er sendt.",
   "reviewed": "Gennemgået",
   "TODAY": "I dag",
   "acceptEither": "Kan opfylde enten minimumsantallet af pins eller ét krav om markering",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Dupliker spørgsmålet til",
   "importWrongType": "Filen, der importeres, har ikke den rigtige type, eller den kan være beskadiget.",
   "importFileUnreadable": "Filen kunne ikke læses. Vælg den igen.",
+  "fileTooLarge": "Filen er større end {size} og kan ikke læses. Vælg en mindre fil.",
   "boardImportError": "Fejl ved import af tavle.",
   "boardImportFailed": "Import af tavle mislykkedes",
   "topicImportError": "Fejl ved import af emne.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Træk kortene ind i grupperne, eller tryk på et kort for at vælge dets gruppe. På et sorteret kort flytter piletasterne det til næste gruppe, og Delete lægger det tilbage.",
   "sortingGroups": "Grupper",
+  // what a role may do
+  "stateRefused": "{screen} er ikke åben for din rolle, så emnelisten vises.",
+  "actionForbidden": "Tavlen afviste dette: din rolle må ikke gøre det.",
+  "topicNotDeleted": "Emnet kunne ikke slettes. Prøv igen.",
+  "topicNotChanged": "Emnet kunne ikke ændres. Prøv igen.",
   // post filter
   "groupsNotLoaded": "Grupperne kunne ikke indlæses.",
   "noPostsMatchFilter": "Ingen indlæg matcher dette filter.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Der Beitrag konnte nicht gelöscht werden. Versuchen Sie es erneut.",
   "postNotSaved": "Ihre Änderungen konnten nicht gespeichert werden; der Beitrag zeigt daher den Stand des Boards. Ihre Änderungen bleiben erhalten: Versuchen Sie es erneut.",
   "replyNotSent": "Ihre Antwort konnte nicht gesendet werden. Sie bleibt erhalten: Versuchen Sie es erneut.",
+  "replySent": "Ihre Antwort wurde gesendet.",
   "reviewed": "Geprüft",
   "TODAY": "Heute",
   "acceptEither": "Erfüllt entweder die Mindestzahl an Pins oder eine Markierungsanforderung",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Die Frage duplizieren in",
   "importWrongType": "Die importierte Datei hat nicht den richtigen Typ oder ist möglicherweise beschädigt.",
   "importFileUnreadable": "Die Datei konnte nicht gelesen werden. Wählen Sie sie erneut.",
+  "fileTooLarge": "Die Datei ist größer als {size} und kann nicht gelesen werden. Wählen Sie eine kleinere Datei.",
   "boardImportError": "Fehler beim Board-Import.",
   "boardImportFailed": "Board-Import fehlgeschlagen",
   "topicImportError": "Fehler beim Themenimport.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Ziehen Sie die Karten in die Gruppen oder tippen Sie auf eine Karte, um ihre Gruppe zu wählen. Auf einer sortierten Karte verschieben die Pfeiltasten sie in die nächste Gruppe, Entf legt sie zurück.",
   "sortingGroups": "Gruppen",
+  // what a role may do
+  "stateRefused": "{screen} steht Ihrer Rolle nicht offen, daher wird die Themenliste angezeigt.",
+  "actionForbidden": "Das Board hat dies abgelehnt: Ihre Rolle darf das nicht.",
+  "topicNotDeleted": "Das Thema konnte nicht gelöscht werden. Versuchen Sie es erneut.",
+  "topicNotChanged": "Das Thema konnte nicht geändert werden. Versuchen Sie es erneut.",
   // post filter
   "groupsNotLoaded": "Die Gruppen konnten nicht geladen werden.",
   "noPostsMatchFilter": "Keine Beiträge entsprechen diesem Filter.",

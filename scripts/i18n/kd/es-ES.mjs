@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "No se ha podido eliminar la publicación. Inténtalo de nuevo.",
   "postNotSaved": "No se han podido guardar tus cambios, así que la publicación muestra lo que tiene el tablero. Tus cambios se conservan: inténtalo de nuevo.",
   "replyNotSent": "No se ha podido enviar tu respuesta. Se conserva: inténtalo de nuevo.",
+  "replySent": "Se ha enviado tu respuesta.",
   "reviewed": "Revisada",
   "TODAY": "Hoy",
   "acceptEither": "Puede cumplir el mínimo de pines o un requisito de resaltado",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Duplicar la pregunta en",
   "importWrongType": "El archivo que se importa no es del tipo correcto o puede estar dañado.",
   "importFileUnreadable": "No se ha podido leer el archivo. Vuelve a elegirlo.",
+  "fileTooLarge": "El archivo ocupa más de {size} y no se puede leer. Elige un archivo más pequeño.",
   "boardImportError": "Error al importar el tablero.",
   "boardImportFailed": "No se ha podido importar el tablero",
   "topicImportError": "Error al importar el tema.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Arrastra las tarjetas a los grupos o toca una tarjeta para elegir su grupo. En una tarjeta clasificada, las flechas la llevan al grupo siguiente y Supr la devuelve.",
   "sortingGroups": "Grupos",
+  // what a role may do
+  "stateRefused": "{screen} no está disponible para tu rol, así que se muestra la lista de temas.",
+  "actionForbidden": "El tablero lo ha rechazado: tu rol no puede hacerlo.",
+  "topicNotDeleted": "No se ha podido eliminar el tema. Inténtalo de nuevo.",
+  "topicNotChanged": "No se ha podido cambiar el tema. Inténtalo de nuevo.",
   // post filter
   "groupsNotLoaded": "No se han podido cargar los grupos.",
   "noPostsMatchFilter": "Ninguna publicación coincide con este filtro.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "No se pudo eliminar la publicación. Inténtalo de nuevo.",
   "postNotSaved": "No se pudieron guardar tus cambios, así que la publicación muestra lo que tiene el tablero. Tus cambios se conservan: inténtalo de nuevo.",
   "replyNotSent": "No se pudo enviar tu respuesta. Se conserva: inténtalo de nuevo.",
+  "replySent": "Se envió tu respuesta.",
   "reviewed": "Revisada",
   "TODAY": "Hoy",
   "acceptEither": "Puede cumplir el mínimo de pines o un requisito de resaltado",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Duplicar la pregunta en",
   "importWrongType": "El archivo que se importa no es del tipo correcto o puede estar dañado.",
   "importFileUnreadable": "No se pudo leer el archivo. Vuelve a elegirlo.",
+  "fileTooLarge": "El archivo pesa más de {size} y no se puede leer. Elige un archivo más pequeño.",
   "boardImportError": "Error al importar el tablero.",
   "boardImportFailed": "No se pudo importar el tablero",
   "topicImportError": "Error al importar el tema.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Arrastra las tarjetas a los grupos o toca una tarjeta para elegir su grupo. En una tarjeta clasificada, las flechas la llevan al grupo siguiente y Supr la devuelve.",
   "sortingGroups": "Grupos",
+  // what a role may do
+  "stateRefused": "{screen} no está disponible para tu rol, así que se muestra la lista de temas.",
+  "actionForbidden": "El tablero lo rechazó: tu rol no puede hacerlo.",
+  "topicNotDeleted": "No se pudo eliminar el tema. Inténtalo de nuevo.",
+  "topicNotChanged": "No se pudo cambiar el tema. Inténtalo de nuevo.",
   // post filter
   "groupsNotLoaded": "No se pudieron cargar los grupos.",
   "noPostsMatchFilter": "Ninguna publicación coincide con este filtro.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "La publication n’a pas pu être supprimée. Réessayez.",
   "postNotSaved": "Vos modifications n’ont pas pu être enregistrées : la publication affiche donc ce que contient le tableau. Vos modifications sont conservées : réessayez.",
   "replyNotSent": "Votre réponse n’a pas pu être envoyée. Elle est conservée : réessayez.",
+  "replySent": "Votre réponse a été envoyée.",
   "reviewed": "Examinée",
   "TODAY": "Aujourd’hui",
   "acceptEither": "Peut remplir soit le minimum d’épingles, soit une exigence de surlignage",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Dupliquer la question dans",
   "importWrongType": "Le fichier importé n’est pas du bon type, ou il est peut-être endommagé.",
   "importFileUnreadable": "Le fichier n’a pas pu être lu. Choisissez-le à nouveau.",
+  "fileTooLarge": "Le fichier dépasse {size} et ne peut pas être lu. Choisissez un fichier plus petit.",
   "boardImportError": "Erreur d’importation du tableau.",
   "boardImportFailed": "Échec de l’importation du tableau",
   "topicImportError": "Erreur d’importation du sujet.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Faites glisser les cartes dans les groupes, ou touchez une carte pour choisir son groupe. Sur une carte triée, les flèches la déplacent vers le groupe voisin et Suppr la remet en place.",
   "sortingGroups": "Groupes",
+  // what a role may do
+  "stateRefused": "{screen} n’est pas accessible à votre rôle : la liste des sujets est affichée.",
+  "actionForbidden": "Le tableau a refusé : votre rôle ne le permet pas.",
+  "topicNotDeleted": "Le sujet n’a pas pu être supprimé. Réessayez.",
+  "topicNotChanged": "Le sujet n’a pas pu être modifié. Réessayez.",
   // post filter
   "groupsNotLoaded": "Les groupes n’ont pas pu être chargés.",
   "noPostsMatchFilter": "Aucune publication ne correspond à ce filtre.",

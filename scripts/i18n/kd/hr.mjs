@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Objava nije izbrisana. Pokušajte ponovno.",
   "postNotSaved": "Vaše promjene nisu spremljene pa objava prikazuje ono što ploča sadrži. Vaše promjene su sačuvane: pokušajte ponovno.",
   "replyNotSent": "Vaš odgovor nije poslan. Sačuvan je: pokušajte ponovno.",
+  "replySent": "Vaš je odgovor poslan.",
   "reviewed": "Pregledano",
   "TODAY": "Danas",
   "acceptEither": "Dovoljno je ispuniti uvjet najmanjeg broja pribadača ili uvjet jednog isticanja",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Dupliciraj pitanje u",
   "importWrongType": "Datoteka koja se uvozi nije ispravne vrste ili je možda oštećena.",
   "importFileUnreadable": "Datoteku nije moguće pročitati. Odaberite je ponovno.",
+  "fileTooLarge": "Datoteka je veća od {size} i ne može se pročitati. Odaberite manju datoteku.",
   "boardImportError": "Pogreška pri uvozu ploče.",
   "boardImportFailed": "Uvoz ploče nije uspio",
   "topicImportError": "Pogreška pri uvozu teme.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Povucite kartice u grupe ili dodirnite karticu da biste odabrali njezinu grupu. Na razvrstanoj kartici strelice je premještaju u susjednu grupu, a Delete je vraća.",
   "sortingGroups": "Grupe",
+  // what a role may do
+  "stateRefused": "{screen} nije dostupno vašoj ulozi, pa se prikazuje popis tema.",
+  "actionForbidden": "Ploča je to odbila: vaša uloga to ne smije.",
+  "topicNotDeleted": "Tema nije izbrisana. Pokušajte ponovno.",
+  "topicNotChanged": "Tema nije promijenjena. Pokušajte ponovno.",
   // post filter
   "groupsNotLoaded": "Grupe se nisu mogle učitati.",
   "noPostsMatchFilter": "Nijedna objava ne odgovara ovom filtru.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "A bejegyzést nem sikerült törölni. Próbálja újra.",
   "postNotSaved": "A módosításait nem sikerült menteni, ezért a bejegyzés a tábla tartalmát mutatja. A módosításai megmaradtak: próbálja újra.",
   "replyNotSent": "A válaszát nem sikerült elküldeni. Megmaradt: próbálja újra.",
+  "replySent": "A válaszát elküldtük.",
   "reviewed": "Átnézve",
   "TODAY": "Ma",
   "acceptEither": "Elég a tűk minimális számára vagy egy kiemelésre vonatkozó feltételt teljesíteni",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "A kérdés másolása ide",
   "importWrongType": "Az importált fájl nem megfelelő típusú, vagy sérült lehet.",
   "importFileUnreadable": "A fájlt nem sikerült beolvasni. Válassza ki újra.",
+  "fileTooLarge": "A fájl nagyobb, mint {size}, ezért nem olvasható be. Válasszon kisebb fájlt.",
   "boardImportError": "Hiba a tábla importálásakor.",
   "boardImportFailed": "A tábla importálása sikertelen",
   "topicImportError": "Hiba a téma importálásakor.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Húzza a kártyákat a csoportokba, vagy koppintson egy kártyára a csoportja kiválasztásához. Egy besorolt kártyán a nyílbillentyűk a szomszédos csoportba viszik, a Delete visszateszi.",
   "sortingGroups": "Csoportok",
+  // what a role may do
+  "stateRefused": "A(z) {screen} nem érhető el az Ön szerepköre számára, ezért a témák listája látható.",
+  "actionForbidden": "A tábla ezt elutasította: az Ön szerepköre ezt nem teheti meg.",
+  "topicNotDeleted": "A témát nem sikerült törölni. Próbálja újra.",
+  "topicNotChanged": "A témát nem sikerült módosítani. Próbálja újra.",
   // post filter
   "groupsNotLoaded": "A csoportokat nem sikerült betölteni.",
   "noPostsMatchFilter": "Egy bejegyzés sem felel meg ennek a szűrőnek.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Postingan tidak dapat dihapus. Coba lagi.",
   "postNotSaved": "Perubahan Anda tidak dapat disimpan, jadi postingan menampilkan isi yang disimpan papan. Perubahan Anda tetap disimpan: coba lagi.",
   "replyNotSent": "Balasan Anda tidak dapat dikirim. Balasan tetap disimpan: coba lagi.",
+  "replySent": "Balasan Anda telah dikirim.",
   "reviewed": "Ditinjau",
   "TODAY": "Hari Ini",
   "acceptEither": "Dapat memenuhi syarat jumlah pin minimum atau syarat satu sorotan",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Duplikat pertanyaan ke",
   "importWrongType": "File yang diimpor bukan jenis yang benar, atau mungkin rusak.",
   "importFileUnreadable": "File tidak dapat dibaca. Pilih lagi.",
+  "fileTooLarge": "File lebih besar dari {size} dan tidak dapat dibaca. Pilih file yang lebih kecil.",
   "boardImportError": "Kesalahan impor papan.",
   "boardImportFailed": "Impor papan gagal",
   "topicImportError": "Kesalahan impor topik.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Seret kartu ke dalam grup, atau ketuk kartu untuk memilih grupnya. Pada kartu yang sudah dikelompokkan, tombol panah memindahkannya ke grup berikutnya dan Delete mengembalikannya.",
   "sortingGroups": "Grup",
+  // what a role may do
+  "stateRefused": "{screen} tidak terbuka untuk peran Anda, jadi daftar topik ditampilkan.",
+  "actionForbidden": "Papan menolak ini: peran Anda tidak boleh melakukannya.",
+  "topicNotDeleted": "Topik tidak dapat dihapus. Coba lagi.",
+  "topicNotChanged": "Topik tidak dapat diubah. Coba lagi.",
   // post filter
   "groupsNotLoaded": "Grup tidak dapat dimuat.",
   "noPostsMatchFilter": "Tidak ada postingan yang cocok dengan filter ini.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Non è stato possibile eliminare il post. Riprova.",
   "postNotSaved": "Non è stato possibile salvare le modifiche, quindi il post mostra ciò che contiene la bacheca. Le tue modifiche sono conservate: riprova.",
   "replyNotSent": "Non è stato possibile inviare la risposta. È conservata: riprova.",
+  "replySent": "La tua risposta è stata inviata.",
   "reviewed": "Revisionato",
   "TODAY": "Oggi",
   "acceptEither": "Può soddisfare il requisito minimo di puntine oppure quello di un'evidenziazione",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Duplica la domanda in",
   "importWrongType": "Il file importato non è del tipo corretto oppure potrebbe essere danneggiato.",
   "importFileUnreadable": "Impossibile leggere il file. Sceglilo di nuovo.",
+  "fileTooLarge": "Il file supera {size} e non può essere letto. Scegli un file più piccolo.",
   "boardImportError": "Errore di importazione della bacheca.",
   "boardImportFailed": "Importazione della bacheca non riuscita",
   "topicImportError": "Errore di importazione dell’argomento.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Trascina le schede nei gruppi oppure tocca una scheda per sceglierne il gruppo. Su una scheda ordinata, le frecce la spostano nel gruppo vicino e Canc la rimette a posto.",
   "sortingGroups": "Gruppi",
+  // what a role may do
+  "stateRefused": "{screen} non è disponibile per il tuo ruolo, quindi viene mostrato l’elenco degli argomenti.",
+  "actionForbidden": "La bacheca ha rifiutato: il tuo ruolo non può farlo.",
+  "topicNotDeleted": "Non è stato possibile eliminare l’argomento. Riprova.",
+  "topicNotChanged": "Non è stato possibile modificare l’argomento. Riprova.",
   // post filter
   "groupsNotLoaded": "Non è stato possibile caricare i gruppi.",
   "noPostsMatchFilter": "Nessun post corrisponde a questo filtro.",

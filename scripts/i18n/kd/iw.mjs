@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "לא ניתן היה למחוק את הפוסט. נסו שוב.",
   "postNotSaved": "לא ניתן היה לשמור את השינויים שלך, ולכן הפוסט מציג את מה שיש בלוח. השינויים שלך נשמרו: נסו שוב.",
   "replyNotSent": "לא ניתן היה לשלוח את התגובה שלך. היא נשמרה: נסו שוב.",
+  "replySent": "התגובה שלך נשלחה.",
   "reviewed": "נבדק",
   "TODAY": "היום",
   "acceptEither": "אפשר לעמוד בדרישת מספר הנעצים המינימלי או בדרישה של הדגשה אחת",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "שכפול השאלה אל",
   "importWrongType": "הקובץ המיובא אינו מהסוג הנכון, או שהוא עלול להיות פגום.",
   "importFileUnreadable": "לא ניתן היה לקרוא את הקובץ. בחרו אותו שוב.",
+  "fileTooLarge": "הקובץ גדול מ-{size} ולא ניתן לקרוא אותו. בחרו קובץ קטן יותר.",
   "boardImportError": "שגיאה בייבוא הלוח.",
   "boardImportFailed": "ייבוא הלוח נכשל",
   "topicImportError": "שגיאה בייבוא הנושא.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "גררו את הכרטיסים לקבוצות, או הקישו על כרטיס כדי לבחור את הקבוצה שלו. בכרטיס ממוין, מקשי החצים מעבירים אותו לקבוצה הבאה ו-Delete מחזיר אותו.",
   "sortingGroups": "קבוצות",
+  // what a role may do
+  "stateRefused": "{screen} אינו זמין לתפקיד שלך, ולכן מוצגת רשימת הנושאים.",
+  "actionForbidden": "הלוח דחה את הפעולה: התפקיד שלך אינו מורשה לבצע אותה.",
+  "topicNotDeleted": "לא ניתן היה למחוק את הנושא. נסו שוב.",
+  "topicNotChanged": "לא ניתן היה לשנות את הנושא. נסו שוב.",
   // post filter
   "groupsNotLoaded": "לא ניתן היה לטעון את הקבוצות.",
   "noPostsMatchFilter": "אין פוסטים שתואמים למסנן הזה.",

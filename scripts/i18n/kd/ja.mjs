@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "投稿を削除できませんでした。もう一度お試しください。",
   "postNotSaved": "変更を保存できなかったため、投稿にはボードに保存されている内容が表示されています。変更内容は保持されています。もう一度お試しください。",
   "replyNotSent": "返信を送信できませんでした。内容は保持されています。もう一度お試しください。",
+  "replySent": "返信を送信しました。",
   "reviewed": "確認済み",
   "TODAY": "今日",
   "acceptEither": "ピンの最小数またはハイライト 1 件のいずれかの条件を満たせば可",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "質問の複製先",
   "importWrongType": "インポートするファイルの種類が正しくないか、破損している可能性があります。",
   "importFileUnreadable": "ファイルを読み込めませんでした。もう一度選択してください。",
+  "fileTooLarge": "ファイルが {size} を超えているため読み込めません。小さいファイルを選んでください。",
   "boardImportError": "ボードのインポートエラー。",
   "boardImportFailed": "ボードのインポートに失敗しました",
   "topicImportError": "トピックのインポートエラー。",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "カードをグループにドラッグするか、カードをタップしてグループを選びます。分類済みのカードでは、矢印キーで隣のグループへ移動し、Delete で戻します。",
   "sortingGroups": "グループ",
+  // what a role may do
+  "stateRefused": "{screen}はあなたのロールでは利用できないため、トピック一覧を表示しています。",
+  "actionForbidden": "ボードがこの操作を拒否しました。あなたのロールでは実行できません。",
+  "topicNotDeleted": "トピックを削除できませんでした。もう一度お試しください。",
+  "topicNotChanged": "トピックを変更できませんでした。もう一度お試しください。",
   // post filter
   "groupsNotLoaded": "グループを読み込めませんでした。",
   "noPostsMatchFilter": "このフィルターに一致する投稿はありません。",

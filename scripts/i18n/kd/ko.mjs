@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "게시물을 삭제하지 못했습니다. 다시 시도하세요.",
   "postNotSaved": "변경 사항을 저장하지 못해 게시물에 보드에 저장된 내용이 표시됩니다. 변경 사항은 보관되어 있습니다. 다시 시도하세요.",
   "replyNotSent": "답글을 보내지 못했습니다. 내용은 보관되어 있습니다. 다시 시도하세요.",
+  "replySent": "답글을 보냈습니다.",
   "reviewed": "검토됨",
   "TODAY": "오늘",
   "acceptEither": "최소 핀 개수 또는 하이라이트 1개 조건 중 하나만 충족하면 됩니다",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "질문을 복제할 위치",
   "importWrongType": "가져오는 파일의 형식이 올바르지 않거나 손상되었을 수 있습니다.",
   "importFileUnreadable": "파일을 읽을 수 없습니다. 다시 선택해 주세요.",
+  "fileTooLarge": "파일이 {size}보다 커서 읽을 수 없습니다. 더 작은 파일을 선택하세요.",
   "boardImportError": "보드 가져오기 오류입니다.",
   "boardImportFailed": "보드 가져오기 실패",
   "topicImportError": "주제 가져오기 오류입니다.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "카드를 그룹으로 끌어오거나 카드를 탭하여 그룹을 고르세요. 분류된 카드에서는 화살표 키로 다음 그룹으로 옮기고 Delete로 되돌립니다.",
   "sortingGroups": "그룹",
+  // what a role may do
+  "stateRefused": "{screen}은(는) 회원님의 역할로 열 수 없어 주제 목록을 표시합니다.",
+  "actionForbidden": "보드가 이 작업을 거부했습니다. 회원님의 역할로는 할 수 없습니다.",
+  "topicNotDeleted": "주제를 삭제하지 못했습니다. 다시 시도하세요.",
+  "topicNotChanged": "주제를 변경하지 못했습니다. 다시 시도하세요.",
   // post filter
   "groupsNotLoaded": "그룹을 불러올 수 없습니다.",
   "noPostsMatchFilter": "이 필터와 일치하는 게시물이 없습니다.",

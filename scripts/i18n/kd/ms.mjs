@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Siaran tidak dapat dipadam. Cuba lagi.",
   "postNotSaved": "Perubahan anda tidak dapat disimpan, jadi siaran menunjukkan kandungan papan. Perubahan anda disimpan: cuba lagi.",
   "replyNotSent": "Balasan anda tidak dapat dihantar. Ia disimpan: cuba lagi.",
+  "replySent": "Balasan anda telah dihantar.",
   "reviewed": "Disemak",
   "TODAY": "Hari Ini",
   "acceptEither": "Boleh memenuhi sama ada syarat bilangan pin minimum atau syarat satu serlahan",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Pendua soalan ke dalam",
   "importWrongType": "Fail yang diimport bukan jenis yang betul, atau mungkin rosak.",
   "importFileUnreadable": "Fail tidak dapat dibaca. Pilih semula.",
+  "fileTooLarge": "Fail lebih besar daripada {size} dan tidak dapat dibaca. Pilih fail yang lebih kecil.",
   "boardImportError": "Ralat import papan.",
   "boardImportFailed": "Import papan gagal",
   "topicImportError": "Ralat import topik.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Seret kad ke dalam kumpulan, atau ketik kad untuk memilih kumpulannya. Pada kad yang telah diisih, kekunci anak panah mengalihkannya ke kumpulan seterusnya dan Delete mengembalikannya.",
   "sortingGroups": "Kumpulan",
+  // what a role may do
+  "stateRefused": "{screen} tidak dibuka untuk peranan anda, jadi senarai topik dipaparkan.",
+  "actionForbidden": "Papan menolak tindakan ini: peranan anda tidak dibenarkan melakukannya.",
+  "topicNotDeleted": "Topik tidak dapat dipadam. Cuba lagi.",
+  "topicNotChanged": "Topik tidak dapat diubah. Cuba lagi.",
   // post filter
   "groupsNotLoaded": "Kumpulan tidak dapat dimuatkan.",
   "noPostsMatchFilter": "Tiada siaran yang sepadan dengan penapis ini.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Het bericht kon niet worden verwijderd. Probeer het opnieuw.",
   "postNotSaved": "Je wijzigingen konden niet worden opgeslagen, dus het bericht toont wat het bord bevat. Je wijzigingen blijven bewaard: probeer het opnieuw.",
   "replyNotSent": "Je antwoord kon niet worden verzonden. Het blijft bewaard: probeer het opnieuw.",
+  "replySent": "Je reactie is verzonden.",
   "reviewed": "Beoordeeld",
   "TODAY": "Vandaag",
   "acceptEither": "Voldoet aan het minimumaantal pins of aan één markeringsvereiste",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "De vraag dupliceren naar",
   "importWrongType": "Het geïmporteerde bestand heeft niet het juiste type of is mogelijk beschadigd.",
   "importFileUnreadable": "Het bestand kon niet worden gelezen. Kies het opnieuw.",
+  "fileTooLarge": "Het bestand is groter dan {size} en kan niet worden gelezen. Kies een kleiner bestand.",
   "boardImportError": "Fout bij het importeren van het bord.",
   "boardImportFailed": "Bord importeren mislukt",
   "topicImportError": "Fout bij het importeren van het onderwerp.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Sleep de kaarten naar de groepen, of tik op een kaart om de groep te kiezen. Op een gesorteerde kaart verplaatsen de pijltoetsen hem naar de volgende groep en legt Delete hem terug.",
   "sortingGroups": "Groepen",
+  // what a role may do
+  "stateRefused": "{screen} is niet beschikbaar voor je rol, dus de lijst met onderwerpen wordt getoond.",
+  "actionForbidden": "Het bord heeft dit geweigerd: je rol mag dit niet.",
+  "topicNotDeleted": "Het onderwerp kon niet worden verwijderd. Probeer het opnieuw.",
+  "topicNotChanged": "Het onderwerp kon niet worden gewijzigd. Probeer het opnieuw.",
   // post filter
   "groupsNotLoaded": "De groepen konden niet worden geladen.",
   "noPostsMatchFilter": "Geen berichten voldoen aan dit filter.",

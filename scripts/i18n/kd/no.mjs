@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Innlegget kunne ikke slettes. Prøv igjen.",
   "postNotSaved": "Endringene dine kunne ikke lagres, så innlegget viser det tavlen har. Endringene dine er tatt vare på: prøv igjen.",
   "replyNotSent": "Svaret ditt kunne ikke sendes. Det er tatt vare på: prøv igjen.",
+  "replySent": "Svaret ditt er sendt.",
   "reviewed": "Gjennomgått",
   "TODAY": "I dag",
   "acceptEither": "Kan oppfylle enten minstekravet til nåler eller kravet om én markering",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Dupliser spørsmålet til",
   "importWrongType": "Filen som importeres, har ikke riktig type, eller den kan være skadet.",
   "importFileUnreadable": "Filen kunne ikke leses. Velg den på nytt.",
+  "fileTooLarge": "Filen er større enn {size} og kan ikke leses. Velg en mindre fil.",
   "boardImportError": "Feil ved import av tavle.",
   "boardImportFailed": "Import av tavle mislyktes",
   "topicImportError": "Feil ved import av emne.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Dra kortene inn i gruppene, eller trykk på et kort for å velge gruppen. På et sortert kort flytter piltastene det til neste gruppe, og Delete legger det tilbake.",
   "sortingGroups": "Grupper",
+  // what a role may do
+  "stateRefused": "{screen} er ikke åpen for rollen din, så emnelisten vises.",
+  "actionForbidden": "Tavlen avviste dette: rollen din kan ikke gjøre det.",
+  "topicNotDeleted": "Emnet kunne ikke slettes. Prøv igjen.",
+  "topicNotChanged": "Emnet kunne ikke endres. Prøv igjen.",
   // post filter
   "groupsNotLoaded": "Gruppene kunne ikke lastes inn.",
   "noPostsMatchFilter": "Ingen innlegg samsvarer med dette filteret.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Nie udało się usunąć posta. Spróbuj ponownie.",
   "postNotSaved": "Nie udało się zapisać zmian, więc post pokazuje to, co przechowuje tablica. Twoje zmiany zostały zachowane: spróbuj ponownie.",
   "replyNotSent": "Nie udało się wysłać odpowiedzi. Została zachowana: spróbuj ponownie.",
+  "replySent": "Twoja odpowiedź została wysłana.",
   "reviewed": "Sprawdzony",
   "TODAY": "Dzisiaj",
   "acceptEither": "Wystarczy spełnić wymóg minimalnej liczby pinezek albo jednego zaznaczenia",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Duplikuj pytanie do",
   "importWrongType": "Importowany plik ma nieprawidłowy typ lub może być uszkodzony.",
   "importFileUnreadable": "Nie udało się odczytać pliku. Wybierz go ponownie.",
+  "fileTooLarge": "Plik jest większy niż {size} i nie można go odczytać. Wybierz mniejszy plik.",
   "boardImportError": "Błąd importu tablicy.",
   "boardImportFailed": "Import tablicy nie powiódł się",
   "topicImportError": "Błąd importu tematu.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Przeciągnij karty do grup lub stuknij kartę, aby wybrać jej grupę. Na posortowanej karcie strzałki przenoszą ją do sąsiedniej grupy, a Delete odkłada ją z powrotem.",
   "sortingGroups": "Grupy",
+  // what a role may do
+  "stateRefused": "{screen} nie jest dostępne dla Twojej roli, dlatego wyświetlana jest lista tematów.",
+  "actionForbidden": "Tablica odrzuciła to działanie: Twoja rola na to nie pozwala.",
+  "topicNotDeleted": "Nie udało się usunąć tematu. Spróbuj ponownie.",
+  "topicNotChanged": "Nie udało się zmienić tematu. Spróbuj ponownie.",
   // post filter
   "groupsNotLoaded": "Nie udało się wczytać grup.",
   "noPostsMatchFilter": "Żaden wpis nie pasuje do tego filtra.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Não foi possível excluir a publicação. Tente novamente.",
   "postNotSaved": "Não foi possível salvar suas alterações, então a publicação mostra o que o quadro tem. Suas alterações foram mantidas: tente novamente.",
   "replyNotSent": "Não foi possível enviar sua resposta. Ela foi mantida: tente novamente.",
+  "replySent": "Sua resposta foi enviada.",
   "reviewed": "Revisada",
   "TODAY": "Hoje",
   "acceptEither": "Pode atender ao mínimo de alfinetes ou ao requisito de um destaque",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Duplicar a pergunta em",
   "importWrongType": "O arquivo importado não é do tipo correto ou pode estar corrompido.",
   "importFileUnreadable": "Não foi possível ler o arquivo. Escolha-o novamente.",
+  "fileTooLarge": "O arquivo é maior que {size} e não pode ser lido. Escolha um arquivo menor.",
   "boardImportError": "Erro ao importar o quadro.",
   "boardImportFailed": "Falha ao importar o quadro",
   "topicImportError": "Erro ao importar o tópico.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Arraste os cartões para os grupos ou toque em um cartão para escolher o grupo dele. Em um cartão classificado, as setas o levam para o grupo seguinte e Delete o devolve.",
   "sortingGroups": "Grupos",
+  // what a role may do
+  "stateRefused": "{screen} não está disponível para a sua função, então a lista de tópicos é exibida.",
+  "actionForbidden": "O quadro recusou: a sua função não permite isso.",
+  "topicNotDeleted": "Não foi possível excluir o tópico. Tente novamente.",
+  "topicNotChanged": "Não foi possível alterar o tópico. Tente novamente.",
   // post filter
   "groupsNotLoaded": "Não foi possível carregar os grupos.",
   "noPostsMatchFilter": "Nenhuma publicação corresponde a este filtro.",

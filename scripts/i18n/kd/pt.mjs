@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Não foi possível eliminar a publicação. Tente novamente.",
   "postNotSaved": "Não foi possível guardar as suas alterações, por isso a publicação mostra o que o quadro tem. As suas alterações foram mantidas: tente novamente.",
   "replyNotSent": "Não foi possível enviar a sua resposta. Foi mantida: tente novamente.",
+  "replySent": "A sua resposta foi enviada.",
   "reviewed": "Revista",
   "TODAY": "Hoje",
   "acceptEither": "Pode cumprir o mínimo de alfinetes ou o requisito de um realce",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Duplicar a pergunta em",
   "importWrongType": "O ficheiro importado não é do tipo correto ou pode estar danificado.",
   "importFileUnreadable": "Não foi possível ler o ficheiro. Escolha-o novamente.",
+  "fileTooLarge": "O ficheiro é maior do que {size} e não pode ser lido. Escolha um ficheiro mais pequeno.",
   "boardImportError": "Erro ao importar o quadro.",
   "boardImportFailed": "Falha ao importar o quadro",
   "topicImportError": "Erro ao importar o tópico.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Arraste os cartões para os grupos ou toque num cartão para escolher o seu grupo. Num cartão ordenado, as setas levam-no para o grupo seguinte e Delete devolve-o.",
   "sortingGroups": "Grupos",
+  // what a role may do
+  "stateRefused": "{screen} não está disponível para a sua função, por isso é apresentada a lista de tópicos.",
+  "actionForbidden": "O quadro recusou: a sua função não o permite.",
+  "topicNotDeleted": "Não foi possível eliminar o tópico. Tente novamente.",
+  "topicNotChanged": "Não foi possível alterar o tópico. Tente novamente.",
   // post filter
   "groupsNotLoaded": "Não foi possível carregar os grupos.",
   "noPostsMatchFilter": "Nenhuma publicação corresponde a este filtro.",

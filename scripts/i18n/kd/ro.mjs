@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Postarea nu a putut fi ștearsă. Încercați din nou.",
   "postNotSaved": "Modificările dvs. nu au putut fi salvate, așa că postarea arată ce conține panoul. Modificările dvs. sunt păstrate: încercați din nou.",
   "replyNotSent": "Răspunsul dvs. nu a putut fi trimis. Este păstrat: încercați din nou.",
+  "replySent": "Răspunsul dvs. a fost trimis.",
   "reviewed": "Revizuită",
   "TODAY": "Astăzi",
   "acceptEither": "Poate îndeplini fie numărul minim de pinuri, fie cerința unei evidențieri",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Duplicați întrebarea în",
   "importWrongType": "Fișierul importat nu este de tipul corect sau poate fi deteriorat.",
   "importFileUnreadable": "Fișierul nu a putut fi citit. Alegeți-l din nou.",
+  "fileTooLarge": "Fișierul este mai mare de {size} și nu poate fi citit. Alegeți un fișier mai mic.",
   "boardImportError": "Eroare la importul panoului.",
   "boardImportFailed": "Importul panoului a eșuat",
   "topicImportError": "Eroare la importul subiectului.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Trageți cardurile în grupuri sau atingeți un card pentru a-i alege grupul. Pe un card sortat, săgețile îl mută în grupul vecin, iar Delete îl pune înapoi.",
   "sortingGroups": "Grupuri",
+  // what a role may do
+  "stateRefused": "{screen} nu este disponibil pentru rolul dvs., așa că se afișează lista de subiecte.",
+  "actionForbidden": "Panoul a refuzat acțiunea: rolul dvs. nu o permite.",
+  "topicNotDeleted": "Subiectul nu a putut fi șters. Încercați din nou.",
+  "topicNotChanged": "Subiectul nu a putut fi modificat. Încercați din nou.",
   // post filter
   "groupsNotLoaded": "Grupurile nu au putut fi încărcate.",
   "noPostsMatchFilter": "Nicio postare nu corespunde acestui filtru.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Inlägget kunde inte tas bort. Försök igen.",
   "postNotSaved": "Dina ändringar kunde inte sparas, så inlägget visar det som tavlan har. Dina ändringar finns kvar: försök igen.",
   "replyNotSent": "Ditt svar kunde inte skickas. Det finns kvar: försök igen.",
+  "replySent": "Ditt svar har skickats.",
   "reviewed": "Granskat",
   "TODAY": "Idag",
   "acceptEither": "Kan uppfylla antingen minsta antal nålar eller kravet på en markering",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Duplicera frågan till",
   "importWrongType": "Filen som importeras har inte rätt typ, eller så kan den vara skadad.",
   "importFileUnreadable": "Filen kunde inte läsas. Välj den igen.",
+  "fileTooLarge": "Filen är större än {size} och kan inte läsas. Välj en mindre fil.",
   "boardImportError": "Fel vid import av tavla.",
   "boardImportFailed": "Import av tavla misslyckades",
   "topicImportError": "Fel vid import av ämne.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Dra korten till grupperna, eller tryck på ett kort för att välja dess grupp. På ett sorterat kort flyttar piltangenterna det till nästa grupp och Delete lägger tillbaka det.",
   "sortingGroups": "Grupper",
+  // what a role may do
+  "stateRefused": "{screen} är inte öppen för din roll, så ämneslistan visas.",
+  "actionForbidden": "Tavlan avvisade detta: din roll får inte göra det.",
+  "topicNotDeleted": "Ämnet kunde inte tas bort. Försök igen.",
+  "topicNotChanged": "Ämnet kunde inte ändras. Försök igen.",
   // post filter
   "groupsNotLoaded": "Grupperna kunde inte läsas in.",
   "noPostsMatchFilter": "Inga inlägg matchar det här filtret.",

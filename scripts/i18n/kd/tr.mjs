@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Gönderi silinemedi. Tekrar deneyin.",
   "postNotSaved": "Değişiklikleriniz kaydedilemedi, bu yüzden gönderi panoda kayıtlı olanı gösteriyor. Değişiklikleriniz saklandı: tekrar deneyin.",
   "replyNotSent": "Yanıtınız gönderilemedi. Saklandı: tekrar deneyin.",
+  "replySent": "Yanıtınız gönderildi.",
   "reviewed": "İncelendi",
   "TODAY": "Bugün",
   "acceptEither": "En az raptiye sayısı ya da tek vurgu koşullarından biri karşılanabilir",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Soruyu şuraya çoğalt",
   "importWrongType": "İçe aktarılan dosya doğru türde değil veya bozuk olabilir.",
   "importFileUnreadable": "Dosya okunamadı. Yeniden seçin.",
+  "fileTooLarge": "Dosya {size} boyutundan büyük olduğu için okunamıyor. Daha küçük bir dosya seçin.",
   "boardImportError": "Pano içe aktarma hatası.",
   "boardImportFailed": "Pano içe aktarılamadı",
   "topicImportError": "Konu içe aktarma hatası.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Kartları gruplara sürükleyin veya grubunu seçmek için bir karta dokunun. Gruba konmuş bir kartta ok tuşları onu sonraki gruba taşır, Delete geri koyar.",
   "sortingGroups": "Gruplar",
+  // what a role may do
+  "stateRefused": "{screen} rolünüze açık değil, bu yüzden konu listesi gösteriliyor.",
+  "actionForbidden": "Pano bunu reddetti: rolünüz buna izin vermiyor.",
+  "topicNotDeleted": "Konu silinemedi. Tekrar deneyin.",
+  "topicNotChanged": "Konu değiştirilemedi. Tekrar deneyin.",
   // post filter
   "groupsNotLoaded": "Gruplar yüklenemedi.",
   "noPostsMatchFilter": "Bu filtreyle eşleşen gönderi yok.",

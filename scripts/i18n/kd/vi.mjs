@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "Không thể xóa bài đăng. Hãy thử lại.",
   "postNotSaved": "Không thể lưu các thay đổi của bạn, vì vậy bài đăng hiển thị nội dung bảng đang lưu. Các thay đổi của bạn vẫn được giữ: hãy thử lại.",
   "replyNotSent": "Không thể gửi trả lời của bạn. Trả lời vẫn được giữ: hãy thử lại.",
+  "replySent": "Đã gửi câu trả lời của bạn.",
   "reviewed": "Đã xem xét",
   "TODAY": "Hôm nay",
   "acceptEither": "Có thể đáp ứng số ghim tối thiểu hoặc yêu cầu một vùng tô sáng",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "Nhân bản câu hỏi vào",
   "importWrongType": "Tệp đang nhập không đúng loại hoặc có thể đã bị hỏng.",
   "importFileUnreadable": "Không thể đọc tệp. Vui lòng chọn lại.",
+  "fileTooLarge": "Tệp lớn hơn {size} nên không thể đọc được. Hãy chọn tệp nhỏ hơn.",
   "boardImportError": "Lỗi nhập bảng.",
   "boardImportFailed": "Nhập bảng thất bại",
   "topicImportError": "Lỗi nhập chủ đề.",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Kéo thẻ vào các nhóm, hoặc chạm vào một thẻ để chọn nhóm cho thẻ. Trên thẻ đã phân loại, phím mũi tên chuyển thẻ sang nhóm kế tiếp và Delete đặt thẻ trở lại.",
   "sortingGroups": "Nhóm",
+  // what a role may do
+  "stateRefused": "{screen} không mở cho vai trò của bạn, nên danh sách chủ đề được hiển thị.",
+  "actionForbidden": "Bảng đã từ chối thao tác này: vai trò của bạn không được phép làm vậy.",
+  "topicNotDeleted": "Không thể xóa chủ đề. Hãy thử lại.",
+  "topicNotChanged": "Không thể thay đổi chủ đề. Hãy thử lại.",
   // post filter
   "groupsNotLoaded": "Không thể tải các nhóm.",
   "noPostsMatchFilter": "Không có bài đăng nào khớp với bộ lọc này.",

@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "無法刪除帖子。請重試。",
   "postNotSaved": "無法儲存您的變更，因此帖子顯示的是看板上儲存的內容。您的變更已保留：請重試。",
   "replyNotSent": "無法傳送您的回覆。回覆已保留：請重試。",
+  "replySent": "您的回覆已傳送。",
   "reviewed": "已審閱",
   "TODAY": "今日",
   "acceptEither": "符合最少圖釘數目或一個重點標示的要求其中之一即可",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "將問題複製至",
   "importWrongType": "匯入的檔案類型不正確，或可能已損壞。",
   "importFileUnreadable": "無法讀取該檔案。請重新選擇。",
+  "fileTooLarge": "檔案大於 {size}，無法讀取。請選擇較小的檔案。",
   "boardImportError": "討論板匯入錯誤。",
   "boardImportFailed": "討論板匯入失敗",
   "topicImportError": "話題匯入錯誤。",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "將卡片拖入分組，或輕按卡片選擇其分組。在已分類的卡片上，方向鍵會將其移到相鄰分組，Delete 鍵會將其放回。",
   "sortingGroups": "分組",
+  // what a role may do
+  "stateRefused": "{screen}未向你的角色開放，因此顯示話題列表。",
+  "actionForbidden": "討論板拒絕了此操作：你的角色無權執行。",
+  "topicNotDeleted": "無法刪除話題。請重試。",
+  "topicNotChanged": "無法更改話題。請重試。",
   // post filter
   "groupsNotLoaded": "無法載入群組。",
   "noPostsMatchFilter": "沒有帖子符合此篩選條件。",

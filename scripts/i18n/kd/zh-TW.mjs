@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "無法刪除貼文。請再試一次。",
   "postNotSaved": "無法儲存您的變更，因此貼文顯示的是看板上儲存的內容。您的變更已保留：請再試一次。",
   "replyNotSent": "無法傳送您的回覆。回覆已保留：請再試一次。",
+  "replySent": "您的回覆已傳送。",
   "reviewed": "已審閱",
   "TODAY": "今天",
   "acceptEither": "符合最少圖釘數或一個醒目提示的要求其中之一即可",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "將問題複製到",
   "importWrongType": "匯入的檔案類型不正確，或可能已損毀。",
   "importFileUnreadable": "無法讀取該檔案。請重新選擇。",
+  "fileTooLarge": "檔案大於 {size}，無法讀取。請選擇較小的檔案。",
   "boardImportError": "討論板匯入錯誤。",
   "boardImportFailed": "討論板匯入失敗",
   "topicImportError": "主題匯入錯誤。",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "將卡片拖曳到分組中，或點一下卡片選擇其分組。在已分類的卡片上，方向鍵會將其移到相鄰分組，Delete 鍵會將其放回。",
   "sortingGroups": "分組",
+  // what a role may do
+  "stateRefused": "{screen}未對您的角色開放，因此顯示主題列表。",
+  "actionForbidden": "討論板拒絕了此操作：您的角色無權執行。",
+  "topicNotDeleted": "無法刪除主題。請再試一次。",
+  "topicNotChanged": "無法變更主題。請再試一次。",
   // post filter
   "groupsNotLoaded": "無法載入群組。",
   "noPostsMatchFilter": "沒有貼文符合此篩選條件。",

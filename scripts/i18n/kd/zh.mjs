@@ -11,6 +11,7 @@ export default {
   "postNotDeleted": "无法删除帖子。请重试。",
   "postNotSaved": "无法保存您的更改，因此帖子显示的是看板上保存的内容。您的更改已保留：请重试。",
   "replyNotSent": "无法发送您的回复。回复已保留：请重试。",
+  "replySent": "您的回复已发送。",
   "reviewed": "已审阅",
   "TODAY": "今天",
   "acceptEither": "满足最少图钉数或一个高亮要求之一即可",
@@ -708,6 +709,7 @@ export default {
   "duplicateQuestionInto": "将问题复制到",
   "importWrongType": "导入的文件类型不正确，或可能已损坏。",
   "importFileUnreadable": "无法读取该文件。请重新选择。",
+  "fileTooLarge": "文件大于 {size}，无法读取。请选择较小的文件。",
   "boardImportError": "讨论板导入错误。",
   "boardImportFailed": "讨论板导入失败",
   "topicImportError": "话题导入错误。",
@@ -772,6 +774,11 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "将卡片拖入分组，或点按卡片选择其分组。在已分类的卡片上，方向键将其移到相邻分组，Delete 键将其放回。",
   "sortingGroups": "分组",
+  // what a role may do
+  "stateRefused": "{screen}未向您的角色开放，因此显示话题列表。",
+  "actionForbidden": "讨论板拒绝了此操作：您的角色无权执行。",
+  "topicNotDeleted": "无法删除话题。请重试。",
+  "topicNotChanged": "无法更改话题。请重试。",
   // post filter
   "groupsNotLoaded": "无法加载群组。",
   "noPostsMatchFilter": "没有帖子符合此筛选条件。",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "مرحبًا",
   "poll.noPollActive": "لا يوجد استطلاع نشط",
   "poll.poll": "استطلاع",
+  "poll.sendFailed": "تعذّر إرسال إجابتك. يُرجى المحاولة مرة أخرى.",
   "poll.vote": "تصويت",
   "profile.editProfile": "تعديل الملف الشخصي",
   "profile.pushNotifications.openDeviceSettings": "فتح إعدادات الجهاز",

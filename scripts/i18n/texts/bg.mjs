@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Здравейте",
   "poll.noPollActive": "Няма активна анкета",
   "poll.poll": "Анкета",
+  "poll.sendFailed": "Отговорът ви не можа да бъде изпратен. Опитайте отново.",
   "poll.vote": "Гласуване",
   "profile.editProfile": "Редактиране на профила",
   "profile.pushNotifications.openDeviceSettings": "Отваряне на настройките на устройството",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "হ্যালো",
   "poll.noPollActive": "কোনো সক্রিয় জরিপ নেই",
   "poll.poll": "জরিপ",
+  "poll.sendFailed": "আপনার উত্তর পাঠানো যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।",
   "poll.vote": "ভোট দিন",
   "profile.editProfile": "প্রোফাইল সম্পাদনা করুন",
   "profile.pushNotifications.openDeviceSettings": "ডিভাইসের সেটিংস খুলুন",

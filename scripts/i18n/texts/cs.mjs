@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Dobrý den",
   "poll.noPollActive": "Žádná aktivní anketa",
   "poll.poll": "Anketa",
+  "poll.sendFailed": "Vaši odpověď se nepodařilo odeslat. Zkuste to prosím znovu.",
   "poll.vote": "Hlasovat",
   "profile.editProfile": "Upravit profil",
   "profile.pushNotifications.openDeviceSettings": "Otevřít nastavení zařízení",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Hej",
   "poll.noPollActive": "Ingen aktiv afstemning",
   "poll.poll": "Afstemning",
+  "poll.sendFailed": "Dit svar kunne ikke sendes. Prøv igen.",
   "poll.vote": "Stem",
   "profile.editProfile": "Rediger profil",
   "profile.pushNotifications.openDeviceSettings": "Åbn enhedsindstillinger",

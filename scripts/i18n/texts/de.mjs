@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Hallo",
   "poll.noPollActive": "Keine aktive Umfrage",
   "poll.poll": "Umfrage",
+  "poll.sendFailed": "Ihre Antwort konnte nicht gesendet werden. Bitte versuchen Sie es erneut.",
   "poll.vote": "Abstimmen",
   "profile.editProfile": "Profil bearbeiten",
   "profile.pushNotifications.openDeviceSettings": "Geräteeinstellungen öffnen",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Γεια σας",
   "poll.noPollActive": "Δεν υπάρχει ενεργή δημοσκόπηση",
   "poll.poll": "Δημοσκόπηση",
+  "poll.sendFailed": "Δεν ήταν δυνατή η αποστολή της απάντησής σας. Δοκιμάστε ξανά.",
   "poll.vote": "Ψηφίστε",
   "profile.editProfile": "Επεξεργασία προφίλ",
   "profile.pushNotifications.openDeviceSettings": "Άνοιγμα ρυθμίσεων συσκευής",

@@ -77,6 +77,7 @@ export default {
   'poll.greetings': 'Hello',
   'poll.noPollActive': 'No poll active',
   'poll.poll': 'Poll',
+  'poll.sendFailed': 'Your answer could not be sent. Please try again.',
   'poll.vote': 'Vote',
   'profile.editProfile': 'Edit Profile',
   'profile.pushNotifications.openDeviceSettings': 'Open device settings',

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Hola",
   "poll.noPollActive": "No hay ninguna encuesta activa",
   "poll.poll": "Encuesta",
+  "poll.sendFailed": "No se ha podido enviar tu respuesta. Vuelve a intentarlo.",
   "poll.vote": "Votar",
   "profile.editProfile": "Editar perfil",
   "profile.pushNotifications.openDeviceSettings": "Abrir los ajustes del dispositivo",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Hola",
   "poll.noPollActive": "No hay ninguna encuesta activa",
   "poll.poll": "Encuesta",
+  "poll.sendFailed": "No se pudo enviar su respuesta. Inténtelo de nuevo.",
   "poll.vote": "Votar",
   "profile.editProfile": "Editar perfil",
   "profile.pushNotifications.openDeviceSettings": "Abrir la configuración del dispositivo",

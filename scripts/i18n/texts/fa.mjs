@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "سلام",
   "poll.noPollActive": "هیچ نظرسنجی فعالی وجود ندارد",
   "poll.poll": "نظرسنجی",
+  "poll.sendFailed": "پاسخ شما ارسال نشد. لطفاً دوباره امتحان کنید.",
   "poll.vote": "رأی دادن",
   "profile.editProfile": "ویرایش نمایه",
   "profile.pushNotifications.openDeviceSettings": "باز کردن تنظیمات دستگاه",

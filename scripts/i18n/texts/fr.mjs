@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Bonjour",
   "poll.noPollActive": "Aucun sondage actif",
   "poll.poll": "Sondage",
+  "poll.sendFailed": "Impossible d’envoyer votre réponse. Veuillez réessayer.",
   "poll.vote": "Voter",
   "profile.editProfile": "Modifier le profil",
   "profile.pushNotifications.openDeviceSettings": "Ouvrir les réglages de l’appareil",

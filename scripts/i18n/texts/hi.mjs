@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "नमस्ते",
   "poll.noPollActive": "कोई सक्रिय पोल नहीं",
   "poll.poll": "पोल",
+  "poll.sendFailed": "आपका उत्तर भेजा नहीं जा सका। कृपया फिर से प्रयास करें।",
   "poll.vote": "वोट करें",
   "profile.editProfile": "प्रोफ़ाइल संपादित करें",
   "profile.pushNotifications.openDeviceSettings": "डिवाइस सेटिंग खोलें",

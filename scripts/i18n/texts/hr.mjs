@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Pozdrav",
   "poll.noPollActive": "Nema aktivne ankete",
   "poll.poll": "Anketa",
+  "poll.sendFailed": "Vaš odgovor nije bilo moguće poslati. Pokušajte ponovno.",
   "poll.vote": "Glasaj",
   "profile.editProfile": "Uredi profil",
   "profile.pushNotifications.openDeviceSettings": "Otvori postavke uređaja",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Helló",
   "poll.noPollActive": "Nincs aktív szavazás",
   "poll.poll": "Szavazás",
+  "poll.sendFailed": "A válaszát nem sikerült elküldeni. Próbálja újra.",
   "poll.vote": "Szavazok",
   "profile.editProfile": "Profil szerkesztése",
   "profile.pushNotifications.openDeviceSettings": "Eszközbeállítások megnyitása",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Halo",
   "poll.noPollActive": "Tidak ada jajak pendapat aktif",
   "poll.poll": "Jajak pendapat",
+  "poll.sendFailed": "Jawaban Anda tidak dapat dikirim. Silakan coba lagi.",
   "poll.vote": "Pilih",
   "profile.editProfile": "Edit Profil",
   "profile.pushNotifications.openDeviceSettings": "Buka pengaturan perangkat",

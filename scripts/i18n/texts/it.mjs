@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Ciao",
   "poll.noPollActive": "Nessun sondaggio attivo",
   "poll.poll": "Sondaggio",
+  "poll.sendFailed": "Impossibile inviare la risposta. Riprova.",
   "poll.vote": "Vota",
   "profile.editProfile": "Modifica profilo",
   "profile.pushNotifications.openDeviceSettings": "Apri le impostazioni del dispositivo",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "שלום",
   "poll.noPollActive": "אין סקר פעיל",
   "poll.poll": "סקר",
+  "poll.sendFailed": "לא ניתן היה לשלוח את התשובה. יש לנסות שוב.",
   "poll.vote": "הצבעה",
   "profile.editProfile": "עריכת הפרופיל",
   "profile.pushNotifications.openDeviceSettings": "פתיחת הגדרות המכשיר",

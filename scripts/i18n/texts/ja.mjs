@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "こんにちは",
   "poll.noPollActive": "実施中のアンケートはありません",
   "poll.poll": "投票",
+  "poll.sendFailed": "回答を送信できませんでした。もう一度お試しください。",
   "poll.vote": "投票する",
   "profile.editProfile": "プロフィールを編集",
   "profile.pushNotifications.openDeviceSettings": "デバイスの設定を開く",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "안녕하세요",
   "poll.noPollActive": "진행 중인 설문이 없습니다",
   "poll.poll": "투표",
+  "poll.sendFailed": "답변을 보내지 못했습니다. 다시 시도해 주세요.",
   "poll.vote": "투표하기",
   "profile.editProfile": "프로필 수정",
   "profile.pushNotifications.openDeviceSettings": "기기 설정 열기",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "नमस्कार",
   "poll.noPollActive": "कोणताही सक्रिय पोल नाही",
   "poll.poll": "मतदान",
+  "poll.sendFailed": "तुमचे उत्तर पाठवता आले नाही. कृपया पुन्हा प्रयत्न करा.",
   "poll.vote": "मत द्या",
   "profile.editProfile": "प्रोफाइल संपादित करा",
   "profile.pushNotifications.openDeviceSettings": "डिव्हाइस सेटिंग्ज उघडा",

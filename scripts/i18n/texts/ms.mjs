@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Helo",
   "poll.noPollActive": "Tiada tinjauan aktif",
   "poll.poll": "Undian",
+  "poll.sendFailed": "Jawapan anda tidak dapat dihantar. Sila cuba lagi.",
   "poll.vote": "Undi",
   "profile.editProfile": "Edit Profil",
   "profile.pushNotifications.openDeviceSettings": "Buka tetapan peranti",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Hallo",
   "poll.noPollActive": "Geen actieve peiling",
   "poll.poll": "Peiling",
+  "poll.sendFailed": "Je antwoord kon niet worden verzonden. Probeer het opnieuw.",
   "poll.vote": "Stemmen",
   "profile.editProfile": "Profiel bewerken",
   "profile.pushNotifications.openDeviceSettings": "Apparaatinstellingen openen",

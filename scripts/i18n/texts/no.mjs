@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Hei",
   "poll.noPollActive": "Ingen aktiv avstemning",
   "poll.poll": "Avstemning",
+  "poll.sendFailed": "Svaret ditt kunne ikke sendes. Prøv igjen.",
   "poll.vote": "Stem",
   "profile.editProfile": "Rediger profil",
   "profile.pushNotifications.openDeviceSettings": "Åpne enhetsinnstillinger",

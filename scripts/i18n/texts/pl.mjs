@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Cześć",
   "poll.noPollActive": "Brak aktywnej ankiety",
   "poll.poll": "Ankieta",
+  "poll.sendFailed": "Nie udało się wysłać odpowiedzi. Spróbuj ponownie.",
   "poll.vote": "Głosuj",
   "profile.editProfile": "Edytuj profil",
   "profile.pushNotifications.openDeviceSettings": "Otwórz ustawienia urządzenia",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Olá",
   "poll.noPollActive": "Nenhuma enquete ativa",
   "poll.poll": "Enquete",
+  "poll.sendFailed": "Não foi possível enviar sua resposta. Tente novamente.",
   "poll.vote": "Votar",
   "profile.editProfile": "Editar perfil",
   "profile.pushNotifications.openDeviceSettings": "Abrir as configurações do dispositivo",

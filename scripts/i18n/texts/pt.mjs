@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Olá",
   "poll.noPollActive": "Nenhuma sondagem ativa",
   "poll.poll": "Sondagem",
+  "poll.sendFailed": "Não foi possível enviar a sua resposta. Tente novamente.",
   "poll.vote": "Votar",
   "profile.editProfile": "Editar perfil",
   "profile.pushNotifications.openDeviceSettings": "Abrir as definições do dispositivo",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Bună",
   "poll.noPollActive": "Niciun sondaj activ",
   "poll.poll": "Sondaj",
+  "poll.sendFailed": "Răspunsul dvs. nu a putut fi trimis. Încercați din nou.",
   "poll.vote": "Votați",
   "profile.editProfile": "Editați profilul",
   "profile.pushNotifications.openDeviceSettings": "Deschideți setările dispozitivului",

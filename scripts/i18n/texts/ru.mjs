@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Здравствуйте",
   "poll.noPollActive": "Нет активного опроса",
   "poll.poll": "Опрос",
+  "poll.sendFailed": "Не удалось отправить ответ. Попробуйте ещё раз.",
   "poll.vote": "Голосовать",
   "profile.editProfile": "Редактировать профиль",
   "profile.pushNotifications.openDeviceSettings": "Открыть настройки устройства",

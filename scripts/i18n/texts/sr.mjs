@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Здраво",
   "poll.noPollActive": "Нема активне анкете",
   "poll.poll": "Анкета",
+  "poll.sendFailed": "Ваш одговор није било могуће послати. Покушајте поново.",
   "poll.vote": "Гласај",
   "profile.editProfile": "Измени профил",
   "profile.pushNotifications.openDeviceSettings": "Отвори подешавања уређаја",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Hej",
   "poll.noPollActive": "Ingen aktiv omröstning",
   "poll.poll": "Omröstning",
+  "poll.sendFailed": "Ditt svar kunde inte skickas. Försök igen.",
   "poll.vote": "Rösta",
   "profile.editProfile": "Redigera profil",
   "profile.pushNotifications.openDeviceSettings": "Öppna enhetsinställningar",

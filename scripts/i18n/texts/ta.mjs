@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "வணக்கம்",
   "poll.noPollActive": "செயலில் உள்ள கருத்துக்கணிப்பு எதுவும் இல்லை",
   "poll.poll": "கருத்துக்கணிப்பு",
+  "poll.sendFailed": "உங்கள் பதிலை அனுப்ப முடியவில்லை. மீண்டும் முயலவும்.",
   "poll.vote": "வாக்களி",
   "profile.editProfile": "சுயவிவரத்தைத் திருத்து",
   "profile.pushNotifications.openDeviceSettings": "சாதன அமைப்புகளைத் திற",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "నమస్కారం",
   "poll.noPollActive": "సక్రియ పోల్ ఏదీ లేదు",
   "poll.poll": "పోల్",
+  "poll.sendFailed": "మీ సమాధానాన్ని పంపడం సాధ్యపడలేదు. దయచేసి మళ్లీ ప్రయత్నించండి.",
   "poll.vote": "ఓటు వేయండి",
   "profile.editProfile": "ప్రొఫైల్‌ను సవరించండి",
   "profile.pushNotifications.openDeviceSettings": "పరికర సెట్టింగ్‌లను తెరవండి",

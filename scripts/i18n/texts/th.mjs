@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "สวัสดี",
   "poll.noPollActive": "ไม่มีโพลที่เปิดอยู่",
   "poll.poll": "โพล",
+  "poll.sendFailed": "ไม่สามารถส่งคำตอบของคุณได้ โปรดลองอีกครั้ง",
   "poll.vote": "โหวต",
   "profile.editProfile": "แก้ไขโปรไฟล์",
   "profile.pushNotifications.openDeviceSettings": "เปิดการตั้งค่าอุปกรณ์",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Merhaba",
   "poll.noPollActive": "Etkin anket yok",
   "poll.poll": "Anket",
+  "poll.sendFailed": "Yanıtınız gönderilemedi. Lütfen tekrar deneyin.",
   "poll.vote": "Oy ver",
   "profile.editProfile": "Profili Düzenle",
   "profile.pushNotifications.openDeviceSettings": "Cihaz ayarlarını aç",

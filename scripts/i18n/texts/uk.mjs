@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Вітаємо",
   "poll.noPollActive": "Немає активного опитування",
   "poll.poll": "Опитування",
+  "poll.sendFailed": "Не вдалося надіслати відповідь. Спробуйте ще раз.",
   "poll.vote": "Голосувати",
   "profile.editProfile": "Редагувати профіль",
   "profile.pushNotifications.openDeviceSettings": "Відкрити налаштування пристрою",

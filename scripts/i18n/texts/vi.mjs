@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "Xin chào",
   "poll.noPollActive": "Không có cuộc thăm dò nào đang diễn ra",
   "poll.poll": "Thăm dò ý kiến",
+  "poll.sendFailed": "Không thể gửi câu trả lời của bạn. Vui lòng thử lại.",
   "poll.vote": "Bình chọn",
   "profile.editProfile": "Chỉnh sửa hồ sơ",
   "profile.pushNotifications.openDeviceSettings": "Mở cài đặt thiết bị",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "您好",
   "poll.noPollActive": "沒有進行中的投票",
   "poll.poll": "投票",
+  "poll.sendFailed": "無法傳送您的答案。請再試一次。",
   "poll.vote": "去投票",
   "profile.editProfile": "編輯個人檔案",
   "profile.pushNotifications.openDeviceSettings": "開啟裝置設定",

@@ -75,6 +75,7 @@ export default {
   "poll.greetings": "您好",
   "poll.noPollActive": "没有进行中的投票",
   "poll.poll": "投票",
+  "poll.sendFailed": "无法发送您的答案。请重试。",
   "poll.vote": "去投票",
   "profile.editProfile": "编辑个人资料",
   "profile.pushNotifications.openDeviceSettings": "打开设备设置",
