@@ -72,7 +72,7 @@ const watchTopic = `(() => {
     window.__benchLastChange = entered;
     const check = () => {
       if (window.__benchFirst !== undefined) return true;
-      const el = document.querySelector('#main-app topic-full-view topic-question-block');
+      const el = document.querySelector('#main-app topic-full-view question');
       if (!el || el.getBoundingClientRect().height === 0) return false;
       window.__benchFirst = performance.now();
       return true;
@@ -117,7 +117,7 @@ export async function enterTopic(browser: Browser, target: TopicTarget, opts: { 
     try {
       await page.waitForFunction(
         ({ questions, restMs }) =>
-          document.querySelectorAll('#main-app topic-full-view topic-question-block').length === questions &&
+          document.querySelectorAll('#main-app topic-full-view question').length === questions &&
           performance.now() - window.__benchLastChange! >= restMs,
         { questions: target.questions, restMs: REST_MS },
         { timeout: opts.timeoutMs, polling: 100 },
@@ -129,7 +129,7 @@ export async function enterTopic(browser: Browser, target: TopicTarget, opts: { 
       firstQuestion: window.__benchFirst,
       rest: window.__benchLastChange!,
       tasks: window.__benchTasks!,
-      postsDrawn: document.querySelectorAll('#main-app topic-full-view topic-post-plain').length,
+      postsDrawn: document.querySelectorAll('#main-app topic-full-view post').length,
     }));
     if (seen.firstQuestion === undefined) throw fail('no question was seen drawn');
     return { entered, ...seen, firstQuestion: seen.firstQuestion };

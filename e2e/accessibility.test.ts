@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_ACTIVITY_ID } from '../server/board/demo-board.ts';
-import { axeFindings, describeFindings, expectIconsNamed, expectNoSeriousViolations, expectTapTargetsFit, smallTapTargets, unnamedIcons } from './axe.ts';
+import { axeFindings, describeFindings, expectIconsNamed, expectNoSeriousViolations, expectTapTargetsFit, labelsNotInNames, smallTapTargets, unnamedIcons } from './axe.ts';
 import { eventually, eventuallyMatches, launchBrowser, phonePage, phonePerTest, poll, screenshot } from './harness.ts';
 import { ArticleListScreen } from './pages/articles-screen.ts';
 import { BoardHost, openDemoBoard } from './pages/board-host.ts';
@@ -245,6 +245,10 @@ describe('the accessibility checks themselves, on a small page of known faults',
       <p>Read <a href="#terms">the terms</a> first.</p>
       <a href="#more" style="display:inline-block;width:60px;height:20px" data-test="more">More</a>
       <img src="data:," data-test="picture">
+      <button style="min-height:44px;min-width:44px" aria-label="Observer menu (27)"><span aria-hidden="true">27</span></button>
+      <button style="min-height:44px;min-width:44px" aria-label="Observer menu, 27 new"><span aria-hidden="true">27</span></button>
+      <button style="min-height:44px;min-width:44px;display:flex;flex-direction:column" aria-label="Price: What it costs" data-test="run-together"><strong>Price</strong><span>What it costs</span></button>
+      <button style="min-height:44px;min-width:44px;display:flex;flex-direction:column" aria-label="Price: What it costs"><strong>Price</strong> <span>What it costs</span></button>
     </main></body></html>`);
   });
   after(async () => browser?.close());
@@ -260,6 +264,14 @@ describe('the accessibility checks themselves, on a small page of known faults',
       'button[data-test=glyph].fas "\uf6a9" has no name',
       'button[data-test=glyph].fas "\uf6a9" is named by its glyph only',
       'span.fas "\uf1fa" is named by its glyph only',
+    ]);
+  });
+
+  it('lists the names that leave out their visible text: a count in brackets, words run together', async () => {
+    const found = await labelsNotInNames(page);
+    assert.deepEqual(found.flatMap((f) => f.nodes.map((n) => [f.rule, n.target])), [
+      ['label-content-name-mismatch', 'button[aria-label="Observer menu (27)"]'],
+      ['label-content-name-mismatch', 'button[data-test="run-together"]'],
     ]);
   });
 

@@ -1,11 +1,11 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_POSTS, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS, generatedUserId } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
+import { closedAfterEach, eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard, ReplyDialog } from './pages/answer-screens.ts';
 import { openDemoTopic } from './pages/board-host.ts';
 import { TINY_PNG } from './pages/media-seed.ts';
@@ -32,10 +32,7 @@ describe('answering and replying in rich text', () => {
   let standIn: StandIn;
   let browser: Browser;
   const phone = phonePerTest((bench) => ({ standIn, browser } = bench));
-  const desktops: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const context of desktops.splice(0)) await context.close();
-  });
+  const desktops = closedAfterEach();
 
   async function memberInTopic(topicId: string): Promise<{ page: Page; board: Frame; heardStatus: () => number }> {
     const { page } = await phone();
@@ -150,14 +147,7 @@ describe('answering and replying in rich text', () => {
     const dialog = new ReplyDialog(board);
     const replies = () => postsBy(standIn, DEMO_QUESTIONS.text, MEMBER_ID).filter((p) => p['reply'] === true && p.id !== DEMO_POSTS.replyToReply);
 
-    const replyTo = async (parent: string, words: string) => {
-      await card.post(parent).reveal();
-      await card.post(parent).reply.click();
-      await dialog.composer.ready();
-      await dialog.composer.type(words);
-      await dialog.submit.click();
-      await dialog.root.waitFor({ state: 'detached' });
-    };
+    const replyTo = (parent: string, words: string) => dialog.replyTo(card.post(parent), words);
     await replyTo(DEMO_POSTS.response, 'Mostly spaghetti.');
     await replyTo(DEMO_POSTS.reply, 'And penne on Fridays.');
     await poll('both replies stored', replies, (list) => list.length === 2);

@@ -22,8 +22,8 @@ export interface AxeFinding {
   nodes: { target: string; detail: string }[];
 }
 
-/** The serious and critical violations axe finds in one document (a page's or a frame's). */
-export async function axeFindings(scope: Page | Frame): Promise<AxeFinding[]> {
+/** The serious and critical violations axe finds in one document (a page's or a frame's), by the rules of the runs given. */
+export async function axeFindings(scope: Page | Frame, runOptions: RunOptions = options): Promise<AxeFinding[]> {
   const injected = await scope.evaluate('typeof window.axe === "object"');
   if (!injected) await scope.evaluate(axeScript);
   return scope.evaluate(async (runOptions) => {
@@ -41,7 +41,7 @@ export async function axeFindings(scope: Page | Frame): Promise<AxeFinding[]> {
           detail: [...n.any, ...n.all, ...n.none].map((c) => c.message).filter(Boolean)[0] ?? '',
         })),
       }));
-  }, options);
+  }, runOptions);
 }
 
 /** One line per element, for a failure message that says what to mend. */
@@ -68,6 +68,19 @@ async function untilEmpty<T>(read: () => Promise<T[]>, describe: (seen: T[]) => 
 /** Fails, listing every finding, while axe finds a serious or critical violation in the document. */
 export async function expectNoSeriousViolations(scope: Page | Frame, where: string): Promise<void> {
   await untilEmpty(() => axeFindings(scope), describeFindings, `axe finds serious violations on ${where}`);
+}
+
+/** WCAG 2.1's "label in name" (2.5.3), outside the WCAG 2.0 rules every check runs. */
+const labelInName: RunOptions = { ...options, runOnly: { type: 'rule', values: ['label-content-name-mismatch'] } };
+
+/** Controls whose accessible name leaves out the text they show (a badge's count in brackets, words run together). */
+export function labelsNotInNames(scope: Page | Frame): Promise<AxeFinding[]> {
+  return axeFindings(scope, labelInName);
+}
+
+/** Fails, listing them, while a control's name leaves out its visible text: speech input reaches a control by what it reads. */
+export async function expectVisibleLabelsInNames(scope: Page | Frame, where: string): Promise<void> {
+  await untilEmpty(() => labelsNotInNames(scope), describeFindings, `names without their visible text on ${where}`);
 }
 
 /** The smallest box a finger can hit reliably, in CSS pixels. */

@@ -181,7 +181,7 @@ describe('a later screen of the board, from a server without CORS headers, in th
   const replies = (state: Record<string, unknown>): Record<string, Reply> => ({
     getInitValues: {
       key: 'initValuesUpdated',
-      payload: phoneInitValues(standIn.url, 'moderator', { state }),
+      payload: phoneInitValues(standIn, 'moderator', { state }),
     },
     getTextKeys: { key: 'textKeysUpdated', payload: {} },
     getSkinColors: { key: 'skinColorsUpdated', payload: '' },

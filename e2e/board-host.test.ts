@@ -80,7 +80,7 @@ describe('board host', () => {
       const opened = () => standIn.control.requests({ method: 'POST', path: /\/board-api\/qav\/initiateSession$/ });
       await until(() => opened().some((r) => r.status !== undefined), 'the board session opened');
       assert.equal(opened().length, 1);
-      assert.equal(opened()[0].headers['authorization'], `Bearer ${grant?.accessToken}`);
+      assert.equal(opened()[0].headers['authorization'], `Bearer ${standIn.control.masked(grant?.accessToken ?? '')}`);
       // The opaque origin: the board reaches none of the shell's storage.
       assert.equal(
         await board.evaluate(() => {

@@ -1,16 +1,14 @@
-import { afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_MEMBER } from '../server/fixture.ts';
 import { DEMO_USERS } from '../server/board/demo-board.ts';
-import { benchPerSuite, phonePage, screenshot } from './harness.ts';
+import { screenshot } from './harness.ts';
 import { BoardHost, openDemoBoard } from './pages/board-host.ts';
+import { DESKTOP } from './pages/portal-page.ts';
 import { standaloneAddress } from './pages/standalone-board.ts';
-
-const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
+import { portalSuite } from './portal-suite.ts';
 const MAINTENANCE = 'System maintanence, please try again in 15 minutes.';
 
 /**
@@ -33,22 +31,12 @@ async function forcedRefreshDialog(board: Frame): Promise<void> {
 
 describe('the board\'s preparation failing twice', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  before(() => assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build'));
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   const boardRequests = () => standIn.control.requests({ method: 'GET', path: '/board-api/v2/boards' });
 
   it('in the shell: the loading view ends on the board\'s error dialog, which asks for a refresh', async () => {
-    const phone = await phonePage(browser);
-    context = phone.context;
-    const { page } = phone;
+    const { page } = await staff.window();
     const fault = standIn.control.fault('GET /board-api/v2/boards', BOARD_DOWN);
 
     const board = await openDemoBoard(page, standIn, DEMO_MEMBER, true);
@@ -61,10 +49,11 @@ describe('the board\'s preparation failing twice', () => {
   });
 
   it('standalone: the error dialog asks for a refresh', async () => {
-    context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
-    // The translation widget is no part of this test.
-    await context.route('https://translate.google.com/**', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
-    const page = await context.newPage();
+    const { page } = await staff.window({
+      viewport: DESKTOP,
+      // The translation widget is no part of this test.
+      prepare: (context) => context.route('https://translate.google.com/**', (route) => route.fulfill({ contentType: 'text/javascript', body: '' })),
+    });
     const fault = standIn.control.fault('GET /board-api/v2/boards', BOARD_DOWN);
 
     await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator));

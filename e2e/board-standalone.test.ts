@@ -144,7 +144,7 @@ describe('the board page in a test host frame on the phone channel', () => {
   after(() => new Promise((resolve) => host?.server.close(resolve)));
 
   const initValues = (overrides: Record<string, unknown> = {}): Record<string, unknown> =>
-    phoneInitValues(standIn.url, 'participant', { language: 'de', ...overrides });
+    phoneInitValues(standIn, 'participant', { language: 'de', ...overrides });
 
   /** Opens the host page, which loads the board page into its frame and answers with these values. */
   async function openBoard(values: Record<string, unknown>): Promise<{ page: Page; board: () => Promise<Frame> }> {

@@ -1,11 +1,11 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_BOARD_ID, DEMO_POSTS, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS, generatedUserId } from '../server/board/demo-board.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { phonePerTest, poll, screenshot } from './harness.ts';
+import { closedAfterEach, phonePerTest, poll, screenshot } from './harness.ts';
 import { ChoiceResults } from './pages/results-screens.ts';
 import { moderatorOnDesktop } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
@@ -19,10 +19,7 @@ describe('multiple-choice and emoji results', () => {
   let standIn: StandIn;
   let browser: Browser;
   const phone = phonePerTest((bench) => ({ standIn, browser } = bench));
-  const desktops: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const context of desktops.splice(0)) await context.close();
-  });
+  const desktops = closedAfterEach();
 
   /** Answers by several members; member1 answered the choice question twice. */
   function seed(): void {

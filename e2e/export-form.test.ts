@@ -1,62 +1,24 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
-import { startStandIn, type StandIn } from '../server/standin.ts';
+import type { Frame, Page, Request } from 'playwright-core';
+import type { StandIn } from '../server/standin.ts';
 import { DEMO_STAFF, DEMO_TOPICS, DEMO_QUESTIONS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { DEMO_CLIENT, DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { eventually, launchBrowser, settledScreenshot } from './harness.ts';
-import { BoardScreen } from './pages/board-screen.ts';
+import { eventually, settledScreenshot } from './harness.ts';
 import { ExportFormScreen } from './pages/export-form-screen.ts';
 import { ExportsScreen } from './pages/exports-screen.ts';
-import { DESKTOP, PHONE, PortalPage } from './pages/portal-page.ts';
-import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
+import { DESKTOP } from './pages/portal-page.ts';
+import { portalSuite } from './portal-suite.ts';
 
-const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 /** Jobs stay queued on this stand-in while the test looks at them. */
 const EXPORT_DELAY_MS = 10 * 60_000;
 /** West of UTC: a day's last millisecond falls on the next UTC day. */
-const BROWSER_ZONE = 'America/New_York';
+const IN_NEW_YORK = { timezoneId: 'America/New_York' };
 
 describe('the export form', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build');
-    standIn = await startStandIn({ port: 0, exportDelayMs: EXPORT_DELAY_MS });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
-
-  async function open(viewport = PHONE, locale?: string): Promise<Page> {
-    context = await browser.newContext({ ignoreHTTPSErrors: true, viewport, timezoneId: BROWSER_ZONE, locale });
-    await routeDemoAvatars(context);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.log(`[page error] ${error.message}`));
-    return page;
-  }
-
-  /** The portal's board frame of that person, at the topic list. */
-  async function portalBoard(page: Page, person: typeof DEMO_MODERATOR | typeof DEMO_CLIENT): Promise<Frame> {
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, person);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
-    return frame;
-  }
+  const staff = portalSuite((bench) => ({ standIn } = bench), { exportDelayMs: EXPORT_DELAY_MS });
 
   async function accessible(scope: Page | Frame, where: string): Promise<void> {
     await expectNoSeriousViolations(scope, where);
@@ -69,8 +31,7 @@ describe('the export form', () => {
   const storedJobs = () => standIn.boardStore.list('exportjobs', () => true);
 
   it('a moderator in the portal composes an export, creates it and finds it on the export list', async () => {
-    const page = await open();
-    const frame = await portalBoard(page, DEMO_MODERATOR);
+    const { page, frame } = await staff.portal(DEMO_MODERATOR, IN_NEW_YORK);
     const form = new ExportFormScreen(frame);
     await form.openFromTools();
 
@@ -183,8 +144,7 @@ describe('the export form', () => {
     // The portal's client1 may export, with names, in this test only; the reset takes it back.
     const member = standIn.boardStore.members.get(DEMO_STAFF.client)!;
     member.accessPermissions = { ...member.accessPermissions, allowKdExport: true, allowKdExportNames: true };
-    const page = await open();
-    const frame = await portalBoard(page, DEMO_CLIENT);
+    const { page, frame } = await staff.portal(DEMO_CLIENT, IN_NEW_YORK);
     const form = new ExportFormScreen(frame);
     await form.openFromTools();
     await form.choice('Transcripts').set();
@@ -235,9 +195,7 @@ describe('the export form', () => {
   });
 
   it('in a right-to-left language the form lays out mirrored', async () => {
-    const page = await open(PHONE);
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { ...IN_NEW_YORK, lang: 'ar' });
     await eventually('the direction', () => page.evaluate(() => document.documentElement.dir), 'rtl');
     const form = new ExportFormScreen(page);
     await form.openFromTools();

@@ -1,22 +1,18 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { APIRequestContext, Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { startStandIn, type StandIn } from '../server/standin.ts';
+import type { APIRequestContext, Frame, Page } from 'playwright-core';
+import type { StandIn } from '../server/standin.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_STAFF, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
 import { DEMO_CLIENT, DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { eventually, launchBrowser, screenshot } from './harness.ts';
-import { BoardScreen } from './pages/board-screen.ts';
+import { eventually, screenshot } from './harness.ts';
 import { ExportsScreen } from './pages/exports-screen.ts';
-import { DESKTOP, PHONE, PortalPage, newPage } from './pages/portal-page.ts';
-import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
+import { DESKTOP } from './pages/portal-page.ts';
 import { ConfirmDialog } from './pages/topic-dialogs.ts';
 import { TopBar } from './pages/top-bar.ts';
+import { portalSuite } from './portal-suite.ts';
 
-const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 /** Jobs take ten minutes on this stand-in (queued for the first five), so only its clock moves them on. */
 const EXPORT_DELAY_MS = 10 * 60_000;
 /** The board polls every 12 to 20 s: a change shows by the next poll. */
@@ -27,23 +23,7 @@ type Role = 'moderator' | 'client';
 
 describe('the export list', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  before(async () => {
-    assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build');
-    standIn = await startStandIn({ port: 0, exportDelayMs: EXPORT_DELAY_MS });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await standIn?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench), { exportDelayMs: EXPORT_DELAY_MS });
 
   const tokenOf = (userId: string, role: Role) =>
     issueBoardToken({ userId, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role, ttlSeconds: 600 });
@@ -97,28 +77,9 @@ describe('the export list', () => {
     await screenshot(page, name);
   }
 
-  /** The standalone board page of that user, at the topic list. */
-  async function standalone(userId: string, viewport = PHONE): Promise<Page> {
-    context = await browser.newContext({ ignoreHTTPSErrors: true, viewport });
-    await routeDemoAvatars(context);
-    const page = await context.newPage();
-    page.on('pageerror', (err) => console.log(`[page error] ${err.message}`));
-    await page.goto(standaloneAddress(standIn, userId));
-    await new BoardScreen(page).firstScreen();
-    return page;
-  }
-
   it('a moderator in the portal follows the jobs as they run, downloads, reruns and deletes', async () => {
-    const opened = await newPage(browser, PHONE);
-    context = opened.context;
-    const { page } = opened;
-    const jobs = await seedJobs(context.request);
-
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, DEMO_MODERATOR);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
+    let jobs!: Awaited<ReturnType<typeof seedJobs>>;
+    const { context, page, frame } = await staff.portal(DEMO_MODERATOR, { prepare: async ({ request }) => (jobs = await seedJobs(request)) });
     const list = new ExportsScreen(frame);
     await list.openFromTools();
     await list.loaded();
@@ -139,7 +100,7 @@ describe('the export list', () => {
     standIn.control.clock.advance(EXPORT_DELAY_MS / 2);
     await eventually('the finished job on top of the processed ones', () => list.ids('processed'), [jobs.queued, jobs.done, jobs.failed], NEXT_POLL_MS);
     await eventually('the empty active list', () => list.emptyTexts(), ['No export is running or queued.']);
-    assert.equal(await new TopBar(frame).tools.getAttribute('aria-label'), 'Tools (1)', 'the top bar counts the job found');
+    assert.equal(await new TopBar(frame).tools.getAttribute('aria-label'), 'Tools, 1 new', 'the top bar counts the job found');
 
     // The download asks the server for the file's address and offers it; the address is the server's own.
     const done = list.row(jobs.done);
@@ -182,17 +143,13 @@ describe('the export list', () => {
     // The portal's client1 may export in this test only; the reset takes it back.
     const member = standIn.boardStore.members.get(DEMO_STAFF.client)!;
     member.accessPermissions = { ...member.accessPermissions, allowKdExport: true };
-    const opened = await newPage(browser, PHONE);
-    context = opened.context;
-    const { page } = opened;
-    await seedJobs(context.request);
-    const own = await boardApi(context.request, 'POST', 'exportjobs', [DEMO_STAFF.client, 'client'], { includeVideos: true });
-
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, DEMO_CLIENT);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
+    let own!: Record<string, unknown>;
+    const { page, frame } = await staff.portal(DEMO_CLIENT, {
+      prepare: async ({ request }) => {
+        await seedJobs(request);
+        own = await boardApi(request, 'POST', 'exportjobs', [DEMO_STAFF.client, 'client'], { includeVideos: true });
+      },
+    });
     const list = new ExportsScreen(frame);
     await list.openFromTools();
     await list.loaded();
@@ -204,7 +161,7 @@ describe('the export list', () => {
   });
 
   it('an empty list says so, and New Export leads to the export form', async () => {
-    const page = await standalone(DEMO_USERS.moderator, DESKTOP);
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
     const list = new ExportsScreen(page);
     await list.openFromTools();
     await list.loaded();
@@ -216,8 +173,8 @@ describe('the export list', () => {
   });
 
   it('a list that cannot be loaded is said, and Try again loads it', async () => {
-    const page = await standalone(DEMO_USERS.moderator);
-    const jobs = await seedJobs(context!.request);
+    const { context, page } = await staff.standalone(DEMO_USERS.moderator);
+    const jobs = await seedJobs(context.request);
     standIn.control.fault('GET /board-api/exportjobs', { status: 503, body: { statusCode: 503, message: 'down' }, times: 1 });
     const list = new ExportsScreen(page);
     await list.openFromTools();

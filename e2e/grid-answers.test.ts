@@ -7,12 +7,10 @@ import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
 import { openDemoTopic } from './pages/board-host.ts';
-import { BoardScreen } from './pages/board-screen.ts';
 import { CARD_COLUMNS, CARD_ROWS, GRID, TABLE_COLUMNS, TABLE_ROWS, answersTo, seedGridQuestions } from './pages/grid-seed.ts';
 import { GridAnswer, postedGrid } from './pages/grid-screens.ts';
-import { DESKTOP, PortalPage, newPage } from './pages/portal-page.ts';
-import { member, moderator } from './pages/shell.ts';
-import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { moderatorAtShopping } from './pages/ranking-screens.ts';
+import { member } from './pages/shell.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
 
@@ -171,16 +169,7 @@ describe('grid answers in table and card view', () => {
     });
     posted('pst-grid-card', GRID.card, { type: 'grid', rows: [{ rowId: CARD_ROWS.weekdays, columnIds: [] }, { rowId: CARD_ROWS.weekend, columnIds: [CARD_COLUMNS.morning, CARD_COLUMNS.evening] }], gridComment: '' });
 
-    const { context, page } = await newPage(browser, DESKTOP);
-    t.after(() => context.close());
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, moderator);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
-    const topic = new TopicPageScreen(frame);
-    await topic.open(DEMO_TOPICS.shopping);
-    await topic.postsShown();
+    const { page, frame } = await moderatorAtShopping(browser, standIn, t);
     const table = new QuestionCard(frame, GRID.table).post('pst-grid-table').root;
     const cards = new QuestionCard(frame, GRID.card).post('pst-grid-card').root;
     // A row left unanswered is not listed.

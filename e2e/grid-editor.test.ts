@@ -1,35 +1,26 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_TOPICS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations } from './axe.ts';
-import { benchPerSuite, eventually, poll, screenshot } from './harness.ts';
+import { eventually, poll, screenshot } from './harness.ts';
 import { GridEditor } from './pages/grid-editor.ts';
 import { CORS, PICTURE, assertStoredClean, newQuestionInArabic, storedGridRecords } from './pages/grid-question-store.ts';
-import { DESKTOP, PHONE, PortalPage, newPage } from './pages/portal-page.ts';
+import { DESKTOP, PHONE } from './pages/portal-page.ts';
 import { QuestionEditor } from './pages/question-editor.ts';
 import { moderator } from './pages/shell.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { portalSuite } from './portal-suite.ts';
 
 describe('the grid editor in the question editor', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    await standIn.control.reset();
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   /** moderator1 from the portal page, in the board's frame, on the family topic. */
   async function moderatorInPortal(viewport: { width: number; height: number }): Promise<{ page: Page; frame: Frame }> {
-    const { context, page } = await newPage(browser, viewport);
-    contexts.push(context);
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, moderator);
-    const frame = await portal.openBoard();
+    const { page, frame } = await staff.portal(moderator, { viewport });
     const topic = new TopicPageScreen(frame);
     await topic.open(DEMO_TOPICS.family);
     await topic.postsShown();
@@ -83,7 +74,7 @@ describe('the grid editor in the question editor', () => {
     await grid.uploadRowPicture(0, PICTURE);
 
     // Reordered: Toaster one place up by keyboard, Never dragged to the front.
-    await grid.stepRow(2, 'earlier');
+    await grid.stepRow(2, 'up');
     await eventually('the rows after the keyboard move', () => grid.rowTitles(), ['Oven', 'Toaster', 'Kettle']);
     await eventually('the focus kept on the moved row', () => frame.evaluate(() => (document.activeElement?.closest('grid-rows')?.querySelector('.grid-row__title') as HTMLInputElement | null)?.value), 'Toaster');
     await grid.dragColumn(2, 0);
@@ -192,8 +183,7 @@ describe('the grid editor in the question editor', () => {
   });
 
   it('in Arabic the grid editor runs right to left', async () => {
-    const { context, page } = await newPage(browser, PHONE);
-    contexts.push(context);
+    const { page } = await staff.window();
     const editor = await newQuestionInArabic(page, standIn, 7);
     const grid = new GridEditor(page);
     await grid.root.waitFor();

@@ -1,48 +1,32 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_CLIENT } from '../server/fixture.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { benchPerSuite, eventually, poll, screenshot } from './harness.ts';
+import { eventually, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
-import { BoardScreen } from './pages/board-screen.ts';
 import { GRID, TABLE_COLUMNS, TABLE_ROWS } from './pages/grid-seed.ts';
 import { MILK_BODY, SEEDED_RESULTS, seedGridResults } from './pages/grid-results-seed.ts';
 import { GridResults } from './pages/grid-results-screens.ts';
-import { DESKTOP, PHONE, PortalPage, newPage, type Person } from './pages/portal-page.ts';
+import { DESKTOP, PHONE, type Person } from './pages/portal-page.ts';
 import { moderator } from './pages/shell.ts';
-import { standaloneAddress } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { portalSuite } from './portal-suite.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
 
 describe('grid results', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  const contexts: BrowserContext[] = [];
   // Each test seeds the grids afresh.
-  afterEach(async () => {
-    try {
-      for (const context of contexts.splice(0)) await context.close();
-    } finally {
-      await standIn.control.reset();
-    }
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   /** Signs in on the portal page and opens the shopping topic in the board's frame. */
   async function atShoppingTopic(who: Person, viewport: { width: number; height: number }): Promise<{ page: Page; frame: Frame }> {
     seedGridResults(standIn);
-    const { context, page } = await newPage(browser, viewport);
-    contexts.push(context);
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, who);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
+    const { page, frame } = await staff.portal(who, { viewport });
     const topic = new TopicPageScreen(frame);
     await topic.open(DEMO_TOPICS.shopping);
     await topic.postsShown();
@@ -147,11 +131,7 @@ describe('grid results', () => {
 
   it('in Arabic the results are mirrored: the rows\' titles stand right of their cells', async () => {
     seedGridResults(standIn);
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: DESKTOP });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP, lang: 'ar' });
     const topic = new TopicPageScreen(page);
     await topic.open(DEMO_TOPICS.shopping);
     await topic.postsShown();

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { inspect, isDeepStrictEqual } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { startStandIn, type StandIn } from '../server/standin.ts';
+import { startStandIn, type StandIn, type StandInOptions } from '../server/standin.ts';
 
 export const artefacts = join(import.meta.dirname, '..', 'artefacts', 'screens');
 
@@ -83,8 +83,8 @@ export async function settledScreenshot(page: Page, name: string, board: Page | 
 }
 
 /** The stand-in on a free port, and one browser for the test file. */
-export async function setUp(extraArgs: string[] = []): Promise<{ standIn: StandIn; browser: Browser }> {
-  const standIn = await startStandIn({ port: 0 });
+export async function setUp(extraArgs: string[] = [], standInOptions: StandInOptions = {}): Promise<{ standIn: StandIn; browser: Browser }> {
+  const standIn = await startStandIn({ ...standInOptions, port: 0 });
   const browser = await launchBrowser(extraArgs);
   return { standIn, browser };
 }
@@ -95,10 +95,10 @@ export interface Bench {
 }
 
 /** The suite's stand-in and browser, made before its first test and closed after its last; `ready` is handed them. */
-export function benchPerSuite(ready: (bench: Bench) => void, extraArgs: string[] = []): void {
+export function benchPerSuite(ready: (bench: Bench) => void, extraArgs: string[] = [], standInOptions: StandInOptions = {}): void {
   let bench: Bench | undefined;
   before(async () => {
-    bench = await setUp(extraArgs);
+    bench = await setUp(extraArgs, standInOptions);
     ready(bench);
   });
   after(async () => {
@@ -125,16 +125,27 @@ export function phonePerSuite(ready: (bench: Bench & { context: BrowserContext; 
 }
 
 /**
+ * For suites that tap inside the board. Chromium gives the sandboxed board frame a process of its
+ * own and sends the click of a synthesized tap there shifted once more by the frame's offset (the
+ * touch events land right, the click lands above them). A phone's web view draws the board in the
+ * shell's process; so does this.
+ */
+export const TAPS_IN_BOARD = ['--disable-features=IsolateSandboxedIframes'];
+
+/**
  * As benchPerSuite; the returned function opens a fresh phone at the app's first route. After each
  * test that phone is closed and the stand-in reset, so that no test sees another's storage or state.
  */
-export function phonePerTest(ready: (bench: Bench) => void): (locale?: string, options?: { hasTouch?: boolean }) => Promise<{ context: BrowserContext; page: Page }> {
+export function phonePerTest(
+  ready: (bench: Bench) => void,
+  extraArgs: string[] = [],
+): (locale?: string, options?: { hasTouch?: boolean }) => Promise<{ context: BrowserContext; page: Page }> {
   let bench: Bench | undefined;
   let context: BrowserContext | undefined;
   benchPerSuite((made) => {
     bench = made;
     ready(made);
-  });
+  }, extraArgs);
   afterEach(async () => {
     const closing = context;
     context = undefined;
@@ -214,4 +225,13 @@ export async function eventuallyMatches(
 /** Waits for a condition on the stand-in's side (its request log, its store). */
 export async function until(check: () => boolean, what: string, timeoutMs = WAIT_MS): Promise<void> {
   await poll(what, check, (held) => held, timeoutMs);
+}
+
+/** Windows a test opens beside its phone (staff desktops), closed after each test. */
+export function closedAfterEach(): BrowserContext[] {
+  const contexts: BrowserContext[] = [];
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+  return contexts;
 }

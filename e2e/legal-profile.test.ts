@@ -47,7 +47,10 @@ describe('legal pages and profile of a signed-in member', () => {
   const profileSession = () =>
     poll(
       'the profile\'s request with the session',
-      () => standIn.control.requests({ path: '/projects/demo01/project/members/*/info' }).at(-1)?.headers['x-qav2-project-session'],
+      () => {
+        const asked = standIn.control.requests({ path: '/projects/demo01/project/members/*/info' }).at(-1);
+        return asked && standIn.control.sessionOf(asked)?.sessionId;
+      },
       (id) => !!id,
     ) as Promise<string>;
 

@@ -160,7 +160,7 @@ describe('live-chat host', () => {
     assert.deepEqual(reply.data.map((m) => m.userId), [moderatorId]);
     const asked = standIn.control.requests({ method: 'POST', path: /\/project\/members\/details$/ }).at(-1)!;
     assert.deepEqual(asked.body, { userIds: [moderatorId, 'demo01-nobody'] });
-    const session = standIn.store.sessions.get(asked.headers['x-qav2-project-session']);
+    const session = standIn.control.sessionOf(asked);
     assert.equal(session?.userId, memberId);
   });
 

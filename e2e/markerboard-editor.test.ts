@@ -1,18 +1,17 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations } from './axe.ts';
-import { benchPerSuite, eventually, eventuallyMatches, poll, screenshot } from './harness.ts';
-import { BoardScreen } from './pages/board-screen.ts';
+import { eventually, eventuallyMatches, poll, screenshot } from './harness.ts';
 import { chooseExactType, MarkerboardEditor, type PickedFile } from './pages/markerboard-editor.ts';
-import { DESKTOP, newPage, PHONE, PortalPage } from './pages/portal-page.ts';
+import { DESKTOP, PHONE } from './pages/portal-page.ts';
 import { QuestionEditor } from './pages/question-editor.ts';
-import { standaloneAddress } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { portalSuite } from './portal-suite.ts';
 
 /** A picture with something to mark on it, drawn by the browser as the moderator's file. */
 async function drawnPicture(page: Page, name = 'kitchen.png'): Promise<PickedFile> {
@@ -38,19 +37,13 @@ async function drawnPicture(page: Page, name = 'kitchen.png'): Promise<PickedFil
 
 describe('the markerboard editors in the question editor', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   /** The moderator, signed in on the portal page, on the family topic in the board's frame. */
   async function moderatorFromPortal(viewport = PHONE): Promise<{ context: BrowserContext; page: Page; frame: Frame }> {
-    const { context, page } = await newPage(browser, viewport);
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, DEMO_MODERATOR);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
-    await openFamily(frame);
-    return { context, page, frame };
+    const opened = await staff.portal(DEMO_MODERATOR, { viewport });
+    await openFamily(opened.frame);
+    return opened;
   }
 
   async function openFamily(scope: Frame | Page): Promise<void> {
@@ -197,11 +190,10 @@ describe('the markerboard editors in the question editor', () => {
     await again.settled();
     await screenshot(page, 'markerboard-editor-combined-desktop');
     await again.cancelled();
-    await context.close();
   });
 
   it('sets up a pins-only board with emoji pins and hints, and a highlights-only board with its kinds', async () => {
-    const { context, page, frame } = await moderatorFromPortal(DESKTOP);
+    const { page, frame } = await moderatorFromPortal(DESKTOP);
     const pinsEditor = await newQuestion(frame, 'Markerboard Pins', 'Pin the problems');
     const pins = new MarkerboardEditor(frame, pinsEditor.root);
     await pins.shown('pins');
@@ -273,11 +265,10 @@ describe('the markerboard editors in the question editor', () => {
     await marksAgain.root.waitFor({ state: 'detached' });
     await poll('the kind deleted', () => labelsOf(markQuestion).map((l) => l['name']), (names) => names.length === 1);
     await eventually('the stored kinds', () => blockOf(storedQuestion('Paint the light')!).highlightIds, [markBlock.highlightIds![1]]);
-    await context.close();
   });
 
   it('says a failed save in words and keeps every entry; saving again stores each label once', async () => {
-    const { context, page, frame } = await moderatorFromPortal(PHONE);
+    const { page, frame } = await moderatorFromPortal(PHONE);
     const editor = await newQuestion(frame, 'Markerboard Pins', 'Second try');
     const pins = new MarkerboardEditor(frame, editor.root);
     await pins.shown('pins');
@@ -318,13 +309,10 @@ describe('the markerboard editors in the question editor', () => {
     const block = await poll('the labels listed', () => blockOf(storedQuestion('Second try')!), (b) => (b.labelIds ?? []).length > 0);
     assert.deepEqual(labelsOf(questions[0]!).map((l) => l['name']).sort(), ['Just right', 'Too high'], 'each label created once');
     assert.deepEqual(block.labels!.map((l) => l['name']), ['Too high', 'Just right']);
-    await context.close();
   });
 
   it('in Arabic the editor runs right to left', async () => {
-    const { context, page } = await newPage(browser, PHONE);
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { lang: 'ar' });
     await openFamily(page);
     const editor = await newQuestion(page, 'Markerboard', 'اتجاه');
     const board = new MarkerboardEditor(page, editor.root);
@@ -339,6 +327,5 @@ describe('the markerboard editors in the question editor', () => {
     await screenshot(page, 'markerboard-editor-rtl-phone');
     await expectNoSeriousViolations(page, 'the markerboard editor right to left');
     await editor.cancelled();
-    await context.close();
   });
 });

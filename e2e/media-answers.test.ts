@@ -1,11 +1,11 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
+import { closedAfterEach, eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
 import { openDemoTopic } from './pages/board-host.ts';
 import { CLIP_MP4, seedAsset } from './pages/media-seed.ts';
@@ -52,10 +52,7 @@ describe('picture and video answers', () => {
   let standIn: StandIn;
   let browser: Browser;
   const phone = phonePerTest((bench) => ({ standIn, browser } = bench));
-  const desktops: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const context of desktops.splice(0)) await context.close();
-  });
+  const desktops = closedAfterEach();
 
   async function memberAt(questionId: string, locale?: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
     seedQuestions(standIn);

@@ -1,11 +1,11 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { setVideoProcessingDelay } from '../server/media-processing.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
+import { closedAfterEach, eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
 import { openDemoBoard } from './pages/board-host.ts';
 import { CarouselView, LightboxView, PlayerView, seedMediaPost } from './pages/media-display.ts';
@@ -105,10 +105,7 @@ describe('pictures and videos of answers', () => {
   let standIn: StandIn;
   let browser: Browser;
   const phone = phonePerTest((bench) => ({ standIn, browser } = bench));
-  const desktops: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const context of desktops.splice(0)) await context.close();
-  });
+  const desktops = closedAfterEach();
 
   it('member1 in the shell steps through pictures, opens one large, waits for a processed video and plays it, and sees a YouTube player', async () => {
     await seedMedia(standIn);

@@ -1,47 +1,30 @@
-import { afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_BOARD_ID, DEMO_USERS } from '../server/board/demo-board.ts';
 import { DEMO_CLIENT, DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectIconsNamed, expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { benchPerSuite, eventually, screenshot } from './harness.ts';
+import { eventually, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
 import { ModerationScreen } from './pages/moderation-screen.ts';
-import { DESKTOP, PHONE, newPage, PortalPage, type Person } from './pages/portal-page.ts';
-import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
+import { DESKTOP, PHONE, type Person } from './pages/portal-page.ts';
+import { portalSuite } from './portal-suite.ts';
 import { ConfirmDialog } from './pages/topic-dialogs.ts';
 import { TopBar } from './pages/top-bar.ts';
 
-const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const CORS = { 'access-control-allow-origin': '*' };
 const UNSAVED = 'Continue without saving your changes? To keep your changes, go back to save them.';
 
 describe('the moderation page', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  before(() => assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build'));
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   /** Signs in on the portal page, opens the board in its frame and goes to the moderation page by the top bar. */
   async function moderation(person: Person = DEMO_MODERATOR, viewport = DESKTOP): Promise<{ page: Page; frame: Frame; screen: ModerationScreen }> {
-    const opened = await newPage(browser, viewport);
-    context = opened.context;
-    const page = opened.page;
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, person);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
+    const { page, frame } = await staff.portal(person, { viewport });
     await new TopBar(frame).chooseTool('moderation');
     const screen = new ModerationScreen(frame);
     await screen.loaded();
@@ -87,11 +70,11 @@ describe('the moderation page', () => {
     await codes.row(1).locator('.codes__delete').click();
     await eventually('the rows after the deletes', () => codes.fieldValues('input'), ['Positive mood', 'Needs a probe']);
     // By keyboard: the new code goes first and the focus follows it.
-    await codes.row(1).locator('.codes__up').focus();
+    await codes.row(1).locator('.reorder-moves__up').focus();
     await page.keyboard.press('Enter');
     await eventually('the order after the move', () => codes.fieldValues('input'), ['Needs a probe', 'Positive mood']);
     await eventually('the announcement', () => screen.announcement.textContent(), 'Moved to position 1 of 2');
-    await eventually('the focus follows the row', () => codes.row(0).locator('.codes__down').evaluate((el) => el === document.activeElement), true);
+    await eventually('the focus follows the row', () => codes.row(0).locator('.reorder-moves__down').evaluate((el) => el === document.activeElement), true);
     await shot(page, 'moderation-codes-editing-desktop', frame);
     await accessible(frame, 'the codes being edited');
 
@@ -211,53 +194,39 @@ describe('the moderation page', () => {
   });
 
   it('a client allowed to annotate reaches the page from the top bar and keeps the codes', async () => {
-    context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE });
-    await routeDemoAvatars(context);
-    const page = await context.newPage();
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.client));
-    await new BoardScreen(page).firstScreen();
+    const { page } = await staff.standalone(DEMO_USERS.client);
     await new TopBar(page).chooseTool('moderation');
     const screen = new ModerationScreen(page);
     await screen.loaded();
     await screen.codes.edit.click();
-    await screen.codes.row(1).locator('.codes__up').click();
+    await screen.codes.row(1).locator('.reorder-moves__up').click();
     await screen.codes.save.click();
     await eventually('the shown codes', () => screen.codes.shownTexts(), ['Follow up', 'Positive']);
     assert.deepEqual(board()['codeIds'], ['cod-2', 'cod-1']);
   });
 
   it('in a right-to-left language the page lays out mirrored', async () => {
-    context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE });
-    await routeDemoAvatars(context);
-    const page = await context.newPage();
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { lang: 'ar' });
     await eventually('the direction', () => page.evaluate(() => document.documentElement.dir), 'rtl');
     await new TopBar(page).chooseTool('moderation');
     const screen = new ModerationScreen(page);
     await screen.loaded();
     await screen.codes.edit.click();
-    const handle = (await screen.codes.row(0).locator('.codes__handle').boundingBox())!;
+    const handle = (await screen.codes.row(0).locator('.reorder-list__handle').boundingBox())!;
     const remove = (await screen.codes.row(0).locator('.codes__delete').boundingBox())!;
     assert.ok(handle.x > remove.x, 'the drag handle starts the row on the right');
     await shot(page, 'moderation-phone-rtl', page.mainFrame());
   });
 
-  it('a client not allowed to annotate has no way to the page, and its address says why', async () => {
-    const opened = await newPage(browser, DESKTOP);
-    context = opened.context;
-    const portal = new PortalPage(opened.page);
-    await portal.signIn(standIn.url, DEMO_CLIENT);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
-    await opened.page.locator('[data-test="frame-box"].ready').waitFor();
+  it('a client not allowed to annotate has no way to the page, and its address leads to the topic list, which says why', async () => {
+    const { page, frame } = await staff.portal(DEMO_CLIENT, { viewport: DESKTOP });
+    await page.locator('[data-test="frame-box"].ready').waitFor();
     // The tools button (or its stand-in until the menus come) shows with the bar whenever there is a tool.
     await new TopBar(frame).title.waitFor();
     assert.equal(await new TopBar(frame).root.locator('.nav__tools, .nav__tools-waiting').count(), 0, 'no tools, so no way to the page');
     await frame.evaluate(() => (location.hash = '#/moderation'));
-    const screen = new ModerationScreen(frame);
-    await screen.refusal.waitFor();
-    assert.equal(await screen.codes.root.count(), 0);
+    await frame.locator('#main-app .main-app__refusal', { hasText: 'Moderation is not open to your role' }).waitFor();
+    await new BoardScreen(frame).topicList.waitFor();
+    assert.equal(await new ModerationScreen(frame).root.count(), 0);
   });
 });

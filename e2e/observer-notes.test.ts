@@ -1,20 +1,19 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Frame, Page, Browser } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_BOARD_ID, DEMO_POSTS, DEMO_STAFF, DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { DEMO_CLIENT, DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { benchPerSuite, eventually, phonePage, poll, screenshot } from './harness.ts';
-import { BoardScreen } from './pages/board-screen.ts';
+import { eventually, poll, screenshot } from './harness.ts';
 import { openDemoTopic } from './pages/board-host.ts';
 import { PostNotes } from './pages/observer-notes.ts';
-import { DESKTOP, PHONE, type Person, boardFromPortal, newPage } from './pages/portal-page.ts';
+import { DESKTOP, PHONE, type Person } from './pages/portal-page.ts';
 import { member } from './pages/shell.ts';
-import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
 import { ConfirmDialog } from './pages/topic-dialogs.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { portalSuite } from './portal-suite.ts';
 
 /** A reply in the weekday topic without notes; the response above it has the client's note "not-1". */
 const POST = DEMO_POSTS.reply;
@@ -25,18 +24,11 @@ const sidePanelLoads = (standIn: StandIn) => standIn.control.requests({ method: 
 
 describe('observer notes on posts', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    await standIn.control.reset();
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   /** Signs in on the portal page, opens the board in its frame and the weekday topic there. */
   async function staffInTopic(person: Person, viewport = DESKTOP): Promise<{ page: Page; board: Frame }> {
-    const { page, board } = await boardFromPortal(browser, standIn.url, person, contexts, { viewport, prepare: routeDemoAvatars });
-    await new BoardScreen(board).firstScreen();
+    const { page, frame: board } = await staff.portal(person, { viewport });
     const topic = new TopicPageScreen(board);
     await topic.open(DEMO_TOPICS.weekday);
     await topic.postsShown();
@@ -149,10 +141,7 @@ describe('observer notes on posts', () => {
   });
 
   it('in Arabic the notes lie mirrored: the author\'s circle on the right of his name', async () => {
-    const { context, page } = await newPage(browser, PHONE);
-    contexts.push(context);
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { lang: 'ar' });
     await eventually('the page mirrored', () => page.evaluate(() => document.documentElement.dir), 'rtl');
     const topic = new TopicPageScreen(page);
     await topic.open(DEMO_TOPICS.weekday);
@@ -169,8 +158,7 @@ describe('observer notes on posts', () => {
   });
 
   it('member1 in the shell sees no notes, and his topic load carries none', async () => {
-    const { context, page } = await phonePage(browser);
-    contexts.push(context);
+    const { page } = await staff.window();
     await page.goto(`${standIn.url}/`);
     const loads: Promise<unknown>[] = [];
     page.on('response', (response) => {

@@ -6,7 +6,7 @@ import { benchPerSuite, eventually, phonePage, policyViolations, poll, screensho
 
 type Attempt = (page: Page) => Promise<unknown>;
 
-/** What a page's own policy must refuse: script written into it, eval, and a frame of another origin. */
+/** What a page's own policy must refuse: script written into it, eval, a connection and a frame to another origin. */
 const attempts: Record<string, { run: Attempt; refused: RegExp }> = {
   'an inline script': {
     run: (page) => page.evaluate(() => {
@@ -26,6 +26,11 @@ const attempts: Record<string, { run: Attempt; refused: RegExp }> = {
       return false;
     }),
     refused: /^script-src-attr refused inline/,
+  },
+  // Not the page's board server or portal: a script that got in cannot send what it read elsewhere.
+  'a connection to another host': {
+    run: (page) => page.evaluate(() => fetch('https://elsewhere.invalid/').then(() => true, () => false)),
+    refused: /^connect-src refused https:\/\/elsewhere\.invalid/,
   },
   // From a file of the page's own origin: code the test evaluates is not held to the page's policy.
   eval: {

@@ -2,10 +2,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, ConsoleMessage } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_CLIENT, DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
+import { DEMO_CLIENT, DEMO_MEMBER, DEMO_MODERATOR, DEMO_OBSERVER } from '../server/fixture.ts';
+import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { benchPerSuite, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
-import { DESKTOP, newPage, PortalPage, tokenRole } from './pages/portal-page.ts';
+import { DESKTOP, grantedAuthorization, newPage, PortalPage, tokenRole } from './pages/portal-page.ts';
 
 /** In the top page only: every window message it is sent, as the portal page would see them. */
 function recordTopMessages(): void {
@@ -20,38 +21,41 @@ describe('the portal page for moderators and clients', () => {
   let browser: Browser;
   benchPerSuite((bench) => ({ standIn, browser } = bench));
 
-  for (const { who, person, role, title } of [
-    { who: 'moderator1', person: DEMO_MODERATOR, role: 'moderator', title: 'Moderator' },
-    { who: 'client1', person: DEMO_CLIENT, role: 'client', title: 'Client' },
+  // `shot` names the screenshots.
+  for (const { who, person, role, title, shot } of [
+    { who: 'moderator1', person: DEMO_MODERATOR, role: 'moderator', title: 'Moderator', shot: 'moderator' },
+    { who: 'client1', person: DEMO_CLIENT, role: 'client', title: 'Client', shot: 'client' },
+    { who: 'observer1', person: DEMO_OBSERVER, role: 'client', title: 'Client', shot: 'observer' },
   ]) {
     it(`${who} signs in and reaches the board's first screen in the portal's frame, as ${role}`, async () => {
       const { context, page } = await newPage(browser);
       standIn.control.clearLog();
       await new PortalPage(page).signIn(standIn.url, person);
       assert.equal(await page.locator('[data-test="who-role"]').textContent(), title);
-      await screenshot(page, `portal-boards-${role}`);
+      await screenshot(page, `portal-boards-${shot}`);
 
-      await new PortalPage(page).boardItem.locator('[data-test="open-here"]').click();
-      const frame = await new PortalPage(page).frame();
-      await new BoardScreen(frame).firstScreen();
+      const frame = await new PortalPage(page).openBoard();
       await page.locator('[data-test="frame-box"].ready').waitFor();
+      // Sandboxed as the phone's frame: an opaque origin that reaches none of the portal page's storage.
+      assert.equal(await page.locator('[data-test="board-frame"]').getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups allow-modals allow-downloads');
+      assert.equal(await frame.evaluate(() => origin), 'null');
       assert.equal(await new BoardScreen(frame).mainApp.getAttribute('data-role'), role);
       assert.equal(await new BoardScreen(frame).errorDialog.count(), 0);
       // The portal's English texts reach the board, so no bracketed fallback shows.
       assert.equal(await frame.locator('topic-list .kd-screen-title').textContent(), 'Topics');
       const sessions = standIn.control.requests({ method: 'POST', path: '/board-api/qav/initiateSession' });
       assert.ok(sessions.length > 0, 'the board opened its server session');
-      assert.deepEqual([...new Set(sessions.map((r) => tokenRole(r.headers['authorization'])))], [role], 'with a token of the person\'s role');
-      await screenshot(page, `portal-frame-${role}-phone`);
+      assert.deepEqual([...new Set(sessions.map((r) => tokenRole(grantedAuthorization(standIn, r))))], [role], 'with a token of the person\'s role');
+      await screenshot(page, `portal-frame-${shot}-phone`);
       await page.setViewportSize(DESKTOP);
       await new BoardScreen(frame).topicList.waitFor({ state: 'visible' });
-      await screenshot(page, `portal-frame-${role}-desktop`);
+      await screenshot(page, `portal-frame-${shot}-desktop`);
 
       // Back to the list and in again: a new start of the board gets a new token of its own.
       await page.locator('[data-test="back"]').click();
       await new PortalPage(page).boardItem.waitFor();
       assert.equal(await page.locator('[data-test="board-frame"]').count(), 0, 'the frame went with the board');
-      await screenshot(page, `portal-boards-${role}-desktop`);
+      await screenshot(page, `portal-boards-${shot}-desktop`);
       await context.close();
     });
 
@@ -65,10 +69,27 @@ describe('the portal page for moderators and clients', () => {
       assert.equal(await new BoardScreen(tab).errorDialog.count(), 0);
       assert.doesNotMatch(tab.url(), /jwt=|nvJwt=/, 'the tokens are cleared from the tab\'s address');
       assert.equal(await tab.evaluate(() => window.opener), null, 'the tab cannot reach the portal page');
-      await screenshot(tab, `portal-standalone-${role}`);
+      await screenshot(tab, `portal-standalone-${shot}`);
       await context.close();
     });
   }
+
+  it('every control of the page is a finger wide, and its texts, the role under the name too, are legible', async () => {
+    for (const viewport of [undefined, DESKTOP]) {
+      const { context, page } = await newPage(browser, viewport);
+      await page.goto(`${standIn.url}/portal/`);
+      await page.locator('[data-test="sign-in"]').waitFor();
+      await expectTapTargetsFit(page, 'the portal\'s sign-in');
+      await expectNoSeriousViolations(page, 'the portal\'s sign-in');
+      await new PortalPage(page).signIn(standIn.url, DEMO_CLIENT);
+      await page.locator('[data-test="who-role"]', { hasText: 'Client' }).waitFor();
+      await expectTapTargetsFit(page, 'the portal\'s boards');
+      await expectNoSeriousViolations(page, 'the portal\'s boards');
+      const sizes = await page.locator('button:visible, select:visible').evaluateAll((all) => all.map((el) => Math.min(el.getBoundingClientRect().width, el.getBoundingClientRect().height)));
+      assert.ok(sizes.length >= 4 && sizes.every((size) => size >= 44), `the controls' smaller sides: ${sizes.join(', ')}`);
+      await context.close();
+    }
+  });
 
   for (const [what, person, message] of [
     ['a member', DEMO_MEMBER, /for moderators and clients/],
@@ -99,9 +120,8 @@ describe('the portal page for moderators and clients', () => {
     const refused = page.waitForEvent('console', {
       predicate: (message: ConsoleMessage) => /no trusted portal origin; message not sent/.test(message.text()),
     });
-    await new PortalPage(page).boardItem.locator('[data-test="open-here"]').click();
+    const frame = await new PortalPage(page).openFrame();
     await refused;
-    const frame = await new PortalPage(page).frame();
     assert.match(frame.url(), /portalOrigin=https%3A%2F%2F127\.0\.0\.1%3A/, 'the page named its own origin');
     assert.deepEqual(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard), []);
     assert.equal(standIn.control.requests({ path: '/board-api/**' }).length, 0, 'no board-server request');

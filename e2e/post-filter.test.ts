@@ -1,18 +1,20 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { createDemoStore } from '../server/board/board-api.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { DEMO_CLIENT, DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { benchPerSuite, eventually, poll, screenshot } from './harness.ts';
+import { eventually, poll, screenshot, settledScreenshot } from './harness.ts';
+import { ReplyDialog } from './pages/answer-screens.ts';
+import { openDemoBoard } from './pages/board-host.ts';
 import { BoardScreen } from './pages/board-screen.ts';
-import { DESKTOP, PHONE, PortalPage, type Person, newPage } from './pages/portal-page.ts';
-import { FilteredView, PostFilterDialog } from './pages/post-filter.ts';
-import { standaloneAddress } from './pages/standalone-board.ts';
+import { DESKTOP, PHONE, type Person } from './pages/portal-page.ts';
+import { FilteredView, PostFilterDialog, PostHiddenAlert } from './pages/post-filter.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { portalSuite } from './portal-suite.ts';
 
 // The same seed as the stand-in's, read here for what the filter should keep.
 const stored = createDemoStore();
@@ -39,20 +41,10 @@ const GROUPS = { method: 'POST', path: /\/project\/groups\/search$/ };
 
 describe('the post filter of a topic', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    await standIn.control.reset();
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   async function staffInPlanning(person: Person, viewport = PHONE): Promise<{ page: Page; board: Frame; topic: TopicPageScreen }> {
-    const { context, page } = await newPage(browser, viewport);
-    contexts.push(context);
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, person);
-    const board = await portal.openBoard();
+    const { page, frame: board } = await staff.portal(person, { viewport });
     const topic = new TopicPageScreen(board);
     await topic.open(DEMO_TOPICS.planning);
     await topic.postsShown();
@@ -96,7 +88,7 @@ describe('the post filter of a topic', () => {
     await dialog.open();
     assert.equal(await dialog.text.inputValue(), WORD, 'the dialog opens on the filter in force');
     await dialog.clear.click();
-    assert.equal(await dialog.text.inputValue(), '');
+    await eventually('the text cleared', () => dialog.text.inputValue(), '');
     await dialog.pickUser('moderator', 'moderator1');
     await dialog.applyFilter();
     await poll('only the moderator\'s posts', () => view.pagePostIds(), (ids) => ids.length === byModerator.length);
@@ -175,11 +167,63 @@ describe('the post filter of a topic', () => {
     await screenshot(page, 'filter-gray-phone');
   });
 
+  it('a moderator\'s reply in the filtered view is filtered at once: one without the text is said to be hidden and stays out, one with it is listed', async () => {
+    const { page, board } = await staffInPlanning(DEMO_MODERATOR);
+    const dialog = new PostFilterDialog(board);
+    const view = new FilteredView(board);
+    await dialog.open();
+    await dialog.text.fill(WORD);
+    await dialog.applyFilter();
+    const listed = await view.pagePostIds();
+    const parent = listed.find((id) => planning.some((p) => p.id === id && !p['post']))!;
+    assert.ok(parent, 'a response with the text on the first page');
+    const reply = new ReplyDialog(board);
+    const alert = new PostHiddenAlert(board);
+    const repliesSaying = (text: string) => standIn.boardStore.list('posts', (p) => p['post'] === parent && (p['content'] as { text?: string } | undefined)?.text === text);
+    const replyWith = async (words: string) => {
+      await reply.replyTo(view.post(parent), words);
+      return (await poll(`the reply "${words}" stored`, () => repliesSaying(`<p>${words}</p>`), (list) => list.length === 1))[0].id;
+    };
+
+    const hidden = await replyWith('Sunday roast again.');
+    assert.deepEqual(await alert.said(), { title: 'Post submitted', text: 'Post successfully submitted, but hidden by filter.', button: 'Close' });
+    await settledScreenshot(page, 'filter-reply-hidden-phone', board);
+    await expectNoSeriousViolations(board, 'the hidden-by-filter alert');
+    await alert.close.click();
+    await alert.root.waitFor({ state: 'detached' });
+    assert.deepEqual(await view.pagePostIds(), listed, 'the list stays as it was, without the reply');
+
+    const kept = await replyWith(`A ${WORD} for Sunday.`);
+    await poll('the reply listed once the filter ran again', () => view.pagePostIds(), (ids) => ids.includes(kept));
+    assert.equal(await alert.root.count(), 0, 'no alert for a reply the filter keeps');
+    assert.ok(!(await view.pagePostIds()).includes(hidden), 'the hidden reply stays out');
+    await view.post(kept).reveal();
+    await screenshot(page, 'filter-reply-listed-phone');
+  });
+
+  it('in the shell\'s sandboxed frame the portal\'s groups load, asked for with the portal session', async () => {
+    const { page } = await staff.window();
+    const board = await openDemoBoard(page, standIn, DEMO_MODERATOR, false);
+    await new BoardScreen(board).firstScreen();
+    const topic = new TopicPageScreen(board);
+    await topic.open(DEMO_TOPICS.planning);
+    await topic.postsShown();
+    const dialog = new PostFilterDialog(board);
+    await dialog.open();
+    await dialog.roleSearch.waitFor();
+    await poll('the group search ready', () => dialog.roleSearch.isEnabled(), Boolean);
+    assert.equal(await dialog.rolesFailure.count(), 0, 'no failure said');
+    await dialog.roleSearch.click();
+    await poll('the active groups offered', () => board.locator('mat-option').allTextContents(), (names) => names.map((n) => n.trim()).join() === 'Group A,Group B');
+    const [search] = standIn.control.requests(GROUPS);
+    assert.equal(search.headers['origin'], 'null', 'asked from the opaque origin of the frame');
+    assert.equal(search.status, 200);
+    assert.equal(standIn.control.sessionOf(search)?.userId, DEMO_USERS.moderator, 'with the moderator\'s portal session');
+    await screenshot(page, 'filter-groups-shell-phone');
+  });
+
   it('in Arabic the dialog and the page switcher run right to left', async () => {
-    const { context, page } = await newPage(browser, PHONE);
-    contexts.push(context);
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { lang: 'ar' });
     const topic = new TopicPageScreen(page);
     await topic.open(DEMO_TOPICS.planning);
     await topic.postsShown();

@@ -2,8 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
+import { expectNoSeriousViolations, expectTapTargetsFit, expectVisibleLabelsInNames } from './axe.ts';
+import { TAPS_IN_BOARD, eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
 import { answersTo, putMemberGridPost } from './pages/grid-seed.ts';
 import { IMAGE_CARDS, IMAGE_RANKS, RANKING, TEXT_CARDS, TEXT_RANKS, seedRankingQuestions } from './pages/ranking-seed.ts';
@@ -15,7 +15,7 @@ const { price, taste, health, time } = TEXT_CARDS;
 describe('ranking answers by drag and drop', () => {
   let standIn: StandIn;
   let browser: Browser;
-  const phone = phonePerTest((bench) => ({ standIn, browser } = bench));
+  const phone = phonePerTest((bench) => ({ standIn, browser } = bench), TAPS_IN_BOARD);
 
   /** member1 in the shell on a touch phone, at the ranking question's card with its answer button. */
   async function memberAt(questionId: string, locale?: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
@@ -35,6 +35,8 @@ describe('ranking answers by drag and drop', () => {
     await screenshot(page, 'ranking-phone-start');
     await expectNoSeriousViolations(board, 'the ranking answer');
     await expectTapTargetsFit(board, 'the ranking answer');
+    // Each card's name starts with what it shows: its title, then its words.
+    await expectVisibleLabelsInNames(board, 'the ranking answer');
 
     await ranking.touchDrag(price, await ranking.slotPoint(1));
     await eventually('Price at rank 1', () => ranking.rankedCards(), [price]);
@@ -83,6 +85,7 @@ describe('ranking answers by drag and drop', () => {
     await eventually('every rank filled', async () => (await ranking.count.textContent())?.trim(), '3 / 3 ranks filled');
     await screenshot(page, 'ranking-phone-ranked');
     await expectNoSeriousViolations(board, 'the ranked cards');
+    await expectVisibleLabelsInNames(board, 'the ranked cards');
 
     const fault = standIn.control.fault(`POST /board-api/questions/${RANKING.text}/posts`, { status: 503, body: { statusCode: 503, message: 'down' }, headers: CORS, times: 1 });
     await ranking.submit.click();
@@ -133,6 +136,7 @@ describe('ranking answers by drag and drop', () => {
     await eventually('Apples second', () => ranking.rankedCards(), [IMAGE_CARDS.cheese, IMAGE_CARDS.apples]);
     await screenshot(page, 'ranking-image-phone');
     await expectNoSeriousViolations(board, 'the picture cards');
+    await expectVisibleLabelsInNames(board, 'the picture cards');
 
     // The comment comes as a last step, and Previous leads back to the cards as they were.
     await ranking.submit.click();
@@ -159,7 +163,7 @@ describe('ranking answers by drag and drop', () => {
     await screenshot(page, 'ranking-image-posted');
   });
 
-  it('in Arabic the ranking is mirrored: the pool stands right of the ranks, Close right of the title; touch and mouse drags still land', async () => {
+  it('in Arabic the ranking is mirrored: the pool stands right of the ranks, Close right of the title; touch and mouse drags still land, a quick one too', async () => {
     const { page, card } = await memberAt(RANKING.text, 'ar');
     const ranking = await RankingAnswer.open(card, page);
     const [close, title, pool, ranks] = await Promise.all([ranking.close.boundingBox(), ranking.title.boundingBox(), ranking.pool.boundingBox(), ranking.ranks.boundingBox()]);
@@ -169,6 +173,11 @@ describe('ranking answers by drag and drop', () => {
     await eventually('a card ranked by touch', () => ranking.rankedCards(), [price]);
     await ranking.mouseDrag(health, await ranking.slotPoint(1));
     await eventually('a card ranked above it with the mouse', () => ranking.rankedCards(), [health, price]);
+    // A slow phone delivers a quick drag in one move: it lands at the rank under the finger.
+    await ranking.flick(time, await ranking.slotPoint(2));
+    await eventually('a quick drag ranked between them', () => ranking.rankedCards(), [health, time, price]);
+    await ranking.flick(time, ranking.pool);
+    await eventually('and back to the pool', () => ranking.rankedCards(), [health, price]);
     await screenshot(page, 'ranking-rtl');
   });
 

@@ -1,34 +1,26 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_TOPICS } from '../server/board/demo-board.ts';
 import type { Rec } from '../server/board/store.ts';
 import { expectNoSeriousViolations } from './axe.ts';
-import { benchPerSuite, eventually, poll, screenshot } from './harness.ts';
-import { DESKTOP, PHONE, PortalPage, newPage } from './pages/portal-page.ts';
+import { eventually, poll, screenshot } from './harness.ts';
+import { DESKTOP, PHONE } from './pages/portal-page.ts';
 import { QuestionEditor } from './pages/question-editor.ts';
 import { CORS, PICTURE, assertStoredClean, newQuestionInArabic, storedGridRecords } from './pages/grid-question-store.ts';
 import { RankingEditor } from './pages/ranking-editor.ts';
 import { moderator } from './pages/shell.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { portalSuite } from './portal-suite.ts';
 
 describe('the ranking editor in the question editor', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    await standIn.control.reset();
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   /** A new ranking question, opened by moderator1 from the portal page on the family topic. */
   async function newRanking(viewport: { width: number; height: number }, title: string) {
-    const { context, page } = await newPage(browser, viewport);
-    contexts.push(context);
-    await new PortalPage(page).signIn(standIn.url, moderator);
-    const frame = await new PortalPage(page).openBoard();
+    const { page, frame } = await staff.portal(moderator, { viewport });
     const topic = new TopicPageScreen(frame);
     await topic.open(DEMO_TOPICS.family);
     await topic.postsShown();
@@ -189,8 +181,7 @@ describe('the ranking editor in the question editor', () => {
   });
 
   it('in Arabic the ranking editor runs right to left', async () => {
-    const { context, page } = await newPage(browser, PHONE);
-    contexts.push(context);
+    const { page } = await staff.window();
     // The ranking response, by its place in the type menu.
     const editor = await newQuestionInArabic(page, standIn, 8);
     const ranking = new RankingEditor(page);

@@ -1,10 +1,10 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_BOARD_ID, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS, generatedUserId } from '../server/board/demo-board.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
+import { closedAfterEach, eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
 import { openDemoTopic } from './pages/board-host.ts';
 import { RatingView, ReactionsDialog } from './pages/reactions.ts';
@@ -23,10 +23,7 @@ describe('reactions and ratings', () => {
   let standIn: StandIn;
   let browser: Browser;
   const phone = phonePerTest((bench) => ({ standIn, browser } = bench));
-  const desktops: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const context of desktops.splice(0)) await context.close();
-  });
+  const desktops = closedAfterEach();
 
   /** The topic shows every answer; its rating system is set on the topic, or left to the board's. */
   function seed(system: { on: 'topic' | 'board'; value: string }): void {

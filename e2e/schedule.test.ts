@@ -1,54 +1,33 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { benchPerSuite, eventually, screenshot } from './harness.ts';
-import { BoardScreen } from './pages/board-screen.ts';
-import { DESKTOP, PHONE, PortalPage } from './pages/portal-page.ts';
+import { eventually, screenshot } from './harness.ts';
+import { DESKTOP, PHONE } from './pages/portal-page.ts';
 import { ScheduleScreen } from './pages/schedule-screen.ts';
-import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
 import { TopBar } from './pages/top-bar.ts';
 import { TopicListScreen } from './pages/topic-list-screen.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { portalSuite } from './portal-suite.ts';
 
 // The moderator's browser keeps Berlin time (UTC+1 in January) and schedules on American clocks.
-const BROWSER_ZONE = 'Europe/Berlin';
+const IN_BERLIN = { timezoneId: 'Europe/Berlin', locale: 'en-US' };
 const EASTERN_0930 = Date.UTC(2030, 0, 15, 14, 30);
 const PACIFIC_1045 = Date.UTC(2030, 0, 15, 18, 45);
 
 describe('the auto-publish schedule of a topic', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   const storedSchedule = () => standIn.boardStore.get('topics', DEMO_TOPICS.draft)?.['schedule'] ?? null;
   const storedPublished = () => standIn.boardStore.get('topics', DEMO_TOPICS.draft)?.['published'];
 
-  async function newContext(viewport: { width: number; height: number }): Promise<Page> {
-    context = await browser.newContext({ ignoreHTTPSErrors: true, viewport, timezoneId: BROWSER_ZONE, locale: 'en-US' });
-    await routeDemoAvatars(context);
-    const page = await context.newPage();
-    page.on('pageerror', (err) => console.log(`[page error] ${err.message}`));
-    return page;
-  }
-
   /** The moderator in the portal's frame, at the unpublished topic. */
   async function moderatorInPortal(viewport = DESKTOP): Promise<{ page: Page; frame: Frame }> {
-    const page = await newContext(viewport);
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, DEMO_MODERATOR);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
+    const { page, frame } = await staff.portal(DEMO_MODERATOR, { ...IN_BERLIN, viewport });
     await page.locator('[data-test="frame-box"].ready').waitFor();
     await openDraft(frame);
     return { page, frame };
@@ -188,10 +167,12 @@ describe('the auto-publish schedule of a topic', () => {
     const { frame } = await moderatorInPortal(PHONE);
     const schedule = new ScheduleScreen(frame);
     await schedule.open();
-    const today = new Date().toLocaleDateString('en-US', { timeZone: BROWSER_ZONE });
+    // Today's first minute in the page's own zone has passed at any hour; in another zone it may
+    // still lie ahead (Greenwich's midnight is an hour away while Berlin has begun the next day).
+    const today = new Date().toLocaleDateString('en-US', { timeZone: IN_BERLIN.timezoneId });
     await schedule.typeDate(today);
     await schedule.time.fill('12:00 AM');
-    await schedule.pickZone('greenwich', 'Greenwich Mean Time');
+    await schedule.pickZone('germany', 'Central Europe (Austria');
     standIn.control.clearLog();
     await schedule.save.click();
     assert.equal(await schedule.problemText(), 'That moment has already passed. Choose a later day or time.');
@@ -200,9 +181,7 @@ describe('the auto-publish schedule of a topic', () => {
   });
 
   it('in Arabic the panel runs right to left', async () => {
-    const page = await newContext(PHONE);
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { ...IN_BERLIN, lang: 'ar' });
     await openDraft(page);
     const schedule = new ScheduleScreen(page);
     await schedule.open();

@@ -1,44 +1,31 @@
-import { afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { benchPerSuite, eventually, screenshot } from './harness.ts';
+import { eventually, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
 import { DESKTOP, PHONE } from './pages/portal-page.ts';
 import { SettingsScreen, TopicSettingsDialog } from './pages/settings-screen.ts';
-import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
+import { standaloneAddress } from './pages/standalone-board.ts';
 import { ConfirmDialog } from './pages/topic-dialogs.ts';
 import { TopBar } from './pages/top-bar.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { portalSuite } from './portal-suite.ts';
 
-const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 const UNSAVED = 'Continue without saving your changes? To keep your changes, go back to save them.';
 
 describe('the settings', () => {
   let standIn: StandIn;
-  let browser: Browser;
+  const staff = portalSuite((bench) => ({ standIn } = bench));
   let context: BrowserContext | undefined;
-  before(() => assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build'));
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
 
   /** The moderator's standalone board page, at the topic list. */
   async function moderator(viewport = DESKTOP): Promise<Page> {
-    context = await browser.newContext({ ignoreHTTPSErrors: true, viewport });
-    await routeDemoAvatars(context);
-    const page = await context.newPage();
-    page.on('pageerror', (err) => console.log(`[page error] ${err.message}`));
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator));
-    await new BoardScreen(page).firstScreen();
+    let page: Page;
+    ({ context, page } = await staff.standalone(DEMO_USERS.moderator, { viewport }));
     return page;
   }
 

@@ -1,37 +1,29 @@
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_BOARD_ID, DEMO_POSTS, DEMO_STAFF, DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { DEMO_CLIENT, DEMO_MODERATOR } from '../server/fixture.ts';
-import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { benchPerSuite, eventually, phonePage, poll, screenshot } from './harness.ts';
-import { BoardScreen } from './pages/board-screen.ts';
+import { expectNoSeriousViolations, expectTapTargetsFit, expectVisibleLabelsInNames } from './axe.ts';
+import { eventually, poll, screenshot } from './harness.ts';
 import { openDemoTopic } from './pages/board-host.ts';
 import { PostNotes } from './pages/observer-notes.ts';
-import { DESKTOP, PHONE, type Person, boardFromPortal, newPage } from './pages/portal-page.ts';
+import { DESKTOP, PHONE, type Person } from './pages/portal-page.ts';
 import { member } from './pages/shell.ts';
 import { SidePanel } from './pages/sidebar.ts';
-import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
+import { portalSuite } from './portal-suite.ts';
 
 const SEEDED_NOTE = 'not-1';
 const chatReads = (standIn: StandIn) => standIn.control.requests({ method: 'GET', path: '/board-api/messages' }).length;
 
 describe('the observer menu', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    await standIn.control.reset();
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   /** Signs in on the portal page and opens the board in its frame, on the topic list or inside a topic. */
-  async function staff(person: Person, viewport = DESKTOP, topicId?: string): Promise<{ page: Page; board: Frame; panel: SidePanel }> {
-    const { page, board } = await boardFromPortal(browser, standIn.url, person, contexts, { viewport, prepare: routeDemoAvatars });
-    await new BoardScreen(board).firstScreen();
+  async function staffBoard(person: Person, viewport = DESKTOP, topicId?: string): Promise<{ page: Page; board: Frame; panel: SidePanel }> {
+    const { page, frame: board } = await staff.portal(person, { viewport });
     if (topicId) {
       const topic = new TopicPageScreen(board);
       await topic.open(topicId);
@@ -41,7 +33,7 @@ describe('the observer menu', () => {
   }
 
   it('a moderator writes naming the client; the client sees it new in his panel, counted on the badge until he reads it', async () => {
-    const moderator = await staff(DEMO_MODERATOR, DESKTOP);
+    const moderator = await staffBoard(DEMO_MODERATOR, DESKTOP);
     const { panel } = moderator;
     assert.equal(await panel.root.count(), 0, 'the panel\'s content comes with its first opening');
     await panel.open();
@@ -63,7 +55,7 @@ describe('the observer menu', () => {
     await panel.close.click();
     await panel.drawer.waitFor({ state: 'hidden' });
 
-    const client = await staff(DEMO_CLIENT, PHONE, DEMO_TOPICS.weekday);
+    const client = await staffBoard(DEMO_CLIENT, PHONE, DEMO_TOPICS.weekday);
     await client.panel.open();
     const fresh = client.panel.message('Please look at the pasta answers');
     // The closed chat section counts what is new for him.
@@ -86,7 +78,7 @@ describe('the observer menu', () => {
   });
 
   it('on the phone a refused message is said in words, kept, and "Try again" sends it', async () => {
-    const { page, board, panel } = await staff(DEMO_MODERATOR, PHONE);
+    const { page, board, panel } = await staffBoard(DEMO_MODERATOR, PHONE);
     await panel.open();
     await panel.openChat();
     await panel.message('Welcome to the observer chat.').waitFor();
@@ -109,7 +101,7 @@ describe('the observer menu', () => {
   });
 
   it('the notes list: a note added on a post shows, is reviewed there, and "Go To Post" opens its post', async () => {
-    const { page, board, panel } = await staff(DEMO_CLIENT, DESKTOP);
+    const { page, board, panel } = await staffBoard(DEMO_CLIENT, DESKTOP);
     // From the topic list: the seeded note by the other client is listed.
     await panel.open();
     await panel.note(SEEDED_NOTE).waitFor();
@@ -146,8 +138,11 @@ describe('the observer menu', () => {
   });
 
   it('notes new to the moderator are counted on the badge and in the list, and count down once they have been in view', async () => {
-    const { page, panel } = await staff(DEMO_MODERATOR, PHONE, DEMO_TOPICS.weekday);
+    const { page, panel } = await staffBoard(DEMO_MODERATOR, PHONE, DEMO_TOPICS.weekday);
     const before = await poll('unseen notes on the badge', () => panel.badgeCount(), (n) => n > 0);
+    // The menu's name holds the count its badge shows, as words of the name.
+    assert.equal(await panel.bar.observerMenu.getAttribute('aria-label'), `Observer menu, ${before} new`);
+    await expectVisibleLabelsInNames(panel.scope, 'the top bar with the observer menu\'s badge');
     const marks = () => standIn.control.requests({ method: 'PUT', path: /\/notes\/[^/]+\/viewed$/ }).length;
     const marked = marks();
     await panel.open();
@@ -162,8 +157,7 @@ describe('the observer menu', () => {
   });
 
   it('member1 in the shell has no observer menu and no panel', async () => {
-    const { context, page } = await phonePage(browser);
-    contexts.push(context);
+    const { page } = await staff.window();
     await page.goto(`${standIn.url}/`);
     const { board } = await openDemoTopic(page, standIn, member, DEMO_TOPICS.weekday);
     const panel = new SidePanel(board);
@@ -174,10 +168,7 @@ describe('the observer menu', () => {
   });
 
   it('in Arabic the panel opens from the right', async () => {
-    const { context, page } = await newPage(browser, PHONE);
-    contexts.push(context);
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { lang: 'ar' });
     await eventually('the page mirrored', () => page.evaluate(() => document.documentElement.dir), 'rtl');
     const panel = new SidePanel(page);
     await panel.open();

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { eventually, phonePerTest, poll, screenshot } from './harness.ts';
+import { TAPS_IN_BOARD, eventually, phonePerTest, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
 import { answersTo, putMemberGridPost } from './pages/grid-seed.ts';
 import { SORTING, SORT_CARDS, SORT_GROUPS, seedSortingQuestion } from './pages/sorting-seed.ts';
@@ -17,7 +17,7 @@ const { fridge, cupboard } = SORT_GROUPS;
 describe('sorting answers by drag and drop', () => {
   let standIn: StandIn;
   let browser: Browser;
-  const phone = phonePerTest((bench) => ({ standIn, browser } = bench));
+  const phone = phonePerTest((bench) => ({ standIn, browser } = bench), TAPS_IN_BOARD);
 
   /** member1 in the shell on a touch phone, at the sorting question's card with its answer button. */
   async function memberAt(locale?: string): Promise<{ page: Page; board: Frame; card: QuestionCard }> {
@@ -48,11 +48,18 @@ describe('sorting answers by drag and drop', () => {
     assert.deepEqual(await sorting.groupCards(fridge), []);
     await sorting.touchDrag(milk, await sorting.groupPoint(fridge));
     await eventually('Milk back in the fridge', () => sorting.groupCards(fridge), [milk]);
+    // A quick drag that a slow phone delivers in one move lands all the same, into a group and back.
+    await sorting.flick(soap, await sorting.groupPoint(fridge));
+    await eventually('Soap in the fridge', () => sorting.groupCards(fridge), [milk, soap]);
+    await sorting.flick(soap, sorting.pool);
+    await eventually('Soap back in the pool', () => sorting.poolCards(), [butter, pasta, soap]);
 
     // The keys: Enter opens the card's menu, the arrows take a sorted card to the next group.
     await sorting.grab(butter).focus();
     await page.keyboard.press('Enter');
     await sorting.menu.waitFor({ state: 'visible' });
+    // The menu takes the keys a frame after it shows.
+    await eventually('the keys on the first group', () => sorting.menu.getByRole('menuitem').first().evaluate((el) => el === document.activeElement), true);
     await page.keyboard.press('Enter');
     await eventually('Butter in the fridge', () => sorting.groupCards(fridge), [milk, butter]);
     await eventually('the keys stay on Butter', () => sorting.grab(butter).evaluate((el) => el === document.activeElement), true);
@@ -70,7 +77,12 @@ describe('sorting answers by drag and drop', () => {
     await sorting.choose(pasta, 'Cupboard');
     await eventually('four sorted', async () => (await sorting.count.textContent())?.trim(), '4 / 4 Cards Sorted');
     assert.equal(await sorting.alert.count(), 0, 'the alert goes once the cards move');
-    // Four are sorted: a fifth dragged over the groups is refused and stays in the pool.
+    // Four are sorted: a fifth dragged over the groups is refused and stays in the pool, said
+    // after the release also when a slow phone delivers the drag in one move and the cover never shows.
+    await sorting.flick(soap, await sorting.groupPoint(cupboard));
+    await eventually('the refusal said', async () => (await sorting.alert.textContent())?.trim(), 'Max number of cards reached. Please remove existing cards to add new ones.');
+    assert.deepEqual(await sorting.poolCards(), [soap]);
+    assert.deepEqual(await sorting.groupCards(cupboard), [rice, pasta]);
     await sorting.touchDrag(soap, await sorting.groupPoint(fridge), async () => {
       await sorting.full.waitFor({ state: 'visible' });
       await screenshot(page, 'sorting-full');

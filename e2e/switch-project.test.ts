@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { LoggedRequest } from '../server/control.ts';
 import type { StandIn } from '../server/standin.ts';
+import { Store } from '../server/store.ts';
 import { eventually, eventuallyMatches, phonePerTest, screenshot, until } from './harness.ts';
 import { ConnectionScreen } from './pages/connection-screen.ts';
 import { HomeScreen } from './pages/home-screen.ts';
@@ -19,12 +20,26 @@ describe('connect to another project', () => {
   let context: BrowserContext | undefined;
   const openPhone = phonePerTest((bench) => ({ standIn } = bench));
 
+  /** Every session id the stand-in hands out from now on: the log keeps only their marks. */
+  const sessionsMade: string[] = [];
+  function recordSessions(): void {
+    sessionsMade.length = 0;
+    const { store } = standIn;
+    const create = Store.prototype.createSession;
+    store.createSession = (project, member) => {
+      const session = create.call(store, project, member);
+      sessionsMade.push(session.sessionId);
+      return session;
+    };
+  }
+
   const answered = (method: string, path: string): LoggedRequest[] =>
     standIn.control.requests({ method, path }).filter((r) => r.status !== undefined);
 
   /** A phone that allows notifications, signed in to DEMO01, its device registered; the lines it logged are collected. */
   async function signedInPhone(logs: string[]): Promise<{ page: Page; deviceId: string }> {
     const opened = await openPhone();
+    recordSessions();
     context = opened.context;
     await context.grantPermissions(['notifications'], { origin: standIn.url });
     opened.page.on('console', (message) => logs.push(message.text()));
@@ -112,13 +127,13 @@ describe('connect to another project', () => {
       await eventually('the stored keys', () => storedKeys(page), []);
 
       if (c.credentials) {
-        await eventually('the sign-ins', () => answered('POST', signInPath).map((r) => [r.body, r.status]), [[member, 200]]);
+        await eventually('the sign-ins', () => answered('POST', signInPath).map((r) => [r.body, r.status]), [[{ ...member, password: standIn.control.masked(member.password) }, 200]]);
         await eventually('the withdrawals', () => answered('PUT', devicePath).map((r) => [r.body, r.status]), [[{ deviceId, skipAuthorization: true }, c.withdrawal]]);
       }
       const signIns = answered('POST', signInPath);
       const withdrawals = answered('PUT', devicePath);
       if (c.credentials) {
-        const session = standIn.store.sessions.get(withdrawals[0].headers['x-qav2-project-session']);
+        const session = standIn.control.sessionOf(withdrawals[0]);
         assert.equal(session?.userId, 'demo01-1001', 'the withdrawal carries the fresh session of the stored member');
         assert.ok(withdrawals[0].seq > signIns[0].seq);
       } else {
@@ -141,13 +156,7 @@ describe('connect to another project', () => {
       assert.deepEqual(answered('POST', signInPath), []);
       assert.deepEqual(standIn.control.requests({ path: /\/registration\// }).map((r) => r.path), []);
 
-      const secrets = [
-        member.password,
-        ...standIn.control
-          .requests({ path: '/projects/**' })
-          .map((r) => r.headers['x-qav2-project-session'])
-          .filter((s): s is string => !!s && s !== 'null'),
-      ];
+      const secrets = [member.password, ...sessionsMade];
       assert.deepEqual(logs.filter((line) => secrets.some((s) => line.includes(s))), [], 'no password or session id logged');
     });
   }

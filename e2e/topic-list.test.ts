@@ -1,20 +1,17 @@
-import { afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_FOLLOW_UP, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS, SMALL_BOARDS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
 import { DEMO_MEMBER, DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { benchPerSuite, eventually, eventuallyMatches, phonePage, screenshot, until } from './harness.ts';
+import { eventually, eventuallyMatches, screenshot, until } from './harness.ts';
 import { BoardHost, openDemoBoard } from './pages/board-host.ts';
 import { DESKTOP, PHONE } from './pages/portal-page.ts';
-import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
+import { standaloneAddress } from './pages/standalone-board.ts';
 import { TopicListScreen } from './pages/topic-list-screen.ts';
-
-const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
+import { portalSuite } from './portal-suite.ts';
 
 /** member1's open topics in the board's order. */
 const MEMBER_TOPICS = ['Meal planning', 'Weekday cooking', 'Your kitchen', 'Shopping list', 'Cooking for the family'];
@@ -37,15 +34,8 @@ async function accessible(list: TopicListScreen, where: string): Promise<void> {
 
 describe('the topic list', () => {
   let standIn: StandIn;
-  let browser: Browser;
+  const staff = portalSuite((bench) => ({ standIn } = bench));
   let context: BrowserContext | undefined;
-  before(() => assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build'));
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
 
   /** A call to the board stand-in as the demo user of that role, as the board app makes them. */
   async function asUser(role: 'participant' | 'moderator', method: 'POST' | 'PUT', path: string, body: unknown): Promise<void> {
@@ -69,7 +59,7 @@ describe('the topic list', () => {
   describe('in the shell', () => {
     async function memberBoard(prepare?: () => Promise<void>, activityId = DEMO_ACTIVITY_ID, locale?: string): Promise<{ page: Page; list: TopicListScreen }> {
       let page: Page;
-      ({ context, page } = await phonePage(browser, locale));
+      ({ context, page } = await staff.window({ locale }));
       await prepare?.();
       const frame = await openDemoBoard(page, standIn, DEMO_MEMBER, activityId === DEMO_ACTIVITY_ID, activityId);
       await new BoardHost(page).loaded();
@@ -82,8 +72,8 @@ describe('the topic list', () => {
       await list.expectNames('open', ['Meal planning', 'Weekday cooking']);
       await list.gatedHint.waitFor();
       assert.equal(await list.card('Your kitchen').root.count(), 0, 'a gated topic has no card to open');
-      // The closed topics are never gated.
-      await list.expectNames('closed', ['Breakfast (closed)', 'Leftovers (never published)']);
+      // The closed topics are never gated; the one never published is not his to see.
+      await list.expectNames('closed', ['Breakfast (closed)']);
       await atRest(list, page, 'topic-list-member-gated');
       await accessible(list, 'the gated topic list');
     });
@@ -127,7 +117,7 @@ describe('the topic list', () => {
 
     it('offers the moderator no reorder control on the phone', async () => {
       let page: Page;
-      ({ context, page } = await phonePage(browser));
+      ({ context, page } = await staff.window());
       const list = new TopicListScreen(await openDemoBoard(page, standIn, DEMO_MODERATOR, false));
       await list.shown();
       await list.expectNames('open', OPEN);
@@ -149,9 +139,7 @@ describe('the topic list', () => {
   describe('in the standalone page, as the moderator', () => {
     async function moderatorBoard(viewport = DESKTOP): Promise<{ page: Page; list: TopicListScreen }> {
       let page: Page;
-      ({ context, page } = await phonePage(browser));
-      await routeDemoAvatars(context);
-      await page.setViewportSize(viewport);
+      ({ context, page } = await staff.window({ viewport }));
       return { page, list: await reload(page) };
     }
 
@@ -244,16 +232,22 @@ describe('the topic list', () => {
       await reopened.cancel();
     });
 
-    it('says a refused order save and shows the order the server holds', async () => {
+    it('says a refused order save and keeps the chosen order, in the list and the dialog, until Try again stores it', async () => {
       const { page, list } = await moderatorBoard();
       standIn.control.fault({ method: 'PUT', path: BOARD_PATH }, { status: 500, body: { message: 'refused' }, times: 1 });
       await list.editOrder((dialog) => dialog.move('open', 'Your kitchen', 'up'), 'save');
       await list.refusal.waitFor();
-      await list.expectNames('open', OPEN);
+      const chosen = ['Meal planning', 'Your kitchen', 'Weekday cooking', ...OPEN.slice(3)];
+      await list.expectNames('open', chosen);
       await atRest(list, page, 'topic-list-refused-order');
       await accessible(list, 'a refused order save');
+      await list.editOrder(async (dialog) => assert.deepEqual(await dialog.names('open'), chosen), 'cancel');
+      await list.refusal.waitFor();
+
+      await list.orderRetry.click();
+      await list.refusal.waitFor({ state: 'detached' });
       const again = await reload(page);
-      await again.expectNames('open', OPEN);
+      await again.expectNames('open', chosen);
     });
 
     it('says a refused deletion and keeps the topic', async () => {

@@ -1,23 +1,19 @@
-import { afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_BOARD_ID, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { benchPerSuite, eventually, screenshot } from './harness.ts';
-import { BoardScreen } from './pages/board-screen.ts';
-import { DESKTOP, PHONE, PortalPage, newPage } from './pages/portal-page.ts';
+import { eventually, screenshot } from './harness.ts';
+import { DESKTOP, PHONE } from './pages/portal-page.ts';
 import { TopBar } from './pages/top-bar.ts';
 import { ConfirmDialog, TitleDialog } from './pages/topic-dialogs.ts';
 import { TopicListScreen } from './pages/topic-list-screen.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
-import { standaloneAddress } from './pages/standalone-board.ts';
 import { NamePrompt, SelectTopicDialog, TransferAlert, TransferScreen } from './pages/transfer-screen.ts';
+import { portalSuite } from './portal-suite.ts';
 
-const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 const WRONG_FILE = 'File being imported is not correct type, or it may be corrupted.';
 
 type Rec = Record<string, unknown>;
@@ -41,25 +37,11 @@ const TOPIC_FILE = {
 
 describe('transfer files, imports and copies', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  before(() => assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build'));
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   /** moderator1 on the stand-in's portal page, with the board open in its frame at the topic list. */
   async function moderator(viewport = DESKTOP): Promise<{ page: Page; frame: Frame; list: TopicListScreen }> {
-    let page: Page;
-    ({ context, page } = await newPage(browser, viewport));
-    const portal = new PortalPage(page);
-    await portal.signIn(standIn.url, DEMO_MODERATOR);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
+    const { page, frame } = await staff.portal(DEMO_MODERATOR, { viewport });
     const list = new TopicListScreen(frame);
     await list.shown();
     return { page, frame, list };
@@ -248,10 +230,7 @@ describe('transfer files, imports and copies', () => {
   });
 
   it('in Arabic the transfer page runs right to left', async () => {
-    let page: Page;
-    ({ context, page } = await newPage(browser, PHONE));
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { lang: 'ar' });
     await page.evaluate(() => (location.hash = '#/duplicateFeature'));
     const screen = new TransferScreen(page);
     await screen.shown();

@@ -1,21 +1,19 @@
-import { afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { BrowserContext, Browser, Frame, Page } from 'playwright-core';
+import type { APIRequestContext, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_ACTIVITY_ID, DEMO_BOARD_ID, DEMO_COMMUNITY_ID, DEMO_POSTS, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { issueBoardToken } from '../server/board/token.ts';
 import { DEMO_MODERATOR } from '../server/fixture.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
-import { benchPerSuite, eventually, screenshot } from './harness.ts';
+import { eventually, screenshot } from './harness.ts';
 import { BoardScreen } from './pages/board-screen.ts';
-import { DESKTOP, PHONE, newPage, PortalPage } from './pages/portal-page.ts';
-import { routeDemoAvatars, standaloneAddress } from './pages/standalone-board.ts';
+import { DESKTOP, PortalPage } from './pages/portal-page.ts';
+import { portalSuite } from './portal-suite.ts';
+import { standaloneAddress } from './pages/standalone-board.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
 import { UserDetailsScreen } from './pages/user-details-screen.ts';
 
-const BOARD_PAGE = join(import.meta.dirname, '..', 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html');
 const CORS = { 'access-control-allow-origin': '*' };
 const MEMBER = DEMO_USERS.participant;
 /** The portal page's start-up answer names no screen: the board opens its topic list. */
@@ -23,15 +21,7 @@ const NO_STATE = "state: { name: '', params: { topicId: '', postId: '' } }";
 
 describe('the participant details page', () => {
   let standIn: StandIn;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  before(() => assert.ok(existsSync(BOARD_PAGE), 'the board is not built into the shell: run npm run build'));
-  benchPerSuite((bench) => ({ standIn, browser } = bench));
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await standIn.control.reset();
-  });
+  const staff = portalSuite((bench) => ({ standIn } = bench));
 
   /** The board shows e-mail addresses to moderators; the member answered the grid, one of its columns since removed. */
   function seed(): void {
@@ -45,24 +35,12 @@ describe('the participant details page', () => {
   }
 
   /** Topics of the member's metrics whose every question is answered, as the board server counts them. */
-  async function completedTopics(): Promise<{ done: number; total: number }> {
+  async function completedTopics(request: APIRequestContext): Promise<{ done: number; total: number }> {
     const boardUser = standIn.boardStore.users.find((u) => u.userId === MEMBER && u.board === DEMO_BOARD_ID)!;
     const jwt = issueBoardToken({ userId: DEMO_USERS.moderator, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'moderator', ttlSeconds: 600 });
-    const answer = await context!.request.get(`${standIn.url}/board-api/users/${boardUser.id}/metrics`, { headers: { authorization: `Bearer ${jwt}` } });
+    const answer = await request.get(`${standIn.url}/board-api/users/${boardUser.id}/metrics`, { headers: { authorization: `Bearer ${jwt}` } });
     const topics = ((await answer.json()) as { topics: { answeredQuestions: number; totalQuestions: number }[] }).topics;
     return { done: topics.filter((t) => t.answeredQuestions === t.totalQuestions).length, total: topics.length };
-  }
-
-  /** The moderator's board in the portal page's frame, at its first screen. */
-  async function portalBoard(viewport = PHONE): Promise<{ page: Page; frame: Frame }> {
-    const opened = await newPage(browser, viewport);
-    context = opened.context;
-    const portal = new PortalPage(opened.page);
-    await portal.signIn(standIn.url, DEMO_MODERATOR);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
-    await new BoardScreen(frame).firstScreen();
-    return { page: opened.page, frame };
   }
 
   /** A screenshot once nothing on the page is moving (spinners aside). */
@@ -80,7 +58,7 @@ describe('the participant details page', () => {
 
   it("a moderator opens a member's details from a post's author, sees every answer by topic and question, the e-mail, and follows an answer into its topic", async () => {
     seed();
-    const { page, frame } = await portalBoard();
+    const { context, page, frame } = await staff.portal(DEMO_MODERATOR);
     const topicPage = new TopicPageScreen(frame);
     await topicPage.open(DEMO_TOPICS.weekday);
     const author = topicPage.post(DEMO_POSTS.response).locator('.post__name--link');
@@ -91,7 +69,7 @@ describe('the participant details page', () => {
     assert.equal((await screen.title.textContent())?.trim(), 'Participant Details');
     assert.match((await screen.name.textContent()) ?? '', /member1/);
     await eventually('the member attributes', () => screen.attributeTexts(), ['Age group: 25-34']);
-    const { done, total } = await completedTopics();
+    const { done, total } = await completedTopics(context.request);
     await eventually('the completed topics', async () => (await screen.completed.textContent())?.trim(), String(done));
     await screen.breakdownToggle.click();
     await eventually('one breakdown line per topic', () => screen.breakdown.count(), total);
@@ -125,29 +103,51 @@ describe('the participant details page', () => {
     assert.match(await frame.evaluate(() => location.hash), new RegExp(`postId=${DEMO_POSTS.choice}`));
   });
 
+  it("a post author's link names the member: copied into a board page of its own, it opens his details", async () => {
+    seed();
+    const { frame } = await staff.portal(DEMO_MODERATOR, { viewport: DESKTOP });
+    const topicPage = new TopicPageScreen(frame);
+    await topicPage.open(DEMO_TOPICS.weekday);
+    const author = topicPage.post(DEMO_POSTS.response).locator('.post__name--link');
+    // Written before the page's code came: the topic page does not load it.
+    const href = await author.getAttribute('href');
+    assert.equal(href, `#/userDetails/${MEMBER}`);
+
+    // The standalone board at that address, with the moderator's own tokens as the portal hands them.
+    const { page: tab } = await staff.window({ viewport: DESKTOP });
+    await tab.goto(standaloneAddress(standIn, DEMO_USERS.moderator) + href);
+    const screen = new UserDetailsScreen(tab);
+    await screen.answersShown();
+    assert.match((await screen.name.textContent()) ?? '', /member1/);
+    assert.equal(await new BoardScreen(tab).topicList.count(), 0, 'straight to the page, not by the topic list');
+    assert.deepEqual(await screen.postIds(DEMO_QUESTIONS.text), [DEMO_POSTS.response, DEMO_POSTS.replyToReply]);
+    await shot(tab, 'user-details-from-link', tab);
+  });
+
   it('the host opens the page at start-up, and later moves the board to another member', async () => {
     seed();
-    const opened = await newPage(browser, PHONE);
-    context = opened.context;
-    await context.route('**/portal/portal.js', async (route) => {
-      const original = await route.fetch();
-      const source = await original.text();
-      assert.ok(source.includes(NO_STATE), 'the portal page names its start-up screen as expected');
-      await route.fulfill({ response: original, body: source.replace(NO_STATE, `state: { name: 'userDetails', params: { userId: '${MEMBER}' } }`) });
+    const { page } = await staff.window({
+      prepare: (context) =>
+        context.route('**/portal/portal.js', async (route) => {
+          const original = await route.fetch();
+          const source = await original.text();
+          assert.ok(source.includes(NO_STATE), 'the portal page names its start-up screen as expected');
+          await route.fulfill({ response: original, body: source.replace(NO_STATE, `state: { name: 'userDetails', params: { userId: '${MEMBER}' } }`) });
+        }),
     });
-    const portal = new PortalPage(opened.page);
+    const portal = new PortalPage(page);
     await portal.signIn(standIn.url, DEMO_MODERATOR);
-    await portal.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await portal.frame();
+    const frame = await portal.openFrame();
     const screen = new UserDetailsScreen(frame);
     await screen.answersShown();
     assert.match(await frame.evaluate(() => location.hash), new RegExp(`#/userDetails/${MEMBER}`));
     assert.equal(await new BoardScreen(frame).topicList.count(), 0, 'straight to the page, not by the topic list');
 
-    // The host asks for the moderator's own page: his reply is his one answer.
-    await opened.page.evaluate((userId) => {
+    // The host asks for the moderator's own page: his reply is his one answer. The frame's sandbox
+    // gives it an opaque origin, which a host can only post to as "*".
+    await page.evaluate((userId) => {
       const board = document.querySelector<HTMLIFrameElement>('[data-test="board-frame"]')!;
-      board.contentWindow!.postMessage(JSON.stringify({ key: 'updateLocation', payload: { name: 'userDetails', params: { userId } } }), new URL(board.src).origin);
+      board.contentWindow!.postMessage(JSON.stringify({ key: 'updateLocation', payload: { name: 'userDetails', params: { userId } } }), '*');
     }, DEMO_USERS.moderator);
     await eventually('the member shown', async () => /moderator1/.test((await screen.name.textContent().catch(() => '')) ?? ''), true);
     await screen.answersShown();
@@ -157,7 +157,7 @@ describe('the participant details page', () => {
 
   it("says when the member's answers cannot be loaded, and loads them on request", async () => {
     seed();
-    const { page, frame } = await portalBoard();
+    const { page, frame } = await staff.portal(DEMO_MODERATOR);
     const fault = standIn.control.fault(`GET /board-api/users/${MEMBER}/posts`, { status: 503, body: { statusCode: 503, message: 'down' }, headers: CORS, times: 1 });
     const screen = new UserDetailsScreen(frame);
     await screen.open(MEMBER);
@@ -172,7 +172,7 @@ describe('the participant details page', () => {
   });
 
   it('says so for somebody who is not one of the board’s users', async () => {
-    const { frame } = await portalBoard();
+    const { frame } = await staff.portal(DEMO_MODERATOR);
     const screen = new UserDetailsScreen(frame);
     await screen.open('nobody-here');
     await screen.root.locator('.user-details__failure .user-details__back').click();
@@ -181,11 +181,7 @@ describe('the participant details page', () => {
 
   it('in a right-to-left language the page lays out mirrored', async () => {
     seed();
-    context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: PHONE });
-    await routeDemoAvatars(context);
-    const page = await context.newPage();
-    await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator).replace('lang=en', 'lang=ar'));
-    await new BoardScreen(page).firstScreen();
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { lang: 'ar' });
     await eventually('the direction', () => page.evaluate(() => document.documentElement.dir), 'rtl');
     const screen = new UserDetailsScreen(page);
     await screen.open(MEMBER);

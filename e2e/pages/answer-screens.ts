@@ -143,6 +143,16 @@ export class ReplyDialog {
     this.predefined = this.root.locator('.post-reply__predefined mat-select');
   }
 
+  /** Replies to the post with these words and waits for the dialog to close. */
+  async replyTo(post: PostView, words: string): Promise<void> {
+    await post.reveal();
+    await post.reply.click();
+    await this.composer.ready();
+    await this.composer.type(words);
+    await this.submit.click();
+    await this.root.waitFor({ state: 'detached' });
+  }
+
   /** Picks a predefined message by its title. */
   async choosePredefined(title: string): Promise<void> {
     await this.predefined.click();

@@ -75,8 +75,8 @@ export class GridEditor {
   }
 
   /** Moves by the row's own buttons, as a keyboard user would. */
-  async stepRow(at: number, direction: 'earlier' | 'later'): Promise<void> {
-    await this.rows.nth(at).locator(`.grid-row__${direction}`).press('Enter');
+  async stepRow(at: number, direction: 'up' | 'down'): Promise<void> {
+    await this.rows.nth(at).locator(`.reorder-moves__${direction}`).press('Enter');
   }
 
   async deleteRow(at: number): Promise<void> {

@@ -26,7 +26,7 @@ export class ModerationSection {
     this.error = this.root.locator('.codes__error-text');
     this.notice = this.root.locator('.codes__notice');
     this.items = this.root.locator('.codes__item');
-    this.rows = this.root.locator('.codes__row');
+    this.rows = this.root.locator('.reorder-list__row');
     this.empty = this.root.locator('.codes__empty');
   }
 
@@ -40,14 +40,20 @@ export class ModerationSection {
     return this.items.evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
   }
 
-  /** The values of one field of every row being edited. */
+  /**
+   * The values of one field of every row being edited, read at one moment: rows read one by one
+   * would wait for a row a delete has just removed.
+   */
   async fieldValues(selector: string): Promise<string[]> {
-    return Promise.all((await this.rows.all()).map((row) => row.locator(selector).inputValue()));
+    return this.rows.evaluateAll(
+      (rows, field) => rows.map((row) => (row.querySelector(field) as HTMLInputElement | null)?.value ?? ''),
+      selector,
+    );
   }
 
   /** Drags a row by its handle onto another row's place. */
   async drag(from: number, to: number): Promise<void> {
-    const handle = this.row(from).locator('.codes__handle');
+    const handle = this.row(from).locator('.reorder-list__handle');
     const target = this.row(to);
     const a = (await handle.boundingBox())!;
     const b = (await target.boundingBox())!;

@@ -1,13 +1,26 @@
 import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID, DEMO_USERS } from '../../server/board/demo-board.ts';
 import { issueBoardToken } from '../../server/board/token.ts';
+import type { StandIn } from '../../server/standin.ts';
+
+/** Board users the portal has no sign-in for, and the portal member of the same role whose session they use. */
+const PORTAL_STAND_INS: Record<string, string> = { [DEMO_USERS.client]: 'client1' };
+
+/** A live portal session of this member of DEMO01, as a host hands the board after the member signed in. */
+export function portalSession(standIn: StandIn, userId: string): string {
+  const project = standIn.store.project('DEMO01');
+  const member = project && (standIn.store.member(project, userId) ?? project.members.find((m) => m.username === PORTAL_STAND_INS[userId]));
+  if (!project || !member) throw new Error(`no member ${userId} in DEMO01`);
+  return standIn.store.createSession(project, member).sessionId;
+}
 
 /** The start-up values the phone's shell gives the demo board, for a member of `role`. */
 export function phoneInitValues(
-  standInUrl: string,
+  standIn: StandIn,
   role: 'participant' | 'moderator',
   overrides: Record<string, unknown> = {},
 ): Record<string, unknown> {
   const userId = DEMO_USERS[role];
+  const standInUrl = standIn.url;
   return {
     activityId: DEMO_ACTIVITY_ID,
     activityTitle: 'Kitchen%20habits',
@@ -17,7 +30,7 @@ export function phoneInitValues(
     communityId: DEMO_COMMUNITY_ID,
     communityUrl: `${standInUrl}/projects/DEMO01`,
     jwt: issueBoardToken({ userId, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role, ttlSeconds: 3600 }),
-    nvJwt: 'phone-portal-session',
+    nvJwt: portalSession(standIn, userId),
     isMobile: true,
     language: 'en',
     localMode: null,

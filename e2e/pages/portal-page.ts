@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { DEMO_ACTIVITY_ID } from '../../server/board/demo-board.ts';
+import type { LoggedRequest } from '../../server/control.ts';
+import type { StandIn } from '../../server/standin.ts';
 import { BoardScreen } from './board-screen.ts';
 
 export type Person = { username: string; password: string };
@@ -12,6 +14,12 @@ export const DESKTOP = { width: 1280, height: 800 };
 export function tokenRole(authorization: string | undefined): string | undefined {
   const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
   return token ? (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { role?: string }).role : undefined;
+}
+
+/** The board token among those the stand-in granted that a logged request carried: the log keeps only its mark. */
+export function grantedAuthorization(standIn: StandIn, request: LoggedRequest): string | undefined {
+  const token = [...standIn.store.grants.keys()].find((t) => request.headers['authorization'] === `Bearer ${standIn.control.masked(t)}`);
+  return token && `Bearer ${token}`;
 }
 
 /** A fresh browser context of its own and its page, trusting the stand-in's certificate. */
@@ -42,10 +50,15 @@ export class PortalPage {
 
   /** Opens the board in the portal's frame and waits for its first screen there. */
   async openBoard(): Promise<Frame> {
-    await this.boardItem.locator('[data-test="open-here"]').click();
-    const frame = await this.frame();
+    const frame = await this.openFrame();
     await new BoardScreen(frame).firstScreen();
     return frame;
+  }
+
+  /** Opens the board in the portal's frame, for a test that waits there for a screen of its own. */
+  async openFrame(): Promise<Frame> {
+    await this.boardItem.locator('[data-test="open-here"]').click();
+    return this.frame();
   }
 
   /** The board's frame in the portal page. */
@@ -54,24 +67,4 @@ export class PortalPage {
     assert.ok(frame, 'the portal frame has no document');
     return frame;
   }
-}
-
-/**
- * Signs in on the portal page in a browser context of its own (kept in `contexts`, for the test's
- * closing) and opens the board here in its frame; `prepare` sets the context up before the page loads.
- */
-export async function boardFromPortal(
-  browser: Browser,
-  origin: string,
-  person: Person,
-  contexts: BrowserContext[],
-  { viewport = DESKTOP, prepare }: { viewport?: { width: number; height: number }; prepare?: (context: BrowserContext) => Promise<void> } = {},
-): Promise<{ page: Page; board: Frame }> {
-  const { context, page } = await newPage(browser, viewport);
-  contexts.push(context);
-  await prepare?.(context);
-  const portal = new PortalPage(page);
-  await portal.signIn(origin, person);
-  await portal.boardItem.locator('[data-test="open-here"]').click();
-  return { page, board: await portal.frame() };
 }

@@ -1,5 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { poll } from '../harness.ts';
+import { PostView } from './answer-screens.ts';
 
 type Scope = Frame | Page;
 
@@ -88,6 +89,11 @@ export class FilteredView {
     this.end = this.root.locator('.topic-filter-view__end');
   }
 
+  /** A post the view lists, with its actions. */
+  post(postId: string): PostView {
+    return new PostView(this.scope, this.root.locator(`.topic-filter-view__post[data-post-id="${postId}"] post-body`).first());
+  }
+
   /** Scrolls the topic page back to its top, where the summary and the page switcher stand. */
   async toTop(): Promise<void> {
     await this.scope.locator('#main-app topic .topic-page').evaluate((el) => el.scrollTo({ top: 0 }));
@@ -115,5 +121,23 @@ export class FilteredView {
     const before = await this.showingText();
     await this.next.click();
     await poll('the next page', () => this.showingText(), (text) => text !== before);
+  }
+}
+
+/** The alert after a post in the filtered view that the filter leaves out. */
+export class PostHiddenAlert {
+  readonly root: Locator;
+  readonly close: Locator;
+
+  constructor(readonly scope: Scope) {
+    this.root = scope.locator('post-hidden-alert');
+    this.close = this.root.locator('.post-hidden-alert__close');
+  }
+
+  /** Waits for the alert and gives its title, text and button. */
+  async said(): Promise<{ title: string; text: string; button: string }> {
+    await this.close.waitFor();
+    const [title, text, button] = await Promise.all(['.post-hidden-alert__title', '.post-hidden-alert__text', '.post-hidden-alert__close'].map((part) => trimmed(this.root.locator(part))));
+    return { title, text, button };
   }
 }

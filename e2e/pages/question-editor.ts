@@ -1,8 +1,13 @@
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+import type { StandIn } from '../../server/standin.ts';
+import { DEMO_TOPICS } from '../../server/board/demo-board.ts';
 import { poll } from '../harness.ts';
 import { Composer } from './answer-screens.ts';
 import { CarouselEditor } from './media-screens.ts';
+import { PortalPage, newPage } from './portal-page.ts';
+import { moderator } from './shell.ts';
 import { ConfirmDialog } from './topic-dialogs.ts';
+import { TopicPageScreen } from './topic-page-screen.ts';
 
 type Scope = Frame | Page;
 
@@ -100,6 +105,30 @@ export class QuestionEditor {
   }
 }
 
+/**
+ * The editor of a new question, opened by moderator1 from the portal page on the family topic, in a
+ * browser context of its own (kept in `contexts`, for the test's closing).
+ */
+export async function newQuestionFromPortal(
+  browser: Browser,
+  standIn: StandIn,
+  contexts: BrowserContext[],
+  viewport: { width: number; height: number },
+): Promise<{ page: Page; frame: Frame; editor: QuestionEditor }> {
+  const { context, page } = await newPage(browser, viewport);
+  contexts.push(context);
+  const portal = new PortalPage(page);
+  await portal.signIn(standIn.url, moderator);
+  const frame = await portal.openBoard();
+  const topic = new TopicPageScreen(frame);
+  await topic.open(DEMO_TOPICS.family);
+  await topic.postsShown();
+  await frame.locator('.topic-page__add-question').click();
+  const editor = new QuestionEditor(frame);
+  await editor.shown();
+  return { page, frame, editor };
+}
+
 /** The section order dialog over the editor. */
 export class SectionOrderDialog {
   readonly root: Locator;
@@ -109,11 +138,11 @@ export class SectionOrderDialog {
   }
 
   async names(): Promise<string[]> {
-    return this.root.locator('.section-order__item').evaluateAll((all) => all.map((e) => e.getAttribute('data-type') ?? ''));
+    return this.root.locator('.section-order__name').evaluateAll((all) => all.map((e) => e.getAttribute('data-type') ?? ''));
   }
 
   async move(type: string, direction: 'up' | 'down'): Promise<void> {
-    await this.root.locator(`.section-order__item[data-type="${type}"] .section-order__${direction}`).click();
+    await this.root.locator(`.reorder-list__row:has(.section-order__name[data-type="${type}"]) .reorder-moves__${direction}`).click();
   }
 
   async end(how: 'save' | 'cancel'): Promise<void> {

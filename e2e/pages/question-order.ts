@@ -27,7 +27,7 @@ export class QuestionOrderDialog {
   constructor(readonly scope: Scope) {
     this.opener = scope.locator('#main-app topic .topic-page__reorder');
     this.pane = scope.locator('.question-order-wrapper question-order');
-    this.rows = this.pane.locator('.question-order__row');
+    this.rows = this.pane.locator('.reorder-list__row');
     this.refusal = scope.locator('#main-app topic .topic-page__order-refused');
     this.retry = this.refusal.locator('.topic-page__order-retry');
   }
@@ -45,7 +45,7 @@ export class QuestionOrderDialog {
   async move(text: string, direction: 'up' | 'down'): Promise<void> {
     const before = await this.texts();
     const at = before.indexOf(text);
-    await this.rows.nth(at).locator(`.question-order__${direction}`).click();
+    await this.rows.nth(at).locator(`.reorder-moves__${direction}`).click();
     const to = at + (direction === 'up' ? -1 : 1);
     await poll('the moved question', () => this.texts(), (texts) => texts[to] === text);
   }

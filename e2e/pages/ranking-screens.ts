@@ -5,7 +5,6 @@ import type { StandIn } from '../../server/standin.ts';
 import { DEMO_TOPICS } from '../../server/board/demo-board.ts';
 import { QuestionCard } from './answer-screens.ts';
 import { openDemoTopic } from './board-host.ts';
-import { BoardScreen } from './board-screen.ts';
 import { DESKTOP, PortalPage, newPage } from './portal-page.ts';
 import { member, moderator } from './shell.ts';
 import { TopicPageScreen } from './topic-page-screen.ts';
@@ -94,11 +93,7 @@ export class RankingAnswer {
 
   /** Puts a finger on a card's grab area and moves it in small steps to a point; `hold` runs before it lifts. */
   async touchDrag(id: string, to: Locator | Point, hold?: () => Promise<void>): Promise<void> {
-    const cdp = await this.finger();
-    const from = await centre(this.grab(id));
-    const end = 'x' in to ? to : await centre(to);
-    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y) }] : [] });
+    const { send, from, end } = await this.fingerOn(id, to);
     await send('touchStart', from);
     const steps = 16;
     for (let step = 1; step <= steps; step++) {
@@ -109,7 +104,29 @@ export class RankingAnswer {
     await send('touchMove', end);
     if (hold) await hold();
     await send('touchEnd');
-    // The drop is over once the floating card is gone.
+    await this.dropped();
+  }
+
+  /** A quick drag as a slow phone delivers it: the frame that was busy merged the finger's whole way into one move. */
+  async flick(id: string, to: Locator | Point): Promise<void> {
+    const { send, from, end } = await this.fingerOn(id, to);
+    await send('touchStart', from);
+    await send('touchMove', end);
+    await send('touchEnd');
+    await this.dropped();
+  }
+
+  private async fingerOn(id: string, to: Locator | Point) {
+    const cdp = await this.finger();
+    const from = await centre(this.grab(id));
+    const end = 'x' in to ? to : await centre(to);
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y) }] : [] });
+    return { send, from, end };
+  }
+
+  /** The drop is over once the floating card is gone. */
+  private async dropped(): Promise<void> {
     await this.scope.locator('.cdk-drag-preview').waitFor({ state: 'detached' });
   }
 
@@ -121,7 +138,7 @@ export class RankingAnswer {
     await this.page.mouse.move(to.x, to.y, { steps: 16 });
     await this.page.mouse.move(to.x, to.y + 1);
     await this.page.mouse.up();
-    await this.scope.locator('.cdk-drag-preview').waitFor({ state: 'detached' });
+    await this.dropped();
   }
 
   /** The touch's centre of a rank position, to drop a card there. */
@@ -150,9 +167,7 @@ export async function moderatorAtShopping(browser: Browser, standIn: StandIn, t:
   t.after(() => opened.context.close());
   const portal = new PortalPage(opened.page);
   await portal.signIn(standIn.url, moderator);
-  await portal.boardItem.locator('[data-test="open-here"]').click();
-  const frame = await portal.frame();
-  await new BoardScreen(frame).firstScreen();
+  const frame = await portal.openBoard();
   const topic = new TopicPageScreen(frame);
   await topic.open(DEMO_TOPICS.shopping);
   await topic.postsShown();

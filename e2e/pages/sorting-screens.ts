@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { eventually } from '../harness.ts';
 import type { QuestionCard } from './answer-screens.ts';
 import { RankingAnswer } from './ranking-screens.ts';
 
@@ -36,12 +37,18 @@ export class SortingAnswer extends RankingAnswer {
     return this.group(id).locator('[data-card]').evaluateAll((all) => all.map((el) => el.getAttribute('data-card') ?? ''));
   }
 
-  /** A tap on the card opens its menu; the entry with these words is chosen. */
+  /** The name of the group a card is in, or null in the pool. */
+  placeOf(id: string): Promise<string | null> {
+    return this.card(id).evaluate((card) => card.closest('sorting-bucket')?.querySelector('.sorting-bucket__name')?.textContent?.trim() ?? null);
+  }
+
+  /** A tap on the card opens its menu; the entry with these words is chosen, and the card is where it says. */
   async choose(id: string, entry: string): Promise<void> {
     await this.grab(id).tap();
     await this.menu.waitFor({ state: 'visible' });
     await this.menu.getByRole('menuitem', { name: entry, exact: true }).tap();
     await this.menu.waitFor({ state: 'detached' });
+    await eventually(`${id} ${entry === 'Remove from group' ? 'back in the pool' : `in ${entry}`}`, () => this.placeOf(id), entry === 'Remove from group' ? null : entry);
   }
 }
 

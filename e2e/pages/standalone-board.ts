@@ -3,6 +3,7 @@ import type { StandIn } from '../../server/standin.ts';
 import { DEMO_ACTIVITY_ID, DEMO_COMMUNITY_ID, DEMO_USERS } from '../../server/board/demo-board.ts';
 import { issueBoardToken } from '../../server/board/token.ts';
 import { BoardScreen } from './board-screen.ts';
+import { portalSession } from './phone-init-values.ts';
 
 /** The standalone board page's address, as a portal moderator would open it. */
 export function standaloneAddress(standIn: StandIn, userId: string): string {
@@ -13,9 +14,9 @@ export function standaloneAddress(standIn: StandIn, userId: string): string {
     activityId: DEMO_ACTIVITY_ID,
     communityId: DEMO_COMMUNITY_ID,
     baseUrl: `${standIn.url}/board-api/`,
-    communityUrl: `${standIn.url}/projects/${DEMO_COMMUNITY_ID}`,
+    communityUrl: `${standIn.url}/projects/demo01`,
     jwt,
-    nvJwt: 'standalone-portal-session',
+    nvJwt: portalSession(standIn, userId),
     userId,
     lang: 'en',
     primary: '0a5ea8',

@@ -131,7 +131,7 @@ export class TopicOrderDialog {
   }
 
   row(name: string): Locator {
-    return this.root.locator('.topic-order__item').filter({ has: this.scope.locator('.topic-card-edit__title', { hasText: name }) });
+    return this.root.locator('.reorder-list__row').filter({ has: this.scope.locator('.topic-card-edit__title', { hasText: name }) });
   }
 
   /** Moves a topic one place with its move button and waits until the list shows it there. */
@@ -141,13 +141,13 @@ export class TopicOrderDialog {
     const expected = [...before];
     const to = from + (direction === 'up' ? -1 : 1);
     [expected[from], expected[to]] = [expected[to], expected[from]];
-    await this.row(name).locator(`.topic-order__${direction}`).click();
+    await this.row(name).locator(`.reorder-moves__${direction}`).click();
     await poll(`${name} moved ${direction}`, () => this.names(list), (names) => names.join('|') === expected.join('|'));
   }
 
   /** Drags a topic by its handle onto another topic's place in the same list. */
   async drag(name: string, onto: string): Promise<void> {
-    const handle = this.row(name).locator('.topic-card__move');
+    const handle = this.row(name).locator('.reorder-list__handle');
     const target = this.row(onto);
     const from = await handle.boundingBox();
     const to = await target.boundingBox();

@@ -20,6 +20,8 @@ export interface FollowUpValues {
 export class TopicListScreen {
   readonly root: Locator;
   readonly refusal: Locator;
+  /** The refused order save's "Try again". */
+  readonly orderRetry: Locator;
   readonly gatedHint: Locator;
   readonly addTopic: Locator;
   readonly reorder: Locator;
@@ -32,6 +34,7 @@ export class TopicListScreen {
   constructor(readonly scope: Frame | Page) {
     this.root = scope.locator('#main-app topic-list');
     this.refusal = this.root.locator('.topics__refusal');
+    this.orderRetry = this.refusal.locator('.topics__order-retry');
     this.gatedHint = this.root.locator('.topics__gated');
     this.addTopic = this.root.locator('.topics__add');
     this.reorder = this.root.locator('.topics__reorder');
