@@ -1,5 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { poll } from '../harness.ts';
+import type { QuestionCard } from './answer-screens.ts';
 import { GridResults } from './grid-results-screens.ts';
 
 type Scope = Frame | Page;
@@ -99,6 +100,14 @@ export class SortingResults extends GridResults {
     this.byGroup = this.root.locator('.grid-results__by-group-view button');
     this.byCard = this.root.locator('.grid-results__by-card-view button');
     this.grouped = this.root.locator('group-by-sorting-results');
+  }
+
+  /** Presses the card's results button and waits for the dialog. */
+  static override async open(card: QuestionCard): Promise<SortingResults> {
+    await card.root.locator('.topic-question__grid-results').click();
+    const results = new SortingResults(card.scope);
+    await results.root.waitFor({ state: 'visible' });
+    return results;
   }
 
   /** Each group as "name total | card count share [*] …" ("*" marks its largest counts), in screen order. */
