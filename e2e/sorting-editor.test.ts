@@ -10,13 +10,14 @@ import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { BOARD_WRITE_FAULTS } from './board-write-faults.ts';
 import { eventually, phonePage, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
-import { answersTo } from './pages/grid-seed.ts';
+import { answersTo, putMemberGridPost } from './pages/grid-seed.ts';
 import { PICTURE, assertStoredClean, storedGridRecords } from './pages/grid-question-store.ts';
 import { DESKTOP, PHONE } from './pages/portal-page.ts';
 import { QuestionEditor } from './pages/question-editor.ts';
 import { memberAtCard } from './pages/ranking-screens.ts';
 import { SortingEditor, SortingResults } from './pages/sorting-editor.ts';
 import { SortingAnswer } from './pages/sorting-screens.ts';
+import { SORTING, SORT_CARDS, SORT_GROUPS, seedSortingQuestion } from './pages/sorting-seed.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
 import { portalSuite } from './portal-suite.ts';
 
@@ -175,6 +176,56 @@ describe('the sorting editor, and sorting results group by group', () => {
     await results.grouped.scrollIntoViewIfNeeded();
     await screenshot(page, 'sorting-results-by-group-phone');
     await expectTapTargetsFit(page, 'the sorting results by group on a phone-sized page');
+  });
+
+  // A group's write fails in other ways: the question ends up whole, each group once.
+  for (const fault of BOARD_WRITE_FAULTS.filter((one) => one.id === 'error-200' || one.id === 'answer-lost')) {
+    it(`a new sorting question whose group write meets ${fault.name} is saved whole, each group once`, async () => {
+      const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
+      const topic = new TopicPageScreen(page);
+      await topic.open(DEMO_TOPICS.shopping);
+      await topic.postsShown();
+      await page.locator('.topic-page__add-question').click();
+      const editor = new QuestionEditor(page);
+      await editor.shown();
+      await editor.chooseType('Sorting Response');
+      await editor.title.fill(TITLE);
+      const sorting = new SortingEditor(page);
+      await sorting.addTextCard('Milk');
+      await sorting.nameGroups(['Fridge', 'Cupboard']);
+      fault.set(standIn, { method: 'POST', path: '/board-api/questions/*/columns' });
+      await editor.save.click();
+      if (!fault.storesAnyway) {
+        assert.match(await editor.failureText(), /The question was not saved\. Your changes are kept here: save again to retry\./);
+        await eventually('the groups kept', () => new SortingEditor(page).groupNames(), ['Fridge', 'Cupboard']);
+        await editor.save.click();
+      }
+      await editor.root.waitFor({ state: 'detached' });
+      const question = await savedQuestion(1, 2);
+      assert.deepEqual(stored(question, 'columns').map((c) => c['columnTitle']), ['Fridge', 'Cupboard']);
+      assert.equal(standIn.boardStore.list('columns', (c) => c['question'] === question.id).length, 2, 'no group stored twice');
+      assert.equal(standIn.boardStore.list('questions', (q) => q['title'] === TITLE).length, 1, 'one question');
+    });
+  }
+
+  it('in Arabic the results by group are mirrored: a card\'s name stands right of its count', async () => {
+    seedSortingQuestion(standIn);
+    putMemberGridPost(standIn, 'pst-sorting', SORTING, { type: 'grid', rows: [{ rowId: SORT_CARDS.milk, columnIds: [SORT_GROUPS.fridge] }], gridComment: '' });
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP, lang: 'ar' });
+    const topic = new TopicPageScreen(page);
+    await topic.open(DEMO_TOPICS.shopping);
+    await topic.postsShown();
+    const card = new QuestionCard(page, SORTING);
+    await card.root.locator('.topic-question__grid-results').scrollIntoViewIfNeeded();
+    const results = await SortingResults.open(card);
+    await results.byGroup.click();
+    const milk = results.grouped.locator(`[data-group="${SORT_GROUPS.fridge}"] [data-card="${SORT_CARDS.milk}"]`);
+    await milk.waitFor({ state: 'visible' });
+    const [name, count] = await Promise.all([milk.locator('.sorting-groups-results__title').boundingBox(), milk.locator('.sorting-groups-results__count').boundingBox()]);
+    assert.ok(name && count && name.x > count.x, 'the card name is right of its count');
+    await results.settled();
+    await screenshot(page, 'sorting-results-by-group-rtl');
+    await expectNoSeriousViolations(page, 'the mirrored sorting results');
   });
 
   it('client1, who may only post, sees the sorting results group by group and may save them, but not change the question; with no answer it says so', async () => {
