@@ -3,7 +3,7 @@ import { EnvironmentProviders, InjectionToken, Injectable, Injector, Provider, T
 import { StateService, Transition, TransitionService } from '@uirouter/angular';
 import { jwtDecode } from 'jwt-decode';
 import { firstValueFrom } from 'rxjs';
-import { isSuccessStatus, parseBody, BEARER_TOKEN_GETTER } from '../api';
+import { isSuccessStatus, parseBody, BEARER_TOKEN_GETTER, BEARER_TOKEN_RENEWER } from '../api';
 import { SessionService } from '../session';
 import { WindowBrokerService } from '../windowBroker';
 
@@ -113,6 +113,23 @@ export class AuthService {
     );
   }
 
+  /**
+   * The renewer of the Bearer step: the board server refused `refused` although it looked good
+   * here. One renewal, shared with every request refused meanwhile; a failed one says so in the
+   * dialog "002" and yields nothing, and so does a session that has failed already.
+   */
+  renewRefused(refused: string): Promise<string | null> {
+    if (this.sessions.failedAuth) return Promise.resolve(null);
+    const current = this.sessions.session?.qavJWT;
+    // A renewal that ended after this request was sent has done its work already.
+    if (!this.renewal && current && current !== refused && !this.refused.has(current) && this.usable(current)) return Promise.resolve(current);
+    if (this.accepted === refused) this.accepted = null;
+    return this.renew('002').then(
+      (renewed) => renewed,
+      () => null,
+    );
+  }
+
   /** The current token, renewed first when it has expired. */
   checkOrUpdateToken(): Promise<string> {
     const session = this.sessions.session;
@@ -194,7 +211,7 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== '' && value !== 'false';
 }
 
-/** The token getter of the HTTP pipeline, the default logout state and the dialog for a failed renewal. */
+/** The token getter and renewer of the HTTP pipeline, the default logout state and the dialog for a failed renewal. */
 export function provideBoardAuth(
   opts: { logoutState?: string; failureDialog?: Type<AuthFailureDialog> } = {},
 ): EnvironmentProviders {
@@ -209,5 +226,6 @@ export function provideBoardAuth(
         return () => auth.tokenInterceptor();
       },
     },
+    { provide: BEARER_TOKEN_RENEWER, useFactory: () => { const auth = inject(AuthService); return (refused: string) => auth.renewRefused(refused); } },
   ]);
 }
