@@ -6,7 +6,7 @@ import { DEMO_ACTIVITY_ID, DEMO_POSTS, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS }
 import type { Rec } from '../server/board/store.ts';
 import { DEMO_MODERATOR } from '../server/fixture.ts';
 import { ENGLISH_TEXTS } from '../client/app/shared/textStore/english-texts.ts';
-import { BOARD_WRITE_FAULTS, type Fault, type FaultTarget } from './board-write-faults.ts';
+import { BOARD_WRITE_FAULTS, SESSION_PATH, type Fault, type FaultTarget } from './board-write-faults.ts';
 import { benchPerSuite, phonePage, poll, screenshot, until } from './harness.ts';
 import { PostAnnotations, annotationSwitch } from './pages/annotations.ts';
 import { QuestionCard, ReplyDialog } from './pages/answer-screens.ts';
@@ -637,6 +637,7 @@ describe("the board's post writes under faults", () => {
           let taps = 1;
           let state = await outcome(at, fault);
           if (fault.storesAnyway && !write.resendable) assert.equal(state, 'done', 'a record stored although its answer was lost is found and shown as done');
+          else if (fault.renews) assert.equal(state, 'done', 'a refused token is renewed and the write sent again, without a word');
           else if (!fault.browserMayResend && !fault.storesAnyway) assert.equal(state, 'said');
           while (state === 'said') {
             assert.equal(await trimmed(write.said(at)), write.words);
@@ -651,11 +652,17 @@ describe("the board's post writes under faults", () => {
             state = await outcome(at, fault);
           }
 
+          // A refused write is the one the board sends again, once, after opening its session anew.
+          const resent = fault.renews ? 1 : 0;
           await until(() => write.stored() === 1, 'one record stored');
-          await until(() => sent.length >= taps, 'each tap sent');
+          await until(() => sent.length >= taps + resent, 'each tap sent');
           const arrived = standIn.control.requests({ method: write.target.method, path: write.target.path }).filter((r) => r.seq > before);
           assert.equal(write.stored(), 1, 'exactly one record');
-          assert.equal(sent.length, taps, 'the board never sends a write again on its own');
+          assert.equal(sent.length, taps + resent, 'the board sends a write again on its own only after renewing a refused token');
+          if (fault.renews) {
+            const renewals = standIn.control.requests({ method: 'POST', path: SESSION_PATH }).filter((r) => r.seq > before);
+            assert.deepEqual(renewals.map((r) => r.status), [200], 'the session opened again once');
+          }
           t.diagnostic(`cell ${cells}: ${taps} tap(s), ${sent.length} sent by the board, ${arrived.length} arrived (${arrived.map((r) => r.status ?? 'cut').join(', ')})`);
           if (arrived.length > sent.length) assert.ok(fault.browserMayResend, 'only a dropped connection is sent again, by the browser');
         });

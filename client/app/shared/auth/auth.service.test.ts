@@ -242,7 +242,8 @@ describe('a token the board server refused', () => {
     respond(http.expectOne(SESSION_URL), { message: 'expired' }, 401, 'Unauthorized');
     await expect(answer).resolves.toMatchObject({ status: 401 });
     expect(session.failedAuth).toBe(true);
-    expect(dialog.openErrorDialog).toHaveBeenCalledExactlyOnceWith('002', expect.objectContaining({ status: 401 }));
+    // Closable: the words of the refused write are still on the screen.
+    expect(dialog.openErrorDialog).toHaveBeenCalledExactlyOnceWith('002', expect.objectContaining({ status: 401 }), { closable: true });
     // A failed session renews no more: a later refusal is the answer at once.
     const later = firstValueFrom(client.post(BASE + 'posts', { text: 'hi' }, { observe: 'response' }));
     await settle();
