@@ -9,7 +9,8 @@ import {
   withInterceptors,
 } from '@angular/common/http';
 import { EnvironmentProviders, InjectionToken, NgZone, inject } from '@angular/core';
-import { MonoTypeOperatorFunction, Observable, catchError, defer, from, of, switchMap } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, catchError, defer, from, of, switchMap, tap } from 'rxjs';
+import { RedrawService } from '../redraw';
 import { SessionService } from '../session';
 
 /** Yields the board token for one request, possibly after a renewal; nothing means no header. */
@@ -89,9 +90,12 @@ export const projectSessionInterceptor: HttpInterceptorFn = (req, next) => {
     if (withoutTokens) headers = headers.delete('Authorization');
     outgoing = req.clone({ headers });
   }
+  const redraw = inject(RedrawService);
   return next(outgoing).pipe(
     failWhenSilent(inject(REQUEST_TIMEOUT_MS), inject(NgZone)),
     catchError((error: unknown) => of(asAnswer(error))),
+    // Whoever awaits the answer changes records in place; the screens redraw after it has.
+    tap({ next: () => redraw.notice(), finalize: () => redraw.notice() }),
   );
 };
 

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, Injector, PendingTasks, inject } from '@angular/core';
 import type { ComponentType } from '@angular/cdk/overlay';
 import type { MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
+import { RedrawService } from '../redraw';
 
 /** How a dialog ended: closed with its result, or cancelled (no result, the caller changes nothing). */
 export type DialogOutcome<R> = { cancelled: false; result: R } | { cancelled: true };
@@ -119,6 +120,7 @@ export function dialogHandle<R = unknown>(): DialogHandle<R> {
 export class DialogService {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly redraw = inject(RedrawService);
   /** Material's dialog, fetched with the first dialog: no first screen needs it to stand. */
   private kit?: Promise<typeof import('@angular/material/dialog')>;
   /** Open dialogs, oldest first, from the moment they are asked for. */
@@ -165,7 +167,13 @@ export class DialogService {
           // Changes of screen cancel only the newest dialog, through cancelLatest.
           closeOnNavigation: false,
         });
-        handle.attach(ref, leave);
+        // Answers that arrive while it is open redraw it too; its outcome redraws the page.
+        const untrack = ref.componentRef ? this.redraw.track(ref.componentRef.changeDetectorRef) : () => undefined;
+        handle.attach(ref, () => {
+          untrack();
+          leave();
+          this.redraw.notice();
+        });
       })
       .catch((failure: unknown) => {
         console.error('[DialogService] the dialog could not be opened', failure instanceof Error ? failure.message : failure);

@@ -46,6 +46,8 @@ export interface TopicPostsHost {
   keepScrollTop(top: number | null): void;
   setScrollTarget(postId: Id | null): void;
   setScrollingToPost(scrolling: boolean): void;
+  /** The lists changed in place after a timer: the screens are checked again. */
+  redrawScreens?(): void;
   readonly toolSettings: ToolSettings;
   getAnsweredQuestions(): number;
   getHasTextContent(question: Question): boolean;
@@ -91,6 +93,14 @@ export class TopicPosts {
   private readonly preparing = new WeakSet<Question>();
 
   constructor(private readonly host: TopicPostsHost) {}
+
+  /** Runs `work` after `ms`, and then has the screens redraw what it placed. */
+  private later(work: () => void, ms = 0): void {
+    setTimeout(() => {
+      work();
+      this.host.redrawScreens?.();
+    }, ms);
+  }
 
   private get order(): string {
     return this.host.toolSettings.postOrder;
@@ -282,7 +292,7 @@ export class TopicPosts {
       if (metrics?.isMentioned && post.id != null && metrics.newMentionedPostsIds?.includes(post.id)) this.clearMention(question, post);
     }
     if (question.cuePosts.length) {
-      setTimeout(() => this.loadPostsToView(question), 0);
+      this.later(() => this.loadPostsToView(question));
     } else if (question.resolved) {
       this.hasResponsesOrComments();
     } else {
@@ -370,14 +380,14 @@ export class TopicPosts {
     }
     this.showMorePost(question);
     question.cuePosts = [];
-    setTimeout(() => {
+    this.later(() => {
       this.renumber(question);
       for (const post of question.determinedPosts ?? []) {
         if (post.isShowing) question.cuePosts!.push(post);
         else post.resolved = false;
       }
       this.loadPostsToView(question);
-    }, 0);
+    });
   }
 
   adjustViewPosts(question: Question, mode: PostsMode): void {
@@ -548,14 +558,14 @@ export class TopicPosts {
       return;
     }
     const topic = host.topic;
-    setTimeout(() => {
+    this.later(() => {
       // The topic may have been left meanwhile.
       if (host.topic !== topic) return;
       this.openPathTo(target);
-      setTimeout(() => {
+      this.later(() => {
         if (host.topic === topic) host.setScrollingToPost(false);
       }, SCROLL_GUARD_MS);
-    }, 0);
+    });
   }
 
   /** Widens the page of every ancestor of `target` so that the fresh admission reaches it. */

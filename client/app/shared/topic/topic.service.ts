@@ -5,6 +5,7 @@ import { EmailService } from '../email';
 import { StoredMarkup, toStoredMarkup } from '../markup';
 import { MetricsService, TopicMetrics } from '../metrics';
 import { QavService } from '../qav';
+import { RedrawService } from '../redraw';
 import { Code, Column, FilterModel, Id, IdArg, MarkerboardLabel, Option, Post, PostContent, Question, Row, Topic, TopicView } from '../records';
 import { SessionBoard, SessionEntry, SessionService, SessionUser } from '../session';
 import { AnnotateService } from './annotate.service';
@@ -85,7 +86,13 @@ export class TopicService {
     scrollingToPost: false,
     currentScrollTop: null,
   };
+  private readonly redraw = inject(RedrawService);
   private readonly display: TopicPostsPort = inject(TOPIC_POSTS)(this);
+
+  /** The open topic's lists changed in place outside a response: the screens are checked again. */
+  redrawScreens(): void {
+    this.redraw.notice();
+  }
 
   constructor() {
     this.initVars();
@@ -490,6 +497,7 @@ export class TopicService {
     } else {
       void this.stateService?.reload(this.stateService.current);
     }
+    this.redraw.notice();
   }
 
   toggleAnnotations(): void {

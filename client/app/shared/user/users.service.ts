@@ -2,6 +2,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { answerStatus, isFailedAnswer, Users } from '../api';
 import { BoardUser, CLIENT_PERMISSIONS, MemberAttributesUser, Topic, UserMetrics, UserProfile, WebAppMember } from '../records';
 import { QavService } from '../qav';
+import { RedrawService } from '../redraw';
 import { SessionService } from '../session';
 import { TextStoreService } from '../textStore';
 import { markUnknown } from './user-profile';
@@ -56,6 +57,7 @@ export class UsersService implements OnDestroy {
   private readonly qav = inject(QavService);
   private readonly session = inject(SessionService);
   private readonly texts = inject(TextStoreService);
+  private readonly redraw = inject(RedrawService);
 
   readonly pageSize = 1000;
   profiles: UserProfile[] = [];
@@ -205,6 +207,7 @@ export class UsersService implements OnDestroy {
         const entry = this.profilesObj[profile.userId];
         if (profile.gotDetails && (!entry || !entry.gotDetails)) this.profilesObj[profile.userId] = profile;
       }
+      this.redraw.notice();
     });
   }
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { RedrawService } from '../redraw';
 import { SessionService } from '../session';
 import { HOST_WINDOW, PORTAL_ORIGIN, WEB_VIEW_INTERFACE } from './host-channel';
 import { WindowBrokerMessage } from './host-messages';
@@ -49,6 +50,7 @@ export class WindowBrokerService {
   private readonly win = inject(HOST_WINDOW);
   private readonly webView = inject(WEB_VIEW_INTERFACE);
   private readonly portalOrigin = inject(PORTAL_ORIGIN);
+  private readonly redraw = inject(RedrawService);
   private readonly handlers = new Map<string, Handler>();
   private attached: Channel | null = null;
   private warnedNoPortal = false;
@@ -131,6 +133,7 @@ export class WindowBrokerService {
         // A later request under the same reply key keeps its own handler.
         if (this.handlers.get(listenerKey) === handler) this.removeListener(listenerKey);
         reject(new Error(failure));
+        this.redraw.notice();
       }, timeout);
       try {
         this.registerListener(listenerKey, handler);
@@ -181,6 +184,9 @@ export class WindowBrokerService {
   private dispatch(read: { ok: true; value: unknown } | { ok: false }): void {
     if (!read.ok || !isEnvelope(read.value)) return;
     const handler = this.handlers.get(read.value.key);
-    if (handler) handler(decodePayload(read.value.payload));
+    if (!handler) return;
+    handler(decodePayload(read.value.payload));
+    // The host's answer changes what the screens show.
+    this.redraw.notice();
   }
 }

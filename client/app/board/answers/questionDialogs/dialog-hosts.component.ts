@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, Directive, ElementRef, OnDestroy, OnInit, Type, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Directive, ElementRef, OnDestroy, OnInit, Type, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { dialogHandle, dialogValues } from '../../../shared/dialog';
@@ -42,6 +42,7 @@ const HOST_TEMPLATE = `
 abstract class DialogHost implements OnInit, OnDestroy {
   protected readonly values = dialogValues<DialogHostValues>();
   protected readonly registry: AnswerDialogRegistry = inject(ANSWER_DIALOG_COMPONENTS);
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly handle = dialogHandle<PostContent | undefined>();
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private timer?: ReturnType<typeof setTimeout>;
@@ -69,11 +70,13 @@ abstract class DialogHost implements OnInit, OnDestroy {
         this.inputs = this.contentInputs();
         this.component = component;
         this.loading = false;
+        this.cdr.markForCheck();
       },
       (error: unknown) => {
         console.error('[answerDialog] content could not be loaded', error);
         this.loading = false;
         this.failed = true;
+        this.cdr.markForCheck();
       },
     );
   }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject, input, model } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject, input, model } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { MatAutocomplete, MatAutocompleteSelectedEvent, MatAutocompleteTrigger } from '@angular/material/autocomplete';
 import { MatButton } from '@angular/material/button';
@@ -97,6 +97,7 @@ const IDENTITY_ROWS: readonly { field: IdentityField; label: string; fallback: s
 })
 export class SettingsContentController implements OnInit, OnDestroy {
   private readonly service = inject(SettingsContentService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly session = inject(SessionService);
   private readonly confirmPrompt = inject(ConfirmPromptService);
   private readonly broker = inject(WindowBrokerService);
@@ -208,7 +209,10 @@ export class SettingsContentController implements OnInit, OnDestroy {
 
   /** Copies the chips' names once the chip control has updated its list. */
   transformRoleChip(): void {
-    setTimeout(() => (this.settings.includedRoles = this.roleChips.map((chip) => chip.name)), 0);
+    setTimeout(() => {
+      this.settings.includedRoles = this.roleChips.map((chip) => chip.name);
+      this.cdr.markForCheck();
+    }, 0);
   }
 
   addRole(name: string | null | undefined): void {

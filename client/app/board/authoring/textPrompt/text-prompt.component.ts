@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, ElementRef, Type, inject, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Type, inject, viewChild } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
@@ -90,6 +90,7 @@ export class TextPromptController {
   private readonly handle = dialogHandle<TextPromptResult>();
   private readonly values = dialogValues<TextPromptValues>();
   private readonly dialogs = inject(DialogService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly confirms = inject(ConfirmPromptService);
   private readonly texts = inject(TextStoreService);
   private readonly editors = inject(RESPONSE_TYPE_EDITORS);
@@ -218,6 +219,7 @@ export class TextPromptController {
     // After the editing form is drawn (again): every wrong field says so, the first one in view.
     setTimeout(() => {
       this.questionForm()?.control.markAllAsTouched();
+      this.cdr.markForCheck();
       setTimeout(() => {
         const host = this.host.nativeElement;
         const first = host.querySelector('.mat-form-field-invalid, [role="alert"]:not(.text-prompt__invalid)') ?? host.querySelector('.text-prompt__invalid');

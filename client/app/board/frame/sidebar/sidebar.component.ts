@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, effect, inject, input, untracked } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, effect, inject, input, untracked } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { StateService } from '@uirouter/angular';
 import { ApiClient } from '../../../shared/api';
@@ -39,6 +39,7 @@ export function earlierIndex(current: number, interval: number, total: number): 
 })
 export class SidebarController implements OnDestroy {
   private readonly api = inject(ApiClient);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly session = inject(SessionService);
   private readonly users = inject(UsersService);
   private readonly stateService = inject(StateService);
@@ -253,7 +254,9 @@ export class SidebarController implements OnDestroy {
   private later(work: () => void, ms: number): void {
     const timer = setTimeout(() => {
       this.timers = this.timers.filter((t) => t !== timer);
-      if (!this.destroyed) work();
+      if (this.destroyed) return;
+      work();
+      this.cdr.markForCheck();
     }, ms);
     this.timers.push(timer);
   }

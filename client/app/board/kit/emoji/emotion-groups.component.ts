@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuTrigger } from '@angular/material/menu';
 import { Emotion, EmotionType } from '../../../shared/records';
@@ -100,6 +100,7 @@ export class EmotionGroupsComponent implements OnInit, OnDestroy {
   readonly showSmallPlaceHolder = input(false, { transform: textFlag });
   readonly updateFn = input<EmojiChosen | undefined>();
   private readonly session = inject(SessionService);
+  private readonly cdr = inject(ChangeDetectorRef);
   protected readonly types = EMOTION_TYPES;
   protected readonly titles = EMOTION_GROUP_TITLES;
   protected readonly trigger = viewChild(MatMenuTrigger);
@@ -133,6 +134,7 @@ export class EmotionGroupsComponent implements OnInit, OnDestroy {
     this.timer = setTimeout(() => {
       this.updateFn()?.({ index: this.objIndex(), emoji: { ...emotion } });
       this.changingEmoji = false;
+      this.cdr.markForCheck();
     }, 0);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 
 /** An overlay that hides its positioned parent and, one tick later, shows a spinner. */
@@ -26,12 +26,16 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
   `,
 })
 export class LoadingController implements OnInit, OnDestroy {
+  private readonly cdr = inject(ChangeDetectorRef);
   readonly loadingMessage = 'Loading';
   show = false;
   private timer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
-    this.timer = setTimeout(() => (this.show = true));
+    this.timer = setTimeout(() => {
+      this.show = true;
+      this.cdr.markForCheck();
+    });
   }
 
   ngOnDestroy(): void {

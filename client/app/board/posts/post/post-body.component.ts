@@ -1,4 +1,4 @@
-import { Component, DoCheck, ElementRef, NgZone, OnDestroy, OnInit, forwardRef, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, ElementRef, NgZone, OnDestroy, OnInit, forwardRef, inject, input, viewChild } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { StateService } from '@uirouter/angular';
@@ -251,6 +251,7 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
   readonly postId = input.required<string | null | undefined>();
   private readonly noteView = viewChild(ObserverNoteController);
   protected readonly thread = inject(POST_THREAD);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly topicService = inject(TopicService);
   /** The filtered view lists the passing replies itself, one after another. */
   protected readonly showsReplies = () => this.topicService.fullView;
@@ -471,6 +472,7 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
+      this.cdr.markForCheck();
     }, ms);
     this.timers.add(timer);
   }

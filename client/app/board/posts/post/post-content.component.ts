@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { AnnotateDirective } from '../../kit/annotations';
 import { VrkBindCompileDirective, emojiFromCodePoint, storedMarkupToPlainText } from '../../../shared/markup';
 import { GridAnswerRow, MarkerboardMark, Option, Post, PostContent, Question } from '../../../shared/records';
@@ -214,6 +214,7 @@ export function plain(value: unknown): string {
 export class PostContentComponent implements OnInit, OnDestroy {
   readonly post = input.required<Post>();
   private readonly topicService = inject(TopicService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly lightbox = inject(ImageLightboxService);
   private timer?: ReturnType<typeof setTimeout>;
 
@@ -262,6 +263,7 @@ export class PostContentComponent implements OnInit, OnDestroy {
 
   resolvedMedia(): void {
     this.post().resolved = true;
+    this.cdr.markForCheck();
   }
 
   optionText(option: Option): string {

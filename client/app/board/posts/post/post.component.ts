@@ -66,6 +66,9 @@ export class PostComponent implements OnInit, PostThread {
 
   /** Not tied to the view: the shared record must not keep `loadingMore` when the view goes. */
   private later(run: () => void): void {
-    setTimeout(run, 0);
+    setTimeout(() => {
+      run();
+      this.topicService.redrawScreens();
+    }, 0);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
@@ -53,6 +53,7 @@ const DETAILS_LOOK_MS = 200;
 })
 export class FilterPromptController implements OnInit, OnDestroy {
   private readonly session = inject(SessionService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly topicService = inject(TopicService);
   private readonly usersService = inject(UsersService);
   private readonly qav = inject(QavService);
@@ -101,7 +102,9 @@ export class FilterPromptController implements OnInit, OnDestroy {
     // Looked at outside Angular, so the page counts as settled while the details come in.
     this.detailsTimer = this.zone.runOutsideAngular(() =>
       setInterval(() => {
-        if (missing().length === 0) this.zone.run(finish);
+        if (missing().length > 0) return;
+        this.zone.run(finish);
+        this.cdr.markForCheck();
       }, DETAILS_LOOK_MS),
     );
   }

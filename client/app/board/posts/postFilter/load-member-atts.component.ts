@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogActions, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
 import { MatProgressBar } from '@angular/material/progress-bar';
@@ -40,6 +40,7 @@ const PROGRESS_LOOK_MS = 200;
 })
 export class LoadMemberAttsController implements OnInit, OnDestroy {
   private readonly users = inject(UsersService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly qav = inject(QavService);
   private readonly session = inject(SessionService);
   private readonly handle = dialogHandle<true>();
@@ -61,6 +62,7 @@ export class LoadMemberAttsController implements OnInit, OnDestroy {
         this.session.ma.allLoaded = true;
         this.loaded = true;
         clearInterval(this.follow);
+        this.cdr.markForCheck();
       });
     });
   }
@@ -74,6 +76,7 @@ export class LoadMemberAttsController implements OnInit, OnDestroy {
     const { getMA, gotMA } = this.qav;
     if (gotMA === 0 || getMA === 0) return;
     this.loadingProgress = Math.min(100, Math.round((gotMA / getMA) * 100));
+    this.cdr.markForCheck();
   }
 
   continue(): void {

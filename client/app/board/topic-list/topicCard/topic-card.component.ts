@@ -356,7 +356,9 @@ export class TopicCardController implements OnInit, DoCheck, OnDestroy {
   private later(run: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.destroyed) run();
+      if (this.destroyed) return;
+      run();
+      this.changes.markForCheck();
     }, CARD_SETTLE_MS);
     this.timers.add(timer);
   }

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, InjectionToken, Injector, NgZone, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, InjectionToken, Injector, NgZone, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatTab, MatTabGroup } from '@angular/material/tabs';
@@ -87,6 +87,7 @@ function savedRecord(topic: ListTopic): Topic {
 })
 export class TopicListController implements OnInit, OnDestroy {
   private readonly session = inject(SessionService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly topicListService = inject(TopicListService);
   private readonly metricsService = inject(MetricsService);
   private readonly topicsApi = inject(Topics);
@@ -696,7 +697,9 @@ export class TopicListController implements OnInit, OnDestroy {
   private later(task: () => void, ms: number): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.destroyed) task();
+      if (this.destroyed) return;
+      task();
+      this.cdr.markForCheck();
     }, ms);
     this.timers.add(timer);
   }

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DoCheck, Injector, OnDestroy, OnInit, TemplateRef, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, Injector, OnDestroy, OnInit, TemplateRef, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { UtilService, saveResultImage } from '../../../shared/appUtils';
 import { ApiClient } from '../../../shared/api';
@@ -76,6 +76,7 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
   readonly postTemplate = input<TemplateRef<{ $implicit: Post }> | null>(null);
 
   private readonly topicService = inject(TopicService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly questions = inject(QuestionService);
   private readonly users = inject(UsersService);
   private readonly api = inject(ApiClient);
@@ -452,7 +453,9 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
   private later(run: () => void, ms: number): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.destroyed) run();
+      if (this.destroyed) return;
+      run();
+      this.cdr.markForCheck();
     }, ms);
     this.timers.add(timer);
   }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { ApiClient } from '../../../shared/api';
 import { EmailService } from '../../../shared/email';
@@ -71,6 +71,7 @@ type Item = (Question | Post) & { isQ?: boolean };
 })
 export class TopicFilterViewController implements OnInit, OnDestroy {
   private readonly topicService = inject(TopicService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly session = inject(SessionService);
   private readonly api = inject(ApiClient);
   private readonly email = inject(EmailService);
@@ -166,6 +167,7 @@ export class TopicFilterViewController implements OnInit, OnDestroy {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
+      this.cdr.markForCheck();
     }, ms);
     this.timers.add(timer);
   }

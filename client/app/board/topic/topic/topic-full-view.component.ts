@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { ApiClient } from '../../../shared/api';
 import { InViewDirective, SCROLL_CONTAINER_ID } from '../../../shared/inView';
 import { IdArg, Post, Question } from '../../../shared/records';
@@ -93,6 +93,7 @@ export function checkPostsWindow(
 })
 export class TopicFullViewController implements OnInit, OnDestroy {
   protected readonly topicService = inject(TopicService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly api = inject(ApiClient);
 
   /** The questions on screen, in order, as the page holds them. */
@@ -113,7 +114,10 @@ export class TopicFullViewController implements OnInit, OnDestroy {
 
   init(): void {
     this.scrollContainer = document.getElementById(SCROLL_CONTAINER_ID);
-    this.stagger = setTimeout(() => (this.staggerView = true), STAGGER_DELAY_MS);
+    this.stagger = setTimeout(() => {
+      this.staggerView = true;
+      this.cdr.markForCheck();
+    }, STAGGER_DELAY_MS);
   }
 
   checkPostsInView(): void {

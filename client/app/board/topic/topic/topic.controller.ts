@@ -1,4 +1,4 @@
-import { Component, DoCheck, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
@@ -201,6 +201,7 @@ interface LaidQuestion extends Question {
 })
 export class TopicController implements OnInit, DoCheck, OnDestroy {
   protected readonly topicService = inject(TopicService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly session = inject(SessionService);
   private readonly sidebarNotes = inject(SidebarService);
   private readonly topicListService = inject(TopicListService);
@@ -299,7 +300,10 @@ export class TopicController implements OnInit, DoCheck, OnDestroy {
       this.topics = idsOf(this.topicObjs);
       this.listening = true;
       this.windowBroker.registerListener(TOGGLE_TOPIC_CONTROLS, () => {
-        setTimeout(() => (this.session.sidebar.showing = !this.session.sidebar.showing));
+        setTimeout(() => {
+          this.session.sidebar.showing = !this.session.sidebar.showing;
+          this.cdr.markForCheck();
+        });
       });
     }
 

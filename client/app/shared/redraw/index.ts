@@ -1,0 +1,1 @@
+export { RedrawService } from './redraw.service';
