@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideEnvironmentInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { HttpXsrfTokenExtractor } from '@angular/common/http';
 import { provideUIRouter } from '@uirouter/angular';
 import { appRun } from './app.run';
@@ -11,8 +11,8 @@ import { provideBoardAuth } from './shared/auth';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // Answers that arrive close together redraw the screens once.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: screens redraw from signals, template events and explicit change notices.
+    provideZonelessChangeDetection(),
     // Bearer token first, then the portal-session header for the community address.
     provideBoardHttp(),
     // A failed session renewal is said by the numbered error dialog.
