@@ -161,8 +161,8 @@ describe('inViewContainer and inView', () => {
   it('tests a batch of elements in one pass of the zone, not one pass an element', () => {
     const { box } = open();
     const run = vi.spyOn(TestBed.inject(NgZone), 'run');
-    // Angular's own redraws go through the zone too; only the element tests are counted.
-    const tests = () => run.mock.calls.filter(([fn]) => !String(fn).includes('applicationRef')).length;
+    // Angular's own work goes through the zone too; only the passes that call the elements back are counted.
+    const tests = () => run.mock.calls.filter(([fn]) => String(fn).includes('.callback(')).length;
     vi.advanceTimersByTime(0);
     expect(tests()).toBe(1);
     box.dispatchEvent(new Event('scroll'));

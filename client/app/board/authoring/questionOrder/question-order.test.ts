@@ -1,6 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
+import { RedrawService } from '../../../shared/redraw';
 import { configureApi } from '../../../shared/api';
 import { DialogHandle, DialogService } from '../../../shared/dialog';
 import { Question } from '../../../shared/records';
@@ -74,6 +75,8 @@ describe('QuestionOrderController', () => {
     await show({ questions });
     const dialog = TestBed.inject(MatDialog).openDialogs[0]!.componentInstance as QuestionOrderController;
     dialog.move({ from: 2, to: 0 });
+    // Called as the list's drop would call it: the dialog is told to redraw.
+    TestBed.inject(RedrawService).notice();
     TestBed.inject(ApplicationRef).tick();
     expect(shown()).toEqual(['Three', 'One', 'Two']);
   });

@@ -282,7 +282,9 @@ export class TextPromptController {
     const input = event.target as HTMLInputElement;
     const file = input.files?.[0];
     input.value = '';
-    if (file) await this.uploadQuestion(file);
+    if (!file) return;
+    // The file is read after the event: what it gives is drawn once it is in.
+    await this.uploadQuestion(file).finally(() => this.cdr.markForCheck());
   }
 
   /** Turns a question export file into a new question, after the moderator confirms. */

@@ -2,6 +2,7 @@ import { ApplicationRef, Component, InjectionToken, inject, input, output } from
 import { ControlContainer, FormsModule } from '@angular/forms';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
+import { RedrawService } from '../../../shared/redraw';
 import { configureApi } from '../../../shared/api';
 import { DialogHandle, DialogService } from '../../../shared/dialog';
 import { ContentSection, Question } from '../../../shared/records';
@@ -95,8 +96,11 @@ class RankingEditStub {
 /** Draws what changed and waits for the dialogs to settle. */
 const stable = async () => {
   const app = TestBed.inject(ApplicationRef);
+  // Tests call the editor's methods as its controls would: the dialogs are told to redraw.
+  TestBed.inject(RedrawService).notice();
   app.tick();
   await app.whenStable();
+  TestBed.inject(RedrawService).notice();
   app.tick();
 };
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector);

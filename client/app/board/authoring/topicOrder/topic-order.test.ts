@@ -1,6 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
+import { RedrawService } from '../../../shared/redraw';
 import { DialogHandle, DialogService } from '../../../shared/dialog';
 import { Topic } from '../../../shared/records';
 import { FOCUS_FOLLOWS, focusAfterMoves, moveButton, reorderRows } from '../../kit/reorderList/reorder-list-testing';
@@ -75,6 +76,8 @@ describe('TopicOrderController', () => {
     const dialog = TestBed.inject(MatDialog).openDialogs[0].componentInstance as TopicOrderController;
     dialog.move('openTopics', { from: 2, to: 0 });
     expect(open.map((t) => t.id)).toEqual(['c', 'a', 'b']);
+    // Called as the list's drop would call it: the dialog is told to redraw.
+    TestBed.inject(RedrawService).notice();
     TestBed.inject(ApplicationRef).tick();
     expect(names('openTopics')).toEqual(['Week 3', 'Week 1', 'Week 2']);
     expect(scheduled.map((t) => t.id)).toEqual(['d', 'e']);

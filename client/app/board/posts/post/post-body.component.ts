@@ -456,9 +456,10 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
     const doc = this.host.ownerDocument;
     this.outsideClick = (event: MouseEvent) => {
       const target = event.target as Element | null;
-      if (target?.closest?.('#email-popover-close')) return this.closeEmail();
-      if (target?.closest?.('#email-popover')) return;
+      if (target?.closest?.('#email-popover') && !target.closest('#email-popover-close')) return;
       this.closeEmail();
+      // The click may land outside every template: the box is drawn closed all the same.
+      this.cdr.markForCheck();
     };
     doc.addEventListener('click', this.outsideClick, true);
   }

@@ -1,4 +1,4 @@
-import { Component, DoCheck, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { StateService } from '@uirouter/angular';
 import { safeHttpUrl } from '../../../shared/markup';
@@ -101,6 +101,7 @@ export function readOnlyCopy(post: Post, createdFilter: string, ratingSystem: st
 export class SimplePostController implements OnInit, DoCheck, OnDestroy {
   readonly post = input<Post | null | undefined>();
   private readonly users = inject(UsersService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly session = inject(SessionService);
   private readonly postService = inject(PostService);
   private readonly stateService = inject(StateService);
@@ -168,6 +169,8 @@ export class SimplePostController implements OnInit, DoCheck, OnDestroy {
     this.stopListening = closeOnOutsideClick(this.host.ownerDocument, () => {
       this.stopListening = undefined;
       this.showEmailPopup = false;
+      // The click may land outside every template: the box is drawn closed all the same.
+      this.cdr.markForCheck();
     });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
@@ -34,6 +34,7 @@ const log = (message: string, detail: unknown) => console.error(`[CodesControlle
 })
 export class CodesController implements OnInit, OnDestroy {
   private readonly session = inject(SessionService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly boards = inject(Boards);
   private readonly codeRequests = inject(Codes);
   private readonly messageRequests = inject(PredefinedMessages);
@@ -231,6 +232,11 @@ export class CodesController implements OnInit, OnDestroy {
 
   /** A file was chosen: its rows go to `parseCSVresult`, with the messages in edit mode. */
   async csvChosen(event: Event): Promise<void> {
+    // The file is read after the event: what it gives is drawn once it is in.
+    await this.readCsv(event).finally(() => this.cdr.markForCheck());
+  }
+
+  private async readCsv(event: Event): Promise<void> {
     const field = event.target as HTMLInputElement;
     const file = field.files?.[0];
     if (!file) return;

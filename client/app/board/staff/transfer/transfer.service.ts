@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { StateService } from '@uirouter/angular';
 import { ApiClient, BoardAnswer, BoardFailure, createOnce, isFailedAnswer } from '../../../shared/api';
 import { DialogLoader, DialogService } from '../../../shared/dialog';
+import { RedrawService } from '../../../shared/redraw';
 import { Board, BoardTransfer, Id, Question, Topic, TopicTransfer, TopicWithAll, TransferQuestion } from '../../../shared/records';
 import { SessionService } from '../../../shared/session';
 import { ENGLISH_TEXTS, TextStoreService } from '../../../shared/textStore';
@@ -58,6 +59,7 @@ export class TransferService {
   private readonly texts = inject(TextStoreService);
   private readonly state = inject(StateService);
   private readonly topicService = inject(TopicService);
+  private readonly redraw = inject(RedrawService);
   private readonly saveFile = inject(SAVE_TRANSFER_FILE);
 
   /** The name of the file being read, shown in the board import's confirmation. */
@@ -161,6 +163,8 @@ export class TransferService {
       return;
     } finally {
       this.reading = false;
+      // The file is read after the event that chose it: the page draws that it is done.
+      this.redraw.notice();
     }
     const read = readTransferFile(content);
     if (read.kind === 'board') return this.handleBoardImport(read.file);

@@ -1,4 +1,4 @@
-import { Component, DoCheck, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { StateService, UIRouterGlobals } from '@uirouter/angular';
@@ -45,6 +45,7 @@ export function inBoardOrder(topics: AnsweredTopic[], boardTopics: readonly { id
 })
 export class UserDetailsController implements OnInit, DoCheck, OnDestroy {
   private readonly session = inject(SessionService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly users = inject(UsersService);
   private readonly service = inject(UserDetailsService);
   private readonly postService = inject(PostService);
@@ -129,6 +130,8 @@ export class UserDetailsController implements OnInit, DoCheck, OnDestroy {
     this.stopListening = closeOnOutsideClick(this.host.ownerDocument, () => {
       this.stopListening = undefined;
       this.showEmailPopup = false;
+      // The click may land outside every template: the box is drawn closed all the same.
+      this.cdr.markForCheck();
     }, 'user-email-popover', 'user-email-popover-close');
   }
 
