@@ -198,6 +198,10 @@ describe('the combined markerboard answer', () => {
     assert.ok(fitted.width < 800);
     await screenshot(page, 'markerboard-desktop-zoomed');
 
+    // The highlight button first leaves the pan tool, with the kinds' menu closed; then it opens it.
+    await mb.highlightTool.click();
+    await eventually('the pan tool left', () => mb.pan.getAttribute('aria-pressed'), 'false');
+    assert.equal(await mb.scope.locator('.mb-lx__kind').count(), 0);
     await mb.highlightTool.click();
     await mb.scope.locator('.mb-lx__kind', { hasText: 'Tidy' }).click();
     await mb.scope.locator('.cdk-overlay-transparent-backdrop').waitFor({ state: 'detached' });
