@@ -32,6 +32,9 @@ export const ANSWER_DIALOG_COMPONENTS = new InjectionToken<AnswerDialogRegistry>
       sorting: () => import('../sortingQuestion').then((m) => m.SortingQuestionController),
     },
     gridResults: () => import('../gridResults').then((m) => m.GridResultsController),
+    markerboard: {
+      markerboardHighlightsLx: () => import('../../markerboard/markerboardHighlightsLx').then((m) => m.MarkerboardHighlightsLxController),
+    },
   }),
 });
 

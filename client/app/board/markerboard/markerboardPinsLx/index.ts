@@ -1,0 +1,1 @@
+export { PinsBoard } from './pins-board';
