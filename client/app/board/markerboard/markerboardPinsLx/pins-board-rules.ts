@@ -1,32 +1,11 @@
 import { MarkerboardBlock, MarkerboardLabel } from '../../../shared/records';
 import { toNatural } from '../mbGeometry';
+import { BoardPin, pinOffsets } from '../placedPin';
+
+export type { BoardPin };
+export { pinOffsets };
 
 export type TextOf = (key: string, fallback: string) => string;
-
-/** Where a pin's point sits in its icon. */
-export function pinOffsets(useEmoji: boolean): { pinOffsetX: number; pinOffsetY: number } {
-  return useEmoji ? { pinOffsetX: 22, pinOffsetY: 22 } : { pinOffsetX: 20, pinOffsetY: 34 };
-}
-
-export interface BoardPin extends MarkerboardLabel {
-  uid: number;
-  labelId: unknown;
-  comment: string;
-  x: number;
-  y: number;
-  pinOffsetX: number;
-  pinOffsetY: number;
-  active: boolean;
-  commentVisible: boolean;
-  style: { top?: string; left?: string };
-  commentStyle: { top?: string; left?: string; width?: string };
-  mobileStyle: { height?: string };
-  commentStyleClose: { left?: string; right?: string };
-  useEmoji?: boolean;
-  commentLength?: number;
-  commentMax?: boolean;
-  commentOld?: string;
-}
 
 /** The requirement line's three pieces: "A minimum of", the number, "comment pins required…". */
 export function requirement(minPins: number, text: TextOf): [string, string, string] {
@@ -60,7 +39,7 @@ export function newPin(uid: number, label: MarkerboardLabel, ox: number, oy: num
     ...copy,
     ...pinOffsets(!!label['useEmoji']),
     uid,
-    labelId: label.id,
+    labelId: label.id as string,
     comment: '',
     x,
     y,
