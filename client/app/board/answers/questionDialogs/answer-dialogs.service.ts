@@ -37,7 +37,9 @@ export class AnswerDialogsService {
 
   /** The member's markerboard answer; nothing when he cancelled or clicked outside. */
   openMarkerboard(question: Question): Promise<PostContent | undefined> {
-    return this.run(MarkerboardTriggerController, { values: { question }, panelClass: 'markerboard-modal-wrapper', closeOnOutsideClick: true }, false);
+    // The dialog is named by its question; the boards' own headers hold only tools.
+    const ariaLabel = question.title || 'Markerboard';
+    return this.run(MarkerboardTriggerController, { values: { question }, panelClass: 'markerboard-modal-wrapper', closeOnOutsideClick: true, ariaLabel }, false);
   }
 
   /** The member's grid answer; nothing when he cancelled. Opens over the grid's own dialogs' parent. */

@@ -1,0 +1,87 @@
+import type { Browser } from 'playwright-core';
+import type { StandIn } from '../server/standin.ts';
+import { DEMO_TOPICS } from '../server/board/demo-board.ts';
+import { MARKERBOARD_LABELS, MARKERBOARD_QUESTIONS, SHELF_SIZE } from '../server/fixture-markerboards.ts';
+
+/** How many pins stand on the board while one of them is dragged. */
+export const PLACED_PINS = 30;
+/** Steps of the drag: one pointer move each, as a hand gives them at normal speed. */
+export const DRAG_STEPS = 40;
+
+/** The pins question opened with 30 pins already on the board, spread over the picture. */
+export function seedPlacedPins(standIn: StandIn): void {
+  const question = standIn.boardStore.get('questions', MARKERBOARD_QUESTIONS.pins)!;
+  const block = question['markerboard'] as Record<string, unknown>;
+  const label = MARKERBOARD_LABELS.reach;
+  const pins = Array.from({ length: PLACED_PINS }, (_, n) => ({
+    ...label,
+    labelId: label.id,
+    uid: n + 1,
+    type: 'newPin',
+    comment: '',
+    x: 40 + ((n % 6) * (SHELF_SIZE.width - 80)) / 5,
+    y: 40 + (Math.floor(n / 6) * (SHELF_SIZE.height - 80)) / 4,
+    style: {},
+    commentStyle: {},
+    mobileStyle: {},
+    commentStyleClose: {},
+    pinOffsetX: 22,
+    pinOffsetY: 44,
+  }));
+  Object.assign(block, { maxPins: PLACED_PINS + 5, pins });
+}
+
+/**
+ * Frame times of the page, in ms, while the first pin is dragged across the picture with the mouse
+ * (CPU slowed down by `cpuRate`): the gaps between animation frames from the press to the release.
+ */
+export async function pinDragFrames(browser: Browser, url: string, opts: { cpuRate: number; timeoutMs: number }): Promise<number[]> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { timeout: opts.timeoutMs });
+    await page.locator('#main-app topic-list').waitFor({ state: 'visible', timeout: opts.timeoutMs });
+    await page.evaluate((id) => (location.hash = `#/topic?topicId=${encodeURIComponent(id)}`), DEMO_TOPICS.kitchen);
+    const card = page.locator(`topic-full-view [id="${MARKERBOARD_QUESTIONS.pins}"] question`);
+    await card.locator('.topic-question__answer').click({ timeout: opts.timeoutMs });
+    const pins = page.locator('markerboard-pins-lx placed-pin');
+    await page.locator('markerboard-pins-lx .mb-pz__image--shown').waitFor({ state: 'visible', timeout: opts.timeoutMs });
+    await page.waitForFunction((n) => document.querySelectorAll('markerboard-pins-lx placed-pin').length === n, PLACED_PINS, { timeout: opts.timeoutMs });
+    const layer = await page.locator('markerboard-pins-lx .mb-pz__layer').boundingBox();
+    const grip = await pins.first().locator('.vrk-placed-pin__pin').boundingBox();
+    if (!layer || !grip) throw new Error('the pins board is not on the screen');
+    if (opts.cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuRate });
+    }
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __framing: boolean };
+      w.__frames = [];
+      w.__framing = true;
+      let last = performance.now();
+      const tick = (now: number) => {
+        w.__frames.push(now - last);
+        last = now;
+        if (w.__framing) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
+    const to = { x: layer.x + layer.width * 0.6, y: layer.y + layer.height * 0.55 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= DRAG_STEPS; step++) {
+      await page.mouse.move(from.x + ((to.x - from.x) * step) / DRAG_STEPS, from.y + ((to.y - from.y) * step) / DRAG_STEPS);
+    }
+    await page.mouse.up();
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __framing: boolean };
+      w.__framing = false;
+      // The first gap reaches back to before the press.
+      return w.__frames.slice(1);
+    });
+    return frames;
+  } finally {
+    await context.close();
+  }
+}
