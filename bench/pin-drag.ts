@@ -31,6 +31,25 @@ export function seedPlacedPins(standIn: StandIn): void {
   Object.assign(block, { maxPins: PLACED_PINS + 5, pins });
 }
 
+/** Records the gaps between animation frames; text, so the compiler's name helpers stay out of the page. */
+const RECORD_FRAMES = `(() => {
+  window.__frames = [];
+  window.__framing = true;
+  let last = performance.now();
+  const tick = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (window.__framing) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Stops recording; the first gap reaches back to before the press and is left out. */
+const STOP_FRAMES = `(() => {
+  window.__framing = false;
+  return window.__frames.slice(1);
+})()`;
+
 /**
  * Frame times of the page, in ms, while the first pin is dragged across the picture with the mouse
  * (CPU slowed down by `cpuRate`): the gaps between animation frames from the press to the release.
@@ -54,18 +73,7 @@ export async function pinDragFrames(browser: Browser, url: string, opts: { cpuRa
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuRate });
     }
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __framing: boolean };
-      w.__frames = [];
-      w.__framing = true;
-      let last = performance.now();
-      const tick = (now: number) => {
-        w.__frames.push(now - last);
-        last = now;
-        if (w.__framing) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    await page.evaluate(RECORD_FRAMES);
     const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
     const to = { x: layer.x + layer.width * 0.6, y: layer.y + layer.height * 0.55 };
     await page.mouse.move(from.x, from.y);
@@ -74,12 +82,16 @@ export async function pinDragFrames(browser: Browser, url: string, opts: { cpuRa
       await page.mouse.move(from.x + ((to.x - from.x) * step) / DRAG_STEPS, from.y + ((to.y - from.y) * step) / DRAG_STEPS);
     }
     await page.mouse.up();
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __framing: boolean };
-      w.__framing = false;
-      // The first gap reaches back to before the press.
-      return w.__frames.slice(1);
-    });
+    const frames = (await page.evaluate(STOP_FRAMES)) as number[];
+    // A drag that moved nothing measured nothing.
+    await page.waitForFunction(
+      ({ x, y }) => {
+        const pin = document.querySelector('markerboard-pins-lx placed-pin .vrk-placed-pin__pin')?.getBoundingClientRect();
+        return !!pin && Math.hypot(pin.x + pin.width / 2 - x, pin.y + pin.height - y) < 40;
+      },
+      to,
+      { timeout: opts.timeoutMs },
+    );
     return frames;
   } finally {
     await context.close();

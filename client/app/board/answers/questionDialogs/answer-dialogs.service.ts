@@ -35,11 +35,11 @@ export class AnswerDialogsService {
     return !!this.registry.gridResults;
   }
 
-  /** The member's markerboard answer; nothing when he cancelled or clicked outside. */
-  openMarkerboard(question: Question): Promise<PostContent | undefined> {
+  /** The member's markerboard answer; nothing when he cancelled or clicked outside. An unposted answer is placed again. */
+  openMarkerboard(question: Question, response?: PostContent): Promise<PostContent | undefined> {
     // The dialog is named by its question; the boards' own headers hold only tools.
     const ariaLabel = question.title || 'Markerboard';
-    return this.run(MarkerboardTriggerController, { values: { question }, panelClass: 'markerboard-modal-wrapper', closeOnOutsideClick: true, ariaLabel }, false);
+    return this.run(MarkerboardTriggerController, { values: { question, response }, panelClass: 'markerboard-modal-wrapper', closeOnOutsideClick: true, ariaLabel }, false);
   }
 
   /** The member's grid answer; nothing when he cancelled. Opens over the grid's own dialogs' parent. */
