@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, model, input, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, model, input, viewChild, viewChildren } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -28,12 +28,17 @@ export class MarkerboardHighlightsLxController implements OnInit, OnDestroy {
   readonly question = model<Question | undefined>();
   readonly preview = input<string>('false');
   readonly showAnswer = model<boolean>(false);
+  /** An answer that was not posted: its highlights and comment come back. */
+  readonly response = input<PostContent | undefined>();
 
   private readonly texts = inject(TextStoreService);
   private readonly handle = dialogHandle<PostContent | undefined>();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly panZoom = viewChild(MbPanZoom2Controller);
   readonly menuTrigger = viewChild(MatMenuTrigger);
+  private readonly layers = viewChildren(HighlightLayerController);
+  /** Cells of a kept answer by kind id, painted once the layers know the picture. */
+  private readonly pendingCells = new Map<string, { x: number; y: number }[]>();
 
   readonly mbImage = newMbImage();
   readonly hint = new BoardHint();
@@ -54,8 +59,29 @@ export class MarkerboardHighlightsLxController implements OnInit, OnDestroy {
       close: () => this.hint.closeHintButton(),
       later: (step, delay) => this.later(step, delay),
     });
+    this.restore();
     this.board.init();
     if (this.board.kinds.length > 1) this.later(() => this.menuTrigger()?.openMenu(), MENU_DELAY_MS);
+  }
+
+  private restore(): void {
+    const kept = this.response();
+    if (kept?.type !== 'markerboard') return;
+    for (const mark of kept.highlights ?? []) {
+      const cells = mark['data'];
+      if (Array.isArray(cells) && cells.length) this.pendingCells.set(String(mark.labelId), cells as { x: number; y: number }[]);
+    }
+    if (typeof kept['hComment'] === 'string' && kept['hComment']) this.board.hComment = kept['hComment'] as string;
+  }
+
+  /** Kept highlights are painted back once the layers know the picture. */
+  private paintKept(): void {
+    for (const layer of this.layers()) {
+      const cells = this.pendingCells.get(String(layer.obj().id));
+      if (cells) layer.paintCells(cells);
+    }
+    this.pendingCells.clear();
+    this.board.updateCanSubmit();
   }
 
   ngOnDestroy(): void {
@@ -99,6 +125,7 @@ export class MarkerboardHighlightsLxController implements OnInit, OnDestroy {
 
   resizeBoard(): void {
     this.board.resizeBoard(this.mbImage.origScale);
+    if (this.pendingCells.size) this.later(() => this.paintKept(), 0);
   }
 
   zoomChangeButton(step: number): void {

@@ -38,6 +38,8 @@ export class MarkerboardPinsLxController implements OnInit, OnDestroy {
   readonly question = model<Question | undefined>();
   readonly preview = input<string>('false');
   readonly showAnswer = model<boolean>(false);
+  /** An answer that was not posted: its pins are placed again. */
+  readonly response = input<PostContent | undefined>();
 
   private readonly texts = inject(TextStoreService);
   private readonly handle = dialogHandle<PostContent | undefined>();
@@ -69,8 +71,13 @@ export class MarkerboardPinsLxController implements OnInit, OnDestroy {
     this.board = new PinsBoard(block, (key, fallback) => this.texts.text(key, fallback), {
       show: (text, delay) => this.hint.initHint(text, delay),
       close: () => this.hint.closeHintButton(),
-    });
+    }, this.keptPins());
     this.board.init();
+  }
+
+  private keptPins(): BoardPin[] | undefined {
+    const kept = this.response();
+    return kept?.type === 'markerboard' && Array.isArray(kept.pins) && kept.pins.length ? (structuredClone(kept.pins) as unknown as BoardPin[]) : undefined;
   }
 
   ngOnDestroy(): void {

@@ -78,6 +78,17 @@ describe('the pins board', () => {
     expect(board.canSubmit).toBe(allowed);
   });
 
+  it('places a kept answer\'s pins again: uids go on after them and "-" is no comment', () => {
+    const hints: Hints = { show: () => undefined, close: () => undefined };
+    const kept = [{ uid: 4, labelId: 'l1', x: 5, y: 6, comment: '-' }, { uid: 7, labelId: 'l2', x: 8, y: 9, comment: 'Too high' }];
+    const board = new PinsBoard({ labels: structuredClone([LIKE, DISLIKE]), minPins: 1, maxPins: 5 }, text, hints, kept as never);
+    board.init();
+    expect(board.pins.map((pin) => [pin.uid, pin.comment, pin.active])).toEqual([[4, '', false], [7, 'Too high', false]]);
+    expect(board.canSubmit).toBe(true);
+    board.toggleContextMenu(1, 1, 100);
+    expect(board.dropNewPinContextMenu(board.labels[0], 100).uid).toBe(8);
+  });
+
   it('ignores clicks in pan mode and shows the pan hint the first time', () => {
     const { board, log } = setUp();
     board.setPanMode(true);

@@ -42,11 +42,14 @@ export class PinsBoard {
   panHintShown = false;
   selectPinHintShown = false;
 
-  constructor(private readonly block: MarkerboardBlock, private readonly text: TextOf, private readonly hints: Hints) {
+  /** `kept`: the pins of an answer that was not posted, placed again. */
+  constructor(private readonly block: MarkerboardBlock, private readonly text: TextOf, private readonly hints: Hints, kept?: readonly BoardPin[]) {
     this.useEmojiPins = !!block['useEmojiPins'];
     this.showPinLabels = shownFlag(block['showPinLabels']);
     this.labels = boardLabels(block);
-    this.pins = Array.isArray(block['pins']) ? (block['pins'] as BoardPin[]) : [];
+    const given = kept?.length ? kept : Array.isArray(block['pins']) ? (block['pins'] as BoardPin[]) : [];
+    // A kept pin comes back as posted: "-" was no comment.
+    this.pins = given.map((pin) => ({ ...pin, comment: pin.comment === '-' ? '' : String(pin.comment ?? ''), active: false, commentVisible: false }));
     this.numPinsDropped = this.pins.reduce((most, pin) => Math.max(most, Number(pin.uid) || 0), 0);
     this.requirePieces = requirement(Number(block['minPins']), text);
     this.instructionText = requirementLine(this.requirePieces);

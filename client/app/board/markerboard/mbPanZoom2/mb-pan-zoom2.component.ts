@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, inject, input, output, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, inject, input, output, viewChild } from '@angular/core';
 import { ResolveImageDirective } from '../../../shared/resolve';
 import { MbImage, TouchPoint, isZoomed, pinchScale } from '../mbGeometry';
 import { applyStyle, centreImage, fitInto, panBy } from './pan-zoom-geometry';
@@ -31,8 +31,7 @@ export interface ImageClick {
     <div #layer class="mb-pz__layer cursor--on" [class.mb-pz__layer--pan]="panMode()" [class.mb-pz__layer--panning]="panning"
       [style.top.px]="mbImage().style.top" [style.left.px]="mbImage().style.left"
       [style.width.px]="mbImage().style.width" [style.height.px]="mbImage().style.height"
-      (click)="onClick($event)" (pointerdown)="onDown($event)" (pointermove)="onMove($event)"
-      (pointerup)="onUp($event)" (pointercancel)="onUp($event)" (pointerleave)="onLeave($event)">
+      (click)="onClick($event)">
       <ng-content />
     </div>
   `,
@@ -45,7 +44,7 @@ export interface ImageClick {
     .mb-pz__layer--panning { cursor: grabbing; }
   `,
 })
-export class MbPanZoom2Controller implements OnDestroy {
+export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
   readonly imgSrc = input<unknown>();
   readonly mbImage = input.required<MbImage>();
   readonly panMode = input(false);
@@ -81,11 +80,29 @@ export class MbPanZoom2Controller implements OnDestroy {
     });
   };
 
+  private readonly listeners: [string, (event: PointerEvent) => void][] = [
+    ['pointerdown', (event) => this.onDown(event)],
+    ['pointermove', (event) => this.onMove(event)],
+    ['pointerup', (event) => this.onUp(event)],
+    ['pointercancel', (event) => this.onUp(event)],
+    ['pointerleave', (event) => this.onLeave(event)],
+  ];
+
   constructor() {
     window.addEventListener('resize', this.onResize);
   }
 
+  /** Pointer moves arrive outside Angular: a pin dragged over the image costs no page check per move. */
+  ngAfterViewInit(): void {
+    const layer = this.layer().nativeElement;
+    this.zone.runOutsideAngular(() => {
+      for (const [type, listener] of this.listeners) layer.addEventListener(type, listener as EventListener);
+    });
+  }
+
   ngOnDestroy(): void {
+    const layer = this.layer().nativeElement;
+    for (const [type, listener] of this.listeners) layer.removeEventListener(type, listener as EventListener);
     window.removeEventListener('resize', this.onResize);
     clearTimeout(this.refitTimer);
     clearTimeout(this.loadTimer);
@@ -130,9 +147,13 @@ export class MbPanZoom2Controller implements OnDestroy {
 
   /** Writes the layout in the next animation frame; frames asked for meanwhile are one. */
   animateImg(): void {
-    this.animateFn.emit();
     cancelAnimationFrame(this.frame);
-    this.frame = requestAnimationFrame(() => this.zone.run(() => applyStyle(this.mbImage())));
+    this.frame = requestAnimationFrame(() =>
+      this.zone.run(() => {
+        applyStyle(this.mbImage());
+        this.animateFn.emit();
+      }),
+    );
   }
 
   /** Layout written at once (tests, and the board before it measures its marks). */
@@ -154,12 +175,12 @@ export class MbPanZoom2Controller implements OnDestroy {
       this.touches.set(event.pointerId, { id: event.pointerId, x: event.clientX, y: event.clientY });
       if (this.touches.size === 2) {
         this.pinchStart = [...this.touches.values()].map((touch) => ({ ...touch }));
-        this.panning = false;
+        this.zone.run(() => (this.panning = false));
         return;
       }
     }
     this.layer().nativeElement.setPointerCapture?.(event.pointerId);
-    this.panning = true;
+    this.zone.run(() => (this.panning = true));
     this.last = null;
   }
 
@@ -167,7 +188,7 @@ export class MbPanZoom2Controller implements OnDestroy {
     if (!this.panMode()) return;
     if (event.pointerType === 'touch' && this.touches.has(event.pointerId)) {
       this.touches.set(event.pointerId, { id: event.pointerId, x: event.clientX, y: event.clientY });
-      if (this.touches.size === 2 && this.pinchStart) return this.pinch();
+      if (this.touches.size === 2 && this.pinchStart) return this.zone.run(() => this.pinch());
     }
     if (!this.panning) return;
     event.preventDefault();
@@ -181,7 +202,7 @@ export class MbPanZoom2Controller implements OnDestroy {
   onUp(event: PointerEvent): void {
     this.touches.delete(event.pointerId);
     if (this.touches.size < 2) this.pinchStart = null;
-    this.panning = false;
+    if (this.panning) this.zone.run(() => (this.panning = false));
     this.last = null;
   }
 
