@@ -115,4 +115,19 @@ describe('the pins answer board', () => {
     await answerWithPins(standIn, page, page, card, false, 'desktop');
     await checkAnswer(page, page, 'desktop');
   });
+
+  it('in Arabic the tools are mirrored and the picture is not: a pin still lands where it is tapped', async () => {
+    const { page } = await phone('ar', { hasTouch: true });
+    const { board: frame, card } = await memberAtKitchenCard(page, standIn, QUESTION);
+    const board = await PinsBoardScreen.open(card, new Pointer(page, true));
+    const [pinTool, pan] = await Promise.all([board.pinTool.boundingBox(), board.pan.boundingBox()]);
+    assert.ok(pinTool && pan && pinTool.x > pan.x, 'the pin tool stands right of the pan tool');
+    assert.equal(await board.layer.evaluate((el) => getComputedStyle(el).direction), 'ltr', 'the picture keeps its sides');
+    await board.placePin(0.25, 0.5, reach.name);
+    const point = await board.pinPoint(0);
+    const aimed = await board.at(0.25, 0.5);
+    assert.ok(Math.abs(point.x - aimed.x) < 30, 'the pin stands on the left where it was tapped');
+    await screenshot(page, 'markerboard-pins-rtl');
+    await expectNoSeriousViolations(frame, 'the pins board in Arabic');
+  });
 });
