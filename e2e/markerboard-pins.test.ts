@@ -41,6 +41,11 @@ async function answerWithPins(standIn: StandIn, page: Page, scope: Page | Frame,
   await poll('the image panned', async () => (await board.imageBox()).x, (x) => x < start.x - 20);
   await board.pointer.tap(await board.at(0.6, 0.6));
   assert.equal(await board.menu.count(), 0, 'no choice opens while panning');
+  if (touch) {
+    // Two fingers apart zoom in, no further than natural size.
+    await board.pointer.pinch(await board.at(0.5, 0.5), 30, 150);
+    await poll('pinched larger', () => board.scalePercent(), (scale) => scale > fit && scale <= 100);
+  }
   await board.zoomSelect.selectOption('0');
   await poll('centred again at the fit', async () => Math.round((await board.imageBox()).x), (x) => Math.abs(x - Math.round(before.x)) <= 1);
   await board.pinTool.click();

@@ -40,6 +40,8 @@ describe('markerboard results in posts and under questions', () => {
     const choose = async (n: number) => {
       await aggregate.locator('.mb-results__select mat-select').click();
       await page.locator('mat-option').nth(n).click();
+      // The choice is closed only once its panel has left: a click before that lands on its backdrop.
+      await page.locator('.cdk-overlay-backdrop, mat-option').first().waitFor({ state: 'detached' });
     };
     await choose(2);
     await eventually('the second participant\'s pin', () => aggregate.locator('.mb-results__pin').evaluateAll((all) => all.map((el) => el.getAttribute('data-pin-num'))), ['3']);
