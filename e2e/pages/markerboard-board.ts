@@ -248,7 +248,7 @@ export class MarkerboardBoard {
 }
 
 /** member1 on the standalone board page in a desktop window, at "Your kitchen". */
-export async function memberOnDesktop(standIn: StandIn, browser: Browser, viewport = { width: 1024, height: 640 }): Promise<{ context: BrowserContext; page: Page }> {
+export async function memberOnDesktop(standIn: StandIn, browser: Browser, viewport = { width: 1024, height: 640 }, initScript?: string): Promise<{ context: BrowserContext; page: Page }> {
   const userId = DEMO_USERS.participant;
   const jwt = issueBoardToken({ userId, communityId: DEMO_COMMUNITY_ID, activityId: DEMO_ACTIVITY_ID, role: 'participant', ttlSeconds: 3600 });
   const query = new URLSearchParams({
@@ -267,6 +267,7 @@ export async function memberOnDesktop(standIn: StandIn, browser: Browser, viewpo
   });
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport });
   await routeDemoAvatars(context);
+  if (initScript) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   await page.goto(`${standIn.url}/assets/kd2/standalone.html?${query}`);
   await new BoardScreen(page).firstScreen();
