@@ -35,26 +35,43 @@ export function seedPlacedPins(standIn: StandIn): void {
 const RECORD_FRAMES = `(() => {
   window.__frames = [];
   window.__framing = true;
+  window.__pressed = window.__released = undefined;
+  document.addEventListener('pointerdown', () => (window.__pressed = performance.now()), { capture: true, once: true });
+  document.addEventListener('pointerup', () => (window.__released = performance.now()), { capture: true, once: true });
   let last = performance.now();
   const tick = (now) => {
-    window.__frames.push(now - last);
+    window.__frames.push([last, now]);
     last = now;
     if (window.__framing) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })()`;
 
-/** Stops recording; the first gap reaches back to before the press and is left out. */
+/**
+ * Stops recording. Frames wholly between the press and the release are the moving ones; the frame
+ * that took the press and those after the release (the pin's comment opening, its drop) apart.
+ */
 const STOP_FRAMES = `(() => {
   window.__framing = false;
-  return window.__frames.slice(1);
+  const moving = [], edges = [];
+  for (const [start, end] of window.__frames) {
+    if (end <= window.__pressed) continue;
+    (start >= window.__pressed && end <= window.__released ? moving : edges).push(end - start);
+  }
+  return { moving, edges };
 })()`;
 
+/** Gaps between animation frames, in ms: while the pin moves, and at its press and drop. */
+export interface DragFrames {
+  moving: number[];
+  edges: number[];
+}
+
 /**
- * Frame times of the page, in ms, while the first pin is dragged across the picture with the mouse
- * (CPU slowed down by `cpuRate`): the gaps between animation frames from the press to the release.
+ * Frame times of the page while the first pin is dragged across the picture with the mouse (CPU
+ * slowed down by `cpuRate`).
  */
-export async function pinDragFrames(browser: Browser, url: string, opts: { cpuRate: number; timeoutMs: number }): Promise<number[]> {
+export async function pinDragFrames(browser: Browser, url: string, opts: { cpuRate: number; timeoutMs: number }): Promise<DragFrames> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
@@ -82,7 +99,9 @@ export async function pinDragFrames(browser: Browser, url: string, opts: { cpuRa
       await page.mouse.move(from.x + ((to.x - from.x) * step) / DRAG_STEPS, from.y + ((to.y - from.y) * step) / DRAG_STEPS);
     }
     await page.mouse.up();
-    const frames = (await page.evaluate(STOP_FRAMES)) as number[];
+    // The drop's frames are over once the pin stands at its new place (below).
+    await page.waitForTimeout(200);
+    const frames = (await page.evaluate(STOP_FRAMES)) as DragFrames;
     // A drag that moved nothing measured nothing.
     await page.waitForFunction(
       ({ x, y }) => {

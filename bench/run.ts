@@ -188,19 +188,26 @@ async function pinDrag(browser: Browser): Promise<void> {
     await pinDragFrames(browser, url, { cpuRate: 1, timeoutMs: TIMEOUT_MS });
     const worst = new Map<number, number[]>(CPU_RATES.map((r) => [r, []]));
     const typical = new Map<number, number[]>(CPU_RATES.map((r) => [r, []]));
+    const edges = new Map<number, number[]>(CPU_RATES.map((r) => [r, []]));
     for (let round = 0; round < rounds; round++) {
       process.stdout.write(`pin drag, round ${round + 1} of ${rounds}\r`);
       for (const cpuRate of CPU_RATES) {
         const frames = await pinDragFrames(browser, url, { cpuRate, timeoutMs: TIMEOUT_MS * cpuRate });
-        worst.get(cpuRate)!.push(Math.max(0, ...frames));
-        typical.get(cpuRate)!.push(median(frames));
+        worst.get(cpuRate)!.push(Math.max(0, ...frames.moving));
+        typical.get(cpuRate)!.push(median(frames.moving));
+        edges.get(cpuRate)!.push(Math.max(0, ...frames.edges));
       }
     }
     process.stdout.write('\n');
-    // Each round's longest and median frame; the table gives their medians over the rounds.
+    // Each round's median and longest frame while the pin moves, and its longest at the press and
+    // the drop; the table gives their medians over the rounds.
     const cells = CPU_RATES.flatMap((rate) => {
       const line = (what: string, value: number) => [`pin drag, ${PLACED_PINS} pins placed: ${what}, CPU ×${rate}`, ms(value), `< ${FRAME_GOAL_MS} ms: ${value < FRAME_GOAL_MS ? 'met' : 'NOT met'}`];
-      return [line('median frame', median(typical.get(rate)!)), line('longest frame', median(worst.get(rate)!))];
+      return [
+        line('median frame while moving', median(typical.get(rate)!)),
+        line('longest frame while moving', median(worst.get(rate)!)),
+        line('longest frame at the press or the drop', median(edges.get(rate)!)),
+      ];
     });
     console.log(grid(['figure', 'ms', 'goal'], cells));
   } finally {
