@@ -167,12 +167,13 @@ export class DialogService {
           // Changes of screen cancel only the newest dialog, through cancelLatest.
           closeOnNavigation: false,
         });
-        // Answers that arrive while it is open redraw it too; its outcome redraws the page.
+        // Answers that arrive while it is open redraw it too; its outcome redraws the page, once
+        // the caller (whose wait began before the close) has taken it in.
         const untrack = ref.componentRef ? this.redraw.track(ref.componentRef.changeDetectorRef) : () => undefined;
         handle.attach(ref, () => {
           untrack();
           leave();
-          this.redraw.notice();
+          void handle.outcome.then(() => this.redraw.notice());
         });
       })
       .catch((failure: unknown) => {

@@ -101,6 +101,8 @@ describe('the settings form', () => {
   function change(key: string, value: unknown): void {
     form.settings[key] = value;
     form.valueChanged();
+    // As the field's own event would: the form is drawn again.
+    fixture.componentRef.changeDetectorRef.markForCheck();
   }
 
   describe('dirty flag', () => {

@@ -1,4 +1,4 @@
-import { Component, DoCheck, ElementRef, NgZone, OnDestroy, inject, input, output, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, ElementRef, NgZone, OnDestroy, inject, input, output, viewChild } from '@angular/core';
 import { MarkerboardLabel } from '../../../shared/records';
 import { HighlightCell, buildGrid } from '../markerboardAnswer';
 import { MbImage } from '../mbGeometry';
@@ -62,6 +62,7 @@ export class HighlightLayerController implements DoCheck, OnDestroy {
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
   private context: CanvasRenderingContext2D | null = null;
   /** The natural size the paint surface was made for; 0 until the picture is measured. */
   private made = { nW: 0, nH: 0, scale: 100 };
@@ -81,6 +82,13 @@ export class HighlightLayerController implements DoCheck, OnDestroy {
       this.sizeCanvas();
     }
     if (kind.isActive && this.made.nW === 0) this.sizeCanvas();
+  }
+
+  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
+  private inZone<T>(work: () => T): T {
+    const result = this.zone.run(work);
+    this.cdr.markForCheck();
+    return result;
   }
 
   ngOnDestroy(): void {
@@ -159,6 +167,7 @@ export class HighlightLayerController implements DoCheck, OnDestroy {
     this.startTimer = setTimeout(() => {
       this.highlighting = true;
       this.highlightingChange.emit(true);
+      this.cdr.markForCheck();
     }, 0);
   }
 
@@ -175,7 +184,7 @@ export class HighlightLayerController implements DoCheck, OnDestroy {
 
   private release(event: PointerEvent): void {
     if (event.pointerId !== this.pointerId) return;
-    this.zone.run(() => this.endStroke());
+    this.inZone(() => this.endStroke());
   }
 
   /** Ends the stroke and reads its cells. */

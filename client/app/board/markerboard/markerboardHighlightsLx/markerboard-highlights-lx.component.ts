@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, model, input, viewChild, viewChildren } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, model, viewChild, viewChildren } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -32,6 +32,7 @@ export class MarkerboardHighlightsLxController implements OnInit, OnDestroy {
   readonly response = input<PostContent | undefined>();
 
   private readonly texts = inject(TextStoreService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly handle = dialogHandle<PostContent | undefined>();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly panZoom = viewChild(MbPanZoom2Controller);
@@ -41,7 +42,7 @@ export class MarkerboardHighlightsLxController implements OnInit, OnDestroy {
   private readonly pendingCells = new Map<string, { x: number; y: number }[]>();
 
   readonly mbImage = newMbImage();
-  readonly hint = new BoardHint();
+  readonly hint = new BoardHint(() => this.cdr.markForCheck());
   readonly touch = new TouchBlocker();
   board!: HighlightsBoard;
   imgSrc: unknown = null;
@@ -94,6 +95,7 @@ export class MarkerboardHighlightsLxController implements OnInit, OnDestroy {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       step();
+      this.cdr.markForCheck();
     }, delay);
     this.timers.add(timer);
   }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, HostListener, OnDestroy, OnInit, inject, input, model, viewChildren } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, HostListener, OnDestroy, OnInit, inject, input, model, viewChildren } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -47,6 +47,7 @@ export class MarkerboardLxController implements OnInit, AfterViewInit, OnDestroy
   readonly response = input<PostContent | undefined>();
 
   private readonly texts = inject(TextStoreService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly handle = inject(DialogHandle, { optional: true }) as DialogHandle<PostContent | undefined> | null;
   private readonly drafts = inject(MarkerboardDrafts);
   readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -161,7 +162,15 @@ export class MarkerboardLxController implements OnInit, AfterViewInit, OnDestroy
   }
 
   ngAfterViewInit(): void {
-    this.timers.push(setTimeout(() => (this.trigger = this.host.querySelector<HTMLElement>('#markerboard-menu-trigger')), 500));
+    this.timers.push(this.later(() => (this.trigger = this.host.querySelector<HTMLElement>('#markerboard-menu-trigger')), 500));
+  }
+
+  /** A timer whose work the view draws after it; without zone.js a timer alone draws nothing. */
+  private later(work: () => unknown, ms?: number): ReturnType<typeof setTimeout> {
+    return setTimeout(() => {
+      work();
+      this.cdr.markForCheck();
+    }, ms);
   }
 
   ngOnDestroy(): void {
@@ -218,15 +227,15 @@ export class MarkerboardLxController implements OnInit, AfterViewInit, OnDestroy
     this.touchBlocked = true;
     // Closed before the trigger was looked up: it is there by now.
     this.trigger ??= this.host.querySelector<HTMLElement>('#markerboard-menu-trigger');
-    if (this.enablePins && this.trigger) this.timers.push(setTimeout(() => (this.pinMenuOpen = true), 0));
-    this.timers.push(setTimeout(() => this.host.querySelector<HTMLElement>('.mb-lx__help-button')?.focus(), 0));
+    if (this.enablePins && this.trigger) this.timers.push(this.later(() => (this.pinMenuOpen = true), 0));
+    this.timers.push(this.later(() => this.host.querySelector<HTMLElement>('.mb-lx__help-button')?.focus(), 0));
   }
 
   initHint(text: string, delay: number): void {
     this.hint = { text, shown: false };
-    this.timers.push(setTimeout(() => (this.hint.shown = true), delay));
+    this.timers.push(this.later(() => (this.hint.shown = true), delay));
     clearTimeout(this.hintClose);
-    this.hintClose = setTimeout(() => (this.hint.shown = false), HINT_MS + delay);
+    this.hintClose = this.later(() => (this.hint.shown = false), HINT_MS + delay);
   }
 
   closeHintButton(): void {
@@ -312,7 +321,7 @@ export class MarkerboardLxController implements OnInit, AfterViewInit, OnDestroy
         this.highSettings.disabled = this.showComment;
       }
       for (const kind of this.highlights) kind.didResize = true;
-      if (this.pendingCells.size) this.timers.push(setTimeout(() => this.paintKept(), 0));
+      if (this.pendingCells.size) this.timers.push(this.later(() => this.paintKept(), 0));
     }
   }
 
@@ -362,6 +371,7 @@ export class MarkerboardLxController implements OnInit, AfterViewInit, OnDestroy
     this.frames.push(
       requestAnimationFrame(() => {
         Object.assign(pin, placePin(pin, this.mbImage, this.isMobile));
+        this.cdr.markForCheck();
       }),
     );
     this.updateCanSubmit();
@@ -384,7 +394,7 @@ export class MarkerboardLxController implements OnInit, AfterViewInit, OnDestroy
   }
 
   focusPin(pin: BoardPin): void {
-    this.timers.push(setTimeout(() => this.host.querySelector<HTMLElement>(`#comment-${pin.uid}`)?.focus(), 100));
+    this.timers.push(this.later(() => this.host.querySelector<HTMLElement>(`#comment-${pin.uid}`)?.focus(), 100));
   }
 
   private deselectPin(): void {
@@ -438,15 +448,15 @@ export class MarkerboardLxController implements OnInit, AfterViewInit, OnDestroy
     for (const kind of this.highlights) kind.isActive = false;
     Object.assign(this.highSettings, { isActive: true, eraserActive: false, panActive: false, disabled: true });
     this.pinMenuOpen = false;
-    this.timers.push(setTimeout(() => window.dispatchEvent(new Event('resize')), 0));
-    this.timers.push(setTimeout(() => this.host.querySelector<HTMLElement>('.mb-lx__comment-input')?.focus(), 50));
+    this.timers.push(this.later(() => window.dispatchEvent(new Event('resize')), 0));
+    this.timers.push(this.later(() => this.host.querySelector<HTMLElement>('.mb-lx__comment-input')?.focus(), 50));
   }
 
   cancelHComment(): void {
     this.showComment = false;
     this.willShowComments = true;
     this.highSettings.disabled = false;
-    this.timers.push(setTimeout(() => window.dispatchEvent(new Event('resize')), 0));
+    this.timers.push(this.later(() => window.dispatchEvent(new Event('resize')), 0));
   }
 
   /** The footer's main control: the comment step first when there is one. */

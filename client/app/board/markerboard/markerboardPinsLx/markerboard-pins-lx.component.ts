@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, input, model, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, model, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { dialogHandle } from '../../../shared/dialog';
@@ -42,13 +42,14 @@ export class MarkerboardPinsLxController implements OnInit, OnDestroy {
   readonly response = input<PostContent | undefined>();
 
   private readonly texts = inject(TextStoreService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly handle = dialogHandle<PostContent | undefined>();
   private readonly isMobile = !!inject(SessionService).initVars?.isMobile;
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   readonly panZoom = viewChild(MbPanZoom2Controller);
 
   readonly mbImage = newMbImage();
-  readonly hint = new BoardHint();
+  readonly hint = new BoardHint(() => this.cdr.markForCheck());
   readonly touch = new TouchBlocker();
   readonly commentMax = PIN_COMMENT_MAX;
   board!: PinsBoard;
@@ -90,6 +91,7 @@ export class MarkerboardPinsLxController implements OnInit, OnDestroy {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       step();
+      this.cdr.markForCheck();
     }, delay);
     this.timers.add(timer);
   }

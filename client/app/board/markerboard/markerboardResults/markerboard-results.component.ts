@@ -1,4 +1,4 @@
-import { Component, DoCheck, ElementRef, OnDestroy, OnInit, inject, input, output, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, ElementRef, OnDestroy, OnInit, inject, input, output, viewChild } from '@angular/core';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { MarkerboardBlock, Post } from '../../../shared/records';
@@ -38,6 +38,7 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
   readonly resolvedMedia = output<{ id: unknown }>();
 
   private readonly session = inject(SessionService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly users = inject(UsersService);
   private readonly texts = inject(TextStoreService);
   private readonly imageEl = viewChild<ElementRef<HTMLImageElement>>('image');
@@ -65,7 +66,10 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
   private measureTimer?: ReturnType<typeof setTimeout>;
   private selectTimer?: ReturnType<typeof setTimeout>;
   private sidebarShowing?: boolean;
-  private readonly onResize = () => this.resizeFnWatch();
+  private readonly onResize = () => {
+    this.resizeFnWatch();
+    this.cdr.markForCheck();
+  };
 
   ngOnInit(): void {
     this.aggregate = this.special() === 'true';
@@ -75,7 +79,10 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
     this.imageRef = block['image'] && typeof block['image'] === 'object' ? block['image'] : { imageId: block['imageId'], imageUrl: block['imageUrl'] };
     window.addEventListener('resize', this.onResize);
     // Without a picture there is nothing to wait for: the post shows the words that say so.
-    if (!imageAssetId(this.imageRef) && !imageAddress(this.imageRef)) this.selectTimer = setTimeout(() => this.imageFailed(true), 0);
+    if (!imageAssetId(this.imageRef) && !imageAddress(this.imageRef)) this.selectTimer = setTimeout(() => {
+      this.imageFailed(true);
+      this.cdr.markForCheck();
+    }, 0);
   }
 
   ngDoCheck(): void {
@@ -134,7 +141,10 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
     if (!this.loaded) return;
     clearTimeout(this.measureTimer);
     this.loading = true;
-    this.measureTimer = setTimeout(() => this.initScale(), REMEASURE_MS);
+    this.measureTimer = setTimeout(() => {
+      this.initScale();
+      this.cdr.markForCheck();
+    }, REMEASURE_MS);
   }
 
   initScale(): void {
@@ -168,6 +178,7 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
       const shown = selectShown(this.model, this.use, this.aggregate, this.selectedAccountId);
       this.showPins = shown.pins.map((pin) => ({ ...pin, ...placePin(pin.x, pin.y, this.scale, this.icon) }));
       this.showHighlights = shown.highlights;
+      this.cdr.markForCheck();
       if (shown.comment !== null) this.hComment = shown.comment || null;
       const marks = selectedMarks(this.model, this.selectedAccountId);
       this.totals = this.aggregate ? totalsByLabel(marks.pins, marks.highlights, this.use) : [];

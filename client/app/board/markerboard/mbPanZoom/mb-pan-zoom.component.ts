@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, inject, input, model, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, inject, input, model, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatSlider, MatSliderThumb } from '@angular/material/slider';
 import { ResolveImageDirective } from '../../../shared/resolve';
@@ -29,6 +29,7 @@ export class MbPanZoomController implements OnInit, OnDestroy {
   readonly toggleContextMenuFn = input<() => void>(() => undefined);
 
   private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   private readonly img = viewChild.required<ElementRef<HTMLImageElement>>('img');
   private readonly stage = viewChild.required<ElementRef<HTMLElement>>('stage');
@@ -43,7 +44,7 @@ export class MbPanZoomController implements OnInit, OnDestroy {
   private frame = 0;
   private resizeTimers: ReturnType<typeof setTimeout>[] = [];
   private readonly onResize = () => {
-    requestAnimationFrame(() => this.resizeTimers.push(setTimeout(() => this.zone.run(() => this.initScale()), REFIT_MS)));
+    requestAnimationFrame(() => this.resizeTimers.push(setTimeout(() => this.inZone(() => this.initScale()), REFIT_MS)));
   };
   private readonly onMove = (event: PointerEvent) => this.pointerMove(event);
   private readonly onUp = (event: PointerEvent) => this.pointerUp(event);
@@ -51,6 +52,13 @@ export class MbPanZoomController implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.mbImage.set(this.image);
     this.zone.runOutsideAngular(() => window.addEventListener('resize', this.onResize));
+  }
+
+  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
+  private inZone<T>(work: () => T): T {
+    const result = this.zone.run(work);
+    this.cdr.markForCheck();
+    return result;
   }
 
   ngOnDestroy(): void {
@@ -76,7 +84,10 @@ export class MbPanZoomController implements OnInit, OnDestroy {
   imageLoaded(): void {
     this.loaded = true;
     this.failed = false;
-    setTimeout(() => this.initScale(), 0);
+    setTimeout(() => {
+      this.initScale();
+      this.cdr.markForCheck();
+    }, 0);
   }
 
   imageFailed(): void {
@@ -193,7 +204,7 @@ export class MbPanZoomController implements OnInit, OnDestroy {
     if (this.pinchStart.length !== 2) return;
     const next = pinchScale(this.pinchStart, [...this.pointers.values()], this.image.cW, this.image.scale, this.image.origScale);
     if (next === null || next === this.image.scale) return;
-    this.zone.run(() => this.zoomChange(next));
+    this.inZone(() => this.zoomChange(next));
   }
 
   private detach(): void {

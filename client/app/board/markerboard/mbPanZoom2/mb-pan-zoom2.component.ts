@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, inject, input, output, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, inject, input, output, viewChild } from '@angular/core';
 import { ResolveImageDirective } from '../../../shared/resolve';
 import { MbImage, TouchPoint, isZoomed, pinchScale } from '../mbGeometry';
 import { applyStyle, centreImage, fitInto, panBy } from './pan-zoom-geometry';
@@ -60,6 +60,7 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
   readonly loadFailed = output<void>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly zone = inject(NgZone);
   private readonly img = viewChild.required<ElementRef<HTMLImageElement>>('img');
   private readonly layer = viewChild.required<ElementRef<HTMLElement>>('layer');
@@ -76,7 +77,10 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
   private readonly onResize = () => {
     requestAnimationFrame(() => {
       clearTimeout(this.refitTimer);
-      this.refitTimer = setTimeout(() => this.refit(), REFIT_MS);
+      this.refitTimer = setTimeout(() => {
+        this.refit();
+        this.cdr.markForCheck();
+      }, REFIT_MS);
     });
   };
 
@@ -100,6 +104,13 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
     });
   }
 
+  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
+  private inZone<T>(work: () => T): T {
+    const result = this.zone.run(work);
+    this.cdr.markForCheck();
+    return result;
+  }
+
   ngOnDestroy(): void {
     const layer = this.layer().nativeElement;
     for (const [type, listener] of this.listeners) layer.removeEventListener(type, listener as EventListener);
@@ -118,6 +129,7 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
       image.parentNode = this.host;
       this.initScale();
       this.ready = true;
+      this.cdr.markForCheck();
     }, 0);
   }
 
@@ -149,7 +161,7 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
   animateImg(): void {
     cancelAnimationFrame(this.frame);
     this.frame = requestAnimationFrame(() =>
-      this.zone.run(() => {
+      this.inZone(() => {
         applyStyle(this.mbImage());
         this.animateFn.emit();
       }),
@@ -175,12 +187,12 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
       this.touches.set(event.pointerId, { id: event.pointerId, x: event.clientX, y: event.clientY });
       if (this.touches.size === 2) {
         this.pinchStart = [...this.touches.values()].map((touch) => ({ ...touch }));
-        this.zone.run(() => (this.panning = false));
+        this.inZone(() => (this.panning = false));
         return;
       }
     }
     this.layer().nativeElement.setPointerCapture?.(event.pointerId);
-    this.zone.run(() => (this.panning = true));
+    this.inZone(() => (this.panning = true));
     this.last = null;
   }
 
@@ -188,7 +200,7 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
     if (!this.panMode()) return;
     if (event.pointerType === 'touch' && this.touches.has(event.pointerId)) {
       this.touches.set(event.pointerId, { id: event.pointerId, x: event.clientX, y: event.clientY });
-      if (this.touches.size === 2 && this.pinchStart) return this.zone.run(() => this.pinch());
+      if (this.touches.size === 2 && this.pinchStart) return this.inZone(() => this.pinch());
     }
     if (!this.panning) return;
     event.preventDefault();
@@ -202,7 +214,7 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
   onUp(event: PointerEvent): void {
     this.touches.delete(event.pointerId);
     if (this.touches.size < 2) this.pinchStart = null;
-    if (this.panning) this.zone.run(() => (this.panning = false));
+    if (this.panning) this.inZone(() => (this.panning = false));
     this.last = null;
   }
 

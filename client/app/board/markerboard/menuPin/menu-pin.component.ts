@@ -1,4 +1,4 @@
-import { Component, NgZone, OnDestroy, inject, input, model } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, inject, input, model } from '@angular/core';
 import { KdTextPipe } from '../../../shared/textStore';
 import { MarkerboardLabel } from '../../../shared/records';
 import { PIN_BOX, PinGhost, dropPoint, emojiText, pinOffsets } from '../placedPin';
@@ -75,19 +75,27 @@ export class MenuPinController implements OnDestroy {
   readonly root = input<HTMLElement | null>(null);
 
   private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly ghost = new PinGhost('menu-pin__ghost');
   private pointerId: number | null = null;
   private frame = 0;
   private timer?: ReturnType<typeof setTimeout>;
   private readonly moveHandler = (event: PointerEvent) => this.move(event);
-  private readonly upHandler = (event: PointerEvent) => this.zone.run(() => this.release(event));
+  private readonly upHandler = (event: PointerEvent) => this.inZone(() => this.release(event));
   private readonly leaveHandler = (event: PointerEvent) => {
-    if (!event.relatedTarget || event.relatedTarget === document.documentElement) this.zone.run(() => this.release(event, true));
+    if (!event.relatedTarget || event.relatedTarget === document.documentElement) this.inZone(() => this.release(event, true));
   };
 
   get emoji(): string | null {
     const label = this.obj();
     return label.useEmoji ? emojiText(label.emoji) : null;
+  }
+
+  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
+  private inZone<T>(work: () => T): T {
+    const result = this.zone.run(work);
+    this.cdr.markForCheck();
+    return result;
   }
 
   ngOnDestroy(): void {
@@ -128,7 +136,10 @@ export class MenuPinController implements OnDestroy {
     if (event.pointerId !== this.pointerId) return;
     event.preventDefault();
     cancelAnimationFrame(this.frame);
-    this.frame = requestAnimationFrame(() => this.place(event));
+    this.frame = requestAnimationFrame(() => {
+      this.place(event);
+      this.cdr.markForCheck();
+    });
   }
 
   private release(event: PointerEvent, left = false): void {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, ViewEncapsulation, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewEncapsulation, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatIconButton } from '@angular/material/button';
 import { KdTextPipe } from '../../../shared/textStore';
@@ -83,6 +83,7 @@ export class PlacedPinController implements OnDestroy {
   readonly max = PIN_COMMENT_MAX;
   protected readonly isMobile = !!inject(SessionService).initVars?.isMobile;
   private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly ghost = new PinGhost('vrk-placed-pin__ghost');
   hidePin = false;
@@ -93,11 +94,18 @@ export class PlacedPinController implements OnDestroy {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private frame = 0;
   private readonly moveHandler = (event: PointerEvent) => this.move(event);
-  private readonly upHandler = (event: PointerEvent) => this.zone.run(() => this.release(event));
+  private readonly upHandler = (event: PointerEvent) => this.inZone(() => this.release(event));
 
   get emoji(): string | null {
     const pin = this.obj();
     return pin.useEmoji ? emojiText(pin.emoji) : null;
+  }
+
+  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
+  private inZone<T>(work: () => T): T {
+    const result = this.zone.run(work);
+    this.cdr.markForCheck();
+    return result;
   }
 
   ngOnDestroy(): void {
@@ -137,7 +145,7 @@ export class PlacedPinController implements OnDestroy {
     event.preventDefault();
     // A press that barely moves is a selection, not a drag.
     if (!this.dragging && Math.hypot(event.clientX - this.start.x, event.clientY - this.start.y) < 4) return;
-    if (!this.dragging) this.zone.run(() => {
+    if (!this.dragging) this.inZone(() => {
       this.dragging = true;
       this.hidePin = true;
     });

@@ -262,13 +262,14 @@ describe('TopicCardController', () => {
 
     /**
      * The confirm dialog's code is fetched on its first opening. Fetching takes real time, which the
-     * faked timers do not advance: each turn waits a real moment as well.
+     * faked timers do not advance: each turn waits a real moment as well. Each turn also moves the
+     * faked clock a frame on, where a redraw without zone.js waits.
      */
     async function whenStable(): Promise<void> {
       let stable = false;
       void TestBed.inject(ApplicationRef).whenStable().then(() => (stable = true));
       while (!stable) {
-        await vi.advanceTimersByTimeAsync(0);
+        await vi.advanceTimersByTimeAsync(16);
         if (!stable) await new Promise((resolve) => realTimeout(resolve, 5));
       }
     }
