@@ -1,7 +1,7 @@
 // `npm run bench`: start-up of the shell and the board measured side by side with blank apps of the
 // same stack, and the board entering a large topic. Flags: --rounds N (9), --skip-build (measure the
 // builds already in dist/ and bench/dist/), --only startup|topic (one part), --who moderator|member (one
-// visitor of the large topic).
+// visitor of the large topic), --cpu 1,4 (the CPU slow-down rates).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -29,7 +29,7 @@ const benchRoot = import.meta.dirname;
 const blankBuild = (name: string) => join(benchRoot, 'dist', name, 'browser');
 
 const { values: flags } = parseArgs({
-  options: { rounds: { type: 'string', default: '9' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string' }, who: { type: 'string' } },
+  options: { rounds: { type: 'string', default: '9' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string' }, who: { type: 'string' }, cpu: { type: 'string', default: '1,4' } },
 });
 const who = flags.who;
 if (who !== undefined && who !== 'moderator' && who !== 'member') throw new Error(`--who wants "moderator" or "member", not "${who}"`);
@@ -39,7 +39,8 @@ const rounds = Number(flags.rounds);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds wants a whole number above 0, not "${flags.rounds}"`);
 
 const TIMEOUT_MS = 60_000;
-const CPU_RATES = [1, 4];
+const CPU_RATES = flags.cpu.split(',').map(Number);
+if (!CPU_RATES.length || CPU_RATES.some((r) => !(r >= 1))) throw new Error(`--cpu wants CPU slow-down rates such as 1,4, not "${flags.cpu}"`);
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 /** The goals of the large topic: the page never blocks for longer than this, and holds no more than this once opened. */
@@ -291,14 +292,14 @@ function topicReport(c: TopicCase, figures: Map<number, TopicFigures[]>, placed:
     return `${median(counts)}, longest ${ms(median(longest))} ms (worst ${Math.max(...counts)}, ${ms(Math.max(...longest))} ms)`;
   };
   const goal = (met: boolean, text: string) => `${text}: ${met ? 'met' : 'NOT met'}`;
-  const normal = all(1);
+  const normal = all(rates.includes(1) ? 1 : rates[0]);
   const taskGoal = (pick: (f: TopicFigures) => TaskFigure) => goal(median(normal.map((f) => pick(f).longest)) <= LONG_TASK_GOAL_MS, `no task over ${LONG_TASK_GOAL_MS} ms`);
   const phases: [string, (f: TopicFigures) => TaskFigure][] = [
     ['tasks over 50 ms while opening: count, longest', (f) => f.opening],
     ['… while scrolling to the bottom', (f) => f.scrolling],
     [`… while using "More Responses" ${MORE_RESPONSES} times`, (f) => f.paging],
   ];
-  const head = ['figure', ...rates.map((r) => (r === 1 ? 'normal CPU' : `${r}× CPU slow-down`)), 'goal (normal CPU)'];
+  const head = ['figure', ...rates.map((r) => (r === 1 ? 'normal CPU' : `${r}× CPU slow-down`)), rates.includes(1) ? 'goal (normal CPU)' : `goal (${rates[0]}× CPU)`];
   const rows: string[][] = [
     ['entering to the first question drawn', ...rates.map((r) => cell(r, (f) => f.firstMs, (v) => `${ms(v)} ms`)), ''],
     ['… to every question drawn, the display at rest', ...rates.map((r) => cell(r, (f) => f.restMs, (v) => `${ms(v)} ms`)), ''],
