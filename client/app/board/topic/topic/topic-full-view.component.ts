@@ -21,6 +21,8 @@ const VIEWED_REACH = 3;
 export const DRAWS_PER_FRAME = 3;
 /** Posts drawn on either side of a post the page scrolls to. */
 const SCROLL_TARGET_REACH = 8;
+/** A post the page scrolled to itself stays where it was put this long while the bodies around it change. */
+const PINNED_MS = 5000;
 export const DROPS_PER_FRAME = 12;
 
 /** A post's fields that the render window reads and writes. */
@@ -153,6 +155,8 @@ export class TopicFullViewController implements OnInit, OnDestroy, PostWindow {
   /** Bodies were drawn or dropped: the posts have moved, so their in-view flags are tested again. */
   private recheck = false;
   private destroyed = false;
+  /** The post the page has just put in front of the reader (a linked post, a post just written). */
+  private pinned?: { id: string; until: number };
 
   ngOnInit(): void {
     this.init();
@@ -185,7 +189,10 @@ export class TopicFullViewController implements OnInit, OnDestroy, PostWindow {
   }
 
   drawsAtOnce(post: Post): boolean {
-    return !!post.justPosted || this.wanted.has(post) || this.nearScrollTarget(post);
+    const target = this.topicService.scrollPostToPostId;
+    const put = !!post.justPosted || (target != null && String(target) === String(post.id));
+    if (put && post.id != null) this.pinned = { id: String(post.id), until: Date.now() + PINNED_MS };
+    return put || this.wanted.has(post) || this.nearScrollTarget(post);
   }
 
   /**
@@ -236,6 +243,12 @@ export class TopicFullViewController implements OnInit, OnDestroy, PostWindow {
   private readingPosition(plan: WindowPlan): { element: Element; top: number; post: WindowPost } | undefined {
     const box = this.scrollContainer?.getBoundingClientRect();
     if (!box) return undefined;
+    const pinned = this.pinned && this.pinned.until > Date.now() ? this.pinned.id : undefined;
+    if (pinned) {
+      const element = this.host.querySelector(`article[data-post-id="${CSS.escape(pinned)}"]`);
+      const post = this.topicService.topicPosts.find((entry) => String(entry.id) === pinned);
+      if (element && post) return { element, top: element.getBoundingClientRect().top, post };
+    }
     const middle = box.top + box.height / 2;
     let best: { element: Element; top: number; post: WindowPost; distance: number } | undefined;
     for (const post of plan.wanted) {
