@@ -1,7 +1,7 @@
 // `npm run bench`: start-up of the shell and the board measured side by side with blank apps of the
 // same stack, and the board entering a large topic. Flags: --rounds N (9), --skip-build (measure the
-// builds already in dist/ and bench/dist/), --only startup|topic (one part), --who moderator|member (one
-// visitor of the large topic), --cpu 1,4 (the CPU slow-down rates).
+// builds already in dist/ and bench/dist/), --only startup|topic|markerboard|pins (one part), --who
+// moderator|member (one visitor of the large topic), --cpu 1,4 (the CPU slow-down rates).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -23,6 +23,8 @@ import { load, total, type FileSize, type Target } from './measure.ts';
 import { serveStatic } from './serve.ts';
 import { KB, grid, kb, median, medianRatio, ms, table, times, type Row } from './stats.ts';
 import { MORE_RESPONSES, REST_MS, topicFigures, visitTopic, type TaskFigure, type TopicCase, type TopicFigures } from './topic-load.ts';
+import { PLACED_PINS, pinDragFrames, seedPlacedPins } from './pin-drag.ts';
+import { STROKE_PICTURE, STROKE_POINTS, strokeLongestTask, useLargePicture } from './markerboard-stroke.ts';
 
 const root = join(import.meta.dirname, '..');
 const benchRoot = import.meta.dirname;
@@ -34,7 +36,7 @@ const { values: flags } = parseArgs({
 const who = flags.who;
 if (who !== undefined && who !== 'moderator' && who !== 'member') throw new Error(`--who wants "moderator" or "member", not "${who}"`);
 const only = flags.only;
-if (only !== undefined && only !== 'startup' && only !== 'topic') throw new Error(`--only wants "startup" or "topic", not "${only}"`);
+if (only !== undefined && !['startup', 'topic', 'markerboard', 'pins'].includes(only)) throw new Error(`--only wants "startup", "topic", "markerboard" or "pins", not "${only}"`);
 const rounds = Number(flags.rounds);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds wants a whole number above 0, not "${flags.rounds}"`);
 
@@ -80,7 +82,7 @@ interface Measured {
 async function main(): Promise<void> {
   if (!flags['skip-build']) buildAll();
   const needed = [join(root, 'dist', 'shell', 'browser', 'index.html'), join(root, 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html')];
-  if (only !== 'topic') needed.push(join(blankBuild('blank-ionic'), 'index.html'), join(blankBuild('blank-material'), 'index.html'));
+  if (only === undefined || only === 'startup') needed.push(join(blankBuild('blank-ionic'), 'index.html'), join(blankBuild('blank-material'), 'index.html'));
   const missing = needed.filter((f) => !existsSync(f));
   if (missing.length) throw new Error(`not built: ${missing.join(', ')} (run without --skip-build)`);
   const chromium = ensureChromium();
@@ -89,8 +91,10 @@ async function main(): Promise<void> {
 
   const browser = await launchBrowser();
   try {
-    if (only !== 'topic') await startUp(browser);
-    if (only !== 'startup') await largeTopic(browser);
+    if (only === undefined || only === 'startup') await startUp(browser);
+    if (only === undefined || only === 'topic') await largeTopic(browser);
+    if (only === undefined || only === 'markerboard') await markerboardStroke(browser);
+    if (only === undefined || only === 'pins') await pinDrag(browser);
   } finally {
     await browser.close();
   }
@@ -218,6 +222,77 @@ async function largeTopic(browser: Browser): Promise<void> {
     }
     process.stdout.write('\n');
     for (const c of cases) console.log(topicReport(c, figures.get(c)!, placed.get(c) ?? ''));
+  } finally {
+    await standIn.close();
+  }
+}
+
+/** The goal of dragging a pin: no frame takes longer than this. */
+const FRAME_GOAL_MS = 50;
+
+/** Dragging one of 30 placed pins on the pins board as member1: the frame times during the drag. */
+async function pinDrag(browser: Browser): Promise<void> {
+  const standIn = await startStandIn({ port: 0 });
+  try {
+    seedPlacedPins(standIn);
+    const url = standaloneAddress(standIn, DEMO_USERS.participant);
+    await pinDragFrames(browser, url, { cpuRate: 1, timeoutMs: TIMEOUT_MS });
+    const worst = new Map<number, number[]>(CPU_RATES.map((r) => [r, []]));
+    const typical = new Map<number, number[]>(CPU_RATES.map((r) => [r, []]));
+    const edges = new Map<number, number[]>(CPU_RATES.map((r) => [r, []]));
+    for (let round = 0; round < rounds; round++) {
+      process.stdout.write(`pin drag, round ${round + 1} of ${rounds}\r`);
+      for (const cpuRate of CPU_RATES) {
+        const frames = await pinDragFrames(browser, url, { cpuRate, timeoutMs: TIMEOUT_MS * cpuRate });
+        worst.get(cpuRate)!.push(Math.max(0, ...frames.moving));
+        typical.get(cpuRate)!.push(median(frames.moving));
+        edges.get(cpuRate)!.push(Math.max(0, ...frames.edges));
+      }
+    }
+    process.stdout.write('\n');
+    // Each round's median and longest frame while the pin moves, and its longest at the press and
+    // the drop; the table gives their medians over the rounds.
+    const cells = CPU_RATES.flatMap((rate) => {
+      const line = (what: string, value: number) => [`pin drag, ${PLACED_PINS} pins placed: ${what}, CPU ×${rate}`, ms(value), `< ${FRAME_GOAL_MS} ms: ${value < FRAME_GOAL_MS ? 'met' : 'NOT met'}`];
+      return [
+        line('median frame while moving', median(typical.get(rate)!)),
+        line('longest frame while moving', median(worst.get(rate)!)),
+        line('longest frame at the press or the drop', median(edges.get(rate)!)),
+      ];
+    });
+    console.log(grid(['figure', 'ms', 'goal'], cells));
+  } finally {
+    await standIn.close();
+  }
+}
+
+/** The longest task while a member paints one highlight stroke on a large picture and its cells are read. */
+async function markerboardStroke(browser: Browser): Promise<void> {
+  const standIn = await startStandIn({ port: 0 });
+  try {
+    useLargePicture(standIn);
+    const longest = new Map<number, number[]>(CPU_RATES.map((r) => [r, []]));
+    for (let round = 0; round < rounds; round++) {
+      process.stdout.write(`markerboard stroke, round ${round + 1} of ${rounds}\r`);
+      for (const cpuRate of CPU_RATES) longest.get(cpuRate)!.push(await strokeLongestTask(browser, standIn, cpuRate, TIMEOUT_MS * cpuRate));
+    }
+    process.stdout.write('\n');
+    const time = (value: number) => (value === 0 ? 'none' : `${ms(value)} ms`);
+    const head = ['figure', ...CPU_RATES.map((r) => (r === 1 ? 'normal CPU' : `${r}× CPU slow-down`)), 'goal'];
+    const values = (rate: number) => longest.get(rate)!;
+    const missed = CPU_RATES.filter((rate) => median(values(rate)) > LONG_TASK_GOAL_MS);
+    console.log(
+      [
+        '',
+        grid(head, [[
+          `markerboard: longest task while a ${STROKE_POINTS}-point stroke is painted and read`,
+          ...CPU_RATES.map((rate) => `${time(median(values(rate)))} (worst ${time(Math.max(...values(rate)))})`),
+          `no task over ${LONG_TASK_GOAL_MS} ms: ${missed.length ? `NOT met (${missed.map((r) => `${r}×`).join(', ')})` : 'met'}`,
+        ]]),
+        '',
+        `The combined markerboard on a ${STROKE_PICTURE.width} × ${STROKE_PICTURE.height} picture, one highlight kind chosen, member1 on the standalone page; medians of ${rounds} round${rounds === 1 ? '' : 's'}.`,
+      ].join('\n'),
+    );
   } finally {
     await standIn.close();
   }
