@@ -18,7 +18,7 @@ const VIEWED_REACH = 3;
  * Bodies drawn, and dropped, in one frame at most: a stretch of posts coming into view at once is
  * drawn over a few frames, so that no frame's work blocks the page.
  */
-export const DRAWS_PER_FRAME = 3;
+export const DRAWS_PER_FRAME = 2;
 /** Posts drawn on either side of a post the page scrolls to. */
 const SCROLL_TARGET_REACH = 8;
 /** A post the page scrolled to itself stays where it was put this long while the bodies around it change. */
