@@ -1,14 +1,7 @@
 import { Id } from '../../../shared/records';
+import type { HighlightCell } from '../markerboardAnswer';
 
-/** A painted cell of a highlight answer; columns and rows count from 1, cells are 10 × 10 natural pixels. */
-export interface HighlightCell {
-  name?: string;
-  x: number;
-  y: number;
-  xPos?: number;
-  yPos?: number;
-  isLit?: boolean;
-}
+export type { HighlightCell };
 
 /** An emoji chosen for a pin label. */
 export interface LabelEmoji {
@@ -190,7 +183,7 @@ export interface PanZoomControl {
 }
 
 /** The image record of the drawing, natural and displayed sizes in pixels. */
-export interface MbImage {
+export interface MbDataImage {
   pW: number;
   pH: number;
   nW: number;

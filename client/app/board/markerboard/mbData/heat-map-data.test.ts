@@ -1,4 +1,4 @@
-import { cellHeatMaximum, cellHeatPoints, pinHeatMaximum, pinHeatMaximumPairwise } from './index';
+import { cellHeatMaximum, cellHeatPoints, clampTableOpacity, hexRgb, pinHeatMaximum, pinHeatMaximumPairwise } from './index';
 
 const at = (...xy: number[][]) => xy.map(([x, y]) => ({ x, y }));
 const cell = (x: number, y: number) => ({ x, y });
@@ -53,4 +53,26 @@ describe('the highlight heat map', () => {
     ['cells outside the grid are not counted', [{ data: [cell(11, 1), cell(11, 1), cell(0, 1)] }, { data: [cell(10, 8)] }], 1],
     ['the last column and row count', [{ data: [cell(10, 8)] }, { data: [cell(10, 8)] }], 2],
   ])('maximum: %s', (_name, groups, expected) => expect(cellHeatMaximum(groups, 10, 8)).toBe(expected));
+});
+
+describe('heat-map colours', () => {
+  it('holds every painted entry between 45 % and 70 % opacity and leaves the unpainted one clear', () => {
+    const table = new Uint32Array(256).map((_, i) => ((i << 24) | 0x123456) >>> 0);
+    const out = clampTableOpacity(table);
+    expect([0, 1, 115, 150, 178, 255].map((i) => [out[i] >>> 24, out[i] & 0xffffff])).toEqual([
+      [0, 0],
+      [115, 0x123456],
+      [115, 0x123456],
+      [150, 0x123456],
+      [178, 0x123456],
+      [179, 0x123456],
+    ]);
+  });
+
+  it.each<[string, number[]]>([
+    ['#E53935', [229, 57, 53]],
+    ['#abc', [170, 187, 204]],
+    ['red', [0, 0, 0]],
+    ['#12345', [0, 0, 0]],
+  ])('%s paints as %j', (color, rgb) => expect(hexRgb(color)).toEqual(rgb));
 });

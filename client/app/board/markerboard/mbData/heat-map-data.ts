@@ -76,7 +76,7 @@ export function pinHeatPoints(pins: readonly Point[]): HeatPoint[] {
 }
 
 /** One point at the centre of every cell; a cell painted by several answers gives several points. */
-export function cellHeatPoints(groups: readonly { data: readonly HighlightCell[] }[]): HeatPoint[] {
+export function cellHeatPoints(groups: readonly { data: readonly Pick<HighlightCell, 'x' | 'y'>[] }[]): HeatPoint[] {
   const points: HeatPoint[] = [];
   for (const group of groups) {
     for (const cell of group.data) {
@@ -87,7 +87,7 @@ export function cellHeatPoints(groups: readonly { data: readonly HighlightCell[]
 }
 
 /** The most answers that painted one cell of the grid (columns 1…numCols, rows 1…numRows); 0 without cells. */
-export function cellHeatMaximum(groups: readonly { data: readonly HighlightCell[] }[], numCols: number, numRows: number): number {
+export function cellHeatMaximum(groups: readonly { data: readonly Pick<HighlightCell, 'x' | 'y'>[] }[], numCols: number, numRows: number): number {
   if (numCols <= 0 || numRows <= 0) return 0;
   const counts = new Uint32Array(numCols * numRows);
   let max = 0;
@@ -100,4 +100,40 @@ export function cellHeatMaximum(groups: readonly { data: readonly HighlightCell[
     }
   }
   return max;
+}
+
+/** The heat map's colours from cold to hot, as stops of 0…1. */
+export const HEAT_GRADIENT: Readonly<Record<number, string>> = {
+  0.05: '#0000ff',
+  0.15: '#0033ff',
+  0.25: '#0066ff',
+  0.35: '#0099ff',
+  0.45: '#00ccff',
+  0.55: '#ffcc00',
+  0.65: '#ff9900',
+  0.75: '#ff6600',
+  0.85: '#ff3300',
+  0.95: '#ff0000',
+};
+export const HEAT_BLUR = 0.85;
+export const HEAT_MIN_OPACITY = 0.45;
+export const HEAT_MAX_OPACITY = 0.7;
+
+/**
+ * A colour table of 256 packed RGBA entries (index = summed intensity) with every painted entry's
+ * opacity held between the minimum and the maximum, so that one lookup per pixel colours the map.
+ */
+export function clampTableOpacity(table: Uint32Array, min = HEAT_MIN_OPACITY, max = HEAT_MAX_OPACITY): Uint32Array {
+  const lo = Math.round(min * 255);
+  const hi = Math.round(max * 255);
+  return table.map((c, i) => (i === 0 ? 0 : ((c & 0xffffff) | (Math.min(hi, Math.max(lo, i)) << 24)) >>> 0));
+}
+
+/** "#rgb" or "#rrggbb" as red, green and blue; anything else is black. */
+export function hexRgb(color: string): [number, number, number] {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(color);
+  if (short) return [1, 2, 3].map((i) => parseInt(short[i] + short[i], 16)) as [number, number, number];
+  const long = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (long) return [1, 2, 3].map((i) => parseInt(long[i], 16)) as [number, number, number];
+  return [0, 0, 0];
 }

@@ -1,0 +1,101 @@
+import { emojiFromCodePoint } from '../../../shared/markup';
+import { DataPin, LabelEmoji } from '../mbData';
+
+/** Pin numbers are drawn up to this many shown pins; beyond it they would only be a blur. */
+export const NUMBERED_PINS_MAX = 1000;
+
+export interface PinIcon {
+  w: number;
+  h: number;
+  /** The icon's point that marks the pin's position. */
+  offsetX: number;
+  offsetY: number;
+  emoji: boolean;
+}
+
+export function emojiText(emoji: LabelEmoji | undefined): string {
+  return (emoji?.unicode ?? '')
+    .split('-')
+    .map((hex) => emojiFromCodePoint(hex))
+    .join('');
+}
+
+type Ctx = CanvasRenderingContext2D;
+
+/** The 40 × 34 pin: a round head whose tip, 20 px from the left and 32 from the top, marks the point. */
+function drawPinShape(ctx: Ctx, color: string): void {
+  ctx.beginPath();
+  ctx.moveTo(20, 32);
+  ctx.bezierCurveTo(14, 24, 8, 19, 8, 13);
+  ctx.arc(20, 13, 12, Math.PI, 0);
+  ctx.bezierCurveTo(32, 19, 26, 24, 20, 32);
+  ctx.closePath();
+  ctx.fillStyle = color;
+  ctx.fill();
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = 'rgba(0, 0, 0, 0.55)';
+  ctx.stroke();
+}
+
+/**
+ * Draws every shown pin onto one canvas of the picture's natural size (times `density`), each
+ * scaled by `pinScale` around its point. One sprite per colour or emoji is made once and stamped,
+ * so ten thousand pins cost ten thousand image copies and no DOM elements.
+ */
+export function paintPins(canvas: HTMLCanvasElement, pins: readonly DataPin[], icon: PinIcon, pinScale: number, nW: number, nH: number, density: number): void {
+  const width = Math.max(1, Math.round(nW * density));
+  const height = Math.max(1, Math.round(nH * density));
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, width, height);
+  if (!pins.length) return;
+  const k = density * pinScale;
+  const sprites = new Map<string, HTMLCanvasElement>();
+  const spriteOf = (pin: DataPin) => {
+    const key = icon.emoji ? `e${pin.emoji?.unicode ?? ''}` : `c${pin.color}`;
+    let sprite = sprites.get(key);
+    if (!sprite) {
+      sprite = document.createElement('canvas');
+      sprite.width = Math.ceil(icon.w * k) + 2;
+      sprite.height = Math.ceil(icon.h * k) + 2;
+      const s = sprite.getContext('2d')!;
+      s.scale(k, k);
+      if (icon.emoji) {
+        s.font = `${icon.h * 0.8}px sans-serif`;
+        s.textAlign = 'center';
+        s.textBaseline = 'middle';
+        s.fillText(emojiText(pin.emoji) || '•', icon.w / 2, icon.h / 2);
+      } else {
+        drawPinShape(s, pin.color);
+      }
+      sprites.set(key, sprite);
+    }
+    return sprite;
+  };
+  const numbered = pins.length <= NUMBERED_PINS_MAX;
+  ctx.font = `bold ${Math.max(6, 11 * k)}px sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  for (const pin of pins) {
+    const left = pin.x * density - icon.offsetX * k;
+    const top = pin.y * density - icon.offsetY * k;
+    ctx.drawImage(spriteOf(pin), left, top);
+    if (pin.selected) {
+      ctx.lineWidth = 3 * density;
+      ctx.strokeStyle = '#000';
+      ctx.beginPath();
+      ctx.arc(pin.x * density, pin.y * density, 8 * density, 0, Math.PI * 2);
+      ctx.stroke();
+    }
+    if (numbered) {
+      // The number sits in the head of a coloured pin and under an emoji.
+      const nx = left + (icon.emoji ? icon.w / 2 : 20) * k;
+      const ny = top + (icon.emoji ? icon.h + 6 : 13) * k;
+      ctx.fillStyle = icon.emoji ? '#000' : '#fff';
+      ctx.fillText(String(pin.displayPinNum), nx, ny);
+    }
+  }
+}
