@@ -1,0 +1,1 @@
+export { MbPanZoomController, REFIT_MS } from './mb-pan-zoom.component';
