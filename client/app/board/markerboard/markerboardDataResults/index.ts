@@ -1,1 +1,1 @@
-export * from './data-model';
+export type * from '../mbData';

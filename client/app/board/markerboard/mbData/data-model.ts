@@ -208,6 +208,8 @@ export interface MbImage {
 
 /** What the data view holds while it lives; everything is built from the question model. */
 export interface DataViewState {
+  /** The model the view was built from. */
+  question: MarkerboardQuestionModel;
   useEmojiPins: boolean;
   pinDefinitionsArray: LabelDefinition[];
   pinDefinitionsObj: Map<Id, LabelDefinition>;
