@@ -1,5 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { BoardStore, Rec } from './store.ts';
+import { MARKERBOARD_QUESTIONS, seedMarkerboards } from '../fixture-markerboards.ts';
 
 /** The demo board of community "prj-demo01" (the DEMO01 project's id), activity "act-kd-1" (the portal's "Kitchen habits"). */
 export const DEMO_COMMUNITY_ID = 'prj-demo01';
@@ -134,7 +135,7 @@ export function seedDemoBoard(store: BoardStore): void {
   const topic = (id: string, name: string, questionIds: string[], published: boolean, extra: Record<string, unknown> = {}) =>
     put('topics', { id, board: B, name, published, closed: false, locked: false, includedRoles: [], questionIds, createdAt: at(2, 9), ...extra });
   topic(DEMO_TOPICS.weekday, 'Weekday cooking', [DEMO_QUESTIONS.text, DEMO_QUESTIONS.choice, DEMO_QUESTIONS.grid], true);
-  topic(DEMO_TOPICS.kitchen, 'Your kitchen', [DEMO_QUESTIONS.emoji, DEMO_QUESTIONS.markerboard], true);
+  topic(DEMO_TOPICS.kitchen, 'Your kitchen', [DEMO_QUESTIONS.emoji, MARKERBOARD_QUESTIONS.combined, MARKERBOARD_QUESTIONS.pins, MARKERBOARD_QUESTIONS.highlights], true);
   topic(DEMO_TOPICS.draft, 'Snacks (draft)', [], false);
   topic(DEMO_TOPICS.shopping, 'Shopping list', [DEMO_QUESTIONS.shopping], true, { locked: true });
   topic(DEMO_TOPICS.family, 'Cooking for the family', [DEMO_QUESTIONS.family], true, { includedRoles: ['Group A'] });
@@ -166,12 +167,6 @@ export function seedDemoBoard(store: BoardStore): void {
     content: text('How do you feel about your kitchen?'),
     emoji: { optionIds: ['opt-4', 'opt-5'] },
   });
-  question(DEMO_QUESTIONS.markerboard, DEMO_TOPICS.kitchen, {
-    title: 'Layout',
-    responseType: 'markerboard',
-    content: text('Mark what you like on this kitchen plan.'),
-    markerboard: { enablePins: true, enableHighlights: true, labelIds: ['lbl-1'], highlightIds: ['lbl-2'] },
-  });
   question(DEMO_QUESTIONS.shopping, DEMO_TOPICS.shopping, { title: 'Shopping', responseType: 'text', content: text('How often do you shop for food?') });
   question(DEMO_QUESTIONS.family, DEMO_TOPICS.family, {
     title: 'Family',
@@ -195,8 +190,8 @@ export function seedDemoBoard(store: BoardStore): void {
   put('rows', { id: 'row-2', board: B, question: DEMO_QUESTIONS.grid, title: 'Microwave' });
   put('columns', { id: 'col-1', board: B, question: DEMO_QUESTIONS.grid, columnTitle: 'Daily' });
   put('columns', { id: 'col-2', board: B, question: DEMO_QUESTIONS.grid, columnTitle: 'Rarely' });
-  put('labels', { id: 'lbl-1', board: B, question: DEMO_QUESTIONS.markerboard, title: 'Like', color: '#43a047' });
-  put('labels', { id: 'lbl-2', board: B, question: DEMO_QUESTIONS.markerboard, title: 'Too small', color: '#e53935' });
+  // The markerboards of "Your kitchen" (DEMO_QUESTIONS.markerboard is the combined one), their labels and answers.
+  seedMarkerboards(store, B, DEMO_TOPICS.kitchen, [generatedUserId(4), generatedUserId(5), generatedUserId(6)], moderator, at);
 
   const post = (id: string, fields: Record<string, unknown>) =>
     put('posts', { id, board: B, topic: DEMO_TOPICS.weekday, flagged: false, reviewed: false, ...fields });

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { reseedDemo } from './board-api.ts';
 import { DEMO_TOPIC_IMAGE } from './demo-board.ts';
+import { SHELF_IMAGE } from '../fixture-markerboards.ts';
 import { FileStore } from './file-store.ts';
 import { asModerator, setup } from './test-kit.ts';
 
@@ -40,10 +41,10 @@ describe('the file store', () => {
     ] as const) {
       assert.deepEqual(await fetchFile(s, address), { status: 200, type, bytes }, address);
     }
-    // On disk, one file per upload beside the demo board's picture; the index holds no bytes.
+    // On disk, one file per upload beside the demo board's pictures; the index holds no bytes.
     const folder = s.store.files.folder!;
     const onDisk = readdirSync(folder).map((name) => readFileSync(join(folder, name)).byteLength).sort((a, b) => a - b);
-    assert.deepEqual(onDisk, [PNG.byteLength, s.store.files.get(DEMO_TOPIC_IMAGE)!.bytes.byteLength, CLIP.byteLength].sort((a, b) => a - b));
+    assert.deepEqual(onDisk, [PNG.byteLength, s.store.files.get(DEMO_TOPIC_IMAGE)!.bytes.byteLength, s.store.files.get(SHELF_IMAGE)!.bytes.byteLength, CLIP.byteLength].sort((a, b) => a - b));
     s.store.files.dispose();
   });
 
@@ -73,8 +74,8 @@ describe('the file store', () => {
     reseedDemo(s.store);
     assert.equal(existsSync(before), false);
     assert.notEqual(s.store.files.folder, before);
-    assert.equal(s.store.files.size, 1);
-    assert.ok(s.store.files.has(DEMO_TOPIC_IMAGE));
+    assert.equal(s.store.files.size, 2);
+    assert.ok(s.store.files.has(DEMO_TOPIC_IMAGE) && s.store.files.has(SHELF_IMAGE));
     s.store.files.dispose();
   });
 
