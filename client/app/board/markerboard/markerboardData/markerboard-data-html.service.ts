@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient, answerList, isFailedAnswer } from '../../../shared/api';
 import { DialogLoader, DialogService } from '../../../shared/dialog';
-import type { Board, IdArg, Post, Question, Topic, UserProfile } from '../../../shared/records';
+import type { Board, IdArg, MarkerboardLabel, Post, Question, Topic, UserProfile } from '../../../shared/records';
 import type { MarkerboardQuestionModel } from '../markerboardDataResults';
-import { responseSummary, topicModels } from './markerboard-models';
+import { lacksLabels, responseSummary, topicModels } from './markerboard-models';
 
 /** A load that cannot go on: a failed request, or a question that no topic of the board lists. */
 export class MarkerboardLoadError extends Error {
@@ -90,6 +90,14 @@ export class MarkerboardDataHtmlService {
   private async topicModels(topic: Topic): Promise<MarkerboardQuestionModel[]> {
     const answer = await this.api.topics.getQuestions(topic.id);
     if (isFailedAnswer(answer, 'wrappedList')) throw new MarkerboardLoadError('the questions could not be read');
-    return topicModels(topic, answerList<Question>(answer));
+    const questions = answerList<Question>(answer);
+    // A question stored with label ids alone: the topic's load carries the label records.
+    let labels: MarkerboardLabel[] = [];
+    if (questions.some(lacksLabels)) {
+      const all = await this.api.topics.getQuestionsAndPosts(topic.id);
+      if (isFailedAnswer(all)) throw new MarkerboardLoadError('the labels could not be read');
+      labels = all.labels ?? [];
+    }
+    return topicModels(topic, questions, labels);
   }
 }

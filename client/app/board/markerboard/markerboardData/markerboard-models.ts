@@ -22,8 +22,24 @@ function dataLabel(label: MarkerboardLabel, withEmoji: boolean): MarkerboardData
 
 const live = (list: MarkerboardLabel[] | undefined) => (list ?? []).filter((entry) => entry && !entry['deleted'] && entry.id);
 
-/** The model of one markerboard question of a topic, without its answers and image address. */
-export function questionModel(topic: Topic, question: Question): MarkerboardQuestionModel {
+/** A block that names labels or kinds by id without carrying their records. */
+export function lacksLabels(question: Question): boolean {
+  const block = question.markerboard;
+  if (question.responseType !== 'markerboard' || !block) return false;
+  return (!!block.labelIds?.length && !block.labels?.length) || (!!block.highlightIds?.length && !block.highlights?.length);
+}
+
+/** The block's own records, or else those of its ids among the topic's labels, in id order. */
+function entries(own: MarkerboardLabel[] | undefined, ids: readonly string[] | undefined, known: readonly MarkerboardLabel[]): MarkerboardLabel[] {
+  if (own?.length) return live(own);
+  return (ids ?? []).map((id) => known.find((label) => label.id === id)).filter((label): label is MarkerboardLabel => !!label);
+}
+
+/**
+ * The model of one markerboard question of a topic, without its answers and image address. The
+ * labels are the block's; a block stored with ids alone takes them from the topic's `labels`.
+ */
+export function questionModel(topic: Topic, question: Question, labels: readonly MarkerboardLabel[] = []): MarkerboardQuestionModel {
   const block = question.markerboard ?? {};
   const at = (topic.questionIds ?? []).indexOf(question.id ?? '');
   const first = (question.content ?? [])[0];
@@ -39,8 +55,8 @@ export function questionModel(topic: Topic, question: Question): MarkerboardQues
     enableComments: !!block['enableComments'],
     disableComment: !!block['disableComment'],
     useEmojiPins: !!block['useEmojiPins'],
-    pins: live(block.labels).map((label) => dataLabel(label, true)),
-    highlights: live(block.highlights).map((kind) => dataLabel(kind, false)),
+    pins: entries(block.labels, block.labelIds, labels).map((label) => dataLabel(label, true)),
+    highlights: entries(block.highlights, block.highlightIds, labels).map((kind) => dataLabel(kind, false)),
     responses: [],
     over: false,
     selected: false,
@@ -48,8 +64,8 @@ export function questionModel(topic: Topic, question: Question): MarkerboardQues
 }
 
 /** The models of a topic's markerboard questions, in the order the server lists them. */
-export function topicModels(topic: Topic, questions: readonly Question[]): MarkerboardQuestionModel[] {
-  return questions.filter((question) => question?.responseType === 'markerboard').map((question) => questionModel(topic, question));
+export function topicModels(topic: Topic, questions: readonly Question[], labels: readonly MarkerboardLabel[] = []): MarkerboardQuestionModel[] {
+  return questions.filter((question) => question?.responseType === 'markerboard').map((question) => questionModel(topic, question, labels));
 }
 
 /** One answer as the data view reads it; the author's name comes from his profile. */
