@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiClient, markFailed } from '../../../shared/api';
-import type { Question, Topic } from '../../../shared/records';
+import type { Question, Topic, UserProfile } from '../../../shared/records';
+import { UsersService } from '../../../shared/user';
 import { MarkerboardDataHtmlService, MarkerboardLoadError } from './markerboard-data-html.service';
 
 const failed = () => markFailed({ message: 'no' }, { status: 500, statusText: 'Server Error' });
@@ -19,8 +20,9 @@ function setUp(topics: Topic[], questions: Record<string, Question[]>, delays: R
     questions: { getPosts: vi.fn(async () => ({ data: [] as unknown[] })) },
     assets: { getUniqueId: vi.fn(async () => ({ id: 'img', url: 'https://files.example/shelf.png' })) },
   };
-  TestBed.configureTestingModule({ providers: [{ provide: ApiClient, useValue: api }] });
-  return { service: TestBed.inject(MarkerboardDataHtmlService), api, calls };
+  const users = { profiles: [] as UserProfile[], getUserProfiles2: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({ providers: [{ provide: ApiClient, useValue: api }, { provide: UsersService, useValue: users }] });
+  return { service: TestBed.inject(MarkerboardDataHtmlService), api, calls, users };
 }
 
 describe('the markerboard data service', () => {
@@ -67,17 +69,23 @@ describe('the markerboard data service', () => {
   });
 
   it('loads the answers (replies left out) and the image address into a copy of the model', async () => {
-    const { service, api } = setUp(topics, questions);
+    const { service, api, users } = setUp(topics, questions);
     const model = await service.initData('b1', 'q2');
     api.questions.getPosts.mockResolvedValueOnce({
       data: [
         { id: 'p1', createdByUserId: 'u1', content: { type: 'markerboard', pins: [{ labelId: 'l1', x: 5, y: 6, comment: 'x' }] } },
         { id: 'p2', createdByUserId: 'u2', reply: true, content: { type: 'text', text: 'Nice' } },
+        { id: 'p3', createdByUserId: 'u3', content: { type: 'markerboard' } },
       ],
     });
     const loaded = await service.getMarkerboard(model, [{ userId: 'u1', displayName: 'Ann', gotDetails: true }]);
     expect(loaded.imageUrl).toBe('https://files.example/shelf.png');
-    expect(loaded.responses).toEqual([{ postId: 'p1', userId: 'u1', displayName: 'Ann', pins: [{ id: 'l1', x: 5, y: 6, comment: 'x' }], highlights: [], hComment: '' }]);
+    expect(loaded.responses).toEqual([
+      { postId: 'p1', userId: 'u1', displayName: 'Ann', pins: [{ id: 'l1', x: 5, y: 6, comment: 'x' }], highlights: [], hComment: '' },
+      { postId: 'p3', userId: 'u3', displayName: '', pins: [], highlights: [], hComment: '' },
+    ]);
+    // Only the author whose details the board lacks is asked for.
+    expect(users.getUserProfiles2).toHaveBeenCalledWith(['u3']);
     expect(model.responses).toEqual([]);
     expect(api.assets.getUniqueId).toHaveBeenCalledWith('img');
   });

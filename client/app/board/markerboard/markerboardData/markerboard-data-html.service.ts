@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiClient, answerList, isFailedAnswer } from '../../../shared/api';
 import { DialogLoader, DialogService } from '../../../shared/dialog';
 import type { Board, IdArg, MarkerboardLabel, Post, Question, Topic, UserProfile } from '../../../shared/records';
+import { UsersService } from '../../../shared/user';
 import type { MarkerboardQuestionModel } from '../markerboardDataResults';
 import { lacksLabels, responseSummary, topicModels } from './markerboard-models';
 
@@ -26,6 +27,7 @@ const FULL_SCREEN = { width: '100vw', height: '100%', maxWidth: '100vw', maxHeig
 export class MarkerboardDataHtmlService {
   private readonly api = inject(ApiClient);
   private readonly dialogs = inject(DialogService);
+  private readonly usersService = inject(UsersService);
 
   private questionId?: string;
   /** The models of the last build. */
@@ -72,15 +74,20 @@ export class MarkerboardDataHtmlService {
     return this.models[0];
   }
 
-  /** A copy of the model with its answers and the image's address. */
-  async getMarkerboard(model: MarkerboardQuestionModel, users: readonly UserProfile[]): Promise<MarkerboardQuestionModel> {
+  /**
+   * A copy of the model with its answers and the image's address. The authors' names and groups
+   * are their profiles' once the portal's details of them are in.
+   */
+  async getMarkerboard(model: MarkerboardQuestionModel, users: readonly UserProfile[] = this.usersService.profiles): Promise<MarkerboardQuestionModel> {
     const copy: MarkerboardQuestionModel = structuredClone(model);
     const posts = await this.api.questions.getPosts(model.questionId);
     if (isFailedAnswer(posts, 'wrappedList')) throw new MarkerboardLoadError('the answers could not be read');
     // Replies are no answers to the question.
-    copy.responses = answerList<Post>(posts)
-      .filter((post) => !post.reply)
-      .map((post) => responseSummary(post, users));
+    const answers = answerList<Post>(posts).filter((post) => !post.reply);
+    const authors = new Set(answers.map((post) => String(post.createdByUserId ?? '')));
+    const missing = [...authors].filter((id) => id && !users.find((user) => user.userId === id)?.gotDetails);
+    if (missing.length) await this.usersService.getUserProfiles2(missing);
+    copy.responses = answers.map((post) => responseSummary(post, users));
     const asset = await this.api.assets.getUniqueId(model.imageId);
     if (isFailedAnswer(asset, { field: 'url' })) throw new MarkerboardLoadError('the image could not be found');
     copy.imageUrl = String(asset.url);
