@@ -21,8 +21,7 @@ export interface DataViewComponents {
 /** Where the hosts get the data view from; no view while nothing is registered. */
 export const MARKERBOARD_DATA_VIEW = new InjectionToken<(() => Promise<DataViewComponents>) | null>('MARKERBOARD_DATA_VIEW', {
   providedIn: 'root',
-  factory: () => () =>
-    import('../markerboardDataResults').then((m) => ({ full: m.MarkerboardDataResultsController, basic: m.MarkerboardDataResultsBasicController })),
+  factory: () => null,
 });
 
 const FILTER_DIALOG: DialogLoader = { load: () => import('./markerboard-filter.component').then((m) => m.MarkerboardFilterController) };

@@ -31,7 +31,6 @@ import {
   selectPin,
   userSelected,
 } from '../mbData';
-import { MarkerboardExportService, MarkerboardExportView } from '../markerboardExport';
 import { MbPanZoomResultsController, PinIcon, emojiText, newDataImage } from '../mbPanZoomResults';
 import { HeatMapComponent } from './heat-map.component';
 
@@ -90,8 +89,6 @@ export class MarkerboardDataResultsController implements OnInit, OnDestroy {
 
   protected readonly basic: boolean = false;
   private readonly zone = inject(NgZone);
-  private readonly exports = inject(MarkerboardExportService);
-  exporting = false;
   state!: DataViewState;
   mbImage: MbDataImage = newDataImage();
   pinIcon!: PinIcon;
@@ -219,39 +216,6 @@ export class MarkerboardDataResultsController implements OnInit, OnDestroy {
         this.heatTimers.add(timer);
       }),
     );
-  }
-
-  /** What the exports read: the view's own records, handed over as they are. */
-  exportView(): MarkerboardExportView {
-    const s = this.state;
-    return {
-      questionMdl: s.question,
-      memberSummary: s.memberSummary,
-      allUsersSelected: s.allUsersSelected,
-      pinDefinitionsArray: s.pinDefinitionsArray,
-      highlightDefinitionsArray: s.highlightDefinitionsArray,
-      showPins: s.showPins,
-      totalPinsPossible: s.totalPinsPossible,
-      pinSelected: s.pinSelected,
-      highlightSelected: s.highlightSelected,
-      panZoomControl: s.panZoomControl,
-      mbImage: this.mbImage,
-      isFullscreen: this.isFullscreen(),
-    };
-  }
-
-  async exportCsvData(): Promise<void> {
-    await this.exports.exportCsvData(this.exportView());
-  }
-
-  async capture(): Promise<void> {
-    if (this.exporting) return;
-    this.exporting = true;
-    try {
-      await this.exports.capture(this.exportView());
-    } finally {
-      this.exporting = false;
-    }
   }
 
   trackMember = (_: number, m: MemberSummary) => m.userId;

@@ -1,4 +1,4 @@
-import type { DataPin, DataViewState, LabelDefinition, MarkerboardQuestionModel, MbImage, MemberSummary, PanZoomControl } from '../mbData';
+import type { DataPin, DataViewState, LabelDefinition, MarkerboardQuestionModel, MbImage, MemberSummary, PanZoomControl } from '../markerboardDataResults';
 
 /** What the exports read of the data view: its model, its selections and its drawing's flags. */
 export interface MarkerboardExportView {
