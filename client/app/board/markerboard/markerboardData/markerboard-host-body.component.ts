@@ -1,16 +1,18 @@
-import { NgComponentOutlet } from '@angular/common';
-import { Component, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, inject, input } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatChip, MatChipRemove, MatChipSet } from '@angular/material/chips';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { KdTextPipe } from '../../../shared/textStore';
 import { IconComponent } from '../../kit/icons';
+import { MarkerboardDataResultsBasicController, MarkerboardDataResultsController } from '../markerboardDataResults';
+import { ExportedDataView, MarkerboardExportService, exportViewOf } from '../markerboardExport';
 import type { MarkerboardHost } from './markerboard-host';
 
 /** What both hosts show below their header: the group filter, the state of the load and the data view. */
 @Component({
   selector: 'markerboard-host-body',
-  imports: [NgComponentOutlet, MatButton, MatChipSet, MatChip, MatChipRemove, MatProgressSpinner, KdTextPipe, IconComponent],
+  imports: [NgTemplateOutlet, MarkerboardDataResultsController, MarkerboardDataResultsBasicController, MatButton, MatChipSet, MatChip, MatChipRemove, MatProgressSpinner, KdTextPipe, IconComponent],
   template: `
     @let h = host();
     <div class="mb-body__groups">
@@ -43,22 +45,38 @@ import type { MarkerboardHost } from './markerboard-host';
       </div>
     }
     <div class="mb-body__view">
-      @if (h.viewMissing) {
-        <p class="mb-body__failure" role="alert">{{ 'mbDataViewMissing' | kdText: 'The markerboard data cannot be shown here. Reload the page and try again.' }}</p>
-      } @else if (h.loadFailed) {
+      @if (h.loadFailed) {
         <div class="mb-body__failure mb-body__load-failed" role="alert">
           <p>{{ 'mbDataNotLoaded' | kdText: 'The markerboard answers could not be loaded.' }}</p>
           <button mat-stroked-button type="button" class="mb-body__retry" (click)="h.retry()">{{ 'tryAgain' | kdText: 'Try again' }}</button>
         </div>
       } @else if (h.loading) {
         <mat-progress-spinner class="mb-body__loading" mode="indeterminate" diameter="48" [attr.aria-label]="'loading' | kdText: 'Loading'" />
-      } @else if (h.questionReady && h.viewComponent) {
-        @if (h.filterActive && !h.questionMdl?.responses?.length) {
+      } @else if (h.questionReady && h.questionMdl; as model) {
+        @if (h.filterActive && !model.responses.length) {
           <p class="mb-body__note" role="status">{{ 'mbNoGroupAnswers' | kdText: 'No answers of the chosen groups.' }}</p>
         }
-        <ng-container *ngComponentOutlet="h.viewComponent; inputs: h.viewInputs" />
+        @if (h.basicMode) {
+          <markerboard-data-results-basic #view [questionMdl]="model" [isFullscreen]="h.isFullscreen">
+            <ng-container *ngTemplateOutlet="exports; context: { $implicit: view }" />
+          </markerboard-data-results-basic>
+        } @else {
+          <markerboard-data-results #view [questionMdl]="model" [isFullscreen]="h.isFullscreen">
+            <ng-container *ngTemplateOutlet="exports; context: { $implicit: view }" />
+          </markerboard-data-results>
+        }
       }
     </div>
+    <ng-template #exports let-view>
+      <span mb-data-tools class="mb-body__exports">
+        <button mat-stroked-button type="button" class="mb-body__export-csv" [disabled]="exporting" (click)="exportCsv(view)">
+          {{ 'exportCsv' | kdText: 'Export CSV' }}
+        </button>
+        <button mat-stroked-button type="button" class="mb-body__export-image" [disabled]="exporting || view.mbImage.capturingImage" (click)="capture(view)">
+          {{ 'exportImage' | kdText: 'Export image' }}
+        </button>
+      </span>
+    </ng-template>
   `,
   styles: `
     :host { display: flex; flex-direction: column; gap: 8px; min-height: 0; flex: 1 1 auto; }
@@ -71,8 +89,30 @@ import type { MarkerboardHost } from './markerboard-host';
     .mb-body__note { margin: 0; color: var(--mat-sys-on-surface-variant, #444); }
     .mb-body__view { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
     .mb-body__loading { margin: 32px auto; }
+    .mb-body__exports { display: contents; }
+    .mb-body__exports button { min-height: 44px; }
   `,
 })
 export class MarkerboardHostBody {
   readonly host = input.required<MarkerboardHost>();
+  private readonly exportService = inject(MarkerboardExportService);
+  exporting = false;
+
+  async exportCsv(view: ExportedDataView): Promise<void> {
+    this.exporting = true;
+    try {
+      await this.exportService.exportCsvData(exportViewOf(view));
+    } finally {
+      this.exporting = false;
+    }
+  }
+
+  async capture(view: ExportedDataView): Promise<void> {
+    this.exporting = true;
+    try {
+      await this.exportService.capture(exportViewOf(view));
+    } finally {
+      this.exporting = false;
+    }
+  }
 }

@@ -1,28 +1,16 @@
 import { DOCUMENT } from '@angular/common';
-import { Directive, ElementRef, InjectionToken, OnDestroy, Type, inject } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { DialogLoader, DialogService } from '../../../shared/dialog';
 import { QavService } from '../../../shared/qav';
 import { FilterModel, FilterRole, UserProfile } from '../../../shared/records';
 import { SessionService } from '../../../shared/session';
 import { UsersService } from '../../../shared/user';
-import type { MarkerboardQuestionModel } from '../markerboardDataResults';
+import type { MarkerboardQuestionModel } from '../mbData';
 import { MarkerboardExportService } from '../markerboardExport';
 import { MarkerboardDataHtmlService } from './markerboard-data-html.service';
 import type { FilterDialogValues, FilterDialogResult } from './markerboard-filter.component';
 import { inGroups } from './markerboard-models';
-
-/** The data view's two variants, fetched with the first host that shows them. */
-export interface DataViewComponents {
-  full: Type<unknown>;
-  basic: Type<unknown>;
-}
-
-/** Where the hosts get the data view from; no view while nothing is registered. */
-export const MARKERBOARD_DATA_VIEW = new InjectionToken<(() => Promise<DataViewComponents>) | null>('MARKERBOARD_DATA_VIEW', {
-  providedIn: 'root',
-  factory: () => null,
-});
 
 const FILTER_DIALOG: DialogLoader = { load: () => import('./markerboard-filter.component').then((m) => m.MarkerboardFilterController) };
 
@@ -41,7 +29,6 @@ export abstract class MarkerboardHost implements OnDestroy {
   private readonly doc = inject(DOCUMENT);
   private readonly overlays = inject(OverlayContainer);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly loadView = inject(MARKERBOARD_DATA_VIEW);
 
   boardId = this.session.board?.id;
   loading = true;
@@ -56,8 +43,6 @@ export abstract class MarkerboardHost implements OnDestroy {
   filter: FilterModel = new FilterModel();
   filterActive = false;
   isFullscreen = false;
-  view?: DataViewComponents;
-  viewMissing = false;
   /** Counts the loads, so that only the latest one's answer is shown. */
   private load = 0;
   protected gone = false;
@@ -65,14 +50,6 @@ export abstract class MarkerboardHost implements OnDestroy {
 
   get groups(): FilterRole[] {
     return this.filter.roles.roles;
-  }
-
-  get viewComponent(): Type<unknown> | undefined {
-    return this.basicMode ? this.view?.basic : this.view?.full;
-  }
-
-  get viewInputs(): Record<string, unknown> {
-    return { questionMdl: this.questionMdl, isFullscreen: this.isFullscreen };
   }
 
   get exportFailure(): string | null {
@@ -86,7 +63,7 @@ export abstract class MarkerboardHost implements OnDestroy {
     this.exports.failure = null;
   }
 
-  /** The first steps of either host: the viewer's board, its profiles and groups, the data view's code. */
+  /** The first steps of either host: the viewer's board, its profiles and groups. */
   protected start(): void {
     this.loading = true;
     this.questionReady = false;
@@ -100,17 +77,6 @@ export abstract class MarkerboardHost implements OnDestroy {
     this.qav.getRoles().then(
       (groups) => (this.allGroups = groups.map((group) => group.name).filter((name) => !!name)),
       (error: unknown) => console.warn('[MarkerboardDataHtmlController] the groups could not be read', error instanceof Error ? error.message : error),
-    );
-    if (!this.loadView) {
-      this.viewMissing = true;
-      return;
-    }
-    this.loadView().then(
-      (view) => (this.view = view),
-      (error: unknown) => {
-        console.error('[MarkerboardDataHtmlController] the data view could not be loaded', error);
-        this.viewMissing = true;
-      },
     );
   }
 

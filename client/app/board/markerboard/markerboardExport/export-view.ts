@@ -1,4 +1,4 @@
-import type { DataPin, DataViewState, LabelDefinition, MarkerboardQuestionModel, MbImage, MemberSummary, PanZoomControl } from '../markerboardDataResults';
+import type { DataPin, DataViewState, LabelDefinition, MarkerboardQuestionModel, MbDataImage, MemberSummary, PanZoomControl } from '../mbData';
 
 /** What the exports read of the data view: its model, its selections and its drawing's flags. */
 export interface MarkerboardExportView {
@@ -12,7 +12,33 @@ export interface MarkerboardExportView {
   pinSelected: boolean;
   highlightSelected: boolean;
   panZoomControl: Pick<PanZoomControl, 'selectionBoxes' | 'showHeatMap' | 'hideBoxes' | 'showCaptureHeatScale' | 'exportImage'>;
-  mbImage: Pick<MbImage, 'scale' | 'capturingImage'>;
+  mbImage: Pick<MbDataImage, 'scale' | 'capturingImage'>;
   /** The host shows the view in full-screen mode. */
   isFullscreen: boolean;
+}
+
+/** The parts of the data view's controller the exports read and write. */
+export interface ExportedDataView {
+  state: DataViewState;
+  mbImage: MbDataImage;
+  isFullscreen(): boolean;
+}
+
+/** The view's state as the exports take it; the drawing's records are the view's own, so the exports' flags reach it. */
+export function exportViewOf(view: ExportedDataView): MarkerboardExportView {
+  const s = view.state;
+  return {
+    questionMdl: s.question,
+    memberSummary: s.memberSummary,
+    allUsersSelected: s.allUsersSelected,
+    pinDefinitionsArray: s.pinDefinitionsArray,
+    highlightDefinitionsArray: s.highlightDefinitionsArray,
+    showPins: s.showPins,
+    totalPinsPossible: s.totalPinsPossible,
+    pinSelected: s.pinSelected,
+    highlightSelected: s.highlightSelected,
+    panZoomControl: s.panZoomControl,
+    mbImage: view.mbImage,
+    isFullscreen: view.isFullscreen(),
+  };
 }
