@@ -56,6 +56,7 @@ describe('the markerboard data view', () => {
     await view.selectAll.click();
     await eventually('everybody', () => view.shownCount(), '5 / 5');
     const everyPin = await view.pinList();
+    await screenshot(page, 'markerboard-data-view-pins');
 
     await view.addBox.click();
     await eventually('the new box at the top left', () => view.labelTexts(), ['Hard to reach (1/5)', 'Use often (0/4)']);

@@ -50,7 +50,8 @@ export function measure(w: number, h: number, nW: number, nH: number): Pick<MbDa
 
 /** The picture after a zoom step: between its fit scale and 1.5, centred again. */
 export function zoomed(image: MbDataImage, delta: number): MbDataImage {
-  const scale = Math.round(clampScale(image.scale + delta, image.origScale, ZOOM_MAX) * 1000) / 1000;
+  // Rounded before the clamp, so that the fit scale itself is reached again.
+  const scale = clampScale(Math.round((image.scale + delta) * 1000) / 1000, image.origScale, ZOOM_MAX);
   const cW = image.nW * scale;
   const cH = image.nH * scale;
   return { ...image, scale, cW, cH, ...centre(image.pW, image.pH, cW, cH, 0) };
