@@ -132,8 +132,8 @@ describe('the question editor', () => {
     await editor.composer.ready();
     await eventually('the question text', async () => ((await editor.composer.editable.textContent()) ?? '').trim(), 'Who do you cook for at home?');
     await eventually('one picture', () => editor.carousel.thumbs.count(), 1);
-    const box = await editor.root.boundingBox();
-    assert.ok(box && box.width >= 380, 'the editor fills the phone');
+    // The dialog grows in as it opens: its width is read once it has settled.
+    await eventually('the editor filling the phone', async () => ((await editor.root.boundingBox())?.width ?? 0) >= 380, true);
     await editor.settled();
     await screenshot(page, 'question-editor-phone');
     await expectNoSeriousViolations(page, 'the question editor on a phone');

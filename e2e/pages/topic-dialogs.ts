@@ -136,7 +136,8 @@ export class TopicOrderDialog {
 
   /** Moves a topic one place with its move button and waits until the list shows it there. */
   async move(list: 'open' | 'scheduled', name: string, direction: 'up' | 'down'): Promise<void> {
-    const before = await this.names(list);
+    // The dialog fills its lists after it opens: read them once the topic is there.
+    const before = await poll(`${name} listed`, () => this.names(list), (names) => names.includes(name));
     const from = before.indexOf(name);
     const expected = [...before];
     const to = from + (direction === 'up' ? -1 : 1);
