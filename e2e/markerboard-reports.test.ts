@@ -1,10 +1,12 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Frame } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Download, Frame } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
-import { DEMO_TOPICS } from '../server/board/demo-board.ts';
+import { DEMO_TOPICS, DEMO_USERS } from '../server/board/demo-board.ts';
 import { DEMO_CLIENT, DEMO_MODERATOR, DEMO_OBSERVER } from '../server/fixture.ts';
-import { MARKERBOARD_QUESTIONS } from '../server/fixture-markerboards.ts';
+import { MARKERBOARD_LABELS, MARKERBOARD_QUESTIONS } from '../server/fixture-markerboards.ts';
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, screenshot } from './harness.ts';
 import { MarkerboardDataDialog, MarkerboardReportsScreen } from './pages/markerboard-reports.ts';
@@ -14,14 +16,41 @@ import { TopicListScreen } from './pages/topic-list-screen.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
 import { portalSuite } from './portal-suite.ts';
 
-/** The kitchen topic lists the emoji question first, then the three markerboards. */
-const KITCHEN_MARKERBOARDS = ['Your kitchen – 2. Layout', 'Your kitchen – 3. Reach', 'Your kitchen – 4. Space'];
+const GOLDEN = join(import.meta.dirname, 'fixtures', 'markerboard-layout-pins.csv');
+/** The browser's long form of the moment of the export. */
+const LONG_DATE = /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4} \(.+\)$/;
+
+async function downloaded(download: Download): Promise<Buffer> {
+  return readFileSync((await download.path())!);
+}
+
+/** The published topics' markerboards: the planning topic's, then the kitchen's after its emoji question. */
+const KITCHEN_MARKERBOARDS = ['Meal planning – 5. Fridge', 'Your kitchen – 2. Layout', 'Your kitchen – 3. Reach', 'Your kitchen – 4. Space'];
 
 describe('the markerboard data dialog and the markerboard reports page', () => {
   let standIn: StandIn;
   const staff = portalSuite((bench) => ({ standIn } = bench));
 
   const answerReads = (questionId: string) => standIn.control.requests({ method: 'GET', path: `/board-api/questions/${questionId}/posts` }).length;
+
+  /** member1's answer to the layout question, its comments written as spreadsheet formulas would be. */
+  function formulaAnswer(): void {
+    const question = standIn.boardStore.get('questions', MARKERBOARD_QUESTIONS.combined)!;
+    const { like, clutter } = MARKERBOARD_LABELS;
+    standIn.boardStore.put('posts', {
+      id: 'pst-mb-formula', board: question['board'], topic: question['topic'], question: question.id, reply: false, responseType: 'markerboard',
+      content: {
+        type: 'markerboard',
+        pins: [
+          { labelId: like.id, x: 300, y: 200, comment: '=HYPERLINK("http://evil.example","x")' },
+          { labelId: clutter.id, x: 320, y: 220, comment: '+1 more' },
+        ],
+        highlights: [],
+        hComment: 'Fine',
+      },
+      flagged: false, reviewed: false, createdByUserId: DEMO_USERS.participant, createdAt: '2026-03-04T10:00:00.000Z',
+    });
+  }
 
   async function reportsFor(frame: Frame): Promise<MarkerboardReportsScreen> {
     await new TopicListScreen(frame).shown();
@@ -52,6 +81,33 @@ describe('the markerboard data dialog and the markerboard reports page', () => {
     await eventually('no group chips', () => reports.chipNames(), []);
     await eventually('the answers read once more', () => answerReads(MARKERBOARD_QUESTIONS.combined), 3);
     await reports.view.waitFor({ state: 'visible' });
+  });
+
+  it('a moderator exports the chosen pins as CSV, formula-like comments neutralised, and the drawing as a JPEG', async () => {
+    formulaAnswer();
+    const { page, frame } = await staff.portal(DEMO_MODERATOR, { viewport: DESKTOP });
+    const reports = await reportsFor(frame);
+    await reports.choose(MARKERBOARD_QUESTIONS.combined);
+    await reports.view.waitFor({ state: 'visible' });
+    for (const label of [MARKERBOARD_LABELS.like, MARKERBOARD_LABELS.clutter]) await reports.view.locator(`.mb-data__label[data-label="${label.id}"]`).click();
+    await eventually('the pins shown', () => reports.view.locator('.mb-data__pin-count').textContent().then((t) => t?.trim()), '5 / 5');
+
+    const [csv] = await Promise.all([page.waitForEvent('download'), reports.view.locator('.mb-body__export-csv').click()]);
+    assert.equal(csv.suggestedFilename(), '2Layout_pins_Like_Clutter.csv');
+    assert.match(csv.url(), /^blob:/, 'the file comes through a Blob address');
+    const rows = (await downloaded(csv)).toString('utf8').split('\r\n');
+    const [date, ...rest] = rows[1].split(',');
+    assert.match(date, LONG_DATE);
+    rows[1] = ['<date>', ...rest].join(',');
+    assert.equal(rows.join('\r\n'), readFileSync(GOLDEN, 'utf8'));
+
+    const [jpeg] = await Promise.all([page.waitForEvent('download'), reports.view.locator('.mb-body__export-image').click()]);
+    assert.equal(jpeg.suggestedFilename(), '2Layout_pins_Like_Clutter.jpeg');
+    const bytes = await downloaded(jpeg);
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG file');
+    await eventually('the export flags lowered', () => reports.view.locator('.mb-body__export-image').isEnabled(), true);
+    assert.equal(await reports.exportFailed.count(), 0);
+    await screenshot(page, 'markerboard-reports-exported');
   });
 
   it('the group search lists the groups beginning with the typed letters', async () => {

@@ -47,6 +47,7 @@ export interface FilterDialogResult {
     </form>
   `,
   styles: `
+    :host { display: block; --mat-checkbox-state-layer-size: 44px; }
     .mb-filter { display: flex; flex-direction: column; gap: 12px; padding: 16px; max-height: 80vh; box-sizing: border-box; }
     .mb-filter__title { margin: 0; font-size: 1.25rem; font-weight: 500; }
     .mb-filter__list { display: flex; flex-direction: column; overflow: auto; min-height: 0; }

@@ -58,11 +58,11 @@ import type { MarkerboardHost } from './markerboard-host';
         }
         @if (h.basicMode) {
           <markerboard-data-results-basic #view [questionMdl]="model" [isFullscreen]="h.isFullscreen">
-            <ng-container *ngTemplateOutlet="exports; context: { $implicit: view }" />
+            <ng-container ngProjectAs="[mb-data-tools]" *ngTemplateOutlet="exports; context: { $implicit: view }" />
           </markerboard-data-results-basic>
         } @else {
           <markerboard-data-results #view [questionMdl]="model" [isFullscreen]="h.isFullscreen">
-            <ng-container *ngTemplateOutlet="exports; context: { $implicit: view }" />
+            <ng-container ngProjectAs="[mb-data-tools]" *ngTemplateOutlet="exports; context: { $implicit: view }" />
           </markerboard-data-results>
         }
       }
@@ -79,7 +79,7 @@ import type { MarkerboardHost } from './markerboard-host';
     </ng-template>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; gap: 8px; min-height: 0; flex: 1 1 auto; }
+    :host { display: flex; flex-direction: column; gap: 8px; min-height: 0; flex: 1 1 auto; --mat-checkbox-state-layer-size: 44px; --mat-radio-state-layer-size: 44px; }
     .mb-body__groups { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; }
     .mb-body__add-group, .mb-body__retry, .mb-body__dismiss { min-height: 44px; }
     .mb-body__chip-remove { min-width: 44px; min-height: 44px; display: inline-flex; align-items: center; justify-content: center; }

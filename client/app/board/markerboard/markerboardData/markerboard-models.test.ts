@@ -58,8 +58,8 @@ describe('an answer as the data view reads it', () => {
     ['pins, an empty comment shown as "-"', { pins: [{ labelId: 'l1', x: 10, y: 20, comment: '' }, { labelId: 'l2', x: 1, y: 2 }] }, {
       pins: [{ id: 'l1', x: 10, y: 20, comment: '-' }, { id: 'l2', x: 1, y: 2, comment: '-' }], highlights: [], hComment: '',
     }],
-    ['highlights with an empty comment', { highlights: [{ labelId: 'h1', data: [{ x: 1, y: 1 }], gridSize: 10 }], hComment: '' }, {
-      pins: [], highlights: [{ id: 'h1', data: [{ x: 1, y: 1 }], gridSize: 10 }], hComment: '[NO COMMENT]',
+    ['highlights with an empty comment', { highlights: [{ labelId: 'h1', data: [{ name: 'cell1_1', x: 1, y: 1, xPos: 0, yPos: 0, isLit: true }], gridSize: 10 }], hComment: '' }, {
+      pins: [], highlights: [{ id: 'h1', data: [{ name: 'cell1_1', x: 1, y: 1, xPos: 0, yPos: 0, isLit: true }], gridSize: 10 }], hComment: '[NO COMMENT]',
     }],
     ['a comment', { hComment: 'Too dark' }, { hComment: 'Too dark' }],
   ])('%s', (_case, content, expected) => {

@@ -24,7 +24,11 @@ export interface ExportedDataView {
   isFullscreen(): boolean;
 }
 
-/** The view's state as the exports take it; the drawing's records are the view's own, so the exports' flags reach it. */
+/**
+ * The view's state as the exports take it. The drawing's records are the view's own, so the
+ * exports' flags reach it; the image record is read through, as the drawing hands the view a new
+ * one whenever it redraws.
+ */
 export function exportViewOf(view: ExportedDataView): MarkerboardExportView {
   const s = view.state;
   return {
@@ -38,7 +42,20 @@ export function exportViewOf(view: ExportedDataView): MarkerboardExportView {
     pinSelected: s.pinSelected,
     highlightSelected: s.highlightSelected,
     panZoomControl: s.panZoomControl,
-    mbImage: view.mbImage,
+    mbImage: {
+      get scale() {
+        return view.mbImage.scale;
+      },
+      set scale(scale: number) {
+        view.mbImage.scale = scale;
+      },
+      get capturingImage() {
+        return view.mbImage.capturingImage;
+      },
+      set capturingImage(on: boolean) {
+        view.mbImage.capturingImage = on;
+      },
+    },
     isFullscreen: view.isFullscreen(),
   };
 }
