@@ -120,11 +120,11 @@ describe('the markerboard data view', () => {
     const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
     const reports = await reportsOf(page);
     const view = await dataViewOf(reports, MARKERBOARD_QUESTIONS.combined);
-    assert.deepEqual(await view.kindTexts(), ['Too small (3)', 'Tidy (2)']);
+    assert.deepEqual(await view.kindTexts(), ['Too small (2)', 'Tidy (1)']);
     await view.kind(L.tooSmall.id).click();
     await eventually('one layer for the red kind', () => view.highlightLayers.count(), 1);
     // The question collects highlight comments: the last answer's comment of each participant.
-    await eventually('a comment line per participant', () => view.comments.count(), 4);
+    await eventually('a comment line per participant', () => view.comments.count(), 2);
     await view.kind(L.tidy.id).click();
     await eventually('a layer per colour', () => view.highlightLayers.count(), 2);
     await view.heatView.click();
@@ -136,7 +136,7 @@ describe('the markerboard data view', () => {
     await view.label(L.like.id).click();
     await eventually('no highlight layer', () => view.highlightLayers.count(), 0);
     assert.equal(await view.kind(L.tooSmall.id).getAttribute('aria-pressed'), 'false');
-    await eventually('the liked pins', () => view.shownCount(), '4 / 4');
+    await eventually('the liked pins', () => view.shownCount(), '2 / 2');
     assert.equal(await view.addBox.count(), 1, 'boxes are offered with pins');
 
     const marks = await dataViewOf(reports, MARKERBOARD_QUESTIONS.highlights);

@@ -1,6 +1,6 @@
 /**
- * What the markerboard data view needs beyond the demo markerboards: more answers on the three
- * shelf questions by members of both portal groups (and a second answer by one member, whose pins
+ * What the markerboard data view needs beyond the demo markerboards: more answers on the pins and
+ * highlights shelf questions by members of both portal groups (and a second answer by one member, whose pins
  * all count as theirs), and, with the large topic, a pins question with 10,000 pins to measure.
  */
 import { MARKERBOARD_LABELS, MARKERBOARD_QUESTIONS, SHELF_IMAGE, SHELF_SIZE } from './fixture-markerboards.ts';
@@ -35,18 +35,6 @@ export function seedMarkerboardData(store: BoardStore, board: string, topic: str
   const post = (id: string, question: string, by: string, content: Rec, hour: number) =>
     store.put('posts', { id, board, topic, question, reply: false, responseType: 'markerboard', content, flagged: false, reviewed: false, createdByUserId: by, createdAt: at(3, hour) });
   const [a, b, c, d] = members;
-  post('pst-mbd-1', Q.combined, a, {
-    type: 'markerboard',
-    pins: [pin(L.like, 1, 160, 152, 'Glass jars, "easy" to see.'), pin(L.like, 2, 598, 124, 'Green, nice'), pin(L.clutter, 3, 612, 372, 'Too many mugs, stacked')],
-    highlights: [highlight(L.tooSmall, 270, 320, 379, 399)],
-    hComment: 'The same box again.',
-  }, 16);
-  post('pst-mbd-2', Q.combined, b, {
-    type: 'markerboard',
-    pins: [pin(L.clutter, 1, 400, 380, '-')],
-    highlights: [highlight(L.tidy, 110, 290, 259, 399)],
-    hComment: '',
-  }, 17);
   post('pst-mbd-3', Q.pins, a, { type: 'markerboard', pins: [pin(L.reach, 1, 445, 262, 'Needs a stool.'), pin(L.reach, 2, 700, 100, '-')] }, 18);
   post('pst-mbd-4', Q.pins, b, { type: 'markerboard', pins: [pin(L.useOften, 1, 602, 378, 'Every morning.'), pin(L.useOften, 2, 258, 152, '-')] }, 19);
   post('pst-mbd-5', Q.pins, c, { type: 'markerboard', pins: [pin(L.reach, 1, 80, 90, 'The top corner.')] }, 20);
