@@ -57,9 +57,9 @@ export function paintPins(canvas: HTMLCanvasElement, pins: readonly DataPin[], i
   const ctx = canvas.getContext('2d');
   if (!ctx) return;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (dots) return paintDots(ctx, pins, width, height, Math.max(1, Math.round(DOT_RADIUS * pinScale)));
   ctx.clearRect(0, 0, width, height);
   if (!pins.length) return;
-  if (dots) return paintDots(ctx, pins, width, height, Math.max(1, Math.round(DOT_RADIUS * pinScale)));
   const k = density * pinScale;
   const sprites = new Map<string, HTMLCanvasElement>();
   const spriteOf = (pin: DataPin) => {
@@ -124,32 +124,39 @@ function discOffsets(r: number): { inside: [number, number][]; ring: [number, nu
  * images would hold the page for longer than a frame.
  */
 function paintDots(ctx: CanvasRenderingContext2D, pins: readonly DataPin[], width: number, height: number, r: number): void {
-  const image = ctx.createImageData(width, height);
+  let image = dotImages.get(ctx);
+  if (!image || image.width !== width || image.height !== height) {
+    image = ctx.createImageData(width, height);
+    dotImages.set(ctx, image);
+  }
   const px = new Uint32Array(image.data.buffer);
+  px.fill(0);
   const { inside, ring } = discOffsets(r);
   const colours = new Map<string, number>();
   // Little-endian RGBA: alpha in the top byte.
-  const packed = (color: string) => {
-    let c = colours.get(color);
-    if (c === undefined) {
-      const [red, green, blue] = hexRgb(color);
-      c = ((255 << 24) | (blue << 16) | (green << 8) | red) >>> 0;
-      colours.set(color, c);
-    }
-    return c;
-  };
   const edge = (160 << 24) >>> 0;
-  const put = (x: number, y: number, c: number, under: boolean) => {
-    if (x < 0 || y < 0 || x >= width || y >= height) return;
-    const at = y * width + x;
-    if (!under || px[at] === 0) px[at] = c;
-  };
   for (const pin of pins) {
     const x = Math.round(pin.x);
     const y = Math.round(pin.y);
-    const c = packed(pin.color);
-    for (const [dx, dy] of ring) put(x + dx, y + dy, edge, true);
-    for (const [dx, dy] of inside) put(x + dx, y + dy, c, false);
+    let c = colours.get(pin.color);
+    if (c === undefined) {
+      const [red, green, blue] = hexRgb(pin.color);
+      c = ((255 << 24) | (blue << 16) | (green << 8) | red) >>> 0;
+      colours.set(pin.color, c);
+    }
+    for (let i = 0; i < ring.length; i++) {
+      const px2 = x + ring[i][0];
+      const py2 = y + ring[i][1];
+      if (px2 < 0 || py2 < 0 || px2 >= width || py2 >= height) continue;
+      const at = py2 * width + px2;
+      if (px[at] === 0) px[at] = edge;
+    }
+    for (let i = 0; i < inside.length; i++) {
+      const px2 = x + inside[i][0];
+      const py2 = y + inside[i][1];
+      if (px2 < 0 || py2 < 0 || px2 >= width || py2 >= height) continue;
+      px[py2 * width + px2] = c;
+    }
   }
   ctx.putImageData(image, 0, 0);
   ctx.lineWidth = 2;
@@ -161,3 +168,6 @@ function paintDots(ctx: CanvasRenderingContext2D, pins: readonly DataPin[], widt
     ctx.stroke();
   }
 }
+
+/** One pixel buffer per canvas, kept between paintings of the same size. */
+const dotImages = new WeakMap<CanvasRenderingContext2D, ImageData>();
