@@ -1,7 +1,7 @@
 // `npm run bench`: start-up of the shell and the board measured side by side with blank apps of the
 // same stack, and the board entering a large topic. Flags: --rounds N (9), --skip-build (measure the
 // builds already in dist/ and bench/dist/), --only startup|topic|markerboard (one part). The
-// markerboard part: the data view's heat map and interactions over 10,000 pins.
+// markerboard part: the data view over 10,000 pins and a highlight stroke on a large picture.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -19,6 +19,7 @@ import { serveStatic } from './serve.ts';
 import { KB, grid, kb, median, medianRatio, ms, table, times, type Row } from './stats.ts';
 import { enterTopic, REST_MS, topicFigures, type TopicFigures, type TopicTarget } from './topic-load.ts';
 import { heatDataFigures, largeMarkerboardPins, markerboardReport, viewFigures, type ViewFigures } from './markerboard-data.ts';
+import { STROKE_PICTURE, STROKE_POINTS, strokeLongestTask, useLargePicture } from './markerboard-stroke.ts';
 
 const root = join(import.meta.dirname, '..');
 const benchRoot = import.meta.dirname;
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
     if (only === undefined || only === 'startup') await startUp(browser);
     if (only === undefined || only === 'topic') await largeTopic(browser);
     if (only === undefined || only === 'markerboard') await markerboardData(browser);
+    if (only === undefined || only === 'markerboard') await markerboardStroke(browser);
   } finally {
     await browser.close();
   }
@@ -188,6 +190,38 @@ async function markerboardData(browser: Browser): Promise<void> {
     }
     process.stdout.write('\n');
     console.log(markerboardReport(heat, views));
+  } finally {
+    await standIn.close();
+  }
+}
+
+/** The longest task while a member paints one highlight stroke on a large picture and its cells are read. */
+async function markerboardStroke(browser: Browser): Promise<void> {
+  const standIn = await startStandIn({ port: 0 });
+  try {
+    useLargePicture(standIn);
+    const longest = new Map<number, number[]>(CPU_RATES.map((r) => [r, []]));
+    for (let round = 0; round < rounds; round++) {
+      process.stdout.write(`markerboard stroke, round ${round + 1} of ${rounds}\r`);
+      for (const cpuRate of CPU_RATES) longest.get(cpuRate)!.push(await strokeLongestTask(browser, standIn, cpuRate, TIMEOUT_MS * cpuRate));
+    }
+    process.stdout.write('\n');
+    const time = (value: number) => (value === 0 ? 'none' : `${ms(value)} ms`);
+    const head = ['figure', ...CPU_RATES.map((r) => (r === 1 ? 'normal CPU' : `${r}× CPU slow-down`)), 'goal'];
+    const values = (rate: number) => longest.get(rate)!;
+    const missed = CPU_RATES.filter((rate) => median(values(rate)) > LONG_TASK_GOAL_MS);
+    console.log(
+      [
+        '',
+        grid(head, [[
+          `markerboard: longest task while a ${STROKE_POINTS}-point stroke is painted and read`,
+          ...CPU_RATES.map((rate) => `${time(median(values(rate)))} (worst ${time(Math.max(...values(rate)))})`),
+          `no task over ${LONG_TASK_GOAL_MS} ms: ${missed.length ? `NOT met (${missed.map((r) => `${r}×`).join(', ')})` : 'met'}`,
+        ]]),
+        '',
+        `The combined markerboard on a ${STROKE_PICTURE.width} × ${STROKE_PICTURE.height} picture, one highlight kind chosen, member1 on the standalone page; medians of ${rounds} round${rounds === 1 ? '' : 's'}.`,
+      ].join('\n'),
+    );
   } finally {
     await standIn.close();
   }

@@ -3,6 +3,7 @@ import { ComponentType } from '@angular/cdk/overlay';
 import { DialogOptions, DialogService } from '../../../shared/dialog';
 import { PostContent, Question } from '../../../shared/records';
 import { SessionService } from '../../../shared/session';
+import { TextStoreService } from '../../../shared/textStore';
 import { HostHeaderService } from '../../../shared/windowBroker';
 import { ANSWER_DIALOG_COMPONENTS, gridLoader, markerboardLoader } from './answer-dialog-registry';
 import { DialogHostValues, GridResultsTriggerController, GridTriggerController, MarkerboardTriggerController } from './dialog-hosts.component';
@@ -22,6 +23,7 @@ export class AnswerDialogsService {
   private readonly dialogs = inject(DialogService);
   private readonly header = inject(HostHeaderService);
   private readonly sessionService = inject(SessionService);
+  private readonly texts = inject(TextStoreService);
 
   canAnswerMarkerboard(question: Question): boolean {
     return !!markerboardLoader(this.registry, question);
@@ -37,7 +39,8 @@ export class AnswerDialogsService {
 
   /** The member's markerboard answer; nothing when he cancelled or clicked outside. An unposted answer is placed again. */
   openMarkerboard(question: Question, response?: PostContent): Promise<PostContent | undefined> {
-    return this.run(MarkerboardTriggerController, { values: { question, response }, panelClass: 'markerboard-modal-wrapper', closeOnOutsideClick: true }, false);
+    const ariaLabel = question.title || this.texts.text('markerboard', 'Markerboard');
+    return this.run(MarkerboardTriggerController, { values: { question, response }, panelClass: 'markerboard-modal-wrapper', closeOnOutsideClick: true, ariaLabel }, false);
   }
 
   /** The member's grid answer; nothing when he cancelled. Opens over the grid's own dialogs' parent. */

@@ -2,7 +2,7 @@ import { Component, DoCheck, ElementRef, NgZone, OnDestroy, inject, input, outpu
 import { MarkerboardLabel } from '../../../shared/records';
 import { HighlightCell, buildGrid } from '../markerboardAnswer';
 import { MbImage } from '../mbGeometry';
-import { PaintBox, brushWidth, litCount, paintScale, paintSize, setGrid, strokeBox } from './highlight-paint';
+import { PaintBox, brushWidth, litCount, paintScale, paintSize, segmentBoxes, setGrid } from './highlight-paint';
 
 /** A highlight kind as a board holds it while the member paints. */
 export interface HighlightKind extends MarkerboardLabel {
@@ -185,7 +185,7 @@ export class HighlightLayerController implements DoCheck, OnDestroy {
     const drew = this.highlighting;
     this.highlighting = false;
     this.highlightingChange.emit(false);
-    if (drew) this.readCells(strokeBox(this.points, brushWidth(this.settings().lineWidth, this.made.scale)));
+    if (drew) this.readCells(segmentBoxes(this.points, brushWidth(this.settings().lineWidth, this.made.scale)));
     this.points = [];
   }
 
@@ -205,7 +205,7 @@ export class HighlightLayerController implements DoCheck, OnDestroy {
   }
 
   /** The cells under a box of the paint, then the board's rule. */
-  readCells(box: PaintBox | null): void {
+  readCells(box: PaintBox | readonly PaintBox[] | null): void {
     const kind = this.obj();
     const context = this.context;
     if (context && kind.gridObj) {

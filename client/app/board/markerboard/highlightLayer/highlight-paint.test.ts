@@ -1,5 +1,5 @@
 import { buildGrid } from '../markerboardAnswer';
-import { brushWidth, litCount, paintScale, paintSize, setGrid, strokeBox } from './highlight-paint';
+import { brushWidth, litCount, paintScale, paintSize, segmentBoxes, setGrid, strokeBox } from './highlight-paint';
 
 /** A paint surface double: alpha per pixel, read back as RGBA rows like a 2-D context. */
 function surface(width: number, height: number, paint: (x: number, y: number) => boolean) {
@@ -17,8 +17,8 @@ function surface(width: number, height: number, paint: (x: number, y: number) =>
 
 describe('paint size', () => {
   it.each([
-    { name: 'a small picture paints at natural size', n: [640, 480], want: [100, 640, 480] },
-    { name: 'a large one within the longest edge', n: [4096, 2048], want: [50, 2048, 1024] },
+    { name: 'a small picture paints at natural size', n: [1024, 480], want: [100, 1024, 480] },
+    { name: 'a large one within the longest edge', n: [4096, 2048], want: [25, 1024, 512] },
   ])('$name', ({ n, want }) => {
     const scale = paintScale(n[0], n[1]);
     expect([scale, paintSize(n[0], n[1], scale).width, paintSize(n[0], n[1], scale).height]).toEqual(want);
@@ -66,6 +66,16 @@ describe('setGrid', () => {
     expect(setGrid(s.source, s.size, grid, 100, 100, 100, { x0: 0, y0: 0, x1: 20, y1: 20 })).toBe(-1);
     expect(s.reads()).toBe(1);
     expect([grid.get('cell1_1')!.isLit, grid.get('cell10_10')!.isLit]).toEqual([false, true]);
+  });
+
+  it('samples a diagonal stroke only near its segments, with one read', () => {
+    const s = surface(100, 100, () => true);
+    const grid = buildGrid(100, 100);
+    const boxes = segmentBoxes([{ x: 5, y: 5 }, { x: 25, y: 25 }, { x: 45, y: 45 }], 2);
+    setGrid(s.source, s.size, grid, 100, 100, 100, boxes);
+    expect(s.reads()).toBe(1);
+    expect(grid.get('cell1_1')!.isLit && grid.get('cell3_3')!.isLit && grid.get('cell5_5')!.isLit).toBe(true);
+    expect([grid.get('cell5_1')!.isLit, grid.get('cell1_5')!.isLit]).toEqual([false, false]);
   });
 
   it('does nothing for a box wholly off the surface', () => {

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { MatSlider, MatSliderThumb } from '@angular/material/slider';
 import { ResolveImageDirective } from '../../../shared/resolve';
 import { KdTextPipe } from '../../../shared/textStore';
-import { MbImage, TouchPoint, availableSize, centre, displayedSize, fitScale, isZoomed, newMbImage, panned, pinchScale, sliderShown } from '../mbGeometry';
+import { MbImage, TouchPoint, availableSize, clampScale, centre, displayedSize, fitScale, isZoomed, newMbImage, panned, pinchScale, sliderShown } from '../mbGeometry';
 
 /** A re-fit waits this long after the window's last resize. */
 export const REFIT_MS = 500;
@@ -62,6 +62,15 @@ export class MbPanZoomController implements OnInit, OnDestroy {
 
   get showSlider(): boolean {
     return this.loaded && sliderShown(this.image.origScale) && !this.pinDragging() && !this.highlighting();
+  }
+
+  /** Whole steps that reach 100 exactly: the fit scale is rarely a whole number. */
+  get sliderMin(): number {
+    return Math.floor(this.image.origScale);
+  }
+
+  slide(value: number): void {
+    this.zoomChange(clampScale(value, this.image.origScale));
   }
 
   imageLoaded(): void {
