@@ -150,21 +150,40 @@ describe('the markerboard data dialog and the markerboard reports page', () => {
     assert.equal(await frame.locator('.topic-question__markerboard-data').count(), 0);
   });
 
-  it('a moderator opens a question\'s data from its card and closes it again', async () => {
-    const { page, frame } = await staff.portal(DEMO_MODERATOR, { viewport: DESKTOP });
-    await new TopBar(frame).enterTopic(DEMO_TOPICS.kitchen);
-    const topic = new TopicPageScreen(frame);
+  it('a moderator on the standalone board opens a question\'s data from its card, switches to basic mode and full screen, and closes it', async () => {
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
+    await new TopBar(page).enterTopic(DEMO_TOPICS.kitchen);
+    const topic = new TopicPageScreen(page);
     await topic.shows('Your kitchen');
-    const dialog = await MarkerboardDataDialog.open(frame, MARKERBOARD_QUESTIONS.highlights);
+    const dialog = await MarkerboardDataDialog.open(page, MARKERBOARD_QUESTIONS.highlights);
     await eventually('the dialog\'s question', async () => ((await dialog.title.textContent()) ?? '').replace(/\s+/g, ' ').trim(), 'Markerboard export 4. Space');
     await dialog.view.waitFor({ state: 'visible' });
     assert.equal(answerReads(MARKERBOARD_QUESTIONS.highlights), 1);
     await screenshot(page, 'markerboard-data-dialog');
-    await expectNoSeriousViolations(frame, 'the markerboard data dialog');
+    await expectNoSeriousViolations(page, 'the markerboard data dialog');
+    await expectTapTargetsFit(page, 'the markerboard data dialog');
 
     await dialog.basic.click();
     await dialog.root.locator('markerboard-data-results-basic').waitFor({ state: 'visible' });
     assert.equal(answerReads(MARKERBOARD_QUESTIONS.highlights), 1, 'the basic view is made again without a load');
+
+    await dialog.fullscreen.click();
+    await eventually('the dialog in full screen', () => page.evaluate(() => !!document.fullscreenElement?.querySelector('markerboard-data-html .mb-export')), true);
+    // Dialogs over it show inside the full-screen root.
+    await dialog.addGroup.click();
+    await dialog.filterDialog.root.waitFor({ state: 'visible' });
+    const shown = await dialog.filterDialog.root.boundingBox();
+    assert.equal(
+      await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('markerboard-filter') && !!document.fullscreenElement?.querySelector('markerboard-filter'), [shown!.x + shown!.width / 2, shown!.y + 20]),
+      true,
+      'the group filter shows over the full-screen dialog',
+    );
+    await dialog.filterDialog.cancel.click();
+    await dialog.filterDialog.root.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('markerboard-data-html')), true, 'the dialog is what shows in full screen');
+    await page.evaluate(() => document.exitFullscreen());
+    await eventually('the button follows the browser', () => dialog.fullscreen.getAttribute('aria-pressed'), 'false');
+
     await dialog.close.click();
     await dialog.root.waitFor({ state: 'detached' });
   });
