@@ -1,6 +1,7 @@
 // `npm run bench`: start-up of the shell and the board measured side by side with blank apps of the
 // same stack, and the board entering a large topic. Flags: --rounds N (9), --skip-build (measure the
-// builds already in dist/ and bench/dist/), --only startup|topic (one part).
+// builds already in dist/ and bench/dist/), --only startup|topic|markerboard (one part). The
+// markerboard part: the data view's heat map and interactions over 10,000 pins.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -17,6 +18,7 @@ import { load, total, type FileSize, type Target } from './measure.ts';
 import { serveStatic } from './serve.ts';
 import { KB, grid, kb, median, medianRatio, ms, table, times, type Row } from './stats.ts';
 import { enterTopic, REST_MS, topicFigures, type TopicFigures, type TopicTarget } from './topic-load.ts';
+import { heatDataFigures, largeMarkerboardPins, markerboardReport, viewFigures, type ViewFigures } from './markerboard-data.ts';
 
 const root = join(import.meta.dirname, '..');
 const benchRoot = import.meta.dirname;
@@ -26,7 +28,7 @@ const { values: flags } = parseArgs({
   options: { rounds: { type: 'string', default: '9' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string' } },
 });
 const only = flags.only;
-if (only !== undefined && only !== 'startup' && only !== 'topic') throw new Error(`--only wants "startup" or "topic", not "${only}"`);
+if (only !== undefined && only !== 'startup' && only !== 'topic' && only !== 'markerboard') throw new Error(`--only wants "startup", "topic" or "markerboard", not "${only}"`);
 const rounds = Number(flags.rounds);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds wants a whole number above 0, not "${flags.rounds}"`);
 
@@ -68,7 +70,7 @@ interface Measured {
 async function main(): Promise<void> {
   if (!flags['skip-build']) buildAll();
   const needed = [join(root, 'dist', 'shell', 'browser', 'index.html'), join(root, 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html')];
-  if (only !== 'topic') needed.push(join(blankBuild('blank-ionic'), 'index.html'), join(blankBuild('blank-material'), 'index.html'));
+  if (only === undefined || only === 'startup') needed.push(join(blankBuild('blank-ionic'), 'index.html'), join(blankBuild('blank-material'), 'index.html'));
   const missing = needed.filter((f) => !existsSync(f));
   if (missing.length) throw new Error(`not built: ${missing.join(', ')} (run without --skip-build)`);
   const chromium = ensureChromium();
@@ -77,8 +79,9 @@ async function main(): Promise<void> {
 
   const browser = await launchBrowser();
   try {
-    if (only !== 'topic') await startUp(browser);
-    if (only !== 'startup') await largeTopic(browser);
+    if (only === undefined || only === 'startup') await startUp(browser);
+    if (only === undefined || only === 'topic') await largeTopic(browser);
+    if (only === undefined || only === 'markerboard') await markerboardData(browser);
   } finally {
     await browser.close();
   }
@@ -167,6 +170,24 @@ async function largeTopic(browser: Browser): Promise<void> {
     }
     process.stdout.write('\n');
     console.log(topicReport(figures, postsDrawn));
+  } finally {
+    await standIn.close();
+  }
+}
+
+async function markerboardData(browser: Browser): Promise<void> {
+  const heat = heatDataFigures(largeMarkerboardPins(), rounds);
+  const standIn = await largeTopicStandIn();
+  try {
+    // One round as a warm-up: the stand-in's first answers and the browser's first process.
+    await viewFigures(browser, standIn, TIMEOUT_MS);
+    const views: ViewFigures[] = [];
+    for (let round = 0; round < Math.min(rounds, 5); round++) {
+      process.stdout.write(`markerboard data view, round ${round + 1}\r`);
+      views.push(await viewFigures(browser, standIn, TIMEOUT_MS));
+    }
+    process.stdout.write('\n');
+    console.log(markerboardReport(heat, views));
   } finally {
     await standIn.close();
   }

@@ -32,6 +32,9 @@ export const ANSWER_DIALOG_COMPONENTS = new InjectionToken<AnswerDialogRegistry>
       sorting: () => import('../sortingQuestion').then((m) => m.SortingQuestionController),
     },
     gridResults: () => import('../gridResults').then((m) => m.GridResultsController),
+    markerboard: {
+      markerboardLx: () => import('../../markerboard/markerboardLx').then((m) => m.MarkerboardLxController),
+    },
   }),
 });
 

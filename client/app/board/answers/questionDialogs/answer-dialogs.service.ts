@@ -35,9 +35,9 @@ export class AnswerDialogsService {
     return !!this.registry.gridResults;
   }
 
-  /** The member's markerboard answer; nothing when he cancelled or clicked outside. */
-  openMarkerboard(question: Question): Promise<PostContent | undefined> {
-    return this.run(MarkerboardTriggerController, { values: { question }, panelClass: 'markerboard-modal-wrapper', closeOnOutsideClick: true }, false);
+  /** The member's markerboard answer; nothing when he cancelled or clicked outside. An unposted answer is placed again. */
+  openMarkerboard(question: Question, response?: PostContent): Promise<PostContent | undefined> {
+    return this.run(MarkerboardTriggerController, { values: { question, response }, panelClass: 'markerboard-modal-wrapper', closeOnOutsideClick: true }, false);
   }
 
   /** The member's grid answer; nothing when he cancelled. Opens over the grid's own dialogs' parent. */

@@ -5,7 +5,7 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { dialogHandle, dialogValues } from '../../../shared/dialog';
 import { PostContent, Question } from '../../../shared/records';
 import { KdTextPipe } from '../../../shared/textStore';
-import { ANSWER_DIALOG_COMPONENTS, AnswerDialogRegistry, ComponentLoader, gridLoader, markerboardLoader } from './answer-dialog-registry';
+import { ANSWER_DIALOG_COMPONENTS, AnswerDialogRegistry, ComponentLoader, gridLoader, markerboardFlavourOf, markerboardLoader } from './answer-dialog-registry';
 
 /** The named values the hosts are opened with. */
 export interface DialogHostValues {
@@ -87,12 +87,20 @@ abstract class DialogHost implements OnInit, OnDestroy {
 /** The full-screen markerboard answer: the participant board the question's flags choose. */
 @Component({ selector: 'markerboard-trigger', imports: [NgComponentOutlet, MatButton, MatProgressSpinner, KdTextPipe], template: HOST_TEMPLATE })
 export class MarkerboardTriggerController extends DialogHost {
+  /** The card's answer record: a markerboard answer that was not posted is placed again. */
+  response: PostContent = copyOf(this.values.response);
+
   protected loader(): ComponentLoader | undefined {
     return markerboardLoader(this.registry, this.question);
   }
 
   protected contentInputs(): Record<string, unknown> {
-    return { question: this.question, preview: 'false' };
+    return { question: this.question, preview: 'false', ...(this.response.type === 'markerboard' && this.takesResponse() ? { response: this.response } : {}) };
+  }
+
+  /** Only the boards that read a kept answer are given one. */
+  private takesResponse(): boolean {
+    return markerboardFlavourOf(this.question) === 'markerboardLx';
   }
 }
 

@@ -1,3 +1,3 @@
 export type * from '../mbData';
-export { MarkerboardDataResultsBasicController, MarkerboardDataResultsController, PIN_SCALE_STEP } from './markerboard-data-results.component';
+export { MarkerboardDataResultsBasicController, MarkerboardDataResultsController, PIN_SCALE_STEP, VIEW_COMPUTED_MEASURE } from './markerboard-data-results.component';
 export { HEAT_MAP_MEASURE, HeatMapComponent } from './heat-map.component';

@@ -34,6 +34,8 @@ import {
 import { MbPanZoomResultsController, PinIcon, emojiText, newDataImage } from '../mbPanZoomResults';
 import { HeatMapComponent } from './heat-map.component';
 
+/** Marks each recomputation of what is shown, read by the bench. */
+export const VIEW_COMPUTED_MEASURE = 'mb-data-view-computed';
 /** Heat-map data counts as ready this long after it was computed. */
 const HEAT_SETTLE_MS = 300;
 /** Step of the pin-size control. */
@@ -206,7 +208,9 @@ export class MarkerboardDataResultsController implements OnInit, OnDestroy {
     cancelAnimationFrame(this.viewFrame);
     this.viewFrame = requestAnimationFrame(() =>
       this.zone.run(() => {
+        const start = performance.now();
         const heat = computeView(this.state, users);
+        performance.measure(VIEW_COMPUTED_MEASURE, { start, end: performance.now(), detail: { heat, pins: this.state.showPins.length } });
         if (!heat) return;
         const control = this.state.panZoomControl;
         const timer = setTimeout(() => {

@@ -1,7 +1,8 @@
 import { Id } from '../../../shared/records';
-import type { HighlightCell } from '../markerboardAnswer';
+import type { HighlightCell as PostedCell } from '../markerboardAnswer';
 
-export type { HighlightCell };
+/** A lit cell as the data view reads it: column `x` and row `y`, from 1; the rest as posted. */
+export type HighlightCell = Pick<PostedCell, 'x' | 'y'> & Partial<PostedCell>;
 
 /** An emoji chosen for a pin label. */
 export interface LabelEmoji {
@@ -183,6 +184,9 @@ export interface PanZoomControl {
 }
 
 /** The image record of the drawing, natural and displayed sizes in pixels. */
+/** The data view's picture record; also known to its readers as `MbImage`. */
+export type MbImage = MbDataImage;
+
 export interface MbDataImage {
   pW: number;
   pH: number;

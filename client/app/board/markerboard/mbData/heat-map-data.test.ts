@@ -21,6 +21,8 @@ describe('the pin heat-map maximum', () => {
     ['across a bucket edge', at([4.9, 4.9], [5.1, 5.1], [9.9, 4.9]), 3],
     ['a chain counts per pin, not transitively', at([0, 0], [4, 0], [8, 0], [12, 0]), 3],
     ['negative positions', at([-1, -1], [1, 1], [-3, 2]), 3],
+    ['far apart on whole pixels: counted by buckets', at([0, 0], [3, 0], [3, 3], [5_000_000, 0]), 3],
+    ['the disc edge row by row: 3 and 4 px off counts, 4 and 3 too, 4 and 4 not', at([10, 10], [13, 13], [14, 13], [14, 14], [6, 13]), 4],
   ])('%s', (_name, pins, expected) => {
     expect(pinHeatMaximum(pins)).toBe(expected);
     expect(pinHeatMaximumPairwise(pins)).toBe(expected);

@@ -20,14 +20,68 @@ const near = (dx: number, dy: number) => dx * dx + dy * dy < HEAT_NEAR * HEAT_NE
 
 /**
  * The largest number of pins (the pin itself included) lying closer than 5 px to one pin; at least 1.
- * Pins are first gathered into distinct positions, the positions into 5 px buckets, and each
- * position only compares the positions of its own and the eight buckets around it. Answers hold
- * whole pixels, so a position has at most a few dozen distinct neighbours: the work grows with the
- * number of pins, not with its square.
+ * Work grows with the number of pins, not with its square: pins on whole pixels (as answers are
+ * posted) are counted on a grid of the pins' extent, each pin summing nine row pieces of the disc
+ * around it from running row totals; other pins go into 5 px buckets, each distinct position
+ * comparing only the positions of its own and the eight buckets around it.
  */
 export function pinHeatMaximum(pins: readonly Point[]): number {
   if (pins.length === 0) return 1;
-  const weight = new Map<string, { x: number; y: number; n: number }>();
+  return gridMaximum(pins) ?? bucketMaximum(pins);
+}
+
+/** The widest dx with dx² + dy² < 25, for dy = 0 … 4. */
+const DISC_HALF_WIDTH = [4, 4, 4, 3, 2];
+const PAD = 4;
+/** Beyond this many grid cells the buckets do the counting. */
+const GRID_CELLS_MAX = 4_000_000;
+
+function gridMaximum(pins: readonly Point[]): number | null {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const { x, y } of pins) {
+    if (!Number.isInteger(x) || !Number.isInteger(y)) return null;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  const w = maxX - minX + 1 + 2 * PAD;
+  const h = maxY - minY + 1 + 2 * PAD;
+  if (w * h > GRID_CELLS_MAX) return null;
+  // Running totals along each row: row r, column c holds the pins in columns 0 … c − 1.
+  const stride = w + 1;
+  const sums = new Uint32Array(stride * h);
+  for (const { x, y } of pins) sums[(y - minY + PAD) * stride + (x - minX + PAD) + 1]++;
+  for (let r = 0; r < h; r++) {
+    const row = r * stride;
+    for (let c = 1; c <= w; c++) sums[row + c] += sums[row + c - 1];
+  }
+  let max = 1;
+  for (const { x, y } of pins) {
+    const c = x - minX + PAD;
+    const r = y - minY + PAD;
+    let count = 0;
+    for (let dy = -PAD; dy <= PAD; dy++) {
+      const half = DISC_HALF_WIDTH[Math.abs(dy)];
+      const row = (r + dy) * stride;
+      count += sums[row + c + half + 1] - sums[row + c - half];
+    }
+    if (count > max) max = count;
+  }
+  return max;
+}
+
+interface Weighted {
+  x: number;
+  y: number;
+  n: number;
+}
+
+function bucketMaximum(pins: readonly Point[]): number {
+  const weight = new Map<string, Weighted>();
   for (const pin of pins) {
     const key = `${pin.x},${pin.y}`;
     const at = weight.get(key);
@@ -35,7 +89,7 @@ export function pinHeatMaximum(pins: readonly Point[]): number {
     else weight.set(key, { x: pin.x, y: pin.y, n: 1 });
   }
   const positions = [...weight.values()];
-  const buckets = new Map<string, typeof positions>();
+  const buckets = new Map<string, Weighted[]>();
   const bucketOf = (v: number) => Math.floor(v / HEAT_NEAR);
   for (const p of positions) {
     const key = `${bucketOf(p.x)},${bucketOf(p.y)}`;

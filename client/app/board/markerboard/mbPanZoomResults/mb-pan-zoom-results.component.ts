@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, effect, inject, input, model, output, viewChild } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, effect, inject, input, model, output, signal, viewChild } from '@angular/core';
 import { KdTextPipe } from '../../../shared/textStore';
 import { IconComponent } from '../../kit/icons';
 import { HighlightDataLayerResultController } from '../highlightDataLayerResult';
@@ -50,7 +50,8 @@ export function measure(w: number, h: number, nW: number, nH: number): Pick<MbDa
 
 /** The picture after a zoom step: between its fit scale and 1.5, centred again. */
 export function zoomed(image: MbDataImage, delta: number): MbDataImage {
-  const scale = Math.round(clampScale(image.scale + delta, image.origScale, ZOOM_MAX) * 1000) / 1000;
+  // Rounded before the clamp, so that the fit scale itself is reached again.
+  const scale = clampScale(Math.round((image.scale + delta) * 1000) / 1000, image.origScale, ZOOM_MAX);
   const cW = image.nW * scale;
   const cH = image.nH * scale;
   return { ...image, scale, cW, cH, ...centre(image.pW, image.pH, cW, cH, 0) };
@@ -103,6 +104,8 @@ export class MbPanZoomResultsController implements OnInit, OnDestroy {
   private resizeTimer: ReturnType<typeof setTimeout> | undefined;
   private pinFrame = 0;
   private readonly onResize = () => this.resizeImg();
+  /** Counts the measurements: the image record is changed in place, shared with the view and its exports. */
+  private readonly measured = signal(0);
 
   constructor() {
     effect(() => {
@@ -111,6 +114,7 @@ export class MbPanZoomResultsController implements OnInit, OnDestroy {
       const icon = this.pinIcon();
       const scale = this.pinScale();
       this.pinRevision();
+      this.measured();
       const image = this.mbImage();
       const canvas = this.pinsCanvas()?.nativeElement;
       if (!canvas || !image.nW) return;
@@ -158,11 +162,11 @@ export class MbPanZoomResultsController implements OnInit, OnDestroy {
   initScale(): void {
     const el = this.img()?.nativeElement;
     const host = this.host.nativeElement;
-    const image = { ...this.mbImage(), ...measure(host.clientWidth || 0, host.clientHeight || 0, el?.naturalWidth || 0, el?.naturalHeight || 0) };
+    const image = Object.assign(this.mbImage(), measure(host.clientWidth || 0, host.clientHeight || 0, el?.naturalWidth || 0, el?.naturalHeight || 0));
     this.zoomedIn = false;
     this.panning = false;
     this.panVals = { oldX: -1, oldY: -1 };
-    this.mbImage.set(image);
+    this.measured.update((n) => n + 1);
     this.resizeFn.emit(image);
   }
 
@@ -179,9 +183,8 @@ export class MbPanZoomResultsController implements OnInit, OnDestroy {
   }
 
   private applyZoom(delta: number): void {
-    const image = zoomed(this.mbImage(), delta);
+    const image = Object.assign(this.mbImage(), zoomed(this.mbImage(), delta));
     this.zoomedIn = isZoomed(image.scale, image.origScale);
-    this.mbImage.set(image);
   }
 
   get canZoomIn(): boolean {
@@ -206,7 +209,7 @@ export class MbPanZoomResultsController implements OnInit, OnDestroy {
     const { oldX, oldY } = this.panVals;
     this.panVals = { oldX: event.screenX, oldY: event.screenY };
     if (oldX === -1 && oldY === -1) return;
-    this.mbImage.set(panBy(this.mbImage(), oldX - event.screenX, oldY - event.screenY));
+    Object.assign(this.mbImage(), panBy(this.mbImage(), oldX - event.screenX, oldY - event.screenY));
   }
 
   panEnd(event: PointerEvent): void {
@@ -224,7 +227,7 @@ export class MbPanZoomResultsController implements OnInit, OnDestroy {
     const move = moves[event.key];
     if (!move || !this.zoomedIn) return;
     event.preventDefault();
-    this.mbImage.set(panBy(this.mbImage(), move[0], move[1]));
+    Object.assign(this.mbImage(), panBy(this.mbImage(), move[0], move[1]));
   }
 
   private keyZoom(event: KeyboardEvent, delta: number): void {

@@ -21,6 +21,9 @@ describe('the data view picture', () => {
     expect([m.scale, m.cW, m.cH]).toEqual([1.5, 3000, 1500]);
     const small = zoomed(image(1060, 860, 400, 300), -0.1);
     expect(small.scale).toBe(1);
+    // An uneven fit scale is reached again exactly after zooming in and out.
+    const uneven = image(1060, 556, 800, 600);
+    expect(zoomed(zoomed(uneven, 0.1), -0.2).scale).toBe(uneven.origScale);
   });
 
   it('pans a zoomed picture inside the area and an axis that fits not at all', () => {

@@ -332,7 +332,8 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
   async openMarkerboardDialog(): Promise<void> {
     const question = this.question;
     if (!question || question.userHasResponded) return;
-    const answer = await this.dialogs.openMarkerboard(question);
+    // After a failed post the kept answer opens again, nothing drawn lost.
+    const answer = await this.dialogs.openMarkerboard(question, this.answerFailed ? this.response : undefined);
     if (!answer || this.destroyed) return;
     this.response = answer;
     await this.submitResponse();

@@ -1,0 +1,134 @@
+/**
+ * What the markerboard data view needs beyond the demo markerboards: more answers on the pins and
+ * highlights shelf questions by members of both portal groups (and a second answer by one member, whose pins
+ * all count as theirs), and, with the large topic, a pins question with 10,000 pins to measure.
+ */
+import { MARKERBOARD_LABELS, MARKERBOARD_QUESTIONS, SHELF_IMAGE, SHELF_SIZE } from './fixture-markerboards.ts';
+import { seeded } from './board/seeded.ts';
+import type { BoardStore, Rec } from './board/store.ts';
+
+type Label = { id: string; name: string; color: string };
+
+const GRID = 10;
+
+function pin(label: Label, uid: number, x: number, y: number, comment: string): Rec {
+  return { ...label, title: label.name, labelId: label.id, uid, type: 'newPin', x, y, comment };
+}
+
+function highlight(label: Label, x0: number, y0: number, x1: number, y1: number): Rec {
+  const data: Rec[] = [];
+  for (let y = Math.floor(y0 / GRID) + 1; y <= Math.floor(y1 / GRID) + 1; y++) {
+    for (let x = Math.floor(x0 / GRID) + 1; x <= Math.floor(x1 / GRID) + 1; x++) {
+      data.push({ name: `cell${x}_${y}`, x, y, xPos: (x - 1) * GRID, yPos: (y - 1) * GRID, isLit: true });
+    }
+  }
+  return { labelId: label.id, gridSize: GRID, data };
+}
+
+/**
+ * More demo answers: `members` are of alternating portal groups; `again` has answered the pins
+ * question once already and answers it a second time.
+ */
+export function seedMarkerboardData(store: BoardStore, board: string, topic: string, members: readonly string[], again: string, at: (day: number, hour: number) => string): void {
+  const L = MARKERBOARD_LABELS;
+  const Q = MARKERBOARD_QUESTIONS;
+  const post = (id: string, question: string, by: string, content: Rec, hour: number) =>
+    store.put('posts', { id, board, topic, question, reply: false, responseType: 'markerboard', content, flagged: false, reviewed: false, createdByUserId: by, createdAt: at(3, hour) });
+  const [a, b, c, d] = members;
+  post('pst-mbd-3', Q.pins, a, { type: 'markerboard', pins: [pin(L.reach, 1, 445, 262, 'Needs a stool.'), pin(L.reach, 2, 700, 100, '-')] }, 18);
+  post('pst-mbd-4', Q.pins, b, { type: 'markerboard', pins: [pin(L.useOften, 1, 602, 378, 'Every morning.'), pin(L.useOften, 2, 258, 152, '-')] }, 19);
+  post('pst-mbd-5', Q.pins, c, { type: 'markerboard', pins: [pin(L.reach, 1, 80, 90, 'The top corner.')] }, 20);
+  post('pst-mbd-6', Q.pins, again, { type: 'markerboard', pins: [pin(L.reach, 1, 442, 258, 'Still too high.')] }, 21);
+  post('pst-mbd-7', Q.highlights, b, { type: 'markerboard', highlights: [highlight(L.wasted, 520, 230, 699, 389)], hComment: 'Empty all year.' }, 22);
+  post('pst-mbd-8', Q.highlights, d, { type: 'markerboard', highlights: [highlight(L.wasted, 500, 222, 719, 399)], hComment: '' }, 23);
+}
+
+/** The large markerboard: one pins question whose answers hold 10,000 pins in all. */
+export const LARGE_MARKERBOARD = {
+  topic: 'tpc-large-markers',
+  name: 'Shelves in depth',
+  question: 'qst-lg-mb',
+  answers: 400,
+  pinsPerAnswer: 25,
+  authors: 200,
+  labels: [
+    { id: 'lbl-lg-1', name: 'Reach', color: '#9C27B0' },
+    { id: 'lbl-lg-2', name: 'Often', color: '#FB8C00' },
+    { id: 'lbl-lg-3', name: 'Never', color: '#2196F3' },
+  ],
+} as const;
+
+/** Only with the large topic; `authorOf(n)` names the author of answer n (n from 1). */
+export function seedLargeMarkerboard(store: BoardStore, board: string, authorOf: (n: number) => string): void {
+  const rng = seeded(30140);
+  const M = LARGE_MARKERBOARD;
+  let clock = Date.UTC(2026, 10, 12, 8, 0, 0);
+  const later = () => new Date((clock += 60_000)).toISOString();
+  store.put('topics', { id: M.topic, board, name: M.name, published: true, closed: false, locked: false, includedRoles: [], questionIds: [M.question], responseVisibility: 'visible', createdAt: later() });
+  const boardRec = store.get('boards', board);
+  if (boardRec) boardRec['topicIds'] = [...((boardRec['topicIds'] as string[]) ?? []), M.topic];
+  store.put('questions', {
+    id: M.question,
+    board,
+    topic: M.topic,
+    title: 'Every shelf',
+    responseType: 'markerboard',
+    mandatory: false,
+    completeTrigger: false,
+    content: [{ type: 'text', text: '<p>Pin what you reach for.</p>' }],
+    markerboard: {
+      imageId: SHELF_IMAGE,
+      image: { id: SHELF_IMAGE },
+      enablePins: true,
+      minPins: 1,
+      maxPins: 10,
+      useEmojiPins: false,
+      showPinLabels: true,
+      labelIds: M.labels.map((l) => l.id),
+      enableHighlights: false,
+      highlightIds: [],
+      highlights: [],
+      enableComments: false,
+      disableComment: false,
+      uxPinsVersion2: true,
+      uxHighlightsVersion2: false,
+    },
+    createdAt: later(),
+  });
+  for (const l of M.labels) store.put('labels', { id: l.id, board, question: M.question, name: l.name, title: l.name, color: l.color, emoji: { type: '', unicode: '' } });
+  // Pins gather round a few spots, as answers do, with some spread over the whole shelf.
+  const spots = [
+    [160, 150],
+    [440, 260],
+    [600, 380],
+    [255, 150],
+    [700, 100],
+  ];
+  const clamp = (v: number, max: number) => Math.min(max - 1, Math.max(0, Math.round(v)));
+  for (let n = 1; n <= M.answers; n++) {
+    const pins: Rec[] = [];
+    for (let p = 1; p <= M.pinsPerAnswer; p++) {
+      const label = M.labels[rng.below(M.labels.length)];
+      const wide = rng.next() < 0.2;
+      const [sx, sy] = wide ? [rng.next() * SHELF_SIZE.width, rng.next() * SHELF_SIZE.height] : rng.pick(spots);
+      const spread = wide ? 0 : 40;
+      const x = clamp(sx + (rng.next() + rng.next() - 1) * spread, SHELF_SIZE.width);
+      const y = clamp(sy + (rng.next() + rng.next() - 1) * spread, SHELF_SIZE.height);
+      pins.push(pin(label, p, x, y, p % 5 === 0 ? `Pin ${p} of answer ${n}` : '-'));
+    }
+    store.put('posts', {
+      id: `pst-lg-mb-${String(n).padStart(3, '0')}`,
+      board,
+      topic: M.topic,
+      question: M.question,
+      reply: false,
+      responseType: 'markerboard',
+      content: { type: 'markerboard', pins },
+      flagged: false,
+      reviewed: false,
+      overallRating: 0,
+      createdByUserId: authorOf(n),
+      createdAt: later(),
+    });
+  }
+}
