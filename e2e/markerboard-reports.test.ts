@@ -10,7 +10,7 @@ import { MARKERBOARD_LABELS, MARKERBOARD_QUESTIONS } from '../server/fixture-mar
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, screenshot } from './harness.ts';
 import { MarkerboardDataDialog, MarkerboardReportsScreen } from './pages/markerboard-reports.ts';
-import { DESKTOP } from './pages/portal-page.ts';
+import { DESKTOP, PortalPage } from './pages/portal-page.ts';
 import { TopBar } from './pages/top-bar.ts';
 import { TopicListScreen } from './pages/topic-list-screen.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
@@ -108,6 +108,24 @@ describe('the markerboard data dialog and the markerboard reports page', () => {
     await eventually('the export flags lowered', () => reports.view.locator('.mb-body__export-image').isEnabled(), true);
     assert.equal(await reports.exportFailed.count(), 0);
     await screenshot(page, 'markerboard-reports-exported');
+  });
+
+  it('in Arabic the reports page and its data view run right to left', async () => {
+    const { page } = await staff.window({ viewport: DESKTOP });
+    const portal = new PortalPage(page);
+    await portal.signIn(standIn.url, DEMO_MODERATOR);
+    await page.locator('[data-test="board-language"]').selectOption('ar');
+    const frame = await portal.openBoard();
+    await eventually('the board in Arabic', () => frame.evaluate(() => document.documentElement.dir), 'rtl');
+    const reports = await reportsFor(frame);
+    await reports.choose(MARKERBOARD_QUESTIONS.combined);
+    await reports.view.waitFor({ state: 'visible' });
+    assert.equal(await reports.root.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    // The title stands at the start of the line, which is the right in Arabic.
+    const [title, page_] = await Promise.all([reports.title.boundingBox(), reports.root.boundingBox()]);
+    assert.ok(title!.x + title!.width > page_!.x + page_!.width / 2, 'the title is on the right');
+    await screenshot(page, 'markerboard-reports-arabic');
+    await expectNoSeriousViolations(frame, 'the markerboard reports page in Arabic');
   });
 
   it('the group search lists the groups beginning with the typed letters', async () => {
