@@ -8,6 +8,7 @@ import { QuestionCard } from './pages/answer-screens.ts';
 import { answersTo, putMemberGridPost } from './pages/grid-seed.ts';
 import { SORTING, SORT_CARDS, SORT_GROUPS, seedSortingQuestion } from './pages/sorting-seed.ts';
 import { SortingAnswer, postedSorting } from './pages/sorting-screens.ts';
+import { SortingResults } from './pages/sorting-editor.ts';
 import { memberAtCard, moderatorAtShopping } from './pages/ranking-screens.ts';
 
 const CORS = { 'access-control-allow-origin': '*' };
@@ -168,5 +169,23 @@ describe('sorting answers by drag and drop', () => {
     await post.scrollIntoViewIfNeeded();
     await screenshot(desktop, 'sorting-posted-desktop');
     await expectNoSeriousViolations(frame, 'the posted sorting');
+
+    // A second answer; the results then count both, group by group, as shares of the two answers.
+    putMemberGridPost(standIn, 'pst-sorting-2', SORTING, {
+      type: 'grid',
+      rows: [{ rowId: milk, columnIds: [fridge] }, { rowId: soap, columnIds: [fridge] }, { rowId: butter, columnIds: [cupboard] }, { rowId: rice, columnIds: [cupboard] }],
+      gridComment: '',
+    });
+    const results = await SortingResults.open(new QuestionCard(frame, SORTING));
+    await results.byGroup.click();
+    await results.grouped.waitFor({ state: 'visible' });
+    await eventually('the groups counted', () => results.groupRows(), [
+      'Fridge 4 | Milk 2 100% *, Rice 0 0%, Butter 1 50%, Pasta 0 0%, Soap 1 50%',
+      'Cupboard 4 | Milk 0 0%, Rice 2 100% *, Butter 1 50%, Pasta 0 0%, Soap 1 50%',
+    ]);
+    assert.equal((await results.total.textContent())?.trim(), '2');
+    await results.settled();
+    await screenshot(desktop, 'sorting-results-by-group-two-answers');
+    await expectNoSeriousViolations(frame, 'the sorting results by group');
   });
 });

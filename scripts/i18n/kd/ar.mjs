@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "حد الإجابة الواحدة",
   "small": "صغير",
   "sortAllCards": "فرز كل البطاقات",
-  "sortCardHint": "تلميح فرز البطاقات",
+  "sortCardHint": "يرجى إضافة بطاقة واحدة على الأقل",
   "sortGroups": "مجموعات الفرز",
   "sortedText": "البطاقات المصنفة",
   "sortingGroupSelectPlaceholder": "اختر مجموعة فرز",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "اسحب البطاقات إلى المجموعات، أو انقر على بطاقة لاختيار مجموعتها. على بطاقة مصنفة، تنقلها مفاتيح الأسهم إلى المجموعة التالية ويعيدها مفتاح الحذف.",
   "sortingGroups": "المجموعات",
+  "sortingNotReady": "لا يمكن حفظ سؤال الفرز هذا بعد:",
+  "sortingGroupsNeeded": "أضف مجموعتين على الأقل لفرز البطاقات فيهما.",
+  "sortingGroupsUnnamed": "أعطِ كل مجموعة اسمًا. المجموعات التي تحتاج إلى إصلاح:",
+  "sortingNumberInvalid": "أدخل عددًا صحيحًا من البطاقات المطلوب فرزها، من 1 حتى عدد البطاقات.",
   // what a role may do
   "stateRefused": "{screen} غير متاح لدورك، لذا تُعرض قائمة المواضيع.",
   "actionForbidden": "رفضت اللوحة هذا الإجراء: دورك لا يسمح به.",

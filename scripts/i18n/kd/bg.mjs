@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Ограничение за един отговор",
   "small": "Малък",
   "sortAllCards": "Сортиране на всички карти",
-  "sortCardHint": "Подсказка за сортирането на картите",
+  "sortCardHint": "Моля, добавете поне една карта",
   "sortGroups": "Групи за сортиране",
   "sortedText": "Сортирани карти",
   "sortingGroupSelectPlaceholder": "Изберете група за сортиране",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Плъзнете картите в групите или докоснете карта, за да изберете групата ѝ. При сортирана карта стрелките я местят в съседната група, а Delete я връща.",
   "sortingGroups": "Групи",
+  "sortingNotReady": "Този въпрос за сортиране все още не може да бъде запазен:",
+  "sortingGroupsNeeded": "Добавете поне две групи, в които да се сортират картите.",
+  "sortingGroupsUnnamed": "Дайте име на всяка група. Групи за поправка:",
+  "sortingNumberInvalid": "Въведете цяло число карти за сортиране, от 1 до броя на картите.",
   // what a role may do
   "stateRefused": "{screen} не е достъпно за вашата роля, затова се показва списъкът с теми.",
   "actionForbidden": "Дъската отказа това: вашата роля не го позволява.",

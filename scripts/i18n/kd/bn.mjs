@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "একক উত্তরের সীমা",
   "small": "ছোট",
   "sortAllCards": "সব কার্ড সাজান",
-  "sortCardHint": "কার্ড সাজানোর ইঙ্গিত",
+  "sortCardHint": "অনুগ্রহ করে অন্তত একটি কার্ড যোগ করুন",
   "sortGroups": "সাজানোর গ্রুপ",
   "sortedText": "সাজানো কার্ড",
   "sortingGroupSelectPlaceholder": "সাজানোর একটি গ্রুপ বেছে নিন",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "কার্ডগুলো গ্রুপে টেনে আনুন, অথবা কোনো কার্ডে ট্যাপ করে তার গ্রুপ বেছে নিন। সাজানো কার্ডে তীর কী সেটিকে পরের গ্রুপে নেয় এবং Delete সেটিকে ফিরিয়ে দেয়।",
   "sortingGroups": "গ্রুপ",
+  "sortingNotReady": "এই সাজানোর প্রশ্নটি এখনও সংরক্ষণ করা যাবে না:",
+  "sortingGroupsNeeded": "কার্ডগুলো সাজানোর জন্য অন্তত দুটি গ্রুপ যোগ করুন।",
+  "sortingGroupsUnnamed": "প্রতিটি গ্রুপের একটি নাম দিন। সংশোধন করতে হবে এমন গ্রুপ:",
+  "sortingNumberInvalid": "সাজানোর জন্য কার্ডের একটি পূর্ণ সংখ্যা লিখুন, 1 থেকে কার্ডের সংখ্যা পর্যন্ত।",
   // what a role may do
   "stateRefused": "{screen} আপনার ভূমিকার জন্য খোলা নয়, তাই বিষয়ের তালিকা দেখানো হচ্ছে।",
   "actionForbidden": "বোর্ড এটি প্রত্যাখ্যান করেছে: আপনার ভূমিকা এটির অনুমতি দেয় না।",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Limit jedné odpovědi",
   "small": "Malé",
   "sortAllCards": "Roztřídit všechny karty",
-  "sortCardHint": "Nápověda k třídění karet",
+  "sortCardHint": "Přidejte prosím alespoň jednu kartu",
   "sortGroups": "Skupiny třídění",
   "sortedText": "Seřazené karty",
   "sortingGroupSelectPlaceholder": "Vyberte skupinu třídění",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Přetáhněte karty do skupin nebo klepnutím na kartu vyberte její skupinu. U zařazené karty ji šipky přesunou do sousední skupiny a Delete ji vrátí zpět.",
   "sortingGroups": "Skupiny",
+  "sortingNotReady": "Tuto otázku s řazením zatím nelze uložit:",
+  "sortingGroupsNeeded": "Přidejte alespoň dvě skupiny, do kterých se karty budou řadit.",
+  "sortingGroupsUnnamed": "Pojmenujte každou skupinu. Skupiny k opravě:",
+  "sortingNumberInvalid": "Zadejte celé číslo karet k roztřídění, od 1 do počtu karet.",
   // what a role may do
   "stateRefused": "{screen} není pro vaši roli přístupné, proto se zobrazuje seznam témat.",
   "actionForbidden": "Nástěnka to odmítla: vaše role to nesmí.",

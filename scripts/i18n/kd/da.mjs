@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Grænse for ét svar",
   "small": "Lille",
   "sortAllCards": "Sortér alle kort",
-  "sortCardHint": "Tip til sortering af kort",
+  "sortCardHint": "Tilføj mindst ét kort",
   "sortGroups": "Sorteringsgrupper",
   "sortedText": "Sorterede kort",
   "sortingGroupSelectPlaceholder": "Vælg en sorteringsgruppe",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Træk kortene ind i grupperne, eller tryk på et kort for at vælge dets gruppe. På et sorteret kort flytter piletasterne det til næste gruppe, og Delete lægger det tilbage.",
   "sortingGroups": "Grupper",
+  "sortingNotReady": "Dette sorteringsspørgsmål kan ikke gemmes endnu:",
+  "sortingGroupsNeeded": "Tilføj mindst to grupper, som kortene kan sorteres i.",
+  "sortingGroupsUnnamed": "Giv hver gruppe et navn. Grupper der skal rettes:",
+  "sortingNumberInvalid": "Angiv et helt antal kort, der skal sorteres, fra 1 op til antallet af kort.",
   // what a role may do
   "stateRefused": "{screen} er ikke åben for din rolle, så emnelisten vises.",
   "actionForbidden": "Tavlen afviste dette: din rolle må ikke gøre det.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Limit für Einzelantworten",
   "small": "Klein",
   "sortAllCards": "Alle Karten sortieren",
-  "sortCardHint": "Hinweis zum Sortieren der Karten",
+  "sortCardHint": "Bitte fügen Sie mindestens eine Karte hinzu",
   "sortGroups": "Sortiergruppen",
   "sortedText": "Sortierte Karten",
   "sortingGroupSelectPlaceholder": "Sortiergruppe auswählen",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Ziehen Sie die Karten in die Gruppen oder tippen Sie auf eine Karte, um ihre Gruppe zu wählen. Auf einer sortierten Karte verschieben die Pfeiltasten sie in die nächste Gruppe, Entf legt sie zurück.",
   "sortingGroups": "Gruppen",
+  "sortingNotReady": "Diese Sortierfrage kann noch nicht gespeichert werden:",
+  "sortingGroupsNeeded": "Fügen Sie mindestens zwei Gruppen hinzu, in die die Karten sortiert werden.",
+  "sortingGroupsUnnamed": "Geben Sie jeder Gruppe einen Namen. Zu korrigierende Gruppen:",
+  "sortingNumberInvalid": "Geben Sie eine ganze Zahl an zu sortierenden Karten ein, von 1 bis zur Anzahl der Karten.",
   // what a role may do
   "stateRefused": "{screen} steht Ihrer Rolle nicht offen, daher wird die Themenliste angezeigt.",
   "actionForbidden": "Das Board hat dies abgelehnt: Ihre Rolle darf das nicht.",

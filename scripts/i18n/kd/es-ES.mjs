@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Límite de respuesta única",
   "small": "Pequeño",
   "sortAllCards": "Ordenar todas las tarjetas",
-  "sortCardHint": "Sugerencia para ordenar tarjetas",
+  "sortCardHint": "Añade al menos una tarjeta",
   "sortGroups": "Grupos de ordenación",
   "sortedText": "Tarjetas clasificadas",
   "sortingGroupSelectPlaceholder": "Selecciona un grupo de ordenación",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Arrastra las tarjetas a los grupos o toca una tarjeta para elegir su grupo. En una tarjeta clasificada, las flechas la llevan al grupo siguiente y Supr la devuelve.",
   "sortingGroups": "Grupos",
+  "sortingNotReady": "Esta pregunta de clasificación todavía no se puede guardar:",
+  "sortingGroupsNeeded": "Añade al menos dos grupos en los que clasificar las tarjetas.",
+  "sortingGroupsUnnamed": "Pon un nombre a cada grupo. Grupos que hay que corregir:",
+  "sortingNumberInvalid": "Introduce un número entero de tarjetas que clasificar, de 1 hasta el número de tarjetas.",
   // what a role may do
   "stateRefused": "{screen} no está disponible para tu rol, así que se muestra la lista de temas.",
   "actionForbidden": "El tablero lo ha rechazado: tu rol no puede hacerlo.",

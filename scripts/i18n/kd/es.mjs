@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Límite de respuesta única",
   "small": "Pequeño",
   "sortAllCards": "Ordenar todas las tarjetas",
-  "sortCardHint": "Sugerencia para ordenar tarjetas",
+  "sortCardHint": "Agrega al menos una tarjeta",
   "sortGroups": "Grupos de ordenación",
   "sortedText": "Tarjetas clasificadas",
   "sortingGroupSelectPlaceholder": "Seleccione un grupo de ordenación",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Arrastra las tarjetas a los grupos o toca una tarjeta para elegir su grupo. En una tarjeta clasificada, las flechas la llevan al grupo siguiente y Supr la devuelve.",
   "sortingGroups": "Grupos",
+  "sortingNotReady": "Esta pregunta de clasificación aún no se puede guardar:",
+  "sortingGroupsNeeded": "Agrega al menos dos grupos en los que clasificar las tarjetas.",
+  "sortingGroupsUnnamed": "Ponle un nombre a cada grupo. Grupos por corregir:",
+  "sortingNumberInvalid": "Ingresa un número entero de tarjetas para clasificar, de 1 hasta el número de tarjetas.",
   // what a role may do
   "stateRefused": "{screen} no está disponible para tu rol, así que se muestra la lista de temas.",
   "actionForbidden": "El tablero lo rechazó: tu rol no puede hacerlo.",

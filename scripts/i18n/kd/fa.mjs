@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "محدودیت تک‌پاسخی",
   "small": "کوچک",
   "sortAllCards": "مرتب‌سازی همه کارت‌ها",
-  "sortCardHint": "راهنمای مرتب‌سازی کارت‌ها",
+  "sortCardHint": "لطفاً دست‌کم یک کارت اضافه کنید",
   "sortGroups": "گروه‌های مرتب‌سازی",
   "sortedText": "کارت‌های دسته‌بندی‌شده",
   "sortingGroupSelectPlaceholder": "یک گروه مرتب‌سازی انتخاب کنید",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "کارت‌ها را به گروه‌ها بکشید یا روی یک کارت بزنید تا گروهش را انتخاب کنید. روی کارت دسته‌بندی‌شده، کلیدهای جهت آن را به گروه بعدی می‌برند و Delete آن را برمی‌گرداند.",
   "sortingGroups": "گروه‌ها",
+  "sortingNotReady": "این پرسش مرتب‌سازی هنوز قابل ذخیره نیست:",
+  "sortingGroupsNeeded": "دست‌کم دو گروه برای مرتب کردن کارت‌ها اضافه کنید.",
+  "sortingGroupsUnnamed": "به هر گروه یک نام بدهید. گروه‌هایی که باید اصلاح شوند:",
+  "sortingNumberInvalid": "یک عدد صحیح از کارت‌ها برای مرتب‌سازی وارد کنید، از 1 تا تعداد کارت‌ها.",
   // what a role may do
   "stateRefused": "{screen} برای نقش شما باز نیست، پس فهرست موضوعات نمایش داده می‌شود.",
   "actionForbidden": "تابلو این کار را رد کرد: نقش شما اجازهٔ آن را ندارد.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Limite de réponse unique",
   "small": "Petit",
   "sortAllCards": "Trier toutes les cartes",
-  "sortCardHint": "Indice de tri des cartes",
+  "sortCardHint": "Veuillez ajouter au moins une carte",
   "sortGroups": "Groupes de tri",
   "sortedText": "Cartes triées",
   "sortingGroupSelectPlaceholder": "Choisissez un groupe de tri",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Faites glisser les cartes dans les groupes, ou touchez une carte pour choisir son groupe. Sur une carte triée, les flèches la déplacent vers le groupe voisin et Suppr la remet en place.",
   "sortingGroups": "Groupes",
+  "sortingNotReady": "Cette question de tri ne peut pas encore être sauvegardée :",
+  "sortingGroupsNeeded": "Ajoutez au moins deux groupes où classer les cartes.",
+  "sortingGroupsUnnamed": "Nommez chaque groupe. Groupes à corriger :",
+  "sortingNumberInvalid": "Entrez un nombre entier de cartes à trier, de 1 jusqu’au nombre de cartes.",
   // what a role may do
   "stateRefused": "{screen} n’est pas accessible à votre rôle : la liste des sujets est affichée.",
   "actionForbidden": "Le tableau a refusé : votre rôle ne le permet pas.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "एकल जवाब की सीमा",
   "small": "छोटा",
   "sortAllCards": "सभी कार्ड छाँटें",
-  "sortCardHint": "कार्ड छाँटने का संकेत",
+  "sortCardHint": "कृपया कम से कम एक कार्ड जोड़ें",
   "sortGroups": "छाँटने के समूह",
   "sortedText": "क्रमबद्ध कार्ड",
   "sortingGroupSelectPlaceholder": "छाँटने का समूह चुनें",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "कार्डों को समूहों में खींचें, या किसी कार्ड पर टैप करके उसका समूह चुनें। छाँटे गए कार्ड पर तीर कुंजियाँ उसे अगले समूह में ले जाती हैं और Delete उसे वापस रखता है।",
   "sortingGroups": "समूह",
+  "sortingNotReady": "यह छँटाई प्रश्न अभी सहेजा नहीं जा सकता:",
+  "sortingGroupsNeeded": "कार्डों को छाँटने के लिए कम से कम दो समूह जोड़ें।",
+  "sortingGroupsUnnamed": "हर समूह को एक नाम दें। ठीक किए जाने वाले समूह:",
+  "sortingNumberInvalid": "छाँटे जाने वाले कार्डों की एक पूर्ण संख्या दर्ज करें, 1 से लेकर कार्डों की संख्या तक।",
   // what a role may do
   "stateRefused": "{screen} आपकी भूमिका के लिए उपलब्ध नहीं है, इसलिए विषयों की सूची दिखाई जा रही है।",
   "actionForbidden": "बोर्ड ने इसे अस्वीकार कर दिया: आपकी भूमिका इसकी अनुमति नहीं देती।",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Ograničenje jednog odgovora",
   "small": "Malo",
   "sortAllCards": "Razvrstaj sve kartice",
-  "sortCardHint": "Savjet za razvrstavanje kartica",
+  "sortCardHint": "Dodajte barem jednu karticu",
   "sortGroups": "Grupe za razvrstavanje",
   "sortedText": "Razvrstane kartice",
   "sortingGroupSelectPlaceholder": "Odaberite grupu za razvrstavanje",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Povucite kartice u grupe ili dodirnite karticu da biste odabrali njezinu grupu. Na razvrstanoj kartici strelice je premještaju u susjednu grupu, a Delete je vraća.",
   "sortingGroups": "Grupe",
+  "sortingNotReady": "Ovo pitanje razvrstavanja još se ne može spremiti:",
+  "sortingGroupsNeeded": "Dodajte barem dvije grupe u koje će se razvrstavati kartice.",
+  "sortingGroupsUnnamed": "Svakoj grupi dajte naziv. Grupe za ispravak:",
+  "sortingNumberInvalid": "Unesite cijeli broj kartica za razvrstavanje, od 1 do broja kartica.",
   // what a role may do
   "stateRefused": "{screen} nije dostupno vašoj ulozi, pa se prikazuje popis tema.",
   "actionForbidden": "Ploča je to odbila: vaša uloga to ne smije.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Egyszeres válasz korlátja",
   "small": "Kicsi",
   "sortAllCards": "Összes kártya rendezése",
-  "sortCardHint": "Tipp a kártyák rendezéséhez",
+  "sortCardHint": "Adjon hozzá legalább egy kártyát",
   "sortGroups": "Rendezési csoportok",
   "sortedText": "Rendezett kártyák",
   "sortingGroupSelectPlaceholder": "Válasszon rendezési csoportot",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Húzza a kártyákat a csoportokba, vagy koppintson egy kártyára a csoportja kiválasztásához. Egy besorolt kártyán a nyílbillentyűk a szomszédos csoportba viszik, a Delete visszateszi.",
   "sortingGroups": "Csoportok",
+  "sortingNotReady": "Ez a rendezési kérdés még nem menthető:",
+  "sortingGroupsNeeded": "Adjon hozzá legalább két csoportot, amelyekbe a kártyákat rendezni lehet.",
+  "sortingGroupsUnnamed": "Adjon nevet minden csoportnak. Javítandó csoportok:",
+  "sortingNumberInvalid": "Adja meg a rendezendő kártyák számát egész számként, 1-től a kártyák számáig.",
   // what a role may do
   "stateRefused": "A(z) {screen} nem érhető el az Ön szerepköre számára, ezért a témák listája látható.",
   "actionForbidden": "A tábla ezt elutasította: az Ön szerepköre ezt nem teheti meg.",

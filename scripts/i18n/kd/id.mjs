@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Batas Jawaban Tunggal",
   "small": "Kecil",
   "sortAllCards": "Urutkan Semua Kartu",
-  "sortCardHint": "Petunjuk Pengurutan Kartu",
+  "sortCardHint": "Tambahkan setidaknya satu kartu",
   "sortGroups": "Grup Pengurutan",
   "sortedText": "Kartu Diurutkan",
   "sortingGroupSelectPlaceholder": "Pilih Grup Pengurutan",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Seret kartu ke dalam grup, atau ketuk kartu untuk memilih grupnya. Pada kartu yang sudah dikelompokkan, tombol panah memindahkannya ke grup berikutnya dan Delete mengembalikannya.",
   "sortingGroups": "Grup",
+  "sortingNotReady": "Pertanyaan pengurutan ini belum dapat disimpan:",
+  "sortingGroupsNeeded": "Tambahkan setidaknya dua grup untuk tempat mengurutkan kartu.",
+  "sortingGroupsUnnamed": "Beri nama setiap grup. Grup yang perlu diperbaiki:",
+  "sortingNumberInvalid": "Masukkan jumlah kartu yang diurutkan berupa bilangan bulat, dari 1 hingga jumlah kartu.",
   // what a role may do
   "stateRefused": "{screen} tidak terbuka untuk peran Anda, jadi daftar topik ditampilkan.",
   "actionForbidden": "Papan menolak ini: peran Anda tidak boleh melakukannya.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Limite di risposta singola",
   "small": "Piccolo",
   "sortAllCards": "Ordina tutte le schede",
-  "sortCardHint": "Suggerimento per l'ordinamento delle schede",
+  "sortCardHint": "Aggiungi almeno una scheda",
   "sortGroups": "Gruppi di ordinamento",
   "sortedText": "Schede ordinate",
   "sortingGroupSelectPlaceholder": "Seleziona un gruppo di ordinamento",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Trascina le schede nei gruppi oppure tocca una scheda per sceglierne il gruppo. Su una scheda ordinata, le frecce la spostano nel gruppo vicino e Canc la rimette a posto.",
   "sortingGroups": "Gruppi",
+  "sortingNotReady": "Questa domanda di ordinamento non può ancora essere salvata:",
+  "sortingGroupsNeeded": "Aggiungi almeno due gruppi in cui ordinare le schede.",
+  "sortingGroupsUnnamed": "Dai un nome a ogni gruppo. Gruppi da correggere:",
+  "sortingNumberInvalid": "Inserisci un numero intero di schede da ordinare, da 1 fino al numero di schede.",
   // what a role may do
   "stateRefused": "{screen} non è disponibile per il tuo ruolo, quindi viene mostrato l’elenco degli argomenti.",
   "actionForbidden": "La bacheca ha rifiutato: il tuo ruolo non può farlo.",

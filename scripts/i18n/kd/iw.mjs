@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "מגבלת תשובה יחידה",
   "small": "קטן",
   "sortAllCards": "מיון כל הכרטיסים",
-  "sortCardHint": "רמז למיון כרטיסים",
+  "sortCardHint": "יש להוסיף לפחות כרטיס אחד",
   "sortGroups": "קבוצות מיון",
   "sortedText": "כרטיסים שמוינו",
   "sortingGroupSelectPlaceholder": "בחירת קבוצת מיון",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "גררו את הכרטיסים לקבוצות, או הקישו על כרטיס כדי לבחור את הקבוצה שלו. בכרטיס ממוין, מקשי החצים מעבירים אותו לקבוצה הבאה ו-Delete מחזיר אותו.",
   "sortingGroups": "קבוצות",
+  "sortingNotReady": "עדיין אי אפשר לשמור את שאלת המיון הזו:",
+  "sortingGroupsNeeded": "הוסיפו לפחות שתי קבוצות שאליהן ימוינו הכרטיסים.",
+  "sortingGroupsUnnamed": "תנו שם לכל קבוצה. קבוצות לתיקון:",
+  "sortingNumberInvalid": "הזינו מספר שלם של כרטיסים למיון, מ-1 ועד מספר הכרטיסים.",
   // what a role may do
   "stateRefused": "{screen} אינו זמין לתפקיד שלך, ולכן מוצגת רשימת הנושאים.",
   "actionForbidden": "הלוח דחה את הפעולה: התפקיד שלך אינו מורשה לבצע אותה.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "単一回答の上限",
   "small": "小",
   "sortAllCards": "すべてのカードを分類",
-  "sortCardHint": "カード分類のヒント",
+  "sortCardHint": "カードを1枚以上追加してください",
   "sortGroups": "分類グループ",
   "sortedText": "分類済みのカード",
   "sortingGroupSelectPlaceholder": "分類グループを選択",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "カードをグループにドラッグするか、カードをタップしてグループを選びます。分類済みのカードでは、矢印キーで隣のグループへ移動し、Delete で戻します。",
   "sortingGroups": "グループ",
+  "sortingNotReady": "この並べ替えの質問はまだ保存できません:",
+  "sortingGroupsNeeded": "カードを分類するグループを2つ以上追加してください。",
+  "sortingGroupsUnnamed": "各グループに名前を付けてください。修正が必要なグループ:",
+  "sortingNumberInvalid": "分類するカードの枚数を、1からカードの枚数までの整数で入力してください。",
   // what a role may do
   "stateRefused": "{screen}はあなたのロールでは利用できないため、トピック一覧を表示しています。",
   "actionForbidden": "ボードがこの操作を拒否しました。あなたのロールでは実行できません。",

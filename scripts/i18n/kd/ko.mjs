@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "단일 응답 제한",
   "small": "작게",
   "sortAllCards": "모든 카드 분류",
-  "sortCardHint": "카드 분류 도움말",
+  "sortCardHint": "카드를 하나 이상 추가하세요",
   "sortGroups": "분류 그룹",
   "sortedText": "분류된 카드",
   "sortingGroupSelectPlaceholder": "분류 그룹 선택",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "카드를 그룹으로 끌어오거나 카드를 탭하여 그룹을 고르세요. 분류된 카드에서는 화살표 키로 다음 그룹으로 옮기고 Delete로 되돌립니다.",
   "sortingGroups": "그룹",
+  "sortingNotReady": "이 분류 질문은 아직 저장할 수 없습니다:",
+  "sortingGroupsNeeded": "카드를 분류할 그룹을 두 개 이상 추가하세요.",
+  "sortingGroupsUnnamed": "모든 그룹에 이름을 지정하세요. 수정할 그룹:",
+  "sortingNumberInvalid": "분류할 카드 수를 1부터 카드 수까지의 정수로 입력하세요.",
   // what a role may do
   "stateRefused": "{screen}은(는) 회원님의 역할로 열 수 없어 주제 목록을 표시합니다.",
   "actionForbidden": "보드가 이 작업을 거부했습니다. 회원님의 역할로는 할 수 없습니다.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "एका उत्तराची मर्यादा",
   "small": "लहान",
   "sortAllCards": "सर्व कार्डांचे वर्गीकरण करा",
-  "sortCardHint": "कार्ड वर्गीकरणाची सूचना",
+  "sortCardHint": "कृपया किमान एक कार्ड जोडा",
   "sortGroups": "वर्गीकरणाचे गट",
   "sortedText": "वर्गीकृत कार्डे",
   "sortingGroupSelectPlaceholder": "वर्गीकरणाचा गट निवडा",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "कार्डे गटांमध्ये ओढा, किंवा कार्डवर टॅप करून त्याचा गट निवडा. वर्गीकृत कार्डवर बाण कळा ते पुढच्या गटात नेतात आणि Delete ते परत ठेवते.",
   "sortingGroups": "गट",
+  "sortingNotReady": "हा वर्गीकरण प्रश्न अद्याप जतन करता येत नाही:",
+  "sortingGroupsNeeded": "कार्डे वर्गीकृत करण्यासाठी किमान दोन गट जोडा.",
+  "sortingGroupsUnnamed": "प्रत्येक गटाला नाव द्या. दुरुस्त करायचे गट:",
+  "sortingNumberInvalid": "वर्गीकरणासाठी कार्डांची पूर्ण संख्या प्रविष्ट करा, 1 पासून कार्डांच्या संख्येपर्यंत.",
   // what a role may do
   "stateRefused": "{screen} तुमच्या भूमिकेसाठी उपलब्ध नाही, म्हणून विषयांची यादी दाखवली आहे.",
   "actionForbidden": "बोर्डने हे नाकारले: तुमची भूमिका याची परवानगी देत नाही.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Had Jawapan Tunggal",
   "small": "Kecil",
   "sortAllCards": "Isih Semua Kad",
-  "sortCardHint": "Petunjuk Pengisihan Kad",
+  "sortCardHint": "Sila tambah sekurang-kurangnya satu kad",
   "sortGroups": "Kumpulan Pengisihan",
   "sortedText": "Kad Diisih",
   "sortingGroupSelectPlaceholder": "Pilih Kumpulan Pengisihan",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Seret kad ke dalam kumpulan, atau ketik kad untuk memilih kumpulannya. Pada kad yang telah diisih, kekunci anak panah mengalihkannya ke kumpulan seterusnya dan Delete mengembalikannya.",
   "sortingGroups": "Kumpulan",
+  "sortingNotReady": "Soalan isihan ini belum boleh disimpan:",
+  "sortingGroupsNeeded": "Tambah sekurang-kurangnya dua kumpulan untuk mengisih kad.",
+  "sortingGroupsUnnamed": "Beri nama kepada setiap kumpulan. Kumpulan yang perlu dibetulkan:",
+  "sortingNumberInvalid": "Masukkan bilangan kad yang perlu diisih sebagai nombor bulat, dari 1 hingga bilangan kad.",
   // what a role may do
   "stateRefused": "{screen} tidak dibuka untuk peranan anda, jadi senarai topik dipaparkan.",
   "actionForbidden": "Papan menolak tindakan ini: peranan anda tidak dibenarkan melakukannya.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Limiet voor één antwoord",
   "small": "Klein",
   "sortAllCards": "Alle kaarten sorteren",
-  "sortCardHint": "Hint bij het sorteren van kaarten",
+  "sortCardHint": "Voeg ten minste één kaart toe",
   "sortGroups": "Sorteergroepen",
   "sortedText": "Gesorteerde kaarten",
   "sortingGroupSelectPlaceholder": "Kies een sorteergroep",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Sleep de kaarten naar de groepen, of tik op een kaart om de groep te kiezen. Op een gesorteerde kaart verplaatsen de pijltoetsen hem naar de volgende groep en legt Delete hem terug.",
   "sortingGroups": "Groepen",
+  "sortingNotReady": "Deze sorteervraag kan nog niet worden opgeslagen:",
+  "sortingGroupsNeeded": "Voeg minstens twee groepen toe waarin de kaarten worden gesorteerd.",
+  "sortingGroupsUnnamed": "Geef elke groep een naam. Te verbeteren groepen:",
+  "sortingNumberInvalid": "Voer een geheel aantal te sorteren kaarten in, van 1 tot het aantal kaarten.",
   // what a role may do
   "stateRefused": "{screen} is niet beschikbaar voor je rol, dus de lijst met onderwerpen wordt getoond.",
   "actionForbidden": "Het bord heeft dit geweigerd: je rol mag dit niet.",

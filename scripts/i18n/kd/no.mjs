@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Grense for ett svar",
   "small": "Liten",
   "sortAllCards": "Sorter alle kort",
-  "sortCardHint": "Tips til sortering av kort",
+  "sortCardHint": "Legg til minst ett kort",
   "sortGroups": "Sorteringsgrupper",
   "sortedText": "Sorterte kort",
   "sortingGroupSelectPlaceholder": "Velg en sorteringsgruppe",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Dra kortene inn i gruppene, eller trykk på et kort for å velge gruppen. På et sortert kort flytter piltastene det til neste gruppe, og Delete legger det tilbake.",
   "sortingGroups": "Grupper",
+  "sortingNotReady": "Dette sorteringsspørsmålet kan ikke lagres ennå:",
+  "sortingGroupsNeeded": "Legg til minst to grupper som kortene kan sorteres i.",
+  "sortingGroupsUnnamed": "Gi hver gruppe et navn. Grupper som må rettes:",
+  "sortingNumberInvalid": "Skriv inn et helt antall kort som skal sorteres, fra 1 opp til antall kort.",
   // what a role may do
   "stateRefused": "{screen} er ikke åpen for rollen din, så emnelisten vises.",
   "actionForbidden": "Tavlen avviste dette: rollen din kan ikke gjøre det.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Limit pojedynczej odpowiedzi",
   "small": "Mały",
   "sortAllCards": "Posortuj wszystkie karty",
-  "sortCardHint": "Wskazówka do sortowania kart",
+  "sortCardHint": "Dodaj co najmniej jedną kartę",
   "sortGroups": "Grupy sortowania",
   "sortedText": "Posortowane karty",
   "sortingGroupSelectPlaceholder": "Wybierz grupę sortowania",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Przeciągnij karty do grup lub stuknij kartę, aby wybrać jej grupę. Na posortowanej karcie strzałki przenoszą ją do sąsiedniej grupy, a Delete odkłada ją z powrotem.",
   "sortingGroups": "Grupy",
+  "sortingNotReady": "Tego pytania z sortowaniem nie można jeszcze zapisać:",
+  "sortingGroupsNeeded": "Dodaj co najmniej dwie grupy, do których będą sortowane karty.",
+  "sortingGroupsUnnamed": "Nadaj nazwę każdej grupie. Grupy do poprawienia:",
+  "sortingNumberInvalid": "Wpisz liczbę całkowitą kart do posortowania, od 1 do liczby kart.",
   // what a role may do
   "stateRefused": "{screen} nie jest dostępne dla Twojej roli, dlatego wyświetlana jest lista tematów.",
   "actionForbidden": "Tablica odrzuciła to działanie: Twoja rola na to nie pozwala.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Limite de resposta única",
   "small": "Pequeno",
   "sortAllCards": "Classificar todos os cards",
-  "sortCardHint": "Dica para classificar cards",
+  "sortCardHint": "Adicione pelo menos um card",
   "sortGroups": "Grupos de classificação",
   "sortedText": "Cartões classificados",
   "sortingGroupSelectPlaceholder": "Selecione um grupo de classificação",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Arraste os cartões para os grupos ou toque em um cartão para escolher o grupo dele. Em um cartão classificado, as setas o levam para o grupo seguinte e Delete o devolve.",
   "sortingGroups": "Grupos",
+  "sortingNotReady": "Esta pergunta de classificação ainda não pode ser salva:",
+  "sortingGroupsNeeded": "Adicione pelo menos dois grupos para classificar os cards.",
+  "sortingGroupsUnnamed": "Dê um nome a cada grupo. Grupos para corrigir:",
+  "sortingNumberInvalid": "Digite um número inteiro de cards para classificar, de 1 até o número de cards.",
   // what a role may do
   "stateRefused": "{screen} não está disponível para a sua função, então a lista de tópicos é exibida.",
   "actionForbidden": "O quadro recusou: a sua função não permite isso.",

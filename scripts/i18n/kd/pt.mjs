@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Limite de resposta única",
   "small": "Pequeno",
   "sortAllCards": "Ordenar todos os cartões",
-  "sortCardHint": "Sugestão para ordenar cartões",
+  "sortCardHint": "Adicione pelo menos um cartão",
   "sortGroups": "Grupos de ordenação",
   "sortedText": "Cartões ordenados",
   "sortingGroupSelectPlaceholder": "Selecione um grupo de ordenação",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Arraste os cartões para os grupos ou toque num cartão para escolher o seu grupo. Num cartão ordenado, as setas levam-no para o grupo seguinte e Delete devolve-o.",
   "sortingGroups": "Grupos",
+  "sortingNotReady": "Esta pergunta de ordenação ainda não pode ser guardada:",
+  "sortingGroupsNeeded": "Adicione pelo menos dois grupos nos quais ordenar os cartões.",
+  "sortingGroupsUnnamed": "Dê um nome a cada grupo. Grupos a corrigir:",
+  "sortingNumberInvalid": "Introduza um número inteiro de cartões a ordenar, de 1 até ao número de cartões.",
   // what a role may do
   "stateRefused": "{screen} não está disponível para a sua função, por isso é apresentada a lista de tópicos.",
   "actionForbidden": "O quadro recusou: a sua função não o permite.",

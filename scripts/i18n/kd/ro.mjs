@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Limita răspunsului unic",
   "small": "Mic",
   "sortAllCards": "Sortați toate cardurile",
-  "sortCardHint": "Indiciu pentru sortarea cardurilor",
+  "sortCardHint": "Adăugați cel puțin un card",
   "sortGroups": "Grupuri de sortare",
   "sortedText": "Carduri sortate",
   "sortingGroupSelectPlaceholder": "Selectați un grup de sortare",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Trageți cardurile în grupuri sau atingeți un card pentru a-i alege grupul. Pe un card sortat, săgețile îl mută în grupul vecin, iar Delete îl pune înapoi.",
   "sortingGroups": "Grupuri",
+  "sortingNotReady": "Această întrebare de sortare nu poate fi salvată încă:",
+  "sortingGroupsNeeded": "Adăugați cel puțin două grupuri în care să fie sortate cardurile.",
+  "sortingGroupsUnnamed": "Dați un nume fiecărui grup. Grupuri de corectat:",
+  "sortingNumberInvalid": "Introduceți un număr întreg de carduri de sortat, de la 1 până la numărul de carduri.",
   // what a role may do
   "stateRefused": "{screen} nu este disponibil pentru rolul dvs., așa că se afișează lista de subiecte.",
   "actionForbidden": "Panoul a refuzat acțiunea: rolul dvs. nu o permite.",

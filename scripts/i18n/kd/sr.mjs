@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Ограничење на један одговор",
   "small": "Мало",
   "sortAllCards": "Разврстај све картице",
-  "sortCardHint": "Савет за разврставање картица",
+  "sortCardHint": "Додајте бар једну картицу",
   "sortGroups": "Групе за разврставање",
   "sortedText": "Разврстане картице",
   "sortingGroupSelectPlaceholder": "Изаберите групу за разврставање",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Превуците картице у групе или додирните картицу да бисте изабрали њену групу. На разврстаној картици стрелице је премештају у суседну групу, а Delete је враћа.",
   "sortingGroups": "Групе",
+  "sortingNotReady": "Ово питање за разврставање још не може да се сачува:",
+  "sortingGroupsNeeded": "Додајте бар две групе у које ће се разврставати картице.",
+  "sortingGroupsUnnamed": "Дајте назив свакој групи. Групе за исправку:",
+  "sortingNumberInvalid": "Унесите цео број картица за разврставање, од 1 до броја картица.",
   // what a role may do
   "stateRefused": "{screen} није доступно вашој улози, па се приказује списак тема.",
   "actionForbidden": "Табла је то одбила: ваша улога то не сме.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Gräns för ett svar",
   "small": "Liten",
   "sortAllCards": "Sortera alla kort",
-  "sortCardHint": "Tips för kortsortering",
+  "sortCardHint": "Lägg till minst ett kort",
   "sortGroups": "Sorteringsgrupper",
   "sortedText": "Sorterade kort",
   "sortingGroupSelectPlaceholder": "Välj en sorteringsgrupp",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Dra korten till grupperna, eller tryck på ett kort för att välja dess grupp. På ett sorterat kort flyttar piltangenterna det till nästa grupp och Delete lägger tillbaka det.",
   "sortingGroups": "Grupper",
+  "sortingNotReady": "Den här sorteringsfrågan kan inte sparas än:",
+  "sortingGroupsNeeded": "Lägg till minst två grupper som korten kan sorteras i.",
+  "sortingGroupsUnnamed": "Ge varje grupp ett namn. Grupper att rätta:",
+  "sortingNumberInvalid": "Ange ett heltal kort att sortera, från 1 upp till antalet kort.",
   // what a role may do
   "stateRefused": "{screen} är inte öppen för din roll, så ämneslistan visas.",
   "actionForbidden": "Tavlan avvisade detta: din roll får inte göra det.",

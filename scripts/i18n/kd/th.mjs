@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "จำกัดคำตอบเดียว",
   "small": "เล็ก",
   "sortAllCards": "จัดกลุ่มการ์ดทั้งหมด",
-  "sortCardHint": "คำแนะนำการจัดกลุ่มการ์ด",
+  "sortCardHint": "โปรดเพิ่มการ์ดอย่างน้อยหนึ่งใบ",
   "sortGroups": "กลุ่มสำหรับจัดการ์ด",
   "sortedText": "การ์ดที่จัดกลุ่มแล้ว",
   "sortingGroupSelectPlaceholder": "เลือกกลุ่มสำหรับจัดการ์ด",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "ลากการ์ดไปไว้ในกลุ่ม หรือแตะการ์ดเพื่อเลือกกลุ่มของการ์ด บนการ์ดที่จัดกลุ่มแล้ว ปุ่มลูกศรจะย้ายไปกลุ่มถัดไป และ Delete จะนำกลับคืน",
   "sortingGroups": "กลุ่ม",
+  "sortingNotReady": "ยังบันทึกคำถามการจัดกลุ่มนี้ไม่ได้:",
+  "sortingGroupsNeeded": "เพิ่มกลุ่มอย่างน้อยสองกลุ่มสำหรับจัดการ์ด",
+  "sortingGroupsUnnamed": "ตั้งชื่อให้ทุกกลุ่ม กลุ่มที่ต้องแก้ไข:",
+  "sortingNumberInvalid": "ป้อนจำนวนการ์ดที่จะจัดเป็นจำนวนเต็ม ตั้งแต่ 1 ถึงจำนวนการ์ด",
   // what a role may do
   "stateRefused": "{screen} ไม่เปิดให้บทบาทของคุณ จึงแสดงรายการหัวข้อแทน",
   "actionForbidden": "บอร์ดปฏิเสธการดำเนินการนี้ บทบาทของคุณไม่ได้รับอนุญาต",

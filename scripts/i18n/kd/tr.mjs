@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Tek Yanıt Sınırı",
   "small": "Küçük",
   "sortAllCards": "Tüm Kartları Grupla",
-  "sortCardHint": "Kart Gruplama İpucu",
+  "sortCardHint": "Lütfen en az bir kart ekleyin",
   "sortGroups": "Gruplama Grupları",
   "sortedText": "Sıralanan kartlar",
   "sortingGroupSelectPlaceholder": "Bir gruplama grubu seçin",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Kartları gruplara sürükleyin veya grubunu seçmek için bir karta dokunun. Gruba konmuş bir kartta ok tuşları onu sonraki gruba taşır, Delete geri koyar.",
   "sortingGroups": "Gruplar",
+  "sortingNotReady": "Bu sıralama sorusu henüz kaydedilemiyor:",
+  "sortingGroupsNeeded": "Kartların ayrılacağı en az iki grup ekleyin.",
+  "sortingGroupsUnnamed": "Her gruba bir ad verin. Düzeltilecek gruplar:",
+  "sortingNumberInvalid": "Sıralanacak kart sayısını 1 ile kart sayısı arasında bir tam sayı olarak girin.",
   // what a role may do
   "stateRefused": "{screen} rolünüze açık değil, bu yüzden konu listesi gösteriliyor.",
   "actionForbidden": "Pano bunu reddetti: rolünüz buna izin vermiyor.",

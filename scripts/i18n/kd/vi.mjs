@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "Giới hạn một câu trả lời",
   "small": "Nhỏ",
   "sortAllCards": "Phân loại tất cả thẻ",
-  "sortCardHint": "Gợi ý phân loại thẻ",
+  "sortCardHint": "Vui lòng thêm ít nhất một thẻ",
   "sortGroups": "Nhóm phân loại",
   "sortedText": "Thẻ đã phân loại",
   "sortingGroupSelectPlaceholder": "Chọn một nhóm phân loại",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "Kéo thẻ vào các nhóm, hoặc chạm vào một thẻ để chọn nhóm cho thẻ. Trên thẻ đã phân loại, phím mũi tên chuyển thẻ sang nhóm kế tiếp và Delete đặt thẻ trở lại.",
   "sortingGroups": "Nhóm",
+  "sortingNotReady": "Chưa thể lưu câu hỏi phân loại này:",
+  "sortingGroupsNeeded": "Hãy thêm ít nhất hai nhóm để phân loại thẻ vào.",
+  "sortingGroupsUnnamed": "Hãy đặt tên cho mỗi nhóm. Các nhóm cần sửa:",
+  "sortingNumberInvalid": "Nhập số thẻ cần phân loại là một số nguyên, từ 1 đến số lượng thẻ.",
   // what a role may do
   "stateRefused": "{screen} không mở cho vai trò của bạn, nên danh sách chủ đề được hiển thị.",
   "actionForbidden": "Bảng đã từ chối thao tác này: vai trò của bạn không được phép làm vậy.",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "單項回應限制",
   "small": "小",
   "sortAllCards": "為所有卡片分類",
-  "sortCardHint": "卡片分類提示",
+  "sortCardHint": "請最少新增一張卡片",
   "sortGroups": "分類組別",
   "sortedText": "已分類的卡片",
   "sortingGroupSelectPlaceholder": "選擇分類組別",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "將卡片拖入分組，或輕按卡片選擇其分組。在已分類的卡片上，方向鍵會將其移到相鄰分組，Delete 鍵會將其放回。",
   "sortingGroups": "分組",
+  "sortingNotReady": "此分類問題暫時未能儲存：",
+  "sortingGroupsNeeded": "請最少新增兩個用來分類卡片的組別。",
+  "sortingGroupsUnnamed": "請為每個組別命名。需要修正的組別：",
+  "sortingNumberInvalid": "請輸入要分類的卡片數目（整數），由 1 至卡片數目。",
   // what a role may do
   "stateRefused": "{screen}未向你的角色開放，因此顯示話題列表。",
   "actionForbidden": "討論板拒絕了此操作：你的角色無權執行。",

@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "單選回答限制",
   "small": "小",
   "sortAllCards": "為所有卡片分類",
-  "sortCardHint": "卡片分類提示",
+  "sortCardHint": "請至少新增一張卡片",
   "sortGroups": "分類組",
   "sortedText": "已分類的卡片",
   "sortingGroupSelectPlaceholder": "選取分類組",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "將卡片拖曳到分組中，或點一下卡片選擇其分組。在已分類的卡片上，方向鍵會將其移到相鄰分組，Delete 鍵會將其放回。",
   "sortingGroups": "分組",
+  "sortingNotReady": "此分類問題暫時無法儲存：",
+  "sortingGroupsNeeded": "請至少新增兩個用來分類卡片的組別。",
+  "sortingGroupsUnnamed": "請為每個組別命名。需要修正的組別：",
+  "sortingNumberInvalid": "請輸入要分類的卡片數量（整數），從 1 到卡片數量。",
   // what a role may do
   "stateRefused": "{screen}未對您的角色開放，因此顯示主題列表。",
   "actionForbidden": "討論板拒絕了此操作：您的角色無權執行。",

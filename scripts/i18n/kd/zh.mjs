@@ -480,7 +480,7 @@ export default {
   "singleResponseLimit": "单项回答限制",
   "small": "小",
   "sortAllCards": "为所有卡片分类",
-  "sortCardHint": "卡片分类提示",
+  "sortCardHint": "请至少添加一张卡片",
   "sortGroups": "分类组",
   "sortedText": "已分类的卡片",
   "sortingGroupSelectPlaceholder": "选择分类组",
@@ -774,6 +774,10 @@ export default {
   // sorting answer
   "sortingKeyboardHelp": "将卡片拖入分组，或点按卡片选择其分组。在已分类的卡片上，方向键将其移到相邻分组，Delete 键将其放回。",
   "sortingGroups": "分组",
+  "sortingNotReady": "此分类问题暂时无法保存：",
+  "sortingGroupsNeeded": "请至少添加两个用于分类卡片的组。",
+  "sortingGroupsUnnamed": "请为每个组命名。需要修正的组：",
+  "sortingNumberInvalid": "请输入要分类的卡片数量（整数），从 1 到卡片数量。",
   // what a role may do
   "stateRefused": "{screen}未向您的角色开放，因此显示话题列表。",
   "actionForbidden": "讨论板拒绝了此操作：您的角色无权执行。",

@@ -12,6 +12,7 @@ import { KdTextPipe } from '../../../shared/textStore';
 import { TopicService } from '../../../shared/topic';
 import { GridAnswerFrameComponent, gridBlockOf } from '../gridQuestion';
 import { ImageLightboxService, ResolvedImageDirective } from '../../kit/mediaDisplay';
+import { GroupBySortingResultsController } from '../sortingResults';
 import { AggregateEntry, FALLBACK_PAINT, HeatPaint, ResultRow, ResultsTable, Rgb, buildResults, getSecondaryColor, orderColumns, parseRgb } from './grid-results';
 
 let nextResultsId = 0;
@@ -23,7 +24,7 @@ let nextResultsId = 0;
  */
 @Component({
   selector: 'grid-results, [grid-results]',
-  imports: [NgTemplateOutlet, MatButton, MatButtonToggleGroup, MatButtonToggle, MatProgressSpinner, KdTextPipe, ResolvedImageDirective, GridAnswerFrameComponent],
+  imports: [NgTemplateOutlet, MatButton, MatButtonToggleGroup, MatButtonToggle, MatProgressSpinner, KdTextPipe, ResolvedImageDirective, GridAnswerFrameComponent, GroupBySortingResultsController],
   templateUrl: './grid-results.component.html',
   styleUrl: './grid-results.component.css',
 })
@@ -128,6 +129,11 @@ export class GridResultsController implements OnInit, OnDestroy {
   isRankingOrSortingGridType(): boolean {
     const type = gridBlockOf(this.question()).type;
     return type === 'ranking' || type === 'sorting';
+  }
+
+  /** Only sorting results have a presentation group by group. */
+  isSortingGridType(): boolean {
+    return gridBlockOf(this.question()).type === 'sorting';
   }
 
   cancel(): void {

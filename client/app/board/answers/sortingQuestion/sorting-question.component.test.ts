@@ -114,6 +114,46 @@ describe('the sorting answer', () => {
     expect(await s.ending()).toEqual({ cancelled: false, result: { type: 'grid', rows: [{ rowId: 'e', columnIds: ['G2'] }], gridComment: 'Too big' } });
   });
 
+  it('holds back an answer while a required comment is empty or only blanks', async () => {
+    const s = await draw(block(1, { enableGridComments: true, requireGridComments: true, commentInstructions: 'Why?' }));
+    await s.sort('b', 'Keep');
+    await s.click('.sorting-question__submit');
+    const submit = s.root.querySelector<HTMLButtonElement>('.sorting-question__submit')!;
+    expect(submit.disabled).toBe(true);
+    const text = s.root.querySelector<HTMLTextAreaElement>('.grid-comment__text')!;
+    text.value = '   ';
+    text.dispatchEvent(new Event('input'));
+    await s.render();
+    expect(submit.disabled).toBe(true);
+    // Even a submit that gets past the button hands nothing back.
+    s.component.submitAnswer();
+    expect(await s.ending()).toBeUndefined();
+    text.value = 'Too heavy';
+    text.dispatchEvent(new Event('input'));
+    await s.render();
+    await s.click('.sorting-question__submit');
+    expect(await s.ending()).toEqual({ cancelled: false, result: { type: 'grid', rows: [{ rowId: 'b', columnIds: ['G1'] }], gridComment: 'Too heavy' } });
+  });
+
+  it('covers full groups while a card that would be one too many is over them, and opens them once it leaves', async () => {
+    const s = await draw(block(1));
+    await s.sort('a', 'Keep');
+    // jsdom finds no element at a point: the one under the pointer is named here.
+    let under: Element | null = null;
+    document.elementFromPoint = () => under;
+    const drag = async (where: string, id: string) => {
+      under = s.root.querySelector(where);
+      const card = s.component.service.cards.find((one) => one.id === id)!;
+      s.component.dragMoved({ source: { data: card }, pointerPosition: { x: 5, y: 5 } } as never);
+      await s.render();
+      return !!s.root.querySelector('#prevent-sorting');
+    };
+    expect(await drag('[id="bucket-G2"]', 'b')).toBe(true);
+    expect(await drag('#prevent-sorting', 'b')).toBe(true);
+    expect(await drag('#column1', 'b')).toBe(false);
+    delete (document as Partial<Document>).elementFromPoint;
+  });
+
   it('in a preview only logs a complete answer and stays open', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const s = await draw(block(1), { inDialog: false });

@@ -105,12 +105,14 @@ export class SortingQuestionController extends CardAnswerBase<SortingBlock> {
     const under = this.element.ownerDocument.elementFromPoint(this.pointer.x, this.pointer.y);
     if (under?.closest('#column2')) {
       this.hoveringAppliedCol1 = false;
-      if (this.service.wouldExceed(card)) this.service.preventSorting = true;
+      this.service.preventSorting = this.service.wouldExceed(card);
       const bucket = under.closest('[id^="bucket-"]');
       if (bucket && idAfterDash(bucket.id)) this.service.hoverOnBucket(idAfterDash(bucket.id));
       else this.service.noHoverBucket();
     } else {
       if (card.bucketId && !under?.closest('sorting-card')) this.hoveringAppliedCol1 = true;
+      // A card that would be one too many has left the groups: they are open again.
+      this.service.preventSorting = false;
       this.service.noHoverBucket();
     }
   }

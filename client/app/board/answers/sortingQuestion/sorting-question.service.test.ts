@@ -86,6 +86,18 @@ describe('the sorting state', () => {
     expect(s.service.wouldExceed(s.card('a'))).toBe(false);
   });
 
+  it('clears the full mark whenever a card leaves a group: a group emptied, or a card moved on', () => {
+    const s = started({ sort: { numCards: 2 } });
+    s.into('a', 'A');
+    s.into('b', 'A');
+    s.service.preventSorting = true;
+    s.service.updateCardBucket({ ...s.card('b'), bucketId: 'B' }, 'A');
+    expect(s.service.preventSorting).toBe(false);
+    s.service.preventSorting = true;
+    s.service.resetBucket(s.service.buckets[0]);
+    expect([s.service.preventSorting, s.service.cardsSorted]).toEqual([false, 1]);
+  });
+
   it('names the hovered group, and puts a kept answer back into its groups', () => {
     const s = started();
     s.service.hoverOnBucket('B');

@@ -137,7 +137,7 @@ export class SortingQuestionService {
       const at = from.cards.findIndex((other) => other.id === card.id);
       if (at >= 0) {
         from.cards.splice(at, 1);
-        this.cardsSorted--;
+        this.leftGroup();
       }
     } else {
       this.cards = this.cards.filter((other) => other.id !== card.id);
@@ -165,7 +165,7 @@ export class SortingQuestionService {
       card.columnIds = [];
       card.answered = false;
       this.cards.push(card);
-      this.cardsSorted--;
+      this.leftGroup();
     }
     bucket.cards = [];
   }
@@ -194,12 +194,18 @@ export class SortingQuestionService {
     }
   }
 
+  /** A card left its group: one fewer is sorted; the full mark waits for the next drag to judge again. */
+  private leftGroup(): void {
+    this.cardsSorted--;
+    this.preventSorting = false;
+  }
+
   private takeOut(card: SortingCard): void {
     const from = this.bucketOf(card.bucketId);
     const at = from ? from.cards.indexOf(card) : -1;
     if (from && at >= 0) {
       from.cards.splice(at, 1);
-      this.cardsSorted--;
+      this.leftGroup();
     } else {
       const inPool = this.cards.indexOf(card);
       if (inPool >= 0) this.cards.splice(inPool, 1);

@@ -6,6 +6,7 @@ import { GridQuestionEditController } from '../gridQuestionEdit';
 import { MarkerboardController, MarkerboardHighlightsController, MarkerboardPinsController } from '../../markerboard/markerboard';
 import { QuantQuestionController } from '../../answers/quantQuestion';
 import { RankingQuestionEditController } from '../rankingQuestionEdit';
+import { SortingQuestionEditController } from '../sortingQuestionEdit';
 
 /** Where the editor's results are written; each rejects with an error naming what was not saved. */
 export interface QuestionSaves {
@@ -52,6 +53,7 @@ export const RESPONSE_TYPE_EDITORS = new InjectionToken<Partial<Record<string, T
     'grid:table': GridQuestionEditController,
     'grid:card': GridQuestionEditController,
     'grid:ranking': RankingQuestionEditController,
+    'grid:sorting': SortingQuestionEditController,
     markerboard: MarkerboardController,
     'markerboard:pins': MarkerboardPinsController,
     'markerboard:highlights': MarkerboardHighlightsController,

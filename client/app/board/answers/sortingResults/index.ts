@@ -1,0 +1,2 @@
+export { GroupBySortingResultsController } from './group-by-sorting-results.component';
+export * from './sorting-results';

@@ -1,0 +1,2 @@
+export { SortingQuestionEditController } from './sorting-question-edit.component';
+export * from './sorting-edit-rules';

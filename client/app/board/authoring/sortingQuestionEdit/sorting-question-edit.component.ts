@@ -1,0 +1,184 @@
+import { CdkDrag, CdkDragDrop, CdkDropList } from '@angular/cdk/drag-drop';
+import { Component, OnInit, inject, input } from '@angular/core';
+import { ControlContainer, FormsModule } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
+import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatSlideToggle } from '@angular/material/slide-toggle';
+import { Question } from '../../../shared/records';
+import { KdTextPipe, TextStoreService } from '../../../shared/textStore';
+import { EditedColumn, EditedRow, GridColumnsController, GridRowsController } from '../gridQuestionEdit';
+import { SortingQuestionController, SortingQuestionService } from '../../answers/sortingQuestion';
+import {
+  MIN_VALIDATION_THRESHOLD,
+  SortingGrid,
+  SortingSettings,
+  addCard,
+  addGroup,
+  clearAllCards,
+  clearAllGroups,
+  initSorting,
+  liveCards,
+  liveGroups,
+  moveCard,
+  moveGroup,
+  numCardsValid,
+  sortingProblems,
+  updateVariables,
+} from './sorting-edit-rules';
+
+let nextEditor = 0;
+
+/**
+ * The question editor's part for sorting questions: the cards, the groups they are sorted into
+ * and how many must be sorted, all changed in the question's own grid block for the editor's
+ * save. Its fields join the question editor's form, so a question a member could not sort holds
+ * the save, saying why. In the preview the same block is sorted, posting nothing.
+ */
+@Component({
+  selector: 'sorting-question-edit, [sorting-question-edit]',
+  imports: [
+    CdkDropList,
+    CdkDrag,
+    FormsModule,
+    MatButton,
+    MatSlideToggle,
+    MatFormField,
+    MatLabel,
+    MatHint,
+    MatError,
+    MatInput,
+    KdTextPipe,
+    GridRowsController,
+    GridColumnsController,
+    SortingQuestionController,
+  ],
+  // The preview's sorting is its own: nothing of a sorting answer open elsewhere on the page.
+  providers: [SortingQuestionService],
+  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true, optional: true }) }],
+  templateUrl: './sorting-question-edit.component.html',
+  styleUrls: ['../gridQuestionEdit/grid-question-edit.component.css', './sorting-question-edit.component.css'],
+})
+export class SortingQuestionEditController implements OnInit {
+  readonly question = input<Question | undefined>();
+  readonly mode = input<'answer' | 'edit'>('edit');
+  readonly preview = input(false);
+  /** The enclosing form: the question editor's. */
+  readonly questionForm = inject(ControlContainer, { optional: true });
+  private readonly texts = inject(TextStoreService);
+
+  readonly MIN_VALIDATION_THRESHOLD = MIN_VALIDATION_THRESHOLD;
+  readonly uid = `sorting-edit-${++nextEditor}`;
+  /** The preview's answer view is open. */
+  showAnswer = false;
+  /** The row editor's recount after a card is deleted. */
+  readonly recount = (): void => updateVariables(this.grid);
+
+  get grid(): SortingGrid {
+    const question = this.question();
+    if (!question) return {};
+    return (question.grid ??= {}) as SortingGrid;
+  }
+
+  get sort(): SortingSettings {
+    return (this.grid.sort ??= {});
+  }
+
+  ngOnInit(): void {
+    if (this.mode() === 'edit') this.init();
+  }
+
+  init(): void {
+    initSorting(this.grid);
+  }
+
+  updateVariables(): void {
+    updateVariables(this.grid);
+  }
+
+  shownRows(): EditedRow[] {
+    return liveCards(this.grid);
+  }
+
+  shownColumns(): EditedColumn[] {
+    return liveGroups(this.grid);
+  }
+
+  showOption(row: EditedRow): boolean {
+    return !row.deleted;
+  }
+
+  movedRows(event: Pick<CdkDragDrop<unknown>, 'previousIndex' | 'currentIndex'>): void {
+    moveCard(this.grid, event.previousIndex, event.currentIndex);
+  }
+
+  stepRow(from: number, step: -1 | 1): void {
+    moveCard(this.grid, from, from + step);
+  }
+
+  movedColumns(event: Pick<CdkDragDrop<unknown>, 'previousIndex' | 'currentIndex'>): void {
+    moveGroup(this.grid, event.previousIndex, event.currentIndex);
+  }
+
+  stepColumn(from: number, step: -1 | 1): void {
+    moveGroup(this.grid, from, from + step);
+  }
+
+  addRow(kind: 'text' | 'image'): void {
+    addCard(this.grid, kind);
+  }
+
+  addColumn(): void {
+    addGroup(this.grid);
+  }
+
+  clearAllRows(): void {
+    clearAllCards(this.grid);
+  }
+
+  clearAllColumns(): void {
+    clearAllGroups(this.grid);
+  }
+
+  setMatch(on: boolean): void {
+    this.sort.matchOptionsLength = on;
+    this.matchCheck();
+  }
+
+  matchCheck(): void {
+    updateVariables(this.grid);
+  }
+
+  /** Typed numbers are kept as typed; the recount only mends an empty, 0 or too large one. */
+  setNumCards(value: number | null): void {
+    this.sort.numCards = value;
+  }
+
+  /** Leaving the field: an empty or too large number is mended, a negative one is said. */
+  numCardsDone(): void {
+    updateVariables(this.grid);
+  }
+
+  numCardsValid(): boolean {
+    return numCardsValid(this.grid);
+  }
+
+  toggleCommentsRequired(): void {
+    this.grid.requireGridComments = !this.grid.requireGridComments;
+  }
+
+  /** A comment can be required only while it is asked for. */
+  setComments(on: boolean): void {
+    this.grid.enableGridComments = on;
+    if (!on) this.grid.requireGridComments = false;
+  }
+
+  setRandom(on: boolean): void {
+    this.grid.randomizeRowOrder = on;
+  }
+
+  /** What keeps the question from being saved, each in words. */
+  problems(): string[] {
+    return sortingProblems(this.grid).map((problem) => `${this.texts.text(problem.key, problem.text)}${problem.places ? ` ${problem.places.join(', ')}` : ''}`);
+  }
+}
