@@ -1,8 +1,13 @@
 import { emojiFromCodePoint } from '../../../shared/markup';
 import { DataPin, LabelEmoji } from '../mbData';
 
-/** Pin numbers are drawn up to this many shown pins; beyond it they would only be a blur. */
+/**
+ * Up to this many shown pins each is drawn as a numbered pin icon; beyond it they would only cover
+ * each other (and cost the page a long frame), so each is drawn as a small dot of its colour.
+ */
 export const NUMBERED_PINS_MAX = 1000;
+/** Radius of a dot in natural pixels at pin scale 1. */
+const DOT_RADIUS = 4;
 
 export interface PinIcon {
   w: number;
@@ -42,7 +47,9 @@ function drawPinShape(ctx: Ctx, color: string): void {
  * scaled by `pinScale` around its point. One sprite per colour or emoji is made once and stamped,
  * so ten thousand pins cost ten thousand image copies and no DOM elements.
  */
-export function paintPins(canvas: HTMLCanvasElement, pins: readonly DataPin[], icon: PinIcon, pinScale: number, nW: number, nH: number, density: number): void {
+export function paintPins(canvas: HTMLCanvasElement, pins: readonly DataPin[], icon: PinIcon, pinScale: number, nW: number, nH: number, fullDensity: number): void {
+  const dots = pins.length > NUMBERED_PINS_MAX;
+  const density = dots ? 1 : fullDensity;
   const width = Math.max(1, Math.round(nW * density));
   const height = Math.max(1, Math.round(nH * density));
   if (canvas.width !== width) canvas.width = width;
@@ -57,6 +64,20 @@ export function paintPins(canvas: HTMLCanvasElement, pins: readonly DataPin[], i
   const spriteOf = (pin: DataPin) => {
     const key = icon.emoji ? `e${pin.emoji?.unicode ?? ''}` : `c${pin.color}`;
     let sprite = sprites.get(key);
+    if (!sprite && dots) {
+      const r = DOT_RADIUS * k;
+      sprite = document.createElement('canvas');
+      sprite.width = sprite.height = Math.ceil(2 * r + 2);
+      const s = sprite.getContext('2d')!;
+      s.beginPath();
+      s.arc(r + 1, r + 1, r, 0, Math.PI * 2);
+      s.fillStyle = pin.color;
+      s.fill();
+      s.lineWidth = 1;
+      s.strokeStyle = 'rgba(0, 0, 0, 0.6)';
+      s.stroke();
+      sprites.set(key, sprite);
+    }
     if (!sprite) {
       sprite = document.createElement('canvas');
       sprite.width = Math.ceil(icon.w * k) + 2;
@@ -75,11 +96,16 @@ export function paintPins(canvas: HTMLCanvasElement, pins: readonly DataPin[], i
     }
     return sprite;
   };
-  const numbered = pins.length <= NUMBERED_PINS_MAX;
+  const numbered = !dots;
+  const dotOffset = DOT_RADIUS * k + 1;
   ctx.font = `bold ${Math.max(6, 11 * k)}px sans-serif`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   for (const pin of pins) {
+    if (dots) {
+      ctx.drawImage(spriteOf(pin), pin.x * density - dotOffset, pin.y * density - dotOffset);
+      continue;
+    }
     const left = pin.x * density - icon.offsetX * k;
     const top = pin.y * density - icon.offsetY * k;
     ctx.drawImage(spriteOf(pin), left, top);
