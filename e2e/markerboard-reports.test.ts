@@ -108,6 +108,16 @@ describe('the markerboard data dialog and the markerboard reports page', () => {
     await eventually('the export flags lowered', () => reports.view.locator('.mb-body__export-image').isEnabled(), true);
     assert.equal(await reports.exportFailed.count(), 0);
     await screenshot(page, 'markerboard-reports-exported');
+
+    // A picture that comes out empty is said in words, and the drawing is as it was.
+    await frame.evaluate(() => (HTMLCanvasElement.prototype.toDataURL = () => 'data:,'));
+    await reports.view.locator('.mb-body__export-image').click();
+    await reports.exportFailed.filter({ hasText: 'The image could not be exported. Try again.' }).waitFor();
+    await eventually('the export flags lowered after the failure', () => reports.view.locator('.mb-body__export-image').isEnabled(), true);
+    await screenshot(page, 'markerboard-reports-export-failed');
+    await expectNoSeriousViolations(frame, 'the markerboard reports page saying an export failed');
+    await reports.exportFailed.locator('.mb-body__dismiss').click();
+    await reports.exportFailed.waitFor({ state: 'detached' });
   });
 
   it('in Arabic the reports page and its data view run right to left', async () => {
