@@ -8,6 +8,8 @@ import { availableSize, centre, clampScale, fitScale, isZoomed, panAxis } from '
 import { BoxDrop, DROP_SURFACE_CLASS, SelectionBoxController } from '../selectionBox';
 import { PinIcon, paintPins } from './pins-painter';
 
+/** Marks each painting of the shown pins, read by the bench. */
+export const PINS_PAINTED_MEASURE = 'mb-pins-painted';
 /** Space kept free around the picture, in px. */
 export const DATA_BORDER = 30;
 export const ZOOM_MAX = 1.5;
@@ -119,7 +121,11 @@ export class MbPanZoomResultsController implements OnInit, OnDestroy {
       const canvas = this.pinsCanvas()?.nativeElement;
       if (!canvas || !image.nW) return;
       cancelAnimationFrame(this.pinFrame);
-      this.pinFrame = requestAnimationFrame(() => paintPins(canvas, pins, icon, scale, image.nW, image.nH, this.density(image)));
+      this.pinFrame = requestAnimationFrame(() => {
+        const start = performance.now();
+        paintPins(canvas, pins, icon, scale, image.nW, image.nH, this.density(image));
+        performance.measure(PINS_PAINTED_MEASURE, { start, end: performance.now(), detail: { pins: pins.length } });
+      });
     });
   }
 

@@ -1,5 +1,5 @@
 import { emojiFromCodePoint } from '../../../shared/markup';
-import { DataPin, LabelEmoji } from '../mbData';
+import { DataPin, LabelEmoji, hexRgb } from '../mbData';
 
 /**
  * Up to this many shown pins each is drawn as a numbered pin icon; beyond it they would only cover
@@ -59,25 +59,12 @@ export function paintPins(canvas: HTMLCanvasElement, pins: readonly DataPin[], i
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, width, height);
   if (!pins.length) return;
+  if (dots) return paintDots(ctx, pins, width, height, Math.max(1, Math.round(DOT_RADIUS * pinScale)));
   const k = density * pinScale;
   const sprites = new Map<string, HTMLCanvasElement>();
   const spriteOf = (pin: DataPin) => {
     const key = icon.emoji ? `e${pin.emoji?.unicode ?? ''}` : `c${pin.color}`;
     let sprite = sprites.get(key);
-    if (!sprite && dots) {
-      const r = DOT_RADIUS * k;
-      sprite = document.createElement('canvas');
-      sprite.width = sprite.height = Math.ceil(2 * r + 2);
-      const s = sprite.getContext('2d')!;
-      s.beginPath();
-      s.arc(r + 1, r + 1, r, 0, Math.PI * 2);
-      s.fillStyle = pin.color;
-      s.fill();
-      s.lineWidth = 1;
-      s.strokeStyle = 'rgba(0, 0, 0, 0.6)';
-      s.stroke();
-      sprites.set(key, sprite);
-    }
     if (!sprite) {
       sprite = document.createElement('canvas');
       sprite.width = Math.ceil(icon.w * k) + 2;
@@ -96,16 +83,10 @@ export function paintPins(canvas: HTMLCanvasElement, pins: readonly DataPin[], i
     }
     return sprite;
   };
-  const numbered = !dots;
-  const dotOffset = DOT_RADIUS * k + 1;
   ctx.font = `bold ${Math.max(6, 11 * k)}px sans-serif`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   for (const pin of pins) {
-    if (dots) {
-      ctx.drawImage(spriteOf(pin), pin.x * density - dotOffset, pin.y * density - dotOffset);
-      continue;
-    }
     const left = pin.x * density - icon.offsetX * k;
     const top = pin.y * density - icon.offsetY * k;
     ctx.drawImage(spriteOf(pin), left, top);
@@ -116,12 +97,67 @@ export function paintPins(canvas: HTMLCanvasElement, pins: readonly DataPin[], i
       ctx.arc(pin.x * density, pin.y * density, 8 * density, 0, Math.PI * 2);
       ctx.stroke();
     }
-    if (numbered) {
-      // The number sits in the head of a coloured pin and under an emoji.
-      const nx = left + (icon.emoji ? icon.w / 2 : 20) * k;
-      const ny = top + (icon.emoji ? icon.h + 6 : 13) * k;
-      ctx.fillStyle = icon.emoji ? '#000' : '#fff';
-      ctx.fillText(String(pin.displayPinNum), nx, ny);
+    // The number sits in the head of a coloured pin and under an emoji.
+    const nx = left + (icon.emoji ? icon.w / 2 : 20) * k;
+    const ny = top + (icon.emoji ? icon.h + 6 : 13) * k;
+    ctx.fillStyle = icon.emoji ? '#000' : '#fff';
+    ctx.fillText(String(pin.displayPinNum), nx, ny);
+  }
+}
+
+/** The pixel offsets of a disc of radius r and of the ring around it. */
+function discOffsets(r: number): { inside: [number, number][]; ring: [number, number][] } {
+  const inside: [number, number][] = [];
+  const ring: [number, number][] = [];
+  for (let dy = -r - 1; dy <= r + 1; dy++) {
+    for (let dx = -r - 1; dx <= r + 1; dx++) {
+      const d = dx * dx + dy * dy;
+      if (d <= r * r) inside.push([dx, dy]);
+      else if (d <= (r + 1) * (r + 1)) ring.push([dx, dy]);
     }
+  }
+  return { inside, ring };
+}
+
+/**
+ * Many pins as dots written straight into the pixels (one pass, one upload): stamping ten thousand
+ * images would hold the page for longer than a frame.
+ */
+function paintDots(ctx: CanvasRenderingContext2D, pins: readonly DataPin[], width: number, height: number, r: number): void {
+  const image = ctx.createImageData(width, height);
+  const px = new Uint32Array(image.data.buffer);
+  const { inside, ring } = discOffsets(r);
+  const colours = new Map<string, number>();
+  // Little-endian RGBA: alpha in the top byte.
+  const packed = (color: string) => {
+    let c = colours.get(color);
+    if (c === undefined) {
+      const [red, green, blue] = hexRgb(color);
+      c = ((255 << 24) | (blue << 16) | (green << 8) | red) >>> 0;
+      colours.set(color, c);
+    }
+    return c;
+  };
+  const edge = (160 << 24) >>> 0;
+  const put = (x: number, y: number, c: number, under: boolean) => {
+    if (x < 0 || y < 0 || x >= width || y >= height) return;
+    const at = y * width + x;
+    if (!under || px[at] === 0) px[at] = c;
+  };
+  for (const pin of pins) {
+    const x = Math.round(pin.x);
+    const y = Math.round(pin.y);
+    const c = packed(pin.color);
+    for (const [dx, dy] of ring) put(x + dx, y + dy, edge, true);
+    for (const [dx, dy] of inside) put(x + dx, y + dy, c, false);
+  }
+  ctx.putImageData(image, 0, 0);
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = '#000';
+  for (const pin of pins) {
+    if (!pin.selected) continue;
+    ctx.beginPath();
+    ctx.arc(pin.x, pin.y, r + 4, 0, Math.PI * 2);
+    ctx.stroke();
   }
 }
