@@ -10,7 +10,7 @@ import { MARKERBOARD_LABELS, MARKERBOARD_QUESTIONS } from '../server/fixture-mar
 import { expectNoSeriousViolations, expectTapTargetsFit } from './axe.ts';
 import { eventually, screenshot } from './harness.ts';
 import { MarkerboardDataDialog, MarkerboardReportsScreen } from './pages/markerboard-reports.ts';
-import { DESKTOP } from './pages/portal-page.ts';
+import { DESKTOP, PortalPage } from './pages/portal-page.ts';
 import { TopBar } from './pages/top-bar.ts';
 import { TopicListScreen } from './pages/topic-list-screen.ts';
 import { TopicPageScreen } from './pages/topic-page-screen.ts';
@@ -108,6 +108,34 @@ describe('the markerboard data dialog and the markerboard reports page', () => {
     await eventually('the export flags lowered', () => reports.view.locator('.mb-body__export-image').isEnabled(), true);
     assert.equal(await reports.exportFailed.count(), 0);
     await screenshot(page, 'markerboard-reports-exported');
+
+    // A picture that comes out empty is said in words, and the drawing is as it was.
+    await frame.evaluate(() => (HTMLCanvasElement.prototype.toDataURL = () => 'data:,'));
+    await reports.view.locator('.mb-body__export-image').click();
+    await reports.exportFailed.filter({ hasText: 'The image could not be exported. Try again.' }).waitFor();
+    await eventually('the export flags lowered after the failure', () => reports.view.locator('.mb-body__export-image').isEnabled(), true);
+    await screenshot(page, 'markerboard-reports-export-failed');
+    await expectNoSeriousViolations(frame, 'the markerboard reports page saying an export failed');
+    await reports.exportFailed.locator('.mb-body__dismiss').click();
+    await reports.exportFailed.waitFor({ state: 'detached' });
+  });
+
+  it('in Arabic the reports page and its data view run right to left', async () => {
+    const { page } = await staff.window({ viewport: DESKTOP });
+    const portal = new PortalPage(page);
+    await portal.signIn(standIn.url, DEMO_MODERATOR);
+    await page.locator('[data-test="board-language"]').selectOption('ar');
+    const frame = await portal.openBoard();
+    await eventually('the board in Arabic', () => frame.evaluate(() => document.documentElement.dir), 'rtl');
+    const reports = await reportsFor(frame);
+    await reports.choose(MARKERBOARD_QUESTIONS.combined);
+    await reports.view.waitFor({ state: 'visible' });
+    assert.equal(await reports.root.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+    // The title stands at the start of the line, which is the right in Arabic.
+    const [title, page_] = await Promise.all([reports.title.boundingBox(), reports.root.boundingBox()]);
+    assert.ok(title!.x + title!.width > page_!.x + page_!.width / 2, 'the title is on the right');
+    await screenshot(page, 'markerboard-reports-arabic');
+    await expectNoSeriousViolations(frame, 'the markerboard reports page in Arabic');
   });
 
   it('the group search lists the groups beginning with the typed letters', async () => {
@@ -150,21 +178,40 @@ describe('the markerboard data dialog and the markerboard reports page', () => {
     assert.equal(await frame.locator('.topic-question__markerboard-data').count(), 0);
   });
 
-  it('a moderator opens a question\'s data from its card and closes it again', async () => {
-    const { page, frame } = await staff.portal(DEMO_MODERATOR, { viewport: DESKTOP });
-    await new TopBar(frame).enterTopic(DEMO_TOPICS.kitchen);
-    const topic = new TopicPageScreen(frame);
+  it('a moderator on the standalone board opens a question\'s data from its card, switches to basic mode and full screen, and closes it', async () => {
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
+    await new TopBar(page).enterTopic(DEMO_TOPICS.kitchen);
+    const topic = new TopicPageScreen(page);
     await topic.shows('Your kitchen');
-    const dialog = await MarkerboardDataDialog.open(frame, MARKERBOARD_QUESTIONS.highlights);
+    const dialog = await MarkerboardDataDialog.open(page, MARKERBOARD_QUESTIONS.highlights);
     await eventually('the dialog\'s question', async () => ((await dialog.title.textContent()) ?? '').replace(/\s+/g, ' ').trim(), 'Markerboard export 4. Space');
     await dialog.view.waitFor({ state: 'visible' });
     assert.equal(answerReads(MARKERBOARD_QUESTIONS.highlights), 1);
     await screenshot(page, 'markerboard-data-dialog');
-    await expectNoSeriousViolations(frame, 'the markerboard data dialog');
+    await expectNoSeriousViolations(page, 'the markerboard data dialog');
+    await expectTapTargetsFit(page, 'the markerboard data dialog');
 
     await dialog.basic.click();
     await dialog.root.locator('markerboard-data-results-basic').waitFor({ state: 'visible' });
     assert.equal(answerReads(MARKERBOARD_QUESTIONS.highlights), 1, 'the basic view is made again without a load');
+
+    await dialog.fullscreen.click();
+    await eventually('the dialog in full screen', () => page.evaluate(() => !!document.fullscreenElement?.querySelector('markerboard-data-html .mb-export')), true);
+    // Dialogs over it show inside the full-screen root.
+    await dialog.addGroup.click();
+    await dialog.filterDialog.root.waitFor({ state: 'visible' });
+    const shown = await dialog.filterDialog.root.boundingBox();
+    assert.equal(
+      await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('markerboard-filter') && !!document.fullscreenElement?.querySelector('markerboard-filter'), [shown!.x + shown!.width / 2, shown!.y + 20]),
+      true,
+      'the group filter shows over the full-screen dialog',
+    );
+    await dialog.filterDialog.cancel.click();
+    await dialog.filterDialog.root.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('markerboard-data-html')), true, 'the dialog is what shows in full screen');
+    await page.evaluate(() => document.exitFullscreen());
+    await eventually('the button follows the browser', () => dialog.fullscreen.getAttribute('aria-pressed'), 'false');
+
     await dialog.close.click();
     await dialog.root.waitFor({ state: 'detached' });
   });

@@ -86,6 +86,8 @@ import type { MarkerboardHost } from './markerboard-host';
     .mb-body__failure { display: flex; flex-wrap: wrap; align-items: center; gap: 8px 16px; margin: 0; padding: 8px 12px; border-radius: 8px;
       color: var(--mat-sys-on-error-container, #410002); background: var(--mat-sys-error-container, #ffdad6); }
     .mb-body__failure p { margin: 0; flex: 1 1 12em; }
+    /* The way on reads in the box's own colour, as the theme's primary is too light on it. */
+    .mb-body__failure button { --mat-button-outlined-label-text-color: var(--mat-sys-on-error-container, #410002); --mat-button-outlined-outline-color: currentColor; }
     .mb-body__note { margin: 0; color: var(--mat-sys-on-surface-variant, #444); }
     .mb-body__view { display: flex; flex-direction: column; flex: 1 1 auto; min-height: 0; }
     .mb-body__loading { margin: 32px auto; }

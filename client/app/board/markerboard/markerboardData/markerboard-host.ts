@@ -83,7 +83,7 @@ export abstract class MarkerboardHost implements OnDestroy {
   ngOnDestroy(): void {
     this.gone = true;
     this.doc.removeEventListener('fullscreenchange', this.fullscreenChanged);
-    if (this.doc.fullscreenElement === this.element.querySelector('.mb-export')) void this.doc.exitFullscreen?.().catch(() => undefined);
+    if (this.isFullscreen && this.doc.fullscreenElement) void this.doc.exitFullscreen?.().catch(() => undefined);
     this.placeOverlays(null);
   }
 
@@ -149,21 +149,32 @@ export abstract class MarkerboardHost implements OnDestroy {
     if (this.questionMdl || this.selectedModel) this.questionSelected();
   }
 
-  /** Full-screen mode of the root, where the browser offers it. */
+  /**
+   * Full-screen mode of the root, where the browser offers it. The data dialog's root lies inside
+   * the overlay container, which then goes to full screen as a whole, so that the dialogs opened
+   * over it (group filter, the capture's question) show too.
+   */
   async fullScreen(): Promise<void> {
     if (this.doc.fullscreenElement) {
       await this.doc.exitFullscreen?.().catch(() => undefined);
       this.isFullscreen = false;
       return;
     }
-    const root = this.element.querySelector<HTMLElement>('.mb-export') ?? this.doc.querySelector<HTMLElement>('.mb-export');
-    if (!root?.requestFullscreen || !this.doc.fullscreenEnabled) return;
+    const target = this.fullscreenTarget();
+    if (!target?.requestFullscreen || !this.doc.fullscreenEnabled) return;
     try {
-      await root.requestFullscreen({ navigationUI: 'hide' });
+      await target.requestFullscreen({ navigationUI: 'hide' });
       this.isFullscreen = true;
     } catch (error) {
       console.warn('[MarkerboardDataHtmlController] full-screen mode was refused', error instanceof Error ? error.message : error);
     }
+  }
+
+  private fullscreenTarget(): HTMLElement | null {
+    const root = this.element.querySelector<HTMLElement>('.mb-export') ?? this.doc.querySelector<HTMLElement>('.mb-export');
+    if (!root) return null;
+    const container = this.overlays.getContainerElement();
+    return container.contains(root) ? container : root;
   }
 
   get fullscreenOffered(): boolean {
@@ -175,14 +186,21 @@ export abstract class MarkerboardHost implements OnDestroy {
    * dialogs (group filter, capture question) go into the full-screen root, or they would not show.
    */
   private followFullscreen(): void {
-    const root = this.doc.fullscreenElement as HTMLElement | null;
-    const ours = !!root && this.element.contains(root);
+    const shown = this.doc.fullscreenElement as HTMLElement | null;
+    const container = this.overlays.getContainerElement();
+    if (shown && shown === container) {
+      this.isFullscreen = container.contains(this.element);
+      return;
+    }
+    const ours = !!shown && this.element.contains(shown);
     this.isFullscreen = ours;
-    this.placeOverlays(ours ? root : null);
+    this.placeOverlays(ours ? shown : null);
   }
 
   private placeOverlays(root: HTMLElement | null): void {
     const container = this.overlays.getContainerElement();
+    // The data dialog itself lives in the container: it is never moved into its own content.
+    if (root && container.contains(root)) return;
     const home = root ?? this.doc.body;
     if (container.parentElement !== home) home.appendChild(container);
   }
