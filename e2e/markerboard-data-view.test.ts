@@ -96,11 +96,15 @@ describe('the markerboard data view', () => {
     assert.ok(zoomed.width > before.width, 'the picture grew');
     await view.pan(page, 80, 80);
     await poll('the picture to follow the pointer', () => view.picturePosition(), (p) => p.left > zoomed.left || p.top > zoomed.top);
-    await view.zoomOut.click();
-    await view.zoomOut.click();
-    await view.zoomOut.click();
-    await eventually('back at the fit', () => view.zoomPercent(), fit);
-    assert.equal(await view.zoomOut.isDisabled(), true);
+    // Zooming out stops at the fit: the control is then turned off.
+    for (let step = 0; step < 5 && (await view.zoomOut.isEnabled()); step++) {
+      const was = await view.zoomPercent();
+      await view.zoomOut.click();
+      // The page redraws in its next frame: the step is over once the value or the control changed.
+      await poll('the zoom step drawn', async () => [await view.zoomPercent(), await view.zoomOut.isDisabled()] as const, ([now, off]) => now !== was || off);
+    }
+    await eventually('zooming out no longer offered', () => view.zoomOut.isDisabled(), true);
+    assert.equal(await view.zoomPercent(), fit);
 
     await view.clearAll.click();
     await eventually('nothing chosen', () => view.pinRows.count(), 0);
