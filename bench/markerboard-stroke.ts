@@ -34,7 +34,7 @@ export async function strokeLongestTask(browser: Browser, standIn: StandIn, cpuR
     const card = new QuestionCard(page, MARKERBOARD_QUESTIONS.combined);
     await card.root.locator('.topic-question__answer').waitFor({ state: 'visible', timeout: timeoutMs });
     const mb = await MarkerboardBoard.open(card, page);
-    await mb.helpClose.click();
+    await mb.closeHelp();
     await mb.highlightTool.click();
     await mb.scope.locator('.mb-lx__kind').first().click();
     await mb.scope.locator('.cdk-overlay-transparent-backdrop').waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 // `npm run bench`: start-up of the shell and the board measured side by side with blank apps of the
 // same stack, and the board entering a large topic. Flags: --rounds N (9), --skip-build (measure the
-// builds already in dist/ and bench/dist/), --only startup|topic|markerboard (one part). The
+// builds already in dist/ and bench/dist/), --only startup|topic|markerboard|pins (one part). The
 // markerboard part: the data view over 10,000 pins and a highlight stroke on a large picture.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,6 +19,7 @@ import { serveStatic } from './serve.ts';
 import { KB, grid, kb, median, medianRatio, ms, table, times, type Row } from './stats.ts';
 import { enterTopic, REST_MS, topicFigures, type TopicFigures, type TopicTarget } from './topic-load.ts';
 import { heatDataFigures, largeMarkerboardPins, markerboardReport, viewFigures, type ViewFigures } from './markerboard-data.ts';
+import { PLACED_PINS, pinDragFrames, seedPlacedPins } from './pin-drag.ts';
 import { STROKE_PICTURE, STROKE_POINTS, strokeLongestTask, useLargePicture } from './markerboard-stroke.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -29,7 +30,7 @@ const { values: flags } = parseArgs({
   options: { rounds: { type: 'string', default: '9' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string' } },
 });
 const only = flags.only;
-if (only !== undefined && only !== 'startup' && only !== 'topic' && only !== 'markerboard') throw new Error(`--only wants "startup", "topic" or "markerboard", not "${only}"`);
+if (only !== undefined && !['startup', 'topic', 'markerboard', 'pins'].includes(only)) throw new Error(`--only wants "startup", "topic", "markerboard" or "pins", not "${only}"`);
 const rounds = Number(flags.rounds);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds wants a whole number above 0, not "${flags.rounds}"`);
 
@@ -84,6 +85,7 @@ async function main(): Promise<void> {
     if (only === undefined || only === 'topic') await largeTopic(browser);
     if (only === undefined || only === 'markerboard') await markerboardData(browser);
     if (only === undefined || only === 'markerboard') await markerboardStroke(browser);
+    if (only === undefined || only === 'pins') await pinDrag(browser);
   } finally {
     await browser.close();
   }
@@ -190,6 +192,45 @@ async function markerboardData(browser: Browser): Promise<void> {
     }
     process.stdout.write('\n');
     console.log(markerboardReport(heat, views));
+  } finally {
+    await standIn.close();
+  }
+}
+
+/** The goal of dragging a pin: no frame takes longer than this. */
+const FRAME_GOAL_MS = 50;
+
+/** Dragging one of 30 placed pins on the pins board as member1: the frame times during the drag. */
+async function pinDrag(browser: Browser): Promise<void> {
+  const standIn = await startStandIn({ port: 0 });
+  try {
+    seedPlacedPins(standIn);
+    const url = standaloneAddress(standIn, DEMO_USERS.participant);
+    await pinDragFrames(browser, url, { cpuRate: 1, timeoutMs: TIMEOUT_MS });
+    const worst = new Map<number, number[]>(CPU_RATES.map((r) => [r, []]));
+    const typical = new Map<number, number[]>(CPU_RATES.map((r) => [r, []]));
+    const edges = new Map<number, number[]>(CPU_RATES.map((r) => [r, []]));
+    for (let round = 0; round < rounds; round++) {
+      process.stdout.write(`pin drag, round ${round + 1} of ${rounds}\r`);
+      for (const cpuRate of CPU_RATES) {
+        const frames = await pinDragFrames(browser, url, { cpuRate, timeoutMs: TIMEOUT_MS * cpuRate });
+        worst.get(cpuRate)!.push(Math.max(0, ...frames.moving));
+        typical.get(cpuRate)!.push(median(frames.moving));
+        edges.get(cpuRate)!.push(Math.max(0, ...frames.edges));
+      }
+    }
+    process.stdout.write('\n');
+    // Each round's median and longest frame while the pin moves, and its longest at the press and
+    // the drop; the table gives their medians over the rounds.
+    const cells = CPU_RATES.flatMap((rate) => {
+      const line = (what: string, value: number) => [`pin drag, ${PLACED_PINS} pins placed: ${what}, CPU ×${rate}`, ms(value), `< ${FRAME_GOAL_MS} ms: ${value < FRAME_GOAL_MS ? 'met' : 'NOT met'}`];
+      return [
+        line('median frame while moving', median(typical.get(rate)!)),
+        line('longest frame while moving', median(worst.get(rate)!)),
+        line('longest frame at the press or the drop', median(edges.get(rate)!)),
+      ];
+    });
+    console.log(grid(['figure', 'ms', 'goal'], cells));
   } finally {
     await standIn.close();
   }

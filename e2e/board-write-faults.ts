@@ -13,13 +13,19 @@ export interface Fault {
   set(standIn: StandIn, write: FaultTarget): void;
   /** The server stores the record although the answer is lost: the screen must find it and show it done. */
   storesAnyway?: boolean;
-  /** The board token was refused; the next request goes with a token the server takes. */
+  /**
+   * The board token was refused once: the board opens its session again and sends the write again
+   * once by itself, so that it is done without a word and without a tap.
+   */
   renews?: boolean;
   /** The browser may send the request again by itself, so that it arrives answered after all. */
   browserMayResend?: boolean;
   /** Nothing is said before the board's request time-out (30 s): keep such cells few. */
   waitsForTimeOut?: boolean;
 }
+
+/** Where the board opens its session again after a refusal. */
+export const SESSION_PATH = '/board-api/qav/initiateSession';
 
 /** The board frame reads a fault's answer across origins only with this header. */
 const CORS = { 'access-control-allow-origin': '*' };

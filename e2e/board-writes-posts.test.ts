@@ -6,7 +6,7 @@ import { DEMO_ACTIVITY_ID, DEMO_POSTS, DEMO_QUESTIONS, DEMO_TOPICS, DEMO_USERS }
 import type { Rec } from '../server/board/store.ts';
 import { DEMO_MODERATOR } from '../server/fixture.ts';
 import { ENGLISH_TEXTS } from '../client/app/shared/textStore/english-texts.ts';
-import { BOARD_WRITE_FAULTS, type Fault, type FaultTarget } from './board-write-faults.ts';
+import { BOARD_WRITE_FAULTS, SESSION_PATH, type Fault, type FaultTarget } from './board-write-faults.ts';
 import { benchPerSuite, phonePage, poll, screenshot, until } from './harness.ts';
 import { PostAnnotations, annotationSwitch } from './pages/annotations.ts';
 import { QuestionCard, ReplyDialog } from './pages/answer-screens.ts';
@@ -590,22 +590,61 @@ describe("the board's post writes under faults", () => {
     store().get('questions', DEMO_QUESTIONS.grid)!['mandatory'] = false;
   });
 
+  /** A write's requests as the page sent them: what the board sent, not what the browser sent again. */
+  function appSends(write: WritePath, page: Page, t: TestContext): string[] {
+    const sent: string[] = [];
+    const count = (request: Request) => {
+      if (request.method() === write.target.method && new URL(request.url()).pathname === write.target.path) sent.push(request.url());
+    };
+    page.on('request', count);
+    t.after(() => page.off('request', count));
+    return sent;
+  }
+
+  // Before the table, on pristine records. The board cannot open its session again: each write is
+  // said, its words kept behind a dialog that can be closed, and no tap renews again or sends twice.
+  for (const write of writes.filter((w) => ['text-answer', 'reply', 'edit'].includes(w.id))) {
+    it(`${write.name} refused with 401 and its session refused too: said, kept, nothing stored, no loop`, async (t: TestContext) => {
+      standIn.control.clearFaults();
+      const at = await write.open();
+      t.after(() => at.context.close());
+      const sent = appSends(write, at.page, t);
+      const before = standIn.control.requests().at(-1)?.seq ?? 0;
+      const refusal = { status: 401, body: { statusCode: 401, message: 'token expired' }, headers: { 'access-control-allow-origin': '*' }, times: 1 };
+      standIn.control.fault(`${write.target.method} ${write.target.path}`, refusal);
+      standIn.control.fault(`POST ${SESSION_PATH}`, refusal);
+      const dialog = at.board.locator('error-dialog');
+      const renewals = () => standIn.control.requests({ method: 'POST', path: SESSION_PATH }).filter((r) => r.seq > before);
+      await write.write(at);
+
+      for (let taps = 1; taps <= 2; taps += 1) {
+        await poll(`${write.name} said to have failed`, () => write.said(at).and(at.board.locator(':not([data-seen])')).isVisible(), (seen) => seen);
+        assert.equal(await trimmed(write.said(at)), write.words);
+        if (taps === 1) {
+          await dialog.waitFor();
+          assert.equal(await trimmed(dialog.locator('.ed-title')), '002: 401');
+          assert.equal(await trimmed(dialog.locator('mat-dialog-content')), text('errorSession'));
+          await screenshot(at.page, `board-writes-${write.id}-renewal-refused`);
+          await dialog.getByRole('button').click();
+          await dialog.waitFor({ state: 'detached' });
+        }
+        assert.equal(write.stored(), 0, 'nothing is stored');
+        assert.equal(await write.shownDone(at), false, 'nothing is shown as done');
+        assert.ok(await write.kept(at), 'what was typed or chosen is kept, and it can be sent again');
+        await until(() => sent.length === taps, 'each tap sent once');
+        await write.said(at).evaluate((el) => el.setAttribute('data-seen', ''));
+        if (taps === 1) await write.retry(at);
+      }
+      assert.deepEqual(renewals().map((r) => r.status), [401], 'the session is opened again once, never after it was refused');
+      assert.equal(sent.length, 2, 'each tap sends once, and nothing is sent again on its own');
+    });
+  }
+
   for (const write of writes) {
     describe(write.name, () => {
       let seat: Seat | undefined;
       let cells = 0;
       after(() => seat?.context.close());
-
-      /** The write's requests as the page sent them: what the board sent, not what the browser sent again. */
-      function appSends(page: Page, t: TestContext): string[] {
-        const sent: string[] = [];
-        const count = (request: Request) => {
-          if (request.method() === write.target.method && new URL(request.url()).pathname === write.target.path) sent.push(request.url());
-        };
-        page.on('request', count);
-        t.after(() => page.off('request', count));
-        return sent;
-      }
 
       const newlySaid = (at: Seat) => write.said(at).and(at.board.locator(':not([data-seen])'));
       function outcome(at: Seat, fault: Fault): Promise<'said' | 'done'> {
@@ -629,7 +668,7 @@ describe("the board's post writes under faults", () => {
           else await write.reset(seat);
           cells += 1;
           const at = seat;
-          const sent = appSends(at.page, t);
+          const sent = appSends(write, at.page, t);
           const before = standIn.control.requests().at(-1)?.seq ?? 0;
           fault.set(standIn, write.target);
           await write.write(at);
@@ -637,6 +676,7 @@ describe("the board's post writes under faults", () => {
           let taps = 1;
           let state = await outcome(at, fault);
           if (fault.storesAnyway && !write.resendable) assert.equal(state, 'done', 'a record stored although its answer was lost is found and shown as done');
+          else if (fault.renews) assert.equal(state, 'done', 'a refused token is renewed and the write sent again, without a word');
           else if (!fault.browserMayResend && !fault.storesAnyway) assert.equal(state, 'said');
           while (state === 'said') {
             assert.equal(await trimmed(write.said(at)), write.words);
@@ -651,11 +691,17 @@ describe("the board's post writes under faults", () => {
             state = await outcome(at, fault);
           }
 
+          // A refused write is the one the board sends again, once, after opening its session anew.
+          const resent = fault.renews ? 1 : 0;
           await until(() => write.stored() === 1, 'one record stored');
-          await until(() => sent.length >= taps, 'each tap sent');
+          await until(() => sent.length >= taps + resent, 'each tap sent');
           const arrived = standIn.control.requests({ method: write.target.method, path: write.target.path }).filter((r) => r.seq > before);
           assert.equal(write.stored(), 1, 'exactly one record');
-          assert.equal(sent.length, taps, 'the board never sends a write again on its own');
+          assert.equal(sent.length, taps + resent, 'the board sends a write again on its own only after renewing a refused token');
+          if (fault.renews) {
+            const renewals = standIn.control.requests({ method: 'POST', path: SESSION_PATH }).filter((r) => r.seq > before);
+            assert.deepEqual(renewals.map((r) => r.status), [200], 'the session opened again once');
+          }
           t.diagnostic(`cell ${cells}: ${taps} tap(s), ${sent.length} sent by the board, ${arrived.length} arrived (${arrived.map((r) => r.status ?? 'cut').join(', ')})`);
           if (arrived.length > sent.length) assert.ok(fault.browserMayResend, 'only a dropped connection is sent again, by the browser');
         });

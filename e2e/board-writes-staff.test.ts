@@ -6,7 +6,7 @@ import type { BrowserContext, Frame, Locator, Page, Request } from 'playwright-c
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_BOARD_ID, DEMO_TOPICS } from '../server/board/demo-board.ts';
 import { DEMO_MODERATOR } from '../server/fixture.ts';
-import { BOARD_WRITE_FAULTS, type Fault } from './board-write-faults.ts';
+import { BOARD_WRITE_FAULTS, SESSION_PATH, type Fault } from './board-write-faults.ts';
 import { benchPerSuite, poll, screenshot, until } from './harness.ts';
 import { ExportFormScreen } from './pages/export-form-screen.ts';
 import { DESKTOP, PortalPage, newPage } from './pages/portal-page.ts';
@@ -501,6 +501,7 @@ describe("the staff's board writes under faults", () => {
             let taps = 1;
             let state = await outcome(write, cell, waitMs ?? 15_000);
             if (fault.storesAnyway && write.kind === 'create') assert.equal(state, 'done', 'a record stored although its answer was lost is found and shown as done');
+            else if (fault.renews) assert.equal(state, 'done', 'a refused token is renewed and the write sent again, without a word');
             else if (!fault.browserMayResend && !fault.storesAnyway) assert.equal(state, 'said');
             while (state === 'said') {
               assert.equal(await text(write.said()), write.words);
@@ -516,12 +517,18 @@ describe("the staff's board writes under faults", () => {
               state = await outcome(write, cell, 15_000);
             }
 
+            // A refused write is the one the board sends again, once, after opening its session anew.
+            const resent = fault.renews ? 1 : 0;
             await until(() => write.stored(cell) === 1, 'one record stored');
             // Nothing more arrives once it is done.
-            await until(() => sent.length === taps, 'each tap sent once');
+            await until(() => sent.length === taps + resent, 'each tap sent once');
             const arrived = standIn.control.requests({ method: write.method, path: write.path }).filter((r) => r.seq > before);
             assert.equal(write.stored(cell), 1, 'exactly one record');
-            assert.equal(sent.length, taps, 'the app never sends a write again on its own');
+            assert.equal(sent.length, taps + resent, 'the app sends a write again on its own only after renewing a refused token');
+            if (fault.renews) {
+              const renewals = standIn.control.requests({ method: 'POST', path: SESSION_PATH }).filter((r) => r.seq > before);
+              assert.deepEqual(renewals.map((r) => r.status), [200], 'the session opened again once');
+            }
             t.diagnostic(`${taps} tap(s), ${sent.length} sent by the app, ${arrived.length} arrived (${arrived.map((r) => r.status ?? 'cut').join(', ')})`);
             if (!write.sends && arrived.length > sent.length) assert.ok(fault.browserMayResend, 'only a dropped connection is sent again, by the browser');
             fresh = false;

@@ -39,10 +39,8 @@ describe('the combined markerboard answer', () => {
     await eventually('the requirement in the help', async () => (await mb.help.locator('.mb-lx__help-requirement').textContent())?.replace(/\s+/g, ' ').trim(), 'A minimum of 1 comment pins AND 1 highlight required to continue.');
     await screenshot(page, 'markerboard-help');
     await expectNoSeriousViolations(mb.scope, 'the markerboard help');
-    await mb.helpClose.click();
-    await mb.help.waitFor({ state: 'detached' });
     // Closing the help opens the pin menu by itself.
-    await mb.pinMenu.locator('menu-pin').first().waitFor({ state: 'visible' });
+    await mb.closeHelp();
     assert.equal(await mb.submit.isDisabled(), true, 'nothing placed yet');
     await expectTapTargetsFit(mb.scope, 'the markerboard tools');
 
@@ -103,7 +101,7 @@ describe('the combined markerboard answer', () => {
 
     // Opening it again brings back the pin, its comment and the highlight.
     const again = await MarkerboardBoard.open(card, page);
-    await again.helpClose.click();
+    await again.closeHelp();
     await eventually('the kept pin', () => again.pins.count(), 1);
     await poll('the kept paint', () => again.paintedPixels(), (px) => px[0] > 0);
     await again.pinButton(0).click();
@@ -134,7 +132,7 @@ describe('the combined markerboard answer', () => {
   it('in Arabic the tools mirror and the picture does not', async () => {
     const { page, card } = await memberAtLayout('ar');
     const mb = await MarkerboardBoard.open(card, page);
-    await mb.helpClose.click();
+    await mb.closeHelp();
     const [help, pins] = await Promise.all([mb.helpButton.boundingBox(), mb.pinTrigger.boundingBox()]);
     assert.ok(help && pins && help.x > pins.x, 'the help button stands at the right, before the pin menu');
     assert.equal(await mb.root.locator('.mb-pz').evaluate((el) => getComputedStyle(el).direction), 'ltr');
@@ -153,8 +151,7 @@ describe('the combined markerboard answer', () => {
     const card = new QuestionCard(page, Q);
     await card.root.locator('.topic-question__answer').scrollIntoViewIfNeeded();
     let mb = await MarkerboardBoard.open(card, page);
-    await page.keyboard.press('Escape');
-    await mb.help.waitFor({ state: 'detached' });
+    await mb.closeHelp('Escape');
     assert.equal(await mb.root.count(), 1, 'Escape closes the help, not the board');
 
     await mb.dropPin('Clutter', await mb.at(0.7, 0.7), 'mouse');
@@ -170,7 +167,7 @@ describe('the combined markerboard answer', () => {
 
     // Opened again, the board still holds the pin and its comment.
     mb = await MarkerboardBoard.open(card, page);
-    await mb.helpClose.click();
+    await mb.closeHelp();
     await eventually('the kept pin', () => mb.pins.count(), 1);
     await mb.pinButton(0).click();
     await eventually('the kept comment', () => mb.commentOf(0), 'Boxes pile up here.');

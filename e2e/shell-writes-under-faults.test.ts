@@ -52,7 +52,12 @@ interface Fault {
   browserMayResend?: boolean;
   /** The first send fails however often the browser sends it again. */
   reachesApp?: boolean;
+  /** Nothing is said before the shell's request time-out (30 s). */
+  waitsForTimeOut?: boolean;
 }
+
+/** Time enough for a request to end at the shell's time-out (30 s) and the look that follows. */
+const TIME_OUT_WAIT_MS = 45_000;
 
 const faults: Fault[] = [
   {
@@ -79,6 +84,13 @@ const faults: Fault[] = [
     name: 'a record stored and its answer lost',
     set: (s, w) => s.control.fault(`POST ${w.path}`, { dropAfterHandling: true, times: 1 }),
     storesAnyway: true,
+  },
+  {
+    // The request is given up after the wait, and a create looks for its record before it says failed.
+    id: 'no-answer',
+    name: 'no answer until the time-out',
+    set: (s, w) => s.control.fault(`POST ${w.path}`, { noAnswer: true, times: 1 }),
+    waitsForTimeOut: true,
   },
   {
     id: '401',
@@ -183,11 +195,12 @@ describe("the shell's writes under faults", () => {
 
   /** A failure said since the last one was marked seen, or the write shown as done. */
   const newlySaid = (write: WritePath) => write.said().and(page.locator(':not([data-seen])'));
-  function outcome(write: WritePath): Promise<'said' | 'done'> {
+  function outcome(write: WritePath, waitMs?: number): Promise<'said' | 'done'> {
     return poll(
       `${write.name} said to have failed or shown as done`,
       async () => ((await write.shownDone()) ? 'done' : (await newlySaid(write).isVisible()) ? 'said' : undefined),
       (seen) => seen !== undefined,
+      waitMs,
     ) as Promise<'said' | 'done'>;
   }
 
@@ -213,7 +226,7 @@ describe("the shell's writes under faults", () => {
           await write.write();
 
           let taps = 1;
-          let state = await outcome(write);
+          let state = await outcome(write, fault.waitsForTimeOut ? TIME_OUT_WAIT_MS : undefined);
           if (fault.storesAnyway) {
             assert.equal(state, 'done', 'a record stored although its answer was lost is found and shown as done');
             await screenshot(page, `writes-${write.id}-${fault.id}`);

@@ -104,6 +104,14 @@ export class MarkerboardBoard {
     return board;
   }
 
+  /** Leaves the help; the pin menu then opens by itself. */
+  async closeHelp(by: 'click' | 'Escape' = 'click'): Promise<void> {
+    if (by === 'click') await this.helpClose.click();
+    else await this.page.keyboard.press('Escape');
+    await this.help.waitFor({ state: 'detached' });
+    await this.pinMenu.locator('menu-pin').first().waitFor({ state: 'visible' });
+  }
+
   menuPin(name: string): Locator {
     return this.pinMenu.locator('menu-pin button', { hasText: name });
   }
@@ -195,6 +203,7 @@ export class MarkerboardBoard {
   /** Takes a pin of a label from the menu to a point of the picture. */
   async dropPin(name: string, to: Point, by: 'touch' | 'mouse'): Promise<void> {
     if (!(await this.pinMenu.isVisible())) await this.pinTrigger.click();
+    await this.menuPin(name).waitFor({ state: 'visible' });
     const from = await centre(this.menuPin(name));
     await (by === 'touch' ? this.touchDrag(from, to) : this.mouseDrag(from, to));
   }

@@ -6,6 +6,8 @@ import { provideFakePlatform, FakeSecureStore, FakeSettingsStore } from '../plat
 import { SecureStore } from '../platform/secure-store';
 import { SettingsStore } from '../platform/settings-store';
 import { SessionInterceptor } from './session.interceptor';
+import { NO_ANSWER_IN_TIME, REQUEST_TIMEOUT_MS } from './request-time-out';
+import { connectionLost } from './connection-lost';
 import { MobileApiService } from './mobile-api.service';
 import { MobileUsersService } from './mobile-users.service';
 import { ShellNavigationService } from './shell-navigation.service';
@@ -17,7 +19,7 @@ const sessionKey = 'qav-session-P1';
 /** Lets the secure-store reads and the requests that follow them happen. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function setup(opts: { session?: string; username?: string; password?: string; onLogin?: boolean } = {}) {
+function setup(opts: { session?: string; username?: string; password?: string; onLogin?: boolean; waitMs?: number } = {}) {
   const { session = 'S1', username = 'ann', password = 'secret-pw', onLogin = false } = opts;
   const navigation = { root: vi.fn(async () => true), forward: vi.fn(async () => true), isAt: vi.fn(() => onLogin) };
   TestBed.configureTestingModule({
@@ -28,6 +30,7 @@ function setup(opts: { session?: string; username?: string; password?: string; o
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: SessionInterceptor, multi: true },
       { provide: ShellNavigationService, useValue: navigation },
+      ...(opts.waitMs === undefined ? [] : [{ provide: REQUEST_TIMEOUT_MS, useValue: opts.waitMs }]),
     ],
   });
   const api = TestBed.inject(MobileApiService);
@@ -258,6 +261,40 @@ describe('SessionInterceptor', () => {
       unauthorized(httpMock.expectOne(project + 'authentication/session'));
       await settle();
       expect(navigation.root).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a request without an answer', () => {
+    const waitFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+    it.each([
+      ['a request with the session', { deviceId: 'd1' }],
+      ['a request that brings its own session', { deviceId: 'd1', skipAuthorization: true }],
+    ])('%s is cancelled once the wait is over and fails as a lost connection', async (_name, body) => {
+      const { http, httpMock, errors, signIns } = setup({ waitMs: 30 });
+      http.post(project + 'articles/a1/comments', body).subscribe({ error: (e: unknown) => errors.push(e) });
+      const hung = httpMock.expectOne(project + 'articles/a1/comments');
+      await waitFor(60);
+      expect(hung.cancelled).toBe(true);
+      expect(errors).toHaveLength(1);
+      expect(connectionLost(errors[0])).toBe(true);
+      expect((errors[0] as HttpErrorResponse).statusText).toBe(NO_ANSWER_IN_TIME);
+      expect(signIns()).toHaveLength(0);
+    });
+
+    it('one answered in time is answered as usual, and its wait ends with it', async () => {
+      const { http, httpMock, errors } = setup({ waitMs: 30 });
+      const answers: unknown[] = [];
+      http.get(project + 'polls/p1/questions').subscribe({ next: (a) => answers.push(a), error: (e: unknown) => errors.push(e) });
+      httpMock.expectOne(project + 'polls/p1/questions').flush([{ id: 'q1' }]);
+      await waitFor(60);
+      expect(answers).toEqual([[{ id: 'q1' }]]);
+      expect(errors).toHaveLength(0);
+    });
+
+    it('waits 30 s unless told otherwise', () => {
+      setup();
+      expect(TestBed.inject(REQUEST_TIMEOUT_MS)).toBe(30_000);
     });
   });
 });

@@ -12,6 +12,7 @@ import { Observable, catchError, throwError } from 'rxjs';
 import { MobileAuthService } from './mobile-auth.service';
 import { LoginService } from './login.service';
 import { sessionHeader } from './session-header';
+import { REQUEST_TIMEOUT_MS, failWhenSilent } from './request-time-out';
 
 /** The sign-in request itself: its 401 is a wrong password, not an expired session. */
 const signInPath = 'authentication/project';
@@ -19,21 +20,24 @@ const signInPath = 'authentication/project';
 /**
  * Adds the project session header to every request, and answers an expired session (401) with
  * the silent re-sign-in. The failure still reaches the caller; the request is not repeated.
+ * A request without any answer for `REQUEST_TIMEOUT_MS` fails as a lost connection.
  */
 @Injectable()
 export class SessionInterceptor implements HttpInterceptor {
   private readonly authService = inject(MobileAuthService);
   // LoginService needs HttpClient, which needs this interceptor: look it up only when needed.
   private readonly injector = inject(Injector);
+  private readonly waitMs = inject(REQUEST_TIMEOUT_MS);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (skipsAuthorization(req.body)) {
       // The caller set its own session header.
-      return next.handle(req);
+      return next.handle(req).pipe(failWhenSilent(req, this.waitMs));
     }
     const sessionId = this.authService.getSession();
     const withSession = req.clone({ setHeaders: { [sessionHeader]: sessionId ?? 'null' } });
     return next.handle(withSession).pipe(
+      failWhenSilent(req, this.waitMs),
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse && error.status === 401 && !req.url.includes(signInPath)) {
           void this.injector.get(LoginService).retryLogin(sessionId);

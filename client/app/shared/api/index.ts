@@ -8,6 +8,7 @@ export * from './post-resources';
 export { questionModel } from './question-model';
 export {
   BEARER_TOKEN_GETTER,
+  BEARER_TOKEN_RENEWER,
   PROJECT_SESSION_HEADER,
   REQUEST_TIMEOUT_MS,
   WITHOUT_TOKENS,
@@ -16,6 +17,6 @@ export {
   projectSessionInterceptor,
   provideBoardHttp,
 } from './interceptors';
-export type { TokenGetter } from './interceptors';
+export type { TokenGetter, TokenRenewer } from './interceptors';
 // Test beds of the board's HTTP pipeline, for the unit tests of every folder; no screen imports them.
 export * from './testing';

@@ -1,7 +1,8 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { PROJECT_SESSION_HEADER, REQUEST_TIMEOUT_MS, WITHOUT_TOKENS, isCommunityAddress } from './interceptors';
+import { BEARER_TOKEN_RENEWER, PROJECT_SESSION_HEADER, REQUEST_TIMEOUT_MS, WITHOUT_TOKENS, isCommunityAddress } from './interceptors';
+import { TestRequest } from '@angular/common/http/testing';
 import { BASE, configureApi, nextRequest, respond, settle, verifyRequests } from './testing';
 
 afterEach(verifyRequests);
@@ -148,5 +149,72 @@ describe('request headers', () => {
     const answered = firstValueFrom(client.get(BASE + 'posts', { observe: 'response' }));
     respond(await nextRequest(b.http), []);
     await expect(answered).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('a token the board server refuses', () => {
+  const community = 'https://portal.example.com/p1';
+
+  function bed(renewed: string | null = 'renewed') {
+    const renew = vi.fn(async (_refused: string) => renewed);
+    const b = configureApi({ providers: [{ provide: BEARER_TOKEN_RENEWER, useValue: renew }] });
+    b.session.initVars.communityUrl = community;
+    return { ...b, renew, client: TestBed.inject(HttpClient) };
+  }
+  const refuse = (req: TestRequest) => respond(req, { statusCode: 401, message: 'token expired' }, 401, 'Unauthorized');
+
+  it('is renewed once and the request sent again once, with the new token', async () => {
+    const { http, client, renew } = bed();
+    const pending = firstValueFrom(client.put(BASE + 'posts/p1', { text: 'hi' }, { observe: 'response' }));
+    refuse(await nextRequest(http));
+    const again = await nextRequest(http);
+    expect(renew).toHaveBeenCalledExactlyOnceWith('board-token');
+    expect(again.request.headers.get('Authorization')).toBe('Bearer renewed');
+    expect(again.request.body).toEqual({ text: 'hi' });
+    again.flush({ id: 'p1' });
+    await expect(pending).resolves.toMatchObject({ status: 200, body: { id: 'p1' } });
+  });
+
+  it('refused again after its renewal, is the answer: no second renewal, no third send', async () => {
+    const { http, client, renew } = bed();
+    const pending = firstValueFrom(client.post(BASE + 'posts', { text: 'hi' }, { observe: 'response' }));
+    refuse(await nextRequest(http));
+    refuse(await nextRequest(http));
+    await expect(pending).resolves.toMatchObject({ status: 401 });
+    await settle();
+    http.expectNone(() => true);
+    expect(renew).toHaveBeenCalledTimes(1);
+  });
+
+  it('whose renewal fails, is the answer and the request is not sent again', async () => {
+    const { http, client, renew } = bed(null);
+    const pending = firstValueFrom(client.delete(BASE + 'posts/p1', { observe: 'response' }));
+    refuse(await nextRequest(http));
+    await expect(pending).resolves.toMatchObject({ status: 401 });
+    await settle();
+    http.expectNone(() => true);
+    expect(renew).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a request to the community address', community + '/groups', {}],
+    ['a request that goes without tokens', BASE + 'upload', { context: new HttpContext().set(WITHOUT_TOKENS, true) }],
+    ['a request with its own Authorization', BASE + 'qav/initiateSession', { headers: { Authorization: 'Bearer host-jwt' } }],
+  ])('renews nothing for %s', async (_name, url, options) => {
+    const { http, client, renew } = bed();
+    const pending = firstValueFrom(client.post(url, null, { ...options, observe: 'response' }));
+    refuse(await nextRequest(http));
+    await expect(pending).resolves.toMatchObject({ status: 401 });
+    await settle();
+    http.expectNone(() => true);
+    expect(renew).not.toHaveBeenCalled();
+  });
+
+  it('renews nothing for other failures', async () => {
+    const { http, client, renew } = bed();
+    const pending = firstValueFrom(client.post(BASE + 'posts', {}, { observe: 'response' }));
+    respond(await nextRequest(http), { message: 'no' }, 403, 'Forbidden');
+    await expect(pending).resolves.toMatchObject({ status: 403 });
+    expect(renew).not.toHaveBeenCalled();
   });
 });

@@ -9,7 +9,7 @@ import {
   withInterceptors,
 } from '@angular/common/http';
 import { EnvironmentProviders, InjectionToken, NgZone, inject } from '@angular/core';
-import { MonoTypeOperatorFunction, Observable, catchError, defer, of, switchMap } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, catchError, defer, from, of, switchMap } from 'rxjs';
 import { SessionService } from '../session';
 
 /** Yields the board token for one request, possibly after a renewal; nothing means no header. */
@@ -18,6 +18,17 @@ export type TokenGetter = () => string | null | undefined | Promise<string | nul
 export const BEARER_TOKEN_GETTER = new InjectionToken<TokenGetter>('BEARER_TOKEN_GETTER', {
   providedIn: 'root',
   factory: () => () => null,
+});
+
+/**
+ * Renews the board token after the board server refused `refused` (401). Yields the token to send
+ * the request again with, or nothing when renewal failed (the renewer says so itself).
+ */
+export type TokenRenewer = (refused: string) => Promise<string | null | undefined>;
+
+export const BEARER_TOKEN_RENEWER = new InjectionToken<TokenRenewer>('BEARER_TOKEN_RENEWER', {
+  providedIn: 'root',
+  factory: () => () => Promise.resolve(null),
 });
 
 /** A request that must carry no token at all (the PUT to a pre-signed upload address). */
@@ -31,10 +42,18 @@ export const PROJECT_SESSION_HEADER = 'X-QAV2-PROJECT-SESSION';
  */
 export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', { providedIn: 'root', factory: () => 30_000 });
 
-/** Adds "Bearer <token>" unless the request has its own Authorization or must go without tokens. */
+/**
+ * Adds "Bearer <token>" unless the request has its own Authorization or must go without tokens.
+ * When the board server refuses the token (401), the token is renewed once and the request sent
+ * again once with the new one; a second refusal, or a failed renewal, is the request's answer.
+ * A refused request stored nothing, so sending it again cannot make a record twice.
+ */
 export const bearerTokenInterceptor: HttpInterceptorFn = (req, next) => {
   if (req.headers.has('Authorization') || req.context.get(WITHOUT_TOKENS)) return next(req);
   const getToken = inject(BEARER_TOKEN_GETTER);
+  const renewToken = inject(BEARER_TOKEN_RENEWER);
+  const toBoard = !isCommunityAddress(req.url, inject(SessionService).initVars.communityUrl);
+  const withToken = (token: string | null | undefined) => (token ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : req);
   return defer(async () => {
     try {
       return await getToken();
@@ -42,7 +61,16 @@ export const bearerTokenInterceptor: HttpInterceptorFn = (req, next) => {
       // The getter reports its own failures; the request then goes without the header.
       return null;
     }
-  }).pipe(switchMap((token) => next(token ? req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : req)));
+  }).pipe(
+    switchMap((token) =>
+      next(withToken(token)).pipe(
+        switchMap((event) => {
+          if (!token || !toBoard || !(event instanceof HttpResponse) || event.status !== 401) return of(event);
+          return from(renewToken(token).catch(() => null)).pipe(switchMap((renewed) => (renewed ? next(withToken(renewed)) : of(event))));
+        }),
+      ),
+    ),
+  );
 };
 
 /**

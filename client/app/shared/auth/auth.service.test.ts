@@ -216,6 +216,44 @@ describe('token for each request', () => {
   });
 });
 
+describe('a token the board server refused', () => {
+  it('opens the session again once for the requests refused together, and each is sent again once', async () => {
+    const { client, http, dialog } = setup(LIVE);
+    const answers = ['questions', 'messages'].map((url) => firstValueFrom(client.post(BASE + url, { n: url }, { observe: 'response' })));
+    await settle();
+    for (const url of ['questions', 'messages']) respond(http.expectOne(BASE + url), { statusCode: 401 }, 401, 'Unauthorized');
+    await settle();
+    const renewals = sessionRequests(http);
+    expect(renewals).toHaveLength(1);
+    expect(renewals[0].request.headers.get('Authorization')).toBe(`Bearer ${LIVE}`);
+    respond(renewals[0], {});
+    await settle();
+    for (const url of ['questions', 'messages']) respond(http.expectOne(BASE + url), { ok: url });
+    await expect(Promise.all(answers)).resolves.toMatchObject([{ status: 200 }, { status: 200 }]);
+    expect(dialog.openErrorDialog).not.toHaveBeenCalled();
+  });
+
+  it('when the session cannot be opened again, says "002" and the refusal is the answer', async () => {
+    const { client, http, dialog, session } = setup(LIVE);
+    const answer = firstValueFrom(client.post(BASE + 'posts', { text: 'hi' }, { observe: 'response' }));
+    await settle();
+    respond(http.expectOne(BASE + 'posts'), { statusCode: 401 }, 401, 'Unauthorized');
+    await settle();
+    respond(http.expectOne(SESSION_URL), { message: 'expired' }, 401, 'Unauthorized');
+    await expect(answer).resolves.toMatchObject({ status: 401 });
+    expect(session.failedAuth).toBe(true);
+    // Closable: the words of the refused write are still on the screen.
+    expect(dialog.openErrorDialog).toHaveBeenCalledExactlyOnceWith('002', expect.objectContaining({ status: 401 }), { closable: true });
+    // A failed session renews no more: a later refusal is the answer at once.
+    const later = firstValueFrom(client.post(BASE + 'posts', { text: 'hi' }, { observe: 'response' }));
+    await settle();
+    respond(http.expectOne(BASE + 'posts'), {}, 401, 'Unauthorized');
+    await expect(later).resolves.toMatchObject({ status: 401 });
+    await settle();
+    expect(sessionRequests(http)).toHaveLength(0);
+  });
+});
+
 describe('AuthService.checkOrUpdateToken', () => {
   it('fails without the session identity and opens no dialog', async () => {
     const { auth, session, dialog } = setup(LIVE);

@@ -3,7 +3,7 @@ import { EnvironmentProviders, InjectionToken, Injectable, Injector, Provider, T
 import { StateService, Transition, TransitionService } from '@uirouter/angular';
 import { jwtDecode } from 'jwt-decode';
 import { firstValueFrom } from 'rxjs';
-import { isSuccessStatus, parseBody, BEARER_TOKEN_GETTER } from '../api';
+import { isSuccessStatus, parseBody, BEARER_TOKEN_GETTER, BEARER_TOKEN_RENEWER } from '../api';
 import { SessionService } from '../session';
 import { WindowBrokerService } from '../windowBroker';
 
@@ -37,7 +37,7 @@ type RenewalCode = '002' | '003';
 
 /** What shows a failed session renewal to the member: the app's numbered error dialog. */
 export interface AuthFailureDialog {
-  openErrorDialog(code: string, failure?: unknown): void;
+  openErrorDialog(code: string, failure?: unknown, opts?: { closable?: boolean }): void;
 }
 
 /** Given by `provideBoardAuth({failureDialog})`: the dialog lives above the shared layer. */
@@ -113,6 +113,24 @@ export class AuthService {
     );
   }
 
+  /**
+   * The renewer of the Bearer step: the board server refused `refused` although it looked good
+   * here. One renewal, shared with every request refused meanwhile; a failed one says so in the
+   * dialog "002" and yields nothing, and so does a session that has failed already. That dialog
+   * can be closed: the request was a write, and its words are still on the screen to be kept.
+   */
+  renewRefused(refused: string): Promise<string | null> {
+    if (this.sessions.failedAuth) return Promise.resolve(null);
+    const current = this.sessions.session?.qavJWT;
+    // A renewal that ended after this request was sent has done its work already.
+    if (!this.renewal && current && current !== refused && !this.refused.has(current) && this.usable(current)) return Promise.resolve(current);
+    if (this.accepted === refused) this.accepted = null;
+    return this.renew('002', true).then(
+      (renewed) => renewed,
+      () => null,
+    );
+  }
+
   /** The current token, renewed first when it has expired. */
   checkOrUpdateToken(): Promise<string> {
     const session = this.sessions.session;
@@ -160,7 +178,7 @@ export class AuthService {
   }
 
   /** One renewal at a time for every request and navigation; a failed one freezes the session. */
-  private renew(code: RenewalCode): Promise<string> {
+  private renew(code: RenewalCode, closable = false): Promise<string> {
     if (this.renewal) return this.renewal;
     if (this.sessions.failedAuth) return Promise.reject(this.renewalFailure ?? new Error('the board session has failed'));
     const jwt = this.sessions.session?.qavJWT;
@@ -181,8 +199,9 @@ export class AuthService {
         this.renewalFailure = failure;
         this.sessions.failedAuth = true;
         const dialog = this.injector.get(AUTH_FAILURE_DIALOG, null);
-        if (dialog) dialog.openErrorDialog(code, failure);
-        else console.error(`[AuthService] the board session failed (${code}) and no dialog was given to say so`);
+        if (!dialog) console.error(`[AuthService] the board session failed (${code}) and no dialog was given to say so`);
+        else if (closable) dialog.openErrorDialog(code, failure, { closable });
+        else dialog.openErrorDialog(code, failure);
         throw failure;
       },
     );
@@ -194,7 +213,7 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== '' && value !== 'false';
 }
 
-/** The token getter of the HTTP pipeline, the default logout state and the dialog for a failed renewal. */
+/** The token getter and renewer of the HTTP pipeline, the default logout state and the dialog for a failed renewal. */
 export function provideBoardAuth(
   opts: { logoutState?: string; failureDialog?: Type<AuthFailureDialog> } = {},
 ): EnvironmentProviders {
@@ -209,5 +228,6 @@ export function provideBoardAuth(
         return () => auth.tokenInterceptor();
       },
     },
+    { provide: BEARER_TOKEN_RENEWER, useFactory: () => { const auth = inject(AuthService); return (refused: string) => auth.renewRefused(refused); } },
   ]);
 }

@@ -4,7 +4,9 @@ import { GridQuestionScrollingController } from '../gridQuestionScrolling';
 import { GridResultsController } from '../gridResults';
 import { RankingQuestionController } from '../rankingQuestion';
 import { SortingQuestionController } from '../sortingQuestion';
-import { ANSWER_DIALOG_COMPONENTS, gridLoader } from './answer-dialog-registry';
+import { MarkerboardHighlightsLxController } from '../../markerboard/markerboardHighlightsLx';
+import { MarkerboardPinsLxController } from '../../markerboard/markerboardPinsLx';
+import { ANSWER_DIALOG_COMPONENTS, gridLoader, markerboardLoader } from './answer-dialog-registry';
 
 describe('the answer dialogs the board holds', () => {
   it.each<[string, string | undefined, unknown]>([
@@ -25,5 +27,13 @@ describe('the answer dialogs the board holds', () => {
   it('a grid of an unknown type has no view', () => {
     const registry = TestBed.inject(ANSWER_DIALOG_COMPONENTS);
     expect(gridLoader(registry, { grid: { type: 'matrix' } })).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, boolean>, unknown]>([
+    ['the pins board', { uxPinsVersion2: true }, MarkerboardPinsLxController],
+    ['the highlights board', { uxHighlightsVersion2: true }, MarkerboardHighlightsLxController],
+  ])('a markerboard question opens %s', async (_label, flags, component) => {
+    const registry = TestBed.inject(ANSWER_DIALOG_COMPONENTS);
+    expect(await markerboardLoader(registry, { markerboard: flags })!()).toBe(component);
   });
 });

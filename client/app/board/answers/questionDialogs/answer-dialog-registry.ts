@@ -34,6 +34,8 @@ export const ANSWER_DIALOG_COMPONENTS = new InjectionToken<AnswerDialogRegistry>
     gridResults: () => import('../gridResults').then((m) => m.GridResultsController),
     markerboard: {
       markerboardLx: () => import('../../markerboard/markerboardLx').then((m) => m.MarkerboardLxController),
+      markerboardPinsLx: () => import('../../markerboard/markerboardPinsLx').then((m) => m.MarkerboardPinsLxController),
+      markerboardHighlightsLx: () => import('../../markerboard/markerboardHighlightsLx').then((m) => m.MarkerboardHighlightsLxController),
     },
   }),
 });

@@ -100,7 +100,7 @@ export class MarkerboardTriggerController extends DialogHost {
 
   /** Only the boards that read a kept answer are given one. */
   private takesResponse(): boolean {
-    return markerboardFlavourOf(this.question) === 'markerboardLx';
+    return ['markerboardLx', 'markerboardPinsLx', 'markerboardHighlightsLx'].includes(markerboardFlavourOf(this.question));
   }
 }
 

@@ -31,6 +31,10 @@ describe('error dialog texts', () => {
     expect(errorDialogData(code, failure, texts)).toEqual({ errorCode, msg, forceRefresh });
   });
 
+  it('lets a session failure after a refused write be closed, back to its kept words', () => {
+    expect(errorDialogData('002', { status: 401 }, texts, { closable: true })).toEqual({ errorCode: '002: 401', msg: SESSION, forceRefresh: false });
+  });
+
   it('takes the store’s sentence over the English one', () => {
     texts.updateTextKeys({ errorSession: 'Sitzung abgelaufen' });
     expect(errorDialogData('002', undefined, texts).msg).toBe('Sitzung abgelaufen');

@@ -24,8 +24,13 @@ function failureStatus(failure: unknown): unknown {
   return '';
 }
 
+/** How the dialog may end: a closable one lets the member back to what was typed, to keep it. */
+export interface ErrorDialogOptions {
+  closable?: boolean;
+}
+
 /** The values the dialog shows for a code and a failure. */
-export function errorDialogData(code: string, failure: unknown, texts: TextStoreService): ErrorDialogData {
+export function errorDialogData(code: string, failure: unknown, texts: TextStoreService, opts: ErrorDialogOptions = {}): ErrorDialogData {
   const status = failureStatus(failure);
   // Only the numbers themselves pick the maintenance sentence, not their text.
   const maintenance = typeof status === 'number' && MAINTENANCE_STATUSES.has(status);
@@ -41,7 +46,7 @@ export function errorDialogData(code: string, failure: unknown, texts: TextStore
   } else if (code === '004') {
     msg = texts.text('errorSession', 'Session timed out, please refresh your browser.');
   }
-  return { errorCode: `${code}: ${String(status)}`, msg, forceRefresh: FORCED_CODES.has(code) };
+  return { errorCode: `${code}: ${String(status)}`, msg, forceRefresh: FORCED_CODES.has(code) && !opts.closable };
 }
 
 /** Opens the numbered error dialog; the caller neither waits for it nor learns its outcome. */
@@ -50,8 +55,8 @@ export class ErrorDialogService {
   private readonly dialogs = inject(DialogService);
   private readonly texts = inject(TextStoreService);
 
-  openErrorDialog(code: string, failure?: unknown): void {
-    const data = errorDialogData(code, failure, this.texts);
+  openErrorDialog(code: string, failure?: unknown, opts: ErrorDialogOptions = {}): void {
+    const data = errorDialogData(code, failure, this.texts, opts);
     console.debug('[ErrorDialogService]', data.errorCode, data.msg);
     this.dialogs.show(ERROR_DIALOG, {
       values: data,

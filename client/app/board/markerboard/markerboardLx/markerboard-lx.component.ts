@@ -216,6 +216,8 @@ export class MarkerboardLxController implements OnInit, AfterViewInit, OnDestroy
   closeHelp(): void {
     this.showHelp = false;
     this.touchBlocked = true;
+    // Closed before the trigger was looked up: it is there by now.
+    this.trigger ??= this.host.querySelector<HTMLElement>('#markerboard-menu-trigger');
     if (this.enablePins && this.trigger) this.timers.push(setTimeout(() => (this.pinMenuOpen = true), 0));
     this.timers.push(setTimeout(() => this.host.querySelector<HTMLElement>('.mb-lx__help-button')?.focus(), 0));
   }

@@ -1,10 +1,11 @@
 import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { AnnotateDirective } from '../../kit/annotations';
 import { VrkBindCompileDirective, emojiFromCodePoint, storedMarkupToPlainText } from '../../../shared/markup';
-import { GridAnswerRow, MarkerboardMark, Option, Post, PostContent, Question } from '../../../shared/records';
+import { GridAnswerRow, Option, Post, PostContent, Question } from '../../../shared/records';
 import { KdTextPipe } from '../../../shared/textStore';
 import { TopicService } from '../../../shared/topic';
 import { ImageCarouselComponent, ImageLightboxService, ResolvedImageDirective, VideoPlayerComponent, hasImage, provideMarkupLightbox } from '../../kit/mediaDisplay';
+import { MarkerboardResultsController } from '../../markerboard/markerboardResults';
 import { SortedGroup, sortRankingRows, sortingByGroups } from './post-record';
 
 export type ContentVariant = 'text' | 'imageCarousel' | 'video' | 'markerboard' | 'emoji' | 'single' | 'multiple' | 'grid' | 'ranking' | 'sorting' | 'none';
@@ -43,7 +44,7 @@ export function plain(value: unknown): string {
  */
 @Component({
   selector: 'post-content',
-  imports: [KdTextPipe, VrkBindCompileDirective, ResolvedImageDirective, ImageCarouselComponent, VideoPlayerComponent, AnnotateDirective],
+  imports: [KdTextPipe, VrkBindCompileDirective, ResolvedImageDirective, ImageCarouselComponent, VideoPlayerComponent, AnnotateDirective, MarkerboardResultsController],
   providers: [provideMarkupLightbox()],
   template: `
     @let content = post().content ?? {};
@@ -69,14 +70,7 @@ export function plain(value: unknown): string {
       }
       @case ('markerboard') {
         <div class="post-content post-content--markerboard">
-          <ul class="post-content__list">
-            @for (mark of marks(content); track $index) {
-              <li>{{ markText(mark) }}</li>
-            }
-          </ul>
-          @if (plainOf(content['hComment']); as comment) {
-            <p class="post-content__comment" dir="auto">{{ comment }}</p>
-          }
+          <markerboard-results [posts]="[post()]" special="false" (resolvedMedia)="resolvedMedia()" />
         </div>
       }
       @case ('emoji') {
@@ -251,7 +245,7 @@ export class PostContentComponent implements OnInit, OnDestroy {
     }
     if (this.variant === 'video') this.hasVideo = !!(content['id'] || content['url']);
     // Views without markup or media have nothing to wait for; a video without source shows nothing but its post.
-    if (!['text', 'imageCarousel', 'video', 'emoji', 'single', 'multiple'].includes(this.variant) || (this.variant === 'video' && !this.hasVideo)) {
+    if (!['text', 'imageCarousel', 'video', 'markerboard', 'emoji', 'single', 'multiple'].includes(this.variant) || (this.variant === 'video' && !this.hasVideo)) {
       this.timer = setTimeout(() => this.resolvedMedia(), 0);
     }
   }
@@ -274,15 +268,6 @@ export class PostContentComponent implements OnInit, OnDestroy {
     // The option holds the chosen emotion record; its code point is what is drawn.
     const emoji = option?.content?.emoji as unknown;
     return emojiFromCodePoint(typeof emoji === 'string' ? emoji : (emoji as { unicode?: unknown } | undefined)?.unicode);
-  }
-
-  marks(content: PostContent): MarkerboardMark[] {
-    return [...(content.pins ?? []), ...(content.highlights ?? [])];
-  }
-
-  markText(mark: MarkerboardMark): string {
-    const words = [plain(mark.label?.title), plain(mark['comment'])].filter(Boolean);
-    return words.join(': ');
   }
 
   /** The rows the member answered: a row left open names no column, or only the empty one. */

@@ -82,6 +82,17 @@ describe('a post\'s content', () => {
     expect(post.resolved).toBe(true);
   });
 
+  it('a markerboard answer is drawn on its question\'s picture; one without a picture still resolves and says so', async () => {
+    const post: Post = { id: 'p9', content: { type: 'markerboard', pins: [{ labelId: 'l1', x: 5, y: 5 }] }, markerboard: { enablePins: true, labels: [{ id: 'l1', name: 'Like', color: '#ff0000' }] } };
+    const { root, done, fixture } = show(post);
+    expect(root.querySelector('.post-content--markerboard markerboard-results')).not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await done();
+    fixture.detectChanges();
+    expect(post.resolved).toBe(true);
+    expect(root.querySelector('.mb-results__failed')?.textContent).toContain('could not be loaded');
+  });
+
   it('a video answer without id or address shows nothing', async () => {
     const post: Post = { id: 'p1', content: { type: 'video' } };
     const { root, done } = show(post);

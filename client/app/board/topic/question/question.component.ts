@@ -21,6 +21,7 @@ import { EmojiResultController, QuantResultController } from '../../answers/quan
 import { ImageCarouselComponent, MediaRecord, VideoPlayerComponent, carouselImages, provideMarkupLightbox, videoItem, videoKind } from '../../kit/mediaDisplay';
 import { QuantQuestionController, completeChoiceAnswer } from '../../answers/quantQuestion';
 import { EmojiQuestionController } from '../../answers/emojiQuestion';
+import { MarkerboardResultsController } from '../../markerboard/markerboardResults';
 
 /** The card's layouts: by the viewer's role and whether the topic shows its full view. */
 export type QuestionLayout = 'questionParticipant' | 'questionPartFilter' | 'question' | 'questionFiltered';
@@ -66,7 +67,7 @@ function firstText(question: Question): string {
  */
 @Component({
   selector: 'question',
-  imports: [NgTemplateOutlet, MatButton, KdTextPipe, InViewDirective, VrkBindCompileDirective, VrkFroalaComponent, ImageCarouselComponent, VideoPlayerComponent, ImageCarouselEditComponent, VideoUploadComponent, QuantQuestionController, EmojiQuestionController, QuantResultController, EmojiResultController],
+  imports: [NgTemplateOutlet, MatButton, KdTextPipe, InViewDirective, VrkBindCompileDirective, VrkFroalaComponent, ImageCarouselComponent, VideoPlayerComponent, ImageCarouselEditComponent, VideoUploadComponent, QuantQuestionController, EmojiQuestionController, QuantResultController, EmojiResultController, MarkerboardResultsController],
   providers: [provideMarkupLightbox()],
   templateUrl: './question.component.html',
   styleUrl: './question.component.css',
@@ -500,6 +501,14 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
     if (!this.showQuantResults().split(' ').includes(this.userRole)) return null;
     if (question.responseType === 'emoji' || question.responseType === 'quant') return question.responseType;
     return Array.isArray(question.quant?.options) ? 'quant' : 'emoji';
+  }
+
+  /** Markerboard results show under the answers to those who may see results, once there are answers. */
+  showMarkerboardResults(): boolean {
+    const question = this.question;
+    if (!question || question.responseType !== 'markerboard' || question.updating || !this.userRole) return false;
+    if (!(question.posts ?? []).some((post) => !post.reply)) return false;
+    return this.showQuantResults().split(' ').includes(this.userRole);
   }
 
 }

@@ -1,0 +1,2 @@
+export { MarkerboardHighlightsLxController } from './markerboard-highlights-lx.component';
+export { HighlightsBoard } from './highlights-board';

@@ -1,0 +1,3 @@
+export { MarkerboardPinsLxController } from './markerboard-pins-lx.component';
+export { PinsBoard } from './pins-board';
+export * from './pins-board-rules';
