@@ -144,7 +144,7 @@ describe('the markerboard data view', () => {
     assert.equal(await view.addBox.count(), 1, 'boxes are offered with pins');
 
     const marks = await dataViewOf(reports, MARKERBOARD_QUESTIONS.highlights);
-    assert.deepEqual(await marks.kindTexts(), ['Wasted space (4)']);
+    assert.deepEqual(await marks.kindTexts(), ['Wasted space (2)']);
     assert.equal(await marks.labels.count(), 0);
     await marks.kind(L.wasted.id).click();
     await eventually('the wasted space layer', () => marks.highlightLayers.count(), 1);

@@ -1,6 +1,6 @@
 /**
- * What the markerboard data view needs beyond the demo markerboards: more answers on the pins and
- * highlights shelf questions by members of both portal groups (and a second answer by one member, whose pins
+ * What the markerboard data view needs beyond the demo markerboards: more answers on the pins
+ * shelf question by members of both portal groups (and a second answer by one member, whose pins
  * all count as theirs), and, with the large topic, a pins question with 10,000 pins to measure.
  */
 import { MARKERBOARD_LABELS, MARKERBOARD_QUESTIONS, SHELF_IMAGE, SHELF_SIZE } from './fixture-markerboards.ts';
@@ -9,38 +9,24 @@ import type { BoardStore, Rec } from './board/store.ts';
 
 type Label = { id: string; name: string; color: string };
 
-const GRID = 10;
-
 function pin(label: Label, uid: number, x: number, y: number, comment: string): Rec {
   return { ...label, title: label.name, labelId: label.id, uid, type: 'newPin', x, y, comment };
 }
 
-function highlight(label: Label, x0: number, y0: number, x1: number, y1: number): Rec {
-  const data: Rec[] = [];
-  for (let y = Math.floor(y0 / GRID) + 1; y <= Math.floor(y1 / GRID) + 1; y++) {
-    for (let x = Math.floor(x0 / GRID) + 1; x <= Math.floor(x1 / GRID) + 1; x++) {
-      data.push({ name: `cell${x}_${y}`, x, y, xPos: (x - 1) * GRID, yPos: (y - 1) * GRID, isLit: true });
-    }
-  }
-  return { labelId: label.id, gridSize: GRID, data };
-}
-
 /**
- * More demo answers: `members` are of alternating portal groups; `again` has answered the pins
- * question once already and answers it a second time.
+ * More demo answers to the pins question: `members` are of alternating portal groups; `again` has
+ * answered it once already and answers it a second time.
  */
 export function seedMarkerboardData(store: BoardStore, board: string, topic: string, members: readonly string[], again: string, at: (day: number, hour: number) => string): void {
   const L = MARKERBOARD_LABELS;
   const Q = MARKERBOARD_QUESTIONS;
   const post = (id: string, question: string, by: string, content: Rec, hour: number) =>
     store.put('posts', { id, board, topic, question, reply: false, responseType: 'markerboard', content, flagged: false, reviewed: false, createdByUserId: by, createdAt: at(3, hour) });
-  const [a, b, c, d] = members;
+  const [a, b, c] = members;
   post('pst-mbd-3', Q.pins, a, { type: 'markerboard', pins: [pin(L.reach, 1, 445, 262, 'Needs a stool.'), pin(L.reach, 2, 700, 100, '-')] }, 18);
   post('pst-mbd-4', Q.pins, b, { type: 'markerboard', pins: [pin(L.useOften, 1, 602, 378, 'Every morning.'), pin(L.useOften, 2, 258, 152, '-')] }, 19);
   post('pst-mbd-5', Q.pins, c, { type: 'markerboard', pins: [pin(L.reach, 1, 80, 90, 'The top corner.')] }, 20);
   post('pst-mbd-6', Q.pins, again, { type: 'markerboard', pins: [pin(L.reach, 1, 442, 258, 'Still too high.')] }, 21);
-  post('pst-mbd-7', Q.highlights, b, { type: 'markerboard', highlights: [highlight(L.wasted, 520, 230, 699, 389)], hComment: 'Empty all year.' }, 22);
-  post('pst-mbd-8', Q.highlights, d, { type: 'markerboard', highlights: [highlight(L.wasted, 500, 222, 719, 399)], hComment: '' }, 23);
 }
 
 /** The large markerboard: one pins question whose answers hold 10,000 pins in all. */
