@@ -39,31 +39,31 @@ describe('the markerboard data view', () => {
   it('a moderator narrows the pins by participant, label and a moved selection box, and reads the same after a reload', async () => {
     const { page, context } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
     const view = await dataViewOf(await reportsOf(page), MARKERBOARD_QUESTIONS.pins);
-    // Both answers of member 5 count as theirs; nothing is shown until a label is chosen.
-    assert.deepEqual(await view.labelTexts(), ['Hard to reach (5)', 'Use often (4)']);
+    // Nothing is shown until a label is chosen.
+    assert.deepEqual(await view.labelTexts(), ['Hard to reach (1)', 'Use often (2)']);
     assert.equal(await view.pinRows.count(), 0);
     await expectNoSeriousViolations(page, 'the markerboard data view before a choice');
 
     // One participant, then a label: only that participant's pins.
-    await view.participant(generatedUserId(7)).check();
-    await view.label(L.reach.id).click();
-    await eventually('the pins of member 7', () => view.shownCount(), '2 / 2');
-    assert.deepEqual(await view.labelTexts(), ['Hard to reach (2)', 'Use often (0)']);
+    await view.participant(generatedUserId(6)).check();
+    await view.label(L.useOften.id).click();
+    await eventually('the pins of member 6', () => view.shownCount(), '1 / 1');
+    assert.deepEqual(await view.labelTexts(), ['Hard to reach (0)', 'Use often (1)']);
 
     // Select all clears a partial choice first, then takes everybody.
     await view.selectAll.click();
-    await eventually('nobody chosen', () => view.shownCount(), '0 / 5');
+    await eventually('nobody chosen', () => view.shownCount(), '0 / 2');
     await view.selectAll.click();
-    await eventually('everybody', () => view.shownCount(), '5 / 5');
+    await eventually('everybody', () => view.shownCount(), '2 / 2');
     const everyPin = await view.pinList();
     await screenshot(page, 'markerboard-data-view-pins');
 
     await view.addBox.click();
-    await eventually('the new box at the top left', () => view.labelTexts(), ['Hard to reach (1/5)', 'Use often (0/4)']);
-    await eventually('one pin listed', () => view.pinRows.count(), 1);
-    await view.dragBox(page, 1, 400, 220);
-    await eventually('the moved box holds the three pins near the pink box', () => view.shownCount(), '3 / 5');
-    assert.deepEqual(await view.labelTexts(), ['Hard to reach (3/5)', 'Use often (0/4)']);
+    await eventually('the new box at the top left holds nothing', () => view.labelTexts(), ['Hard to reach (0/1)', 'Use often (0/2)']);
+    await eventually('no pin listed', () => view.pinRows.count(), 0);
+    await view.dragBox(page, 1, 540, 300);
+    await eventually('the moved box holds the plates pin', () => view.shownCount(), '1 / 2');
+    assert.deepEqual(await view.labelTexts(), ['Hard to reach (0/1)', 'Use often (1/2)']);
     await screenshot(page, 'markerboard-data-view-box');
     await expectNoSeriousViolations(page, 'the markerboard data view with a selection box');
     assert.deepEqual(await view.smallTargets(), [], 'tap targets of the data view under 44 × 44 px');
@@ -76,8 +76,8 @@ describe('the markerboard data view', () => {
     await eventually('the box moved 10 px right', left, dropped + 10);
     await view.boxes.first().locator('.vrk-placed-box__remove').click();
     await eventually('no box', () => view.boxes.count(), 0);
-    await eventually('every pin again', () => view.shownCount(), '5 / 5');
-    assert.deepEqual(await view.labelTexts(), ['Hard to reach (5)', 'Use often (4)']);
+    await eventually('every pin again', () => view.shownCount(), '2 / 2');
+    assert.deepEqual(await view.labelTexts(), ['Hard to reach (1)', 'Use often (2)']);
 
     // Heat map and back.
     await view.heatView.click();
@@ -114,10 +114,10 @@ describe('the markerboard data view', () => {
     await context.close();
     const reloaded = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
     const again = await dataViewOf(await reportsOf(reloaded.page), MARKERBOARD_QUESTIONS.pins);
-    await again.label(L.reach.id).click();
-    await eventually('everybody again', () => again.shownCount(), '5 / 5');
+    await again.label(L.useOften.id).click();
+    await eventually('everybody again', () => again.shownCount(), '2 / 2');
     assert.deepEqual(await again.pinList(), everyPin);
-    assert.deepEqual(await again.labelTexts(), ['Hard to reach (5)', 'Use often (4)']);
+    assert.deepEqual(await again.labelTexts(), ['Hard to reach (1)', 'Use often (2)']);
   });
 
   it('a moderator switches between highlight kinds, pins and heat map on the combined board and the highlights board', async () => {
@@ -158,11 +158,11 @@ describe('the markerboard data view', () => {
     const observer = await staff.portal(DEMO_OBSERVER, { viewport: DESKTOP });
     const view = await dataViewOf(await reportsOf(observer.frame), MARKERBOARD_QUESTIONS.pins);
     await view.label(L.useOften.id).click();
-    await eventually('every often-used pin', () => view.shownCount(), '4 / 4');
+    await eventually('every often-used pin', () => view.shownCount(), '2 / 2');
     await view.addBox.click();
-    await eventually('the box counts', () => view.labelTexts(), ['Hard to reach (0/5)', 'Use often (0/4)']);
+    await eventually('the box counts', () => view.labelTexts(), ['Hard to reach (0/1)', 'Use often (0/2)']);
     await view.clearBoxes.click();
-    await eventually('the plain counts', () => view.labelTexts(), ['Hard to reach (5)', 'Use often (4)']);
+    await eventually('the plain counts', () => view.labelTexts(), ['Hard to reach (1)', 'Use often (2)']);
     await expectNoSeriousViolations(observer.frame, 'the markerboard data view of a client');
     await observer.context.close();
 

@@ -29,10 +29,10 @@ describe('markerboard results in posts and under questions', () => {
 
     const pins = new QuestionCard(page, MARKERBOARD_QUESTIONS.pins);
     await pins.root.locator('.topic-question__mb-results .mb-results__total').first().waitFor({ state: 'visible' });
-    assert.deepEqual(await totals(pins), { [L.reach.name]: '5', [L.useOften.name]: '4' });
+    assert.deepEqual(await totals(pins), { [L.reach.name]: '1', [L.useOften.name]: '2' });
     // Aggregate pins are numbered on through the answers.
     const aggregate = pins.root.locator('.topic-question__mb-results markerboard-results');
-    await eventually('nine pins drawn', () => aggregate.locator('.mb-results__pin').evaluateAll((all) => all.map((el) => el.getAttribute('data-pin-num'))), ['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    await eventually('three pins drawn', () => aggregate.locator('.mb-results__pin').evaluateAll((all) => all.map((el) => el.getAttribute('data-pin-num'))), ['1', '2', '3']);
     await aggregate.scrollIntoViewIfNeeded();
     await screenshot(page, 'markerboard-results-pins');
 
@@ -47,7 +47,7 @@ describe('markerboard results in posts and under questions', () => {
     await eventually('the second participant\'s pin', () => aggregate.locator('.mb-results__pin').evaluateAll((all) => all.map((el) => el.getAttribute('data-pin-num'))), ['3']);
     assert.deepEqual(await totals(pins), { [L.reach.name]: '0', [L.useOften.name]: '1' });
     await choose(0);
-    await eventually('everybody again', () => aggregate.locator('.mb-results__pin').count(), 9);
+    await eventually('everybody again', () => aggregate.locator('.mb-results__pin').count(), 3);
 
     const highlights = new QuestionCard(page, MARKERBOARD_QUESTIONS.highlights);
     await highlights.root.scrollIntoViewIfNeeded();

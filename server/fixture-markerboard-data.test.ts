@@ -3,18 +3,9 @@ import assert from 'node:assert/strict';
 import { createDemoStore } from './board/board-api.ts';
 import type { Rec } from './board/store.ts';
 import { LARGE_MARKERBOARD } from './fixture-markerboard-data.ts';
-import { MARKERBOARD_QUESTIONS, SHELF_SIZE } from './fixture-markerboards.ts';
+import { SHELF_SIZE } from './fixture-markerboards.ts';
 
 describe('the markerboard data demo', () => {
-  it('answers the shelf questions by members of both portal groups, one of them twice', () => {
-    const store = createDemoStore();
-    const posts = store.list('posts', (p) => p['question'] === MARKERBOARD_QUESTIONS.pins);
-    const authors = posts.map((p) => p['createdByUserId'] as string);
-    const groups = new Set(authors.flatMap((id) => store.members.get(id)?.groups ?? []));
-    assert.deepEqual([...groups].sort(), ['Group A', 'Group B']);
-    assert.ok(authors.length > new Set(authors).size, 'somebody answered twice');
-  });
-
   it('with the large topic, holds 10,000 pins inside the picture on labels of the question', () => {
     const store = createDemoStore({ largeTopic: true });
     const labels = new Set((store.get('questions', LARGE_MARKERBOARD.question)!['markerboard'] as Rec)['labelIds'] as string[]);

@@ -1,9 +1,8 @@
 /**
- * What the markerboard data view needs beyond the demo markerboards: more answers on the pins
- * shelf question by members of both portal groups (and a second answer by one member, whose pins
- * all count as theirs), and, with the large topic, a pins question with 10,000 pins to measure.
+ * What the markerboard data view needs beyond the demo markerboards: with the large topic, a pins
+ * question whose answers hold 10,000 pins, to measure the view with.
  */
-import { MARKERBOARD_LABELS, MARKERBOARD_QUESTIONS, SHELF_IMAGE, SHELF_SIZE } from './fixture-markerboards.ts';
+import { SHELF_IMAGE, SHELF_SIZE } from './fixture-markerboards.ts';
 import { seeded } from './board/seeded.ts';
 import type { BoardStore, Rec } from './board/store.ts';
 
@@ -11,22 +10,6 @@ type Label = { id: string; name: string; color: string };
 
 function pin(label: Label, uid: number, x: number, y: number, comment: string): Rec {
   return { ...label, title: label.name, labelId: label.id, uid, type: 'newPin', x, y, comment };
-}
-
-/**
- * More demo answers to the pins question: `members` are of alternating portal groups; `again` has
- * answered it once already and answers it a second time.
- */
-export function seedMarkerboardData(store: BoardStore, board: string, topic: string, members: readonly string[], again: string, at: (day: number, hour: number) => string): void {
-  const L = MARKERBOARD_LABELS;
-  const Q = MARKERBOARD_QUESTIONS;
-  const post = (id: string, question: string, by: string, content: Rec, hour: number) =>
-    store.put('posts', { id, board, topic, question, reply: false, responseType: 'markerboard', content, flagged: false, reviewed: false, createdByUserId: by, createdAt: at(3, hour) });
-  const [a, b, c] = members;
-  post('pst-mbd-3', Q.pins, a, { type: 'markerboard', pins: [pin(L.reach, 1, 445, 262, 'Needs a stool.'), pin(L.reach, 2, 700, 100, '-')] }, 18);
-  post('pst-mbd-4', Q.pins, b, { type: 'markerboard', pins: [pin(L.useOften, 1, 602, 378, 'Every morning.'), pin(L.useOften, 2, 258, 152, '-')] }, 19);
-  post('pst-mbd-5', Q.pins, c, { type: 'markerboard', pins: [pin(L.reach, 1, 80, 90, 'The top corner.')] }, 20);
-  post('pst-mbd-6', Q.pins, again, { type: 'markerboard', pins: [pin(L.reach, 1, 442, 258, 'Still too high.')] }, 21);
 }
 
 /** The large markerboard: one pins question whose answers hold 10,000 pins in all. */

@@ -357,8 +357,8 @@ describe('the demo crowd', () => {
     assert.deepEqual(s1, { isNew: true, isMentioned: true, newMentionedPostsIds: ['pst-k4'] });
     const s2 = (await (await s.call('GET', `/topics/${DEMO_TOPICS.kitchen}/metrics/s2`)).json()) as Record<string, unknown>;
     assert.equal(s2['flaggedPosts'], 1);
-    // Four emoji posts and replies, ten markerboard answers.
-    assert.equal(s2['totalPosts'], 14);
+    // Four emoji posts and replies, six markerboard answers.
+    assert.equal(s2['totalPosts'], 10);
     const moderatorView = (await (await s.call('GET', `/topics/${DEMO_TOPICS.kitchen}/metrics/s1`, { auth: token({ userId: DEMO_USERS.moderator, role: 'moderator' }) })).json()) as Record<string, unknown>;
     assert.equal(moderatorView['isMentioned'], false);
   });

@@ -1,6 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { BoardStore, Rec } from './store.ts';
-import { seedMarkerboardData } from '../fixture-markerboard-data.ts';
 import { MARKERBOARD_QUESTIONS, seedMarkerboards } from '../fixture-markerboards.ts';
 
 /** The demo board of community "prj-demo01" (the DEMO01 project's id), activity "act-kd-1" (the portal's "Kitchen habits"). */
@@ -193,7 +192,6 @@ export function seedDemoBoard(store: BoardStore): void {
   put('columns', { id: 'col-2', board: B, question: DEMO_QUESTIONS.grid, columnTitle: 'Rarely' });
   // The markerboards of "Your kitchen" (DEMO_QUESTIONS.markerboard is the combined one), their labels and answers.
   seedMarkerboards(store, B, DEMO_TOPICS.kitchen, [generatedUserId(4), generatedUserId(5), generatedUserId(6)], moderator, at);
-  seedMarkerboardData(store, B, DEMO_TOPICS.kitchen, [generatedUserId(7), generatedUserId(8), generatedUserId(9)], generatedUserId(5), at);
 
   const post = (id: string, fields: Record<string, unknown>) =>
     put('posts', { id, board: B, topic: DEMO_TOPICS.weekday, flagged: false, reviewed: false, ...fields });

@@ -64,7 +64,7 @@ describe('what a participant is sent of a topic', () => {
     assert.deepEqual(ids(participant['posts']), []);
     assert.deepEqual([participant['ratings'], participant['annotations'], participant['notes']], [[], [], []]);
     const staff = await all(asModerator());
-    assert.deepEqual(ids(staff['posts']), ['pst-mb-1', 'pst-mb-2', 'pst-mb-3', 'pst-mb-4', 'pst-mb-5', 'pst-mb-6', 'pst-mbd-3', 'pst-mbd-4', 'pst-mbd-5', 'pst-mbd-6', 'pst-k1', 'pst-k2', 'pst-k3', 'pst-k4']);
+    assert.deepEqual(ids(staff['posts']), ['pst-mb-1', 'pst-mb-2', 'pst-mb-3', 'pst-mb-4', 'pst-mb-5', 'pst-mb-6', 'pst-k1', 'pst-k2', 'pst-k3', 'pst-k4']);
     assert.deepEqual([ids(staff['ratings']), ids(staff['notes'])], [['rtg-k'], ['not-k']]);
 
     const weekday = await all(token(), DEMO_TOPICS.weekday);
