@@ -171,6 +171,18 @@ describe('the combined markerboard answer', () => {
     await eventually('the kept pin', () => mb.pins.count(), 1);
     await mb.pinButton(0).click();
     await eventually('the kept comment', () => mb.commentOf(0), 'Boxes pile up here.');
+    // A pin let go over the footer is a miss: it glides back and nothing is added.
+    const footer = await mb.requirement.boundingBox();
+    await mb.dropPin('Like', { x: footer!.x + 20, y: footer!.y + footer!.height / 2 }, 'mouse');
+    await eventually('the ghost gone', () => page.locator('.menu-pin__ghost').first().evaluate((el) => getComputedStyle(el).visibility), 'hidden');
+    assert.equal(await mb.pins.count(), 1, 'a miss adds no pin');
+    // A tap outside the board (on the dialog's backdrop) leaves it like Escape, the marks kept.
+    await page.locator('.cdk-overlay-dark-backdrop').dispatchEvent('click');
+    await mb.root.waitFor({ state: 'detached' });
+    assert.equal(memberAnswers(standIn, Q).length, 0);
+    mb = await MarkerboardBoard.open(card, page);
+    await mb.closeHelp();
+    await eventually('the pin kept again', () => mb.pins.count(), 1);
 
     // The slider zooms to natural size; the pan tool drags the picture.
     await mb.pan.click();
@@ -186,6 +198,10 @@ describe('the combined markerboard answer', () => {
     assert.ok(fitted.width < 800);
     await screenshot(page, 'markerboard-desktop-zoomed');
 
+    // The highlight button first leaves the pan tool, with the kinds' menu closed; then it opens it.
+    await mb.highlightTool.click();
+    await eventually('the pan tool left', () => mb.pan.getAttribute('aria-pressed'), 'false');
+    assert.equal(await mb.scope.locator('.mb-lx__kind').count(), 0);
     await mb.highlightTool.click();
     await mb.scope.locator('.mb-lx__kind', { hasText: 'Tidy' }).click();
     await mb.scope.locator('.cdk-overlay-transparent-backdrop').waitFor({ state: 'detached' });
