@@ -54,8 +54,8 @@ describe('NavbarController', () => {
   afterEach(() => document.querySelectorAll('.cdk-overlay-container').forEach((node) => node.remove()));
 
   it.each([
-    ['moderator', { role: 'moderator' }, true, true, ['moderation', 'settings', 'duplicateFeature', 'exportFeature', 'viewExportsFeature']],
-    ['client with export only', { role: 'client', allowExport: true }, true, false, ['exportFeature', 'viewExportsFeature']],
+    ['moderator', { role: 'moderator' }, true, true, ['moderation', 'settings', 'duplicateFeature', 'exportFeature', 'viewExportsFeature', 'markerboardReports']],
+    ['client with export only', { role: 'client', allowExport: true }, true, false, ['exportFeature', 'viewExportsFeature', 'markerboardReports']],
     ['client with annotating only', { role: 'client', allowAnnotating: true }, false, true, ['moderation']],
     ['client with neither', { role: 'client' }, false, false, []],
     ['participant', { role: 'participant' }, false, false, []],
@@ -108,9 +108,12 @@ describe('NavbarController', () => {
     expect(show({ role: 'moderator' }).button('nav__observer')).toBeNull();
   });
 
-  it('shows the count of unseen items on the observer menu and opens and closes the panel', () => {
+  it('shows the count of unseen items on the observer menu and opens and closes the panel', async () => {
     const menu = fakeMenu();
-    const { button, redraw, el } = show({ role: 'moderator' }, menu);
+    const { button, redraw, el, fixture } = show({ role: 'moderator' }, menu);
+    // The badge comes once its kit is there; the button works before.
+    await fixture.whenStable();
+    redraw();
     const badge = () => el.querySelector<HTMLElement>('.nav__sidebar-icon .mat-badge-content');
     const hidden = () => el.querySelector('.nav__sidebar-icon')?.classList.contains('mat-badge-hidden');
     expect(hidden()).toBe(true);

@@ -32,7 +32,7 @@ type ViewerProfile = SessionUser & { allowExport?: boolean; allowAnnotating?: bo
 const OBSERVER_ROLES: ReadonlySet<string> = new Set(['moderator', 'client']);
 
 /** The states the tools menu leads to, in the order they show. */
-const TOOL_STATES = ['moderation', 'settings', 'duplicateFeature', 'exportFeature', 'viewExportsFeature'] as const;
+const TOOL_STATES = ['moderation', 'settings', 'duplicateFeature', 'exportFeature', 'viewExportsFeature', 'markerboardReports'] as const;
 
 /** The links of the tools menu: the states the viewer may enter, named as the refusals name them. */
 function toolLinks(viewer: ViewerProfile): ToolLink[] {
@@ -64,13 +64,21 @@ function toolLinks(viewer: ViewerProfile): ToolLink[] {
         </button>
       }
       @if (showObserverMenu) {
-        <button mat-icon-button type="button" class="nav__btn nav__observer" (click)="openLeftMenu()"
-          [attr.aria-label]="observerLabel">
-          <span class="nav__sidebar-icon notification-tally" [matBadge]="sidebarCount" [matBadgeHidden]="!sidebarCount"
-            matBadgeSize="small" matBadgeOverlap>
-            <board-icon class="nav__icon" name="observer" />
-          </span>
-        </button>
+        <!-- The badge's kit comes once the page is idle; until then the button's name carries the count alone. -->
+        @defer (on idle) {
+          <button mat-icon-button type="button" class="nav__btn nav__observer" (click)="openLeftMenu()"
+            [attr.aria-label]="observerLabel">
+            <span class="nav__sidebar-icon notification-tally" [matBadge]="sidebarCount" [matBadgeHidden]="!sidebarCount"
+              matBadgeSize="small" matBadgeOverlap>
+              <board-icon class="nav__icon" name="observer" />
+            </span>
+          </button>
+        } @placeholder {
+          <button mat-icon-button type="button" class="nav__btn nav__observer" (click)="openLeftMenu()"
+            [attr.aria-label]="observerLabel">
+            <span class="nav__sidebar-icon"><board-icon class="nav__icon" name="observer" /></span>
+          </button>
+        }
       }
       @if (tools.length) {
         <!-- The menu's kit comes when the first screen stands and the page is idle; until then its button waits. -->
