@@ -1,10 +1,12 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { KdTextPipe } from '../../../shared/textStore';
 
 /** An editor row's controls: one place earlier or later, and remove; each named with the row's number. */
 @Component({
   selector: 'option-tools',
+  // Draws only from its inputs, which are plain values.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIconButton, KdTextPipe],
   template: `
     <button mat-icon-button type="button" class="option-tools__earlier" [attr.aria-label]="('moveEarlier' | kdText: 'Move earlier') + ' ' + index()" [disabled]="first()" (click)="moved.emit(-1)">

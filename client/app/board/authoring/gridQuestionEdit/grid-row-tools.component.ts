@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { KdTextPipe } from '../../../shared/textStore';
 import { IconComponent } from '../../kit/icons';
@@ -7,6 +7,8 @@ import { ReorderMovesComponent, Step } from '../../kit/reorderList';
 /** A row's keyboard way of moving one place, and its remove button, each named with the row. */
 @Component({
   selector: 'grid-row-tools',
+  // Draws only from its inputs, which are plain values.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatIconButton, KdTextPipe, IconComponent, ReorderMovesComponent],
   template: `
     <reorder-moves [label]="label()" [first]="first()" [last]="last()" (moved)="moved.emit($event)" />

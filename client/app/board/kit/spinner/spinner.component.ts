@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /**
  * A turning ring for work whose length is not known, drawn with the theme's primary colour. The
@@ -7,6 +7,8 @@ import { Component, input } from '@angular/core';
  */
 @Component({
   selector: 'board-spinner',
+  // Draws only from its inputs, which are plain values.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     role: 'progressbar',
     class: 'board-spinner',

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { RESULT_RENDERER } from '../../../shared/appUtils';
+import { RedrawService } from '../../../shared/redraw';
 import { ConfirmPromptService, ConfirmRefused } from '../../kit/confirmPrompt';
 import type { MarkerboardExportView } from './export-view';
 import { csvLayout, csvText, exportFileName } from './markerboard-csv';
@@ -22,6 +23,8 @@ export class MarkerboardExportService {
   private readonly doc = inject(DOCUMENT);
   private readonly loadRenderer = inject(RESULT_RENDERER);
   private readonly confirms = inject(ConfirmPromptService);
+  /** Its flags change the drawing between timers and the renderer, where nothing redraws by itself. */
+  private readonly redraw = inject(RedrawService);
 
   failure: ExportFailure = null;
 
@@ -46,6 +49,7 @@ export class MarkerboardExportService {
     } catch (error) {
       console.error('[markerboardDataResultsController] the CSV could not be made', error);
       this.failure = 'csv';
+      this.redraw.notice();
       return false;
     }
   }
@@ -77,6 +81,7 @@ export class MarkerboardExportService {
         if (!(refused instanceof ConfirmRefused)) console.error('[markerboardDataResultsController] the question could not be asked', refused);
         view.panZoomControl.hideBoxes = true;
         // The boxes leave the drawing before it is rendered.
+        this.redraw.notice();
         await delay(0);
       }
     }
@@ -87,6 +92,7 @@ export class MarkerboardExportService {
     const element = this.doc.getElementById('markerboard');
     if (!element) {
       view.mbImage.capturingImage = false;
+      this.redraw.notice();
       return false;
     }
     const control = view.panZoomControl;
@@ -95,6 +101,8 @@ export class MarkerboardExportService {
       control.exportImage?.();
       if (control.showHeatMap) control.showCaptureHeatScale = true;
       const shift = this.fullscreenShift(view);
+      // The drawing at its natural size is drawn before it is captured.
+      this.redraw.notice();
       await delay(CAPTURE_SETTLE_MS);
       const render = await this.loadRenderer();
       const canvas = await render(element, {
@@ -115,6 +123,7 @@ export class MarkerboardExportService {
       control.showCaptureHeatScale = false;
       control.hideBoxes = false;
       view.mbImage.capturingImage = false;
+      this.redraw.notice();
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { KdTextPipe } from '../../../shared/textStore';
 
 /** The zoom choice's entries; 0 is the fit. */
@@ -9,6 +9,8 @@ export const ZOOM_STEP = 10;
 /** Zoom out and in beside the current scale, and the zoom choice with its fit entry. */
 @Component({
   selector: 'mb-zoom-bar',
+  // Draws only from its inputs, which are plain values.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [KdTextPipe],
   template: `
     <div class="mb-zoom" role="group" [attr.aria-label]="'zoom' | kdText: 'Zoom'">
