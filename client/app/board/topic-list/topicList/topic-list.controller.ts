@@ -382,6 +382,8 @@ export class TopicListController implements OnInit, OnDestroy {
         this.chains.delete(shown);
         this.later(() => this.updateCanShowMore(), SHOW_MORE_DELAY_MS);
       });
+      // A card a frame: each is drawn in its own frame, also without zone.js.
+      this.cdr.markForCheck();
     };
     this.nextFrame(step);
   }
@@ -563,7 +565,10 @@ export class TopicListController implements OnInit, OnDestroy {
     this.openCanShowMore = this.scheduledCanShowMore = false;
     this.showOpenTopics = [];
     this.showScheduledTopics = [];
-    this.nextFrame(() => this.zone.run(() => this.initializeTopics()));
+    this.nextFrame(() => {
+      this.zone.run(() => this.initializeTopics());
+      this.cdr.markForCheck();
+    });
     await this.sendOrder();
   }
 
