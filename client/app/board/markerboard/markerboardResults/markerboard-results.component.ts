@@ -65,6 +65,8 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
   private announced = false;
   private measureTimer?: ReturnType<typeof setTimeout>;
   private selectTimer?: ReturnType<typeof setTimeout>;
+  /** The authors' names the participants were last made from. */
+  private namesSeen?: string;
   private sidebarShowing?: boolean;
   private readonly onResize = () => {
     this.resizeFnWatch();
@@ -93,6 +95,9 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
       block.updateMarkerboard = false;
       this.updatePosts();
     }
+    // The participants go by their authors' names, which come with the members' details and may
+    // arrive after the picture has loaded.
+    if (this.aggregate && this.authorNames() !== this.namesSeen) this.updatePosts();
     const showing = !!this.session.sidebar?.showing;
     if (showing !== this.sidebarShowing) {
       this.sidebarShowing = showing;
@@ -129,8 +134,18 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
     if (first) this.resolvedMedia.emit({ id: first.id });
   }
 
+  /** The authors' names as the members' details give them now, one line an answer. */
+  private authorNames(): string {
+    return (this.posts() ?? []).map((post) => this.nameOf(post.createdByUserId)).join('\n');
+  }
+
+  private nameOf(userId: unknown): string {
+    return userId == null ? '' : (this.users.profilesObj[String(userId)]?.displayName ?? '');
+  }
+
   updatePosts(): void {
-    const nameOf = (userId: unknown) => (userId == null ? '' : this.users.profilesObj[String(userId)]?.displayName ?? '');
+    const nameOf = (userId: unknown) => this.nameOf(userId);
+    if (this.aggregate) this.namesSeen = this.authorNames();
     this.model = buildResults([...(this.posts() ?? [])], this.use, this.aggregate, nameOf, this.texts.text('noComment', '[NO COMMENT]'));
     if (!this.aggregate) this.hComment = this.model.comment || null;
     if (this.selectedAccountId && !this.model.participants.some((entry) => entry.accountId === this.selectedAccountId)) this.selectedAccountId = null;
