@@ -1,6 +1,7 @@
 // `npm run bench`: start-up of the shell and the board measured side by side with blank apps of the
 // same stack, and the board entering a large topic. Flags: --rounds N (9), --skip-build (measure the
-// builds already in dist/ and bench/dist/), --only startup|topic|markerboard|pins (one part).
+// builds already in dist/ and bench/dist/), --only startup|topic|markerboard|pins (one part). The
+// markerboard part: the data view over 10,000 pins and a highlight stroke on a large picture.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -17,6 +18,7 @@ import { load, total, type FileSize, type Target } from './measure.ts';
 import { serveStatic } from './serve.ts';
 import { KB, grid, kb, median, medianRatio, ms, table, times, type Row } from './stats.ts';
 import { enterTopic, REST_MS, topicFigures, type TopicFigures, type TopicTarget } from './topic-load.ts';
+import { heatDataFigures, largeMarkerboardPins, markerboardReport, viewFigures, type ViewFigures } from './markerboard-data.ts';
 import { PLACED_PINS, pinDragFrames, seedPlacedPins } from './pin-drag.ts';
 import { STROKE_PICTURE, STROKE_POINTS, strokeLongestTask, useLargePicture } from './markerboard-stroke.ts';
 
@@ -81,6 +83,7 @@ async function main(): Promise<void> {
   try {
     if (only === undefined || only === 'startup') await startUp(browser);
     if (only === undefined || only === 'topic') await largeTopic(browser);
+    if (only === undefined || only === 'markerboard') await markerboardData(browser);
     if (only === undefined || only === 'markerboard') await markerboardStroke(browser);
     if (only === undefined || only === 'pins') await pinDrag(browser);
   } finally {
@@ -171,6 +174,24 @@ async function largeTopic(browser: Browser): Promise<void> {
     }
     process.stdout.write('\n');
     console.log(topicReport(figures, postsDrawn));
+  } finally {
+    await standIn.close();
+  }
+}
+
+async function markerboardData(browser: Browser): Promise<void> {
+  const heat = heatDataFigures(largeMarkerboardPins(), rounds);
+  const standIn = await largeTopicStandIn();
+  try {
+    // One round as a warm-up: the stand-in's first answers and the browser's first process.
+    await viewFigures(browser, standIn, TIMEOUT_MS);
+    const views: ViewFigures[] = [];
+    for (let round = 0; round < Math.min(rounds, 5); round++) {
+      process.stdout.write(`markerboard data view, round ${round + 1}\r`);
+      views.push(await viewFigures(browser, standIn, TIMEOUT_MS));
+    }
+    process.stdout.write('\n');
+    console.log(markerboardReport(heat, views));
   } finally {
     await standIn.close();
   }

@@ -93,7 +93,7 @@ describe('what staff and members are offered, by role and permission', () => {
     assert.equal(await progressCounters(list).count(), 0, 'no participant\'s progress on a client\'s cards');
     const bar = new TopBar(frame);
     await bar.openTools();
-    assert.deepEqual((await bar.toolEntries().allTextContents()).map((t) => t.trim()), ['Moderation', 'Export', 'View exports']);
+    assert.deepEqual((await bar.toolEntries().allTextContents()).map((t) => t.trim()), ['Moderation', 'Export', 'View exports', 'Markerboard Reports']);
     await screenshot(page, 'staff-permissions-observer-tools');
     await page.keyboard.press('Escape');
 

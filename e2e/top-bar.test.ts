@@ -62,7 +62,7 @@ describe('the board\'s top bar', () => {
       await eventually('the switch once pressed', async () => [await bar.headerToggle.getAttribute('aria-label'), await bar.headerToggle.evaluate((el) => el.classList.contains('nav--toggled'))], ['Show Header', true]);
 
       await bar.openTools();
-      await eventually('the tools', () => bar.toolEntries().allTextContents().then((all) => all.map((t) => t.trim())), ['Moderation', 'Settings', 'Import and export', 'Export', 'View exports']);
+      await eventually('the tools', () => bar.toolEntries().allTextContents().then((all) => all.map((t) => t.trim())), ['Moderation', 'Settings', 'Import and export', 'Export', 'View exports', 'Markerboard Reports']);
       await screenshot(page, 'top-bar-moderator-tools');
       await checkScreen(page, 'the open tools menu');
       await page.keyboard.press('Escape');
@@ -81,7 +81,7 @@ describe('the board\'s top bar', () => {
       await bar.title.waitFor({ state: 'visible' });
       await poll('the header switch hidden', () => bar.headerToggle.isVisible(), (shown) => !shown);
       await bar.openTools();
-      await eventually('the tools', () => bar.toolEntries().allTextContents().then((all) => all.map((t) => t.trim())), ['Moderation', 'Export', 'View exports']);
+      await eventually('the tools', () => bar.toolEntries().allTextContents().then((all) => all.map((t) => t.trim())), ['Moderation', 'Export', 'View exports', 'Markerboard Reports']);
       await screenshot(page, 'top-bar-client-phone-tools');
       await checkScreen(page, 'the client\'s tools menu on a phone');
     } finally {

@@ -125,7 +125,7 @@ const seats: Seat[] = [
       desktops.push(context);
       return { page, board: page };
     },
-    tools: ['Moderation', 'Settings', 'Import and export', 'Export', 'View exports'],
+    tools: ['Moderation', 'Settings', 'Import and export', 'Export', 'View exports', 'Markerboard Reports'],
     lateTarget: firstPages[5].moderator[0].id,
   },
 ];

@@ -1,4 +1,5 @@
 import { DEMO_BOARD_ID, DEMO_USERS, generatedUserId } from './demo-board.ts';
+import { seedLargeMarkerboard } from '../fixture-markerboard-data.ts';
 import { seeded, sentences } from './seeded.ts';
 import type { BoardStore, Rec } from './store.ts';
 
@@ -24,6 +25,8 @@ export function seedLargeTopic(store: BoardStore): void {
   let clock = Date.UTC(2026, 10, 10, 8, 0, 0);
   const later = () => new Date((clock += (1 + rng.below(10)) * 60_000)).toISOString();
   const questionIds = Array.from({ length: questions }, (_, i) => largeQuestionId(i + 1));
+  // Before it, in a topic of its own, a markerboard whose answers hold 10,000 pins.
+  seedLargeMarkerboard(store, B, (n) => generatedUserId(1 + ((n - 1) % 200)));
 
   store.put('topics', { id: topic, board: B, name: LARGE_TOPIC.name, published: true, closed: false, locked: false, includedRoles: [], questionIds, responseVisibility: 'visible', createdAt: later() });
   const board = store.get('boards', B);

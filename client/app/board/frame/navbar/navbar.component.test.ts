@@ -54,8 +54,8 @@ describe('NavbarController', () => {
   afterEach(() => document.querySelectorAll('.cdk-overlay-container').forEach((node) => node.remove()));
 
   it.each([
-    ['moderator', { role: 'moderator' }, true, true, ['moderation', 'settings', 'duplicateFeature', 'exportFeature', 'viewExportsFeature']],
-    ['client with export only', { role: 'client', allowExport: true }, true, false, ['exportFeature', 'viewExportsFeature']],
+    ['moderator', { role: 'moderator' }, true, true, ['moderation', 'settings', 'duplicateFeature', 'exportFeature', 'viewExportsFeature', 'markerboardReports']],
+    ['client with export only', { role: 'client', allowExport: true }, true, false, ['exportFeature', 'viewExportsFeature', 'markerboardReports']],
     ['client with annotating only', { role: 'client', allowAnnotating: true }, false, true, ['moderation']],
     ['client with neither', { role: 'client' }, false, false, []],
     ['participant', { role: 'participant' }, false, false, []],

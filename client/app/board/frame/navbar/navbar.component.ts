@@ -32,7 +32,7 @@ type ViewerProfile = SessionUser & { allowExport?: boolean; allowAnnotating?: bo
 const OBSERVER_ROLES: ReadonlySet<string> = new Set(['moderator', 'client']);
 
 /** The states the tools menu leads to, in the order they show. */
-const TOOL_STATES = ['moderation', 'settings', 'duplicateFeature', 'exportFeature', 'viewExportsFeature'] as const;
+const TOOL_STATES = ['moderation', 'settings', 'duplicateFeature', 'exportFeature', 'viewExportsFeature', 'markerboardReports'] as const;
 
 /** The links of the tools menu: the states the viewer may enter, named as the refusals name them. */
 function toolLinks(viewer: ViewerProfile): ToolLink[] {

@@ -1,1 +1,2 @@
 export { markerboardReportsState } from './markerboard-reports.state';
+export { MarkerboardReportsController, questionLabel } from './markerboard-reports.controller';

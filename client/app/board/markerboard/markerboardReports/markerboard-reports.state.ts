@@ -1,7 +1,4 @@
-import { Component } from '@angular/core';
-import { placeholderHost, screen } from '../../../shared/routerHelper';
+import { screen } from '../../../shared/routerHelper';
+import { MarkerboardReportsController } from './markerboard-reports.controller';
 
-@Component({ selector: 'markerboard-reports', host: placeholderHost, template: `` })
-export class MarkerboardReportsPlaceholder {}
-
-export const markerboardReportsState = screen('markerboardReports', 'markerboardReports', 'Markerboard Reports', MarkerboardReportsPlaceholder);
+export const markerboardReportsState = screen('markerboardReports', 'markerboardReports', 'Markerboard Reports', MarkerboardReportsController);

@@ -10,6 +10,7 @@ import { BoardDates } from '../../../shared/session';
 import { KdTextPipe } from '../../../shared/textStore';
 import { QuestionService, TopicService, answerConfig, completeGridAnswer, hasResponded, probeResponse, showQuantOptions, showQuantResultSection, showQuantResults, showReplyButton } from '../../../shared/topic';
 import { UsersService } from '../../../shared/user';
+import { Viewer, staffRights } from '../../../shared/permissions';
 import { WindowBrokerService } from '../../../shared/windowBroker';
 import { ConfirmPromptService, ConfirmRefused } from '../../kit/confirmPrompt';
 import { QuestionEditorService } from '../../authoring/textPrompt';
@@ -107,6 +108,7 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
   deleteFailed = false;
   isExportingResults = false;
   exportFailed = false;
+  markerboardDataFailed = false;
 
   private watchedPoster?: string;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -399,6 +401,25 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
   async exportQuestion(event?: Event): Promise<void> {
     event?.stopPropagation();
     if (this.question) await (await this.transfer()).exportQuestion(this.question);
+  }
+
+  /** Moderators and clients who may export see a markerboard question's data. */
+  get showMarkerboardData(): boolean {
+    return this.question?.responseType === 'markerboard' && staffRights(this.topicService.user as Viewer).export;
+  }
+
+  /** The markerboard data dialog of the question; its code comes with its first use. */
+  async openMarkerboardResults(event?: Event): Promise<void> {
+    const question = this.question;
+    if (!question) return;
+    this.markerboardDataFailed = false;
+    try {
+      const { MarkerboardDataHtmlService } = await import('../../markerboard/markerboardData');
+      await this.injector.get(MarkerboardDataHtmlService).openMarkerboardHtmlExport(event, question.id);
+    } catch (error) {
+      console.error('[QuestionController] the markerboard data could not be opened', error);
+      if (!this.destroyed) this.markerboardDataFailed = true;
+    }
   }
 
   /** The transfer flows come with their first use. */

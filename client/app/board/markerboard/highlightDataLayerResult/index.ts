@@ -1,0 +1,1 @@
+export { HighlightDataLayerResultController } from './highlight-data-layer-result.component';
