@@ -1,15 +1,21 @@
 // `npm run bench`: start-up of the shell and the board measured side by side with blank apps of the
 // same stack, and the board entering a large topic. Flags: --rounds N (9), --skip-build (measure the
-// builds already in dist/ and bench/dist/), --only startup|topic|markerboard|pins (one part). The
+// builds already in dist/ and bench/dist/), --only startup|topic|markerboard|pins (one part), --who
+// moderator|member (one visitor of the large topic), --cpu 1,4 (the CPU slow-down rates). The
 // markerboard part: the data view over 10,000 pins and a highlight stroke on a large picture.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
 import { launchBrowser } from '../e2e/harness.ts';
-import { standaloneAddress } from '../e2e/pages/standalone-board.ts';
-import { DEMO_USERS } from '../server/board/demo-board.ts';
+import { boardFrame } from '../e2e/pages/board-host.ts';
+import { BoardScreen } from '../e2e/pages/board-screen.ts';
+import { ActivityPage, HomeScreen } from '../e2e/pages/home-screen.ts';
+import { signInToDemo } from '../e2e/pages/sign-in-screen.ts';
+import { routeDemoAvatars, standaloneAddress } from '../e2e/pages/standalone-board.ts';
+import { DEMO_ACTIVITY_ID, DEMO_USERS } from '../server/board/demo-board.ts';
+import { DEMO_MEMBER } from '../server/fixture.ts';
 import { LARGE_TOPIC } from '../server/board/large-topic.ts';
 import { startStandIn, type StandIn } from '../server/standin.ts';
 // @ts-expect-error the build helpers are plain JavaScript
@@ -17,7 +23,7 @@ import { build, ensureChromium } from '../scripts/ensure.mjs';
 import { load, total, type FileSize, type Target } from './measure.ts';
 import { serveStatic } from './serve.ts';
 import { KB, grid, kb, median, medianRatio, ms, table, times, type Row } from './stats.ts';
-import { enterTopic, REST_MS, topicFigures, type TopicFigures, type TopicTarget } from './topic-load.ts';
+import { MORE_RESPONSES, REST_MS, topicFigures, visitTopic, type TaskFigure, type TopicCase, type TopicFigures } from './topic-load.ts';
 import { heatDataFigures, largeMarkerboardPins, markerboardReport, viewFigures, type ViewFigures } from './markerboard-data.ts';
 import { PLACED_PINS, pinDragFrames, seedPlacedPins } from './pin-drag.ts';
 import { STROKE_PICTURE, STROKE_POINTS, strokeLongestTask, useLargePicture } from './markerboard-stroke.ts';
@@ -27,19 +33,25 @@ const benchRoot = import.meta.dirname;
 const blankBuild = (name: string) => join(benchRoot, 'dist', name, 'browser');
 
 const { values: flags } = parseArgs({
-  options: { rounds: { type: 'string', default: '9' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string' } },
+  options: { rounds: { type: 'string', default: '9' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string' }, who: { type: 'string' }, cpu: { type: 'string', default: '1,4' } },
 });
+const who = flags.who;
+if (who !== undefined && who !== 'moderator' && who !== 'member') throw new Error(`--who wants "moderator" or "member", not "${who}"`);
 const only = flags.only;
 if (only !== undefined && !['startup', 'topic', 'markerboard', 'pins'].includes(only)) throw new Error(`--only wants "startup", "topic", "markerboard" or "pins", not "${only}"`);
 const rounds = Number(flags.rounds);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds wants a whole number above 0, not "${flags.rounds}"`);
 
 const TIMEOUT_MS = 60_000;
-const CPU_RATES = [1, 4];
+const CPU_RATES = flags.cpu.split(',').map(Number);
+if (!CPU_RATES.length || CPU_RATES.some((r) => !(r >= 1))) throw new Error(`--cpu wants CPU slow-down rates such as 1,4, not "${flags.cpu}"`);
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
-/** The goal of the large topic: the page never blocks for longer than this. */
+/** The goals of the large topic: the page never blocks for longer than this, and holds no more than this once opened. */
 const LONG_TASK_GOAL_MS = 50;
+const NODES_GOAL = 6000;
+const HEAP_GOAL_MB = 30;
+const MB = 1e6;
 
 function buildAll(): void {
   console.log('Building the product (npm run build)...');
@@ -151,29 +163,68 @@ async function largeTopicStandIn(): Promise<StandIn> {
   }
 }
 
+/** The two visitors of the large topic: a moderator on the standalone page, member1 in the shell's frame on a phone. */
+function topicCases(standIn: StandIn): TopicCase[] {
+  const topic = { topicId: LARGE_TOPIC.id, questions: LARGE_TOPIC.questions };
+  const cases: TopicCase[] = [
+    {
+      name: 'moderator, standalone page',
+      viewport: DESKTOP,
+      ...topic,
+      async open(page: Page, timeoutMs: number) {
+        await page.goto(standaloneAddress(standIn, DEMO_USERS.moderator), { waitUntil: 'commit', timeout: timeoutMs });
+        await page.locator('#main-app topic-list').waitFor({ state: 'visible', timeout: timeoutMs });
+        return page.mainFrame();
+      },
+    },
+    {
+      name: 'member1, shell\'s frame',
+      viewport: PHONE,
+      ...topic,
+      async open(page: Page, timeoutMs: number) {
+        page.setDefaultTimeout(timeoutMs);
+        await signInToDemo(page, standIn.url, DEMO_MEMBER);
+        await new HomeScreen(page).openActivity(DEMO_ACTIVITY_ID);
+        await new ActivityPage(page, 'kd').start();
+        const frame = await boardFrame(page);
+        await new BoardScreen(frame).startScreen();
+        return frame;
+      },
+    },
+  ];
+  return cases.filter((c) => who === undefined || c.name.startsWith(who === 'member' ? 'member1' : 'moderator'));
+}
+
 async function largeTopic(browser: Browser): Promise<void> {
   const standIn = await largeTopicStandIn();
   try {
-    const target: TopicTarget = {
-      url: standaloneAddress(standIn, DEMO_USERS.moderator),
-      start: '#main-app topic-list',
-      topicId: LARGE_TOPIC.id,
-      questions: LARGE_TOPIC.questions,
-      viewport: DESKTOP,
+    const cases = topicCases(standIn);
+    const figures = new Map(cases.map((c) => [c, new Map<number, TopicFigures[]>(CPU_RATES.map((r) => [r, []]))]));
+    const placed = new Map<TopicCase, string>();
+    const visit = async (c: TopicCase, cpuRate: number) => {
+      const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: c.viewport });
+      try {
+        await routeDemoAvatars(context);
+        return await visitTopic(context, c, { cpuRate, timeoutMs: TIMEOUT_MS * cpuRate });
+      } finally {
+        await context.close();
+        // Each visit writes nothing, but its "viewed" marks change what the next one is told is new.
+        await standIn.control.reset();
+      }
     };
-    const figures = new Map<number, TopicFigures[]>(CPU_RATES.map((r) => [r, []]));
-    let postsDrawn = 0;
-    await enterTopic(browser, target, { cpuRate: 1, timeoutMs: TIMEOUT_MS });
+    for (const c of cases) await visit(c, 1);
     for (let round = 0; round < rounds; round++) {
       process.stdout.write(`large topic, round ${round + 1} of ${rounds}\r`);
-      for (const cpuRate of CPU_RATES) {
-        const trace = await enterTopic(browser, target, { cpuRate, timeoutMs: TIMEOUT_MS * cpuRate });
-        figures.get(cpuRate)!.push(topicFigures(trace));
-        postsDrawn = trace.postsDrawn;
+      for (const c of cases) {
+        for (const cpuRate of CPU_RATES) {
+          const trace = await visit(c, cpuRate);
+          figures.get(c)!.get(cpuRate)!.push(topicFigures(trace));
+          placed.set(c, `${trace.postsPlaced} responses placed, ${trace.bodiesDrawn} post bodies drawn once opened`);
+        }
       }
     }
     process.stdout.write('\n');
-    console.log(topicReport(figures, postsDrawn));
+    for (const c of cases) console.log(topicReport(c, figures.get(c)!, placed.get(c) ?? ''));
   } finally {
     await standIn.close();
   }
@@ -320,33 +371,46 @@ function report(shell: Measured, board: Measured): string {
   ].join('\n');
 }
 
-/** The large topic's figures at each CPU rate: medians over the rounds, the worst round beside them. */
-function topicReport(figures: Map<number, TopicFigures[]>, postsDrawn: number): string {
+/** One visitor's figures at each CPU rate: medians over the rounds, the worst round beside them. */
+function topicReport(c: TopicCase, figures: Map<number, TopicFigures[]>, placed: string): string {
   const rates = [...figures.keys()];
-  // The browser reports only tasks over 50 ms: 0 stands for none.
-  const time = (value: number, task: boolean) => (task && value === 0 ? 'none' : `${ms(value)} ms`);
-  const cell = (rate: number, pick: (f: TopicFigures) => number, task: boolean) => {
-    const values = figures.get(rate)!.map(pick);
-    return `${time(median(values), task)} (worst ${time(Math.max(...values), task)})`;
+  const all = (rate: number) => figures.get(rate)!;
+  const worstOf = (values: number[], higherIsWorse = true) => (higherIsWorse ? Math.max(...values) : Math.min(...values));
+  const cell = (rate: number, pick: (f: TopicFigures) => number, show: (value: number) => string) => {
+    const values = all(rate).map(pick);
+    return `${show(median(values))} (worst ${show(worstOf(values))})`;
   };
-  const goal = (pick: (f: TopicFigures) => number) => {
-    const missed = rates.filter((rate) => median(figures.get(rate)!.map(pick)) > LONG_TASK_GOAL_MS);
-    const text = `no task over ${LONG_TASK_GOAL_MS} ms`;
-    return missed.length ? `${text}: NOT met${rates.length > 1 ? ` (${missed.map((r) => `${r}×`).join(', ')})` : ''}` : `${text}: met`;
+  // The browser reports only tasks over 50 ms: a count of 0 is none over the goal.
+  const tasks = (rate: number, pick: (f: TopicFigures) => TaskFigure) => {
+    const counts = all(rate).map((f) => pick(f).count);
+    const longest = all(rate).map((f) => pick(f).longest);
+    if (Math.max(...counts) === 0) return 'none';
+    return `${median(counts)}, longest ${ms(median(longest))} ms (worst ${Math.max(...counts)}, ${ms(Math.max(...longest))} ms)`;
   };
-  const rows: [string, (f: TopicFigures) => number, boolean][] = [
-    ['large topic: entering to its first question drawn', (f) => f.firstMs, false],
-    ['… to every question drawn, the display at rest', (f) => f.restMs, false],
-    ['longest task from entering to the first question', (f) => f.longestEntering, true],
-    ['longest task while the posts are placed', (f) => f.longestPlacing, true],
+  const goal = (met: boolean, text: string) => `${text}: ${met ? 'met' : 'NOT met'}`;
+  const normal = all(rates.includes(1) ? 1 : rates[0]);
+  const taskGoal = (pick: (f: TopicFigures) => TaskFigure) => goal(median(normal.map((f) => pick(f).longest)) <= LONG_TASK_GOAL_MS, `no task over ${LONG_TASK_GOAL_MS} ms`);
+  const phases: [string, (f: TopicFigures) => TaskFigure][] = [
+    ['tasks over 50 ms while opening: count, longest', (f) => f.opening],
+    ['… while scrolling to the bottom', (f) => f.scrolling],
+    [`… while using "More Responses" ${MORE_RESPONSES} times`, (f) => f.paging],
   ];
-  const head = ['figure', ...rates.map((r) => (r === 1 ? 'normal CPU' : `${r}× CPU slow-down`)), 'goal'];
+  const head = ['figure', ...rates.map((r) => (r === 1 ? 'normal CPU' : `${r}× CPU slow-down`)), rates.includes(1) ? 'goal (normal CPU)' : `goal (${rates[0]}× CPU)`];
+  const rows: string[][] = [
+    ['entering to the first question drawn', ...rates.map((r) => cell(r, (f) => f.firstMs, (v) => `${ms(v)} ms`)), ''],
+    ['… to every question drawn, the display at rest', ...rates.map((r) => cell(r, (f) => f.restMs, (v) => `${ms(v)} ms`)), ''],
+    ...phases.map(([label, pick]) => [label, ...rates.map((r) => tasks(r, pick)), taskGoal(pick)]),
+    ['DOM elements once opened', ...rates.map((r) => cell(r, (f) => f.nodes, (v) => String(Math.round(v)))), goal(median(normal.map((f) => f.nodes)) <= NODES_GOAL, `≤ ${NODES_GOAL}`)],
+    ['… all nodes, text and comments too', ...rates.map((r) => cell(r, (f) => f.allNodes, (v) => String(Math.round(v)))), ''],
+    ['JS heap once opened', ...rates.map((r) => cell(r, (f) => f.heapBytes, (v) => `${(v / MB).toFixed(1)} MB`)), goal(median(normal.map((f) => f.heapBytes)) <= HEAP_GOAL_MB * MB, `≤ ${HEAP_GOAL_MB} MB`)],
+  ];
   return [
     '',
-    grid(head, rows.map(([label, pick, hasGoal]) => [label, ...rates.map((r) => cell(r, pick, hasGoal)), hasGoal ? goal(pick) : ''])),
+    `Large topic, ${c.name}`,
+    grid(head, rows),
     '',
-    `"${LARGE_TOPIC.name}" (${LARGE_TOPIC.id}), ${LARGE_TOPIC.questions} questions × ${LARGE_TOPIC.postsPerQuestion} posts, entered from the topic list as a moderator;` +
-      ` ${postsDrawn} posts on their first pages. Medians of ${rounds} round${rounds === 1 ? '' : 's'}; at rest = nothing changed for ${REST_MS} ms.`,
+    `"${LARGE_TOPIC.name}" (${LARGE_TOPIC.id}), ${LARGE_TOPIC.questions} questions × ${LARGE_TOPIC.postsPerQuestion} posts; ${placed}.` +
+      ` Medians of ${rounds} round${rounds === 1 ? '' : 's'}; at rest = nothing changed for ${REST_MS} ms; nodes and heap after a garbage collection.`,
   ].join('\n');
 }
 

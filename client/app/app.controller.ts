@@ -1,13 +1,22 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { MatSidenav, MatSidenavContainer, MatSidenavContent } from '@angular/material/sidenav';
 import { UIView } from '@uirouter/angular';
-import { NavbarController } from './board/frame/navbar';
-import { SidebarController } from './board/frame/sidebar';
+import { type DrawerHandle, LeftDrawerComponent } from './board/frame/leftDrawer';
+import { LeftMenu, NavbarController } from './board/frame/navbar';
 import { GuardedState, RefusedStateService } from './shared/permissions';
 import { SessionBoard, SessionService } from './shared/session';
 import { KdTextPipe, TextStoreService } from './shared/textStore';
 import { WindowBrokerService } from './shared/windowBroker';
+
+function leftMenuOf(isOpen: () => boolean, drawer: () => DrawerHandle | undefined, ask: () => void): LeftMenu {
+  return {
+    get opened() {
+      return isOpen();
+    },
+    open: () => (drawer() ? drawer()!.open() : ask()),
+    close: () => drawer()?.close(),
+  };
+}
 
 /**
  * The frame of every board screen (`#main-app`), inside which the child states show.
@@ -16,40 +25,34 @@ import { WindowBrokerService } from './shared/windowBroker';
  */
 @Component({
   selector: 'app-layout',
-  imports: [UIView, NavbarController, MatSidenavContainer, MatSidenav, MatSidenavContent, SidebarController, MatButton, KdTextPipe],
+  imports: [UIView, NavbarController, LeftDrawerComponent, MatButton, KdTextPipe],
   // The viewer's board role on the frame, for the host's and the browser tests' eyes.
   template: `
     <div id="main-app" class="main-app" [attr.data-role]="role">
-      <mat-sidenav-container class="main-app__frame">
-        <!-- The observer menu; its content comes with its first opening. -->
-        <mat-sidenav #left id="left" class="main-app__left" mode="over" (openedStart)="leftChanged(true)" (closedStart)="leftChanged(false)">
-          @defer (when leftOpened()) {
-            <sidebar [opened]="leftOpen()" [menu]="left" />
-          } @loading (minimum 200ms) {
-            <p class="main-app__left-loading" role="status">…</p>
-          }
-        </mat-sidenav>
-        <mat-sidenav-content class="main-app__content">
-          @if (bars.showing) {
-            <navbar [leftMenu]="left" />
-          }
-          @if (refusedState.refused; as refused) {
-            <div class="main-app__refusal" role="alert">
-              <span class="main-app__refusal-text">{{ refusalText(refused) }}</span>
-              <button mat-button type="button" class="main-app__refusal-close" (click)="refusedState.clear()">{{ 'close' | kdText: 'Close' }}</button>
-            </div>
-          }
-          <ui-view class="main-app__view"></ui-view>
-        </mat-sidenav-content>
-      </mat-sidenav-container>
+      <div class="main-app__content">
+        @if (bars.showing) {
+          <navbar [leftMenu]="leftMenu" />
+        }
+        @if (refusedState.refused; as refused) {
+          <div class="main-app__refusal" role="alert">
+            <span class="main-app__refusal-text">{{ refusalText(refused) }}</span>
+            <button mat-button type="button" class="main-app__refusal-close" (click)="refusedState.clear()">{{ 'close' | kdText: 'Close' }}</button>
+          </div>
+        }
+        <ui-view class="main-app__view"></ui-view>
+      </div>
+      <!-- The side panel "left" with the observer menu; it and its kit come with its first opening. -->
+      @defer (when leftOpened()) {
+        <left-drawer (openedChange)="leftChanged($event)" (ready)="drawer = $event" />
+      } @loading (minimum 200ms) {
+        <p class="main-app__left-loading" role="status">…</p>
+      }
     </div>
   `,
   styles: `
     :host, .main-app { display: block; position: relative; width: 100%; height: 100%; }
-    .main-app__frame { height: 100%; background: transparent; }
     .main-app__content { display: flex; flex-direction: column; height: 100%; overflow: hidden; }
-    .main-app__left { width: min(400px, 92vw); }
-    .main-app__left-loading { margin: 16px; }
+    .main-app__left-loading { position: absolute; inset-block-start: 0; inset-inline-start: 0; margin: 16px; }
     .main-app__view { display: block; flex: 1 1 auto; min-height: 0; }
     .main-app__refusal {
       display: flex; flex-wrap: wrap; align-items: center; gap: 8px; padding: 8px 16px;
@@ -68,9 +71,12 @@ export class AppController implements OnInit {
   /** The resolve `board` of state `app`. */
   readonly board = input<SessionBoard>();
   protected readonly bars = this.session.bars;
-  /** The side panel "left" is open now; and has been open once, so its content is loaded. */
+  /** The side panel "left" is open now; and has been asked for once, so it and its content are loaded. */
   protected readonly leftOpen = signal(false);
   protected readonly leftOpened = signal(false);
+  protected drawer?: DrawerHandle;
+  /** The panel as the top bar drives it: asking for it the first time makes it, and it opens as it comes. */
+  protected readonly leftMenu: LeftMenu = leftMenuOf(this.leftOpen, () => this.drawer, () => this.leftOpened.set(true));
 
   get role(): string | undefined {
     return this.session.initVars.user.role;
@@ -83,7 +89,6 @@ export class AppController implements OnInit {
   }
 
   protected leftChanged(open: boolean): void {
-    if (open) this.leftOpened.set(true);
     this.leftOpen.set(open);
   }
 

@@ -25,20 +25,44 @@ export interface RegisteredElement {
   callback: (inView: boolean) => void;
 }
 
+/** What a check reads of the scrolling container, once for all its elements. */
+export interface ContainerView {
+  /** Not displayed: nothing is seen. */
+  hidden: boolean;
+  /** Its content fits: everything is seen. */
+  fits: boolean;
+  top: number;
+  /** The container's own top plus its visible height: an element in its lowest strip still counts. */
+  bottomEdge: number;
+}
+
+export function readContainer(container: HTMLElement): ContainerView {
+  const box = container.getBoundingClientRect();
+  const visibleHeight = container.clientHeight;
+  return {
+    hidden: box.width <= 0 && box.height <= 0,
+    fits: container.scrollHeight === visibleHeight && visibleHeight > 0,
+    top: box.top,
+    bottomEdge: box.top + visibleHeight,
+  };
+}
+
+/** Whether an element whose top is at `elementTop` counts as seen in the container read as `view`. */
+export function topInView(elementTop: number, view: ContainerView, offset = 0): boolean {
+  if (view.hidden) return false;
+  if (view.fits) return true;
+  return view.top < elementTop + offset && elementTop - offset < view.bottomEdge;
+}
+
 /**
  * Whether the element counts as seen in the scrolling container. Its top must lie strictly below
  * the container's top and, within the offset, above the container's bottom edge; a container that
  * does not scroll shows everything, and one that is not displayed shows nothing.
  */
 export function isVisibleInViewport(element: Element, container: HTMLElement, offset = 0): boolean {
-  const box = container.getBoundingClientRect();
-  if (box.width <= 0 && box.height <= 0) return false;
-  const visibleHeight = container.clientHeight;
-  if (container.scrollHeight === visibleHeight && visibleHeight > 0) return true;
-  const elementTop = element.getBoundingClientRect().top;
-  // The container's own top plus its visible height: an element in its lowest strip still counts.
-  const bottomEdge = box.top + visibleHeight;
-  return box.top < elementTop + offset && elementTop - offset < bottomEdge;
+  const view = readContainer(container);
+  if (view.hidden || view.fits) return !view.hidden;
+  return topInView(element.getBoundingClientRect().top, view, offset);
 }
 
 /** `in-view-offset` as written: a JSON number, or nothing. */
@@ -67,9 +91,24 @@ export class InViewContainerDirective implements OnInit, OnDestroy {
   private newcomerTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listening: [EventTarget, string][] = [];
   private readonly onActivity = (): void => this.schedule();
+  /**
+   * Which elements overlap the container's box, as the browser last said. An element that does not
+   * overlap it has its top above the box or below it, so it is not seen and its place need not be
+   * read: a long page then costs a check only the few places near the reader.
+   */
+  private readonly overlapping = new Map<Element, boolean>();
+  private overlaps?: IntersectionObserver;
 
   ngOnInit(): void {
     const win = this.host.nativeElement.ownerDocument.defaultView;
+    if (win && 'IntersectionObserver' in win) {
+      this.overlaps = new win.IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) if (this.overlapping.has(entry.target)) this.overlapping.set(entry.target, entry.isIntersecting);
+        },
+        { root: this.host.nativeElement },
+      );
+    }
     // Listeners outside the zone: a burst of scroll events must not redraw the page each time.
     this.zone.runOutsideAngular(() => {
       this.listen(this.host.nativeElement, 'scroll');
@@ -80,21 +119,34 @@ export class InViewContainerDirective implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     for (const [target, name] of this.listening) target.removeEventListener(name, this.onActivity);
     this.listening.length = 0;
+    this.overlaps?.disconnect();
+    this.overlapping.clear();
     clearTimeout(this.timer);
     clearTimeout(this.newcomerTimer);
   }
 
   addController(entry: RegisteredElement): void {
     this.registered.push(entry);
+    // An offset reaches beyond the box: such elements are always measured.
+    if (this.overlaps && entry.offset === 0 && !this.overlapping.has(entry.element)) {
+      this.overlapping.set(entry.element, true);
+      this.overlaps.observe(entry.element);
+    }
   }
 
   removeController(entry: RegisteredElement): void {
     const at = this.registered.indexOf(entry);
     if (at >= 0) this.registered.splice(at, 1);
+    if (this.overlapping.delete(entry.element)) this.overlaps?.unobserve(entry.element);
   }
 
   checkIfIsInView(entry: RegisteredElement): void {
     this.check([entry]);
+  }
+
+  /** Tests every element now: for a caller that has just moved things on the page itself. */
+  checkAll(): void {
+    this.check([...this.registered]);
   }
 
   /** Tests a new element with the others made in the same moment. */
@@ -116,8 +168,11 @@ export class InViewContainerDirective implements OnInit, OnDestroy {
    */
   private check(entries: readonly RegisteredElement[]): void {
     if (entries.length === 0) return;
-    const box = this.host.nativeElement;
-    const seen = entries.map((entry) => isVisibleInViewport(entry.element, box, entry.offset));
+    const view = readContainer(this.host.nativeElement);
+    // Until the browser has said otherwise, an element counts as overlapping and is measured.
+    const seen = entries.map(
+      (entry) => !view.hidden && (view.fits || (this.overlapping.get(entry.element) !== false && topInView(entry.element.getBoundingClientRect().top, view, entry.offset))),
+    );
     this.zone.run(() => entries.forEach((entry, at) => entry.callback(seen[at])));
   }
 

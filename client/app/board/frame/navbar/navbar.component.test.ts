@@ -108,9 +108,12 @@ describe('NavbarController', () => {
     expect(show({ role: 'moderator' }).button('nav__observer')).toBeNull();
   });
 
-  it('shows the count of unseen items on the observer menu and opens and closes the panel', () => {
+  it('shows the count of unseen items on the observer menu and opens and closes the panel', async () => {
     const menu = fakeMenu();
-    const { button, redraw, el } = show({ role: 'moderator' }, menu);
+    const { button, redraw, el, fixture } = show({ role: 'moderator' }, menu);
+    // The badge comes once its kit is there; the button works before.
+    await fixture.whenStable();
+    redraw();
     const badge = () => el.querySelector<HTMLElement>('.nav__sidebar-icon .mat-badge-content');
     const hidden = () => el.querySelector('.nav__sidebar-icon')?.classList.contains('mat-badge-hidden');
     expect(hidden()).toBe(true);

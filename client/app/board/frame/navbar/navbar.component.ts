@@ -64,13 +64,21 @@ function toolLinks(viewer: ViewerProfile): ToolLink[] {
         </button>
       }
       @if (showObserverMenu) {
-        <button mat-icon-button type="button" class="nav__btn nav__observer" (click)="openLeftMenu()"
-          [attr.aria-label]="observerLabel">
-          <span class="nav__sidebar-icon notification-tally" [matBadge]="sidebarCount" [matBadgeHidden]="!sidebarCount"
-            matBadgeSize="small" matBadgeOverlap>
-            <board-icon class="nav__icon" name="observer" />
-          </span>
-        </button>
+        <!-- The badge's kit comes once the page is idle; until then the button's name carries the count alone. -->
+        @defer (on idle) {
+          <button mat-icon-button type="button" class="nav__btn nav__observer" (click)="openLeftMenu()"
+            [attr.aria-label]="observerLabel">
+            <span class="nav__sidebar-icon notification-tally" [matBadge]="sidebarCount" [matBadgeHidden]="!sidebarCount"
+              matBadgeSize="small" matBadgeOverlap>
+              <board-icon class="nav__icon" name="observer" />
+            </span>
+          </button>
+        } @placeholder {
+          <button mat-icon-button type="button" class="nav__btn nav__observer" (click)="openLeftMenu()"
+            [attr.aria-label]="observerLabel">
+            <span class="nav__sidebar-icon"><board-icon class="nav__icon" name="observer" /></span>
+          </button>
+        }
       }
       @if (tools.length) {
         <!-- The menu's kit comes when the first screen stands and the page is idle; until then its button waits. -->

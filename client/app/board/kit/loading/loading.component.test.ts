@@ -10,10 +10,10 @@ describe('LoadingController', () => {
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     expect(element.querySelector('.loading-container')).not.toBeNull();
-    expect(element.querySelector('mat-progress-spinner')).toBeNull();
+    expect(element.querySelector('board-spinner')).toBeNull();
     vi.advanceTimersByTime(0);
     fixture.detectChanges();
-    expect(element.querySelector('mat-progress-spinner')).not.toBeNull();
+    expect(element.querySelector('board-spinner')).not.toBeNull();
     expect(element.textContent!.trim()).toBe('Loading');
   });
 });

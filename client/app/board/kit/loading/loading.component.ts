@@ -1,15 +1,15 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { BoardSpinnerComponent } from '../spinner';
 
 /** An overlay that hides its positioned parent and, one tick later, shows a spinner. */
 @Component({
   selector: 'loading, [loading]',
-  imports: [MatProgressSpinner],
+  imports: [BoardSpinnerComponent],
   template: `
     <div class="loading-container">
       @if (show) {
         <div class="loading-content">
-          <mat-progress-spinner mode="indeterminate" diameter="40" />
+          <board-spinner [diameter]="40" />
           <div class="loading-message">{{ loadingMessage }}</div>
         </div>
       }

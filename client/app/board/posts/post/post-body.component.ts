@@ -18,6 +18,7 @@ import { pruneGridAnswer } from './post-record';
 import { PostActionsService } from './post-actions.service';
 import { NOTHING_OFFERED, PostRules, PostService } from './post.service';
 import { POST_THREAD, ThreadPost } from './post-thread';
+import { POST_WINDOW } from './post-window';
 
 const NOTES_OPEN_AFTER_SCROLL_MS = 1000;
 /** How long the line under a reply just sent says so. */
@@ -52,6 +53,7 @@ export const REPLY_SENT_SHOWN_MS = 8000;
         [id]="p.id"
         [attr.data-post-id]="p.id"
         [attr.data-tier]="tierLevel"
+        [class.post--space]="!p.show"
         inView
         (inView)="thread.isInView($event, p)"
       >
@@ -177,14 +179,13 @@ export const REPLY_SENT_SHOWN_MS = 8000;
               <div class="post__cover" aria-hidden="true"></div>
             }
           </div>
-        } @else {
-          <div class="post__space" aria-hidden="true"></div>
         }
       </article>
       @if (sentShown) {
         <p class="post__sent">{{ 'replySent' | kdText: 'Your reply was sent.' }}</p>
       }
-      @if (showsReplies() && !p.collapsed && !p.collapseChildren) {
+      <!-- Most posts have no replies: they make no block for them. -->
+      @if ((p.viewPosts?.length || p.showMoreCount) && showsReplies() && !p.collapsed && !p.collapseChildren) {
         @if (p.viewPosts?.length) {
           <div class="post__replies">
             @for (reply of p.viewPosts; track reply.id) {
@@ -242,7 +243,8 @@ export const REPLY_SENT_SHOWN_MS = 8000;
     }
     .post__failure { position: relative; display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin-block-start: 8px; color: var(--mat-sys-error); }
     .post__failure-text { margin: 0; font: var(--mat-sys-body-medium); }
-    .post__space { min-height: 1.5em; }
+    /* An undrawn post keeps a line's room, so that it has a place to come into view at. */
+    .post--space { min-height: 1.5em; }
     .post__replies { padding-inline-start: 16px; }
     .post__more { margin-inline-start: 16px; }
   `,
@@ -251,6 +253,7 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
   readonly postId = input.required<string | null | undefined>();
   private readonly noteView = viewChild(ObserverNoteController);
   protected readonly thread = inject(POST_THREAD);
+  private readonly window = inject(POST_WINDOW, { optional: true });
   private readonly topicService = inject(TopicService);
   /** The filtered view lists the passing replies itself, one after another. */
   protected readonly showsReplies = () => this.topicService.fullView;
@@ -291,8 +294,10 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
       return;
     }
     this.post = post;
-    // A reply just written is drawn at once; the render window decides for the others.
-    if (post.justPosted) post.show = true;
+    // Under a render window only posts near the reading position are drawn from the first moment;
+    // a post just written is drawn at once wherever it lands.
+    if (this.window) post.show = this.window.drawsAtOnce(post);
+    else if (post.justPosted) post.show = true;
     this.init(post);
   }
 

@@ -4,6 +4,7 @@ import { Post, Question } from '../../../shared/records';
 import { TopicService } from '../../../shared/topic';
 import { PostBodyComponent } from './post-body.component';
 import { POST_THREAD, PostThread, ThreadPost } from './post-thread';
+import { POST_WINDOW } from './post-window';
 
 /** A response with its reply tree; the bodies below ask it for paging and report what is in view. */
 @Component({
@@ -21,6 +22,7 @@ export class PostComponent implements OnInit, PostThread {
   readonly postId = input.required<string | null | undefined>();
   private readonly topicService = inject(TopicService);
   private readonly api = inject(ApiClient);
+  private readonly window = inject(POST_WINDOW, { optional: true });
 
   post: ThreadPost | undefined;
   question: Question = {};
@@ -34,7 +36,8 @@ export class PostComponent implements OnInit, PostThread {
     }
     this.post = post;
     post.resolved = false;
-    post.show = true;
+    // Under a render window the body waits for its turn (the body decides); elsewhere it is drawn.
+    if (!this.window) post.show = true;
     this.question = this.topicService.getQuestion(post.question);
   }
 
@@ -57,6 +60,7 @@ export class PostComponent implements OnInit, PostThread {
 
   /** A post that came into view once the view is settled counts as seen. */
   isInView(inView: boolean, post: Post): void {
+    if (!!post.inView !== inView) this.window?.moved();
     post.inView = inView;
     if (inView && post.checkIsNew && this.topicService.viewDetermined) {
       void this.api.posts.setViewed(post.topic ?? this.topicService.topic?.id, post.question, post.id);

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, InjectionToken, Injector, NgZone, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { BoardSpinnerComponent } from '../../kit/spinner';
 import { MatButton } from '@angular/material/button';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatTab, MatTabGroup } from '@angular/material/tabs';
 import { StateService } from '@uirouter/angular';
 // The link rule alone: the dialog itself comes with its first opening.
@@ -81,7 +81,7 @@ function savedRecord(topic: ListTopic): Topic {
  */
 @Component({
   selector: 'topic-list',
-  imports: [NgTemplateOutlet, MatButton, MatTabGroup, MatTab, MatProgressSpinner, KdTextPipe, TopicCardController, BoardDescriptionDirective],
+  imports: [NgTemplateOutlet, MatButton, MatTabGroup, MatTab, BoardSpinnerComponent, KdTextPipe, TopicCardController, BoardDescriptionDirective],
   templateUrl: './topic-list.controller.html',
   styleUrl: './topic-list.controller.css',
 })

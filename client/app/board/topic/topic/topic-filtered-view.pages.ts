@@ -7,6 +7,9 @@ export interface PageCount {
   numPosts: number;
   start: number;
   end: number;
+  /** Where the page's items begin in the filtered list, and how many there are. */
+  from: number;
+  items: number;
 }
 
 /** The page state the filtered view shares with its page switcher. */
@@ -41,27 +44,39 @@ export function newPagesObj(): PagesObj {
   };
 }
 
-/** Cuts the list into pages and numbers the posts across them; questions are not counted. */
+/**
+ * Cuts the list into pages of fifty posts and numbers the posts across them. A question item is not counted: it
+ * opens the page of its first post, so every page but the last reads 50 posts and no page ends on a lone heading.
+ */
 export function computePages(pages: PagesObj, items: readonly FilterItem[]): void {
   const size = pages.itemsPerPage;
   pages.totalItems = items.length;
   pages.totalPosts = items.filter((item) => !item.isQ).length;
   pages.countPerPage = [];
+  pages.maxPages = 0;
+  pages.showPagination = false;
   if (items.length === 0) return;
-  pages.maxPages = Math.ceil(items.length / size);
+  let page: PageCount = { numPosts: 0, start: 1, end: 0, from: 0, items: 0 };
+  items.forEach((item, index) => {
+    if (page.numPosts === size) {
+      pages.countPerPage.push(page);
+      page = { numPosts: 0, start: page.end + 1, end: page.end, from: index, items: 0 };
+    }
+    page.items++;
+    if (!item.isQ) page.end = page.start + page.numPosts++;
+  });
+  const last = pages.countPerPage.at(-1);
+  // Questions left over after the last full page (none of their posts passed) stay with that page.
+  if (page.numPosts === 0 && last) last.items += page.items;
+  else pages.countPerPage.push(page);
+  pages.maxPages = pages.countPerPage.length;
   pages.showPagination = pages.maxPages > 1;
-  let running = 1;
-  for (let page = 0; page < pages.maxPages; page++) {
-    const numPosts = items.slice(page * size, page * size + size).filter((item) => !item.isQ).length;
-    pages.countPerPage.push({ numPosts, start: running, end: running + numPosts - 1 });
-    running += numPosts;
-  }
 }
 
 /** The items of the current page. */
 export function pageItems<T>(pages: PagesObj, items: readonly T[]): T[] {
-  const from = pages.currentPage * pages.itemsPerPage;
-  return items.slice(from, from + pages.itemsPerPage);
+  const page = pages.countPerPage[pages.currentPage];
+  return page ? items.slice(page.from, page.from + page.items) : [];
 }
 
 /** How many of a page's items the next reveal shows: 8 at first, then one more, or eleven with a big step. */

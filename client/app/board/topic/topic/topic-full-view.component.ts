@@ -1,10 +1,10 @@
-import { Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ApplicationRef, Component, ElementRef, NgZone, OnDestroy, OnInit, forwardRef, inject, input } from '@angular/core';
 import { ApiClient } from '../../../shared/api';
-import { InViewDirective, SCROLL_CONTAINER_ID } from '../../../shared/inView';
+import { InViewContainerDirective, InViewDirective, SCROLL_CONTAINER_ID } from '../../../shared/inView';
 import { IdArg, Post, Question } from '../../../shared/records';
 import { TopicService } from '../../../shared/topic';
 import { QuestionController } from '../question';
-import { PostComponent } from '../../posts/post';
+import { POST_WINDOW, PostComponent, PostWindow } from '../../posts/post';
 
 /** Delay before the view fades in. */
 export const STAGGER_DELAY_MS = 250;
@@ -14,6 +14,16 @@ const TOP_SCROLL_PX = 250;
 const RENDER_WINDOW = 2;
 /** New posts this many positions below the top post (or above it) count as viewed. */
 const VIEWED_REACH = 3;
+/**
+ * Bodies drawn, and dropped, in one frame at most: a stretch of posts coming into view at once is
+ * drawn over a few frames, so that no frame's work blocks the page.
+ */
+export const DRAWS_PER_FRAME = 2;
+/** Posts drawn on either side of a post the page scrolls to. */
+const SCROLL_TARGET_REACH = 8;
+/** A post the page scrolled to itself stays where it was put this long while the bodies around it change. */
+const PINNED_MS = 5000;
+export const DROPS_PER_FRAME = 12;
 
 /** A post's fields that the render window reads and writes. */
 export interface WindowPost extends Post {
@@ -24,45 +34,75 @@ export interface WindowPost extends Post {
   resolved?: boolean;
 }
 
+/** What one in-view check asks of the bodies: which to draw, which to drop, and where the reader is. */
+export interface WindowPlan {
+  top: number;
+  /** Posts to draw, those in view first. */
+  draw: WindowPost[];
+  /** Far posts whose drawn body may go. */
+  drop: WindowPost[];
+  /** Every post the window holds now, drawn or not. */
+  wanted: Set<WindowPost>;
+}
+
 /**
- * One in-view check over the topic's posts: draws the bodies of the posts in view and of those
- * within two places of the top visible one, lets far ones that have finished drawing drop their
- * body, and reports new posts the reader has come near. Returns the new top position.
+ * One in-view check over the topic's posts: the bodies of the posts in view and of those within two
+ * places of the top visible one are to be drawn, far ones that have finished drawing may drop their
+ * body (except the viewer's own fresh posts, which he looks for), and new posts the reader has come
+ * near are reported.
  */
+export function planPostsWindow(
+  posts: readonly WindowPost[],
+  scrollTop: number,
+  oldTopPostIndex: number,
+  setViewed: (topic: IdArg, question: IdArg, post: IdArg) => void,
+): WindowPlan {
+  const showing = posts.filter((post) => post.isShowing);
+  // Positions among the open posts, looked up once: a long topic must not cost a search per post.
+  const position = new Map<WindowPost, number>();
+  for (const post of showing) if (!post.collapsed) position.set(post, position.size);
+  const visible = showing.filter((post) => !post.collapsed && post.inView);
+  const plan: WindowPlan = { top: 0, draw: [], drop: [], wanted: new Set(visible) };
+  for (const post of visible) if (!post.show) plan.draw.push(post);
+
+  if (visible.length > 0) plan.top = position.get(visible[0])!;
+  else plan.top = scrollTop < TOP_SCROLL_PX ? 0 : oldTopPostIndex;
+
+  for (const post of showing) {
+    if (post.inView) continue;
+    const p = position.get(post) ?? -1;
+    if (post.checkIsNew && p <= plan.top + VIEWED_REACH) {
+      setViewed(post.topic, post.question, post.id);
+      post.checkIsNew = false;
+    }
+    const d = p - plan.top;
+    const inWindow = d >= -RENDER_WINDOW && d <= RENDER_WINDOW;
+    if (inWindow) {
+      plan.wanted.add(post);
+      if (!post.show) plan.draw.push(post);
+    } else if (post.show && post.resolved && !post.justPosted) plan.drop.push(post);
+  }
+  return plan;
+}
+
+/** One in-view check applied at once: every body drawn or dropped as the plan says. Returns the new top position. */
 export function checkPostsWindow(
   posts: readonly WindowPost[],
   scrollTop: number,
   oldTopPostIndex: number,
   setViewed: (topic: IdArg, question: IdArg, post: IdArg) => void,
 ): number {
-  const showing = posts.filter((post) => post.isShowing);
-  const open = showing.filter((post) => !post.collapsed);
-  const visible = open.filter((post) => post.inView);
-  for (const post of visible) post.show = true;
-
-  let top: number;
-  if (visible.length > 0) top = open.indexOf(visible[0]);
-  else top = scrollTop < TOP_SCROLL_PX ? 0 : oldTopPostIndex;
-
-  for (const post of showing) {
-    if (post.inView) continue;
-    const p = open.indexOf(post);
-    if (post.checkIsNew && p <= top + VIEWED_REACH) {
-      setViewed(post.topic, post.question, post.id);
-      post.checkIsNew = false;
-    }
-    const d = p - top;
-    const inWindow = d >= -RENDER_WINDOW && d <= RENDER_WINDOW;
-    if (inWindow && !post.show) post.show = true;
-    else if (!inWindow && post.show && post.resolved) post.show = false;
-  }
-  return top;
+  const plan = planPostsWindow(posts, scrollTop, oldTopPostIndex, setViewed);
+  for (const post of plan.draw) post.show = true;
+  for (const post of plan.drop) post.show = false;
+  return plan.top;
 }
 
 /** The unfiltered list of the topic's questions, each with the posts on screen below it. */
 @Component({
   selector: 'topic-full-view',
   imports: [InViewDirective, QuestionController, PostComponent],
+  providers: [{ provide: POST_WINDOW, useExisting: forwardRef(() => TopicFullViewController) }],
   template: `
     <div
       class="topic-full-view topic-full-view__loading vrk-transition--100"
@@ -91,9 +131,15 @@ export function checkPostsWindow(
     @media (prefers-reduced-motion: reduce) { .vrk-transition--100 { transition: none; } }
   `,
 })
-export class TopicFullViewController implements OnInit, OnDestroy {
+export class TopicFullViewController implements OnInit, OnDestroy, PostWindow {
   protected readonly topicService = inject(TopicService);
   private readonly api = inject(ApiClient);
+  private readonly container = inject(InViewContainerDirective, { optional: true });
+  private readonly zone = inject(NgZone);
+  private readonly app = inject(ApplicationRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** Pictures, results and composers that finish drawing move the posts below them without a scroll. */
+  private resized?: ResizeObserver;
 
   /** The questions on screen, in order, as the page holds them. */
   readonly questions = input.required<readonly Question[]>();
@@ -102,30 +148,154 @@ export class TopicFullViewController implements OnInit, OnDestroy {
   oldTopPostIndex = 0;
   scrollContainer: HTMLElement | null = null;
   private stagger?: ReturnType<typeof setTimeout>;
+  /** The posts the last pass held in the window: a view made again for one of them draws at once. */
+  private wanted = new Set<WindowPost>();
+  private frame?: number;
+  private inFrame = false;
+  /** Bodies were drawn or dropped: the posts have moved, so their in-view flags are tested again. */
+  private recheck = false;
+  private destroyed = false;
+  /** The post the page has just put in front of the reader (a linked post, a post just written). */
+  private pinned?: { id: string; until: number };
 
   ngOnInit(): void {
     this.init();
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    this.resized?.disconnect();
     clearTimeout(this.stagger);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
   }
 
   init(): void {
     this.scrollContainer = document.getElementById(SCROLL_CONTAINER_ID);
     this.stagger = setTimeout(() => (this.staggerView = true), STAGGER_DELAY_MS);
+    const view = this.host.ownerDocument.defaultView;
+    if (view && 'ResizeObserver' in view) {
+      this.zone.runOutsideAngular(() => {
+        this.resized = new view.ResizeObserver(() => {
+          this.recheck = true;
+          this.schedulePass();
+        });
+        this.resized.observe(this.host);
+      });
+    }
   }
 
   checkPostsInView(): void {
-    // The view registered before its posts: let this check's flags of the posts come in first.
-    void Promise.resolve().then(() => this.checkNow());
+    this.schedulePass();
   }
 
-  private checkNow(): void {
+  drawsAtOnce(post: Post): boolean {
+    const target = this.topicService.scrollPostToPostId;
+    const put = !!post.justPosted || (target != null && String(target) === String(post.id));
+    if (put && post.id != null) this.pinned = { id: String(post.id), until: Date.now() + PINNED_MS };
+    return put || this.wanted.has(post) || this.nearScrollTarget(post);
+  }
+
+  /**
+   * The post the page scrolls to, and the posts about a screen around it: they stand drawn before
+   * the page scrolls, so that nothing drawn later above the target moves it out of sight.
+   */
+  private nearScrollTarget(post: Post): boolean {
+    const target = this.topicService.scrollPostToPostId;
+    if (target == null) return false;
+    if (String(target) === String(post.id)) return true;
+    const posts = this.topicService.topicPosts;
+    const at = posts.findIndex((entry) => String(entry.id) === String(target));
+    return at >= 0 && Math.abs(posts.indexOf(post) - at) <= SCROLL_TARGET_REACH;
+  }
+
+  moved(): void {
+    this.schedulePass();
+  }
+
+  /**
+   * One pass a frame, however many posts moved: the in-view flags of a check all come in first. The
+   * frame waits outside the zone, so that a pass that changes nothing redraws nothing.
+   */
+  private schedulePass(): void {
+    if (this.frame !== undefined || this.inFrame || this.destroyed) return;
+    this.zone.runOutsideAngular(() => {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = undefined;
+        this.inFrame = true;
+        try {
+          if (this.recheck) {
+            this.recheck = false;
+            this.container?.checkAll();
+          }
+          this.pass();
+        } finally {
+          this.inFrame = false;
+        }
+      });
+    });
+  }
+
+  /**
+   * The reading position: of the posts in view, the one nearest the middle of the box. Bodies drawn
+   * or dropped around it would move it; the browser's own anchoring gives up while the posts at the
+   * top change their size, so the view keeps it in place itself, and draws it and its neighbours first.
+   */
+  private readingPosition(plan: WindowPlan): { element: Element; top: number; post: WindowPost } | undefined {
+    const box = this.scrollContainer?.getBoundingClientRect();
+    if (!box) return undefined;
+    const pinned = this.pinned && this.pinned.until > Date.now() ? this.pinned.id : undefined;
+    if (pinned) {
+      const element = this.host.querySelector(`article[data-post-id="${CSS.escape(pinned)}"]`);
+      const post = this.topicService.topicPosts.find((entry) => String(entry.id) === pinned);
+      if (element && post) return { element, top: element.getBoundingClientRect().top, post };
+    }
+    const middle = box.top + box.height / 2;
+    let best: { element: Element; top: number; post: WindowPost; distance: number } | undefined;
+    for (const post of plan.wanted) {
+      if (!post.inView || post.id == null) continue;
+      const element = this.host.querySelector(`article[data-post-id="${CSS.escape(String(post.id))}"]`);
+      if (!element) continue;
+      const top = element.getBoundingClientRect().top;
+      const distance = Math.abs(top - middle);
+      if (!best || distance < best.distance) best = { element, top, post, distance };
+    }
+    return best;
+  }
+
+  /** Once the page shows the changed bodies: scrolls by what the anchor moved, so the reader stays where he was. */
+  private keepAnchor(anchor: { element: Element; top: number } | undefined): void {
+    const box = this.scrollContainer;
+    if (!anchor || !box || !anchor.element.isConnected) return;
+    const moved = anchor.element.getBoundingClientRect().top - anchor.top;
+    if (Math.abs(moved) >= 1) box.scrollTop += moved;
+  }
+
+  private pass(): void {
     if (this.topicService.scrollingToPost) return;
     const scrollTop = this.scrollContainer?.scrollTop ?? 0;
-    this.oldTopPostIndex = checkPostsWindow(this.topicService.topicPosts, scrollTop, this.oldTopPostIndex, (topic, question, post) => {
-      void this.api.posts.setViewed(topic, question, post);
-    });
+    const viewed: [IdArg, IdArg, IdArg][] = [];
+    const plan = planPostsWindow(this.topicService.topicPosts, scrollTop, this.oldTopPostIndex, (topic, question, post) => viewed.push([topic, question, post]));
+    this.oldTopPostIndex = plan.top;
+    this.wanted = plan.wanted;
+    const reading = plan.draw.length ? this.readingPosition(plan) : undefined;
+    // The post the reader looks at comes first, then the others in view, then the window's.
+    const order = reading && plan.draw.includes(reading.post) ? [reading.post, ...plan.draw.filter((post) => post !== reading.post)] : plan.draw;
+    const draw = order.slice(0, DRAWS_PER_FRAME);
+    const drop = plan.drop.slice(0, DROPS_PER_FRAME);
+    if (!draw.length && !drop.length && !viewed.length) return;
+    const anchor = draw.length || drop.length ? (reading ?? this.readingPosition(plan)) : undefined;
+    for (const [topic, question, post] of viewed) void this.api.posts.setViewed(topic, question, post);
+    for (const post of draw) post.show = true;
+    for (const post of drop) post.show = false;
+    if (!draw.length && !drop.length) return;
+    // Drawn now rather than on the zone's next turn: the reader's post is put back before the frame is shown.
+    this.app.tick();
+    this.keepAnchor(anchor);
+    if (draw.length || drop.length) {
+      // The next frame sees the page as these bodies left it, and goes on with what is left.
+      this.recheck = true;
+      this.inFrame = false;
+      this.schedulePass();
+    }
   }
 }

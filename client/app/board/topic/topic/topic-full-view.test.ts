@@ -38,6 +38,12 @@ describe('the full view\'s render window', () => {
     expect(shown(list)).toEqual(['p0', 'p6', 'p7', 'p8', 'p9']);
   });
 
+  it('a post just written keeps its body wherever the reader is', () => {
+    const list = posts(10, { 1: { show: true, resolved: true, justPosted: true }, 8: { inView: true } });
+    checkPostsWindow(list, 900, 0, () => undefined);
+    expect(shown(list)).toEqual(['p1', 'p6', 'p7', 'p8', 'p9']);
+  });
+
   it('posts not showing are left alone', () => {
     const list = posts(3, { 1: { isShowing: false } });
     checkPostsWindow(list, 0, 0, () => undefined);
@@ -65,7 +71,7 @@ describe('the full view', () => {
       // The question cards find their question there.
       viewQuestions: questions,
       scrollingToPost: false,
-      topicPosts: [response, reply, undrawn],
+      topicPosts: [] as Post[],
       fullView: true,
       user: { role: 'moderator' },
       topic: { id: 't1' },
@@ -83,16 +89,19 @@ describe('the full view', () => {
     return host;
   }
 
-  const reply: Post = { id: 'p2', show: true, content: { type: 'text', text: '<p>Me <b>too</b></p>' }, viewPosts: [] };
-  const response: Post = { id: 'p1', show: true, content: { type: 'text', text: '<p>Twice a week<img src="x" onerror="window.hit = 1"></p>' }, viewPosts: [reply] };
-  const undrawn: Post = { id: 'p3', show: false, content: { type: 'text', text: '<p>Later</p>' } };
+  const text = (words: string) => ({ type: 'text', text: `<p>${words}</p>` });
+  const reply: Post = { id: 'p2', isShowing: true, content: { type: 'text', text: '<p>Me <b>too</b></p>' }, viewPosts: [] };
+  const response: Post = { id: 'p1', isShowing: true, content: { type: 'text', text: '<p>Twice a week<img src="x" onerror="window.hit = 1"></p>' }, viewPosts: [reply] };
+  const third: Post = { id: 'p3', isShowing: true, content: text('Later') };
+  const far: Post = { id: 'p4', isShowing: true, content: text('Far below') };
+  const mine: Post = { id: 'p5', isShowing: true, justPosted: true, content: text('Just written') };
   const questions: ShownQuestion[] = [
-    { id: 'q1', title: 'How often', titleIndex: 1, qIndex: 2, content: [{ type: 'text', text: '<p>How often do you <i>cook</i>?</p>' }], viewPosts: [response, undrawn] },
+    { id: 'q1', title: 'How often', titleIndex: 1, qIndex: 2, content: [{ type: 'text', text: '<p>How often do you <i>cook</i>?</p>' }], viewPosts: [response, third, far, mine] },
     { id: 'q2', title: 'Meals', titleIndex: 2, qIndex: 1, content: [], viewPosts: [] },
   ];
 
-  it('shows each question, stacked earlier above later, with its posts and their replies as plain words', () => {
-    const host = render(questions);
+  it('shows each question, stacked earlier above later, with the posts near the reading position drawn as plain words', async () => {
+    const host = render(questions, { topicPosts: [response, reply, third, far, mine] });
     const root = host.nativeElement as HTMLElement;
     const blocks = [...root.querySelectorAll<HTMLElement>('.topic-full-view__question')];
     expect(blocks.map((b) => [b.id, b.style.zIndex, b.querySelector('h2')?.textContent?.replace(/\s+/g, ' ').trim()])).toEqual([
@@ -101,12 +110,14 @@ describe('the full view', () => {
     ]);
     expect(blocks[0].querySelector('.topic-question__text')?.textContent).toBe('How often do you cook?');
     const bodies = () => [...root.querySelectorAll('post-body')].map((p) => p.querySelector(':scope > article .vrk-post-text')?.textContent ?? null);
-    // Markup is shown through the markup module: nothing of it runs. A post view starts drawn; once
-    // the window lets it go, it has no body.
-    expect(bodies()).toEqual(['Twice a week', 'Me too', 'Later']);
-    undrawn.show = false;
-    host.detectChanges();
-    expect(bodies()).toEqual(['Twice a week', 'Me too', null]);
+    // Every post has its place from the start; only a post just written draws at once, and keeps its body.
+    expect(bodies()).toEqual([null, null, null, null, 'Just written']);
+    // Markup is shown through the markup module: nothing of it runs. At the top with nothing in
+    // view, the window holds the first three posts; the fourth waits until the reader comes near.
+    await vi.waitFor(() => {
+      host.detectChanges();
+      expect(bodies()).toEqual(['Twice a week', 'Me too', 'Later', null, 'Just written']);
+    });
     expect(root.querySelector('img[onerror]')).toBeNull();
     expect((window as { hit?: number }).hit).toBeUndefined();
   });

@@ -1,6 +1,6 @@
 import { Component, DoCheck, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { BoardSpinnerComponent } from '../../kit/spinner';
 import { MatButton } from '@angular/material/button';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
 import { StateService } from '@uirouter/angular';
 import { AutoPublishSlotComponent } from '../../authoring/autoPublishSettings';
@@ -50,7 +50,7 @@ interface LaidQuestion extends Question {
   selector: 'topic',
   imports: [
     MatButton,
-    MatProgressSpinner,
+    BoardSpinnerComponent,
     MatSlideToggle,
     KdTextPipe,
     InViewContainerDirective,
@@ -77,7 +77,7 @@ interface LaidQuestion extends Question {
           </section>
         } @else if (loading) {
           <div class="topic-page__loading" role="status">
-            <mat-progress-spinner mode="indeterminate" diameter="40" />
+            <board-spinner [diameter]="40" />
             <span>{{ 'loading' | kdText: 'Loading' }}</span>
           </div>
         } @else {
@@ -149,7 +149,7 @@ interface LaidQuestion extends Question {
             <p class="topic-page__empty">{{ 'noQuestionsInTopic' | kdText: 'This topic has no questions yet.' }}</p>
           } @else if (questionsPending()) {
             <div class="topic-page__loading topic-page__loading--questions" role="status">
-              <mat-progress-spinner mode="indeterminate" diameter="24" />
+              <board-spinner [diameter]="24" />
               <span>{{ 'loadingQuestions' | kdText: 'Loading Questions' }}</span>
             </div>
           }

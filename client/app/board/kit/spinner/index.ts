@@ -1,0 +1,1 @@
+export { BoardSpinnerComponent } from './spinner.component';
