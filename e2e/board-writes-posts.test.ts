@@ -478,7 +478,9 @@ describe("the board's post writes under faults", () => {
         said: (seat) => post(seat).failure.locator('.post__failure-text'),
         words: text('postMarkNotSaved'),
         kept: async (seat) => (await post(seat).article.locator('.post__badge--reviewed').count()) === 0 && (await enabled(post(seat).failure.locator('.post__retry'))),
-        shownDone: async (seat) => (await post(seat).article.locator('.post__badge--reviewed').count()) === 1 && !(await visible(post(seat).failure)),
+        // The mark shows at once, faint while it is on its way: done once it is drawn plainly.
+        shownDone: async (seat) =>
+          (await post(seat).article.locator('.post__badges:not([aria-busy]) .post__badge--reviewed').count()) === 1 && !(await visible(post(seat).failure)),
         stored: reviewed,
       },
       {

@@ -41,6 +41,8 @@ export interface PostActionState {
   editingPost: boolean;
   updatingPost: boolean;
   deleting: boolean;
+  /** A mark shown at once is still on its way to the server. */
+  marking: boolean;
   failure: PostFailure | null;
   /** The view has finished starting (`initFin`): until then the marks do nothing. */
   ready: boolean;
@@ -82,7 +84,7 @@ export class PostActionsService {
   /** A view's state at the start: an empty reply, nothing open, nothing failed. */
   initialState(): PostActionState {
     const response = this.postService.initializeResponse();
-    return { response, newPost: undefined, posting: false, replyMode: false, editingPost: false, updatingPost: false, deleting: false, failure: null, ready: false };
+    return { response, newPost: undefined, posting: false, replyMode: false, editingPost: false, updatingPost: false, deleting: false, marking: false, failure: null, ready: false };
   }
 
   // Replies.
@@ -297,11 +299,13 @@ export class PostActionsService {
     if (!state.ready) return;
     state.failure = null;
     let saved = false;
+    state.marking = true;
     try {
       saved = await change();
     } catch (error) {
       console.warn('[postBodyController] post mark not saved', error);
     }
+    state.marking = false;
     if (saved) after?.();
     else state.failure = failed('postMarkNotSaved', () => void again());
   }

@@ -79,7 +79,7 @@ export const REPLY_SENT_SHOWN_MS = 8000;
                 }
                 <span class="post__time" dir="auto">{{ p.createdFilter }}</span>
               </div>
-              <div class="post__badges">
+              <div class="post__badges" [class.post__badges--saving]="act.marking" [attr.aria-busy]="act.marking || null">
                 @if (p.isNew) {
                   <span class="post__badge post__badge--new">{{ 'new' | kdText: 'new' }}</span>
                 }
@@ -229,6 +229,8 @@ export const REPLY_SENT_SHOWN_MS = 8000;
     .post__menu, .post__email-toggle { flex: none; }
     .post__badge { padding: 2px 8px; border-radius: 12px; font: var(--mat-sys-label-small); background: var(--mat-sys-secondary-container); color: var(--mat-sys-on-secondary-container); }
     .post__badge--flagged { background: var(--mat-sys-error-container); color: var(--mat-sys-on-error-container); }
+    /* A mark shown before the server has it is drawn faint until it is saved or put back. */
+    .post__badges--saving { opacity: 0.6; }
     .post__menu, .post__email-toggle, .post__actions button, .post__retry, .post__more { min-height: 44px; min-width: 44px; }
     .post__email { position: relative; display: flex; align-items: center; gap: 8px; padding: 4px 8px; margin-block: 4px; border-radius: 8px; background: var(--mat-sys-surface-container); }
     .post__email-address { overflow-wrap: anywhere; color: var(--mat-sys-primary); }
