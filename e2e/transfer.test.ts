@@ -202,7 +202,8 @@ describe('transfer files, imports and copies', () => {
     await eventually('the copy', async () => (await list.names('scheduled')).includes('COPY OF Your kitchen'), true);
     const [copy] = topicsNamed('COPY OF Your kitchen');
     assert.deepEqual([copy['published'], copy['closed']], [false, false]);
-    assert.deepEqual(questionsOf(copy.id).map((q) => q['title']), ['Mood', 'Layout']);
+    // The copy holds the topic's questions, in their order, each a record of its own.
+    assert.deepEqual(questionsOf(copy.id).map((q) => q['title']), ['Mood', 'Layout', 'Reach', 'Space']);
     assert.notEqual(questionsOf(copy.id)[0].id, DEMO_QUESTIONS.emoji);
 
     // The question "Meals" into its own topic and into "Your kitchen".
