@@ -121,8 +121,10 @@ export class TopicOrderDialog {
     this.cancel = this.root.locator('.topic-order__cancel');
   }
 
+  /** The dialog fills its lists once it has opened: it is ready when a topic shows. */
   async open(): Promise<void> {
     await this.save.waitFor();
+    await this.root.locator('.reorder-list__row').first().waitFor();
   }
 
   /** The names in one list, top first. */
