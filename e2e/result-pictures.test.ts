@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import type { StandIn } from '../server/standin.ts';
 import { DEMO_BOARD_ID, DEMO_QUESTIONS, DEMO_TOPICS, generatedUserId } from '../server/board/demo-board.ts';
-import { TAPS_IN_BOARD, artefacts, benchPerSuite, poll, screenshot } from './harness.ts';
+import { TAPS_IN_BOARD, artefacts, benchPerSuite, eventually, poll, screenshot } from './harness.ts';
 import { QuestionCard } from './pages/answer-screens.ts';
 import { GRID } from './pages/grid-seed.ts';
 import { seedGridResults } from './pages/grid-results-seed.ts';
@@ -140,7 +140,7 @@ describe('results saved as pictures', () => {
     const choice = await save(page, meals.exportButton(), meals.root.locator('.choice-result__panel'), 'result-picture-choice');
     assert.match(choice.filename, /^Meals_results_\d{4}-\d\d-\d\dT\d\d[:_]\d\d[:_]\d\d\.\d{3}Z\.png$/);
     await assertDrawnWhole(context, choice, 1, 'the meals results');
-    assert.equal(await meals.exportButton().isEnabled(), true, 'the button is free again');
+    await eventually('the button free again', () => meals.exportButton().isEnabled(), true);
     await screenshot(page, 'result-picture-choice-saved');
 
     await topic.open(DEMO_TOPICS.shopping);
@@ -195,7 +195,7 @@ describe('results saved as pictures', () => {
     assert.equal(await refusal.getAttribute('role'), 'alert');
     assert.equal(blocked, 1, 'the renderer was asked for once');
     assert.equal(downloads, 0, 'nothing was saved');
-    assert.equal(await meals.exportButton().isEnabled(), true, 'the button is free again');
+    await eventually('the button free again', () => meals.exportButton().isEnabled(), true);
     assert.equal(await meals.root.locator('mat-progress-spinner, [role="progressbar"]').count(), 0, 'nothing keeps turning');
     assert.equal(await meals.root.locator('.choice-result__panel').evaluate((el) => getComputedStyle(el).overflow), 'auto');
     await screenshot(page, 'result-picture-failed');
