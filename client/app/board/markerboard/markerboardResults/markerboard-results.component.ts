@@ -8,7 +8,7 @@ import { KdTextPipe, TextStoreService } from '../../../shared/textStore';
 import { UsersService } from '../../../shared/user';
 import { HighlightLayerResultController, LayerSize } from '../highlightLayerResult';
 import {
-  BlockUse, COLOUR_PIN, EMOJI_PIN, LabelTotal, PinIcon, ResultHighlight, ResultPin, ResultsModel,
+  BlockUse, COLOUR_PIN, EMOJI_PIN, LabelTotal, Participant, PinIcon, ResultHighlight, ResultPin, ResultsModel,
   blockInUse, buildResults, placePin, resultLimits, resultScale, selectShown, selectedMarks, totalsByLabel,
 } from './markerboard-results';
 
@@ -123,8 +123,7 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
   }
 
   updatePosts(): void {
-    const nameOf = (userId: unknown) => (userId == null ? '' : this.users.profilesObj[String(userId)]?.displayName ?? '');
-    this.model = buildResults([...(this.posts() ?? [])], this.use, this.aggregate, nameOf, this.texts.text('noComment', '[NO COMMENT]'));
+    this.model = buildResults([...(this.posts() ?? [])], this.use, this.aggregate, this.texts.text('noComment', '[NO COMMENT]'));
     if (!this.aggregate) this.hComment = this.model.comment || null;
     if (this.selectedAccountId && !this.model.participants.some((entry) => entry.accountId === this.selectedAccountId)) this.selectedAccountId = null;
     this.resizeFnWatch();
@@ -172,6 +171,11 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
       const marks = selectedMarks(this.model, this.selectedAccountId);
       this.totals = this.aggregate ? totalsByLabel(marks.pins, marks.highlights, this.use) : [];
     }, 0);
+  }
+
+  /** Read when drawn, so a name that arrives after the answers still shows. */
+  nameOf(entry: Participant): string {
+    return this.users.profilesObj[entry.accountId]?.displayName || this.texts.text('unknownCreator', 'Unknown member');
   }
 
   select(accountId: string | null): void {
