@@ -8,7 +8,7 @@ import { KdTextPipe, TextStoreService } from '../../../shared/textStore';
 import { UsersService } from '../../../shared/user';
 import { HighlightLayerResultController, LayerSize } from '../highlightLayerResult';
 import {
-  BlockUse, COLOUR_PIN, EMOJI_PIN, LabelTotal, PinIcon, ResultHighlight, ResultPin, ResultsModel,
+  BlockUse, COLOUR_PIN, EMOJI_PIN, LabelTotal, Participant, PinIcon, ResultHighlight, ResultPin, ResultsModel,
   blockInUse, buildResults, placePin, resultLimits, resultScale, selectShown, selectedMarks, totalsByLabel,
 } from './markerboard-results';
 
@@ -65,8 +65,6 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
   private announced = false;
   private measureTimer?: ReturnType<typeof setTimeout>;
   private selectTimer?: ReturnType<typeof setTimeout>;
-  /** The authors' names the participants were last made from. */
-  private namesSeen?: string;
   private sidebarShowing?: boolean;
   private readonly onResize = () => {
     this.resizeFnWatch();
@@ -95,9 +93,6 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
       block.updateMarkerboard = false;
       this.updatePosts();
     }
-    // The participants go by their authors' names, which come with the members' details and may
-    // arrive after the picture has loaded.
-    if (this.aggregate && this.authorNames() !== this.namesSeen) this.updatePosts();
     const showing = !!this.session.sidebar?.showing;
     if (showing !== this.sidebarShowing) {
       this.sidebarShowing = showing;
@@ -134,19 +129,8 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
     if (first) this.resolvedMedia.emit({ id: first.id });
   }
 
-  /** The authors' names as the members' details give them now, one line an answer. */
-  private authorNames(): string {
-    return (this.posts() ?? []).map((post) => this.nameOf(post.createdByUserId)).join('\n');
-  }
-
-  private nameOf(userId: unknown): string {
-    return userId == null ? '' : (this.users.profilesObj[String(userId)]?.displayName ?? '');
-  }
-
   updatePosts(): void {
-    const nameOf = (userId: unknown) => this.nameOf(userId);
-    if (this.aggregate) this.namesSeen = this.authorNames();
-    this.model = buildResults([...(this.posts() ?? [])], this.use, this.aggregate, nameOf, this.texts.text('noComment', '[NO COMMENT]'));
+    this.model = buildResults([...(this.posts() ?? [])], this.use, this.aggregate, this.texts.text('noComment', '[NO COMMENT]'));
     if (!this.aggregate) this.hComment = this.model.comment || null;
     if (this.selectedAccountId && !this.model.participants.some((entry) => entry.accountId === this.selectedAccountId)) this.selectedAccountId = null;
     this.resizeFnWatch();
@@ -198,6 +182,11 @@ export class MarkerboardResultsController implements OnInit, DoCheck, OnDestroy 
       const marks = selectedMarks(this.model, this.selectedAccountId);
       this.totals = this.aggregate ? totalsByLabel(marks.pins, marks.highlights, this.use) : [];
     }, 0);
+  }
+
+  /** Read when drawn, so a name that arrives after the answers still shows. */
+  nameOf(entry: Participant): string {
+    return this.users.profilesObj[entry.accountId]?.displayName || this.texts.text('unknownCreator', 'Unknown member');
   }
 
   select(accountId: string | null): void {

@@ -9,8 +9,6 @@ const YELLOW = { id: 'h1', name: 'Bright', color: '#ffff00' };
 const block = (extra: MarkerboardBlock = {}): MarkerboardBlock => ({ enablePins: true, enableHighlights: true, labels: [RED, BLUE], highlights: [YELLOW], ...extra });
 const cell = (x: number, y: number) => ({ name: `cell${x}_${y}`, x, y, xPos: (x - 1) * 10, yPos: (y - 1) * 10, isLit: true });
 const answer = (id: string, user: string, content: Record<string, unknown>, extra: Partial<Post> = {}): Post => ({ id, createdByUserId: user, content: { type: 'markerboard', ...content }, ...extra });
-const names: Record<string, string> = { u1: 'Ann', u2: 'Bo' };
-const nameOf = (id: unknown) => names[String(id)] ?? '';
 
 describe('markerboard results: the block in use', () => {
   it.each([
@@ -32,38 +30,38 @@ describe('markerboard results: building', () => {
   ];
 
   it('numbers pins across answers, leaves replies out and takes missing labels from the block', () => {
-    const model = buildResults(posts, blockInUse(block(), posts), true, nameOf, '[NO COMMENT]');
+    const model = buildResults(posts, blockInUse(block(), posts), true, '[NO COMMENT]');
     expect(model.pins.map((pin) => [pin.pinNum, pin.labelId, pin.color, pin.accountId])).toEqual([
-      [1, 'l1', '#ff0000', 'Ann'], [2, 'l2', '#0000ff', 'Ann'], [3, 'l2', '#0000ff', 'Bo'], [4, 'l1', '#ff0000', ''],
+      [1, 'l1', '#ff0000', 'u1'], [2, 'l2', '#0000ff', 'u1'], [3, 'l2', '#0000ff', 'u2'], [4, 'l1', '#ff0000', 'u9'],
     ]);
     expect(model.highlights.map((entry) => entry.hNum)).toEqual([1, 2]);
   });
 
-  it('makes one participant per named author; the unnamed are drawn but not listed', () => {
-    const model = buildResults(posts, blockInUse(block({ enableComments: true }), posts), true, nameOf, '[NO COMMENT]');
+  it('makes one participant per author, keyed by id', () => {
+    const model = buildResults(posts, blockInUse(block({ enableComments: true }), posts), true, '[NO COMMENT]');
     expect(model.participants.map((entry) => [entry.accountId, entry.pins.length, entry.highlights?.length, entry.hComment])).toEqual([
-      ['Ann', 2, 1, '[NO COMMENT]'], ['Bo', 1, 1, 'too bright'],
+      ['u1', 2, 1, '[NO COMMENT]'], ['u2', 1, 1, 'too bright'], ['u9', 1, 0, '[NO COMMENT]'],
     ]);
   });
 
   it('shows a post\'s own highlight comment in post mode', () => {
-    const model = buildResults([posts[2]], blockInUse(block(), []), false, nameOf, '[NO COMMENT]');
+    const model = buildResults([posts[2]], blockInUse(block(), []), false, '[NO COMMENT]');
     expect(model.comment).toBe('too bright');
     expect(model.pins[0].accountId).toBeUndefined();
   });
 
   it('draws a post listed twice once', () => {
-    const model = buildResults([posts[0], posts[0]], blockInUse(block(), []), true, nameOf, '');
+    const model = buildResults([posts[0], posts[0]], blockInUse(block(), []), true, '');
     expect(model.pins.length).toBe(2);
   });
 
   it('selects one participant, merges highlights by colour and counts totals per label', () => {
     const use = blockInUse(block({ enableComments: true }), posts);
-    const model = buildResults(posts, use, true, nameOf, '[NO COMMENT]');
+    const model = buildResults(posts, use, true, '[NO COMMENT]');
     const all = selectShown(model, use, true, null);
     expect(all.highlights.map((entry) => [entry.color, entry.data.length])).toEqual([['#ffff00', 3]]);
     expect(all.comment).toBe('');
-    const bo = selectShown(model, use, true, 'Bo');
+    const bo = selectShown(model, use, true, 'u2');
     expect(bo.pins.map((pin) => pin.pinNum)).toEqual([3]);
     expect(bo.comment).toBe('too bright');
     const marks = selectedMarks(model, null);

@@ -112,13 +112,12 @@ function cellsOf(value: unknown): HighlightCell[] {
 
 /**
  * Every pin and highlight entry of the answers, numbered in order. Replies are left out and a post
- * listed twice counts once. `nameOf` gives an author's display name (aggregate mode only).
+ * listed twice counts once. Participants are keyed by the author's id (aggregate mode only).
  */
 export function buildResults(
   posts: readonly Post[] | null | undefined,
   use: BlockUse,
   aggregate: boolean,
-  nameOf: (userId: Id | undefined) => string,
   noComment: string,
 ): ResultsModel {
   const seen = new Set<Post>();
@@ -133,7 +132,8 @@ export function buildResults(
   let hNum = 1;
   for (const post of answers) {
     const content = post.content ?? {};
-    const accountId = aggregate ? nameOf(post.createdByUserId) : '';
+    // Keyed by the author's id: names may arrive after the answers, and two members may share one.
+    const accountId = aggregate && post.createdByUserId != null ? String(post.createdByUserId) : '';
     if (use.pinsOn) {
       const pins: ResultPin[] = [];
       for (const mark of content.pins ?? []) {
