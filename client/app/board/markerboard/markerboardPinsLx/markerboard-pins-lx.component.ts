@@ -1,13 +1,12 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, model, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
-import { dialogHandle } from '../../../shared/dialog';
-import { MarkerboardLabel, PostContent, Question } from '../../../shared/records';
+import { MarkerboardLabel } from '../../../shared/records';
 import { SessionService } from '../../../shared/session';
-import { KdTextPipe, TextStoreService } from '../../../shared/textStore';
+import { KdTextPipe } from '../../../shared/textStore';
 import { PIN_COMMENT_MAX } from '../markerboardAnswer';
-import { newMbImage } from '../mbGeometry';
-import { BoardHint, ImageClick, MbPanZoom2Controller, TouchBlocker, ZoomBarComponent, zoomChoice, zoomStep, zoomTo } from '../mbPanZoom2';
+import { AnswerBoard, BoardHintComponent, BoardToolsComponent } from '../mbBoardTools';
+import { ImageClick, MbPanZoom2Controller } from '../mbPanZoom2';
 import { BoardPin, PinDrop, PlacedPinController, commentCount, emojiText, placePin } from '../placedPin';
 import { PinsBoard } from './pins-board';
 import { menuPlace } from './pins-board-rules';
@@ -30,35 +29,17 @@ interface MenuStyle {
  */
 @Component({
   selector: 'markerboard-pins-lx, [markerboard-pins-lx]',
-  imports: [FormsModule, MatButton, KdTextPipe, MbPanZoom2Controller, PlacedPinController, ZoomBarComponent],
+  imports: [FormsModule, MatButton, KdTextPipe, BoardHintComponent, BoardToolsComponent, MbPanZoom2Controller, PlacedPinController],
   templateUrl: './markerboard-pins-lx.component.html',
-  styleUrls: ['../mbPanZoom2/board.css', './markerboard-pins-lx.component.css'],
+  styleUrls: ['../mbPanZoom2/board.css', '../mbBoardTools/answer-board.css', './markerboard-pins-lx.component.css'],
 })
-export class MarkerboardPinsLxController implements OnInit, OnDestroy {
-  readonly question = model<Question | undefined>();
-  readonly preview = input<string>('false');
-  readonly showAnswer = model<boolean>(false);
-  /** An answer that was not posted: its pins are placed again. */
-  readonly response = input<PostContent | undefined>();
-
-  private readonly texts = inject(TextStoreService);
-  private readonly cdr = inject(ChangeDetectorRef);
-  private readonly handle = dialogHandle<PostContent | undefined>();
+export class MarkerboardPinsLxController extends AnswerBoard<PinsBoard> implements OnInit {
   private readonly isMobile = !!inject(SessionService).initVars?.isMobile;
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
-  readonly panZoom = viewChild(MbPanZoom2Controller);
 
-  readonly mbImage = newMbImage();
-  readonly hint = new BoardHint(() => this.cdr.markForCheck());
-  readonly touch = new TouchBlocker();
   readonly commentMax = PIN_COMMENT_MAX;
-  board!: PinsBoard;
-  imgSrc: unknown = null;
-  zoomMode = false;
-  imageFailed = false;
   menuStyle: MenuStyle = { top: -1, left: -1, opacity: 0, maxWidth: null, borderRadius: '10px' };
   marker = { top: -1, left: -1 };
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   // The placed pins call back through these.
   readonly activatePinFn = ({ pin }: { pin: BoardPin }) => this.activatePin(pin);
@@ -67,33 +48,14 @@ export class MarkerboardPinsLxController implements OnInit, OnDestroy {
   readonly dropOldFn = (drop: PinDrop) => this.dropOldPin(drop);
 
   ngOnInit(): void {
-    const block = this.question()?.markerboard ?? {};
-    this.imgSrc = block['image'] && typeof block['image'] === 'object' ? block['image'] : { imageId: block['imageId'], imageUrl: block['imageUrl'] };
-    this.board = new PinsBoard(block, (key, fallback) => this.texts.text(key, fallback), {
-      show: (text, delay) => this.hint.initHint(text, delay),
-      close: () => this.hint.closeHintButton(),
-    }, this.keptPins());
+    this.board = new PinsBoard(this.openBlock(), this.textOf, this.hints, this.keptPins());
     this.board.init();
   }
 
+  /** An answer that was not posted: its pins are placed again. */
   private keptPins(): BoardPin[] | undefined {
     const kept = this.response();
     return kept?.type === 'markerboard' && Array.isArray(kept.pins) && kept.pins.length ? (structuredClone(kept.pins) as unknown as BoardPin[]) : undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.hint.destroy();
-    this.touch.enableTouchMove();
-    for (const timer of this.timers) clearTimeout(timer);
-  }
-
-  private later(step: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-      this.cdr.markForCheck();
-    }, delay);
-    this.timers.add(timer);
   }
 
   emojiOf(label: MarkerboardLabel): string | null {
@@ -217,48 +179,22 @@ export class MarkerboardPinsLxController implements OnInit, OnDestroy {
     this.menuReset();
   }
 
+  /** The pan tool only turns pan on; the pin tool turns it off. */
+  panTool(): void {
+    this.setPanMode(true);
+  }
+
   resizeBoard(): void {
     this.menuReset();
     this.updatePins();
   }
 
-  zoomChangeButton(step: number): void {
-    this.zoomChange(zoomStep(this.mbImage.scale, step));
-  }
-
-  zoomSelectChange(choice: number): void {
-    this.zoomChange(zoomChoice(choice, this.mbImage.origScale));
-  }
-
-  private zoomChange(scale: number): void {
-    if (!this.mbImage.nW) return;
-    this.zoomMode = zoomTo(this.mbImage, scale);
+  protected override zoomed(): void {
     this.board.deactivatePins();
     this.resizeBoard();
-    this.panZoom()?.animateImg();
   }
 
   get pinDragging(): boolean {
     return false;
-  }
-
-  // End.
-
-  submitResponse(): void {
-    this.board.updateCanSubmit();
-    if (!this.board.canSubmit) return;
-    if (this.preview() === 'true') {
-      this.showAnswer.set(true);
-      return;
-    }
-    this.handle.hide(this.board.answer(this.mbImage.nW, this.mbImage.nH));
-  }
-
-  cancelResponse(): void {
-    this.handle.cancel();
-  }
-
-  cancelPreview(): void {
-    if (this.showAnswer()) this.showAnswer.set(false);
   }
 }
