@@ -62,6 +62,21 @@ function emptyModel(): MarkerboardQuestionModel {
   };
 }
 
+/** Both variants draw one template. */
+const DATA_VIEW_IMPORTS = [
+  ScrollingModule,
+  FormsModule,
+  MatButton,
+  MatButtonToggleGroup,
+  MatButtonToggle,
+  MatCheckbox,
+  MatProgressSpinner,
+  MatSlideToggle,
+  KdTextPipe,
+  MbPanZoomResultsController,
+  HeatMapComponent,
+];
+
 /**
  * All answers to one markerboard question at once, for moderators and clients: pins and highlights
  * of the chosen participants and labels, counted per label, narrowed by selection boxes, or as a
@@ -69,19 +84,7 @@ function emptyModel(): MarkerboardQuestionModel {
  */
 @Component({
   selector: 'markerboard-data-results, [markerboard-data-results]',
-  imports: [
-    ScrollingModule,
-    FormsModule,
-    MatButton,
-    MatButtonToggleGroup,
-    MatButtonToggle,
-    MatCheckbox,
-    MatProgressSpinner,
-    MatSlideToggle,
-    KdTextPipe,
-    MbPanZoomResultsController,
-    HeatMapComponent,
-  ],
+  imports: DATA_VIEW_IMPORTS,
   templateUrl: './markerboard-data-results.component.html',
   styleUrl: './markerboard-data-results.component.css',
 })
@@ -238,19 +241,7 @@ export class MarkerboardDataResultsController implements OnInit, OnDestroy {
 /** The basic variant: the picture with the chosen pins and highlights, without participant and pin lists. */
 @Component({
   selector: 'markerboard-data-results-basic, [markerboard-data-results-basic]',
-  imports: [
-    ScrollingModule,
-    FormsModule,
-    MatButton,
-    MatButtonToggleGroup,
-    MatButtonToggle,
-    MatCheckbox,
-    MatProgressSpinner,
-    MatSlideToggle,
-    KdTextPipe,
-    MbPanZoomResultsController,
-    HeatMapComponent,
-  ],
+  imports: DATA_VIEW_IMPORTS,
   templateUrl: './markerboard-data-results.component.html',
   styleUrl: './markerboard-data-results.component.css',
 })
