@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
@@ -15,14 +15,9 @@ import { MarkerboardHostBody } from './markerboard-host-body.component';
   templateUrl: './markerboard-data-html.controller.html',
   styleUrl: './markerboard-data-html.controller.css',
 })
-export class MarkerboardDataHtmlController extends MarkerboardHost implements OnInit {
+export class MarkerboardDataHtmlController extends MarkerboardHost {
   private readonly handle = dialogHandle<void>();
   questionId = this.service.getQuestionId();
-
-  ngOnInit(): void {
-    this.start();
-    void this.init();
-  }
 
   async init(): Promise<void> {
     this.loading = true;
@@ -34,15 +29,8 @@ export class MarkerboardDataHtmlController extends MarkerboardHost implements On
       await this.getQuestionData();
     } catch (error) {
       if (this.gone) return;
-      console.error('[MarkerboardDataHtmlController] the question could not be loaded', error instanceof Error ? error.message : error);
-      this.loading = false;
-      this.loadFailed = true;
+      this.failed('[MarkerboardDataHtmlController] the question could not be loaded', error);
     }
-  }
-
-  retry(): void {
-    if (this.selectedModel) this.questionSelected();
-    else void this.init();
   }
 
   cancel(): void {

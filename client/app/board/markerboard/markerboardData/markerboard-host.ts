@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectorRef, Directive, ElementRef, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { DialogLoader, DialogService } from '../../../shared/dialog';
 import { QavService } from '../../../shared/qav';
@@ -19,7 +19,7 @@ const FILTER_DIALOG: DialogLoader = { load: () => import('./markerboard-filter.c
  * filter, the basic-mode switch and full-screen mode of their root (class "mb-export").
  */
 @Directive()
-export abstract class MarkerboardHost implements OnDestroy {
+export abstract class MarkerboardHost implements OnInit, OnDestroy {
   protected readonly service = inject(MarkerboardDataHtmlService);
   protected readonly exports = inject(MarkerboardExportService);
   private readonly session = inject(SessionService);
@@ -60,8 +60,26 @@ export abstract class MarkerboardHost implements OnDestroy {
     return this.exports.failure;
   }
 
+  /** The host's own first load. */
+  abstract init(): Promise<void>;
+
+  ngOnInit(): void {
+    this.start();
+    void this.init();
+  }
+
   /** After a failed load: the host's own first load again, or the chosen question's. */
-  abstract retry(): void;
+  retry(): void {
+    if (this.selectedModel) this.questionSelected();
+    else void this.init();
+  }
+
+  /** A load failed: logged under the host's name, said on screen with a way to try again. */
+  protected failed(log: string, error: unknown): void {
+    console.error(log, error instanceof Error ? error.message : error);
+    this.loading = false;
+    this.loadFailed = true;
+  }
 
   dismissExportFailure(): void {
     this.exports.failure = null;
@@ -117,9 +135,7 @@ export abstract class MarkerboardHost implements OnDestroy {
       this.questionReady = true;
     } catch (error) {
       if (this.gone || load !== this.load) return;
-      console.error('[MarkerboardDataHtmlController] the answers could not be loaded', error instanceof Error ? error.message : error);
-      this.loading = false;
-      this.loadFailed = true;
+      this.failed('[MarkerboardDataHtmlController] the answers could not be loaded', error);
     }
   }
 

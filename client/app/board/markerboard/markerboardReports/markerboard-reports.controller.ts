@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
@@ -20,16 +20,11 @@ export function questionLabel(model: MarkerboardQuestionModel): string {
   templateUrl: './markerboard-reports.controller.html',
   styleUrl: './markerboard-reports.controller.css',
 })
-export class MarkerboardReportsController extends MarkerboardHost implements OnInit {
+export class MarkerboardReportsController extends MarkerboardHost {
   allMarkerboards: MarkerboardQuestionModel[] = [];
   /** False when the board has no markerboard question to choose. */
   hasMarkerboards = true;
   protected readonly label = questionLabel;
-
-  ngOnInit(): void {
-    this.start();
-    void this.init();
-  }
 
   async init(): Promise<void> {
     this.loading = true;
@@ -45,15 +40,8 @@ export class MarkerboardReportsController extends MarkerboardHost implements OnI
       this.loading = false;
     } catch (error) {
       if (this.gone) return;
-      console.error('[MarkerboardReportsController] the markerboard questions could not be loaded', error instanceof Error ? error.message : error);
-      this.loading = false;
-      this.loadFailed = true;
+      this.failed('[MarkerboardReportsController] the markerboard questions could not be loaded', error);
     }
-  }
-
-  retry(): void {
-    if (this.selectedModel) this.questionSelected();
-    else void this.init();
   }
 
   /** The list's overlay would open behind the full-screen root: full-screen mode is left first. */
