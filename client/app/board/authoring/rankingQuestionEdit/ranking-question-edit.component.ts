@@ -1,15 +1,15 @@
-import { CdkDrag, CdkDragDrop, CdkDropList } from '@angular/cdk/drag-drop';
-import { Component, OnInit, inject, input } from '@angular/core';
+import { CdkDropList } from '@angular/cdk/drag-drop';
+import { Component, inject } from '@angular/core';
 import { ControlContainer, FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
-import { Question } from '../../../shared/records';
 import { KdTextPipe } from '../../../shared/textStore';
-import { EditedGrid, EditedRow, GridRowsController, orderRows } from '../gridQuestionEdit';
+import { CardListController, CardQuestionEdit } from '../cardQuestionEdit';
+import { EditedGrid, orderRows } from '../gridQuestionEdit';
 import { RankingQuestionController, RankingQuestionService } from '../../answers/rankingQuestion';
-import { addCard, cardFilled, clearAllCards, initRanking, liveCards, matchCheck, moveCard, updateColumns, updateVariables } from './ranking-edit-rules';
+import { addCard, cardFilled, clearAllCards, initRanking, matchCheck, updateColumns, updateVariables } from './ranking-edit-rules';
 
 let nextEditor = 0;
 
@@ -23,7 +23,6 @@ let nextEditor = 0;
   selector: 'ranking-question-edit, [ranking-question-edit]',
   imports: [
     CdkDropList,
-    CdkDrag,
     FormsModule,
     MatButton,
     MatSlideToggle,
@@ -33,7 +32,7 @@ let nextEditor = 0;
     MatError,
     MatInput,
     KdTextPipe,
-    GridRowsController,
+    CardListController,
     RankingQuestionController,
   ],
   // The preview's ranking is its own: nothing of a ranking open elsewhere on the page.
@@ -43,31 +42,11 @@ let nextEditor = 0;
   // The grid editor's groups, lists and preview frame, shared.
   styleUrls: ['../gridQuestionEdit/grid-question-edit.component.css', './ranking-question-edit.component.css'],
 })
-export class RankingQuestionEditController implements OnInit {
-  readonly question = input<Question | undefined>();
-  readonly mode = input<'answer' | 'edit'>('edit');
-  readonly preview = input(false);
-  /** The enclosing form: the question editor's. */
-  readonly questionForm = inject(ControlContainer, { optional: true });
-
+export class RankingQuestionEditController extends CardQuestionEdit<EditedGrid> {
   readonly uid = `ranking-edit-${++nextEditor}`;
-  /** The preview's answer view is open. */
-  showAnswer = false;
-  /** The row editor's recount after a card is deleted. */
-  readonly recount = (): void => updateVariables(this.grid);
-
-  get grid(): EditedGrid {
-    const question = this.question();
-    if (!question) return {};
-    return (question.grid ??= {}) as EditedGrid;
-  }
 
   get rank(): NonNullable<EditedGrid['rank']> {
     return (this.grid.rank ??= {});
-  }
-
-  ngOnInit(): void {
-    if (this.mode() === 'edit') this.init();
   }
 
   init(): void {
@@ -81,22 +60,6 @@ export class RankingQuestionEditController implements OnInit {
 
   updateVariables(): void {
     updateVariables(this.grid);
-  }
-
-  shownRows(): EditedRow[] {
-    return liveCards(this.grid);
-  }
-
-  showOption(row: EditedRow): boolean {
-    return !row.deleted;
-  }
-
-  movedRows(event: Pick<CdkDragDrop<unknown>, 'previousIndex' | 'currentIndex'>): void {
-    moveCard(this.grid, event.previousIndex, event.currentIndex);
-  }
-
-  stepRow(from: number, step: -1 | 1): void {
-    moveCard(this.grid, from, from + step);
   }
 
   addRow(kind: 'text' | 'image'): void {
@@ -123,20 +86,6 @@ export class RankingQuestionEditController implements OnInit {
 
   clearAllRows(): void {
     clearAllCards(this.grid);
-  }
-
-  toggleCommentsRequired(): void {
-    this.grid.requireGridComments = !this.grid.requireGridComments;
-  }
-
-  /** A comment can be required only while it is asked for. */
-  setComments(on: boolean): void {
-    this.grid.enableGridComments = on;
-    if (!on) this.grid.requireGridComments = false;
-  }
-
-  setRandom(on: boolean): void {
-    this.grid.randomizeRowOrder = on;
   }
 
   /** The cards that say nothing, by their place in the list. */

@@ -1,13 +1,13 @@
 import { CdkDrag, CdkDragDrop, CdkDropList } from '@angular/cdk/drag-drop';
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ControlContainer, FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatSlideToggle } from '@angular/material/slide-toggle';
-import { Question } from '../../../shared/records';
 import { KdTextPipe, TextStoreService } from '../../../shared/textStore';
-import { EditedColumn, EditedRow, GridColumnsController, GridRowsController } from '../gridQuestionEdit';
+import { CardListController, CardQuestionEdit } from '../cardQuestionEdit';
+import { EditedColumn, GridColumnsController } from '../gridQuestionEdit';
 import { SortingQuestionController, SortingQuestionService } from '../../answers/sortingQuestion';
 import {
   MIN_VALIDATION_THRESHOLD,
@@ -18,9 +18,7 @@ import {
   clearAllCards,
   clearAllGroups,
   initSorting,
-  liveCards,
   liveGroups,
-  moveCard,
   moveGroup,
   numCardsValid,
   sortingProblems,
@@ -49,7 +47,7 @@ let nextEditor = 0;
     MatError,
     MatInput,
     KdTextPipe,
-    GridRowsController,
+    CardListController,
     GridColumnsController,
     SortingQuestionController,
   ],
@@ -59,33 +57,14 @@ let nextEditor = 0;
   templateUrl: './sorting-question-edit.component.html',
   styleUrls: ['../gridQuestionEdit/grid-question-edit.component.css', './sorting-question-edit.component.css'],
 })
-export class SortingQuestionEditController implements OnInit {
-  readonly question = input<Question | undefined>();
-  readonly mode = input<'answer' | 'edit'>('edit');
-  readonly preview = input(false);
-  /** The enclosing form: the question editor's. */
-  readonly questionForm = inject(ControlContainer, { optional: true });
+export class SortingQuestionEditController extends CardQuestionEdit<SortingGrid> {
   private readonly texts = inject(TextStoreService);
 
   readonly MIN_VALIDATION_THRESHOLD = MIN_VALIDATION_THRESHOLD;
   readonly uid = `sorting-edit-${++nextEditor}`;
-  /** The preview's answer view is open. */
-  showAnswer = false;
-  /** The row editor's recount after a card is deleted. */
-  readonly recount = (): void => updateVariables(this.grid);
-
-  get grid(): SortingGrid {
-    const question = this.question();
-    if (!question) return {};
-    return (question.grid ??= {}) as SortingGrid;
-  }
 
   get sort(): SortingSettings {
     return (this.grid.sort ??= {});
-  }
-
-  ngOnInit(): void {
-    if (this.mode() === 'edit') this.init();
   }
 
   init(): void {
@@ -96,24 +75,8 @@ export class SortingQuestionEditController implements OnInit {
     updateVariables(this.grid);
   }
 
-  shownRows(): EditedRow[] {
-    return liveCards(this.grid);
-  }
-
   shownColumns(): EditedColumn[] {
     return liveGroups(this.grid);
-  }
-
-  showOption(row: EditedRow): boolean {
-    return !row.deleted;
-  }
-
-  movedRows(event: Pick<CdkDragDrop<unknown>, 'previousIndex' | 'currentIndex'>): void {
-    moveCard(this.grid, event.previousIndex, event.currentIndex);
-  }
-
-  stepRow(from: number, step: -1 | 1): void {
-    moveCard(this.grid, from, from + step);
   }
 
   movedColumns(event: Pick<CdkDragDrop<unknown>, 'previousIndex' | 'currentIndex'>): void {
@@ -161,20 +124,6 @@ export class SortingQuestionEditController implements OnInit {
 
   numCardsValid(): boolean {
     return numCardsValid(this.grid);
-  }
-
-  toggleCommentsRequired(): void {
-    this.grid.requireGridComments = !this.grid.requireGridComments;
-  }
-
-  /** A comment can be required only while it is asked for. */
-  setComments(on: boolean): void {
-    this.grid.enableGridComments = on;
-    if (!on) this.grid.requireGridComments = false;
-  }
-
-  setRandom(on: boolean): void {
-    this.grid.randomizeRowOrder = on;
   }
 
   /** What keeps the question from being saved, each in words. */

@@ -1,0 +1,2 @@
+export { CardQuestionEdit } from './card-question-edit';
+export { CardListController } from './card-list.component';
