@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiClient, configureApi, markFailed } from '../../../shared/api';
-import { UtilService } from '../../../shared/appUtils';
-import { DialogHandle } from '../../../shared/dialog';
-import { MARKUP_ASSET_LOOKUP } from '../../../shared/markup';
+import { markFailed } from '../../../shared/api';
 import { Question } from '../../../shared/records';
-import { SessionService } from '../../../shared/session';
-import { TopicService } from '../../../shared/topic';
-import { ImageLightboxService } from '../../kit/mediaDisplay';
-import { AggregateEntry, FALLBACK_PAINT, GridResultsController, HeatPaint, buildResults, heatMapValue, inkFor, orderColumns, parseRgb } from './index';
+import { drawGridResults } from './grid-results-testing';
+import { AggregateEntry, FALLBACK_PAINT, HeatPaint, buildResults, heatMapValue, inkFor, orderColumns, parseRgb } from './index';
 
 const PAINT: HeatPaint = { secondary: [0, 255, 0], background: [255, 255, 255] };
 
@@ -113,35 +108,11 @@ describe('the grid results view', () => {
   async function show(options: { role?: string; isMobile?: boolean; answers?: unknown[] } = {}) {
     lightbox.showLightboxModal.mockReset();
     capture.mockReset();
-    const handle = new DialogHandle<unknown>(false);
-    configureApi({
-      providers: [
-        { provide: DialogHandle, useValue: handle },
-        { provide: ImageLightboxService, useValue: lightbox },
-        { provide: UtilService, useValue: { exportQuestionResults: capture } },
-        { provide: MARKUP_ASSET_LOOKUP, useValue: async (id: string) => ({ url: `https://cdn.example.org/${id}.png` }) },
-      ],
-    });
-    TestBed.inject(SessionService).initVars.isMobile = options.isMobile ?? false;
-    TestBed.inject(SessionService).initVars.user = { role: options.role ?? 'moderator' };
-    TestBed.inject(TopicService).initVars();
     const answers = [...(options.answers ?? [{ aggregate: [entry({ totalBase: [{ totalBase: 4 }], rowBases: [{ _id: 'R1', base: 3 }, { _id: 'R2', base: 1 }], rows: [{ _id: 'R1', columns: [{ columnId: 'C1', base: 2 }, { columnId: 'C2', base: 1 }] }, { _id: 'R2', columns: [{ columnId: 'C3', base: 1 }] }] })] }])];
-    const get = vi.spyOn(TestBed.inject(ApiClient).aggregate, 'get').mockImplementation(async () => answers.shift() as never);
-    const fixture = TestBed.createComponent(GridResultsController);
-    fixture.componentRef.setInput('question', gridOf());
-    const root = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      fixture.detectChanges();
-      await fixture.whenStable();
-      fixture.detectChanges();
-    };
-    await render();
-    const click = async (selector: string) => {
-      root.querySelector<HTMLElement>(selector)!.click();
-      await render();
-    };
+    const drawn = await drawGridResults(gridOf(), () => answers.shift(), { role: options.role, isMobile: options.isMobile, lightbox, exportQuestionResults: capture });
+    const { root } = drawn;
     const cells = () => [...root.querySelectorAll('.grid-results__row')].map((row) => [...row.querySelectorAll('.grid-results__cell')].map((c) => [...c.children].map((part) => part.textContent!.trim()).join(' ')));
-    return { fixture, root, render, click, cells, get, handle };
+    return { ...drawn, cells };
   }
 
   it('shows the heat map on a desktop and the split rows on the phone, and switches between them', async () => {
