@@ -37,6 +37,20 @@ describe('the sorting editor, and sorting results group by group', () => {
       (q) => !!q && stored(q, 'rows').length === cards && stored(q, 'columns').length === groups,
     );
 
+  /** moderator1 on the board page starts a new sorting question in the shopping topic. */
+  async function newSortingQuestion(): Promise<{ page: Page; editor: QuestionEditor; sorting: SortingEditor }> {
+    const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
+    const topic = new TopicPageScreen(page);
+    await topic.open(DEMO_TOPICS.shopping);
+    await topic.postsShown();
+    await page.locator('.topic-page__add-question').click();
+    const editor = new QuestionEditor(page);
+    await editor.shown();
+    await editor.chooseType('Sorting Response');
+    await editor.title.fill(TITLE);
+    return { page, editor, sorting: new SortingEditor(page) };
+  }
+
   async function shot(page: Page, editor: QuestionEditor, name: string): Promise<void> {
     await editor.settled();
     await screenshot(page, name);
@@ -68,16 +82,7 @@ describe('the sorting editor, and sorting results group by group', () => {
   }
 
   it('moderator1 on the board page sets up cards, groups and the number, survives a refused save; member1 sorts; the results show group by group and save as a PNG', async () => {
-    const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
-    const topic = new TopicPageScreen(page);
-    await topic.open(DEMO_TOPICS.shopping);
-    await topic.postsShown();
-    await page.locator('.topic-page__add-question').click();
-    const editor = new QuestionEditor(page);
-    await editor.shown();
-    await editor.chooseType('Sorting Response');
-    await editor.title.fill(TITLE);
-    const sorting = new SortingEditor(page);
+    const { page, editor, sorting } = await newSortingQuestion();
     await sorting.root.waitFor();
     assert.equal(await sorting.cards.count(), 0, 'a new sorting question starts with no cards');
     assert.deepEqual(await sorting.groupNames(), ['', ''], 'and two unnamed groups');
@@ -181,16 +186,7 @@ describe('the sorting editor, and sorting results group by group', () => {
   // A group's write fails in other ways: the question ends up whole, each group once.
   for (const fault of BOARD_WRITE_FAULTS.filter((one) => one.id === 'error-200' || one.id === 'answer-lost')) {
     it(`a new sorting question whose group write meets ${fault.name} is saved whole, each group once`, async () => {
-      const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
-      const topic = new TopicPageScreen(page);
-      await topic.open(DEMO_TOPICS.shopping);
-      await topic.postsShown();
-      await page.locator('.topic-page__add-question').click();
-      const editor = new QuestionEditor(page);
-      await editor.shown();
-      await editor.chooseType('Sorting Response');
-      await editor.title.fill(TITLE);
-      const sorting = new SortingEditor(page);
+      const { page, editor, sorting } = await newSortingQuestion();
       await sorting.addTextCard('Milk');
       await sorting.nameGroups(['Fridge', 'Cupboard']);
       fault.set(standIn, { method: 'POST', path: '/board-api/questions/*/columns' });
@@ -229,16 +225,7 @@ describe('the sorting editor, and sorting results group by group', () => {
   });
 
   it('client1, who may only post, sees the sorting results group by group and may save them, but not change the question; with no answer it says so', async () => {
-    const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
-    const topic = new TopicPageScreen(page);
-    await topic.open(DEMO_TOPICS.shopping);
-    await topic.postsShown();
-    await page.locator('.topic-page__add-question').click();
-    const editor = new QuestionEditor(page);
-    await editor.shown();
-    await editor.chooseType('Sorting Response');
-    await editor.title.fill(TITLE);
-    const sorting = new SortingEditor(page);
+    const { editor, sorting } = await newSortingQuestion();
     await sorting.addTextCard('Milk');
     await sorting.addTextCard('Rice');
     await sorting.nameGroups(['Fridge', 'Cupboard']);
