@@ -9,9 +9,10 @@ import {
   withInterceptors,
 } from '@angular/common/http';
 import { EnvironmentProviders, InjectionToken, NgZone, inject } from '@angular/core';
-import { MonoTypeOperatorFunction, Observable, catchError, defer, from, of, switchMap, tap } from 'rxjs';
+import { MonoTypeOperatorFunction, catchError, defer, from, of, switchMap, tap } from 'rxjs';
 import { RedrawService } from '../redraw';
 import { SessionService } from '../session';
+import { failWhenSilent } from '../util';
 
 /** Yields the board token for one request, possibly after a renewal; nothing means no header. */
 export type TokenGetter = () => string | null | undefined | Promise<string | null | undefined>;
@@ -92,7 +93,7 @@ export const projectSessionInterceptor: HttpInterceptorFn = (req, next) => {
   }
   const redraw = inject(RedrawService);
   return next(outgoing).pipe(
-    failWhenSilent(inject(REQUEST_TIMEOUT_MS), inject(NgZone)),
+    failWhenSilentOutsideZone(inject(REQUEST_TIMEOUT_MS), inject(NgZone)),
     catchError((error: unknown) => of(asAnswer(error))),
     // Whoever awaits the answer changes records in place; the screens redraw after it has.
     tap({ next: () => redraw.notice(), finalize: () => redraw.notice() }),
@@ -103,37 +104,8 @@ export const projectSessionInterceptor: HttpInterceptorFn = (req, next) => {
  * Fails the request when no event comes for `waitMs`. Its timer runs outside Angular's zone: a
  * request already keeps the page busy, and the wait must not keep it busy twice as long.
  */
-function failWhenSilent<T>(waitMs: number, zone: NgZone): MonoTypeOperatorFunction<T> {
-  return (source) =>
-    new Observable<T>((subscriber) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const arm = () => {
-        clearTimeout(timer);
-        timer = zone.runOutsideAngular(() => setTimeout(() => zone.run(() => {
-          subscription.unsubscribe();
-          subscriber.error(new Error('No answer in time'));
-        }), waitMs));
-      };
-      const subscription = source.subscribe({
-        next: (event) => {
-          arm();
-          subscriber.next(event);
-        },
-        error: (error: unknown) => {
-          clearTimeout(timer);
-          subscriber.error(error);
-        },
-        complete: () => {
-          clearTimeout(timer);
-          subscriber.complete();
-        },
-      });
-      if (!subscription.closed) arm();
-      return () => {
-        clearTimeout(timer);
-        subscription.unsubscribe();
-      };
-    });
+function failWhenSilentOutsideZone<T>(waitMs: number, zone: NgZone): MonoTypeOperatorFunction<T> {
+  return failWhenSilent<T>(waitMs, () => new Error('No answer in time'), (then, ms) => zone.runOutsideAngular(() => setTimeout(() => zone.run(then), ms)));
 }
 
 function asAnswer(error: unknown): HttpEvent<unknown> {
