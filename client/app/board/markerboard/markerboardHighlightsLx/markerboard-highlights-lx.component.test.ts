@@ -1,23 +1,9 @@
-import { TestBed } from '@angular/core/testing';
-import { configureApi } from '../../../shared/api';
-import { DialogHandle } from '../../../shared/dialog';
-import { MARKUP_ASSET_LOOKUP } from '../../../shared/markup';
-import { PostContent } from '../../../shared/records';
+import { drawAnswerBoard } from '../mbBoardTools/answer-board-testing';
 import { MarkerboardHighlightsLxController } from './markerboard-highlights-lx.component';
 
 function draw(block: Record<string, unknown>) {
-  const handle = new DialogHandle<PostContent | undefined>(false);
-  configureApi({
-    providers: [
-      { provide: DialogHandle, useValue: handle },
-      { provide: MARKUP_ASSET_LOOKUP, useValue: async () => ({ url: 'https://cdn.example.org/shelf.png' }) },
-    ],
-  });
-  const fixture = TestBed.createComponent(MarkerboardHighlightsLxController);
-  fixture.componentRef.setInput('question', { id: 'q1', markerboard: { imageUrl: 'https://cdn.example.org/shelf.png', requireHighlight: true, ...block } });
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
-  return { fixture, board: fixture.componentInstance, root, handle, render: () => fixture.detectChanges() };
+  const drawn = drawAnswerBoard(MarkerboardHighlightsLxController, { requireHighlight: true, ...block });
+  return { ...drawn, render: () => drawn.fixture.detectChanges() };
 }
 
 const KIND = { id: 'h1', name: 'Wasted', color: '#2196F3' };

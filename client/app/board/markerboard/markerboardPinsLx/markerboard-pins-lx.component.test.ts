@@ -1,25 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { configureApi } from '../../../shared/api';
-import { DialogHandle } from '../../../shared/dialog';
-import { MARKUP_ASSET_LOOKUP } from '../../../shared/markup';
 import { PostContent } from '../../../shared/records';
+import { drawAnswerBoard } from '../mbBoardTools/answer-board-testing';
 import { MarkerboardPinsLxController } from './markerboard-pins-lx.component';
 
 function draw(block: Record<string, unknown>) {
-  const handle = new DialogHandle<PostContent | undefined>(false);
-  configureApi({
-    providers: [
-      { provide: DialogHandle, useValue: handle },
-      { provide: MARKUP_ASSET_LOOKUP, useValue: async () => ({ url: 'https://cdn.example.org/shelf.png' }) },
-    ],
-  });
-  const fixture = TestBed.createComponent(MarkerboardPinsLxController);
-  fixture.componentRef.setInput('question', { id: 'q1', markerboard: { imageUrl: 'https://cdn.example.org/shelf.png', minPins: 1, maxPins: 3, ...block } });
-  fixture.detectChanges();
-  const board = fixture.componentInstance;
+  const { fixture, board, root, handle } = drawAnswerBoard(MarkerboardPinsLxController, { minPins: 1, maxPins: 3, ...block });
   // The image as measured: 800 × 600 shown at 50 %.
   Object.assign(board.mbImage, { nW: 800, nH: 600, cW: 400, cH: 300, scale: 50, origScale: 50, pW: 400, pH: 300 });
-  const root = fixture.nativeElement as HTMLElement;
   const render = async () => {
     fixture.detectChanges();
     await fixture.whenStable();
