@@ -1,12 +1,5 @@
-import { CdkDropList } from '@angular/cdk/drag-drop';
-import { Component, inject } from '@angular/core';
-import { ControlContainer, FormsModule } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
-import { MatSlideToggle } from '@angular/material/slide-toggle';
-import { KdTextPipe } from '../../../shared/textStore';
-import { CardListController, CardQuestionEdit } from '../cardQuestionEdit';
+import { Component } from '@angular/core';
+import { CARD_EDIT_IMPORTS, CardQuestionEdit, JOIN_ENCLOSING_FORM } from '../cardQuestionEdit';
 import { EditedGrid, orderRows } from '../gridQuestionEdit';
 import { RankingQuestionController, RankingQuestionService } from '../../answers/rankingQuestion';
 import { addCard, cardFilled, clearAllCards, initRanking, matchCheck, updateColumns, updateVariables } from './ranking-edit-rules';
@@ -21,23 +14,10 @@ let nextEditor = 0;
  */
 @Component({
   selector: 'ranking-question-edit, [ranking-question-edit]',
-  imports: [
-    CdkDropList,
-    FormsModule,
-    MatButton,
-    MatSlideToggle,
-    MatFormField,
-    MatLabel,
-    MatHint,
-    MatError,
-    MatInput,
-    KdTextPipe,
-    CardListController,
-    RankingQuestionController,
-  ],
+  imports: [CARD_EDIT_IMPORTS, RankingQuestionController],
   // The preview's ranking is its own: nothing of a ranking open elsewhere on the page.
   providers: [RankingQuestionService],
-  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true, optional: true }) }],
+  viewProviders: JOIN_ENCLOSING_FORM,
   templateUrl: './ranking-question-edit.component.html',
   // The grid editor's groups, lists and preview frame, shared.
   styleUrls: ['../gridQuestionEdit/grid-question-edit.component.css', './ranking-question-edit.component.css'],

@@ -1,12 +1,7 @@
-import { CdkDrag, CdkDragDrop, CdkDropList } from '@angular/cdk/drag-drop';
+import { CdkDrag, CdkDragDrop } from '@angular/cdk/drag-drop';
 import { Component, inject } from '@angular/core';
-import { ControlContainer, FormsModule } from '@angular/forms';
-import { MatButton } from '@angular/material/button';
-import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
-import { MatInput } from '@angular/material/input';
-import { MatSlideToggle } from '@angular/material/slide-toggle';
-import { KdTextPipe, TextStoreService } from '../../../shared/textStore';
-import { CardListController, CardQuestionEdit } from '../cardQuestionEdit';
+import { TextStoreService } from '../../../shared/textStore';
+import { CARD_EDIT_IMPORTS, CardQuestionEdit, JOIN_ENCLOSING_FORM } from '../cardQuestionEdit';
 import { EditedColumn, GridColumnsController } from '../gridQuestionEdit';
 import { SortingQuestionController, SortingQuestionService } from '../../answers/sortingQuestion';
 import {
@@ -35,25 +30,10 @@ let nextEditor = 0;
  */
 @Component({
   selector: 'sorting-question-edit, [sorting-question-edit]',
-  imports: [
-    CdkDropList,
-    CdkDrag,
-    FormsModule,
-    MatButton,
-    MatSlideToggle,
-    MatFormField,
-    MatLabel,
-    MatHint,
-    MatError,
-    MatInput,
-    KdTextPipe,
-    CardListController,
-    GridColumnsController,
-    SortingQuestionController,
-  ],
+  imports: [CARD_EDIT_IMPORTS, CdkDrag, GridColumnsController, SortingQuestionController],
   // The preview's sorting is its own: nothing of a sorting answer open elsewhere on the page.
   providers: [SortingQuestionService],
-  viewProviders: [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true, optional: true }) }],
+  viewProviders: JOIN_ENCLOSING_FORM,
   templateUrl: './sorting-question-edit.component.html',
   styleUrls: ['../gridQuestionEdit/grid-question-edit.component.css', './sorting-question-edit.component.css'],
 })
