@@ -21,6 +21,8 @@ export interface Load {
   /** The scripts and style sheets that had arrived by then, when asked for. */
   js?: FileSize[];
   css?: FileSize[];
+  /** The document's elements when the ready time was read (at most 100 ms after it), with the sizes. */
+  elements?: number;
 }
 
 declare global {
@@ -103,10 +105,10 @@ export async function load(browser: Browser, target: Target, opts: { cpuRate: nu
     if (!(await readyWithin(cdp, opts.timeoutMs))) {
       throw new Error(`${target.url}: "${target.ready}" did not show within ${opts.timeoutMs} ms${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`);
     }
-    const { ready, arrived } = await page.evaluate(() => {
+    const { ready, arrived, elements } = await page.evaluate(() => {
       const at = window.__benchReady!;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return { ready: at, arrived: entries.filter((e) => e.responseEnd <= at).map((e) => e.name) };
+      return { ready: at, arrived: entries.filter((e) => e.responseEnd <= at).map((e) => e.name), elements: document.querySelectorAll('*').length };
     });
     if (!opts.sizes) return { ms: ready };
     const js: FileSize[] = [];
@@ -118,7 +120,7 @@ export async function load(browser: Browser, target: Target, opts: { cpuRate: nu
       const body = await response.body();
       (type === 'js' ? js : css).push({ url, raw: body.length, gzip: gzipSync(body).length });
     }
-    return { ms: ready, js, css };
+    return { ms: ready, js, css, elements };
   } finally {
     await context.close();
   }
