@@ -94,7 +94,8 @@ function linkStartUpRoot(): string {
   return startUpRoot;
 }
 
-type Side = 'product' | 'blank' | `floor-${FloorForm}`;
+/** `cards`: the board again, up to its first topic card shown rather than its topic list. */
+type Side = 'product' | 'cards' | 'blank' | `floor-${FloorForm}`;
 
 interface Case {
   name: string;
@@ -104,13 +105,13 @@ interface Case {
 interface Files {
   js: FileSize[];
   css: FileSize[];
-  /** The document's elements when its ready time was read. */
-  elements: number;
 }
 
 interface Measured {
   /** Start-up times per side and CPU rate, one per round. */
   times: Map<Side, Map<number, number[]>>;
+  /** The document's elements at the ready point per side, one per round at normal speed. */
+  elements: Map<Side, number[]>;
   files: Map<Side, Files>;
 }
 
@@ -161,6 +162,7 @@ async function startUp(browser: Browser): Promise<void> {
         name: 'board',
         sides: {
           product: { url: board, ready: '#main-app topic-list', viewport: DESKTOP },
+          cards: { url: board, ready: '#main-app topic-card', viewport: DESKTOP },
           blank: { url: `${blanks.url}/material/`, ready: 'app-home mat-card', viewport: DESKTOP },
           'floor-module': floor('module'),
           'floor-classic': floor('classic'),
@@ -170,6 +172,7 @@ async function startUp(browser: Browser): Promise<void> {
     const sidesOf = (c: Case) => Object.keys(c.sides) as Side[];
     const results = new Map<string, Measured>(cases.map((c) => [c.name, {
       times: new Map(sidesOf(c).map((side) => [side, new Map(CPU_RATES.map((r) => [r, []]))])),
+      elements: new Map(sidesOf(c).map((side) => [side, []])),
       files: new Map(),
     }]));
 
@@ -188,7 +191,8 @@ async function startUp(browser: Browser): Promise<void> {
             const sizes = round === 0 && cpuRate === 1;
             const done = await load(browser, c.sides[side]!, { cpuRate, sizes, timeoutMs: TIMEOUT_MS * cpuRate });
             m.times.get(side)!.get(cpuRate)!.push(done.ms);
-            if (sizes) m.files.set(side, { js: done.js!, css: done.css!, elements: done.elements! });
+            if (cpuRate === 1) m.elements.get(side)!.push(done.elements);
+            if (sizes) m.files.set(side, { js: done.js!, css: done.css! });
           }
         }
       }
@@ -374,10 +378,10 @@ const FLOOR_GOAL = 1.15;
 
 const FLOOR_NAMES: Record<FloorForm, string> = { module: 'module form', classic: 'classic form, as the board ships' };
 
-/** The product's time beside one other side's at each CPU rate; `against` names the other in the figure. */
-function timeRows(label: string, m: Measured, opts: { against?: Side; goal?: number } = {}): Row[] {
+/** One side's time (the product's unless said) beside another's (the blank app's unless said) at each CPU rate. */
+function timeRows(label: string, m: Measured, opts: { side?: Side; against?: Side; goal?: number } = {}): Row[] {
   const against = opts.against ?? 'blank';
-  const product = m.times.get('product')!;
+  const product = m.times.get(opts.side ?? 'product')!;
   const other = m.times.get(against)!;
   return CPU_RATES.map((rate) => {
     const ratio = medianRatio(product.get(rate)!, other.get(rate)!);
@@ -418,7 +422,7 @@ function report(shell: Measured, board: Measured): string {
       sizeRow(`… style sheets, floor ${form}`, files(board, 'product').css, files(board, side).css),
     ];
   });
-  const elements = (side: Side) => String(files(board, side).elements);
+  const elements = (side: Side) => String(Math.round(median(board.elements.get(side)!)));
   const rows: Row[] = [
     ...timeRows('shell: navigation to the code-entry field interactive', shell, { goal: 1.3 }),
     sizeRow('shell start-up JS', files(shell, 'product').js, files(shell, 'blank').js, 600),
@@ -428,9 +432,10 @@ function report(shell: Measured, board: Measured): string {
     sizeRow('board biggest start-up script', first(files(board, 'product').js), first(files(board, 'blank').js)),
     sizeRow('board style sheets', files(board, 'product').css, files(board, 'blank').css),
     ...floorRows,
+    ...timeRows('board to its first topic card shown, beside the floor (classic)', board, { side: 'cards', against: 'floor-classic' }),
     {
-      figure: 'board document elements at the ready point (floor module / classic)',
-      product: elements('product'),
+      figure: 'document elements at the ready point: board list / first card; floor module / classic',
+      product: `${elements('product')} / ${elements('cards')}`,
       blank: `${elements('floor-module')} / ${elements('floor-classic')}`,
       ratio: '',
     },
