@@ -21,11 +21,14 @@ export interface Load {
   /** The scripts and style sheets that had arrived by then, when asked for. */
   js?: FileSize[];
   css?: FileSize[];
+  /** The document's elements at the ready point. */
+  elements: number;
 }
 
 declare global {
   interface Window {
     __benchReady?: number;
+    __benchElements?: number;
   }
 }
 
@@ -46,6 +49,8 @@ const watchReady = (selector: string): string => `(() => {
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     if (!hit || (hit !== el && !el.contains(hit))) return false;
     window.__benchReady = performance.now();
+    // After the time is taken: the count is not part of the start-up.
+    window.__benchElements = document.querySelectorAll('*').length;
     return true;
   };
   const frame = () => {
@@ -103,12 +108,12 @@ export async function load(browser: Browser, target: Target, opts: { cpuRate: nu
     if (!(await readyWithin(cdp, opts.timeoutMs))) {
       throw new Error(`${target.url}: "${target.ready}" did not show within ${opts.timeoutMs} ms${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`);
     }
-    const { ready, arrived } = await page.evaluate(() => {
+    const { ready, arrived, elements } = await page.evaluate(() => {
       const at = window.__benchReady!;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return { ready: at, arrived: entries.filter((e) => e.responseEnd <= at).map((e) => e.name) };
+      return { ready: at, arrived: entries.filter((e) => e.responseEnd <= at).map((e) => e.name), elements: window.__benchElements ?? 0 };
     });
-    if (!opts.sizes) return { ms: ready };
+    if (!opts.sizes) return { ms: ready, elements };
     const js: FileSize[] = [];
     const css: FileSize[] = [];
     for (const url of arrived) {
@@ -118,7 +123,7 @@ export async function load(browser: Browser, target: Target, opts: { cpuRate: nu
       const body = await response.body();
       (type === 'js' ? js : css).push({ url, raw: body.length, gzip: gzipSync(body).length });
     }
-    return { ms: ready, js, css };
+    return { ms: ready, js, css, elements };
   } finally {
     await context.close();
   }

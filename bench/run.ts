@@ -3,7 +3,7 @@
 // builds already in dist/ and bench/dist/), --only startup|topic|markerboard|pins (one part), --who
 // moderator|member (one visitor of the large topic), --cpu 1,4 (the CPU slow-down rates). The
 // markerboard part: the data view over 10,000 pins and a highlight stroke on a large picture.
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
@@ -20,9 +20,11 @@ import { LARGE_TOPIC } from '../server/board/large-topic.ts';
 import { startStandIn, type StandIn } from '../server/standin.ts';
 // @ts-expect-error the build helpers are plain JavaScript
 import { build, ensureChromium } from '../scripts/ensure.mjs';
+// @ts-expect-error the build helpers are plain JavaScript
+import { boardClassic } from '../scripts/board-classic.mjs';
 import { load, total, type FileSize, type Target } from './measure.ts';
 import { serveStatic } from './serve.ts';
-import { KB, grid, kb, median, medianRatio, ms, table, times, type Row } from './stats.ts';
+import { KB, grid, kb, median, medianRatio, ms, ratioGoal, table, times, type Row } from './stats.ts';
 import { MORE_RESPONSES, REST_MS, topicFigures, visitTopic, type TaskFigure, type TopicCase, type TopicFigures } from './topic-load.ts';
 import { heatDataFigures, largeMarkerboardPins, markerboardReport, viewFigures, type ViewFigures } from './markerboard-data.ts';
 import { PLACED_PINS, pinDragFrames, seedPlacedPins } from './pin-drag.ts';
@@ -31,6 +33,12 @@ import { STROKE_PICTURE, STROKE_POINTS, strokeLongestTask, useLargePicture } fro
 const root = join(import.meta.dirname, '..');
 const benchRoot = import.meta.dirname;
 const blankBuild = (name: string) => join(benchRoot, 'dist', name, 'browser');
+/** The same-work floor in the two forms the board could ship in: as Angular builds it, and rewritten as the board's classic form is. */
+const FLOOR_FORMS = ['module', 'classic'] as const;
+type FloorForm = (typeof FLOOR_FORMS)[number];
+const floorBuild = (form: FloorForm) => blankBuild(form === 'module' ? 'same-work' : 'same-work-classic');
+/** The stand-in's web folder for the start-up: the built shell, and the floor's two forms beside it under /same-work/. */
+const startUpRoot = join(benchRoot, 'dist', 'standin-root');
 
 const { values: flags } = parseArgs({
   options: { rounds: { type: 'string', default: '9' }, 'skip-build': { type: 'boolean', default: false }, only: { type: 'string' }, who: { type: 'string' }, cpu: { type: 'string', default: '1,4' } },
@@ -53,10 +61,10 @@ const NODES_GOAL = 6000;
 const HEAP_GOAL_MB = 30;
 const MB = 1e6;
 
-function buildAll(): void {
+async function buildAll(): Promise<void> {
   console.log('Building the product (npm run build)...');
   build();
-  for (const name of ['blank-ionic', 'blank-material']) {
+  for (const name of ['blank-ionic', 'blank-material', 'same-work']) {
     console.log(`Building ${name}...`);
     const r = spawnSync(process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', name], {
       cwd: benchRoot,
@@ -65,26 +73,54 @@ function buildAll(): void {
     });
     if (r.status !== 0) throw new Error(`ng build ${name} exited with ${r.status ?? r.signal}`);
   }
+  // The floor's classic form: its module build rewritten by the board's own step.
+  console.log('Rewriting same-work into the classic form...');
+  rmSync(join(benchRoot, 'dist', 'same-work-classic'), { recursive: true, force: true });
+  cpSync(floorBuild('module'), floorBuild('classic'), { recursive: true });
+  await boardClassic(floorBuild('classic'));
 }
+
+/**
+ * The stand-in serves the floor from its own origin, as it serves the board's standalone page: its
+ * requests are then same-origin as the board's (no CORS preflight) and reach the same board server.
+ * Links, so the shell's build stays as it is.
+ */
+function linkStartUpRoot(): string {
+  rmSync(startUpRoot, { recursive: true, force: true });
+  mkdirSync(join(startUpRoot, 'same-work'), { recursive: true });
+  const shell = join(root, 'dist', 'shell', 'browser');
+  for (const name of readdirSync(shell)) symlinkSync(join(shell, name), join(startUpRoot, name));
+  for (const form of FLOOR_FORMS) symlinkSync(floorBuild(form), join(startUpRoot, 'same-work', form));
+  return startUpRoot;
+}
+
+/** `cards`: the board again, up to its first topic card shown rather than its topic list. */
+type Side = 'product' | 'cards' | 'blank' | `floor-${FloorForm}`;
 
 interface Case {
   name: string;
-  product: Target;
-  blank: Target;
+  sides: Partial<Record<Side, Target>> & { product: Target; blank: Target };
+}
+
+interface Files {
+  js: FileSize[];
+  css: FileSize[];
 }
 
 interface Measured {
-  /** Start-up times per CPU rate, one per round. */
-  product: Map<number, number[]>;
-  blank: Map<number, number[]>;
-  productFiles?: { js: FileSize[]; css: FileSize[] };
-  blankFiles?: { js: FileSize[]; css: FileSize[] };
+  /** Start-up times per side and CPU rate, one per round. */
+  times: Map<Side, Map<number, number[]>>;
+  /** The document's elements at the ready point per side, one per round at normal speed. */
+  elements: Map<Side, number[]>;
+  files: Map<Side, Files>;
 }
 
 async function main(): Promise<void> {
-  if (!flags['skip-build']) buildAll();
+  if (!flags['skip-build']) await buildAll();
   const needed = [join(root, 'dist', 'shell', 'browser', 'index.html'), join(root, 'dist', 'shell', 'browser', 'assets', 'kd2', 'standalone.html')];
-  if (only === undefined || only === 'startup') needed.push(join(blankBuild('blank-ionic'), 'index.html'), join(blankBuild('blank-material'), 'index.html'));
+  if (only === undefined || only === 'startup') {
+    needed.push(join(blankBuild('blank-ionic'), 'index.html'), join(blankBuild('blank-material'), 'index.html'), ...FLOOR_FORMS.map((f) => join(floorBuild(f), 'index.html')));
+  }
   const missing = needed.filter((f) => !existsSync(f));
   if (missing.length) throw new Error(`not built: ${missing.join(', ')} (run without --skip-build)`);
   const chromium = ensureChromium();
@@ -104,41 +140,59 @@ async function main(): Promise<void> {
 }
 
 async function startUp(browser: Browser): Promise<void> {
-  const standIn = await startStandIn({ port: 0 });
+  const standIn = await startStandIn({ port: 0, webRoot: linkStartUpRoot() });
   const blanks = await serveStatic({ '/ionic/': blankBuild('blank-ionic'), '/material/': blankBuild('blank-material') });
   try {
+    const board = standaloneAddress(standIn, DEMO_USERS.moderator);
+    // The floor gets the board's own query: the same tokens, obtained the same way.
+    const floor = (form: FloorForm): Target => {
+      const url = new URL(board);
+      url.pathname = `/same-work/${form}/index.html`;
+      return { url: url.href, ready: '#main-app app-board mat-card', viewport: DESKTOP };
+    };
     const cases: Case[] = [
       {
         name: 'shell',
-        product: { url: `${standIn.url}/`, ready: 'ns-init #textField input', viewport: PHONE },
-        blank: { url: `${blanks.url}/ionic/`, ready: 'app-home #textField input', viewport: PHONE },
+        sides: {
+          product: { url: `${standIn.url}/`, ready: 'ns-init #textField input', viewport: PHONE },
+          blank: { url: `${blanks.url}/ionic/`, ready: 'app-home #textField input', viewport: PHONE },
+        },
       },
       {
         name: 'board',
-        product: { url: standaloneAddress(standIn, DEMO_USERS.moderator), ready: '#main-app topic-list', viewport: DESKTOP },
-        blank: { url: `${blanks.url}/material/`, ready: 'app-home mat-card', viewport: DESKTOP },
+        sides: {
+          product: { url: board, ready: '#main-app topic-list', viewport: DESKTOP },
+          cards: { url: board, ready: '#main-app topic-card', viewport: DESKTOP },
+          blank: { url: `${blanks.url}/material/`, ready: 'app-home mat-card', viewport: DESKTOP },
+          'floor-module': floor('module'),
+          'floor-classic': floor('classic'),
+        },
       },
     ];
+    const sidesOf = (c: Case) => Object.keys(c.sides) as Side[];
     const results = new Map<string, Measured>(cases.map((c) => [c.name, {
-      product: new Map(CPU_RATES.map((r) => [r, []])),
-      blank: new Map(CPU_RATES.map((r) => [r, []])),
+      times: new Map(sidesOf(c).map((side) => [side, new Map(CPU_RATES.map((r) => [r, []]))])),
+      elements: new Map(sidesOf(c).map((side) => [side, []])),
+      files: new Map(),
     }]));
 
     // One load of each side as a warm-up (disk cache of the server, the browser's first process).
-    for (const c of cases) for (const side of [c.product, c.blank]) await load(browser, side, { cpuRate: 1, sizes: false, timeoutMs: TIMEOUT_MS });
+    for (const c of cases) for (const side of sidesOf(c)) await load(browser, c.sides[side]!, { cpuRate: 1, sizes: false, timeoutMs: TIMEOUT_MS });
 
     for (let round = 0; round < rounds; round++) {
       process.stdout.write(`round ${round + 1} of ${rounds}\r`);
       for (const c of cases) {
         const m = results.get(c.name)!;
+        const sides = sidesOf(c);
         for (const cpuRate of CPU_RATES) {
-          // Sides alternate, and which one goes first swaps every round.
-          const order = round % 2 ? (['blank', 'product'] as const) : (['product', 'blank'] as const);
+          // Sides take turns: which one goes first moves on every round.
+          const order = sides.map((_, i) => sides[(i + round) % sides.length]);
           for (const side of order) {
             const sizes = round === 0 && cpuRate === 1;
-            const done = await load(browser, c[side], { cpuRate, sizes, timeoutMs: TIMEOUT_MS * cpuRate });
-            m[side].get(cpuRate)!.push(done.ms);
-            if (sizes) m[side === 'product' ? 'productFiles' : 'blankFiles'] = { js: done.js!, css: done.css! };
+            const done = await load(browser, c.sides[side]!, { cpuRate, sizes, timeoutMs: TIMEOUT_MS * cpuRate });
+            m.times.get(side)!.get(cpuRate)!.push(done.ms);
+            if (cpuRate === 1) m.elements.get(side)!.push(done.elements);
+            if (sizes) m.files.set(side, { js: done.js!, css: done.css! });
           }
         }
       }
@@ -319,15 +373,25 @@ async function markerboardStroke(browser: Browser): Promise<void> {
   }
 }
 
-function timeRows(label: string, m: Measured, goal?: number): Row[] {
+/** The goal of the board beside the floor: at most this much slower than an app that does the same work. */
+const FLOOR_GOAL = 1.15;
+
+const FLOOR_NAMES: Record<FloorForm, string> = { module: 'module form', classic: 'classic form, as the board ships' };
+
+/** One side's time (the product's unless said) beside another's (the blank app's unless said) at each CPU rate. */
+function timeRows(label: string, m: Measured, opts: { side?: Side; against?: Side; goal?: number } = {}): Row[] {
+  const against = opts.against ?? 'blank';
+  const product = m.times.get(opts.side ?? 'product')!;
+  const other = m.times.get(against)!;
   return CPU_RATES.map((rate) => {
-    const ratio = medianRatio(m.product.get(rate)!, m.blank.get(rate)!);
+    const ratio = medianRatio(product.get(rate)!, other.get(rate)!);
+    const shown = opts.goal !== undefined ? ratioGoal(ratio, opts.goal) : { ratio: times(ratio), goal: undefined };
     return {
       figure: rate === 1 ? label : `… at ${rate}× CPU slow-down`,
-      product: `${ms(median(m.product.get(rate)!))} ms`,
-      blank: `${ms(median(m.blank.get(rate)!))} ms`,
-      ratio: times(ratio),
-      goal: goal !== undefined ? { text: `≤ ${goal.toFixed(2)}×`, met: ratio <= goal } : undefined,
+      product: `${ms(median(product.get(rate)!))} ms`,
+      blank: `${ms(median(other.get(rate)!))} ms`,
+      ratio: shown.ratio,
+      goal: shown.goal,
     };
   });
 }
@@ -348,20 +412,40 @@ function sizeRow(label: string, product: readonly FileSize[], blank: readonly Fi
 function report(shell: Measured, board: Measured): string {
   // The biggest script at start-up: the board's start-up code comes in parts that compile side by side.
   const first = (files: readonly FileSize[]) => [...files].sort((a, b) => b.raw - a.raw).slice(0, 1);
+  const files = (m: Measured, side: Side) => m.files.get(side)!;
+  const floorRows = FLOOR_FORMS.flatMap((form): Row[] => {
+    const side = `floor-${form}` as const;
+    const name = FLOOR_NAMES[form];
+    return [
+      ...timeRows(`board beside the same-work floor, ${name}`, board, { against: side, goal: FLOOR_GOAL }),
+      sizeRow(`… start-up JS, floor ${form}`, files(board, 'product').js, files(board, side).js),
+      sizeRow(`… style sheets, floor ${form}`, files(board, 'product').css, files(board, side).css),
+    ];
+  });
+  const elements = (side: Side) => String(Math.round(median(board.elements.get(side)!)));
   const rows: Row[] = [
-    ...timeRows('shell: navigation to the code-entry field interactive', shell, 1.3),
-    sizeRow('shell start-up JS', shell.productFiles!.js, shell.blankFiles!.js, 600),
-    sizeRow('shell start-up CSS', shell.productFiles!.css, shell.blankFiles!.css),
-    ...timeRows('board standalone: navigation to its first state', board, 1.5),
-    sizeRow('board start-up JS', board.productFiles!.js, board.blankFiles!.js),
-    sizeRow('board biggest start-up script', first(board.productFiles!.js), first(board.blankFiles!.js)),
-    sizeRow('board style sheets', board.productFiles!.css, board.blankFiles!.css),
+    ...timeRows('shell: navigation to the code-entry field interactive', shell, { goal: 1.3 }),
+    sizeRow('shell start-up JS', files(shell, 'product').js, files(shell, 'blank').js, 600),
+    sizeRow('shell start-up CSS', files(shell, 'product').css, files(shell, 'blank').css),
+    ...timeRows('board standalone: navigation to its first state', board, { goal: 1.5 }),
+    sizeRow('board start-up JS', files(board, 'product').js, files(board, 'blank').js),
+    sizeRow('board biggest start-up script', first(files(board, 'product').js), first(files(board, 'blank').js)),
+    sizeRow('board style sheets', files(board, 'product').css, files(board, 'blank').css),
+    ...floorRows,
+    ...timeRows('board to its first topic card shown, beside the floor (classic)', board, { side: 'cards', against: 'floor-classic' }),
+    {
+      figure: 'document elements at the ready point: board list / first card; floor module / classic',
+      product: `${elements('product')} / ${elements('cards')}`,
+      blank: `${elements('floor-module')} / ${elements('floor-classic')}`,
+      ratio: '',
+    },
   ];
-  const names = (files: readonly FileSize[]) => [...files].sort((a, b) => b.raw - a.raw).map((f) => `${new URL(f.url).pathname.split('/').pop()} ${kb(f.raw)}`).join(', ');
-  const lists = ([['shell', shell], ['board', board]] as const).flatMap(([name, m]) => [
-    `${name} start-up files, KB raw: ${names([...m.productFiles!.js, ...m.productFiles!.css])}`,
-    `  blank app: ${names([...m.blankFiles!.js, ...m.blankFiles!.css])}`,
-  ]);
+  const names = (list: readonly FileSize[]) => [...list].sort((a, b) => b.raw - a.raw).map((f) => `${new URL(f.url).pathname.split('/').pop()} ${kb(f.raw)}`).join(', ');
+  const all = (m: Measured, side: Side) => names([...files(m, side).js, ...files(m, side).css]);
+  const lists = [
+    ...([['shell', shell], ['board', board]] as const).flatMap(([name, m]) => [`${name} start-up files, KB raw: ${all(m, 'product')}`, `  blank app: ${all(m, 'blank')}`]),
+    ...FLOOR_FORMS.map((form) => `  same-work floor, ${form}: ${all(board, `floor-${form}`)}`),
+  ];
   return [
     '',
     table(rows),

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { median, medianRatio, table } from './stats.ts';
+import { median, medianRatio, ratioGoal, table } from './stats.ts';
 
 describe('bench figures', () => {
   it('takes the middle value, or the mean of the two middle ones', () => {
@@ -18,6 +18,18 @@ describe('bench figures', () => {
     // Round 2 was slow for both loads: its ratio stays 2 while the medians would give 1.
     assert.equal(medianRatio([200, 900, 220], [100, 450, 110]), 2);
     assert.throws(() => medianRatio([1, 2], [1]), /rounds differ/);
+  });
+
+  it('never prints a missed ratio as the goal it missed', () => {
+    for (const [ratio, shown, met] of [
+      [1.15, '1.15', true],
+      [1.1, '1.10', true],
+      [1.153, '1.153', false],
+      [1.1549, '1.155', false],
+      [1.156, '1.16', false],
+    ] as const) {
+      assert.deepEqual(ratioGoal(ratio, 1.15), { ratio: shown, goal: { text: '≤ 1.15×', met } }, `ratio ${ratio}`);
+    }
   });
 
   it('marks each goal met or not and pads the columns', () => {

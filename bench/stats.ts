@@ -37,6 +37,16 @@ export const kb = (bytes: number): string => (bytes / KB).toFixed(0);
 export const ms = (value: number): string => value.toFixed(0);
 export const times = (ratio: number): string => ratio.toFixed(2);
 
+/**
+ * A ratio and its goal "≤ goal×": met when the ratio is not above the goal. Printed with two
+ * decimals, or three where two would round a missed goal onto it (1.153 is not "1.15").
+ */
+export function ratioGoal(ratio: number, goal: number): { ratio: string; goal: Goal } {
+  const met = ratio <= goal;
+  const shown = !met && Number(times(ratio)) <= goal ? ratio.toFixed(3) : times(ratio);
+  return { ratio: shown, goal: { text: `≤ ${times(goal)}×`, met } };
+}
+
 /** A Markdown table, its columns padded so it also reads in a terminal. */
 export function grid(head: readonly string[], cells: readonly (readonly string[])[]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
@@ -44,8 +54,8 @@ export function grid(head: readonly string[], cells: readonly (readonly string[]
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.map(line)].join('\n');
 }
 
-/** The start-up table: each figure of this project beside the blank app's, with its goal. */
+/** The start-up table: each figure of this project beside the blank app's or the same-work floor's, with its goal. */
 export function table(rows: readonly Row[]): string {
-  const head = ['figure', 'this project', 'blank app', 'ratio', 'goal'];
+  const head = ['figure', 'this project', 'blank app / floor', 'ratio', 'goal'];
   return grid(head, rows.map((r) => [r.figure, r.product, r.blank, r.ratio, r.goal ? `${r.goal.text}: ${r.goal.met ? 'met' : 'NOT met'}` : '']));
 }

@@ -1,10 +1,9 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, Injector, OnInit, PendingTasks, inject, input } from '@angular/core';
 import { MatBadge } from '@angular/material/badge';
 import { MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { MatToolbar } from '@angular/material/toolbar';
 import { StateService, UIRouterGlobals } from '@uirouter/angular';
-import { ExportService } from '../../../shared/export';
 import { NavItem, NavbarService } from '../../../shared/navbar';
 import { GUARDED_STATES, mayEnter, staffRights } from '../../../shared/permissions';
 import { SessionBoard, SessionEntry, SessionService, SessionUser } from '../../../shared/session';
@@ -132,7 +131,11 @@ export class NavbarController implements OnInit {
   private readonly broker = inject(WindowBrokerService);
   private readonly stateService = inject(StateService);
   private readonly globals = inject(UIRouterGlobals);
-  private readonly exportService = inject(ExportService);
+  private readonly injector = inject(Injector);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly pendingTasks = inject(PendingTasks);
+  /** Loaded only for those who may export: the count of new exports comes with it. */
+  private exportService?: { newExports: number };
 
   /** The app frame's side panel "left"; without it the bar offers no observer menu. */
   readonly leftMenu = input<LeftMenu>();
@@ -164,13 +167,23 @@ export class NavbarController implements OnInit {
     this.currentLocation = this.navbar.currentLocation;
     const rights = staffRights(this.user);
     this.canExport = rights.export;
+    if (this.canExport) this.loadExportCount();
     this.showModeration = rights.moderation;
     this.tools = toolLinks(this.user);
   }
 
   /** Export jobs found since the export list was last opened. */
   get newExports(): number {
-    return this.canExport ? this.exportService.newExports : 0;
+    return this.canExport ? (this.exportService?.newExports ?? 0) : 0;
+  }
+
+  /** The export service stays out of the first script; its count is read once it has come. */
+  private loadExportCount(): void {
+    this.pendingTasks.run(async () => {
+      const { ExportService } = await import('../../../shared/export');
+      this.exportService = this.injector.get(ExportService);
+      this.cdr.markForCheck();
+    });
   }
 
   get toolsLabel(): string {

@@ -86,7 +86,11 @@ export const CARD_SETTLE_MS = 250;
             {{ 'closedTopic' | kdText: 'Closed Topic' }}
           } @else if (!topic.published) {
             @if (topic.schedule?.publishAt) {
-              {{ 'scheduledFor' | kdText: 'Scheduled For' }} <span dir="auto">{{ topic.schedule | scheduleText }}</span>
+              {{ 'scheduledFor' | kdText: 'Scheduled For' }}
+              <!-- The zones' names come with the pipe, out of the first script. -->
+              @defer (on immediate) {
+                <span dir="auto">{{ topic.schedule | scheduleText }}</span>
+              }
             } @else {
               {{ 'notYetPublished' | kdText: 'Not Yet Published' }}
             }

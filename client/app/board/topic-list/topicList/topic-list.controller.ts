@@ -38,7 +38,10 @@ export type TopicGroup = 'open' | 'scheduled' | 'closed';
 export interface GroupView {
   shown: Topic[];
   has: boolean;
-  /** The group's tab has been selected a moment ago: its cards fade in. */
+  /**
+   * The group's tab has been selected: its cards show as they are built. Waiting out the tab's
+   * delay first would keep the first cards from the reader for a quarter of a second.
+   */
   active: boolean;
   more: number;
   offerMore: boolean;
@@ -292,7 +295,7 @@ export class TopicListController implements OnInit, OnDestroy {
       return {
         shown: this.showOpenTopics,
         has: this.hasOpenTopics,
-        active: this.noOpenedDelay,
+        active: this.gotFirstOpened,
         more: this.moreOpenCount,
         offerMore: this.openCanShowMore && this.moreOpenCount > 0 && (!this.isParticipant || this.shouldRenderMoreOpen()),
         renders: (topic) => this.shouldRenderTopic(topic),
@@ -302,7 +305,7 @@ export class TopicListController implements OnInit, OnDestroy {
       return {
         shown: this.showScheduledTopics,
         has: this.hasScheduledTopics,
-        active: this.noScheduledDelay,
+        active: this.gotFirstScheduled,
         more: this.moreScheduledCount,
         offerMore: this.scheduledCanShowMore && this.moreScheduledCount > 0,
         renders: () => true,
@@ -311,7 +314,7 @@ export class TopicListController implements OnInit, OnDestroy {
     return {
       shown: this.showClosedTopics,
       has: this.hasClosedTopics,
-      active: this.noClosedDelay,
+      active: this.gotFirstClosed,
       more: this.moreClosedCount,
       offerMore: this.closedCanShowMore && this.moreClosedCount > 0 && (!this.isParticipant || this.shouldRenderMoreClosed()),
       renders: (topic) => this.shouldRenderClosedTopic(topic),
