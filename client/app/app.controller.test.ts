@@ -28,14 +28,15 @@ describe('AppController', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  function show(board: SessionBoard, user: Partial<UserProfile>): { profile: UserProfile; frame: HTMLElement; redraw: () => void } {
+  function show(board: SessionBoard, user: Partial<UserProfile>): { profile: UserProfile; frame: HTMLElement; settled: () => Promise<void> } {
     const profile = { userId: 'u1', gotDetails: true, ...user } as UserProfile;
     board.users = [profile];
     session.initVars.user = profile;
     const fixture = TestBed.createComponent(AppController);
     fixture.componentRef.setInput('board', board);
     fixture.detectChanges();
-    return { profile, frame: fixture.nativeElement.querySelector('#main-app'), redraw: () => fixture.detectChanges() };
+    // Waits for the redraw the change asks for itself, as nothing else would redraw it.
+    return { profile, frame: fixture.nativeElement.querySelector('#main-app'), settled: () => fixture.whenStable() };
   }
 
   it.each([
@@ -61,16 +62,16 @@ describe('AppController', () => {
     expect(vi.mocked(console.warn).mock.calls).toEqual(role === expected ? [] : [['[app.controller] moderator role override:', role]]);
   });
 
-  it('says which screen was refused until it is closed or the viewer moves on', () => {
+  it('says which screen was refused until it is closed or the viewer moves on', async () => {
     const refused = TestBed.inject(RefusedStateService);
-    const { frame, redraw } = show({}, { role: 'client' });
+    const { frame, settled } = show({}, { role: 'client' });
     const notice = () => frame.querySelector<HTMLElement>('.main-app__refusal[role="alert"]');
     expect(notice()).toBeNull();
     refused.refuse('duplicateFeature');
-    redraw();
+    await settled();
     expect(notice()?.querySelector('.main-app__refusal-text')?.textContent).toBe('Import and export is not open to your role, so the topic list is shown.');
     notice()!.querySelector<HTMLButtonElement>('.main-app__refusal-close')!.click();
-    redraw();
-    expect([notice(), refused.refused]).toEqual([null, null]);
+    await settled();
+    expect([notice(), refused.refused()]).toEqual([null, null]);
   });
 });

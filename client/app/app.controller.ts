@@ -33,7 +33,7 @@ function leftMenuOf(isOpen: () => boolean, drawer: () => DrawerHandle | undefine
         @if (bars.showing) {
           <navbar [leftMenu]="leftMenu" />
         }
-        @if (refusedState.refused; as refused) {
+        @if (refusedState.refused(); as refused) {
           <div class="main-app__refusal" role="alert">
             <span class="main-app__refusal-text">{{ refusalText(refused) }}</span>
             <button mat-button type="button" class="main-app__refusal-close" (click)="refusedState.clear()">{{ 'close' | kdText: 'Close' }}</button>

@@ -150,7 +150,7 @@ describe('RouterHelperService', () => {
   });
 
   describe('the state guard', () => {
-    const refusedName = () => TestBed.inject(RefusedStateService).refused?.fallback;
+    const refusedName = () => TestBed.inject(RefusedStateService).refused()?.fallback;
     // The guard's log lines are not the routing failures the later cases read.
     afterEach(() => vi.mocked(console.warn).mockClear());
 

@@ -1,16 +1,17 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { GUARDED_STATES, GuardedState } from './staff-rights';
 
 /** The state last refused to the viewer, said on the screen he was sent to until he moves on. */
 @Injectable({ providedIn: 'root' })
 export class RefusedStateService {
-  refused: GuardedState | null = null;
+  /** A signal: the refusal is decided inside a state change, which no template event redraws. */
+  readonly refused = signal<GuardedState | null>(null);
 
   refuse(state: string): void {
-    this.refused = GUARDED_STATES[state] ?? null;
+    this.refused.set(GUARDED_STATES[state] ?? null);
   }
 
   clear(): void {
-    this.refused = null;
+    this.refused.set(null);
   }
 }
