@@ -165,8 +165,7 @@ describe('transfer files, imports and copies', () => {
     const question = await confirm.asked();
     assert.equal(question.question, 'Importing file "kd-other.json" will update this board with all of the board settings, moderation codes, topics and questions from another KD activity.');
     assert.equal(question.ok, 'Import');
-    await confirm.accept();
-    await list.shown();
+    await list.reloadedBy(() => confirm.accept());
     await list.selectTab('scheduled');
     await eventually('the board file\'s topic', async () => (await list.names('scheduled')).includes('From the other board'), true);
     assert.equal(boardRecord()['singleResponses'], true);
@@ -196,8 +195,7 @@ describe('transfer files, imports and copies', () => {
     await frame.locator('.topic-card__duplicate').click();
     const confirm = new ConfirmDialog(frame);
     assert.match((await confirm.asked()).question, /duplicate topic: Your kitchen\?$/i);
-    await confirm.accept();
-    await list.shown();
+    await list.reloadedBy(() => confirm.accept());
     await list.selectTab('scheduled');
     await eventually('the copy', async () => (await list.names('scheduled')).includes('COPY OF Your kitchen'), true);
     const [copy] = topicsNamed('COPY OF Your kitchen');

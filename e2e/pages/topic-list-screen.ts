@@ -67,6 +67,17 @@ export class TopicListScreen {
     })), (seen) => seen.spinners === 0 && seen.loadingCards === 0 && !seen.fading);
   }
 
+  /**
+   * Runs what reloads the list, then waits for the new list at rest: the old one stays on screen
+   * while the board is read again, and a tab chosen on it is gone with it.
+   */
+  async reloadedBy(action: () => Promise<void>): Promise<void> {
+    await this.root.evaluate((el) => el.setAttribute('data-e2e-before-reload', ''));
+    await action();
+    await this.scope.locator('#main-app topic-list:not([data-e2e-before-reload])').waitFor();
+    await this.shown();
+  }
+
   /** Waits until the group shows exactly these cards, in this order. */
   async expectNames(group: TopicGroupName, names: string[]): Promise<void> {
     await eventually(`the ${group} topics`, () => this.names(group), names);
