@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Injector, OnInit, PendingTasks, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Injector, OnInit, PendingTasks, inject, input } from '@angular/core';
 import { MatBadge } from '@angular/material/badge';
 import { MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
@@ -134,6 +134,7 @@ export class NavbarController implements OnInit {
   private readonly injector = inject(Injector);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly destroyRef = inject(DestroyRef);
   /** Loaded only for those who may export: the count of new exports comes with it. */
   private exportService?: { newExports: number };
 
@@ -181,6 +182,8 @@ export class NavbarController implements OnInit {
   private loadExportCount(): void {
     this.pendingTasks.run(async () => {
       const { ExportService } = await import('../../../shared/export');
+      // The bar may be gone by then, and its injector with it.
+      if (this.destroyRef.destroyed) return;
       this.exportService = this.injector.get(ExportService);
       this.cdr.markForCheck();
     });
