@@ -38,10 +38,7 @@ export type TopicGroup = 'open' | 'scheduled' | 'closed';
 export interface GroupView {
   shown: Topic[];
   has: boolean;
-  /**
-   * The group's tab has been selected: its cards show as they are built. Waiting out the tab's
-   * delay first would keep the first cards from the reader for a quarter of a second.
-   */
+  /** The group's tab has been selected a moment ago: its cards fade in. */
   active: boolean;
   more: number;
   offerMore: boolean;
@@ -295,7 +292,7 @@ export class TopicListController implements OnInit, OnDestroy {
       return {
         shown: this.showOpenTopics,
         has: this.hasOpenTopics,
-        active: this.gotFirstOpened,
+        active: this.noOpenedDelay,
         more: this.moreOpenCount,
         offerMore: this.openCanShowMore && this.moreOpenCount > 0 && (!this.isParticipant || this.shouldRenderMoreOpen()),
         renders: (topic) => this.shouldRenderTopic(topic),
@@ -305,7 +302,7 @@ export class TopicListController implements OnInit, OnDestroy {
       return {
         shown: this.showScheduledTopics,
         has: this.hasScheduledTopics,
-        active: this.gotFirstScheduled,
+        active: this.noScheduledDelay,
         more: this.moreScheduledCount,
         offerMore: this.scheduledCanShowMore && this.moreScheduledCount > 0,
         renders: () => true,
@@ -314,7 +311,7 @@ export class TopicListController implements OnInit, OnDestroy {
     return {
       shown: this.showClosedTopics,
       has: this.hasClosedTopics,
-      active: this.gotFirstClosed,
+      active: this.noClosedDelay,
       more: this.moreClosedCount,
       offerMore: this.closedCanShowMore && this.moreClosedCount > 0 && (!this.isParticipant || this.shouldRenderMoreClosed()),
       renders: (topic) => this.shouldRenderClosedTopic(topic),
