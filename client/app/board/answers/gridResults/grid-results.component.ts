@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, OnDestroy, OnInit, inject, model, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, model, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatButtonToggle, MatButtonToggleGroup } from '@angular/material/button-toggle';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
@@ -32,6 +32,7 @@ export class GridResultsController implements OnInit, OnDestroy {
   readonly question = model<Question | undefined>();
 
   private readonly api = inject(ApiClient);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly util = inject(UtilService);
   private readonly lightbox = inject(ImageLightboxService);
   private readonly topicService = inject(TopicService);
@@ -152,6 +153,8 @@ export class GridResultsController implements OnInit, OnDestroy {
       this.exportFailed = true;
     } finally {
       this.isExportingResults = false;
+      // The picture is made outside any template event: the button comes back only when marked.
+      this.cdr.markForCheck();
     }
   }
 

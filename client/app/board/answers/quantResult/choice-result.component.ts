@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnInit, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, OnInit, inject, input, viewChild } from '@angular/core';
 import { UtilService, saveResultImage } from '../../../shared/appUtils';
 import { Post, Question } from '../../../shared/records';
 import { TopicService } from '../../../shared/topic';
@@ -15,6 +15,7 @@ export abstract class ChoiceResultController implements OnInit {
   readonly question = input<Question | undefined>();
 
   private readonly topicService = inject(TopicService);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly util = inject(UtilService);
   private readonly container = viewChild<ElementRef<HTMLElement>>('resultsPanel');
 
@@ -63,6 +64,8 @@ export abstract class ChoiceResultController implements OnInit {
       this.exportFailed = true;
     } finally {
       this.isExportingResults = false;
+      // The picture is made outside any template event: the button comes back only when marked.
+      this.cdr.markForCheck();
     }
   }
 }
