@@ -1,8 +1,9 @@
-import { HttpClient, HttpHeaders, HttpParameterCodec, HttpParams, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders, HttpParameterCodec, HttpParams, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BoardAnswer, RawResponse, isSuccessStatus, localFailure, markFailed, rawResponse } from './answer';
 import { IdArg } from '../records';
+import { QUIET_ANSWER } from './interceptors';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -10,6 +11,8 @@ export type Query = Record<string, QueryValue>;
 export interface RequestOptions {
   /** Query entries; those without a value are left out. */
   params?: Query;
+  /** The answer changes nothing on screen (a "viewed" mark), so it redraws nothing. */
+  quiet?: boolean;
 }
 
 /** Angular's default codec leaves "+", "=", "&"-like characters readable; a query value must stay one value. */
@@ -127,6 +130,7 @@ export class ApiService {
         params: toParams(options?.params),
         observe: 'response',
         responseType: 'text',
+        ...(options?.quiet ? { context: new HttpContext().set(QUIET_ANSWER, true) } : {}),
       }),
     );
   }

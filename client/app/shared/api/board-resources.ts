@@ -188,7 +188,7 @@ export class Questions {
   }
 
   setViewed(topicId: IdArg, questionId: IdArg): Promise<BoardAnswer<unknown>> {
-    return this.api.put(path`topics/${topicId}/questions/${questionId}/viewed`);
+    return this.api.put(path`topics/${topicId}/questions/${questionId}/viewed`, undefined, { quiet: true });
   }
 
   import(topicId: IdArg, file: QuestionExport): Promise<BoardAnswer<Question>> {

@@ -36,6 +36,13 @@ export const BEARER_TOKEN_RENEWER = new InjectionToken<TokenRenewer>('BEARER_TOK
 /** A request that must carry no token at all (the PUT to a pre-signed upload address). */
 export const WITHOUT_TOKENS = new HttpContextToken<boolean>(() => false);
 
+/**
+ * A request whose answer changes nothing on screen (a "viewed" mark): its answer redraws nothing.
+ * A long topic sends one for every post the reader passes, and a redraw of the page for each costs
+ * more than the frames of the scroll can spare.
+ */
+export const QUIET_ANSWER = new HttpContextToken<boolean>(() => false);
+
 export const PROJECT_SESSION_HEADER = 'X-QAV2-PROJECT-SESSION';
 
 /**
@@ -92,12 +99,13 @@ export const projectSessionInterceptor: HttpInterceptorFn = (req, next) => {
     outgoing = req.clone({ headers });
   }
   const redraw = inject(RedrawService);
-  return next(outgoing).pipe(
+  const answered = next(outgoing).pipe(
     failWhenSilentOutsideZone(inject(REQUEST_TIMEOUT_MS), inject(NgZone)),
     catchError((error: unknown) => of(asAnswer(error))),
-    // Whoever awaits the answer changes records in place; the screens redraw after it has.
-    tap({ next: () => redraw.notice(), finalize: () => redraw.notice() }),
   );
+  if (req.context.get(QUIET_ANSWER)) return answered;
+  // Whoever awaits the answer changes records in place; the screens redraw after it has.
+  return answered.pipe(tap({ next: () => redraw.notice(), finalize: () => redraw.notice() }));
 };
 
 /**

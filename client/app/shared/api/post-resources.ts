@@ -66,7 +66,7 @@ export class Posts {
   }
 
   setViewed(topicId: IdArg, questionId: IdArg, postId: IdArg): Promise<BoardAnswer<unknown>> {
-    return this.api.put(path`topics/${topicId}/questions/${questionId}/posts/${postId}/viewed`);
+    return this.api.put(path`topics/${topicId}/questions/${questionId}/posts/${postId}/viewed`, undefined, { quiet: true });
   }
 
   setNewMention(topicId: IdArg, questionId: IdArg, postId: IdArg, userId: IdArg): Promise<BoardAnswer<unknown>> {
