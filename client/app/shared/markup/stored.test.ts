@@ -87,6 +87,15 @@ describe('toStoredMarkup', () => {
     expect(storedMentionNames(stored)).toEqual([name]);
     expect(toStoredMarkup(stored)).toBe(stored);
   });
+
+  it.each([
+    ['upper-case element', '<p><MENTION name="A">@A</MENTION></p>', ['A']],
+    ['attribute on a new line', '<p><mention\nname="A">@A</mention></p>', ['A']],
+    ['the word only', '<p>a mention of &lt;mention name="A"&gt; in words</p>', []],
+    ['an element of a longer name', '<p><mentioned name="A">@A</mentioned></p>', []],
+  ])('mention names: %s', (_case, stored, names) => {
+    expect(storedMentionNames(stored)).toEqual(names);
+  });
 });
 
 describe('toStoredContent', () => {

@@ -122,6 +122,9 @@ export function storedAssetIds(stored: string): string[] {
 /** The names of the `mention` elements, in document order, each once. */
 export function storedMentionNames(stored: string): string[] {
   const names: string[] = [];
+  // A mention is an element of its own: text without one is not read through the sanitiser, which
+  // every post placed on a long topic would otherwise pay for.
+  if (!/<mention[\s>/]/i.test(stored)) return names;
   for (const mention of Array.from(sanitizeFragment(stored, 'stored').querySelectorAll('mention[name]'))) {
     const name = mention.getAttribute('name');
     if (isMentionName(name) && !names.includes(name)) names.push(name);
