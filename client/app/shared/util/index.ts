@@ -6,3 +6,4 @@ export * from './fail-when-silent';
 export { AppConstants } from './app-constants';
 export * from './topic-roles';
 export * from './follow-up-url';
+export * from './task-turns';

@@ -22,6 +22,7 @@ import { parsePlayerUrl, safeHttpUrl, toEditorMarkup } from '../../../shared/mar
 import { pageDirection, pageLanguageTag, SessionService } from '../../../shared/session';
 import { KdTextPipe, TextStoreService } from '../../../shared/textStore';
 import { UsersService } from '../../../shared/user';
+import { taskTurns } from '../../../shared/util';
 import type * as RteModule from '../../../shared/markup/editor';
 import { uploadAsset } from '../mediaUpload';
 import { IconComponent } from '../icons';
@@ -47,6 +48,12 @@ function loadRte(): Promise<Rte> {
   });
   return rteModule;
 }
+
+/**
+ * Composers are made one to a task: a topic whose every question offers one would otherwise make
+ * them all in the one task that brings the editor's code, and block the page for as long.
+ */
+const editorTurn = taskTurns();
 
 const HEX = /^#[0-9a-f]{6}$/i;
 
@@ -354,6 +361,7 @@ export class VrkFroalaComponent implements OnDestroy {
       rte = await loadRte();
       const stored = this.response().text ?? '';
       initial = stored ? await toEditorMarkup(stored, (id) => this.lookup(id)) : '';
+      await editorTurn();
     } catch (error) {
       console.error('[vrkFroalaController] editor load error', error);
       if (!this.destroyed) this.state.set('failed');
