@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DoCheck, ElementRef, NgZone, OnDestroy, OnInit, forwardRef, inject, input, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DoCheck, ElementRef, NgZone, OnDestroy, OnInit, forwardRef, inject, input, viewChild } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { StateService } from '@uirouter/angular';
@@ -55,7 +55,6 @@ export const REPLY_SENT_SHOWN_MS = 8000;
         [attr.data-tier]="tierLevel"
         [class.post--space]="!p.show"
         inView
-        (inView)="thread.isInView($event, p)"
       >
         @if (p.show) {
           <div class="post__surface" [class.post__surface--resolved]="p.resolved" mention-highlighter>
@@ -251,9 +250,10 @@ export const REPLY_SENT_SHOWN_MS = 8000;
     .post__more { margin-inline-start: 16px; }
   `,
 })
-export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
+export class PostBodyComponent implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   readonly postId = input.required<string | null | undefined>();
   private readonly noteView = viewChild(ObserverNoteController);
+  private readonly inView = viewChild(InViewDirective);
   protected readonly thread = inject(POST_THREAD);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly window = inject(POST_WINDOW, { optional: true });
@@ -288,6 +288,7 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
   private watchingPoster = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private outsideClick?: (event: MouseEvent) => void;
+  private detach?: () => void;
 
   ngOnInit(): void {
     const id = this.postId();
@@ -299,9 +300,27 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
     this.post = post;
     // Under a render window only posts near the reading position are drawn from the first moment;
     // a post just written is drawn at once wherever it lands.
-    if (this.window) post.show = this.window.drawsAtOnce(post);
-    else if (post.justPosted) post.show = true;
+    if (this.window) {
+      post.show = this.window.drawsAtOnce(post);
+      this.detach = this.window.attach(post, {
+        redraw: () => this.cdr.detectChanges(),
+        element: () => this.host.querySelector(':scope > article'),
+      });
+    } else if (post.justPosted) post.show = true;
     this.init(post);
+  }
+
+  /**
+   * The in-view verdicts come after every check of the page, for every post placed: heard outside
+   * the template, so that they redraw nothing unless this post waits to come into view.
+   */
+  ngAfterViewInit(): void {
+    this.inView()?.inView.subscribe((inView) => {
+      const post = this.post;
+      if (!post) return;
+      this.thread.isInView(inView, post);
+      if (this.waitingForScroll && inView) this.cdr.markForCheck();
+    });
   }
 
   ngDoCheck(): void {
@@ -329,6 +348,7 @@ export class PostBodyComponent implements OnInit, DoCheck, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.detach?.();
     this.watchingPoster = false;
     this.waitingForScroll = false;
     for (const timer of this.timers) clearTimeout(timer);

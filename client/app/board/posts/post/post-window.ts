@@ -10,6 +10,19 @@ export interface PostWindow {
   drawsAtOnce(post: Post): boolean;
   /** A post came into view or left it: the drawn bodies are due for a new pass. */
   moved(): void;
+  /**
+   * The body drawing a post tells how to redraw just itself, so that drawing or dropping one body
+   * does not check the whole page, and where its post stands; the returned call takes it back when
+   * the body goes.
+   */
+  attach(post: Post, body: WindowBody): () => void;
+}
+
+/** A post's body as the render window reaches it. */
+export interface WindowBody {
+  redraw(): void;
+  /** The post's own box, without its replies' bodies; null before it is made. */
+  element(): Element | null;
 }
 
 export const POST_WINDOW = new InjectionToken<PostWindow>('POST_WINDOW');

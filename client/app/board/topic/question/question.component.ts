@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectorRef, Component, DoCheck, Injector, OnDestroy, OnInit, TemplateRef, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DoCheck, Injector, OnDestroy, OnInit, TemplateRef, inject, input, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { UtilService, saveResultImage } from '../../../shared/appUtils';
 import { ApiClient } from '../../../shared/api';
@@ -72,13 +72,14 @@ function firstText(question: Question): string {
   templateUrl: './question.component.html',
   styleUrl: './question.component.css',
 })
-export class QuestionController implements OnInit, DoCheck, OnDestroy {
+export class QuestionController implements OnInit, DoCheck, AfterViewInit, OnDestroy {
   readonly questionId = input.required<IdArg>();
   /** How the page draws one post with its replies below the question. */
   readonly postTemplate = input<TemplateRef<{ $implicit: Post }> | null>(null);
 
   private readonly topicService = inject(TopicService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly inView = viewChild(InViewDirective);
   private readonly questions = inject(QuestionService);
   private readonly users = inject(UsersService);
   private readonly api = inject(ApiClient);
@@ -123,6 +124,11 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
 
   ngOnInit(): void {
     this.init();
+  }
+
+  /** Heard outside the template: the verdict after every check of the page redraws nothing itself. */
+  ngAfterViewInit(): void {
+    this.inView()?.inView.subscribe((inView) => this.qInView(inView));
   }
 
   ngDoCheck(): void {
@@ -448,6 +454,8 @@ export class QuestionController implements OnInit, DoCheck, OnDestroy {
       this.exportFailed = true;
     } finally {
       this.isExportingResults = false;
+      // The picture is made outside any template event: the button comes back only when marked.
+      this.cdr.markForCheck();
     }
   }
 

@@ -1,11 +1,13 @@
-import { ApplicationRef, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, forwardRef, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, forwardRef, inject, input, viewChild } from '@angular/core';
 import { ApiClient } from '../../../shared/api';
 import { InViewContainerDirective, InViewDirective, SCROLL_CONTAINER_ID } from '../../../shared/inView';
 import { IdArg, Post, Question } from '../../../shared/records';
 import { TopicService } from '../../../shared/topic';
 import { QuestionController } from '../question';
-import { POST_WINDOW, PostComponent, PostWindow } from '../../posts/post';
+import { POST_WINDOW, PostComponent, PostWindow, WindowBody } from '../../posts/post';
 
+/** The host's class while questions far from the reader skip their drawing. */
+const SKIP_FAR = 'topic-full-view--skip-far';
 /** Delay before the view fades in. */
 export const STAGGER_DELAY_MS = 250;
 /** Below this scroll offset, no post in view means the reader is at the top. */
@@ -109,7 +111,6 @@ export function checkPostsWindow(
       [class.topic-full-view__loaded]="staggerView"
       [hidden]="topicService.scrollingToPost"
       inView
-      (inView)="checkPostsInView()"
     >
       @for (question of questions(); track question.id) {
         <div class="topic-full-view__question" [id]="question.id" [style.z-index]="question.qIndex">
@@ -127,20 +128,22 @@ export function checkPostsWindow(
     .topic-full-view__loading { opacity: 0; }
     .vrk-transition--100 { transition: all 1s; }
     .topic-full-view__loaded { opacity: 1; }
-    .topic-full-view__question { position: relative; width: 100%; }
+    .topic-full-view__question { position: relative; width: 100%; contain-intrinsic-size: auto 600px; }
+    :host(.topic-full-view--skip-far) .topic-full-view__question { content-visibility: auto; }
     @media (prefers-reduced-motion: reduce) { .vrk-transition--100 { transition: none; } }
   `,
 })
-export class TopicFullViewController implements OnInit, OnDestroy, PostWindow {
+export class TopicFullViewController implements OnInit, AfterViewInit, OnDestroy, PostWindow {
   protected readonly topicService = inject(TopicService);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly api = inject(ApiClient);
   private readonly container = inject(InViewContainerDirective, { optional: true });
   private readonly zone = inject(NgZone);
-  private readonly app = inject(ApplicationRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** Pictures, results and composers that finish drawing move the posts below them without a scroll. */
   private resized?: ResizeObserver;
+
+  private readonly inView = viewChild.required(InViewDirective);
 
   /** The questions on screen, in order, as the page holds them. */
   readonly questions = input.required<readonly Question[]>();
@@ -151,16 +154,24 @@ export class TopicFullViewController implements OnInit, OnDestroy, PostWindow {
   private stagger?: ReturnType<typeof setTimeout>;
   /** The posts the last pass held in the window: a view made again for one of them draws at once. */
   private wanted = new Set<WindowPost>();
+  /** The bodies of the placed posts, each redrawn alone. */
+  private readonly bodies = new Map<Post, WindowBody>();
   private frame?: number;
   private inFrame = false;
   /** Bodies were drawn or dropped: the posts have moved, so their in-view flags are tested again. */
   private recheck = false;
   private destroyed = false;
+  private skipFarPending = false;
   /** The post the page has just put in front of the reader (a linked post, a post just written). */
   private pinned?: { id: string; until: number };
 
   ngOnInit(): void {
     this.init();
+  }
+
+  /** Heard outside the template: a check that changes no body redraws nothing. */
+  ngAfterViewInit(): void {
+    this.inView().inView.subscribe(() => this.checkPostsInView());
   }
 
   ngOnDestroy(): void {
@@ -216,6 +227,13 @@ export class TopicFullViewController implements OnInit, OnDestroy, PostWindow {
     this.schedulePass();
   }
 
+  attach(post: Post, body: WindowBody): () => void {
+    this.bodies.set(post, body);
+    return () => {
+      if (this.bodies.get(post) === body) this.bodies.delete(post);
+    };
+  }
+
   /**
    * One pass a frame, however many posts moved: the in-view flags of a check all come in first. The
    * frame waits outside the zone, so that a pass that changes nothing redraws nothing.
@@ -249,15 +267,15 @@ export class TopicFullViewController implements OnInit, OnDestroy, PostWindow {
     if (!box) return undefined;
     const pinned = this.pinned && this.pinned.until > Date.now() ? this.pinned.id : undefined;
     if (pinned) {
-      const element = this.host.querySelector(`article[data-post-id="${CSS.escape(pinned)}"]`);
       const post = this.topicService.topicPosts.find((entry) => String(entry.id) === pinned);
+      const element = post && this.bodies.get(post)?.element();
       if (element && post) return { element, top: element.getBoundingClientRect().top, post };
     }
     const middle = box.top + box.height / 2;
     let best: { element: Element; top: number; post: WindowPost; distance: number } | undefined;
     for (const post of plan.wanted) {
       if (!post.inView || post.id == null) continue;
-      const element = this.host.querySelector(`article[data-post-id="${CSS.escape(String(post.id))}"]`);
+      const element = this.bodies.get(post)?.element();
       if (!element) continue;
       const top = element.getBoundingClientRect().top;
       const distance = Math.abs(top - middle);
@@ -274,7 +292,33 @@ export class TopicFullViewController implements OnInit, OnDestroy, PostWindow {
     if (Math.abs(moved) >= 1) box.scrollTop += moved;
   }
 
+  /**
+   * Questions far from the reader skip their styling, layout and painting: with a few hundred posts
+   * placed, doing it for all of them costs more than a frame can spare. Only once every question
+   * has been drawn at its size (which each then keeps while skipped) and while the page scrolls to
+   * no post: a post the page scrolls to must not move when its question's size stops being a guess.
+   */
+  private skipFarWhenSettled(): void {
+    const service = this.topicService;
+    if (service.scrollingToPost || service.scrollPostToPostId != null) {
+      this.skipFarPending = false;
+      this.host.classList.remove(SKIP_FAR);
+      return;
+    }
+    if (this.skipFarPending || !service.allQuestionsLoaded || this.host.classList.contains(SKIP_FAR)) return;
+    this.skipFarPending = true;
+    // Two frames on, the questions placed last have been laid out at their size once.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (!this.skipFarPending || this.destroyed) return;
+        this.skipFarPending = false;
+        if (!service.scrollingToPost && service.scrollPostToPostId == null) this.host.classList.add(SKIP_FAR);
+      }),
+    );
+  }
+
   private pass(): void {
+    this.skipFarWhenSettled();
     if (this.topicService.scrollingToPost) return;
     const scrollTop = this.scrollContainer?.scrollTop ?? 0;
     const viewed: [IdArg, IdArg, IdArg][] = [];
@@ -293,9 +337,10 @@ export class TopicFullViewController implements OnInit, OnDestroy, PostWindow {
     for (const post of drop) post.show = false;
     if (!draw.length && !drop.length) return;
     // Drawn now rather than on the next scheduled check: the reader's post is put back before the
-    // frame is shown. The view is marked first: without zone.js a tick draws only marked views.
-    this.cdr.markForCheck();
-    this.app.tick();
+    // frame is shown. Only the changed bodies are checked: a check of the whole page costs more than
+    // a frame can spare once a few hundred posts stand placed. A body not made yet reads its flag
+    // when it is.
+    for (const post of [...draw, ...drop]) this.bodies.get(post)?.redraw();
     this.keepAnchor(anchor);
     if (draw.length || drop.length) {
       // The next frame sees the page as these bodies left it, and goes on with what is left.
