@@ -104,7 +104,8 @@ export class MarkerboardReportsScreen extends MarkerboardHostBody {
     await this.select.click();
     await this.options().first().waitFor({ state: 'visible' });
     const names = await Promise.all((await this.options().all()).map(text));
-    await this.scope.locator('.cdk-overlay-backdrop').click({ force: true });
+    // The backdrop's middle lies under the list, so a click there would choose an option.
+    await this.select.press('Escape');
     await this.options().first().waitFor({ state: 'detached' });
     return names;
   }
