@@ -21,12 +21,14 @@ export class Composer {
     this.message = root.locator('.vrk-froala__message');
   }
 
-  /** Waits until the editor has loaded and can be typed into. */
+  /** Brings the composer near the reader, as a member scrolls to it (one far below is made only then), and waits until it can be typed into. */
   async ready(): Promise<void> {
+    await this.root.scrollIntoViewIfNeeded();
     await this.editable.waitFor({ state: 'visible' });
   }
 
   async type(text: string): Promise<void> {
+    await this.ready();
     await this.editable.click();
     await this.editable.pressSequentially(text);
   }
@@ -38,6 +40,7 @@ export class Composer {
   async typeBold(text: string): Promise<void> {
     const bold = this.root.locator('.vrk-froala__toolbar button[aria-label="Bold"]');
     const toggle = async () => ((await bold.count()) ? bold.click() : this.editable.press('Control+b'));
+    await this.ready();
     await toggle();
     await this.editable.pressSequentially(text);
     await toggle();
@@ -53,6 +56,7 @@ export class Composer {
 
   /** Uploads a picture through the toolbar's file input and waits until it stands in the text. */
   async uploadPicture(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    await this.ready();
     await this.root.locator('input.vrk-froala__file[accept^="image/"]').setInputFiles(file);
     await this.editable.locator('img.RTE-image').waitFor({ state: 'visible' });
     await poll('the upload to end', () => this.progress.count(), (n) => n === 0);

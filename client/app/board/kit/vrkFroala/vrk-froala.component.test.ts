@@ -216,6 +216,59 @@ describe('vrk-froala', () => {
   });
 });
 
+describe('a composer far down the page', () => {
+  /** Stands for the browser's observer: the test says when the composer nears the visible part. */
+  class FakeObserver {
+    static made: FakeObserver[] = [];
+    watched: Element[] = [];
+    disconnected = false;
+    constructor(
+      readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeObserver.made.push(this);
+    }
+    observe(element: Element): void {
+      this.watched.push(element);
+    }
+    disconnect(): void {
+      this.disconnected = true;
+    }
+  }
+  beforeEach(() => {
+    FakeObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is made only once it nears the visible part, and typing works from then on', async () => {
+    const bed = setUp();
+    await until(() => FakeObserver.made.length > 0);
+    const observer = FakeObserver.made[0];
+    expect(observer.options.rootMargin).toBe('200% 0px');
+    observer.report([{ isIntersecting: false }]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bed.component.state()).toBe('loading');
+    expect(bed.content()).toBeNull();
+    observer.report([{ isIntersecting: true }]);
+    await bed.ready;
+    expect(observer.disconnected).toBe(true);
+    bed.component.insertEmoji('😀');
+    await until(() => bed.written.length > 0);
+    expect(bed.response.text).toBe('<p>😀</p>');
+  });
+
+  it('that the member opened is made at once; one that leaves while waiting stops watching', async () => {
+    const opened = setUp({ focus: true });
+    await opened.ready;
+    expect(FakeObserver.made).toEqual([]);
+    const left = setUp();
+    await until(() => FakeObserver.made.length > 0);
+    left.fixture.destroy();
+    expect(FakeObserver.made[0].disconnected).toBe(true);
+  });
+});
+
 describe('the mention menu', () => {
   const profiles = [
     { userId: 'u1', role: 'participant', displayName: 'Mary Jane', avatar: 'https://a.test/m.png' },

@@ -55,6 +55,33 @@ function loadRte(): Promise<Rte> {
  */
 const editorTurn = taskTurns();
 
+/** How far beyond the visible part of its scrolling box a composer is already made: two screens. */
+const NEAR_VIEW = '200% 0px';
+
+/**
+ * Resolves once `element` comes within two screens of what its page's scrolling box shows, at once
+ * where that cannot be told. A long topic holds a composer under every question: those far below
+ * are made only when the reader nears them. Returns the way to stop waiting.
+ */
+function nearView(element: HTMLElement, near: () => void): () => void {
+  const win = element.ownerDocument.defaultView;
+  if (!win || !('IntersectionObserver' in win)) {
+    near();
+    return () => undefined;
+  }
+  const root = element.closest('#scroll-container');
+  const observer = new win.IntersectionObserver(
+    (entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      near();
+    },
+    { root, rootMargin: NEAR_VIEW },
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 const HEX = /^#[0-9a-f]{6}$/i;
 
 /**
@@ -340,6 +367,7 @@ export class VrkFroalaComponent implements OnDestroy {
   private writeTimer?: ReturnType<typeof setTimeout>;
   private readonly objectUrls: string[] = [];
   private lastMessage = '';
+  private stopWaiting?: () => void;
 
   constructor() {
     afterNextRender(() => void this.start());
@@ -361,6 +389,7 @@ export class VrkFroalaComponent implements OnDestroy {
       rte = await loadRte();
       const stored = this.response().text ?? '';
       initial = stored ? await toEditorMarkup(stored, (id) => this.lookup(id)) : '';
+      if (!this.focusInitial()) await new Promise<void>((near) => (this.stopWaiting = nearView(this.hostRef().nativeElement, near)));
       await editorTurn();
     } catch (error) {
       console.error('[vrkFroalaController] editor load error', error);
@@ -658,6 +687,7 @@ export class VrkFroalaComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopWaiting?.();
     clearTimeout(this.writeTimer);
     this.editor?.destroy();
     for (const url of this.objectUrls) URL.revokeObjectURL(url);
