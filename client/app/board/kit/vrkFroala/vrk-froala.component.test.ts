@@ -250,12 +250,15 @@ describe('a composer far down the page', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bed.component.state()).toBe('loading');
     expect(bed.content()).toBeNull();
+    // A text handed to the answer while the composer waited is the one it starts from.
+    bed.response.text = '<p>kept</p>';
     observer.report([{ isIntersecting: true }]);
     await bed.ready;
     expect(observer.disconnected).toBe(true);
+    expect(bed.content().textContent).toBe('kept');
     bed.component.insertEmoji('😀');
     await until(() => bed.written.length > 0);
-    expect(bed.response.text).toBe('<p>😀</p>');
+    expect(bed.response.text).toMatch(/^<p>(😀kept|kept😀)<\/p>$/);
   });
 
   it('that the member opened is made at once; one that leaves while waiting stops watching', async () => {

@@ -387,9 +387,10 @@ export class VrkFroalaComponent implements OnDestroy {
     let initial: string;
     try {
       rte = await loadRte();
+      if (!this.focusInitial()) await new Promise<void>((near) => (this.stopWaiting = nearView(this.hostRef().nativeElement, near)));
+      // Read once the composer is made: the answer may have been given its text while it waited.
       const stored = this.response().text ?? '';
       initial = stored ? await toEditorMarkup(stored, (id) => this.lookup(id)) : '';
-      if (!this.focusInitial()) await new Promise<void>((near) => (this.stopWaiting = nearView(this.hostRef().nativeElement, near)));
       await editorTurn();
     } catch (error) {
       console.error('[vrkFroalaController] editor load error', error);
