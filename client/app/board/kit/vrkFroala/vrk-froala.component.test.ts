@@ -235,17 +235,32 @@ describe('a composer far down the page', () => {
       this.disconnected = true;
     }
   }
+  let page: HTMLElement;
   beforeEach(() => {
     FakeObserver.made = [];
     vi.stubGlobal('IntersectionObserver', FakeObserver);
+    page = document.createElement('div');
+    page.id = 'scroll-container';
+    document.body.append(page);
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    page.remove();
+  });
+  /** A composer on the topic page, inside its scrolling box. */
+  const onPage = () => {
+    const bed = setUp();
+    page.append(bed.fixture.nativeElement);
+    return bed;
+  };
 
   it('is made only once it nears the visible part, and typing works from then on', async () => {
-    const bed = setUp();
+    const bed = onPage();
     await until(() => FakeObserver.made.length > 0);
     const observer = FakeObserver.made[0];
     expect(observer.options.rootMargin).toBe('200% 0px');
+    expect(observer.options.root).toBe(page);
+    expect(bed.fixture.nativeElement.querySelector('mat-progress-bar')).toBeNull();
     observer.report([{ isIntersecting: false }]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bed.component.state()).toBe('loading');
@@ -261,11 +276,14 @@ describe('a composer far down the page', () => {
     expect(bed.response.text).toMatch(/^<p>(😀kept|kept😀)<\/p>$/);
   });
 
-  it('that the member opened is made at once; one that leaves while waiting stops watching', async () => {
+  it('that the member opened, or in a dialog, is made at once; one that leaves while waiting stops watching', async () => {
     const opened = setUp({ focus: true });
+    page.append(opened.fixture.nativeElement);
     await opened.ready;
+    const dialog = setUp();
+    await dialog.ready;
     expect(FakeObserver.made).toEqual([]);
-    const left = setUp();
+    const left = onPage();
     await until(() => FakeObserver.made.length > 0);
     left.fixture.destroy();
     expect(FakeObserver.made[0].disconnected).toBe(true);

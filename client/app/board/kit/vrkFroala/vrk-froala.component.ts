@@ -55,21 +55,22 @@ function loadRte(): Promise<Rte> {
  */
 const editorTurn = taskTurns();
 
-/** How far beyond the visible part of its scrolling box a composer is already made: two screens. */
+/** How far beyond the visible part of the page's scrolling box a composer is already made: two screens. */
 const NEAR_VIEW = '200% 0px';
 
 /**
- * Resolves once `element` comes within two screens of what its page's scrolling box shows, at once
- * where that cannot be told. A long topic holds a composer under every question: those far below
- * are made only when the reader nears them. Returns the way to stop waiting.
+ * Calls `near` once `element` comes within two screens of what the page's scrolling box shows. A
+ * long topic holds a composer under every question: those far below are made only when the reader
+ * nears them. Outside the page (a dialog), or where the browser cannot tell, at once. Returns the
+ * way to stop waiting.
  */
 function nearView(element: HTMLElement, near: () => void): () => void {
   const win = element.ownerDocument.defaultView;
-  if (!win || !('IntersectionObserver' in win)) {
+  const root = element.closest('#scroll-container');
+  if (!root || !win || !('IntersectionObserver' in win)) {
     near();
     return () => undefined;
   }
-  const root = element.closest('#scroll-container');
   const observer = new win.IntersectionObserver(
     (entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
@@ -96,7 +97,9 @@ const HEX = /^#[0-9a-f]{6}$/i;
     <div class="vrk-froala" [attr.lang]="lang" [attr.dir]="dir">
       @if (state() === 'loading') {
         <div class="vrk-froala__loading" role="status">
-          <mat-progress-bar mode="indeterminate" [attr.aria-label]="'loading' | kdText: 'Loading'" />
+          @if (!waiting()) {
+            <mat-progress-bar mode="indeterminate" [attr.aria-label]="'loading' | kdText: 'Loading'" />
+          }
           <span>{{ 'loading' | kdText: 'Loading' }}…</span>
         </div>
       } @else if (state() === 'failed') {
@@ -368,6 +371,8 @@ export class VrkFroalaComponent implements OnDestroy {
   private readonly objectUrls: string[] = [];
   private lastMessage = '';
   private stopWaiting?: () => void;
+  /** Far from the reader, the composer waits to be made: no moving bar where nobody looks. */
+  protected readonly waiting = signal(false);
 
   constructor() {
     afterNextRender(() => void this.start());
@@ -387,7 +392,11 @@ export class VrkFroalaComponent implements OnDestroy {
     let initial: string;
     try {
       rte = await loadRte();
-      if (!this.focusInitial()) await new Promise<void>((near) => (this.stopWaiting = nearView(this.hostRef().nativeElement, near)));
+      if (!this.focusInitial()) {
+        this.waiting.set(true);
+        await new Promise<void>((near) => (this.stopWaiting = nearView(this.hostRef().nativeElement, near)));
+        this.waiting.set(false);
+      }
       // Read once the composer is made: the answer may have been given its text while it waited.
       const stored = this.response().text ?? '';
       initial = stored ? await toEditorMarkup(stored, (id) => this.lookup(id)) : '';
