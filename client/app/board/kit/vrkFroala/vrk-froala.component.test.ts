@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiClient, markFailed } from '../../../shared/api';
 import { toStoredMarkup } from '../../../shared/markup';
 import { MemorySessionStore, SESSION_STORE, SessionService } from '../../../shared/session';
+import { SCROLL_CONTAINER_ID } from '../../../shared/inView';
 import { UsersService } from '../../../shared/user';
 import { VrkFroalaComponent } from './vrk-froala.component';
 import type { ComposedText } from './vrk-froala.component';
@@ -220,7 +221,6 @@ describe('a composer far down the page', () => {
   /** Stands for the browser's observer: the test says when the composer nears the visible part. */
   class FakeObserver {
     static made: FakeObserver[] = [];
-    watched: Element[] = [];
     disconnected = false;
     constructor(
       readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
@@ -228,9 +228,7 @@ describe('a composer far down the page', () => {
     ) {
       FakeObserver.made.push(this);
     }
-    observe(element: Element): void {
-      this.watched.push(element);
-    }
+    observe(): void {}
     disconnect(): void {
       this.disconnected = true;
     }
@@ -240,7 +238,7 @@ describe('a composer far down the page', () => {
     FakeObserver.made = [];
     vi.stubGlobal('IntersectionObserver', FakeObserver);
     page = document.createElement('div');
-    page.id = 'scroll-container';
+    page.id = SCROLL_CONTAINER_ID;
     document.body.append(page);
   });
   afterEach(() => {

@@ -19,6 +19,7 @@ import { MatProgressBar } from '@angular/material/progress-bar';
 
 import { ApiClient, isFailedAnswer } from '../../../shared/api';
 import { parsePlayerUrl, safeHttpUrl, toEditorMarkup } from '../../../shared/markup';
+import { SCROLL_CONTAINER_ID } from '../../../shared/inView';
 import { pageDirection, pageLanguageTag, SessionService } from '../../../shared/session';
 import { KdTextPipe, TextStoreService } from '../../../shared/textStore';
 import { UsersService } from '../../../shared/user';
@@ -66,7 +67,7 @@ const NEAR_VIEW = '200% 0px';
  */
 function nearView(element: HTMLElement, near: () => void): () => void {
   const win = element.ownerDocument.defaultView;
-  const root = element.closest('#scroll-container');
+  const root = element.closest(`#${SCROLL_CONTAINER_ID}`);
   if (!root || !win || !('IntersectionObserver' in win)) {
     near();
     return () => undefined;
