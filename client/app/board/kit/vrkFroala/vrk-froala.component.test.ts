@@ -57,7 +57,10 @@ function setUp(opts: { role?: string; text?: string; mediaEnabled?: boolean; pro
   fixture.componentInstance.loadingMedia.subscribe((on) => loading.push(on));
   fixture.detectChanges();
   const component = fixture.componentInstance;
-  const ready = until(() => component.state() === 'ready').then(() => fixture.detectChanges());
+  // A composer removed before it was made stops the wait too: no timer outlives the test.
+  let gone = false;
+  fixture.componentRef.onDestroy(() => (gone = true));
+  const ready = until(() => gone || component.state() === 'ready').then(() => gone || fixture.detectChanges());
   const content = () => fixture.nativeElement.querySelector('.tiptap') as HTMLElement;
   return { fixture, component, response, written, loading, assets, ready, content };
 }
