@@ -37,7 +37,25 @@ function stage(name, cmd, args, env = {}) {
   });
 }
 
+/** Names of the failed tests in a stage's output, so the run's last lines say what failed. */
+function failedNames(text) {
+  const unit = [...text.matchAll(/^UNIT-FAILED (.+)$/gm)].map((m) => m[1]);
+  // TAP: a failed suite is listed with its failed tests; name only the innermost.
+  const lines = text.split('\n');
+  const tap = [];
+  lines.forEach((line, i) => {
+    const m = line.match(/^(\s*)not ok \d+ - (.+)$/);
+    if (!m) return;
+    const next = lines.slice(i + 1, i + 5).join('\n');
+    if (/type: 'suite'/.test(next)) return;
+    const where = next.match(/location: '([^']+)'/);
+    tap.push(where ? `${m[2]} (${relative(root, where[1])})` : m[2]);
+  });
+  return [...unit, ...tap];
+}
+
 function count(name, { code, text }, parse) {
+  for (const f of failedNames(text)) problems.push(`${name}: failed: ${f}`);
   const counts = parse(text);
   if (!counts) {
     problems.push(`${name}: no result (exit ${code})`);
