@@ -40,7 +40,7 @@ describe('the markerboard data view', () => {
     const { page, context } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
     const view = await dataViewOf(await reportsOf(page), MARKERBOARD_QUESTIONS.pins);
     // Nothing is shown until a label is chosen.
-    assert.deepEqual(await view.labelTexts(), ['Hard to reach (1)', 'Use often (2)']);
+    await eventually('the labels with their counts', () => view.labelTexts(), ['Hard to reach (1)', 'Use often (2)']);
     assert.equal(await view.pinRows.count(), 0);
     await expectNoSeriousViolations(page, 'the markerboard data view before a choice');
 
@@ -124,7 +124,7 @@ describe('the markerboard data view', () => {
     const { page } = await staff.standalone(DEMO_USERS.moderator, { viewport: DESKTOP });
     const reports = await reportsOf(page);
     const view = await dataViewOf(reports, MARKERBOARD_QUESTIONS.combined);
-    assert.deepEqual(await view.kindTexts(), ['Too small (2)', 'Tidy (1)']);
+    await eventually('the kinds with their counts', () => view.kindTexts(), ['Too small (2)', 'Tidy (1)']);
     await view.kind(L.tooSmall.id).click();
     await eventually('one layer for the red kind', () => view.highlightLayers.count(), 1);
     // The question collects highlight comments: the last answer's comment of each participant.
@@ -144,7 +144,8 @@ describe('the markerboard data view', () => {
     assert.equal(await view.addBox.count(), 1, 'boxes are offered with pins');
 
     const marks = await dataViewOf(reports, MARKERBOARD_QUESTIONS.highlights);
-    assert.deepEqual(await marks.kindTexts(), ['Wasted space (2)']);
+    // The view of the question before may still stand until the new answers are read.
+    await eventually('the kinds of the highlights board', () => marks.kindTexts(), ['Wasted space (2)']);
     assert.equal(await marks.labels.count(), 0);
     await marks.kind(L.wasted.id).click();
     await eventually('the wasted space layer', () => marks.highlightLayers.count(), 1);

@@ -3,6 +3,8 @@ import type { Frame, Locator, Page } from 'playwright-core';
 type Scope = Frame | Page;
 
 const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+/** Every match's text read at one moment: a match leaving meanwhile is not waited for. */
+const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
 
 /** The markerboard data view inside either host: participants, labels, tools, the drawing, the pin list. */
 export class MarkerboardDataView {
@@ -57,20 +59,21 @@ export class MarkerboardDataView {
   }
 
   async labelTexts(): Promise<string[]> {
-    return Promise.all((await this.labels.locator('.mb-data__label-text').all()).map(text));
+    return texts(this.labels.locator('.mb-data__label-text'));
   }
 
   async kindTexts(): Promise<string[]> {
-    return Promise.all((await this.kinds.locator('.mb-data__label-text').all()).map(text));
+    return texts(this.kinds.locator('.mb-data__label-text'));
   }
 
   async shownCount(): Promise<string> {
-    return (await this.pinCount.count()) ? text(this.pinCount) : '';
+    const [shown] = await texts(this.pinCount);
+    return shown ?? '';
   }
 
   /** Each listed pin as "number participant label comment". */
   async pinList(): Promise<string[]> {
-    return Promise.all((await this.pinRows.all()).map(text));
+    return texts(this.pinRows);
   }
 
   label(id: string): Locator {

@@ -3,7 +3,8 @@ import { TopBar } from './top-bar.ts';
 
 type Scope = Frame | Page;
 
-const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+/** Every match's text read at one moment: a match leaving meanwhile is not waited for. */
+const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
 
 /** The group filter dialog of the markerboard hosts. */
 export class MarkerboardGroupFilter {
@@ -24,7 +25,7 @@ export class MarkerboardGroupFilter {
   }
 
   async listed(): Promise<string[]> {
-    return Promise.all((await this.groups.all()).map(text));
+    return texts(this.groups);
   }
 
   async check(name: string): Promise<void> {
@@ -59,7 +60,7 @@ export class MarkerboardHostBody {
   }
 
   async chipNames(): Promise<string[]> {
-    return Promise.all((await this.chips.all()).map(async (chip) => text(chip.locator('bdi'))));
+    return texts(this.chips.locator('bdi'));
   }
 
   /** Chooses groups in the filter dialog and saves. */
@@ -103,7 +104,7 @@ export class MarkerboardReportsScreen extends MarkerboardHostBody {
   async questionNames(): Promise<string[]> {
     await this.select.click();
     await this.options().first().waitFor({ state: 'visible' });
-    const names = await Promise.all((await this.options().all()).map(text));
+    const names = await texts(this.options());
     // The backdrop's middle lies under the list, so a click there would choose an option.
     await this.select.press('Escape');
     await this.options().first().waitFor({ state: 'detached' });
