@@ -6,7 +6,8 @@ type Scope = Frame | Page;
 
 export type PickedFile = { name: string; mimeType: string; buffer: Buffer };
 
-const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+/** Every match's text read at one moment: a match leaving meanwhile is not waited for. */
+const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
 
 /** The markerboard editor inside the question editor, of whichever kind the question has. */
 export class MarkerboardEditor {
@@ -72,8 +73,7 @@ export class MarkerboardEditor {
 
   /** Every error the editor says, in the order it shows them. */
   async errorTexts(): Promise<string[]> {
-    const all = await this.errors.all();
-    return Promise.all(all.map(text));
+    return texts(this.errors);
   }
 
   name(list: 'labels' | 'kinds', at: number): Locator {
