@@ -96,8 +96,8 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * Plain listeners, not template ones: a pointer move redraws no view, so a pin dragged over the
-   * image costs no page check per move; what changes the view has it redrawn.
+   * Plain listeners, not template ones: a pointer move redraws nothing by itself, so a pin dragged
+   * over the image costs no page check per move; a pan redraws once a frame, with the layout it writes.
    */
   ngAfterViewInit(): void {
     const layer = this.layer().nativeElement;
