@@ -8,7 +8,7 @@ import {
   provideHttpClient,
   withInterceptors,
 } from '@angular/common/http';
-import { EnvironmentProviders, InjectionToken, NgZone, inject } from '@angular/core';
+import { EnvironmentProviders, InjectionToken, inject } from '@angular/core';
 import { MonoTypeOperatorFunction, catchError, defer, from, of, switchMap, tap } from 'rxjs';
 import { RedrawService } from '../redraw';
 import { SessionService } from '../session';
@@ -100,7 +100,7 @@ export const projectSessionInterceptor: HttpInterceptorFn = (req, next) => {
   }
   const redraw = inject(RedrawService);
   const answered = next(outgoing).pipe(
-    failWhenSilentOutsideZone(inject(REQUEST_TIMEOUT_MS), inject(NgZone)),
+    failWhenUnanswered(inject(REQUEST_TIMEOUT_MS)),
     catchError((error: unknown) => of(asAnswer(error))),
   );
   if (req.context.get(QUIET_ANSWER)) return answered;
@@ -108,12 +108,9 @@ export const projectSessionInterceptor: HttpInterceptorFn = (req, next) => {
   return answered.pipe(tap({ next: () => redraw.notice(), finalize: () => redraw.notice() }));
 };
 
-/**
- * Fails the request when no event comes for `waitMs`. Its timer runs outside Angular's zone: a
- * request already keeps the page busy, and the wait must not keep it busy twice as long.
- */
-function failWhenSilentOutsideZone<T>(waitMs: number, zone: NgZone): MonoTypeOperatorFunction<T> {
-  return failWhenSilent<T>(waitMs, () => new Error('No answer in time'), (then, ms) => zone.runOutsideAngular(() => setTimeout(() => zone.run(then), ms)));
+/** Fails the request when no event comes for `waitMs`; the failure comes back as an answer with status 0. */
+function failWhenUnanswered<T>(waitMs: number): MonoTypeOperatorFunction<T> {
+  return failWhenSilent<T>(waitMs, () => new Error('No answer in time'));
 }
 
 function asAnswer(error: unknown): HttpEvent<unknown> {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { BoardAnswer, ExportJobs, answerList, createOnce, isFailedAnswer } from '../api';
 import type { ExportJob, ExportSettings } from '../records';
 import { SessionService, SessionUser } from '../session';
@@ -58,7 +58,6 @@ export class ExportService implements OnDestroy {
   private readonly jobs = inject(ExportJobs);
   private readonly session = inject(SessionService);
   private readonly users = inject(UsersService);
-  private readonly zone = inject(NgZone);
 
   readonly exports: ExportLists = { pending: [], processed: [] };
   newExports = 0;
@@ -179,10 +178,7 @@ export class ExportService implements OnDestroy {
     }
     clearTimeout(this.timer);
     const wait = Math.floor(POLL_SPREAD_MS * Math.random()) + POLL_MIN_MS;
-    // Outside Angular's zone: a waiting poll must not keep the page from counting as settled.
-    this.zone.runOutsideAngular(() => {
-      this.timer = setTimeout(() => this.poll(since, 0), wait);
-    });
+    this.timer = setTimeout(() => this.poll(since, 0), wait);
   }
 
   unsubscribe(): void {
@@ -194,7 +190,8 @@ export class ExportService implements OnDestroy {
   private poll(since: number, tries: number, taken = Date.now()): void {
     this.timer = undefined;
     if (!this.subscribed || this.destroyed) return;
-    this.zone.run(() => this.getJobs(since)).then(
+    // No redraw here: the list's answer redraws the screens once what follows from it here has run.
+    this.getJobs(since).then(
       () => {
         if (this.subscribed) this.subscribe(false, taken);
       },
@@ -202,15 +199,11 @@ export class ExportService implements OnDestroy {
         if (!this.subscribed || this.destroyed) return;
         const wait = POLL_RETRY_MS[tries];
         if (wait === undefined) {
-          this.zone.run(() => {
-            this.subscribed = false;
-            this.pollingStopped = true;
-          });
+          this.subscribed = false;
+          this.pollingStopped = true;
           return;
         }
-        this.zone.runOutsideAngular(() => {
-          this.timer = setTimeout(() => this.poll(since, tries + 1, taken), wait);
-        });
+        this.timer = setTimeout(() => this.poll(since, tries + 1, taken), wait);
       },
     );
   }

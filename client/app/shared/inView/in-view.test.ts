@@ -1,4 +1,4 @@
-import { Component, NgZone, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { InViewContainerDirective, InViewDirective, isVisibleInViewport, readOffset } from './in-view';
 
@@ -158,16 +158,30 @@ describe('inViewContainer and inView', () => {
     expect(page.checks[0]).toEqual(['first', true]);
   });
 
-  it('tests a batch of elements in one pass of the zone, not one pass an element', () => {
-    const { box } = open();
-    const run = vi.spyOn(TestBed.inject(NgZone), 'run');
-    // Angular's own work goes through the zone too; only the passes that call the elements back are counted.
-    const tests = () => run.mock.calls.filter(([fn]) => String(fn).includes('.callback(')).length;
+  it('reads the places of a whole batch before it calls any element back', () => {
+    const { fixture, page, box } = open();
+    // Each read of a paragraph's place, and each call back, in the order they come.
+    const order: string[] = [];
+    for (const name of ['first', 'second']) {
+      const p: HTMLElement = fixture.nativeElement.querySelector(`.${name}`);
+      const read = p.getBoundingClientRect.bind(p);
+      p.getBoundingClientRect = () => {
+        order.push(`read ${name}`);
+        return read();
+      };
+    }
+    const seen = page.seen.bind(page);
+    page.seen = (name, flag) => {
+      order.push(`call ${name}`);
+      seen(name, flag);
+    };
+    const inOrder = ['read first', 'read second', 'call first', 'call second'];
     vi.advanceTimersByTime(0);
-    expect(tests()).toBe(1);
+    expect(order).toEqual(inOrder);
+    order.length = 0;
     box.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(125);
-    expect(tests()).toBe(2);
+    expect(order).toEqual(inOrder);
   });
 
   it('a removed element is no longer tested', () => {

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, NgZone, OnDestroy, OnInit, inject, input, output } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, inject, input, output } from '@angular/core';
 
 /** Quiet time after the last scroll, resize, click or touch before the registered elements are tested. */
 export const IN_VIEW_CHECK_DELAY = 125;
@@ -84,7 +84,6 @@ export function readOffset(value: unknown): number {
 @Directive({ selector: '[inViewContainer]', exportAs: 'inViewContainer' })
 export class InViewContainerDirective implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
   private readonly registered: RegisteredElement[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly newcomers: RegisteredElement[] = [];
@@ -109,11 +108,10 @@ export class InViewContainerDirective implements OnInit, OnDestroy {
         { root: this.host.nativeElement },
       );
     }
-    // Listeners outside the zone: a burst of scroll events must not redraw the page each time.
-    this.zone.runOutsideAngular(() => {
-      this.listen(this.host.nativeElement, 'scroll');
-      if (win) for (const name of IN_VIEW_WINDOW_EVENTS) this.listen(win, name);
-    });
+    // Plain listeners, not template ones: they redraw nothing themselves; the test after a burst
+    // calls the elements back, and what those callers change redraws as template outputs do.
+    this.listen(this.host.nativeElement, 'scroll');
+    if (win) for (const name of IN_VIEW_WINDOW_EVENTS) this.listen(win, name);
   }
 
   ngOnDestroy(): void {
@@ -153,18 +151,16 @@ export class InViewContainerDirective implements OnInit, OnDestroy {
   checkSoon(entry: RegisteredElement): void {
     this.newcomers.push(entry);
     if (this.newcomerTimer !== undefined) return;
-    this.zone.runOutsideAngular(() => {
-      this.newcomerTimer = setTimeout(() => {
-        this.newcomerTimer = undefined;
-        const live = new Set(this.registered);
-        this.check(this.newcomers.splice(0).filter((e) => live.has(e)));
-      }, 0);
-    });
+    this.newcomerTimer = setTimeout(() => {
+      this.newcomerTimer = undefined;
+      const live = new Set(this.registered);
+      this.check(this.newcomers.splice(0).filter((e) => live.has(e)));
+    }, 0);
   }
 
   /**
-   * All places are read before any caller runs, and the callers run in one pass of the zone: one
-   * redraw of the page for a whole batch instead of one an element.
+   * All places are read before any caller runs: a caller that changes the page then has the browser
+   * lay it out once for the whole batch, not once an element.
    */
   private check(entries: readonly RegisteredElement[]): void {
     if (entries.length === 0) return;
@@ -173,7 +169,7 @@ export class InViewContainerDirective implements OnInit, OnDestroy {
     const seen = entries.map(
       (entry) => !view.hidden && (view.fits || (this.overlapping.get(entry.element) !== false && topInView(entry.element.getBoundingClientRect().top, view, entry.offset))),
     );
-    this.zone.run(() => entries.forEach((entry, at) => entry.callback(seen[at])));
+    entries.forEach((entry, at) => entry.callback(seen[at]));
   }
 
   private listen(target: EventTarget, name: string): void {

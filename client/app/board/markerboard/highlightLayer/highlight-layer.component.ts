@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DoCheck, ElementRef, NgZone, OnDestroy, inject, input, output, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, ElementRef, OnDestroy, inject, input, output, viewChild } from '@angular/core';
 import { MarkerboardLabel } from '../../../shared/records';
 import { HighlightCell, buildGrid } from '../markerboardAnswer';
 import { MbImage } from '../mbGeometry';
@@ -61,7 +61,6 @@ export class HighlightLayerController implements DoCheck, OnDestroy {
   readonly highlightingChange = output<boolean>();
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private context: CanvasRenderingContext2D | null = null;
   /** The natural size the paint surface was made for; 0 until the picture is measured. */
@@ -84,9 +83,9 @@ export class HighlightLayerController implements DoCheck, OnDestroy {
     if (kind.isActive && this.made.nW === 0) this.sizeCanvas();
   }
 
-  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
-  private inZone<T>(work: () => T): T {
-    const result = this.zone.run(work);
+  /** Runs `work` and has the view redrawn after it: a listener of its own redraws nothing by itself. */
+  private redrawAfter<T>(work: () => T): T {
+    const result = work();
     this.cdr.markForCheck();
     return result;
   }
@@ -157,12 +156,11 @@ export class HighlightLayerController implements DoCheck, OnDestroy {
     this.last = this.pointOf(event);
     this.points = [this.last];
     const canvas = this.canvas().nativeElement;
-    this.zone.runOutsideAngular(() => {
-      canvas.addEventListener('pointermove', this.moveHandler);
-      canvas.addEventListener('pointerup', this.endHandler);
-      canvas.addEventListener('pointercancel', this.endHandler);
-      canvas.addEventListener('pointerleave', this.endHandler);
-    });
+    // Plain listeners, not template ones: a move paints the canvas and redraws no view; the release redraws.
+    canvas.addEventListener('pointermove', this.moveHandler);
+    canvas.addEventListener('pointerup', this.endHandler);
+    canvas.addEventListener('pointercancel', this.endHandler);
+    canvas.addEventListener('pointerleave', this.endHandler);
     // Moves before this only carry the last point along.
     this.startTimer = setTimeout(() => {
       this.highlighting = true;
@@ -184,7 +182,7 @@ export class HighlightLayerController implements DoCheck, OnDestroy {
 
   private release(event: PointerEvent): void {
     if (event.pointerId !== this.pointerId) return;
-    this.inZone(() => this.endStroke());
+    this.redrawAfter(() => this.endStroke());
   }
 
   /** Ends the stroke and reads its cells. */

@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, inject, model } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, model } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatButtonToggle, MatButtonToggleGroup } from '@angular/material/button-toggle';
@@ -93,7 +93,6 @@ export class MarkerboardDataResultsController implements OnInit, OnDestroy {
   readonly isFullscreen = model(false);
 
   protected readonly basic: boolean = false;
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   state!: DataViewState;
   mbImage: MbDataImage = newDataImage();
@@ -108,9 +107,9 @@ export class MarkerboardDataResultsController implements OnInit, OnDestroy {
     this.pinIcon = { w: this.state.iconOrigW, h: this.state.iconOrigH, offsetX: this.state.iconOrigOffsetX, offsetY: this.state.iconOrigOffsetY, emoji: this.state.useEmojiPins };
   }
 
-  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
-  private inZone<T>(work: () => T): T {
-    const result = this.zone.run(work);
+  /** Runs `work` and has the view redrawn after it: a frame of its own redraws nothing by itself. */
+  private redrawAfter<T>(work: () => T): T {
+    const result = work();
     this.cdr.markForCheck();
     return result;
   }
@@ -218,7 +217,7 @@ export class MarkerboardDataResultsController implements OnInit, OnDestroy {
     const users = prepareView(this.state);
     cancelAnimationFrame(this.viewFrame);
     this.viewFrame = requestAnimationFrame(() =>
-      this.inZone(() => {
+      this.redrawAfter(() => {
         const start = performance.now();
         const heat = computeView(this.state, users);
         performance.measure(VIEW_COMPUTED_MEASURE, { start, end: performance.now(), detail: { heat, pins: this.state.showPins.length } });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, inject, input, model, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, input, model, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatSlider, MatSliderThumb } from '@angular/material/slider';
 import { ResolveImageDirective } from '../../../shared/resolve';
@@ -28,7 +28,6 @@ export class MbPanZoomController implements OnInit, OnDestroy {
   readonly resizeFn = input<() => void>(() => undefined);
   readonly toggleContextMenuFn = input<() => void>(() => undefined);
 
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   private readonly img = viewChild.required<ElementRef<HTMLImageElement>>('img');
@@ -44,19 +43,19 @@ export class MbPanZoomController implements OnInit, OnDestroy {
   private frame = 0;
   private resizeTimers: ReturnType<typeof setTimeout>[] = [];
   private readonly onResize = () => {
-    requestAnimationFrame(() => this.resizeTimers.push(setTimeout(() => this.inZone(() => this.initScale()), REFIT_MS)));
+    requestAnimationFrame(() => this.resizeTimers.push(setTimeout(() => this.redrawAfter(() => this.initScale()), REFIT_MS)));
   };
   private readonly onMove = (event: PointerEvent) => this.pointerMove(event);
   private readonly onUp = (event: PointerEvent) => this.pointerUp(event);
 
   ngOnInit(): void {
     this.mbImage.set(this.image);
-    this.zone.runOutsideAngular(() => window.addEventListener('resize', this.onResize));
+    window.addEventListener('resize', this.onResize);
   }
 
-  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
-  private inZone<T>(work: () => T): T {
-    const result = this.zone.run(work);
+  /** Runs `work` and has the view redrawn after it: a listener or timer of its own redraws nothing by itself. */
+  private redrawAfter<T>(work: () => T): T {
+    const result = work();
     this.cdr.markForCheck();
     return result;
   }
@@ -159,11 +158,11 @@ export class MbPanZoomController implements OnInit, OnDestroy {
       this.panning = this.zoomed;
       this.old = { x: -1, y: -1 };
     }
-    this.zone.runOutsideAngular(() => {
-      document.addEventListener('pointermove', this.onMove);
-      document.addEventListener('pointerup', this.onUp);
-      document.addEventListener('pointercancel', this.onUp);
-    });
+    // Plain listeners, not template ones: a pan moves the picture through its style and redraws no
+    // view; a pinch that changes the zoom redraws.
+    document.addEventListener('pointermove', this.onMove);
+    document.addEventListener('pointerup', this.onUp);
+    document.addEventListener('pointercancel', this.onUp);
   }
 
   private pointerMove(event: PointerEvent): void {
@@ -204,7 +203,7 @@ export class MbPanZoomController implements OnInit, OnDestroy {
     if (this.pinchStart.length !== 2) return;
     const next = pinchScale(this.pinchStart, [...this.pointers.values()], this.image.cW, this.image.scale, this.image.origScale);
     if (next === null || next === this.image.scale) return;
-    this.inZone(() => this.zoomChange(next));
+    this.redrawAfter(() => this.zoomChange(next));
   }
 
   private detach(): void {

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, inject, input, output, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject, input, output, viewChild } from '@angular/core';
 import { ResolveImageDirective } from '../../../shared/resolve';
 import { MbImage, TouchPoint, isZoomed, pinchScale } from '../mbGeometry';
 import { applyStyle, centreImage, fitInto, panBy } from './pan-zoom-geometry';
@@ -61,7 +61,6 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly zone = inject(NgZone);
   private readonly img = viewChild.required<ElementRef<HTMLImageElement>>('img');
   private readonly layer = viewChild.required<ElementRef<HTMLElement>>('layer');
 
@@ -96,17 +95,18 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
     window.addEventListener('resize', this.onResize);
   }
 
-  /** Pointer moves arrive outside Angular: a pin dragged over the image costs no page check per move. */
+  /**
+   * Plain listeners, not template ones: a pointer move redraws nothing by itself, so a pin dragged
+   * over the image costs no page check per move; a pan redraws once a frame, with the layout it writes.
+   */
   ngAfterViewInit(): void {
     const layer = this.layer().nativeElement;
-    this.zone.runOutsideAngular(() => {
-      for (const [type, listener] of this.listeners) layer.addEventListener(type, listener as EventListener);
-    });
+    for (const [type, listener] of this.listeners) layer.addEventListener(type, listener as EventListener);
   }
 
-  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
-  private inZone<T>(work: () => T): T {
-    const result = this.zone.run(work);
+  /** Runs `work` and has the view redrawn after it: a listener or frame of its own redraws nothing by itself. */
+  private redrawAfter<T>(work: () => T): T {
+    const result = work();
     this.cdr.markForCheck();
     return result;
   }
@@ -161,7 +161,7 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
   animateImg(): void {
     cancelAnimationFrame(this.frame);
     this.frame = requestAnimationFrame(() =>
-      this.inZone(() => {
+      this.redrawAfter(() => {
         applyStyle(this.mbImage());
         this.animateFn.emit();
       }),
@@ -187,12 +187,12 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
       this.touches.set(event.pointerId, { id: event.pointerId, x: event.clientX, y: event.clientY });
       if (this.touches.size === 2) {
         this.pinchStart = [...this.touches.values()].map((touch) => ({ ...touch }));
-        this.inZone(() => (this.panning = false));
+        this.redrawAfter(() => (this.panning = false));
         return;
       }
     }
     this.layer().nativeElement.setPointerCapture?.(event.pointerId);
-    this.inZone(() => (this.panning = true));
+    this.redrawAfter(() => (this.panning = true));
     this.last = null;
   }
 
@@ -200,7 +200,7 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
     if (!this.panMode()) return;
     if (event.pointerType === 'touch' && this.touches.has(event.pointerId)) {
       this.touches.set(event.pointerId, { id: event.pointerId, x: event.clientX, y: event.clientY });
-      if (this.touches.size === 2 && this.pinchStart) return this.inZone(() => this.pinch());
+      if (this.touches.size === 2 && this.pinchStart) return this.redrawAfter(() => this.pinch());
     }
     if (!this.panning) return;
     event.preventDefault();
@@ -214,7 +214,7 @@ export class MbPanZoom2Controller implements AfterViewInit, OnDestroy {
   onUp(event: PointerEvent): void {
     this.touches.delete(event.pointerId);
     if (this.touches.size < 2) this.pinchStart = null;
-    if (this.panning) this.inZone(() => (this.panning = false));
+    if (this.panning) this.redrawAfter(() => (this.panning = false));
     this.last = null;
   }
 

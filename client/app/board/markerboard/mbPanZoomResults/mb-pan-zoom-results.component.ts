@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, effect, inject, input, model, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, effect, inject, input, model, output, signal, viewChild } from '@angular/core';
 import { KdTextPipe } from '../../../shared/textStore';
 import { IconComponent } from '../../kit/icons';
 import { HighlightDataLayerResultController } from '../highlightDataLayerResult';
@@ -89,7 +89,6 @@ export class MbPanZoomResultsController implements OnInit, OnDestroy {
   readonly resizeFn = output<MbDataImage>();
   readonly updatePinFn = output<void>();
 
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly img = viewChild<ElementRef<HTMLImageElement>>('image');
@@ -136,12 +135,12 @@ export class MbPanZoomResultsController implements OnInit, OnDestroy {
     control.exportImage = () => this.applyZoom(0);
     this.address = dataImageAddress(this.imgSrc()?.imageUrl, this.attempt);
     this.imageFailed = this.address === null;
-    this.zone.runOutsideAngular(() => window.addEventListener('resize', this.onResize));
+    window.addEventListener('resize', this.onResize);
   }
 
-  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
-  private inZone<T>(work: () => T): T {
-    const result = this.zone.run(work);
+  /** Runs `work` and has the view redrawn after it: a timer of its own redraws nothing by itself. */
+  private redrawAfter<T>(work: () => T): T {
+    const result = work();
     this.cdr.markForCheck();
     return result;
   }
@@ -188,7 +187,7 @@ export class MbPanZoomResultsController implements OnInit, OnDestroy {
     cancelAnimationFrame(this.resizeFrame);
     this.resizeFrame = requestAnimationFrame(() => {
       clearTimeout(this.resizeTimer);
-      this.resizeTimer = setTimeout(() => this.inZone(() => this.initScale()), RESIZE_SETTLE_MS);
+      this.resizeTimer = setTimeout(() => this.redrawAfter(() => this.initScale()), RESIZE_SETTLE_MS);
     });
   }
 

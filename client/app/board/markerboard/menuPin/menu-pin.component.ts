@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, NgZone, OnDestroy, inject, input, model } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject, input, model } from '@angular/core';
 import { KdTextPipe } from '../../../shared/textStore';
 import { MarkerboardLabel } from '../../../shared/records';
 import { PIN_BOX, PinGhost, dropPoint, emojiText, pinOffsets } from '../placedPin';
@@ -74,16 +74,15 @@ export class MenuPinController implements OnDestroy {
   /** The element the rest position is measured from: the board. */
   readonly root = input<HTMLElement | null>(null);
 
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly ghost = new PinGhost('menu-pin__ghost');
   private pointerId: number | null = null;
   private frame = 0;
   private timer?: ReturnType<typeof setTimeout>;
   private readonly moveHandler = (event: PointerEvent) => this.move(event);
-  private readonly upHandler = (event: PointerEvent) => this.inZone(() => this.release(event));
+  private readonly upHandler = (event: PointerEvent) => this.redrawAfter(() => this.release(event));
   private readonly leaveHandler = (event: PointerEvent) => {
-    if (!event.relatedTarget || event.relatedTarget === document.documentElement) this.inZone(() => this.release(event, true));
+    if (!event.relatedTarget || event.relatedTarget === document.documentElement) this.redrawAfter(() => this.release(event, true));
   };
 
   get emoji(): string | null {
@@ -91,9 +90,9 @@ export class MenuPinController implements OnDestroy {
     return label.useEmoji ? emojiText(label.emoji) : null;
   }
 
-  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
-  private inZone<T>(work: () => T): T {
-    const result = this.zone.run(work);
+  /** Runs `work` and has the view redrawn after it: a listener of its own redraws nothing by itself. */
+  private redrawAfter<T>(work: () => T): T {
+    const result = work();
     this.cdr.markForCheck();
     return result;
   }
@@ -118,12 +117,10 @@ export class MenuPinController implements OnDestroy {
     this.ghost.raise();
     this.place(event);
     this.ghost.show();
-    this.zone.runOutsideAngular(() => {
-      document.addEventListener('pointermove', this.moveHandler);
-      document.addEventListener('pointerup', this.upHandler);
-      document.addEventListener('pointercancel', this.upHandler);
-      document.addEventListener('pointerout', this.leaveHandler);
-    });
+    document.addEventListener('pointermove', this.moveHandler);
+    document.addEventListener('pointerup', this.upHandler);
+    document.addEventListener('pointercancel', this.upHandler);
+    document.addEventListener('pointerout', this.leaveHandler);
     this.closeMenu()();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewEncapsulation, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewEncapsulation, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatIconButton } from '@angular/material/button';
 import { KdTextPipe } from '../../../shared/textStore';
@@ -82,7 +82,6 @@ export class PlacedPinController implements OnDestroy {
 
   readonly max = PIN_COMMENT_MAX;
   protected readonly isMobile = !!inject(SessionService).initVars?.isMobile;
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly ghost = new PinGhost('vrk-placed-pin__ghost');
@@ -94,16 +93,16 @@ export class PlacedPinController implements OnDestroy {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private frame = 0;
   private readonly moveHandler = (event: PointerEvent) => this.move(event);
-  private readonly upHandler = (event: PointerEvent) => this.inZone(() => this.release(event));
+  private readonly upHandler = (event: PointerEvent) => this.redrawAfter(() => this.release(event));
 
   get emoji(): string | null {
     const pin = this.obj();
     return pin.useEmoji ? emojiText(pin.emoji) : null;
   }
 
-  /** Runs `work` as Angular's own and has the view drawn after it; without zone.js the run alone draws nothing. */
-  private inZone<T>(work: () => T): T {
-    const result = this.zone.run(work);
+  /** Runs `work` and has the view redrawn after it: a listener or timer of its own redraws nothing by itself. */
+  private redrawAfter<T>(work: () => T): T {
+    const result = work();
     this.cdr.markForCheck();
     return result;
   }
@@ -133,11 +132,10 @@ export class PlacedPinController implements OnDestroy {
     this.ghost.look(pin.color, this.emoji);
     this.ghost.raise();
     this.ghost.moveTo(box.left, box.top);
-    this.zone.runOutsideAngular(() => {
-      document.addEventListener('pointermove', this.moveHandler);
-      document.addEventListener('pointerup', this.upHandler);
-      document.addEventListener('pointercancel', this.upHandler);
-    });
+    // Plain listeners, not template ones: a move only places the ghost; the start of a drag and the release redraw.
+    document.addEventListener('pointermove', this.moveHandler);
+    document.addEventListener('pointerup', this.upHandler);
+    document.addEventListener('pointercancel', this.upHandler);
   }
 
   private move(event: PointerEvent): void {
@@ -145,7 +143,7 @@ export class PlacedPinController implements OnDestroy {
     event.preventDefault();
     // A press that barely moves is a selection, not a drag.
     if (!this.dragging && Math.hypot(event.clientX - this.start.x, event.clientY - this.start.y) < 4) return;
-    if (!this.dragging) this.inZone(() => {
+    if (!this.dragging) this.redrawAfter(() => {
       this.dragging = true;
       this.hidePin = true;
     });
@@ -172,7 +170,8 @@ export class PlacedPinController implements OnDestroy {
       this.timers.push(setTimeout(() => this.ghost.hide(), 100));
       return;
     }
-    this.timers.push(this.ghost.miss('vrk-placed-pin--miss', this.oldPoint.left, this.oldPoint.top, () => (this.hidePin = false)));
+    // The pin shows again once the ghost is back, a timer later: that timer redraws it.
+    this.timers.push(this.ghost.miss('vrk-placed-pin--miss', this.oldPoint.left, this.oldPoint.top, () => this.redrawAfter(() => (this.hidePin = false))));
   }
 
   closeComment(event?: Event): void {

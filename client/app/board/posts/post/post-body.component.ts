@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, DoCheck, ElementRef, NgZone, OnDestroy, OnInit, forwardRef, inject, input, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, DoCheck, ElementRef, OnDestroy, OnInit, forwardRef, inject, input, viewChild } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { StateService } from '@uirouter/angular';
@@ -266,7 +266,6 @@ export class PostBodyComponent implements OnInit, DoCheck, AfterViewInit, OnDest
   private readonly dates = inject(BoardDates);
   private readonly stateService = inject(StateService, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly zone = inject(NgZone);
 
   post: ThreadPost | undefined;
   question: Question = {};
@@ -417,8 +416,7 @@ export class PostBodyComponent implements OnInit, DoCheck, AfterViewInit, OnDest
       article.scrollIntoView({ block: 'center' });
       article.focus({ preventScroll: true });
     }, 0);
-    // Outside the zone while it waits, so that nobody waiting for the page to settle waits for it.
-    this.zone.runOutsideAngular(() => this.later(() => this.zone.run(() => (this.sentShown = false)), REPLY_SENT_SHOWN_MS));
+    this.later(() => (this.sentShown = false), REPLY_SENT_SHOWN_MS);
   }
 
   /** A picture that did not load leaves the empty circle, not a broken image. */

@@ -86,8 +86,8 @@ function setUp(role: 'participant' | 'moderator' = 'participant', settings: Reco
 }
 
 /**
- * Lets queued work run and draws again. Not `whenStable`: a request on its way keeps its time-out
- * timer pending, so the zone is not stable before the test answers it.
+ * Lets queued work run and draws again. Not `whenStable`: a request on its way counts as a pending
+ * task, so the application is not stable before the test answers it.
  */
 async function stable(fixture: ComponentFixture<unknown>): Promise<void> {
   for (let i = 0; i < 3; i++) {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
@@ -58,7 +58,6 @@ export class FilterPromptController implements OnInit, OnDestroy {
   private readonly usersService = inject(UsersService);
   private readonly qav = inject(QavService);
   private readonly handle = dialogHandle<FilterModel>();
-  private readonly zone = inject(NgZone);
 
   filter = withDates(new FilterModel(structuredClone(this.session.toolSettings.filter)));
   showGray = !!this.session.toolSettings.showGray;
@@ -99,14 +98,11 @@ export class FilterPromptController implements OnInit, OnDestroy {
     const waiting = missing();
     if (waiting.length === 0) return finish();
     for (const profile of waiting) this.usersService.getUserProfile2(profile.userId);
-    // Looked at outside Angular, so the page counts as settled while the details come in.
-    this.detailsTimer = this.zone.runOutsideAngular(() =>
-      setInterval(() => {
-        if (missing().length > 0) return;
-        this.zone.run(finish);
-        this.cdr.markForCheck();
-      }, DETAILS_LOOK_MS),
-    );
+    this.detailsTimer = setInterval(() => {
+      if (missing().length > 0) return;
+      finish();
+      this.cdr.markForCheck();
+    }, DETAILS_LOOK_MS);
   }
 
   async loadRoles(): Promise<void> {

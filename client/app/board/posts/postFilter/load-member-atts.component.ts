@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialogActions, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
 import { MatProgressBar } from '@angular/material/progress-bar';
@@ -44,7 +44,6 @@ export class LoadMemberAttsController implements OnInit, OnDestroy {
   private readonly qav = inject(QavService);
   private readonly session = inject(SessionService);
   private readonly handle = dialogHandle<true>();
-  private readonly zone = inject(NgZone);
 
   loaded = false;
   loadingProgress = 0;
@@ -55,8 +54,7 @@ export class LoadMemberAttsController implements OnInit, OnDestroy {
     const loading = this.users.getAllMemberAttributes();
     // The load has counted what it asks for by now; what was loaded before counts as done.
     this.readProgress();
-    // Followed outside Angular, so the page counts as settled while the answers come in.
-    this.follow = this.zone.runOutsideAngular(() => setInterval(() => this.zone.run(() => this.readProgress()), PROGRESS_LOOK_MS));
+    this.follow = setInterval(() => this.readProgress(), PROGRESS_LOOK_MS);
     void loading.then(() => {
       this.done = setTimeout(() => {
         this.session.ma.allLoaded = true;

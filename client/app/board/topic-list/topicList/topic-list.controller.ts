@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectorRef, Component, InjectionToken, Injector, NgZone, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, InjectionToken, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { BoardSpinnerComponent } from '../../kit/spinner';
 import { MatButton } from '@angular/material/button';
 import { MatTab, MatTabGroup } from '@angular/material/tabs';
@@ -95,7 +95,6 @@ export class TopicListController implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly broker = inject(WindowBrokerService);
   private readonly state = inject(StateService);
-  private readonly zone = inject(NgZone);
   private readonly nextFrame = inject(NEXT_FRAME);
   private readonly openWindow = inject(OPEN_WINDOW);
 
@@ -375,15 +374,16 @@ export class TopicListController implements OnInit, OnDestroy {
     this.chains.set(shown, queue);
     const step = () => {
       if (this.destroyed) return;
-      this.zone.run(() => {
-        const next = queue.shift();
-        if (next) shown.push(next);
-        if (queue.length > 0) return this.nextFrame(step);
-        this.chains.delete(shown);
-        this.later(() => this.updateCanShowMore(), SHOW_MORE_DELAY_MS);
-      });
-      // A card a frame: each is drawn in its own frame, also without zone.js.
+      const next = queue.shift();
+      if (next) shown.push(next);
+      // A card a frame: each is drawn in the frame it joins the list.
       this.cdr.markForCheck();
+      if (queue.length > 0) {
+        this.nextFrame(step);
+        return;
+      }
+      this.chains.delete(shown);
+      this.later(() => this.updateCanShowMore(), SHOW_MORE_DELAY_MS);
     };
     this.nextFrame(step);
   }
@@ -566,7 +566,7 @@ export class TopicListController implements OnInit, OnDestroy {
     this.showOpenTopics = [];
     this.showScheduledTopics = [];
     this.nextFrame(() => {
-      this.zone.run(() => this.initializeTopics());
+      this.initializeTopics();
       this.cdr.markForCheck();
     });
     await this.sendOrder();

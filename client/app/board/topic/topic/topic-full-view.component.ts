@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, forwardRef, inject, input, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, forwardRef, inject, input, viewChild } from '@angular/core';
 import { ApiClient } from '../../../shared/api';
 import { InViewContainerDirective, InViewDirective, SCROLL_CONTAINER_ID } from '../../../shared/inView';
 import { IdArg, Post, Question } from '../../../shared/records';
@@ -138,7 +138,6 @@ export class TopicFullViewController implements OnInit, AfterViewInit, OnDestroy
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly api = inject(ApiClient);
   private readonly container = inject(InViewContainerDirective, { optional: true });
-  private readonly zone = inject(NgZone);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** Pictures, results and composers that finish drawing move the posts below them without a scroll. */
   private resized?: ResizeObserver;
@@ -189,13 +188,11 @@ export class TopicFullViewController implements OnInit, AfterViewInit, OnDestroy
     }, STAGGER_DELAY_MS);
     const view = this.host.ownerDocument.defaultView;
     if (view && 'ResizeObserver' in view) {
-      this.zone.runOutsideAngular(() => {
-        this.resized = new view.ResizeObserver(() => {
-          this.recheck = true;
-          this.schedulePass();
-        });
-        this.resized.observe(this.host);
+      this.resized = new view.ResizeObserver(() => {
+        this.recheck = true;
+        this.schedulePass();
       });
+      this.resized.observe(this.host);
     }
   }
 
@@ -236,24 +233,22 @@ export class TopicFullViewController implements OnInit, AfterViewInit, OnDestroy
 
   /**
    * One pass a frame, however many posts moved: the in-view flags of a check all come in first. The
-   * frame waits outside the zone, so that a pass that changes nothing redraws nothing.
+   * frame itself redraws nothing: a pass redraws only the bodies it changed.
    */
   private schedulePass(): void {
     if (this.frame !== undefined || this.inFrame || this.destroyed) return;
-    this.zone.runOutsideAngular(() => {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = undefined;
-        this.inFrame = true;
-        try {
-          if (this.recheck) {
-            this.recheck = false;
-            this.container?.checkAll();
-          }
-          this.pass();
-        } finally {
-          this.inFrame = false;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.inFrame = true;
+      try {
+        if (this.recheck) {
+          this.recheck = false;
+          this.container?.checkAll();
         }
-      });
+        this.pass();
+      } finally {
+        this.inFrame = false;
+      }
     });
   }
 
