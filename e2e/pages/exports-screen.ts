@@ -1,7 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { TopBar } from './top-bar.ts';
-
-const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+import { text } from './texts.ts';
 
 /** One export job's row on the export list. */
 export class ExportRow {

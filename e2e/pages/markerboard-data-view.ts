@@ -1,10 +1,7 @@
 import type { Frame, Locator, Page } from 'playwright-core';
+import { text, texts } from './texts.ts';
 
 type Scope = Frame | Page;
-
-const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-/** Every match's text read at one moment: a match leaving meanwhile is not waited for. */
-const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
 
 /** The markerboard data view inside either host: participants, labels, tools, the drawing, the pin list. */
 export class MarkerboardDataView {

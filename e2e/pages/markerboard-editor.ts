@@ -1,13 +1,11 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { poll } from '../harness.ts';
 import { pickEmotion } from './question-editor.ts';
+import { texts } from './texts.ts';
 
 type Scope = Frame | Page;
 
 export type PickedFile = { name: string; mimeType: string; buffer: Buffer };
-
-/** Every match's text read at one moment: a match leaving meanwhile is not waited for. */
-const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
 
 /** The markerboard editor inside the question editor, of whichever kind the question has. */
 export class MarkerboardEditor {

@@ -1,10 +1,8 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { TopBar } from './top-bar.ts';
+import { texts } from './texts.ts';
 
 type Scope = Frame | Page;
-
-/** Every match's text read at one moment: a match leaving meanwhile is not waited for. */
-const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
 
 /** The group filter dialog of the markerboard hosts. */
 export class MarkerboardGroupFilter {

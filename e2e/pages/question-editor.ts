@@ -8,10 +8,9 @@ import { PortalPage, newPage } from './portal-page.ts';
 import { moderator } from './shell.ts';
 import { ConfirmDialog } from './topic-dialogs.ts';
 import { TopicPageScreen } from './topic-page-screen.ts';
+import { text } from './texts.ts';
 
 type Scope = Frame | Page;
-
-const text = async (l: Locator) => ((await l.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 /** The question editor dialog, as "Add Question" or a card's "Edit" opens it. */
 export class QuestionEditor {
